@@ -1,6 +1,7 @@
 /// <reference types="vitest/config" />
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { existsSync, readdirSync } from 'node:fs';
 
 // Platform files (`*.web.ts`) win over the portable ones, as the native bundler would pick `*.ios.ts`.
 const extensions = [
@@ -17,6 +18,17 @@ const extensions = [
   '.json',
 ];
 
+// Test-only pages (e2e/pages/*.html) join the build only when the end-to-end setup asks for them.
+function buildInputs(): Record<string, string> {
+  const inputs: Record<string, string> = { main: 'index.html' };
+  if (process.env.QX_E2E_PAGES === '1' && existsSync('e2e/pages')) {
+    for (const file of readdirSync('e2e/pages').filter(name => name.endsWith('.html'))) {
+      inputs[`e2e-${file.replace(/\.html$/, '')}`] = `e2e/pages/${file}`;
+    }
+  }
+  return inputs;
+}
+
 // React Native libraries ship untranspiled or platform-suffixed sources; Vitest must bundle them itself.
 const inlineDeps = [/@react-navigation\//, /react-native-(?!web\/)/];
 
@@ -28,7 +40,7 @@ export default defineConfig(({ mode }) => ({
   },
   define: { __DEV__: JSON.stringify(mode !== 'production') },
   optimizeDeps: { rolldownOptions: { resolve: { extensions } } },
-  build: { sourcemap: true, rolldownOptions: { input: { main: 'index.html' } } },
+  build: { sourcemap: true, rolldownOptions: { input: buildInputs() } },
   test: {
     projects: [
       {
@@ -37,6 +49,7 @@ export default defineConfig(({ mode }) => ({
           name: 'node',
           environment: 'node',
           include: ['app/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
+          setupFiles: ['app/test/setup-platform.ts'],
           server: { deps: { inline: inlineDeps } },
         },
         resolve: { mainFields: ['module', 'main'] },
@@ -47,7 +60,7 @@ export default defineConfig(({ mode }) => ({
           name: 'dom',
           environment: 'happy-dom',
           include: ['app/**/*.test.tsx'],
-          setupFiles: ['app/test/setup-dom.ts'],
+          setupFiles: ['app/test/setup-platform.ts', 'app/test/setup-dom.ts'],
           server: { deps: { inline: inlineDeps } },
         },
         resolve: { mainFields: ['module', 'main'] },

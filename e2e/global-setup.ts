@@ -12,7 +12,7 @@ declare module 'vitest' {
 function buildApp(): void {
   const result = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], {
     stdio: 'inherit',
-    env: { ...process.env, NODE_ENV: 'production' },
+    env: { ...process.env, NODE_ENV: 'production', QX_E2E_PAGES: '1' },
   });
   if (result.status !== 0) throw new Error('vite build failed');
 }

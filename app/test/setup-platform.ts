@@ -1,0 +1,1 @@
+// Installs the in-memory platform before each test file; filled in with the platform layer.
