@@ -1,0 +1,1 @@
+export { getEmojiUnicode, shortnameToUnicode, standardShortnames } from './shortnames';
