@@ -1,0 +1,5 @@
+export { I18n, DEFAULT_LOCALE, chooseLocale } from './i18n';
+export { findBestLanguageTag } from './localeMatch';
+export type { DeviceLocale, LocaleMatch } from './localeMatch';
+export { LOCALES, LOCALE_TAGS } from '../../i18n/locales';
+export type { TranslationKey, TranslationTable, LocaleEntry } from '../../i18n/locales';
