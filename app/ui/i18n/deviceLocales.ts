@@ -1,6 +1,21 @@
 import type { DeviceLocale } from './localeMatch';
 
-const RTL_LANGUAGES = new Set(['ar', 'arc', 'ckb', 'dv', 'fa', 'ha', 'he', 'iw', 'ks', 'ku', 'ps', 'sd', 'ur', 'yi']);
+const RTL_LANGUAGES = new Set([
+  'ar',
+  'arc',
+  'ckb',
+  'dv',
+  'fa',
+  'ha',
+  'he',
+  'iw',
+  'ks',
+  'ku',
+  'ps',
+  'sd',
+  'ur',
+  'yi',
+]);
 
 export function isRightToLeftTag(tag: string): boolean {
   return RTL_LANGUAGES.has(tag.split(/[-_]/)[0]?.toLowerCase() ?? '');

@@ -11,7 +11,11 @@ describe('locale choice from the device', () => {
     { preferred: [], expected: 'en', why: 'no preferred locale' },
     { preferred: [ltr('pt-BR')], expected: 'pt-BR', why: 'full tag wins over pt-PT' },
     { preferred: [ltr('pt-PT'), ltr('pt-BR')], expected: 'pt-PT', why: 'first preference wins' },
-    { preferred: [ltr('ko-KR'), ltr('fr-CA')], expected: 'fr', why: 'later preference used when the first has no table' },
+    {
+      preferred: [ltr('ko-KR'), ltr('fr-CA')],
+      expected: 'fr',
+      why: 'later preference used when the first has no table',
+    },
     { preferred: [ltr('zh_CN')], expected: 'zh-CN', why: 'underscore form of a tag' },
   ])('$preferred.0.languageTag… gives $expected ($why)', ({ preferred, expected }) => {
     expect(chooseLocale(preferred).languageTag).toBe(expected);
@@ -35,7 +39,19 @@ describe('I18n lookup', () => {
   });
 
   it('registers the eleven tables in order', () => {
-    expect(LOCALE_TAGS).toEqual(['en', 'ru', 'pt-BR', 'zh-CN', 'fr', 'de', 'pt-PT', 'es-ES', 'nl', 'it', 'ja']);
+    expect(LOCALE_TAGS).toEqual([
+      'en',
+      'ru',
+      'pt-BR',
+      'zh-CN',
+      'fr',
+      'de',
+      'pt-PT',
+      'es-ES',
+      'nl',
+      'it',
+      'ja',
+    ]);
     expect(Object.keys(I18n.translations)).toEqual(LOCALE_TAGS);
   });
 
@@ -78,7 +94,9 @@ describe('I18n lookup', () => {
     expect(I18n.t('Not_QX_Server', { contact: I18n.t('Contact_your_server_admin') })).toBe(
       'This is not a Vontrel.Chat server.\nContact your server admin.',
     );
-    expect(I18n.t('Hide_type_messages', { type: I18n.t('Message_HideType_uj') })).toBe('Hide "User Join" messages');
+    expect(I18n.t('Hide_type_messages', { type: I18n.t('Message_HideType_uj') })).toBe(
+      'Hide "User Join" messages',
+    );
     expect(I18n.t('Invalid_server_version', { currentVersion: '0.60.0', minVersion: '0.70.0' })).toBe(
       "The server you're trying to connect is using a version that's not supported by the app anymore: 0.60.0.\n\nWe require version 0.70.0",
     );

@@ -16,7 +16,16 @@ export function useTheme(): ThemeContextValue {
 
 // Copies a component's static members (navigation options and the like) onto its wrapper.
 export function hoistStatics<W extends object>(wrapper: W, wrapped: object): W {
-  const skip = new Set(['length', 'name', 'prototype', 'displayName', '$$typeof', 'render', 'type', 'compare']);
+  const skip = new Set([
+    'length',
+    'name',
+    'prototype',
+    'displayName',
+    '$$typeof',
+    'render',
+    'type',
+    'compare',
+  ]);
   for (const key of Object.getOwnPropertyNames(wrapped)) {
     if (skip.has(key) || key in wrapper) continue;
     const descriptor = Object.getOwnPropertyDescriptor(wrapped, key);
@@ -26,7 +35,8 @@ export function hoistStatics<W extends object>(wrapper: W, wrapped: object): W {
 }
 
 // The context wins over a prop of the same name, so every screen follows the root's theme.
-export type WithThemeProps<P> = Omit<P, keyof ThemeContextValue> & Partial<Pick<P, Extract<keyof P, keyof ThemeContextValue>>>;
+export type WithThemeProps<P> = Omit<P, keyof ThemeContextValue> &
+  Partial<Pick<P, Extract<keyof P, keyof ThemeContextValue>>>;
 
 export function withTheme<P extends object>(Component: ComponentType<P>): ComponentType<WithThemeProps<P>> {
   function ThemedComponent(props: WithThemeProps<P>) {
