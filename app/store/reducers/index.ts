@@ -1,0 +1,17 @@
+export { rootReducer, type RootState } from './rootReducer';
+export type { ActiveUsersState } from './activeUsers';
+export type { AppState } from './app';
+export type { CrashReportState } from './crashReport';
+export type { CreationState } from './creation';
+export type { CustomEmojisState } from './customEmojis';
+export type { InviteLinksState } from './inviteLinks';
+export type { LoginState } from './login';
+export type { MeteorState } from './meteor';
+export type { RoomState } from './room';
+export type { RoomsState } from './rooms';
+export type { SelectedUsersState } from './selectedUsers';
+export type { ServerState } from './server';
+export type { SettingsState } from './settings';
+export type { ShareState } from './share';
+export type { SortPreferencesState } from './sortPreferences';
+export type { UsersTypingState } from './usersTyping';

@@ -1,0 +1,30 @@
+import type { UnknownAction } from 'redux';
+import { SELECTED_USERS } from '../actionTypes';
+import type { AppAction } from '../actions';
+import type { SelectedUser } from '../types';
+
+export interface SelectedUsersState {
+  users: SelectedUser[];
+  loading: boolean;
+}
+
+export const initialSelectedUsersState: SelectedUsersState = { users: [], loading: false };
+
+export function selectedUsersReducer(
+  state: SelectedUsersState = initialSelectedUsersState,
+  a: UnknownAction,
+): SelectedUsersState {
+  const action = a as AppAction;
+  switch (action.type) {
+    case SELECTED_USERS.ADD_USER:
+      return { ...state, users: [...state.users, action.user] };
+    case SELECTED_USERS.REMOVE_USER:
+      return { ...state, users: state.users.filter(user => user.name !== action.user.name) };
+    case SELECTED_USERS.SET_LOADING:
+      return { ...state, loading: action.loading };
+    case SELECTED_USERS.RESET:
+      return initialSelectedUsersState;
+    default:
+      return state;
+  }
+}
