@@ -4,3 +4,4 @@ export { THEME_PREFERENCES_KEY, defaultTheme, getTheme, newThemeState } from './
 export type { ThemeChoice, DarkLevel, ThemePreferences, ThemeState } from './themePreferences';
 export { ThemeContext, useTheme, withTheme } from './ThemeContext';
 export type { ThemeContextValue, WithThemeProps } from './ThemeContext';
+export { setNativeTheme, subscribeTheme, unsubscribeTheme } from './nativeTheme';
