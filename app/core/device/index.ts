@@ -1,0 +1,11 @@
+export {
+  getBundleId,
+  getDeviceModel,
+  getReadableVersion,
+  hasNotch,
+  isAndroid,
+  isIOS,
+  isTablet,
+  supportSystemTheme,
+  supportsSystemTheme,
+} from './device';

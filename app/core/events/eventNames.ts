@@ -1,0 +1,9 @@
+export const KEY_COMMAND = 'KEY_COMMAND';
+export const CONNECTED = 'connected';
+export const ROOM_REMOVED = 'ROOM_REMOVED';
+export const INAPP_NOTIFICATION_EMITTER = 'NotificationInApp';
+export const LISTENER = 'Toast';
+export const TWO_FACTOR = 'TWO_FACTOR';
+export const LOCAL_AUTHENTICATE_EMITTER = 'LOCAL_AUTHENTICATE';
+export const CHANGE_PASSCODE_EMITTER = 'CHANGE_PASSCODE';
+export const NEW_SERVER = 'NewServer';

@@ -1,0 +1,2 @@
+export { appEventEmitter, createEventEmitter, type EventEmitter, type EventListener } from './eventEmitter';
+export * from './eventNames';

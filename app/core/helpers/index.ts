@@ -1,0 +1,4 @@
+export { showConfirmationAlert, showErrorAlert, type ConfirmationAlertOptions } from './alerts';
+export { isValidEmail } from './isValidEmail';
+export { stoppableDebounce, type StoppableDebounced } from './stoppableDebounce';
+export { toMomentLocale } from './toMomentLocale';

@@ -1,0 +1,5 @@
+import { createAnalyticsRecorder, type AnalyticsRecorder } from './recorder';
+
+export function createMemoryAnalytics(): AnalyticsRecorder {
+  return createAnalyticsRecorder();
+}

@@ -1,0 +1,3 @@
+export type { ClipboardService } from './types';
+export { createMemoryClipboard, type MemoryClipboard } from './memory';
+export { createWebClipboard } from './web';

@@ -1,0 +1,5 @@
+import { createCrashRecorder, type CrashRecorder } from './recorder';
+
+export function createMemoryCrashReporter(): CrashRecorder {
+  return createCrashRecorder({ apiKey: '' });
+}

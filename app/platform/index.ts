@@ -1,0 +1,15 @@
+export { platform, installPlatform } from './registry';
+export type { Platform } from './types';
+export { createMemoryPlatform, type MemoryPlatform, type MemoryPlatformOptions } from './memory';
+export { createWebPlatform } from './web';
+export { AlertHost, type AlertHostProps } from './alert/AlertHost';
+export * from './alert';
+export * from './analytics';
+export * from './appState';
+export * from './clipboard';
+export * from './crashReporter';
+export * from './device';
+export * from './keyCommands';
+export * from './linking';
+export * from './storage';
+export type { Subscription } from './shared';

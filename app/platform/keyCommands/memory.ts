@@ -1,0 +1,5 @@
+import { createKeyCommandRegistry, type KeyCommandRegistry } from './registry';
+
+export function createMemoryKeyCommands(): KeyCommandRegistry {
+  return createKeyCommandRegistry();
+}

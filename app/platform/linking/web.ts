@@ -1,0 +1,38 @@
+import { createListenerSet } from '../shared';
+import type { LinkingService, URLEvent } from './types';
+import { classifyURL, RefusedURLError } from './urlPolicy';
+
+export interface WebLinkingOptions {
+  appScheme: string;
+  onRefused: (error: RefusedURLError) => void;
+  win?: Window;
+}
+
+// The page's own address is the launch URL unless it is the bare app page; the root decides whether it parses.
+function launchURL(location: Location): string | null {
+  const barePage =
+    (location.pathname === '/' || location.pathname === '/index.html') && !location.search && !location.hash;
+  return barePage ? null : location.href;
+}
+
+export function createWebLinking({ appScheme, onRefused, win = window }: WebLinkingOptions): LinkingService {
+  const listeners = createListenerSet<URLEvent>();
+  return {
+    getInitialURL: () => Promise.resolve(launchURL(win.location)),
+    addEventListener: (_type, listener) => listeners.add(listener),
+    openURL(url) {
+      const target = classifyURL(url, appScheme);
+      if (target === 'app') {
+        listeners.emit({ url });
+        return Promise.resolve();
+      }
+      if (target === 'refused') {
+        const error = new RefusedURLError(url);
+        onRefused(error);
+        return Promise.reject(error);
+      }
+      win.open(url, '_blank', 'noopener,noreferrer');
+      return Promise.resolve();
+    },
+  };
+}

@@ -1,0 +1,49 @@
+import { createMemoryAlert, type AlertQueue } from './alert';
+import { createMemoryAnalytics, type AnalyticsRecorder } from './analytics';
+import { createMemoryAppState, type MemoryAppState } from './appState';
+import { createMemoryClipboard, type MemoryClipboard } from './clipboard';
+import { createMemoryCrashReporter, type CrashRecorder } from './crashReporter';
+import { createMemoryDevice, type DeviceInfo } from './device';
+import { createMemoryKeyCommands, type KeyCommandRegistry } from './keyCommands';
+import { createMemoryLinking, type MemoryLinking } from './linking';
+import { createMemoryStore, type MemoryKeyValueStore } from './storage';
+import type { Platform } from './types';
+
+/** The in-memory platform, with the controls and records tests read. */
+export interface MemoryPlatform extends Platform {
+  sharedStorage: MemoryKeyValueStore;
+  appStorage: MemoryKeyValueStore;
+  secureStorage: MemoryKeyValueStore;
+  appState: MemoryAppState;
+  linking: MemoryLinking;
+  alert: AlertQueue;
+  clipboard: MemoryClipboard;
+  crashReporter: CrashRecorder;
+  analytics: AnalyticsRecorder;
+  keyCommands: KeyCommandRegistry;
+}
+
+export interface MemoryPlatformOptions {
+  device?: Partial<DeviceInfo>;
+  appScheme?: string;
+}
+
+export function createMemoryPlatform({ device, appScheme }: MemoryPlatformOptions = {}): MemoryPlatform {
+  const crashReporter = createMemoryCrashReporter();
+  return {
+    sharedStorage: createMemoryStore(),
+    appStorage: createMemoryStore(),
+    secureStorage: createMemoryStore(),
+    device: createMemoryDevice(device),
+    appState: createMemoryAppState(),
+    linking: createMemoryLinking({
+      ...(appScheme === undefined ? {} : { appScheme }),
+      onRefused: error => crashReporter.notify(error),
+    }),
+    alert: createMemoryAlert(),
+    clipboard: createMemoryClipboard(),
+    crashReporter,
+    analytics: createMemoryAnalytics(),
+    keyCommands: createMemoryKeyCommands(),
+  };
+}

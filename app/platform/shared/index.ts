@@ -1,0 +1,1 @@
+export { createListenerSet, type ListenerSet, type Subscription } from './listeners';

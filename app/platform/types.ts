@@ -1,0 +1,25 @@
+import type { AlertService } from './alert';
+import type { AnalyticsService } from './analytics';
+import type { AppStateService } from './appState';
+import type { ClipboardService } from './clipboard';
+import type { CrashReporter } from './crashReporter';
+import type { DeviceInfo } from './device';
+import type { KeyCommandsService } from './keyCommands';
+import type { LinkingService } from './linking';
+import type { KeyValueStore } from './storage';
+
+export interface Platform {
+  /** Readable by the share extension too. */
+  sharedStorage: KeyValueStore;
+  /** Read by the app alone. */
+  appStorage: KeyValueStore;
+  secureStorage: KeyValueStore;
+  device: DeviceInfo;
+  appState: AppStateService;
+  linking: LinkingService;
+  alert: AlertService;
+  clipboard: ClipboardService;
+  crashReporter: CrashReporter;
+  analytics: AnalyticsService;
+  keyCommands: KeyCommandsService;
+}

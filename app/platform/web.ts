@@ -1,0 +1,31 @@
+import { buildSettings } from '../core/config';
+import { createWebAlert } from './alert';
+import { createWebAnalytics } from './analytics';
+import { createWebAppState } from './appState';
+import { createWebClipboard } from './clipboard';
+import { createWebCrashReporter } from './crashReporter';
+import { createWebDevice } from './device';
+import { createWebKeyCommands } from './keyCommands';
+import { createWebLinking } from './linking';
+import { createWebStore, WEB_STORE_PREFIXES } from './storage';
+import type { Platform } from './types';
+
+export function createWebPlatform(): Platform {
+  const crashReporter = createWebCrashReporter(buildSettings.crashReporterApiKey);
+  return {
+    sharedStorage: createWebStore(WEB_STORE_PREFIXES.shared),
+    appStorage: createWebStore(WEB_STORE_PREFIXES.app),
+    secureStorage: createWebStore(WEB_STORE_PREFIXES.secure),
+    device: createWebDevice({ readableVersion: buildSettings.version, bundleId: buildSettings.bundleId }),
+    appState: createWebAppState(),
+    linking: createWebLinking({
+      appScheme: buildSettings.deepLinkScheme,
+      onRefused: error => crashReporter.notify(error),
+    }),
+    alert: createWebAlert(),
+    clipboard: createWebClipboard(),
+    crashReporter,
+    analytics: createWebAnalytics(),
+    keyCommands: createWebKeyCommands(),
+  };
+}
