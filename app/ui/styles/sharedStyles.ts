@@ -1,7 +1,6 @@
-import { Platform, StyleSheet, type TextStyle } from 'react-native';
+import { StyleSheet, type TextStyle } from 'react-native';
+import { isIOS } from '../../core/device';
 import { MAX_SCREEN_CONTENT_WIDTH } from './constants';
-
-const isIOS = Platform.OS === 'ios';
 
 function textWeight(iosWeight: TextStyle['fontWeight'], androidFamily: string): TextStyle {
   if (isIOS) return { backgroundColor: 'transparent', fontFamily: 'System', fontWeight: iosWeight };

@@ -1,4 +1,4 @@
-import { Platform } from 'react-native';
+import { isIOS } from '../../core/device';
 
 export type ThemeName = 'light' | 'dark' | 'black';
 
@@ -52,7 +52,6 @@ export interface ThemeColors {
 export type ThemeColorKey = keyof ThemeColors;
 
 // Chosen once when the table is built; every platform but iOS takes the Android values.
-const isIOS = Platform.OS === 'ios';
 function byPlatform(ios: string, android: string): string {
   return isIOS ? ios : android;
 }
