@@ -1,0 +1,100 @@
+// Parse + transforms of a 10,000-message corpus against a bare commonmark parse of the same
+// texts, then how parse time grows with input length on inputs built to be hard.
+// Run: npx tsx bench/message/markdown-parse.ts
+import { spawnSync } from 'node:child_process';
+import { Parser as CommonmarkParser } from 'commonmark';
+import { Parser, preprocessMessage } from '../../app/message/markdown/parser';
+import { messageCorpus } from './corpus';
+
+const RATIO_GOAL = 2;
+// From 2k to 16k units (8 times the input) linear work takes about 8 times as long; quadratic, 64.
+const SIZES = [2000, 4000, 8000, 16000];
+const GROWTH_LIMIT = 8 * 1.6;
+
+const HARD_INPUTS: Record<string, (n: number) => string> = {
+  'tilde pairs': n => '~~a '.repeat(n),
+  'tilde runs': n => `${'~~'.repeat(n)}x`,
+  '@#: runs': n => '@#:'.repeat(n),
+  'colon names': n => ':a'.repeat(n),
+  'angle links': n => '<https://a.io|'.repeat(n),
+  'angle link, no end': n => `<https://a.io|${'x'.repeat(n)}`,
+  'wide table': n => `${'| a '.repeat(n)}|\n${'|---'.repeat(n)}|\n${'| b '.repeat(n)}|`,
+  'long table': n => `| a | b |\n|---|---|\n${'| x | y |\n'.repeat(n)}`,
+  'nested quotes': n => `${'>'.repeat(n)} x`,
+  'nested emphasis': n => `${'*a '.repeat(n)}${' b*'.repeat(n)}`,
+  'open brackets': n => '['.repeat(n) + ']('.repeat(n),
+  'mentions in emphasis': n => '*@jo_hn_* '.repeat(n),
+};
+
+const ours = new Parser();
+const parseMessage = (text: string): unknown => ours.parse(preprocessMessage(text));
+const gc = (globalThis as { gc?: () => void }).gc;
+
+function medianMs(rounds: number, run: () => void): number {
+  const times: number[] = [];
+  for (let i = 0; i < rounds; i += 1) {
+    gc?.();
+    const started = performance.now();
+    run();
+    times.push(performance.now() - started);
+  }
+  times.sort((a, b) => a - b);
+  return times[Math.floor(times.length / 2)] ?? 0;
+}
+
+function compareWithCommonmark(): boolean {
+  const corpus = messageCorpus(10_000);
+  const bare = new CommonmarkParser();
+  for (let i = 0; i < 3; i += 1) {
+    for (const text of corpus) bare.parse(text);
+    for (const text of corpus) parseMessage(text);
+  }
+  const bareMs = medianMs(9, () => {
+    for (const text of corpus) bare.parse(text);
+  });
+  const oursMs = medianMs(9, () => {
+    for (const text of corpus) parseMessage(text);
+  });
+  const ratio = oursMs / bareMs;
+  console.log(`corpus: ${corpus.length} messages`);
+  console.log(`bare commonmark parse: ${bareMs.toFixed(1)} ms`);
+  console.log(`parse + transforms:    ${oursMs.toFixed(1)} ms`);
+  console.log(`ratio: ${ratio.toFixed(2)} (goal <= ${RATIO_GOAL})`);
+  return ratio <= RATIO_GOAL;
+}
+
+function measureGrowth(): boolean {
+  let linear = true;
+  for (const [name, make] of Object.entries(HARD_INPUTS)) {
+    const times = SIZES.map(n => {
+      const text = make(n);
+      return medianMs(5, () => parseMessage(text));
+    });
+    const first = Math.max(times[0] ?? 0, 0.05);
+    const growth = (times[times.length - 1] ?? 0) / first;
+    const ok = growth <= GROWTH_LIMIT;
+    if (!ok) linear = false;
+    const shown = times.map(t => `${t.toFixed(2)}`).join(' → ');
+    console.log(`  ${name.padEnd(22)} ${shown} ms  x${growth.toFixed(1)}${ok ? '' : '  GROWS TOO FAST'}`);
+  }
+  return linear;
+}
+
+if (process.argv.includes('--growth')) {
+  process.exitCode = measureGrowth() ? 0 : 1;
+} else {
+  const ratioMet = compareWithCommonmark();
+  // Large parse trees outlive the default young generation, and the copying that follows grows
+  // with the tree; a larger young generation keeps that out of the measurement of the parser.
+  console.log(
+    `\ngrowth of parse time from ${SIZES[0]} to ${SIZES[SIZES.length - 1]} units (limit x${GROWTH_LIMIT}):`,
+  );
+  const child = spawnSync(
+    process.execPath,
+    ['--expose-gc', '--max-semi-space-size=128', '--import', 'tsx', import.meta.filename, '--growth'],
+    { stdio: 'inherit' },
+  );
+  const linear = child.status === 0;
+  console.log(`\n${ratioMet && linear ? 'goals met' : 'goals NOT met'}`);
+  process.exitCode = ratioMet && linear ? 0 : 1;
+}
