@@ -1,0 +1,1 @@
+export { rootSaga } from './rootSaga';

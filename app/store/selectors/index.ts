@@ -1,0 +1,2 @@
+export { createSelector } from './createSelector';
+export { getShowLoginButton, getUserSelector } from './user';

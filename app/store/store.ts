@@ -1,0 +1,23 @@
+import { applyMiddleware, compose, legacy_createStore, type StoreEnhancer } from 'redux';
+import createSagaMiddleware from 'redux-saga';
+import { appStateEnhancer } from './appStateEnhancer';
+import { rootReducer } from './reducers';
+import { rootSaga } from './sagas';
+
+// No action logger is installed: login actions carry passwords.
+export function createAppStore() {
+  const sagaMiddleware = createSagaMiddleware();
+  const store = legacy_createStore(
+    rootReducer,
+    // The app-state enhancer sits outside, so what it dispatches passes through the workflows too.
+    compose(appStateEnhancer, applyMiddleware(sagaMiddleware)) as StoreEnhancer,
+  );
+  sagaMiddleware.run(rootSaga);
+  return store;
+}
+
+/** The one store of the process; its workflows are waiting as soon as this module has loaded. */
+export const store = createAppStore();
+
+export type AppStore = typeof store;
+export type AppDispatch = AppStore['dispatch'];
