@@ -1,0 +1,2 @@
+export { createStorage, type Storage, type StorageOptions } from './storage';
+export { usesSQLite } from './runtime';

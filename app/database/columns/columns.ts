@@ -1,0 +1,159 @@
+import type { ColumnSchema, TableSchema } from '@nozbe/watermelondb/Schema';
+import { tableSchema } from '@nozbe/watermelondb/Schema';
+import type { Model } from '@nozbe/watermelondb';
+
+export type ColumnType = 'string' | 'number' | 'boolean';
+
+/**
+ * One column of a table, described once: the schema, the migrations and the model's
+ * properties are all derived from these descriptions.
+ */
+export interface ColumnSpec {
+  name: string;
+  type: ColumnType;
+  optional?: true;
+  indexed?: true;
+  /** json: structured value kept as JSON text; date: date-time kept as epoch milliseconds. */
+  encoding?: 'json' | 'date';
+  /** Property name when it is not the camel-case column name; null for a column reached only through a relation. */
+  property?: string | null;
+  /** Schema version whose migration added the column. */
+  since?: number;
+}
+
+export interface TableSpec {
+  name: string;
+  columns: readonly ColumnSpec[];
+}
+
+/** "user_mentions" → "userMentions"; a leading underscore stays ("_updated_at" → "_updatedAt"). */
+export function camelCase(column: string): string {
+  const lead = column.startsWith('_') ? '_' : '';
+  const rest = lead ? column.slice(1) : column;
+  return lead + rest.replace(/_+([a-zA-Z0-9])/g, (_match, letter: string) => letter.toUpperCase());
+}
+
+export function propertyName(column: ColumnSpec): string | null {
+  return column.property === undefined ? camelCase(column.name) : column.property;
+}
+
+function toColumnSchema(column: ColumnSpec): ColumnSchema {
+  return {
+    name: column.name,
+    type: column.type,
+    ...(column.optional ? { isOptional: true } : {}),
+    ...(column.indexed ? { isIndexed: true } : {}),
+  };
+}
+
+/** Columns of the table as it stood at the given schema version. */
+export function columnsAt(table: TableSpec, version: number): ColumnSpec[] {
+  return table.columns.filter(column => (column.since ?? 1) <= version);
+}
+
+export function tableSchemaAt(table: TableSpec, version: number): TableSchema {
+  return tableSchema({ name: table.name, columns: columnsAt(table, version).map(toColumnSchema) });
+}
+
+export function addedColumns(table: TableSpec, version: number): ColumnSchema[] {
+  return table.columns.filter(column => column.since === version).map(toColumnSchema);
+}
+
+export const sanitizer = <T>(value: T): T => value;
+
+function parseJson(text: unknown): unknown {
+  if (typeof text !== 'string' || text === '') return null;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    // A damaged text reads as no value rather than failing the whole row.
+    return null;
+  }
+}
+
+// null and undefined empty the column (rather than storing the text "null"); a value JSON cannot
+// express (a cycle, a BigInt) is stored as empty too, since a wrong value must never fail a write.
+function jsonText(value: unknown): string | null {
+  if (value === null || value === undefined) return null;
+  try {
+    return JSON.stringify(value) ?? null;
+  } catch {
+    return null;
+  }
+}
+
+function dateToRaw(value: unknown): number | null {
+  if (value === null || value === undefined) return null;
+  if (value instanceof Date || typeof value === 'string' || typeof value === 'number') {
+    return new Date(value).getTime();
+  }
+  return null;
+}
+
+interface RawAccess {
+  _getRaw(column: string): unknown;
+  _setRaw(column: string, value: unknown): void;
+}
+
+function accessorFor(column: ColumnSpec): PropertyDescriptor {
+  const name = column.name;
+  if (column.encoding === 'json') {
+    return {
+      get(this: RawAccess) {
+        return sanitizer(parseJson(this._getRaw(name)));
+      },
+      set(this: RawAccess, value: unknown) {
+        this._setRaw(name, jsonText(sanitizer(value)));
+      },
+    };
+  }
+  if (column.encoding === 'date') {
+    return {
+      get(this: RawAccess) {
+        const raw = this._getRaw(name);
+        return typeof raw === 'number' ? new Date(raw) : null;
+      },
+      set(this: RawAccess, value: unknown) {
+        this._setRaw(name, dateToRaw(value));
+      },
+    };
+  }
+  return {
+    get(this: RawAccess) {
+      return this._getRaw(name);
+    },
+    set(this: RawAccess, value: unknown) {
+      this._setRaw(name, value);
+    },
+  };
+}
+
+const propertiesOf = new Map<object, Set<string>>();
+
+/** The column properties of a model class: the names a server object's fields are written through. */
+export function modelProperties(model: object): ReadonlySet<string> {
+  return propertiesOf.get(model) ?? new Set();
+}
+
+export function registerProperty(model: object, property: string): void {
+  let names = propertiesOf.get(model);
+  if (!names) {
+    names = new Set();
+    propertiesOf.set(model, names);
+  }
+  names.add(property);
+}
+
+/** Installs one property per column on the model's prototype. */
+export function defineColumnProperties(model: { prototype: Model }, table: TableSpec): void {
+  for (const column of table.columns) {
+    const property = propertyName(column);
+    if (property === null) continue;
+    Object.defineProperty(model.prototype, property, {
+      ...accessorFor(column),
+      configurable: true,
+      enumerable: true,
+    });
+    registerProperty(model, property);
+  }
+}

@@ -1,0 +1,13 @@
+export type { ColumnSpec, ColumnType, TableSpec } from './columns';
+export {
+  addedColumns,
+  camelCase,
+  columnsAt,
+  defineColumnProperties,
+  modelProperties,
+  registerProperty,
+  propertyName,
+  sanitizer,
+  tableSchemaAt,
+} from './columns';
+export { defineChildren, defineRelation } from './relations';

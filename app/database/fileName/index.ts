@@ -1,0 +1,1 @@
+export { SERVERS_DATABASE_FILE, serverFileName } from './fileName';

@@ -1,0 +1,1 @@
+export { likePatternToRegExp, sanitizeLikeString, whereContains, whereLike, whereStartsWith } from './like';

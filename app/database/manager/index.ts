@@ -1,0 +1,23 @@
+import { log } from '../../core/log';
+import { platform } from '../../platform';
+import { DatabaseManager, silenceDatabaseLogging } from './DatabaseManager';
+import { defaultFolder } from './defaultFolder';
+
+export { ChatDatabase, type DatabaseKind } from './ChatDatabase';
+export { DatabaseManager, type DatabaseManagerOptions } from './DatabaseManager';
+
+/** The process's one manager. */
+export const database = new DatabaseManager({
+  folder: defaultFolder(),
+  secretStore: {
+    getItem: key => platform.secureStorage.getItem(key),
+    setItem: (key, value) => platform.secureStorage.setItem(key, value),
+  },
+  onError: log,
+});
+silenceDatabaseLogging();
+
+/** A new database object on the server's file, owned by the caller; the manager's slots stay as they are. */
+export function getDatabase(server = '') {
+  return database.createAppDatabase(server);
+}

@@ -1,0 +1,6 @@
+export {
+  assignServerFields,
+  hasPreparedChange,
+  prepareCreateFromServer,
+  prepareUpdateFromServer,
+} from './serverRows';

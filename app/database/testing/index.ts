@@ -1,0 +1,1 @@
+export { columnNames, makeTempFolder, readFile, userVersion } from './tempFolder';
