@@ -15,7 +15,12 @@ export interface LatestSearch {
  * Searches at once for the first change after a quiet spell, then once more for the final text when the
  * typing stops, and hands on only the answer to the newest search, whatever order the answers come in.
  */
-export function createLatestSearch<T>({ wait, search, onResult, onError }: LatestSearchOptions<T>): LatestSearch {
+export function createLatestSearch<T>({
+  wait,
+  search,
+  onResult,
+  onError,
+}: LatestSearchOptions<T>): LatestSearch {
   let timer: ReturnType<typeof setTimeout> | undefined;
   let latestText = '';
   let searchedText: string | undefined;

@@ -27,7 +27,10 @@ describe('action sheet state', () => {
   });
 
   it('a second request while one is open waits and opens once the first has gone', () => {
-    const queued = run([{ type: 'show', request: first }, { type: 'show', request: second }]);
+    const queued = run([
+      { type: 'show', request: first },
+      { type: 'show', request: second },
+    ]);
     expect(queued).toMatchObject({ phase: 'open', request: first, queue: [second] });
     const next = run([{ type: 'hide' }, { type: 'restedClosed' }], queued);
     expect(next).toMatchObject({ phase: 'open', request: second, queue: [], serial: 2 });

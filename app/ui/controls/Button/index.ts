@@ -1,0 +1,1 @@
+export { ThemedButton, type ThemedButtonProps } from './ThemedButton';

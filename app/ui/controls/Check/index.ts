@@ -1,0 +1,1 @@
+export { Check, type CheckProps } from './Check';

@@ -1,0 +1,4 @@
+export const scrollPersistTaps = {
+  keyboardShouldPersistTaps: 'always',
+  keyboardDismissMode: 'interactive',
+} as const;

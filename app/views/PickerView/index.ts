@@ -1,0 +1,2 @@
+export { PickerView, PickerItem, type PickerViewParams, type PickerViewProps } from './PickerView';
+export type { PickerOption } from './selection';
