@@ -1,0 +1,2 @@
+export { parseDeepLinking, type DeepLinkParams, type DeepLinkPrefixes } from './parseDeepLinking';
+export { parseQueryString } from './parseQueryString';
