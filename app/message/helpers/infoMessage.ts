@@ -1,0 +1,55 @@
+import { I18n } from '../../ui/i18n';
+
+export interface InfoMessageInput {
+  type?: string | null;
+  role?: string | null;
+  msg?: string | null;
+  author?: { username?: string | null } | null;
+}
+
+// Sentences of the form "<key> {msg, userBy}", by message type, with the name of the msg parameter.
+const WITH_SUBJECT: Readonly<Record<string, readonly [key: string, subject: string]>> = {
+  r: ['Room_name_changed', 'name'],
+  ru: ['User_removed_by', 'userRemoved'],
+  au: ['User_added_by', 'userAdded'],
+  'user-muted': ['User_muted_by', 'userMuted'],
+  'user-unmuted': ['User_unmuted_by', 'userUnmuted'],
+  room_changed_description: ['Room_changed_description', 'description'],
+  room_changed_announcement: ['Room_changed_announcement', 'announcement'],
+  room_changed_topic: ['Room_changed_topic', 'topic'],
+  room_changed_privacy: ['Room_changed_privacy', 'type'],
+};
+
+const PLAIN: Readonly<Record<string, string>> = {
+  rm: 'Message_removed',
+  uj: 'Has_joined_the_channel',
+  ut: 'Has_joined_the_conversation',
+  ul: 'Has_left_the_channel',
+  message_pinned: 'Message_pinned',
+  message_snippeted: 'Created_snippet',
+};
+
+/** The sentence a system message (or a call message) shows; empty for any other type. */
+export function getInfoMessage({ type, role, msg, author }: InfoMessageInput): string {
+  const text = msg ?? '';
+  const userBy = author?.username ?? '';
+  const kind = type ?? '';
+  const plain = PLAIN[kind];
+  if (plain) return I18n.t(plain);
+  const withSubject = WITH_SUBJECT[kind];
+  if (withSubject) {
+    const [key, subject] = withSubject;
+    return I18n.t(key, { [subject]: text, userBy });
+  }
+  switch (kind) {
+    case 'jitsi_call_started':
+      return I18n.t('Started_call', { userBy });
+    // The role sentences are the same in every language.
+    case 'subscription-role-added':
+      return `${text} was set ${role ?? ''} by ${userBy}`;
+    case 'subscription-role-removed':
+      return `${text} is no longer ${role ?? ''} by ${userBy}`;
+    default:
+      return '';
+  }
+}
