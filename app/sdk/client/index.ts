@@ -1,0 +1,2 @@
+export { Vontrelchat } from './Vontrelchat';
+export type { VontrelchatOptions } from './Vontrelchat';

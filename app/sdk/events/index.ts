@@ -1,0 +1,2 @@
+export { EventEmitter } from './EventEmitter';
+export type { Listener } from './EventEmitter';

@@ -1,0 +1,24 @@
+export { Vontrelchat } from './client';
+export type { VontrelchatOptions } from './client';
+export { settings, logger, replaceLog, silence, Protocols } from './settings';
+export type { SdkLogger, SdkSettings } from './settings';
+export { DDPDriver, Socket, ConnectionError, STREAMS } from './drivers/ddp';
+export type {
+  Answer,
+  CloseInfo,
+  ConnectOptions,
+  Credentials,
+  DataFrame,
+  DdpError,
+  LoginResult,
+  StopHandle,
+  StreamMessage,
+  Subscription,
+  WebSocketFactory,
+  WebSocketLike,
+} from './drivers/ddp';
+export { HttpClient, RestDriver, RestMethods, ABORTED, isAbortError } from './rest';
+export type { CurrentLogin, RequestOptions, RestAnswer, RestLoginData, Message } from './rest';
+export { EventEmitter } from './events';
+export { sha256, debounce, useSsl, redact } from './utils';
+export type { Clock } from './utils';
