@@ -1,0 +1,211 @@
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import type { Collection, Model } from '@nozbe/watermelondb';
+import { DatabaseManager, silenceDatabaseLogging } from '../manager/DatabaseManager';
+import type { ChatDatabase } from '../manager/ChatDatabase';
+import type {
+  MessageModel,
+  SettingModel,
+  SubscriptionModel,
+  ThreadMessageModel,
+  ThreadModel,
+} from '../models';
+import { makeTempFolder, readFile } from '../testing';
+import { hasPreparedChange, prepareCreateFromServer, prepareUpdateFromServer } from './serverRows';
+
+silenceDatabaseLogging();
+
+let temp: ReturnType<typeof makeTempFolder>;
+let db: ChatDatabase;
+let counter = 0;
+beforeAll(() => {
+  temp = makeTempFolder();
+  db = new DatabaseManager({ folder: temp.folder }).createAppDatabase('https://host');
+});
+afterAll(() => temp.remove());
+
+async function create<T extends Model>(
+  table: string,
+  object: Record<string, unknown>,
+  build?: (row: T) => void,
+): Promise<T> {
+  const id = `row-${++counter}`;
+  const collection = db.get<T>(table) as Collection<T>;
+  await db.write(() => db.batch(prepareCreateFromServer(collection, id, object, build)));
+  return collection.find(id);
+}
+
+const stored = (table: string, id: string, column: string): unknown =>
+  readFile(
+    join(temp.folder, 'host.db'),
+    file =>
+      (file.prepare(`SELECT "${column}" AS v FROM "${table}" WHERE id = ?`).get(id) as { v: unknown }).v,
+  );
+
+describe('storing a value by the column kind', () => {
+  test.each([
+    // property, value written, what a non-optional column keeps, its optional neighbour's property
+    ['string column given a number', 'fname', 42, ''],
+    ['string column given a text', 'fname', 'General', 'General'],
+    ['boolean column given 1', 'open', 1, true],
+    ['boolean column given 0', 'open', 0, false],
+    ['boolean column given the text "true"', 'open', 'true', false],
+    ['number column given not-a-number', 'unread', Number.NaN, 0],
+    ['number column given infinity', 'unread', Number.POSITIVE_INFINITY, 0],
+    ['number column given a number', 'unread', 7, 7],
+  ])('%s (not optional)', async (_case, property, value, expected) => {
+    const row = await create<SubscriptionModel>('subscriptions', { [property]: value });
+    expect((row as unknown as Record<string, unknown>)[property]).toEqual(expected);
+  });
+
+  test.each([
+    ['string column given a number', 'topic', 42, null],
+    ['boolean column given 1', 'blocked', 1, true],
+    ['boolean column given the text "true"', 'blocked', 'true', null],
+    ['number column given not-a-number', 'tcount', Number.NaN, null],
+  ])('%s (optional)', async (_case, property, value, expected) => {
+    const table = property === 'tcount' ? 'messages' : 'subscriptions';
+    const row = await create(table, { [property]: value });
+    expect((row as unknown as Record<string, unknown>)[property]).toEqual(expected);
+  });
+
+  test('a date given as ISO text reads back as the same instant, to the millisecond', async () => {
+    const row = await create<SubscriptionModel>('subscriptions', {
+      ls: '2024-05-01T10:20:30.456Z',
+      lastOpen: new Date(5),
+    });
+    expect(row.ls.toISOString()).toBe('2024-05-01T10:20:30.456Z');
+    expect(row.lastOpen?.getTime()).toBe(5);
+    expect(stored('subscriptions', row.id, 'ls')).toBe(Date.parse('2024-05-01T10:20:30.456Z'));
+  });
+
+  test('a date given nothing or nonsense stores the empty value', async () => {
+    const row = await create<SubscriptionModel>('subscriptions', {
+      ls: 'not a date',
+      lastOpen: 'not a date',
+      lastThreadSync: null,
+    });
+    expect(row.ls.getTime()).toBe(0);
+    expect([row.lastOpen, row.lastThreadSync]).toEqual([null, null]);
+  });
+
+  test('a json property written with a list reads back an equal list', async () => {
+    const row = await create<SubscriptionModel>('subscriptions', {
+      muted: ['ann', 'bob'],
+      lastMessage: { msg: 'hi', u: { _id: 'u1' } },
+    });
+    expect(row.muted).toEqual(['ann', 'bob']);
+    expect(row.lastMessage).toEqual({ msg: 'hi', u: { _id: 'u1' } });
+    expect(stored('subscriptions', row.id, 'muted')).toBe('["ann","bob"]');
+  });
+
+  test('a json property given null or a value JSON cannot hold is emptied, not stored as "null"', async () => {
+    const cyclic: Record<string, unknown> = {};
+    cyclic.self = cyclic;
+    const row = await create<SubscriptionModel>('subscriptions', { muted: null, roles: cyclic });
+    expect([row.muted, row.roles]).toEqual([null, null]);
+    expect(stored('subscriptions', row.id, 'muted')).toBeNull();
+  });
+});
+
+describe('creating and updating rows from server objects', () => {
+  test('a new row starts with every column at its empty value', async () => {
+    const row = await create<SubscriptionModel>('subscriptions', {});
+    expect([row._id, row.f, row.unread, row.archived, row.topic, row.roles, row.lastOpen]).toEqual([
+      '',
+      false,
+      0,
+      false,
+      null,
+      null,
+      null,
+    ]);
+  });
+
+  test('a messages row without alias or parse_urls holds empty text, threads and thread messages hold null', async () => {
+    const message = await create<MessageModel>('messages', { msg: 'x' });
+    const thread = await create<ThreadModel>('threads', { msg: 'x' });
+    const reply = await create<ThreadMessageModel>('thread_messages', { msg: 'x' });
+    expect([stored('messages', message.id, 'alias'), stored('messages', message.id, 'parse_urls')]).toEqual([
+      '',
+      '',
+    ]);
+    expect([thread.alias, reply.alias]).toEqual([null, null]);
+    expect([
+      stored('threads', thread.id, 'parse_urls'),
+      stored('thread_messages', reply.id, 'parse_urls'),
+    ]).toEqual([null, null]);
+  });
+
+  test('fields without a property of that name are dropped', async () => {
+    const row = await create<SubscriptionModel>('subscriptions', {
+      name: 'general',
+      serverOnlyCounter: 5,
+      groupMentions: 2,
+    });
+    expect(row.name).toBe('general');
+    expect((row._raw as unknown as Record<string, unknown>).serverOnlyCounter).toBeUndefined();
+  });
+
+  test('an update keeps columns whose field is missing and empties those present without a value', async () => {
+    const row = await create<SubscriptionModel>('subscriptions', {
+      name: 'general',
+      topic: 'news',
+      announcement: 'read me',
+      muted: ['ann'],
+    });
+    await db.write(() =>
+      db.batch(prepareUpdateFromServer(row, { topic: null, announcement: undefined, muted: undefined })),
+    );
+    expect([row.name, row.topic, row.announcement, row.muted]).toEqual(['general', null, null, null]);
+  });
+
+  test('a row is tied to its subscription through the relation, which writes the key column', async () => {
+    const message = await create<MessageModel>('messages', { msg: 'x', rid: 'ignored' }, row => {
+      row.subscription.id = 'room-1';
+    });
+    const reply = await create<ThreadMessageModel>('thread_messages', { rid: 'parent-1' }, row => {
+      row.subscription.id = 'room-1';
+    });
+    expect(message.subscription.id).toBe('room-1');
+    expect(stored('messages', message.id, 'rid')).toBe('room-1');
+    expect([
+      reply.rid,
+      reply.subscription.id,
+      stored('thread_messages', reply.id, 'subscription_id'),
+    ]).toEqual(['parent-1', 'room-1', 'room-1']);
+  });
+
+  test('a subscription lists its messages, threads and thread messages through its children', async () => {
+    const room = await create<SubscriptionModel>('subscriptions', { rid: 'room-kids' });
+    await create<MessageModel>('messages', {}, row => {
+      row.subscription.id = room.id;
+    });
+    await create<ThreadMessageModel>('thread_messages', {}, row => {
+      row.subscription.id = room.id;
+    });
+    expect(await room.messages.fetchCount()).toBe(1);
+    expect(await room.threads.fetchCount()).toBe(0);
+    expect(await room.threadMessages.fetchCount()).toBe(1);
+  });
+
+  test('a settings row of a boolean setting holds null in the other value columns', async () => {
+    const row = await create<SettingModel>('settings', { valueAsBoolean: true });
+    expect([row.valueAsBoolean, row.valueAsString, row.valueAsNumber, row.valueAsArray]).toEqual([
+      true,
+      null,
+      null,
+      null,
+    ]);
+  });
+
+  test('a prepared update is seen on the row until its batch commits', async () => {
+    const row = await create<SubscriptionModel>('subscriptions', {});
+    await db.write(async () => {
+      const prepared = prepareUpdateFromServer(row, { unread: 1 });
+      expect(hasPreparedChange(prepared)).toBe(true);
+      await db.batch(prepared);
+      expect(hasPreparedChange(row)).toBe(false);
+    });
+  });
+});
