@@ -1,0 +1,97 @@
+import { memo, type ReactNode } from 'react';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { settings } from '../../sdk/settings';
+import type { ThemeName } from '../theme';
+import { avatarRequest } from './avatarURL';
+import { AvatarEmoji } from './AvatarEmoji';
+import { CachedImage } from './CachedImage';
+import type { CustomEmojiRecord } from './CustomEmoji';
+
+export interface AvatarProps {
+  baseUrl: string;
+  text?: string;
+  size?: number;
+  borderRadius?: number;
+  style?: StyleProp<ViewStyle>;
+  avatar?: string;
+  type?: string;
+  children?: ReactNode;
+  userId?: string;
+  token?: string;
+  onPress?: () => void;
+  theme?: ThemeName;
+  emoji?: string;
+  getCustomEmoji?: (name: string) => CustomEmojiRecord | null | undefined;
+  testID?: string;
+}
+
+function AvatarComponent({
+  baseUrl,
+  text = '',
+  size = 25,
+  borderRadius = 4,
+  style,
+  avatar,
+  type = 'd',
+  children,
+  userId,
+  token,
+  onPress,
+  theme = 'dark',
+  emoji,
+  getCustomEmoji,
+  testID,
+}: AvatarProps) {
+  if (!text && !avatar) return null;
+  const box = { width: size, height: size, borderRadius };
+
+  let picture: ReactNode;
+  if (emoji) {
+    picture = (
+      <AvatarEmoji
+        literal={emoji}
+        theme={theme}
+        baseUrl={baseUrl}
+        {...(getCustomEmoji ? { getCustomEmoji } : {})}
+      />
+    );
+  } else {
+    const request = avatarRequest({
+      type,
+      text,
+      size,
+      baseUrl,
+      ...(userId ? { userId } : {}),
+      ...(token ? { token } : {}),
+      ...(avatar ? { avatar } : {}),
+    });
+    // Custom headers may carry credentials: they go only to the current server.
+    const headers = request.onServer ? { ...settings.customHeaders } : {};
+    picture = (
+      <CachedImage
+        testID={testID ? `${testID}-image` : undefined}
+        source={{ uri: request.uri, headers }}
+        style={box}
+      />
+    );
+  }
+
+  if (onPress) {
+    picture = (
+      <Pressable onPress={() => onPress()} style={({ pressed }) => (pressed ? styles.pressed : null)}>
+        {picture}
+      </Pressable>
+    );
+  }
+
+  return (
+    <View testID={testID} style={[box, style]}>
+      {picture}
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ pressed: { opacity: 0.5 } });
+
+export const Avatar = memo(AvatarComponent);
