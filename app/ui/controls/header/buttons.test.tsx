@@ -1,9 +1,16 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { isAndroid } from '../../../core/device';
+import { isAndroid, isIOS } from '../../../core/device';
 import { themes, ThemeContext } from '../../theme';
-import { colourOf, rgba } from '../testHelpers';
-import { CloseModalButton, DrawerButton, LegalButton, MoreButton, SaveButton } from './buttons';
+import { colourOf, glyphIn, rgba } from '../testHelpers';
+import {
+  CancelModalButton,
+  CloseModalButton,
+  DrawerButton,
+  LegalButton,
+  MoreButton,
+  SaveButton,
+} from './buttons';
 import { CustomHeaderButtons, Item } from './HeaderButtons';
 
 describe('header buttons', () => {
@@ -31,6 +38,27 @@ describe('header buttons', () => {
     fireEvent.click(screen.getByTestId('close'));
     expect(onPress).toHaveBeenCalledTimes(1);
     expect(navigation.pop).toHaveBeenCalledTimes(1);
+  });
+
+  it('CancelModalButton reads "Cancel" on iOS and shows the cross elsewhere, calling its onPress', () => {
+    const onPress = vi.fn();
+    render(<CancelModalButton onPress={onPress} testID="cancel" />);
+    const button = screen.getByTestId('cancel');
+    if (isIOS) expect(button.textContent).toBe('Cancel');
+    else expect(glyphIn(button)).toBe('Cross');
+    fireEvent.click(button);
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['DrawerButton', <DrawerButton navigation={{ toggleDrawer: () => {} }} testID="b" />, 'customize'],
+    ['CloseModalButton', <CloseModalButton navigation={{ pop: () => {} }} testID="b" />, 'Cross'],
+    ['MoreButton', <MoreButton onPress={() => {}} testID="b" />, 'menu'],
+    ['SaveButton', <SaveButton onPress={() => {}} testID="b" />, 'download'],
+    ['LegalButton', <LegalButton navigation={{ navigate: () => {} }} testID="b" />, 'menu'],
+  ])('%s draws the glyph "%s"', (_name, element, glyph) => {
+    render(element);
+    expect(glyphIn(screen.getByTestId('b'))).toBe(glyph);
   });
 
   it('LegalButton opens "LegalView"', () => {
