@@ -5,7 +5,7 @@ import SQLiteAdapter from '@nozbe/watermelondb/adapters/sqlite';
 import { createMemoryStore } from '../../platform';
 import { columnsAt, type TableSpec } from '../columns';
 import { DatabaseManager, silenceDatabaseLogging } from '../manager/DatabaseManager';
-import { SlashCommandModel, SubscriptionModel, UserModel } from '../models';
+import type { SlashCommandModel, SubscriptionModel, UserModel } from '../models';
 import { columnNames, makeTempFolder, readFile, userVersion } from '../testing';
 import { APP_SCHEMA_VERSION, APP_TABLES, SERVERS_SCHEMA_VERSION, SERVERS_TABLES, schemaAt } from './schema';
 
