@@ -1,0 +1,2 @@
+export { initializePushNotifications, onNotification } from './push';
+export { notificationToDeepLink, type PushNotification } from './notificationLink';

@@ -1,0 +1,1 @@
+export { AuthLoading, AuthLoadingView, type AuthLoadingViewProps } from './AuthLoadingView';
