@@ -1,0 +1,67 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { openBrowser, type BrowserSession } from './browser';
+
+const SCREENSHOTS = join(__dirname, 'screenshots');
+
+let session: BrowserSession;
+beforeAll(async () => {
+  mkdirSync(SCREENSHOTS, { recursive: true });
+  session = await openBrowser();
+});
+
+const PHONE = { width: 414, height: 896 };
+// Tall enough for the whole gallery, whose scroll view fills the window.
+const WHOLE_GALLERY = { width: 414, height: 2400 };
+afterAll(async () => {
+  await session?.close();
+});
+
+function galleryUrl(theme: string): string {
+  return new URL(`e2e/pages/gallery.html?theme=${theme}`, inject('baseUrl')).toString();
+}
+
+describe('controls gallery', () => {
+  it.each(['light', 'dark', 'black'])('draws every control in the %s theme', async theme => {
+    const { page } = session;
+    await page.setViewportSize(WHOLE_GALLERY);
+    await page.goto(galleryUrl(theme));
+    await page.getByTestId('gallery').waitFor({ timeout: 15_000 });
+    await page.getByText('Primary', { exact: true }).waitFor();
+    await page.screenshot({ path: join(SCREENSHOTS, `gallery-${theme}.png`) });
+    expect(session.consoleErrors).toEqual([]);
+  });
+
+  it('opens the action sheet, runs the chosen option and shows its toast', async () => {
+    const { page } = session;
+    await page.setViewportSize(PHONE);
+    await page.goto(galleryUrl('dark'));
+    await page.getByTestId('gallery-open-sheet').click();
+    const sheet = page.getByTestId('action-sheet');
+    await sheet.getByText('Copy', { exact: true }).waitFor();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: join(SCREENSHOTS, 'gallery-dark-action-sheet.png') });
+
+    await sheet.getByText('Copy', { exact: true }).click();
+    await page.getByTestId('toast').getByText('Copied').waitFor();
+    await sheet.waitFor({ state: 'detached' });
+    await page.screenshot({ path: join(SCREENSHOTS, 'gallery-dark-toast.png') });
+    await page.getByTestId('toast').waitFor({ state: 'detached', timeout: 3000 });
+    expect(session.consoleErrors).toEqual([]);
+  });
+
+  it('the password toggle shows and hides the typed text in the browser', async () => {
+    const { page } = session;
+    await page.setViewportSize(PHONE);
+    await page.goto(galleryUrl('light'));
+    const field = page.getByTestId('gallery-password');
+    await field.fill('secret');
+    const inputType = () => field.evaluate(element => (element as HTMLInputElement).type);
+    expect(await inputType()).toBe('password');
+    await page.getByTestId('gallery-password-icon-right').click();
+    expect(await inputType()).toBe('text');
+    await page.getByTestId('gallery-password-icon-right').click();
+    expect(await inputType()).toBe('password');
+  });
+});
