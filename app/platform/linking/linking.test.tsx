@@ -116,3 +116,27 @@ describe('memory launch and incoming URLs', () => {
     expect(listener).toHaveBeenCalledWith({ url: 'vontrelchat://room?rid=1' });
   });
 });
+
+describe('web launch URL', () => {
+  const pageAt = (href: string) => ({ location: new URL(href), open: () => null }) as unknown as Window;
+  const launchedAt = (href: string) =>
+    createWebLinking({
+      appScheme: APP_SCHEME,
+      onRefused: () => undefined,
+      win: pageAt(href),
+    }).getInitialURL();
+
+  it.each(['http://127.0.0.1:8080/', 'http://127.0.0.1:8080/index.html'])(
+    'is null for the bare app page %s',
+    async href => {
+      expect(await launchedAt(href)).toBeNull();
+    },
+  );
+
+  it.each(['http://127.0.0.1:8080/room?host=a&rid=b', 'http://127.0.0.1:8080/?path=invite/x'])(
+    'is the page address %s when it carries more',
+    async href => {
+      expect(await launchedAt(href)).toBe(href);
+    },
+  );
+});
