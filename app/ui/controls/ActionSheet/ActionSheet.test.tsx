@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { Text } from 'react-native';
+import { DimensionsContext } from '../../styles';
 import { ThemeContext } from '../../theme';
 import { ActionSheetProvider, useActionSheet, withActionSheet, type ActionSheetApi } from './Provider';
 
@@ -100,6 +101,24 @@ describe('action sheet', () => {
     const { container } = renderSheet();
     show({ customHeader: 'not an element' as never, headerHeight: 50 });
     expect(container.textContent).not.toContain('not an element');
+  });
+
+  it('turning the window between portrait and landscape drops the sheet at once', () => {
+    const tree = (width: number, height: number) => (
+      <DimensionsContext.Provider value={{ width, height, scale: 1 }}>
+        <ThemeContext.Provider value={{ theme: 'light' }}>
+          <ActionSheetProvider>
+            <Capture />
+          </ActionSheetProvider>
+        </ThemeContext.Provider>
+      </DimensionsContext.Provider>
+    );
+    const { rerender } = render(tree(375, 812));
+    show({ options: [{ title: 'Copy' }] });
+    rerender(tree(375, 700));
+    expect(screen.getByTestId('action-sheet')).toBeTruthy();
+    rerender(tree(812, 375));
+    expect(screen.queryByTestId('action-sheet')).toBeNull();
   });
 
   it('hideActionSheet while hidden does nothing', () => {
