@@ -1,3 +1,4 @@
+import { buildSettings } from '../../core/config';
 import { createListenerSet } from '../shared';
 import type { LinkingService, URLEvent } from './types';
 import { classifyURL, RefusedURLError } from './urlPolicy';
@@ -17,7 +18,7 @@ export interface MemoryLinkingOptions {
 }
 
 export function createMemoryLinking({
-  appScheme = 'vontrelchat',
+  appScheme = buildSettings.deepLinkScheme,
   onRefused,
 }: MemoryLinkingOptions = {}): MemoryLinking {
   let initialURL: string | null = null;
