@@ -1,4 +1,4 @@
-import type { IncomingMessage } from 'node:http';
+import type { IncomingMessage, Server } from 'node:http';
 import { WebSocket, WebSocketServer } from 'ws';
 import type { WebSocketFactory } from '../drivers/ddp';
 
@@ -52,10 +52,13 @@ export class FakeDdpServer {
     readonly port: number,
   ) {}
 
-  static async start(): Promise<FakeDdpServer> {
-    const server = new WebSocketServer({ host: '127.0.0.1', port: 0 });
-    await new Promise<void>(resolve => server.once('listening', () => resolve()));
-    const address = server.address();
+  // Listens on a port of its own, or shares a running HTTP server's port under "/websocket".
+  static async start(http?: Server): Promise<FakeDdpServer> {
+    const server = http
+      ? new WebSocketServer({ server: http, path: '/websocket' })
+      : new WebSocketServer({ host: '127.0.0.1', port: 0 });
+    if (!http) await new Promise<void>(resolve => server.once('listening', () => resolve()));
+    const address = http ? http.address() : server.address();
     const port = typeof address === 'object' && address ? address.port : 0;
     const fake = new FakeDdpServer(server, port);
     server.on('connection', (socket, request) => fake.accept(socket, request));
