@@ -25,8 +25,11 @@ export class FakeRestServer {
   ) {}
 
   static async start(): Promise<FakeRestServer> {
-    let fake: FakeRestServer | undefined;
-    const server = createServer((request, response) => {
+    const server = createServer();
+    await new Promise<void>(resolve => server.listen(0, '127.0.0.1', () => resolve()));
+    const address = server.address();
+    const fake = new FakeRestServer(server, typeof address === 'object' && address ? address.port : 0);
+    server.on('request', (request, response) => {
       const chunks: Buffer[] = [];
       request.on('data', chunk => chunks.push(chunk as Buffer));
       request.on('end', () => {
@@ -36,9 +39,9 @@ export class FakeRestServer {
           headers: request.headers,
           body: Buffer.concat(chunks).toString('utf8'),
         };
-        fake?.requests.push(seen);
+        fake.requests.push(seen);
         const path = seen.url.split('?')[0] ?? '';
-        const reply = fake?.replies.get(path)?.(seen) ?? { body: '{"success":true}' };
+        const reply = fake.replies.get(path)?.(seen) ?? { body: '{"success":true}' };
         const send = () => {
           response.writeHead(reply.status ?? 200, { 'Content-Type': 'application/json' });
           response.end(reply.body ?? '');
@@ -47,9 +50,6 @@ export class FakeRestServer {
         else send();
       });
     });
-    await new Promise<void>(resolve => server.listen(0, '127.0.0.1', () => resolve()));
-    const address = server.address();
-    fake = new FakeRestServer(server, typeof address === 'object' && address ? address.port : 0);
     return fake;
   }
 
