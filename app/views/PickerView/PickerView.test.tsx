@@ -1,3 +1,4 @@
+import { StrictMode } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ThemeContext } from '../../ui/theme';
@@ -132,6 +133,18 @@ describe('picker view search', () => {
     await act(async () => calls[0]?.resolve([{ label: 'Aaron', value: 'aaron' }]));
     expect(screen.getByText('Alice')).toBeTruthy();
     expect(screen.queryByText('Aaron')).toBeNull();
+  });
+
+  it('still searches when effects are run twice on mount', async () => {
+    vi.useFakeTimers();
+    const { calls, onChangeText } = deferred();
+    render(
+      <StrictMode>
+        <PickerView navigation={{ goBack: () => {} }} route={{ params: { onChangeText } }} />
+      </StrictMode>,
+    );
+    type('a');
+    expect(calls.map(call => call.text)).toEqual(['a']);
   });
 
   it('an empty answer shows the no-results text', async () => {

@@ -1,11 +1,11 @@
-import { memo, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { log } from '../../core/log';
 import { Check, ListItem, SearchBox, Separator } from '../../ui/controls';
 import { I18n } from '../../ui/i18n';
 import { sharedStyles } from '../../ui/styles';
 import { themes, withTheme, type ThemeName } from '../../ui/theme';
-import { createLatestSearch } from './latestSearch';
+import { createLatestSearch, type LatestSearch } from './latestSearch';
 import { markedValue, type PickerOption } from './selection';
 
 export interface PickerViewParams {
@@ -51,19 +51,23 @@ function Picker({ navigation, route, theme }: PickerViewProps) {
   const searchMode = onSearch !== undefined;
   const colors = themes[theme];
 
-  const search = useMemo(
-    () =>
-      onSearch
-        ? createLatestSearch<PickerOption[]>({
-            wait: SEARCH_WAIT,
-            search: onSearch,
-            onResult: setData,
-            onError: log,
-          })
-        : null,
-    [onSearch],
-  );
-  useEffect(() => () => search?.stop(), [search]);
+  const search = useRef<LatestSearch | null>(null);
+  useEffect(() => {
+    if (!onSearch) return undefined;
+    const latest = createLatestSearch<PickerOption[]>({
+      wait: SEARCH_WAIT,
+      search: onSearch,
+      onResult: setData,
+      onError: log,
+    });
+    search.current = latest;
+    return () => {
+      latest.stop();
+      search.current = null;
+    };
+  }, [onSearch]);
+  const onChangeText = useCallback((text: string) => search.current?.change(text), []);
+  const separator = useCallback(() => <Separator theme={theme} />, [theme]);
 
   const onChangeValue = (picked: unknown) => {
     params.onChangeValue?.(picked);
@@ -74,9 +78,9 @@ function Picker({ navigation, route, theme }: PickerViewProps) {
 
   return (
     <View style={[styles.container, { backgroundColor: colors.auxiliaryBackground }]} testID="picker-view">
-      {search ? (
+      {searchMode ? (
         <View style={styles.search}>
-          <SearchBox onChangeText={text => search.change(text)} theme={theme} testID="picker-view-search" />
+          <SearchBox onChangeText={onChangeText} theme={theme} testID="picker-view-search" />
         </View>
       ) : null}
       <FlatList
@@ -90,7 +94,7 @@ function Picker({ navigation, route, theme }: PickerViewProps) {
             theme={theme}
           />
         )}
-        ItemSeparatorComponent={() => <Separator theme={theme} />}
+        ItemSeparatorComponent={separator}
         style={{ backgroundColor: colors.auxiliaryBackground }}
         contentContainerStyle={[
           sharedStyles.listContentContainer,

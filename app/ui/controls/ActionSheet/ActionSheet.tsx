@@ -84,6 +84,9 @@ export const ActionSheet = forwardRef<ActionSheetHandle, ActionSheetProps>(funct
     portraitRef.current = isPortrait;
   }, [isPortrait]);
 
+  const hide = useCallback(() => dispatch({ type: 'hide' }), []);
+  const restedClosed = useCallback(() => dispatch({ type: 'restedClosed' }), []);
+
   const { request } = state;
   const options = request.options ?? [];
   const geometry = sheetGeometry({
@@ -110,8 +113,8 @@ export const ActionSheet = forwardRef<ActionSheetHandle, ActionSheetProps>(funct
           windowWidth={width}
           bottomInset={bottom}
           theme={theme}
-          hide={() => dispatch({ type: 'hide' })}
-          restedClosed={() => dispatch({ type: 'restedClosed' })}
+          hide={hide}
+          restedClosed={restedClosed}
         />
       )}
     </View>
@@ -217,6 +220,7 @@ function Sheet({
     extrapolate: 'clamp',
   });
 
+  const separator = useCallback(() => <Separator style={styles.separator} theme={theme} />, [theme]);
   const customHeader = isValidElement(request.customHeader) ? request.customHeader : null;
 
   return (
@@ -253,7 +257,7 @@ function Sheet({
           ListHeaderComponent={
             options.length ? <Separator style={styles.separator} theme={theme} /> : undefined
           }
-          ItemSeparatorComponent={() => <Separator style={styles.separator} theme={theme} />}
+          ItemSeparatorComponent={separator}
           ListFooterComponent={
             request.hasCancel ? (
               <Button
