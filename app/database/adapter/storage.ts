@@ -5,6 +5,7 @@ import type SQLiteAdapterClass from '@nozbe/watermelondb/adapters/sqlite';
 import type * as Fs from 'node:fs';
 import type * as Path from 'node:path';
 import { nodeRequire, usesSQLite } from './runtime';
+import { installStatementCache } from './statementCache';
 
 export interface StorageOptions {
   /** Folder of the SQLite files ('' = the process's working folder); unused in a browser. */
@@ -25,6 +26,7 @@ export interface Storage {
 }
 
 function sqliteStorage(options: StorageOptions): Storage {
+  installStatementCache();
   const SQLiteAdapter = (
     nodeRequire('@nozbe/watermelondb/adapters/sqlite') as { default: typeof SQLiteAdapterClass }
   ).default;

@@ -128,20 +128,26 @@ function accessorFor(column: ColumnSpec): PropertyDescriptor {
   };
 }
 
-const propertiesOf = new Map<object, Set<string>>();
+export type PropertySetter = (this: Model, value: unknown) => void;
 
-/** The column properties of a model class: the names a server object's fields are written through. */
-export function modelProperties(model: object): ReadonlySet<string> {
-  return propertiesOf.get(model) ?? new Set();
+const propertiesOf = new Map<object, Map<string, PropertySetter>>();
+
+/** The column properties of a model class, each with its setter: what a server object's fields are written through. */
+export function modelProperties(model: object): ReadonlyMap<string, PropertySetter> {
+  return propertiesOf.get(model) ?? new Map();
 }
 
-export function registerProperty(model: object, property: string): void {
-  let names = propertiesOf.get(model);
-  if (!names) {
-    names = new Set();
-    propertiesOf.set(model, names);
+/** Records a property that is already installed on the model's prototype. */
+export function registerProperty(model: { prototype: Model }, property: string): void {
+  const setter = Object.getOwnPropertyDescriptor(model.prototype, property)?.set as
+    PropertySetter | undefined;
+  if (!setter) throw new Error(`${property} has no setter`);
+  let properties = propertiesOf.get(model);
+  if (!properties) {
+    properties = new Map();
+    propertiesOf.set(model, properties);
   }
-  names.add(property);
+  properties.set(property, setter);
 }
 
 /** Installs one property per column on the model's prototype. */

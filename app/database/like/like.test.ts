@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { Q } from '@nozbe/watermelondb';
+import type { Where } from '@nozbe/watermelondb/QueryDescription';
 import { DatabaseManager, silenceDatabaseLogging } from '../manager/DatabaseManager';
 import type { ChatDatabase } from '../manager/ChatDatabase';
 import type { SubscriptionModel } from '../models';
@@ -38,7 +39,7 @@ beforeAll(async () => {
 });
 afterAll(() => temp.remove());
 
-const names = async (...conditions: Parameters<typeof Q.and>) =>
+const names = async (...conditions: Where[]) =>
   (
     await db
       .get<SubscriptionModel>('subscriptions')

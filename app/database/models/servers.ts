@@ -37,7 +37,6 @@ function cipherOf(record: Model): TokenCipher | null {
 }
 
 defineColumnProperties(UserModel, USERS_TABLE);
-registerProperty(UserModel, 'token');
 Object.defineProperty(UserModel.prototype, 'token', {
   configurable: true,
   enumerable: true,
@@ -55,6 +54,7 @@ Object.defineProperty(UserModel.prototype, 'token', {
     );
   },
 });
+registerProperty(UserModel, 'token');
 
 export const SERVERS_TABLE: TableSpec = {
   name: 'servers',

@@ -2,6 +2,8 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { Database, type Model } from '@nozbe/watermelondb';
 import SQLiteAdapter from '@nozbe/watermelondb/adapters/sqlite';
+import type { BatchOperation } from '@nozbe/watermelondb/adapters/type';
+import type { RawRecord } from '@nozbe/watermelondb/RawRecord';
 import { createMemoryStore } from '../../platform';
 import { columnsAt, type TableSpec } from '../columns';
 import { DatabaseManager, silenceDatabaseLogging } from '../manager/DatabaseManager';
@@ -27,10 +29,10 @@ async function writeOldFile(
   const adapter = new SQLiteAdapter({ dbName: path, schema: schemaAt(tables, version), jsi: false });
   const db = new Database({ adapter, modelClasses: [] as (typeof Model)[] });
   await db.adapter.batch(
-    Object.entries(rows).map(([table, row]) => [
+    Object.entries(rows).map(([table, row]): BatchOperation => [
       'create',
       table,
-      { _status: 'created', _changed: '', ...row },
+      { _status: 'created', _changed: '', ...row } as unknown as RawRecord,
     ]),
   );
 }

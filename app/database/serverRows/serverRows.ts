@@ -1,5 +1,4 @@
 import type { Collection, Model } from '@nozbe/watermelondb';
-import { sanitizedRaw } from '@nozbe/watermelondb/RawRecord';
 import { modelProperties } from '../columns';
 
 type ServerObject = Readonly<Record<string, unknown>>;
@@ -10,10 +9,10 @@ type ServerObject = Readonly<Record<string, unknown>>;
  * it as it is. Call inside a create or update builder.
  */
 export function assignServerFields(record: Model, object: ServerObject): void {
-  const properties = modelProperties(record.constructor);
-  const target = record as unknown as Record<string, unknown>;
-  for (const [field, value] of Object.entries(object)) {
-    if (properties.has(field)) target[field] = value;
+  const setters = modelProperties(record.constructor);
+  for (const field in object) {
+    const setter = setters.get(field);
+    if (setter && Object.hasOwn(object, field)) setter.call(record, object[field]);
   }
 }
 
@@ -25,7 +24,8 @@ export function prepareCreateFromServer<T extends Model>(
   build?: (record: T) => void,
 ): T {
   return collection.prepareCreate(record => {
-    record._raw = sanitizedRaw({ id }, collection.schema);
+    // The blank row is already made; only its id comes from the server.
+    (record._raw as { id: string }).id = id;
     assignServerFields(record, object);
     build?.(record);
   });

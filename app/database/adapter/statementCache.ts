@@ -1,0 +1,60 @@
+import { nodeRequire } from './runtime';
+
+interface Statement {
+  run(args: unknown[]): unknown;
+  get(args: unknown[]): unknown;
+  all(args: unknown[]): unknown[];
+}
+
+interface Connection {
+  prepare(sql: string): Statement;
+}
+
+interface NodeSQLiteDatabase {
+  instance: Connection;
+  execute(query: string, args?: unknown[]): unknown;
+  queryRaw(query: string, args?: unknown[]): unknown[];
+}
+
+const MAX_STATEMENTS = 200;
+const caches = new WeakMap<Connection, Map<string, Statement>>();
+
+function statement(connection: Connection, sql: string): Statement {
+  let cache = caches.get(connection);
+  if (!cache) {
+    cache = new Map();
+    caches.set(connection, cache);
+  }
+  let prepared = cache.get(sql);
+  if (prepared) {
+    // Re-inserting keeps the map in least-recently-used order for eviction.
+    cache.delete(sql);
+  } else {
+    prepared = connection.prepare(sql);
+    if (cache.size >= MAX_STATEMENTS) cache.delete(cache.keys().next().value as string);
+  }
+  cache.set(sql, prepared);
+  return prepared;
+}
+
+let installed = false;
+
+/**
+ * The Node SQLite driver prepares its statement anew for every row of a batch, which is most of
+ * the cost of a large write. Reusing prepared statements per connection keeps the same SQL and
+ * arguments and removes that cost.
+ */
+export function installStatementCache(): void {
+  if (installed) return;
+  installed = true;
+  const module = nodeRequire('@nozbe/watermelondb/adapters/sqlite/sqlite-node/Database') as {
+    default: { prototype: NodeSQLiteDatabase };
+  };
+  const prototype = module.default.prototype;
+  prototype.execute = function execute(this: NodeSQLiteDatabase, query: string, args: unknown[] = []) {
+    return statement(this.instance, query).run(args);
+  };
+  prototype.queryRaw = function queryRaw(this: NodeSQLiteDatabase, query: string, args: unknown[] = []) {
+    return statement(this.instance, query).all(args);
+  };
+}
