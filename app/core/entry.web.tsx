@@ -1,16 +1,17 @@
 import { AppRegistry } from 'react-native-web';
-import { StyleSheet, Text, View } from 'react-native';
+import { appConfig } from './config';
+import { lazyRoot, silenceConsole } from './launch';
 
-function AppRoot() {
-  return (
-    <View style={styles.container} testID="auth-loading-view">
-      <Text>Loading…</Text>
-    </View>
-  );
-}
+silenceConsole();
 
-const styles = StyleSheet.create({ container: { flex: 1, alignItems: 'center', justifyContent: 'center' } });
+AppRegistry.registerComponent(
+  appConfig.name,
+  lazyRoot(() => import('./AppRoot').then(module => module.AppRoot)),
+);
+AppRegistry.registerComponent(
+  appConfig.share,
+  lazyRoot(() => import('./AppRoot').then(module => module.ShareRootPlaceholder)),
+);
 
-AppRegistry.registerComponent('AppRoot', () => AppRoot);
 const rootTag = document.getElementById('root');
-if (rootTag) AppRegistry.runApplication('AppRoot', { rootTag });
+if (rootTag) AppRegistry.runApplication(appConfig.name, { rootTag });

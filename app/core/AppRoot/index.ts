@@ -1,0 +1,2 @@
+export { AppRoot, getMasterDetail, URL_LISTENER_DELAY_MS } from './AppRoot';
+export { ShareRootPlaceholder } from './ShareRootPlaceholder';

@@ -1,0 +1,2 @@
+export { lazyRoot } from './lazyRoot';
+export { silenceConsole } from './silenceConsole';
