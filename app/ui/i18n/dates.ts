@@ -1,0 +1,29 @@
+import dayjs from 'dayjs';
+import calendar from 'dayjs/plugin/calendar';
+import localizedFormat from 'dayjs/plugin/localizedFormat';
+import 'dayjs/locale/ru';
+import 'dayjs/locale/pt-br';
+import 'dayjs/locale/zh-cn';
+import 'dayjs/locale/fr';
+import 'dayjs/locale/de';
+import 'dayjs/locale/pt';
+import 'dayjs/locale/es';
+import 'dayjs/locale/nl';
+import 'dayjs/locale/it';
+import 'dayjs/locale/ja';
+import { I18n } from './i18n';
+
+// Loaded with the translation lookup, so every app language's date locale exists before one is chosen.
+dayjs.extend(localizedFormat);
+dayjs.extend(calendar);
+
+// A calendar label relative to the start of today, in the date library's current locale.
+export function formatDate(date: Date | number | string, now: Date | number = Date.now()): string {
+  const when = dayjs(date);
+  const days = when.startOf('day').diff(dayjs(now).startOf('day'), 'day');
+  if (days === 0) return when.format('LT');
+  if (days === -1) return I18n.t('Yesterday');
+  if (days >= -6 && days <= -2) return when.format('dddd');
+  if (days >= 1 && days <= 6) return when.calendar(now);
+  return when.format('MMM D');
+}
