@@ -1,0 +1,18 @@
+import type { Registry } from '../ddp';
+import { Router } from '../rest';
+import { addAuthRoutes } from './auth';
+import { addCatalogueRoutes } from './catalogues';
+import { addMethodCallRoutes } from './methodCall';
+import { addUserRoutes } from './users';
+
+export { endToken, LOGGED_OUT_BY_SERVER } from './auth';
+
+/** Every REST route of the server. */
+export function createRouter(registry: Registry): Router {
+  const router = new Router();
+  addAuthRoutes(router);
+  addUserRoutes(router);
+  addCatalogueRoutes(router);
+  addMethodCallRoutes(router, registry);
+  return router;
+}

@@ -1,0 +1,23 @@
+import type { FailureThrottle, Presence } from './accounts';
+import type { ServerControl } from './control';
+import type { Db } from './db';
+import type { StreamHub } from './ddp';
+
+export interface ServerLimits {
+  /** Largest DDP frame handled; bigger ones get an error answer. */
+  maxFrameBytes: number;
+  /** Largest REST body accepted. */
+  maxBodyBytes: number;
+  tokenLifetimeMs: number;
+}
+
+/** What the request handlers of one running server share. */
+export interface ServerContext {
+  db: Db;
+  control: ServerControl;
+  now(): number;
+  limits: ServerLimits;
+  loginThrottle: FailureThrottle;
+  presence: Presence;
+  streams: StreamHub;
+}

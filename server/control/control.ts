@@ -1,0 +1,298 @@
+import type {
+  CallSwitch,
+  CommandInput,
+  DataHooks,
+  DemoCredentials,
+  DemoUserOptions,
+  EmojiInput,
+  FrameLogEntry,
+  MailLogEntry,
+  RequestLogEntry,
+  SessionHooks,
+  SessionInfo,
+  SessionTarget,
+  StreamEvent,
+  UsersFrame,
+} from './types';
+
+const LOG_LIMIT = 10_000;
+
+function pushCapped<T>(list: T[], entry: T): void {
+  list.push(entry);
+  if (list.length > LOG_LIMIT) list.splice(0, list.length - LOG_LIMIT);
+}
+
+/**
+ * Test hooks of the chat server: switches that change how it answers, the logs that tests
+ * assert on, and actions on the open DDP sessions. Usable in-process, and over the
+ * control endpoint when the server was started with `controls: true`.
+ */
+export class ServerControl {
+  readonly requestLog: RequestLogEntry[] = [];
+  readonly frameLog: FrameLogEntry[] = [];
+  readonly mailLog: MailLogEntry[] = [];
+
+  /** Version reported by /api/info. */
+  version: string;
+  refusingUpgrade = false;
+  batchingReady = false;
+  withholdingConnected = false;
+  connectedDelayMs = 0;
+  silentAll = false;
+  readonly silentSessions = new Set<string>();
+  oauthServices: Record<string, unknown>[] = [];
+  /** Called with every mail the server would send (no mail leaves the machine). */
+  onMail: ((entry: MailLogEntry) => void) | null = null;
+
+  private readonly endpointSwitches = new Map<string, CallSwitch>();
+  private readonly methodSwitches = new Map<string, CallSwitch>();
+  private hooks: SessionHooks | null = null;
+  private data: DataHooks | null = null;
+
+  constructor(version: string) {
+    this.version = version;
+  }
+
+  /** @internal Connects the hooks to the DDP hub and the data of the running server. */
+  attach(hooks: SessionHooks, data: DataHooks): void {
+    this.hooks = hooks;
+    this.data = data;
+  }
+
+  private get hub(): SessionHooks {
+    if (!this.hooks) throw new Error('control is not attached to a running server');
+    return this.hooks;
+  }
+
+  private get store(): DataHooks {
+    if (!this.data) throw new Error('control is not attached to a running server');
+    return this.data;
+  }
+
+  // Data
+
+  /** Changes a public setting (its value must have the type of the default) and announces it. */
+  setSetting(id: string, value: unknown): void {
+    this.store.setSetting(id, value);
+  }
+
+  upsertPermission(id: string, roles: string[]): void {
+    this.store.upsertPermission(id, roles);
+  }
+
+  /** Deletes a permission; permissions.listAll reports it under `delete`. */
+  removePermission(id: string): void {
+    this.store.removePermission(id);
+  }
+
+  /** Adds or replaces (by id or name) a custom emoji; returns its id. */
+  upsertCustomEmoji(emoji: EmojiInput): string {
+    return this.store.upsertCustomEmoji(emoji);
+  }
+
+  /** Deletes a custom emoji; emoji-custom.list reports it under `remove`. */
+  removeCustomEmoji(id: string): void {
+    this.store.removeCustomEmoji(id);
+  }
+
+  upsertCommand(command: CommandInput): void {
+    this.store.upsertCommand(command);
+  }
+
+  removeCommand(command: string): void {
+    this.store.removeCommand(command);
+  }
+
+  /** Creates a user with known credentials (random names when not given). */
+  createUser(options: DemoUserOptions = {}): Promise<DemoCredentials> {
+    return this.store.createUser(options);
+  }
+
+  // Switches
+
+  /** Switches a REST endpoint (the path below /api/v1/, e.g. "login", or "info" for /api/info). */
+  setEndpoint(endpoint: string, change: CallSwitch): void {
+    this.endpointSwitches.set(endpoint, { ...change });
+  }
+
+  /** Switches a DDP method (also on its REST road method.call/<name>). */
+  setMethod(method: string, change: CallSwitch): void {
+    this.methodSwitches.set(method, { ...change });
+  }
+
+  clearEndpoint(endpoint: string): void {
+    this.endpointSwitches.delete(endpoint);
+  }
+
+  clearMethod(method: string): void {
+    this.methodSwitches.delete(method);
+  }
+
+  clearSwitches(): void {
+    this.endpointSwitches.clear();
+    this.methodSwitches.clear();
+  }
+
+  /** @internal Takes the switch of an endpoint for one call, counting down `times`. */
+  takeEndpointSwitch(endpoint: string): CallSwitch | undefined {
+    return take(this.endpointSwitches, endpoint);
+  }
+
+  /** @internal Takes the switch of a method for one call, counting down `times`. */
+  takeMethodSwitch(method: string): CallSwitch | undefined {
+    return take(this.methodSwitches, method);
+  }
+
+  /** Sets the version that /api/info reports. */
+  setVersion(version: string): void {
+    this.version = version;
+  }
+
+  /** Answers later WebSocket upgrades with HTTP 400 while on. */
+  refuseUpgrade(on = true): void {
+    this.refusingUpgrade = on;
+  }
+
+  /** Gathers the `ready` answers of subscriptions that arrive together into one frame while on. */
+  batchReady(on = true): void {
+    this.batchingReady = on;
+  }
+
+  /** Never answers `connect` while on; turning it off sends the withheld answers. */
+  withholdConnected(on = true): void {
+    this.withholdingConnected = on;
+    if (!on) this.hub.releaseConnected();
+  }
+
+  /** Delays every later `connected` answer by this many ms (0 = none). */
+  delayConnected(ms: number): void {
+    this.connectedDelayMs = Math.max(0, ms);
+  }
+
+  /** Stops answering and sending anything on the target sessions (all, and later ones, without a target). */
+  goSilent(on = true, target: SessionTarget = {}): void {
+    const ids = target.sessionId || target.userId ? this.matchSessions(target).map(s => s.id) : null;
+    if (ids) {
+      for (const id of ids) {
+        if (on) this.silentSessions.add(id);
+        else this.silentSessions.delete(id);
+      }
+      return;
+    }
+    this.silentAll = on;
+    if (!on) this.silentSessions.clear();
+  }
+
+  /** Replaces the login services that settings.oauth lists. */
+  setOAuthServices(services: Record<string, unknown>[]): void {
+    this.oauthServices = services.map(service => ({ ...service }));
+  }
+
+  // Session actions
+
+  sessions(): SessionInfo[] {
+    return this.hub.sessions();
+  }
+
+  /** Sends a stream event (as a `changed` frame unless said otherwise); returns how many sessions got it. */
+  pushStreamEvent(event: StreamEvent): number {
+    return this.hub.pushStreamEvent(event);
+  }
+
+  /** Sends an `added`/`changed`/`removed` frame of the collection "users". */
+  pushUsersFrame(frame: UsersFrame): number {
+    return this.hub.pushUsersFrame(frame);
+  }
+
+  /** Sends any frame as it is (a server ping, a stray result, ...). */
+  sendFrame(frame: Record<string, unknown>, target: SessionTarget = {}): number {
+    return this.hub.sendFrame(frame, target);
+  }
+
+  /**
+   * Drops sockets: "abrupt" cuts the connection so the client sees 1006 without a reason;
+   * "disconnect" closes with code 1000 and the reason "disconnect".
+   */
+  dropSockets(mode: 'abrupt' | 'disconnect' = 'abrupt', target: SessionTarget = {}): number {
+    return this.hub.drop(mode, target);
+  }
+
+  // Logs
+
+  /** @internal */
+  logRequest(entry: RequestLogEntry): void {
+    pushCapped(this.requestLog, entry);
+  }
+
+  /** @internal */
+  logFrame(entry: FrameLogEntry): void {
+    pushCapped(this.frameLog, entry);
+  }
+
+  /** @internal */
+  logMail(entry: MailLogEntry): void {
+    pushCapped(this.mailLog, entry);
+    this.onMail?.(entry);
+  }
+
+  /** Requests to one endpoint (below /api/v1/), oldest first. */
+  requestsTo(endpoint: string): RequestLogEntry[] {
+    return this.requestLog.filter(entry => entry.endpoint === endpoint);
+  }
+
+  /** Frames a session received from clients (`in`) or was sent (`out`), optionally of one `msg` kind. */
+  framesOf(direction: 'in' | 'out', msg?: string): FrameLogEntry[] {
+    return this.frameLog.filter(
+      entry =>
+        entry.direction === direction &&
+        (msg === undefined || (entry.frame as { msg?: unknown })?.msg === msg),
+    );
+  }
+
+  /** The last two-factor code "mailed" to a user. */
+  lastMailedCode(userId: string): string | undefined {
+    return this.mailLog.filter(entry => entry.userId === userId).at(-1)?.code;
+  }
+
+  clearLogs(): void {
+    this.requestLog.length = 0;
+    this.frameLog.length = 0;
+    this.mailLog.length = 0;
+  }
+
+  /** Turns every switch off and empties the logs. */
+  reset(): void {
+    this.clearSwitches();
+    this.clearLogs();
+    this.refusingUpgrade = false;
+    this.batchingReady = false;
+    this.connectedDelayMs = 0;
+    this.silentAll = false;
+    this.silentSessions.clear();
+    if (this.withholdingConnected) this.withholdConnected(false);
+  }
+
+  /** @internal */
+  isSilent(sessionId: string): boolean {
+    return this.silentAll || this.silentSessions.has(sessionId);
+  }
+
+  private matchSessions(target: SessionTarget): SessionInfo[] {
+    return this.hub
+      .sessions()
+      .filter(
+        s =>
+          (!target.sessionId || s.id === target.sessionId) && (!target.userId || s.userId === target.userId),
+      );
+  }
+}
+
+function take(map: Map<string, CallSwitch>, key: string): CallSwitch | undefined {
+  const found = map.get(key);
+  if (!found) return undefined;
+  if (found.times !== undefined) {
+    found.times -= 1;
+    if (found.times <= 0) map.delete(key);
+  }
+  return found;
+}

@@ -1,0 +1,89 @@
+/**
+ * Schema steps, applied in order and counted in SQLite's user_version.
+ * Later features append steps; a step never changes once released.
+ */
+export const migrations: readonly string[] = [
+  `
+  CREATE TABLE users (
+    _id TEXT PRIMARY KEY,
+    username TEXT UNIQUE COLLATE NOCASE,
+    name TEXT NOT NULL DEFAULT '',
+    email TEXT UNIQUE COLLATE NOCASE,
+    email_verified INTEGER NOT NULL DEFAULT 0,
+    password_hash TEXT,
+    type TEXT NOT NULL DEFAULT 'user',
+    active INTEGER NOT NULL DEFAULT 1,
+    roles TEXT NOT NULL DEFAULT '["user"]',
+    language TEXT NOT NULL DEFAULT 'en',
+    status_default TEXT NOT NULL DEFAULT 'online',
+    status_connection TEXT NOT NULL DEFAULT 'offline',
+    status_text TEXT NOT NULL DEFAULT '',
+    status_livechat TEXT,
+    custom_fields TEXT NOT NULL DEFAULT '{}',
+    preferences TEXT NOT NULL DEFAULT '{}',
+    utc_offset REAL NOT NULL DEFAULT 0,
+    totp_secret TEXT,
+    totp_last_step INTEGER,
+    email_two_factor INTEGER NOT NULL DEFAULT 0,
+    created_at INTEGER NOT NULL,
+    updated_at INTEGER NOT NULL
+  );
+  CREATE TABLE login_tokens (
+    token_hash TEXT PRIMARY KEY,
+    user_id TEXT NOT NULL REFERENCES users(_id) ON DELETE CASCADE,
+    created_at INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL
+  );
+  CREATE INDEX login_tokens_user ON login_tokens(user_id);
+  CREATE TABLE email_codes (
+    user_id TEXT NOT NULL REFERENCES users(_id) ON DELETE CASCADE,
+    code_hash TEXT NOT NULL,
+    expires_at INTEGER NOT NULL
+  );
+  CREATE INDEX email_codes_user ON email_codes(user_id);
+  CREATE TABLE password_resets (
+    _id TEXT PRIMARY KEY,
+    email TEXT NOT NULL,
+    user_id TEXT,
+    requested_at INTEGER NOT NULL
+  );
+  CREATE TABLE settings (
+    _id TEXT PRIMARY KEY,
+    value TEXT NOT NULL,
+    public INTEGER NOT NULL DEFAULT 1,
+    updated_at INTEGER NOT NULL
+  );
+  CREATE TABLE permissions (
+    _id TEXT PRIMARY KEY,
+    roles TEXT NOT NULL,
+    updated_at INTEGER NOT NULL
+  );
+  CREATE TABLE roles (
+    _id TEXT PRIMARY KEY,
+    description TEXT NOT NULL DEFAULT '',
+    updated_at INTEGER NOT NULL
+  );
+  CREATE TABLE slash_commands (
+    command TEXT PRIMARY KEY,
+    params TEXT NOT NULL DEFAULT '',
+    description TEXT NOT NULL DEFAULT '',
+    client_only INTEGER NOT NULL DEFAULT 0,
+    provides_preview INTEGER NOT NULL DEFAULT 0,
+    app_id TEXT,
+    updated_at INTEGER NOT NULL
+  );
+  CREATE TABLE custom_emojis (
+    _id TEXT PRIMARY KEY,
+    name TEXT NOT NULL UNIQUE,
+    aliases TEXT NOT NULL DEFAULT '[]',
+    extension TEXT NOT NULL,
+    updated_at INTEGER NOT NULL
+  );
+  CREATE TABLE deletions (
+    collection TEXT NOT NULL,
+    _id TEXT NOT NULL,
+    deleted_at INTEGER NOT NULL,
+    PRIMARY KEY (collection, _id)
+  );
+  `,
+];

@@ -1,0 +1,43 @@
+/** An error that is sent to the client as a DDP error record. */
+export class MethodError extends Error {
+  constructor(
+    readonly error: string | number,
+    readonly reason: string,
+    readonly details?: Record<string, unknown>,
+  ) {
+    super(`${reason} [${error}]`);
+  }
+}
+
+export interface MeteorErrorRecord {
+  isClientSafe: true;
+  error: string | number;
+  reason: string;
+  details?: Record<string, unknown>;
+  message: string;
+  errorType: 'Meteor.Error';
+}
+
+export function toMeteorError(
+  error: string | number,
+  reason: string,
+  details?: Record<string, unknown>,
+): MeteorErrorRecord {
+  return {
+    isClientSafe: true,
+    error,
+    reason,
+    ...(details ? { details } : {}),
+    message: `${reason} [${error}]`,
+    errorType: 'Meteor.Error',
+  };
+}
+
+/** Turns anything thrown by a handler into the record the client gets; unexpected failures are not described. */
+export function errorRecordOf(thrown: unknown): MeteorErrorRecord {
+  if (thrown instanceof MethodError) return toMeteorError(thrown.error, thrown.reason, thrown.details);
+  console.error('[ddp] method failed', thrown);
+  return toMeteorError(500, 'Internal server error');
+}
+
+export const matchFailed = (): MethodError => new MethodError(400, 'Match failed');

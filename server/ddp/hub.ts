@@ -1,0 +1,451 @@
+import type { IncomingMessage } from 'node:http';
+import type { Duplex } from 'node:stream';
+import { WebSocketServer } from 'ws';
+import type { RawData, WebSocket } from 'ws';
+import { effectiveStatus, USER_STATUSES } from '../accounts';
+import type { UserRow } from '../accounts';
+import type { ServerContext } from '../context';
+import type { SessionHooks, SessionInfo, SessionTarget, StreamEvent, UsersFrame } from '../control';
+import { randomId } from '../secrets';
+import { errorRecordOf, MethodError, toMeteorError } from './errors';
+import { isRecord, parseFrame, redactFrame, serializeFrame } from './frames';
+import type { Frame } from './frames';
+import { invokeMethod } from './invoke';
+import type { MethodSession, Registry } from './registry';
+
+interface Subscription {
+  id: string;
+  name: string;
+  eventName: string | null;
+  requiresLogin: boolean;
+}
+
+/** What request handlers may ask of the open DDP sessions. */
+export interface StreamHub {
+  /** Sends a stream event to the sessions subscribed to it; returns how many got it. */
+  emit(
+    stream: string,
+    eventName: string,
+    args: unknown[],
+    options?: { exceptSession?: string; userId?: string },
+  ): number;
+  /** Announces a user's presence to the user-status stream and the activeUsers subscribers. */
+  announcePresence(user: UserRow): void;
+  /** Logs out every session that logged in with this resume token. */
+  endTokenSessions(tokenHash: string): void;
+}
+
+class Session implements MethodSession {
+  readonly id = randomId();
+  userId: string | null = null;
+  tokenHash: string | null = null;
+  handshaken = false;
+  connected = false;
+  readonly subs = new Map<string, Subscription>();
+  pendingReady: string[] = [];
+  readyTimer: NodeJS.Timeout | null = null;
+
+  constructor(
+    readonly ws: WebSocket,
+    readonly headers: Record<string, string>,
+    private readonly hub: DdpHub,
+  ) {}
+
+  send(frame: Record<string, unknown>): void {
+    this.hub.write(this, frame);
+  }
+
+  login(userId: string, tokenHash: string): void {
+    this.hub.bindUser(this, userId, tokenHash);
+  }
+
+  logout(): void {
+    this.hub.bindUser(this, null, null);
+  }
+
+  setAway(away: boolean): void {
+    if (this.userId) this.hub.ctx.presence.setAway(this.userId, this.id, away);
+  }
+}
+
+function headerRecord(request: IncomingMessage): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [name, value] of Object.entries(request.headers)) {
+    if (value !== undefined) out[name] = Array.isArray(value) ? value.join(', ') : value;
+  }
+  return out;
+}
+
+/** The DDP endpoint: sessions, the handshake, methods, subscriptions and stream events. */
+export class DdpHub implements SessionHooks, StreamHub {
+  private readonly wss: WebSocketServer;
+  private readonly sessionsById = new Map<string, Session>();
+  private readonly withheld = new Set<Session>();
+  private context: ServerContext | null = null;
+
+  constructor(
+    private readonly registry: Registry,
+    maxFrameBytes: number,
+  ) {
+    // Frames above the soft limit get an error answer; far bigger ones are cut by ws itself (close 1009).
+    this.wss = new WebSocketServer({ noServer: true, maxPayload: maxFrameBytes * 4 });
+  }
+
+  get ctx(): ServerContext {
+    if (!this.context) throw new Error('hub has no context');
+    return this.context;
+  }
+
+  set ctx(value: ServerContext) {
+    this.context = value;
+  }
+
+  handleUpgrade(request: IncomingMessage, socket: Duplex, head: Buffer): void {
+    if (this.ctx.control.refusingUpgrade) {
+      socket.end(
+        'HTTP/1.1 400 Bad Request\r\nContent-Type: text/plain\r\nContent-Length: 20\r\nConnection: close\r\n\r\nWebsocket disabled\r\n',
+      );
+      return;
+    }
+    this.wss.handleUpgrade(request, socket, head, ws => this.open(ws, headerRecord(request)));
+  }
+
+  private open(ws: WebSocket, headers: Record<string, string>): void {
+    const session = new Session(ws, headers, this);
+    this.sessionsById.set(session.id, session);
+    ws.on('message', (data, isBinary) => {
+      void this.receive(session, data, isBinary).catch(error =>
+        console.error('[ddp] frame handling failed', error),
+      );
+    });
+    ws.on('close', () => this.closed(session));
+    ws.on('error', () => ws.terminate());
+  }
+
+  private closed(session: Session): void {
+    this.sessionsById.delete(session.id);
+    this.withheld.delete(session);
+    if (session.readyTimer) clearTimeout(session.readyTimer);
+    if (session.userId) this.ctx.presence.detach(session.userId, session.id);
+  }
+
+  async close(): Promise<void> {
+    for (const session of this.sessionsById.values()) session.ws.terminate();
+    await new Promise<void>(resolve => this.wss.close(() => resolve()));
+  }
+
+  /** @internal Writes a frame unless the session is silenced. */
+  write(session: Session, frame: Record<string, unknown>): void {
+    if (this.ctx.control.isSilent(session.id) || session.ws.readyState !== session.ws.OPEN) return;
+    this.ctx.control.logFrame({ at: this.ctx.now(), sessionId: session.id, direction: 'out', frame });
+    session.ws.send(serializeFrame(frame));
+  }
+
+  /** @internal */
+  bindUser(session: Session, userId: string | null, tokenHash: string | null): void {
+    const previous = session.userId;
+    session.userId = userId;
+    session.tokenHash = tokenHash;
+    if (previous === userId) return;
+    if (previous) {
+      this.ctx.presence.detach(previous, session.id);
+      this.dropLoginSubscriptions(session);
+    }
+    if (userId) this.ctx.presence.attach(userId, session.id);
+  }
+
+  private dropLoginSubscriptions(session: Session): void {
+    for (const sub of [...session.subs.values()]) {
+      if (!sub.requiresLogin) continue;
+      session.subs.delete(sub.id);
+      session.send({ msg: 'nosub', id: sub.id });
+    }
+  }
+
+  private async receive(session: Session, data: RawData, isBinary: boolean): Promise<void> {
+    const { control, limits } = this.ctx;
+    const text = Array.isArray(data) ? Buffer.concat(data).toString('utf8') : data.toString();
+    const at = this.ctx.now();
+    if (isBinary || Buffer.byteLength(text) > limits.maxFrameBytes) {
+      control.logFrame({
+        at,
+        sessionId: session.id,
+        direction: 'in',
+        frame: `<${Buffer.byteLength(text)} bytes>`,
+      });
+      if (!control.isSilent(session.id))
+        session.send({ msg: 'error', reason: isBinary ? 'Bad request' : 'Frame too large' });
+      return;
+    }
+    const parsed = parseFrame(text);
+    control.logFrame({
+      at,
+      sessionId: session.id,
+      direction: 'in',
+      frame: parsed.ok ? redactFrame(parsed.frame) : text,
+    });
+    if (control.isSilent(session.id)) return;
+    if (!parsed.ok) {
+      session.send({ msg: 'error', reason: parsed.reason });
+      return;
+    }
+    const frame = parsed.frame;
+    if (!session.handshaken && frame.msg !== 'connect') {
+      session.send({ msg: 'error', reason: 'Must connect first', offendingMessage: frame });
+      return;
+    }
+    switch (frame.msg) {
+      case 'connect':
+        return this.handshake(session, frame);
+      case 'ping':
+        session.send(typeof frame.id === 'string' ? { msg: 'pong', id: frame.id } : { msg: 'pong' });
+        return;
+      case 'pong':
+        return;
+      case 'method':
+        return this.method(session, frame);
+      case 'sub':
+        return this.subscribe(session, frame);
+      case 'unsub':
+        return this.unsubscribe(session, frame);
+      default:
+        session.send({
+          msg: 'error',
+          reason: `Unknown message kind '${String(frame.msg).slice(0, 40)}'`,
+          offendingMessage: frame,
+        });
+    }
+  }
+
+  private handshake(session: Session, frame: Frame): void {
+    if (session.handshaken) {
+      session.send({ msg: 'error', reason: 'Already connected', offendingMessage: frame });
+      return;
+    }
+    const support = Array.isArray(frame.support) ? frame.support : [];
+    if (frame.version !== '1' && !support.includes('1')) {
+      session.send({ msg: 'failed', version: '1' });
+      setTimeout(() => session.ws.close(1002, 'unsupported DDP version'), 10);
+      return;
+    }
+    session.handshaken = true;
+    const { control } = this.ctx;
+    if (control.withholdingConnected) this.withheld.add(session);
+    else if (control.connectedDelayMs > 0)
+      setTimeout(() => this.sendConnected(session), control.connectedDelayMs);
+    else this.sendConnected(session);
+  }
+
+  private sendConnected(session: Session): void {
+    if (!this.sessionsById.has(session.id)) return;
+    session.connected = true;
+    session.send({ msg: 'connected', session: session.id });
+  }
+
+  releaseConnected(): void {
+    const waiting = [...this.withheld];
+    this.withheld.clear();
+    waiting.forEach(session => this.sendConnected(session));
+  }
+
+  private async method(session: Session, frame: Frame): Promise<void> {
+    const { id, method, params } = frame;
+    if (typeof id !== 'string' || id.length === 0 || id.length > 200) {
+      session.send({ msg: 'error', reason: 'Bad request', offendingMessage: frame });
+      return;
+    }
+    if (typeof method !== 'string' || (params !== undefined && !Array.isArray(params))) {
+      session.send({ msg: 'result', id, error: toMeteorError(400, 'Malformed method invocation') });
+      return;
+    }
+    const outcome = await invokeMethod(this.ctx, this.registry, {
+      name: method,
+      params: (params as unknown[] | undefined) ?? [],
+      userId: session.userId,
+      session,
+      headers: session.headers,
+      road: 'ddp',
+      headerAnswer: null,
+    });
+    if (outcome.ok)
+      session.send(
+        outcome.result === undefined ? { msg: 'result', id } : { msg: 'result', id, result: outcome.result },
+      );
+    else session.send({ msg: 'result', id, error: outcome.error });
+    session.send({ msg: 'updated', methods: [id] });
+  }
+
+  private subscribe(session: Session, frame: Frame): void {
+    const { id, name, params } = frame;
+    if (typeof id !== 'string' || id.length === 0 || id.length > 200) {
+      session.send({ msg: 'error', reason: 'Bad request', offendingMessage: frame });
+      return;
+    }
+    const publication = typeof name === 'string' ? this.registry.publications.get(name) : undefined;
+    if (typeof name !== 'string' || !publication) {
+      session.send({
+        msg: 'nosub',
+        id,
+        error: toMeteorError(404, `Subscription '${String(name)}' not found`),
+      });
+      return;
+    }
+    const list = Array.isArray(params) ? params : [];
+    const eventName = list[0] ?? null;
+    const options = list[1];
+    const args = isRecord(options) && Array.isArray(options.args) ? options.args : [];
+    if (params !== undefined && !Array.isArray(params)) {
+      session.send({ msg: 'nosub', id, error: toMeteorError(400, 'Match failed') });
+      return;
+    }
+    if (eventName !== null && typeof eventName !== 'string') {
+      session.send({ msg: 'nosub', id, error: toMeteorError(400, 'Match failed') });
+      return;
+    }
+    const request = { session, eventName, args };
+    try {
+      if (publication.requiresLogin && !session.userId)
+        throw new MethodError('error-not-allowed', 'Not allowed');
+      publication.authorize(this.ctx, request);
+    } catch (thrown) {
+      session.send({ msg: 'nosub', id, error: errorRecordOf(thrown) });
+      return;
+    }
+    // A renewed subscription keeps its id; it simply replaces the earlier one.
+    session.subs.set(id, { id, name, eventName, requiresLogin: publication.requiresLogin });
+    for (const doc of publication.initial?.(this.ctx, request) ?? []) {
+      session.send({ msg: 'added', collection: doc.collection, id: doc.id, fields: doc.fields });
+    }
+    this.ready(session, id);
+  }
+
+  private ready(session: Session, id: string): void {
+    if (!this.ctx.control.batchingReady) {
+      session.send({ msg: 'ready', subs: [id] });
+      return;
+    }
+    session.pendingReady.push(id);
+    session.readyTimer ??= setTimeout(() => {
+      session.readyTimer = null;
+      const subs = session.pendingReady;
+      session.pendingReady = [];
+      session.send({ msg: 'ready', subs });
+    }, 25);
+  }
+
+  private unsubscribe(session: Session, frame: Frame): void {
+    if (typeof frame.id !== 'string') {
+      session.send({ msg: 'error', reason: 'Bad request', offendingMessage: frame });
+      return;
+    }
+    session.subs.delete(frame.id);
+    session.send({ msg: 'nosub', id: frame.id });
+  }
+
+  // Stream events
+
+  private targets(target: SessionTarget): Session[] {
+    return [...this.sessionsById.values()].filter(
+      s =>
+        s.handshaken &&
+        (!target.sessionId || s.id === target.sessionId) &&
+        (!target.userId || s.userId === target.userId),
+    );
+  }
+
+  emit(
+    stream: string,
+    eventName: string,
+    args: unknown[],
+    options: { exceptSession?: string; userId?: string } = {},
+  ): number {
+    return this.pushStreamEvent(
+      { stream, eventName, args, ...(options.userId ? { userId: options.userId } : {}) },
+      options.exceptSession,
+    );
+  }
+
+  pushStreamEvent(event: StreamEvent, exceptSession?: string): number {
+    let count = 0;
+    for (const session of this.targets(event)) {
+      if (session.id === exceptSession) continue;
+      const subscribed = [...session.subs.values()].some(
+        sub => sub.name === event.stream && sub.eventName === event.eventName,
+      );
+      if (!subscribed && !event.unsubscribed) continue;
+      session.send({
+        msg: event.msg ?? 'changed',
+        collection: event.stream,
+        id: 'id',
+        fields: { eventName: event.eventName, args: event.args },
+      });
+      count += 1;
+    }
+    return count;
+  }
+
+  pushUsersFrame(frame: UsersFrame): number {
+    const sessions = this.targets(frame);
+    const out: Record<string, unknown> = { msg: frame.msg, collection: 'users', id: frame.id };
+    if (frame.fields) out.fields = frame.fields;
+    if (frame.cleared) out.cleared = frame.cleared;
+    sessions.forEach(session => session.send(out));
+    return sessions.length;
+  }
+
+  sendFrame(frame: Record<string, unknown>, target: SessionTarget): number {
+    const sessions = this.targets(target);
+    sessions.forEach(session => session.send(frame));
+    return sessions.length;
+  }
+
+  announcePresence(user: UserRow): void {
+    const status = effectiveStatus(user);
+    this.emit('stream-notify-logged', 'user-status', [
+      [user._id, user.username, USER_STATUSES.indexOf(status), user.status_text],
+    ]);
+    const fields = {
+      status,
+      statusText: user.status_text,
+      username: user.username,
+      name: user.name,
+      utcOffset: user.utc_offset,
+    };
+    for (const session of this.targets({})) {
+      if ([...session.subs.values()].some(sub => sub.name === 'activeUsers')) {
+        session.send({ msg: 'changed', collection: 'users', id: user._id, fields });
+      }
+    }
+  }
+
+  endTokenSessions(tokenHash: string): void {
+    for (const session of this.sessionsById.values()) {
+      if (session.tokenHash === tokenHash) session.logout();
+    }
+  }
+
+  drop(mode: 'abrupt' | 'disconnect', target: SessionTarget): number {
+    const sessions = [...this.sessionsById.values()].filter(
+      s => (!target.sessionId || s.id === target.sessionId) && (!target.userId || s.userId === target.userId),
+    );
+    for (const session of sessions) {
+      if (mode === 'abrupt') session.ws.terminate();
+      else session.ws.close(1000, 'disconnect');
+    }
+    return sessions.length;
+  }
+
+  sessions(): SessionInfo[] {
+    return [...this.sessionsById.values()].map(s => ({
+      id: s.id,
+      userId: s.userId,
+      connected: s.connected,
+      subscriptions: [...s.subs.values()].map(sub => ({
+        id: sub.id,
+        name: sub.name,
+        eventName: sub.eventName,
+      })),
+      headers: { ...s.headers },
+    }));
+  }
+}

@@ -1,0 +1,62 @@
+import type { TwoFactorAnswer } from '../accounts';
+import type { ServerContext } from '../context';
+
+/** The session a DDP method runs on; absent on the REST road (method.call). */
+export interface MethodSession {
+  readonly id: string;
+  readonly userId: string | null;
+  /** SHA-256 of the resume token the session logged in with. */
+  readonly tokenHash: string | null;
+  /** Binds the session to a user, with the hash of the resume token it logged in with. */
+  login(userId: string, tokenHash: string): void;
+  logout(): void;
+  setAway(away: boolean): void;
+}
+
+export interface MethodCall {
+  ctx: ServerContext;
+  userId: string | null;
+  session: MethodSession | null;
+  /** The two-factor answer the call carried (trailing parameter or headers). */
+  twoFactor: TwoFactorAnswer | null;
+  headers: Record<string, string>;
+}
+
+export interface MethodEntry {
+  run(call: MethodCall, params: unknown[]): unknown;
+  /** The method takes no trailing two-factor parameter (socket-level login and logout). */
+  noTrailing?: boolean;
+}
+
+export interface SubscribeRequest {
+  session: MethodSession;
+  eventName: string | null;
+  args: unknown[];
+}
+
+export interface Publication {
+  /** Throws a MethodError to refuse the subscription. */
+  authorize(ctx: ServerContext, request: SubscribeRequest): void;
+  /** Dropped at logout. */
+  requiresLogin: boolean;
+  /** Documents sent before `ready`. */
+  initial?(
+    ctx: ServerContext,
+    request: SubscribeRequest,
+  ): { collection: string; id: string; fields: Record<string, unknown> }[];
+}
+
+export class Registry {
+  readonly methods = new Map<string, MethodEntry>();
+  readonly publications = new Map<string, Publication>();
+
+  method(name: string, entry: MethodEntry): this {
+    this.methods.set(name, entry);
+    return this;
+  }
+
+  publication(name: string, publication: Publication): this {
+    this.publications.set(name, publication);
+    return this;
+  }
+}

@@ -1,0 +1,3 @@
+export { CONTROL_OPERATIONS } from './controlEndpoint';
+export { createHttpServer } from './server';
+export type { HttpOptions } from './server';

@@ -1,0 +1,100 @@
+import { createServer } from 'node:http';
+import type { IncomingMessage, Server, ServerResponse } from 'node:http';
+import type { Duplex } from 'node:stream';
+import type { ServerContext } from '../context';
+import type { DdpHub } from '../ddp';
+import type { Router } from '../rest';
+import { sendJson } from '../rest';
+import { addCorsHeaders, answerPreflight } from './cors';
+import { handleControlRequest } from './controlEndpoint';
+import { serveStatic } from './static';
+
+export interface HttpOptions {
+  basePath: string;
+  staticDir: string | null;
+  /** The control endpoint's token, or null when the endpoint is off. */
+  controlToken: string | null;
+}
+
+/** Strips the base path; null when the target lies outside it. */
+function belowBase(target: string, basePath: string): string | null {
+  if (basePath === '') return target;
+  if (target === basePath) return '/';
+  if (target.startsWith(basePath + '/') || target.startsWith(basePath + '?'))
+    return target.slice(basePath.length) || '/';
+  return null;
+}
+
+function endpointOf(path: string): string | null {
+  if (path === '/api/info') return 'info';
+  if (!path.startsWith('/api/v1/')) return null;
+  const raw = path.slice('/api/v1/'.length);
+  try {
+    return decodeURIComponent(raw);
+  } catch {
+    return raw;
+  }
+}
+
+/** One HTTP server for the REST API, the DDP WebSocket, the control endpoint and the web app. */
+export function createHttpServer(
+  ctx: ServerContext,
+  router: Router,
+  hub: DdpHub,
+  options: HttpOptions,
+): Server {
+  const server = createServer((request: IncomingMessage, response: ServerResponse) => {
+    const target = belowBase(request.url ?? '/', options.basePath);
+    if (target === null) {
+      sendJson(response, 404, {
+        success: false,
+        error: 'Not found [error-not-found]',
+        errorType: 'error-not-found',
+      });
+      return;
+    }
+    const path = target.split('?', 1)[0] ?? '/';
+    if (path.startsWith('/api/')) {
+      addCorsHeaders(request, response);
+      if (request.method === 'OPTIONS') return answerPreflight(response);
+      const endpoint = endpointOf(path);
+      if (endpoint === null) {
+        sendJson(response, 404, {
+          success: false,
+          error: 'Endpoint not found [error-not-found]',
+          errorType: 'error-not-found',
+        });
+        return;
+      }
+      void router.handle(ctx, request, response, target, endpoint);
+      return;
+    }
+    if (options.controlToken && path.startsWith('/_control/')) {
+      void handleControlRequest(
+        ctx.control,
+        options.controlToken,
+        request,
+        response,
+        path.slice('/_control/'.length),
+      );
+      return;
+    }
+    if (options.staticDir && serveStatic(options.staticDir, request, response, path)) return;
+    sendJson(response, 404, {
+      success: false,
+      error: 'Not found [error-not-found]',
+      errorType: 'error-not-found',
+    });
+  });
+
+  server.on('upgrade', (request: IncomingMessage, socket: Duplex, head: Buffer) => {
+    const target = belowBase(request.url ?? '/', options.basePath);
+    const path = target?.split('?', 1)[0];
+    if (path !== '/websocket' && path !== '/websocket/') {
+      socket.end('HTTP/1.1 404 Not Found\r\nContent-Length: 0\r\nConnection: close\r\n\r\n');
+      return;
+    }
+    hub.handleUpgrade(request, socket, head);
+  });
+  return server;
+}

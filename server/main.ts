@@ -1,0 +1,53 @@
+// Starts the local chat server: `npm run server [-- --reset]`; settings come from the environment.
+import { rmSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { openDatabase } from './db';
+import { demoAccounts } from './seed';
+import { DEFAULT_DEMO_PASSWORD, startServer } from './start';
+
+function removeDatabase(path: string): void {
+  for (const suffix of ['', '-wal', '-shm']) rmSync(path + suffix, { force: true });
+}
+
+async function main(): Promise<void> {
+  const env = process.env;
+  const staticDir = env.QX_STATIC_DIR ? resolve(env.QX_STATIC_DIR) : undefined;
+  const dbPath = resolve(env.QX_DB_PATH ?? 'server/.data/chat.db');
+  if (process.argv.includes('--reset')) removeDatabase(dbPath);
+  const demoPassword = env.QX_DEMO_PASSWORD ?? DEFAULT_DEMO_PASSWORD;
+  const server = await startServer({
+    port: Number(env.PORT ?? 3000),
+    host: env.HOST ?? '127.0.0.1',
+    dbPath,
+    basePath: env.QX_BASE_PATH ?? '',
+    ...(staticDir ? { staticDir } : {}),
+    seed: env.QX_SEED !== '0',
+    controls: env.QX_CONTROLS === '1',
+    ...(env.QX_CONTROL_TOKEN ? { controlToken: env.QX_CONTROL_TOKEN } : {}),
+    ...(env.QX_SERVER_VERSION ? { version: env.QX_SERVER_VERSION } : {}),
+    demoPassword,
+  });
+  server.control.onMail = mail => console.log(`[mail] to ${mail.to}: your two-factor code is ${mail.code}`);
+
+  const db = openDatabase(dbPath);
+  const accounts = demoAccounts(db, demoPassword);
+  db.close();
+  console.log(`Chat server: ${server.url} (database ${dbPath})`);
+  if (staticDir) console.log(`App: ${server.url}/`);
+  if (server.controlToken)
+    console.log(`Control endpoint: ${server.url}/_control/ (x-control-token: ${server.controlToken})`);
+  console.log('Demo users:');
+  for (const account of accounts)
+    console.log(`  ${account.login.padEnd(24)} ${account.password}  ${account.note}`);
+
+  const stop = () => {
+    void server.close().then(() => process.exit(0));
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+main().catch(error => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,130 @@
+import { getUser } from '../accounts';
+import type { ServerContext } from '../context';
+import { MethodError } from '../ddp';
+import type { MethodCall, Publication, Registry, SubscribeRequest } from '../ddp';
+
+const NOTIFY_USER_EVENTS = [
+  'message',
+  'otr',
+  'webrtc',
+  'notification',
+  'rooms-changed',
+  'subscriptions-changed',
+  'uiInteraction',
+  'userData',
+];
+const NOTIFY_LOGGED_EVENTS = [
+  'user-status',
+  'Users:NameChanged',
+  'Users:Deleted',
+  'updateAvatar',
+  'updateEmojiCustom',
+  'deleteEmojiCustom',
+  'roles-change',
+  'permissions-changed',
+];
+const NOTIFY_ALL_EVENTS = [
+  'roles-change',
+  'updateEmojiCustom',
+  'deleteEmojiCustom',
+  'updateAvatar',
+  'public-settings-changed',
+  'permissions-changed',
+];
+const ROOM_EVENT = /^([^/]{1,100})\/(typing|deleteMessage|user-activity)$/;
+
+const notAllowed = () => new MethodError('error-not-allowed', 'Not allowed');
+
+function requireEvent(request: SubscribeRequest): string {
+  if (typeof request.eventName !== 'string' || request.eventName === '') throw notAllowed();
+  return request.eventName;
+}
+
+/** Events of one user go only to that user's own sessions. */
+const notifyUser: Publication = {
+  requiresLogin: true,
+  authorize(_ctx, request) {
+    const [userId, event] = requireEvent(request).split('/', 2);
+    if (userId !== request.session.userId || !event || !NOTIFY_USER_EVENTS.includes(event))
+      throw notAllowed();
+  },
+};
+
+function fixedEvents(events: string[]): Publication {
+  return {
+    requiresLogin: true,
+    authorize(_ctx, request) {
+      if (!events.includes(requireEvent(request))) throw notAllowed();
+    },
+  };
+}
+
+const roomMessages: Publication = {
+  requiresLogin: true,
+  authorize(_ctx, request) {
+    requireEvent(request);
+  },
+};
+
+const notifyRoom: Publication = {
+  requiresLogin: true,
+  authorize(_ctx, request) {
+    if (!ROOM_EVENT.test(requireEvent(request))) throw notAllowed();
+  },
+};
+
+/** Presence of the users who are not offline, as documents of the collection "users". */
+const activeUsers: Publication = {
+  requiresLogin: true,
+  authorize() {},
+  initial(ctx: ServerContext) {
+    const rows = ctx.db
+      .prepare(
+        "SELECT _id, username, name, status_default, status_connection, status_text, utc_offset FROM users WHERE status_connection <> 'offline'",
+      )
+      .all() as {
+      _id: string;
+      username: string | null;
+      name: string;
+      status_default: string;
+      status_connection: string;
+      status_text: string;
+      utc_offset: number;
+    }[];
+    return rows.map(row => ({
+      collection: 'users',
+      id: row._id,
+      fields: {
+        status: row.status_default === 'online' ? row.status_connection : row.status_default,
+        statusText: row.status_text,
+        username: row.username,
+        name: row.name,
+        utcOffset: row.utc_offset,
+      },
+    }));
+  },
+};
+
+/** Typing notices: only a user's own name may be announced, to the other subscribers. */
+function notifyRoomMethod(call: MethodCall, params: unknown[]): void {
+  const [eventName, name, typing] = params;
+  if (!call.userId || !call.session) throw notAllowed();
+  if (typeof eventName !== 'string' || typeof name !== 'string' || typeof typing !== 'boolean')
+    throw new MethodError(400, 'Match failed');
+  const match = ROOM_EVENT.exec(eventName);
+  if (!match || match[2] !== 'typing') throw notAllowed();
+  const user = getUser(call.ctx.db, call.userId);
+  if (!user || (name !== user.username && name !== user.name)) throw notAllowed();
+  call.ctx.streams.emit('stream-notify-room', eventName, [name, typing], { exceptSession: call.session.id });
+}
+
+export function registerStreams(registry: Registry): void {
+  registry
+    .publication('stream-notify-user', notifyUser)
+    .publication('stream-notify-logged', fixedEvents(NOTIFY_LOGGED_EVENTS))
+    .publication('stream-notify-all', fixedEvents(NOTIFY_ALL_EVENTS))
+    .publication('stream-room-messages', roomMessages)
+    .publication('stream-notify-room', notifyRoom)
+    .publication('activeUsers', activeUsers)
+    .method('stream-notify-room', { run: notifyRoomMethod });
+}

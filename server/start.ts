@@ -1,0 +1,160 @@
+import type { AddressInfo } from 'node:net';
+import { DEFAULT_LOGIN_LIMITS, DEFAULT_TOKEN_LIFETIME_MS, FailureThrottle, Presence } from './accounts';
+import type { ThrottleLimits } from './accounts';
+import {
+  ensureDefaultCatalogues,
+  removeCommand,
+  removeEmoji,
+  removePermission,
+  upsertCommand,
+  upsertEmoji,
+  upsertPermission,
+} from './catalogues';
+import type { ServerContext } from './context';
+import { ServerControl } from './control';
+import type { DataHooks } from './control';
+import { openDatabase } from './db';
+import { DdpHub } from './ddp';
+import { createRouter } from './api';
+import { createHttpServer } from './http';
+import { createRegistry } from './methods';
+import { randomToken } from './secrets';
+import { createDemoUserIn, seedDemoWorkspace } from './seed';
+import { ensureDefaultSettings, setSetting } from './settings';
+
+export interface StartServerOptions {
+  /** 0 picks a free port (default). */
+  port?: number;
+  /** Default 127.0.0.1. */
+  host?: string;
+  /** SQLite file; ':memory:' (default) for tests. */
+  dbPath?: string;
+  /** Serve everything under this path, e.g. "/chat". */
+  basePath?: string;
+  /** Folder of the built web app to serve from the same origin. */
+  staticDir?: string;
+  /** Add the demo workspace (idempotent). */
+  seed?: boolean;
+  /** Open the control endpoint <base>/_control/ (needs the returned `controlToken`). */
+  controls?: boolean;
+  /** Token of the control endpoint; random when not given. */
+  controlToken?: string;
+  /** Version reported by /api/info. */
+  version?: string;
+  /** Password of the seeded demo users. */
+  demoPassword?: string;
+  maxFrameBytes?: number;
+  maxBodyBytes?: number;
+  tokenLifetimeMs?: number;
+  loginLimits?: ThrottleLimits;
+  /** Clock for tests; ms since the epoch. */
+  now?: () => number;
+}
+
+export interface RunningServer {
+  /** http://HOST:PORT[/base] */
+  url: string;
+  port: number;
+  control: ServerControl;
+  /** Token for the control endpoint; null when it is off. */
+  controlToken: string | null;
+  close(): Promise<void>;
+}
+
+export const DEFAULT_VERSION = '3.5.0';
+export const DEFAULT_DEMO_PASSWORD = 'demo1234';
+
+function normaliseBasePath(basePath: string | undefined): string {
+  const trimmed = (basePath ?? '').replace(/\/+$/, '');
+  if (trimmed === '') return '';
+  return trimmed.startsWith('/') ? trimmed : `/${trimmed}`;
+}
+
+export async function startServer(options: StartServerOptions = {}): Promise<RunningServer> {
+  const now = options.now ?? Date.now;
+  const db = openDatabase(options.dbPath ?? ':memory:');
+  ensureDefaultSettings(db, now());
+  ensureDefaultCatalogues(db, now());
+  if (options.seed) await seedDemoWorkspace(db, options.demoPassword ?? DEFAULT_DEMO_PASSWORD, now());
+
+  const control = new ServerControl(options.version ?? DEFAULT_VERSION);
+  const registry = createRegistry();
+  const limits = {
+    maxFrameBytes: options.maxFrameBytes ?? 1024 * 1024,
+    maxBodyBytes: options.maxBodyBytes ?? 1024 * 1024,
+    tokenLifetimeMs: options.tokenLifetimeMs ?? DEFAULT_TOKEN_LIFETIME_MS,
+  };
+  const hub = new DdpHub(registry, limits.maxFrameBytes);
+  const ctx: ServerContext = {
+    db,
+    control,
+    now,
+    limits,
+    loginThrottle: new FailureThrottle(options.loginLimits ?? DEFAULT_LOGIN_LIMITS),
+    presence: new Presence(db, now, user => hub.announcePresence(user)),
+    streams: hub,
+  };
+  hub.ctx = ctx;
+
+  const data: DataHooks = {
+    setSetting(id, value) {
+      const setting = setSetting(db, id, value, now());
+      hub.emit('stream-notify-all', 'public-settings-changed', ['updated', setting]);
+    },
+    upsertPermission: (id, roles) => upsertPermission(db, id, roles, now()),
+    removePermission: id => removePermission(db, id, now()),
+    upsertCustomEmoji: emoji => upsertEmoji(db, emoji, now()),
+    removeCustomEmoji: id => removeEmoji(db, id, now()),
+    upsertCommand: command =>
+      upsertCommand(
+        db,
+        {
+          command: command.command,
+          params: command.params ?? '',
+          description: command.description ?? '',
+          clientOnly: command.clientOnly === true,
+          providesPreview: command.providesPreview === true,
+          ...(command.appId ? { appId: command.appId } : {}),
+        },
+        now(),
+      ),
+    removeCommand: command => removeCommand(db, command),
+    createUser: userOptions => createDemoUserIn(ctx, userOptions),
+  };
+  control.attach(hub, data);
+
+  const basePath = normaliseBasePath(options.basePath);
+  const controlToken = options.controls ? (options.controlToken ?? randomToken()) : null;
+  const server = createHttpServer(ctx, createRouter(registry), hub, {
+    basePath,
+    staticDir: options.staticDir ?? null,
+    controlToken,
+  });
+  const host = options.host ?? '127.0.0.1';
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 0, host, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  const port = (server.address() as AddressInfo).port;
+  const shownHost = host.includes(':') ? `[${host}]` : host;
+
+  let closing: Promise<void> | null = null;
+  return {
+    url: `http://${shownHost}:${port}${basePath}`,
+    port,
+    control,
+    controlToken,
+    close() {
+      closing ??= (async () => {
+        await hub.close();
+        server.closeAllConnections();
+        await new Promise<void>(resolve => server.close(() => resolve()));
+        db.close();
+      })();
+      return closing;
+    },
+  };
+}

@@ -1,0 +1,2 @@
+export { RawDdpClient, restJson } from './ddpClient';
+export type { Frame } from './ddpClient';
