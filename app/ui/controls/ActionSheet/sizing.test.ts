@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { backdropOpacity, nearestSnapIndex, sheetGeometry } from './sizing';
+import { nearestSnapIndex, sheetGeometry } from './sizing';
 
 const iosPhone = { windowHeight: 812, bottomInset: 34, headerHeight: 0, isIOS: true, isPortrait: true };
 
@@ -32,19 +32,6 @@ describe('sheet geometry', () => {
     },
   ])('$name', ({ input, expected }) => {
     expect(sheetGeometry(input)).toEqual(expected);
-  });
-});
-
-describe('backdrop opacity', () => {
-  const geometry = sheetGeometry({ ...iosPhone, optionCount: 20, hasCancel: false });
-  it.each([
-    [812, 0],
-    [16, 0.7],
-    [414, 0.35],
-    [900, 0],
-    [0, 0.7],
-  ])('at position %d is %d', (position, expected) => {
-    expect(backdropOpacity(position, geometry)).toBeCloseTo(expected);
   });
 });
 

@@ -45,14 +45,6 @@ export function sheetGeometry(input: SheetGeometryInput): SheetGeometry {
 /** Backdrop opacity follows the sheet from 0 when closed to 0.7 at the top snap point. */
 export const MAX_BACKDROP_OPACITY = 0.7;
 
-export function backdropOpacity(position: number, geometry: SheetGeometry): number {
-  const closed = geometry.snapPoints[geometry.closedIndex] ?? position;
-  const span = closed - geometry.top;
-  if (span <= 0) return 0;
-  const ratio = (closed - position) / span;
-  return Math.min(Math.max(ratio, 0), 1) * MAX_BACKDROP_OPACITY;
-}
-
 /** The snap point nearest to where a drag was released. */
 export function nearestSnapIndex(position: number, snapPoints: readonly number[]): number {
   let best = 0;
