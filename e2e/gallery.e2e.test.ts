@@ -51,6 +51,18 @@ describe('controls gallery', () => {
     expect(session.consoleErrors).toEqual([]);
   });
 
+  it('the loading overlay covers the page while shown and goes when turned off', async () => {
+    const { page } = session;
+    await page.setViewportSize(PHONE);
+    await page.goto(galleryUrl('black'));
+    await page.getByTestId('gallery-show-overlay').click();
+    await page.getByTestId('loading-overlay').waitFor();
+    await page.waitForTimeout(500);
+    await page.screenshot({ path: join(SCREENSHOTS, 'gallery-black-loading.png') });
+    await page.getByTestId('loading-overlay').waitFor({ state: 'detached', timeout: 5000 });
+    expect(session.consoleErrors).toEqual([]);
+  });
+
   it('the password toggle shows and hides the typed text in the browser', async () => {
     const { page } = session;
     await page.setViewportSize(PHONE);
