@@ -1,5 +1,6 @@
 // Upserts 5,000 subscriptions and 5,000 rooms through the database layer (prepared rows, one
 // batch) and the same rows through raw better-sqlite3 in one transaction, and prints both times.
+import './productionMode';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -12,7 +13,7 @@ import { appDatabaseSchema } from '../../app/database/schema';
 import { prepareCreateFromServer, prepareUpdateFromServer } from '../../app/database/serverRows';
 
 const ROWS = 5000;
-const RUNS = 7;
+const RUNS = 11;
 
 function serverSubscription(index: number): Record<string, unknown> {
   const rid = `room-${index}`;
@@ -144,6 +145,9 @@ async function main(): Promise<void> {
     const manager = new DatabaseManager({ folder });
     const layer: number[] = [];
     const raw: number[] = [];
+    // One untimed round first, so both sides are measured with warm code.
+    await throughDatabaseLayer(manager.createAppDatabase('https://warm-up'));
+    throughRawSqlite(join(folder, 'warm-up.db'));
     for (let run = 0; run < RUNS; run++) {
       const db = manager.createAppDatabase(`https://layer-${run}`);
       await db.get('subscriptions').query().fetchCount(); // opens the file before timing
@@ -154,7 +158,9 @@ async function main(): Promise<void> {
     }
     const best = (times: number[]) => Math.min(...times);
     const ratio = best(layer) / best(raw);
-    console.log(`rows: ${ROWS} subscriptions + ${ROWS} rooms, best of ${RUNS} runs`);
+    console.log(
+      `rows: ${ROWS} subscriptions + ${ROWS} rooms, best of ${RUNS} runs, NODE_ENV=${process.env.NODE_ENV}`,
+    );
     console.log(`database layer: ${best(layer).toFixed(1)} ms`);
     console.log(`raw better-sqlite3: ${best(raw).toFixed(1)} ms`);
     console.log(`ratio: ${ratio.toFixed(2)} (goal ≤ 3)`);
