@@ -1,0 +1,4 @@
+export { Navigation, navigationRef, routeNameRef, navigate, back, replace } from './Navigation';
+export type { RouteParams } from './Navigation';
+export { createGoRoom, roomViewParams } from './goRoom';
+export type { GoRoom, GoRoomOptions, RoomItem, RoomOpenerServices, DirectMessageAnswer } from './goRoom';
