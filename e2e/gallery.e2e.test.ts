@@ -51,6 +51,32 @@ describe('controls gallery', () => {
     expect(session.consoleErrors).toEqual([]);
   });
 
+  it('dragging the sheet by its handle: a short drag springs back, a long one closes it', async () => {
+    const { page } = session;
+    await page.setViewportSize(PHONE);
+    await page.goto(galleryUrl('light'));
+    await page.getByTestId('gallery-open-sheet').click();
+    const handle = page.getByTestId('action-sheet-handle');
+    await handle.waitFor();
+    await page.waitForTimeout(400);
+    const drag = async (dy: number) => {
+      const box = await handle.boundingBox();
+      if (!box) throw new Error('the handle has no box');
+      const x = box.x + box.width / 2;
+      const y = box.y + box.height / 2;
+      await page.mouse.move(x, y);
+      await page.mouse.down();
+      await page.mouse.move(x, y + dy, { steps: 8 });
+      await page.mouse.up();
+      await page.waitForTimeout(400);
+    };
+    await drag(30);
+    expect(await page.getByTestId('action-sheet').count()).toBe(1);
+    await drag(300);
+    await page.getByTestId('action-sheet').waitFor({ state: 'detached', timeout: 3000 });
+    expect(session.consoleErrors).toEqual([]);
+  });
+
   it('the loading overlay covers the page while shown and goes when turned off', async () => {
     const { page } = session;
     await page.setViewportSize(PHONE);
