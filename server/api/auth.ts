@@ -15,7 +15,6 @@ import { RestError, tooManyRequests } from '../rest';
 import type { RestReply, RestRequest, Router } from '../rest';
 import { sha256Hex } from '../secrets';
 import { settingValue } from '../settings';
-import { bodyRecord } from './params';
 
 export const LOGGED_OUT_BY_SERVER = "You've been logged out by the server. Please log in again.";
 
@@ -79,7 +78,8 @@ function loginAnswer(request: RestRequest, body: Record<string, unknown>): TwoFa
 
 async function login(request: RestRequest): Promise<RestReply> {
   const { ctx } = request;
-  const body = bodyRecord(request.body);
+  if (!isRecord(request.body)) throw badLogin('The request body must be a JSON object');
+  const body = request.body;
 
   if ('resume' in body) {
     const owner = typeof body.resume === 'string' ? findTokenOwner(ctx.db, body.resume, ctx.now()) : null;

@@ -71,6 +71,13 @@ function parseBody(text: string): unknown {
   }
 }
 
+/** Answers before the whole body arrived: read off the rest so the client sees the answer, then close. */
+function dropRestOfBody(request: IncomingMessage, response: ServerResponse): void {
+  response.setHeader('Connection', 'close');
+  request.resume();
+  response.once('finish', () => setTimeout(() => request.socket.destroy(), 1000).unref());
+}
+
 export function sendJson(response: ServerResponse, status: number, body: unknown): void {
   const text = JSON.stringify(body ?? null);
   response.writeHead(status, {
@@ -142,6 +149,7 @@ export class Router {
       if (thrown instanceof RestError) {
         status = thrown.status;
         answer = thrown.body;
+        if (status === 413) dropRestOfBody(request, response);
       } else {
         console.error('[rest] request failed', thrown);
         status = 500;

@@ -1,0 +1,149 @@
+import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, describe, expect, test } from 'vitest';
+import WebSocket from 'ws';
+import { DEFAULT_DEMO_PASSWORD, DEMO_USERS, startServer } from './index';
+import { RawDdpClient, restJson } from './testing';
+
+const folder = mkdtempSync(join(tmpdir(), 'qx-server-'));
+afterAll(() => rmSync(folder, { recursive: true, force: true }));
+
+describe('storage', () => {
+  test('users, tokens and settings survive a restart on the same file, and seeding twice adds nothing', async () => {
+    const dbPath = join(folder, 'chat.db');
+    const first = await startServer({ dbPath, seed: true });
+    const registered = await restJson(`${first.url}/api/v1/users.register`, {
+      method: 'POST',
+      body: { name: 'Kept', email: 'kept@example.org', pass: 'kept-pass', username: 'kept' },
+    });
+    expect(registered.body.success).toBe(true);
+    const login = await restJson(`${first.url}/api/v1/login`, {
+      method: 'POST',
+      body: { user: 'kept', password: 'kept-pass' },
+    });
+    const token = (login.body.data as { authToken: string }).authToken;
+    first.control.setSetting('Site_Name', 'Renamed');
+    await first.close();
+
+    const second = await startServer({ dbPath, seed: true });
+    const resumed = await restJson(`${second.url}/api/v1/login`, { method: 'POST', body: { resume: token } });
+    expect(resumed.body.status).toBe('success');
+    const settings = await restJson(
+      `${second.url}/api/v1/settings.public?query=${encodeURIComponent('{"_id":{"$in":["Site_Name"]}}')}`,
+    );
+    expect(settings.body.settings).toEqual([expect.objectContaining({ _id: 'Site_Name', value: 'Renamed' })]);
+    const headers = { 'X-Auth-Token': token, 'X-User-Id': (login.body.data as { userId: string }).userId };
+    const users = await restJson(`${second.url}/api/v1/users.presence`, { headers });
+    expect((users.body.users as unknown[]).length).toBe(DEMO_USERS.length + 1);
+    await second.close();
+  });
+
+  test('the seeded demo users log in with the demo password', async () => {
+    const server = await startServer({ seed: true });
+    const answer = await restJson(`${server.url}/api/v1/login`, {
+      method: 'POST',
+      body: { user: 'ana.lima', password: DEFAULT_DEMO_PASSWORD },
+    });
+    expect(answer.body).toMatchObject({ status: 'success', data: { me: { roles: ['admin', 'user'] } } });
+    await server.close();
+  });
+});
+
+describe('serving under a base path with the web app', () => {
+  const staticDir = join(folder, 'dist');
+  mkdirSync(join(staticDir, 'assets'), { recursive: true });
+  writeFileSync(join(staticDir, 'index.html'), '<!doctype html><title>app</title>');
+  writeFileSync(join(staticDir, 'assets', 'app.js'), 'console.log(1)');
+  writeFileSync(join(folder, 'secret.txt'), 'secret');
+
+  test('REST, WebSocket and files answer below the base path only', async () => {
+    const server = await startServer({ basePath: '/chat/', staticDir });
+    expect(server.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/chat$/);
+    expect((await restJson(`${server.url}/api/info`)).body.success).toBe(true);
+    expect((await fetch(server.url.replace('/chat', '/api/info'))).status).toBe(404);
+
+    const socket = await RawDdpClient.open(server.url);
+    socket.send({ msg: 'ping', id: 'based' });
+    await socket.next(f => f.id === 'based');
+    socket.close();
+
+    const script = await fetch(`${server.url}/assets/app.js`);
+    expect(script.headers.get('content-type')).toContain('text/javascript');
+    expect(await (await fetch(`${server.url}/rooms/general`)).text()).toContain('<title>app</title>');
+    for (const path of ['/..%2fsecret.txt', '/%2e%2e/secret.txt', '/assets/../../secret.txt']) {
+      const answer = await fetch(`${server.url}${path}`);
+      expect(await answer.text()).not.toContain('secret');
+    }
+    await server.close();
+  });
+
+  test('a WebSocket on another path is refused', async () => {
+    const server = await startServer();
+    const ws = new WebSocket(`${server.url.replace('http', 'ws')}/sockjs`);
+    const error = await new Promise<Error>(resolve => ws.once('error', resolve));
+    expect(error.message).toContain('404');
+    await server.close();
+  });
+});
+
+describe('CORS', () => {
+  test('a preflight for the session and two-factor headers is allowed for another origin', async () => {
+    const server = await startServer();
+    const answer = await fetch(`${server.url}/api/v1/me`, {
+      method: 'OPTIONS',
+      headers: {
+        Origin: 'http://elsewhere.test',
+        'Access-Control-Request-Method': 'GET',
+        'Access-Control-Request-Headers': 'x-auth-token,x-user-id,x-2fa-code,x-2fa-method,authorization',
+      },
+    });
+    expect(answer.status).toBe(204);
+    expect(answer.headers.get('access-control-allow-origin')).toBe('http://elsewhere.test');
+    const allowed = (answer.headers.get('access-control-allow-headers') ?? '').toLowerCase();
+    for (const header of [
+      'x-auth-token',
+      'x-user-id',
+      'x-2fa-code',
+      'x-2fa-method',
+      'authorization',
+      'content-type',
+    ])
+      expect(allowed).toContain(header);
+    await server.close();
+  });
+});
+
+describe('the control endpoint', () => {
+  test('is off unless asked for', async () => {
+    const server = await startServer();
+    expect(server.controlToken).toBeNull();
+    expect((await fetch(`${server.url}/_control/reset`, { method: 'POST' })).status).toBe(404);
+    await server.close();
+  });
+
+  test('needs its token and runs the whitelisted operations', async () => {
+    const server = await startServer({ controls: true, controlToken: 'test-token' });
+    const call = (op: string, args: unknown[], token = 'test-token') =>
+      fetch(`${server.url}/_control/${op}`, {
+        method: 'POST',
+        headers: { 'x-control-token': token, 'Content-Type': 'application/json' },
+        body: JSON.stringify({ args }),
+      });
+    expect((await call('setVersion', ['1.0.0'], 'wrong')).status).toBe(403);
+    expect((await call('setVersion', ['1.0.0'])).status).toBe(200);
+    expect((await restJson(`${server.url}/api/info`)).body.version).toBe('1.0.0');
+    expect((await call('attach', [])).status).toBe(404);
+    const created = (await (
+      await call('createUser', [{ username: 'via.http', password: 'pw', login: true }])
+    ).json()) as { result: { authToken: string } };
+    expect(created.result.authToken).toEqual(expect.any(String));
+    const log = await fetch(`${server.url}/_control/requestLog`, {
+      headers: { 'x-control-token': 'test-token' },
+    });
+    expect(((await log.json()) as { result: { endpoint: string }[] }).result.map(e => e.endpoint)).toContain(
+      'info',
+    );
+    await server.close();
+  });
+});
