@@ -6,6 +6,7 @@ import { FakeDdpServer, NodeWebSocket, settle, until } from '../../test/fakeDdpS
 import type { Frame } from '../../test/fakeDdpServer';
 import { memoryLogger } from '../../test/memoryLogger';
 import { Socket } from './Socket';
+import type { WebSocketFactory } from './types';
 
 let server: FakeDdpServer;
 let clock: FakeClock;
@@ -235,6 +236,28 @@ describe('Socket reopening', () => {
     clock.advance(60000);
     await settle(50);
     expect(server.connections).toHaveLength(1);
+  });
+
+  it('close() while reopen attempts keep failing stops them for good', async () => {
+    let created = 0;
+    const Counting = function (
+      url: string,
+      protocols?: string | string[],
+      options?: { headers?: Record<string, string> },
+    ) {
+      created += 1;
+      return new WebSocket(url, protocols, options);
+    } as unknown as WebSocketFactory;
+    const socket = new Socket({ host: 'http://127.0.0.1:1', logger: log, WebSocket: Counting, clock });
+    sockets.push(socket);
+    await expect(socket.open()).rejects.toThrow(/ECONNREFUSED/);
+    await until(() => created >= 2, 'a reopen attempt');
+    await socket.close();
+    const attempts = created;
+    clock.advance(120000);
+    await settle(100);
+    expect(created).toBe(attempts);
+    expect(log.text()).toContain('[ddp] Reopen error: ');
   });
 
   it('fails requests still waiting for their answer when the socket closes', async () => {

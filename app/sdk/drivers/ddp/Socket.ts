@@ -208,8 +208,10 @@ export class Socket extends EventEmitter {
     });
   }
 
+  // After close() (or a server close with "disconnect") only open() connects again; a retry of a reopen
+  // that was under way when the socket closed must not revive it.
   async reopen(): Promise<void> {
-    if (this.openTimeout !== undefined) return;
+    if (this.stopped || this.openTimeout !== undefined) return;
     this.openTimeout = this.clock.setTimeout(() => {
       this.openTimeout = undefined;
     }, this.config.reopen);
