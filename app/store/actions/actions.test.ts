@@ -15,6 +15,11 @@ test.each([
     actions.appStart({ root: 'inside' }),
     { type: 'APP_START', root: 'inside' },
   ],
+  [
+    'appStart copies further fields',
+    actions.appStart({ root: 'outside', extra: 1 }),
+    { type: 'APP_START', root: 'outside', extra: 1 },
+  ],
   ['appReady', actions.appReady(), { type: 'APP_READY' }],
   ['appInit', actions.appInit(), { type: 'APP_INIT' }],
   ['appInitLocalSettings', actions.appInitLocalSettings(), { type: 'APP_INIT_LOCAL_SETTINGS' }],

@@ -18,6 +18,7 @@ export type AppRootName =
 export interface AppStartArgs {
   root: AppRootName;
   text?: string;
+  [field: string]: unknown;
 }
 
 export function appStart({ root, ...args }: AppStartArgs) {
