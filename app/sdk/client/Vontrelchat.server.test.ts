@@ -106,6 +106,19 @@ describe('handshake, calls, subscriptions and streams', () => {
       params: [''],
       id: expect.stringMatching(/^ddp-\d+$/),
     });
+
+    server.control.sendFrame({ msg: 'ping', id: 'server-ping' });
+    await until(() => framesIn('pong').length === 1, 'pong');
+    expect(framesIn('pong')).toEqual([{ msg: 'pong' }]);
+    clock.advance(20000);
+    await until(() => framesIn('ping').length === 1, 'client ping');
+    expect(framesIn('ping')).toEqual([{ msg: 'ping' }]);
+
+    const [first] = framesIn('sub');
+    const record = (await client.socket).ddp.subscriptions.get(String(first?.id));
+    expect(record).toBeDefined();
+    if (record) await client.unsubscribe(record);
+    expect(framesIn('unsub')).toEqual([{ msg: 'unsub', id: first?.id }]);
   });
 
   it('delivers stream events to stream listeners and room messages with their dates', async () => {
