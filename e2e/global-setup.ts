@@ -1,16 +1,25 @@
 import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { TestProject } from 'vitest/node';
-import { preview } from 'vite';
+import { startServer } from '../server';
 
 declare module 'vitest' {
   export interface ProvidedContext {
+    /** The built app, served by the chat server (ends with "/"). */
     baseUrl: string;
+    /** The chat server's address, as the app is given it. */
+    serverUrl: string;
+    /** Token for `${serverUrl}/_control/<operation>` (header x-control-token). */
+    controlToken: string;
   }
 }
 
-// The build runs in a child process so that it bundles production React, not the test environment's.
-function buildApp(): void {
-  const result = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], {
+// The build runs in a child process so that it bundles production React, not the test environment's,
+// and into a folder of its own, so that another build of dist/ cannot swap files under the tests.
+function buildApp(outDir: string): void {
+  const result = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir'], {
     stdio: 'inherit',
     env: { ...process.env, NODE_ENV: 'production', QX_E2E_PAGES: '1' },
   });
@@ -18,12 +27,21 @@ function buildApp(): void {
 }
 
 export default async function setup(project: TestProject) {
-  buildApp();
-  const server = await preview({ preview: { port: 0, host: '127.0.0.1', strictPort: false } });
-  const url = server.resolvedUrls?.local[0];
-  if (!url) throw new Error('preview server gave no address');
-  project.provide('baseUrl', url);
+  const folder = mkdtempSync(join(tmpdir(), 'qx-e2e-'));
+  const appDir = join(folder, 'app');
+  buildApp(appDir);
+  const server = await startServer({
+    port: 0,
+    dbPath: join(folder, 'chat.db'),
+    seed: true,
+    controls: true,
+    staticDir: appDir,
+  });
+  project.provide('baseUrl', `${server.url}/`);
+  project.provide('serverUrl', server.url);
+  project.provide('controlToken', server.controlToken ?? '');
   return async () => {
     await server.close();
+    rmSync(folder, { recursive: true, force: true });
   };
 }

@@ -1,6 +1,7 @@
-// Builds the web app and serves it on a local address.
-import { spawnSync } from 'node:child_process';
-import { preview } from 'vite';
+/* global process */
+// Builds the web app, then starts the chat server serving it from the same origin.
+// The server prints its address and the demo users' passwords.
+import { spawn, spawnSync } from 'node:child_process';
 
 const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], {
   stdio: 'inherit',
@@ -8,6 +9,9 @@ const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], {
 });
 if (build.status !== 0) process.exit(build.status ?? 1);
 
-const port = Number(process.env.PORT ?? 8080);
-const server = await preview({ preview: { port, host: '127.0.0.1' } });
-console.log(`App: ${server.resolvedUrls?.local[0]}`);
+const server = spawn('npx', ['tsx', 'server/main.ts', ...process.argv.slice(2)], {
+  stdio: 'inherit',
+  env: { ...process.env, PORT: process.env.PORT ?? '3000', QX_STATIC_DIR: process.env.QX_STATIC_DIR ?? 'dist' },
+});
+for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
+server.on('exit', code => process.exit(code ?? 0));
