@@ -2,7 +2,7 @@ export { Vontrelchat } from './client';
 export type { VontrelchatOptions } from './client';
 export { settings, logger, replaceLog, silence, Protocols } from './settings';
 export type { SdkLogger, SdkSettings } from './settings';
-export { DDPDriver, Socket, ConnectionError, STREAMS } from './drivers/ddp';
+export { DDPDriver, Socket, ConnectionError, STREAMS, setWebSocketFactory } from './drivers/ddp';
 export type {
   Answer,
   CloseInfo,

@@ -5,7 +5,7 @@ import { FakeClock } from '../../test/fakeClock';
 import { FakeDdpServer, NodeWebSocket, settle, until } from '../../test/fakeDdpServer';
 import type { Frame } from '../../test/fakeDdpServer';
 import { memoryLogger } from '../../test/memoryLogger';
-import { Socket } from './Socket';
+import { Socket, setWebSocketFactory } from './Socket';
 import type { WebSocketFactory } from './types';
 
 let server: FakeDdpServer;
@@ -102,6 +102,21 @@ describe('Socket handshake and requests', () => {
     server.last.send({ msg: 'ping', id: 'p1' });
     await until(() => byMsg(server.last.frames, 'pong').length === 1, 'pong');
     expect(byMsg(server.last.frames, 'pong')[0]).toEqual({ msg: 'pong' });
+  });
+
+  it('uses the installed WebSocket when none is given, and says so when there is none at all', async () => {
+    const bare = new Socket({ host: server.url, logger: log, clock });
+    sockets.push(bare);
+    vi.stubGlobal('WebSocket', undefined);
+    try {
+      await expect(bare.open()).rejects.toThrow('[ddp] no WebSocket implementation given');
+      setWebSocketFactory(NodeWebSocket);
+      await bare.open();
+      expect(bare.connected).toBe(true);
+    } finally {
+      setWebSocketFactory(undefined);
+      vi.unstubAllGlobals();
+    }
   });
 
   it('fails a send made before any open', async () => {

@@ -95,7 +95,16 @@ function isLoginResultValue(value: unknown): value is LoginResult {
   return typeof record.id === 'string' && typeof record.token === 'string';
 }
 
+let installedWebSocket: WebSocketFactory | undefined;
+
+// The WebSocket for sockets created without one: the platform's global unless one is installed
+// (Node has no global WebSocket, so code run there installs the `ws` client).
+export function setWebSocketFactory(factory: WebSocketFactory | undefined): void {
+  installedWebSocket = factory;
+}
+
 function defaultWebSocket(): WebSocketFactory {
+  if (installedWebSocket) return installedWebSocket;
   const ctor = (globalThis as { WebSocket?: unknown }).WebSocket;
   if (typeof ctor !== 'function') throw new Error('[ddp] no WebSocket implementation given');
   return ctor as WebSocketFactory;
@@ -231,7 +240,7 @@ export class Socket extends EventEmitter {
     this.stopTimers();
     this.failReadyWaiters(new ConnectionError('[ddp] Socket closed'));
     const connection = this.connection;
-    // A connecting or silent WebSocket is closed too, or its late close event would reopen the socket.
+    // A WebSocket still connecting or gone silent is closed too, so no session of it lingers on the server.
     if (!connection || connection.readyState > WS_OPEN) return;
     await new Promise<void>(resolve => {
       const onClose = (): void => resolve();

@@ -1,4 +1,4 @@
-export { Socket, ConnectionError } from './Socket';
+export { Socket, ConnectionError, setWebSocketFactory } from './Socket';
 export type { Answer, OutgoingFrame, Subscription, SocketConfig } from './Socket';
 export { DDPDriver } from './DDPDriver';
 export type { ConnectOptions, DriverConfig, DriverOptions, StopHandle, StreamMessage } from './DDPDriver';
