@@ -3,4 +3,4 @@ export type { CellAlign, ExtensionFields, ExtensionKind, NodeKind } from './node
 export { Parser } from './parse';
 export { preprocessMessage, rewriteAngleLinks, removeLeadingQuoteLink } from './preprocess';
 export { isMessageContainsOnlyEmoji } from './emojiOnly';
-export { stripMarkdown, toPreviewText } from './plainText';
+export { plainTextOf, stripMarkdown, toPreviewText } from './plainText';

@@ -7,6 +7,7 @@ import { preprocessMessage } from './preprocess';
 const parser = new Parser();
 const TAG = /<[^>]*>/g;
 
+/** Appends the text a reader sees of a node and everything under it. */
 function collect(node: Node, out: string[]): void {
   const walker = node.walker();
   for (let step = walker.next(); step; step = walker.next()) {
@@ -41,11 +42,16 @@ function collect(node: Node, out: string[]): void {
   }
 }
 
+/** The plain text of a node and everything under it, on one line. */
+export function plainTextOf(node: Node): string {
+  const out: string[] = [];
+  collect(node, out);
+  return out.join('').replace(/\s+/g, ' ').trim();
+}
+
 /** Markdown made plain: the text a reader sees, without markers, tags or link addresses. */
 export function stripMarkdown(text: string): string {
-  const out: string[] = [];
-  collect(parser.parse(text), out);
-  return out.join('').replace(/\s+/g, ' ').trim();
+  return plainTextOf(parser.parse(text));
 }
 
 /** The one-line plain form of a message text that previews show. */

@@ -1,0 +1,52 @@
+import { memo } from 'react';
+import { Text, type StyleProp, type TextStyle } from 'react-native';
+import { themes, type ThemeName } from '../../../ui/theme';
+import { markdownStyles } from './styles';
+
+export interface MentionedUser {
+  _id: string;
+  username?: string;
+  name?: string;
+}
+
+export type NavToRoomInfo = (params: { t: string; rid: string }) => void;
+
+export interface AtMentionProps {
+  mention: string;
+  mentions?: readonly MentionedUser[] | null;
+  username?: string;
+  navToRoomInfo?: NavToRoomInfo;
+  useRealName?: boolean;
+  style?: StyleProp<TextStyle>[];
+  theme: ThemeName;
+}
+
+function AtMentionComponent({
+  mention,
+  mentions,
+  username,
+  navToRoomInfo,
+  useRealName,
+  style = [],
+  theme,
+}: AtMentionProps) {
+  const colors = themes[theme];
+  const base = [markdownStyles.mention, { color: colors.buttonText }];
+  if (mention === 'all' || mention === 'here') {
+    return <Text style={[...base, markdownStyles.mentionAll, ...style]}>{mention}</Text>;
+  }
+  const user = Array.isArray(mentions) ? mentions.find(entry => entry.username === mention) : undefined;
+  if (!user) {
+    return <Text style={[markdownStyles.text, { color: colors.bodyText }, ...style]}>{`@${mention}`}</Text>;
+  }
+  const shown = useRealName && user.name ? user.name : (user.username ?? mention);
+  const highlight =
+    mention === username ? { backgroundColor: colors.actionTintColor } : { color: colors.actionTintColor };
+  return (
+    <Text style={[...base, highlight, ...style]} onPress={() => navToRoomInfo?.({ t: 'd', rid: user._id })}>
+      {`@${shown}`}
+    </Text>
+  );
+}
+
+export const AtMention = memo(AtMentionComponent);

@@ -1,0 +1,50 @@
+import { Children, isValidElement, memo, type ReactNode } from 'react';
+import { Text } from 'react-native';
+import { LISTENER, appEventEmitter } from '../../../core/events';
+import { platform } from '../../../platform';
+import { I18n } from '../../../ui/i18n';
+import { log } from '../../../core/log';
+import { openLink } from '../../../ui/links';
+import { themes, type ThemeName } from '../../../ui/theme';
+import { resolveLinkTarget } from './linkTarget';
+import { longPressProps } from './longPress';
+import { markdownStyles } from './styles';
+
+export interface MarkdownLinkProps {
+  children?: ReactNode;
+  link: string;
+  /** The current server, whose permalinks open inside the app. */
+  baseUrl?: string;
+  theme: ThemeName;
+}
+
+function hasVisibleChild(children: ReactNode): boolean {
+  return Children.toArray(children).some(child => (isValidElement(child) ? true : String(child) !== ''));
+}
+
+function openMessageLink(link: string, baseUrl: string, theme: ThemeName): void {
+  const target = resolveLinkTarget(link, baseUrl);
+  if (target.kind === 'outside') void openLink(target.url, theme);
+  else if (target.kind === 'app') platform.linking.openURL(target.url).catch(log);
+}
+
+function MarkdownLinkComponent({ children, link, baseUrl = '', theme }: MarkdownLinkProps) {
+  const onPress = () => {
+    if (link) openMessageLink(link, baseUrl, theme);
+  };
+  const onLongPress = () => {
+    platform.clipboard.setString(link);
+    appEventEmitter.emit(LISTENER, { message: I18n.t('Copied_to_clipboard') });
+  };
+  return (
+    <Text
+      style={[markdownStyles.link, { color: themes[theme].actionTintColor }]}
+      onPress={onPress}
+      {...longPressProps(onLongPress)}
+    >
+      {hasVisibleChild(children) ? children : link}
+    </Text>
+  );
+}
+
+export const MarkdownLink = memo(MarkdownLinkComponent);

@@ -1,0 +1,16 @@
+export { AtMention } from './AtMention';
+export type { AtMentionProps, MentionedUser, NavToRoomInfo } from './AtMention';
+export { BlockQuote } from './BlockQuote';
+export { Hashtag } from './Hashtag';
+export type { HashtagProps, LinkedChannel } from './Hashtag';
+export { MarkdownEmoji } from './MarkdownEmoji';
+export type { GetCustomEmoji, MarkdownEmojiProps } from './MarkdownEmoji';
+export { MarkdownLink } from './MarkdownLink';
+export { MarkdownListItem } from './MarkdownListItem';
+export type { MarkdownListItemProps } from './MarkdownListItem';
+export { MarkdownTable } from './MarkdownTable';
+export { MarkdownTableCell } from './MarkdownTableCell';
+export { MarkdownTableRow } from './MarkdownTableRow';
+export { CELL_WIDTH, markdownStyles } from './styles';
+export { resolveLinkTarget } from './linkTarget';
+export type { LinkTarget } from './linkTarget';
