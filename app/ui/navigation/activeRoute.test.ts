@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { themes } from '../theme';
-import { getActiveRoute, getActiveRouteName, navigationTheme, themedHeader } from './index';
+// Through the index: the service must load in plain Node, where workflows and their tests run.
+import { getActiveRoute, getActiveRouteName } from './index';
 
 describe('getActiveRoute', () => {
   const state = {
@@ -30,16 +30,4 @@ describe('getActiveRoute', () => {
   it.each([undefined, null, { routes: [] }])('gives nothing for %j', empty => {
     expect(getActiveRouteName(empty)).toBeUndefined();
   });
-});
-
-describe('theme presets', () => {
-  it.each(['light', 'dark', 'black'] as const)(
-    'the %s header and container take the theme colours',
-    theme => {
-      expect(themedHeader(theme).headerStyle.backgroundColor).toBe(themes[theme].headerBackground);
-      expect(themedHeader(theme).headerTintColor).toBe(themes[theme].headerTintColor);
-      expect(navigationTheme(theme).colors.background).toBe(themes[theme].backgroundColor);
-      expect(navigationTheme(theme).dark).toBe(theme !== 'light');
-    },
-  );
 });

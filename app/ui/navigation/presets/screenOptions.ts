@@ -5,7 +5,7 @@ import {
   type StackNavigationOptions,
 } from '@react-navigation/stack';
 import { StyleSheet, type ViewStyle } from 'react-native';
-import { themes, type ThemeName } from '../theme';
+import { themes, type ThemeName } from '../../theme';
 
 export const defaultHeader: StackNavigationOptions = {
   headerBackButtonDisplayMode: 'minimal',
