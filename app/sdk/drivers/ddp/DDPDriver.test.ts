@@ -72,6 +72,29 @@ describe('DDPDriver connect', () => {
     expect(server.connections).toHaveLength(1);
   });
 
+  it('connect calls made while an open is under way share its WebSocket', async () => {
+    const driver = newDriver();
+    const [a, b] = await Promise.all([driver.connect(), driver.connect()]);
+    expect(a).toBe(driver);
+    expect(b).toBe(driver);
+    expect(server.connections).toHaveLength(1);
+  });
+
+  it('a connect that timed out leaves the connection to a later connect still waiting for it', async () => {
+    server.behaviour.answerConnect = false;
+    const driver = newDriver();
+    const first = driver.connect();
+    await until(() => server.connections.length === 1 && server.last.frames.length === 1, 'connect frame');
+    clock.advance(20000);
+    await expect(first).rejects.toThrow('Socket connection timeout');
+    const second = driver.connect();
+    server.last.send({ msg: 'connected', session: 'late' });
+    await expect(second).resolves.toBe(driver);
+    await settle();
+    expect(driver.connected).toBe(true);
+    expect(server.connections).toHaveLength(1);
+  });
+
   it('fails with "Socket connection timeout" when "connected" does not come in time', async () => {
     server.behaviour.answerConnect = false;
     const driver = newDriver();

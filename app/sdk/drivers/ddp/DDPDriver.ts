@@ -141,7 +141,8 @@ export class DDPDriver extends EventEmitter {
       }, timeout);
       this.on('connected', onConnected);
 
-      this.ddp.open().catch(error => {
+      // A connect made while an open is under way waits for that one rather than replacing it.
+      (this.ddp.opening ?? this.ddp.open()).catch(error => {
         if (done || timedOut) return;
         this.logger.error('[driver] Failed to connect: ', errorMessage(error));
         finish();

@@ -275,6 +275,18 @@ describe('Socket reopening', () => {
     expect(log.text()).toContain('[ddp] Reopen error: ');
   });
 
+  it('an open replaced by another before its handshake ends fails, so nothing waits on it forever', async () => {
+    server.behaviour.answerConnect = false;
+    const socket = newSocket();
+    const first = socket.open();
+    await until(() => server.connections.length === 1 && server.last.frames.length === 1, 'connect frame');
+    server.behaviour.answerConnect = true;
+    const second = socket.open();
+    await expect(first).rejects.toThrow('[ddp] Connection replaced');
+    await expect(second).resolves.toBe(socket.connection);
+    await until(() => server.connections[0]?.socket.readyState === WebSocket.CLOSED, 'first closed');
+  });
+
   it('fails requests still waiting for their answer when the socket closes', async () => {
     server.behaviour.methods.slow = () => undefined;
     const socket = newSocket();

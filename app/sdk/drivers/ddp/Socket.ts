@@ -122,7 +122,10 @@ export class Socket extends EventEmitter {
   connection: WebSocketLike | undefined;
   session: string | undefined;
 
+  private currentOpen: Promise<WebSocketLike> | undefined;
+
   private readonly clock: Clock;
+  private abandonOpen: ((error: unknown) => void) | undefined;
   private readonly WebSocketImpl: WebSocketFactory | undefined;
   private readonly maxFrameLength: number;
   private reopenInterval: TimerHandle | undefined;
@@ -159,6 +162,11 @@ export class Socket extends EventEmitter {
     );
   }
 
+  // The open under way, until its handshake (and re-login) is done or it fails; a connect joins it.
+  get opening(): Promise<WebSocketLike> | undefined {
+    return this.currentOpen;
+  }
+
   get loggedIn(): boolean {
     return this.connected && this.resume !== null && this.authenticated;
   }
@@ -174,7 +182,7 @@ export class Socket extends EventEmitter {
       if (this.needsReopen()) void this.reopen();
     }, interval);
 
-    return new Promise<WebSocketLike>((resolve, reject) => {
+    const opening = new Promise<WebSocketLike>((resolve, reject) => {
       this.retireConnection();
       let connection: WebSocketLike;
       try {
@@ -196,6 +204,7 @@ export class Socket extends EventEmitter {
         settled = true;
         reject(error);
       };
+      this.abandonOpen = fail;
       connection.onopen = () => {
         if (this.connection !== connection) return;
         this.handshake(connection).then(() => {
@@ -215,6 +224,12 @@ export class Socket extends EventEmitter {
         this.closed({ code: event.code, reason: event.reason });
       };
     });
+    this.currentOpen = opening;
+    const done = (): void => {
+      if (this.currentOpen === opening) this.currentOpen = undefined;
+    };
+    opening.then(done, done);
+    return opening;
   }
 
   // After close() (or a server close with "disconnect") only open() connects again; a retry of a reopen
@@ -557,6 +572,8 @@ export class Socket extends EventEmitter {
 
   // The WebSocket being replaced is closed and forgotten: its frames and its late close event are ignored.
   private retireConnection(): void {
+    this.abandonOpen?.(new ConnectionError('[ddp] Connection replaced'));
+    this.abandonOpen = undefined;
     const old = this.connection;
     if (!old) return;
     this.connection = undefined;
