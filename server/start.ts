@@ -91,7 +91,7 @@ export async function startServer(options: StartServerOptions = {}): Promise<Run
     now,
     limits,
     loginThrottle: new FailureThrottle(options.loginLimits ?? DEFAULT_LOGIN_LIMITS),
-    presence: new Presence(db, now, user => hub.announcePresence(user)),
+    presence: new Presence(db, now, (user, before) => hub.announcePresence(user, before)),
     streams: hub,
   };
   hub.ctx = ctx;
@@ -101,10 +101,26 @@ export async function startServer(options: StartServerOptions = {}): Promise<Run
       const setting = setSetting(db, id, value, now());
       hub.emit('stream-notify-all', 'public-settings-changed', ['updated', setting]);
     },
-    upsertPermission: (id, roles) => upsertPermission(db, id, roles, now()),
-    removePermission: id => removePermission(db, id, now()),
-    upsertCustomEmoji: emoji => upsertEmoji(db, emoji, now()),
-    removeCustomEmoji: id => removeEmoji(db, id, now()),
+    upsertPermission(id, roles) {
+      upsertPermission(db, id, roles, now());
+      hub.emit('stream-notify-logged', 'permissions-changed', [
+        'updated',
+        { _id: id, roles, _updatedAt: new Date(now()) },
+      ]);
+    },
+    removePermission(id) {
+      removePermission(db, id, now());
+      hub.emit('stream-notify-logged', 'permissions-changed', ['removed', { _id: id }]);
+    },
+    upsertCustomEmoji(emoji) {
+      const id = upsertEmoji(db, emoji, now());
+      hub.emit('stream-notify-logged', 'updateEmojiCustom', [{ emojiData: { ...emoji, _id: id } }]);
+      return id;
+    },
+    removeCustomEmoji(id) {
+      removeEmoji(db, id, now());
+      hub.emit('stream-notify-logged', 'deleteEmojiCustom', [{ emojiData: { _id: id } }]);
+    },
     upsertCommand: command =>
       upsertCommand(
         db,

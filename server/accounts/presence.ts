@@ -1,5 +1,5 @@
 import type { Db } from '../db';
-import { getUser } from './users';
+import { effectiveStatus, getUser } from './users';
 import type { UserRow, UserStatus } from './users';
 
 /**
@@ -12,7 +12,7 @@ export class Presence {
   constructor(
     private readonly db: Db,
     private readonly now: () => number,
-    private readonly changed: (user: UserRow) => void,
+    private readonly changed: (user: UserRow, before: UserStatus) => void,
   ) {
     // Nobody is connected to a server that has just started.
     db.prepare("UPDATE users SET status_connection = 'offline' WHERE status_connection <> 'offline'").run();
@@ -47,7 +47,7 @@ export class Presence {
       .prepare('UPDATE users SET status_default = ?, status_text = ?, updated_at = ? WHERE _id = ?')
       .run(status, text ?? before.status_text, this.now(), userId);
     const after = getUser(this.db, userId);
-    if (after) this.changed(after);
+    if (after) this.changed(after, effectiveStatus(before));
   }
 
   private refresh(userId: string): void {
@@ -57,6 +57,6 @@ export class Presence {
     if (!before || before.status_connection === status) return;
     this.db.prepare('UPDATE users SET status_connection = ? WHERE _id = ?').run(status, userId);
     const after = getUser(this.db, userId);
-    if (after) this.changed(after);
+    if (after) this.changed(after, effectiveStatus(before));
   }
 }

@@ -402,12 +402,40 @@ describe('stream events', () => {
     expect(away.fields).toEqual({ eventName: 'user-status', args: [[ben.userId, 'ben', 2, '']] });
   });
 
-  test('activeUsers sends the online users, then their changes, in the users collection', async () => {
-    await loggedIn(ben);
+  test('activeUsers sends the online users, then changes, then removes those who go offline', async () => {
+    const b = await loggedIn(ben);
     const watcher = await loggedIn(ana);
     await watcher.sub('activeUsers', [null, { useCollection: false, args: [] }]);
-    const added = watcher.frames.find(f => f.msg === 'added' && f.id === ben.userId);
+    const added = await watcher.next(f => f.msg === 'added' && f.id === ben.userId);
     expect(added).toMatchObject({ collection: 'users', fields: { status: 'online', username: 'ben' } });
+    await b.call('UserPresence:away', '');
+    expect(await watcher.next(f => f.collection === 'users' && f.id === ben.userId)).toMatchObject({
+      msg: 'changed',
+      fields: { status: 'away' },
+    });
+    b.close();
+    expect(await watcher.next(f => f.collection === 'users' && f.id === ben.userId)).toEqual({
+      msg: 'removed',
+      collection: 'users',
+      id: ben.userId,
+    });
+  });
+
+  test('catalogue changes are announced on the logged-in stream', async () => {
+    const a = await loggedIn(ana);
+    await a.sub('stream-notify-logged', params('permissions-changed'));
+    await a.sub('stream-notify-logged', params('deleteEmojiCustom'));
+    server.control.upsertPermission('test-permission', ['admin']);
+    expect((await a.next(f => f.collection === 'stream-notify-logged')).fields).toMatchObject({
+      eventName: 'permissions-changed',
+      args: ['updated', { _id: 'test-permission', roles: ['admin'] }],
+    });
+    const id = server.control.upsertCustomEmoji({ name: 'short_lived', extension: 'png' });
+    server.control.removeCustomEmoji(id);
+    expect((await a.next(f => f.collection === 'stream-notify-logged')).fields).toEqual({
+      eventName: 'deleteEmojiCustom',
+      args: [{ emojiData: { _id: id } }],
+    });
   });
 });
 

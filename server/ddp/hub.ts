@@ -3,7 +3,7 @@ import type { Duplex } from 'node:stream';
 import { WebSocketServer } from 'ws';
 import type { RawData, WebSocket } from 'ws';
 import { effectiveStatus, USER_STATUSES } from '../accounts';
-import type { UserRow } from '../accounts';
+import type { UserRow, UserStatus } from '../accounts';
 import type { ServerContext } from '../context';
 import type { SessionHooks, SessionInfo, SessionTarget, StreamEvent, UsersFrame } from '../control';
 import { randomId } from '../secrets';
@@ -30,7 +30,7 @@ export interface StreamHub {
     options?: { exceptSession?: string; userId?: string },
   ): number;
   /** Announces a user's presence to the user-status stream and the activeUsers subscribers. */
-  announcePresence(user: UserRow): void;
+  announcePresence(user: UserRow, before: UserStatus): void;
   /** Logs out every session that logged in with this resume token. */
   endTokenSessions(tokenHash: string): void;
 }
