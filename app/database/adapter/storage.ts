@@ -1,6 +1,7 @@
 import type { AppSchema, DatabaseAdapter } from '@nozbe/watermelondb';
 import type { SchemaMigrations } from '@nozbe/watermelondb/Schema/migrations';
 import LokiJSAdapter from '@nozbe/watermelondb/adapters/lokijs';
+import IncrementalIndexedDBAdapter from 'lokijs/src/incremental-indexeddb-adapter';
 import type SQLiteAdapterClass from '@nozbe/watermelondb/adapters/sqlite';
 import type * as Fs from 'node:fs';
 import type * as Path from 'node:path';
@@ -46,17 +47,43 @@ function sqliteStorage(options: StorageOptions): Storage {
 
 interface LokiHandle {
   saveDatabase(callback: (error?: unknown) => void): void;
+  autosaveDirty(): boolean;
   autosaveDisable(): void;
 }
 
-const liveLokiStores = new Set<Storage>();
+interface LokiStorage extends Storage {
+  fileName: string;
+}
+
+const liveLokiStores = new Set<LokiStorage>();
+
+// Two store objects on one IndexedDB database must not load while the other holds rows it has
+// not saved, nor find the database created but still empty (the store then takes it for damaged
+// and deletes it). Loading waits until every live object on the same file has saved.
+function persistenceAfter(others: LokiStorage[]): IncrementalIndexedDBAdapter | undefined {
+  if (typeof indexedDB === 'undefined') return undefined;
+  const persistence = new IncrementalIndexedDBAdapter();
+  const load = persistence.loadDatabase.bind(persistence);
+  const othersSaved = Promise.all(others.map(other => other.flush().catch(() => undefined)));
+  persistence.loadDatabase = (dbname, callback) => {
+    void othersSaved.then(() => load(dbname, callback));
+  };
+  return persistence;
+}
 
 function lokiOf(adapter: LokiJSAdapter): LokiHandle | undefined {
   // The driver and its Loki instance exist once the stored data has loaded.
   return (adapter as unknown as { _driver?: { loki?: LokiHandle } })._driver?.loki;
 }
 
+function whenSetUp(adapter: LokiJSAdapter): Promise<void> {
+  // The adapter answers calls only once its stored data has loaded.
+  return new Promise(resolve => adapter.getLocal('qx.ready', () => resolve()));
+}
+
 function lokiStorage(options: StorageOptions): Storage {
+  const others = [...liveLokiStores].filter(other => other.fileName === options.fileName);
+  const persistence = persistenceAfter(others);
   const adapter = new LokiJSAdapter({
     dbName: options.fileName,
     schema: options.schema,
@@ -64,20 +91,25 @@ function lokiStorage(options: StorageOptions): Storage {
     useWebWorker: false,
     useIncrementalIndexedDB: true,
     onSetUpError: options.onSetUpError,
-  });
-  const storage: Storage = {
+    ...(persistence ? { _testLokiAdapter: persistence } : {}),
+  } as ConstructorParameters<typeof LokiJSAdapter>[0]);
+  const save = () =>
+    new Promise<void>((resolve, reject) => {
+      // Only unsaved changes are written: a save from an object whose view of the database is
+      // older than another object's last save would overwrite that save with old rows.
+      const loki = lokiOf(adapter);
+      if (!loki?.autosaveDirty()) {
+        resolve();
+        return;
+      }
+      loki.saveDatabase(error =>
+        error ? reject(error instanceof Error ? error : new Error(String(error))) : resolve(),
+      );
+    });
+  const storage: LokiStorage = {
     adapter,
-    flush: () =>
-      new Promise((resolve, reject) => {
-        const loki = lokiOf(adapter);
-        if (!loki) {
-          resolve();
-          return;
-        }
-        loki.saveDatabase(error =>
-          error ? reject(error instanceof Error ? error : new Error(String(error))) : resolve(),
-        );
-      }),
+    fileName: options.fileName,
+    flush: () => whenSetUp(adapter).then(save),
     retire: () => {
       liveLokiStores.delete(storage);
       lokiOf(adapter)?.autosaveDisable();
@@ -85,6 +117,8 @@ function lokiStorage(options: StorageOptions): Storage {
   };
   liveLokiStores.add(storage);
   watchPageExit();
+  // Saved as soon as it has loaded, so the database is never left created but empty.
+  storage.flush().catch(options.onSetUpError);
   return storage;
 }
 

@@ -1,0 +1,132 @@
+import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { openBrowser, type BrowserSession } from './browser';
+
+type Api = NonNullable<Window['qxDatabase']>;
+
+// Loki's first open in a fresh profile may log this race inside the library; the database still works.
+const HARMLESS = "Deleting database failed because it's blocked by another connection";
+
+let session: BrowserSession;
+let context: BrowserContext;
+let page: Page;
+const consoleErrors: string[] = [];
+
+// Pages of one context share the browser store, as the tabs of one profile do.
+async function newPage(): Promise<Page> {
+  const created = await context.newPage();
+  created.on('console', message => {
+    if (message.type() === 'error' && !message.text().includes(HARMLESS)) consoleErrors.push(message.text());
+  });
+  created.on('pageerror', error => consoleErrors.push(String(error)));
+  return created;
+}
+const pageUrl = () => new URL('e2e/pages/database.html', inject('baseUrl')).href;
+
+async function open(target: Page = page): Promise<void> {
+  await target.goto(pageUrl());
+  await target.waitForFunction(() => window.qxDatabase !== undefined);
+}
+
+function call<K extends keyof Api>(
+  name: K,
+  ...args: Parameters<Api[K]>
+): Promise<Awaited<ReturnType<Api[K]>>> {
+  return page.evaluate(
+    ([method, params]) => (window.qxDatabase![method] as (...a: unknown[]) => Promise<unknown>)(...params),
+    [name, args] as const,
+  ) as Promise<Awaited<ReturnType<Api[K]>>>;
+}
+
+beforeAll(async () => {
+  session = await openBrowser();
+  context = await session.browser.newContext();
+  page = await newPage();
+  await open();
+});
+afterAll(async () => {
+  await session?.close();
+});
+
+describe('the database in the browser', () => {
+  test('rows written are read back after the page reloads', async () => {
+    await call('write', 'https://one.example', [
+      { id: 'r1', name: 'general' },
+      { id: 'r2', name: 'Новости' },
+      { id: 'r3', name: '新闻' },
+    ]);
+    await page.waitForTimeout(1500);
+    await open();
+    expect(await call('read', 'https://one.example')).toEqual(['general', 'Новости', '新闻'].sort());
+  });
+
+  test('a write made just before a reload is kept', async () => {
+    const written: string[] = [];
+    for (let round = 0; round < 5; round++) {
+      written.push(`reload-${round}`);
+      await Promise.all([
+        page.waitForEvent('load'),
+        page.evaluate(row => window.qxDatabase!.writeThenReload('https://two.example', [row]), {
+          id: `r${round}`,
+          name: `reload-${round}`,
+        }),
+      ]);
+      await page.waitForFunction(() => window.qxDatabase !== undefined);
+      expect(await call('read', 'https://two.example')).toEqual(written);
+    }
+  });
+
+  test('a write made just before the tab closes is kept', async () => {
+    const written: string[] = [];
+    for (let round = 0; round < 3; round++) {
+      written.push(`close-${round}`);
+      await call('write', 'https://three.example', [{ id: `r${round}`, name: `close-${round}` }]);
+      await page.close({ runBeforeUnload: true });
+      page = await newPage();
+      await open();
+      expect(await call('read', 'https://three.example')).toEqual(written);
+    }
+  });
+
+  test('searching by text treats wildcards and non-Latin letters as themselves', async () => {
+    await call('write', 'https://four.example', [
+      { id: 'a', name: 'General' },
+      { id: 'b', name: 'Новости' },
+      { id: 'c', name: 'новый' },
+      { id: 'd', name: '新闻' },
+      { id: 'e', name: '100%_done' },
+      { id: 'f', name: 'a_b' },
+      { id: 'g', name: 'axb' },
+    ]);
+    expect(await call('search', 'https://four.example', 'contains', 'en%')).toEqual([]);
+    expect(await call('search', 'https://four.example', 'starts', 'Нов')).toEqual(['Новости']);
+    expect(await call('search', 'https://four.example', 'starts', '新')).toEqual(['新闻']);
+    expect(await call('search', 'https://four.example', 'contains', 'a_b')).toEqual(['a_b']);
+    expect(await call('search', 'https://four.example', 'contains', '%')).toEqual(['100%_done']);
+    expect(await call('search', 'https://four.example', 'starts', 'gen')).toEqual(['General']);
+  });
+
+  test('erasing a server through a second object empties it, and later writes survive a reload', async () => {
+    await call('write', 'https://five.example', [
+      { id: 'old1', name: 'old-1' },
+      { id: 'old2', name: 'old-2' },
+    ]);
+    await call('eraseThroughSecondObject', 'https://five.example');
+    expect(await call('read', 'https://five.example')).toEqual([]);
+    await call('write', 'https://five.example', [{ id: 'new', name: 'after-erase' }]);
+    await page.waitForTimeout(1500);
+    await open();
+    expect(await call('read', 'https://five.example')).toEqual(['after-erase']);
+  });
+
+  test('a login token is not kept in the clear in the browser store', async () => {
+    await call('writeUser', 'u1', 'secret-resume-token');
+    expect(await call('readStore', 'default.db')).not.toContain('secret-resume-token');
+    await open();
+    expect(await call('readUserToken', 'u1')).toBe('secret-resume-token');
+  });
+
+  test('no errors reached the console', () => {
+    expect(consoleErrors).toEqual([]);
+  });
+});
