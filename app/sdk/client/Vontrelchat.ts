@@ -3,8 +3,6 @@ import { Protocols } from '../settings';
 import { DDPDriver } from '../drivers/ddp';
 import type {
   ConnectOptions,
-  Credentials,
-  DataFrame,
   LoginResult,
   SdkLogger,
   StopHandle,
@@ -13,7 +11,7 @@ import type {
   WebSocketFactory,
 } from '../drivers/ddp';
 import { RestMethods } from '../rest';
-import type { FetchLike, HttpClient } from '../rest';
+import type { FetchLike, HttpClient, RestDriverOptions } from '../rest';
 import type { Clock } from '../utils';
 
 export interface VontrelchatOptions {
@@ -51,11 +49,11 @@ export class Vontrelchat extends RestMethods {
       protocol = Protocols.DDP,
       ...rest
     } = options;
-    const rest0: { host?: string; client?: HttpClient; fetch?: FetchLike } = {};
-    if (rest.host !== undefined) rest0.host = rest.host;
-    if (rest.client !== undefined) rest0.client = rest.client;
-    if (rest.fetch !== undefined) rest0.fetch = rest.fetch;
-    super(rest0);
+    const restOptions: RestDriverOptions = {};
+    if (rest.host !== undefined) restOptions.host = rest.host;
+    if (rest.client !== undefined) restOptions.client = rest.client;
+    if (rest.fetch !== undefined) restOptions.fetch = rest.fetch;
+    super(restOptions);
     this.userId = '';
     this.logger = logger;
     if (protocol !== Protocols.DDP) throw protocolError(protocol);
@@ -131,5 +129,3 @@ export class Vontrelchat extends RestMethods {
     return (await this.socket).methodCall(method, ...params);
   }
 }
-
-export type { Credentials, DataFrame };
