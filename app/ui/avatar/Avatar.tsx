@@ -1,9 +1,9 @@
 import { memo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { MarkdownEmoji } from '../../message';
 import { settings } from '../../sdk/settings';
 import type { ThemeName } from '../theme';
 import { avatarRequest } from './avatarURL';
-import { AvatarEmoji } from './AvatarEmoji';
 import { CachedImage } from './CachedImage';
 import type { CustomEmojiRecord } from './CustomEmoji';
 
@@ -48,8 +48,9 @@ function AvatarComponent({
   let picture: ReactNode;
   if (emoji) {
     picture = (
-      <AvatarEmoji
+      <MarkdownEmoji
         literal={emoji}
+        isMessageContainsOnlyEmoji
         theme={theme}
         baseUrl={baseUrl}
         {...(getCustomEmoji ? { getCustomEmoji } : {})}
