@@ -38,7 +38,8 @@ export default defineConfig(({ mode }) => ({
     alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],
     extensions,
   },
-  define: { __DEV__: JSON.stringify(mode !== 'production') },
+  // React Native code reaches the global object as `global`, which only native bundlers provide.
+  define: { __DEV__: JSON.stringify(mode !== 'production'), global: 'globalThis' },
   optimizeDeps: { rolldownOptions: { resolve: { extensions } } },
   build: { sourcemap: true, rolldownOptions: { input: buildInputs() } },
   test: {

@@ -1,4 +1,3 @@
-import '../animationGlobal';
 import { isValidElement, useCallback, useEffect, useMemo, useRef } from 'react';
 import {
   Animated,

@@ -1,4 +1,3 @@
-import '../animationGlobal';
 import { memo, useEffect, useRef } from 'react';
 import { Animated, Modal, Platform, StyleSheet, View } from 'react-native';
 import logo from './logo.svg';

@@ -1,4 +1,3 @@
-import '../animationGlobal';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Platform, StyleSheet, Text, View } from 'react-native';
 import { appEventEmitter, LISTENER } from '../../../core/events';
