@@ -1,5 +1,6 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryPlatform, installPlatform, type MemoryPlatform } from '../../platform';
+import { UserDefaultsStore } from '../../services/userDefaults';
 import {
   browserURL,
   capitalize,
@@ -47,10 +48,16 @@ describe('openLink per browser choice', () => {
     { stored: 'firefox:', handed: [url], refused: [`firefox://open-url?url=${url}`] },
     { stored: 'brave:', handed: [url], refused: [`brave://open-url?url=${url}`] },
   ])('with $stored stored', async ({ stored, handed, refused }) => {
-    if (stored) await memory.sharedStorage.setItem(DEFAULT_BROWSER_KEY, stored);
+    if (stored) await UserDefaultsStore.set(DEFAULT_BROWSER_KEY, stored);
     await openLink(url, 'dark');
     expect(memory.linking.opened).toEqual(handed);
     expect(memory.linking.refused).toEqual(refused);
+  });
+
+  it('when the choice cannot be read the address goes to the system unchanged', async () => {
+    vi.spyOn(memory.sharedStorage, 'getItem').mockRejectedValue(new Error('storage gone'));
+    await openLink(url);
+    expect(memory.linking.opened).toEqual([url]);
   });
 
   it('never fails, even for an address no opener takes', async () => {

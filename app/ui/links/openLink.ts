@@ -1,5 +1,6 @@
 import { log } from '../../core/log';
 import { platform } from '../../platform';
+import { UserDefaultsStore } from '../../services/userDefaults';
 import { themes, type ThemeName } from '../theme';
 
 export const DEFAULT_BROWSER_KEY = 'DEFAULT_BROWSER_KEY';
@@ -32,7 +33,7 @@ function openInAppBrowser(url: string, _options: InAppBrowserOptions): Promise<v
 
 export async function openLink(url: string, theme: ThemeName = 'light'): Promise<void> {
   try {
-    const stored = await platform.sharedStorage.getItem(DEFAULT_BROWSER_KEY);
+    const stored = await UserDefaultsStore.get(DEFAULT_BROWSER_KEY);
     if (stored) {
       await platform.linking.openURL(browserURL(stored.replace(':', ''), url));
       return;
