@@ -158,3 +158,27 @@ describe('servers database files of older versions', () => {
     expect([user.username, user.statusText, user.token]).toEqual(['ann', null, 'plain-token']);
   });
 });
+
+describe('files the migrations do not start from', () => {
+  test.each([
+    [
+      'a servers database below version 2',
+      'default.db',
+      SERVERS_TABLES,
+      1,
+      'servers',
+      SERVERS_SCHEMA_VERSION,
+    ],
+    ['a server file above version 8', 'host.db', APP_TABLES, 9, 'subscriptions', APP_SCHEMA_VERSION],
+  ])(
+    '%s is set up anew, empty, at the current version',
+    async (_case, name, tables, version, table, current) => {
+      const file = join(temp.folder, name);
+      await writeOldFile(file, tables, version, { [table]: { id: 'old' } });
+      const manager = new DatabaseManager({ folder: temp.folder });
+      const db = name === 'default.db' ? manager.servers : manager.createAppDatabase('https://host');
+      expect(await db.get(table).query().fetchCount()).toBe(0);
+      expect(userVersion(file)).toBe(current);
+    },
+  );
+});
