@@ -414,7 +414,7 @@ describe('stream events', () => {
       fields: { status: 'away' },
     });
     b.close();
-    expect(await watcher.next(f => f.collection === 'users' && f.id === ben.userId)).toEqual({
+    expect(await watcher.next(f => f.msg === 'removed' && f.id === ben.userId)).toEqual({
       msg: 'removed',
       collection: 'users',
       id: ben.userId,

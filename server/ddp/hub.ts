@@ -399,11 +399,12 @@ export class DdpHub implements SessionHooks, StreamHub {
     return sessions.length;
   }
 
-  announcePresence(user: UserRow): void {
+  announcePresence(user: UserRow, before: UserStatus): void {
     const status = effectiveStatus(user);
     this.emit('stream-notify-logged', 'user-status', [
       [user._id, user.username, USER_STATUSES.indexOf(status), user.status_text],
     ]);
+    // activeUsers holds the users who are not offline: going offline removes the document.
     const fields = {
       status,
       statusText: user.status_text,
@@ -411,10 +412,12 @@ export class DdpHub implements SessionHooks, StreamHub {
       name: user.name,
       utcOffset: user.utc_offset,
     };
+    const frame =
+      status === 'offline'
+        ? { msg: 'removed', collection: 'users', id: user._id }
+        : { msg: before === 'offline' ? 'added' : 'changed', collection: 'users', id: user._id, fields };
     for (const session of this.targets({})) {
-      if ([...session.subs.values()].some(sub => sub.name === 'activeUsers')) {
-        session.send({ msg: 'changed', collection: 'users', id: user._id, fields });
-      }
+      if ([...session.subs.values()].some(sub => sub.name === 'activeUsers')) session.send(frame);
     }
   }
 
