@@ -1,0 +1,75 @@
+import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
+import { openBrowser, type BrowserSession } from './browser';
+
+type Api = NonNullable<Window['qxSdk']>;
+
+let session: BrowserSession;
+
+async function control(operation: string, ...args: unknown[]): Promise<void> {
+  const response = await fetch(`${inject('serverUrl')}/_control/${operation}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', 'x-control-token': inject('controlToken') },
+    body: JSON.stringify({ args }),
+  });
+  if (!response.ok) throw new Error(`control ${operation}: ${response.status}`);
+}
+
+function call<K extends keyof Api>(
+  name: K,
+  ...args: Parameters<Api[K]>
+): Promise<Awaited<ReturnType<Api[K]>>> {
+  return session.page.evaluate(
+    ([method, params]) => (window.qxSdk![method] as (...a: unknown[]) => Promise<unknown>)(...params),
+    [name, args] as const,
+  ) as Promise<Awaited<ReturnType<Api[K]>>>;
+}
+
+beforeAll(async () => {
+  session = await openBrowser();
+  await session.page.goto(new URL('e2e/pages/sdk.html', inject('baseUrl')).href);
+  await session.page.waitForFunction(() => window.qxSdk !== undefined);
+});
+
+afterAll(async () => {
+  await control('reset');
+  await session?.close();
+});
+
+describe('the SDK in the browser', () => {
+  test('logs in by REST and on the socket, calls, subscribes and sends the session headers', async () => {
+    const result = await call('session', inject('serverUrl'), 'ana.lima', 'demo1234');
+    expect(result).toEqual({
+      id: 'demoUserAnaLima01',
+      hasToken: true,
+      roles: true,
+      subscribed: 3,
+      me: 'ana.lima',
+    });
+    expect(session.consoleErrors).toEqual([]);
+  });
+
+  test('an aborted request, and every later one of the same client, fail with "Aborted"', async () => {
+    await control('setEndpoint', 'settings.oauth', { delayMs: 2000, times: 1 });
+    expect(await call('abortInFlight', inject('serverUrl'), 'settings.oauth')).toEqual({
+      inFlight: 'Aborted',
+      later: 'Aborted',
+    });
+  });
+
+  test('an error status fails with {status, data}', async () => {
+    await control('setEndpoint', 'info', {
+      fail: { status: 503, body: { success: false, error: 'down' } },
+      times: 1,
+    });
+    expect(await call('failure', inject('serverUrl'), 'info')).toEqual({
+      status: 503,
+      data: { success: false, error: 'down' },
+    });
+  });
+
+  test('digests with Web Crypto', async () => {
+    expect(await call('sha256', 'abc')).toBe(
+      'ba7816bf8f01cfea414140de5dae2223b00361a396177a9cb410ff61f20015ad',
+    );
+  });
+});
