@@ -1,0 +1,212 @@
+import { log } from '../core/log';
+import type { Subscription } from '../sdk';
+import type { Listener } from '../sdk/events';
+import type { SortPreferences } from '../store';
+import { methodCall, methodCallWrapper, post, type PostArgs } from './calls';
+import { getCustomEmojis, getPermissions, getRoles, getSlashCommands, setCustomEmojis } from './catalogues';
+import {
+  abort,
+  connect,
+  getServerInfo,
+  getWebsocketInfo,
+  stopListener,
+  type ConnectOptions,
+} from './connection';
+import type { ServerApiFields } from './context';
+import { bindAbortSignal } from './headers';
+import {
+  closeShareExtension,
+  determineAuthType,
+  getLoginServices,
+  login,
+  loginOAuthOrSso,
+  loginTOTP,
+  loginWithPassword,
+  shareExtensionInit,
+  type Credentials,
+  type ServiceRecord,
+} from './login';
+import { ddpOperations, restOperations, roomTypeToApiType } from './operations';
+import {
+  clearCache,
+  getAllowCrashReport,
+  getSortPreferences,
+  getUserToken,
+  saveSortPreference,
+} from './preferences';
+import { setUserPresence, type UsersMessage } from './presence';
+import { canOpenRoom, callJitsi } from './rooms';
+import {
+  getLoginSettings,
+  getSettings,
+  parseSettings,
+  prepareSettings,
+  setSettings,
+  type SettingRecord,
+} from './settings';
+import type { StopHandle } from '../sdk/drivers/ddp';
+import { TOKEN_KEY } from './userDefaults';
+
+const fields: ServerApiFields = {
+  sdk: null,
+  shareSDK: null,
+  controller: null,
+  connectTimeout: null,
+  roomsSub: null,
+  activeUsers: {},
+  _setUserTimer: null,
+  connectedListener: null,
+  closeListener: null,
+  usersListener: null,
+  notifyLoggedListener: null,
+};
+
+/** The one object through which workflows and screens reach the server. */
+export const ServerApi = {
+  ...fields,
+  TOKEN_KEY,
+
+  // Connection
+  connect(options: ConnectOptions) {
+    return connect(this, options);
+  },
+  abort() {
+    abort(this);
+  },
+  stopListener(handle: StopHandle | null | undefined) {
+    stopListener(handle);
+  },
+  getServerInfo(server: string) {
+    return getServerInfo(server);
+  },
+  getWebsocketInfo(options: { server: string }) {
+    return getWebsocketInfo(options);
+  },
+  subscribe(name: string, ...params: unknown[]) {
+    if (!this.sdk) return Promise.reject(new Error('No server connection'));
+    return this.sdk.subscribe(name, ...(params as [string | null, ...unknown[]]));
+  },
+  subscribeRoom(rid: string, ...params: unknown[]) {
+    if (!this.sdk) return Promise.reject(new Error('No server connection'));
+    return this.sdk.subscribeRoom(rid, ...params);
+  },
+  unsubscribe(subscription: Subscription) {
+    if (!this.sdk) return Promise.reject(new Error('No server connection'));
+    return this.sdk.unsubscribe(subscription);
+  },
+  onStreamData<A extends unknown[]>(name: string, callback: Listener<A>) {
+    if (!this.sdk) return Promise.reject(new Error('No server connection'));
+    return this.sdk.onStreamData(name, callback);
+  },
+
+  // Calls with the two-factor retry
+  post<T = unknown>(...args: PostArgs) {
+    return post<T>(this, ...args);
+  },
+  methodCall(method: string, ...params: unknown[]) {
+    return methodCall(this, method, ...params);
+  },
+  methodCallWrapper(method: string, ...params: unknown[]) {
+    return methodCallWrapper(this, method, ...params);
+  },
+
+  // Login
+  login(credentials: Credentials) {
+    return login(this, credentials);
+  },
+  loginWithPassword(credentials: { user: string; password: string }) {
+    return loginWithPassword(this, credentials);
+  },
+  loginTOTP(credentials: Credentials) {
+    return loginTOTP(this, credentials);
+  },
+  loginOAuthOrSso(credentials: Credentials) {
+    return loginOAuthOrSso(this, credentials);
+  },
+
+  // Presence of the users
+  _setUser(message: UsersMessage) {
+    setUserPresence(this, message);
+  },
+
+  // Share extension
+  shareExtensionInit(server: string) {
+    return shareExtensionInit(this, server);
+  },
+  closeShareExtension() {
+    closeShareExtension(this);
+  },
+
+  // Cache, login services and preferences
+  clearCache(options: { server: string }) {
+    return clearCache(options);
+  },
+  getLoginServices(server: string) {
+    return getLoginServices(server);
+  },
+  _determineAuthType(service: ServiceRecord) {
+    return determineAuthType(service);
+  },
+  getUserToken() {
+    return getUserToken();
+  },
+  getAllowCrashReport() {
+    return getAllowCrashReport();
+  },
+  getSortPreferences() {
+    return getSortPreferences();
+  },
+  saveSortPreference(changes: Partial<SortPreferences>) {
+    return saveSortPreference(changes);
+  },
+
+  // Settings
+  getSettings() {
+    return getSettings(this);
+  },
+  getLoginSettings(options: { server: string }) {
+    return getLoginSettings(options);
+  },
+  setSettings() {
+    return setSettings(this);
+  },
+  parseSettings(settings: SettingRecord[]) {
+    return parseSettings(settings);
+  },
+  _prepareSettings<T extends SettingRecord>(settings: T[]) {
+    return prepareSettings(settings);
+  },
+
+  // Permissions, roles, slash commands and custom emojis
+  getPermissions() {
+    return getPermissions(this);
+  },
+  getRoles() {
+    return getRoles(this);
+  },
+  getSlashCommands() {
+    return getSlashCommands(this);
+  },
+  getCustomEmojis() {
+    return getCustomEmojis(this);
+  },
+  setCustomEmojis() {
+    return setCustomEmojis().catch(log);
+  },
+
+  // Rooms and calls
+  roomTypeToApiType,
+  canOpenRoom(options: { rid?: string; path?: string }) {
+    return canOpenRoom(this, options);
+  },
+  callJitsi(rid: string, onlyAudio = false) {
+    return callJitsi(this, rid, onlyAudio);
+  },
+
+  ...restOperations,
+  ...ddpOperations,
+};
+
+export type ServerApiType = typeof ServerApi;
+
+bindAbortSignal(() => ServerApi.controller?.signal);

@@ -1,0 +1,9 @@
+export {
+  ddpTwoFactorDemand,
+  methodCall,
+  methodCallWrapper,
+  post,
+  restTwoFactorDemand,
+  type CallContext,
+  type PostArgs,
+} from './calls';

@@ -1,0 +1,59 @@
+import type { Model } from '@nozbe/watermelondb';
+import { prepareCreateFromServer, prepareUpdateFromServer } from '../../database';
+import type { ChatDatabase } from '../../database';
+
+export interface ServerItem {
+  _id: string;
+  _updatedAt?: unknown;
+  [field: string]: unknown;
+}
+
+function dateOf(value: unknown): Date | null {
+  if (value instanceof Date) return Number.isNaN(value.getTime()) ? null : value;
+  if (typeof value === 'string' || typeof value === 'number') {
+    const date = new Date(value);
+    return Number.isNaN(date.getTime()) ? null : date;
+  }
+  return null;
+}
+
+/** The newest stored change, as ISO text, to ask the server only for what changed after it. */
+export function updatedSince(rows: { _updatedAt: unknown }[]): string | undefined {
+  let newest: Date | null = null;
+  for (const row of rows) {
+    const date = dateOf(row._updatedAt);
+    if (date && (!newest || date > newest)) newest = date;
+  }
+  return newest?.toISOString();
+}
+
+/**
+ * Creates, updates and deletes the rows of one table in one batch. Resolves whether anything was
+ * committed.
+ */
+export async function upsertRows(
+  db: ChatDatabase,
+  table: string,
+  local: Model[],
+  update: ServerItem[],
+  remove: { _id: string }[],
+): Promise<boolean> {
+  if (update.length === 0 && remove.length === 0) return false;
+  const collection = db.get(table);
+  const byId = new Map(local.map(row => [row.id, row]));
+  const changed = new Map(update.map(item => [item._id, item]));
+  const removed = new Set(remove.map(item => item._id));
+  const batch: Model[] = [];
+  for (const [id, item] of changed) {
+    if (removed.has(id)) continue;
+    const row = byId.get(id);
+    batch.push(row ? prepareUpdateFromServer(row, item) : prepareCreateFromServer(collection, id, item));
+  }
+  for (const id of removed) {
+    const row = byId.get(id);
+    if (row) batch.push(row.prepareDestroyPermanently());
+  }
+  if (batch.length === 0) return false;
+  await db.write(() => db.batch(batch));
+  return true;
+}

@@ -1,0 +1,110 @@
+import { database } from '../../database';
+import { log } from '../../core/log';
+import { store, connectRequest, connectSuccess, disconnect, loginRequest } from '../../store';
+import type { StopHandle } from '../../sdk/drivers/ddp';
+import type { ServerApiFields } from '../context';
+import { callbackGuard } from '../interactions';
+import { handleUserStatus, setUserPresence, type NotifyLoggedMessage, type UsersMessage } from '../presence';
+import { createClient } from './client';
+
+export const CONNECT_RETRY_MS = 10_000;
+
+export interface ConnectOptions {
+  server: string;
+  user?: { token?: string | null | undefined } | null | undefined;
+  logoutOnError?: boolean;
+}
+
+export interface ConnectContext extends ServerApiFields {
+  getSettings(): Promise<void>;
+}
+
+const LISTENERS = ['connectedListener', 'closeListener', 'usersListener', 'notifyLoggedListener'] as const;
+
+export function stopListener(handle: StopHandle | null | undefined): void {
+  handle?.stop();
+}
+
+function stopPreviousListeners(api: ConnectContext): void {
+  for (const field of LISTENERS) {
+    const pending = api[field];
+    if (!pending) continue;
+    api[field] = null;
+    pending.then(stopListener, log);
+  }
+}
+
+function startAttempts(
+  api: ConnectContext,
+  server: string,
+  token: string | undefined,
+  logoutOnError: boolean,
+): void {
+  const attempt = (): void => {
+    const sdk = api.sdk;
+    if (!sdk) return;
+    sdk.connect().then(
+      () => {
+        if (token && store.getState().server.server === server)
+          store.dispatch(loginRequest({ resume: token }, logoutOnError));
+      },
+      () => {
+        api.connectTimeout = setTimeout(() => {
+          api.connectTimeout = null;
+          if (api.sdk?.client.host === server) attempt();
+        }, CONNECT_RETRY_MS);
+      },
+    );
+  };
+  attempt();
+}
+
+/**
+ * Replaces the client with one for `server` and starts opening its socket, retrying while the server
+ * stays the client's. Resolves once the client is set up.
+ */
+export function connect(
+  api: ConnectContext,
+  { server, user, logoutOnError = false }: ConnectOptions,
+): Promise<void> {
+  if (!api.sdk || api.sdk.client.host !== server) database.setActiveDB(server);
+  store.dispatch(connectRequest());
+  if (api.connectTimeout) {
+    clearTimeout(api.connectTimeout);
+    api.connectTimeout = null;
+  }
+  stopPreviousListeners(api);
+  if (api.roomsSub) {
+    api.roomsSub.stop();
+    api.roomsSub = null;
+  }
+  if (api.sdk) {
+    api.sdk.disconnect().catch(log);
+    api.sdk = null;
+  }
+  const sdk = createClient(server);
+  api.sdk = sdk;
+  void api.getSettings();
+  startAttempts(api, server, user?.token ?? undefined, logoutOnError);
+
+  api.connectedListener = sdk.onStreamData('connected', () => store.dispatch(connectSuccess()));
+  api.closeListener = sdk.onStreamData('close', () => store.dispatch(disconnect()));
+  api.usersListener = sdk.onStreamData(
+    'users',
+    callbackGuard((message: UsersMessage) => setUserPresence(api, message)),
+  );
+  api.notifyLoggedListener = sdk.onStreamData(
+    'stream-notify-logged',
+    callbackGuard((message: NotifyLoggedMessage) => handleUserStatus(api, message)),
+  );
+  return Promise.resolve();
+}
+
+/** Cancels the pending requests of the current controller and client; `connect` must follow. */
+export function abort(api: Pick<ServerApiFields, 'controller' | 'sdk'>): void {
+  if (api.controller) {
+    api.controller.abort();
+    api.sdk?.abort();
+  }
+  api.controller = new AbortController();
+}

@@ -1,0 +1,79 @@
+import semver from 'semver';
+import { log } from '../../core/log';
+import { store, selectServerFailure } from '../../store';
+import { isAbortError } from '../../sdk';
+import { I18n } from '../../ui/i18n';
+import { fetchWithHeaders } from '../headers';
+import { createClient } from './client';
+
+export const MIN_SERVER_VERSION = '0.70.0';
+
+export interface ProbeFailure {
+  success: false;
+  message: string;
+  messageOptions: Record<string, string>;
+}
+
+export interface ServerInfo {
+  success: true;
+  version?: string;
+  [field: string]: unknown;
+}
+
+const contact = (): Record<string, string> => ({ contact: I18n.t('Contact_your_server_admin') });
+
+function failure(message: string, messageOptions: Record<string, string> = contact()): ProbeFailure {
+  return { success: false, message, messageOptions };
+}
+
+function tooOld(version: string): boolean {
+  const valid = semver.valid(version) ?? semver.valid(semver.coerce(version));
+  if (!valid) throw new Error(`Version ${version} cannot be compared`);
+  return semver.lt(valid, MIN_SERVER_VERSION);
+}
+
+/** The server's info, or why it cannot be used. Fails only when aborted. */
+export async function getServerInfo(server: string): Promise<ServerInfo | ProbeFailure> {
+  try {
+    const response = await fetchWithHeaders(`${server}/api/info`);
+    let answer: unknown;
+    try {
+      answer = await response.json();
+    } catch {
+      return failure('Not_QX_Server');
+    }
+    const info = answer as Partial<ServerInfo> | null;
+    if (!info || info.success !== true) return failure('Not_QX_Server');
+    const version = String(info.version ?? '');
+    if (tooOld(version))
+      return failure('Invalid_server_version', { currentVersion: version, minVersion: MIN_SERVER_VERSION });
+    return info as ServerInfo;
+  } catch (error) {
+    if (isAbortError(error)) {
+      store.dispatch(selectServerFailure());
+      throw error;
+    }
+    log(error);
+    return failure('The_URL_is_invalid');
+  }
+}
+
+/** Whether the server accepts WebSocket connections; only a refused upgrade (status 400) counts as no. */
+export async function getWebsocketInfo({
+  server,
+}: {
+  server: string;
+}): Promise<{ success: true } | ProbeFailure> {
+  const probe = createClient(server);
+  try {
+    await probe.connect();
+    return { success: true };
+  } catch (error) {
+    const message =
+      error instanceof Error ? error.message : String((error as { message?: unknown })?.message ?? '');
+    if (message.includes('400')) return failure('Websocket_disabled');
+    return { success: true };
+  } finally {
+    await probe.disconnect().catch(() => undefined);
+  }
+}

@@ -1,0 +1,71 @@
+import { buildSetting, buildSettings } from '../../core/config';
+import { platform } from '../../platform';
+import { settings } from '../../sdk/settings';
+
+export type HeaderMap = Record<string, string>;
+
+export const BASIC_AUTH_KEY = 'BASIC_AUTH_KEY';
+
+function userAgent(): string {
+  const { os, systemVersion } = platform.device;
+  const build = buildSetting('VITE_BUILD_NUMBER', '1');
+  return `QX Mobile; ${os} ${systemVersion}; v${buildSettings.version} (${build})`;
+}
+
+/** The map every request carries when its server has no credentials of its own. */
+export const headers: Readonly<HeaderMap> = Object.freeze({ 'User-Agent': userAgent() });
+
+// Credentials belong to the one server they were stored for; requests elsewhere get the default map.
+let basicAuth: { server: string; map: HeaderMap } | null = null;
+
+function sameServer(url: string, server: string): boolean {
+  const base = server.replace(/\/+$/, '');
+  return base !== '' && (url === base || url.startsWith(`${base}/`) || url.startsWith(`${base}?`));
+}
+
+/** The header map for requests to `url`: the server's Basic credentials only when `url` lies on that server. */
+export function headersFor(url: string): HeaderMap {
+  if (basicAuth && sameServer(url, basicAuth.server)) return basicAuth.map;
+  return headers;
+}
+
+/**
+ * Installs the header map of the selected server. Empty credentials install the very default map;
+ * either way any earlier server's credentials are dropped.
+ */
+export function setBasicAuth(credentials: string | null | undefined, server: string): void {
+  if (credentials) {
+    const map: HeaderMap = { ...headers, Authorization: `Basic ${credentials}` };
+    basicAuth = { server, map };
+    settings.customHeaders = map;
+  } else {
+    basicAuth = null;
+    settings.customHeaders = headers;
+  }
+}
+
+let currentSignal: () => AbortSignal | undefined = () => undefined;
+
+/** Lets the service object tie `fetchWithHeaders` requests to its abort controller. */
+export function bindAbortSignal(signal: () => AbortSignal | undefined): void {
+  currentSignal = signal;
+}
+
+function headerRecord(given: RequestInit['headers']): HeaderMap {
+  if (!given) return {};
+  if (given instanceof Headers) return Object.fromEntries(given.entries());
+  if (Array.isArray(given)) return Object.fromEntries(given);
+  return { ...(given as HeaderMap) };
+}
+
+/** A plain HTTP request with the server's header map laid over the caller's, cancelled by the service's `abort`. */
+export function fetchWithHeaders(url: string, options: RequestInit = {}): Promise<Response> {
+  const active = headersFor(url);
+  const init: RequestInit = {
+    ...options,
+    headers: options.headers ? { ...headerRecord(options.headers), ...active } : { ...active },
+  };
+  const signal = currentSignal();
+  if (signal) init.signal = signal;
+  return globalThis.fetch(url, init);
+}

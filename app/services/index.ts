@@ -1,0 +1,24 @@
+export { ServerApi, type ServerApiType } from './ServerApi';
+export { isTwoFactorCancelled, TwoFactorCancelledError, twoFactor, TWO_FACTOR } from './twoFactor/challenge';
+export type { TwoFactorAnswer, TwoFactorChallenge } from './twoFactor/challenge';
+export { TwoFactorModal } from './twoFactor/TwoFactorModal';
+export { BASIC_AUTH_KEY, fetchWithHeaders, headers, setBasicAuth } from './headers';
+export {
+  CRASH_REPORT_KEY,
+  CURRENT_SERVER,
+  SORT_PREFS_KEY,
+  THEME_PREFERENCES_KEY,
+  TOKEN_KEY,
+  UserDefaultsStore,
+} from './userDefaults';
+export {
+  DEFAULT_AUTO_LOCK,
+  loginSettingIds,
+  serverRowSettingIds,
+  settingValueTypes,
+  type SettingRecord,
+} from './settings';
+export { setDeviceToken, roomTypeToApiType } from './operations';
+export { afterInteractions, callbackGuard, startInteraction } from './interactions';
+export { jitsiUrl, type OpenableRoom } from './rooms';
+export type { ProbeFailure, ServerInfo } from './connection';

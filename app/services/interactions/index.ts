@@ -1,0 +1,1 @@
+export { afterInteractions, callbackGuard, startInteraction } from './interactions';

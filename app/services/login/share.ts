@@ -1,0 +1,42 @@
+import { database } from '../../database';
+import type { UserModel } from '../../database';
+import { log } from '../../core/log';
+import { store, shareSelectServer, shareSetUser } from '../../store';
+import type { LoginUser } from '../../store';
+import { createClient } from '../connection';
+import { TOKEN_KEY, UserDefaultsStore } from '../userDefaults';
+import { login, type LoginContext } from './login';
+
+async function storedShareUser(server: string): Promise<LoginUser | null> {
+  const userId = await UserDefaultsStore.get(`${TOKEN_KEY}-${server}`);
+  if (!userId) return null;
+  const row = await database.servers.get<UserModel>('users').find(userId);
+  return { id: row.id, token: row.token ?? '', username: row.username ?? '', roles: row.roles ?? [] };
+}
+
+/** Opens the share extension's database and client for `server`, and logs its stored user in. */
+export async function shareExtensionInit(context: LoginContext, server: string): Promise<void> {
+  database.setShareDB(server);
+  if (context.shareSDK) {
+    context.shareSDK.disconnect().catch(log);
+    context.shareSDK = null;
+  }
+  context.shareSDK = createClient(server);
+  store.dispatch(shareSelectServer(server));
+  try {
+    const user = await storedShareUser(server);
+    store.dispatch(shareSetUser(user ?? {}));
+    if (user?.token) await login(context, { resume: user.token });
+  } catch (error) {
+    log(error);
+  }
+}
+
+export function closeShareExtension(context: LoginContext): void {
+  if (context.shareSDK) {
+    context.shareSDK.disconnect().catch(log);
+    context.shareSDK = null;
+  }
+  database.share = null;
+  store.dispatch(shareSetUser({}));
+}

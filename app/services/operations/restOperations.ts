@@ -1,0 +1,242 @@
+import { isIOS, getBundleId } from '../../core/device';
+import { store } from '../../store';
+import { getDeviceToken } from './deviceToken';
+import { roomEndpoint } from './roomTypes';
+import { clientOf, type OperationsContext } from './types';
+
+type Answer = Record<string, unknown>;
+
+function selectedUserNames(): string[] {
+  return store.getState().selectedUsers.users.map(user => user.name);
+}
+
+/** The REST operations of the service object: each one request, answered as the server gives it. */
+export const restOperations = {
+  register(this: OperationsContext, data: Record<string, unknown>) {
+    return this.post<Answer>('users.register', data, false);
+  },
+  forgotPassword(this: OperationsContext, email: string) {
+    return this.post<Answer>('users.forgotPassword', { email }, false);
+  },
+  async registerPushToken(this: OperationsContext): Promise<void> {
+    const token = getDeviceToken();
+    if (!token) return;
+    try {
+      await this.post('push.token', { value: token, type: isIOS ? 'apn' : 'gcm', appName: getBundleId });
+    } catch {
+      // The server then sends no pushes to this device; nothing to tell the user.
+    }
+  },
+  async removePushToken(this: OperationsContext): Promise<void> {
+    const token = getDeviceToken();
+    if (!token) return;
+    await clientOf(this).del('push.token', { token });
+  },
+  sendEmailCode(this: OperationsContext) {
+    return this.post<Answer>('users.2fa.sendEmailCode', {
+      emailOrUsername: store.getState().login.user?.username,
+    });
+  },
+  updateJitsiTimeout(this: OperationsContext, roomId: string) {
+    return this.post<Answer>('jitsi.updateTimeout', { roomId });
+  },
+  createDirectMessage(this: OperationsContext, username: string) {
+    return this.post<Answer>('im.create', { username });
+  },
+  createGroupChat(this: OperationsContext) {
+    return this.post<Answer>('im.create', { usernames: selectedUserNames().join(',') });
+  },
+  createDiscussion(
+    this: OperationsContext,
+    {
+      prid,
+      pmid,
+      t_name,
+      reply,
+      users,
+    }: { prid: string; pmid?: string; t_name?: string; reply?: string; users?: string[] },
+  ) {
+    return this.post<Answer>('rooms.createDiscussion', { prid, pmid, t_name, reply, users });
+  },
+  joinRoom(this: OperationsContext, roomId: string, type: string) {
+    if (type === 'p') return this.methodCallWrapper('joinRoom', roomId);
+    return this.post<Answer>('channels.join', { roomId });
+  },
+  deleteMessage(this: OperationsContext, msgId: string, roomId: string) {
+    return this.post<Answer>('chat.delete', { msgId, roomId });
+  },
+  editMessage(this: OperationsContext, { id, msg, rid }: { id: string; msg: string; rid: string }) {
+    return this.post<Answer>('chat.update', { roomId: rid, msgId: id, text: msg });
+  },
+  markAsUnread(this: OperationsContext, { messageId }: { messageId: string }) {
+    return this.post<Answer>('subscriptions.unread', { firstUnreadMessage: { _id: messageId } });
+  },
+  toggleStarMessage(this: OperationsContext, messageId: string, starred: boolean) {
+    return this.post<Answer>(starred ? 'chat.unStarMessage' : 'chat.starMessage', { messageId });
+  },
+  togglePinMessage(this: OperationsContext, messageId: string, pinned: boolean) {
+    return this.post<Answer>(pinned ? 'chat.unPinMessage' : 'chat.pinMessage', { messageId });
+  },
+  reportMessage(this: OperationsContext, messageId: string) {
+    return this.post<Answer>('chat.reportMessage', { messageId, description: 'Message reported by user' });
+  },
+  setUserStatus(this: OperationsContext, status: string, message: string) {
+    return this.post<Answer>('users.setStatus', { status, message });
+  },
+  setReaction(this: OperationsContext, emoji: string, messageId: string) {
+    return this.post<Answer>('chat.react', { emoji, messageId });
+  },
+  toggleFavorite(this: OperationsContext, roomId: string, favorite: boolean) {
+    return this.post<Answer>('rooms.favorite', { roomId, favorite });
+  },
+  toggleRead(this: OperationsContext, isRead: boolean, roomId: string) {
+    if (isRead) return this.post<Answer>('subscriptions.unread', { roomId });
+    return this.post<Answer>('subscriptions.read', { rid: roomId });
+  },
+  leaveRoom(this: OperationsContext, roomId: string, type: string) {
+    return this.post<Answer>(roomEndpoint(type, 'leave'), { roomId });
+  },
+  deleteRoom(this: OperationsContext, roomId: string, type: string) {
+    return this.post<Answer>(roomEndpoint(type, 'delete'), { roomId });
+  },
+  toggleArchiveRoom(this: OperationsContext, roomId: string, type: string, archive: boolean) {
+    return this.post<Answer>(roomEndpoint(type, archive ? 'archive' : 'unarchive'), { roomId });
+  },
+  hideRoom(this: OperationsContext, roomId: string, type: string) {
+    return this.post<Answer>(roomEndpoint(type, 'close'), { roomId });
+  },
+  saveUserProfile(
+    this: OperationsContext,
+    data: Record<string, unknown>,
+    customFields?: Record<string, unknown>,
+  ) {
+    return this.post<Answer>(
+      'users.updateOwnBasicInfo',
+      customFields === undefined ? { data } : { data, customFields },
+    );
+  },
+  saveUserPreferences(this: OperationsContext, data: Record<string, unknown>) {
+    return this.post<Answer>('users.setPreferences', { data });
+  },
+  saveNotificationSettings(this: OperationsContext, roomId: string, notifications: Record<string, unknown>) {
+    return this.post<Answer>('rooms.saveNotification', { roomId, notifications });
+  },
+  resetAvatar(this: OperationsContext, userId: string) {
+    return this.post<Answer>('users.resetAvatar', { userId });
+  },
+  toggleFollowMessage(this: OperationsContext, mid: string, follow: boolean) {
+    return this.post<Answer>(follow ? 'chat.followMessage' : 'chat.unfollowMessage', { mid });
+  },
+  runSlashCommand(
+    this: OperationsContext,
+    command: string,
+    roomId: string,
+    params: string,
+    triggerId?: string,
+    tmid?: string,
+  ) {
+    return this.post<Answer>('commands.run', { command, roomId, params, triggerId, tmid });
+  },
+  executeCommandPreview(
+    this: OperationsContext,
+    command: string,
+    params: string,
+    roomId: string,
+    previewItem: unknown,
+    triggerId?: string,
+    tmid?: string,
+  ) {
+    return this.post<Answer>('commands.preview', { command, params, roomId, previewItem, triggerId, tmid });
+  },
+  findOrCreateInvite(
+    this: OperationsContext,
+    { rid, days, maxUses }: { rid: string; days?: number; maxUses?: number },
+  ) {
+    return this.post<Answer>('findOrCreateInvite', { rid, days, maxUses });
+  },
+  validateInviteToken(this: OperationsContext, token: string) {
+    return this.post<Answer>('validateInviteToken', { token });
+  },
+  useInviteToken(this: OperationsContext, token: string) {
+    return this.post<Answer>('useInviteToken', { token });
+  },
+  getRoomCounters(this: OperationsContext, roomId: string, type: string) {
+    return clientOf(this).get<Answer>(roomEndpoint(type, 'counters'), { roomId });
+  },
+  getChannelInfo(this: OperationsContext, roomId: string) {
+    return clientOf(this).get<Answer>('channels.info', { roomId });
+  },
+  getUserInfo(this: OperationsContext, userId: string) {
+    return clientOf(this).get<Answer>('users.info', { userId });
+  },
+  getRoomInfo(this: OperationsContext, roomId: string) {
+    return clientOf(this).get<Answer>('rooms.info', { roomId });
+  },
+  getVisitorInfo(this: OperationsContext, visitorId: string) {
+    return clientOf(this).get<Answer>('livechat/visitors.info', { visitorId });
+  },
+  getPagesLivechat(this: OperationsContext, rid: string, offset: number) {
+    return clientOf(this).get<Answer>(`livechat/visitors.pagesVisited/${rid}?count=50&offset=${offset}`);
+  },
+  getDepartmentInfo(this: OperationsContext, departmentId: string) {
+    return clientOf(this).get<Answer>(`livechat/department/${departmentId}?includeAgents=false`);
+  },
+  getDepartments(this: OperationsContext) {
+    return clientOf(this).get<Answer>('livechat/department');
+  },
+  usersAutoComplete(this: OperationsContext, selector: Record<string, unknown>) {
+    return clientOf(this).get<Answer>('users.autocomplete', { selector });
+  },
+  getAgentDepartments(this: OperationsContext, agentId: string) {
+    return clientOf(this).get<Answer>(`livechat/agents/${agentId}/departments`);
+  },
+  getCustomFields(this: OperationsContext) {
+    return clientOf(this).get<Answer>('livechat/custom-fields');
+  },
+  getSingleMessage(this: OperationsContext, msgId: string) {
+    return clientOf(this).get<Answer>('chat.getMessage', { msgId });
+  },
+  getUsernameSuggestion(this: OperationsContext) {
+    return clientOf(this).get<Answer>('users.getUsernameSuggestion');
+  },
+  getFiles(this: OperationsContext, roomId: string, type: string, offset: number) {
+    return clientOf(this).get<Answer>(roomEndpoint(type, 'files'), {
+      roomId,
+      offset,
+      sort: { uploadedAt: -1 },
+      fields: { name: 1, description: 1, size: 1, type: 1, uploadedAt: 1, url: 1, userId: 1 },
+    });
+  },
+  getMessages(this: OperationsContext, roomId: string, type: string, query: unknown, offset: number) {
+    return clientOf(this).get<Answer>(roomEndpoint(type, 'messages'), {
+      roomId,
+      query,
+      offset,
+      sort: { ts: -1 },
+    });
+  },
+  getReadReceipts(this: OperationsContext, messageId: string) {
+    return clientOf(this).get<Answer>('chat.getMessageReadReceipts', { messageId });
+  },
+  searchMessages(this: OperationsContext, roomId: string, searchText: string) {
+    return clientOf(this).get<Answer>('chat.search', { roomId, searchText });
+  },
+  getThreadsList(
+    this: OperationsContext,
+    { rid, count, offset }: { rid: string; count: number; offset: number },
+  ) {
+    return clientOf(this).get<Answer>('chat.getThreadsList', { rid, count, offset, sort: { ts: -1 } });
+  },
+  getSyncThreadsList(this: OperationsContext, { rid, updatedSince }: { rid: string; updatedSince: string }) {
+    return clientOf(this).get<Answer>('chat.syncThreadsList', { rid, updatedSince });
+  },
+  getCommandPreview(this: OperationsContext, command: string, roomId: string, params: string) {
+    return clientOf(this).get<Answer>('commands.preview', { command, roomId, params });
+  },
+  getDirectory(
+    this: OperationsContext,
+    { query, count, offset, sort }: { query: unknown; count: number; offset: number; sort: unknown },
+  ) {
+    return clientOf(this).get<Answer>('directory', { query, count, offset, sort });
+  },
+};

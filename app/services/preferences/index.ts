@@ -1,0 +1,7 @@
+export {
+  clearCache,
+  getAllowCrashReport,
+  getSortPreferences,
+  getUserToken,
+  saveSortPreference,
+} from './preferences';

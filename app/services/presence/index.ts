@@ -1,0 +1,2 @@
+export { handleUserStatus, PRESENCE_FLUSH_MS, setUserPresence, STATUSES } from './presence';
+export type { NotifyLoggedMessage, UsersMessage } from './presence';

@@ -1,0 +1,61 @@
+import { store, setActiveUsers, setUser } from '../../store';
+import type { Presence } from '../../store';
+import { afterInteractions } from '../interactions';
+import type { ServerApiFields } from '../context';
+
+export const PRESENCE_FLUSH_MS = 10_000;
+export const STATUSES = ['offline', 'online', 'away', 'busy'] as const;
+
+type PresenceFields = Pick<ServerApiFields, 'activeUsers' | '_setUserTimer'>;
+
+function loggedInUserId(): string | undefined {
+  return store.getState().login.user?.id;
+}
+
+// One timer at a time: what arrives within a window reaches the store once, with its last value.
+function scheduleFlush(api: PresenceFields): void {
+  if (api._setUserTimer) return;
+  api._setUserTimer = setTimeout(() => {
+    const collected = api.activeUsers;
+    api.activeUsers = {};
+    api._setUserTimer = null;
+    void afterInteractions().then(() => store.dispatch(setActiveUsers(collected)));
+  }, PRESENCE_FLUSH_MS);
+}
+
+export interface UsersMessage {
+  id: string;
+  fields?: Record<string, unknown>;
+  cleared?: unknown;
+}
+
+/** A DDP collection message of "users". */
+export function setUserPresence(api: PresenceFields, message: UsersMessage): void {
+  api.activeUsers ??= {};
+  const own = message.id === loggedInUserId();
+  if (message.fields && own) store.dispatch(setUser(message.fields));
+  if (message.cleared && own) store.dispatch(setUser({ status: 'offline' }));
+  scheduleFlush(api);
+  if (!message.fields) api.activeUsers[message.id] = { status: 'offline' };
+  else if (typeof message.fields.status === 'string')
+    api.activeUsers[message.id] = { status: message.fields.status };
+}
+
+export interface NotifyLoggedMessage {
+  fields?: { eventName?: unknown; args?: unknown[] };
+}
+
+/** A "user-status" event of the logged-users stream: [user id, username, status index, status text]. */
+export function handleUserStatus(api: PresenceFields, message: NotifyLoggedMessage): void {
+  if (message.fields?.eventName !== 'user-status') return;
+  const entry = message.fields.args?.[0];
+  if (!Array.isArray(entry)) return;
+  api.activeUsers ??= {};
+  scheduleFlush(api);
+  const [userId, , index, statusText] = entry as [unknown, unknown, unknown, unknown];
+  if (typeof userId !== 'string') return;
+  const status = STATUSES[Number(index)] ?? 'offline';
+  const presence: Presence = { status, statusText: typeof statusText === 'string' ? statusText : '' };
+  api.activeUsers[userId] = presence;
+  if (userId === loggedInUserId()) store.dispatch(setUser({ status, statusText: presence.statusText ?? '' }));
+}

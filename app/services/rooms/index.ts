@@ -1,0 +1,2 @@
+export { canOpenRoom, type OpenableRoom } from './canOpenRoom';
+export { callJitsi, jitsiUrl } from './jitsi';

@@ -1,0 +1,127 @@
+import { Q } from '@nozbe/watermelondb';
+import { database, prepareCreateFromServer, prepareUpdateFromServer } from '../../database';
+import type { ChatDatabase, SettingModel } from '../../database';
+import { log } from '../../core/log';
+import { store, addSettings, clearSettings } from '../../store';
+import type { Vontrelchat } from '../../sdk';
+import { fetchWithHeaders } from '../headers';
+import { afterInteractions } from '../interactions';
+import { parseSettings, prepareSettings, type SettingRecord } from './parseSettings';
+import { updateServerFromSettings, type IconSetting } from './serverRow';
+import { generalSettingIds, loginSettingIds, serverRowSettingIds } from './settingValueTypes';
+
+export interface SettingsContext {
+  sdk: Vontrelchat | null;
+}
+
+function publicSettingsUrl(server: string, ids: readonly string[]): string {
+  return `${server}/api/v1/settings.public?query=${encodeURIComponent(JSON.stringify({ _id: { $in: ids } }))}`;
+}
+
+async function fetchPublicSettings(server: string, ids: readonly string[]): Promise<SettingRecord[] | null> {
+  const response = await fetchWithHeaders(publicSettingsUrl(server, ids));
+  const answer = (await response.json()) as { success?: unknown; settings?: unknown };
+  if (answer.success !== true) return null;
+  return Array.isArray(answer.settings) ? (answer.settings as SettingRecord[]) : [];
+}
+
+// The ids that the latest fetch of a server delivered: stored values read later must not replace them.
+let fresh: { server: string; ids: Set<string> } = { server: '', ids: new Set() };
+
+function lastOfEachId(settings: SettingRecord[]): SettingRecord[] {
+  return [...new Map(settings.map(setting => [setting._id, setting])).values()];
+}
+
+async function storeSettings(db: ChatDatabase, settings: SettingRecord[]): Promise<void> {
+  const unique = lastOfEachId(settings);
+  if (unique.length === 0) return;
+  await db.write(async () => {
+    const collection = db.get<SettingModel>('settings');
+    const rows = await collection.query(Q.where('id', Q.oneOf(unique.map(setting => setting._id)))).fetch();
+    const byId = new Map(rows.map(row => [row.id, row]));
+    await db.batch(
+      unique.map(setting => {
+        const row = byId.get(setting._id);
+        return row
+          ? prepareUpdateFromServer(row, setting)
+          : prepareCreateFromServer(collection, setting._id, setting);
+      }),
+    );
+  });
+}
+
+/**
+ * Fetches the general settings of the client's server into the slice, then into that server's row
+ * and settings table. The database and server are the ones of the moment of the call.
+ */
+export async function getSettings(context: SettingsContext): Promise<void> {
+  const sdk = context.sdk;
+  const db = database.active;
+  if (!sdk) return;
+  const server = sdk.client.host;
+  fresh = { server, ids: new Set() };
+  let settings: SettingRecord[];
+  try {
+    const answered = await fetchPublicSettings(server, generalSettingIds);
+    if (!answered) return;
+    settings = prepareSettings(answered);
+    if (context.sdk !== sdk) return;
+    for (const setting of settings) if (fresh.server === server) fresh.ids.add(setting._id);
+    store.dispatch(addSettings(parseSettings(settings)));
+  } catch (error) {
+    log(error);
+    return;
+  }
+  void afterInteractions().then(async () => {
+    const rowSettings = settings.filter(setting => serverRowSettingIds.includes(setting._id));
+    const icon = settings.find(setting => setting._id === 'Assets_favicon_512') as IconSetting | undefined;
+    const hasRow = await updateServerFromSettings(server, rowSettings, icon);
+    if (!hasRow || !db) return;
+    try {
+      await storeSettings(db, settings);
+    } catch (error) {
+      log(error);
+    }
+  });
+}
+
+/** The sign-in settings of a server being added, into an emptied slice. */
+export async function getLoginSettings({ server }: { server: string }): Promise<void> {
+  try {
+    const settings = await fetchPublicSettings(server, loginSettingIds);
+    if (!settings || settings.length === 0) return;
+    store.dispatch(clearSettings());
+    store.dispatch(addSettings(parseSettings(prepareSettings(settings))));
+  } catch (error) {
+    log(error);
+  }
+}
+
+function recordOf(row: SettingModel): SettingRecord {
+  return {
+    _id: row.id,
+    valueAsString: row.valueAsString,
+    valueAsBoolean: row.valueAsBoolean,
+    valueAsNumber: row.valueAsNumber,
+    valueAsArray: row.valueAsArray,
+    _updatedAt: row._updatedAt,
+  };
+}
+
+/**
+ * Loads the stored settings of the active database into the slice, leaving out those that a fetch
+ * from the server has delivered meanwhile. A failed read is logged.
+ */
+export async function setSettings(context: SettingsContext): Promise<void> {
+  const db = database.active;
+  if (!db) return;
+  const server = context.sdk?.client.host ?? store.getState().server.server;
+  try {
+    const rows = await db.get<SettingModel>('settings').query().fetch();
+    const skip = fresh.server === server ? fresh.ids : new Set<string>();
+    const stored = rows.map(recordOf).filter(record => !skip.has(record._id));
+    store.dispatch(addSettings(parseSettings(stored)));
+  } catch (error) {
+    log(error);
+  }
+}

@@ -1,0 +1,1 @@
+export { connectTo, disconnectAll, selectServer, startLocalServer, until } from './harness';

@@ -1,0 +1,62 @@
+import { useCallback, useEffect, useState } from 'react';
+import { appEventEmitter } from '../../core/events';
+import { log } from '../../core/log';
+import { sha256 } from '../../sdk';
+import { useAppSelector } from '../../store';
+import { useTheme } from '../../ui/theme';
+import { ServerApi } from '../ServerApi';
+import { TWO_FACTOR, type TwoFactorChallenge } from './challenge';
+import { TwoFactorPrompt } from './TwoFactorPrompt';
+
+/** The app-wide second-factor prompt: shows each challenge that the service layer raises. */
+export function TwoFactorModal() {
+  const { theme } = useTheme();
+  const isMasterDetail = useAppSelector(state => state.app.isMasterDetail);
+  const [challenge, setChallenge] = useState<TwoFactorChallenge | null>(null);
+  const [code, setCode] = useState('');
+
+  useEffect(() => {
+    const listener = (next: TwoFactorChallenge) => {
+      setCode('');
+      // A challenge replaced by a newer one is cancelled, so its caller does not wait forever.
+      setChallenge(previous => {
+        if (previous && previous !== next) previous.cancel();
+        return next;
+      });
+    };
+    appEventEmitter.addEventListener(TWO_FACTOR, listener);
+    return () => appEventEmitter.removeListener(TWO_FACTOR, listener);
+  }, []);
+
+  const onSend = useCallback(() => {
+    if (!challenge) return;
+    setChallenge(null);
+    // The password method answers with the password's digest, never the password itself.
+    if (challenge.method === 'password') sha256(code).then(challenge.submit, log);
+    else challenge.submit(code);
+  }, [challenge, code]);
+
+  const onCancel = useCallback(() => {
+    challenge?.cancel();
+    setChallenge(null);
+  }, [challenge]);
+
+  const onResend = useCallback(() => {
+    ServerApi.sendEmailCode().catch(() => undefined);
+  }, []);
+
+  return (
+    <TwoFactorPrompt
+      visible={challenge !== null}
+      method={challenge?.method}
+      invalid={challenge?.invalid ?? false}
+      code={code}
+      theme={theme}
+      isMasterDetail={isMasterDetail}
+      onChangeCode={setCode}
+      onSend={onSend}
+      onCancel={onCancel}
+      onResend={onResend}
+    />
+  );
+}
