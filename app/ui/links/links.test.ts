@@ -63,6 +63,7 @@ describe('openLink per browser choice', () => {
   it('never fails, even for an address no opener takes', async () => {
     await expect(openLink('javascript:alert(1)')).resolves.toBeUndefined();
     expect(memory.linking.opened).toEqual([]);
+    expect(memory.linking.refused).toEqual(['javascript:alert(1)']);
   });
 
   it('the app’s own links are handled inside the app', async () => {

@@ -1,7 +1,6 @@
-import { log } from '../../core/log';
 import { platform } from '../../platform';
 import { UserDefaultsStore } from '../../services/userDefaults';
-import { themes, type ThemeName } from '../theme';
+import type { ThemeName } from '../theme';
 
 export const DEFAULT_BROWSER_KEY = 'DEFAULT_BROWSER_KEY';
 
@@ -21,32 +20,28 @@ export function browserURL(browser: string, url: string): string {
   }
 }
 
-export interface InAppBrowserOptions {
-  toolbarColor: string;
-  controlsColor: string;
-}
-
-// The browser build has no in-app browser: the page opens beside the app.
-function openInAppBrowser(url: string, _options: InAppBrowserOptions): Promise<void> {
-  return platform.linking.openURL(url);
-}
-
-export async function openLink(url: string, theme: ThemeName = 'light'): Promise<void> {
+async function chosenBrowser(): Promise<string | null> {
   try {
-    const stored = await UserDefaultsStore.get(DEFAULT_BROWSER_KEY);
-    if (stored) {
-      await platform.linking.openURL(browserURL(stored.replace(':', ''), url));
-      return;
-    }
-    await openInAppBrowser(url, {
-      toolbarColor: themes[theme].headerBackground,
-      controlsColor: themes[theme].headerTintColor,
-    });
-  } catch (error) {
-    try {
-      await platform.linking.openURL(url);
-    } catch {
-      log(error);
-    }
+    return await UserDefaultsStore.get(DEFAULT_BROWSER_KEY);
+  } catch {
+    return null;
+  }
+}
+
+// The browser build has no in-app browser (whose toolbar would take the theme's header colours): without a
+// chosen browser the page opens beside the app. Every failure is swallowed; the platform reports refused links.
+export async function openLink(url: string, _theme: ThemeName = 'light'): Promise<void> {
+  const stored = await chosenBrowser();
+  const target = stored ? browserURL(stored.replace(':', ''), url) : url;
+  try {
+    await platform.linking.openURL(target);
+    return;
+  } catch {
+    if (target === url) return;
+  }
+  try {
+    await platform.linking.openURL(url);
+  } catch {
+    // Nothing more to try.
   }
 }

@@ -12,8 +12,8 @@ export interface RoomItem {
 }
 
 export interface GoRoomOptions {
-  item?: RoomItem;
-  isMasterDetail?: boolean;
+  item?: RoomItem | undefined;
+  isMasterDetail?: boolean | undefined;
   [field: string]: unknown;
 }
 
