@@ -1,5 +1,13 @@
 // Upserts 5,000 subscriptions and 5,000 rooms through the database layer (prepared rows, one
 // batch) and the same rows through raw better-sqlite3 in one transaction, and prints both times.
+//
+// Where the time went: the library's Node driver prepared its SQL statement again for every row
+// (about half of the layer's time); the layer now reuses prepared statements, so the statements
+// themselves run about as fast as the raw inserts. Filling rows writes each server field through
+// a cached setter, once. What remains is inside the library: one model object per row, the blank
+// row it sanitises column by column before the fields are written, the checks of each column write,
+// and the argument array the batch encoder builds per row. The raw side gets its rows already in
+// column form, so the ratio also counts the JSON and date encoding the layer does.
 import './productionMode';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
