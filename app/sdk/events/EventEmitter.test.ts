@@ -47,6 +47,6 @@ describe('EventEmitter', () => {
     emitter.removeAllListeners();
     emitter.emit('b');
     expect(b).toHaveBeenCalledTimes(1);
-    expect(emitter.listenerCount('b')).toBe(0);
+    expect(emitter.emit('b')).toBe(false);
   });
 });

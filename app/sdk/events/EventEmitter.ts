@@ -45,8 +45,4 @@ export class EventEmitter {
     else this.listeners.delete(event);
     return [];
   }
-
-  listenerCount(event: string): number {
-    return this.listeners.get(event)?.length ?? 0;
-  }
 }

@@ -33,10 +33,6 @@ export class FakeClock implements Clock {
     this.timers.delete(handle as number);
   }
 
-  pending(): number {
-    return this.timers.size;
-  }
-
   // Moves time forward, firing each due timer at its own moment.
   advance(ms: number): void {
     const end = this.time + ms;

@@ -80,10 +80,6 @@ export class FakeDdpServer {
     return this.connections.filter(c => c.socket.readyState === WebSocket.OPEN);
   }
 
-  allFrames(): Frame[] {
-    return this.connections.flatMap(c => c.frames);
-  }
-
   async close(): Promise<void> {
     for (const connection of this.connections) connection.socket.terminate();
     await new Promise<void>(resolve => this.server.close(() => resolve()));
