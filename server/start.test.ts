@@ -147,3 +147,13 @@ describe('the control endpoint', () => {
     await server.close();
   });
 });
+
+test('closing with logged-in sockets open ends them without errors', async () => {
+  const server = await startServer();
+  const user = await server.control.createUser({ login: true });
+  const socket = await RawDdpClient.open(server.url);
+  await socket.call('login', { resume: user.authToken });
+  const closed = socket.closed();
+  await server.close();
+  expect((await closed).code).toBe(1006);
+});

@@ -559,3 +559,45 @@ describe('bad requests and endpoint switches', () => {
     expect(server.control.requestsTo('login').at(-1)?.body).toEqual({ user: 'ana', password: '[redacted]' });
   });
 });
+
+describe('token lifetime and account approval', () => {
+  test('a resume token stops working once it expires', async () => {
+    let clock = Date.UTC(2030, 0, 1);
+    const timed = await startServer({ tokenLifetimeMs: 60_000, now: () => clock });
+    const user = await createDemoUser(timed, { login: true });
+    const resume = () =>
+      restJson(`${timed.url}/api/v1/login`, { method: 'POST', body: { resume: user.authToken } });
+    expect((await resume()).body.status).toBe('success');
+    clock += 61_000;
+    expect((await resume()).status).toBe(401);
+    const socket = await RawDdpClient.open(timed.url);
+    expect((await socket.call('login', { resume: user.authToken })).error).toMatchObject({ error: 403 });
+    socket.close();
+    await timed.close();
+  });
+
+  test('with manual approval a registered user cannot log in yet', async () => {
+    server.control.setSetting('Accounts_ManuallyApproveNewUsers', true);
+    const body = { name: 'Wait', email: 'wait@example.org', pass: 'wait-pass', username: 'wait' };
+    expect((await api('users.register', { method: 'POST', body })).body.success).toBe(true);
+    const login = await api('login', { method: 'POST', body: { user: 'wait', password: 'wait-pass' } });
+    expect(login.status).toBe(401);
+    expect(login.body.error).toBe('error-user-is-not-activated');
+    server.control.setSetting('Accounts_ManuallyApproveNewUsers', false);
+  });
+
+  test('registration is refused while the form is disabled', async () => {
+    server.control.setSetting('Accounts_RegistrationForm', 'Disabled');
+    const answer = await api('users.register', {
+      method: 'POST',
+      body: { name: 'N', email: 'n@example.org', pass: 'p' },
+    });
+    expect(answer.status).toBe(403);
+    server.control.setSetting('Accounts_RegistrationForm', 'Public');
+  });
+
+  test('a setting of the wrong type is refused by the control hook', () => {
+    expect(() => server.control.setSetting('Site_Name', 5)).toThrow();
+    expect(() => server.control.setSetting('No_Such_Setting', true)).toThrow();
+  });
+});

@@ -49,8 +49,8 @@ export class ServerControl {
   private hooks: SessionHooks | null = null;
   private data: DataHooks | null = null;
 
-  constructor(version: string) {
-    this.version = version;
+  constructor(private readonly initialVersion: string) {
+    this.version = initialVersion;
   }
 
   /** @internal Connects the hooks to the DDP hub and the data of the running server. */
@@ -260,10 +260,12 @@ export class ServerControl {
     this.mailLog.length = 0;
   }
 
-  /** Turns every switch off and empties the logs. */
+  /** Turns every switch off, restores the version and login services, and empties the logs. */
   reset(): void {
     this.clearSwitches();
     this.clearLogs();
+    this.version = this.initialVersion;
+    this.oauthServices = [];
     this.refusingUpgrade = false;
     this.batchingReady = false;
     this.connectedDelayMs = 0;

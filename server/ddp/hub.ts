@@ -123,14 +123,19 @@ export class DdpHub implements SessionHooks, StreamHub {
   }
 
   private closed(session: Session): void {
+    if (!this.sessionsById.has(session.id)) return;
     this.sessionsById.delete(session.id);
     this.withheld.delete(session);
     if (session.readyTimer) clearTimeout(session.readyTimer);
     if (session.userId) this.ctx.presence.detach(session.userId, session.id);
   }
 
+  /** Ends every session now, so that nothing touches the database after the server closed it. */
   async close(): Promise<void> {
-    for (const session of this.sessionsById.values()) session.ws.terminate();
+    for (const session of [...this.sessionsById.values()]) {
+      this.closed(session);
+      session.ws.terminate();
+    }
     await new Promise<void>(resolve => this.wss.close(() => resolve()));
   }
 
