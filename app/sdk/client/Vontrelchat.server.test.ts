@@ -206,6 +206,7 @@ describe('keep-alive and reopening', () => {
     await until(() => framesIn('ping').length === 1, 'ping after 20000 ms of silence');
     clock.advance(21000);
     expect((await client.socket).connected).toBe(false);
+    const queued = client.methodCall('getUserRoles', '');
 
     server.control.goSilent(false);
     clock.advance(9000);
@@ -219,6 +220,17 @@ describe('keep-alive and reopening', () => {
 
     const logins = server.control.framesOf('in', 'method').filter(e => (e.frame as Frame).method === 'login');
     expect(logins.map(e => e.sessionId)).toEqual([firstSession, renewed?.id]);
+
+    // The call made while the line was dead went out on the new socket only after its re-login.
+    await queued;
+    const onRenewed = server.control
+      .framesOf('in')
+      .filter(e => e.sessionId === renewed?.id)
+      .map(e => (e.frame as Frame).method ?? (e.frame as Frame).msg);
+    expect(onRenewed.indexOf('getUserRoles')).toBeGreaterThan(onRenewed.indexOf('login'));
+    expect(
+      server.control.framesOf('in').filter(e => (e.frame as Frame).method === 'getUserRoles'),
+    ).toHaveLength(1);
   });
 
   it('dropped with 1006: reopened and logged in again', async () => {
