@@ -6,6 +6,9 @@ import { defaultFolder } from './defaultFolder';
 export { ChatDatabase, type DatabaseKind } from './ChatDatabase';
 export { DatabaseManager, type DatabaseManagerOptions } from './DatabaseManager';
 
+// Silenced before the first database opens, so not even its set-up messages reach the console.
+silenceDatabaseLogging();
+
 /** The process's one manager. */
 export const database = new DatabaseManager({
   folder: defaultFolder(),
@@ -15,7 +18,6 @@ export const database = new DatabaseManager({
   },
   onError: log,
 });
-silenceDatabaseLogging();
 
 /** A new database object on the server's file, owned by the caller; the manager's slots stay as they are. */
 export function getDatabase(server = '') {
