@@ -67,6 +67,8 @@ export class DDPDriver extends EventEmitter {
   private forwarding = false;
   // Connect calls still waiting for "connected" and not yet timed out.
   private liveWaits = 0;
+  // One watch for a late connection, however many connects timed out waiting for it.
+  private watchingLate = false;
 
   constructor(options: DriverOptions = {}) {
     super();
@@ -154,13 +156,20 @@ export class DDPDriver extends EventEmitter {
   // A connection that opens after every waiting connect gave up is closed, so it does not linger unused;
   // one that another connect call still waits for is kept.
   private closeWhenLateConnected(): void {
-    const onLate = (): void => {
+    if (this.watchingLate) return;
+    this.watchingLate = true;
+    const stop = (): void => {
+      this.watchingLate = false;
       this.off('connected', onLate);
+      this.ddp.off('close', stop);
+    };
+    const onLate = (): void => {
+      stop();
       if (this.liveWaits > 0) return;
       void this.ddp.close();
     };
     this.on('connected', onLate);
-    this.ddp.once('close', () => this.off('connected', onLate));
+    this.ddp.on('close', stop);
   }
 
   disconnect(): Promise<void> {
