@@ -1,10 +1,10 @@
 import { I18n } from '../../ui/i18n';
 
 export interface InfoMessageInput {
-  type?: string | null;
-  role?: string | null;
-  msg?: string | null;
-  author?: { username?: string | null } | null;
+  type?: string | null | undefined;
+  role?: string | null | undefined;
+  msg?: string | null | undefined;
+  author?: { username?: string | undefined } | null | undefined;
 }
 
 // Sentences of the form "<key> {msg, userBy}", by message type, with the name of the msg parameter.

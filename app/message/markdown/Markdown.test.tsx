@@ -269,6 +269,20 @@ describe('Markdown: tables', () => {
   });
 });
 
+describe('Markdown: long tables', () => {
+  it('draws in the preview only the rows that fit, and every row in the full table', () => {
+    const navigate = vi.spyOn(Navigation, 'navigate').mockImplementation(() => {});
+    const body = Array.from({ length: 40 }, (_, row) => `| r${row} |`).join('\n');
+    draw({ msg: `| head |\n|---|\n${body}` });
+    expect(screen.getByText('r8')).toBeTruthy();
+    expect(screen.queryByText('r9')).toBeNull();
+    fireEvent.click(screen.getByTestId('markdown-table'));
+    const params = navigate.mock.calls[0]?.[1] as { renderRows: () => unknown };
+    const full = render(<>{params.renderRows() as never}</>);
+    expect(full.getByText('r39')).toBeTruthy();
+  });
+});
+
 describe('Markdown: preview mode', () => {
   it('draws one plain run with the text as its label', () => {
     const { container } = draw({

@@ -12,13 +12,16 @@ export interface MarkdownTableProps {
 }
 
 const MAX_PREVIEW_HEIGHT = 300;
+// No row is lower than its cell padding and one line, so rows past these fall below the cut.
+const MIN_ROW_HEIGHT = 30;
+const PREVIEW_ROWS = Math.ceil(MAX_PREVIEW_HEIGHT / MIN_ROW_HEIGHT);
 
 function MarkdownTableComponent({ children, numColumns, theme }: MarkdownTableProps) {
   const colors = themes[theme];
   const tableWidth = numColumns * CELL_WIDTH;
   const rows = Children.toArray(children).filter(isValidElement) as ReactElement<{ isLastRow?: boolean }>[];
 
-  const renderRows = (drawExtraBorders = true) => (
+  const drawRows = (shown: readonly ReactElement<{ isLastRow?: boolean }>[], drawExtraBorders: boolean) => (
     <View
       style={[
         markdownStyles.table,
@@ -26,9 +29,10 @@ function MarkdownTableComponent({ children, numColumns, theme }: MarkdownTablePr
         drawExtraBorders && markdownStyles.tableExtraBorders,
       ]}
     >
-      {rows.map((row, index) => (index === rows.length - 1 ? cloneElement(row, { isLastRow: true }) : row))}
+      {shown.map((row, index) => (index === rows.length - 1 ? cloneElement(row, { isLastRow: true }) : row))}
     </View>
   );
+  const renderRows = (drawExtraBorders = true) => drawRows(rows, drawExtraBorders);
 
   const openFullTable = () => Navigation.navigate('MarkdownTableView', { renderRows, tableWidth });
 
@@ -48,7 +52,7 @@ function MarkdownTableComponent({ children, numColumns, theme }: MarkdownTablePr
           { maxWidth: tableWidth, maxHeight: MAX_PREVIEW_HEIGHT, borderColor: colors.borderColor },
         ]}
       >
-        {renderRows(false)}
+        {drawRows(rows.slice(0, PREVIEW_ROWS), false)}
       </ScrollView>
       <Text style={[markdownStyles.textInfo, { color: colors.auxiliaryText }]}>{I18n.t('Full_table')}</Text>
     </Pressable>

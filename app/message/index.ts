@@ -1,0 +1,55 @@
+export { MessageContainer, computeRowFlags } from './container';
+export type { MessageContainerProps, RowContext } from './container';
+export { MessageContext, useMessageContext } from './context';
+export type {
+  MessageAuthor,
+  MessageContextValue,
+  MessageItem,
+  MessagePartProps,
+  MessageTime,
+  MessageUserRef,
+  RowFlags,
+} from './context';
+export { MessageContent } from './content';
+export {
+  Message,
+  MessageAvatar,
+  MessageError,
+  MessageInner,
+  MessagePartTouchable,
+  MessageRepliedThread,
+  MessageTouchable,
+  MessageUser,
+  registerMessageParts,
+} from './layout';
+export type { MessageSlots, MessagePartTouchableProps } from './layout';
+export { messageStyles } from './styles';
+export {
+  BUTTON_HIT_SLOP,
+  DISCUSSION,
+  SYSTEM_MESSAGES,
+  THREAD,
+  formatLastMessage,
+  formatMessageCount,
+  getInfoMessage,
+  getMessageTranslation,
+} from './helpers';
+export {
+  AtMention,
+  BlockQuote,
+  CELL_WIDTH,
+  Hashtag,
+  Markdown,
+  MarkdownEmoji,
+  MarkdownLink,
+  MarkdownListItem,
+  MarkdownTable,
+  MarkdownTableCell,
+  MarkdownTableRow,
+  isMessageContainsOnlyEmoji,
+  markdownStyles,
+  stripMarkdown,
+  toPreviewText,
+} from './markdown';
+export type { GetCustomEmoji, MarkdownProps } from './markdown';
+export { getEmojiUnicode, shortnameToUnicode, standardShortnames } from './emoji';

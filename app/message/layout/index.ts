@@ -1,0 +1,12 @@
+export { Message } from './Message';
+export { MessageAvatar } from './MessageAvatar';
+export type { MessageAvatarProps } from './MessageAvatar';
+export { MessageError } from './MessageError';
+export { MessageInner } from './MessageInner';
+export { MessagePartTouchable } from './MessagePartTouchable';
+export type { MessagePartTouchableProps, PlatformBackground } from './MessagePartTouchable';
+export { MessageRepliedThread } from './MessageRepliedThread';
+export { MessageTouchable } from './MessageTouchable';
+export { MessageUser } from './MessageUser';
+export { MessageSlot, registerMessageParts } from './slots';
+export type { MessageSlots } from './slots';

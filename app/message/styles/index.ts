@@ -1,0 +1,1 @@
+export { messageStyles } from './messageStyles';
