@@ -24,6 +24,7 @@ export class FailureThrottle {
   }
 
   fail(key: string, now: number): void {
+    if (this.failures.size >= 10_000) this.forgetExpired(now);
     const entry = this.failures.get(key);
     if (!entry || now >= entry.since + this.limits.windowMs) this.failures.set(key, { count: 1, since: now });
     else entry.count += 1;
@@ -31,5 +32,11 @@ export class FailureThrottle {
 
   succeed(key: string): void {
     this.failures.delete(key);
+  }
+
+  private forgetExpired(now: number): void {
+    for (const [key, entry] of this.failures) {
+      if (now >= entry.since + this.limits.windowMs) this.failures.delete(key);
+    }
   }
 }
