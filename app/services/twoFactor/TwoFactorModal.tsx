@@ -45,11 +45,11 @@ export function TwoFactorModal() {
     ServerApi.sendEmailCode().catch(() => undefined);
   }, []);
 
+  if (!challenge) return null;
   return (
     <TwoFactorPrompt
-      visible={challenge !== null}
-      method={challenge?.method}
-      invalid={challenge?.invalid ?? false}
+      method={challenge.method}
+      invalid={challenge.invalid}
       code={code}
       theme={theme}
       isMasterDetail={isMasterDetail}

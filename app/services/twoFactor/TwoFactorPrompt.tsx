@@ -6,7 +6,6 @@ import { themes, type ThemeName } from '../../ui/theme';
 import { promptTexts } from './promptTexts';
 
 export interface TwoFactorPromptProps {
-  visible: boolean;
   method: string | undefined;
   invalid: boolean;
   code: string;
@@ -20,7 +19,6 @@ export interface TwoFactorPromptProps {
 
 /** The second-factor prompt as drawn; its owner holds the challenge and the typed code. */
 export function TwoFactorPrompt({
-  visible,
   method,
   invalid,
   code,
@@ -34,7 +32,7 @@ export function TwoFactorPrompt({
   const colors = themes[theme];
   const texts = promptTexts(method);
   return (
-    <Modal visible={visible} transparent animationType="fade" hardwareAccelerated onRequestClose={onCancel}>
+    <Modal visible transparent animationType="fade" hardwareAccelerated onRequestClose={onCancel}>
       <View style={styles.overlay} testID="two-factor">
         <View
           style={[
