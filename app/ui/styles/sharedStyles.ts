@@ -1,9 +1,12 @@
-import { StyleSheet, type TextStyle } from 'react-native';
+import { Platform, StyleSheet, type TextStyle } from 'react-native';
 import { isIOS } from '../../core/device';
 import { MAX_SCREEN_CONTENT_WIDTH } from './constants';
 
 function textWeight(iosWeight: TextStyle['fontWeight'], androidFamily: string): TextStyle {
   if (isIOS) return { backgroundColor: 'transparent', fontFamily: 'System', fontWeight: iosWeight };
+  // Browsers know none of the Android family names such as "sans-serif-medium": the weight says it there.
+  if (Platform.OS === 'web')
+    return { backgroundColor: 'transparent', fontFamily: 'sans-serif', fontWeight: iosWeight };
   return {
     backgroundColor: 'transparent',
     fontFamily: androidFamily,
