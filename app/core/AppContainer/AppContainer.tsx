@@ -1,0 +1,104 @@
+import { useCallback, useEffect, useRef, type ComponentType } from 'react';
+import { NavigationContainer, type NavigationState } from '@react-navigation/native';
+import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
+import { useAppSelector } from '../../store';
+import { getActiveRouteName, Navigation } from '../../ui/navigation';
+import { navigationTheme } from '../../ui/navigation/presets';
+import { useTheme } from '../../ui/theme';
+import { AuthLoading } from '../../views/AuthLoadingView';
+import { setCurrentScreen } from '../log';
+import {
+  hasInsideStack,
+  hasMasterDetailStack,
+  hasOutsideStack,
+  hasSetUsernameStack,
+  InsideStack,
+  MasterDetailStack,
+  OutsideStack,
+  ROOT_ROUTES,
+  SetUsernameStack,
+  useScreenRegistry,
+  type RootRouteName,
+  type ScreenRegistry,
+} from '../navigation';
+import { findOpenRoom } from './openRoom';
+import { chooseRootRoute, isLayoutSwitch } from './rootRoute';
+
+interface RootEntry {
+  component: ComponentType;
+  available(registry: ScreenRegistry): boolean;
+}
+
+const ROOT_ENTRIES: Record<RootRouteName, RootEntry> = {
+  [ROOT_ROUTES.AuthLoading]: { component: AuthLoading, available: () => true },
+  [ROOT_ROUTES.OutsideStack]: { component: OutsideStack, available: hasOutsideStack },
+  [ROOT_ROUTES.InsideStack]: { component: InsideStack, available: hasInsideStack },
+  [ROOT_ROUTES.MasterDetailStack]: { component: MasterDetailStack, available: hasMasterDetailStack },
+  [ROOT_ROUTES.SetUsernameStack]: { component: SetUsernameStack, available: hasSetUsernameStack },
+};
+
+// The root holds one route at a time and swaps it without a transition.
+const ROOT_OPTIONS: StackNavigationOptions = { headerShown: false, animation: 'none' };
+
+const Root = createStackNavigator();
+
+// The detail side of the tablet layout holds exactly one room view, so a room moves there by replacing it.
+function reopenRoom(layout: RootRouteName, params: object): void {
+  if (layout === ROOT_ROUTES.MasterDetailStack)
+    Navigation.replace('RoomView', params as Record<string, unknown>);
+  else Navigation.navigate('RoomView', params as Record<string, unknown>);
+}
+
+/** Turns the store's root state into the one navigation tree that the app shows. */
+export function AppContainer() {
+  const root = useAppSelector(state => state.app.root);
+  const isMasterDetail = useAppSelector(state => state.app.isMasterDetail);
+  const { theme } = useTheme();
+  const registry = useScreenRegistry();
+  const rootRoute = chooseRootRoute(root, isMasterDetail);
+
+  const reportedFirstScreen = useRef(false);
+  const onReady = useCallback(() => {
+    if (reportedFirstScreen.current) return;
+    reportedFirstScreen.current = true;
+    const name = getActiveRouteName(Navigation.navigationRef.getRootState());
+    Navigation.routeNameRef.current = name;
+    if (name !== undefined) setCurrentScreen(name);
+  }, []);
+
+  // The last open room of each signed-in layout, kept so that crossing the width threshold keeps it open.
+  const openRooms = useRef<Partial<Record<string, object>>>({});
+  const onStateChange = useCallback((state: NavigationState | undefined) => {
+    const name = getActiveRouteName(state);
+    if (name !== undefined && name !== Navigation.routeNameRef.current) setCurrentScreen(name);
+    Navigation.routeNameRef.current = name;
+    const layout = state?.routes[state.index]?.name;
+    if (layout !== undefined) openRooms.current[layout] = findOpenRoom(state);
+  }, []);
+
+  const shownRoute = useRef<RootRouteName | null>(null);
+  useEffect(() => {
+    const previous = shownRoute.current;
+    shownRoute.current = rootRoute;
+    if (previous === null || !isLayoutSwitch(previous, rootRoute) || rootRoute === null) return;
+    const room = openRooms.current[previous];
+    delete openRooms.current[previous];
+    if (room) reopenRoom(rootRoute, room);
+  }, [rootRoute]);
+
+  if (rootRoute === null) return null;
+  const entry = ROOT_ENTRIES[rootRoute];
+  if (!entry.available(registry)) return null;
+  return (
+    <NavigationContainer
+      ref={Navigation.navigationRef}
+      theme={navigationTheme(theme)}
+      onReady={onReady}
+      onStateChange={onStateChange}
+    >
+      <Root.Navigator screenOptions={ROOT_OPTIONS}>
+        <Root.Screen name={rootRoute} component={entry.component} />
+      </Root.Navigator>
+    </NavigationContainer>
+  );
+}

@@ -1,0 +1,2 @@
+export { AppContainer } from './AppContainer';
+export { chooseRootRoute } from './rootRoute';

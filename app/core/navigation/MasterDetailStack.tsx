@@ -1,0 +1,99 @@
+import type { ComponentType } from 'react';
+import {
+  createDrawerNavigator,
+  type DrawerContentComponentProps,
+  type DrawerNavigationOptions,
+} from '@react-navigation/drawer';
+import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
+import type { ParamListBase } from '@react-navigation/native';
+import { MAX_SIDEBAR_WIDTH } from '../../ui/styles';
+import { useTheme } from '../../ui/theme';
+import { DETAIL_ROUTES, FORM_SHEET_ROUTES, MASTER_DETAIL_MODAL_ROUTES } from './masterDetailRoutes';
+import { ModalContainer } from './ModalContainer';
+import { renderRoutes } from './renderRoutes';
+import { NAVIGATOR_ROUTES } from './routeNames';
+import { HIDDEN_HEADER, hasInitialRoute, resolveRoutes } from './routeSpecs';
+import { useScreenRegistry, type ScreenRegistry } from './screenRegistry';
+import { fadeModalStackOptions, pushedStackOptions } from './stackOptions';
+
+const Detail = createStackNavigator();
+
+function DetailStack() {
+  const { theme } = useTheme();
+  const registry = useScreenRegistry();
+  return (
+    <Detail.Navigator screenOptions={pushedStackOptions(theme)}>
+      {renderRoutes(Detail.Screen, resolveRoutes(DETAIL_ROUTES, registry))}
+    </Detail.Navigator>
+  );
+}
+
+const Drawer = createDrawerNavigator();
+
+// The rooms list stays beside the open room: the drawer is always shown and never slides.
+const DRAWER_OPTIONS: DrawerNavigationOptions = {
+  drawerType: 'permanent',
+  swipeEnabled: false,
+  headerShown: false,
+  drawerStyle: { width: MAX_SIDEBAR_WIDTH },
+};
+
+function PermanentDrawer() {
+  const RoomsList = useScreenRegistry().RoomsListView?.component as
+    ComponentType<DrawerContentComponentProps> | undefined;
+  return (
+    <Drawer.Navigator
+      drawerContent={({ navigation, state, descriptors }) =>
+        RoomsList ? <RoomsList navigation={navigation} state={state} descriptors={descriptors} /> : null
+      }
+      screenOptions={DRAWER_OPTIONS}
+    >
+      <Drawer.Screen name={NAVIGATOR_ROUTES.ChatsStackNavigator} component={DetailStack} />
+    </Drawer.Navigator>
+  );
+}
+
+const FormSheet = createStackNavigator();
+
+function FormSheetStack({ navigation }: StackScreenProps<ParamListBase>) {
+  const { theme } = useTheme();
+  const registry = useScreenRegistry();
+  return (
+    <ModalContainer navigation={navigation} theme={theme}>
+      <FormSheet.Navigator screenOptions={pushedStackOptions(theme)}>
+        {renderRoutes(FormSheet.Screen, resolveRoutes(FORM_SHEET_ROUTES, registry))}
+      </FormSheet.Navigator>
+    </ModalContainer>
+  );
+}
+
+const TopModal = createStackNavigator();
+
+/** The signed-in layout of wide tablet windows: rooms list beside the room, other screens in a form sheet. */
+export function MasterDetailStack() {
+  const { theme } = useTheme();
+  const registry = useScreenRegistry();
+  // The form sheet is always opened with the name of one of its screens, so any one of them is enough.
+  const hasFormSheet = resolveRoutes(FORM_SHEET_ROUTES, registry).length > 0;
+  return (
+    <TopModal.Navigator screenOptions={fadeModalStackOptions(theme)}>
+      <TopModal.Screen
+        name={NAVIGATOR_ROUTES.DrawerNavigator}
+        component={PermanentDrawer}
+        options={HIDDEN_HEADER}
+      />
+      {hasFormSheet ? (
+        <TopModal.Screen
+          name={NAVIGATOR_ROUTES.ModalStackNavigator}
+          component={FormSheetStack}
+          options={HIDDEN_HEADER}
+        />
+      ) : null}
+      {renderRoutes(TopModal.Screen, resolveRoutes(MASTER_DETAIL_MODAL_ROUTES, registry))}
+    </TopModal.Navigator>
+  );
+}
+
+export function hasMasterDetailStack(registry: ScreenRegistry): boolean {
+  return hasInitialRoute(DETAIL_ROUTES, registry) && registry.RoomsListView !== undefined;
+}

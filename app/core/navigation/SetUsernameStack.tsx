@@ -1,0 +1,27 @@
+import { createStackNavigator } from '@react-navigation/stack';
+import { defaultHeader } from '../../ui/navigation/presets';
+import { renderRoutes } from './renderRoutes';
+import { hasInitialRoute, resolveRoutes, routes } from './routeSpecs';
+import { useScreenRegistry, type ScreenRegistry } from './screenRegistry';
+
+const SET_USERNAME_ROUTES = routes('SetUsernameView');
+
+const SetUsername = createStackNavigator();
+
+/** The one screen that asks a new user for a username; the screen titles itself. */
+export function SetUsernameStack() {
+  const registry = useScreenRegistry();
+  return (
+    <SetUsername.Navigator screenOptions={defaultHeader}>
+      {renderRoutes(
+        SetUsername.Screen,
+        // The stack gives this screen no header options of its own.
+        resolveRoutes(SET_USERNAME_ROUTES, registry).map(({ name, component }) => ({ name, component })),
+      )}
+    </SetUsername.Navigator>
+  );
+}
+
+export function hasSetUsernameStack(registry: ScreenRegistry): boolean {
+  return hasInitialRoute(SET_USERNAME_ROUTES, registry);
+}

@@ -1,0 +1,22 @@
+export {
+  ROOT_ROUTES,
+  NAVIGATOR_ROUTES,
+  SCREEN_NAMES,
+  type RootRouteName,
+  type NavigatorRouteName,
+  type ScreenName,
+} from './routeNames';
+export {
+  ScreenRegistryProvider,
+  useScreenRegistry,
+  type ScreenEntry,
+  type ScreenOptions,
+  type ScreenOptionsArgs,
+  type ScreenRegistry,
+} from './screenRegistry';
+export { appScreens } from './appScreens';
+export { OutsideStack, hasOutsideStack } from './OutsideStack';
+export { InsideStack, hasInsideStack } from './InsideStack';
+export { MasterDetailStack, hasMasterDetailStack } from './MasterDetailStack';
+export { SetUsernameStack, hasSetUsernameStack } from './SetUsernameStack';
+export { ModalContainer, backdropColor, type ModalContainerProps } from './ModalContainer';

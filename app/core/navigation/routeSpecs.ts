@@ -1,0 +1,57 @@
+import type { ComponentType } from 'react';
+import type { StackNavigationOptions } from '@react-navigation/stack';
+import type { ScreenName } from './routeNames';
+import type { ScreenOptionsArgs, ScreenRegistry } from './screenRegistry';
+
+/** How a stack places one screen: by name, with the header hidden or the form-sheet flag when it says so. */
+export interface RouteSpec {
+  name: ScreenName;
+  headerHidden?: true;
+  isMasterDetail?: true;
+}
+
+export type StackScreenOptions =
+  StackNavigationOptions | ((args: { navigation: unknown; route: unknown }) => StackNavigationOptions);
+
+export interface ResolvedRoute {
+  name: string;
+  component: ComponentType<object>;
+  options?: StackScreenOptions;
+}
+
+export const HIDDEN_HEADER: StackNavigationOptions = { headerShown: false };
+
+export function routes(...names: (ScreenName | RouteSpec)[]): RouteSpec[] {
+  return names.map(name => (typeof name === 'string' ? { name } : name));
+}
+
+function screenOptions(spec: RouteSpec, registry: ScreenRegistry): StackScreenOptions | undefined {
+  if (spec.headerHidden) return HIDDEN_HEADER;
+  const own = registry[spec.name]?.options;
+  if (typeof own !== 'function') return own;
+  // Outside the form sheet the option functions are given the navigation and the route only.
+  return ({ navigation, route }) => {
+    const args: ScreenOptionsArgs = spec.isMasterDetail
+      ? { navigation, route, isMasterDetail: true }
+      : { navigation, route };
+    return own(args) as StackNavigationOptions;
+  };
+}
+
+/** The routes of a stack whose screens exist, in the stack's order. */
+export function resolveRoutes(specs: readonly RouteSpec[], registry: ScreenRegistry): ResolvedRoute[] {
+  return specs.flatMap(spec => {
+    const entry = registry[spec.name];
+    if (!entry) return [];
+    const options = screenOptions(spec, registry);
+    const route: ResolvedRoute = { name: spec.name, component: entry.component as ComponentType<object> };
+    if (options !== undefined) route.options = options;
+    return [route];
+  });
+}
+
+/** A stack can start only when the screen of its initial route exists. */
+export function hasInitialRoute(specs: readonly RouteSpec[], registry: ScreenRegistry): boolean {
+  const first = specs[0];
+  return first !== undefined && registry[first.name] !== undefined;
+}

@@ -1,0 +1,24 @@
+import type { StackNavigationOptions } from '@react-navigation/stack';
+import {
+  defaultHeader,
+  FadeFromCenterModal,
+  ModalAnimation,
+  StackAnimation,
+  themedHeader,
+} from '../../ui/navigation/presets';
+import type { ThemeName } from '../../ui/theme';
+
+/** Options of a stack whose screens are pushed one over another. */
+export function pushedStackOptions(theme: ThemeName): StackNavigationOptions {
+  return { ...defaultHeader, ...themedHeader(theme), ...StackAnimation };
+}
+
+/** Options of a stack whose screens rise over the whole layout below. */
+export function modalStackOptions(theme: ThemeName): StackNavigationOptions {
+  return { presentation: 'modal', ...defaultHeader, ...themedHeader(theme), ...ModalAnimation };
+}
+
+/** Options of the tablet's top stack: its screens fade in and leave the layout below visible. */
+export function fadeModalStackOptions(theme: ThemeName): StackNavigationOptions {
+  return { ...defaultHeader, ...themedHeader(theme), ...FadeFromCenterModal };
+}

@@ -1,0 +1,91 @@
+// Simple stand-ins for screens that other parts of the app build, for tests of the navigators alone.
+import { Pressable, Text, View } from 'react-native';
+import { useAppSelector } from '../../../store';
+import { createGoRoom, Navigation } from '../../../ui/navigation';
+import { SidebarView } from '../../../views/SidebarView';
+import type { ScreenRegistry } from '../screenRegistry';
+
+interface TestNavigation {
+  navigate(name: string, params?: object): void;
+  setParams(params: object): void;
+  pop(): void;
+  getParent(): { openDrawer?: () => void } | undefined;
+}
+
+interface TestScreenProps {
+  navigation: TestNavigation;
+  route: { name: string; params?: Record<string, unknown> };
+}
+
+const goRoom = createGoRoom({
+  createDirectMessage: () => Promise.resolve({ success: false }),
+  getRoomTitle: item => item.name,
+  getUidDirectMessage: () => false,
+});
+
+function Button({ testID, onPress }: { testID: string; onPress: () => void }) {
+  return (
+    <Pressable testID={testID} onPress={onPress} accessibilityRole="button">
+      <Text>{testID}</Text>
+    </Pressable>
+  );
+}
+
+function screen(
+  name: string,
+  buttons: (props: TestScreenProps, isMasterDetail: boolean) => [string, () => void][] = () => [],
+) {
+  return function TestScreen(props: TestScreenProps) {
+    const isMasterDetail = useAppSelector(state => state.app.isMasterDetail);
+    const rid = props.route.params?.rid;
+    return (
+      <View testID={`test-${name}`} style={{ flex: 1 }}>
+        <Text testID={`test-${name}-title`}>{typeof rid === 'string' ? `${name}:${rid}` : name}</Text>
+        {name === 'SettingsView' && isMasterDetail ? <SidebarView /> : null}
+        {buttons(props, isMasterDetail).map(([testID, onPress]) => (
+          <Button key={testID} testID={testID} onPress={onPress} />
+        ))}
+      </View>
+    );
+  };
+}
+
+const openRoom = (rid: string, isMasterDetail: boolean) => () =>
+  void goRoom({ item: { rid, name: rid, t: 'c' }, isMasterDetail });
+
+/** A screen for every route the navigators tests reach; each shows its name and a few buttons. */
+export const testScreens: ScreenRegistry = {
+  WorkspaceView: {
+    component: screen('WorkspaceView', ({ navigation }) => [
+      ['go-login', () => navigation.navigate('LoginView')],
+    ]),
+  },
+  LoginView: { component: screen('LoginView') },
+  SetUsernameView: { component: screen('SetUsernameView') },
+  RoomsListView: {
+    component: screen('RoomsListView', ({ navigation }, isMasterDetail) => [
+      ['open-room-general', openRoom('general', isMasterDetail)],
+      ['open-room-random', openRoom('random', isMasterDetail)],
+      isMasterDetail
+        ? ['open-settings', () => Navigation.navigate('ModalStackNavigator', { screen: 'SettingsView' })]
+        : ['open-drawer', () => navigation.getParent()?.openDrawer?.()],
+    ]),
+  },
+  RoomView: {
+    component: screen('RoomView', ({ navigation }) => [
+      ['rename-room', () => navigation.setParams({ renamed: true })],
+      ['open-room-actions', () => Navigation.navigate('RoomActionsView')],
+    ]),
+  },
+  RoomActionsView: { component: screen('RoomActionsView') },
+  SettingsView: {
+    component: screen('SettingsView', ({ navigation }) => [
+      ['open-profile', () => navigation.navigate('ProfileView')],
+      ['open-picker', () => navigation.navigate('PickerView')],
+    ]),
+  },
+  ProfileView: { component: screen('ProfileView') },
+  AdminPanelView: { component: screen('AdminPanelView') },
+  StatusView: { component: screen('StatusView') },
+  PickerView: { component: screen('PickerView') },
+};

@@ -1,0 +1,19 @@
+import { Q, type Database } from '@nozbe/watermelondb';
+import type { PermissionModel } from '../../database';
+
+/** Holding any one of these lets a user open the administration panel. */
+export const ADMIN_PERMISSIONS = [
+  'view-statistics',
+  'view-room-administration',
+  'view-user-administration',
+  'view-privileged-setting',
+] as const;
+
+/** True when one of the administration permissions stored in `db` lists a role that `roles` holds. */
+export async function holdsAdminPermission(db: Database, roles: readonly string[]): Promise<boolean> {
+  const rows = await db
+    .get<PermissionModel>('permissions')
+    .query(Q.where('id', Q.oneOf([...ADMIN_PERMISSIONS])))
+    .fetch();
+  return rows.some(row => (row.roles ?? []).some(role => roles.includes(role)));
+}
