@@ -104,6 +104,24 @@ describe('MessageContainer: author line', () => {
   });
 });
 
+describe('MessageContainer: avatar', () => {
+  it("never sends the user's token to a host named by the message's avatar", () => {
+    const { container } = draw({ item: item({ avatar: '@evil.example/x' }) });
+    expect(container.innerHTML).not.toMatch(/evil\.example[^"]*secret-token/);
+  });
+
+  it("draws the author's avatar, pressable except for the signed-in user", () => {
+    const navToRoomInfo = vi.fn();
+    const { unmount } = draw({ item: item(), navToRoomInfo });
+    fireEvent.click(screen.getByTestId('message-avatar-jane-image'));
+    expect(navToRoomInfo).toHaveBeenCalledWith({ t: 'd', rid: 'u1' });
+    unmount();
+    draw({ item: item({ u: { _id: 'me', username: 'me' } }), navToRoomInfo });
+    fireEvent.click(screen.getByTestId('message-avatar-me-image'));
+    expect(navToRoomInfo).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('MessageContainer: failed and pending messages', () => {
   it('shows a failed message with its author line and error mark even when it would be grouped', () => {
     const errorActionsShow = vi.fn();
