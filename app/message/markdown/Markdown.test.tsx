@@ -63,6 +63,20 @@ describe('Markdown: empty and pre-processed texts', () => {
   });
 });
 
+describe('Markdown: hostile texts', () => {
+  it('draws malformed percent escapes as written', () => {
+    const { container } = draw({
+      msg: '<https://a.example.org/%E0|50%E0 off> [%ZZ](https://b.example.org/%E0%A4)',
+    });
+    expect(container.textContent).toBe('50%E0 off %ZZ');
+  });
+
+  it('draws containers nested past the limit as their plain text', () => {
+    const { container } = draw({ msg: `${'> '.repeat(200)}deep **text**` });
+    expect(container.textContent).toBe('deep text');
+  });
+});
+
 describe('Markdown: emoji-only messages', () => {
   it.each([
     ['😀😀😀', '30px'],
