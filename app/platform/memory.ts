@@ -1,6 +1,7 @@
 import { createMemoryAlert, type AlertQueue } from './alert';
 import { createMemoryAnalytics, type AnalyticsRecorder } from './analytics';
 import { createMemoryAppState, type MemoryAppState } from './appState';
+import { createMemoryBiometry, type MemoryBiometry } from './biometry';
 import { createMemoryClipboard, type MemoryClipboard } from './clipboard';
 import { createMemoryCrashReporter, type CrashRecorder } from './crashReporter';
 import { createMemoryDevice, type DeviceInfo } from './device';
@@ -21,6 +22,7 @@ export interface MemoryPlatform extends Platform {
   crashReporter: CrashRecorder;
   analytics: AnalyticsRecorder;
   keyCommands: KeyCommandRegistry;
+  biometry: MemoryBiometry;
 }
 
 export interface MemoryPlatformOptions {
@@ -45,5 +47,6 @@ export function createMemoryPlatform({ device, appScheme }: MemoryPlatformOption
     crashReporter,
     analytics: createMemoryAnalytics(),
     keyCommands: createMemoryKeyCommands(),
+    biometry: createMemoryBiometry(),
   };
 }

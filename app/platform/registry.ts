@@ -18,6 +18,7 @@ const kinds: readonly PlatformKind[] = [
   'crashReporter',
   'analytics',
   'keyCommands',
+  'biometry',
 ];
 
 // Without an explicit install, a browser gets the web platform on first use; elsewhere there is no

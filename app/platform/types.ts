@@ -1,6 +1,7 @@
 import type { AlertService } from './alert';
 import type { AnalyticsService } from './analytics';
 import type { AppStateService } from './appState';
+import type { BiometryService } from './biometry';
 import type { ClipboardService } from './clipboard';
 import type { CrashReporter } from './crashReporter';
 import type { DeviceInfo } from './device';
@@ -22,4 +23,5 @@ export interface Platform {
   crashReporter: CrashReporter;
   analytics: AnalyticsService;
   keyCommands: KeyCommandsService;
+  biometry: BiometryService;
 }

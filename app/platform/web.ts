@@ -2,6 +2,7 @@ import { buildSettings } from '../core/config';
 import { createWebAlert } from './alert';
 import { createWebAnalytics } from './analytics';
 import { createWebAppState } from './appState';
+import { createWebBiometry } from './biometry';
 import { createWebClipboard } from './clipboard';
 import { createWebCrashReporter } from './crashReporter';
 import { createWebDevice } from './device';
@@ -27,5 +28,6 @@ export function createWebPlatform(): Platform {
     crashReporter,
     analytics: createWebAnalytics(),
     keyCommands: createWebKeyCommands(),
+    biometry: createWebBiometry(),
   };
 }

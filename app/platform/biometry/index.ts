@@ -1,0 +1,3 @@
+export type { BiometryKind, BiometryPromptOptions, BiometryResult, BiometryService } from './types';
+export { createMemoryBiometry, type MemoryBiometry } from './memory';
+export { createWebBiometry } from './web';
