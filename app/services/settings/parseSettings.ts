@@ -34,8 +34,11 @@ export function parseSettings(records: SettingRecord[]): ServerSettings {
     const entry = settingValueTypes[record._id];
     let value: unknown;
     if (!entry) value = null;
-    else if (entry.type === null) value = record.value;
-    else value = record[entry.type];
+    else if (entry.type === null) {
+      // Stored rows keep no raw value: such a setting waits for the next fetch.
+      if (record.value === undefined) continue;
+      value = record.value;
+    } else value = record[entry.type];
     if (record._id === 'Hide_System_Messages') value = hiddenSystemMessages(value);
     parsed[record._id] = (value ?? null) as ServerSettingValue;
   }

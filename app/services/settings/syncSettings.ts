@@ -3,6 +3,7 @@ import { database, prepareCreateFromServer, prepareUpdateFromServer } from '../.
 import type { ChatDatabase, SettingModel } from '../../database';
 import { log } from '../../core/log';
 import { store, addSettings, clearSettings } from '../../store';
+import type { ServerSettings } from '../../store';
 import type { Vontrelchat } from '../../sdk';
 import { fetchWithHeaders } from '../headers';
 import { afterInteractions } from '../interactions';
@@ -25,8 +26,9 @@ async function fetchPublicSettings(server: string, ids: readonly string[]): Prom
   return Array.isArray(answer.settings) ? (answer.settings as SettingRecord[]) : [];
 }
 
-// The ids that the latest fetch of a server delivered: stored values read later must not replace them.
-let fresh: { server: string; ids: Set<string> } = { server: '', ids: new Set() };
+// What the latest fetch of a server put into the slice: stored values read later must not replace them
+// while the slice still holds them.
+let fresh: { server: string; values: ServerSettings } = { server: '', values: {} };
 
 function lastOfEachId(settings: SettingRecord[]): SettingRecord[] {
   return [...new Map(settings.map(setting => [setting._id, setting])).values()];
@@ -59,15 +61,16 @@ export async function getSettings(context: SettingsContext): Promise<void> {
   const db = database.active;
   if (!sdk) return;
   const server = sdk.client.host;
-  fresh = { server, ids: new Set() };
+  fresh = { server, values: {} };
   let settings: SettingRecord[];
   try {
     const answered = await fetchPublicSettings(server, generalSettingIds);
     if (!answered) return;
     settings = prepareSettings(answered);
     if (context.sdk !== sdk) return;
-    for (const setting of settings) if (fresh.server === server) fresh.ids.add(setting._id);
-    store.dispatch(addSettings(parseSettings(settings)));
+    const values = parseSettings(settings);
+    if (fresh.server === server) fresh = { server, values };
+    store.dispatch(addSettings(values));
   } catch (error) {
     log(error);
     return;
@@ -118,8 +121,11 @@ export async function setSettings(context: SettingsContext): Promise<void> {
   const server = context.sdk?.client.host ?? store.getState().server.server;
   try {
     const rows = await db.get<SettingModel>('settings').query().fetch();
-    const skip = fresh.server === server ? fresh.ids : new Set<string>();
-    const stored = rows.map(recordOf).filter(record => !skip.has(record._id));
+    const slice = store.getState().settings;
+    const fetched = fresh.server === server ? fresh.values : {};
+    const stored = rows
+      .map(recordOf)
+      .filter(record => !(record._id in fetched && Object.is(slice[record._id], fetched[record._id])));
     store.dispatch(addSettings(parseSettings(stored)));
   } catch (error) {
     log(error);
