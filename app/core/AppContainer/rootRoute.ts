@@ -1,5 +1,6 @@
 import type { AppRootName } from '../../store';
-import { ROOT_ROUTES, type RootRouteName } from '../navigation';
+// Only the names: the navigators themselves load only where screens are drawn.
+import { ROOT_ROUTES, type RootRouteName } from '../navigation/routeNames';
 
 /** The one root route shown for the app's root state; null draws nothing. */
 export function chooseRootRoute(root: AppRootName | null, isMasterDetail: boolean): RootRouteName | null {

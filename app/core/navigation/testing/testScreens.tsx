@@ -14,7 +14,8 @@ interface TestNavigation {
 
 interface TestScreenProps {
   navigation: TestNavigation;
-  route: { name: string; params?: Record<string, unknown> };
+  /** Absent for the rooms list drawn as the tablet drawer's content. */
+  route?: { name: string; params?: Record<string, unknown> };
 }
 
 const goRoom = createGoRoom({
@@ -37,7 +38,7 @@ function screen(
 ) {
   return function TestScreen(props: TestScreenProps) {
     const isMasterDetail = useAppSelector(state => state.app.isMasterDetail);
-    const rid = props.route.params?.rid;
+    const rid = props.route?.params?.rid;
     return (
       <View testID={`test-${name}`} style={{ flex: 1 }}>
         <Text testID={`test-${name}-title`}>{typeof rid === 'string' ? `${name}:${rid}` : name}</Text>

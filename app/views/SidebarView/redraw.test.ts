@@ -1,0 +1,35 @@
+import { describe, expect, test } from 'vitest';
+import { sidebarNeedsRedraw, type RedrawInputs } from './redraw';
+
+const base: RedrawInputs = {
+  state: { index: 0 },
+  siteName: 'Site',
+  baseUrl: 'https://a.example',
+  theme: 'light',
+  user: { id: 'u', username: 'alice', name: 'Alice', status: 'online', statusText: '', language: 'en' },
+  isMasterDetail: false,
+  useRealName: false,
+  isAdmin: false,
+};
+
+describe('when the sidebar is drawn again', () => {
+  test.each<[string, Partial<RedrawInputs>, boolean]>([
+    ['the focused drawer route', { state: { index: 2 } }, true],
+    ['the site name', { siteName: 'Other' }, true],
+    ['the server', { baseUrl: 'https://b.example' }, true],
+    ['the theme', { theme: 'dark' }, true],
+    ['the user status', { user: { ...base.user, status: 'away' } }, true],
+    ['the custom status', { user: { ...base.user, statusText: 'busy' } }, true],
+    ['the username', { user: { ...base.user, username: 'bob' } }, true],
+    ['the language', { user: { ...base.user, language: 'de' } }, true],
+    ['the layout', { isMasterDetail: true }, true],
+    ['the real-name setting', { useRealName: true }, true],
+    ['the administration test', { isAdmin: true }, true],
+    ['the user appearing or leaving', { user: null }, true],
+    ['the full name alone', { user: { ...base.user, name: 'Alicia' } }, false],
+    ['a new but equal user record', { user: { ...base.user } }, false],
+  ])('a change of %s: %s', (_case, change, redraw) => {
+    expect(sidebarNeedsRedraw(base, { ...base, ...change })).toBe(redraw);
+    if (change.user === null) expect(sidebarNeedsRedraw({ ...base, user: null }, base)).toBe(true);
+  });
+});
