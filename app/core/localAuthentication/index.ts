@@ -1,0 +1,36 @@
+export {
+  ATTEMPTS_KEY,
+  CHANGE_PASSCODE_EMITTER,
+  DEFAULT_AUTO_LOCK,
+  LOCAL_AUTHENTICATE_EMITTER,
+  LOCKED_OUT_TIMER_KEY,
+  MAX_ATTEMPTS,
+  PASSCODE_KEY,
+  PASSCODE_LENGTH,
+  TIME_TO_LOCK,
+} from './constants';
+export { biometryAuth, supportedBiometryLabel } from './biometry';
+export { isLockDue, type LockTimes } from './lockRule';
+export {
+  checkHasPasscode,
+  localAuthenticate,
+  saveLastLocalAuthenticationSession,
+  type CheckHasPasscodeOptions,
+} from './localAuthenticate';
+export { changePasscode } from './passcodeRequests';
+export {
+  getAttempts,
+  getDiff,
+  getLockedUntil,
+  getPasscodeDigest,
+  matchesPasscode,
+  resetAttempts,
+  saveAttempts,
+  saveLockedOutTime,
+} from './passcodeStore';
+export {
+  LockScreenUnavailableError,
+  ScreenLockLogoutError,
+  type ChangePasscodeRequest,
+  type LocalAuthenticateRequest,
+} from './requests';
