@@ -46,20 +46,21 @@ function shortnameEnd(text: string, at: number): number {
 const TRIGGER = /[@#:]/g;
 
 /**
- * Splits a text literal into text, mention, hashtag and emoji nodes. Mentions and hashtags are
- * left as text where `withNames` is false (inside links).
+ * Splits a text node in place into text, mention, hashtag and emoji nodes. Mentions and hashtags
+ * are left as text where `withNames` is false (inside links).
  */
-export function splitTextLiteral(text: string, withNames: boolean): Node[] | null {
-  const out: Node[] = [];
+export function expandTextNode(node: Node, withNames: boolean): void {
+  const text = node.literal ?? '';
   let copied = 0;
   TRIGGER.lastIndex = 0;
   let match = TRIGGER.exec(text);
   while (match) {
     const at = match.index;
+    const trigger = text.charCodeAt(at);
     const afterWord = at > 0 && isWordChar(text, at - 1);
     let made: Node | null = null;
     let end = -1;
-    if (match[0] === ':') {
+    if (trigger === 58) {
       if (!afterWord) {
         end = shortnameEnd(text, at);
         if (end !== -1) {
@@ -70,28 +71,28 @@ export function splitTextLiteral(text: string, withNames: boolean): Node[] | nul
     } else if (
       withNames &&
       !afterWord &&
-      !(at > 0 && (text.charAt(at - 1) === '@' || text.charAt(at - 1) === '#'))
+      !(at > 0 && (text.charCodeAt(at - 1) === 64 || text.charCodeAt(at - 1) === 35))
     ) {
       end = nameEnd(text, at + 1);
       if (end > at + 1) {
         const name = text.slice(at + 1, end);
         made =
-          match[0] === '@'
+          trigger === 64
             ? createExtensionNode('atMention', { mentionName: name })
             : createExtensionNode('hashtag', { hashtag: name });
       }
     }
     if (made) {
-      if (at > copied) out.push(createTextNode(text.slice(copied, at)));
-      out.push(made);
+      if (at > copied) node.insertBefore(createTextNode(text.slice(copied, at)));
+      node.insertBefore(made);
       copied = end;
       TRIGGER.lastIndex = end;
     }
     match = TRIGGER.exec(text);
   }
-  if (copied === 0) return null;
-  if (copied < text.length) out.push(createTextNode(text.slice(copied)));
-  return out;
+  if (copied === 0) return;
+  if (copied < text.length) node.literal = text.slice(copied);
+  else node.unlink();
 }
 
 const DELIMITER = '~~';

@@ -106,6 +106,7 @@ describe('preprocessMessage', () => {
     ['<https://a.io|Title>', '[Title](<https://a.io>)'],
     ['see <http://a.io/p?q=1|the page> now', 'see [the page](<http://a.io/p?q=1>) now'],
     ['<https://a.io x|t>', '<https://a.io x|t>'],
+    ['<https://a.io\u00a0x|t>', '<https://a.io\u00a0x|t>'],
     ['<https://a.io\n|t>', '<https://a.io\n|t>'],
     ['<https://a.io|>', '<https://a.io|>'],
     ['<https://a.io|two\nlines>', '<https://a.io|two\nlines>'],

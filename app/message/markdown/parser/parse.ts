@@ -1,5 +1,5 @@
 import { Parser as CmParser } from 'commonmark';
-import { applyStrikethrough, splitTextLiteral } from './inline';
+import { applyStrikethrough, expandTextNode } from './inline';
 import { createExtensionNode } from './node';
 import type { Node } from './node';
 import { findTable } from './tables';
@@ -176,13 +176,7 @@ function mergeChildTexts(container: Node): void {
 function expandTexts(container: Node, withNames: boolean): void {
   for (let child = container.firstChild; child;) {
     const next = child.next;
-    if (child.type === 'text' && child.literal) {
-      const parts = splitTextLiteral(child.literal, withNames);
-      if (parts) {
-        for (const part of parts) child.insertBefore(part);
-        child.unlink();
-      }
-    }
+    if (child.type === 'text' && child.literal) expandTextNode(child, withNames);
     child = next;
   }
 }

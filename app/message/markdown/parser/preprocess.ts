@@ -1,11 +1,20 @@
-const ADDRESS_STOP = /[\s|<>]/;
+const WHITE_SPACE = /\s/;
+
+// White space, "|", "<" and ">".
+function endsAddress(text: string, at: number): boolean {
+  const code = text.charCodeAt(at);
+  if (code < 128) return code <= 32 || code === 124 || code === 60 || code === 62;
+  return WHITE_SPACE.test(text.charAt(at));
+}
 
 function escapeDestination(address: string): string {
   return address.replace(/[\\<>]/g, ch => `\\${ch}`);
 }
 
+const TITLE_SPECIAL = /[\\[\]]/;
+
 function escapeTitle(title: string): string {
-  return title.replace(/[\\[\]]/g, ch => `\\${ch}`);
+  return TITLE_SPECIAL.test(title) ? title.replace(/[\\[\]]/g, ch => `\\${ch}`) : title;
 }
 
 function startsWithHttp(text: string, at: number): number {
@@ -33,7 +42,7 @@ export function rewriteAngleLinks(text: string): string {
       at = text.indexOf('<', addressStart);
       continue;
     }
-    while (i < text.length && !ADDRESS_STOP.test(text.charAt(i))) i += 1;
+    while (i < text.length && !endsAddress(text, i)) i += 1;
     if (text.charAt(i) !== '|') {
       at = text.indexOf('<', i);
       continue;

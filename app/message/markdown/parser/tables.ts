@@ -65,6 +65,9 @@ function fit(cells: string[], width: number): string[] {
  */
 export function findTable(content: string): TableSource | null {
   if (!content.includes('|') || !content.includes('-')) return null;
+  // A table needs a header row and a delimiter row.
+  const firstBreak = content.indexOf('\n');
+  if (firstBreak === -1 || firstBreak >= content.length - 1) return null;
   const lines = content.replace(/\n$/, '').split('\n');
   for (let i = 0; i + 1 < lines.length; i += 1) {
     const header = lines[i] ?? '';
