@@ -1,5 +1,6 @@
 import { buildSetting, buildSettings } from '../../core/config';
 import { platform } from '../../platform';
+import { ABORTED, isAbortError } from '../../sdk/rest';
 import { settings } from '../../sdk/settings';
 
 export type HeaderMap = Record<string, string>;
@@ -67,5 +68,15 @@ export function fetchWithHeaders(url: string, options: RequestInit = {}): Promis
   };
   const signal = currentSignal();
   if (signal) init.signal = signal;
-  return globalThis.fetch(url, init);
+  // Every cancelled request fails alike, with the message that callers and the log helper test for.
+  return globalThis.fetch(url, init).catch((error: unknown) => {
+    if (signal?.aborted || isAbortError(error)) throw abortError();
+    throw error;
+  });
+}
+
+function abortError(): Error {
+  const error = new Error(ABORTED);
+  error.name = 'AbortError';
+  return error;
 }
