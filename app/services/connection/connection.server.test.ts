@@ -32,7 +32,7 @@ afterAll(async () => {
   await Promise.all([server.close(), other.close()]);
 });
 
-const dispatched = (spy: ReturnType<typeof vi.spyOn>, type: string) =>
+const dispatched = (spy: { mock: { calls: unknown[][] } }, type: string) =>
   spy.mock.calls.map(([action]) => action as { type: string }).filter(action => action.type === type);
 
 describe('connect', () => {
