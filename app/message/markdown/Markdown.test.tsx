@@ -133,7 +133,7 @@ describe('Markdown: node kinds', () => {
     ['###### Small', 'Small', '14px'],
   ])('heading %j draws %j at %s', (msg, text, size) => {
     draw({ msg });
-    expect(fontSize(screen.getByText(text).closest('[dir="auto"]') as Element)).toBe(size);
+    expect(fontSize(screen.getByText(text))).toBe(size);
   });
 
   it('styles emphasis, strong and strikethrough runs', () => {

@@ -79,6 +79,8 @@ function optional<K extends string, V>(key: K, value: V | null | undefined): Par
 export function createRenderer(): MarkdownRenderer {
   function render(doc: Node, options: RenderOptions): ReactNode {
     const colors = themes[options.theme];
+    // The size and weight of the heading being drawn, which its text runs keep.
+    let headingStyle: StyleProp<TextStyle> = null;
 
     const textRun = (literal: string, context: readonly NodeKind[], key: number): ReactNode => (
       <Text
@@ -88,6 +90,7 @@ export function createRenderer(): MarkdownRenderer {
         style={[
           markdownStyles.text,
           options.isMessageContainsOnlyEmoji && markdownStyles.textBig,
+          headingStyle,
           ...context.map(kind => CONTEXT_STYLES[kind]),
           ...options.style,
         ]}
@@ -202,13 +205,16 @@ export function createRenderer(): MarkdownRenderer {
           );
         case 'heading': {
           const level = Math.min(Math.max(node.level, 1), HEADINGS.length);
+          headingStyle = HEADINGS[level - 1];
+          const children = drawChildren(node, context);
+          headingStyle = null;
           return (
             <Text
               key={key}
               numberOfLines={options.numberOfLines}
               style={[HEADINGS[level - 1], { color: colors.bodyText }]}
             >
-              {drawChildren(node, context)}
+              {children}
             </Text>
           );
         }
