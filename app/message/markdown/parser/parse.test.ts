@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { describeTree } from './describeTree';
-import { Parser, preprocessMessage } from './index';
+import { Parser, kindOf, preprocessMessage } from './index';
 
 const parser = new Parser();
 const tree = (markdown: string): string => describeTree(parser.parse(markdown));
@@ -98,6 +98,31 @@ describe('Parser: pipe tables', () => {
     ['a | b', 'document(paragraph(text "a | b"))'],
   ])('%j', (markdown, expected) => {
     expect(tree(markdown)).toBe(expected);
+  });
+});
+
+describe('Parser: walking the tree', () => {
+  it('enters the new kinds as containers, so walkers reach what they hold', () => {
+    const doc = parser.parse('~~@a~~\n\n| *b* |\n|---|\n| :c: |');
+    const entered: string[] = [];
+    const walker = doc.walker();
+    for (let step = walker.next(); step; step = walker.next()) {
+      if (step.entering) entered.push(kindOf(step.node));
+    }
+    expect(entered).toEqual([
+      'document',
+      'paragraph',
+      'del',
+      'atMention',
+      'table',
+      'table_row',
+      'table_cell',
+      'emph',
+      'text',
+      'table_row',
+      'table_cell',
+      'emoji',
+    ]);
   });
 });
 
