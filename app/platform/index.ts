@@ -13,4 +13,5 @@ export * from './device';
 export * from './keyCommands';
 export * from './linking';
 export * from './storage';
+export * from './webView';
 export type { Subscription } from './shared';

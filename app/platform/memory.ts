@@ -9,6 +9,7 @@ import { createMemoryKeyCommands, type KeyCommandRegistry } from './keyCommands'
 import { createMemoryLinking, type MemoryLinking } from './linking';
 import { createMemoryStore, type MemoryKeyValueStore } from './storage';
 import type { Platform } from './types';
+import { createMemoryWebView, type MemoryWebView } from './webView';
 
 /** The in-memory platform, with the controls and records tests read. */
 export interface MemoryPlatform extends Platform {
@@ -23,6 +24,7 @@ export interface MemoryPlatform extends Platform {
   analytics: AnalyticsRecorder;
   keyCommands: KeyCommandRegistry;
   biometry: MemoryBiometry;
+  webView: MemoryWebView;
 }
 
 export interface MemoryPlatformOptions {
@@ -48,5 +50,6 @@ export function createMemoryPlatform({ device, appScheme }: MemoryPlatformOption
     analytics: createMemoryAnalytics(),
     keyCommands: createMemoryKeyCommands(),
     biometry: createMemoryBiometry(),
+    webView: createMemoryWebView(),
   };
 }

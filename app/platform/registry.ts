@@ -19,6 +19,7 @@ const kinds: readonly PlatformKind[] = [
   'analytics',
   'keyCommands',
   'biometry',
+  'webView',
 ];
 
 // Without an explicit install, a browser gets the web platform on first use; elsewhere there is no

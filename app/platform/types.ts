@@ -8,6 +8,7 @@ import type { DeviceInfo } from './device';
 import type { KeyCommandsService } from './keyCommands';
 import type { LinkingService } from './linking';
 import type { KeyValueStore } from './storage';
+import type { WebViewService } from './webView';
 
 export interface Platform {
   /** Readable by the share extension too. */
@@ -24,4 +25,5 @@ export interface Platform {
   analytics: AnalyticsService;
   keyCommands: KeyCommandsService;
   biometry: BiometryService;
+  webView: WebViewService;
 }

@@ -10,6 +10,7 @@ import { createWebKeyCommands } from './keyCommands';
 import { createWebLinking } from './linking';
 import { createWebStore, WEB_STORE_PREFIXES } from './storage';
 import type { Platform } from './types';
+import { createWebWebView } from './webView';
 
 export function createWebPlatform(): Platform {
   const crashReporter = createWebCrashReporter(buildSettings.crashReporterApiKey);
@@ -29,5 +30,6 @@ export function createWebPlatform(): Platform {
     analytics: createWebAnalytics(),
     keyCommands: createWebKeyCommands(),
     biometry: createWebBiometry(),
+    webView: createWebWebView(),
   };
 }

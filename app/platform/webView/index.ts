@@ -1,0 +1,10 @@
+export type {
+  WebViewHandlers,
+  WebViewMessageEvent,
+  WebViewNavigationEvent,
+  WebViewOptions,
+  WebViewService,
+  WebViewSession,
+} from './types';
+export { createMemoryWebView, type MemoryWebView, type MemoryWebViewPage } from './memory';
+export { createWebWebView, type WebWebViewOptions } from './web';
