@@ -1,4 +1,3 @@
-export { DEFAULT_AUTO_LOCK } from '../../services/settings';
 export { CHANGE_PASSCODE_EMITTER, LOCAL_AUTHENTICATE_EMITTER } from '../events';
 
 /** Secure-store key of the passcode digest. */

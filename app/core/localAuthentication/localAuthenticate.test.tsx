@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryPlatform, installPlatform, type MemoryPlatform } from '../../platform';
 import { sha256 } from '../../sdk/utils';
 import { CURRENT_SERVER, TOKEN_KEY } from '../../services/userDefaults';
-import { LOGOUT, selectServerRequest, store } from '../../store';
+import { LOGOUT, store } from '../../store';
 import {
   ATTEMPTS_KEY,
   changePasscode,
@@ -63,6 +63,7 @@ beforeEach(() => {
 
 afterEach(() => {
   requests.stop();
+  vi.restoreAllMocks();
   vi.useRealTimers();
 });
 
@@ -340,9 +341,14 @@ describe('logging out from the lock', () => {
   it('for the current server: the logout workflow is asked to end the session', async () => {
     const server = newServer();
     await lockedServer(server, 'u4');
-    store.dispatch(selectServerRequest(server, null));
     await withPasscode();
-    const dispatch = vi.spyOn(store, 'dispatch');
+    // The store stands in for the workflows here: the server is current and the logout is only recorded.
+    const state = store.getState();
+    vi.spyOn(store, 'getState').mockReturnValue({ ...state, server: { ...state.server, server } });
+    const passOn = store.dispatch.bind(store);
+    const dispatch = vi
+      .spyOn(store, 'dispatch')
+      .mockImplementation(action => (action.type === LOGOUT ? action : passOn(action)));
     const { outcome, promise } = startCheck(server);
     await settle();
     requests.unlock[0]?.logout();
@@ -352,7 +358,7 @@ describe('logging out from the lock', () => {
     // The logout itself finds the server's user through this key.
     expect(await device.secureStorage.getItem(`${TOKEN_KEY}-${server}`)).toBe('u4');
     expect(await device.secureStorage.getItem(`${TOKEN_KEY}-u4`)).toBeNull();
-    dispatch.mockRestore();
+    vi.restoreAllMocks();
   });
 
   it("a check of another server still waiting is asked again, and passing it doesn't release the one logged out", async () => {
