@@ -107,8 +107,9 @@ function input(index: number): string {
 }
 
 const INPUTS = 10_000;
-// Generous enough for a busy machine, far below what a runaway parse of these sizes takes.
-const BOUND_MS = 500;
+// Catches runaway (exponential) parses only; a loaded machine with GC pauses stays far below it.
+// How fast parsing is belongs to the markdown benchmark.
+const BOUND_MS = 5_000;
 
 describe('Markdown fuzz', () => {
   it(`parses and draws ${INPUTS} generated and mutated inputs without throwing, each within ${BOUND_MS} ms`, () => {
