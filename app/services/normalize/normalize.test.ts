@@ -1,0 +1,192 @@
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { database, MessageStatus, type SubscriptionModel } from '../../database';
+import {
+  joinSubscriptionsAndRooms,
+  merge,
+  normalizeMessageFields,
+  normalizeSentMessage,
+  parseUrlPreviews,
+  randomId,
+} from '.';
+
+describe('randomId', () => {
+  test('gives the asked length from letters and digits', () => {
+    const id = randomId(17);
+    expect(id).toMatch(/^[A-Za-z0-9]{17}$/);
+    expect(randomId(17)).not.toBe(id);
+  });
+});
+
+describe('normalizeMessageFields', () => {
+  test.each([
+    ['missing', undefined],
+    ['an empty list', []],
+    ['a non-list', 'text'],
+  ])('attachments %s become an empty list', (_case, attachments) => {
+    expect(normalizeMessageFields({ _id: 'm', attachments })?.attachments).toEqual([]);
+  });
+
+  test('nested attachments get fields, dates and their own attachments', () => {
+    const message = normalizeMessageFields({
+      _id: 'm',
+      attachments: [{ title: 'a', ts: '2024-01-02T03:04:05.000Z', attachments: [{ title: 'b' }] }],
+    });
+    const [outer] = message?.attachments as Record<string, unknown>[];
+    expect(outer?.fields).toEqual([]);
+    expect(outer?.ts).toEqual(new Date('2024-01-02T03:04:05.000Z'));
+    expect(outer?.attachments).toEqual([{ title: 'b', fields: [], attachments: [] }]);
+  });
+
+  test('a reactions map becomes records keyed by message id and shortname; a list stays', () => {
+    expect(
+      normalizeMessageFields({ _id: 'm1', reactions: { ':+1:': { usernames: ['ann'] } } })?.reactions,
+    ).toEqual([{ _id: 'm1:+1:', emoji: ':+1:', usernames: ['ann'] }]);
+    const list = [{ _id: 'x', emoji: ':a:', usernames: [] }];
+    expect(normalizeMessageFields({ _id: 'm1', reactions: list })?.reactions).toBe(list);
+    expect(normalizeMessageFields({ _id: 'm1' })?.reactions).toEqual([]);
+  });
+
+  test('translations with keys become records and turn auto-translate on; an empty map stays', () => {
+    const translated = normalizeMessageFields({ _id: 'm', translations: { de: 'Hallo' } });
+    expect(translated?.translations).toEqual([{ _id: 'mde', language: 'de', value: 'Hallo' }]);
+    expect(translated?.autoTranslate).toBe(true);
+    const empty = normalizeMessageFields({ _id: 'm', translations: {} });
+    expect(empty?.translations).toEqual({});
+    expect(empty?.autoTranslate).toBeUndefined();
+  });
+
+  test.each([
+    [[], false],
+    [['ann'], true],
+    [true, true],
+    [false, false],
+    [undefined, undefined],
+  ])('starred %j becomes %j', (starred, expected) => {
+    expect(normalizeMessageFields({ _id: 'm', starred })?.starred).toBe(expected);
+  });
+
+  test('the server time is replaced by the time of normalisation; unread defaults to false', () => {
+    const before = Date.now();
+    const message = normalizeMessageFields({ _id: 'm', _updatedAt: new Date(0) });
+    expect((message?._updatedAt as Date).getTime()).toBeGreaterThanOrEqual(before);
+    expect(message?.unread).toBe(false);
+    expect(message?.urls).toEqual([]);
+  });
+
+  test('a missing message gives null; a sent message is SENT', () => {
+    expect(normalizeMessageFields(null)).toBeNull();
+    expect(normalizeSentMessage({ _id: 'm' })?.status).toBe(MessageStatus.SENT);
+  });
+});
+
+describe('parseUrlPreviews', () => {
+  test('keeps only records with metadata that may be parsed, numbered from 0', () => {
+    expect(
+      parseUrlPreviews([
+        { url: 'a' },
+        { url: 'b', meta: { ogTitle: 'B', description: 'd' } },
+        { url: 'c', meta: { ogTitle: 'C' }, ignoreParse: true },
+      ]),
+    ).toEqual([{ _id: 0, title: 'B', description: 'd', image: undefined, url: 'b' }]);
+  });
+
+  test.each([
+    ['//img/x.png', { protocol: 'https:', host: 'h' }, 'https://img/x.png'],
+    ['/x.png', { protocol: 'https:', host: 'h' }, 'https://h/x.png'],
+    ['/x.png', undefined, '/x.png'],
+    ['a.png?x=1&amp;y=2', undefined, 'a.png?x=1&y=2'],
+  ])('image %s with %j becomes %s', (ogImage, parsedUrl, expected) => {
+    const [preview] = parseUrlPreviews([
+      { url: 'u', meta: { ogImage }, ...(parsedUrl ? { parsedUrl } : {}) },
+    ]);
+    expect(preview?.image).toBe(expected);
+  });
+});
+
+describe('merge', () => {
+  test('a room without _updatedAt leaves the subscription texts but sets the flags', () => {
+    const merged = merge(
+      { rid: 'r', name: 'n', topic: 'old' },
+      { _id: 'r', topic: 'new', ro: true, broadcast: false },
+    );
+    expect(merged).toMatchObject({ topic: 'old', ro: true, broadcast: false, muted: [], roles: [] });
+    expect(merged).toHaveProperty('sysMes', undefined);
+  });
+
+  test('a room with _updatedAt brings its texts, last message and time', () => {
+    const merged = merge(
+      { rid: 'r', name: 'n' },
+      {
+        _id: 'r',
+        _updatedAt: { $date: 1000 },
+        topic: 'new',
+        lastMessage: { _id: 'm', msg: 'hi' },
+        muted: ['', 'bob'],
+      },
+    );
+    expect(merged?.roomUpdatedAt).toEqual(new Date(1000));
+    expect(merged?.topic).toBe('new');
+    expect(merged?.archived).toBe(false);
+    expect((merged?.lastMessage as Record<string, unknown>).reactions).toEqual([]);
+    expect(merged?.muted).toEqual(['bob']);
+  });
+
+  test('roles: kept when given, empty with a room, missing without one', () => {
+    expect(merge({ rid: 'r', roles: ['owner'] }, { _id: 'r' })?.roles).toEqual(['owner']);
+    expect(merge({ rid: 'r' }, { _id: 'r' })?.roles).toEqual([]);
+    expect(merge({ rid: 'r' })?.roles).toBeUndefined();
+  });
+
+  test('fills the name from fname and makes blocker flags booleans', () => {
+    expect(merge({ rid: 'r', name: '', fname: 'Room' })).toMatchObject({
+      name: 'Room',
+      autoTranslate: false,
+      blocked: false,
+      blocker: false,
+    });
+    expect(merge(undefined)).toBeUndefined();
+  });
+});
+
+describe('joinSubscriptionsAndRooms', () => {
+  const server = 'https://normalize.test';
+  beforeAll(async () => {
+    database.setActiveDB(server);
+    const db = database.active!;
+    await db.write(async () => {
+      await db.get<SubscriptionModel>('subscriptions').create(row => {
+        (row._raw as { id: string }).id = 'stored';
+        row.rid = 'stored';
+        row.name = 'stored-room';
+      });
+    });
+  });
+  afterAll(async () => {
+    const db = database.active!;
+    await db.write(() => db.unsafeResetDatabase());
+  });
+
+  test('two subscriptions of one room: the room merges into the first only', async () => {
+    const { subscriptions, rooms } = await joinSubscriptionsAndRooms(
+      {
+        update: [
+          { rid: 'a', name: 'one' },
+          { rid: 'a', name: 'two' },
+        ],
+      },
+      { update: [{ _id: 'a', ro: true }] },
+    );
+    expect(subscriptions.map(s => s.ro)).toEqual([true, undefined]);
+    expect(rooms).toEqual([]);
+  });
+
+  test('a room without its subscription uses the stored one, or stays unclaimed', async () => {
+    const { subscriptions, rooms } = await joinSubscriptionsAndRooms(
+      [],
+      [{ _id: 'stored', ro: true }, { _id: 'nowhere' }],
+    );
+    expect(subscriptions).toHaveLength(1);
+    expect(subscriptions[0]).toMatchObject({ rid: 'stored', name: 'stored-room', ro: true });
+    expect(rooms).toEqual([{ _id: 'nowhere' }]);
+  });
+});

@@ -1,0 +1,149 @@
+import { Q } from '@nozbe/watermelondb';
+import { database, type ChatDatabase, type SubscriptionModel } from '../../database';
+import { fromJSONValue, normalizeMessageFields, type ServerRecord } from './message';
+
+const SNAPSHOT_FIELDS = [
+  '_id',
+  'f',
+  't',
+  'ts',
+  'ls',
+  'name',
+  'fname',
+  'rid',
+  'open',
+  'alert',
+  'unread',
+  'userMentions',
+  'roomUpdatedAt',
+  'ro',
+  'lastOpen',
+  'description',
+  'announcement',
+  'bannerClosed',
+  'topic',
+  'blocked',
+  'blocker',
+  'reactWhenReadOnly',
+  'archived',
+  'joinCodeRequired',
+  'muted',
+  'broadcast',
+  'prid',
+  'draftMessage',
+  'lastThreadSync',
+  'jitsiTimeout',
+  'autoTranslate',
+  'autoTranslateLanguage',
+  'lastMessage',
+  'roles',
+  'usernames',
+  'uids',
+  'visitor',
+  'departmentId',
+  'servedBy',
+  'livechatData',
+  'tags',
+] as const;
+
+/** The subscription record that a stored row stands for. */
+export function subscriptionSnapshot(row: SubscriptionModel): ServerRecord {
+  const source = row as unknown as ServerRecord;
+  const snapshot: ServerRecord = {};
+  for (const field of SNAPSHOT_FIELDS) snapshot[field] = source[field];
+  return snapshot;
+}
+
+const isSet = (value: unknown) => value !== undefined && value !== null;
+
+/** One subscription and its room as the values of one subscription row. */
+export function merge(
+  subscription: ServerRecord | null | undefined,
+  room?: ServerRecord | null,
+): ServerRecord | undefined {
+  if (!subscription) return undefined;
+  const s = fromJSONValue(subscription);
+  const r = room ? fromJSONValue(room) : undefined;
+  if (r) {
+    if (r._updatedAt) {
+      s.roomUpdatedAt = r._updatedAt;
+      s.lastMessage = normalizeMessageFields(r.lastMessage as ServerRecord | undefined);
+      for (const field of [
+        'description',
+        'topic',
+        'announcement',
+        'reactWhenReadOnly',
+        'joinCodeRequired',
+        'jitsiTimeout',
+        'usernames',
+        'uids',
+      ])
+        s[field] = r[field];
+      s.archived = r.archived ?? false;
+    }
+    s.ro = r.ro;
+    s.broadcast = r.broadcast;
+    if (!Array.isArray(s.roles) || s.roles.length === 0) s.roles = [];
+    s.muted = Array.isArray(r.muted) ? r.muted.filter(name => Boolean(name)) : [];
+    if (isSet(r.v)) s.visitor = r.v;
+    for (const field of ['departmentId', 'servedBy', 'livechatData', 'tags'])
+      if (isSet(r[field])) s[field] = r[field];
+    s.sysMes = r.sysMes;
+  }
+  if (!s.name) s.name = s.fname;
+  s.autoTranslate ??= false;
+  s.blocker = Boolean(s.blocker);
+  s.blocked = Boolean(s.blocked);
+  return s;
+}
+
+type Batch = ServerRecord[] | { update?: ServerRecord[] } | null | undefined;
+
+const listOf = (batch: Batch): ServerRecord[] => (Array.isArray(batch) ? batch : (batch?.update ?? []));
+
+/** Adds the stored subscription of every room of the batch whose subscription the batch lacks. */
+export async function completeSubscriptionsRooms(
+  subscriptions: ServerRecord[],
+  rooms: ServerRecord[],
+  db: ChatDatabase | undefined = database.active,
+): Promise<{ subscriptions: ServerRecord[]; rooms: ServerRecord[] }> {
+  const given = new Set(subscriptions.map(subscription => subscription.rid));
+  const missing = rooms
+    .map(room => room._id)
+    .filter(id => typeof id === 'string' && !given.has(id)) as string[];
+  if (missing.length === 0 || !db) return { subscriptions, rooms };
+  try {
+    const stored = await db
+      .get<SubscriptionModel>('subscriptions')
+      .query(Q.where('rid', Q.oneOf(missing)))
+      .fetch();
+    return { subscriptions: [...subscriptions, ...stored.map(subscriptionSnapshot)], rooms };
+  } catch {
+    return { subscriptions, rooms };
+  }
+}
+
+/** A sync batch as merged subscription values, with the rooms no subscription claimed. */
+export async function joinSubscriptionsAndRooms(
+  subscriptionsBatch: Batch,
+  roomsBatch: Batch,
+  db: ChatDatabase | undefined = database.active,
+): Promise<{ subscriptions: ServerRecord[]; rooms: ServerRecord[] }> {
+  const unwrap = !Array.isArray(subscriptionsBatch) && subscriptionsBatch?.update !== undefined;
+  const subscriptionList = unwrap
+    ? listOf(subscriptionsBatch)
+    : Array.isArray(subscriptionsBatch)
+      ? subscriptionsBatch
+      : [];
+  const roomList = unwrap ? listOf(roomsBatch) : Array.isArray(roomsBatch) ? roomsBatch : [];
+  const completed = await completeSubscriptionsRooms(subscriptionList, roomList, db);
+  const unclaimed = [...completed.rooms];
+  const merged: ServerRecord[] = [];
+  for (const subscription of completed.subscriptions) {
+    const index = unclaimed.findIndex(room => room._id === subscription.rid);
+    const room = index >= 0 ? unclaimed.splice(index, 1)[0] : undefined;
+    const values = merge(subscription, room);
+    if (values) merged.push(values);
+  }
+  return { subscriptions: merged, rooms: unclaimed };
+}
