@@ -120,6 +120,14 @@ describe('getServerInfo', () => {
     expect(await ServerApi.getServerInfo(server.url)).toMatchObject(expected);
   });
 
+  it('a version that cannot be compared counts as an invalid address', async () => {
+    server.control.setVersion('not a version');
+    expect(await ServerApi.getServerInfo(server.url)).toMatchObject({
+      success: false,
+      message: 'The_URL_is_invalid',
+    });
+  });
+
   it('a body that is not JSON is not a chat server', async () => {
     expect(await ServerApi.getServerInfo(notJsonUrl)).toEqual({
       success: false,
