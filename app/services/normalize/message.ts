@@ -83,9 +83,9 @@ export function parseUrlPreviews(urls: unknown): LinkPreview[] {
 }
 
 /** A server message in local form; the record is changed in place. */
-export function normalizeMessageFields<T extends ServerRecord>(message: T | null | undefined): T | null {
+export function normalizeMessageFields(message: ServerRecord | null | undefined): ServerRecord | null {
   if (!message) return null;
-  const m = message as ServerRecord;
+  const m = message;
   m.attachments = normalizeAttachments(m.attachments);
   if (m.reactions === undefined || m.reactions === null) m.reactions = [];
   else if (!Array.isArray(m.reactions) && isRecord(m.reactions)) {
@@ -112,9 +112,9 @@ export function normalizeMessageFields<T extends ServerRecord>(message: T | null
 }
 
 /** A message the server holds: status SENT, then the local form. */
-export function normalizeSentMessage<T extends ServerRecord>(message: T | null | undefined): T | null {
+export function normalizeSentMessage(message: ServerRecord | null | undefined): ServerRecord | null {
   if (!message) return null;
-  (message as ServerRecord).status = MessageStatus.SENT;
+  message.status = MessageStatus.SENT;
   return normalizeMessageFields(message);
 }
 

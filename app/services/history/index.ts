@@ -1,0 +1,10 @@
+export {
+  getRooms,
+  HISTORY_PAGE_SIZE,
+  loadMessagesForRoom,
+  loadMissedMessages,
+  loadThreadMessages,
+  upsertRoomMessages,
+  type HistoryContext,
+} from './history';
+export { prepareMessageCreate, prepareMessageUpdate, type MessageTable } from './messageRows';
