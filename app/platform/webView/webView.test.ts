@@ -64,7 +64,8 @@ function fakeBrowser() {
     location: { origin: 'https://app.example' },
     open: vi.fn(() => popup),
     addEventListener: (_type: string, listener: (event: MessageEvent) => void) => listeners.add(listener),
-    removeEventListener: (_type: string, listener: (event: MessageEvent) => void) => listeners.delete(listener),
+    removeEventListener: (_type: string, listener: (event: MessageEvent) => void) =>
+      listeners.delete(listener),
     setInterval: (fn: () => void, ms: number) => setInterval(fn, ms),
     clearInterval: (id: ReturnType<typeof setInterval>) => clearInterval(id),
     setTimeout: (fn: () => void, ms: number) => setTimeout(fn, ms),
@@ -99,7 +100,10 @@ describe('web web view', () => {
     browser.goTo(`${SERVER}/_oauth/done`);
     vi.advanceTimersByTime(300);
     expect(options.onNavigationStateChange).toHaveBeenCalledTimes(1);
-    expect(options.onNavigationStateChange).toHaveBeenCalledWith({ url: `${SERVER}/_oauth/done`, loading: false });
+    expect(options.onNavigationStateChange).toHaveBeenCalledWith({
+      url: `${SERVER}/_oauth/done`,
+      loading: false,
+    });
     browser.popup.closed = true;
     vi.advanceTimersByTime(100);
     expect(options.onClose).toHaveBeenCalledTimes(1);
