@@ -1,0 +1,79 @@
+import { fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { changePasscode, PASSCODE_KEY } from '../../core/localAuthentication';
+import { createMemoryPlatform, installPlatform, type MemoryPlatform } from '../../platform';
+import { sha256 } from '../../sdk/utils';
+import { advance, typeDigits } from '../../ui/Passcode/testing';
+import { ChangePasscodeModal } from './ChangePasscodeModal';
+
+let device: MemoryPlatform;
+
+function ask(force: boolean) {
+  const outcome: { settled: boolean; rejected: boolean } = { settled: false, rejected: false };
+  changePasscode({ force }).then(
+    () => {
+      outcome.settled = true;
+    },
+    () => {
+      outcome.settled = true;
+      outcome.rejected = true;
+    },
+  );
+  return outcome;
+}
+
+const shown = () => screen.queryByTestId('change-passcode-modal') !== null;
+
+beforeEach(() => {
+  device = createMemoryPlatform();
+  installPlatform(device);
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('ChangePasscodeModal', () => {
+  it('a forced setup has no close button; the confirmed passcode is stored and the modal hides', async () => {
+    render(<ChangePasscodeModal />);
+    expect(shown()).toBe(false);
+    const outcome = ask(true);
+    await advance(0);
+    expect(shown()).toBe(true);
+    expect(screen.queryByTestId('change-passcode-close')).toBeNull();
+    typeDigits('505050');
+    await advance(200);
+    typeDigits('505050');
+    await advance(0);
+    expect(outcome).toEqual({ settled: true, rejected: false });
+    expect(await device.secureStorage.getItem(PASSCODE_KEY)).toBe(await sha256('505050'));
+    expect(shown()).toBe(false);
+  });
+
+  it('an optional change closes with the cross: the change fails and the earlier passcode stays', async () => {
+    await device.secureStorage.setItem(PASSCODE_KEY, await sha256('111111'));
+    render(<ChangePasscodeModal />);
+    const outcome = ask(false);
+    await advance(0);
+    fireEvent.click(screen.getByTestId('change-passcode-close'));
+    await advance(0);
+    expect(outcome).toEqual({ settled: true, rejected: true });
+    expect(shown()).toBe(false);
+    expect(await device.secureStorage.getItem(PASSCODE_KEY)).toBe(await sha256('111111'));
+  });
+
+  it('closing an optional change brings back a forced setup still waiting, without the cross', async () => {
+    render(<ChangePasscodeModal />);
+    const forced = ask(true);
+    await advance(0);
+    const optional = ask(false);
+    await advance(0);
+    fireEvent.click(screen.getByTestId('change-passcode-close'));
+    await advance(0);
+    expect(optional.rejected).toBe(true);
+    expect(forced.settled).toBe(false);
+    expect(shown()).toBe(true);
+    expect(screen.queryByTestId('change-passcode-close')).toBeNull();
+  });
+});

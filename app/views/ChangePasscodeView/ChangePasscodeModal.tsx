@@ -1,0 +1,61 @@
+import { useEffect, useState } from 'react';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { hasNotch } from '../../core/device';
+import { appEventEmitter } from '../../core/events';
+import { CHANGE_PASSCODE_EMITTER, type ChangePasscodeRequest } from '../../core/localAuthentication';
+import { CustomIcon } from '../../ui/icons';
+import { PasscodeChoose } from '../../ui/Passcode';
+import { themes, withTheme, type ThemeName } from '../../ui/theme';
+
+const styles = StyleSheet.create({
+  content: { flex: 1 },
+  close: { position: 'absolute', left: 15 },
+});
+
+/** Covers the app with the passcode choice while a setup or change waits for a new passcode. */
+function ChangePasscodeModalView({ theme }: { theme: ThemeName }) {
+  const [request, setRequest] = useState<ChangePasscodeRequest | null>(null);
+
+  useEffect(() => {
+    const listener = (next: ChangePasscodeRequest) => setRequest(next);
+    appEventEmitter.addEventListener(CHANGE_PASSCODE_EMITTER, listener);
+    return () => appEventEmitter.removeListener(CHANGE_PASSCODE_EMITTER, listener);
+  }, []);
+
+  // Emptied before it is answered: a cancel may bring a forced request that is still waiting.
+  const answer = (reply: (pending: ChangePasscodeRequest) => void) => {
+    if (!request) return;
+    setRequest(null);
+    reply(request);
+  };
+
+  const cancel = () => {
+    if (request && !request.force) answer(pending => pending.cancel());
+  };
+
+  const visible = request !== null;
+  return (
+    <Modal visible={visible} animationType="slide" transparent={false} onRequestClose={cancel}>
+      {visible ? (
+        <View style={styles.content} testID="change-passcode-modal">
+          <PasscodeChoose
+            theme={theme}
+            force={request.force}
+            finishProcess={passcode => answer(pending => pending.submit(passcode))}
+          />
+          {request.force ? null : (
+            <Pressable
+              style={[styles.close, { top: hasNotch ? 50 : 30 }]}
+              onPress={cancel}
+              testID="change-passcode-close"
+            >
+              <CustomIcon name="Cross" size={30} color={themes[theme].passcodePrimary} />
+            </Pressable>
+          )}
+        </View>
+      ) : null}
+    </Modal>
+  );
+}
+
+export const ChangePasscodeModal = withTheme(ChangePasscodeModalView);

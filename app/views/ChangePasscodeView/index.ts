@@ -1,0 +1,1 @@
+export { ChangePasscodeModal } from './ChangePasscodeModal';

@@ -1,0 +1,114 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  localAuthenticate,
+  LockScreenUnavailableError,
+  PASSCODE_KEY,
+  ScreenLockLogoutError,
+} from '../../core/localAuthentication';
+import { putServerRow } from '../../core/localAuthentication/testing';
+import { createMemoryPlatform, installPlatform, type MemoryPlatform } from '../../platform';
+import { sha256 } from '../../sdk/utils';
+import { advance, typeDigits } from '../../ui/Passcode/testing';
+import { LocalAuthenticateModal } from './LocalAuthenticateModal';
+
+const PASSCODE = '192837';
+const NOW = Date.parse('2026-03-01T10:00:00.000Z');
+let device: MemoryPlatform;
+let serverCount = 0;
+
+async function lockedServer(): Promise<string> {
+  serverCount += 1;
+  const server = `https://modal${serverCount}.example`;
+  await putServerRow(server, {
+    autoLock: true,
+    autoLockTime: 60,
+    lastLocalAuthenticatedSession: new Date(NOW - 120_000),
+  });
+  return server;
+}
+
+function check(server: string) {
+  const outcome: { settled: boolean; error: unknown } = { settled: false, error: undefined };
+  void localAuthenticate(server).then(
+    () => {
+      outcome.settled = true;
+    },
+    (error: unknown) => {
+      outcome.settled = true;
+      outcome.error = error;
+    },
+  );
+  return outcome;
+}
+
+const shown = () => screen.queryByTestId('local-authenticate-modal') !== null;
+
+async function enter(digits: string) {
+  typeDigits(digits);
+  await advance(200);
+}
+
+beforeEach(async () => {
+  device = createMemoryPlatform();
+  installPlatform(device);
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+  vi.setSystemTime(NOW);
+  await device.secureStorage.setItem(PASSCODE_KEY, await sha256(PASSCODE));
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('LocalAuthenticateModal', () => {
+  it('is hidden until a lock request comes; the right passcode answers it once and hides it', async () => {
+    render(<LocalAuthenticateModal />);
+    expect(shown()).toBe(false);
+    const outcome = check(await lockedServer());
+    await advance(0);
+    expect(shown()).toBe(true);
+    expect(screen.getByText('Enter your passcode')).toBeTruthy();
+    await enter(PASSCODE);
+    await advance(0);
+    expect(outcome).toEqual({ settled: true, error: undefined });
+    expect(shown()).toBe(false);
+  });
+
+  it('two requests in a row share one entry screen, keep its wrong-entry count, and one pass answers both', async () => {
+    render(<LocalAuthenticateModal />);
+    const first = check(await lockedServer());
+    await advance(0);
+    for (let i = 0; i < 3; i += 1) await enter('000000');
+    const second = check(await lockedServer());
+    await advance(0);
+    expect(screen.getAllByTestId('passcode-keypad')).toHaveLength(1);
+    for (let i = 0; i < 3; i += 1) await enter('000000');
+    expect(screen.queryByTestId('passcode-lockout')).not.toBeNull();
+    await advance(31_000);
+    await enter(PASSCODE);
+    await advance(0);
+    expect(first).toEqual({ settled: true, error: undefined });
+    expect(second).toEqual({ settled: true, error: undefined });
+  });
+
+  it('logging out from the lock, once confirmed, ends the check as a logout and hides the lock', async () => {
+    render(<LocalAuthenticateModal />);
+    const server = await lockedServer();
+    const outcome = check(server);
+    await advance(0);
+    fireEvent.click(screen.getByTestId('passcode-logout'));
+    act(() => device.alert.pressButton('Logout'));
+    await advance(0);
+    expect(outcome.error).toBeInstanceOf(ScreenLockLogoutError);
+    expect(shown()).toBe(false);
+  });
+
+  it('once unmounted it no longer answers, so a check fails at once', async () => {
+    const { unmount } = render(<LocalAuthenticateModal />);
+    unmount();
+    const outcome = check(await lockedServer());
+    await advance(0);
+    expect(outcome.error).toBeInstanceOf(LockScreenUnavailableError);
+  });
+});

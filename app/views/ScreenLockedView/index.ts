@@ -1,0 +1,1 @@
+export { LocalAuthenticateModal } from './LocalAuthenticateModal';
