@@ -7,6 +7,8 @@ import { AlertHost, platform, type Subscription } from '../../platform';
 import { deepLinkingOpen, setMasterDetail, store } from '../../store';
 import { ActionSheetProvider, Toast } from '../../ui/controls';
 import { DimensionsContext, isMasterDetailWidth } from '../../ui/styles';
+import { ChangePasscodeModal } from '../../views/ChangePasscodeView';
+import { LocalAuthenticateModal } from '../../views/ScreenLockedView';
 import {
   defaultTheme,
   newThemeState,
@@ -139,6 +141,8 @@ export class AppRoot extends Component<object, AppRootState> {
             <DimensionsContext.Provider value={{ width, height, scale, setDimensions: this.setDimensions }}>
               <ActionSheetProvider>
                 <RootPlaceholder />
+                <LocalAuthenticateModal />
+                <ChangePasscodeModal />
                 <Toast />
                 <AlertHost />
               </ActionSheetProvider>
