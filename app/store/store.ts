@@ -1,12 +1,17 @@
 import { applyMiddleware, compose, legacy_createStore, type StoreEnhancer } from 'redux';
-import createSagaMiddleware from 'redux-saga';
+import createSagaMiddleware, { type SagaMonitor } from 'redux-saga';
 import { appStateEnhancer } from './appStateEnhancer';
 import { rootReducer } from './reducers';
 import { rootSaga } from './sagas';
 
 // No action logger is installed: login actions carry passwords.
-export function createAppStore() {
-  const sagaMiddleware = createSagaMiddleware();
+export interface AppStoreOptions {
+  /** Watches the workflows and every action that reaches them. */
+  sagaMonitor?: SagaMonitor;
+}
+
+export function createAppStore({ sagaMonitor }: AppStoreOptions = {}) {
+  const sagaMiddleware = createSagaMiddleware(sagaMonitor ? { sagaMonitor } : {});
   const store = legacy_createStore(
     rootReducer,
     // The app-state enhancer sits outside, so what it dispatches passes through the workflows too.

@@ -1,13 +1,32 @@
 import type { SagaIterator } from 'redux-saga';
-import { all, takeLatest } from 'redux-saga/effects';
+import { all, call, select, takeLatest } from 'redux-saga/effects';
+import { log } from '../../core/log';
 import { APP_STATE } from '../actionTypes';
-import type { ActionOfType } from '../actions';
+import { ROOT_OUTSIDE } from '../actions';
+import type { RootState } from '../reducers';
+import { callApi, workflowServices } from './services';
 
-/** Not built yet: passes the screen lock and marks the user online. */
-function foreground(_action: ActionOfType<typeof APP_STATE.FOREGROUND>): void {}
+function* foreground(): SagaIterator {
+  try {
+    const { app, login, server } = (yield select((state: RootState) => state)) as RootState;
+    if (app.root === ROOT_OUTSIDE || !login.isAuthenticated) return;
+    yield call(() => workflowServices().localAuthenticate(server.server));
+    yield callApi('setUserPresenceOnline');
+  } catch (error) {
+    log(error);
+  }
+}
 
-/** Not built yet: stamps the screen-lock time and marks the user away. */
-function background(_action: ActionOfType<typeof APP_STATE.BACKGROUND>): void {}
+function* background(): SagaIterator {
+  try {
+    const { app, login, server } = (yield select((state: RootState) => state)) as RootState;
+    if (app.root === ROOT_OUTSIDE || !login.isAuthenticated || !login.isLocalAuthenticated) return;
+    yield call(() => workflowServices().saveLastLocalAuthenticationSession(server.server));
+    yield callApi('setUserPresenceAway');
+  } catch (error) {
+    log(error);
+  }
+}
 
 export function* appStateSaga(): SagaIterator {
   yield all([takeLatest(APP_STATE.FOREGROUND, foreground), takeLatest(APP_STATE.BACKGROUND, background)]);

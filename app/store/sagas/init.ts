@@ -1,21 +1,99 @@
 import type { SagaIterator } from 'redux-saga';
-import { all, takeLatest } from 'redux-saga/effects';
+import { all, call, put, takeLatest } from 'redux-saga/effects';
+import { appConfig } from '../../core/config';
+import { isIOS } from '../../core/device';
+import { log } from '../../core/log';
+import { database, type ServerModel } from '../../database';
+import { platform } from '../../platform';
+import { CURRENT_SERVER, TOKEN_KEY, UserDefaultsStore } from '../../services/userDefaults';
 import { APP } from '../actionTypes';
-import type { ActionOfType } from '../actions';
+import {
+  appReady,
+  appStart,
+  selectServerRequest,
+  serverRequest,
+  setAllPreferences,
+  toggleCrashReport,
+  ROOT_OUTSIDE,
+} from '../actions';
+import type { SortPreferences } from '../types';
+import { importLegacyServers, readLegacyServers, SERVER_URL, TOKEN } from './legacyServers';
+import { callApi, workflowServices } from './services';
 
-/** Not built yet: restores the stored session, or asks for the default server. */
-function restore(_action: ActionOfType<typeof APP.INIT>): void {}
+export const MIGRATION_KEY = 'hasMigration';
 
-/** Not built yet: hides the platform's launch splash screen. */
-function hideSplashScreen(_action: ActionOfType<typeof APP.START>): void {}
+function findServer(server: string): Promise<ServerModel> {
+  return database.servers.get<ServerModel>('servers').find(server);
+}
 
-/** Not built yet: loads the stored sort preferences and crash-report flag. */
-function initLocalSettings(_action: ActionOfType<typeof APP.INIT_LOCAL_SETTINGS>): void {}
+interface Session {
+  token: string | null;
+  server: string | null;
+}
+
+// Runs once on iOS: an earlier client kept its servers in the shared store.
+function* migrateLegacyServers(session: Session): SagaIterator<Session> {
+  let restored = session;
+  try {
+    const entries = (yield call(readLegacyServers)) as Awaited<ReturnType<typeof readLegacyServers>>;
+    const first = entries?.[0];
+    if (first && (!session.token || !session.server)) {
+      restored = { server: first[SERVER_URL] ?? null, token: first[TOKEN] ?? null };
+    }
+    if (entries) yield call(importLegacyServers, entries);
+  } catch (error) {
+    log(error);
+  }
+  try {
+    yield call([platform.appStorage, platform.appStorage.setItem], MIGRATION_KEY, '1');
+  } catch (error) {
+    log(error);
+  }
+  return restored;
+}
+
+function* restore(): SagaIterator {
+  try {
+    const migrated = isIOS
+      ? ((yield call([platform.appStorage, platform.appStorage.getItem], MIGRATION_KEY)) as string | null)
+      : null;
+    const [token, server] = (yield all([
+      call([UserDefaultsStore, UserDefaultsStore.get], TOKEN_KEY),
+      call([UserDefaultsStore, UserDefaultsStore.get], CURRENT_SERVER),
+    ])) as [string | null, string | null];
+    let session: Session = { token, server };
+    if (isIOS && !migrated) session = (yield call(migrateLegacyServers, session)) as Session;
+
+    if (session.token && session.server) {
+      const current = session.server;
+      yield call(() => workflowServices().localAuthenticate(current));
+      const row = (yield call(findServer, current)) as ServerModel;
+      yield put(selectServerRequest(current, row.version));
+    } else {
+      yield all([
+        call([UserDefaultsStore, UserDefaultsStore.clear], TOKEN_KEY),
+        call([UserDefaultsStore, UserDefaultsStore.clear], CURRENT_SERVER),
+      ]);
+      yield put(serverRequest(appConfig.server));
+    }
+    yield put(appReady());
+  } catch (error) {
+    log(error);
+    yield put(appStart({ root: ROOT_OUTSIDE }));
+  }
+}
+
+function* initLocalSettings(): SagaIterator {
+  try {
+    const sortPreferences = (yield callApi('getSortPreferences')) as Partial<SortPreferences> | null;
+    yield put(setAllPreferences(sortPreferences));
+    const allowCrashReport = (yield callApi('getAllowCrashReport')) as boolean;
+    yield put(toggleCrashReport(allowCrashReport));
+  } catch (error) {
+    log(error);
+  }
+}
 
 export function* initSaga(): SagaIterator {
-  yield all([
-    takeLatest(APP.INIT, restore),
-    takeLatest(APP.START, hideSplashScreen),
-    takeLatest(APP.INIT_LOCAL_SETTINGS, initLocalSettings),
-  ]);
+  yield all([takeLatest(APP.INIT, restore), takeLatest(APP.INIT_LOCAL_SETTINGS, initLocalSettings)]);
 }

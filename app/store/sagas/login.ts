@@ -1,26 +1,216 @@
-import type { SagaIterator } from 'redux-saga';
-import { all, fork, takeLatest } from 'redux-saga/effects';
+import type { SagaIterator, Task } from 'redux-saga';
+import {
+  all,
+  call,
+  cancel,
+  delay,
+  fork,
+  join,
+  put,
+  race,
+  select,
+  take,
+  takeLatest,
+} from 'redux-saga/effects';
+import { appConfig } from '../../core/config';
+import { appEventEmitter, CONNECTED } from '../../core/events';
+import { showErrorAlert } from '../../core/helpers';
+import { log } from '../../core/log';
+import { database, type UserModel } from '../../database';
+import { TOKEN_KEY, UserDefaultsStore } from '../../services/userDefaults';
+import { I18n } from '../../ui/i18n';
 import { LOGIN, LOGOUT, SERVER, USER } from '../actionTypes';
-import type { ActionOfType } from '../actions';
-import { takeOneAtATime } from './takeOneAtATime';
+import {
+  appStart,
+  inviteLinksRequest,
+  loginFailure,
+  loginSuccess,
+  logout as logoutAction,
+  roomsRequest,
+  serverFinishAdd,
+  serverRequest,
+  setActiveUsers,
+  setUser,
+  ROOT_INSIDE,
+  ROOT_LOADING,
+  ROOT_OUTSIDE,
+  ROOT_SET_USERNAME,
+  type ActionOfType,
+} from '../actions';
+import type { RootState } from '../reducers';
+import type { LoginUser } from '../types';
+import { setLanguage } from './language';
+import { callApi, startApi, workflowServices } from './services';
 
 export const POST_LOGIN_TIMEOUT_MS = 2_000;
 
-/** Not built yet: logs in with a resume token or a password. */
-function login(_action: ActionOfType<typeof LOGIN.REQUEST>): void {}
+const LOGGED_OUT_BY_SERVER = "you've been logged out by the server";
 
-/** Not built yet: logs out of the current server. */
-function logout(_action: ActionOfType<typeof LOGOUT>): void {}
+function loggedOutByServer(error: unknown): boolean {
+  const message = (error as { data?: { message?: unknown } } | null)?.data?.message;
+  return typeof message === 'string' && message.toLowerCase().includes(LOGGED_OUT_BY_SERVER);
+}
 
-/** Not built yet: follows language and status changes of the signed-in user. */
-function userChanged(_action: ActionOfType<typeof USER.SET>): void {}
+const currentServer = (state: RootState) => state.server.server;
 
-/** Not built yet: stores the session and fetches what a signed-in client needs. */
-function afterLogin(_action: ActionOfType<typeof LOGIN.SUCCESS>): void {}
+function* login({ credentials, logoutOnError = false }: ActionOfType<typeof LOGIN.REQUEST>): SagaIterator {
+  try {
+    const user = (yield 'resume' in credentials
+      ? callApi('login', credentials)
+      : callApi('loginWithPassword', credentials)) as LoginUser;
+    if (user.username) {
+      const server = (yield select(currentServer)) as string;
+      yield call(() => workflowServices().localAuthenticate(server));
+      yield put(loginSuccess(user));
+    } else {
+      yield put(serverFinishAdd());
+      yield put(setUser(user));
+      yield put(appStart({ root: ROOT_SET_USERNAME }));
+    }
+  } catch (error) {
+    if (logoutOnError && loggedOutByServer(error)) yield put(logoutAction(true));
+    else yield put(loginFailure(error));
+  }
+}
 
-// A selection of another server, or the time-out, cuts the follow-up of a login short.
+// A side task of the follow-up: its failure is its own and never stops the others.
+function* sideTask(run: () => SagaIterator): SagaIterator {
+  try {
+    yield call(run);
+  } catch (error) {
+    log(error);
+  }
+}
+
+async function saveUserRow(user: LoginUser): Promise<void> {
+  const id = user.id ?? '';
+  const values = {
+    token: user.token ?? null,
+    username: user.username ?? null,
+    name: user.name ?? null,
+    language: user.language ?? null,
+    status: user.status ?? null,
+    statusText: user.statusText ?? null,
+    roles: user.roles ?? null,
+  };
+  const servers = database.servers;
+  await servers.write(async () => {
+    const users = servers.get<UserModel>('users');
+    const existing = await users.find(id).catch(() => null);
+    if (existing) {
+      await existing.update(row => Object.assign(row, values));
+    } else {
+      await users.create(row => {
+        (row._raw as { id: string }).id = id;
+        Object.assign(row, values);
+      });
+    }
+  });
+}
+
+function* afterLogin({ user }: ActionOfType<typeof LOGIN.SUCCESS>): SagaIterator {
+  try {
+    const adding = (yield select((state: RootState) => state.server.adding)) as boolean;
+    yield call([UserDefaultsStore, UserDefaultsStore.set], TOKEN_KEY, user.token ?? null);
+    startApi(log, 'getUserPresence', user.id ?? '');
+    const server = (yield select(currentServer)) as string;
+    yield put(roomsRequest());
+    yield fork(sideTask, function* () {
+      yield callApi('getPermissions');
+    });
+    yield fork(sideTask, function* () {
+      yield callApi('getCustomEmojis');
+    });
+    yield fork(sideTask, function* () {
+      yield callApi('getRoles');
+    });
+    yield fork(sideTask, function* () {
+      yield callApi('getSlashCommands');
+    });
+    yield fork(sideTask, function* () {
+      yield callApi('registerPushToken');
+    });
+    yield fork(sideTask, function* () {
+      yield callApi('getUsersPresence');
+      yield callApi('subscribeUsersPresence');
+    });
+    setLanguage(user.language);
+    yield call(saveUserRow, user);
+    yield call([UserDefaultsStore, UserDefaultsStore.set], `${TOKEN_KEY}-${server}`, user.id ?? null);
+    yield call(
+      [UserDefaultsStore, UserDefaultsStore.set],
+      `${TOKEN_KEY}-${user.id ?? ''}`,
+      user.token ?? null,
+    );
+    yield put(setUser(user));
+    appEventEmitter.emit(CONNECTED, undefined);
+    if (adding) {
+      yield put(serverFinishAdd());
+      yield put(appStart({ root: ROOT_INSIDE }));
+    } else if (((yield select((state: RootState) => state.app.root)) as string | null) !== ROOT_INSIDE) {
+      yield put(appStart({ root: ROOT_INSIDE }));
+    }
+    const root = (yield select((state: RootState) => state.app.root)) as string | null;
+    const inviteToken = (yield select((state: RootState) => state.inviteLinks.token)) as string;
+    if (root === ROOT_INSIDE && inviteToken) yield put(inviteLinksRequest(inviteToken));
+  } catch (error) {
+    log(error);
+  }
+}
+
+// Only a switch of server cuts a follow-up short: a slow database or store must never lose the
+// session of a login that succeeded.
+function* cutOnServerSwitch(followUp: Task): SagaIterator {
+  const { switched } = (yield race({ switched: take(SERVER.SELECT_REQUEST), done: join(followUp) })) as {
+    switched?: unknown;
+  };
+  if (switched && followUp.isRunning()) yield cancel(followUp);
+}
+
 function* takeLoginSuccesses(): SagaIterator {
-  yield* takeOneAtATime(LOGIN.SUCCESS, afterLogin, [SERVER.SELECT_REQUEST], POST_LOGIN_TIMEOUT_MS);
+  let previous: Task | null = null;
+  while (true) {
+    const action = (yield take(LOGIN.SUCCESS)) as ActionOfType<typeof LOGIN.SUCCESS>;
+    // A newer login's follow-up replaces one that is still running.
+    if (previous?.isRunning()) yield cancel(previous);
+    const followUp = (yield fork(afterLogin, action)) as Task;
+    previous = followUp;
+    yield fork(cutOnServerSwitch, followUp);
+    // Repeated successes of the same login right after it are not taken.
+    yield race({ switched: take(SERVER.SELECT_REQUEST), timeout: delay(POST_LOGIN_TIMEOUT_MS) });
+  }
+}
+
+function* logout({ forcedByServer }: ActionOfType<typeof LOGOUT>): SagaIterator {
+  yield put(appStart({ root: ROOT_LOADING, text: I18n.t('Logging_out') }));
+  try {
+    const server = (yield select(currentServer)) as string;
+    // Nothing to log out of: the loading root must not stay up.
+    if (!server) {
+      yield put(appStart({ root: ROOT_OUTSIDE }));
+      return;
+    }
+    yield callApi('logout', { server });
+    yield put(appStart({ root: ROOT_OUTSIDE }));
+  } catch (error) {
+    yield put(appStart({ root: ROOT_OUTSIDE }));
+    log(error);
+    return;
+  }
+  if (forcedByServer) showErrorAlert(I18n.t('Logged_out_by_server'), I18n.t('Oops'));
+  else yield put(serverRequest(appConfig.server));
+}
+
+function* userChanged({ user }: ActionOfType<typeof USER.SET>): SagaIterator {
+  try {
+    if (user.language) setLanguage(user.language);
+    if (user.status) {
+      const id = (yield select((state: RootState) => state.login.user.id)) as string | undefined;
+      if (id) yield put(setActiveUsers({ [id]: { ...user, status: user.status } }));
+    }
+  } catch (error) {
+    log(error);
+  }
 }
 
 export function* loginSaga(): SagaIterator {

@@ -1,10 +1,48 @@
+import { Q } from '@nozbe/watermelondb';
 import type { SagaIterator } from 'redux-saga';
-import { takeLatest } from 'redux-saga/effects';
+import { call, select, takeLatest } from 'redux-saga/effects';
+import { log } from '../../core/log';
+import { database, type SubscriptionModel } from '../../database';
+import { Navigation } from '../../ui/navigation';
 import { MESSAGES } from '../actionTypes';
 import type { ActionOfType } from '../actions';
+import type { RootState } from '../reducers';
+import { callApi, workflowServices } from './services';
 
-/** Not built yet: answers a broadcast message in a direct message to its sender. */
-function replyBroadcast(_action: ActionOfType<typeof MESSAGES.REPLY_BROADCAST>): void {}
+function findDirectRoom(username: string): Promise<SubscriptionModel[]> {
+  const db = database.active;
+  if (!db) return Promise.reject(new Error('No active database'));
+  // Only the direct room: a channel may carry the same name as the user.
+  return db
+    .get<SubscriptionModel>('subscriptions')
+    .query(Q.where('name', username), Q.where('t', 'd'))
+    .fetch();
+}
+
+function* replyBroadcast({ message }: ActionOfType<typeof MESSAGES.REPLY_BROADCAST>): SagaIterator {
+  try {
+    const username = (message.u as { username?: string } | undefined)?.username ?? '';
+    const rows = (yield call(findDirectRoom, username)) as SubscriptionModel[];
+    const isMasterDetail = (yield select((state: RootState) => state.app.isMasterDetail)) as boolean;
+    Navigation.navigate(isMasterDetail ? 'DrawerNavigator' : 'RoomsListView');
+    const { goRoom } = workflowServices();
+    const [room] = rows;
+    if (room) {
+      yield call(goRoom, { item: room as unknown as Record<string, unknown>, isMasterDetail, message });
+      return;
+    }
+    const answer = (yield callApi('createDirectMessage', username)) as {
+      success?: boolean;
+      room?: Record<string, unknown>;
+    };
+    if (answer.success && answer.room) {
+      const item = { ...answer.room, rid: (answer.room.rid ?? answer.room._id) as string | undefined };
+      yield call(goRoom, { item, isMasterDetail, message });
+    }
+  } catch (error) {
+    log(error);
+  }
+}
 
 export function* messagesSaga(): SagaIterator {
   yield takeLatest(MESSAGES.REPLY_BROADCAST, replyBroadcast);

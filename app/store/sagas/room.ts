@@ -1,26 +1,154 @@
-import type { SagaIterator } from 'redux-saga';
-import { all, takeLatest } from 'redux-saga/effects';
-import { ROOM } from '../actionTypes';
-import type { ActionOfType } from '../actions';
+import type { SagaIterator, Task } from 'redux-saga';
+import { all, call, cancel, delay, fork, put, race, select, take, takeLatest } from 'redux-saga/effects';
+import { showErrorAlert } from '../../core/helpers';
+import { log } from '../../core/log';
+import { platform } from '../../platform';
+import { I18n } from '../../ui/i18n';
+import { Navigation } from '../../ui/navigation';
+import { LOGIN, ROOM } from '../actionTypes';
+import { removedRoom, type ActionOfType } from '../actions';
+import type { RootState } from '../reducers';
+import { callApi, invokeApi } from './services';
 
-/** Not built yet: sends the user's typing signal. */
-function sendTyping(_action: ActionOfType<typeof ROOM.USER_TYPING>): void {}
+export const TYPING_TIMEOUT_MS = 5_000;
+export const ROOM_REMOVED_TIMEOUT_MS = 3_000;
 
-/** Not built yet: leaves the room. */
-function leave(_action: ActionOfType<typeof ROOM.LEAVE>): void {}
+const LIVECHAT_COMMENT_SETTING = 'Livechat_request_comment_when_closing_conversation';
 
-/** Not built yet: deletes the room. */
-function remove(_action: ActionOfType<typeof ROOM.DELETE>): void {}
+const isMasterDetail = (state: RootState) => state.app.isMasterDetail;
 
-/** Not built yet: closes the omnichannel conversation. */
-function close(_action: ActionOfType<typeof ROOM.CLOSE>): void {}
+function* goToRoomsList(): SagaIterator {
+  const masterDetail = (yield select(isMasterDetail)) as boolean;
+  Navigation.navigate(masterDetail ? 'DrawerNavigator' : 'RoomsListView');
+}
 
-/** Not built yet: forwards the omnichannel conversation. */
-function forward(_action: ActionOfType<typeof ROOM.FORWARD>): void {}
+function* sendTyping({ rid, status }: ActionOfType<typeof ROOM.USER_TYPING>): SagaIterator {
+  try {
+    const authenticated = (yield select((state: RootState) => state.login.isAuthenticated)) as boolean;
+    if (!authenticated) yield take(LOGIN.SUCCESS);
+    yield callApi('emitTyping', rid, status);
+    if (status) {
+      yield delay(TYPING_TIMEOUT_MS);
+      yield callApi('emitTyping', rid, false);
+    }
+  } catch (error) {
+    log(error);
+  }
+}
+
+function* stopTyping(rid: string): SagaIterator {
+  try {
+    yield callApi('emitTyping', rid, false);
+  } catch (error) {
+    log(error);
+  }
+}
+
+// Latest only across rooms; a room left with its typing signal on gets its closing signal at once.
+function* takeTyping(): SagaIterator {
+  let running: { task: Task; action: ActionOfType<typeof ROOM.USER_TYPING> } | null = null;
+  while (true) {
+    const action = (yield take(ROOM.USER_TYPING)) as ActionOfType<typeof ROOM.USER_TYPING>;
+    if (running?.task.isRunning()) {
+      yield cancel(running.task);
+      if (running.action.status && running.action.rid !== action.rid)
+        yield fork(stopTyping, running.action.rid);
+    }
+    running = { task: (yield fork(sendTyping, action)) as Task, action };
+  }
+}
+
+function* afterRemoval(): SagaIterator {
+  yield* goToRoomsList();
+  const { timeout } = (yield race({
+    removed: take(ROOM.REMOVED),
+    timeout: delay(ROOM_REMOVED_TIMEOUT_MS),
+  })) as {
+    timeout?: true;
+  };
+  if (timeout) yield put(removedRoom());
+}
+
+function errorTypeOf(error: unknown): unknown {
+  return (error as { data?: { errorType?: unknown } } | null)?.data?.errorType;
+}
+
+function failedWhile(action: string): string {
+  return I18n.t('There_was_an_error_while_action', { action: I18n.t(action) });
+}
+
+function* leave({ rid, t }: ActionOfType<typeof ROOM.LEAVE>): SagaIterator {
+  try {
+    const answer = (yield callApi('leaveRoom', rid, t)) as { success?: boolean } | undefined;
+    if (answer?.success) yield* afterRemoval();
+  } catch (error) {
+    const message =
+      errorTypeOf(error) === 'error-you-are-last-owner'
+        ? I18n.t('error-you-are-last-owner')
+        : failedWhile('leaving_room');
+    platform.alert.alert(I18n.t('Oops'), message);
+  }
+}
+
+function* remove({ rid, t }: ActionOfType<typeof ROOM.DELETE>): SagaIterator {
+  try {
+    const answer = (yield callApi('deleteRoom', rid, t)) as { success?: boolean } | undefined;
+    if (answer?.success) yield* afterRemoval();
+  } catch {
+    platform.alert.alert(I18n.t('Oops'), failedWhile('deleting_room'));
+  }
+}
+
+// Closing runs outside the step when it waits for the comment prompt's Submit.
+async function closeConversation(rid: string, comment: string, masterDetail: boolean): Promise<void> {
+  try {
+    await invokeApi('closeLivechat', [rid, comment]);
+    Navigation.navigate(masterDetail ? 'DrawerNavigator' : 'RoomsListView');
+  } catch {
+    // A conversation that could not be closed stays open where it is.
+  }
+}
+
+function* close({ rid }: ActionOfType<typeof ROOM.CLOSE>): SagaIterator {
+  let settings: { masterDetail: boolean; askComment: unknown };
+  try {
+    settings = (yield select((state: RootState) => ({
+      masterDetail: state.app.isMasterDetail,
+      askComment: state.settings[LIVECHAT_COMMENT_SETTING],
+    }))) as typeof settings;
+  } catch (error) {
+    log(error);
+    return;
+  }
+  const { masterDetail, askComment } = settings;
+  if (!askComment) {
+    yield call(closeConversation, rid, I18n.t('Chat_closed_by_agent'), masterDetail);
+    return;
+  }
+  platform.alert.prompt(
+    I18n.t('Closing_chat'),
+    I18n.t('Please_add_a_comment'),
+    [
+      { text: I18n.t('Cancel'), style: 'cancel' },
+      { text: I18n.t('Submit'), onPress: text => void closeConversation(rid, text, masterDetail) },
+    ],
+    { cancelable: true },
+  );
+}
+
+function* forward({ transferData }: ActionOfType<typeof ROOM.FORWARD>): SagaIterator {
+  try {
+    const answer = (yield callApi('forwardLivechat', transferData)) as unknown;
+    if (answer === true) yield* goToRoomsList();
+    else showErrorAlert(I18n.t('No_available_agents_to_transfer'), I18n.t('Oops'));
+  } catch (error) {
+    showErrorAlert(String((error as { reason?: unknown } | null)?.reason ?? ''), I18n.t('Oops'));
+  }
+}
 
 export function* roomSaga(): SagaIterator {
   yield all([
-    takeLatest(ROOM.USER_TYPING, sendTyping),
+    fork(takeTyping),
     takeLatest(ROOM.LEAVE, leave),
     takeLatest(ROOM.DELETE, remove),
     takeLatest(ROOM.CLOSE, close),

@@ -1,12 +1,195 @@
+import { Q, type Model } from '@nozbe/watermelondb';
 import type { SagaIterator } from 'redux-saga';
+import { call, put, select } from 'redux-saga/effects';
+import { log } from '../../core/log';
+import {
+  database,
+  MessageStatus,
+  assignServerFields,
+  prepareCreateFromServer,
+  prepareUpdateFromServer,
+  type ChatDatabase,
+  type MessageModel,
+  type ServerModel,
+  type SubscriptionModel,
+} from '../../database';
 import { APP_STATE, LOGOUT, ROOMS, SERVER } from '../actionTypes';
-import type { ActionOfType } from '../actions';
+import { roomsFailure, roomsRefresh, roomsSuccess, type ActionOfType } from '../actions';
+import type { RootState } from '../reducers';
+import { callApi, startApi, workflowServices, type MergedSubscription, type SyncAnswer } from './services';
 import { takeOneAtATime } from './takeOneAtATime';
 
 export const ROOMS_SYNC_TIMEOUT_MS = 30_000;
+/** How far before the request the cursor goes when the server's answers carry no time of their own. */
+export const SYNC_CURSOR_MARGIN_MS = 5 * 60_000;
 
-/** Not built yet: synchronises the subscriptions and rooms into the active database. */
-function syncRooms(_action: ActionOfType<typeof ROOMS.REQUEST>): void {}
+export class RoomsSyncTimeoutError extends Error {
+  constructor() {
+    super('The rooms sync took too long');
+    this.name = 'RoomsSyncTimeoutError';
+  }
+}
+
+function timeOf(value: unknown): number | null {
+  const raw =
+    value && typeof value === 'object' && '$date' in value ? (value as { $date: unknown }).$date : value;
+  if (raw instanceof Date) return Number.isNaN(raw.getTime()) ? null : raw.getTime();
+  if (typeof raw === 'string' || typeof raw === 'number') {
+    const time = new Date(raw).getTime();
+    return Number.isNaN(time) ? null : time;
+  }
+  return null;
+}
+
+/**
+ * The time to ask from next: the newest change the server reported, by the server's clock. When it
+ * reported none, the cursor already stored stays; only a first sync falls back on the request time.
+ */
+export function nextSyncCursor(
+  answers: readonly SyncAnswer[],
+  previous: Date | null,
+  requestedAt: number,
+): Date {
+  let newest: number | null = null;
+  for (const answer of answers) {
+    for (const item of [...(answer.update ?? []), ...(answer.remove ?? [])]) {
+      const time = timeOf((item as { _updatedAt?: unknown })._updatedAt);
+      if (time !== null && (newest === null || time > newest)) newest = time;
+    }
+  }
+  if (newest !== null) return new Date(newest);
+  return previous ?? new Date(requestedAt - SYNC_CURSOR_MARGIN_MS);
+}
+
+function lastMessagesOf(subscriptions: MergedSubscription[]) {
+  return subscriptions.flatMap(subscription =>
+    subscription.lastMessage
+      ? [
+          {
+            ...subscription.lastMessage,
+            rid: subscription.lastMessage.rid ?? subscription.rid,
+            status: MessageStatus.SENT,
+          },
+        ]
+      : [],
+  );
+}
+
+/**
+ * Writes the merged subscriptions and their last messages, and drops the rows of removed rooms,
+ * in one batch. Rows are matched by their record id, the room id, so a row that another workflow
+ * created before its first sync is updated in place.
+ */
+export async function writeRooms(
+  db: ChatDatabase,
+  subscriptions: MergedSubscription[],
+  removedRoomIds: string[],
+): Promise<void> {
+  const ids = [...subscriptions.map(subscription => subscription.rid), ...removedRoomIds];
+  if (ids.length === 0) return;
+  const subscriptionsTable = db.get<SubscriptionModel>('subscriptions');
+  const messagesTable = db.get<MessageModel>('messages');
+  const rows = await subscriptionsTable.query(Q.where('id', Q.oneOf(ids))).fetch();
+  const rowsById = new Map(rows.map(row => [row.id, row]));
+  const merged = new Map(subscriptions.map(subscription => [subscription.rid, subscription]));
+
+  const created: Model[] = [];
+  const updated: Model[] = [];
+  for (const [rid, subscription] of merged) {
+    const row = rowsById.get(rid);
+    if (!row) {
+      created.push(prepareCreateFromServer(subscriptionsTable, rid, subscription));
+      continue;
+    }
+    updated.push(
+      row.prepareUpdate(record => {
+        // A changed announcement shows its banner again.
+        if (subscription.announcement && subscription.announcement !== record.announcement) {
+          record.bannerClosed = false;
+        }
+        assignServerFields(record, subscription);
+      }),
+    );
+  }
+  const destroyed = rows.filter(row => !merged.has(row.id)).map(row => row.prepareDestroyPermanently());
+
+  const messages = lastMessagesOf(subscriptions);
+  const messageRows =
+    messages.length > 0
+      ? await messagesTable.query(Q.where('id', Q.oneOf(messages.map(message => message._id)))).fetch()
+      : [];
+  const messagesById = new Map(messageRows.map(row => [row.id, row]));
+  const createdMessages: Model[] = [];
+  const updatedMessages: Model[] = [];
+  for (const message of messages) {
+    const row = messagesById.get(message._id);
+    if (row) {
+      updatedMessages.push(prepareUpdateFromServer(row, message));
+    } else {
+      createdMessages.push(
+        prepareCreateFromServer(messagesTable, message._id, message, record => {
+          record.subscription.id = message.rid;
+        }),
+      );
+    }
+  }
+
+  await db.write(() =>
+    db.batch([...created, ...updated, ...destroyed, ...createdMessages, ...updatedMessages]),
+  );
+}
+
+function* findServerRow(server: string): SagaIterator<ServerModel> {
+  return (yield call(() => database.servers.get<ServerModel>('servers').find(server))) as ServerModel;
+}
+
+function saveCursor(row: ServerModel, cursor: Date): void {
+  const servers = database.servers;
+  servers
+    .write(() =>
+      row.update(record => {
+        record.roomsUpdatedAt = cursor;
+      }),
+    )
+    .catch(log);
+}
+
+function* syncRooms({ params }: ActionOfType<typeof ROOMS.REQUEST>): SagaIterator {
+  try {
+    startApi(log, 'subscribeRooms');
+    const requestedAt = Date.now();
+    const server = (yield select((state: RootState) => state.server.server)) as string;
+    let since: Date | null = null;
+    if (params.allData) {
+      yield put(roomsRefresh());
+    } else {
+      const row = (yield call(findServerRow, server)) as ServerModel;
+      since = row.roomsUpdatedAt;
+    }
+    const [subscriptionsAnswer, roomsAnswer] = (yield since
+      ? callApi('getRooms', since)
+      : callApi('getRooms')) as [SyncAnswer, SyncAnswer];
+    const join = workflowServices().joinSubscriptionsAndRooms;
+    if (!join) throw new Error('Subscriptions cannot be merged with their rooms');
+    const { subscriptions } = (yield call(join, subscriptionsAnswer, roomsAnswer)) as {
+      subscriptions: MergedSubscription[];
+    };
+    const removed = (roomsAnswer.remove ?? []).map(room => room._id);
+    const db = database.active;
+    if (!db) throw new Error('No active database');
+    yield call(writeRooms, db, subscriptions, removed);
+
+    const serverRow = (yield call(findServerRow, server)) as ServerModel;
+    saveCursor(
+      serverRow,
+      nextSyncCursor([subscriptionsAnswer, roomsAnswer], serverRow.roomsUpdatedAt, requestedAt),
+    );
+    yield put(roomsSuccess());
+  } catch (error) {
+    yield put(roomsFailure(error));
+    log(error);
+  }
+}
 
 export function* roomsSaga(): SagaIterator {
   yield* takeOneAtATime(
@@ -14,5 +197,9 @@ export function* roomsSaga(): SagaIterator {
     syncRooms,
     [ROOMS.SUCCESS, ROOMS.FAILURE, SERVER.SELECT_REQUEST, APP_STATE.BACKGROUND, LOGOUT],
     ROOMS_SYNC_TIMEOUT_MS,
+    {
+      accepts: state => state.login.isAuthenticated,
+      onTimeout: () => roomsFailure(new RoomsSyncTimeoutError()),
+    },
   );
 }

@@ -1,13 +1,175 @@
 import type { SagaIterator } from 'redux-saga';
-import { all, takeLatest } from 'redux-saga/effects';
+import { all, call, put, takeLatest } from 'redux-saga/effects';
+import semver from 'semver';
+import { log, logServerVersion } from '../../core/log';
+import { database, type ServerModel, type UserModel } from '../../database';
+import { platform } from '../../platform';
+import { BASIC_AUTH_KEY, setBasicAuth } from '../../services/headers';
+import { CURRENT_SERVER, TOKEN_KEY, UserDefaultsStore } from '../../services/userDefaults';
+import { Navigation } from '../../ui/navigation';
+import { I18n } from '../../ui/i18n';
 import { SERVER } from '../actionTypes';
-import type { ActionOfType } from '../actions';
+import {
+  appStart,
+  clearSettings,
+  selectServerFailure,
+  selectServerRequest,
+  selectServerSuccess,
+  serverFailure,
+  setUser,
+  ROOT_INSIDE,
+  ROOT_OUTSIDE,
+  type ActionOfType,
+} from '../actions';
+import type { LoginUser } from '../types';
+import { readLegacyServers, SERVER_URL, TOKEN } from './legacyServers';
+import { callApi, startApi, type ProbeAnswer } from './services';
 
-/** Not built yet: checks a new server and opens its workspace screen. */
-function addServer(_action: ActionOfType<typeof SERVER.REQUEST>): void {}
+/** The host of a server address, under which its client certificate is kept. */
+export function extractHostname(url: string): string {
+  try {
+    return new URL(url).hostname;
+  } catch {
+    return url.replace(/^[a-z]+:\/\//i, '').split(/[/:?#]/)[0] ?? url;
+  }
+}
 
-/** Not built yet: switches to a server and connects to it. */
-function selectServer(_action: ActionOfType<typeof SERVER.SELECT_REQUEST>): void {}
+export function normalizeVersion(version: string): string {
+  return semver.valid(version) ?? semver.valid(semver.coerce(version)) ?? version;
+}
+
+async function saveServerVersion(server: string, version: string): Promise<void> {
+  const servers = database.servers;
+  await servers.write(async () => {
+    const collection = servers.get<ServerModel>('servers');
+    const row = await collection.find(server).catch(() => null);
+    if (row) {
+      await row.update(record => {
+        record.version = version;
+      });
+    } else {
+      await collection.create(record => {
+        (record._raw as { id: string }).id = server;
+        record.version = version;
+      });
+    }
+  });
+}
+
+function showProbeFailure(answer: ProbeAnswer): void {
+  platform.alert.alert(I18n.t('Oops'), I18n.t(answer.message ?? '', answer.messageOptions));
+}
+
+/** Checks that `server` is a usable chat server and records its version; yields its info or nothing. */
+export function* checkServerInfo(server: string, raiseError = true): SagaIterator<ProbeAnswer | undefined> {
+  try {
+    const info = (yield callApi('getServerInfo', server)) as ProbeAnswer;
+    const probe = raiseError
+      ? ((yield callApi('getWebsocketInfo', { server })) as ProbeAnswer)
+      : { success: true };
+    const failed = !info.success ? info : !probe.success ? probe : null;
+    if (failed) {
+      if (raiseError) showProbeFailure(failed);
+      yield put(serverFailure());
+      return undefined;
+    }
+    yield call(saveServerVersion, server, normalizeVersion(info.version ?? ''));
+    return info;
+  } catch (error) {
+    log(error);
+    return undefined;
+  }
+}
+
+function* addServer({ server, certificate }: ActionOfType<typeof SERVER.REQUEST>): SagaIterator {
+  try {
+    if (certificate) {
+      yield call(
+        [UserDefaultsStore, UserDefaultsStore.setObjectForKey],
+        extractHostname(server),
+        certificate,
+      );
+    }
+    const info = (yield call(checkServerInfo, server, true)) as ProbeAnswer | undefined;
+    if (!info) return;
+    yield callApi('getLoginServices', server);
+    yield callApi('getLoginSettings', { server });
+    Navigation.navigate('WorkspaceView');
+    yield put(selectServerRequest(server, info.version, false));
+  } catch (error) {
+    yield put(serverFailure(error));
+    log(error);
+  }
+}
+
+function userFromRow(row: UserModel): LoginUser {
+  const user: LoginUser = { id: row.id };
+  const fields = {
+    token: row.token,
+    username: row.username,
+    name: row.name,
+    language: row.language,
+    status: row.status,
+    statusText: row.statusText,
+    roles: row.roles,
+  };
+  for (const [field, value] of Object.entries(fields)) {
+    if (value !== null && value !== undefined) user[field] = value;
+  }
+  return user;
+}
+
+function* storedUser(server: string): SagaIterator<LoginUser | null> {
+  const userId = (yield call([UserDefaultsStore, UserDefaultsStore.get], `${TOKEN_KEY}-${server}`)) as
+    string | null;
+  if (!userId) return null;
+  try {
+    const row = (yield call(() => database.servers.get<UserModel>('users').find(userId))) as UserModel;
+    return userFromRow(row);
+  } catch {
+    const entries = (yield call(readLegacyServers)) as Awaited<ReturnType<typeof readLegacyServers>>;
+    const entry = entries?.find(candidate => candidate[SERVER_URL] === server);
+    return entry ? { token: entry[TOKEN] ?? '' } : null;
+  }
+}
+
+function* selectServer({
+  server,
+  version,
+  fetchVersion,
+}: ActionOfType<typeof SERVER.SELECT_REQUEST>): SagaIterator {
+  try {
+    yield call([UserDefaultsStore, UserDefaultsStore.set], CURRENT_SERVER, server);
+    const user = (yield call(storedUser, server)) as LoginUser | null;
+    const credentials = (yield call(
+      [UserDefaultsStore, UserDefaultsStore.get],
+      `${BASIC_AUTH_KEY}-${server}`,
+    )) as string | null;
+    setBasicAuth(credentials, server);
+    yield callApi('abort');
+    if (user) {
+      yield put(clearSettings());
+      yield callApi('connect', { server, user, logoutOnError: true });
+      yield put(setUser(user));
+      yield put(appStart({ root: ROOT_INSIDE }));
+    } else {
+      yield callApi('connect', { server });
+      yield put(appStart({ root: ROOT_OUTSIDE }));
+    }
+    startApi(log, 'setSettings');
+    startApi(log, 'setCustomEmojis');
+    let serverVersion = version;
+    if (fetchVersion) {
+      const info = (yield call(checkServerInfo, server, false)) as ProbeAnswer | undefined;
+      if (info?.version) serverVersion = info.version;
+    }
+    logServerVersion(serverVersion ?? '');
+    yield put(selectServerSuccess(server, serverVersion));
+  } catch (error) {
+    yield put(selectServerFailure());
+    log(error);
+  }
+}
 
 export function* selectServerSaga(): SagaIterator {
   yield all([takeLatest(SERVER.REQUEST, addServer), takeLatest(SERVER.SELECT_REQUEST, selectServer)]);

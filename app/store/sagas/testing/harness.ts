@@ -1,0 +1,85 @@
+import { vi, type Mock } from 'vitest';
+import { createAppStore } from '../../store';
+import type { AppAction } from '../../actions';
+import { installWorkflowServices, type WorkflowApi, type WorkflowServices } from '../services';
+
+export type FakeApi = { [K in keyof WorkflowApi]: Mock<WorkflowApi[K]> };
+
+/** A service object whose every member answers like a server that accepts and says nothing. */
+export function fakeApi(answers: Partial<{ [K in keyof WorkflowApi]: WorkflowApi[K] }> = {}): FakeApi {
+  const members: (keyof WorkflowApi)[] = [
+    'login',
+    'loginWithPassword',
+    'logout',
+    'getUserPresence',
+    'getUsersPresence',
+    'subscribeUsersPresence',
+    'getPermissions',
+    'getCustomEmojis',
+    'getRoles',
+    'getSlashCommands',
+    'registerPushToken',
+    'getServerInfo',
+    'getWebsocketInfo',
+    'getLoginServices',
+    'getLoginSettings',
+    'abort',
+    'connect',
+    'setSettings',
+    'setCustomEmojis',
+    'getSortPreferences',
+    'getAllowCrashReport',
+    'setUserPresenceOnline',
+    'setUserPresenceAway',
+    'subscribeRooms',
+    'getRooms',
+    'emitTyping',
+    'leaveRoom',
+    'deleteRoom',
+    'closeLivechat',
+    'forwardLivechat',
+    'createDirectMessage',
+    'getRoomTitle',
+    'getUidDirectMessage',
+  ];
+  const api = {} as Record<string, Mock>;
+  for (const name of members) {
+    const answer = answers[name] as ((...args: unknown[]) => unknown) | undefined;
+    api[name] = vi.fn(answer ?? (() => Promise.resolve(undefined)));
+  }
+  return api as unknown as FakeApi;
+}
+
+export interface Workflows {
+  store: ReturnType<typeof createAppStore>;
+  /** Every action that reached the workflows, in order. */
+  actions: AppAction[];
+  types(): string[];
+  stop(): void;
+}
+
+/** The real store with its workflows, reaching the server through the given fakes. */
+export function startWorkflows({
+  api,
+  ...services
+}: Partial<WorkflowServices> & { api: FakeApi }): Workflows {
+  const undo = installWorkflowServices({
+    getApi: () => api,
+    localAuthenticate: vi.fn(() => Promise.resolve()),
+    saveLastLocalAuthenticationSession: vi.fn(() => Promise.resolve()),
+    goRoom: vi.fn(() => Promise.resolve()),
+    ...services,
+  });
+  const actions: AppAction[] = [];
+  const store = createAppStore({
+    sagaMonitor: { actionDispatched: action => actions.push(action as AppAction) },
+  });
+  return { store, actions, types: () => actions.map(action => action.type), stop: undo };
+}
+
+/** Lets promises, database writes and workflow steps run until `check` holds. */
+export async function settle(check: () => boolean = () => false, rounds = 200): Promise<void> {
+  for (let round = 0; round < rounds && !check(); round += 1) {
+    await new Promise(resolve => setImmediate(resolve));
+  }
+}
