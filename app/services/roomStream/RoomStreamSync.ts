@@ -1,0 +1,238 @@
+import { Q, type Model } from '@nozbe/watermelondb';
+import { log } from '../../core/log';
+import { stoppableDebounce, type StoppableDebounced } from '../../core/helpers';
+import { database, type ChatDatabase } from '../../database';
+import type { StopHandle, Subscription } from '../../sdk';
+import {
+  addUserTyping,
+  clearUserTyping,
+  removeUserTyping,
+  store,
+  subscribeRoom,
+  unsubscribeRoom,
+} from '../../store';
+import {
+  loadMissedMessages,
+  prepareMessageCreate,
+  prepareMessageUpdate,
+  type MessageTable,
+} from '../history';
+import { afterInteractions, callbackGuard } from '../interactions';
+import { fromJSONValue, normalizeSentMessage, type ServerRecord } from '../normalize';
+import { readMessages } from '../readState';
+import { ServerApi } from '../ServerApi';
+
+export const ROOM_STREAM_BATCH_MS = 1000;
+export const READ_DEBOUNCE_MS = 300;
+
+export interface StreamFrame {
+  msg?: string;
+  fields?: { eventName?: unknown; args?: unknown[] };
+}
+
+/** What the subscriber uses of the service object. */
+export interface RoomStreamServices {
+  subscribeRoom(rid: string, ...params: unknown[]): Promise<(Subscription | undefined)[]>;
+  unsubscribe(subscription: Subscription): Promise<unknown>;
+  onStreamData(name: string, callback: (frame: StreamFrame) => void): Promise<StopHandle>;
+  loadMissedMessages(args: { rid: string }): Promise<void>;
+  readMessages(rid: string, ls: Date): Promise<void>;
+}
+
+type Batch = Map<string, Model>;
+
+/** The subscriber's road to the server: the service object of the active server. */
+export function serverApiRoomStreamServices(): RoomStreamServices {
+  return {
+    subscribeRoom: (rid, ...params) => ServerApi.subscribeRoom(rid, ...params),
+    unsubscribe: subscription => ServerApi.unsubscribe(subscription),
+    onStreamData: (name, callback) => ServerApi.onStreamData(name, callback),
+    loadMissedMessages: args => loadMissedMessages(ServerApi, args),
+    readMessages: (rid, ls) => readMessages(ServerApi, rid, ls),
+  };
+}
+
+/** Keeps one open room in step with its streams, writing arriving messages in one batch a second. */
+export class RoomStreamSync {
+  readonly rid: string;
+  isAlive = true;
+  timer: ReturnType<typeof setTimeout> | null = null;
+  queue = new Map<string, ServerRecord>();
+  promises: Promise<(Subscription | undefined)[]> | null = null;
+  connectedListener: Promise<StopHandle> | null = null;
+  disconnectedListener: Promise<StopHandle> | null = null;
+  notifyRoomListener: Promise<StopHandle> | null = null;
+  messageReceivedListener: Promise<StopHandle> | null = null;
+  lastOpen: Date | null = null;
+  readonly read: StoppableDebounced<[Date]>;
+  private readonly services: RoomStreamServices;
+  // The room's server: a flush after a server switch still writes there.
+  private readonly db: ChatDatabase | undefined;
+
+  constructor(
+    rid: string,
+    services: RoomStreamServices = serverApiRoomStreamServices(),
+    db: ChatDatabase | undefined = database.active,
+  ) {
+    this.rid = rid;
+    this.services = services;
+    this.db = db;
+    this.read = stoppableDebounce((lastOpen: Date) => {
+      void this.services.readMessages(this.rid, lastOpen);
+    }, READ_DEBOUNCE_MS);
+  }
+
+  async subscribe(): Promise<void> {
+    if (this.promises) await this.unsubscribe();
+    this.promises = this.services.subscribeRoom(this.rid);
+    this.promises.catch(() => undefined);
+    const listen = (name: string, handler: (frame: StreamFrame) => unknown) => {
+      const handle = this.services.onStreamData(name, callbackGuard(handler));
+      handle.catch(() => undefined);
+      return handle;
+    };
+    this.connectedListener = listen('connected', () => this.handleConnection());
+    this.disconnectedListener = listen('close', () => this.handleConnection());
+    this.notifyRoomListener = listen('stream-notify-room', frame => this.handleNotifyRoomReceived(frame));
+    this.messageReceivedListener = listen('stream-room-messages', frame => this.handleMessageReceived(frame));
+    if (!this.isAlive) void this.unsubscribe();
+    store.dispatch(subscribeRoom(this.rid));
+  }
+
+  async unsubscribe(): Promise<void> {
+    this.isAlive = false;
+    if (this.promises) {
+      try {
+        const subscriptions = await this.promises;
+        await Promise.all(
+          subscriptions.map(subscription =>
+            subscription ? this.services.unsubscribe(subscription).catch(() => undefined) : undefined,
+          ),
+        );
+      } catch {
+        // Nothing to release when the subscriptions never came.
+      }
+    }
+    store.dispatch(clearUserTyping());
+    this.removeListener(this.connectedListener);
+    this.removeListener(this.disconnectedListener);
+    this.removeListener(this.notifyRoomListener);
+    this.removeListener(this.messageReceivedListener);
+    if (this.timer) clearTimeout(this.timer);
+    this.timer = null;
+    this.queue.clear();
+    this.read.stop();
+    store.dispatch(unsubscribeRoom(this.rid));
+  }
+
+  removeListener(listener: Promise<StopHandle> | null): void {
+    listener?.then(handle => handle.stop()).catch(() => undefined);
+  }
+
+  handleConnection(): void {
+    store.dispatch(clearUserTyping());
+    this.services.loadMissedMessages({ rid: this.rid }).catch(() => undefined);
+  }
+
+  handleNotifyRoomReceived(frame: StreamFrame): void {
+    const eventName = typeof frame.fields?.eventName === 'string' ? frame.fields.eventName : '';
+    const [rid, kind] = eventName.split('/');
+    if (rid !== this.rid) return;
+    const args = frame.fields?.args ?? [];
+    if (kind === 'typing') {
+      const state = store.getState();
+      const user = state.login.user;
+      const ownName = state.settings.UI_Use_Real_Name === true ? user?.name : user?.username;
+      const [name, typing] = args;
+      if (typeof name !== 'string' || name === ownName) return;
+      store.dispatch(typing === true ? addUserTyping(name) : removeUserTyping(name));
+    } else if (kind === 'deleteMessage') {
+      const first = args[0] as { _id?: unknown } | undefined;
+      if (!first || typeof first._id !== 'string') return;
+      void this.deleteMessage(first._id);
+    }
+  }
+
+  private async deleteMessage(id: string): Promise<void> {
+    await afterInteractions();
+    const db = this.db;
+    if (!db) return;
+    try {
+      await db.write(async () => {
+        const found = await Promise.all(
+          (['messages', 'threads', 'thread_messages'] as const).map(table =>
+            db.get(table).query(Q.where('id', id)).fetch(),
+          ),
+        );
+        const rows = found.flat();
+        if (rows.length > 0) await db.batch(rows.map(row => row.prepareDestroyPermanently()));
+      });
+    } catch (error) {
+      log(error);
+    }
+  }
+
+  async updateMessage(message: ServerRecord, batches: Record<MessageTable, Batch>): Promise<void> {
+    if (message.rid !== this.rid || !this.db) return;
+    const id = String(message._id);
+    const tables: MessageTable[] = ['messages'];
+    if (message.tlm) tables.push('threads');
+    if (message.tmid) tables.push('thread_messages');
+    for (const table of tables) {
+      const collection = this.db.get(table);
+      const row = await collection.find(id).catch(() => null);
+      const prepared = row
+        ? prepareMessageUpdate(row, table, message)
+        : prepareMessageCreate(collection, table, this.rid, message);
+      if (prepared) batches[table].set(id, prepared);
+    }
+  }
+
+  handleMessageReceived(frame: StreamFrame): void {
+    if (!this.isAlive) return;
+    if (!this.timer) this.timer = setTimeout(() => void this.flush(), ROOM_STREAM_BATCH_MS);
+    this.lastOpen = new Date();
+    const raw = frame.fields?.args?.[0];
+    if (!raw || typeof raw !== 'object') return;
+    const message = normalizeSentMessage(fromJSONValue(raw as ServerRecord));
+    if (!message) return;
+    const id = String(message._id);
+    // A newer version replaces the queued one but keeps its place in the batch.
+    this.queue.set(id, message);
+  }
+
+  private async flush(): Promise<void> {
+    const lastOpen = this.lastOpen ?? new Date();
+    const messages = [...this.queue.values()];
+    this.queue = new Map();
+    this.timer = null;
+    const db = this.db;
+    if (!db || messages.length === 0) return;
+    await afterInteractions();
+    const batches: Record<MessageTable, Batch> = {
+      messages: new Map(),
+      threads: new Map(),
+      thread_messages: new Map(),
+    };
+    for (const message of messages) {
+      try {
+        await this.updateMessage(message, batches);
+      } catch (error) {
+        log(error);
+      }
+    }
+    try {
+      await db.write(() =>
+        db.batch([
+          ...batches.messages.values(),
+          ...batches.threads.values(),
+          ...batches.thread_messages.values(),
+        ]),
+      );
+    } catch (error) {
+      log(error);
+      return;
+    }
+    if (this.isAlive) this.read(lastOpen);
+  }
+}
