@@ -1,0 +1,7 @@
+export {
+  LoginView,
+  LoginViewContent,
+  type LoginViewNavigation,
+  type LoginViewParams,
+  type LoginViewProps,
+} from './LoginView';
