@@ -4,7 +4,7 @@ import { Provider } from 'react-redux';
 import { legacy_createStore } from 'redux';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryPlatform, installPlatform, type MemoryPlatform } from '../../platform';
-import { setLoginServices } from '../../store';
+import { setLoginServices, type LoginService } from '../../store';
 import { rootReducer } from '../../store/reducers';
 import { ThemeContext } from '../../ui/theme';
 import { LoginView, LoginViewContent, type LoginViewProps } from './LoginView';
@@ -22,7 +22,7 @@ const fourServices = {
   twitter: { authType: 'oauth' },
 };
 
-function withStore(ui: ReactNode, services: Record<string, object> = {}) {
+function withStore(ui: ReactNode, services: Record<string, LoginService> = {}) {
   const store = legacy_createStore(rootReducer);
   store.dispatch(setLoginServices(services));
   return (
@@ -32,7 +32,7 @@ function withStore(ui: ReactNode, services: Record<string, object> = {}) {
   );
 }
 
-function setup(props: Partial<LoginViewProps> = {}, services: Record<string, object> = {}) {
+function setup(props: Partial<LoginViewProps> = {}, services: Record<string, LoginService> = {}) {
   const navigation = { navigate: vi.fn() };
   const loginRequest = vi.fn();
   const all: LoginViewProps = {
