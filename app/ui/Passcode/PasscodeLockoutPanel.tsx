@@ -53,10 +53,8 @@ export function PasscodeLockoutPanel({ theme, onLockoutEnd }: PasscodeLockoutPan
       setTick(count => count + 1);
       const over =
         timeLeft === 0 || timeLeft === 1 || end === null || (end !== undefined && getDiff(end) <= 0);
-      if (over) {
-        resetAttempts().catch(() => undefined);
-        onLockoutEnd();
-      }
+      // The keypad comes back once the stored lock-out is gone, so reopening cannot find it again.
+      if (over) resetAttempts().then(onLockoutEnd, onLockoutEnd);
     }, TICK_MS);
     return () => clearTimeout(timer);
   }, [end, timeLeft, tick, onLockoutEnd]);
