@@ -77,9 +77,13 @@ export function startWorkflows({
   return { store, actions, types: () => actions.map(action => action.type), stop: undo };
 }
 
-/** Lets promises, database writes and workflow steps run until `check` holds. */
+/**
+ * Lets promises, database writes and workflow steps run until `check` holds. The database runs a
+ * queued write on a zero timer, so fake timers are moved by zero on each round.
+ */
 export async function settle(check: () => boolean = () => false, rounds = 200): Promise<void> {
   for (let round = 0; round < rounds && !check(); round += 1) {
+    if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0);
     await new Promise(resolve => setImmediate(resolve));
   }
 }
