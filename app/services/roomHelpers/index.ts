@@ -1,0 +1,14 @@
+export {
+  canAutoTranslate,
+  getPermalinkChannel,
+  getPermalinkMessage,
+  getRoom,
+  getRoomAvatar,
+  getRoomTitle,
+  getUidDirectMessage,
+  hasPermission,
+  isGroupChat,
+  type RoomRecord,
+} from './roomHelpers';
+export { LOCAL_SEARCH_LIMIT, search, type SearchContext } from './search';
+export { goRoom } from './goRoom';
