@@ -19,7 +19,7 @@ import { createRouter } from './api';
 import { createHttpServer } from './http';
 import { createRegistry } from './methods';
 import { randomToken } from './secrets';
-import { createDemoUserIn, seedDemoWorkspace } from './seed';
+import { createDemoUserIn, createRoomIn, postMessageIn, seedDemoWorkspace } from './seed';
 import { ensureDefaultSettings, setSetting } from './settings';
 
 export interface StartServerOptions {
@@ -136,6 +136,8 @@ export async function startServer(options: StartServerOptions = {}): Promise<Run
       ),
     removeCommand: command => removeCommand(db, command),
     createUser: userOptions => createDemoUserIn(ctx, userOptions),
+    createRoom: room => createRoomIn(db, room, now()),
+    postMessage: message => postMessageIn(ctx, message),
   };
   control.attach(hub, data);
 

@@ -2,7 +2,9 @@ import type { Registry } from '../ddp';
 import { Router } from '../rest';
 import { addAuthRoutes } from './auth';
 import { addCatalogueRoutes } from './catalogues';
+import { addMessageRoutes } from './messages';
 import { addMethodCallRoutes } from './methodCall';
+import { addRoomRoutes } from './rooms';
 import { addUserRoutes } from './users';
 
 export { endToken, LOGGED_OUT_BY_SERVER } from './auth';
@@ -13,6 +15,8 @@ export function createRouter(registry: Registry): Router {
   addAuthRoutes(router);
   addUserRoutes(router);
   addCatalogueRoutes(router);
+  addRoomRoutes(router);
+  addMessageRoutes(router);
   addMethodCallRoutes(router, registry);
   return router;
 }

@@ -46,3 +46,43 @@ export function sinceParam(query: Record<string, string>, key = 'updatedSince'):
   if (Number.isNaN(ms)) throw invalidParams(`The '${key}' query parameter must be a valid date`);
   return ms;
 }
+
+/** A non-negative whole-number query parameter, capped at `max`. */
+export function countParam(query: Record<string, string>, key: string, fallback: number, max = 500): number {
+  const text = query[key];
+  if (text === undefined || text === '') return fallback;
+  const value = Number(text);
+  if (!Number.isInteger(value) || value < 0)
+    throw invalidParams(`The '${key}' query parameter must be a whole number`);
+  return Math.min(value, max);
+}
+
+/** A JSON record query parameter (sort, fields, query, selector); absent is {}. */
+export function recordParam(query: Record<string, string>, key: string): Record<string, unknown> {
+  const text = query[key];
+  if (text === undefined || text === '' || text === 'null') return {};
+  let value: unknown;
+  try {
+    value = JSON.parse(text) as unknown;
+  } catch {
+    throw invalidParams(`The '${key}' query parameter must be JSON`);
+  }
+  if (!isRecord(value)) throw invalidParams(`The '${key}' query parameter must be a JSON object`);
+  return value;
+}
+
+/** Keeps a sort to the allowed keys, each 1 or -1; an unknown key is refused rather than passed on. */
+export function sortParam(
+  query: Record<string, string>,
+  allowed: Record<string, string>,
+  fallback: string,
+): string {
+  const sort = recordParam(query, 'sort');
+  const parts = Object.entries(sort).map(([key, direction]) => {
+    const column = allowed[key];
+    if (column === undefined || (direction !== 1 && direction !== -1))
+      throw invalidParams(`Sorting by '${key.slice(0, 40)}' is not supported`);
+    return `${column} ${direction === 1 ? 'ASC' : 'DESC'}`;
+  });
+  return parts.length > 0 ? parts.join(', ') : fallback;
+}

@@ -7,7 +7,9 @@ import type {
   EmojiInput,
   FrameLogEntry,
   MailLogEntry,
+  MessageInput,
   RequestLogEntry,
+  RoomInput,
   SessionHooks,
   SessionInfo,
   SessionTarget,
@@ -101,6 +103,15 @@ export class ServerControl {
 
   removeCommand(command: string): void {
     this.store.removeCommand(command);
+  }
+
+  /** Creates a room with members (no system messages); returns its id. */
+  createRoom(room: RoomInput): string {
+    return this.store.createRoom(room);
+  }
+
+  postMessage(message: MessageInput): string {
+    return this.store.postMessage(message);
   }
 
   /** Creates a user with known credentials (random names when not given). */

@@ -126,8 +126,29 @@ export interface CommandInput {
   appId?: string;
 }
 
+export interface RoomInput {
+  _id?: string;
+  t: 'c' | 'p' | 'd';
+  /** Not used for direct rooms. */
+  name?: string;
+  /** User ids; the first one owns the room. */
+  members: string[];
+  readOnly?: boolean;
+}
+
+export interface MessageInput {
+  rid: string;
+  userId: string;
+  msg: string;
+  _id?: string;
+  tmid?: string;
+}
+
 /** The part of the server's data that the control hooks may change. */
 export interface DataHooks {
+  createRoom(room: RoomInput): string;
+  /** Posts as the user, with the streams and counters a sent message has; returns the message id. */
+  postMessage(message: MessageInput): string;
   setSetting(id: string, value: unknown): void;
   upsertPermission(id: string, roles: string[]): void;
   removePermission(id: string): void;

@@ -86,4 +86,97 @@ export const migrations: readonly string[] = [
     PRIMARY KEY (collection, _id)
   );
   `,
+  `
+  CREATE TABLE rooms (
+    _id TEXT PRIMARY KEY,
+    t TEXT NOT NULL,
+    name TEXT,
+    prid TEXT,
+    doc TEXT NOT NULL DEFAULT '{}',
+    last_message_at INTEGER,
+    created_at INTEGER NOT NULL,
+    updated_at INTEGER NOT NULL
+  );
+  CREATE INDEX rooms_name ON rooms(name);
+  CREATE INDEX rooms_prid ON rooms(prid);
+  CREATE TABLE subscriptions (
+    _id TEXT PRIMARY KEY,
+    rid TEXT NOT NULL REFERENCES rooms(_id) ON DELETE CASCADE,
+    user_id TEXT NOT NULL REFERENCES users(_id) ON DELETE CASCADE,
+    open INTEGER NOT NULL DEFAULT 1,
+    alert INTEGER NOT NULL DEFAULT 0,
+    unread INTEGER NOT NULL DEFAULT 0,
+    user_mentions INTEGER NOT NULL DEFAULT 0,
+    group_mentions INTEGER NOT NULL DEFAULT 0,
+    favorite INTEGER NOT NULL DEFAULT 0,
+    roles TEXT NOT NULL DEFAULT '[]',
+    ls INTEGER,
+    joined_at INTEGER NOT NULL,
+    doc TEXT NOT NULL DEFAULT '{}',
+    updated_at INTEGER NOT NULL,
+    UNIQUE (rid, user_id)
+  );
+  CREATE INDEX subscriptions_user ON subscriptions(user_id, updated_at);
+  CREATE TABLE subscription_removals (
+    _id TEXT PRIMARY KEY,
+    rid TEXT NOT NULL,
+    user_id TEXT NOT NULL,
+    removed_at INTEGER NOT NULL
+  );
+  CREATE INDEX subscription_removals_user ON subscription_removals(user_id, removed_at);
+  CREATE TABLE messages (
+    _id TEXT PRIMARY KEY,
+    rid TEXT NOT NULL,
+    user_id TEXT NOT NULL,
+    tmid TEXT,
+    ts INTEGER NOT NULL,
+    doc TEXT NOT NULL,
+    updated_at INTEGER NOT NULL
+  );
+  CREATE INDEX messages_room_ts ON messages(rid, ts);
+  CREATE INDEX messages_room_updated ON messages(rid, updated_at);
+  CREATE INDEX messages_thread ON messages(tmid, ts);
+  CREATE TABLE message_deletions (
+    _id TEXT PRIMARY KEY,
+    rid TEXT NOT NULL,
+    deleted_at INTEGER NOT NULL
+  );
+  CREATE INDEX message_deletions_room ON message_deletions(rid, deleted_at);
+  CREATE TABLE message_stars (
+    message_id TEXT NOT NULL,
+    user_id TEXT NOT NULL,
+    PRIMARY KEY (message_id, user_id)
+  );
+  CREATE TABLE read_receipts (
+    message_id TEXT NOT NULL,
+    user_id TEXT NOT NULL,
+    ts INTEGER NOT NULL,
+    PRIMARY KEY (message_id, user_id)
+  );
+  CREATE TABLE message_reports (
+    _id TEXT PRIMARY KEY,
+    message_id TEXT NOT NULL,
+    user_id TEXT NOT NULL,
+    description TEXT NOT NULL,
+    ts INTEGER NOT NULL
+  );
+  CREATE TABLE uploads (
+    _id TEXT PRIMARY KEY,
+    rid TEXT NOT NULL,
+    user_id TEXT NOT NULL,
+    name TEXT NOT NULL,
+    type TEXT NOT NULL,
+    size INTEGER NOT NULL,
+    description TEXT NOT NULL DEFAULT '',
+    stored_as TEXT NOT NULL,
+    uploaded_at INTEGER NOT NULL
+  );
+  CREATE INDEX uploads_room ON uploads(rid, uploaded_at);
+  CREATE TABLE avatars (
+    owner TEXT PRIMARY KEY,
+    type TEXT NOT NULL,
+    stored_as TEXT NOT NULL,
+    updated_at INTEGER NOT NULL
+  );
+  `,
 ];

@@ -1,5 +1,8 @@
 /** An error that is sent to the client as a DDP error record. */
 export class MethodError extends Error {
+  /** The HTTP status when the same failure answers a REST request. */
+  status = 400;
+
   constructor(
     readonly error: string | number,
     readonly reason: string,
@@ -38,6 +41,13 @@ export function errorRecordOf(thrown: unknown): MeteorErrorRecord {
   if (thrown instanceof MethodError) return toMeteorError(thrown.error, thrown.reason, thrown.details);
   console.error('[ddp] method failed', thrown);
   return toMeteorError(500, 'Internal server error');
+}
+
+/** A refused access: DDP error "error-not-allowed", REST 403. */
+export function notAllowed(reason = 'Not allowed'): MethodError {
+  const error = new MethodError('error-not-allowed', reason);
+  error.status = 403;
+  return error;
 }
 
 export const matchFailed = (): MethodError => new MethodError(400, 'Match failed');

@@ -20,15 +20,17 @@ interface Subscription {
   requiresLogin: boolean;
 }
 
+export interface EmitOptions {
+  exceptSession?: string;
+  userId?: string;
+  /** Only sessions whose user passes get the event (room streams: the room's readers). */
+  audience?: (userId: string) => boolean;
+}
+
 /** What request handlers may ask of the open DDP sessions. */
 export interface StreamHub {
   /** Sends a stream event to the sessions subscribed to it; returns how many got it. */
-  emit(
-    stream: string,
-    eventName: string,
-    args: unknown[],
-    options?: { exceptSession?: string; userId?: string },
-  ): number;
+  emit(stream: string, eventName: string, args: unknown[], options?: EmitOptions): number;
   /** Announces a user's presence to the user-status stream and the activeUsers subscribers. */
   announcePresence(user: UserRow, before: UserStatus): void;
   /** Logs out every session that logged in with this resume token. */
@@ -358,22 +360,23 @@ export class DdpHub implements SessionHooks, StreamHub {
     );
   }
 
-  emit(
-    stream: string,
-    eventName: string,
-    args: unknown[],
-    options: { exceptSession?: string; userId?: string } = {},
-  ): number {
+  emit(stream: string, eventName: string, args: unknown[], options: EmitOptions = {}): number {
     return this.pushStreamEvent(
       { stream, eventName, args, ...(options.userId ? { userId: options.userId } : {}) },
       options.exceptSession,
+      options.audience,
     );
   }
 
-  pushStreamEvent(event: StreamEvent, exceptSession?: string): number {
+  pushStreamEvent(
+    event: StreamEvent,
+    exceptSession?: string,
+    audience?: (userId: string) => boolean,
+  ): number {
     let count = 0;
     for (const session of this.targets(event)) {
       if (session.id === exceptSession) continue;
+      if (audience && (!session.userId || !audience(session.userId))) continue;
       const subscribed = [...session.subs.values()].some(
         sub => sub.name === event.stream && sub.eventName === event.eventName,
       );

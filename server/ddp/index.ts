@@ -1,8 +1,8 @@
-export { errorRecordOf, matchFailed, MethodError, toMeteorError } from './errors';
+export { errorRecordOf, matchFailed, MethodError, notAllowed, toMeteorError } from './errors';
 export type { MeteorErrorRecord } from './errors';
 export { isRecord, redact } from './frames';
 export { DdpHub } from './hub';
-export type { StreamHub } from './hub';
+export type { EmitOptions, StreamHub } from './hub';
 export { invokeMethod, splitTrailing } from './invoke';
 export type { Invocation, MethodOutcome } from './invoke';
 export { Registry } from './registry';

@@ -36,6 +36,8 @@ export const CONTROL_OPERATIONS = [
   'upsertCommand',
   'removeCommand',
   'createUser',
+  'createRoom',
+  'postMessage',
 ] as const;
 
 const LOGS = ['requestLog', 'frameLog', 'mailLog'] as const;

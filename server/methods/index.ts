@@ -1,11 +1,13 @@
 import { Registry } from '../ddp';
 import { registerAccountMethods } from './accounts';
+import { registerRoomMethods } from './rooms';
 import { registerStreams } from './streams';
 
 /** Every DDP method and publication of the server. */
 export function createRegistry(): Registry {
   const registry = new Registry();
   registerAccountMethods(registry);
+  registerRoomMethods(registry);
   registerStreams(registry);
   return registry;
 }

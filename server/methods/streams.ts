@@ -1,5 +1,8 @@
 import { getUser } from '../accounts';
 import type { ServerContext } from '../context';
+import { roomAudience } from '../messages';
+import { canReadRoom, getRoom } from '../rooms';
+import type { RoomRow } from '../rooms';
 import { MethodError } from '../ddp';
 import type { MethodCall, Publication, Registry, SubscribeRequest } from '../ddp';
 
@@ -59,17 +62,27 @@ function fixedEvents(events: string[]): Publication {
   };
 }
 
+/** The room, when the session's user may read it; refused alike when it does not exist. */
+function readableRoomOf(ctx: ServerContext, userId: string | null, rid: string): RoomRow {
+  const user = userId ? getUser(ctx.db, userId) : undefined;
+  const room = getRoom(ctx.db, rid);
+  if (!user || !room || !canReadRoom(ctx.db, room, user)) throw notAllowed();
+  return room;
+}
+
 const roomMessages: Publication = {
   requiresLogin: true,
-  authorize(_ctx, request) {
-    requireEvent(request);
+  authorize(ctx, request) {
+    readableRoomOf(ctx, request.session.userId, requireEvent(request));
   },
 };
 
 const notifyRoom: Publication = {
   requiresLogin: true,
-  authorize(_ctx, request) {
-    if (!ROOM_EVENT.test(requireEvent(request))) throw notAllowed();
+  authorize(ctx, request) {
+    const match = ROOM_EVENT.exec(requireEvent(request));
+    if (!match?.[1]) throw notAllowed();
+    readableRoomOf(ctx, request.session.userId, match[1]);
   },
 };
 
@@ -112,10 +125,14 @@ function notifyRoomMethod(call: MethodCall, params: unknown[]): void {
   if (typeof eventName !== 'string' || typeof name !== 'string' || typeof typing !== 'boolean')
     throw new MethodError(400, 'Match failed');
   const match = ROOM_EVENT.exec(eventName);
-  if (!match || match[2] !== 'typing') throw notAllowed();
+  if (!match?.[1] || match[2] !== 'typing') throw notAllowed();
   const user = getUser(call.ctx.db, call.userId);
   if (!user || (name !== user.username && name !== user.name)) throw notAllowed();
-  call.ctx.streams.emit('stream-notify-room', eventName, [name, typing], { exceptSession: call.session.id });
+  const room = readableRoomOf(call.ctx, call.userId, match[1]);
+  call.ctx.streams.emit('stream-notify-room', eventName, [name, typing], {
+    exceptSession: call.session.id,
+    audience: roomAudience(call.ctx, room),
+  });
 }
 
 export function registerStreams(registry: Registry): void {

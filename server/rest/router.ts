@@ -2,7 +2,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { answerFromHeaders, checkSecondFactor, findTokenOwner, getUser } from '../accounts';
 import type { TwoFactorDemand, UserRow } from '../accounts';
 import type { ServerContext } from '../context';
-import { redact } from '../ddp';
+import { MethodError, redact } from '../ddp';
 import { failure, notFound, RestError, twoFactorFailure, unauthorized } from './errors';
 import { parseQuery, splitTarget } from './query';
 
@@ -150,6 +150,10 @@ export class Router {
         status = thrown.status;
         answer = thrown.body;
         if (status === 413) dropRestOfBody(request, response);
+      } else if (thrown instanceof MethodError) {
+        const shaped = failure(thrown.status, String(thrown.error), thrown.reason, thrown.details);
+        status = shaped.status;
+        answer = shaped.body;
       } else {
         console.error('[rest] request failed', thrown);
         status = 500;

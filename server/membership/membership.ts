@@ -1,0 +1,346 @@
+import { findUserByUsername, getUser } from '../accounts';
+import type { UserRow } from '../accounts';
+import type { ServerContext } from '../context';
+import { MethodError, notAllowed } from '../ddp';
+import {
+  getMessage,
+  messageDoc,
+  postMessage,
+  postSystemMessage,
+  saveMessageDoc,
+  streamMessage,
+} from '../messages';
+import {
+  announceRoom,
+  announceSubscription,
+  deleteSubscription,
+  directNames,
+  findRoomByName,
+  getRoom,
+  getSubscription,
+  hasPermission,
+  insertRoom,
+  insertSubscription,
+  readableRoom,
+  roomDoc,
+  subscriptionRecordOf,
+  subscriptionRoles,
+  subscriptionsOfRoom,
+  updateRoom,
+} from '../rooms';
+import type { RoomDoc, RoomRow, SubscriptionRow } from '../rooms';
+import { randomId } from '../secrets';
+import { settingValue } from '../settings';
+
+const ROOM_NAME = /^[0-9a-zA-Z._-]{1,64}$/;
+
+function subscribe(
+  ctx: ServerContext,
+  room: RoomRow,
+  user: UserRow,
+  options: { roles?: string[]; names?: { name: string; fname: string }; open?: boolean } = {},
+): SubscriptionRow {
+  const existing = getSubscription(ctx.db, room._id, user._id);
+  if (existing) return existing;
+  const doc = roomDoc(room);
+  const subscription = insertSubscription(
+    ctx.db,
+    {
+      rid: room._id,
+      userId: user._id,
+      doc: options.names ?? { name: room.name ?? '', fname: doc.fname ?? room.name ?? '' },
+      ...(options.roles ? { roles: options.roles } : {}),
+      ...(options.open === false ? { open: false } : {}),
+    },
+    ctx.now(),
+  );
+  announceSubscription(ctx, subscription, 'inserted');
+  return subscription;
+}
+
+function usersByName(ctx: ServerContext, usernames: unknown): UserRow[] {
+  if (usernames === undefined || usernames === null) return [];
+  if (!Array.isArray(usernames) || usernames.some(name => typeof name !== 'string'))
+    throw new MethodError('error-invalid-params', 'Members must be a list of usernames');
+  return [...new Set(usernames as string[])].map(name => {
+    const user = findUserByUsername(ctx.db, name);
+    if (!user) throw new MethodError('error-invalid-user', `Invalid user ${name}`);
+    return user;
+  });
+}
+
+export interface NewChannel {
+  type: 'c' | 'p';
+  name: unknown;
+  members?: unknown;
+  readOnly?: unknown;
+  broadcast?: unknown;
+}
+
+/** Creates a channel or private group; the creator becomes its owner. */
+export function createChannel(ctx: ServerContext, creator: UserRow, input: NewChannel): RoomRow {
+  if (!hasPermission(ctx.db, creator, input.type === 'c' ? 'create-c' : 'create-p')) throw notAllowed();
+  if (typeof input.name !== 'string' || !ROOM_NAME.test(input.name))
+    throw new MethodError('error-invalid-room-name', `${String(input.name)} is not a valid room name`, {
+      channel_name: input.name,
+    });
+  if (findRoomByName(ctx.db, input.name, ['c', 'p']))
+    throw new MethodError('error-duplicate-channel-name', `A channel with name '${input.name}' exists`, {
+      channel_name: input.name,
+    });
+  const members = usersByName(ctx, input.members);
+  const broadcast = input.broadcast === true;
+  const room = insertRoom(
+    ctx.db,
+    {
+      t: input.type,
+      name: input.name,
+      doc: {
+        fname: input.name,
+        ro: input.readOnly === true || broadcast,
+        broadcast,
+        u: { _id: creator._id, username: creator.username },
+      },
+    },
+    ctx.now(),
+  );
+  subscribe(ctx, room, creator, { roles: ['owner'] });
+  for (const member of members) if (member._id !== creator._id) subscribe(ctx, room, member);
+  return room;
+}
+
+/** Finds or creates the direct room of the creator with the given people. */
+export function createDirect(ctx: ServerContext, creator: UserRow, usernames: string[]): RoomRow {
+  if (!hasPermission(ctx.db, creator, 'create-d')) throw notAllowed();
+  const others = usersByName(ctx, usernames).filter(user => user._id !== creator._id);
+  const members = [creator, ...others];
+  const maxUsers = Number(settingValue(ctx.db, 'DirectMesssage_maxUsers') ?? 8);
+  if (members.length > maxUsers) throw new MethodError('error-invalid-params', `At most ${maxUsers} people`);
+  const uids = members.map(user => user._id).sort();
+  const key = uids.join('');
+  const existing = ctx.db
+    .prepare("SELECT * FROM rooms WHERE t = 'd' AND name IS NULL AND _id = ?")
+    .get(key) as RoomRow | undefined;
+  const room =
+    existing ??
+    insertRoom(
+      ctx.db,
+      {
+        _id: key,
+        t: 'd',
+        name: null,
+        doc: {
+          usernames: members.map(user => user.username ?? user._id),
+          uids,
+          u: { _id: creator._id, username: creator.username },
+        },
+      },
+      ctx.now(),
+    );
+  for (const member of members) {
+    const subscription = getSubscription(ctx.db, room._id, member._id);
+    if (subscription) {
+      if (member._id === creator._id && subscription.open === 0) {
+        ctx.db
+          .prepare('UPDATE subscriptions SET open = 1, updated_at = ? WHERE _id = ?')
+          .run(ctx.now(), subscription._id);
+        announceSubscription(ctx, subscription, 'updated');
+      }
+      continue;
+    }
+    subscribe(ctx, room, member, {
+      names: directNames(members, member._id),
+      open: member._id === creator._id,
+    });
+  }
+  return room;
+}
+
+/** Joins a public channel, or a discussion of a room the user may read. */
+export function joinRoom(ctx: ServerContext, user: UserRow, rid: unknown): RoomRow {
+  const room = readableRoom(ctx.db, rid, user);
+  if (getSubscription(ctx.db, room._id, user._id)) return room;
+  if (room.t !== 'c' && !room.prid) throw notAllowed();
+  if (roomDoc(room).archived) throw new MethodError('error-room-archived', 'Room is archived');
+  subscribe(ctx, room, user);
+  postSystemMessage(ctx, user, room, 'uj', user.username ?? user.name);
+  announceRoom(ctx, room._id);
+  return room;
+}
+
+function ownersOf(ctx: ServerContext, rid: string): string[] {
+  return subscriptionsOfRoom(ctx.db, rid)
+    .filter(sub => subscriptionRoles(sub).includes('owner'))
+    .map(sub => sub.user_id);
+}
+
+function unsubscribe(ctx: ServerContext, subscription: SubscriptionRow): void {
+  const record = subscriptionRecordOf(ctx.db, subscription);
+  deleteSubscription(ctx.db, subscription, ctx.now());
+  if (record) announceSubscription(ctx, subscription, 'removed', record);
+}
+
+/** Leaves a room; the last owner must hand the room over first. */
+export function leaveRoom(ctx: ServerContext, user: UserRow, rid: unknown): void {
+  const room = readableRoom(ctx.db, rid, user);
+  const subscription = getSubscription(ctx.db, room._id, user._id);
+  if (!subscription) throw new MethodError('error-user-not-in-room', 'You are not in this room');
+  if (room.t === 'd') throw notAllowed();
+  const owners = ownersOf(ctx, room._id);
+  if (owners.length === 1 && owners[0] === user._id && subscriptionsOfRoom(ctx.db, room._id).length > 1)
+    throw new MethodError(
+      'error-you-are-last-owner',
+      'You are the last owner. Please set new owner before leaving the room.',
+    );
+  postSystemMessage(ctx, user, room, 'ul', user.username ?? user.name);
+  unsubscribe(ctx, subscription);
+  announceRoom(ctx, room._id);
+}
+
+/** Hides a room from the user's list until a new message arrives. */
+export function hideRoom(ctx: ServerContext, user: UserRow, rid: unknown): void {
+  const room = readableRoom(ctx.db, rid, user);
+  const subscription = getSubscription(ctx.db, room._id, user._id);
+  if (!subscription) throw new MethodError('error-user-not-in-room', 'You are not in this room');
+  ctx.db
+    .prepare('UPDATE subscriptions SET open = 0, updated_at = ? WHERE _id = ?')
+    .run(ctx.now(), subscription._id);
+  announceSubscription(ctx, subscription, 'updated');
+}
+
+/** Shows a hidden room again; an open one is refused with "is already open". */
+export function openRoom(ctx: ServerContext, user: UserRow, room: RoomRow): void {
+  const subscription = getSubscription(ctx.db, room._id, user._id);
+  if (!subscription) throw new MethodError('error-user-not-in-room', 'You are not in this room');
+  if (subscription.open === 1)
+    throw new MethodError('error-room-already-open', `The room, ${room.name ?? room._id}, is already open`);
+  ctx.db
+    .prepare('UPDATE subscriptions SET open = 1, updated_at = ? WHERE _id = ?')
+    .run(ctx.now(), subscription._id);
+  announceSubscription(ctx, subscription, 'updated');
+}
+
+export function setFavorite(ctx: ServerContext, user: UserRow, rid: unknown, favorite: boolean): void {
+  const room = readableRoom(ctx.db, rid, user);
+  const subscription = getSubscription(ctx.db, room._id, user._id);
+  if (!subscription) throw new MethodError('error-user-not-in-room', 'You are not in this room');
+  ctx.db
+    .prepare('UPDATE subscriptions SET favorite = ?, updated_at = ? WHERE _id = ?')
+    .run(favorite ? 1 : 0, ctx.now(), subscription._id);
+  announceSubscription(ctx, subscription, 'updated');
+}
+
+/** Deletes a room with its messages and subscriptions (and its discussions' link to it). */
+export function deleteRoom(ctx: ServerContext, user: UserRow, rid: unknown): void {
+  const room = readableRoom(ctx.db, rid, user);
+  if (!hasPermission(ctx.db, user, `delete-${room.t}`, room._id)) throw notAllowed();
+  const subscriptions = subscriptionsOfRoom(ctx.db, room._id);
+  const records = subscriptions.map(sub => ({ sub, record: subscriptionRecordOf(ctx.db, sub) }));
+  const now = ctx.now();
+  ctx.db.transaction(() => {
+    for (const sub of subscriptions) deleteSubscription(ctx.db, sub, now);
+    ctx.db.prepare('DELETE FROM messages WHERE rid = ?').run(room._id);
+    ctx.db.prepare('DELETE FROM uploads WHERE rid = ?').run(room._id);
+    ctx.db.prepare('DELETE FROM rooms WHERE _id = ?').run(room._id);
+  })();
+  for (const { sub, record } of records) if (record) announceSubscription(ctx, sub, 'removed', record);
+}
+
+export function setArchived(ctx: ServerContext, user: UserRow, rid: unknown, archived: boolean): void {
+  const room = readableRoom(ctx.db, rid, user);
+  if (!hasPermission(ctx.db, user, archived ? 'archive-room' : 'unarchive-room', room._id))
+    throw notAllowed();
+  if ((roomDoc(room).archived === true) === archived) return;
+  const updated = updateRoom(ctx.db, room._id, { archived }, ctx.now());
+  postSystemMessage(ctx, user, updated, archived ? 'room-archived' : 'room-unarchived', '');
+  for (const sub of subscriptionsOfRoom(ctx.db, room._id)) {
+    ctx.db.prepare('UPDATE subscriptions SET updated_at = ? WHERE _id = ?').run(ctx.now(), sub._id);
+    announceSubscription(ctx, sub, 'updated');
+  }
+  announceRoom(ctx, room._id);
+}
+
+/** Renames a channel or group, with a system message. */
+export function renameRoom(ctx: ServerContext, user: UserRow, room: RoomRow, name: string): void {
+  if (!hasPermission(ctx.db, user, 'edit-room', room._id)) throw notAllowed();
+  if (!ROOM_NAME.test(name))
+    throw new MethodError('error-invalid-room-name', `${name} is not a valid room name`);
+  const holder = findRoomByName(ctx.db, name, ['c', 'p']);
+  if (holder && holder._id !== room._id)
+    throw new MethodError('error-duplicate-channel-name', `A channel with name '${name}' exists`);
+  const updated = updateRoom(ctx.db, room._id, { name, fname: name }, ctx.now());
+  ctx.db
+    .prepare(
+      "UPDATE subscriptions SET doc = json_set(doc, '$.name', ?, '$.fname', ?), updated_at = ? WHERE rid = ?",
+    )
+    .run(name, name, ctx.now(), room._id);
+  postSystemMessage(ctx, user, updated, 'r', name);
+  for (const sub of subscriptionsOfRoom(ctx.db, room._id)) announceSubscription(ctx, sub, 'updated');
+  announceRoom(ctx, room._id);
+}
+
+export interface NewDiscussion {
+  prid: unknown;
+  pmid?: unknown;
+  name: unknown;
+  reply?: unknown;
+  users?: unknown;
+}
+
+/** Starts a discussion: a room of its own whose `prid` is the parent room; members of private parents only. */
+export function createDiscussion(ctx: ServerContext, creator: UserRow, input: NewDiscussion): RoomRow {
+  if (!hasPermission(ctx.db, creator, 'start-discussion')) throw notAllowed();
+  const parent = readableRoom(ctx.db, input.prid, creator);
+  if (typeof input.name !== 'string' || input.name.trim() === '' || input.name.length > 120)
+    throw new MethodError('error-invalid-params', 'The discussion needs a name');
+  const parentMessage =
+    typeof input.pmid === 'string' && input.pmid !== '' ? getMessage(ctx.db, input.pmid) : undefined;
+  if (input.pmid && (!parentMessage || parentMessage.rid !== parent._id))
+    throw new MethodError('error-invalid-message', 'Invalid message');
+  const invited = usersByName(ctx, input.users);
+  const doc: RoomDoc = {
+    fname: input.name.trim(),
+    u: { _id: creator._id, username: creator.username },
+    ...(parentMessage ? { pmid: parentMessage._id } : {}),
+  };
+  const room = insertRoom(
+    ctx.db,
+    { t: parent.t === 'c' ? 'c' : 'p', name: randomId(), prid: parent._id, doc },
+    ctx.now(),
+  );
+  subscribe(ctx, room, creator, { roles: ['owner'] });
+  for (const user of invited) {
+    // Only people who may read the parent are brought in.
+    if (parent.t !== 'c' && !getSubscription(ctx.db, parent._id, user._id)) continue;
+    subscribe(ctx, room, user);
+  }
+  if (parentMessage) {
+    const pdoc = messageDoc(parentMessage);
+    const saved = saveMessageDoc(
+      ctx.db,
+      parentMessage._id,
+      { ...pdoc, drid: room._id, dcount: 0 },
+      ctx.now(),
+    );
+    streamMessage(ctx, parent, saved);
+  }
+  postSystemMessage(
+    ctx,
+    creator,
+    getRoom(ctx.db, parent._id) ?? parent,
+    'discussion-created',
+    doc.fname ?? '',
+    {
+      drid: room._id,
+    },
+  );
+  if (typeof input.reply === 'string' && input.reply.trim() !== '')
+    postMessage(ctx, creator, getRoom(ctx.db, room._id) ?? room, { msg: input.reply });
+  return getRoom(ctx.db, room._id) ?? room;
+}
+
+export function memberUsers(ctx: ServerContext, rid: string): UserRow[] {
+  return subscriptionsOfRoom(ctx.db, rid)
+    .map(sub => getUser(ctx.db, sub.user_id))
+    .filter((user): user is UserRow => user !== undefined);
+}

@@ -1,0 +1,18 @@
+export { roomAudience, streamDeletion, streamMessage } from './broadcast';
+export { deleteMessage, editMessage, follow, pin, react, readableMessage, report, star } from './change';
+export { parseMentions } from './mentions';
+export {
+  changesSince,
+  filteredMessages,
+  history,
+  search,
+  threadMessages,
+  threadsList,
+  threadsSince,
+} from './queries';
+export type { MessageFilter, Page } from './queries';
+export { markRead, markUnread, readReceipts } from './read';
+export { authorOf, MAX_MESSAGE_LENGTH, postMessage, postSystemMessage } from './send';
+export type { NewMessage } from './send';
+export { getMessage, messageDoc, saveMessageDoc, toMessageRecord } from './store';
+export type { MessageDoc, MessageRow } from './store';

@@ -1,0 +1,35 @@
+import type { Db } from '../db';
+
+const MENTION = /(?:^|[\s(>*_~])@([0-9a-zA-Z._-]+)/g;
+const CHANNEL = /(?:^|[\s(>*_~])#([0-9a-zA-Z._-]+)/g;
+
+function names(text: string, pattern: RegExp): string[] {
+  return [...new Set([...text.matchAll(pattern)].map(match => match[1] ?? ''))].filter(name => name !== '');
+}
+
+/** The users named with "@" (and the group words all and here) and the public channels named with "#". */
+export function parseMentions(
+  db: Db,
+  text: string,
+): {
+  mentions: { _id: string; username: string; name?: string }[];
+  channels: { _id: string; name: string }[];
+} {
+  const wanted = names(text, MENTION);
+  const groups = wanted
+    .filter(name => name === 'all' || name === 'here')
+    .map(name => ({ _id: name, username: name }));
+  const users = (
+    db
+      .prepare('SELECT _id, username, name FROM users WHERE username IN (SELECT value FROM json_each(?))')
+      .all(JSON.stringify(wanted.filter(name => name !== 'all' && name !== 'here'))) as {
+      _id: string;
+      username: string;
+      name: string;
+    }[]
+  ).map(user => ({ _id: user._id, username: user.username, name: user.name }));
+  const channels = db
+    .prepare("SELECT _id, name FROM rooms WHERE t = 'c' AND name IN (SELECT value FROM json_each(?))")
+    .all(JSON.stringify(names(text, CHANNEL))) as { _id: string; name: string }[];
+  return { mentions: [...groups, ...users], channels };
+}

@@ -1,0 +1,194 @@
+import type { UserRow } from '../accounts';
+import type { ServerContext } from '../context';
+import { MethodError } from '../ddp';
+import {
+  announceRoom,
+  announceSubscription,
+  getRoom,
+  notifyUser,
+  roomDoc,
+  subscriptionsOfRoom,
+  updateRoom,
+} from '../rooms';
+import type { RoomRow, SubscriptionRow } from '../rooms';
+import { randomId } from '../secrets';
+import { settingValue } from '../settings';
+import { streamMessage } from './broadcast';
+import { parseMentions } from './mentions';
+import { getMessage, insertMessage, messageDoc, saveMessageDoc, toMessageRecord } from './store';
+import type { MessageDoc, MessageRow } from './store';
+
+export const MAX_MESSAGE_LENGTH = 5000;
+const CLIENT_ID = /^[0-9a-zA-Z_-]{1,40}$/;
+
+export interface NewMessage {
+  /** The client's id; the same id sent again is stored once. */
+  _id?: string;
+  msg: string;
+  tmid?: string;
+  /** A system message kind. */
+  t?: string;
+  attachments?: Record<string, unknown>[];
+  file?: Record<string, unknown>;
+  files?: Record<string, unknown>[];
+  drid?: string;
+}
+
+export const authorOf = (user: UserRow) => ({
+  _id: user._id,
+  username: user.username ?? undefined,
+  name: user.name,
+});
+
+function threadRoot(ctx: ServerContext, room: RoomRow, tmid: string): MessageRow {
+  const parent = getMessage(ctx.db, tmid);
+  if (!parent || parent.rid !== room._id) throw new MethodError('error-invalid-message', 'Invalid thread');
+  // A reply to a reply belongs to the same thread.
+  return parent.tmid ? (getMessage(ctx.db, parent.tmid) ?? parent) : parent;
+}
+
+interface Counted {
+  subscription: SubscriptionRow;
+  mentioned: boolean;
+}
+
+/** Raises the unread, alert and mention counters of the other members; returns who changed. */
+function countForMembers(
+  ctx: ServerContext,
+  room: RoomRow,
+  sender: UserRow,
+  doc: MessageDoc,
+  now: number,
+): Counted[] {
+  const mentionedIds = new Set((doc.mentions ?? []).map(mention => mention._id));
+  const everyone = mentionedIds.has('all') || mentionedIds.has('here');
+  const changed: Counted[] = [];
+  const update = ctx.db.prepare(
+    `UPDATE subscriptions SET unread = unread + @unread, alert = 1, open = 1,
+       user_mentions = user_mentions + @user, group_mentions = group_mentions + @group, updated_at = @now
+     WHERE _id = @id`,
+  );
+  for (const subscription of subscriptionsOfRoom(ctx.db, room._id)) {
+    if (subscription.user_id === sender._id) continue;
+    const personal = mentionedIds.has(subscription.user_id);
+    const mentioned = personal || everyone || room.t === 'd';
+    // Thread replies count only for the people they call.
+    if (doc.tmid && !personal && !everyone) continue;
+    update.run({
+      id: subscription._id,
+      unread: 1,
+      user: personal || room.t === 'd' ? 1 : 0,
+      group: everyone && !personal ? 1 : 0,
+      now,
+    });
+    changed.push({ subscription, mentioned });
+  }
+  return changed;
+}
+
+function lastMessageOf(ctx: ServerContext, row: MessageRow): Record<string, unknown> {
+  return toMessageRecord(ctx.db, row);
+}
+
+/**
+ * Stores a message from `sender` in `room` and tells everyone concerned. The caller has checked that
+ * the sender may write there; the author is always `sender`, whatever the input says.
+ */
+export function postMessage(
+  ctx: ServerContext,
+  sender: UserRow,
+  room: RoomRow,
+  input: NewMessage,
+): MessageRow {
+  const { db } = ctx;
+  if (input._id !== undefined && !CLIENT_ID.test(input._id))
+    throw new MethodError('error-invalid-params', 'Invalid message id');
+  if (input.msg.length > MAX_MESSAGE_LENGTH)
+    throw new MethodError('error-message-size-exceeded', 'Message size exceeds the allowed size');
+  if (input._id) {
+    const existing = getMessage(db, input._id);
+    if (existing) {
+      if (existing.rid === room._id && existing.user_id === sender._id) return existing;
+      throw new MethodError('error-duplicate-id', 'A message with this id exists');
+    }
+  }
+  const now = ctx.now();
+  const outcome = db.transaction(() => {
+    const { mentions, channels } = input.t ? { mentions: [], channels: [] } : parseMentions(db, input.msg);
+    const doc: MessageDoc = {
+      msg: input.msg,
+      u: authorOf(sender),
+      ...(input.t ? { t: input.t, groupable: false } : {}),
+      ...(mentions.length ? { mentions } : {}),
+      ...(channels.length ? { channels } : {}),
+      ...(input.attachments ? { attachments: input.attachments } : {}),
+      ...(input.file ? { file: input.file } : {}),
+      ...(input.files ? { files: input.files } : {}),
+      ...(input.drid ? { drid: input.drid } : {}),
+    };
+    let threadAfter: MessageRow | null = null;
+    if (input.tmid) {
+      const root = threadRoot(ctx, room, input.tmid);
+      doc.tmid = root._id;
+      const rootDoc = messageDoc(root);
+      rootDoc.tcount = (rootDoc.tcount ?? 0) + 1;
+      rootDoc.tlm = now;
+      rootDoc.replies = [...new Set([...(rootDoc.replies ?? [rootDoc.u._id]), sender._id])];
+      threadAfter = saveMessageDoc(db, root._id, rootDoc, now);
+    }
+    const row = insertMessage(db, { _id: input._id ?? randomId(), rid: room._id, ts: now, doc }, now);
+    const counted = input.t ? [] : countForMembers(ctx, room, sender, doc, now);
+    if (!doc.tmid) {
+      const rdoc = roomDoc(room);
+      const changes = {
+        msgs: (rdoc.msgs ?? 0) + 1,
+        ...(settingValue(db, 'Store_Last_Message') !== false ? { lastMessage: lastMessageOf(ctx, row) } : {}),
+      };
+      updateRoom(db, room._id, changes, now);
+      db.prepare('UPDATE rooms SET last_message_at = ? WHERE _id = ?').run(now, room._id);
+    }
+    return { row, counted, doc, threadAfter };
+  })();
+
+  const current = getRoom(db, room._id) ?? room;
+  if (outcome.threadAfter) streamMessage(ctx, current, outcome.threadAfter);
+  streamMessage(ctx, current, outcome.row);
+  if (!outcome.doc.tmid) announceRoom(ctx, room._id);
+  for (const { subscription, mentioned } of outcome.counted) {
+    announceSubscription(ctx, subscription, 'updated');
+    if (mentioned)
+      notifyUser(ctx, subscription.user_id, 'notification', notificationOf(current, sender, outcome.row));
+  }
+  return outcome.row;
+}
+
+function notificationOf(room: RoomRow, sender: UserRow, row: MessageRow): Record<string, unknown> {
+  const doc = messageDoc(row);
+  const who = sender.username ?? sender.name;
+  return {
+    title: room.t === 'd' ? who : `#${room.name ?? ''}`,
+    text: room.t === 'd' ? doc.msg : `${who}: ${doc.msg}`,
+    avatar: `/avatar/${who}`,
+    payload: {
+      _id: row._id,
+      rid: room._id,
+      ...(doc.tmid ? { tmid: doc.tmid } : {}),
+      sender: authorOf(sender),
+      type: room.t,
+      name: room.name,
+      message: { msg: doc.msg },
+    },
+  };
+}
+
+/** A system message (joins, leaves, renames, ...): no counters, no mentions. */
+export function postSystemMessage(
+  ctx: ServerContext,
+  actor: UserRow,
+  room: RoomRow,
+  t: string,
+  msg: string,
+  extra: Omit<NewMessage, 'msg' | 't'> = {},
+): MessageRow {
+  return postMessage(ctx, actor, room, { ...extra, msg, t });
+}

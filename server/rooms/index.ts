@@ -1,0 +1,29 @@
+export {
+  canReadRoom,
+  hasPermission,
+  invalidRoom,
+  isMember,
+  readableRoom,
+  requireUser,
+  writableRoom,
+} from './access';
+export { announceRoom, announceSubscription, notifyUser } from './notify';
+export type { ChangeAction } from './notify';
+export { subscriptionRecordOf, toRoomRecord, toSubscriptionRecord } from './records';
+export {
+  deleteSubscription,
+  directNames,
+  findRoomByName,
+  getRoom,
+  getSubscription,
+  insertRoom,
+  insertSubscription,
+  memberIds,
+  ROOM_TYPES,
+  roomDoc,
+  subscriptionRoles,
+  subscriptionsOfRoom,
+  touchSubscription,
+  updateRoom,
+} from './store';
+export type { RoomDoc, RoomRow, RoomType, SubscriptionDoc, SubscriptionRow } from './store';
