@@ -1,0 +1,116 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { appEventEmitter } from '../../core/events';
+import type { Vontrelchat } from '../../sdk';
+import { Navigation } from '../../ui/navigation';
+import {
+  generateTriggerId,
+  handlePayloadUserInteraction,
+  triggerBlockAction,
+  triggerSubmitView,
+  MODAL_ACTIONS,
+} from '.';
+
+const context = {
+  sdk: {
+    currentLogin: { userId: 'u1', authToken: 'tok' },
+    client: { host: 'https://apps.test' },
+  } as unknown as Vontrelchat,
+};
+
+// The app answers with its body for the trigger id the request carried.
+function answerWith(status: number, body: (request: Record<string, unknown>) => unknown) {
+  const fetch = vi.fn((_url: string, init: RequestInit) => {
+    const request = JSON.parse(String(init.body)) as Record<string, unknown>;
+    const answer = body(request);
+    return Promise.resolve(new Response(answer === undefined ? '' : JSON.stringify(answer), { status }));
+  });
+  vi.stubGlobal('fetch', fetch);
+  return fetch;
+}
+
+let navigate: ReturnType<typeof vi.spyOn>;
+let back: ReturnType<typeof vi.spyOn>;
+beforeEach(() => {
+  navigate = vi.spyOn(Navigation, 'navigate').mockImplementation(() => undefined);
+  back = vi.spyOn(Navigation, 'back').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
+
+describe('submitting a modal', () => {
+  test.each([
+    ['modal.close', true],
+    ['modal.update', false],
+    ['errors', false],
+  ])('an answer of type %s goes back: %s', async (type, goesBack) => {
+    answerWith(200, request => ({ type, triggerId: request.triggerId, viewId: 'v1' }));
+    const listener = vi.fn();
+    appEventEmitter.addEventListener('v1', listener);
+    const result = await triggerSubmitView(context, {
+      viewId: 'v1',
+      appId: 'app',
+      payload: { view: { id: 'v1' } },
+    });
+    appEventEmitter.removeListener('v1', listener);
+    expect(result).toBe(type);
+    expect(back.mock.calls.length > 0).toBe(goesBack);
+    expect(listener.mock.calls.length > 0).toBe(!goesBack);
+  });
+
+  test('an empty body goes back on 200 and rejects on 500', async () => {
+    answerWith(200, () => undefined);
+    await expect(triggerSubmitView(context, { viewId: 'v1', appId: 'app' })).resolves.toBeUndefined();
+    expect(back).toHaveBeenCalledTimes(1);
+    answerWith(500, () => undefined);
+    await expect(triggerSubmitView(context, { viewId: 'v1', appId: 'app' })).rejects.toBeDefined();
+    expect(back).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('block actions', () => {
+  test('a message block sends its fields and opens the answered modal', async () => {
+    const fetch = answerWith(200, request => ({
+      type: 'modal.open',
+      triggerId: request.triggerId,
+      view: { id: 'v2' },
+    }));
+    const result = await triggerBlockAction(context, {
+      actionId: 'act',
+      appId: 'app',
+      value: 'x',
+      blockId: 'b',
+      mid: 'm1',
+      rid: 'r1',
+      container: { type: 'message', id: 'm1' },
+    });
+    expect(result).toBe(MODAL_ACTIONS.OPEN);
+    const [url, init] = fetch.mock.calls[0]!;
+    expect(url).toBe('https://apps.test/api/apps/ui.interaction/app/');
+    expect(JSON.parse(String(init.body))).toMatchObject({
+      type: 'blockAction',
+      payload: { value: 'x', blockId: 'b' },
+      mid: 'm1',
+      rid: 'r1',
+    });
+    expect(navigate).toHaveBeenCalledWith('ModalBlockView', {
+      data: expect.objectContaining({ viewId: 'v2', appId: 'app' }),
+    });
+  });
+
+  test('an answer without a view id has no effect', async () => {
+    answerWith(200, request => ({ type: 'modal.open', triggerId: request.triggerId }));
+    expect(await triggerBlockAction(context, { actionId: 'a', appId: 'app' })).toBeUndefined();
+    expect(navigate).not.toHaveBeenCalled();
+  });
+});
+
+describe('trigger ids', () => {
+  test('a trigger id answered on the stream opens the modal once', () => {
+    const triggerId = generateTriggerId('app');
+    expect(handlePayloadUserInteraction('modal.open', { triggerId, view: { id: 'v3' } })).toBe('modal.open');
+    expect(handlePayloadUserInteraction('modal.open', { triggerId, view: { id: 'v3' } })).toBeUndefined();
+    expect(navigate).toHaveBeenCalledTimes(1);
+  });
+});

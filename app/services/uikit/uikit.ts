@@ -1,0 +1,111 @@
+import { appEventEmitter } from '../../core/events';
+import type { Vontrelchat } from '../../sdk';
+import { Navigation } from '../../ui/navigation';
+import { fetchWithHeaders } from '../headers';
+import { randomId } from '../normalize';
+
+export const MODAL_ACTIONS = {
+  MODAL: 'modal',
+  OPEN: 'modal.open',
+  CLOSE: 'modal.close',
+  UPDATE: 'modal.update',
+  ERRORS: 'errors',
+} as const;
+export type ModalAction = (typeof MODAL_ACTIONS)[keyof typeof MODAL_ACTIONS];
+
+export const CONTAINER_TYPES = { VIEW: 'view', MESSAGE: 'message' } as const;
+
+export const ACTION_TYPES = { ACTION: 'blockAction', SUBMIT: 'viewSubmit', CLOSED: 'viewClosed' } as const;
+
+const triggerAppIds = new Map<string, string>();
+
+/** A one-use trigger id for an app; the first answer naming it consumes it. */
+export function generateTriggerId(appId: string): string {
+  const triggerId = randomId(17);
+  triggerAppIds.set(triggerId, appId);
+  return triggerId;
+}
+
+type Fields = Record<string, unknown>;
+
+/** Acts on an app's answer: opens, updates or shows errors in a modal. */
+export function handlePayloadUserInteraction(
+  type: string | undefined,
+  answer: Fields,
+): ModalAction | undefined {
+  const { triggerId } = answer;
+  if (typeof triggerId !== 'string' || !triggerAppIds.has(triggerId)) return undefined;
+  const appId = triggerAppIds.get(triggerId);
+  triggerAppIds.delete(triggerId);
+  if (!appId) return undefined;
+  const view = answer.view as { id?: unknown } | undefined;
+  const viewId = view?.id ?? answer.viewId;
+  if (typeof viewId !== 'string' || viewId === '') return undefined;
+  if (type === MODAL_ACTIONS.ERRORS || type === MODAL_ACTIONS.UPDATE) {
+    appEventEmitter.emit(viewId, { type, triggerId, viewId, appId, ...answer });
+    return type;
+  }
+  if (type === MODAL_ACTIONS.OPEN || type === MODAL_ACTIONS.MODAL) {
+    Navigation.navigate('ModalBlockView', { data: { triggerId, viewId, appId, ...answer } });
+    return MODAL_ACTIONS.OPEN;
+  }
+  return MODAL_ACTIONS.CLOSE;
+}
+
+const NOT_IN_PAYLOAD = new Set(['type', 'actionId', 'appId', 'rid', 'mid', 'viewId', 'container']);
+
+export interface UiKitContext {
+  sdk: Vontrelchat | null;
+}
+
+/** Sends one interaction to its app; resolves with how the answer was handled. */
+export async function triggerAction(context: UiKitContext, fields: Fields): Promise<ModalAction | undefined> {
+  const { type, actionId, appId, rid, mid, viewId, container } = fields;
+  const triggerId = generateTriggerId(String(appId ?? ''));
+  const payload =
+    fields.payload ??
+    Object.fromEntries(Object.entries(fields).filter(([name]) => !NOT_IN_PAYLOAD.has(name)));
+  const login = context.sdk?.currentLogin;
+  if (!context.sdk || !login) throw new Error('No login');
+  const body = Object.fromEntries(
+    Object.entries({ type, actionId, payload, container, mid, rid, triggerId, viewId }).filter(
+      ([, value]) => value !== undefined && value !== null,
+    ),
+  );
+  const response = await fetchWithHeaders(
+    `${context.sdk.client.host}/api/apps/ui.interaction/${String(appId)}/`,
+    {
+      method: 'POST',
+      headers: {
+        'Content-Type': 'application/json',
+        'X-Auth-Token': login.authToken,
+        'X-User-Id': login.userId,
+      },
+      body: JSON.stringify(body),
+    },
+  );
+  let answer: Fields;
+  try {
+    answer = (await response.json()) as Fields;
+  } catch (error) {
+    if (response.status >= 200 && response.status < 300) return undefined;
+    throw error;
+  }
+  const { type: answerType, ...rest } = answer;
+  return handlePayloadUserInteraction(typeof answerType === 'string' ? answerType : undefined, rest);
+}
+
+export function triggerBlockAction(context: UiKitContext, fields: Fields) {
+  return triggerAction(context, { type: ACTION_TYPES.ACTION, ...fields });
+}
+
+/** Submits a modal; an empty or closing answer goes back one screen, closing the modal. */
+export async function triggerSubmitView(context: UiKitContext, { viewId, ...fields }: Fields) {
+  const result = await triggerAction(context, { type: ACTION_TYPES.SUBMIT, viewId, ...fields });
+  if (!result || result === MODAL_ACTIONS.CLOSE) Navigation.back();
+  return result;
+}
+
+export function triggerCancel(context: UiKitContext, { view, ...fields }: Fields) {
+  return triggerAction(context, { type: ACTION_TYPES.CLOSED, view, ...fields });
+}
