@@ -1,0 +1,1 @@
+export { isReadOnly, type PermissionLookup, type ReadOnlyRoom, type ReadOnlyUser } from './isReadOnly';
