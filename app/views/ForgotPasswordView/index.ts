@@ -1,0 +1,6 @@
+export {
+  ForgotPasswordView,
+  ForgotPasswordViewContent,
+  type ForgotPasswordViewParams,
+  type ForgotPasswordViewProps,
+} from './ForgotPasswordView';

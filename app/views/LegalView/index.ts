@@ -1,0 +1,1 @@
+export { LegalView, LegalViewContent, type LegalViewProps } from './LegalView';

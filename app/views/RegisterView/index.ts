@@ -1,0 +1,7 @@
+export {
+  RegisterView,
+  RegisterViewContent,
+  type RegisterViewNavigation,
+  type RegisterViewParams,
+  type RegisterViewProps,
+} from './RegisterView';

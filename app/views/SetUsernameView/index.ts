@@ -1,0 +1,6 @@
+export {
+  SetUsernameView,
+  SetUsernameViewContent,
+  type SetUsernameViewNavigation,
+  type SetUsernameViewProps,
+} from './SetUsernameView';

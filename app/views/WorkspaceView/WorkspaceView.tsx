@@ -1,0 +1,83 @@
+import { Image, StyleSheet, View } from 'react-native';
+import { getShowLoginButton, useAppSelector } from '../../store';
+import { FormContainer, FormContainerInner, ThemedButton } from '../../ui/controls';
+import { I18n } from '../../ui/i18n';
+import { useTheme, type ThemeName } from '../../ui/theme';
+import logo from './logo.png';
+
+export interface WorkspaceViewNavigation {
+  navigate(name: string, params?: object): void;
+}
+
+export interface WorkspaceViewProps {
+  navigation: WorkspaceViewNavigation;
+  theme: ThemeName;
+  server: string;
+  Site_Name?: unknown;
+  Accounts_iframe_enabled?: unknown;
+  showLoginButton: boolean;
+}
+
+export function WorkspaceViewContent({
+  navigation,
+  theme,
+  server,
+  Site_Name,
+  Accounts_iframe_enabled,
+  showLoginButton,
+}: WorkspaceViewProps) {
+  const login = () => {
+    // Iframe sign-in wins over every other way in.
+    if (Accounts_iframe_enabled) {
+      navigation.navigate('AuthenticationWebView', { url: server, authType: 'iframe' });
+      return;
+    }
+    navigation.navigate('LoginView', { title: typeof Site_Name === 'string' ? Site_Name : undefined });
+  };
+  return (
+    <FormContainer theme={theme} testID="workspace-view">
+      <FormContainerInner>
+        <View style={styles.logoBox}>
+          <Image source={{ uri: logo }} style={styles.logo} accessibilityLabel="logo" />
+        </View>
+        {showLoginButton ? (
+          <ThemedButton
+            title={I18n.t('Login')}
+            type="primary"
+            onPress={login}
+            testID="workspace-view-login"
+            style={styles.login}
+            theme={theme}
+          />
+        ) : null}
+      </FormContainerInner>
+    </FormContainer>
+  );
+}
+
+/** The first sign-in screen of the current server. */
+export function WorkspaceView({ navigation }: { navigation: WorkspaceViewNavigation }) {
+  const { theme } = useTheme();
+  const server = useAppSelector(state => state.server.server);
+  const Site_Name = useAppSelector(state => state.settings.Site_Name);
+  const Accounts_iframe_enabled = useAppSelector(state => state.settings.Accounts_iframe_enabled);
+  const showLoginButton = useAppSelector(state => Boolean(getShowLoginButton(state)));
+  return (
+    <WorkspaceViewContent
+      navigation={navigation}
+      theme={theme}
+      server={server}
+      Site_Name={Site_Name}
+      Accounts_iframe_enabled={Accounts_iframe_enabled}
+      showLoginButton={showLoginButton}
+    />
+  );
+}
+
+WorkspaceView.navigationOptions = { title: 'Quillmere Chat' };
+
+const styles = StyleSheet.create({
+  logoBox: { alignItems: 'center', marginTop: 100 },
+  logo: { width: 350, height: 89, resizeMode: 'contain' },
+  login: { marginTop: 20 },
+});

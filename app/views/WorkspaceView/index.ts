@@ -1,0 +1,6 @@
+export {
+  WorkspaceView,
+  WorkspaceViewContent,
+  type WorkspaceViewNavigation,
+  type WorkspaceViewProps,
+} from './WorkspaceView';
