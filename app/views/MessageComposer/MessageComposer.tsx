@@ -1,0 +1,51 @@
+import { forwardRef } from 'react';
+import { database } from '../../database';
+import { getUserSelector, useAppDispatch, useAppSelector, userTyping } from '../../store';
+import { useTheme } from '../../ui/theme';
+import { MessageBoxView, type MessageBoxProps } from './MessageBox';
+import { serviceComposerServer } from './server';
+
+/** What the screen that mounts the composer gives; the rest comes from the store and the services. */
+export type MessageComposerProps = Omit<
+  MessageBoxProps,
+  | 'baseUrl'
+  | 'threadsEnabled'
+  | 'user'
+  | 'Message_AudioRecorderEnabled'
+  | 'Message_TimeFormat'
+  | 'typing'
+  | 'server'
+  | 'getDatabase'
+  | 'theme'
+> &
+  Partial<Pick<MessageBoxProps, 'theme' | 'server' | 'getDatabase'>>;
+
+const activeDatabase = () => database.active;
+
+/** The composer connected to the store, the active database and the service object. */
+export const MessageComposer = forwardRef<MessageBoxView, MessageComposerProps>(
+  function MessageComposer(props, ref) {
+    const { theme } = useTheme();
+    const dispatch = useAppDispatch();
+    const baseUrl = useAppSelector(state => state.server.server);
+    const threadsEnabled = useAppSelector(state => Boolean(state.settings.Threads_enabled));
+    const audioEnabled = useAppSelector(state => Boolean(state.settings.Message_AudioRecorderEnabled));
+    const timeFormat = useAppSelector(state => state.settings.Message_TimeFormat);
+    const user = useAppSelector(getUserSelector);
+    return (
+      <MessageBoxView
+        ref={ref}
+        theme={theme}
+        server={serviceComposerServer}
+        getDatabase={activeDatabase}
+        {...props}
+        baseUrl={baseUrl}
+        threadsEnabled={threadsEnabled}
+        Message_AudioRecorderEnabled={audioEnabled}
+        Message_TimeFormat={typeof timeFormat === 'string' && timeFormat ? timeFormat : 'LT'}
+        user={{ id: user.id ?? '', username: user.username ?? '', token: user.token ?? '' }}
+        typing={(rid, status) => dispatch(userTyping(rid, status))}
+      />
+    );
+  },
+);

@@ -1,0 +1,1 @@
+export { ReplyPreview, type ReplyPreviewProps } from './ReplyPreview';

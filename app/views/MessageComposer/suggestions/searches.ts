@@ -1,0 +1,57 @@
+import { Q } from '@nozbe/watermelondb';
+import type { ChatDatabase, CustomEmojiModel, SlashCommandModel } from '../../../database';
+import { whereStartsWith } from '../../../database';
+import { standardShortnames } from '../../../message';
+import { MENTIONS_COUNT_TO_DISPLAY } from '../constants';
+import type { CommandSuggestion, EmojiSuggestion, Suggestion } from '../types';
+import { getFixedMentions } from './tracking';
+
+export interface SearchOptions {
+  text: string;
+  filterUsers: boolean;
+  filterRooms: boolean;
+}
+
+/** What the suggestion searches need of the server. */
+export interface SuggestionServer {
+  search(options: SearchOptions): Promise<Suggestion[]>;
+}
+
+export async function searchUsers(server: SuggestionServer, keyword: string): Promise<Suggestion[]> {
+  const found = await server.search({ text: keyword, filterRooms: false, filterUsers: true });
+  return [...getFixedMentions(keyword), ...found];
+}
+
+export function searchRooms(server: SuggestionServer, keyword = ''): Promise<Suggestion[]> {
+  return server.search({ text: keyword, filterRooms: true, filterUsers: false });
+}
+
+export async function searchEmojis(db: ChatDatabase, keyword: string): Promise<EmojiSuggestion[]> {
+  const custom = await db
+    .get<CustomEmojiModel>('custom_emojis')
+    .query(whereStartsWith('name', keyword), Q.take(MENTIONS_COUNT_TO_DISPLAY))
+    .fetch();
+  const standard: string[] = [];
+  for (const name of standardShortnames) {
+    if (standard.length >= MENTIONS_COUNT_TO_DISPLAY) break;
+    if (name.includes(keyword)) standard.push(name);
+  }
+  const customItems: EmojiSuggestion[] = custom.map(row => ({
+    name: row.name ?? '',
+    extension: row.extension,
+  }));
+  return [...customItems, ...standard].slice(0, MENTIONS_COUNT_TO_DISPLAY);
+}
+
+export async function findSlashCommands(db: ChatDatabase, keyword: string): Promise<CommandSuggestion[]> {
+  const rows = await db
+    .get<SlashCommandModel>('slash_commands')
+    .query(whereStartsWith('id', keyword))
+    .fetch();
+  return rows.map(row => ({
+    id: row.id,
+    providesPreview: row.providesPreview,
+    appId: row.appId,
+    description: row.description,
+  }));
+}

@@ -1,0 +1,8 @@
+export { ConnectedMessageErrorActions as MessageErrorActions } from './ConnectedMessageErrorActions';
+export {
+  MessageErrorActions as MessageErrorActionsView,
+  type FailedMessage,
+  type MessageErrorActionsHandle,
+  type MessageErrorActionsProps,
+} from './MessageErrorActions';
+export { deleteFailedMessage, threadIdOf } from './deleteFailedMessage';
