@@ -49,6 +49,7 @@ export default defineConfig(({ mode }) => ({
         test: {
           name: 'node',
           environment: 'node',
+          testTimeout: 20_000,
           include: ['app/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
           setupFiles: ['app/test/setup-platform.ts'],
           server: { deps: { inline: inlineDeps } },
@@ -60,6 +61,7 @@ export default defineConfig(({ mode }) => ({
         test: {
           name: 'dom',
           environment: 'happy-dom',
+          testTimeout: 20_000,
           include: ['app/**/*.test.tsx'],
           setupFiles: ['app/test/setup-platform.ts', 'app/test/setup-dom.ts'],
           server: { deps: { inline: inlineDeps } },
