@@ -1,0 +1,210 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { appEventEmitter, INAPP_NOTIFICATION_EMITTER, ROOM_REMOVED } from '../../core/events';
+import { database, MessageStatus, type MessageModel, type SubscriptionModel } from '../../database';
+import type { StopHandle, Vontrelchat } from '../../sdk';
+import { leaveRoom, store } from '../../store';
+import { upsertRoomMessages } from '../history';
+import { LOCAL_MESSAGE_AUTHOR, subscribeRooms, type NotifyUserContext } from '.';
+
+type Handler = (frame: unknown) => void;
+
+function fakeSdk(host = 'https://notify.test') {
+  const handlers = new Map<string, Handler>();
+  const sdk = {
+    client: { host },
+    onStreamData: vi.fn((name: string, callback: Handler) => {
+      handlers.set(name, callback);
+      return Promise.resolve<StopHandle>({ stop: () => handlers.delete(name) });
+    }),
+    subscribeNotifyUser: vi.fn(() => Promise.resolve([])),
+  };
+  const emit = (event: string, ...args: unknown[]) =>
+    handlers.get('stream-notify-user')?.({ msg: 'changed', fields: { eventName: `me/${event}`, args } });
+  return { sdk: sdk as unknown as Vontrelchat, fake: sdk, emit, handlers };
+}
+
+const db = () => database.active!;
+const subscriptionRow = (rid: string) =>
+  db()
+    .get<SubscriptionModel>('subscriptions')
+    .find(rid)
+    .catch(() => null);
+
+let context: NotifyUserContext;
+let emit: ReturnType<typeof fakeSdk>['emit'];
+
+beforeEach(async () => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+  database.setActiveDB('https://notify.test');
+  const made = fakeSdk();
+  emit = made.emit;
+  context = { sdk: made.sdk, roomsSub: null };
+  await subscribeRooms(context);
+});
+afterEach(async () => {
+  context.roomsSub?.stop();
+  vi.useRealTimers();
+  await db().write(() => db().unsafeResetDatabase());
+});
+
+const flush = async () => {
+  await vi.advanceTimersByTimeAsync(NOTIFY_FLUSH + 20);
+  await vi.waitFor(() => undefined);
+};
+const NOTIFY_FLUSH = 500;
+
+describe('starting', () => {
+  test('two rooms syncs in a row start one handler', async () => {
+    const made = fakeSdk();
+    const ctx: NotifyUserContext = { sdk: made.sdk, roomsSub: null };
+    await Promise.all([subscribeRooms(ctx), subscribeRooms(ctx)]);
+    await subscribeRooms(ctx);
+    expect(made.fake.subscribeNotifyUser).toHaveBeenCalledTimes(1);
+    ctx.roomsSub?.stop();
+  });
+});
+
+describe('subscriptions and rooms', () => {
+  test('three changes of one subscription within 500 ms write once, with the last record', async () => {
+    const write = vi.spyOn(db(), 'write');
+    for (const name of ['one', 'two', 'three'])
+      emit('subscriptions-changed', 'updated', { _id: 's', rid: 'r1', name, t: 'c' });
+    await flush();
+    await vi.waitFor(async () => expect((await subscriptionRow('r1'))?.name).toBe('three'));
+    expect(write).toHaveBeenCalledTimes(1);
+  });
+
+  test('a room update without its subscription keeps a rooms row only; a second one writes nothing new', async () => {
+    emit('rooms-changed', 'updated', { _id: 'r2', ro: true, _updatedAt: { $date: 1 } });
+    await flush();
+    emit('rooms-changed', 'inserted', { _id: 'r2', ro: false });
+    await flush();
+    await vi.waitFor(async () => expect(await db().get('rooms').query().fetchCount()).toBe(1));
+    expect(await subscriptionRow('r2')).toBeNull();
+    expect((await db().get('rooms').find('r2')) as unknown as { ro: boolean }).toMatchObject({ ro: true });
+  });
+
+  test('a room action other than updated or inserted changes nothing', async () => {
+    emit('rooms-changed', 'removed', { _id: 'r3' });
+    await flush();
+    expect(await db().get('rooms').query().fetchCount()).toBe(0);
+  });
+
+  test('a changed announcement reopens the banner; the last message is written SENT', async () => {
+    emit('subscriptions-changed', 'inserted', {
+      _id: 's',
+      rid: 'r4',
+      name: 'r4',
+      t: 'c',
+      announcement: 'old',
+    });
+    await flush();
+    await vi.waitFor(async () => expect(await subscriptionRow('r4')).not.toBeNull());
+    await db().write(async () => {
+      await (await subscriptionRow('r4'))!.update(row => {
+        row.bannerClosed = true;
+      });
+    });
+    emit('rooms-changed', 'updated', {
+      _id: 'r4',
+      _updatedAt: { $date: 5 },
+      announcement: 'new',
+      lastMessage: { _id: 'lm', rid: 'r4', msg: 'last', u: { _id: 'u' }, ts: { $date: 5 } },
+    });
+    await flush();
+    await vi.waitFor(async () => expect((await subscriptionRow('r4'))?.announcement).toBe('new'));
+    expect((await subscriptionRow('r4'))?.bannerClosed).toBe(false);
+    const last = await db().get<MessageModel>('messages').find('lm');
+    expect(last.status).toBe(MessageStatus.SENT);
+  });
+
+  test('a new subscription created with a room time stores the time of writing', async () => {
+    emit('subscriptions-changed', 'inserted', {
+      _id: 's',
+      rid: 'r5',
+      name: 'r5',
+      t: 'c',
+      roomUpdatedAt: { $date: 1 },
+    });
+    await flush();
+    await vi.waitFor(async () => expect(await subscriptionRow('r5')).not.toBeNull());
+    expect((await subscriptionRow('r5'))!.roomUpdatedAt.getTime()).toBeGreaterThan(1);
+  });
+
+  test('pending writes of a server stay in its database after a switch', async () => {
+    const started = db();
+    emit('subscriptions-changed', 'inserted', { _id: 's', rid: 'r6', name: 'r6', t: 'c' });
+    database.setActiveDB('https://other-server.test');
+    await flush();
+    await vi.waitFor(async () => expect(await started.get('subscriptions').query().fetchCount()).toBe(1));
+    expect(await db().get('subscriptions').query().fetchCount()).toBe(0);
+    database.setActiveDB('https://notify.test');
+  });
+});
+
+describe('removals', () => {
+  async function storedRoom(rid: string) {
+    emit('subscriptions-changed', 'inserted', { _id: 's', rid, name: rid, t: 'c' });
+    await flush();
+    await vi.waitFor(async () => expect(await subscriptionRow(rid)).not.toBeNull());
+    await upsertRoomMessages({
+      rid,
+      update: [{ _id: `${rid}-m`, rid, tmid: 'root', u: {}, ts: new Date() }],
+    });
+  }
+
+  test('removing a stored room deletes it with its messages and tells the open room', async () => {
+    await storedRoom('r7');
+    const removed = vi.fn();
+    appEventEmitter.addEventListener(ROOM_REMOVED, removed);
+    emit('subscriptions-changed', 'removed', { rid: 'r7' });
+    await vi.waitFor(() => expect(removed).toHaveBeenCalledWith({ rid: 'r7' }));
+    appEventEmitter.removeListener(ROOM_REMOVED, removed);
+    expect(await db().get('messages').query().fetchCount()).toBe(0);
+    expect(await db().get('thread_messages').query().fetchCount()).toBe(0);
+  });
+
+  test('removing the room the user is leaving ends the leave instead of emitting', async () => {
+    await storedRoom('r8');
+    store.dispatch(leaveRoom('r8', 'c'));
+    const removed = vi.fn();
+    appEventEmitter.addEventListener(ROOM_REMOVED, removed);
+    emit('subscriptions-changed', 'removed', { rid: 'r8' });
+    await vi.waitFor(() => expect(store.getState().room.isDeleting).toBe(false));
+    appEventEmitter.removeListener(ROOM_REMOVED, removed);
+    expect(removed).not.toHaveBeenCalled();
+  });
+});
+
+describe('other events', () => {
+  test('a message event creates a row whose author id is its own random id', async () => {
+    emit('message', { rid: 'r9', msg: 'Only you can see this' });
+    await vi.waitFor(async () => expect(await db().get('messages').query().fetchCount()).toBe(1));
+    const [row] = await db().get<MessageModel>('messages').query().fetch();
+    expect(row?.u).toEqual({ _id: row?.id, username: LOCAL_MESSAGE_AUTHOR });
+  });
+
+  test('a notification of an unknown room is shown as it came', async () => {
+    const shown = vi.fn();
+    appEventEmitter.addEventListener(INAPP_NOTIFICATION_EMITTER, shown);
+    emit('notification', { title: 'T', avatar: 'a', payload: { rid: 'unknown' } });
+    await vi.waitFor(() =>
+      expect(shown).toHaveBeenCalledWith({ title: 'T', avatar: 'a', payload: { rid: 'unknown' } }),
+    );
+    appEventEmitter.removeListener(INAPP_NOTIFICATION_EMITTER, shown);
+  });
+
+  test('frames after the client was replaced are ignored', async () => {
+    context.sdk = fakeSdk('https://elsewhere.test').sdk;
+    emit('message', { rid: 'r9', msg: 'late' });
+    await vi.advanceTimersByTimeAsync(50);
+    expect(await db().get('messages').query().fetchCount()).toBe(0);
+  });
+
+  test('userData without diff sets an unset livechat status', () => {
+    const dispatch = vi.spyOn(store, 'dispatch');
+    emit('userData', {});
+    expect(dispatch).toHaveBeenCalledWith(expect.objectContaining({ user: { statusLivechat: undefined } }));
+    dispatch.mockRestore();
+  });
+});

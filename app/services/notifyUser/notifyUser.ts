@@ -1,0 +1,206 @@
+import { log } from '../../core/log';
+import { appEventEmitter, INAPP_NOTIFICATION_EMITTER, ROOM_REMOVED } from '../../core/events';
+import {
+  database,
+  MessageStatus,
+  prepareCreateFromServer,
+  type ChatDatabase,
+  type SubscriptionModel,
+  type MessageModel,
+} from '../../database';
+import type { StopHandle, Vontrelchat } from '../../sdk';
+import { removedRoom, roomsRequest, setUser, store, type LoginUser } from '../../store';
+import { afterInteractions, callbackGuard } from '../interactions';
+import { randomId, type ServerRecord } from '../normalize';
+import { getRoomAvatar, getRoomTitle, type RoomRecord } from '../roomHelpers';
+import { handlePayloadUserInteraction } from '../uikit';
+import { upsertSubscriptionOrRoom } from './upsert';
+
+export const NOTIFY_USER_FLUSH_MS = 500;
+export const LOCAL_MESSAGE_AUTHOR = 'vontrel.cat';
+
+export interface NotifyUserContext {
+  sdk: Vontrelchat | null;
+  roomsSub: StopHandle | null;
+}
+
+interface Frame {
+  msg?: string;
+  fields?: { eventName?: unknown; args?: unknown[] };
+}
+
+type Upsert = (entry: ServerRecord) => Promise<void>;
+
+// Latest record per key; one timer per map; the flush writes each entry once interactions end.
+function pendingMap(upsert: Upsert) {
+  let entries = new Map<string, ServerRecord>();
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  return {
+    add(key: string, entry: ServerRecord) {
+      entries.set(key, entry);
+      timer ??= setTimeout(() => {
+        const taken = entries;
+        entries = new Map();
+        timer = null;
+        for (const value of taken.values()) void afterInteractions().then(() => upsert(value));
+      }, NOTIFY_USER_FLUSH_MS);
+    },
+    clear() {
+      if (timer) clearTimeout(timer);
+      timer = null;
+      entries = new Map();
+    },
+  };
+}
+
+async function removeRoom(db: ChatDatabase, rid: string): Promise<void> {
+  try {
+    await db.write(async () => {
+      const row = await db.get<SubscriptionModel>('subscriptions').find(rid);
+      const [messages, threads, threadMessages] = await Promise.all([
+        row.messages.fetch(),
+        row.threads.fetch(),
+        row.threadMessages.fetch(),
+      ]);
+      await db.batch(
+        [row, ...messages, ...threads, ...threadMessages].map(item => item.prepareDestroyPermanently()),
+      );
+    });
+  } catch (error) {
+    log(error);
+    return;
+  }
+  const { room } = store.getState();
+  if (room.rid === rid && room.isDeleting) store.dispatch(removedRoom());
+  else appEventEmitter.emit(ROOM_REMOVED, { rid });
+}
+
+async function createLocalMessage(db: ChatDatabase, message: ServerRecord): Promise<void> {
+  const id = randomId(17);
+  const now = new Date();
+  const rid = String(message.rid);
+  try {
+    await db.write(() =>
+      db.batch(
+        prepareCreateFromServer(
+          db.get<MessageModel>('messages'),
+          id,
+          {
+            msg: message.msg,
+            blocks: message.blocks,
+            ts: now,
+            _updatedAt: now,
+            status: MessageStatus.SENT,
+            u: { _id: id, username: LOCAL_MESSAGE_AUTHOR },
+          },
+          row => {
+            row.subscription.id = rid;
+          },
+        ),
+      ),
+    );
+  } catch (error) {
+    log(error);
+  }
+}
+
+async function showNotification(db: ChatDatabase, notification: ServerRecord): Promise<void> {
+  const shown = { ...notification };
+  try {
+    const rid = (notification.payload as { rid?: unknown } | undefined)?.rid;
+    if (typeof rid === 'string') {
+      const room = (await db.get<SubscriptionModel>('subscriptions').find(rid)) as unknown as RoomRecord;
+      shown.title = getRoomTitle(room);
+      shown.avatar = getRoomAvatar(room);
+    }
+  } catch {
+    // Shown as it came.
+  }
+  appEventEmitter.emit(INAPP_NOTIFICATION_EMITTER, shown);
+}
+
+/**
+ * Starts the one handler of the user's stream on the current client. Writes go to the database
+ * active at start, and frames of a later client are dropped.
+ */
+export function startNotifyUser(context: NotifyUserContext): StopHandle {
+  const sdk = context.sdk;
+  const db = database.active;
+  if (!sdk || !db) throw new Error('No server connection');
+  const host = sdk.client.host;
+  const subscriptions = pendingMap(subscription => upsertSubscriptionOrRoom(db, subscription, null));
+  const rooms = pendingMap(room => upsertSubscriptionOrRoom(db, null, room));
+
+  const onFrame = (frame: Frame) => {
+    if (context.sdk?.client.host !== host || frame.msg === 'added') return;
+    const eventName = typeof frame.fields?.eventName === 'string' ? frame.fields.eventName : '';
+    const event = eventName.slice(eventName.indexOf('/') + 1);
+    const args = frame.fields?.args ?? [];
+    const [first, second] = args as [unknown, unknown];
+    if (event.includes('userData')) {
+      const diff = (first as { diff?: { statusLivechat?: unknown } } | undefined)?.diff;
+      store.dispatch(setUser({ statusLivechat: diff?.statusLivechat } as LoginUser));
+    }
+    if (event.includes('subscriptions')) {
+      const subscription = second as ServerRecord | undefined;
+      if (subscription && typeof subscription.rid === 'string') {
+        if (first === 'removed') void removeRoom(db, subscription.rid);
+        else subscriptions.add(subscription.rid, subscription);
+      }
+    }
+    if (event.includes('rooms')) {
+      const room = second as ServerRecord | undefined;
+      if ((first === 'updated' || first === 'inserted') && room && typeof room._id === 'string')
+        rooms.add(room._id, room);
+    }
+    if (event.includes('message') && first && typeof first === 'object')
+      void createLocalMessage(db, first as ServerRecord);
+    if (event.includes('notification') && first && typeof first === 'object')
+      void showNotification(db, first as ServerRecord);
+    if (event.includes('uiInteraction') && first && typeof first === 'object') {
+      const { type, ...rest } = first as ServerRecord;
+      handlePayloadUserInteraction(typeof type === 'string' ? type : undefined, rest);
+    }
+  };
+
+  const resync = () => store.dispatch(roomsRequest());
+  const listeners = [
+    sdk.onStreamData('connected', callbackGuard(resync)),
+    sdk.onStreamData('close', callbackGuard(resync)),
+    sdk.onStreamData('stream-notify-user', callbackGuard(onFrame)),
+  ];
+  for (const listener of listeners) listener.catch(() => undefined);
+  sdk.subscribeNotifyUser().catch(() => undefined);
+
+  return {
+    stop() {
+      for (const listener of listeners) listener.then(handle => handle.stop()).catch(() => undefined);
+      subscriptions.clear();
+      rooms.clear();
+    },
+  };
+}
+
+const starting = new WeakMap<NotifyUserContext, Promise<void>>();
+
+/**
+ * Starts the handler unless one runs or is starting: the start is kept at once, so two rooms
+ * syncs in a row never run two handlers.
+ */
+export function subscribeRooms(context: NotifyUserContext): Promise<void> {
+  if (context.roomsSub) return Promise.resolve();
+  const pending = starting.get(context);
+  if (pending) return pending;
+  const sdk = context.sdk;
+  const run = Promise.resolve()
+    .then(() => startNotifyUser(context))
+    .then(handle => {
+      // The client was replaced while starting: this handler belongs to no one.
+      if (context.sdk !== sdk || context.roomsSub) handle.stop();
+      else context.roomsSub = handle;
+    })
+    .catch(log)
+    .finally(() => starting.delete(context));
+  starting.set(context, run);
+  return run;
+}
