@@ -1,0 +1,1 @@
+export { createTestStore, withStore } from './store';
