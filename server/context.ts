@@ -2,6 +2,7 @@ import type { FailureThrottle, Presence } from './accounts';
 import type { ServerControl } from './control';
 import type { Db } from './db';
 import type { StreamHub } from './ddp';
+import type { FileStore } from './uploads';
 
 export interface ServerLimits {
   /** Largest DDP frame handled; bigger ones get an error answer. */
@@ -20,4 +21,6 @@ export interface ServerContext {
   loginThrottle: FailureThrottle;
   presence: Presence;
   streams: StreamHub;
+  /** Uploaded files and avatars. */
+  files: FileStore;
 }

@@ -21,6 +21,7 @@ import { createRegistry } from './methods';
 import { randomToken } from './secrets';
 import { createDemoUserIn, createRoomIn, postMessageIn, seedDemoWorkspace } from './seed';
 import { ensureDefaultSettings, setSetting } from './settings';
+import { FileStore } from './uploads';
 
 export interface StartServerOptions {
   /** 0 picks a free port (default). */
@@ -29,6 +30,8 @@ export interface StartServerOptions {
   host?: string;
   /** SQLite file; ':memory:' (default) for tests. */
   dbPath?: string;
+  /** Folder for uploaded files (its "uploads" subfolder); default beside the database, or a temporary one. */
+  dataDir?: string;
   /** Serve everything under this path, e.g. "/chat". */
   basePath?: string;
   /** Folder of the built web app to serve from the same origin. */
@@ -93,6 +96,7 @@ export async function startServer(options: StartServerOptions = {}): Promise<Run
     loginThrottle: new FailureThrottle(options.loginLimits ?? DEFAULT_LOGIN_LIMITS),
     presence: new Presence(db, now, (user, before) => hub.announcePresence(user, before)),
     streams: hub,
+    files: FileStore.forDatabase(options.dbPath ?? ':memory:', options.dataDir),
   };
   hub.ctx = ctx;
 
@@ -171,6 +175,7 @@ export async function startServer(options: StartServerOptions = {}): Promise<Run
         server.closeAllConnections();
         await new Promise<void>(resolve => server.close(() => resolve()));
         db.close();
+        ctx.files.close();
       })();
       return closing;
     },

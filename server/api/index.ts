@@ -5,6 +5,7 @@ import { addCatalogueRoutes } from './catalogues';
 import { addMessageRoutes } from './messages';
 import { addMethodCallRoutes } from './methodCall';
 import { addRoomRoutes } from './rooms';
+import { addUploadRoutes } from './uploads';
 import { addUserRoutes } from './users';
 
 export { endToken, LOGGED_OUT_BY_SERVER } from './auth';
@@ -17,6 +18,7 @@ export function createRouter(registry: Registry): Router {
   addCatalogueRoutes(router);
   addRoomRoutes(router);
   addMessageRoutes(router);
+  addUploadRoutes(router);
   addMethodCallRoutes(router, registry);
   return router;
 }

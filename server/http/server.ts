@@ -8,6 +8,7 @@ import { sendJson } from '../rest';
 import { addCorsHeaders, answerPreflight } from './cors';
 import { handleControlRequest } from './controlEndpoint';
 import { serveStatic } from './static';
+import { serveAvatar, serveFile } from '../uploads';
 
 export interface HttpOptions {
   basePath: string;
@@ -69,6 +70,9 @@ export function createHttpServer(
       void router.handle(ctx, request, response, target, endpoint);
       return;
     }
+    const reading = request.method === 'GET' || request.method === 'HEAD';
+    if (reading && path.startsWith('/file-upload/')) return serveFile(ctx, request, response, target);
+    if (reading && path.startsWith('/avatar/')) return serveAvatar(ctx, request, response, target);
     if (options.controlToken && path.startsWith('/_control/')) {
       void handleControlRequest(
         ctx.control,

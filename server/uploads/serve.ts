@@ -1,0 +1,136 @@
+import { createReadStream, existsSync } from 'node:fs';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { findTokenOwner, findUserByUsername, getUser } from '../accounts';
+import type { UserRow } from '../accounts';
+import type { ServerContext } from '../context';
+import { findRoomByName, canReadRoom, getRoom } from '../rooms';
+import { parseQuery, sendJson, splitTarget } from '../rest';
+import { initialsAvatar } from './avatar';
+
+interface UploadRow {
+  _id: string;
+  rid: string;
+  name: string;
+  type: string;
+  size: number;
+  stored_as: string;
+}
+
+/** The user of a file or avatar request: qx_uid/qx_token query keys, or the session headers. */
+function requester(
+  ctx: ServerContext,
+  request: IncomingMessage,
+  query: Record<string, string>,
+): UserRow | null {
+  const header = (name: string) => {
+    const value = request.headers[name];
+    return typeof value === 'string' ? value : undefined;
+  };
+  const userId = query.qx_uid ?? header('x-user-id');
+  const token = query.qx_token ?? header('x-auth-token');
+  if (!userId || !token) return null;
+  const owner = findTokenOwner(ctx.db, token, ctx.now());
+  if (!owner || owner.userId !== userId) return null;
+  const user = getUser(ctx.db, userId);
+  return user && user.active === 1 ? user : null;
+}
+
+const refuse = (response: ServerResponse, status: 401 | 403 | 404) =>
+  sendJson(response, status, {
+    success: false,
+    error: status === 404 ? 'Not found [error-not-found]' : 'Not allowed [error-not-allowed]',
+    errorType: status === 404 ? 'error-not-found' : 'error-not-allowed',
+  });
+
+const INLINE = /^(image\/(png|jpeg|gif|webp)|audio\/|video\/)/;
+
+/** GET /file-upload/<id>/<name>: the file, for people who may read its room. */
+export function serveFile(
+  ctx: ServerContext,
+  request: IncomingMessage,
+  response: ServerResponse,
+  target: string,
+): void {
+  const { path, search } = splitTarget(target);
+  const user = requester(ctx, request, parseQuery(search));
+  if (!user) return refuse(response, 401);
+  const id = path.split('/')[2] ?? '';
+  const upload = ctx.db.prepare('SELECT * FROM uploads WHERE _id = ?').get(id) as UploadRow | undefined;
+  const room = upload ? getRoom(ctx.db, upload.rid) : undefined;
+  if (!upload || !room) return refuse(response, 404);
+  if (!canReadRoom(ctx.db, room, user)) return refuse(response, 403);
+  const file = ctx.files.pathOf(upload.stored_as);
+  if (!existsSync(file)) return refuse(response, 404);
+  // Only media is shown inline; anything else downloads, and nothing runs in the app's origin.
+  const inline = INLINE.test(upload.type);
+  response.writeHead(200, {
+    'Content-Type': inline ? upload.type : 'application/octet-stream',
+    'Content-Length': upload.size,
+    'Content-Disposition': `${inline ? 'inline' : 'attachment'}; filename*=UTF-8''${encodeURIComponent(upload.name)}`,
+    'X-Content-Type-Options': 'nosniff',
+    'Content-Security-Policy': "default-src 'none'; sandbox",
+    'Cache-Control': 'private, max-age=3600',
+  });
+  if (request.method === 'HEAD') {
+    response.end();
+    return;
+  }
+  createReadStream(file).pipe(response);
+}
+
+/** GET /avatar/<username>, /avatar/@<room name> or /avatar/room/<rid>: the uploaded image, else initials. */
+export function serveAvatar(
+  ctx: ServerContext,
+  request: IncomingMessage,
+  response: ServerResponse,
+  target: string,
+): void {
+  const { path, search } = splitTarget(target);
+  const user = requester(ctx, request, parseQuery(search));
+  if (!user) return refuse(response, 401);
+  let subject: string;
+  try {
+    subject = decodeURIComponent(path.slice('/avatar/'.length));
+  } catch {
+    return refuse(response, 404);
+  }
+  let owner: string | null = null;
+  let shown = subject;
+  if (subject.startsWith('room/') || subject.startsWith('@')) {
+    const room = subject.startsWith('@')
+      ? findRoomByName(ctx.db, subject.slice(1), ['c', 'p'])
+      : getRoom(ctx.db, subject.slice('room/'.length));
+    if (room && !canReadRoom(ctx.db, room, user)) return refuse(response, 403);
+    if (room) {
+      owner = `room:${room._id}`;
+      shown = room.name ?? shown;
+    }
+  } else {
+    const person = findUserByUsername(ctx.db, subject);
+    if (person) {
+      owner = `user:${person._id}`;
+      shown = person.name || subject;
+    }
+  }
+  const stored = owner
+    ? (ctx.db.prepare('SELECT type, stored_as FROM avatars WHERE owner = ?').get(owner) as
+        { type: string; stored_as: string } | undefined)
+    : undefined;
+  if (stored && existsSync(ctx.files.pathOf(stored.stored_as))) {
+    response.writeHead(200, {
+      'Content-Type': stored.type,
+      'X-Content-Type-Options': 'nosniff',
+      'Cache-Control': 'private, max-age=300',
+    });
+    createReadStream(ctx.files.pathOf(stored.stored_as)).pipe(response);
+    return;
+  }
+  const svg = initialsAvatar(shown);
+  response.writeHead(200, {
+    'Content-Type': 'image/svg+xml',
+    'Content-Length': Buffer.byteLength(svg),
+    'X-Content-Type-Options': 'nosniff',
+    'Cache-Control': 'private, max-age=300',
+  });
+  response.end(svg);
+}
