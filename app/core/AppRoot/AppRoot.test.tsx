@@ -4,7 +4,7 @@ import type { UnknownAction } from 'redux';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { Dimensions, type ScaledSize } from 'react-native';
 import { createMemoryPlatform, installPlatform, platform, type MemoryLinking } from '../../platform';
-import { store } from '../../store';
+import { appStart, ROOT_LOADING, store } from '../../store';
 import { defaultTheme, THEME_PREFERENCES_KEY, themes, type ThemeName } from '../../ui/theme';
 import type * as PushModule from '../push';
 import { initializePushNotifications, type PushNotification } from '../push';
@@ -31,6 +31,8 @@ const directNotification: PushNotification = {
 const roomLink = 'vontrelchat://room?host=chat.example.org&rid=r2';
 
 let dispatched: UnknownAction[];
+// The loading view is the root that the store names; the tests below set it past the dispatch spy.
+const dispatchToStore = store.dispatch.bind(store);
 
 beforeEach(() => {
   installPlatform(createMemoryPlatform());
@@ -161,6 +163,7 @@ describe('theme', () => {
     ['a stored value that is not JSON keeps the system theme of the first draw', '{oops', defaultTheme()],
   ])('%s', async (_name, stored, expected) => {
     if (stored !== null) await platform.sharedStorage.setItem(THEME_PREFERENCES_KEY, stored);
+    dispatchToStore(appStart({ root: ROOT_LOADING }));
     const view = render(<AppRoot />);
     const loading = await view.findByTestId('auth-loading-view');
     await vi.waitFor(() =>

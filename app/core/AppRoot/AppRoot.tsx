@@ -7,6 +7,7 @@ import { AlertHost, platform, type Subscription } from '../../platform';
 import { deepLinkingOpen, setMasterDetail, store } from '../../store';
 import { ActionSheetProvider, Toast } from '../../ui/controls';
 import { DimensionsContext, isMasterDetailWidth } from '../../ui/styles';
+import { TwoFactorModal } from '../../services';
 import { ChangePasscodeModal } from '../../views/ChangePasscodeView';
 import { LocalAuthenticateModal } from '../../views/ScreenLockedView';
 import {
@@ -22,8 +23,8 @@ import { parseDeepLinking } from '../deepLinking';
 import { isTablet } from '../device';
 import { appEventEmitter, KEY_COMMAND } from '../events';
 import { stoppableDebounce } from '../helpers';
+import { AppContainer } from '../AppContainer';
 import { applyStartupCrashReportPreference, log } from '../log';
-import { RootPlaceholder } from './RootPlaceholder';
 import { startApp } from './startUp';
 import { readAllowCrashReport, readThemePreferences } from './storedPreferences';
 
@@ -140,7 +141,8 @@ export class AppRoot extends Component<object, AppRootState> {
           <ThemeContext.Provider value={{ theme, themePreferences, setTheme: this.setTheme }}>
             <DimensionsContext.Provider value={{ width, height, scale, setDimensions: this.setDimensions }}>
               <ActionSheetProvider>
-                <RootPlaceholder />
+                <AppContainer />
+                <TwoFactorModal />
                 <LocalAuthenticateModal />
                 <ChangePasscodeModal />
                 <Toast />
