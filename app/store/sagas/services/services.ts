@@ -1,6 +1,6 @@
 import { call } from 'redux-saga/effects';
 import type { CallEffect } from 'redux-saga/effects';
-import { createGoRoom, type GoRoom } from '../../../ui/navigation';
+import type { GoRoom } from '../../../ui/navigation';
 import type { LoginCredentials, LoginUser, RoomType, TransferData } from '../../types';
 
 /** A sync answer of the server: what changed and what was removed since a time. */
@@ -75,8 +75,6 @@ export interface WorkflowApi {
   closeLivechat(rid: string, comment: string): Promise<unknown>;
   forwardLivechat(transferData: TransferData): Promise<unknown>;
   createDirectMessage(username: string): Promise<{ success?: boolean; room?: Record<string, unknown> }>;
-  getRoomTitle(item: Record<string, unknown>): string | undefined;
-  getUidDirectMessage(item: Record<string, unknown>): string | false | undefined;
 }
 
 /** Everything outside the store that the workflows reach. */
@@ -105,12 +103,7 @@ let installed: WorkflowServices = {
   getApi: () => ({}),
   localAuthenticate: notConnected,
   saveLastLocalAuthenticationSession: notConnected,
-  goRoom: createGoRoom({
-    createDirectMessage: username => invokeApi('createDirectMessage', [username]),
-    getRoomTitle: item =>
-      installed.getApi().getRoomTitle?.(item) ?? (item.fname as string | undefined) ?? item.name,
-    getUidDirectMessage: item => installed.getApi().getUidDirectMessage?.(item),
-  }),
+  goRoom: notConnected,
 };
 
 export function workflowServices(): WorkflowServices {

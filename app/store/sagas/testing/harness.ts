@@ -39,8 +39,6 @@ export function fakeApi(answers: Partial<{ [K in keyof WorkflowApi]: WorkflowApi
     'closeLivechat',
     'forwardLivechat',
     'createDirectMessage',
-    'getRoomTitle',
-    'getUidDirectMessage',
   ];
   const api = {} as Record<string, Mock>;
   for (const name of members) {
