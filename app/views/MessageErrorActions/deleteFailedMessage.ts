@@ -31,32 +31,25 @@ export async function deleteFailedMessage(
 ): Promise<void> {
   try {
     await db.write(async () => {
+      // Every lookup first: prepared changes must reach the batch without an await in between.
+      const otherTable = message.collection.table === 'messages' ? 'thread_messages' : 'messages';
+      const twin = tmid ? await findOrNull<Model>(db, otherTable, message.id) : null;
+      const parent = tmid ? await findOrNull<MessageModel>(db, 'messages', tmid) : null;
+      const lastReply = parent !== null && (!parent.tcount || parent.tcount <= 1);
+      const thread = lastReply ? await findOrNull<ThreadModel>(db, 'threads', tmid) : null;
+
       const batch: Model[] = [message.prepareDestroyPermanently()];
-      if (tmid) {
-        const otherTable = message.collection.table === 'messages' ? 'thread_messages' : 'messages';
-        const twin = await findOrNull<Model>(db, otherTable, message.id);
-        if (twin) batch.push(twin.prepareDestroyPermanently());
-        const parent = await findOrNull<MessageModel>(db, 'messages', tmid);
-        if (parent) {
-          if (!parent.tcount || parent.tcount <= 1) {
-            batch.push(
-              parent.prepareUpdate(row => {
-                row.tcount = null;
-                row.tlm = null;
-              }),
-            );
-            const thread = await findOrNull<ThreadModel>(db, 'threads', tmid);
-            if (thread) batch.push(thread.prepareDestroyPermanently());
-          } else {
-            const count = parent.tcount - 1;
-            batch.push(
-              parent.prepareUpdate(row => {
-                row.tcount = count;
-              }),
-            );
-          }
-        }
+      if (twin) batch.push(twin.prepareDestroyPermanently());
+      if (parent) {
+        const count = lastReply ? null : (parent.tcount ?? 1) - 1;
+        batch.push(
+          parent.prepareUpdate(row => {
+            row.tcount = count;
+            if (lastReply) row.tlm = null;
+          }),
+        );
       }
+      if (thread) batch.push(thread.prepareDestroyPermanently());
       await db.batch(batch);
     });
   } catch (error) {

@@ -1,7 +1,7 @@
 import { Q } from '@nozbe/watermelondb';
 import type { ChatDatabase, CustomEmojiModel, SlashCommandModel } from '../../../database';
 import { whereStartsWith } from '../../../database';
-import { standardShortnames } from '../../../message';
+import { standardShortnames } from '../../../message/emoji';
 import { MENTIONS_COUNT_TO_DISPLAY } from '../constants';
 import type { CommandSuggestion, EmojiSuggestion, Suggestion } from '../types';
 import { getFixedMentions } from './tracking';
