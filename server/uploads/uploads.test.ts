@@ -1,0 +1,176 @@
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { createDemoUser, startServer } from '../index';
+import type { DemoCredentials, RunningServer } from '../index';
+import { restJson } from '../testing';
+import { initialsOf, typeAllowed } from './index';
+
+let server: RunningServer;
+let ana: DemoCredentials;
+let eve: DemoCredentials;
+let rid: string;
+const dataDir = mkdtempSync(join(tmpdir(), 'qx-upload-test-'));
+
+const auth = (user: DemoCredentials) => ({ 'X-Auth-Token': user.authToken ?? '', 'X-User-Id': user.userId });
+
+function form(parts: { name: string; value: string | Blob; filename?: string }[]): FormData {
+  const body = new FormData();
+  for (const part of parts) {
+    if (typeof part.value === 'string') body.append(part.name, part.value);
+    else body.append(part.name, part.value, part.filename ?? 'blob');
+  }
+  return body;
+}
+
+async function upload(user: DemoCredentials, room: string, body: FormData) {
+  const response = await fetch(`${server.url}/api/v1/rooms.upload/${room}`, {
+    method: 'POST',
+    headers: auth(user),
+    body,
+  });
+  return { status: response.status, body: (await response.json()) as Record<string, unknown> };
+}
+
+beforeAll(async () => {
+  server = await startServer({ port: 0, dbPath: ':memory:', dataDir });
+  ana = await createDemoUser(server, { username: 'ana', login: true });
+  eve = await createDemoUser(server, { username: 'eve', login: true });
+  rid = server.control.createRoom({ t: 'p', name: 'files', members: [ana.userId] });
+});
+
+afterAll(async () => {
+  await server.close();
+  rmSync(dataDir, { recursive: true, force: true });
+});
+
+describe('uploads', () => {
+  test('a multipart upload lands as a message with the file, served only with credentials', async () => {
+    const text = 'x'.repeat(300_000);
+    const answer = await upload(
+      ana,
+      rid,
+      form([
+        { name: 'file', value: new Blob([text], { type: 'text/plain' }), filename: encodeURI('notes ü.txt') },
+        { name: 'description', value: 'my notes' },
+      ]),
+    );
+    expect(answer.status).toBe(200);
+    const message = answer.body.message as {
+      file: { _id: string; name: string; size: number };
+      attachments: { title_link: string; description: string }[];
+    };
+    expect(message.file).toMatchObject({ name: 'notes ü.txt', size: 300_000 });
+    const link = message.attachments[0]?.title_link ?? '';
+    expect(message.attachments[0]?.description).toBe('my notes');
+
+    expect((await fetch(`${server.url}${link}`)).status).toBe(401);
+    expect((await fetch(`${server.url}${link}?qx_uid=${ana.userId}&qx_token=wrong`)).status).toBe(401);
+    expect(
+      (await fetch(`${server.url}${link}?qx_uid=${eve.userId}&qx_token=${eve.authToken ?? ''}`)).status,
+    ).toBe(403);
+    const served = await fetch(`${server.url}${link}?qx_uid=${ana.userId}&qx_token=${ana.authToken ?? ''}`);
+    expect(served.status).toBe(200);
+    expect(served.headers.get('content-disposition')).toMatch(/^attachment/);
+    expect(await served.text()).toBe(text);
+    const byHeaders = await fetch(`${server.url}${link}`, { headers: auth(ana) });
+    expect(byHeaders.status).toBe(200);
+
+    const files = await restJson(
+      `${server.url}/api/v1/groups.files?roomId=${rid}&sort=${encodeURIComponent('{"uploadedAt":-1}')}&fields=${encodeURIComponent('{"name":1,"size":1}')}`,
+      { headers: auth(ana) },
+    );
+    expect(files.body).toMatchObject({ total: 1, files: [{ name: 'notes ü.txt', size: 300_000 }] });
+    expect((files.body.files as Record<string, unknown>[])[0]).not.toHaveProperty('userId');
+  });
+
+  test('a client-supplied path never becomes the stored name', async () => {
+    const answer = await upload(
+      ana,
+      rid,
+      form([
+        { name: 'file', value: new Blob(['evil'], { type: 'image/png' }), filename: '../../etc/passwd' },
+      ]),
+    );
+    expect(answer.status).toBe(200);
+    expect((answer.body.message as { file: { name: string } }).file.name).toBe('passwd');
+    expect(readdirSync(dataDir)).toEqual(['uploads']);
+    for (const stored of readdirSync(join(dataDir, 'uploads'))) expect(stored).toMatch(/^[0-9a-zA-Z]{24}$/);
+  });
+
+  test.each([
+    ['a file over the size limit', 'FileUpload_MaxFileSize', 1000, 'text/plain', 'error-file-too-large'],
+    [
+      'a type outside the white list',
+      'FileUpload_MediaTypeWhiteList',
+      'image/*',
+      'text/plain',
+      'error-invalid-file-type',
+    ],
+  ])('%s is refused and nothing is kept', async (_name, setting, value, type, errorType) => {
+    server.control.setSetting(setting, value);
+    try {
+      const before = (
+        await restJson(`${server.url}/api/v1/groups.files?roomId=${rid}`, { headers: auth(ana) })
+      ).body.total;
+      const answer = await upload(
+        ana,
+        rid,
+        form([{ name: 'file', value: new Blob(['y'.repeat(5000)], { type }), filename: 'big.txt' }]),
+      );
+      expect(answer.status).toBe(400);
+      expect(answer.body).toMatchObject({ success: false, errorType });
+      const after = (
+        await restJson(`${server.url}/api/v1/groups.files?roomId=${rid}`, { headers: auth(ana) })
+      ).body.total;
+      expect(after).toBe(before);
+    } finally {
+      server.control.setSetting(setting, setting === 'FileUpload_MaxFileSize' ? 104857600 : '');
+    }
+  });
+
+  test('an outsider cannot upload into a private room, and a body without a file part is refused', async () => {
+    const outsider = await upload(
+      eve,
+      rid,
+      form([{ name: 'file', value: new Blob(['z']), filename: 'z.txt' }]),
+    );
+    expect(outsider.status).toBe(403);
+    const empty = await upload(ana, rid, form([{ name: 'description', value: 'no file' }]));
+    expect(empty).toMatchObject({ status: 400, body: { success: false } });
+  });
+});
+
+describe('avatars', () => {
+  test('initials are generated when none was uploaded, and only for signed-in users', async () => {
+    expect((await fetch(`${server.url}/avatar/ana`)).status).toBe(401);
+    const svg = await fetch(
+      `${server.url}/avatar/ana?format=png&size=50&qx_uid=${ana.userId}&qx_token=${ana.authToken ?? ''}`,
+    );
+    expect(svg.headers.get('content-type')).toBe('image/svg+xml');
+    expect(await svg.text()).toContain('<svg');
+    expect((await fetch(`${server.url}/avatar/@files`, { headers: auth(eve) })).status).toBe(403);
+    expect((await fetch(`${server.url}/avatar/@files`, { headers: auth(ana) })).status).toBe(200);
+  });
+
+  test.each([
+    ['Ana Lima', 'AL'],
+    ['ben.okafor', 'BO'],
+    ['@general', 'G'],
+    ['', '?'],
+  ])('initials of %j are %s', (name, initials) => {
+    expect(initialsOf(name)).toBe(initials);
+  });
+});
+
+describe('typeAllowed', () => {
+  test.each([
+    ['image/png', '', true],
+    ['image/png', 'image/*', true],
+    ['text/html', 'image/*, application/pdf', false],
+    ['application/pdf', 'image/*, application/pdf', true],
+  ])('%s against %j → %s', (type, list, allowed) => {
+    expect(typeAllowed(type, list)).toBe(allowed);
+  });
+});
