@@ -12,6 +12,7 @@ const OUTSIDE_ROUTES = routes(
   'ForgotPasswordView',
   'RegisterView',
   'LegalView',
+  'NewServerView',
 );
 const OUTSIDE_MODAL_ROUTES = routes('AuthenticationWebView');
 

@@ -1,7 +1,26 @@
+import { AuthenticationWebView } from '../../views/AuthenticationWebView';
+import { ForgotPasswordView } from '../../views/ForgotPasswordView';
+import { LegalView } from '../../views/LegalView';
+import { LoginView } from '../../views/LoginView';
+import { NewServerView } from '../../views/NewServerView';
 import { PickerView } from '../../views/PickerView';
+import { RegisterView } from '../../views/RegisterView';
+import { SetUsernameView } from '../../views/SetUsernameView';
+import { WorkspaceView } from '../../views/WorkspaceView';
 import type { ScreenRegistry } from './screenRegistry';
 
 /** The screens built so far; each new screen joins the app with one line here. */
 export const appScreens: ScreenRegistry = {
+  AuthenticationWebView: {
+    component: AuthenticationWebView,
+    options: AuthenticationWebView.navigationOptions,
+  },
+  ForgotPasswordView: { component: ForgotPasswordView, options: ForgotPasswordView.navigationOptions },
+  LegalView: { component: LegalView, options: LegalView.navigationOptions },
+  LoginView: { component: LoginView, options: LoginView.navigationOptions },
+  NewServerView: { component: NewServerView, options: NewServerView.navigationOptions },
   PickerView: { component: PickerView, options: PickerView.navigationOptions },
+  RegisterView: { component: RegisterView, options: RegisterView.navigationOptions },
+  SetUsernameView: { component: SetUsernameView },
+  WorkspaceView: { component: WorkspaceView, options: WorkspaceView.navigationOptions },
 };

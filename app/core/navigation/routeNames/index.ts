@@ -31,6 +31,7 @@ export const SCREEN_NAMES = [
   'LegalView',
   'AuthenticationWebView',
   'SetUsernameView',
+  'NewServerView',
   'RoomsListView',
   'RoomView',
   'RoomActionsView',
