@@ -1,0 +1,345 @@
+import { createRef } from 'react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Model } from '@nozbe/watermelondb';
+import { DatabaseManager, prepareCreateFromServer, type ChatDatabase } from '../../database';
+import { makeTempFolder } from '../../database/testing';
+import { createMemoryPlatform, installPlatform, platform, type MemoryPlatform } from '../../platform';
+import { MessageBoxView, type MessageBoxProps } from './MessageBox';
+import type { ComposerServer } from './server';
+import { saveThreadDraft } from './threadDrafts';
+
+let temp: ReturnType<typeof makeTempFolder>;
+let db: ChatDatabase;
+
+beforeEach(() => {
+  installPlatform(createMemoryPlatform());
+  temp = makeTempFolder();
+  db = new DatabaseManager({ folder: temp.folder }).createAppDatabase('https://chat.example');
+});
+afterEach(() => temp.remove());
+
+async function create(table: string, rows: [string, Record<string, unknown>][]): Promise<void> {
+  await db.write(async () => {
+    await db.batch(rows.map(([id, fields]) => prepareCreateFromServer(db.get<Model>(table), id, fields)));
+  });
+}
+
+type FakeServer = { [K in keyof ComposerServer]: ReturnType<typeof vi.fn> };
+
+function fakeServer(): FakeServer {
+  return {
+    search: vi.fn().mockResolvedValue([]),
+    runSlashCommand: vi.fn().mockResolvedValue({ success: true }),
+    getCommandPreview: vi.fn().mockResolvedValue({ preview: { items: [] } }),
+    executeCommandPreview: vi.fn().mockResolvedValue({ success: true }),
+    generateTriggerId: vi.fn().mockReturnValue('trigger-1'),
+    getPermalinkMessage: vi.fn().mockResolvedValue('https://chat.example/channel/general?msg=m1'),
+  };
+}
+
+const quoted = { id: 'm1', msg: 'the original', rid: 'r1', u: { _id: 'u2', username: 'author' }, ts: 0 };
+
+function setup(overrides: Partial<MessageBoxProps> = {}) {
+  const server = fakeServer();
+  const props: MessageBoxProps = {
+    rid: 'r1',
+    roomType: 'c',
+    onSubmit: vi.fn(),
+    editRequest: vi.fn(),
+    editCancel: vi.fn(),
+    replyCancel: vi.fn(),
+    theme: 'light',
+    baseUrl: 'https://chat.example',
+    threadsEnabled: true,
+    user: { id: 'u1', username: 'me', token: 'tok' },
+    Message_AudioRecorderEnabled: false,
+    Message_TimeFormat: 'LT',
+    typing: vi.fn(),
+    server: server as unknown as ComposerServer,
+    getDatabase: () => db,
+    ...overrides,
+  };
+  const ref = createRef<MessageBoxView>();
+  const view = render(<MessageBoxView ref={ref} {...props} />);
+  const rerender = (changes: Partial<MessageBoxProps>) => {
+    Object.assign(props, changes);
+    view.rerender(<MessageBoxView ref={ref} {...props} />);
+  };
+  return { props, server, ref, rerender };
+}
+
+function input(): HTMLTextAreaElement {
+  return screen.getByTestId('messagebox-input') as HTMLTextAreaElement;
+}
+
+function type(text: string) {
+  fireEvent.change(input(), { target: { value: text } });
+}
+
+function pressSend() {
+  fireEvent.click(screen.getByTestId('messagebox-send-message'));
+}
+
+const settle = () => act(() => new Promise(resolve => setTimeout(resolve, 450)));
+
+describe('sending', () => {
+  it('a text of spaces shows Send; submitting it clears the field, says "stopped typing" and sends nothing', async () => {
+    const { props } = setup();
+    type('   ');
+    expect(screen.getByTestId('messagebox-send-message')).toBeTruthy();
+    pressSend();
+    await settle();
+    expect(input().value).toBe('');
+    expect(props.typing).toHaveBeenCalledWith('r1', false);
+    expect(props.onSubmit).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('messagebox-send-message')).toBeNull();
+  });
+
+  it('a plain text goes to onSubmit as typed and the field empties', async () => {
+    const { props } = setup();
+    type('  hello  ');
+    pressSend();
+    await waitFor(() => expect(props.onSubmit).toHaveBeenCalledWith('  hello  '));
+    expect(input().value).toBe('');
+  });
+
+  it('continuous typing sends one "typing" notice per second, not one per keystroke', async () => {
+    const { props } = setup();
+    for (const text of ['h', 'he', 'hel', 'hell', 'hello']) type(text);
+    await act(() => new Promise(resolve => setTimeout(resolve, 1200)));
+    expect(vi.mocked(props.typing).mock.calls).toEqual([['r1', true]]);
+  });
+});
+
+describe('slash commands', () => {
+  beforeEach(async () => {
+    await create('slash_commands', [['giphy', { appId: 'app-1' }]]);
+  });
+
+  it('"/giphy cats" runs the command with its parameters and sends no message', async () => {
+    const { props, server } = setup();
+    type('/giphy cats');
+    pressSend();
+    await waitFor(() =>
+      expect(server.runSlashCommand).toHaveBeenCalledWith('giphy', 'r1', 'cats', 'trigger-1', undefined),
+    );
+    expect(server.generateTriggerId).toHaveBeenCalledWith('app-1');
+    expect(props.onSubmit).not.toHaveBeenCalled();
+    expect(input().value).toBe('');
+  });
+
+  it.each([
+    ['no command begins with the word', '/zzz x'],
+    ['the word is only the beginning of a command', '/gi x'],
+  ])('when %s the text is sent as a message', async (_case, text) => {
+    const { props, server } = setup();
+    type(text);
+    pressSend();
+    await waitFor(() => expect(props.onSubmit).toHaveBeenCalledWith(text));
+    expect(server.runSlashCommand).not.toHaveBeenCalled();
+  });
+
+  it('in a thread the command carries the thread id', async () => {
+    const { server } = setup({ tmid: 't1' });
+    type('/giphy cats');
+    pressSend();
+    await waitFor(() =>
+      expect(server.runSlashCommand).toHaveBeenCalledWith('giphy', 'r1', 'cats', 'trigger-1', 't1'),
+    );
+  });
+
+  it('a failing command is reported and its text comes back into the field', async () => {
+    const { server } = setup();
+    server.runSlashCommand.mockRejectedValue({ data: { errorType: 'error-invalid-arguments' } });
+    type('/giphy cats');
+    pressSend();
+    await waitFor(() => expect((platform as MemoryPlatform).alert.current()).not.toBeNull());
+    expect((platform as MemoryPlatform).alert.current()?.message).toBe('Invalid arguments');
+    expect(input().value).toBe('/giphy cats');
+    expect(screen.getByTestId('messagebox-send-message')).toBeTruthy();
+  });
+});
+
+describe('replies, quotes and edits', () => {
+  it('a reply in a thread with threads on goes to onSubmit with the replied message id, then reply mode ends', async () => {
+    const { props } = setup({ replying: true, replyWithMention: true, message: quoted });
+    type('answer');
+    pressSend();
+    await waitFor(() => expect(props.onSubmit).toHaveBeenCalledWith('answer', 'm1'));
+    expect(props.replyCancel).toHaveBeenCalled();
+  });
+
+  it('a quote links the quoted message', async () => {
+    const { props, server } = setup({ replying: true, replyWithMention: false, message: quoted });
+    type('text');
+    pressSend();
+    await waitFor(() =>
+      expect(props.onSubmit).toHaveBeenCalledWith('[ ](https://chat.example/channel/general?msg=m1)  text'),
+    );
+    expect(server.getPermalinkMessage).toHaveBeenCalledWith(quoted);
+    expect(props.replyCancel).toHaveBeenCalled();
+  });
+
+  it('a reply with threads off is a quote with the author mentioned', async () => {
+    const { props } = setup({
+      threadsEnabled: false,
+      replying: true,
+      replyWithMention: true,
+      message: quoted,
+    });
+    type('text');
+    pressSend();
+    await waitFor(() =>
+      expect(props.onSubmit).toHaveBeenCalledWith(
+        '[ ](https://chat.example/channel/general?msg=m1) @author  text',
+      ),
+    );
+  });
+
+  it('a quote whose permalink cannot be made is sent without a link', async () => {
+    const { props, server } = setup({ replying: true, replyWithMention: false, message: quoted });
+    server.getPermalinkMessage.mockResolvedValue(null);
+    type('text');
+    pressSend();
+    await waitFor(() => expect(props.onSubmit).toHaveBeenCalledWith('text'));
+  });
+
+  it('the reply preview shows the author and text, and its close icon leaves reply mode', () => {
+    const { props } = setup({ replying: true, message: quoted });
+    expect(screen.getByText('author')).toBeTruthy();
+    expect(screen.getByText('the original')).toBeTruthy();
+    fireEvent.click(screen.getByTestId('reply-preview-close'));
+    expect(props.replyCancel).toHaveBeenCalled();
+  });
+
+  it('starting an edit fills the field; submit saves the edit and sends nothing', async () => {
+    const { props, rerender } = setup();
+    type('draft text');
+    rerender({ editing: true, message: quoted });
+    expect(input().value).toBe('the original');
+    expect(screen.getByTestId('messagebox-cancel-editing')).toBeTruthy();
+    type('the corrected');
+    pressSend();
+    await waitFor(() =>
+      expect(props.editRequest).toHaveBeenCalledWith({ id: 'm1', msg: 'the corrected', rid: 'r1' }),
+    );
+    expect(props.onSubmit).not.toHaveBeenCalled();
+  });
+
+  it('cancelling an edit calls editCancel and empties the field', () => {
+    const { props, rerender } = setup();
+    rerender({ editing: true, message: quoted });
+    fireEvent.click(screen.getByTestId('messagebox-cancel-editing'));
+    expect(props.editCancel).toHaveBeenCalled();
+    expect(input().value).toBe('');
+  });
+});
+
+describe('drafts', () => {
+  it('opening a room whose row holds a draft shows it and the send button', async () => {
+    await create('subscriptions', [['r1', { rid: 'r1', name: 'general', draftMessage: 'unsent words' }]]);
+    const { ref } = setup();
+    await waitFor(() => expect(input().value).toBe('unsent words'));
+    expect(ref.current?.text).toBe('unsent words');
+    expect(screen.getByTestId('messagebox-send-message')).toBeTruthy();
+  });
+
+  it("a thread restores its own draft and not the room's", async () => {
+    await create('subscriptions', [['r1', { rid: 'r1', name: 'general', draftMessage: 'room draft' }]]);
+    await saveThreadDraft('t1', 'thread draft');
+    setup({ tmid: 't1' });
+    await waitFor(() => expect(input().value).toBe('thread draft'));
+  });
+
+  it('sharing mode restores no draft', async () => {
+    await create('subscriptions', [['r1', { rid: 'r1', name: 'general', draftMessage: 'room draft' }]]);
+    setup({ sharing: true, showSend: true });
+    await settle();
+    expect(input().value).toBe('');
+  });
+});
+
+describe('sharing mode', () => {
+  it('submit hands the text on unchanged and keeps it; typing sends no notice', async () => {
+    const { props } = setup({ sharing: true, showSend: true, isActionsEnabled: false });
+    type('caption ');
+    await act(() => new Promise(resolve => setTimeout(resolve, 1200)));
+    pressSend();
+    expect(props.onSubmit).toHaveBeenCalledWith('caption ');
+    expect(input().value).toBe('caption ');
+    expect(props.typing).not.toHaveBeenCalled();
+  });
+});
+
+describe('suggestions', () => {
+  it('"@a" lists @all, not @here, before the server users', async () => {
+    const { server } = setup();
+    server.search.mockResolvedValue([{ _id: 'u3', username: 'alice', name: 'Alice', t: 'd' }]);
+    type('hi @a');
+    await waitFor(() => expect(screen.getByTestId('mention-item-alice')).toBeTruthy());
+    expect(screen.getByText('Notify all in this room')).toBeTruthy();
+    expect(screen.queryByText('Notify active users in this room')).toBeNull();
+    expect(server.search).toHaveBeenCalledWith({ text: 'a', filterRooms: false, filterUsers: true });
+  });
+
+  it('picking a user replaces the keyword and adds one space', async () => {
+    const { server, ref } = setup();
+    server.search.mockResolvedValue([{ _id: 'u3', username: 'john', t: 'd' }]);
+    type('hi @jo');
+    await waitFor(() => expect(screen.getByTestId('mention-item-john')).toBeTruthy());
+    fireEvent.click(screen.getByTestId('mention-item-john'));
+    expect(input().value).toBe('hi @john ');
+    expect(ref.current?.text).toBe('hi @john ');
+    await waitFor(() => expect(screen.queryByTestId('mention-item-john')).toBeNull());
+  });
+
+  it('an answer for an older text is dropped when a newer one has been asked for', async () => {
+    const { server } = setup();
+    let answerOld: (value: unknown[]) => void = () => {};
+    server.search
+      .mockImplementationOnce(() => new Promise(resolve => (answerOld = resolve)))
+      .mockResolvedValueOnce([{ username: 'bob', t: 'd' }]);
+    type('@x');
+    await waitFor(() => expect(server.search).toHaveBeenCalledTimes(1));
+    type('@bo');
+    await waitFor(() => expect(screen.getByTestId('mention-item-bob')).toBeTruthy());
+    await act(async () => answerOld([{ username: 'xavier', t: 'd' }]));
+    expect(screen.queryByTestId('mention-item-xavier')).toBeNull();
+    expect(screen.getByTestId('mention-item-bob')).toBeTruthy();
+  });
+
+  it('"/" alone lists every slash command and a space stops the tracking', async () => {
+    await create('slash_commands', [
+      ['giphy', {}],
+      ['invite', {}],
+    ]);
+    setup();
+    type('/');
+    await waitFor(() => expect(screen.getByTestId('mention-item-invite')).toBeTruthy());
+    expect(screen.getByTestId('mention-item-giphy')).toBeTruthy();
+    type('/ ');
+    await waitFor(() => expect(screen.queryByTestId('messagebox-container')).toBeNull());
+  });
+
+  it('a command with previews shows its items, and a tap runs the picked one', async () => {
+    await create('slash_commands', [['giphy', { providesPreview: true, appId: 'app-1' }]]);
+    const { server } = setup();
+    server.getCommandPreview.mockResolvedValue({ preview: { items: [{ id: 'p1', type: 'other' }] } });
+    type('/giphy cats');
+    await waitFor(() => expect(screen.getByTestId('command-preview-itemp1')).toBeTruthy());
+    expect(server.getCommandPreview).toHaveBeenCalledWith('giphy', 'r1', 'cats');
+    fireEvent.click(screen.getByTestId('command-preview-itemp1'));
+    expect(server.executeCommandPreview).toHaveBeenCalledWith(
+      'giphy',
+      'cats',
+      'r1',
+      { id: 'p1', type: 'other' },
+      'trigger-1',
+      undefined,
+    );
+    expect(server.generateTriggerId).toHaveBeenCalledWith('app-1');
+    expect(input().value).toBe('');
+    await waitFor(() => expect(screen.queryByTestId('commandbox-container')).toBeNull());
+  });
+});
