@@ -1,0 +1,9 @@
+export {
+  markMessageStatus,
+  MESSAGE_ID_LENGTH,
+  resendMessage,
+  sendMessage,
+  sendMessageCall,
+  type SendContext,
+  type Sender,
+} from './sendMessage';

@@ -1,0 +1,151 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import * as logModule from '../../core/log';
+import {
+  database,
+  MessageStatus,
+  type MessageModel,
+  type SubscriptionModel,
+  type ThreadMessageModel,
+  type ThreadModel,
+} from '../../database';
+import type { Vontrelchat } from '../../sdk';
+import { upsertRoomMessages } from '../history';
+import { markMessageStatus, resendMessage, sendMessage, type SendContext } from '.';
+
+const db = () => database.active!;
+const USER = { id: 'u1', username: 'ann' };
+
+function fakeServer(answer: (body: { message: Record<string, unknown> }) => unknown) {
+  const post = vi.fn((_endpoint: string, body: { message: Record<string, unknown> }) => {
+    const result = answer(body);
+    return result instanceof Error ? Promise.reject(result) : Promise.resolve(result);
+  });
+  const context: SendContext = { sdk: { post } as unknown as Vontrelchat, shareSDK: null };
+  return { context, post };
+}
+const accepts = () =>
+  fakeServer(body => ({
+    success: true,
+    message: { ...body.message, mentions: [{ _id: 'u2' }], channels: [] },
+  }));
+
+const messages = () => db().get<MessageModel>('messages').query().fetch();
+
+beforeEach(() => database.setActiveDB('https://send.test'));
+afterEach(async () => {
+  vi.restoreAllMocks();
+  await db().write(() => db().unsafeResetDatabase());
+});
+
+describe('sendMessage', () => {
+  test('a message goes TEMP then SENT with the server’s mentions, under one 17-character id', async () => {
+    let seenWhileSending: unknown;
+    const { context, post } = fakeServer(body => {
+      seenWhileSending = body.message._id;
+      return { success: true, message: { ...body.message, mentions: [{ _id: 'u2' }] } };
+    });
+    const statuses: unknown[] = [];
+    post.mockImplementationOnce(async (_e, body) => {
+      statuses.push((await messages())[0]?.status);
+      return { success: true, message: { ...body.message, mentions: [{ _id: 'u2' }] } };
+    });
+    await sendMessage(context, 'room', 'hello', undefined, USER);
+    const [row] = await messages();
+    expect(statuses).toEqual([MessageStatus.TEMP]);
+    expect(row?.status).toBe(MessageStatus.SENT);
+    expect(row?.id).toMatch(/^[A-Za-z0-9]{17}$/);
+    expect(row?.mentions).toEqual([{ _id: 'u2' }]);
+    expect(post.mock.calls[0]?.[1]).toEqual({ message: { _id: row?.id, rid: 'room', msg: 'hello' } });
+    expect(seenWhileSending).toBeUndefined();
+  });
+
+  test.each([
+    ['the server refuses', () => ({ success: false })],
+    ['the server is unreachable', () => new Error('network')],
+  ])('%s: the message ends at ERROR', async (_case, answer) => {
+    const { context } = fakeServer(answer);
+    await sendMessage(context, 'room', 'hello', undefined, USER);
+    expect((await messages())[0]?.status).toBe(MessageStatus.ERROR);
+  });
+
+  test.each([
+    ['a share-view user without username', { id: 'u1', token: 't' }, { _id: 'u1' }],
+    ['an empty id', { id: '', username: 'ann' }, { _id: '1', username: 'ann' }],
+  ])('the author of %s', async (_case, user, expected) => {
+    await sendMessage(accepts().context, 'room', 'hi', undefined, user);
+    expect((await messages())[0]?.u).toEqual(expected);
+  });
+
+  test('a thread reply adds thread rows once and counts each reply on the parent', async () => {
+    await upsertRoomMessages({
+      rid: 'room',
+      update: [{ _id: 'root', rid: 'room', msg: 'root text', u: { _id: 'u2' }, ts: new Date(1) }],
+    });
+    const { context, post } = accepts();
+    await sendMessage(context, 'room', 'one', 'root', USER);
+    await sendMessage(context, 'room', 'two', 'root', USER);
+    const parent = await db().get<MessageModel>('messages').find('root');
+    expect(parent.tcount).toBe(2);
+    expect(await db().get<ThreadModel>('threads').query().fetchCount()).toBe(1);
+    const replies = await db().get<ThreadMessageModel>('thread_messages').query().fetch();
+    expect(replies.map(reply => [reply.rid, reply.status])).toEqual([
+      ['root', MessageStatus.SENT],
+      ['root', MessageStatus.SENT],
+    ]);
+    expect(post.mock.calls[0]?.[1].message.tmid).toBe('root');
+    const reply = (await messages()).find(row => row.msg === 'one');
+    expect([reply?.tmid, reply?.tmsg]).toEqual(['root', 'root text']);
+  });
+
+  test('a thread reply whose parent is not stored is sent with its thread id, without thread rows', async () => {
+    const { context, post } = accepts();
+    await sendMessage(context, 'room', 'orphan', 'missing', USER);
+    expect(post.mock.calls[0]?.[1].message.tmid).toBe('missing');
+    expect(await db().get('thread_messages').query().fetchCount()).toBe(0);
+    expect((await messages())[0]?.status).toBe(MessageStatus.SENT);
+  });
+
+  test('the room’s draft is cleared in the same batch; a room without one is not written', async () => {
+    await db().write(() =>
+      db()
+        .get<SubscriptionModel>('subscriptions')
+        .create(row => {
+          (row._raw as { id: string }).id = 'room';
+          row.rid = 'room';
+          row.draftMessage = 'half-written';
+        }),
+    );
+    await sendMessage(accepts().context, 'room', 'done', undefined, USER);
+    expect((await db().get<SubscriptionModel>('subscriptions').find('room')).draftMessage).toBeFalsy();
+  });
+});
+
+describe('resendMessage and status writes', () => {
+  test('resending an ERROR row shows TEMP until the answer, then SENT', async () => {
+    const refused = fakeServer(() => ({ success: false }));
+    await sendMessage(refused.context, 'room', 'again', undefined, USER);
+    const [failed] = await messages();
+    let during: unknown;
+    const { context, post } = accepts();
+    post.mockImplementationOnce(async (_e, body) => {
+      during = (await messages())[0]?.status;
+      return { success: true, message: body.message };
+    });
+    await resendMessage(context, failed!);
+    expect(during).toBe(MessageStatus.TEMP);
+    expect((await messages())[0]?.status).toBe(MessageStatus.SENT);
+  });
+
+  test('a failed status write is logged and written again, so the message does not stay TEMP', async () => {
+    await upsertRoomMessages({ rid: 'room', update: [{ _id: 'm', rid: 'room', u: {}, ts: new Date() }] });
+    const logged = vi.spyOn(logModule, 'log');
+    // The storage refuses the first batch, as a full or locked disk would.
+    const storageBatch = vi
+      .spyOn(db().adapter, 'batch')
+      .mockImplementationOnce(() => Promise.reject(new Error('disk busy')));
+    await markMessageStatus(db(), 'm', undefined, MessageStatus.ERROR);
+    expect((await messages())[0]?.status).toBe(MessageStatus.ERROR);
+    expect(logged).toHaveBeenCalled();
+    expect(storageBatch).toHaveBeenCalledTimes(2);
+  });
+});
