@@ -1,12 +1,13 @@
 // Starts the local chat server: `npm run server [-- --reset]`; settings come from the environment.
 import { rmSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { openDatabase } from './db';
 import { demoAccounts } from './seed';
 import { DEFAULT_DEMO_PASSWORD, startServer } from './start';
 
 function removeDatabase(path: string): void {
   for (const suffix of ['', '-wal', '-shm']) rmSync(path + suffix, { force: true });
+  rmSync(join(dirname(path), 'uploads'), { recursive: true, force: true });
 }
 
 async function main(): Promise<void> {

@@ -78,7 +78,8 @@ export async function startServer(options: StartServerOptions = {}): Promise<Run
   const db = openDatabase(options.dbPath ?? ':memory:');
   ensureDefaultSettings(db, now());
   ensureDefaultCatalogues(db, now());
-  if (options.seed) await seedDemoWorkspace(db, options.demoPassword ?? DEFAULT_DEMO_PASSWORD, now());
+  const files = FileStore.forDatabase(options.dbPath ?? ':memory:', options.dataDir);
+  if (options.seed) await seedDemoWorkspace(db, files, options.demoPassword ?? DEFAULT_DEMO_PASSWORD, now());
 
   const control = new ServerControl(options.version ?? DEFAULT_VERSION);
   const registry = createRegistry();
@@ -96,7 +97,7 @@ export async function startServer(options: StartServerOptions = {}): Promise<Run
     loginThrottle: new FailureThrottle(options.loginLimits ?? DEFAULT_LOGIN_LIMITS),
     presence: new Presence(db, now, (user, before) => hub.announcePresence(user, before)),
     streams: hub,
-    files: FileStore.forDatabase(options.dbPath ?? ':memory:', options.dataDir),
+    files,
   };
   hub.ctx = ctx;
 

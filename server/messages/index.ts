@@ -14,5 +14,5 @@ export type { MessageFilter, Page } from './queries';
 export { markRead, markUnread, readReceipts } from './read';
 export { authorOf, MAX_MESSAGE_LENGTH, postMessage, postSystemMessage } from './send';
 export type { NewMessage } from './send';
-export { getMessage, messageDoc, saveMessageDoc, toMessageRecord } from './store';
+export { getMessage, insertMessage, messageDoc, saveMessageDoc, toMessageRecord } from './store';
 export type { MessageDoc, MessageRow } from './store';

@@ -3,6 +3,8 @@ import { createUser, getUser } from '../accounts';
 import { upsertEmoji } from '../catalogues';
 import type { Db } from '../db';
 import { base32Encode } from '../totp';
+import type { FileStore } from '../uploads';
+import { seedDemoRooms } from './demoRooms';
 
 export interface DemoUser {
   _id: string;
@@ -69,8 +71,13 @@ const DEMO_EMOJIS = [
   { _id: 'demoEmojiQxLogo01', name: 'qx_logo', aliases: [], extension: 'svg' },
 ];
 
-/** Adds the demo workspace's users and custom emojis that are missing; existing rows are kept as they are. */
-export async function seedDemoWorkspace(db: Db, demoPassword: string, now: number): Promise<void> {
+/** Adds the demo workspace's users, custom emojis and rooms that are missing; existing rows are kept as they are. */
+export async function seedDemoWorkspace(
+  db: Db,
+  files: FileStore,
+  demoPassword: string,
+  now: number,
+): Promise<void> {
   for (const demo of DEMO_USERS) {
     if (getUser(db, demo._id)) continue;
     await createUser(
@@ -94,6 +101,7 @@ export async function seedDemoWorkspace(db: Db, demoPassword: string, now: numbe
   for (const emoji of DEMO_EMOJIS) {
     if (!db.prepare('SELECT 1 FROM custom_emojis WHERE _id = ?').get(emoji._id)) upsertEmoji(db, emoji, now);
   }
+  seedDemoRooms(db, files, now);
 }
 
 /** The demo users with what a person needs to sign in as them. */

@@ -1,0 +1,333 @@
+import { writeFileSync } from 'node:fs';
+import { getUser } from '../accounts';
+import type { UserRow } from '../accounts';
+import type { Db } from '../db';
+import { insertMessage, toMessageRecord } from '../messages';
+import type { MessageDoc } from '../messages';
+import { getRoom, insertRoom, updateRoom } from '../rooms';
+import type { FileStore } from '../uploads';
+import { fileUrlOf } from '../uploads';
+import { createRoomIn } from './fixtures';
+import { gradientPng } from './png';
+
+const MINUTE = 60_000;
+export const GENERAL_HISTORY = 420;
+
+const LINES = [
+  'Good morning, everyone!',
+  'Has anyone looked at the build from last night?',
+  'The new onboarding flow is live on staging.',
+  'I pushed a fix for the flaky login test.',
+  'Lunch at noon? :pizza:',
+  'Reminder: the retro is on Thursday.',
+  'Can someone review my change to the settings screen?',
+  'Looks good to me :+1:',
+  'The dashboard numbers are up this week.',
+  'I will be away tomorrow afternoon.',
+  'Here is the **summary** of the meeting: _ship it_.',
+  'Does anybody know where the design files live?',
+  'Check #random for the photos from the offsite.',
+  'Thanks for the quick turnaround!',
+  'Heads up: the staging database restarts at 18:00.',
+];
+
+type Author = Pick<UserRow, '_id' | 'username' | 'name'>;
+
+const authorOf = (user: Author) => ({ _id: user._id, username: user.username ?? undefined, name: user.name });
+
+interface Seeder {
+  db: Db;
+  now: number;
+  users: Map<string, Author>;
+}
+
+function user(seed: Seeder, id: string): Author {
+  const found = seed.users.get(id);
+  if (!found) throw new Error(`demo user ${id} missing`);
+  return found;
+}
+
+function add(seed: Seeder, rid: string, id: string, ts: number, author: Author, doc: Omit<MessageDoc, 'u'>) {
+  return insertMessage(seed.db, { _id: id, rid, ts, doc: { ...doc, u: authorOf(author) } }, ts);
+}
+
+/** Sets the room's counters and last message from what it holds. */
+function settle(seed: Seeder, rid: string): void {
+  const { db } = seed;
+  const last = db
+    .prepare('SELECT * FROM messages WHERE rid = ? AND tmid IS NULL ORDER BY ts DESC LIMIT 1')
+    .get(rid) as Parameters<typeof toMessageRecord>[1] | undefined;
+  const { msgs } = db
+    .prepare('SELECT COUNT(*) AS msgs FROM messages WHERE rid = ? AND tmid IS NULL')
+    .get(rid) as {
+    msgs: number;
+  };
+  updateRoom(db, rid, { msgs, ...(last ? { lastMessage: toMessageRecord(db, last) } : {}) }, seed.now);
+  if (last) db.prepare('UPDATE rooms SET last_message_at = ? WHERE _id = ?').run(last.ts, rid);
+  db.prepare('UPDATE subscriptions SET ls = ? WHERE rid = ?').run(seed.now, rid);
+}
+
+function storeImage(
+  seed: Seeder,
+  files: FileStore,
+  input: { id: string; rid: string; author: Author; name: string; ts: number },
+) {
+  const png = gradientPng(96, 64, [29, 116, 245], [45, 224, 165]);
+  const storedAs = files.newName();
+  writeFileSync(files.pathOf(storedAs), png);
+  seed.db
+    .prepare(
+      `INSERT INTO uploads (_id, rid, user_id, name, type, size, description, stored_as, uploaded_at)
+       VALUES (?, ?, ?, ?, 'image/png', ?, '', ?, ?)`,
+    )
+    .run(input.id, input.rid, input.author._id, input.name, png.length, storedAs, input.ts);
+  const url = fileUrlOf(input.id, input.name);
+  return {
+    file: { _id: input.id, name: input.name, type: 'image/png', size: png.length },
+    files: [{ _id: input.id, name: input.name, type: 'image/png', size: png.length }],
+    attachments: [
+      {
+        ts: new Date(input.ts),
+        title: input.name,
+        title_link: url,
+        title_link_download: true,
+        type: 'file',
+        image_url: url,
+        image_type: 'image/png',
+        image_size: png.length,
+        image_dimensions: { width: 96, height: 64 },
+      },
+    ],
+  };
+}
+
+/**
+ * The demo workspace's rooms: a busy public channel with a long history, a thread, a discussion and
+ * image attachments, plus a private group, a read-only channel, a direct room and an omnichannel room.
+ * Seeding again changes nothing.
+ */
+export function seedDemoRooms(db: Db, files: FileStore, now: number): void {
+  if (getRoom(db, 'GENERAL')) return;
+  const ids = [
+    'demoUserAnaLima01',
+    'demoUserBenOkafor',
+    'demoUserChloeMart',
+    'demoUserDevPatel1',
+    'demoUserFranQuinn',
+    'demoUserHelperBot',
+  ];
+  const users = new Map<string, Author>();
+  for (const id of ids) {
+    const found = getUser(db, id);
+    if (found) users.set(id, found);
+  }
+  const seed: Seeder = { db, now, users };
+  const [ana, ben, chloe, dev, fran, bot] = ids.map(id => user(seed, id)) as [
+    Author,
+    Author,
+    Author,
+    Author,
+    Author,
+    Author,
+  ];
+  const people = [ana, ben, chloe, dev];
+
+  db.transaction(() => {
+    createRoomIn(db, { _id: 'GENERAL', t: 'c', name: 'general', members: ids }, now);
+    createRoomIn(
+      db,
+      { _id: 'demoRoomRandom001', t: 'c', name: 'random', members: [ben._id, ana._id, chloe._id] },
+      now,
+    );
+    createRoomIn(
+      db,
+      { _id: 'demoRoomDesign001', t: 'p', name: 'design-team', members: [chloe._id, ana._id, ben._id] },
+      now,
+    );
+    createRoomIn(
+      db,
+      {
+        _id: 'demoRoomAnnounce1',
+        t: 'c',
+        name: 'announcements',
+        members: [ana._id, ben._id, chloe._id, dev._id, fran._id],
+        readOnly: true,
+      },
+      now,
+    );
+    updateRoom(db, 'demoRoomAnnounce1', { broadcast: true }, now);
+    const direct = createRoomIn(db, { t: 'd', members: [ana._id, ben._id] }, now);
+
+    // A long history in #general, oldest first, one message every 7 minutes.
+    const start = now - GENERAL_HISTORY * 7 * MINUTE;
+    for (let i = 0; i < GENERAL_HISTORY; i += 1) {
+      const author = people[i % people.length] as Author;
+      const line = LINES[i % LINES.length] ?? '';
+      add(seed, 'GENERAL', `demoGeneralMsg${String(i).padStart(3, '0')}`, start + i * 7 * MINUTE, author, {
+        msg: `${line}`,
+        ...(line.includes('#random') ? { channels: [{ _id: 'demoRoomRandom001', name: 'random' }] } : {}),
+      });
+    }
+    add(seed, 'GENERAL', 'demoGeneralJoin01', start - MINUTE, fran, {
+      msg: fran.name,
+      t: 'uj',
+      groupable: false,
+    });
+
+    // A thread near the end of the history.
+    const rootTs = now - 50 * MINUTE;
+    const replies = [
+      'I can take the backend part.',
+      'I will draft the release notes.',
+      'Count me in for testing.',
+      'Done with the backend part!',
+    ];
+    const repliers = [ben, chloe, dev, ben];
+    add(seed, 'GENERAL', 'demoThreadRoot001', rootTs, ana, {
+      msg: 'Who can help with the 2.0 release? Reply in the thread, please.',
+      tcount: replies.length,
+      tlm: rootTs + replies.length * 3 * MINUTE,
+      replies: [ana._id, ...new Set(repliers.map(r => r._id))],
+    });
+    replies.forEach((msg, i) =>
+      add(seed, 'GENERAL', `demoThreadReply0${i}`, rootTs + (i + 1) * 3 * MINUTE, repliers[i] as Author, {
+        msg,
+        tmid: 'demoThreadRoot001',
+      }),
+    );
+
+    // A discussion started from #general.
+    const discussionTs = now - 40 * MINUTE;
+    insertRoom(
+      db,
+      {
+        _id: 'demoDiscussion001',
+        t: 'c',
+        name: 'demoDiscussion001',
+        prid: 'GENERAL',
+        doc: { fname: 'Release planning', u: { _id: ana._id, username: ana.username } },
+      },
+      discussionTs,
+    );
+    for (const member of [ana, ben, chloe]) {
+      db.prepare(
+        `INSERT INTO subscriptions (_id, rid, user_id, roles, ls, joined_at, doc, updated_at)
+         VALUES (?, 'demoDiscussion001', ?, ?, ?, ?, ?, ?)`,
+      ).run(
+        `demoDiscSub${member._id.slice(-6)}`,
+        member._id,
+        member === ana ? '["owner"]' : '[]',
+        now,
+        discussionTs,
+        JSON.stringify({ name: 'demoDiscussion001', fname: 'Release planning' }),
+        discussionTs,
+      );
+    }
+    add(seed, 'GENERAL', 'demoDiscussionMsg', discussionTs, ana, {
+      msg: 'Release planning',
+      t: 'discussion-created',
+      drid: 'demoDiscussion001',
+      groupable: false,
+    });
+    add(seed, 'demoDiscussion001', 'demoDiscReply0001', discussionTs + MINUTE, ana, {
+      msg: 'Let us pick a date for 2.0.',
+    });
+    add(seed, 'demoDiscussion001', 'demoDiscReply0002', discussionTs + 2 * MINUTE, ben, {
+      msg: 'Next Tuesday works for me.',
+    });
+
+    // Attachments: two images in #general, one in the private group.
+    const imageTs = now - 20 * MINUTE;
+    add(seed, 'GENERAL', 'demoImageMsg00001', imageTs, chloe, {
+      msg: 'The new colour palette:',
+      ...storeImage(seed, files, {
+        id: 'demoUploadImage01',
+        rid: 'GENERAL',
+        author: chloe,
+        name: 'palette.png',
+        ts: imageTs,
+      }),
+    });
+    add(seed, 'GENERAL', 'demoImageMsg00002', imageTs + MINUTE, dev, {
+      msg: '',
+      ...storeImage(seed, files, {
+        id: 'demoUploadImage02',
+        rid: 'GENERAL',
+        author: dev,
+        name: 'screenshot.png',
+        ts: imageTs + MINUTE,
+      }),
+    });
+    add(seed, 'demoRoomDesign001', 'demoDesignMsg0001', imageTs, chloe, {
+      msg: 'Mock-ups for the rooms list, for our eyes only.',
+      ...storeImage(seed, files, {
+        id: 'demoUploadImage03',
+        rid: 'demoRoomDesign001',
+        author: chloe,
+        name: 'mockup.png',
+        ts: imageTs,
+      }),
+    });
+    add(seed, 'GENERAL', 'demoMentionMsg001', now - 10 * MINUTE, ben, {
+      msg: '@ana.lima could you look at the release checklist?',
+      mentions: [{ _id: ana._id, username: ana.username ?? '', name: ana.name }],
+    });
+    add(seed, 'GENERAL', 'demoBotMessage001', now - 5 * MINUTE, bot, {
+      msg: 'Build #1042 passed :white_check_mark:',
+    });
+
+    add(seed, 'demoRoomRandom001', 'demoRandomMsg0001', now - 3 * 60 * MINUTE, ben, {
+      msg: 'Photos from the offsite are in the shared drive.',
+    });
+    add(seed, 'demoRoomAnnounce1', 'demoAnnounceMsg01', now - 24 * 60 * MINUTE, ana, {
+      msg: 'Welcome to the demo workspace!',
+    });
+    add(seed, direct, 'demoDirectMsg0001', now - 30 * MINUTE, ben, { msg: 'Hi Ana, do you have a minute?' });
+    add(seed, direct, 'demoDirectMsg0002', now - 29 * MINUTE, ana, { msg: 'Sure, what is up?' });
+
+    // An omnichannel conversation served by the agent.
+    insertRoom(
+      db,
+      {
+        _id: 'demoLivechatRoom1',
+        t: 'l',
+        name: 'Visitor 1',
+        doc: {
+          fname: 'Visitor 1',
+          v: { _id: 'demoVisitor000001', username: 'guest-1', token: 'demo-visitor-token', status: 'online' },
+          servedBy: { _id: dev._id, username: dev.username },
+          departmentId: 'demoDepartment001',
+        },
+      },
+      now,
+    );
+    db.prepare(
+      `INSERT INTO subscriptions (_id, rid, user_id, ls, joined_at, doc, updated_at)
+       VALUES ('demoLivechatSub01', 'demoLivechatRoom1', ?, ?, ?, ?, ?)`,
+    ).run(dev._id, now, now, JSON.stringify({ name: 'Visitor 1', fname: 'Visitor 1' }), now);
+    insertMessage(
+      db,
+      {
+        _id: 'demoLivechatMsg01',
+        rid: 'demoLivechatRoom1',
+        ts: now - 2 * MINUTE,
+        doc: {
+          msg: 'Hello, I need help with my order.',
+          u: { _id: 'demoVisitor000001', username: 'guest-1', name: 'Visitor 1' },
+        },
+      },
+      now - 2 * MINUTE,
+    );
+
+    for (const rid of [
+      'GENERAL',
+      'demoRoomRandom001',
+      'demoRoomDesign001',
+      'demoRoomAnnounce1',
+      direct,
+      'demoDiscussion001',
+      'demoLivechatRoom1',
+    ])
+      settle(seed, rid);
+  })();
+}
