@@ -1,0 +1,135 @@
+import { memo } from 'react';
+import { Animated, Pressable, Text, View } from 'react-native';
+import { I18n } from '../../../ui/i18n';
+import { CustomIcon } from '../../../ui/icons';
+import { themes, type ThemeName } from '../../../ui/theme';
+import { ACTION_WIDTH, LONG_SWIPE, rowStyles as styles } from '../RoomItem/rowStyles';
+
+const ICON_SIZE = 20;
+
+interface LeftActionsProps {
+  theme: ThemeName;
+  transX: Animated.AnimatedAddition;
+  isRead: boolean;
+  width: number;
+  onToggleReadPress: () => void;
+}
+
+export const LeftActions = memo(function LeftActions({
+  theme,
+  transX,
+  isRead,
+  width,
+  onToggleReadPress,
+}: LeftActionsProps) {
+  const colors = themes[theme];
+  const translateX = transX.interpolate({
+    inputRange: [0, ACTION_WIDTH],
+    outputRange: [-ACTION_WIDTH, 0],
+  });
+  const translateXIcon = transX.interpolate({
+    inputRange: [0, ACTION_WIDTH, LONG_SWIPE - 2, LONG_SWIPE],
+    outputRange: [0, 0, -LONG_SWIPE + ACTION_WIDTH + 2, 0],
+    extrapolate: 'clamp',
+  });
+  return (
+    <View style={[styles.actionsContainer, styles.actionsLeftContainer]} pointerEvents="box-none">
+      <Animated.View
+        style={[
+          styles.actionLeftButtonContainer,
+          {
+            right: width - ACTION_WIDTH,
+            width,
+            transform: [{ translateX }],
+            backgroundColor: colors.tintColor,
+          },
+        ]}
+      >
+        <Animated.View
+          style={[styles.actionLeftButtonContainer, { transform: [{ translateX: translateXIcon }] }]}
+        >
+          <Pressable style={styles.actionButton} onPress={onToggleReadPress} testID="rooms-list-swipe-read">
+            <CustomIcon size={ICON_SIZE} name={isRead ? 'flag' : 'check'} color="white" />
+            <Text style={[styles.actionText, { color: colors.buttonText }]}>
+              {I18n.t(isRead ? 'Unread' : 'Read')}
+            </Text>
+          </Pressable>
+        </Animated.View>
+      </Animated.View>
+    </View>
+  );
+});
+
+interface RightActionsProps {
+  theme: ThemeName;
+  transX: Animated.AnimatedAddition;
+  favorite: boolean;
+  width: number;
+  toggleFav: () => void;
+  onHidePress: () => void;
+}
+
+export const RightActions = memo(function RightActions({
+  theme,
+  transX,
+  favorite,
+  width,
+  toggleFav,
+  onHidePress,
+}: RightActionsProps) {
+  const colors = themes[theme];
+  const translateXFav = transX.interpolate({
+    inputRange: [-width / 2, -ACTION_WIDTH * 2, 0],
+    outputRange: [width / 2, width - ACTION_WIDTH * 2, width],
+  });
+  const translateXHide = transX.interpolate({
+    inputRange: [-width, -LONG_SWIPE, -ACTION_WIDTH * 2, 0],
+    outputRange: [0, width - LONG_SWIPE, width - ACTION_WIDTH, width],
+  });
+  return (
+    <View style={[styles.actionsRightContainer, { top: 0 }]} pointerEvents="box-none">
+      <Animated.View
+        style={[
+          styles.actionsLeftContainer,
+          {
+            position: 'absolute',
+            left: 0,
+            width,
+            height: 75,
+            transform: [{ translateX: translateXFav }],
+            backgroundColor: colors.hideBackground,
+          },
+        ]}
+      >
+        <Pressable
+          style={[styles.actionButton, { backgroundColor: colors.favoriteBackground }]}
+          onPress={toggleFav}
+          testID="rooms-list-swipe-favorite"
+        >
+          <CustomIcon size={ICON_SIZE} name={favorite ? 'star-filled' : 'star'} color={colors.buttonText} />
+          <Text style={[styles.actionText, { color: colors.buttonText }]}>
+            {I18n.t(favorite ? 'Unfavorite' : 'Favorite')}
+          </Text>
+        </Pressable>
+      </Animated.View>
+      <Animated.View
+        style={{
+          position: 'absolute',
+          left: 0,
+          width,
+          height: 75,
+          transform: [{ translateX: translateXHide }],
+        }}
+      >
+        <Pressable
+          style={[styles.actionButton, { backgroundColor: colors.hideBackground }]}
+          onPress={onHidePress}
+          testID="rooms-list-swipe-hide"
+        >
+          <CustomIcon size={ICON_SIZE} name="eye-off" color={colors.buttonText} />
+          <Text style={[styles.actionText, { color: colors.buttonText }]}>{I18n.t('Hide')}</Text>
+        </Pressable>
+      </Animated.View>
+    </View>
+  );
+});

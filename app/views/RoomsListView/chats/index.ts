@@ -1,0 +1,9 @@
+export {
+  buildChats,
+  getIsRead,
+  isSectionTitle,
+  type ChatRow,
+  type ListRow,
+  type SectionTitle,
+  type SortChoice,
+} from './chats';
