@@ -1,4 +1,8 @@
+import { database } from '../../database';
 import { ServerApi } from '../../services';
+import { generateTriggerId } from '../../services/uikit';
+import { store } from '../../store';
+import { findMessagePermalink } from './permalink';
 import type { SearchOptions, SuggestionServer } from './suggestions/searches';
 import type { CommandPreviewItem, ComposerMessage, Suggestion } from './types';
 
@@ -49,6 +53,7 @@ export const serviceComposerServer: ComposerServer = {
     ServerApi.getCommandPreview(command, roomId, params) as Promise<CommandPreviewAnswer>,
   executeCommandPreview: (command, params, roomId, previewItem, triggerId, tmid) =>
     ServerApi.executeCommandPreview(command, params, roomId, previewItem, triggerId, tmid),
-  generateTriggerId: member<(appId: string | null | undefined) => string>('generateTriggerId'),
-  getPermalinkMessage: member<(message: ComposerMessage) => Promise<string | null>>('getPermalinkMessage'),
+  generateTriggerId: appId => generateTriggerId(appId ?? ''),
+  getPermalinkMessage: (message: ComposerMessage) =>
+    findMessagePermalink(database.active, store.getState().server.server, message),
 };
