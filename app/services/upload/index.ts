@@ -1,0 +1,16 @@
+export {
+  cancelUpload,
+  isUploadActive,
+  PROGRESS_WRITE_INTERVAL_MS,
+  sendFileMessage,
+  type FileInfo,
+} from './upload';
+export {
+  setUploadTransport,
+  uploadTransport,
+  xhrTransport,
+  type FormPart,
+  type UploadOptions,
+  type UploadRequest,
+  type UploadTransport,
+} from './transport';

@@ -1,0 +1,137 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { database, type UploadModel } from '../../database';
+import { settings } from '../../sdk/settings';
+import {
+  cancelUpload,
+  isUploadActive,
+  sendFileMessage,
+  setUploadTransport,
+  xhrTransport,
+  type UploadOptions,
+} from '.';
+
+const db = () => database.active!;
+const rowOf = (path: string) =>
+  db()
+    .get<UploadModel>('uploads')
+    .find(path)
+    .catch(() => null);
+
+// The platform's request, driven by the test.
+let sent: (UploadOptions & { aborted: boolean })[] = [];
+beforeEach(() => {
+  database.setActiveDB('https://upload.test');
+  sent = [];
+  setUploadTransport(options => {
+    const request = { ...options, aborted: false };
+    sent.push(request);
+    return {
+      abort() {
+        request.aborted = true;
+        options.onAbort();
+      },
+    };
+  });
+});
+afterEach(async () => {
+  setUploadTransport(xhrTransport);
+  settings.customHeaders = {};
+  await db().write(() => db().unsafeResetDatabase());
+});
+
+const file = (path: string, name = 'photo 1.png') => ({
+  name,
+  description: '',
+  size: 1024,
+  type: 'image/png',
+  path,
+  store: 'Uploads',
+});
+const user = { id: 'u1', token: 'tok' };
+const started = async () => vi.waitFor(() => expect(sent.length).toBeGreaterThan(0));
+
+describe('sendFileMessage', () => {
+  test('posts the file with its encoded name, thread id and headers in order', async () => {
+    settings.customHeaders = { 'User-Agent': 'QX Mobile; test' };
+    const upload = sendFileMessage('room', file('/f/1'), 'thread', 'https://upload.test', user);
+    await started();
+    const [request] = sent;
+    expect(request?.url).toBe('https://upload.test/api/v1/rooms.upload/room');
+    expect(request?.headers).toEqual([
+      ['X-Auth-Token', 'tok'],
+      ['X-User-Id', 'u1'],
+      ['User-Agent', 'QX Mobile; test'],
+    ]);
+    expect(request?.form).toEqual([
+      { name: 'file', file: { uri: '/f/1', type: 'image/png', filename: 'photo%201.png', blob: undefined } },
+      { name: 'tmid', value: 'thread' },
+    ]);
+    request?.onDone(200, '{"success":true}');
+    await expect(upload).resolves.toEqual({ success: true });
+    expect(await rowOf('/f/1')).toBeNull();
+  });
+
+  test('an empty name is sent as "fileMessage"', async () => {
+    const upload = sendFileMessage('room', file('/f/2', ''), undefined, 'https://upload.test', user);
+    await started();
+    expect(sent[0]?.form[0]).toMatchObject({ file: { filename: 'fileMessage' } });
+    sent[0]?.onDone(201, '{}');
+    await upload;
+  });
+
+  test.each([
+    [302, '{"error":"moved"}'],
+    [400, '{"error":"too big"}'],
+  ])('status %i marks the row failed and rejects with the parsed body', async (status, body) => {
+    const upload = sendFileMessage('room', file('/f/3'), undefined, 'https://upload.test', user);
+    await started();
+    sent[0]?.onDone(status, body);
+    await expect(upload).rejects.toEqual(JSON.parse(body));
+    expect((await rowOf('/f/3'))?.error).toBe(true);
+  });
+
+  test('a network failure marks the row failed', async () => {
+    const upload = sendFileMessage('room', file('/f/4'), undefined, 'https://upload.test', user);
+    await started();
+    sent[0]?.onError({ type: 'error' });
+    await expect(upload).rejects.toEqual({ type: 'error' });
+    expect((await rowOf('/f/4'))?.error).toBe(true);
+  });
+
+  test('progress is stored as whole percents, a few writes a second however many events come', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    try {
+      void sendFileMessage('room', file('/f/5'), undefined, 'https://upload.test', user).catch(
+        () => undefined,
+      );
+      await vi.waitFor(() => expect(sent.length).toBe(1));
+      const write = vi.spyOn(db(), 'write');
+      sent[0]?.onProgress(1, 3);
+      await vi.waitFor(async () => expect((await rowOf('/f/5'))?.progress).toBe(33));
+      for (let loaded = 2; loaded <= 512; loaded += 1) sent[0]?.onProgress(loaded, 1024);
+      await vi.advanceTimersByTimeAsync(300);
+      await vi.waitFor(async () => expect((await rowOf('/f/5'))?.progress).toBe(50));
+      expect(write).toHaveBeenCalledTimes(2);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe('cancelUpload', () => {
+  test('aborts the running request, removes the row and forgets it', async () => {
+    const upload = sendFileMessage('room', file('/f/6'), undefined, 'https://upload.test', user);
+    await started();
+    expect(isUploadActive('/f/6')).toBe(true);
+    await cancelUpload({ path: '/f/6' });
+    await expect(upload).rejects.toThrow('Aborted');
+    expect(sent[0]?.aborted).toBe(true);
+    expect(isUploadActive('/f/6')).toBe(false);
+    expect(await rowOf('/f/6')).toBeNull();
+  });
+
+  test('a row whose request is no longer known is left alone', async () => {
+    await cancelUpload({ path: '/f/unknown' });
+    expect(isUploadActive('/f/unknown')).toBe(false);
+  });
+});

@@ -1,0 +1,185 @@
+import { log } from '../../core/log';
+import { database, prepareCreateFromServer, type ChatDatabase, type UploadModel } from '../../database';
+import { settings } from '../../sdk/settings';
+import { uploadTransport, type FormPart, type UploadRequest } from './transport';
+
+export const PROGRESS_WRITE_INTERVAL_MS = 250;
+
+export interface FileInfo {
+  name?: string | null;
+  description?: string | null;
+  size?: number;
+  type?: string | null;
+  path: string;
+  store?: string | null;
+  [field: string]: unknown;
+}
+
+const activeUploads = new Map<string, UploadRequest>();
+
+export function isUploadActive(path: string): boolean {
+  return activeUploads.has(path);
+}
+
+async function writeRow(db: ChatDatabase, path: string, change: (row: UploadModel) => void): Promise<void> {
+  await db.write(async () => {
+    const row = await db.get<UploadModel>('uploads').find(path);
+    await row.update(change);
+  });
+}
+
+async function deleteRow(db: ChatDatabase, path: string): Promise<void> {
+  await db.write(async () => {
+    const row = await db.get<UploadModel>('uploads').find(path);
+    await row.destroyPermanently();
+  });
+}
+
+// Progress events come many times a second; the row is written a few times a second with the latest value.
+function throttledProgress(db: ChatDatabase, path: string) {
+  let lastWrite = 0;
+  let pending: number | null = null;
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  let written: number | null = null;
+  const write = (progress: number) => {
+    lastWrite = Date.now();
+    pending = null;
+    if (progress === written) return;
+    written = progress;
+    writeRow(db, path, row => {
+      row.progress = progress;
+    }).catch(log);
+  };
+  return {
+    report(progress: number) {
+      const wait = PROGRESS_WRITE_INTERVAL_MS - (Date.now() - lastWrite);
+      if (wait <= 0 && !timer) write(progress);
+      else {
+        pending = progress;
+        timer ??= setTimeout(
+          () => {
+            timer = null;
+            if (pending !== null) write(pending);
+          },
+          Math.max(wait, 0),
+        );
+      }
+    },
+    stop() {
+      if (timer) clearTimeout(timer);
+      timer = null;
+    },
+  };
+}
+
+function parse(body: string): unknown {
+  return JSON.parse(body) as unknown;
+}
+
+/** Uploads one file into a room; resolves with the server's answer, rejects on failure or cancel. */
+export async function sendFileMessage(
+  rid: string,
+  fileInfo: FileInfo,
+  tmid: string | null | undefined,
+  server: string,
+  user: { id: string; token: string },
+): Promise<unknown> {
+  const db = database.active;
+  if (!db) throw new Error('No active database');
+  const url = `${server}/api/v1/rooms.upload/${rid}`;
+  const { path } = fileInfo;
+  const uploads = db.get<UploadModel>('uploads');
+  const existing = await uploads.find(path).catch(() => null);
+  if (!existing) {
+    try {
+      await db.write(() =>
+        db.batch(
+          prepareCreateFromServer(uploads, path, { ...fileInfo, rid, progress: 0, error: false }, row => {
+            row.subscription.id = rid;
+          }),
+        ),
+      );
+    } catch (error) {
+      log(error);
+      throw error;
+    }
+  }
+  const markFailed = () =>
+    writeRow(db, path, row => {
+      row.error = true;
+    }).catch(log);
+  const form: FormPart[] = [
+    {
+      name: 'file',
+      file: {
+        uri: path,
+        type: fileInfo.type ?? '',
+        filename: encodeURI(fileInfo.name ?? '') || 'fileMessage',
+        blob: fileInfo.blob instanceof Blob ? fileInfo.blob : undefined,
+      },
+    },
+  ];
+  if (fileInfo.description) form.push({ name: 'description', value: fileInfo.description });
+  if (tmid) form.push({ name: 'tmid', value: tmid });
+  const headers: [string, string][] = [
+    ['X-Auth-Token', user.token],
+    ['X-User-Id', user.id],
+    ...Object.entries(settings.customHeaders),
+  ];
+  const progress = throttledProgress(db, path);
+
+  return new Promise((resolve, reject) => {
+    const forget = () => {
+      progress.stop();
+      if (activeUploads.get(path) === request) activeUploads.delete(path);
+    };
+    const request = uploadTransport()({
+      url,
+      headers,
+      form,
+      onProgress(loaded, total) {
+        if (total > 0) progress.report(Math.floor((loaded / total) * 100));
+      },
+      onDone(status, body) {
+        forget();
+        if (status >= 200 && status < 300) {
+          deleteRow(db, path)
+            .then(() => resolve(parse(body)))
+            .catch((error: unknown) => {
+              log(error);
+              reject(error instanceof Error ? error : new Error(String(error)));
+            });
+          return;
+        }
+        void markFailed().then(() => {
+          try {
+            reject(parse(body) as Error);
+          } catch (error) {
+            reject(error instanceof Error ? error : new Error(String(error)));
+          }
+        });
+      },
+      onError(error) {
+        forget();
+        void markFailed().then(() => reject(error as Error));
+      },
+      onAbort() {
+        progress.stop();
+        reject(new Error('Aborted'));
+      },
+    });
+    activeUploads.set(path, request);
+  });
+}
+
+/** Stops a running upload and removes its row; does nothing when no request runs for it. */
+export async function cancelUpload(item: { path: string | null }): Promise<void> {
+  const path = item.path ?? '';
+  const request = activeUploads.get(path);
+  if (!request) return;
+  request.abort();
+  activeUploads.delete(path);
+  const db = database.active;
+  if (!db) return;
+  await deleteRow(db, path).catch(log);
+}
