@@ -1,16 +1,67 @@
 import type { SagaIterator } from 'redux-saga';
-import { all, takeLatest } from 'redux-saga/effects';
+import { all, call, put, select, takeLatest } from 'redux-saga/effects';
+import { showErrorAlert } from '../../core/helpers';
+import { log } from '../../core/log';
+import { I18n } from '../../ui/i18n';
+import { Navigation } from '../../ui/navigation';
 import { CREATE_CHANNEL } from '../actionTypes';
-import type { ActionOfType } from '../actions';
+import { createChannelFailure, createChannelSuccess, type ActionOfType } from '../actions';
+import type { RootState } from '../reducers';
+import { storeCreatedRoom, waitForLogin } from './creationRows';
+import { callApi, workflowServices } from './services';
 
-/** Not built yet: creates the channel or group conversation on the server. */
-function createChannel(_action: ActionOfType<typeof CREATE_CHANNEL.REQUEST>): void {}
+export const FAILURE_ALERT_DELAY_MS = 300;
 
-/** Not built yet: opens the new room. */
-function openNewRoom(_action: ActionOfType<typeof CREATE_CHANNEL.SUCCESS>): void {}
+function* createChannel({ data }: ActionOfType<typeof CREATE_CHANNEL.REQUEST>): SagaIterator {
+  try {
+    yield* waitForLogin();
+    let room: Record<string, unknown> | undefined;
+    if (data.group) {
+      const answer = (yield callApi('createGroupChat')) as {
+        success?: boolean;
+        room?: Record<string, unknown>;
+      };
+      if (!answer.success) {
+        yield put(createChannelFailure(answer));
+        return;
+      }
+      room = answer.room;
+    } else {
+      room = (yield callApi('createChannel', data)) as Record<string, unknown> | undefined;
+    }
+    // An empty answer (a cancelled second-factor prompt) created nothing that could be opened.
+    if (!room || typeof room.rid !== 'string') {
+      yield put(createChannelFailure(room));
+      return;
+    }
+    yield* storeCreatedRoom(room);
+    yield put(createChannelSuccess(room));
+  } catch (error) {
+    yield put(createChannelFailure(error));
+  }
+}
 
-/** Not built yet: shows the failure after the form has closed. */
-function showFailure(_action: ActionOfType<typeof CREATE_CHANNEL.FAILURE>): void {}
+function* openNewRoom({ data }: ActionOfType<typeof CREATE_CHANNEL.SUCCESS>): SagaIterator {
+  try {
+    const isMasterDetail = (yield select((state: RootState) => state.app.isMasterDetail)) as boolean;
+    if (isMasterDetail) Navigation.navigate('DrawerNavigator');
+    yield call(workflowServices().goRoom, { item: data, isMasterDetail });
+  } catch (error) {
+    log(error);
+  }
+}
+
+// The alert waits until the creation form has closed.
+function showFailure({ err }: ActionOfType<typeof CREATE_CHANNEL.FAILURE>): void {
+  setTimeout(() => {
+    const reason = (err as { reason?: unknown } | null | undefined)?.reason;
+    const message =
+      typeof reason === 'string' && reason
+        ? reason
+        : I18n.t('There_was_an_error_while_action', { action: I18n.t('creating_channel') });
+    showErrorAlert(message);
+  }, FAILURE_ALERT_DELAY_MS);
+}
 
 export function* createChannelSaga(): SagaIterator {
   yield all([

@@ -1,10 +1,28 @@
 import type { SagaIterator } from 'redux-saga';
-import { takeLatest } from 'redux-saga/effects';
+import { put, takeLatest } from 'redux-saga/effects';
 import { CREATE_DISCUSSION } from '../actionTypes';
-import type { ActionOfType } from '../actions';
+import { createDiscussionFailure, createDiscussionSuccess, type ActionOfType } from '../actions';
+import { storeCreatedRoom, waitForLogin } from './creationRows';
+import { callApi } from './services';
 
-/** Not built yet: creates the discussion on the server. */
-function createDiscussion(_action: ActionOfType<typeof CREATE_DISCUSSION.REQUEST>): void {}
+function* createDiscussion({ data }: ActionOfType<typeof CREATE_DISCUSSION.REQUEST>): SagaIterator {
+  try {
+    yield* waitForLogin();
+    const answer = (yield callApi('createDiscussion', data)) as {
+      success?: boolean;
+      discussion?: Record<string, unknown>;
+    };
+    if (!answer.success) {
+      yield put(createDiscussionFailure(answer));
+      return;
+    }
+    const discussion = answer.discussion ?? {};
+    yield* storeCreatedRoom(discussion);
+    yield put(createDiscussionSuccess(discussion));
+  } catch (error) {
+    yield put(createDiscussionFailure(error));
+  }
+}
 
 export function* createDiscussionSaga(): SagaIterator {
   yield takeLatest(CREATE_DISCUSSION.REQUEST, createDiscussion);

@@ -1,20 +1,73 @@
 import type { SagaIterator } from 'redux-saga';
-import { all, takeLatest } from 'redux-saga/effects';
+import { all, delay, put, select, takeLatest } from 'redux-saga/effects';
+import { log } from '../../core/log';
+import { platform } from '../../platform';
+import { I18n } from '../../ui/i18n';
+import { Navigation } from '../../ui/navigation';
 import { INVITE_LINKS } from '../actionTypes';
-import type { ActionOfType } from '../actions';
+import { inviteLinksFailure, inviteLinksSetInvite, inviteLinksSuccess, type ActionOfType } from '../actions';
+import type { RootState } from '../reducers';
+import type { Invite } from '../types';
+import { callApi, invokeApi } from './services';
 
-/** Not built yet: validates and uses an invite token. */
-function useInvite(_action: ActionOfType<typeof INVITE_LINKS.REQUEST>): void {}
+export const INVITE_ROOM_DELAY_MS = 1_000;
 
-/** Not built yet: tells the user the invite could not be used. */
-function showFailure(_action: ActionOfType<typeof INVITE_LINKS.FAILURE>): void {}
+function* redeemInvite({ token }: ActionOfType<typeof INVITE_LINKS.REQUEST>): SagaIterator {
+  try {
+    const validation = (yield callApi('validateInviteToken', token)) as { valid?: boolean };
+    if (!validation.valid) {
+      yield put(inviteLinksFailure());
+      return;
+    }
+    const answer = (yield callApi('useInviteToken', token)) as {
+      success?: boolean;
+      room?: Record<string, unknown>;
+    };
+    if (!answer.success) {
+      yield put(inviteLinksFailure());
+      return;
+    }
+    const room = answer.room;
+    if (room && typeof room.rid === 'string') {
+      yield delay(INVITE_ROOM_DELAY_MS);
+      Navigation.navigate('RoomsListView');
+      Navigation.navigate('RoomView', { rid: room.rid, name: invokeApi('getRoomTitle', [room]), t: room.t });
+    }
+    yield put(inviteLinksSuccess());
+  } catch (error) {
+    yield put(inviteLinksFailure());
+    log(error);
+  }
+}
 
-/** Not built yet: finds or creates the invite link of a room. */
-function createInvite(_action: ActionOfType<typeof INVITE_LINKS.CREATE>): void {}
+function showFailure(): void {
+  platform.alert.alert(I18n.t('Oops'), I18n.t('Invalid_or_expired_invite_token'));
+}
+
+function* createInvite({ rid }: ActionOfType<typeof INVITE_LINKS.CREATE>): SagaIterator {
+  try {
+    const { days, maxUses } = (yield select(
+      (state: RootState) => state.inviteLinks,
+    )) as RootState['inviteLinks'];
+    const answer = (yield callApi('findOrCreateInvite', { rid, days, maxUses })) as {
+      success?: boolean;
+    } & Invite;
+    if (answer.success) {
+      yield put(inviteLinksSetInvite(answer));
+    } else {
+      platform.alert.alert(
+        I18n.t('Oops'),
+        I18n.t('There_was_an_error_while_action', { action: I18n.t('creating_invite') }),
+      );
+    }
+  } catch (error) {
+    log(error);
+  }
+}
 
 export function* inviteLinksSaga(): SagaIterator {
   yield all([
-    takeLatest(INVITE_LINKS.REQUEST, useInvite),
+    takeLatest(INVITE_LINKS.REQUEST, redeemInvite),
     takeLatest(INVITE_LINKS.FAILURE, showFailure),
     takeLatest(INVITE_LINKS.CREATE, createInvite),
   ]);

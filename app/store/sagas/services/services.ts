@@ -1,7 +1,14 @@
 import { call } from 'redux-saga/effects';
 import type { CallEffect } from 'redux-saga/effects';
 import type { GoRoom } from '../../../ui/navigation';
-import type { LoginCredentials, LoginUser, RoomType, TransferData } from '../../types';
+import type {
+  CreateChannelData,
+  CreateDiscussionData,
+  LoginCredentials,
+  LoginUser,
+  RoomType,
+  TransferData,
+} from '../../types';
 
 /** A sync answer of the server: what changed and what was removed since a time. */
 export interface SyncAnswer {
@@ -75,6 +82,21 @@ export interface WorkflowApi {
   closeLivechat(rid: string, comment: string): Promise<unknown>;
   forwardLivechat(transferData: TransferData): Promise<unknown>;
   createDirectMessage(username: string): Promise<{ success?: boolean; room?: Record<string, unknown> }>;
+  createChannel(data: CreateChannelData): Promise<Record<string, unknown> | undefined>;
+  createGroupChat(): Promise<{ success?: boolean; room?: Record<string, unknown> }>;
+  createDiscussion(
+    data: CreateDiscussionData,
+  ): Promise<{ success?: boolean; discussion?: Record<string, unknown> }>;
+  canOpenRoom(params: Record<string, string>): Promise<Record<string, unknown> | false>;
+  getRoomTitle(room: Record<string, unknown>): string | undefined;
+  getUidDirectMessage(room: Record<string, unknown>): string | false | undefined;
+  validateInviteToken(token: string): Promise<{ valid?: boolean }>;
+  useInviteToken(token: string): Promise<{ success?: boolean; room?: Record<string, unknown> }>;
+  findOrCreateInvite(options: {
+    rid: string;
+    days?: number | undefined;
+    maxUses?: number | undefined;
+  }): Promise<{ success?: boolean; [field: string]: unknown }>;
 }
 
 /** Everything outside the store that the workflows reach. */

@@ -39,6 +39,15 @@ export function fakeApi(answers: Partial<{ [K in keyof WorkflowApi]: WorkflowApi
     'closeLivechat',
     'forwardLivechat',
     'createDirectMessage',
+    'createChannel',
+    'createGroupChat',
+    'createDiscussion',
+    'canOpenRoom',
+    'getRoomTitle',
+    'getUidDirectMessage',
+    'validateInviteToken',
+    'useInviteToken',
+    'findOrCreateInvite',
   ];
   const api = {} as Record<string, Mock>;
   for (const name of members) {
