@@ -77,7 +77,10 @@ export default defineConfig(({ mode }) => ({
           globalSetup: ['e2e/global-setup.ts'],
           testTimeout: 60_000,
           hookTimeout: 120_000,
+          // Node-side runs through the real service layer load the app's React Native modules too.
+          server: { deps: { inline: inlineDeps } },
         },
+        resolve: { mainFields: ['module', 'main'] },
       },
     ],
   },
