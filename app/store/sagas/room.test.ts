@@ -104,14 +104,15 @@ describe('typing signal', () => {
     expect(api.emitTyping.mock.calls.at(-1)).toEqual(['A', false]);
   });
 
-  test('typing before the login waits for it', async () => {
+  test('typing before the login waits for it; a room never announced is not closed', async () => {
     start();
+    run.store.dispatch(userTyping('Z'));
     run.store.dispatch(userTyping('A'));
     await settle();
     expect(api.emitTyping).not.toHaveBeenCalled();
     run.store.dispatch(loginSuccess({ id: 'u1', token: 't', username: 'ana' }));
     await settle(() => api.emitTyping.mock.calls.length > 0);
-    expect(api.emitTyping).toHaveBeenCalledWith('A', true);
+    expect(api.emitTyping.mock.calls).toEqual([['A', true]]);
   });
 });
 

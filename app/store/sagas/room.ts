@@ -22,10 +22,18 @@ function* goToRoomsList(): SagaIterator {
   Navigation.navigate(masterDetail ? 'DrawerNavigator' : 'RoomsListView');
 }
 
-function* sendTyping({ rid, status }: ActionOfType<typeof ROOM.USER_TYPING>): SagaIterator {
+interface TypingRun {
+  action: ActionOfType<typeof ROOM.USER_TYPING>;
+  /** The opening signal went out, so the room may be left showing the user as typing. */
+  opened: boolean;
+}
+
+function* sendTyping(run: TypingRun): SagaIterator {
+  const { rid, status } = run.action;
   try {
     const authenticated = (yield select((state: RootState) => state.login.isAuthenticated)) as boolean;
     if (!authenticated) yield take(LOGIN.SUCCESS);
+    run.opened = status;
     yield callApi('emitTyping', rid, status);
     if (status) {
       yield delay(TYPING_TIMEOUT_MS);
@@ -46,15 +54,16 @@ function* stopTyping(rid: string): SagaIterator {
 
 // Latest only across rooms; a room left with its typing signal on gets its closing signal at once.
 function* takeTyping(): SagaIterator {
-  let running: { task: Task; action: ActionOfType<typeof ROOM.USER_TYPING> } | null = null;
+  let running: { task: Task; run: TypingRun } | null = null;
   while (true) {
     const action = (yield take(ROOM.USER_TYPING)) as ActionOfType<typeof ROOM.USER_TYPING>;
     if (running?.task.isRunning()) {
       yield cancel(running.task);
-      if (running.action.status && running.action.rid !== action.rid)
-        yield fork(stopTyping, running.action.rid);
+      const previous = running.run;
+      if (previous.opened && previous.action.rid !== action.rid) yield fork(stopTyping, previous.action.rid);
     }
-    running = { task: (yield fork(sendTyping, action)) as Task, action };
+    const run: TypingRun = { action, opened: false };
+    running = { task: (yield fork(sendTyping, run)) as Task, run };
   }
 }
 
