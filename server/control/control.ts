@@ -19,9 +19,10 @@ import type {
 
 const LOG_LIMIT = 10_000;
 
+/** Keeps about the latest LOG_LIMIT entries; trimmed in steps, since shifting a long list on every push is slow. */
 function pushCapped<T>(list: T[], entry: T): void {
   list.push(entry);
-  if (list.length > LOG_LIMIT) list.splice(0, list.length - LOG_LIMIT);
+  if (list.length > LOG_LIMIT + LOG_LIMIT / 10) list.splice(0, list.length - LOG_LIMIT);
 }
 
 /**
