@@ -1,0 +1,87 @@
+import { log } from '../../core/log';
+import { showErrorAlert } from '../../core/helpers';
+import { Vontrelchat, type StopHandle } from '../../sdk';
+import { I18n } from '../../ui/i18n';
+import { getDeviceToken } from '../operations';
+import { resetPresenceRequests } from '../presenceRequests';
+import { CURRENT_SERVER, TOKEN_KEY, UserDefaultsStore } from '../userDefaults';
+import { removeServerData, resetServerDatabase } from './serverData';
+
+/** What logout stops and clears on the service object. */
+export interface LogoutContext {
+  sdk: Vontrelchat | null;
+  roomsSub: StopHandle | null;
+  activeUsersSubTimeout?: ReturnType<typeof setTimeout> | null;
+  _setUserTimer?: ReturnType<typeof setTimeout> | null;
+  connectTimeout?: ReturnType<typeof setTimeout> | null;
+  removePushToken(): Promise<void>;
+}
+
+/** Signs out of the current server and removes everything the device holds for it. */
+export async function logout(context: LogoutContext, { server }: { server: string }): Promise<void> {
+  if (context.roomsSub) {
+    context.roomsSub.stop();
+    context.roomsSub = null;
+  }
+  if (context.activeUsersSubTimeout) {
+    clearTimeout(context.activeUsersSubTimeout);
+    context.activeUsersSubTimeout = null;
+  }
+  // The presence gatherers and a pending reconnect belong to this server too.
+  if (context._setUserTimer) {
+    clearTimeout(context._setUserTimer);
+    context._setUserTimer = null;
+  }
+  if (context.connectTimeout) {
+    clearTimeout(context.connectTimeout);
+    context.connectTimeout = null;
+  }
+  resetPresenceRequests();
+  await context.removePushToken().catch(() => undefined);
+  await context.sdk?.logout().catch(() => undefined);
+  if (context.sdk) {
+    const sdk = context.sdk;
+    context.sdk = null;
+    await sdk.disconnect().catch(() => undefined);
+  }
+  await removeServerData(server);
+  await UserDefaultsStore.clear(CURRENT_SERVER);
+  await UserDefaultsStore.clear(TOKEN_KEY);
+  await resetServerDatabase(server);
+}
+
+async function signOutRemotely(server: string, userId: string): Promise<void> {
+  const token = await UserDefaultsStore.get(`${TOKEN_KEY}-${userId}`);
+  if (!token) throw new Error('No stored token');
+  const sdk = new Vontrelchat({ host: server, protocol: 'ddp', useSsl: !server.includes('http://') });
+  try {
+    await sdk.login({ resume: token });
+    const pushToken = getDeviceToken();
+    if (pushToken) await sdk.del('push.token', { token: pushToken });
+    await sdk.logout();
+  } finally {
+    await sdk.disconnect().catch(() => undefined);
+  }
+}
+
+/**
+ * Removes a server that is not the current one. Its local data goes even when the server cannot
+ * be reached to sign out; the user is told that part failed.
+ */
+export async function removeServer({ server }: { server: string }): Promise<void> {
+  try {
+    const userId = await UserDefaultsStore.get(`${TOKEN_KEY}-${server}`);
+    if (userId) {
+      try {
+        await signOutRemotely(server, userId);
+      } catch (error) {
+        log(error);
+        showErrorAlert(I18n.t('There_was_an_error_while_action', { action: I18n.t('Logout') }), server);
+      }
+    }
+    await removeServerData(server);
+    await resetServerDatabase(server);
+  } catch (error) {
+    log(error);
+  }
+}

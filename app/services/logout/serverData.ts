@@ -1,0 +1,87 @@
+import { log } from '../../core/log';
+import { database, getDatabase, type ServerModel, type UserModel } from '../../database';
+import { BASIC_AUTH_KEY } from '../headers';
+import { TOKEN_KEY, UserDefaultsStore } from '../userDefaults';
+
+// The server-list entries an earlier client left: each names its server under this field.
+export const LEGACY_SERVERS_KEY = 'kServers';
+export const LEGACY_SERVER_URL = 'kAuthServerURL';
+
+export function extractHostname(server: string): string {
+  try {
+    return new URL(server).hostname;
+  } catch {
+    return server;
+  }
+}
+
+/** Removes the per-server keys: the server's user id, that user's token and the Basic credentials. */
+export async function clearServerKeys(server: string, userId: string | null): Promise<void> {
+  await UserDefaultsStore.clear(`${TOKEN_KEY}-${server}`);
+  if (userId) await UserDefaultsStore.clear(`${TOKEN_KEY}-${userId}`);
+  await UserDefaultsStore.clear(`${BASIC_AUTH_KEY}-${server}`);
+}
+
+async function hostSharedWithAnotherServer(server: string): Promise<boolean> {
+  const host = extractHostname(server);
+  const rows = await database.servers.get<ServerModel>('servers').query().fetch();
+  return rows.some(row => row.id !== server && extractHostname(row.id) === host);
+}
+
+/**
+ * Drops the server from the shared server list and removes its client certificate, unless another
+ * stored server on the same host still uses that certificate.
+ */
+export async function removeStoredServer(server: string): Promise<void> {
+  try {
+    const entries = await UserDefaultsStore.objectForKey<Record<string, unknown>[]>(LEGACY_SERVERS_KEY);
+    await UserDefaultsStore.setObjectForKey(
+      LEGACY_SERVERS_KEY,
+      entries ? entries.filter(entry => entry[LEGACY_SERVER_URL] !== server) : null,
+    );
+    const host = extractHostname(server);
+    const certificate = await UserDefaultsStore.objectForKey<{ path?: string }>(host);
+    if (certificate?.path && !(await hostSharedWithAnotherServer(server)))
+      await UserDefaultsStore.clear(host);
+  } catch (error) {
+    log(error);
+  }
+}
+
+/**
+ * Deletes the server's rows in the servers database, then its stored entry and keys. The keys go
+ * even when the rows are missing or their deletion fails, so no token outlives the server.
+ */
+export async function removeServerData(server: string): Promise<void> {
+  const userId = await UserDefaultsStore.get(`${TOKEN_KEY}-${server}`).catch(() => null);
+  try {
+    const servers = database.servers;
+    await servers.write(async () => {
+      const user = userId
+        ? await servers
+            .get<UserModel>('users')
+            .find(userId)
+            .catch(() => null)
+        : null;
+      const row = await servers.get<ServerModel>('servers').find(server);
+      await servers.batch([
+        ...(user ? [user.prepareDestroyPermanently()] : []),
+        row.prepareDestroyPermanently(),
+      ]);
+    });
+  } catch (error) {
+    log(error);
+  }
+  await removeStoredServer(server);
+  await clearServerKeys(server, userId).catch(log);
+}
+
+/** Empties the server's own database. */
+export async function resetServerDatabase(server: string): Promise<void> {
+  try {
+    const db = getDatabase(server);
+    await db.write(() => db.unsafeResetDatabase());
+  } catch (error) {
+    log(error);
+  }
+}
