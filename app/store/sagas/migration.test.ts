@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
+import type * as device from '../../core/device';
 import { database, type ServerModel } from '../../database';
 import { createMemoryPlatform, installPlatform, type MemoryPlatform } from '../../platform';
 import { TOKEN_KEY } from '../../services/userDefaults';
@@ -10,7 +11,7 @@ import { fakeApi, settle, startWorkflows, type Workflows } from './testing/harne
 
 // The migration runs on iOS only; the device is a platform fact, so it is set at that edge.
 vi.mock('../../core/device', async original => ({
-  ...(await original<typeof import('../../core/device')>()),
+  ...(await original<typeof device>()),
   isIOS: true,
 }));
 
