@@ -71,7 +71,7 @@ describe('messages between two sessions of one room', () => {
     });
     await api(ben, 'chat.sendMessage', { message: { _id: clientId(), rid, msg: 'hi ana' } });
     const back = await a.next(
-      f => f.collection === 'stream-room-messages' && JSON.stringify(f.fields).includes('hi ana'),
+      f => f.collection === 'stream-room-messages' && JSON.stringify(f.fields ?? null).includes('hi ana'),
       1000,
     );
     expect((back.fields as { args: { ts: unknown }[] }).args[0]?.ts).toBeInstanceOf(Date);
@@ -354,5 +354,46 @@ describe('threads, history and rooms', () => {
     expect(starred.body).toMatchObject({ total: 1, messages: [{ _id }] });
     const sneaky = encodeURIComponent(JSON.stringify({ 'starred._id': { $in: [ana.userId] } }));
     expect((await api(ben, `groups.messages?roomId=${rid}&query=${sneaky}`)).status).toBe(400);
+  });
+});
+
+describe('notify-user events', () => {
+  test('a new room arrives as subscriptions-changed inserted, and a message as rooms-changed', async () => {
+    const b = await socketOf(ben);
+    await b.sub('stream-notify-user', streamParams(`${ben.userId}/subscriptions-changed`, [false]));
+    await b.sub('stream-notify-user', streamParams(`${ben.userId}/rooms-changed`, [false]));
+    const rid = await privateRoom('announced');
+    const inserted = await b.next(f => JSON.stringify(f.fields ?? null).includes('"inserted"'));
+    expect(inserted.fields).toMatchObject({
+      eventName: `${ben.userId}/subscriptions-changed`,
+      args: ['inserted', { rid, name: 'announced', t: 'p', u: { _id: ben.userId } }],
+    });
+    await api(ana, 'chat.sendMessage', { message: { _id: clientId(), rid, msg: 'news' } });
+    const room = await b.next(f => JSON.stringify(f.fields ?? null).includes('/rooms-changed'));
+    expect(room.fields).toMatchObject({ args: ['updated', { _id: rid, lastMessage: { msg: 'news' } }] });
+  });
+
+  test('calling someone outside a private room tells the sender with an ephemeral message', async () => {
+    const rid = await privateRoom('ephemeral');
+    const a = await socketOf(ana);
+    await a.sub('stream-notify-user', streamParams(`${ana.userId}/message`, [false]));
+    await api(ana, 'chat.sendMessage', { message: { _id: clientId(), rid, msg: 'ping @eve' } });
+    const notice = await a.next(f => JSON.stringify(f.fields ?? null).includes('/message'));
+    expect(notice.fields).toMatchObject({
+      args: [{ rid, msg: "You mentioned @eve, but they're not in this room." }],
+    });
+  });
+
+  test('messages in a discussion count on the message that started it', async () => {
+    const rid = await privateRoom('discussion-count');
+    const made = await api(ana, 'rooms.createDiscussion', { prid: rid, t_name: 'Counted', users: ['ben'] });
+    const drid = (made.body.discussion as { rid: string }).rid;
+    await api(ben, 'chat.sendMessage', { message: { _id: clientId(), rid: drid, msg: 'first' } });
+    await api(ana, 'chat.sendMessage', { message: { _id: clientId(), rid: drid, msg: 'second' } });
+    const parent = (await api(ana, `groups.history?roomId=${rid}&count=1`)).body.messages as {
+      drid: string;
+      dcount: number;
+    }[];
+    expect(parent[0]).toMatchObject({ drid, dcount: 2 });
   });
 });

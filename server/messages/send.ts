@@ -137,6 +137,7 @@ export function postMessage(
       threadAfter = saveMessageDoc(db, root._id, rootDoc, now);
     }
     const row = insertMessage(db, { _id: input._id ?? randomId(), rid: room._id, ts: now, doc }, now);
+    const discussionStarts = room.prid && !input.t ? countForDiscussion(ctx, room, now) : [];
     const counted = input.t ? [] : countForMembers(ctx, room, sender, doc, now);
     if (!doc.tmid) {
       const rdoc = roomDoc(room);
@@ -147,10 +148,13 @@ export function postMessage(
       updateRoom(db, room._id, changes, now);
       db.prepare('UPDATE rooms SET last_message_at = ? WHERE _id = ?').run(now, room._id);
     }
-    return { row, counted, doc, threadAfter };
+    return { row, counted, doc, threadAfter, discussionStarts };
   })();
 
   const current = getRoom(db, room._id) ?? room;
+  const parent = room.prid ? getRoom(db, room.prid) : undefined;
+  if (parent) for (const start of outcome.discussionStarts) streamMessage(ctx, parent, start);
+  warnAboutAbsentMentions(ctx, sender, current, outcome.doc);
   if (outcome.threadAfter) streamMessage(ctx, current, outcome.threadAfter);
   streamMessage(ctx, current, outcome.row);
   if (!outcome.doc.tmid) announceRoom(ctx, room._id);
@@ -160,6 +164,40 @@ export function postMessage(
       notifyUser(ctx, subscription.user_id, 'notification', notificationOf(current, sender, outcome.row));
   }
   return outcome.row;
+}
+
+/** The messages in the parent room that point at this discussion count its messages. */
+function countForDiscussion(ctx: ServerContext, room: RoomRow, now: number): MessageRow[] {
+  const starts = ctx.db
+    .prepare("SELECT * FROM messages WHERE rid = ? AND json_extract(doc, '$.drid') = ?")
+    .all(room.prid, room._id) as MessageRow[];
+  return starts.map(start => {
+    const startDoc = messageDoc(start);
+    return saveMessageDoc(
+      ctx.db,
+      start._id,
+      { ...startDoc, dcount: (startDoc.dcount ?? 0) + 1, dlm: now },
+      now,
+    );
+  });
+}
+
+/** Tells the sender, as an ephemeral message, about people they called who cannot see the room. */
+function warnAboutAbsentMentions(ctx: ServerContext, sender: UserRow, room: RoomRow, doc: MessageDoc): void {
+  if (room.t === 'c') return;
+  const members = new Set(subscriptionsOfRoom(ctx.db, room._id).map(sub => sub.user_id));
+  const absent = (doc.mentions ?? []).filter(
+    mention => mention._id !== 'all' && mention._id !== 'here' && !members.has(mention._id),
+  );
+  if (absent.length === 0) return;
+  const names = absent.map(mention => `@${mention.username}`).join(', ');
+  notifyUser(ctx, sender._id, 'message', {
+    _id: randomId(),
+    rid: room._id,
+    ts: new Date(ctx.now()),
+    msg: `You mentioned ${names}, but they're not in this room.`,
+    ...(doc.tmid ? { tmid: doc.tmid } : {}),
+  });
 }
 
 function notificationOf(room: RoomRow, sender: UserRow, row: MessageRow): Record<string, unknown> {
