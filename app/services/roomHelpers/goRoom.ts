@@ -1,10 +1,16 @@
-import { createGoRoom } from '../../ui/navigation';
+import { createGoRoom, type GoRoom } from '../../ui/navigation';
 import { ServerApi } from '../ServerApi';
 import { getRoomTitle, getUidDirectMessage, type RoomRecord } from './roomHelpers';
 
-/** Opens a room (creating the direct room first for a searched user), bound to the service object. */
-export const goRoom = createGoRoom({
-  createDirectMessage: username => ServerApi.createDirectMessage(username),
-  getRoomTitle: item => getRoomTitle(item as RoomRecord),
-  getUidDirectMessage: item => getUidDirectMessage(item as RoomRecord),
-});
+let bound: GoRoom | null = null;
+
+/**
+ * Opens a room (creating the direct room first for a searched user), bound to the service object.
+ * Bound at the first call, so loading the service layer does not load navigation.
+ */
+export const goRoom: GoRoom = options =>
+  (bound ??= createGoRoom({
+    createDirectMessage: username => ServerApi.createDirectMessage(username),
+    getRoomTitle: item => getRoomTitle(item as RoomRecord),
+    getUidDirectMessage: item => getUidDirectMessage(item as RoomRecord),
+  }))(options);
