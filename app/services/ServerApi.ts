@@ -1,4 +1,5 @@
 import { log } from '../core/log';
+import { database } from '../database';
 import type { Subscription } from '../sdk';
 import type { Listener } from '../sdk/events';
 import type { SortPreferences } from '../store';
@@ -45,6 +46,27 @@ import {
   type SettingRecord,
 } from './settings';
 import type { StopHandle } from '../sdk/drivers/ddp';
+import { getRooms, loadMessagesForRoom, loadMissedMessages, loadThreadMessages } from './history';
+import { logout, removeServer } from './logout';
+import { subscribeRooms } from './notifyUser';
+import { getUserPresence, getUsersPresence, subscribeUsersPresence } from './presenceRequests';
+import { readMessages } from './readState';
+import {
+  canAutoTranslate,
+  getPermalinkChannel,
+  getPermalinkMessage,
+  getRoom,
+  getRoomAvatar,
+  getRoomTitle,
+  getUidDirectMessage,
+  hasPermission,
+  isGroupChat,
+  search,
+  type RoomRecord,
+} from './roomHelpers';
+import { markMessageStatus, resendMessage, sendMessage, sendMessageCall, type Sender } from './sendMessage';
+import { triggerBlockAction, triggerCancel, triggerSubmitView } from './uikit';
+import { cancelUpload, isUploadActive, sendFileMessage, type FileInfo } from './upload';
 import { TOKEN_KEY } from './userDefaults';
 
 const fields: ServerApiFields = {
@@ -64,6 +86,8 @@ const fields: ServerApiFields = {
 /** The one object through which workflows and screens reach the server. */
 export const ServerApi = {
   ...fields,
+  oldPromise: null as ((reason: string) => void) | null,
+  activeUsersSubTimeout: null as ReturnType<typeof setTimeout> | null,
   TOKEN_KEY,
 
   // Connection
@@ -201,6 +225,119 @@ export const ServerApi = {
   },
   callJitsi(rid: string, onlyAudio = false) {
     return callJitsi(this, rid, onlyAudio);
+  },
+
+  // Room helpers and local search
+  search(options: { text?: string; filterUsers?: boolean; filterRooms?: boolean }) {
+    return search(this, options);
+  },
+  getRoom(rid: string) {
+    return getRoom(rid);
+  },
+  getPermalinkMessage(message: { id: string; subscription: { id: string | null } }) {
+    return getPermalinkMessage(message);
+  },
+  getPermalinkChannel(room: RoomRecord) {
+    return getPermalinkChannel(room);
+  },
+  getUidDirectMessage(room: RoomRecord) {
+    return getUidDirectMessage(room);
+  },
+  isGroupChat(room: RoomRecord) {
+    return isGroupChat(room);
+  },
+  getRoomTitle(room: RoomRecord) {
+    return getRoomTitle(room);
+  },
+  getRoomAvatar(room: RoomRecord) {
+    return getRoomAvatar(room);
+  },
+  hasPermission(permissions: string[], rid: string) {
+    return hasPermission(permissions, rid);
+  },
+  canAutoTranslate() {
+    return canAutoTranslate();
+  },
+
+  // Rooms, history and the user's stream
+  subscribeRooms() {
+    return subscribeRooms(this);
+  },
+  getRooms(updatedSince?: Date | null) {
+    return getRooms(this, updatedSince);
+  },
+  loadMessagesForRoom(args: { rid: string; latest?: Date | string | number | null; t: string }) {
+    return loadMessagesForRoom(this, args);
+  },
+  loadMissedMessages(args: { rid: string; lastOpen?: Date | string | number | null }) {
+    return loadMissedMessages(this, args);
+  },
+  loadThreadMessages(args: { tmid: string; rid: string; offset?: number }) {
+    return loadThreadMessages(this, args);
+  },
+
+  // Presence and read state
+  getUsersPresence() {
+    return getUsersPresence(this);
+  },
+  getUserPresence(userId: string) {
+    getUserPresence(this, userId);
+  },
+  subscribeUsersPresence() {
+    subscribeUsersPresence(this);
+  },
+  readMessages(rid: string, ls: Date, updateLastOpen = false) {
+    return readMessages(this, rid, ls, updateLastOpen);
+  },
+
+  // Sending and uploads
+  sendMessage(rid: string, msg: string, tmid: string | null | undefined, user: Sender) {
+    return sendMessage(this, rid, msg, tmid, user);
+  },
+  resendMessage(message: Parameters<typeof resendMessage>[1], tmid?: string | null) {
+    return resendMessage(this, message, tmid);
+  },
+  sendMessageCall(message: Parameters<typeof sendMessageCall>[2]) {
+    const db = database.active;
+    return db ? sendMessageCall(this, db, message) : Promise.resolve();
+  },
+  markMessageStatus(...args: Parameters<typeof markMessageStatus> extends [unknown, ...infer R] ? R : never) {
+    const db = database.active;
+    return db ? markMessageStatus(db, ...args) : Promise.resolve();
+  },
+  sendFileMessage(
+    rid: string,
+    fileInfo: FileInfo,
+    tmid: string | null | undefined,
+    server: string,
+    user: { id: string; token: string },
+  ) {
+    return sendFileMessage(rid, fileInfo, tmid, server, user);
+  },
+  cancelUpload(item: { path: string | null }) {
+    return cancelUpload(item);
+  },
+  isUploadActive(path: string) {
+    return isUploadActive(path);
+  },
+
+  // UI-kit interactions
+  triggerBlockAction(fields: Record<string, unknown>) {
+    return triggerBlockAction(this, fields);
+  },
+  triggerSubmitView(fields: Record<string, unknown>) {
+    return triggerSubmitView(this, fields);
+  },
+  triggerCancel(fields: Record<string, unknown>) {
+    return triggerCancel(this, fields);
+  },
+
+  // Logout and server removal
+  logout(options: { server: string }) {
+    return logout(this, options);
+  },
+  removeServer(options: { server: string }) {
+    return removeServer(options);
   },
 
   ...restOperations,
