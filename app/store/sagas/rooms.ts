@@ -87,56 +87,56 @@ export async function writeRooms(
 ): Promise<void> {
   const ids = [...subscriptions.map(subscription => subscription.rid), ...removedRoomIds];
   if (ids.length === 0) return;
-  const subscriptionsTable = db.get<SubscriptionModel>('subscriptions');
-  const messagesTable = db.get<MessageModel>('messages');
-  const rows = await subscriptionsTable.query(Q.where('id', Q.oneOf(ids))).fetch();
-  const rowsById = new Map(rows.map(row => [row.id, row]));
-  const merged = new Map(subscriptions.map(subscription => [subscription.rid, subscription]));
+  // Read, prepare and commit inside one write, so nothing changes the rows in between.
+  await db.write(async () => {
+    const subscriptionsTable = db.get<SubscriptionModel>('subscriptions');
+    const messagesTable = db.get<MessageModel>('messages');
+    const rows = await subscriptionsTable.query(Q.where('id', Q.oneOf(ids))).fetch();
+    const messages = lastMessagesOf(subscriptions);
+    const messageRows =
+      messages.length > 0
+        ? await messagesTable.query(Q.where('id', Q.oneOf(messages.map(message => message._id)))).fetch()
+        : [];
+    const rowsById = new Map(rows.map(row => [row.id, row]));
+    const merged = new Map(subscriptions.map(subscription => [subscription.rid, subscription]));
 
-  const created: Model[] = [];
-  const updated: Model[] = [];
-  for (const [rid, subscription] of merged) {
-    const row = rowsById.get(rid);
-    if (!row) {
-      created.push(prepareCreateFromServer(subscriptionsTable, rid, subscription));
-      continue;
-    }
-    updated.push(
-      row.prepareUpdate(record => {
-        // A changed announcement shows its banner again.
-        if (subscription.announcement && subscription.announcement !== record.announcement) {
-          record.bannerClosed = false;
-        }
-        assignServerFields(record, subscription);
-      }),
-    );
-  }
-  const destroyed = rows.filter(row => !merged.has(row.id)).map(row => row.prepareDestroyPermanently());
-
-  const messages = lastMessagesOf(subscriptions);
-  const messageRows =
-    messages.length > 0
-      ? await messagesTable.query(Q.where('id', Q.oneOf(messages.map(message => message._id)))).fetch()
-      : [];
-  const messagesById = new Map(messageRows.map(row => [row.id, row]));
-  const createdMessages: Model[] = [];
-  const updatedMessages: Model[] = [];
-  for (const message of messages) {
-    const row = messagesById.get(message._id);
-    if (row) {
-      updatedMessages.push(prepareUpdateFromServer(row, message));
-    } else {
-      createdMessages.push(
-        prepareCreateFromServer(messagesTable, message._id, message, record => {
-          record.subscription.id = message.rid;
+    const created: Model[] = [];
+    const updated: Model[] = [];
+    for (const [rid, subscription] of merged) {
+      const row = rowsById.get(rid);
+      if (!row) {
+        created.push(prepareCreateFromServer(subscriptionsTable, rid, subscription));
+        continue;
+      }
+      updated.push(
+        row.prepareUpdate(record => {
+          // A changed announcement shows its banner again.
+          if (subscription.announcement && subscription.announcement !== record.announcement) {
+            record.bannerClosed = false;
+          }
+          assignServerFields(record, subscription);
         }),
       );
     }
-  }
+    const destroyed = rows.filter(row => !merged.has(row.id)).map(row => row.prepareDestroyPermanently());
 
-  await db.write(() =>
-    db.batch([...created, ...updated, ...destroyed, ...createdMessages, ...updatedMessages]),
-  );
+    const messagesById = new Map(messageRows.map(row => [row.id, row]));
+    const createdMessages: Model[] = [];
+    const updatedMessages: Model[] = [];
+    for (const message of messages) {
+      const row = messagesById.get(message._id);
+      if (row) {
+        updatedMessages.push(prepareUpdateFromServer(row, message));
+      } else {
+        createdMessages.push(
+          prepareCreateFromServer(messagesTable, message._id, message, record => {
+            record.subscription.id = message.rid;
+          }),
+        );
+      }
+    }
+    await db.batch([...created, ...updated, ...destroyed, ...createdMessages, ...updatedMessages]);
+  });
 }
 
 function* findServerRow(server: string): SagaIterator<ServerModel> {
