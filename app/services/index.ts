@@ -22,3 +22,21 @@ export { setDeviceToken, roomTypeToApiType } from './operations';
 export { afterInteractions, callbackGuard, startInteraction } from './interactions';
 export { jitsiUrl, type OpenableRoom } from './rooms';
 export type { ProbeFailure, ServerInfo } from './connection';
+export { RoomStreamSync } from './roomStream';
+export { goRoom, getRoomTitle, getUidDirectMessage, isGroupChat } from './roomHelpers';
+export {
+  CONTAINER_TYPES,
+  generateTriggerId,
+  handlePayloadUserInteraction,
+  MODAL_ACTIONS,
+  triggerAction,
+} from './uikit';
+export {
+  joinSubscriptionsAndRooms,
+  merge,
+  normalizeMessageFields,
+  normalizeSentMessage,
+  randomId,
+} from './normalize';
+export { upsertRoomMessages } from './history';
+export { setUploadTransport, type FileInfo, type UploadTransport } from './upload';
