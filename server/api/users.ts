@@ -19,6 +19,7 @@ import { failure, invalidParams, twoFactorFailure } from '../rest';
 import type { RestReply, RestRequest, Router } from '../rest';
 import { hashPassword, randomId } from '../secrets';
 import { settingValue } from '../settings';
+import { announceAvatar, mayChangeAvatarOf, resetUserAvatar } from '../uploads';
 import { bodyRecord, customFieldsOf, EMAIL_PATTERN, optionalText, requiredText } from './params';
 
 const usernameTaken = (username: string) =>
@@ -240,6 +241,19 @@ function setStatus(request: RestRequest): RestReply {
   return { body: { success: true } };
 }
 
+/** Back to the generated initials: one's own avatar, or anyone's for an admin. */
+function resetAvatar(request: RestRequest): RestReply {
+  const { ctx } = request;
+  const actor = request.user as UserRow;
+  const userId = optionalText(bodyRecord(request.body), 'userId', 64) ?? actor._id;
+  const target = getUser(ctx.db, userId);
+  if (!target) throw failure(400, 'error-invalid-user', 'Invalid user');
+  if (!mayChangeAvatarOf(ctx, actor, target._id)) throw failure(403, 'error-not-allowed', 'Not allowed');
+  resetUserAvatar(ctx, target._id);
+  announceAvatar(ctx, target);
+  return { body: { success: true } };
+}
+
 export function addUserRoutes(router: Router): void {
   router
     .add('POST', 'users.register', { auth: false }, register)
@@ -249,5 +263,6 @@ export function addUserRoutes(router: Router): void {
     .add('POST', 'users.updateOwnBasicInfo', { auth: true }, updateOwnBasicInfo)
     .add('GET', 'users.info', { auth: true }, userInfo)
     .add('GET', 'users.presence', { auth: true }, presence)
-    .add('POST', 'users.setStatus', { auth: true }, setStatus);
+    .add('POST', 'users.setStatus', { auth: true }, setStatus)
+    .add('POST', 'users.resetAvatar', { auth: true }, resetAvatar);
 }

@@ -1,5 +1,6 @@
 import { Registry } from '../ddp';
 import { registerAccountMethods } from './accounts';
+import { registerAvatarMethods } from './avatars';
 import { registerRoomMethods } from './rooms';
 import { registerStreams } from './streams';
 
@@ -8,6 +9,7 @@ export function createRegistry(): Registry {
   const registry = new Registry();
   registerAccountMethods(registry);
   registerRoomMethods(registry);
+  registerAvatarMethods(registry);
   registerStreams(registry);
   return registry;
 }

@@ -4,3 +4,10 @@ export { receiveUpload, typeAllowed } from './multipart';
 export type { ReceivedFile, UploadLimits } from './multipart';
 export { serveAvatar, serveFile } from './serve';
 export { fileUrlOf, uploadToRoom } from './upload';
+export {
+  announceAvatar,
+  decodeAvatar,
+  mayChangeAvatarOf,
+  resetUserAvatar,
+  saveUserAvatar,
+} from './avatarStore';

@@ -4,7 +4,8 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { createDemoUser, startServer } from '../index';
 import type { DemoCredentials, RunningServer } from '../index';
-import { restJson } from '../testing';
+import { gradientPng } from '../seed/png';
+import { RawDdpClient, restJson } from '../testing';
 import { initialsOf, typeAllowed } from './index';
 
 let server: RunningServer;
@@ -152,6 +153,50 @@ describe('avatars', () => {
     expect(await svg.text()).toContain('<svg');
     expect((await fetch(`${server.url}/avatar/@files`, { headers: auth(eve) })).status).toBe(403);
     expect((await fetch(`${server.url}/avatar/@files`, { headers: auth(ana) })).status).toBe(200);
+  });
+
+  test('an uploaded image replaces the initials until it is reset; data that is not the image kind is refused', async () => {
+    const c = await RawDdpClient.open(server.url);
+    try {
+      expect((await c.call('login', { resume: ana.authToken })).error).toBeUndefined();
+      const fake = `data:image/png;base64,${Buffer.from('<script>alert(1)</script>').toString('base64')}`;
+      expect((await c.call('setAvatarFromService', fake, '', 'upload', '')).error).toMatchObject({
+        error: 'error-invalid-image',
+      });
+      expect(
+        (await c.call('setAvatarFromService', 'http://example.org/a.png', '', 'url', '')).error,
+      ).toBeDefined();
+      const png = gradientPng(8, 8, [0, 0, 0], [255, 0, 0]);
+      const dataUrl = `data:image/png;base64,${png.toString('base64')}`;
+      expect(
+        (await c.call('setAvatarFromService', dataUrl, 'image/png', 'upload', '')).error,
+      ).toBeUndefined();
+    } finally {
+      c.close();
+    }
+    const image = await fetch(`${server.url}/avatar/ana`, { headers: auth(eve) });
+    expect(image.headers.get('content-type')).toBe('image/png');
+    expect(
+      (
+        await restJson(`${server.url}/api/v1/users.resetAvatar`, {
+          method: 'POST',
+          headers: auth(eve),
+          body: { userId: ana.userId },
+        })
+      ).status,
+    ).toBe(403);
+    expect(
+      (
+        await restJson(`${server.url}/api/v1/users.resetAvatar`, {
+          method: 'POST',
+          headers: auth(ana),
+          body: {},
+        })
+      ).body.success,
+    ).toBe(true);
+    expect(
+      (await fetch(`${server.url}/avatar/ana`, { headers: auth(eve) })).headers.get('content-type'),
+    ).toBe('image/svg+xml');
   });
 
   test.each([
