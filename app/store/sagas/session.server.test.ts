@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { createDemoUser, type RunningServer } from '../../../server';
-import { database, type UserModel } from '../../database';
+import { database, type ServerModel, type SubscriptionModel, type UserModel } from '../../database';
 import { platform } from '../../platform';
 import { disconnectAll, startLocalServer, until } from '../../services/testing';
 import { TOKEN_KEY } from '../../services/userDefaults';
@@ -36,7 +36,7 @@ afterAll(async () => {
   await server.close();
 });
 
-test('a new server and a password login open the inside root and store the session', async () => {
+test('a new server, a password login and the first rooms sync', async () => {
   store.dispatch(serverRequest(server.url));
   await until(() => store.getState().server.server === server.url && store.getState().app.root === 'outside');
   await until(() => store.getState().meteor.connected);
@@ -47,4 +47,13 @@ test('a new server and a password login open the inside root and store the sessi
   expect(await platform.secureStorage.getItem(`${TOKEN_KEY}-${server.url}`)).toBe(ana.userId);
   const row = await database.servers.get<UserModel>('users').find(ana.userId);
   expect(row.username).toBe('session.ana');
+
+  // The follow-up asks for the rooms before it switches the root.
+  await until(() => !store.getState().rooms.isFetching, 10_000);
+  expect(store.getState().rooms.failure).toBe(false);
+  const rows = await database.active?.get<SubscriptionModel>('subscriptions').query().fetch();
+  expect(rows?.map(subscription => [subscription.name, subscription.t])).toContainEqual(['ben.okafor', 'd']);
+  await until(
+    async () => (await database.servers.get<ServerModel>('servers').find(server.url)).roomsUpdatedAt !== null,
+  );
 });
