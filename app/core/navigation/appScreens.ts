@@ -5,6 +5,7 @@ import { LoginView } from '../../views/LoginView';
 import { NewServerView } from '../../views/NewServerView';
 import { PickerView } from '../../views/PickerView';
 import { RegisterView } from '../../views/RegisterView';
+import { RoomView } from '../../views/RoomView';
 import { SetUsernameView } from '../../views/SetUsernameView';
 import { WorkspaceView } from '../../views/WorkspaceView';
 import type { ScreenRegistry } from './screenRegistry';
@@ -21,6 +22,7 @@ export const appScreens: ScreenRegistry = {
   NewServerView: { component: NewServerView, options: NewServerView.navigationOptions },
   PickerView: { component: PickerView, options: PickerView.navigationOptions },
   RegisterView: { component: RegisterView, options: RegisterView.navigationOptions },
+  RoomView: { component: RoomView },
   SetUsernameView: { component: SetUsernameView },
   WorkspaceView: { component: WorkspaceView, options: WorkspaceView.navigationOptions },
 };

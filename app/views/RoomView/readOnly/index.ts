@@ -1,1 +1,2 @@
-export { isReadOnly, type PermissionLookup, type ReadOnlyRoom, type ReadOnlyUser } from './isReadOnly';
+export { checkReadOnly, type PermissionLookup, type ReadOnlyRoom, type ReadOnlyUser } from './isReadOnly';
+export { isReadOnly } from './roomReadOnly';

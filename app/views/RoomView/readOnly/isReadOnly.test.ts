@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isReadOnly, type PermissionLookup } from './isReadOnly';
+import { checkReadOnly, type PermissionLookup } from './isReadOnly';
 
 const grants =
   (granted: boolean): PermissionLookup =>
@@ -8,7 +8,7 @@ const grants =
 const failing: PermissionLookup = () => Promise.reject(new Error('permissions query failed'));
 const user = { username: 'alice' };
 
-describe('isReadOnly', () => {
+describe('checkReadOnly', () => {
   it.each([
     ['archived room, even with post-readonly', { rid: 'r', archived: true, ro: true }, grants(true), true],
     ['muted user in a writable room', { rid: 'r', muted: ['bob', 'alice'] }, grants(false), true],
@@ -29,12 +29,12 @@ describe('isReadOnly', () => {
       true,
     ],
   ] as const)('%s', async (_name, room, lookup, expected) => {
-    await expect(isReadOnly(room, user, lookup)).resolves.toBe(expected);
+    await expect(checkReadOnly(room, user, lookup)).resolves.toBe(expected);
   });
 
   it('asks for the single permission in the room', async () => {
     const asked: [string[], string][] = [];
-    await isReadOnly({ rid: 'room-1', ro: true }, user, (permissions, rid) => {
+    await checkReadOnly({ rid: 'room-1', ro: true }, user, (permissions, rid) => {
       asked.push([permissions, rid]);
       return Promise.resolve({});
     });

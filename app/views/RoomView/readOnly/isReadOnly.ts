@@ -1,5 +1,3 @@
-import { roomViewServices } from '../services';
-
 export interface ReadOnlyRoom {
   rid?: string | undefined;
   archived?: boolean | null | undefined;
@@ -18,11 +16,11 @@ export type PermissionLookup = (
 
 const POST_READONLY = 'post-readonly';
 
-/** Whether the user may not write in the room; never rejects. */
-export async function isReadOnly(
+/** Whether the user may not write in the room, with the permission lookup given; never rejects. */
+export async function checkReadOnly(
   room: ReadOnlyRoom,
   user: ReadOnlyUser,
-  hasPermission: PermissionLookup = (permissions, rid) => roomViewServices().hasPermission(permissions, rid),
+  hasPermission: PermissionLookup,
 ): Promise<boolean> {
   if (room.archived) return true;
   if (Array.isArray(room.muted) && user.username && room.muted.includes(user.username)) return true;

@@ -4,7 +4,7 @@ import { readMessages } from '../../../services/readState';
 import { RoomStreamSync } from '../../../services/roomStream';
 
 /** A room as the room view reads it: a subscription row or a plain object of the same shape. */
-export type RoomRecord = Record<string, unknown> & { rid?: string; t?: string };
+export type RoomRecord = Record<string, unknown> & { rid?: string | undefined; t?: string | undefined };
 
 export interface RoomStream {
   subscribe(): Promise<void>;

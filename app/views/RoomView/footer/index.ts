@@ -1,0 +1,1 @@
+export { footerMode, RoomFooter, type FooterMode, type RoomFooterProps } from './RoomFooter';

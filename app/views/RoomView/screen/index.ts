@@ -1,0 +1,18 @@
+export { RoomView, type RoomViewRouteProps } from './RoomView';
+export {
+  RoomViewScreen,
+  type ComposerHandle,
+  type ComposerSlotProps,
+  type RoomNavigation,
+  type RoomUser,
+  type RoomViewParams,
+  type RoomViewProps,
+  type RoomViewState,
+} from './RoomViewScreen';
+export {
+  callStillRunning,
+  keyCommandAction,
+  lastOpenOf,
+  pickRoomUpdate,
+  ROOM_CHANGE_KEYS,
+} from './roomState';

@@ -1,0 +1,76 @@
+import { KEY_COMMAND_CONSTANTS, type KeyCommandEvent } from '../../../platform';
+
+/** The room fields whose change redraws the screen, in the order they are compared. */
+export const ROOM_CHANGE_KEYS = [
+  'f',
+  'ro',
+  'blocked',
+  'blocker',
+  'archived',
+  'muted',
+  'jitsiTimeout',
+  'announcement',
+  'sysMes',
+  'topic',
+  'name',
+  'fname',
+  'roles',
+  'bannerClosed',
+  'visitor',
+] as const;
+
+export type RoomUpdate = Partial<Record<(typeof ROOM_CHANGE_KEYS)[number], unknown>>;
+
+export function pickRoomUpdate(room: Record<string, unknown>): RoomUpdate {
+  const update: RoomUpdate = {};
+  for (const key of ROOM_CHANGE_KEYS) update[key] = room[key];
+  return update;
+}
+
+export function deepEqual(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (a instanceof Date && b instanceof Date) return a.getTime() === b.getTime();
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (Array.isArray(a) !== Array.isArray(b)) return false;
+  const keysA = Object.keys(a);
+  const keysB = Object.keys(b);
+  if (keysA.length !== keysB.length) return false;
+  return keysA.every(key =>
+    deepEqual((a as Record<string, unknown>)[key], (b as Record<string, unknown>)[key]),
+  );
+}
+
+/** Which room the unread mark counts from: the previous last-seen time when something was unread. */
+export function lastOpenOf(room: {
+  ls?: Date | null;
+  alert?: boolean | null;
+  unread?: number | null;
+  userMentions?: number | null;
+}): Date | null {
+  if (room.alert || room.unread || room.userMentions) return room.ls ?? null;
+  return null;
+}
+
+export type KeyAction = 'scrollUp' | 'scrollDown' | 'roomActions' | 'search' | 'quote';
+
+/** The room's answer to a hardware-keyboard command, matched with exact modifiers. */
+export function keyCommandAction({ input, modifierFlags }: KeyCommandEvent): KeyAction | null {
+  const { keyModifierAlternate, keyModifierCommand, keyInputUpArrow, keyInputDownArrow } =
+    KEY_COMMAND_CONSTANTS;
+  if (modifierFlags === keyModifierAlternate) {
+    if (input === keyInputUpArrow) return 'scrollUp';
+    if (input === keyInputDownArrow) return 'scrollDown';
+  }
+  if (modifierFlags === keyModifierCommand) {
+    if (input === 'i') return 'roomActions';
+    if (input === 'f') return 'search';
+    if (input === ';') return 'quote';
+  }
+  return null;
+}
+
+/** Whether a call can still be joined: its time-out lies ahead. */
+export function callStillRunning(jitsiTimeout: unknown, now: number): boolean {
+  if (jitsiTimeout === null || jitsiTimeout === undefined || jitsiTimeout === '') return false;
+  return new Date(jitsiTimeout as Date).getTime() >= now;
+}
