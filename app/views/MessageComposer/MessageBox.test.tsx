@@ -7,7 +7,7 @@ import { makeTempFolder } from '../../database/testing';
 import { createMemoryPlatform, installPlatform, platform, type MemoryPlatform } from '../../platform';
 import { MessageBoxView, type MessageBoxProps } from './MessageBox';
 import type { ComposerServer } from './server';
-import { saveThreadDraft } from './threadDrafts';
+import { getThreadDraft, saveThreadDraft } from './threadDrafts';
 
 let temp: ReturnType<typeof makeTempFolder>;
 let db: ChatDatabase;
@@ -66,7 +66,7 @@ function setup(overrides: Partial<MessageBoxProps> = {}) {
     Object.assign(props, changes);
     view.rerender(<MessageBoxView ref={ref} {...props} />);
   };
-  return { props, server, ref, rerender };
+  return { props, server, ref, rerender, unmount: view.unmount };
 }
 
 function input(): HTMLTextAreaElement {
@@ -250,6 +250,27 @@ describe('drafts', () => {
     await saveThreadDraft('t1', 'thread draft');
     setup({ tmid: 't1' });
     await waitFor(() => expect(input().value).toBe('thread draft'));
+  });
+
+  it("closing a thread keeps its text as the thread's draft, and an emptied field removes it", async () => {
+    const first = setup({ tmid: 't1' });
+    type('half a reply');
+    first.unmount();
+    await waitFor(async () => expect(await getThreadDraft('t1')).toBe('half a reply'));
+
+    const second = setup({ tmid: 't1' });
+    await waitFor(() => expect(input().value).toBe('half a reply'));
+    type('');
+    second.unmount();
+    await waitFor(async () => expect(await getThreadDraft('t1')).toBeNull());
+  });
+
+  it('closing a thread while editing keeps no draft', async () => {
+    const { rerender, unmount } = setup({ tmid: 't1' });
+    rerender({ editing: true, message: quoted });
+    unmount();
+    await settle();
+    expect(await getThreadDraft('t1')).toBeNull();
   });
 
   it('sharing mode restores no draft', async () => {

@@ -36,7 +36,7 @@ import {
   searchRooms,
   searchUsers,
 } from './suggestions';
-import { getThreadDraft } from './threadDrafts';
+import { getThreadDraft, saveThreadDraft } from './threadDrafts';
 import type {
   CommandPreviewItem,
   CommandSuggestion,
@@ -47,7 +47,7 @@ import type {
 import { TypingNotifier } from './typing';
 
 export interface ComposerNavigation {
-  addListener(event: 'blur', callback: () => void): () => void;
+  addListener(event: 'focus' | 'blur', callback: () => void): () => void;
 }
 
 export interface MessageBoxProps {
@@ -62,7 +62,7 @@ export interface MessageBoxProps {
   editRequest: (message: { id: string; msg: string; rid: string }) => unknown;
   editCancel: () => void;
   replyCancel?: (() => void) | undefined;
-  getCustomEmoji?: GetCustomEmoji | undefined;
+  getCustomEmoji?: ((name: string) => unknown) | undefined;
   isFocused?: (() => boolean) | undefined;
   navigation?: ComposerNavigation | undefined;
   theme: ThemeName;
@@ -178,6 +178,7 @@ export class MessageBoxView extends Component<MessageBoxProps, MessageBoxState> 
 
   override componentWillUnmount(): void {
     this.mounted = false;
+    this.saveThreadDraft();
     this.debouncedOnChangeText.stop();
     this.getUsers.stop();
     this.getRooms.stop();
@@ -194,6 +195,14 @@ export class MessageBoxView extends Component<MessageBoxProps, MessageBoxState> 
       onPressMention: item => this.onPressMention(item),
       onPressCommandPreview: item => this.onPressCommandPreview(item),
     };
+  }
+
+  // A room's draft goes on its row, which the room view writes; a thread has no such column, so the
+  // composer keeps the thread's draft itself. An edit in progress is not a draft.
+  private saveThreadDraft(): void {
+    const { tmid, sharing, editing } = this.props;
+    if (!tmid || sharing || editing) return;
+    saveThreadDraft(tmid, this.text).catch(log);
   }
 
   private async restoreDraft(): Promise<void> {
@@ -503,7 +512,11 @@ export class MessageBoxView extends Component<MessageBoxProps, MessageBoxState> 
   private sendText(text: string): void {
     const { editing, replying, message = NO_MESSAGE, onSubmit } = this.props;
     if (editing) {
-      void this.props.editRequest({ id: message.id, msg: text, rid: roomIdOf(message, this.props.rid) });
+      void this.props.editRequest({
+        id: message.id ?? '',
+        msg: text,
+        rid: roomIdOf(message, this.props.rid),
+      });
       return;
     }
     if (replying) {
@@ -555,7 +568,7 @@ export class MessageBoxView extends Component<MessageBoxProps, MessageBoxState> 
               close={this.replyCancel}
               username={this.props.user.username ?? ''}
               replying={Boolean(replying)}
-              getCustomEmoji={this.props.getCustomEmoji}
+              getCustomEmoji={this.props.getCustomEmoji as GetCustomEmoji | undefined}
               theme={theme}
               Message_TimeFormat={this.props.Message_TimeFormat}
               baseUrl={this.props.baseUrl}

@@ -1,4 +1,4 @@
-import { forwardRef } from 'react';
+import { forwardRef, type Ref } from 'react';
 import { database } from '../../database';
 import { getUserSelector, useAppDispatch, useAppSelector, userTyping } from '../../store';
 import { useTheme } from '../../ui/theme';
@@ -23,7 +23,12 @@ export type MessageComposerProps = Omit<
 const activeDatabase = () => database.active;
 
 /** The composer connected to the store, the active database and the service object. */
-export const MessageComposer = forwardRef<MessageBoxView, MessageComposerProps>(
+/** What a holder of the composer's reference reads: the current text, for the draft or a caption. */
+export interface MessageBoxHandle {
+  text: string;
+}
+
+export const MessageComposer = forwardRef<MessageBoxHandle, MessageComposerProps>(
   function MessageComposer(props, ref) {
     const { theme } = useTheme();
     const dispatch = useAppDispatch();
@@ -34,7 +39,7 @@ export const MessageComposer = forwardRef<MessageBoxView, MessageComposerProps>(
     const user = useAppSelector(getUserSelector);
     return (
       <MessageBoxView
-        ref={ref}
+        ref={ref as Ref<MessageBoxView>}
         theme={theme}
         server={serviceComposerServer}
         getDatabase={activeDatabase}

@@ -1,4 +1,4 @@
-export { MessageComposer, type MessageComposerProps } from './MessageComposer';
+export { MessageComposer, type MessageBoxHandle, type MessageComposerProps } from './MessageComposer';
 export { MessageBoxView, type ComposerNavigation, type MessageBoxProps } from './MessageBox';
 export { MessageBoxContext, useMessageBoxContext, type MessageBoxContextValue } from './context';
 export {

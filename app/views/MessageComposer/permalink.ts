@@ -20,7 +20,7 @@ export async function findMessagePermalink(
   message: ComposerMessage,
 ): Promise<string | null> {
   const rid = message.subscription?.id ?? message.rid;
-  if (!db || !rid) return null;
+  if (!db || !rid || !message.id) return null;
   try {
     const room = await db.get<SubscriptionModel>('subscriptions').find(rid);
     return messagePermalink(baseUrl, room, message.id);

@@ -47,12 +47,12 @@ export interface ComposerUser {
   token: string;
 }
 
-/** The message selected for reply, quote or edit. */
+/** The message selected for reply, quote or edit: a message row, or empty when there is none. */
 export interface ComposerMessage {
-  id: string;
-  msg?: string | null;
-  rid?: string;
-  subscription?: { id: string } | null;
-  u?: { _id?: string; username?: string; name?: string } | null;
-  ts?: Date | number | string | null;
+  id?: string | undefined;
+  msg?: string | null | undefined;
+  rid?: string | undefined;
+  subscription?: { id: string | null } | null | undefined;
+  u?: { username?: string | null | undefined } | null | undefined;
+  ts?: Date | number | string | null | undefined;
 }
