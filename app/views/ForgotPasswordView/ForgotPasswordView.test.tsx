@@ -79,6 +79,15 @@ describe('forgot password', () => {
     expect(button().querySelector('[role="progressbar"]')).toBeNull();
   });
 
+  it('two quick return keys send one request', () => {
+    const { forgotPassword } = setup(new Promise(() => undefined));
+    type('ana@example.com');
+    const field = screen.getByTestId('forgot-password-view-email');
+    fireEvent.keyDown(field, { key: 'Enter' });
+    fireEvent.keyDown(field, { key: 'Enter' });
+    expect(forgotPassword).toHaveBeenCalledTimes(1);
+  });
+
   it('the return key while a request runs sends no second request', async () => {
     const { forgotPassword } = setup(new Promise(() => undefined));
     type('ana@example.com');

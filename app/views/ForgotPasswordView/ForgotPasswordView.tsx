@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Text } from 'react-native';
 import { isValidEmail, showErrorAlert } from '../../core/helpers';
 import { log } from '../../core/log';
@@ -23,6 +23,7 @@ export function ForgotPasswordViewContent({ navigation, theme, forgotPassword }:
   const [email, setEmail] = useState('');
   const [invalidEmail, setInvalidEmail] = useState(true);
   const [isFetching, setIsFetching] = useState(false);
+  const busy = useRef(false);
   const colors = themes[theme];
 
   const validate = (text: string) => {
@@ -36,7 +37,8 @@ export function ForgotPasswordViewContent({ navigation, theme, forgotPassword }:
 
   const resetPassword = async () => {
     // The return key reaches here while a request runs too; one request at a time.
-    if (invalidEmail || !email || isFetching) return;
+    if (invalidEmail || !email || busy.current) return;
+    busy.current = true;
     setIsFetching(true);
     try {
       const answer = await forgotPassword(email);
@@ -51,6 +53,7 @@ export function ForgotPasswordViewContent({ navigation, theme, forgotPassword }:
         I18n.t<string>('There_was_an_error_while_action', { action: I18n.t('resetting_password') });
       showErrorAlert(message, I18n.t('Alert'));
     }
+    busy.current = false;
     setIsFetching(false);
   };
 

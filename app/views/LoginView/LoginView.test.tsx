@@ -90,6 +90,19 @@ describe('login form', () => {
     expect(loginRequest).toHaveBeenCalledTimes(1);
   });
 
+  it('two quick return keys send once; once the request has ended the form sends again', () => {
+    const { loginRequest, rerender } = setup();
+    type('login-view-email', 'ana');
+    type('login-view-password', 'pw');
+    pressEnter('login-view-password');
+    pressEnter('login-view-password');
+    expect(loginRequest).toHaveBeenCalledTimes(1);
+    rerender({ isFetching: true });
+    rerender({ isFetching: false, failure: true });
+    pressEnter('login-view-password');
+    expect(loginRequest).toHaveBeenCalledTimes(2);
+  });
+
   it('an empty placeholder setting falls back to the translated one', () => {
     setup({ Accounts_EmailOrUsernamePlaceholder: '', Accounts_PasswordPlaceholder: 'Your secret' });
     expect(screen.getByTestId('login-view-email').getAttribute('placeholder')).toBe('Username or email');

@@ -82,6 +82,11 @@ export function LoginViewContent({
   const [user, setUser] = useState('');
   const [password, setPassword] = useState('');
   const passwordInput = useRef<TextInputHandle | null>(null);
+  // Set from a submit until the request it started has ended, so keys pressed in between send nothing.
+  const pending = useRef(false);
+  useEffect(() => {
+    if (!isFetching) pending.current = false;
+  }, [isFetching]);
   const colors = themes[theme];
   const siteName = typeof Site_Name === 'string' ? Site_Name : undefined;
   useFailureAlert(failure, error);
@@ -89,7 +94,8 @@ export function LoginViewContent({
   const valid = isLoginFormValid(user, password);
   const submit = () => {
     // The return key reaches here while a request runs too; one request at a time.
-    if (!valid || isFetching) return;
+    if (!valid || isFetching || pending.current) return;
+    pending.current = true;
     Keyboard.dismiss();
     requestLogin({ user, password });
     analytics().logEvent('login');
