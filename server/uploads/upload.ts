@@ -35,7 +35,7 @@ export async function uploadToRoom(request: RestRequest): Promise<RestReply> {
   const { ctx } = request;
   const user = request.user;
   if (!user) throw notAllowed();
-  const room = writableRoom(ctx.db, decodeURIComponent(request.rest), user);
+  const room = writableRoom(ctx.db, request.rest, user);
   if (!hasPermission(ctx.db, user, 'mobile-upload-file', room._id)) throw notAllowed();
   if (settingValue(ctx.db, 'FileUpload_Enabled') === false) throw notAllowed('File upload is disabled');
   const maxBytes = Number(settingValue(ctx.db, 'FileUpload_MaxFileSize') ?? 104857600);

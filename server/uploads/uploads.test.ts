@@ -132,11 +132,9 @@ describe('uploads', () => {
   });
 
   test('an outsider cannot upload into a private room, and a body without a file part is refused', async () => {
-    const outsider = await upload(
-      eve,
-      rid,
-      form([{ name: 'file', value: new Blob(['z']), filename: 'z.txt' }]),
-    );
+    // Large enough that the answer comes before the body has been read.
+    const big = new Blob(['z'.repeat(2_000_000)]);
+    const outsider = await upload(eve, rid, form([{ name: 'file', value: big, filename: 'z.txt' }]));
     expect(outsider.status).toBe(403);
     const empty = await upload(ana, rid, form([{ name: 'description', value: 'no file' }]));
     expect(empty).toMatchObject({ status: 400, body: { success: false } });
