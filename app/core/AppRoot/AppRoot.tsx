@@ -5,6 +5,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import { enableScreens } from 'react-native-screens';
 import { AlertHost, platform, type Subscription } from '../../platform';
 import { deepLinkingOpen, setMasterDetail, store } from '../../store';
+import { connectWorkflowServices } from '../../store/sagas';
 import { ActionSheetProvider, Toast } from '../../ui/controls';
 import { DimensionsContext, isMasterDetailWidth } from '../../ui/styles';
 import { TwoFactorModal } from '../../services';
@@ -66,6 +67,8 @@ export class AppRoot extends Component<object, AppRootState> {
   constructor(props: object) {
     super(props);
     this.storedThemePreferences = readThemePreferences();
+    // The workflows reach the server, the screen lock and the room opener only once these are in place.
+    connectWorkflowServices();
     void startApp();
     this.initCrashReport();
     const { width, height, scale } = Dimensions.get('window');

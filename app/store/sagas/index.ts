@@ -1,1 +1,2 @@
 export { rootSaga } from './rootSaga';
+export { connectWorkflowServices } from './wiring';
