@@ -6,6 +6,7 @@ import { NewServerView } from '../../views/NewServerView';
 import { PickerView } from '../../views/PickerView';
 import { RegisterView } from '../../views/RegisterView';
 import { RoomView } from '../../views/RoomView';
+import { RoomsListView } from '../../views/RoomsListView';
 import { SetUsernameView } from '../../views/SetUsernameView';
 import { WorkspaceView } from '../../views/WorkspaceView';
 import type { ScreenRegistry } from './screenRegistry';
@@ -23,6 +24,7 @@ export const appScreens: ScreenRegistry = {
   PickerView: { component: PickerView, options: PickerView.navigationOptions },
   RegisterView: { component: RegisterView, options: RegisterView.navigationOptions },
   RoomView: { component: RoomView },
+  RoomsListView: { component: RoomsListView },
   SetUsernameView: { component: SetUsernameView },
   WorkspaceView: { component: WorkspaceView, options: WorkspaceView.navigationOptions },
 };

@@ -3,6 +3,7 @@ import { Text, View } from 'react-native';
 import { Markdown } from '../../../message';
 import { RoomTypeIcon, Status } from '../../../ui/status';
 import { themes, type ThemeName } from '../../../ui/theme';
+import { deepEqual } from '../deepEqual';
 import { rowStyles as styles } from './rowStyles';
 import { isBadgeHighlighted, lastMessageText, unreadBadgeText, type LastMessageRecord } from './rules';
 
@@ -63,21 +64,6 @@ function LastMessageView({
     />
   );
 }
-
-function deepEqual(a: unknown, b: unknown): boolean {
-  if (a === b) return true;
-  if (a instanceof Date && b instanceof Date) return a.getTime() === b.getTime();
-  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
-  if (Array.isArray(a) !== Array.isArray(b)) return false;
-  const keysA = Object.keys(a);
-  const keysB = Object.keys(b);
-  if (keysA.length !== keysB.length) return false;
-  return keysA.every(key =>
-    deepEqual((a as Record<string, unknown>)[key], (b as Record<string, unknown>)[key]),
-  );
-}
-
-export { deepEqual };
 
 export const LastMessage = memo(LastMessageView, deepEqual);
 

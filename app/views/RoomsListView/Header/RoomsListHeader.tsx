@@ -1,0 +1,155 @@
+import { memo, useCallback, useEffect } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { isIOS, isTablet } from '../../../core/device';
+import { appEventEmitter, KEY_COMMAND } from '../../../core/events';
+import { KEY_COMMAND_CONSTANTS } from '../../../platform';
+import {
+  closeServerDropdown,
+  closeSortDropdown,
+  setSearch,
+  toggleServerDropdown,
+  useAppDispatch,
+  useAppSelector,
+} from '../../../store';
+import { SearchBox, ThemedTextInput, type TextInputHandle } from '../../../ui/controls';
+import { sharedStyles } from '../../../ui/styles';
+import { themes, useTheme, type ThemeName } from '../../../ui/theme';
+
+/** The build's fixed title. */
+export const APP_TITLE = 'Quillmere Chat';
+/** The sort panel's closing animation, before the server panel opens in its place. */
+export const SWITCH_PANEL_DELAY = 300;
+
+export interface RoomsListHeaderTitleProps {
+  theme: ThemeName;
+  showSearchHeader: boolean;
+  isFetching: boolean;
+  onSearchChangeText: (text: string) => void;
+}
+
+export const RoomsListHeaderTitle = memo(function RoomsListHeaderTitle({
+  theme,
+  showSearchHeader,
+  isFetching,
+  onSearchChangeText,
+}: RoomsListHeaderTitleProps) {
+  const colors = themes[theme];
+  return (
+    <View style={styles.container}>
+      {showSearchHeader ? (
+        <ThemedTextInput
+          autoFocus
+          // Fixed, in every language.
+          placeholder="Search"
+          onChangeText={onSearchChangeText}
+          theme={theme}
+          testID="rooms-list-view-search-input"
+          style={[styles.search, theme === 'light' ? { color: colors.headerTitleColor } : null]}
+        />
+      ) : (
+        <Text
+          style={[styles.title, isFetching && styles.fetching, { color: colors.headerTitleColor }]}
+          numberOfLines={1}
+          testID="rooms-list-header-title"
+        >
+          {APP_TITLE}
+        </Text>
+      )}
+    </View>
+  );
+});
+
+/** What a press of the title does with the two panels: closes the server panel or opens it. */
+export function pressHeader(
+  state: { showServerDropdown: boolean; showSortDropdown: boolean },
+  dispatch: (action: { type: string }) => void,
+  later: (run: () => void, ms: number) => void = (run, ms) => void setTimeout(run, ms),
+): void {
+  if (state.showServerDropdown) dispatch(closeServerDropdown());
+  else if (state.showSortDropdown) {
+    dispatch(closeSortDropdown());
+    later(() => dispatch(toggleServerDropdown()), SWITCH_PANEL_DELAY);
+  } else dispatch(toggleServerDropdown());
+}
+
+interface KeyCommandEvent {
+  event?: { input?: string; modifierFlags?: number };
+}
+
+const { keyModifierCommand, keyModifierAlternate } = KEY_COMMAND_CONSTANTS;
+
+/** The title of the rooms list's header; on tablets a key command opens the server panel. */
+export function RoomsListHeader() {
+  const dispatch = useAppDispatch();
+  const { theme } = useTheme();
+  const showServerDropdown = useAppSelector(state => state.rooms.showServerDropdown);
+  const showSortDropdown = useAppSelector(state => state.rooms.showSortDropdown);
+  const showSearchHeader = useAppSelector(state => state.rooms.showSearchHeader);
+  const isFetching = useAppSelector(state => state.rooms.isFetching);
+
+  const onPress = useCallback(
+    () => pressHeader({ showServerDropdown, showSortDropdown }, dispatch),
+    [showServerDropdown, showSortDropdown, dispatch],
+  );
+
+  useEffect(() => {
+    if (!isTablet) return undefined;
+    const listener = (payload: unknown) => {
+      const event = (payload as KeyCommandEvent | null)?.event;
+      if (event?.input === '`' && event.modifierFlags === (keyModifierCommand | keyModifierAlternate))
+        onPress();
+    };
+    appEventEmitter.addEventListener(KEY_COMMAND, listener);
+    return () => appEventEmitter.removeListener(KEY_COMMAND, listener);
+  }, [onPress]);
+
+  const onSearchChangeText = useCallback((text: string) => dispatch(setSearch(text.trim())), [dispatch]);
+
+  return (
+    <RoomsListHeaderTitle
+      theme={theme}
+      showSearchHeader={showSearchHeader}
+      isFetching={isFetching}
+      onSearchChangeText={onSearchChangeText}
+    />
+  );
+}
+
+export interface SearchBarProps {
+  theme: ThemeName;
+  searching: boolean;
+  inputRef: (field: TextInputHandle | null) => void;
+  onChangeSearchText: (text: string) => void;
+  onCancelSearchPress: () => void;
+  onSearchFocus: () => void;
+}
+
+/** The field heading the list on iOS; elsewhere search starts from the header. */
+export const SearchBar = memo(function SearchBar({
+  theme,
+  searching,
+  inputRef,
+  onChangeSearchText,
+  onCancelSearchPress,
+  onSearchFocus,
+}: SearchBarProps) {
+  if (!isIOS) return null;
+  return (
+    <SearchBox
+      onChangeText={onChangeSearchText}
+      testID="rooms-list-view-search"
+      inputRef={inputRef}
+      hasCancel={searching}
+      onCancelPress={onCancelSearchPress}
+      onFocus={onSearchFocus}
+      theme={theme}
+    />
+  );
+});
+
+const styles = StyleSheet.create({
+  container: { flex: 1, justifyContent: 'center' },
+  title: { fontSize: 20, ...sharedStyles.textRegular },
+  fetching: { fontSize: 16 },
+  search: { fontSize: 20, ...sharedStyles.textRegular },
+});

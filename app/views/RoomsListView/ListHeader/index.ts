@@ -1,0 +1,1 @@
+export { DirectoryButton, ListHeader, SortToggle, type ListHeaderProps } from './ListHeader';

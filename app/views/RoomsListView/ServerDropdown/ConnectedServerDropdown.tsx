@@ -1,0 +1,80 @@
+import { useEffect, useMemo, useState } from 'react';
+import { appEventEmitter, NEW_SERVER } from '../../../core/events';
+import { showConfirmationAlert } from '../../../core/helpers';
+import { localAuthenticate } from '../../../core/localAuthentication';
+import { log } from '../../../core/log';
+import { database, type ServerModel } from '../../../database';
+import { TOKEN_KEY, UserDefaultsStore } from '../../../services';
+import {
+  appStart,
+  ROOT_NEW_SERVER,
+  selectServerRequest,
+  serverInitAdd,
+  toggleServerDropdown,
+  useAppDispatch,
+  useAppSelector,
+} from '../../../store';
+import { useSafeAreaInsetsOrNone } from '../../../ui/controls';
+import { I18n } from '../../../ui/i18n';
+import { useTheme } from '../../../ui/theme';
+import { roomsListServices } from '../services';
+import { ServerDropdownView, type ServerDropdownActions, type ServerRow } from './ServerDropdown';
+
+function toRow(model: ServerModel): ServerRow {
+  return { id: model.id, name: model.name, iconURL: model.iconURL };
+}
+
+/** The panel fed by the servers table and wired to the store and the screen lock. */
+export default function ServerDropdown() {
+  const dispatch = useAppDispatch();
+  const closeServerDropdown = useAppSelector(state => state.rooms.closeServerDropdown);
+  const server = useAppSelector(state => state.server.server);
+  const isMasterDetail = useAppSelector(state => state.app.isMasterDetail);
+  const { theme } = useTheme();
+  const insets = useSafeAreaInsetsOrNone();
+  const [servers, setServers] = useState<ServerRow[]>([]);
+
+  useEffect(() => {
+    const subscription = database.servers
+      .get<ServerModel>('servers')
+      .query()
+      .observeWithColumns(['name'])
+      .subscribe({ next: rows => setServers(rows.map(toRow)), error: log });
+    return () => subscription.unsubscribe();
+  }, []);
+
+  const actions = useMemo<ServerDropdownActions>(
+    () => ({
+      toggleServerDropdown: () => dispatch(toggleServerDropdown()),
+      selectServerRequest: chosen => dispatch(selectServerRequest(chosen)),
+      navToNewServer: previousServer => {
+        dispatch(appStart({ root: ROOT_NEW_SERVER }));
+        dispatch(serverInitAdd(previousServer));
+      },
+      getUserId: chosen => UserDefaultsStore.get(`${TOKEN_KEY}-${chosen}`),
+      localAuthenticate: chosen => localAuthenticate(chosen),
+      clearDetailRoom: () => void roomsListServices().goRoom({ item: {}, isMasterDetail: true }),
+      removeServer: chosen => roomsListServices().removeServer({ server: chosen }),
+      confirmRemoval: onDelete =>
+        showConfirmationAlert({
+          message: I18n.t('This_will_remove_all_data_from_this_server'),
+          callToAction: I18n.t('Delete'),
+          onPress: onDelete,
+        }),
+      emitNewServer: chosen => appEventEmitter.emit(NEW_SERVER, { server: chosen }),
+    }),
+    [dispatch],
+  );
+
+  return (
+    <ServerDropdownView
+      servers={servers}
+      server={server}
+      closeServerDropdown={closeServerDropdown}
+      isMasterDetail={isMasterDetail}
+      theme={theme}
+      insetTop={insets.top}
+      actions={actions}
+    />
+  );
+}

@@ -1,0 +1,9 @@
+export { default as ServerDropdown } from './ConnectedServerDropdown';
+export {
+  ServerDropdownView,
+  panelHeight,
+  NEW_SERVER_DELAY,
+  type ServerDropdownActions,
+  type ServerDropdownViewProps,
+  type ServerRow,
+} from './ServerDropdown';

@@ -1,0 +1,7 @@
+export {
+  installRoomsListServices,
+  roomsListServices,
+  serverApiRoomsListServices,
+  type RoomsListServices,
+  type SuccessAnswer,
+} from './roomsListServices';
