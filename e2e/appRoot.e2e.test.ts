@@ -15,14 +15,14 @@ function rgb(hex: string): string {
   return `rgb(${r}, ${g}, ${b})`;
 }
 
-test('the app root starts with the store and settles on the black theme with nothing stored', async () => {
+test('the app root starts with the store and opens the sign-in screen in the black theme with nothing stored', async () => {
   const { page } = session;
   await page.goto(inject('baseUrl'));
-  const loading = page.getByTestId('auth-loading-view');
-  await loading.waitFor({ timeout: 15_000 });
+  const workspace = page.getByTestId('workspace-view');
+  await workspace.waitFor({ timeout: 15_000 });
   await expect
-    .poll(() => loading.evaluate(element => getComputedStyle(element).backgroundColor), { timeout: 10_000 })
+    .poll(() => workspace.evaluate(element => getComputedStyle(element).backgroundColor), { timeout: 10_000 })
     .toBe(rgb(themes.black.backgroundColor));
-  await page.screenshot({ path: '/tmp/app-root-loading.png' });
+  await page.screenshot({ path: '/tmp/app-root-workspace.png' });
   expect(session.consoleErrors).toEqual([]);
 });

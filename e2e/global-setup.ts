@@ -13,6 +13,8 @@ declare module 'vitest' {
     serverUrl: string;
     /** Token for `${serverUrl}/_control/<operation>` (header x-control-token). */
     controlToken: string;
+    /** The folder of the built app, for tests that serve it from a server of their own. */
+    appDir: string;
   }
 }
 
@@ -40,6 +42,7 @@ export default async function setup(project: TestProject) {
   project.provide('baseUrl', `${server.url}/`);
   project.provide('serverUrl', server.url);
   project.provide('controlToken', server.controlToken ?? '');
+  project.provide('appDir', appDir);
   return async () => {
     await server.close();
     rmSync(folder, { recursive: true, force: true });

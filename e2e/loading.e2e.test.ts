@@ -9,8 +9,8 @@ afterAll(async () => {
   await session?.close();
 });
 
-test('the built app opens on its loading screen', async () => {
+test('the built app opens on the sign-in screen of the server that serves it', async () => {
   await session.page.goto(inject('baseUrl'));
-  await session.page.getByTestId('auth-loading-view').waitFor({ timeout: 15_000 });
+  await session.page.getByTestId('workspace-view').waitFor({ timeout: 15_000 });
   expect(session.consoleErrors).toEqual([]);
 });
