@@ -3,6 +3,7 @@ import { getUserSelector, replyBroadcast, useAppDispatch, useAppSelector } from 
 import type { MessageItem } from '../../../message';
 import { useDimensions } from '../../../ui/styles';
 import { useTheme } from '../../../ui/theme';
+import { MessageComposer } from '../../MessageComposer';
 import { roomViewServices } from '../services';
 import { RoomViewScreen, type RoomNavigation, type RoomViewParams } from './RoomViewScreen';
 
@@ -56,6 +57,7 @@ export function RoomView({ navigation, route }: RoomViewRouteProps) {
       width={width}
       height={height}
       services={roomViewServices()}
+      Composer={MessageComposer}
     />
   );
 }
