@@ -18,6 +18,7 @@ import { DdpHub } from './ddp';
 import { createRouter } from './api';
 import { createHttpServer } from './http';
 import { createRegistry } from './methods';
+import { ensureGeneralChannel } from './rooms';
 import { randomToken } from './secrets';
 import { createDemoUserIn, createRoomIn, postMessageIn, seedDemoWorkspace } from './seed';
 import { ensureDefaultSettings, setSetting } from './settings';
@@ -78,6 +79,7 @@ export async function startServer(options: StartServerOptions = {}): Promise<Run
   const db = openDatabase(options.dbPath ?? ':memory:');
   ensureDefaultSettings(db, now());
   ensureDefaultCatalogues(db, now());
+  ensureGeneralChannel(db, now());
   const files = FileStore.forDatabase(options.dbPath ?? ':memory:', options.dataDir);
   if (options.seed) await seedDemoWorkspace(db, files, options.demoPassword ?? DEFAULT_DEMO_PASSWORD, now());
 

@@ -27,7 +27,7 @@ beforeAll(async () => {
   server = await startServer({ port: 0, dbPath: ':memory:' });
   ana = await createDemoUser(server, { username: 'ana', name: 'Ana', login: true });
   ben = await createDemoUser(server, { username: 'ben', name: 'Ben Real', login: true });
-  for (const rid of ['R', 'r1', 'GENERAL', 'room-a', 'room-b'])
+  for (const rid of ['R', 'r1', 'room-a', 'room-b'])
     server.control.createRoom({ _id: rid, t: 'c', name: rid, members: [ana.userId, ben.userId] });
 });
 

@@ -13,6 +13,7 @@ export { subscriptionRecordOf, toRoomRecord, toSubscriptionRecord } from './reco
 export {
   deleteSubscription,
   directNames,
+  ensureGeneralChannel,
   findRoomByName,
   getRoom,
   getSubscription,

@@ -182,3 +182,9 @@ export function directNames(members: UserRow[], viewerId: string): SubscriptionD
     fname: shown.map(member => member.name).join(', '),
   };
 }
+
+/** Every workspace has the public channel "general" (id GENERAL) from the start, as a fresh install does. */
+export function ensureGeneralChannel(db: Db, now: number): void {
+  if (getRoom(db, 'GENERAL')) return;
+  insertRoom(db, { _id: 'GENERAL', t: 'c', name: 'general', doc: { fname: 'general' } }, now);
+}

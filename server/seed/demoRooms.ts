@@ -4,7 +4,14 @@ import type { UserRow } from '../accounts';
 import type { Db } from '../db';
 import { insertMessage, toMessageRecord } from '../messages';
 import type { MessageDoc } from '../messages';
-import { getRoom, insertRoom, updateRoom } from '../rooms';
+import {
+  ensureGeneralChannel,
+  getRoom,
+  getSubscription,
+  insertRoom,
+  insertSubscription,
+  updateRoom,
+} from '../rooms';
 import type { FileStore } from '../uploads';
 import { fileUrlOf } from '../uploads';
 import { createRoomIn } from './fixtures';
@@ -107,7 +114,7 @@ function storeImage(
  * Seeding again changes nothing.
  */
 export function seedDemoRooms(db: Db, files: FileStore, now: number): void {
-  if (getRoom(db, 'GENERAL')) return;
+  if (getRoom(db, 'demoRoomRandom001')) return;
   const ids = [
     'demoUserAnaLima01',
     'demoUserBenOkafor',
@@ -133,7 +140,20 @@ export function seedDemoRooms(db: Db, files: FileStore, now: number): void {
   const people = [ana, ben, chloe, dev];
 
   db.transaction(() => {
-    createRoomIn(db, { _id: 'GENERAL', t: 'c', name: 'general', members: ids }, now);
+    ensureGeneralChannel(db, now);
+    ids.forEach((id, index) => {
+      if (getSubscription(db, 'GENERAL', id)) return;
+      insertSubscription(
+        db,
+        {
+          rid: 'GENERAL',
+          userId: id,
+          doc: { name: 'general', fname: 'general' },
+          ...(index === 0 ? { roles: ['owner'] } : {}),
+        },
+        now,
+      );
+    });
     createRoomIn(
       db,
       { _id: 'demoRoomRandom001', t: 'c', name: 'random', members: [ben._id, ana._id, chloe._id] },
