@@ -172,7 +172,11 @@ export class RoomStreamSync {
     }
   }
 
-  async updateMessage(message: ServerRecord, batches: Record<MessageTable, Batch>): Promise<void> {
+  async updateMessage(
+    message: ServerRecord,
+    batches: Record<MessageTable, Batch>,
+    stored?: Record<MessageTable, Map<string, Model>>,
+  ): Promise<void> {
     if (message.rid !== this.rid || !this.db) return;
     const id = String(message._id);
     const tables: MessageTable[] = ['messages'];
@@ -180,12 +184,29 @@ export class RoomStreamSync {
     if (message.tmid) tables.push('thread_messages');
     for (const table of tables) {
       const collection = this.db.get(table);
-      const row = await collection.find(id).catch(() => null);
+      const row = stored ? stored[table].get(id) : await collection.find(id).catch(() => null);
       const prepared = row
         ? prepareMessageUpdate(row, table, message)
         : prepareMessageCreate(collection, table, this.rid, message);
       if (prepared) batches[table].set(id, prepared);
     }
+  }
+
+  // One query per table for the whole batch instead of one lookup per message.
+  private async storedRows(
+    db: ChatDatabase,
+    ids: string[],
+  ): Promise<Record<MessageTable, Map<string, Model>>> {
+    const [messages, threads, threadMessages] = await Promise.all(
+      (['messages', 'threads', 'thread_messages'] as const).map(table =>
+        db
+          .get(table)
+          .query(Q.where('id', Q.oneOf(ids)))
+          .fetch(),
+      ),
+    );
+    const byId = (rows: Model[]) => new Map(rows.map(row => [row.id, row]));
+    return { messages: byId(messages), threads: byId(threads), thread_messages: byId(threadMessages) };
   }
 
   handleMessageReceived(frame: StreamFrame): void {
@@ -214,9 +235,18 @@ export class RoomStreamSync {
       threads: new Map(),
       thread_messages: new Map(),
     };
+    let stored: Record<MessageTable, Map<string, Model>> | undefined;
+    try {
+      stored = await this.storedRows(
+        db,
+        messages.map(message => String(message._id)),
+      );
+    } catch (error) {
+      log(error);
+    }
     for (const message of messages) {
       try {
-        await this.updateMessage(message, batches);
+        await this.updateMessage(message, batches, stored);
       } catch (error) {
         log(error);
       }
