@@ -178,6 +178,8 @@ export class RoomViewScreen extends Component<RoomViewProps, RoomViewState> {
   private roomObservation: { unsubscribe(): void } | null = null;
   private unreadObservation: { unsubscribe(): void } | null = null;
   private composer: ComposerHandle | null = null;
+  /** The first lookup of the room's row; the first load reads the room only after it. */
+  private roomLookup: Promise<void> = Promise.resolve();
   private list: MessageList | null = null;
   private scrollView: ScrollableList | null = null;
   private readonly db: ChatDatabase | undefined;
@@ -229,7 +231,7 @@ export class RoomViewScreen extends Component<RoomViewProps, RoomViewState> {
 
     this.setHeader();
     if (isObservable(params.room)) this.observeRoom(params.room);
-    else if (this.rid) void this.findAndObserveRoom(this.rid);
+    else if (this.rid) this.roomLookup = this.findAndObserveRoom(this.rid);
     void this.setReadOnly();
     if (params.search) void this.updateRoom();
     if (this.rid) this.sub = props.services.createRoomStream(this.rid);
@@ -298,6 +300,12 @@ export class RoomViewScreen extends Component<RoomViewProps, RoomViewState> {
     this.setState(state, callback);
   }
 
+  /** `internalSetState` that resolves once the state holds the change (at once when not shown). */
+  private internalSetStateAsync<K extends keyof RoomViewState>(state: Pick<RoomViewState, K>): Promise<void> {
+    if (!this.mounted) return Promise.resolve();
+    return new Promise(resolve => this.setState(state, resolve));
+  }
+
   private async saveDraft(): Promise<void> {
     const { db } = this;
     if (this.state.editing || !this.composer || !db) return;
@@ -362,12 +370,13 @@ export class RoomViewScreen extends Component<RoomViewProps, RoomViewState> {
     try {
       if (!this.db) throw new Error('No active database');
       const room = await this.db.get<SubscriptionModel>('subscriptions').find(rid);
-      if (this.mounted) this.setState({ room: room as unknown as RoomRecord });
+      // Resolved once the state holds the row, so the first load that waits for it reads the row.
+      if (this.mounted) await this.internalSetStateAsync({ room: room as unknown as RoomRecord });
       else this.state = { ...this.state, room: room as unknown as RoomRecord };
       if (!this.tmid) this.setHeader();
       this.observeRoom(room);
     } catch {
-      if (this.t !== 'd') this.internalSetState({ joined: false });
+      if (this.t !== 'd') await this.internalSetStateAsync({ joined: false });
       if (this.rid) {
         this.retryFindCount = this.retryFindCount === undefined ? 1 : this.retryFindCount + 1;
         if (this.retryFindCount <= 3) {
@@ -421,6 +430,7 @@ export class RoomViewScreen extends Component<RoomViewProps, RoomViewState> {
     const { services } = this.props;
     try {
       this.internalSetState({ loading: true });
+      await this.roomLookup;
       const { room, joined } = this.state;
       if (this.tmid) {
         await services.loadThreadMessages({ tmid: this.tmid, rid: this.rid ?? '' });
@@ -458,7 +468,7 @@ export class RoomViewScreen extends Component<RoomViewProps, RoomViewState> {
     if (room.t !== 'd' || services.isGroupChat(room)) return {};
     const roomUserId = services.getUidDirectMessage(room);
     if (!roomUserId) return {};
-    await new Promise<void>(resolve => this.internalSetState({ roomUserId }, resolve));
+    await this.internalSetStateAsync({ roomUserId });
     if (!this.mounted) return {};
     this.setHeader();
     try {

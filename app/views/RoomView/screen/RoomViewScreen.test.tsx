@@ -1,0 +1,361 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { createRef, forwardRef, useImperativeHandle } from 'react';
+import { Text } from 'react-native';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { appEventEmitter, CONNECTED, ROOM_REMOVED } from '../../../core/events';
+import { database, type ChatDatabase, type SubscriptionModel } from '../../../database';
+import { platform } from '../../../platform';
+import { Navigation } from '../../../ui/navigation';
+import type { RoomViewServices } from '../services';
+import { minuteApart, seedMessages } from '../testing';
+import {
+  RoomViewScreen,
+  type ComposerHandle,
+  type ComposerSlotProps,
+  type RoomViewParams,
+  type RoomViewProps,
+} from './RoomViewScreen';
+
+let db: ChatDatabase;
+
+async function seedSubscription(
+  id: string,
+  fields: Partial<Record<string, unknown>> = {},
+): Promise<SubscriptionModel> {
+  let created: SubscriptionModel | undefined;
+  await db.write(async () => {
+    created = await db.get<SubscriptionModel>('subscriptions').create(row => {
+      row._raw.id = id;
+      Object.assign(row, {
+        _id: `sub-${id}`,
+        rid: id,
+        t: 'c',
+        name: id,
+        fname: id,
+        ts: new Date(),
+        ls: new Date('2024-03-10T11:00:00Z'),
+        open: true,
+        alert: false,
+        unread: 0,
+        userMentions: 0,
+        roomUpdatedAt: new Date(),
+        ro: false,
+        archived: false,
+        autoTranslateLanguage: '',
+        f: false,
+        ...fields,
+      });
+    });
+  });
+  return created!;
+}
+
+beforeAll(async () => {
+  database.setActiveDB('https://room-view.test');
+  db = database.active!;
+  await seedSubscription('general');
+  await seedSubscription('unread-room', { unread: 3, ls: new Date('2024-03-10T11:30:00Z') });
+  await seedSubscription('synced', { lastOpen: new Date('2024-03-09T00:00:00Z') });
+  await seedSubscription('drafts');
+  await seedSubscription('muted-room', { muted: ['me'] });
+  await seedMessages(db, 'general', minuteApart('g', 5));
+});
+afterAll(() => {
+  database.databases.activeDB = undefined;
+});
+
+function fakeServices(overrides: Partial<RoomViewServices> = {}) {
+  const stream = { subscribe: vi.fn(() => Promise.resolve()), unsubscribe: vi.fn(() => Promise.resolve()) };
+  const services = {
+    loadMessagesForRoom: vi.fn(() => Promise.resolve([])),
+    loadMissedMessages: vi.fn(() => Promise.resolve()),
+    loadThreadMessages: vi.fn(() => Promise.resolve([])),
+    readMessages: vi.fn(() => Promise.resolve()),
+    readThreads: vi.fn(() => Promise.resolve()),
+    getRoomInfo: vi.fn(() => Promise.resolve({ room: {} })),
+    getUserInfo: vi.fn(() => Promise.resolve({ success: true, user: { _id: 'u2', statusText: 'hi' } })),
+    joinRoom: vi.fn(() => Promise.resolve()),
+    setReaction: vi.fn(() => Promise.resolve()),
+    editMessage: vi.fn(() => Promise.resolve()),
+    sendMessage: vi.fn(() => Promise.resolve()),
+    toggleFollowMessage: vi.fn(() => Promise.resolve()),
+    triggerBlockAction: vi.fn(() => Promise.resolve()),
+    getSingleMessage: vi.fn(() => Promise.resolve(undefined)),
+    callJitsi: vi.fn(),
+    hasPermission: vi.fn(() => Promise.resolve({})),
+    canAutoTranslate: vi.fn(() => false),
+    getRoomTitle: (room: Record<string, unknown>) => (room.fname ?? room.name) as string | undefined,
+    getUidDirectMessage: () => 'u2',
+    isGroupChat: () => false,
+    createRoomStream: vi.fn(() => stream),
+    ...overrides,
+  } satisfies RoomViewServices;
+  return { services, stream };
+}
+
+let composerText = '';
+const TestComposer = forwardRef<ComposerHandle, Omit<ComposerSlotProps, 'ref'>>(
+  function TestComposer(props, ref) {
+    useImperativeHandle(ref, () => ({ text: composerText }));
+    return <Text testID="composer">{props.editing ? 'editing' : 'composer'}</Text>;
+  },
+);
+
+function renderRoom(params: RoomViewParams | undefined, props: Partial<RoomViewProps> = {}) {
+  const { services, stream } = fakeServices(props.services as Partial<RoomViewServices> | undefined);
+  const navigation = {
+    navigate: vi.fn(),
+    push: vi.fn(),
+    goBack: vi.fn(),
+    setOptions: vi.fn(),
+    isFocused: () => true,
+    addListener: vi.fn(() => () => {}),
+  };
+  const ref = createRef<RoomViewScreen>();
+  const all: RoomViewProps = {
+    navigation,
+    route: { params },
+    user: { id: 'me', username: 'me', token: 'token' },
+    isMasterDetail: false,
+    appState: 'foreground',
+    isAuthenticated: true,
+    useRealName: false,
+    customEmojis: {},
+    baseUrl: 'https://room-view.test',
+    replyBroadcast: vi.fn(),
+    theme: 'light',
+    width: 400,
+    height: 800,
+    Composer: TestComposer,
+    isTablet: false,
+    isIOS: false,
+    ...props,
+    services,
+  };
+  const result = render(<RoomViewScreen ref={ref} {...all} />);
+  return { ...result, ref, services, stream, navigation };
+}
+
+describe('RoomViewScreen', () => {
+  it('without a room id shows only the empty background and loads, subscribes and saves nothing', async () => {
+    const { services, unmount } = renderRoom(undefined);
+    expect(await screen.findByTestId('message_empty_light')).toBeTruthy();
+    await new Promise(resolve => setTimeout(resolve, 20));
+    expect(services.createRoomStream).not.toHaveBeenCalled();
+    expect(services.loadMessagesForRoom).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('room-view-join')).toBeNull();
+    expect(screen.queryByTestId('composer')).toBeNull();
+    unmount();
+  });
+
+  it('opens a stored room: subscribes its stream once, loads the newest page, shows the composer', async () => {
+    const { services, stream, unmount, navigation } = renderRoom({ rid: 'general', t: 'c' });
+    await waitFor(() =>
+      expect(services.loadMessagesForRoom).toHaveBeenCalledWith({ rid: 'general', t: 'c', latest: null }),
+    );
+    expect(stream.subscribe).toHaveBeenCalledTimes(1);
+    expect(await screen.findByTestId('composer')).toBeTruthy();
+    expect(navigation.setOptions).toHaveBeenCalled();
+    unmount();
+    await waitFor(() => expect(stream.unsubscribe).toHaveBeenCalledTimes(1));
+  });
+
+  it('takes the previous last-seen time as the unread mark and marks the room read from the opening time', async () => {
+    const before = Date.now();
+    const { ref, services, unmount } = renderRoom({ rid: 'unread-room', t: 'c' });
+    await waitFor(() => expect(services.readMessages).toHaveBeenCalled());
+    const [rid, at, updateLastOpen] = services.readMessages.mock.calls[0] as unknown as [
+      string,
+      Date,
+      boolean,
+    ];
+    expect([rid, updateLastOpen]).toEqual(['unread-room', true]);
+    expect(at.getTime()).toBeGreaterThanOrEqual(before);
+    expect(ref.current?.state.lastOpen?.toISOString()).toBe('2024-03-10T11:30:00.000Z');
+    unmount();
+  });
+
+  it('a room without alert, unread or mentions has no unread mark', async () => {
+    const { ref, services, unmount } = renderRoom({ rid: 'general', t: 'c' });
+    await waitFor(() => expect(services.readMessages).toHaveBeenCalled());
+    expect(ref.current?.state.lastOpen).toBeNull();
+    unmount();
+  });
+
+  it('a room with a stored last-open time loads its changes since then', async () => {
+    const { services, unmount } = renderRoom({ rid: 'synced', t: 'c' });
+    await waitFor(() => expect(services.loadMissedMessages).toHaveBeenCalled());
+    expect(services.loadMissedMessages).toHaveBeenCalledWith({
+      rid: 'synced',
+      lastOpen: new Date('2024-03-09T00:00:00Z'),
+    });
+    expect(services.loadMessagesForRoom).not.toHaveBeenCalled();
+    unmount();
+  });
+
+  it('a channel without a subscription previews, looks the row up four times, and joins', async () => {
+    const find = vi.spyOn(db.get('subscriptions'), 'find');
+    const { services, unmount } = renderRoom({ rid: 'not-joined', t: 'c', name: 'not-joined' });
+    expect(await screen.findByTestId('room-view-join')).toBeTruthy();
+    await waitFor(() => expect(find.mock.calls.filter(([id]) => id === 'not-joined')).toHaveLength(4), {
+      timeout: 3000,
+    });
+    await new Promise(resolve => setTimeout(resolve, 400));
+    expect(find.mock.calls.filter(([id]) => id === 'not-joined')).toHaveLength(4);
+    expect(services.readMessages).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByTestId('room-view-join-button'));
+    await waitFor(() => expect(services.joinRoom).toHaveBeenCalledWith('not-joined', 'c'));
+    expect(await screen.findByTestId('composer')).toBeTruthy();
+    find.mockRestore();
+    unmount();
+  });
+
+  it('a direct room without a subscription keeps the composer', async () => {
+    const { unmount } = renderRoom({ rid: 'me-u2', t: 'd' });
+    expect(await screen.findByTestId('composer')).toBeTruthy();
+    await new Promise(resolve => setTimeout(resolve, 50));
+    expect(screen.queryByTestId('room-view-join')).toBeNull();
+    unmount();
+  });
+
+  it('a discussion opened as private loads its history by the type the server gives it', async () => {
+    const getRoomInfo = vi.fn(() => Promise.resolve({ room: { _id: 'disc', t: 'c' } }));
+    const { services, unmount } = renderRoom(
+      { rid: 'disc', t: 'p', prid: 'general', name: 'A discussion' },
+      { services: { getRoomInfo } as unknown as RoomViewServices },
+    );
+    await waitFor(() => expect(services.loadMessagesForRoom).toHaveBeenCalled());
+    expect(services.loadMessagesForRoom).toHaveBeenCalledWith({ rid: 'disc', t: 'c', latest: null });
+    unmount();
+  });
+
+  it('retries a failing first load exactly once, 300 ms later', async () => {
+    const loadMessagesForRoom = vi.fn(() => Promise.reject(new Error('server down')));
+    const { services, ref, unmount } = renderRoom(
+      { rid: 'general', t: 'c' },
+      { services: { loadMessagesForRoom } as unknown as RoomViewServices },
+    );
+    await waitFor(() => expect(services.loadMessagesForRoom).toHaveBeenCalledTimes(2), { timeout: 2000 });
+    await new Promise(resolve => setTimeout(resolve, 500));
+    expect(services.loadMessagesForRoom).toHaveBeenCalledTimes(2);
+    expect(ref.current?.state.loading).toBe(false);
+    unmount();
+  });
+
+  it('not authenticated at opening: the first load runs on the first "connected" only', async () => {
+    const { services, unmount } = renderRoom({ rid: 'general', t: 'c' }, { isAuthenticated: false });
+    await new Promise(resolve => setTimeout(resolve, 30));
+    expect(services.loadMessagesForRoom).not.toHaveBeenCalled();
+    act(() => {
+      appEventEmitter.emit(CONNECTED);
+      appEventEmitter.emit(CONNECTED);
+    });
+    await waitFor(() => expect(services.loadMessagesForRoom).toHaveBeenCalledTimes(1));
+    await new Promise(resolve => setTimeout(resolve, 30));
+    expect(services.loadMessagesForRoom).toHaveBeenCalledTimes(1);
+    unmount();
+  });
+
+  it('leaves for the rooms list with an alert when this room is removed, and ignores other rooms', async () => {
+    const navigate = vi.spyOn(Navigation, 'navigate').mockImplementation(() => {});
+    const { unmount } = renderRoom({ rid: 'general', t: 'c' });
+    await screen.findByTestId('composer');
+    act(() => appEventEmitter.emit(ROOM_REMOVED, { rid: 'elsewhere' }));
+    expect(navigate).not.toHaveBeenCalled();
+    act(() => appEventEmitter.emit(ROOM_REMOVED, { rid: 'general' }));
+    expect(navigate).toHaveBeenCalledWith('RoomsListView');
+    const shown = (
+      platform.alert as unknown as { current(): { title: string; message?: string } | null }
+    ).current();
+    expect(shown?.message).toBe('You were removed from general');
+    platform.alert.press(0);
+    navigate.mockRestore();
+    unmount();
+  });
+
+  it('saves the composer text as the draft on close, even when empty, and nothing while editing', async () => {
+    const read = async () => (await db.get<SubscriptionModel>('subscriptions').find('drafts')).draftMessage;
+    composerText = 'half a thought';
+    const first = renderRoom({ rid: 'drafts', t: 'c' });
+    await screen.findByTestId('composer');
+    first.unmount();
+    await waitFor(async () => expect(await read()).toBe('half a thought'));
+
+    composerText = '';
+    const second = renderRoom({ rid: 'drafts', t: 'c' });
+    await screen.findByTestId('composer');
+    second.unmount();
+    await waitFor(async () => expect(await read()).toBe(''));
+
+    composerText = 'edited text';
+    const third = renderRoom({ rid: 'drafts', t: 'c' });
+    await screen.findByTestId('composer');
+    act(() => third.ref.current?.onEditInit({ id: 'g-00000', msg: 'x' }));
+    await screen.findByText('editing');
+    third.unmount();
+    await new Promise(resolve => setTimeout(resolve, 50));
+    expect(await read()).toBe('');
+  });
+
+  it('shows the read-only notice for a muted user', async () => {
+    const { unmount } = renderRoom({ rid: 'muted-room', t: 'c' });
+    expect(await screen.findByTestId('room-view-read-only')).toBeTruthy();
+    expect(screen.queryByTestId('composer')).toBeNull();
+    unmount();
+  });
+
+  it('clears the unread mark and redraws the list after sending', async () => {
+    const { ref, services, unmount } = renderRoom({ rid: 'unread-room', t: 'c' });
+    await waitFor(() => expect(ref.current?.state.lastOpen).not.toBeNull());
+    act(() => ref.current?.sendMessage('hello'));
+    await waitFor(() => expect(ref.current?.state.lastOpen).toBeNull());
+    expect(services.sendMessage).toHaveBeenCalledWith('unread-room', 'hello', undefined, {
+      id: 'me',
+      username: 'me',
+      token: 'token',
+    });
+    unmount();
+  });
+
+  it('shows "Call already ended!" for a room whose call timed out', async () => {
+    const { ref, services, unmount } = renderRoom({ rid: 'general', t: 'c' });
+    await screen.findByTestId('composer');
+    act(() => ref.current?.callJitsi());
+    const shown = (
+      platform.alert as unknown as { current(): { title: string; message?: string } | null }
+    ).current();
+    expect(shown?.message).toBe('Call already ended!');
+    expect(shown?.title).toBe('');
+    platform.alert.press(0);
+    expect(services.callJitsi).not.toHaveBeenCalled();
+    unmount();
+  });
+
+  it('opens a thread once for a burst of taps', async () => {
+    const { ref, navigation, unmount } = renderRoom({ rid: 'general', t: 'c' });
+    await screen.findByTestId('composer');
+    const start = { id: 'start', msg: 'thread start', tlm: new Date(), subscription: { id: 'general' } };
+    act(() => {
+      ref.current?.onThreadPress(start);
+      ref.current?.onThreadPress(start);
+    });
+    await waitFor(() => expect(navigation.push).toHaveBeenCalledTimes(1));
+    expect(navigation.push).toHaveBeenCalledWith('RoomView', {
+      rid: 'general',
+      tmid: 'start',
+      name: 'thread start',
+      t: 'thread',
+    });
+    unmount();
+  });
+
+  it('does nothing for a tap on the own name and opens RoomInfoView for another user', async () => {
+    const { ref, navigation, unmount } = renderRoom({ rid: 'general', t: 'c' });
+    await screen.findByTestId('composer');
+    ref.current?.navToRoomInfo({ t: 'd', rid: 'me' });
+    expect(navigation.navigate).not.toHaveBeenCalled();
+    ref.current?.navToRoomInfo({ t: 'd', rid: 'u2' });
+    expect(navigation.navigate).toHaveBeenCalledWith('RoomInfoView', { t: 'd', rid: 'u2' });
+    unmount();
+  });
+});
