@@ -174,7 +174,9 @@ function* syncRooms({ params }: ActionOfType<typeof ROOMS.REQUEST>): SagaIterato
     const { subscriptions } = (yield call(join, subscriptionsAnswer, roomsAnswer)) as {
       subscriptions: MergedSubscription[];
     };
-    const removed = (roomsAnswer.remove ?? []).map(room => room._id);
+    const removed = (roomsAnswer.remove ?? []).flatMap(room =>
+      typeof room._id === 'string' ? [room._id] : [],
+    );
     const db = database.active;
     if (!db) throw new Error('No active database');
     yield call(writeRooms, db, subscriptions, removed);

@@ -5,7 +5,6 @@ import type {
   CreateChannelData,
   CreateDiscussionData,
   LoginCredentials,
-  LoginUser,
   RoomType,
   TransferData,
 } from '../../types';
@@ -13,9 +12,7 @@ import type {
 /** A sync answer of the server: what changed and what was removed since a time. */
 export interface SyncAnswer {
   update?: Record<string, unknown>[];
-  remove?: { _id: string }[];
-  success?: boolean;
-  [field: string]: unknown;
+  remove?: Record<string, unknown>[];
 }
 
 /** The last message of a subscription, already in the local message form. */
@@ -49,12 +46,12 @@ export interface ConnectArgs {
   logoutOnError?: boolean;
 }
 
-/** What the workflows use of the service object, by member name. */
+/** What the workflows use of the service object, by member name; each caller reads the answer it needs. */
 export interface WorkflowApi {
-  login(credentials: LoginCredentials): Promise<LoginUser>;
-  loginWithPassword(credentials: LoginCredentials): Promise<LoginUser>;
+  login(credentials: LoginCredentials): Promise<unknown>;
+  loginWithPassword(credentials: LoginCredentials): Promise<unknown>;
   logout(options: { server: string }): Promise<unknown>;
-  getUserPresence(userId: string): Promise<unknown>;
+  getUserPresence(userId: string): unknown;
   getUsersPresence(): Promise<unknown>;
   subscribeUsersPresence(): unknown;
   getPermissions(): Promise<unknown>;
@@ -62,8 +59,8 @@ export interface WorkflowApi {
   getRoles(): Promise<unknown>;
   getSlashCommands(): Promise<unknown>;
   registerPushToken(): Promise<unknown>;
-  getServerInfo(server: string): Promise<ProbeAnswer>;
-  getWebsocketInfo(options: { server: string }): Promise<ProbeAnswer>;
+  getServerInfo(server: string): Promise<unknown>;
+  getWebsocketInfo(options: { server: string }): Promise<unknown>;
   getLoginServices(server: string): Promise<unknown>;
   getLoginSettings(options: { server: string }): Promise<unknown>;
   abort(): void;
@@ -71,32 +68,30 @@ export interface WorkflowApi {
   setSettings(): Promise<unknown>;
   setCustomEmojis(): Promise<unknown>;
   getSortPreferences(): Promise<unknown>;
-  getAllowCrashReport(): Promise<boolean>;
+  getAllowCrashReport(): Promise<unknown>;
   setUserPresenceOnline(): Promise<unknown>;
   setUserPresenceAway(): Promise<unknown>;
   subscribeRooms(): unknown;
-  getRooms(updatedSince?: Date): Promise<[SyncAnswer, SyncAnswer]>;
+  getRooms(updatedSince?: Date): Promise<unknown>;
   emitTyping(rid: string, typing: boolean): Promise<unknown>;
-  leaveRoom(rid: string, t: RoomType): Promise<{ success?: boolean }>;
-  deleteRoom(rid: string, t: RoomType): Promise<{ success?: boolean }>;
+  leaveRoom(rid: string, t: RoomType): Promise<unknown>;
+  deleteRoom(rid: string, t: RoomType): Promise<unknown>;
   closeLivechat(rid: string, comment: string): Promise<unknown>;
   forwardLivechat(transferData: TransferData): Promise<unknown>;
-  createDirectMessage(username: string): Promise<{ success?: boolean; room?: Record<string, unknown> }>;
-  createChannel(data: CreateChannelData): Promise<Record<string, unknown> | undefined>;
-  createGroupChat(): Promise<{ success?: boolean; room?: Record<string, unknown> }>;
-  createDiscussion(
-    data: CreateDiscussionData,
-  ): Promise<{ success?: boolean; discussion?: Record<string, unknown> }>;
-  canOpenRoom(params: Record<string, string>): Promise<Record<string, unknown> | false>;
-  getRoomTitle(room: Record<string, unknown>): string | undefined;
-  getUidDirectMessage(room: Record<string, unknown>): string | false | undefined;
-  validateInviteToken(token: string): Promise<{ valid?: boolean }>;
-  useInviteToken(token: string): Promise<{ success?: boolean; room?: Record<string, unknown> }>;
+  createDirectMessage(username: string): Promise<unknown>;
+  createChannel(data: CreateChannelData): Promise<unknown>;
+  createGroupChat(): Promise<unknown>;
+  createDiscussion(data: CreateDiscussionData): Promise<unknown>;
+  canOpenRoom(params: Record<string, string>): Promise<unknown>;
+  getRoomTitle(room: Record<string, unknown>): unknown;
+  getUidDirectMessage(room: Record<string, unknown>): unknown;
+  validateInviteToken(token: string): Promise<unknown>;
+  useInviteToken(token: string): Promise<unknown>;
   findOrCreateInvite(options: {
     rid: string;
     days?: number | undefined;
     maxUses?: number | undefined;
-  }): Promise<{ success?: boolean; [field: string]: unknown }>;
+  }): Promise<unknown>;
 }
 
 /** Everything outside the store that the workflows reach. */

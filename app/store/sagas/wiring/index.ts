@@ -12,7 +12,7 @@ import { installWorkflowServices, type MergedSubscription, type WorkflowApi } fr
  */
 export function connectWorkflowServices(): void {
   installWorkflowServices({
-    getApi: () => ServerApi as unknown as Partial<WorkflowApi>,
+    getApi: (): Partial<WorkflowApi> => ServerApi,
     joinSubscriptionsAndRooms: async (subscriptions, rooms) => {
       const joined = await joinSubscriptionsAndRooms(subscriptions, rooms);
       return { subscriptions: joined.subscriptions as MergedSubscription[] };
