@@ -164,7 +164,7 @@ describe('RoomViewScreen', () => {
     const before = Date.now();
     const { ref, services, unmount } = renderRoom({ rid: 'unread-room', t: 'c' });
     await waitFor(() => expect(services.readMessages).toHaveBeenCalled());
-    const [rid, at, updateLastOpen] = services.readMessages.mock.calls[0] as unknown as [
+    const [rid, at, updateLastOpen] = vi.mocked(services.readMessages).mock.calls[0] as unknown as [
       string,
       Date,
       boolean,
@@ -268,7 +268,7 @@ describe('RoomViewScreen', () => {
       platform.alert as unknown as { current(): { title: string; message?: string } | null }
     ).current();
     expect(shown?.message).toBe('You were removed from general');
-    platform.alert.press(0);
+    (platform.alert as unknown as { press(index: number): void }).press(0);
     navigate.mockRestore();
     unmount();
   });
@@ -326,7 +326,7 @@ describe('RoomViewScreen', () => {
     ).current();
     expect(shown?.message).toBe('Call already ended!');
     expect(shown?.title).toBe('');
-    platform.alert.press(0);
+    (platform.alert as unknown as { press(index: number): void }).press(0);
     expect(services.callJitsi).not.toHaveBeenCalled();
     unmount();
   });
