@@ -483,7 +483,10 @@ export class RoomsListView extends Component<RoomsListViewProps, RoomsListState>
   private renderSectionHeader(title: string) {
     const colors = themes[this.props.theme];
     return (
-      <View style={[styles.groupTitleContainer, { backgroundColor: colors.backgroundColor }]}>
+      <View
+        style={[styles.groupTitleContainer, { backgroundColor: colors.backgroundColor }]}
+        testID={`rooms-list-view-section-${title}`}
+      >
         <Text style={[styles.groupTitle, { color: colors.controlText }]}>{I18n.t(title)}</Text>
       </View>
     );

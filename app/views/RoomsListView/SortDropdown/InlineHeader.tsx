@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { useSafeAreaInsetsOrNone } from '../../../ui/controls';
 import { themedHeader } from '../../../ui/navigation/presets';
 import { themes, type ThemeName } from '../../../ui/theme';
 import { headerHeight } from './headerHeight';
@@ -14,17 +14,22 @@ export interface InlineHeaderProps {
 
 /** The header bar the rooms list draws itself as the left column of the master-detail layout. */
 export function InlineHeader({ theme, headerLeft, headerTitle, headerRight }: InlineHeaderProps) {
+  const insets = useSafeAreaInsetsOrNone();
   return (
-    <SafeAreaView
-      edges={['top', 'left', 'right']}
-      style={{ backgroundColor: themes[theme].headerBackground }}
+    <View
+      style={{
+        backgroundColor: themes[theme].headerBackground,
+        paddingTop: insets.top,
+        paddingLeft: insets.left,
+        paddingRight: insets.right,
+      }}
     >
       <View style={[styles.container, themedHeader(theme).headerStyle]}>
         {headerLeft?.()}
         {headerTitle?.()}
         {headerRight?.()}
       </View>
-    </SafeAreaView>
+    </View>
   );
 }
 

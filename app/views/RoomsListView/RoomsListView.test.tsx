@@ -1,0 +1,328 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { createRef } from 'react';
+import { Provider } from 'react-redux';
+import { Subject } from 'rxjs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createAppStore } from '../../store';
+import { RoomsListView, type RoomsListViewProps, type SubscriptionRow } from './RoomsListView';
+import type { RoomsListServices } from './services';
+
+function row(rid: string, fields: Partial<SubscriptionRow> = {}): SubscriptionRow {
+  return {
+    _id: rid,
+    rid,
+    name: rid,
+    t: 'c',
+    open: true,
+    archived: false,
+    unread: 0,
+    alert: false,
+    f: false,
+    roomUpdatedAt: new Date(1000),
+    ...fields,
+  };
+}
+
+interface Harness {
+  props: RoomsListViewProps;
+  deliveries: Subject<SubscriptionRow[]>[];
+  focus: () => void;
+  services: { [K in keyof RoomsListServices]: ReturnType<typeof vi.fn> };
+}
+
+function harness(overrides: Partial<RoomsListViewProps> = {}): Harness {
+  const deliveries: Subject<SubscriptionRow[]>[] = [];
+  const listeners: Record<string, () => void> = {};
+  const services = {
+    search: vi.fn(async () => []),
+    toggleFavorite: vi.fn(async () => ({ success: true })),
+    toggleRead: vi.fn(async () => ({ success: true })),
+    hideRoom: vi.fn(async () => ({ success: true })),
+    getUserPresence: vi.fn(),
+    removeServer: vi.fn(async () => {}),
+    getRoomTitle: vi.fn((room: { name?: string }) => room.name ?? ''),
+    getRoomAvatar: vi.fn((room: { name?: string }) => room.name),
+    getUidDirectMessage: vi.fn(() => undefined),
+    isGroupChat: vi.fn(() => false),
+    goRoom: vi.fn(async () => {}),
+  };
+  const props: RoomsListViewProps = {
+    navigation: {
+      navigate: vi.fn(),
+      setOptions: vi.fn(),
+      addListener: (event, listener) => {
+        listeners[event] = listener;
+        return () => {};
+      },
+    },
+    user: { id: 'me', username: 'me', token: 't' },
+    isMasterDetail: false,
+    server: 'https://chat.test',
+    connected: true,
+    loadingServer: false,
+    searchText: '',
+    showServerDropdown: false,
+    showSortDropdown: false,
+    refreshing: false,
+    sortBy: 'activity',
+    groupByType: false,
+    showFavorites: false,
+    showUnread: false,
+    useRealName: false,
+    StoreLastMessage: true,
+    appState: 'foreground',
+    rooms: [],
+    theme: 'light',
+    width: 400,
+    toggleSortDropdown: vi.fn(),
+    openSearchHeader: vi.fn(),
+    closeSearchHeader: vi.fn(),
+    appStart: vi.fn(),
+    roomsRequest: vi.fn(),
+    closeServerDropdown: vi.fn(),
+    observeSubscriptions: vi.fn(() => {
+      const subject = new Subject<SubscriptionRow[]>();
+      deliveries.push(subject);
+      return subject;
+    }),
+    writes: {
+      writeFavorite: vi.fn(async () => {}),
+      writeReadState: vi.fn(async () => {}),
+      destroySubscription: vi.fn(async () => {}),
+    },
+    services: services as unknown as RoomsListServices,
+    ...overrides,
+  };
+  return { props, deliveries, focus: () => act(() => listeners.focus?.()), services };
+}
+
+function draw(h: Harness, extra: Partial<RoomsListViewProps> = {}) {
+  const ref = createRef<RoomsListView>();
+  const store = createAppStore();
+  const view = (props: RoomsListViewProps) => (
+    <Provider store={store}>
+      <RoomsListView ref={ref} {...props} />
+    </Provider>
+  );
+  const result = render(view({ ...h.props, ...extra }));
+  return {
+    ...result,
+    ref,
+    redraw: (props: Partial<RoomsListViewProps>) => result.rerender(view({ ...h.props, ...props })),
+  };
+}
+
+const deliver = (h: Harness, rows: SubscriptionRow[]) => act(() => h.deliveries.at(-1)!.next(rows));
+const titles = () => screen.queryAllByTestId('room-item-title').map(node => node.textContent);
+
+beforeEach(() => {
+  vi.useFakeTimers({ shouldAdvanceTime: true });
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('RoomsListView: the list', () => {
+  it('shows the spinner until the first delivery, then the rows newest first', () => {
+    const h = harness();
+    draw(h);
+    h.focus();
+    expect(screen.getByTestId('rooms-list-view-loading')).toBeTruthy();
+    deliver(h, [row('old', { roomUpdatedAt: new Date(1) }), row('new', { roomUpdatedAt: new Date(9) })]);
+    expect(screen.queryByTestId('rooms-list-view-loading')).toBeNull();
+    expect(titles()).toEqual(['new', 'old']);
+  });
+
+  it('with no rows shows only the top rows, and no Unread title', () => {
+    const h = harness({ showUnread: true });
+    draw(h);
+    h.focus();
+    deliver(h, []);
+    expect(screen.getByTestId('rooms-list-view-sort').textContent).toContain('Sorting by activity');
+    expect(screen.getByTestId('rooms-list-view-directory')).toBeTruthy();
+    expect(screen.queryByTestId('rooms-list-view-section-Unread')).toBeNull();
+  });
+
+  it('draws the section titles of unread on top', () => {
+    const h = harness({ showUnread: true });
+    draw(h);
+    h.focus();
+    deliver(h, [row('quiet'), row('busy', { unread: 2 })]);
+    expect(screen.getByTestId('rooms-list-view-section-Unread').textContent).toBe('Unread');
+    expect(screen.getByTestId('rooms-list-view-section-Chats').textContent).toBe('Chats');
+    expect(titles()).toEqual(['busy', 'quiet']);
+  });
+
+  it('a delivery while another screen covers the list is drawn when it is focused again', () => {
+    const h = harness();
+    draw(h);
+    deliver(h, [row('first')]);
+    expect(titles()).toEqual([]);
+    h.focus();
+    expect(titles()).toEqual(['first']);
+  });
+
+  it('a change of a sort preference starts a new observation', () => {
+    const h = harness();
+    const { redraw } = draw(h);
+    h.focus();
+    deliver(h, [row('b'), row('a')]);
+    redraw({ sortBy: 'alphabetical' });
+    expect(h.deliveries).toHaveLength(2);
+    deliver(h, [row('b'), row('a')]);
+    expect(titles()).toEqual(['a', 'b']);
+  });
+
+  it('a server switch shows the spinner, then observes the new database', () => {
+    const h = harness();
+    const { redraw } = draw(h);
+    h.focus();
+    deliver(h, [row('old-server')]);
+    redraw({ server: 'https://other.test', loadingServer: true });
+    expect(screen.getByTestId('rooms-list-view-loading')).toBeTruthy();
+    redraw({ server: 'https://other.test', loadingServer: false });
+    expect(h.deliveries).toHaveLength(2);
+    h.deliveries[0]!.next([row('stale')]);
+    deliver(h, [row('new-server')]);
+    expect(titles()).toEqual(['new-server']);
+  });
+});
+
+describe('RoomsListView: opening rooms', () => {
+  it('opens a tapped room, but not one already open', () => {
+    const h = harness({ rooms: ['open-one'] });
+    draw(h);
+    h.focus();
+    deliver(h, [row('open-one'), row('other')]);
+    fireEvent.click(screen.getByTestId('rooms-list-view-item-open-one'));
+    expect(h.services.goRoom).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByTestId('rooms-list-view-item-other'));
+    expect(h.services.goRoom).toHaveBeenCalledWith({
+      item: expect.objectContaining({ rid: 'other' }),
+      isMasterDetail: false,
+    });
+  });
+
+  it('Directory opens the directory on the stack, inside the modal stack in master-detail', () => {
+    const h = harness();
+    const { unmount } = draw(h);
+    h.focus();
+    deliver(h, []);
+    fireEvent.click(screen.getByTestId('rooms-list-view-directory'));
+    expect(h.props.navigation.navigate).toHaveBeenLastCalledWith('DirectoryView');
+    unmount();
+    const md = harness({ isMasterDetail: true });
+    draw(md);
+    md.focus();
+    deliver(md, []);
+    fireEvent.click(screen.getByTestId('rooms-list-view-directory'));
+    expect(md.props.navigation.navigate).toHaveBeenLastCalledWith('ModalStackNavigator', {
+      screen: 'DirectoryView',
+    });
+  });
+
+  it('the Sorting row opens the sort panel 100 ms after the press', () => {
+    const h = harness();
+    draw(h);
+    h.focus();
+    deliver(h, []);
+    fireEvent.click(screen.getByTestId('rooms-list-view-sort'));
+    expect(h.props.toggleSortDropdown).not.toHaveBeenCalled();
+    act(() => vi.advanceTimersByTime(100));
+    expect(h.props.toggleSortDropdown).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('RoomsListView: swipe handlers', () => {
+  it.each([
+    ['an accepted favourite writes the flag', 'toggleFav', { success: true }, true],
+    ['a refused favourite writes nothing', 'toggleFav', { success: false }, false],
+    ['an accepted read writes the read state', 'toggleRead', { success: true }, true],
+    ['an accepted hide removes the row', 'hideChannel', { success: true }, true],
+  ] as const)('%s', async (_name, handler, answer, writes) => {
+    const h = harness();
+    h.services.toggleFavorite.mockResolvedValue(answer);
+    h.services.toggleRead.mockResolvedValue(answer);
+    h.services.hideRoom.mockResolvedValue(answer);
+    const { ref } = draw(h);
+    const view = ref.current!;
+    if (handler === 'toggleFav') {
+      await view.toggleFav('r1', false);
+      expect(h.services.toggleFavorite).toHaveBeenCalledWith('r1', true);
+      expect(h.props.writes.writeFavorite).toHaveBeenCalledTimes(writes ? 1 : 0);
+    } else if (handler === 'toggleRead') {
+      await view.toggleRead('r1', false);
+      expect(h.services.toggleRead).toHaveBeenCalledWith(false, 'r1');
+      expect(h.props.writes.writeReadState).toHaveBeenCalledWith('r1', false);
+    } else {
+      await view.hideChannel('r1', 'p');
+      expect(h.services.hideRoom).toHaveBeenCalledWith('r1', 'p');
+      expect(h.props.writes.destroySubscription).toHaveBeenCalledWith('r1');
+    }
+  });
+
+  it('a failing server call is absorbed and writes nothing', async () => {
+    const h = harness();
+    h.services.toggleRead.mockRejectedValue(new Error('offline'));
+    const { ref } = draw(h);
+    await expect(ref.current!.toggleRead('r1', true)).resolves.toBeUndefined();
+    expect(h.props.writes.writeReadState).not.toHaveBeenCalled();
+  });
+});
+
+describe('RoomsListView: search and refresh', () => {
+  it('searches 300 ms after the last text, and shows the answer', async () => {
+    const h = harness();
+    h.services.search.mockResolvedValue([{ rid: 'found', name: 'found', t: 'c', search: true }]);
+    const { ref } = draw(h);
+    h.focus();
+    deliver(h, [row('local')]);
+    act(() => ref.current!.initSearching());
+    act(() => {
+      ref.current!.search('fo');
+      ref.current!.search('found');
+    });
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(300);
+    });
+    expect(h.services.search).toHaveBeenCalledTimes(1);
+    expect(h.services.search).toHaveBeenCalledWith({ text: 'found' });
+    expect(titles()).toEqual(['found']);
+    expect(screen.queryByTestId('rooms-list-view-sort')).toBeNull();
+  });
+
+  it('an answer that arrives after search mode ended is dropped', async () => {
+    const h = harness();
+    h.services.search.mockResolvedValue([{ rid: 'late', name: 'late', t: 'c', search: true }]);
+    const { ref } = draw(h);
+    h.focus();
+    deliver(h, [row('local')]);
+    act(() => ref.current!.initSearching());
+    act(() => ref.current!.search('la'));
+    act(() => ref.current!.cancelSearch());
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(300);
+    });
+    expect(h.services.search).toHaveBeenCalledTimes(1);
+    expect(titles()).toEqual(['local']);
+  });
+
+  it('a pull asks for all rooms, except in search mode', () => {
+    const h = harness();
+    const { ref } = draw(h);
+    h.focus();
+    deliver(h, []);
+    act(() => ref.current!.onRefresh());
+    expect(h.props.roomsRequest).toHaveBeenCalledWith({ allData: true });
+    act(() => ref.current!.initSearching());
+    act(() => ref.current!.onRefresh());
+    expect(h.props.roomsRequest).toHaveBeenCalledTimes(1);
+  });
+
+  it('coming back to the foreground while connected asks for changed rooms', () => {
+    const h = harness({ appState: 'background' });
+    const { redraw } = draw(h);
+    redraw({ appState: 'foreground' });
+    expect(h.props.roomsRequest).toHaveBeenCalledWith();
+  });
+});
