@@ -397,3 +397,63 @@ describe('notify-user events', () => {
     expect(parent[0]).toMatchObject({ drid, dcount: 2 });
   });
 });
+
+describe('room methods on DDP', () => {
+  test('createChannel refuses bad and taken names with the codes the client reads', async () => {
+    const c = await socketOf(ana);
+    expect((await c.call('createChannel', 'has space', [], false, {}, {}, '')).error).toMatchObject({
+      error: 'error-invalid-room-name',
+    });
+    await c.call('createChannel', 'taken-name', [], false, {}, {}, '');
+    expect((await c.call('createPrivateGroup', 'taken-name', [], false, {}, {}, '')).error).toMatchObject({
+      error: 'error-duplicate-channel-name',
+    });
+  });
+
+  test('spotlight, members and renames', async () => {
+    const rid = await privateRoom('spot-room');
+    const c = await socketOf(eve);
+    const found = (await c.call('spotlight', 'spot', [], { users: true, rooms: true }, '')).result as {
+      rooms: { _id: string }[];
+    };
+    expect(found.rooms.map(r => r._id)).not.toContain(rid);
+    const a = await socketOf(ana);
+    const mine = (await a.call('spotlight', 'spot', [], { users: false, rooms: true }, '')).result as {
+      users: unknown[];
+      rooms: { _id: string; t: string }[];
+    };
+    expect(mine).toEqual({ users: [], rooms: [expect.objectContaining({ _id: rid, t: 'p' })] });
+    const people = (await a.call('spotlight', 'be', ['ana'], { users: true, rooms: false }, '')).result as {
+      users: { username: string }[];
+    };
+    expect(people.users.map(u => u.username)).toEqual(['ben']);
+
+    const members = (await a.call('getUsersOfRoom', rid, true, { skip: 0, limit: 1 }, '')).result as {
+      records: { username: string }[];
+      total: number;
+    };
+    expect(members).toMatchObject({ total: 2, records: [{ username: 'ana' }] });
+
+    expect((await a.call('saveRoomSettings', rid, { roomName: 'bad name' }, '')).error).toMatchObject({
+      error: 'error-invalid-room-name',
+    });
+    expect(
+      (await a.call('saveRoomSettings', rid, { roomName: 'spot-renamed', roomTopic: 'news' }, '')).error,
+    ).toBeUndefined();
+    const latest = (await api(ana, `groups.history?roomId=${rid}&count=2`)).body.messages as {
+      t: string;
+      msg: string;
+    }[];
+    expect(latest.map(m => [m.t, m.msg])).toEqual([
+      ['room_changed_topic', 'news'],
+      ['r', 'spot-renamed'],
+    ]);
+    const b = (await api(ben, 'subscriptions.get')).body.update as { rid: string; name: string }[];
+    expect(b.find(s => s.rid === rid)?.name).toBe('spot-renamed');
+    expect(
+      (await socketOf(ben).then(s => s.call('saveRoomSettings', rid, { roomTopic: 'mine' }, ''))).error,
+    ).toMatchObject({
+      error: 'error-not-allowed',
+    });
+  });
+});

@@ -21,7 +21,7 @@ export function history(
   const rows = ctx.db
     .prepare(
       `SELECT * FROM messages WHERE rid = @rid AND ts < @latest AND ts > @oldest
-       ORDER BY ts DESC, _id DESC LIMIT @count OFFSET @offset`,
+       ORDER BY ts DESC, rowid DESC LIMIT @count OFFSET @offset`,
     )
     .all({
       rid: room._id,
@@ -62,7 +62,7 @@ export function threadMessages(
 ): { messages: Record<string, unknown>[]; total: number } {
   const order = page.ascending ? 'ASC' : 'DESC';
   const rows = ctx.db
-    .prepare(`SELECT * FROM messages WHERE tmid = ? ORDER BY ts ${order} LIMIT ? OFFSET ?`)
+    .prepare(`SELECT * FROM messages WHERE tmid = ? ORDER BY ts ${order}, rowid ${order} LIMIT ? OFFSET ?`)
     .all(tmid, page.count, page.offset) as MessageRow[];
   const { total } = ctx.db.prepare('SELECT COUNT(*) AS total FROM messages WHERE tmid = ?').get(tmid) as {
     total: number;
@@ -153,7 +153,7 @@ export function filteredMessages(
   };
   const where = `rid = @rid AND ${conditions[filter.kind]}`;
   const rows = ctx.db
-    .prepare(`SELECT * FROM messages WHERE ${where} ORDER BY ts DESC LIMIT @count OFFSET @offset`)
+    .prepare(`SELECT * FROM messages WHERE ${where} ORDER BY ts DESC, rowid DESC LIMIT @count OFFSET @offset`)
     .all({ rid: room._id, viewer: viewerId, count: page.count, offset: page.offset }) as MessageRow[];
   const { total } = ctx.db
     .prepare(`SELECT COUNT(*) AS total FROM messages WHERE ${where}`)
