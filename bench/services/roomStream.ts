@@ -1,7 +1,7 @@
 // Runs roomStreamRun.ts through Vite's module runner, so the app code resolves and transforms as
 // it does in the tests (React Native aliased to its web build).
 import { createServer, createServerModuleRunnerTransport } from 'vite';
-import { createNodeImportMeta, ModuleRunner } from 'vite/module-runner';
+import { createNodeImportMeta, ModuleRunner, type ModuleRunnerImportMeta } from 'vite/module-runner';
 
 const INLINE = [/@react-navigation\//, /react-native-(?!web\/)/];
 
@@ -19,7 +19,8 @@ async function main(): Promise<void> {
   const runner = new ModuleRunner({
     transport: createServerModuleRunnerTransport({ channel: server.environments.ssr.hot }),
     hmr: false,
-    createImportMeta: async path => ({ ...(await createNodeImportMeta(path)), env: {} }),
+    createImportMeta: async path =>
+      ({ ...(await createNodeImportMeta(path)), env: {} }) as ModuleRunnerImportMeta,
   });
   try {
     await runner.import('/bench/services/roomStreamRun.ts');

@@ -197,16 +197,19 @@ export class RoomStreamSync {
     db: ChatDatabase,
     ids: string[],
   ): Promise<Record<MessageTable, Map<string, Model>>> {
-    const [messages, threads, threadMessages] = await Promise.all(
-      (['messages', 'threads', 'thread_messages'] as const).map(table =>
-        db
-          .get(table)
-          .query(Q.where('id', Q.oneOf(ids)))
-          .fetch(),
-      ),
-    );
-    const byId = (rows: Model[]) => new Map(rows.map(row => [row.id, row]));
-    return { messages: byId(messages), threads: byId(threads), thread_messages: byId(threadMessages) };
+    const rowsOf = async (table: MessageTable) => {
+      const rows = await db
+        .get(table)
+        .query(Q.where('id', Q.oneOf(ids)))
+        .fetch();
+      return new Map(rows.map(row => [row.id, row]));
+    };
+    const [messages, threads, threadMessages] = await Promise.all([
+      rowsOf('messages'),
+      rowsOf('threads'),
+      rowsOf('thread_messages'),
+    ]);
+    return { messages, threads, thread_messages: threadMessages };
   }
 
   handleMessageReceived(frame: StreamFrame): void {
