@@ -136,6 +136,11 @@ function renderRoom(params: RoomViewParams | undefined, props: Partial<RoomViewP
   return { ...result, ref, services, stream, navigation };
 }
 
+/** The room's row has been looked up once its first load has asked the server. */
+async function opened(services: Pick<RoomViewServices, 'loadMessagesForRoom'>) {
+  await waitFor(() => expect(vi.mocked(services.loadMessagesForRoom)).toHaveBeenCalled());
+}
+
 describe('RoomViewScreen', () => {
   it('without a room id shows only the empty background and loads, subscribes and saves nothing', async () => {
     const { services, unmount } = renderRoom(undefined);
@@ -258,8 +263,8 @@ describe('RoomViewScreen', () => {
 
   it('leaves for the rooms list with an alert when this room is removed, and ignores other rooms', async () => {
     const navigate = vi.spyOn(Navigation, 'navigate').mockImplementation(() => {});
-    const { unmount } = renderRoom({ rid: 'general', t: 'c' });
-    await screen.findByTestId('composer');
+    const { services, unmount } = renderRoom({ rid: 'general', t: 'c' });
+    await opened(services);
     act(() => appEventEmitter.emit(ROOM_REMOVED, { rid: 'elsewhere' }));
     expect(navigate).not.toHaveBeenCalled();
     act(() => appEventEmitter.emit(ROOM_REMOVED, { rid: 'general' }));
@@ -277,18 +282,21 @@ describe('RoomViewScreen', () => {
     const read = async () => (await db.get<SubscriptionModel>('subscriptions').find('drafts')).draftMessage;
     composerText = 'half a thought';
     const first = renderRoom({ rid: 'drafts', t: 'c' });
+    await opened(first.services);
     await screen.findByTestId('composer');
     first.unmount();
     await waitFor(async () => expect(await read()).toBe('half a thought'));
 
     composerText = '';
     const second = renderRoom({ rid: 'drafts', t: 'c' });
+    await opened(second.services);
     await screen.findByTestId('composer');
     second.unmount();
     await waitFor(async () => expect(await read()).toBe(''));
 
     composerText = 'edited text';
     const third = renderRoom({ rid: 'drafts', t: 'c' });
+    await opened(third.services);
     await screen.findByTestId('composer');
     act(() => third.ref.current?.onEditInit({ id: 'g-00000', msg: 'x' }));
     await screen.findByText('editing');
@@ -319,7 +327,7 @@ describe('RoomViewScreen', () => {
 
   it('shows "Call already ended!" for a room whose call timed out', async () => {
     const { ref, services, unmount } = renderRoom({ rid: 'general', t: 'c' });
-    await screen.findByTestId('composer');
+    await opened(services);
     act(() => ref.current?.callJitsi());
     const shown = (
       platform.alert as unknown as { current(): { title: string; message?: string } | null }

@@ -489,7 +489,9 @@ export class RoomViewScreen extends Component<RoomViewProps, RoomViewState> {
     if (!payload || payload.rid !== this.rid) return;
     Navigation.navigate('RoomsListView');
     showErrorAlert(
-      I18n.t('You_were_removed_from_channel', { channel: this.props.services.getRoomTitle(this.state.room) }),
+      I18n.t('You_were_removed_from_channel', {
+        channel: this.props.services.getRoomTitle(this.state.room) ?? this.state.room.name ?? '',
+      }),
       I18n.t('Oops'),
     );
   };
