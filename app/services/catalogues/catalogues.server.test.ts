@@ -5,6 +5,7 @@ import { store } from '../../store';
 import { DEFAULT_DEMO_PASSWORD, type RunningServer } from '../../../server';
 import { createClient } from '../connection';
 import { ServerApi } from '../ServerApi';
+import { upsertRows } from './upsert';
 import { connectTo, disconnectAll, selectServer, startLocalServer } from '../testing';
 
 let server: RunningServer;
@@ -136,6 +137,16 @@ describe('slash commands', () => {
     });
     await ServerApi.getSlashCommands();
     expect(await ids('slash_commands')).toEqual(['only', 'zz-stale']);
+  });
+
+  it('two writes of the same rows at once (a second login during the first) both commit', async () => {
+    await storeCommand('zz-both');
+    await Promise.all([
+      upsertRows(db, 'slash_commands', [{ _id: 'zz-both', description: 'first' }], []),
+      upsertRows(db, 'slash_commands', [{ _id: 'zz-both', description: 'second' }], []),
+    ]);
+    const row = await db.get<SlashCommandModel>('slash_commands').find('zz-both');
+    expect(row.description).toBe('second');
   });
 
   it('an empty answer leaves the table as it is', async () => {

@@ -1,11 +1,5 @@
 import { database } from '../../database';
-import type {
-  ChatDatabase,
-  CustomEmojiModel,
-  PermissionModel,
-  RoleModel,
-  SlashCommandModel,
-} from '../../database';
+import type { ChatDatabase, CustomEmojiModel, PermissionModel, SlashCommandModel } from '../../database';
 import { log } from '../../core/log';
 import { store, setCustomEmojis as setCustomEmojisAction } from '../../store';
 import type { CustomEmoji } from '../../store';
@@ -41,7 +35,7 @@ export async function getPermissions(context: CatalogueContext): Promise<void> {
       const answer = await sdk.get<{ success?: boolean; permissions?: unknown }>('permissions.list');
       if (answer?.success !== true) return;
       await afterInteractions();
-      await upsertRows(db, 'permissions', rows, list(answer.permissions), []);
+      await upsertRows(db, 'permissions', list(answer.permissions), []);
       return;
     }
     const since = updatedSince(rows);
@@ -51,7 +45,7 @@ export async function getPermissions(context: CatalogueContext): Promise<void> {
     );
     if (answer?.success !== true) return;
     await afterInteractions();
-    await upsertRows(db, 'permissions', rows, list(answer.update), list(answer.delete));
+    await upsertRows(db, 'permissions', list(answer.update), list(answer.delete));
   } catch (error) {
     log(error);
   }
@@ -66,8 +60,7 @@ export async function getRoles(context: CatalogueContext): Promise<void> {
     const roles = list<ServerItem>(answer?.roles);
     if (answer?.success !== true || roles.length === 0) return;
     await afterInteractions();
-    const rows = await db.get<RoleModel>('roles').query().fetch();
-    await upsertRows(db, 'roles', rows, roles, []);
+    await upsertRows(db, 'roles', roles, []);
   } catch (error) {
     log(error);
   }
@@ -104,7 +97,7 @@ export async function getSlashCommands(context: CatalogueContext): Promise<void>
       ? rows.filter(row => !answered.has(row.id)).map(row => ({ _id: row.id }))
       : [];
     const items = commands.map(item => ({ ...item, _id: item.command }));
-    await upsertRows(db, 'slash_commands', rows, items, missing);
+    await upsertRows(db, 'slash_commands', items, missing);
   } catch (error) {
     log(error);
   }
@@ -152,7 +145,7 @@ export async function getCustomEmojis(context: CatalogueContext): Promise<void> 
       const changed = list<ServerItem>(answer?.emojis).filter(
         emoji => since === undefined || isoText(emoji._updatedAt) > since,
       );
-      committed = await upsertRows(db, 'custom_emojis', rows, changed, []);
+      committed = await upsertRows(db, 'custom_emojis', changed, []);
     } else {
       const answer = await sdk.get<{ success?: boolean; emojis?: { update?: unknown; remove?: unknown } }>(
         'emoji-custom.list',
@@ -163,7 +156,6 @@ export async function getCustomEmojis(context: CatalogueContext): Promise<void> 
       committed = await upsertRows(
         db,
         'custom_emojis',
-        rows,
         list(answer.emojis?.update),
         list(answer.emojis?.remove),
       );

@@ -1,4 +1,4 @@
-import type { Model } from '@nozbe/watermelondb';
+import { Q, type Model } from '@nozbe/watermelondb';
 import { prepareCreateFromServer, prepareUpdateFromServer } from '../../database';
 import type { ChatDatabase } from '../../database';
 
@@ -28,32 +28,36 @@ export function updatedSince(rows: { _updatedAt: unknown }[]): string | undefine
 }
 
 /**
- * Creates, updates and deletes the rows of one table in one batch. Resolves whether anything was
- * committed.
+ * Creates, updates and deletes the rows of one table in one batch. The rows are read and prepared
+ * inside the write, so an overlapping refresh of the same table (two logins in a row) never prepares a
+ * row that another write changes first. Resolves whether anything was committed.
  */
 export async function upsertRows(
   db: ChatDatabase,
   table: string,
-  local: Model[],
   update: ServerItem[],
   remove: { _id: string }[],
 ): Promise<boolean> {
   if (update.length === 0 && remove.length === 0) return false;
   const collection = db.get(table);
-  const byId = new Map(local.map(row => [row.id, row]));
   const changed = new Map(update.map(item => [item._id, item]));
   const removed = new Set(remove.map(item => item._id));
-  const batch: Model[] = [];
-  for (const [id, item] of changed) {
-    if (removed.has(id)) continue;
-    const row = byId.get(id);
-    batch.push(row ? prepareUpdateFromServer(row, item) : prepareCreateFromServer(collection, id, item));
-  }
-  for (const id of removed) {
-    const row = byId.get(id);
-    if (row) batch.push(row.prepareDestroyPermanently());
-  }
-  if (batch.length === 0) return false;
-  await db.write(() => db.batch(batch));
-  return true;
+  return db.write(async () => {
+    const ids = [...new Set([...changed.keys(), ...removed])];
+    const current = await collection.query(Q.where('id', Q.oneOf(ids))).fetch();
+    const byId = new Map(current.map(row => [row.id, row]));
+    const batch: Model[] = [];
+    for (const [id, item] of changed) {
+      if (removed.has(id)) continue;
+      const row = byId.get(id);
+      batch.push(row ? prepareUpdateFromServer(row, item) : prepareCreateFromServer(collection, id, item));
+    }
+    for (const id of removed) {
+      const row = byId.get(id);
+      if (row) batch.push(row.prepareDestroyPermanently());
+    }
+    if (batch.length === 0) return false;
+    await db.batch(batch);
+    return true;
+  });
 }
