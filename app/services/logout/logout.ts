@@ -14,7 +14,24 @@ export interface LogoutContext {
   activeUsersSubTimeout?: ReturnType<typeof setTimeout> | null;
   _setUserTimer?: ReturnType<typeof setTimeout> | null;
   connectTimeout?: ReturnType<typeof setTimeout> | null;
+  connectedListener?: Promise<StopHandle> | null;
+  closeListener?: Promise<StopHandle> | null;
+  usersListener?: Promise<StopHandle> | null;
+  notifyLoggedListener?: Promise<StopHandle> | null;
   removePushToken(): Promise<void>;
+}
+
+const LISTENERS = ['connectedListener', 'closeListener', 'usersListener', 'notifyLoggedListener'] as const;
+
+function stopTimers(context: LogoutContext): void {
+  if (context.activeUsersSubTimeout) clearTimeout(context.activeUsersSubTimeout);
+  context.activeUsersSubTimeout = null;
+  // The presence gatherer and a pending reconnect belong to this server too.
+  if (context._setUserTimer) clearTimeout(context._setUserTimer);
+  context._setUserTimer = null;
+  if (context.connectTimeout) clearTimeout(context.connectTimeout);
+  context.connectTimeout = null;
+  resetPresenceRequests();
 }
 
 /** Signs out of the current server and removes everything the device holds for it. */
@@ -23,20 +40,7 @@ export async function logout(context: LogoutContext, { server }: { server: strin
     context.roomsSub.stop();
     context.roomsSub = null;
   }
-  if (context.activeUsersSubTimeout) {
-    clearTimeout(context.activeUsersSubTimeout);
-    context.activeUsersSubTimeout = null;
-  }
-  // The presence gatherers and a pending reconnect belong to this server too.
-  if (context._setUserTimer) {
-    clearTimeout(context._setUserTimer);
-    context._setUserTimer = null;
-  }
-  if (context.connectTimeout) {
-    clearTimeout(context.connectTimeout);
-    context.connectTimeout = null;
-  }
-  resetPresenceRequests();
+  stopTimers(context);
   await context.removePushToken().catch(() => undefined);
   await context.sdk?.logout().catch(() => undefined);
   if (context.sdk) {
@@ -44,6 +48,12 @@ export async function logout(context: LogoutContext, { server }: { server: strin
     context.sdk = null;
     await sdk.disconnect().catch(() => undefined);
   }
+  // Listeners of the connection go with it; a frame that arrived while signing out may have started a timer.
+  for (const name of LISTENERS) {
+    await context[name]?.then(handle => handle.stop()).catch(() => undefined);
+    context[name] = null;
+  }
+  stopTimers(context);
   await removeServerData(server);
   await UserDefaultsStore.clear(CURRENT_SERVER);
   await UserDefaultsStore.clear(TOKEN_KEY);
