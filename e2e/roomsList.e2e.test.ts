@@ -1,0 +1,180 @@
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { afterAll, beforeAll, expect, inject, test } from 'vitest';
+import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium';
+import { DEFAULT_DEMO_PASSWORD, DEMO_USERS, startServer, type RunningServer } from '../server';
+
+const serverUrl = inject('serverUrl');
+const controlToken = inject('controlToken');
+const ana = DEMO_USERS.find(user => user.username === 'ana.lima')!;
+const ben = DEMO_USERS.find(user => user.username === 'ben.okafor')!;
+const chloe = DEMO_USERS.find(user => user.username === 'chloe.martin')!;
+
+let browser: Browser;
+let busy: string;
+let quiet: string;
+
+async function control<T>(operation: string, ...args: unknown[]): Promise<T> {
+  const answer = await fetch(`${serverUrl}/_control/${operation}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', 'x-control-token': controlToken },
+    body: JSON.stringify({ args }),
+  });
+  const body = (await answer.json()) as { ok: boolean; result: T; error?: string };
+  if (!body.ok) throw new Error(`${operation}: ${body.error}`);
+  return body.result;
+}
+
+beforeAll(async () => {
+  browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
+  quiet = await control<string>('createRoom', {
+    t: 'c',
+    name: 'rl-quiet',
+    members: [ben._id, ana._id, chloe._id],
+  });
+  busy = await control<string>('createRoom', {
+    t: 'c',
+    name: 'rl-busy',
+    members: [ben._id, ana._id, chloe._id],
+  });
+  await control('postMessage', { rid: busy, userId: ben._id, msg: 'First news in the busy room' });
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+async function newPage(): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 1100, height: 800 } });
+  return context.newPage();
+}
+
+async function signIn(page: Page, url: string, user: string): Promise<void> {
+  await page.goto(`${url}/`);
+  await page.getByTestId('workspace-view').waitFor({ timeout: 20_000 });
+  await page.getByTestId('workspace-view-login').click();
+  await page.getByTestId('login-view-email').fill(user);
+  await page.getByTestId('login-view-password').fill(DEFAULT_DEMO_PASSWORD);
+  await page.getByTestId('login-view-submit').click();
+  await page.getByTestId('rooms-list-view').first().waitFor({ timeout: 20_000 });
+}
+
+const row = (page: Page, name: string) => page.getByTestId(`rooms-list-view-item-${name}`);
+const badgeOf = (page: Page, name: string) => row(page, name).getByTestId('room-item-unread');
+const firstTitle = (page: Page) => page.getByTestId('room-item-title').first();
+
+/** Drags a row sideways with the mouse, in steps, as a finger would. */
+async function swipe(page: Page, name: string, dx: number): Promise<void> {
+  const box = await row(page, name).boundingBox();
+  if (!box) throw new Error(`no row ${name}`);
+  const y = box.y + box.height / 2;
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x + dx, y, { steps: 12 });
+  await page.mouse.up();
+}
+
+test(
+  'the seeded rooms show with badges; a message from another session moves its room to the top with a badge',
+  { timeout: 120_000 },
+  async () => {
+    const page = await newPage();
+    await signIn(page, serverUrl, 'ana.lima');
+    await row(page, 'general').waitFor({ timeout: 20_000 });
+    await expect.poll(() => badgeOf(page, 'rl-busy').textContent()).toBe('1');
+    expect(await badgeOf(page, 'rl-quiet').count()).toBe(0);
+
+    await control('postMessage', { rid: quiet, userId: ben._id, msg: 'Someone spoke in the quiet room' });
+    await expect.poll(() => firstTitle(page).textContent(), { timeout: 15_000 }).toBe('rl-quiet');
+    await expect.poll(() => badgeOf(page, 'rl-quiet').textContent()).toBe('1');
+    await page.context().close();
+  },
+);
+
+test('search finds a local room and a server user while typing', { timeout: 120_000 }, async () => {
+  const page = await newPage();
+  await signIn(page, serverUrl, 'ana.lima');
+  await row(page, 'general').waitFor({ timeout: 20_000 });
+  await page.getByTestId('rooms-list-view-search-button').click();
+  const field = page.getByTestId('rooms-list-view-search-input');
+  await field.fill('rl-bu');
+  await row(page, 'rl-busy').waitFor({ timeout: 10_000 });
+  expect(await page.getByTestId('rooms-list-view-sort').count()).toBe(0);
+  expect(await row(page, 'general').count()).toBe(0);
+  await field.fill('chloe');
+  await row(page, 'chloe.martin').waitFor({ timeout: 10_000 });
+  await page.context().close();
+});
+
+test('sort and grouping choices survive a reload', { timeout: 120_000 }, async () => {
+  const page = await newPage();
+  await signIn(page, serverUrl, 'chloe.martin');
+  await row(page, 'general').waitFor({ timeout: 20_000 });
+  await page.getByTestId('rooms-list-view-sort').click();
+  await page.getByTestId('sort-alphabetical').click();
+  await expect.poll(() => page.getByTestId('rooms-list-view-sort').textContent()).toBe('Sorting by name');
+  await page.getByTestId('rooms-list-view-sort').click();
+  await page.getByTestId('sort-unread-on-top').click();
+  await page.getByTestId('rooms-list-sort-backdrop').click();
+  await page.getByTestId('rooms-list-view-section-Unread').waitFor();
+
+  await page.reload();
+  await row(page, 'general').waitFor({ timeout: 20_000 });
+  expect(await page.getByTestId('rooms-list-view-sort').textContent()).toBe('Sorting by name');
+  await page.getByTestId('rooms-list-view-section-Unread').waitFor();
+  await page.context().close();
+});
+
+test('swipe marks a room read and another favourite', { timeout: 120_000 }, async () => {
+  const page = await newPage();
+  await signIn(page, serverUrl, 'chloe.martin');
+  await expect.poll(() => badgeOf(page, 'rl-busy').textContent(), { timeout: 20_000 }).toBe('1');
+
+  await swipe(page, 'rl-busy', 300);
+  await expect.poll(() => badgeOf(page, 'rl-busy').count(), { timeout: 10_000 }).toBe(0);
+
+  await swipe(page, 'rl-quiet', -100);
+  const actions = row(page, 'rl-quiet').locator('xpath=../..');
+  await actions.getByTestId('rooms-list-swipe-favorite').click();
+  await expect
+    .poll(() => actions.getByTestId('rooms-list-swipe-favorite').textContent(), { timeout: 10_000 })
+    .toBe('Unfavorite');
+
+  await page.reload();
+  await row(page, 'rl-quiet').waitFor({ timeout: 20_000 });
+  expect(await badgeOf(page, 'rl-busy').count()).toBe(0);
+  await page.context().close();
+});
+
+test('switches to a second server and back', { timeout: 180_000 }, async () => {
+  const second: RunningServer = await startServer({ port: 0, seed: true });
+  try {
+    const page = await newPage();
+    await signIn(page, serverUrl, 'ben.okafor');
+    await row(page, 'rl-busy').waitFor({ timeout: 20_000 });
+
+    await page.keyboard.press('Control+Alt+Backquote');
+    await page.getByTestId('rooms-list-header-server-dropdown').waitFor();
+    await page.getByTestId('rooms-list-header-server-add').click();
+    await page.getByTestId('new-server-view-input').fill(second.url);
+    await page.getByTestId('new-server-view-button').click();
+    await page.getByTestId('workspace-view-login').click({ timeout: 20_000 });
+    await page.getByTestId('login-view-email').fill('ben.okafor');
+    await page.getByTestId('login-view-password').fill(DEFAULT_DEMO_PASSWORD);
+    await page.getByTestId('login-view-submit').click();
+    await row(page, 'general').waitFor({ timeout: 20_000 });
+    expect(await row(page, 'rl-busy').count()).toBe(0);
+
+    await page.keyboard.press('Control+Alt+Backquote');
+    await page.getByTestId(`rooms-list-header-server-${serverUrl}`).click();
+    await row(page, 'rl-busy').waitFor({ timeout: 20_000 });
+
+    await page.keyboard.press('Control+Alt+Backquote');
+    await page.getByTestId(`rooms-list-header-server-${second.url}`).click();
+    await row(page, 'general').waitFor({ timeout: 20_000 });
+    await expect.poll(() => row(page, 'rl-busy').count(), { timeout: 10_000 }).toBe(0);
+    await page.context().close();
+  } finally {
+    await second.close();
+  }
+});
