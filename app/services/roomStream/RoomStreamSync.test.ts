@@ -115,6 +115,32 @@ describe('message batches', () => {
   });
 });
 
+describe('closing on a dead line', () => {
+  const never = <T>() => new Promise<T>(() => undefined);
+  test.each<[string, (fake: ReturnType<typeof fakeServices>) => void]>([
+    [
+      'the server never answers the unsubscription',
+      fake => fake.services.unsubscribe.mockImplementation(never),
+    ],
+    ['the subscription itself never came', fake => fake.services.subscribeRoom.mockImplementation(never)],
+  ])('the room counts as closed at once when %s', async (_case, silence) => {
+    const fake = fakeServices();
+    silence(fake);
+    const sync = new RoomStreamSync('room', fake.services);
+    await sync.subscribe();
+    expect(store.getState().room.rooms).toContain('room');
+    await sync.unsubscribe();
+    expect(store.getState().room.rooms).not.toContain('room');
+    expect(fake.stopped.sort()).toEqual(['close', 'connected', 'stream-notify-room', 'stream-room-messages']);
+  });
+
+  test('an answered subscription is still released on the server', async () => {
+    const { services, sync } = await opened();
+    await sync.unsubscribe();
+    await vi.waitFor(() => expect(services.unsubscribe).toHaveBeenCalledWith({ id: 'room' }));
+  });
+});
+
 describe('typing and deletions', () => {
   test('typing frames of others add and remove them; the own user and other rooms change nothing', async () => {
     const { emit, sync } = await opened();
@@ -151,10 +177,13 @@ describe('typing and deletions', () => {
 describe('lifecycle', () => {
   test('a subscribe after unsubscribe leaves the subscriber stopped and the room out of the open rooms', async () => {
     const { services, sync } = await opened();
+    const seen: string[] = [];
+    const un = store.subscribe(() => seen.push(store.getState().room.rooms.join(',')));
     expect(store.getState().room.rooms).toContain('room');
     await sync.unsubscribe();
     await sync.subscribe();
-    await vi.waitFor(() => expect(store.getState().room.rooms).not.toContain('room'));
+    await vi.waitFor(() => expect(store.getState().room.rooms, JSON.stringify(seen)).not.toContain('room'));
+    un();
     expect(services.unsubscribe).toHaveBeenCalled();
   });
 });

@@ -95,24 +95,16 @@ export class RoomStreamSync {
     this.disconnectedListener = listen('close', () => this.handleConnection());
     this.notifyRoomListener = listen('stream-notify-room', frame => this.handleNotifyRoomReceived(frame));
     this.messageReceivedListener = listen('stream-room-messages', frame => this.handleMessageReceived(frame));
-    if (!this.isAlive) void this.unsubscribe();
     store.dispatch(subscribeRoom(this.rid));
+    // A subscriber closed meanwhile stops again; its room leaves the open rooms after this one joined.
+    if (!this.isAlive) void this.unsubscribe();
   }
 
   async unsubscribe(): Promise<void> {
     this.isAlive = false;
-    if (this.promises) {
-      try {
-        const subscriptions = await this.promises;
-        await Promise.all(
-          subscriptions.map(subscription =>
-            subscription ? this.services.unsubscribe(subscription).catch(() => undefined) : undefined,
-          ),
-        );
-      } catch {
-        // Nothing to release when the subscriptions never came.
-      }
-    }
+    // The server's answers are not awaited: on a dead line they come only after the re-login, and the
+    // room must count as closed at once so that it can be opened again offline.
+    if (this.promises) this.releaseSubscriptions(this.promises);
     store.dispatch(clearUserTyping());
     this.removeListener(this.connectedListener);
     this.removeListener(this.disconnectedListener);
@@ -123,6 +115,16 @@ export class RoomStreamSync {
     this.queue.clear();
     this.read.stop();
     store.dispatch(unsubscribeRoom(this.rid));
+  }
+
+  private releaseSubscriptions(promises: Promise<(Subscription | undefined)[]>): void {
+    promises
+      .then(subscriptions => {
+        for (const subscription of subscriptions)
+          if (subscription) this.services.unsubscribe(subscription).catch(() => undefined);
+      })
+      // Nothing to release when the subscriptions never came.
+      .catch(() => undefined);
   }
 
   removeListener(listener: Promise<StopHandle> | null): void {
