@@ -1,34 +1,15 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { NavigationContainer } from '@react-navigation/native';
-import { Provider } from 'react-redux';
-import { legacy_createStore } from 'redux';
+import { screen, waitFor } from '@testing-library/react';
 import { describe, expect, test } from 'vitest';
-import { addSettings, loginSuccess } from '../../store';
-import { rootReducer } from '../../store/reducers';
+import { addSettings } from '../../store';
 import { getActiveRouteName, Navigation } from '../../ui/navigation';
 import { InsideStack } from './InsideStack';
-import { ScreenRegistryProvider } from './screenRegistry';
-import { testScreens } from './testing/testScreens';
+import { mountNavigator, press } from './testing/mountNavigator';
 
-function mount() {
-  const store = legacy_createStore(rootReducer);
-  store.dispatch(loginSuccess({ id: 'u1', username: 'alice', roles: [] }));
-  store.dispatch(addSettings({ Site_Name: 'Site', Accounts_AllowUserStatusMessageChange: true }));
-  render(
-    <Provider store={store}>
-      <ScreenRegistryProvider screens={testScreens}>
-        <NavigationContainer ref={Navigation.navigationRef}>
-          <InsideStack />
-        </NavigationContainer>
-      </ScreenRegistryProvider>
-    </Provider>,
+const mount = () =>
+  mountNavigator(
+    <InsideStack />,
+    addSettings({ Site_Name: 'Site', Accounts_AllowUserStatusMessageChange: true }),
   );
-}
-
-const press = (testID: string) =>
-  act(() => {
-    fireEvent.click(screen.getByTestId(testID));
-  });
 
 type StateNode =
   | { routes?: readonly { name: string; state?: StateNode }[]; history?: readonly { type?: string }[] }

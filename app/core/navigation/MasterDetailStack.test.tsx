@@ -1,36 +1,13 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { NavigationContainer } from '@react-navigation/native';
-import { Provider } from 'react-redux';
-import { legacy_createStore } from 'redux';
+import { act, screen, waitFor } from '@testing-library/react';
 import { describe, expect, test } from 'vitest';
-import { loginSuccess, setMasterDetail } from '../../store';
-import { rootReducer } from '../../store/reducers';
+import { setMasterDetail } from '../../store';
 import { Navigation } from '../../ui/navigation';
 import { THEME_NAMES } from '../../ui/theme';
 import { backdropColor } from './ModalContainer';
 import { MasterDetailStack } from './MasterDetailStack';
-import { ScreenRegistryProvider } from './screenRegistry';
-import { testScreens } from './testing/testScreens';
+import { mountNavigator, press } from './testing/mountNavigator';
 
-function mount() {
-  const store = legacy_createStore(rootReducer);
-  store.dispatch(loginSuccess({ id: 'u1', username: 'alice', roles: [] }));
-  store.dispatch(setMasterDetail(true));
-  render(
-    <Provider store={store}>
-      <ScreenRegistryProvider screens={testScreens}>
-        <NavigationContainer ref={Navigation.navigationRef}>
-          <MasterDetailStack />
-        </NavigationContainer>
-      </ScreenRegistryProvider>
-    </Provider>,
-  );
-}
-
-const press = (testID: string) =>
-  act(() => {
-    fireEvent.click(screen.getByTestId(testID));
-  });
+const mount = () => mountNavigator(<MasterDetailStack />, setMasterDetail(true));
 
 type StateNode = { routes?: readonly { name: string; state?: StateNode }[] } | undefined;
 
