@@ -53,3 +53,4 @@ export {
 } from './markdown';
 export type { GetCustomEmoji, MarkdownProps } from './markdown';
 export { getEmojiUnicode, shortnameToUnicode, standardShortnames } from './emoji';
+export { MessageThread } from './thread';
