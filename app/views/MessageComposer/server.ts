@@ -32,21 +32,10 @@ export interface ComposerServer extends SuggestionServer {
   getPermalinkMessage(message: ComposerMessage): Promise<string | null>;
 }
 
-type Member = (...args: never[]) => unknown;
-
-// The service object grows its message members in its own change; a member it lacks fails the one call
-// that needs it, which the caller logs, instead of the whole composer.
-function member<F extends Member>(name: string): F {
-  return ((...args: never[]) => {
-    const found = (ServerApi as unknown as Record<string, unknown>)[name];
-    if (typeof found !== 'function') throw new Error(`ServerApi.${name} is not available`);
-    return (found as (...a: never[]) => unknown).apply(ServerApi, args);
-  }) as unknown as F;
-}
-
 /** The composer's server: the app's service object. */
 export const serviceComposerServer: ComposerServer = {
-  search: member<(options: SearchOptions) => Promise<Suggestion[]>>('search'),
+  // The search's entries are subscription rows and server records, which the suggestion rows read as such.
+  search: (options: SearchOptions) => ServerApi.search(options) as Promise<Suggestion[]>,
   runSlashCommand: (command, roomId, params, triggerId, tmid) =>
     ServerApi.runSlashCommand(command, roomId, params, triggerId, tmid),
   getCommandPreview: (command, roomId, params) =>

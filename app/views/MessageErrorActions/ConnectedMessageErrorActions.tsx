@@ -8,16 +8,8 @@ import {
   type MessageErrorActionsProps,
 } from './MessageErrorActions';
 
-type Resend = (message: FailedMessage, tmid?: string) => Promise<unknown>;
-
-// The service object gains `resendMessage` with its message operations; until then a resend fails
-// loudly into the log instead of doing nothing.
-const resendThroughServices: Resend = (message, tmid) => {
-  const resend = (ServerApi as unknown as { resendMessage?: Resend }).resendMessage;
-  if (typeof resend !== 'function')
-    return Promise.reject(new Error('ServerApi.resendMessage is not available'));
-  return resend.call(ServerApi, message, tmid);
-};
+const resendThroughServices = (message: FailedMessage, tmid?: string) =>
+  ServerApi.resendMessage(message, tmid);
 
 const activeDatabase = () => database.active;
 
