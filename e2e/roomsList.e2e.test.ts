@@ -108,8 +108,9 @@ test('search finds a local room and a server user while typing', { timeout: 120_
 
 test('sort and grouping choices survive a reload', { timeout: 120_000 }, async () => {
   const page = await newPage();
-  await signIn(page, serverUrl, 'chloe.martin');
-  await row(page, 'general').waitFor({ timeout: 20_000 });
+  await control('postMessage', { rid: quiet, userId: chloe._id, msg: 'Unread for Ben' });
+  await signIn(page, serverUrl, 'ben.okafor');
+  await row(page, 'rl-busy').waitFor({ timeout: 20_000 });
   await page.getByTestId('rooms-list-view-sort').click();
   await page.getByTestId('sort-alphabetical').click();
   await expect.poll(() => page.getByTestId('rooms-list-view-sort').textContent()).toBe('Sorting by name');
@@ -119,7 +120,7 @@ test('sort and grouping choices survive a reload', { timeout: 120_000 }, async (
   await page.getByTestId('rooms-list-view-section-Unread').waitFor();
 
   await page.reload();
-  await row(page, 'general').waitFor({ timeout: 20_000 });
+  await row(page, 'rl-busy').waitFor({ timeout: 20_000 });
   expect(await page.getByTestId('rooms-list-view-sort').textContent()).toBe('Sorting by name');
   await page.getByTestId('rooms-list-view-section-Unread').waitFor();
   await page.context().close();
@@ -127,7 +128,8 @@ test('sort and grouping choices survive a reload', { timeout: 120_000 }, async (
 
 test('swipe marks a room read and another favourite', { timeout: 120_000 }, async () => {
   const page = await newPage();
-  await signIn(page, serverUrl, 'chloe.martin');
+  await control('postMessage', { rid: busy, userId: chloe._id, msg: 'Busy again' });
+  await signIn(page, serverUrl, 'ben.okafor');
   await expect.poll(() => badgeOf(page, 'rl-busy').textContent(), { timeout: 20_000 }).toBe('1');
 
   await swipe(page, 'rl-busy', 300);
@@ -158,10 +160,10 @@ test('switches to a second server and back', { timeout: 180_000 }, async () => {
     await page.getByTestId('rooms-list-header-server-add').click();
     await page.getByTestId('new-server-view-input').fill(second.url);
     await page.getByTestId('new-server-view-button').click();
-    await page.getByTestId('workspace-view-login').click({ timeout: 20_000 });
-    await page.getByTestId('login-view-email').fill('ben.okafor');
-    await page.getByTestId('login-view-password').fill(DEFAULT_DEMO_PASSWORD);
-    await page.getByTestId('login-view-submit').click();
+    await page.getByTestId('workspace-view-login').last().click({ timeout: 20_000 });
+    await page.getByTestId('login-view-email').last().fill('ben.okafor');
+    await page.getByTestId('login-view-password').last().fill(DEFAULT_DEMO_PASSWORD);
+    await page.getByTestId('login-view-submit').last().click();
     await row(page, 'general').waitFor({ timeout: 20_000 });
     expect(await row(page, 'rl-busy').count()).toBe(0);
 
