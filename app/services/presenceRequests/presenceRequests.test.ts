@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { Vontrelchat } from '../../sdk';
-import { loginSuccess, logout, selectServerRequest, store } from '../../store';
+import { loginSuccess, selectServerRequest, store } from '../../store';
 import {
   getUserPresence,
   getUsersPresence,
@@ -27,7 +27,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   resetPresenceRequests();
-  store.dispatch(logout());
   vi.useRealTimers();
 });
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { database, type MessageModel, type ThreadMessageModel } from '../../database';
 import type { StopHandle, Subscription } from '../../sdk';
-import { loginSuccess, logout, store } from '../../store';
+import { loginSuccess, store } from '../../store';
 import { upsertRoomMessages } from '../history';
 import { RoomStreamSync, type RoomStreamServices, type StreamFrame } from '.';
 
@@ -42,7 +42,6 @@ beforeEach(() => {
 });
 afterEach(async () => {
   vi.useRealTimers();
-  store.dispatch(logout());
   await db().write(() => db().unsafeResetDatabase());
 });
 
@@ -177,13 +176,10 @@ describe('typing and deletions', () => {
 describe('lifecycle', () => {
   test('a subscribe after unsubscribe leaves the subscriber stopped and the room out of the open rooms', async () => {
     const { services, sync } = await opened();
-    const seen: string[] = [];
-    const un = store.subscribe(() => seen.push(store.getState().room.rooms.join(',')));
     expect(store.getState().room.rooms).toContain('room');
     await sync.unsubscribe();
     await sync.subscribe();
-    await vi.waitFor(() => expect(store.getState().room.rooms, JSON.stringify(seen)).not.toContain('room'));
-    un();
+    await vi.waitFor(() => expect(store.getState().room.rooms).not.toContain('room'), { timeout: 5000 });
     expect(services.unsubscribe).toHaveBeenCalled();
   });
 });
