@@ -1,0 +1,114 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { inject } from 'vitest';
+import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium';
+import { DEFAULT_DEMO_PASSWORD, startServer, type RunningServer } from '../server';
+
+/**
+ * A seeded chat server of the test's own, on a free port, serving the built app from its origin; it can be
+ * stopped and started again on the same port and database.
+ */
+export class OwnServer {
+  private readonly folder = mkdtempSync(join(tmpdir(), 'qx-journey-'));
+  private port = 0;
+  private running: RunningServer | null = null;
+
+  get current(): RunningServer {
+    if (!this.running) throw new Error('the server is stopped');
+    return this.running;
+  }
+
+  get url(): string {
+    return `http://127.0.0.1:${this.port}`;
+  }
+
+  async start(): Promise<RunningServer> {
+    this.running = await startServer({
+      port: this.port,
+      dbPath: join(this.folder, 'chat.db'),
+      seed: true,
+      controls: true,
+      staticDir: inject('appDir'),
+    });
+    this.port = this.running.port;
+    return this.running;
+  }
+
+  async stop(): Promise<void> {
+    const running = this.running;
+    this.running = null;
+    await running?.close();
+  }
+
+  async remove(): Promise<void> {
+    await this.stop();
+    rmSync(this.folder, { recursive: true, force: true });
+  }
+
+  /** Calls a REST endpoint as the given demo user. */
+  async api<T>(user: string, endpoint: string, body?: unknown): Promise<T> {
+    const login = (await fetch(`${this.url}/api/v1/login`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ user, password: DEFAULT_DEMO_PASSWORD }),
+    }).then(answer => answer.json())) as { data: { authToken: string; userId: string } };
+    const answer = await fetch(`${this.url}/api/v1/${endpoint}`, {
+      method: body === undefined ? 'GET' : 'POST',
+      headers: {
+        'Content-Type': 'application/json',
+        'X-Auth-Token': login.data.authToken,
+        'X-User-Id': login.data.userId,
+      },
+      ...(body === undefined ? {} : { body: JSON.stringify(body) }),
+    });
+    return (await answer.json()) as T;
+  }
+}
+
+export interface Person {
+  context: BrowserContext;
+  page: Page;
+  /** Uncaught page errors and dialogs that something opened. */
+  errors: string[];
+}
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
+}
+
+/** A person with an empty browser profile of their own. */
+export async function newPerson(browser: Browser): Promise<Person> {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', error => errors.push(String(error)));
+  page.on('dialog', dialog => {
+    errors.push(`dialog: ${dialog.message()}`);
+    void dialog.dismiss();
+  });
+  return { context, page, errors };
+}
+
+export async function signIn(page: Page, serverUrl: string, user: string): Promise<void> {
+  await page.goto(`${serverUrl}/`);
+  await page.getByTestId('workspace-view').waitFor({ timeout: 20_000 });
+  await page.getByTestId('workspace-view-login').click();
+  await page.getByTestId('login-view-email').fill(user);
+  await page.getByTestId('login-view-password').fill(DEFAULT_DEMO_PASSWORD);
+  await page.getByTestId('login-view-submit').click();
+}
+
+export async function openRoom(page: Page, name: string): Promise<void> {
+  await page.getByTestId('room-item-title').getByText(name, { exact: true }).click({ timeout: 20_000 });
+  await page.getByTestId('room-view-messages').waitFor({ timeout: 15_000 });
+}
+
+export async function send(page: Page, text: string): Promise<void> {
+  await page.getByTestId('messagebox-input').fill(text);
+  await page.getByTestId('messagebox-send-message').click();
+}
+
+export const messageText = (page: Page, text: string | RegExp) =>
+  page.getByTestId('room-view-messages').getByText(text, typeof text === 'string' ? { exact: true } : {});
