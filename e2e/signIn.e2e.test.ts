@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
-import { totpCodeOf } from '../server';
+import { createDemoUser, startServer, totpCodeOf, type RunningServer } from '../server';
 import { TOKEN_KEY } from '../app/services/userDefaults/keys';
 import { openBrowser, type BrowserSession } from './browser';
 
@@ -121,5 +121,40 @@ describe('sign-in journeys', () => {
     await expect.poll(() => page.getByTestId('alert-title').textContent(), { timeout: 15_000 }).toBe('Alert');
     await page.getByTestId('forgot-password-view').waitFor({ state: 'detached' });
     await page.screenshot({ path: '/tmp/sign-in-forgot-password.png' });
+  });
+});
+
+describe('a second server', () => {
+  let second: RunningServer;
+  beforeAll(async () => {
+    second = await startServer({ port: 0, dbPath: ':memory:', seed: false });
+  });
+  afterAll(async () => {
+    await second?.close();
+  });
+
+  test('is added through the add-server screen from the server dropdown and signed in there', async () => {
+    const first = await createUser({ username: 'e2e.first', password: 'first-pass-1' });
+    const other = await createDemoUser(second, { username: 'e2e.second', password: 'second-pass-1' });
+    const page = await openLogin();
+    await signIn(page, first.username, 'first-pass-1');
+    await expectInside(page, inject('serverUrl'));
+
+    // The server dropdown opens with its key command on a wide window.
+    await page.getByTestId('rooms-list-header-title').waitFor();
+    await page.keyboard.press('Control+Alt+Backquote');
+    await page.getByTestId('rooms-list-header-server-add').click();
+    await page.getByTestId('new-server-view').waitFor({ timeout: 15_000 });
+    await page.getByTestId('new-server-view-input').fill(second.url);
+    await page.getByTestId('new-server-view-button').click();
+
+    // The new server's workspace is pushed over the add-server screen; the cards below stay hidden.
+    const login = page.locator('[data-testid="workspace-view-login"]:visible');
+    await login.waitFor({ timeout: 20_000 });
+    await login.click();
+    await page.getByTestId('login-view').waitFor();
+    await signIn(page, other.username ?? '', 'second-pass-1');
+    await expectInside(page, second.url);
+    await page.screenshot({ path: '/tmp/sign-in-second-server.png' });
   });
 });

@@ -72,10 +72,24 @@ describe('add-server screen', () => {
     expect(props.selectServer).not.toHaveBeenCalled();
   });
 
-  it('back with nothing below ends the adding and selects the previous server again', () => {
-    const { props } = setup({ previousServer: 'https://old.example' }, { adding: true });
+  it.each([
+    ['with a screen below', true],
+    ['with nothing below', false],
+  ])('back while adding ends the adding and selects the previous server again (%s)', (_name, below) => {
+    const { props } = setup(
+      { previousServer: 'https://old.example' },
+      { adding: true, navigation: { canGoBack: () => below, goBack: vi.fn() } },
+    );
     fireEvent.click(screen.getByTestId('new-server-view-back'));
     expect(props.finishAdd).toHaveBeenCalledTimes(1);
+    expect(props.selectServer).toHaveBeenCalledWith('https://old.example');
+    expect(props.navigation.goBack).not.toHaveBeenCalled();
+  });
+
+  it('back with nothing below and no adding selects the previous server again', () => {
+    const { props } = setup({ previousServer: 'https://old.example' });
+    fireEvent.click(screen.getByTestId('new-server-view-back'));
+    expect(props.finishAdd).not.toHaveBeenCalled();
     expect(props.selectServer).toHaveBeenCalledWith('https://old.example');
   });
 });

@@ -76,11 +76,15 @@ export function NewServerViewContent({
     addServer(server);
   };
 
-  // Back to the screen below, which belongs to the previous server; with none below, select that server again.
+  // While adding, going back selects the previous server again, which restores its session. A screen
+  // opened over a signed-in session goes back to it.
   const back = () => {
-    if (adding) finishAdd();
-    if (navigation.canGoBack()) navigation.goBack();
-    else if (params.previousServer) selectServer(params.previousServer);
+    const { previousServer } = params;
+    if (adding) {
+      finishAdd();
+      if (previousServer) selectServer(previousServer);
+    } else if (navigation.canGoBack()) navigation.goBack();
+    else if (previousServer) selectServer(previousServer);
   };
 
   return (

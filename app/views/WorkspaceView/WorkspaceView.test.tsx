@@ -1,8 +1,17 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { legacy_createStore } from 'redux';
 import { describe, expect, it, vi } from 'vitest';
-import { addSettings, selectServerRequest, setLoginServices } from '../../store';
+import {
+  addSettings,
+  appStart,
+  ROOT_NEW_SERVER,
+  ROOT_OUTSIDE,
+  selectServerRequest,
+  serverInitAdd,
+  setLoginServices,
+  type AppRootName,
+} from '../../store';
 import { rootReducer } from '../../store/reducers';
 import { ThemeContext } from '../../ui/theme';
 import { WorkspaceView } from './WorkspaceView';
@@ -12,12 +21,18 @@ const server = 'https://chat.example';
 function setup(
   settings: Record<string, string | boolean>,
   services: Record<string, { authType: string }> = {},
+  adding?: { root: AppRootName; previousServer: string },
+  canGoBack = false,
 ) {
   const store = legacy_createStore(rootReducer);
+  if (adding) {
+    store.dispatch(appStart({ root: adding.root }));
+    store.dispatch(serverInitAdd(adding.previousServer));
+  }
   store.dispatch(selectServerRequest(server));
   store.dispatch(addSettings(settings));
   store.dispatch(setLoginServices(services));
-  const navigation = { navigate: vi.fn() };
+  const navigation = { navigate: vi.fn(), canGoBack: vi.fn(() => canGoBack) };
   render(
     <Provider store={store}>
       <ThemeContext.Provider value={{ theme: 'light' }}>
@@ -54,6 +69,46 @@ describe('workspace screen', () => {
       url: server,
       authType: 'iframe',
     });
+  });
+
+  it('while a server is being added it opens the add-server screen with the previous server', () => {
+    const navigation = setup({}, {}, { root: ROOT_NEW_SERVER, previousServer: 'https://old.example' });
+    expect(navigation.navigate).toHaveBeenCalledWith('NewServerView', {
+      previousServer: 'https://old.example',
+    });
+  });
+
+  it('opens the add-server screen once, also when the adding starts after the screen opened', () => {
+    const store = legacy_createStore(rootReducer);
+    store.dispatch(appStart({ root: ROOT_NEW_SERVER }));
+    const navigation = { navigate: vi.fn(), canGoBack: vi.fn(() => false) };
+    const view = (nav: typeof navigation) => (
+      <Provider store={store}>
+        <ThemeContext.Provider value={{ theme: 'light' }}>
+          <WorkspaceView navigation={nav} />
+        </ThemeContext.Provider>
+      </Provider>
+    );
+    const { rerender } = render(view(navigation));
+    expect(navigation.navigate).not.toHaveBeenCalled();
+    act(() => {
+      store.dispatch(serverInitAdd('https://old.example'));
+    });
+    rerender(view({ ...navigation }));
+    expect(navigation.navigate).toHaveBeenCalledTimes(1);
+    expect(navigation.navigate).toHaveBeenCalledWith('NewServerView', {
+      previousServer: 'https://old.example',
+    });
+  });
+
+  it('a workspace opened over other screens while adding shows its sign-in', () => {
+    const navigation = setup({}, {}, { root: ROOT_NEW_SERVER, previousServer: 'https://old.example' }, true);
+    expect(navigation.navigate).not.toHaveBeenCalled();
+  });
+
+  it('once the new server is chosen (root back to outside) it stays on the sign-in', () => {
+    const navigation = setup({}, {}, { root: ROOT_OUTSIDE, previousServer: 'https://old.example' });
+    expect(navigation.navigate).not.toHaveBeenCalled();
   });
 
   it('has the fixed header title', () => {

@@ -1,5 +1,6 @@
+import { useEffect, useRef } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
-import { getShowLoginButton, useAppSelector } from '../../store';
+import { getShowLoginButton, ROOT_NEW_SERVER, useAppSelector } from '../../store';
 import { FormContainer, FormContainerInner, ThemedButton } from '../../ui/controls';
 import { I18n } from '../../ui/i18n';
 import { useTheme, type ThemeName } from '../../ui/theme';
@@ -7,6 +8,7 @@ import logo from './logo.png';
 
 export interface WorkspaceViewNavigation {
   navigate(name: string, params?: object): void;
+  canGoBack(): boolean;
 }
 
 export interface WorkspaceViewProps {
@@ -16,6 +18,8 @@ export interface WorkspaceViewProps {
   Site_Name?: unknown;
   Accounts_iframe_enabled?: unknown;
   showLoginButton: boolean;
+  /** Set while another server is being added: the server that was current before. */
+  addingFrom?: string | null | undefined;
 }
 
 export function WorkspaceViewContent({
@@ -25,7 +29,17 @@ export function WorkspaceViewContent({
   Site_Name,
   Accounts_iframe_enabled,
   showLoginButton,
+  addingFrom,
 }: WorkspaceViewProps) {
+  // Adding a server starts at its address, not at the sign-in of the current one. Only the first
+  // screen of the stack does this, once: the workspace opened for the new server shows its sign-in.
+  const redirected = useRef(false);
+  useEffect(() => {
+    if (!addingFrom || redirected.current || navigation.canGoBack()) return;
+    redirected.current = true;
+    navigation.navigate('NewServerView', { previousServer: addingFrom });
+  }, [navigation, addingFrom]);
+
   const login = () => {
     // Iframe sign-in wins over every other way in.
     if (Accounts_iframe_enabled) {
@@ -62,6 +76,9 @@ export function WorkspaceView({ navigation }: { navigation: WorkspaceViewNavigat
   const Site_Name = useAppSelector(state => state.settings.Site_Name);
   const Accounts_iframe_enabled = useAppSelector(state => state.settings.Accounts_iframe_enabled);
   const showLoginButton = useAppSelector(state => Boolean(getShowLoginButton(state)));
+  const addingFrom = useAppSelector(state =>
+    state.app.root === ROOT_NEW_SERVER && state.server.adding ? state.server.previousServer : null,
+  );
   return (
     <WorkspaceViewContent
       navigation={navigation}
@@ -70,6 +87,7 @@ export function WorkspaceView({ navigation }: { navigation: WorkspaceViewNavigat
       Site_Name={Site_Name}
       Accounts_iframe_enabled={Accounts_iframe_enabled}
       showLoginButton={showLoginButton}
+      addingFrom={addingFrom}
     />
   );
 }
