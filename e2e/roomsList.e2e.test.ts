@@ -58,6 +58,7 @@ async function signIn(page: Page, url: string, user: string): Promise<void> {
   await page.getByTestId('rooms-list-view').first().waitFor({ timeout: 20_000 });
 }
 
+const visible = (page: Page, testID: string) => page.getByTestId(testID).filter({ visible: true });
 const row = (page: Page, name: string) => page.getByTestId(`rooms-list-view-item-${name}`);
 const badgeOf = (page: Page, name: string) => row(page, name).getByTestId('room-item-unread');
 const firstTitle = (page: Page) => page.getByTestId('room-item-title').first();
@@ -160,10 +161,11 @@ test('switches to a second server and back', { timeout: 180_000 }, async () => {
     await page.getByTestId('rooms-list-header-server-add').click();
     await page.getByTestId('new-server-view-input').fill(second.url);
     await page.getByTestId('new-server-view-button').click();
-    await page.getByTestId('workspace-view-login').last().click({ timeout: 20_000 });
-    await page.getByTestId('login-view-email').last().fill('ben.okafor');
-    await page.getByTestId('login-view-password').last().fill(DEFAULT_DEMO_PASSWORD);
-    await page.getByTestId('login-view-submit').last().click();
+    await visible(page, 'workspace-view-login').click({ timeout: 20_000 });
+    // Another account there: the same seeded user would share its user id with the first server's session.
+    await visible(page, 'login-view-email').fill('ana.lima');
+    await visible(page, 'login-view-password').fill(DEFAULT_DEMO_PASSWORD);
+    await visible(page, 'login-view-submit').click();
     await row(page, 'general').waitFor({ timeout: 20_000 });
     expect(await row(page, 'rl-busy').count()).toBe(0);
 
