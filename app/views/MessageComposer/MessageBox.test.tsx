@@ -4,7 +4,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Model } from '@nozbe/watermelondb';
 import { DatabaseManager, prepareCreateFromServer, type ChatDatabase } from '../../database';
 import { makeTempFolder } from '../../database/testing';
-import { createMemoryPlatform, installPlatform, platform, type MemoryPlatform } from '../../platform';
+import { appEventEmitter, KEY_COMMAND } from '../../core/events';
+import {
+  createMemoryPlatform,
+  installPlatform,
+  KEY_COMMAND_CONSTANTS,
+  platform,
+  type MemoryPlatform,
+} from '../../platform';
 import { MessageBoxView, type MessageBoxProps } from './MessageBox';
 import type { ComposerServer } from './server';
 import { getThreadDraft, saveThreadDraft } from './threadDrafts';
@@ -278,6 +285,39 @@ describe('drafts', () => {
     setup({ sharing: true, showSend: true });
     await settle();
     expect(input().value).toBe('');
+  });
+});
+
+describe('hardware-keyboard commands on tablets', () => {
+  const press = (input: string, modifierFlags = 0) =>
+    act(() => appEventEmitter.emit(KEY_COMMAND, { event: { input, modifierFlags } }));
+
+  it('Return sends, Command+u opens the actions, Tab moves the focus in and out of the field', async () => {
+    const showMessageBoxActions = vi.fn();
+    const { props } = setup({ isTablet: true, showMessageBoxActions });
+    type('from the keyboard');
+    press('\r');
+    await waitFor(() => expect(props.onSubmit).toHaveBeenCalledWith('from the keyboard'));
+    press('u', KEY_COMMAND_CONSTANTS.keyModifierCommand);
+    expect(showMessageBoxActions).toHaveBeenCalledTimes(1);
+    press('\t');
+    expect(document.activeElement).toBe(input());
+    press('\t');
+    expect(document.activeElement).not.toBe(input());
+  });
+
+  it('a phone ignores them, and a closed composer stops listening', async () => {
+    const phone = setup({ isTablet: false });
+    type('not sent');
+    press('\r');
+    await settle();
+    expect(phone.props.onSubmit).not.toHaveBeenCalled();
+    phone.unmount();
+
+    const tablet = setup({ isTablet: true });
+    tablet.unmount();
+    press('\r');
+    expect(tablet.props.onSubmit).not.toHaveBeenCalled();
   });
 });
 

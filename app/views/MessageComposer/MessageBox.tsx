@@ -2,6 +2,8 @@ import { Component, type ReactNode } from 'react';
 import { Platform, View } from 'react-native';
 import type { ChatDatabase, SlashCommandModel, SubscriptionModel } from '../../database';
 import { isTablet } from '../../core/device';
+import { appEventEmitter, KEY_COMMAND } from '../../core/events';
+import type { KeyCommandEvent } from '../../platform';
 import { log } from '../../core/log';
 import { stoppableDebounce } from '../../core/helpers';
 import type { GetCustomEmoji } from '../../message';
@@ -10,6 +12,7 @@ import { I18n } from '../../ui/i18n';
 import { themes, type ThemeName } from '../../ui/theme';
 import { ComposerLeftButtons, ComposerRightButtons } from './buttons';
 import { reportCommandFailure } from './commandFailure';
+import { composerKeyAction } from './keyCommands';
 import {
   CHANGE_TEXT_DEBOUNCE,
   MENTIONS_TRACKING_TYPE_COMMANDS,
@@ -73,6 +76,8 @@ export interface MessageBoxProps {
   /** The audio note and the upload sheet, given by their own modules; without them their buttons stay hidden. */
   recordAudioMessage?: (() => void) | undefined;
   showMessageBoxActions?: (() => void) | undefined;
+  /** Tablets take hardware-keyboard commands; the device's own answer unless told otherwise. */
+  isTablet?: boolean | undefined;
 
   baseUrl: string;
   threadsEnabled: boolean;
@@ -109,6 +114,8 @@ export class MessageBoxView extends Component<MessageBoxProps, MessageBoxState> 
   private searchGeneration = 0;
   private readonly typingNotifier: TypingNotifier;
   private unsubscribeBlur: (() => void) | null = null;
+  // Flipped by the Tab key command: whether the field holds the keyboard.
+  private focused = false;
 
   private readonly contextValue: MessageBoxContextValue;
 
@@ -132,6 +139,7 @@ export class MessageBoxView extends Component<MessageBoxProps, MessageBoxState> 
     void this.restoreDraft();
     const { navigation } = this.props;
     if (navigation) this.unsubscribeBlur = navigation.addListener('blur', () => this.field?.blur());
+    if (this.takesKeyCommands()) appEventEmitter.addEventListener(KEY_COMMAND, this.handleCommands);
   }
 
   override shouldComponentUpdate(next: MessageBoxProps, nextState: MessageBoxState): boolean {
@@ -186,7 +194,32 @@ export class MessageBoxView extends Component<MessageBoxProps, MessageBoxState> 
     this.getSlashCommands.stop();
     this.typingNotifier.cancel();
     this.unsubscribeBlur?.();
+    if (this.takesKeyCommands()) appEventEmitter.removeListener(KEY_COMMAND, this.handleCommands);
   }
+
+  private takesKeyCommands(): boolean {
+    return this.props.isTablet ?? isTablet;
+  }
+
+  private readonly handleCommands = (payload: { event?: KeyCommandEvent } | undefined): void => {
+    const event = payload?.event;
+    if (!event) return;
+    switch (composerKeyAction(event)) {
+      case 'toggleTyping':
+        if (this.focused) this.field?.blur();
+        else this.focus();
+        this.focused = !this.focused;
+        break;
+      case 'submit':
+        this.submit();
+        break;
+      case 'showUpload':
+        this.showMessageBoxActions();
+        break;
+      default:
+        break;
+    }
+  };
 
   private makeContext(props: MessageBoxProps): MessageBoxContextValue {
     return {
