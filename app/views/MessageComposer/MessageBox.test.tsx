@@ -288,6 +288,26 @@ describe('drafts', () => {
   });
 });
 
+describe('emoji keyboard picks', () => {
+  it('go in at the cursor and show the send button', () => {
+    const { ref } = setup();
+    type('hi there');
+    input().setSelectionRange(2, 2);
+    act(() => ref.current?.onEmojiSelected('EmojiKeyboard', { emoji: '😄' }));
+    expect(input().value).toBe('hi😄 there');
+    expect(ref.current?.text).toBe('hi😄 there');
+    act(() => ref.current?.onEmojiSelected('EmojiKeyboard', { emoji: ':party:' }));
+    expect(input().value).toBe('hi😄:party: there');
+  });
+
+  it('into an empty field show the send button', () => {
+    const { ref } = setup();
+    act(() => ref.current?.onEmojiSelected('EmojiKeyboard', { emoji: '👍' }));
+    expect(input().value).toBe('👍');
+    expect(screen.getByTestId('messagebox-send-message')).toBeTruthy();
+  });
+});
+
 describe('hardware-keyboard commands on tablets', () => {
   const press = (input: string, modifierFlags = 0) =>
     act(() => appEventEmitter.emit(KEY_COMMAND, { event: { input, modifierFlags } }));
