@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PasscodeChoose } from './PasscodeChoose';
-import { advance, filledDots, typeDigits } from './testing';
+import { filledDots, typeDigits, enterDigits, fakeKeypadClock } from './testing';
 
 function open(force = false) {
   const finishProcess = vi.fn();
@@ -9,13 +9,8 @@ function open(force = false) {
   return finishProcess;
 }
 
-async function choose(digits: string): Promise<void> {
-  typeDigits(digits);
-  await advance(200);
-}
-
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+  fakeKeypadClock();
 });
 
 afterEach(() => {
@@ -26,7 +21,7 @@ describe('PasscodeChoose', () => {
   it('matching entries hand over the passcode exactly once, without a pause', async () => {
     const finishProcess = open();
     expect(screen.getByText('Choose your new passcode')).toBeTruthy();
-    await choose('123456');
+    await enterDigits('123456');
     expect(screen.getByText('Confirm your new passcode')).toBeTruthy();
     typeDigits('123456');
     expect(finishProcess).toHaveBeenCalledExactlyOnceWith('123456');
@@ -36,16 +31,16 @@ describe('PasscodeChoose', () => {
     const finishProcess = open(true);
     expect(screen.getByText('Passcode required by admin')).toBeTruthy();
     for (let round = 0; round < 2; round += 1) {
-      await choose('123456');
+      await enterDigits('123456');
       expect(screen.queryByText('Passcode required by admin')).toBeNull();
-      await choose('654321');
+      await enterDigits('654321');
       expect(screen.getByText('Choose your new passcode')).toBeTruthy();
       expect(screen.getByText("Passcodes don't match. Try again.")).toBeTruthy();
       expect(screen.queryByText('Passcode required by admin')).toBeNull();
       expect(filledDots()).toBe(0);
     }
     expect(finishProcess).not.toHaveBeenCalled();
-    await choose('222222');
+    await enterDigits('222222');
     typeDigits('222222');
     expect(finishProcess).toHaveBeenCalledExactlyOnceWith('222222');
   });
@@ -58,8 +53,7 @@ describe('PasscodeChoose', () => {
   it('digits typed in the pause after the first entry are dropped, so the confirmation starts empty', async () => {
     const finishProcess = open();
     typeDigits('123456');
-    typeDigits('9');
-    await advance(200);
+    await enterDigits('9');
     expect(screen.getByText('Confirm your new passcode')).toBeTruthy();
     expect(filledDots()).toBe(0);
     typeDigits('123456');

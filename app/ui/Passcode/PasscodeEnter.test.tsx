@@ -1,10 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ATTEMPTS_KEY, LOCKED_OUT_TIMER_KEY, PASSCODE_KEY } from '../../core/localAuthentication';
-import { createMemoryPlatform, installPlatform, type MemoryPlatform } from '../../platform';
-import { sha256 } from '../../sdk/utils';
+import type { MemoryPlatform } from '../../platform';
 import { PasscodeEnter } from './PasscodeEnter';
-import { advance, filledDots, typeDigits } from './testing';
+import { advance, filledDots, enterDigits, fakeKeypadClock, installPasscodeDevice } from './testing';
 
 const PASSCODE = '135246';
 const NOW = Date.parse('2026-03-01T10:00:00.000Z');
@@ -24,21 +23,13 @@ async function open(props: { hasBiometry?: boolean; logout?: () => void } = {}) 
   return finishProcess;
 }
 
-async function enter(digits: string): Promise<void> {
-  typeDigits(digits);
-  await advance(200);
-}
-
 function isLockedOut(): boolean {
   return screen.queryByTestId('passcode-lockout') !== null;
 }
 
 beforeEach(async () => {
-  device = createMemoryPlatform();
-  installPlatform(device);
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
-  vi.setSystemTime(NOW);
-  await device.secureStorage.setItem(PASSCODE_KEY, await sha256(PASSCODE));
+  device = await installPasscodeDevice(PASSCODE);
+  fakeKeypadClock(NOW);
 });
 
 afterEach(() => {
@@ -49,7 +40,7 @@ describe('PasscodeEnter', () => {
   it('five wrong entries each clear the keypad; the count is stored and the keypad stays', async () => {
     const finishProcess = await open();
     for (let i = 0; i < 5; i += 1) {
-      await enter('000000');
+      await enterDigits('000000');
       expect(filledDots()).toBe(0);
     }
     expect(await device.appStorage.getItem(ATTEMPTS_KEY)).toBe('5');
@@ -59,7 +50,7 @@ describe('PasscodeEnter', () => {
 
   it('the sixth wrong entry in a row stores the lock-out start and shows the panel instead of the keys', async () => {
     await open();
-    for (let i = 0; i < 6; i += 1) await enter('000000');
+    for (let i = 0; i < 6; i += 1) await enterDigits('000000');
     expect(isLockedOut()).toBe(true);
     expect(screen.queryByTestId('passcode-button-1')).toBeNull();
     expect(await device.appStorage.getItem(LOCKED_OUT_TIMER_KEY)).toBe(new Date(NOW + 6 * 200).toISOString());
@@ -67,8 +58,8 @@ describe('PasscodeEnter', () => {
 
   it('a correct entry after four wrong ones lets the user in and leaves the count for the check to reset', async () => {
     const finishProcess = await open();
-    for (let i = 0; i < 4; i += 1) await enter('000000');
-    await enter(PASSCODE);
+    for (let i = 0; i < 4; i += 1) await enterDigits('000000');
+    await enterDigits(PASSCODE);
     expect(finishProcess).toHaveBeenCalledTimes(1);
     expect(await device.appStorage.getItem(ATTEMPTS_KEY)).toBe('4');
   });
@@ -76,21 +67,21 @@ describe('PasscodeEnter', () => {
   it('the stored count is read back on opening, so reopening does not give six fresh guesses', async () => {
     await device.appStorage.setItem(ATTEMPTS_KEY, '5');
     await open();
-    await enter('000000');
+    await enterDigits('000000');
     expect(isLockedOut()).toBe(true);
   });
 
   it('without a stored passcode every entry counts as wrong', async () => {
     await device.secureStorage.removeItem(PASSCODE_KEY);
     const finishProcess = await open();
-    await enter(PASSCODE);
+    await enterDigits(PASSCODE);
     expect(finishProcess).not.toHaveBeenCalled();
     expect(await device.appStorage.getItem(ATTEMPTS_KEY)).toBe('1');
   });
 
   it('counts the seconds left down once a second and gives the keypad back, empty and with a fresh count', async () => {
     await open();
-    for (let i = 0; i < 6; i += 1) await enter('000000');
+    for (let i = 0; i < 6; i += 1) await enterDigits('000000');
     expect(screen.queryByText(/Try again/)).toBeNull();
     await advance(1000);
     expect(screen.getByText('Try again in 29 seconds')).toBeTruthy();
@@ -103,7 +94,7 @@ describe('PasscodeEnter', () => {
     expect(filledDots()).toBe(0);
     expect(await device.appStorage.getItem(LOCKED_OUT_TIMER_KEY)).toBeNull();
     expect(await device.appStorage.getItem(ATTEMPTS_KEY)).toBeNull();
-    for (let i = 0; i < 5; i += 1) await enter('000000');
+    for (let i = 0; i < 5; i += 1) await enterDigits('000000');
     expect(isLockedOut()).toBe(false);
   });
 

@@ -1,5 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { vi } from 'vitest';
+import { PASSCODE_KEY } from '../../core/localAuthentication';
+import { createMemoryPlatform, installPlatform, type MemoryPlatform } from '../../platform';
+import { sha256 } from '../../sdk/utils';
 
 /** Presses the keypad keys of `digits` one after the other. */
 export function typeDigits(digits: string): void {
@@ -33,4 +36,24 @@ export async function advance(ms: number): Promise<void> {
     });
     left -= step;
   } while (left > 0);
+}
+
+/** Fakes the timers and the clock the keypad runs on, from `now` when given; `vi.useRealTimers()` undoes it. */
+export function fakeKeypadClock(now?: number): void {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+  if (now !== undefined) vi.setSystemTime(now);
+}
+
+/** Types `digits` and lets the keypad's pause pass, after which it hands the entry on. */
+export async function enterDigits(digits: string): Promise<void> {
+  typeDigits(digits);
+  await advance(200);
+}
+
+/** Installs a fresh in-memory platform; with `passcode`, that passcode is already stored. */
+export async function installPasscodeDevice(passcode?: string): Promise<MemoryPlatform> {
+  const device = createMemoryPlatform();
+  installPlatform(device);
+  if (passcode !== undefined) await device.secureStorage.setItem(PASSCODE_KEY, await sha256(passcode));
+  return device;
 }

@@ -1,9 +1,15 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { changePasscode, PASSCODE_KEY } from '../../core/localAuthentication';
-import { createMemoryPlatform, installPlatform, type MemoryPlatform } from '../../platform';
+import type { MemoryPlatform } from '../../platform';
 import { sha256 } from '../../sdk/utils';
-import { advance, typeDigits } from '../../ui/Passcode/testing';
+import {
+  advance,
+  typeDigits,
+  enterDigits,
+  fakeKeypadClock,
+  installPasscodeDevice,
+} from '../../ui/Passcode/testing';
 import { ChangePasscodeModal } from './ChangePasscodeModal';
 
 let device: MemoryPlatform;
@@ -24,10 +30,9 @@ function ask(force: boolean) {
 
 const shown = () => screen.queryByTestId('change-passcode-modal') !== null;
 
-beforeEach(() => {
-  device = createMemoryPlatform();
-  installPlatform(device);
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+beforeEach(async () => {
+  device = await installPasscodeDevice();
+  fakeKeypadClock();
 });
 
 afterEach(() => {
@@ -42,8 +47,7 @@ describe('ChangePasscodeModal', () => {
     await advance(0);
     expect(shown()).toBe(true);
     expect(screen.queryByTestId('change-passcode-close')).toBeNull();
-    typeDigits('505050');
-    await advance(200);
+    await enterDigits('505050');
     typeDigits('505050');
     await advance(0);
     expect(outcome).toEqual({ settled: true, rejected: false });

@@ -3,13 +3,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   localAuthenticate,
   LockScreenUnavailableError,
-  PASSCODE_KEY,
   ScreenLockLogoutError,
 } from '../../core/localAuthentication';
 import { putServerRow } from '../../core/localAuthentication/testing';
-import { createMemoryPlatform, installPlatform, type MemoryPlatform } from '../../platform';
-import { sha256 } from '../../sdk/utils';
-import { advance, typeDigits } from '../../ui/Passcode/testing';
+import type { MemoryPlatform } from '../../platform';
+import { advance, enterDigits, fakeKeypadClock, installPasscodeDevice } from '../../ui/Passcode/testing';
 import { LocalAuthenticateModal } from './LocalAuthenticateModal';
 
 const PASSCODE = '192837';
@@ -44,17 +42,9 @@ function check(server: string) {
 
 const shown = () => screen.queryByTestId('local-authenticate-modal') !== null;
 
-async function enter(digits: string) {
-  typeDigits(digits);
-  await advance(200);
-}
-
 beforeEach(async () => {
-  device = createMemoryPlatform();
-  installPlatform(device);
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
-  vi.setSystemTime(NOW);
-  await device.secureStorage.setItem(PASSCODE_KEY, await sha256(PASSCODE));
+  device = await installPasscodeDevice(PASSCODE);
+  fakeKeypadClock(NOW);
 });
 
 afterEach(() => {
@@ -69,7 +59,7 @@ describe('LocalAuthenticateModal', () => {
     await advance(0);
     expect(shown()).toBe(true);
     expect(screen.getByText('Enter your passcode')).toBeTruthy();
-    await enter(PASSCODE);
+    await enterDigits(PASSCODE);
     await advance(0);
     expect(outcome).toEqual({ settled: true, error: undefined });
     expect(shown()).toBe(false);
@@ -79,14 +69,14 @@ describe('LocalAuthenticateModal', () => {
     render(<LocalAuthenticateModal />);
     const first = check(await lockedServer());
     await advance(0);
-    for (let i = 0; i < 3; i += 1) await enter('000000');
+    for (let i = 0; i < 3; i += 1) await enterDigits('000000');
     const second = check(await lockedServer());
     await advance(0);
     expect(screen.getAllByTestId('passcode-keypad')).toHaveLength(1);
-    for (let i = 0; i < 3; i += 1) await enter('000000');
+    for (let i = 0; i < 3; i += 1) await enterDigits('000000');
     expect(screen.queryByTestId('passcode-lockout')).not.toBeNull();
     await advance(31_000);
-    await enter(PASSCODE);
+    await enterDigits(PASSCODE);
     await advance(0);
     expect(first).toEqual({ settled: true, error: undefined });
     expect(second).toEqual({ settled: true, error: undefined });
