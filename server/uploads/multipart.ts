@@ -77,7 +77,10 @@ export async function receiveUpload(
     stream.on('limit', () => {
       refusal = failure(400, 'error-file-too-large', 'File is too large', { maxBytes: limits.maxBytes });
     });
-    writes.push(pipeline(stream, createWriteStream(store.pathOf(storedAs))));
+    const write = pipeline(stream, createWriteStream(store.pathOf(storedAs)));
+    // Handled at once: a client that aborts mid-upload fails the write before anything awaits it.
+    write.catch(() => undefined);
+    writes.push(write);
   });
 
   try {
@@ -85,6 +88,8 @@ export async function receiveUpload(
     await Promise.all(writes);
   } catch {
     refusal ??= failure(400, 'error-invalid-body', 'The upload could not be read');
+    // The file must be closed before it can be removed.
+    await Promise.allSettled(writes);
   }
   const stored = file as ReceivedFile | null;
   if (refusal || !stored) {

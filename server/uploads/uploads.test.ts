@@ -1,4 +1,5 @@
 import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
@@ -129,6 +130,30 @@ describe('uploads', () => {
     } finally {
       server.control.setSetting(setting, setting === 'FileUpload_MaxFileSize' ? 104857600 : '');
     }
+  });
+
+  test('a client that aborts mid-upload leaves no file behind and the server keeps answering', async () => {
+    const boundary = 'qxAbortBoundary';
+    const stored = () => readdirSync(join(dataDir, 'uploads')).length;
+    const before = stored();
+    await new Promise<void>(resolve => {
+      const request = httpRequest(`${server.url}/api/v1/rooms.upload/${rid}`, {
+        method: 'POST',
+        headers: { ...auth(ana), 'Content-Type': `multipart/form-data; boundary=${boundary}` },
+      });
+      request.on('error', () => resolve());
+      request.write(
+        `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\n` +
+          `Content-Type: image/png\r\n\r\n${'x'.repeat(64 * 1024)}`,
+      );
+      setTimeout(() => {
+        request.destroy();
+        resolve();
+      }, 100);
+    });
+    await expect.poll(stored).toBe(before);
+    const info = await restJson(`${server.url}/api/info`);
+    expect(info.status).toBe(200);
   });
 
   test('an outsider cannot upload into a private room, and a body without a file part is refused', async () => {
