@@ -11,6 +11,10 @@ export {
   MessageList,
   animateNextTransition,
   EmptyRoom,
+  ensureTimeIndex,
+  PAGE_SIZE,
+  queryRoomMessages,
+  queryThreadMessages,
   type ListMessage,
   type MessageListProps,
 } from './MessageList';

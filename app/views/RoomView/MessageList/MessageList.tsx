@@ -13,6 +13,7 @@ import { animateNextTransition } from './animateNextTransition';
 import { EmptyRoom } from './EmptyRoom';
 import { attachInvertedKeyboardScroll } from './invertedKeyboardScroll';
 import {
+  ensureTimeIndex,
   hiddenTypes,
   PAGE_SIZE,
   queryRoomMessages,
@@ -134,6 +135,7 @@ export class MessageList extends Component<MessageListProps, MessageListState> {
     const db = this.db;
     if (!rid || !db) return;
     const run = ++this.initRun;
+    await ensureTimeIndex(db);
     const hidden = hiddenTypes(hideSystemMessages);
     const limit = this.state.limit;
     let query: Query<Model>;

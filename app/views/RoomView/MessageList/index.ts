@@ -8,6 +8,7 @@ export {
 export { animateNextTransition } from './animateNextTransition';
 export { EmptyRoom } from './EmptyRoom';
 export {
+  ensureTimeIndex,
   hiddenTypes,
   PAGE_SIZE,
   queryRoomMessages,

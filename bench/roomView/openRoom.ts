@@ -1,0 +1,116 @@
+// Opens, in Chromium, a room with 20,000 stored messages and one with 100 (both in one browser database),
+// alternating rounds so machine load weighs on both alike, and prints time to the first rendered page,
+// rows mounted and heap growth for each, and the ratio of the medians (goal ≤ 1.3).
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium } from 'playwright-core';
+import { preview } from 'vite';
+import { CHROMIUM_ARGS, findChromium } from '../../scripts/chromium';
+
+const BIG = 20_000;
+const SMALL = 100;
+const ROUNDS = 7;
+const GOAL = 1.3;
+
+interface OpenResult {
+  ms: number;
+  rows: number;
+  newest: string | null;
+  heapBytes: number | null;
+}
+
+declare global {
+  interface Window {
+    qxRoomView: {
+      seedRoom(rid: string, count: number): Promise<void>;
+      countMessages(rid: string): Promise<number>;
+      timeWindow(rid: string): Promise<{ ms: number; rows: number; newest: string | null }>;
+      openRoom(rid: string): Promise<OpenResult>;
+      closeRoom(): void;
+    };
+  }
+}
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? NaN;
+};
+
+async function main(): Promise<void> {
+  const folder = mkdtempSync(join(tmpdir(), 'qx-bench-room-'));
+  const outDir = join(folder, 'app');
+  const build = spawnSync(
+    'npx',
+    ['vite', 'build', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir'],
+    {
+      stdio: 'inherit',
+      env: { ...process.env, NODE_ENV: 'production', QX_E2E_PAGES: '1' },
+    },
+  );
+  if (build.status !== 0) throw new Error('vite build failed');
+  const server = await preview({
+    build: { outDir },
+    preview: { port: 0, host: '127.0.0.1' },
+    logLevel: 'warn',
+  });
+  const url = server.resolvedUrls?.local[0];
+  if (!url) throw new Error('preview server has no address');
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [...CHROMIUM_ARGS, '--js-flags=--expose-gc'],
+  });
+  try {
+    const page = await browser.newPage({ viewport: { width: 420, height: 860 } });
+    page.on('pageerror', error => console.error('page error:', error));
+    await page.goto(`${url}e2e/pages/roomView.html`);
+    await page.getByText('ready').waitFor();
+    await page.evaluate(
+      async ([big, small]) => {
+        await window.qxRoomView.seedRoom('big', big);
+        await window.qxRoomView.seedRoom('small', small);
+      },
+      [BIG, SMALL] as const,
+    );
+    const counts = await page.evaluate(async () => [
+      await window.qxRoomView.countMessages('big'),
+      await window.qxRoomView.countMessages('small'),
+    ]);
+    console.log(`stored messages: big ${counts[0]}, small ${counts[1]}`);
+
+    const results: Record<'big' | 'small', OpenResult[]> = { big: [], small: [] };
+    // One warm-up opening each, so code loading and first compilation count for neither.
+    for (const rid of ['big', 'small'] as const) await page.evaluate(r => window.qxRoomView.openRoom(r), rid);
+    for (let round = 0; round < ROUNDS; round += 1) {
+      const order = round % 2 === 0 ? (['big', 'small'] as const) : (['small', 'big'] as const);
+      for (const rid of order)
+        results[rid].push(await page.evaluate(r => window.qxRoomView.openRoom(r), rid));
+    }
+    await page.evaluate(() => window.qxRoomView.closeRoom());
+
+    for (const rid of ['big', 'small'] as const) {
+      const runs = results[rid];
+      const heaps = runs.map(run => run.heapBytes).filter((bytes): bytes is number => bytes !== null);
+      console.log(
+        `${rid.padEnd(5)} first page ${median(runs.map(r => r.ms)).toFixed(1)} ms (runs ${runs
+          .map(r => r.ms.toFixed(0))
+          .join(', ')}), rows mounted ${median(runs.map(r => r.rows))}, heap growth ${
+          heaps.length ? `${(median(heaps) / 1024).toFixed(0)} KiB` : 'n/a'
+        }, newest row ${runs[0]?.newest ?? 'none'}`,
+      );
+    }
+    const ratio = median(results.big.map(r => r.ms)) / median(results.small.map(r => r.ms));
+    console.log(`ratio big/small ${ratio.toFixed(2)} (goal ≤ ${GOAL}) ${ratio <= GOAL ? 'met' : 'NOT met'}`);
+  } finally {
+    await browser.close();
+    await new Promise<void>(resolve => server.httpServer.close(() => resolve()));
+    rmSync(folder, { recursive: true, force: true });
+  }
+}
+
+void main().catch(error => {
+  console.error(error);
+  process.exitCode = 1;
+});

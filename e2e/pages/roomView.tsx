@@ -1,0 +1,211 @@
+// Test page: fills the browser database with a room's messages and opens the room view on it, with a
+// server that answers at once, so that the cost of opening a room is the screen's and the database's own.
+import { Q } from '@nozbe/watermelondb';
+import { AppRegistry } from 'react-native-web';
+import { Provider } from 'react-redux';
+import { legacy_createStore } from 'redux';
+import { database, type ChatDatabase, type MessageModel, type SubscriptionModel } from '../../app/database';
+import { loginSuccess } from '../../app/store';
+import { rootReducer } from '../../app/store/reducers';
+import { ThemeContext } from '../../app/ui/theme';
+import {
+  PAGE_SIZE,
+  ensureTimeIndex,
+  queryRoomMessages,
+  RoomViewScreen,
+  type RoomViewServices,
+} from '../../app/views/RoomView';
+
+const SERVER = 'https://room-view-page.test';
+const BATCH = 2000;
+
+const store = legacy_createStore(rootReducer);
+store.dispatch(
+  loginSuccess({ id: 'u1', token: 't1', username: 'alice', name: 'Alice', status: 'online', roles: [] }),
+);
+
+function db(): ChatDatabase {
+  if (!database.active) database.setActiveDB(SERVER);
+  return database.active!;
+}
+
+/** Writes a subscription and `count` messages a minute apart, in batches. */
+async function seedRoom(rid: string, count: number): Promise<void> {
+  const active = db();
+  const start = Date.UTC(2024, 0, 1);
+  await active.write(async () => {
+    await active.get<SubscriptionModel>('subscriptions').create(row => {
+      row._raw.id = rid;
+      Object.assign(row, {
+        _id: rid,
+        rid,
+        t: 'c',
+        name: rid,
+        fname: rid,
+        open: true,
+        ts: new Date(start),
+        ls: new Date(),
+      });
+    });
+  });
+  for (let from = 0; from < count; from += BATCH) {
+    await active.write(async () => {
+      const collection = active.get<MessageModel>('messages');
+      const rows = [];
+      for (let index = from; index < Math.min(count, from + BATCH); index += 1) {
+        rows.push(
+          collection.prepareCreate(row => {
+            row._raw.id = `${rid}-${index}`;
+            (row._raw as unknown as { rid: string }).rid = rid;
+            row.msg = `Message number ${index} of the room, with a few words of text`;
+            row.ts = new Date(start + index * 60_000);
+            row._updatedAt = row.ts;
+            row.u = { _id: index % 3 === 0 ? 'u1' : `u${index % 7}`, username: `user${index % 7}` };
+          }),
+        );
+      }
+      await active.batch(rows);
+    });
+  }
+}
+
+async function countMessages(rid: string): Promise<number> {
+  return db().get('messages').query(Q.where('rid', rid)).fetchCount();
+}
+
+/** How long the list's first window of the room takes to read, alone. */
+async function timeWindow(rid: string): Promise<{ ms: number; rows: number; newest: string | null }> {
+  await ensureTimeIndex(db());
+  const started = performance.now();
+  const rows = await queryRoomMessages(db(), { rid, hidden: [], limit: PAGE_SIZE }).fetch();
+  return { ms: performance.now() - started, rows: rows.length, newest: rows[0]?.id ?? null };
+}
+
+const resolved =
+  <T,>(value: T) =>
+  () =>
+    Promise.resolve(value);
+
+function services(): RoomViewServices {
+  return {
+    loadMessagesForRoom: resolved([]),
+    loadMissedMessages: resolved(undefined),
+    loadThreadMessages: resolved([]),
+    readMessages: resolved(undefined),
+    readThreads: resolved(undefined),
+    getRoomInfo: resolved({ room: {} }),
+    getUserInfo: resolved({ success: false }),
+    joinRoom: resolved(undefined),
+    setReaction: resolved(undefined),
+    editMessage: resolved(undefined),
+    sendMessage: resolved(undefined),
+    toggleFollowMessage: resolved(undefined),
+    triggerBlockAction: resolved(undefined),
+    getSingleMessage: resolved(undefined),
+    callJitsi: () => undefined,
+    hasPermission: resolved({}),
+    canAutoTranslate: () => false,
+    getRoomTitle: room => room.name as string,
+    getUidDirectMessage: () => undefined,
+    isGroupChat: () => false,
+    createRoomStream: () => ({ subscribe: resolved(undefined), unsubscribe: resolved(undefined) }),
+  };
+}
+
+const navigation = {
+  navigate: () => undefined,
+  push: () => undefined,
+  goBack: () => undefined,
+  setOptions: () => undefined,
+  isFocused: () => true,
+  addListener: () => () => undefined,
+};
+
+let mounted: { unmount(): void } | null = null;
+const root = () => document.getElementById('root')!;
+
+/** The message rows on screen; message ids start with the room id here. */
+function rowsMounted(rid: string): number {
+  const list = document.querySelector('[data-testid="room-view-messages"]');
+  return list?.querySelectorAll(`[data-testid^="message-${rid}-"]`).length ?? 0;
+}
+
+function nextFrame(): Promise<void> {
+  return new Promise(resolve => requestAnimationFrame(() => resolve()));
+}
+
+interface OpenResult {
+  ms: number;
+  rows: number;
+  /** The newest row's test id, the first one the inverted list holds. */
+  newest: string | null;
+  heapBytes: number | null;
+}
+
+const heap = () =>
+  (performance as unknown as { memory?: { usedJSHeapSize: number } }).memory?.usedJSHeapSize ?? null;
+const collect = () => (window as unknown as { gc?: () => void }).gc?.();
+
+/** Opens the room and resolves when its first page is on screen. */
+async function openRoom(rid: string): Promise<OpenResult> {
+  closeRoom();
+  collect();
+  const heapBefore = heap();
+  const started = performance.now();
+  function Page() {
+    return (
+      <Provider store={store}>
+        <ThemeContext.Provider value={{ theme: 'light' }}>
+          <RoomViewScreen
+            navigation={navigation}
+            route={{ params: { rid, t: 'c' } }}
+            user={{ id: 'u1', username: 'alice', token: 't1' }}
+            isMasterDetail={false}
+            appState="foreground"
+            isAuthenticated
+            useRealName={false}
+            customEmojis={{}}
+            baseUrl={window.location.origin}
+            replyBroadcast={() => undefined}
+            theme="light"
+            width={window.innerWidth}
+            height={window.innerHeight}
+            services={services()}
+          />
+        </ThemeContext.Provider>
+      </Provider>
+    );
+  }
+  AppRegistry.registerComponent(`room-${rid}`, () => Page);
+  mounted = AppRegistry.runApplication(`room-${rid}`, { rootTag: root() });
+  while (rowsMounted(rid) === 0) {
+    await nextFrame();
+    if (performance.now() - started > 30_000) throw new Error('the room never showed a row');
+  }
+  const ms = performance.now() - started;
+  collect();
+  const heapAfter = heap();
+  return {
+    ms,
+    rows: rowsMounted(rid),
+    newest:
+      document
+        .querySelector(`[data-testid="room-view-messages"] [data-testid^="message-${rid}-"]`)
+        ?.getAttribute('data-testid') ?? null,
+    heapBytes: heapBefore !== null && heapAfter !== null ? heapAfter - heapBefore : null,
+  };
+}
+
+function closeRoom(): void {
+  mounted?.unmount();
+  mounted = null;
+}
+
+const api = { seedRoom, countMessages, timeWindow, openRoom, closeRoom };
+declare global {
+  interface Window {
+    qxRoomView: typeof api;
+  }
+}
+window.qxRoomView = api;
+document.getElementById('status')!.textContent = 'ready';
