@@ -14,13 +14,6 @@ const SENDS = 500;
 const FAULTS = 20;
 const RECONNECT_LIMIT_MS = 12_000;
 
-// The send operations as the service object offers them to the composer and the failed-message sheet.
-interface Sending {
-  sendMessage(rid: string, msg: string, tmid: string, user: { id: string; username: string }): Promise<void>;
-  resendMessage(message: MessageModel, tmid?: string): Promise<void>;
-}
-const sending = ServerApi as unknown as Partial<Sending>;
-
 const ana = DEMO_USERS.find(user => user.username === 'ana.lima');
 const ben = DEMO_USERS.find(user => user.username === 'ben.okafor');
 
@@ -121,50 +114,42 @@ async function serverMessages(): Promise<string[]> {
     .map(message => message.msg);
 }
 
-// Skipped while the service object does not offer sendMessage and resendMessage yet.
-const canSend = typeof sending.sendMessage === 'function' && typeof sending.resendMessage === 'function';
+test(`${SENDS} sends through dropped, silenced and restarted lines end SENT or ERROR, and resending leaves each message on the server once`, async () => {
+  const user = { id: ana?._id ?? '', username: 'ana.lima' };
+  const sends = (async () => {
+    for (let index = 1; index <= SENDS; index += 1) {
+      await ServerApi.sendMessage(rid, label(index), '', user);
+      await sleep(randomBetween(100, 400));
+    }
+  })();
+  const faults = await runFaults();
+  await sends;
+  await until(isConnected, RECONNECT_LIMIT_MS + 8_000);
 
-test.skipIf(!canSend)(
-  `${SENDS} sends through dropped, silenced and restarted lines end SENT or ERROR, and resending leaves each message on the server once`,
-  async () => {
-    const { sendMessage, resendMessage } = sending as Sending;
-    const user = { id: ana?._id ?? '', username: 'ana.lima' };
-    const sends = (async () => {
-      for (let index = 1; index <= SENDS; index += 1) {
-        await sendMessage.call(ServerApi, rid, label(index), '', user);
-        await sleep(randomBetween(100, 400));
-      }
-    })();
-    const faults = await runFaults();
-    await sends;
-    await until(isConnected, RECONNECT_LIMIT_MS + 8_000);
+  const rows = await localRows();
+  expect(rows.filter(row => row.status === MessageStatus.TEMP)).toEqual([]);
+  expect(rows.every(row => row.status === MessageStatus.SENT || row.status === MessageStatus.ERROR)).toBe(
+    true,
+  );
+  const firstTry = new Set(rows.filter(row => row.status === MessageStatus.SENT).map(row => row.msg));
 
-    const rows = await localRows();
-    expect(rows.filter(row => row.status === MessageStatus.TEMP)).toEqual([]);
-    expect(rows.every(row => row.status === MessageStatus.SENT || row.status === MessageStatus.ERROR)).toBe(
-      true,
-    );
-    const firstTry = new Set(rows.filter(row => row.status === MessageStatus.SENT).map(row => row.msg));
+  const failed = rows.filter(row => row.status === MessageStatus.ERROR);
+  failed.sort((a, b) => (a.msg ?? '').localeCompare(b.msg ?? ''));
+  for (const row of failed) await ServerApi.resendMessage(row);
+  const afterResend = await localRows();
+  expect(afterResend.filter(row => row.status !== MessageStatus.SENT)).toEqual([]);
 
-    const failed = rows.filter(row => row.status === MessageStatus.ERROR);
-    failed.sort((a, b) => (a.msg ?? '').localeCompare(b.msg ?? ''));
-    for (const row of failed) await resendMessage.call(ServerApi, row);
-    const afterResend = await localRows();
-    expect(afterResend.filter(row => row.status !== MessageStatus.SENT)).toEqual([]);
+  const held = await serverMessages();
+  const expected = Array.from({ length: SENDS }, (_, index) => label(index + 1));
+  const lost = expected.filter(text => !held.includes(text)).length;
+  const doubled = held.length - new Set(held).size;
+  expect({ lost, doubled, held: [...held].sort() }).toEqual({ lost: 0, doubled: 0, held: expected });
+  // Those the server took on the first try keep the order they were sent in.
+  const firstTryOrder = held.filter(text => firstTry.has(text));
+  expect(firstTryOrder).toEqual([...firstTryOrder].sort());
+  expect(faults.worstMs).toBeLessThanOrEqual(RECONNECT_LIMIT_MS);
 
-    const held = await serverMessages();
-    const expected = Array.from({ length: SENDS }, (_, index) => label(index + 1));
-    const lost = expected.filter(text => !held.includes(text)).length;
-    const doubled = held.length - new Set(held).size;
-    expect({ lost, doubled, held: [...held].sort() }).toEqual({ lost: 0, doubled: 0, held: expected });
-    // Those the server took on the first try keep the order they were sent in.
-    const firstTryOrder = held.filter(text => firstTry.has(text));
-    expect(firstTryOrder).toEqual([...firstTryOrder].sort());
-    expect(faults.worstMs).toBeLessThanOrEqual(RECONNECT_LIMIT_MS);
-
-    console.log(
-      `sends ${SENDS}, reconnects ${faults.reconnects}, worst reconnect ${(faults.worstMs / 1000).toFixed(1)} s, lost ${lost}, doubled ${doubled}`,
-    );
-  },
-  600_000,
-);
+  console.log(
+    `sends ${SENDS}, faults ${FAULTS}, reconnects ${faults.reconnects}, worst reconnect ${(faults.worstMs / 1000).toFixed(1)} s, resent ${failed.length}, lost ${lost}, doubled ${doubled}`,
+  );
+}, 600_000);
