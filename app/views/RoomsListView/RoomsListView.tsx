@@ -148,6 +148,15 @@ const REDRAW_PROPS = [
   'refreshing',
 ] as const;
 
+/**
+ * A JSON column as stored, when the row is a database record: comparing the stored text finds the same
+ * changes as comparing the decoded values, without decoding every row of a long list on each delivery.
+ */
+function storedValue(row: SubscriptionRow, column: string, field: keyof SubscriptionRow): unknown {
+  const raw = (row as { _raw?: Record<string, unknown> })._raw;
+  return raw && column in raw ? raw[column] : row[field];
+}
+
 const SORT_PROPS = ['sortBy', 'groupByType', 'showFavorites', 'showUnread'] as const;
 
 /** The rooms of the active server, ordered and grouped, with search, swipe actions and the two panels. */
@@ -314,16 +323,16 @@ export class RoomsListView extends Component<RoomsListViewProps, RoomsListState>
       userMentions: row.userMentions,
       isRead: getIsRead(row),
       favorite: row.f,
-      lastMessage: row.lastMessage,
+      lastMessage: storedValue(row, 'last_message', 'lastMessage'),
       name: this.props.services.getRoomTitle(row),
       _updatedAt: row.roomUpdatedAt,
       key: row._id,
       rid: row.rid,
       type: row.t,
       prid: row.prid,
-      uids: row.uids,
-      usernames: row.usernames,
-      visitor: row.visitor,
+      uids: storedValue(row, 'uids', 'uids'),
+      usernames: storedValue(row, 'usernames', 'usernames'),
+      visitor: storedValue(row, 'visitor', 'visitor'),
     };
   }
 

@@ -1,0 +1,123 @@
+// Shows, in Chromium, the rooms list on a database of 10,000 rooms and on one of 100, alternating rounds
+// so machine load weighs on both alike, and prints the time to the first rendered screen, the rows
+// mounted and the ratio of the medians (goal ≤ 1.3, rows mounted the same for both).
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium } from 'playwright-core';
+import { preview } from 'vite';
+import { CHROMIUM_ARGS, findChromium } from '../../scripts/chromium';
+
+const BIG = 10_000;
+const SMALL = 100;
+const ROUNDS = 7;
+const GOAL = 1.3;
+
+interface ShowResult {
+  ms: number;
+  rows: number;
+  first: string | null;
+}
+
+declare global {
+  interface Window {
+    qxRoomsList: {
+      seedRooms(name: string, count: number): Promise<void>;
+      countRooms(name: string): Promise<number>;
+      timeQuery(name: string): Promise<{ ms: number; rows: number }>;
+      showList(name: string): Promise<ShowResult>;
+      closeList(): void;
+    };
+  }
+}
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? NaN;
+};
+
+async function main(): Promise<void> {
+  const folder = mkdtempSync(join(tmpdir(), 'qx-bench-rooms-'));
+  const outDir = join(folder, 'app');
+  const build = spawnSync(
+    'npx',
+    ['vite', 'build', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir'],
+    {
+      stdio: 'inherit',
+      env: { ...process.env, NODE_ENV: 'production', QX_E2E_PAGES: '1' },
+    },
+  );
+  if (build.status !== 0) throw new Error('vite build failed');
+  const server = await preview({
+    build: { outDir },
+    preview: { port: 0, host: '127.0.0.1' },
+    logLevel: 'warn',
+  });
+  const url = server.resolvedUrls?.local[0];
+  if (!url) throw new Error('preview server has no address');
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: CHROMIUM_ARGS,
+  });
+  try {
+    const page = await browser.newPage({ viewport: { width: 420, height: 860 } });
+    page.on('pageerror', error => console.error('page error:', error));
+    await page.goto(`${url}e2e/pages/roomsList.html`);
+    await page.getByText('ready').waitFor();
+    await page.evaluate(
+      async ([big, small]) => {
+        await window.qxRoomsList.seedRooms('big', big);
+        await window.qxRoomsList.seedRooms('small', small);
+      },
+      [BIG, SMALL] as const,
+    );
+    const counts = await page.evaluate(async () => [
+      await window.qxRoomsList.countRooms('big'),
+      await window.qxRoomsList.countRooms('small'),
+    ]);
+    console.log(`stored rooms: big ${counts[0]}, small ${counts[1]}`);
+
+    const results: Record<'big' | 'small', ShowResult[]> = { big: [], small: [] };
+    // One warm-up showing each, so code loading and first compilation count for neither.
+    for (const name of ['big', 'small'] as const)
+      await page.evaluate(n => window.qxRoomsList.showList(n), name);
+    for (let round = 0; round < ROUNDS; round += 1) {
+      const order = round % 2 === 0 ? (['big', 'small'] as const) : (['small', 'big'] as const);
+      for (const name of order)
+        results[name].push(await page.evaluate(n => window.qxRoomsList.showList(n), name));
+    }
+    await page.evaluate(() => window.qxRoomsList.closeList());
+
+    for (const name of ['big', 'small'] as const) {
+      const reads: number[] = [];
+      for (let round = 0; round < ROUNDS; round += 1)
+        reads.push((await page.evaluate(n => window.qxRoomsList.timeQuery(n), name)).ms);
+      console.log(`${name.padEnd(5)} reading every open room alone ${median(reads).toFixed(1)} ms`);
+    }
+    for (const name of ['big', 'small'] as const) {
+      const runs = results[name];
+      console.log(
+        `${name.padEnd(5)} first screen ${median(runs.map(r => r.ms)).toFixed(1)} ms (runs ${runs
+          .map(r => r.ms.toFixed(0))
+          .join(
+            ', ',
+          )}), rows mounted ${median(runs.map(r => r.rows))}, first row ${runs[0]?.first ?? 'none'}`,
+      );
+    }
+    const ratio = median(results.big.map(r => r.ms)) / median(results.small.map(r => r.ms));
+    const sameRows = median(results.big.map(r => r.rows)) === median(results.small.map(r => r.rows));
+    console.log(`ratio big/small ${ratio.toFixed(2)} (goal ≤ ${GOAL}) ${ratio <= GOAL ? 'met' : 'NOT met'}`);
+    console.log(`rows mounted ${sameRows ? 'independent of' : 'DEPEND ON'} the room count`);
+  } finally {
+    await browser.close();
+    await new Promise<void>(resolve => server.httpServer.close(() => resolve()));
+    rmSync(folder, { recursive: true, force: true });
+  }
+}
+
+void main().catch(error => {
+  console.error(error);
+  process.exitCode = 1;
+});

@@ -1,0 +1,194 @@
+// Test page: fills browser databases with rooms and shows the rooms list on one of them, with a server
+// that answers at once, so that the cost of the first screen is the list's and the database's own.
+import { Q } from '@nozbe/watermelondb';
+import { AppRegistry } from 'react-native-web';
+import { Provider } from 'react-redux';
+import { legacy_createStore } from 'redux';
+import { getDatabase, type ChatDatabase, type SubscriptionModel } from '../../app/database';
+import { loginSuccess } from '../../app/store';
+import { rootReducer } from '../../app/store/reducers';
+import { ThemeContext } from '../../app/ui/theme';
+import { RoomsListViewScreen, type RoomsListServices } from '../../app/views/RoomsListView';
+
+const BATCH = 2000;
+
+const store = legacy_createStore(rootReducer);
+store.dispatch(
+  loginSuccess({ id: 'u1', token: 't1', username: 'alice', name: 'Alice', status: 'online', roles: [] }),
+);
+
+const databases = new Map<string, ChatDatabase>();
+
+function db(name: string): ChatDatabase {
+  let found = databases.get(name);
+  if (!found) {
+    found = getDatabase(`https://${name}.rooms-list-page.test`);
+    databases.set(name, found);
+  }
+  return found;
+}
+
+/** Writes `count` open subscriptions a minute apart, some unread, in batches. */
+async function seedRooms(name: string, count: number): Promise<void> {
+  const active = db(name);
+  const start = Date.UTC(2024, 0, 1);
+  for (let from = 0; from < count; from += BATCH) {
+    await active.write(async () => {
+      const collection = active.get<SubscriptionModel>('subscriptions');
+      const rows = [];
+      for (let index = from; index < Math.min(count, from + BATCH); index += 1) {
+        const rid = `${name}-${index}`;
+        rows.push(
+          collection.prepareCreate(row => {
+            row._raw.id = rid;
+            Object.assign(row, {
+              _id: rid,
+              rid,
+              t: index % 5 === 0 ? 'd' : 'c',
+              name: `room-${index}`,
+              fname: `Room ${index}`,
+              open: true,
+              archived: false,
+              alert: index % 4 === 0,
+              unread: index % 4 === 0 ? 3 : 0,
+              userMentions: 0,
+              f: index % 9 === 0,
+              roomUpdatedAt: new Date(start + index * 60_000),
+              ts: new Date(start),
+              ls: new Date(start),
+              lastMessage: {
+                _id: `m-${rid}`,
+                msg: `Last words in room ${index}`,
+                ts: new Date(start + index * 60_000),
+                u: { _id: 'u2', username: 'bob' },
+              },
+            });
+          }),
+        );
+      }
+      await active.batch(rows);
+    });
+  }
+}
+
+async function countRooms(name: string): Promise<number> {
+  return db(name).get('subscriptions').query().fetchCount();
+}
+
+/** How long reading every open room takes, alone, as the list's observation reads them. */
+async function timeQuery(name: string): Promise<{ ms: number; rows: number }> {
+  const started = performance.now();
+  const rows = await db(name)
+    .get<SubscriptionModel>('subscriptions')
+    .query(Q.where('archived', false), Q.where('open', true))
+    .fetch();
+  return { ms: performance.now() - started, rows: rows.length };
+}
+
+const resolved =
+  <T,>(value: T) =>
+  () =>
+    Promise.resolve(value);
+
+const services: RoomsListServices = {
+  search: resolved([]),
+  toggleFavorite: resolved({ success: true }),
+  toggleRead: resolved({ success: true }),
+  hideRoom: resolved({ success: true }),
+  getUserPresence: () => undefined,
+  removeServer: resolved(undefined),
+  getRoomTitle: room => (room as { fname?: string }).fname ?? '',
+  getRoomAvatar: room => (room as { name?: string }).name,
+  getUidDirectMessage: () => undefined,
+  isGroupChat: () => false,
+  goRoom: resolved(undefined),
+};
+
+const navigation = {
+  navigate: () => undefined,
+  setOptions: () => undefined,
+  addListener: (event: 'focus' | 'blur', listener: () => void) => {
+    if (event === 'focus') setTimeout(listener, 0);
+    return () => undefined;
+  },
+};
+
+const noWrite = resolved(undefined);
+const writes = { writeFavorite: noWrite, writeReadState: noWrite, destroySubscription: noWrite };
+
+let mounted: { unmount(): void } | null = null;
+const root = () => document.getElementById('root')!;
+const rowsMounted = () => document.querySelectorAll('[data-testid^="rooms-list-view-item-"]').length;
+const nextFrame = () => new Promise<void>(resolve => requestAnimationFrame(() => resolve()));
+
+/** Shows the list on one database and resolves when its first rows are on screen. */
+async function showList(name: string): Promise<{ ms: number; rows: number; first: string | null }> {
+  closeList();
+  const active = db(name);
+  const started = performance.now();
+  function Page() {
+    return (
+      <Provider store={store}>
+        <ThemeContext.Provider value={{ theme: 'light' }}>
+          <RoomsListViewScreen
+            navigation={navigation}
+            user={{ id: 'u1', username: 'alice', token: 't1' }}
+            isMasterDetail={false}
+            server={`https://${name}.rooms-list-page.test`}
+            connected
+            loadingServer={false}
+            searchText=""
+            showServerDropdown={false}
+            showSortDropdown={false}
+            refreshing={false}
+            sortBy="activity"
+            groupByType={false}
+            showFavorites={false}
+            showUnread={false}
+            useRealName={false}
+            StoreLastMessage
+            appState="foreground"
+            rooms={[]}
+            theme="light"
+            width={window.innerWidth}
+            toggleSortDropdown={() => undefined}
+            openSearchHeader={() => undefined}
+            closeSearchHeader={() => undefined}
+            appStart={() => undefined}
+            roomsRequest={() => undefined}
+            closeServerDropdown={() => undefined}
+            observeSubscriptions={columns =>
+              active
+                .get<SubscriptionModel>('subscriptions')
+                .query(Q.where('archived', false), Q.where('open', true))
+                .observeWithColumns(columns)
+            }
+            writes={writes}
+            services={services}
+          />
+        </ThemeContext.Provider>
+      </Provider>
+    );
+  }
+  AppRegistry.registerComponent(`rooms-${name}`, () => Page);
+  mounted = AppRegistry.runApplication(`rooms-${name}`, { rootTag: root() });
+  while (rowsMounted() === 0) {
+    await nextFrame();
+    if (performance.now() - started > 30_000) throw new Error('the list never showed a row');
+  }
+  const ms = performance.now() - started;
+  return {
+    ms,
+    rows: rowsMounted(),
+    first:
+      document.querySelector('[data-testid^="rooms-list-view-item-"]')?.getAttribute('data-testid') ?? null,
+  };
+}
+
+function closeList(): void {
+  mounted?.unmount();
+  mounted = null;
+}
+
+Object.assign(window, { qxRoomsList: { seedRooms, countRooms, timeQuery, showList, closeList } });
+document.getElementById('status')!.textContent = 'ready';
