@@ -1,6 +1,6 @@
 import { memo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { MarkdownEmoji } from '../../message';
+import { MarkdownEmoji } from '../../message/markdown';
 import { settings } from '../../sdk/settings';
 import type { ThemeName } from '../theme';
 import { avatarRequest } from './avatarURL';
