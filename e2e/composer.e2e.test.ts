@@ -118,14 +118,15 @@ describe('composing between two users', () => {
     expect(await shown(pageA, 'messagebox-input').inputValue()).toBe('');
   });
 
-  test('B replies in a thread and the thread count rises', async () => {
+  test('B replies in a thread and A sees the thread count rise', async () => {
     const parentId = await control<string>('postMessage', {
       rid,
       userId: userA.userId,
       msg: 'thread parent',
     });
     await control<string>('postMessage', { rid, userId: userA.userId, msg: 'first reply', tmid: parentId });
-    await pageA.getByText('thread parent').waitFor({ timeout: 15_000 });
+    const countOnA = shown(pageA, 'message-thread-button-thread parent');
+    await expect.poll(() => countOnA.textContent(), { timeout: 15_000 }).toContain('1 reply');
     await pageB.getByTestId(`message-${parentId}`).click({ timeout: 15_000 });
     await pageB.getByText('first reply').filter({ visible: true }).waitFor({ timeout: 15_000 });
     await send(pageB, 'reply from B');
@@ -137,7 +138,8 @@ describe('composing between two users', () => {
         },
       )
       .toBe(2);
-    await pageA.getByText('reply from B').waitFor({ timeout: 15_000 });
+    await expect.poll(() => countOnA.textContent(), { timeout: 15_000 }).toContain('2 replies');
+    await pageA.getByText('reply from B').filter({ visible: true }).first().waitFor({ timeout: 15_000 });
     await shown(pageB, 'header-back').click();
     await shown(pageB, 'messagebox-input').waitFor();
   });
