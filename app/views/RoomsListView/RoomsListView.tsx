@@ -149,8 +149,9 @@ const REDRAW_PROPS = [
 ] as const;
 
 /**
- * A JSON column as stored, when the row is a database record: comparing the stored text finds the same
- * changes as comparing the decoded values, without decoding every row of a long list on each delivery.
+ * A column as stored, when the row is a database record: comparing stored values (JSON text, numbers
+ * for dates) finds the same changes as comparing decoded ones, without decoding every row of a long
+ * list on each delivery.
  */
 function storedValue(row: SubscriptionRow, column: string, field: keyof SubscriptionRow): unknown {
   const raw = (row as { _raw?: Record<string, unknown> })._raw;
@@ -317,19 +318,26 @@ export class RoomsListView extends Component<RoomsListViewProps, RoomsListState>
   };
 
   private allChatsEntry(row: SubscriptionRow): AllChatsEntry {
+    const alert = storedValue(row, 'alert', 'alert');
+    const unread = storedValue(row, 'unread', 'unread');
     return {
-      alert: row.alert,
-      unread: row.unread,
-      userMentions: row.userMentions,
-      isRead: getIsRead(row),
-      favorite: row.f,
+      alert,
+      unread,
+      userMentions: storedValue(row, 'user_mentions', 'userMentions'),
+      isRead: getIsRead({
+        archived: storedValue(row, 'archived', 'archived') as boolean | null,
+        open: storedValue(row, 'open', 'open') as boolean | null,
+        unread: unread as number | null,
+        alert: alert as boolean | null,
+      }),
+      favorite: storedValue(row, 'f', 'f'),
       lastMessage: storedValue(row, 'last_message', 'lastMessage'),
       name: this.props.services.getRoomTitle(row),
-      _updatedAt: row.roomUpdatedAt,
-      key: row._id,
-      rid: row.rid,
-      type: row.t,
-      prid: row.prid,
+      _updatedAt: storedValue(row, 'room_updated_at', 'roomUpdatedAt'),
+      key: storedValue(row, '_id', '_id') as string,
+      rid: storedValue(row, 'rid', 'rid') as string,
+      type: storedValue(row, 't', 't') as string,
+      prid: storedValue(row, 'prid', 'prid'),
       uids: storedValue(row, 'uids', 'uids'),
       usernames: storedValue(row, 'usernames', 'usernames'),
       visitor: storedValue(row, 'visitor', 'visitor'),

@@ -45,13 +45,16 @@ function byName(a: ChatRow, b: ChatRow): number {
   return 0;
 }
 
-function byActivity(a: ChatRow, b: ChatRow): number {
-  return time(b.roomUpdatedAt) - time(a.roomUpdatedAt);
+// Each row's date is read once: a stored row decodes it on every read.
+function byActivity<Row extends ChatRow>(rows: readonly Row[]): Row[] {
+  const keyed = rows.map(row => ({ row, at: time(row.roomUpdatedAt) }));
+  keyed.sort((a, b) => b.at - a.at);
+  return keyed.map(entry => entry.row);
 }
 
 /** Orders the rows and puts them under section titles by the user's choice. */
 export function buildChats<Row extends ChatRow>(rows: readonly Row[], choice: SortChoice): ListRow<Row>[] {
-  let rest = [...rows].sort(choice.sortBy === 'alphabetical' ? byName : byActivity);
+  let rest = choice.sortBy === 'alphabetical' ? [...rows].sort(byName) : byActivity(rows);
   const list: ListRow<Row>[] = [];
   const append = (title: string, section: Row[]) => {
     if (section.length === 0) return;
