@@ -14,7 +14,7 @@ import {
   ScreenLockLogoutError,
   supportedBiometryLabel,
 } from './index';
-import { findServerRow, listenToLockRequests, putServerRow, settle } from './testing';
+import { findServerRow, listenToLockRequests, putServerRow, settle, startCheck } from './testing';
 
 const NOW = Date.parse('2026-03-01T10:00:00.000Z');
 let device: MemoryPlatform;
@@ -36,21 +36,6 @@ function isLocalAuthenticated(): boolean {
 
 async function withPasscode(passcode = '123456'): Promise<void> {
   await device.secureStorage.setItem(PASSCODE_KEY, await sha256(passcode));
-}
-
-/** Starts a check and reports how it ended, without awaiting it. */
-function startCheck(server: string) {
-  const outcome: { done: boolean; error: unknown } = { done: false, error: undefined };
-  const promise = localAuthenticate(server).then(
-    () => {
-      outcome.done = true;
-    },
-    (error: unknown) => {
-      outcome.done = true;
-      outcome.error = error ?? 'rejected';
-    },
-  );
-  return { outcome, promise };
 }
 
 beforeEach(() => {

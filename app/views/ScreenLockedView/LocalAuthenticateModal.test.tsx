@@ -1,11 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  localAuthenticate,
-  LockScreenUnavailableError,
-  ScreenLockLogoutError,
-} from '../../core/localAuthentication';
-import { putServerRow } from '../../core/localAuthentication/testing';
+import { LockScreenUnavailableError, ScreenLockLogoutError } from '../../core/localAuthentication';
+import { putServerRow, startCheck } from '../../core/localAuthentication/testing';
 import type { MemoryPlatform } from '../../platform';
 import { advance, enterDigits, fakeKeypadClock, installPasscodeDevice } from '../../ui/Passcode/testing';
 import { LocalAuthenticateModal } from './LocalAuthenticateModal';
@@ -26,20 +22,6 @@ async function lockedServer(): Promise<string> {
   return server;
 }
 
-function check(server: string) {
-  const outcome: { settled: boolean; error: unknown } = { settled: false, error: undefined };
-  void localAuthenticate(server).then(
-    () => {
-      outcome.settled = true;
-    },
-    (error: unknown) => {
-      outcome.settled = true;
-      outcome.error = error;
-    },
-  );
-  return outcome;
-}
-
 const shown = () => screen.queryByTestId('local-authenticate-modal') !== null;
 
 beforeEach(async () => {
@@ -55,22 +37,22 @@ describe('LocalAuthenticateModal', () => {
   it('is hidden until a lock request comes; the right passcode answers it once and hides it', async () => {
     render(<LocalAuthenticateModal />);
     expect(shown()).toBe(false);
-    const outcome = check(await lockedServer());
+    const { outcome } = startCheck(await lockedServer());
     await advance(0);
     expect(shown()).toBe(true);
     expect(screen.getByText('Enter your passcode')).toBeTruthy();
     await enterDigits(PASSCODE);
     await advance(0);
-    expect(outcome).toEqual({ settled: true, error: undefined });
+    expect(outcome).toEqual({ done: true, error: undefined });
     expect(shown()).toBe(false);
   });
 
   it('two requests in a row share one entry screen, keep its wrong-entry count, and one pass answers both', async () => {
     render(<LocalAuthenticateModal />);
-    const first = check(await lockedServer());
+    const first = startCheck(await lockedServer()).outcome;
     await advance(0);
     for (let i = 0; i < 3; i += 1) await enterDigits('000000');
-    const second = check(await lockedServer());
+    const second = startCheck(await lockedServer()).outcome;
     await advance(0);
     expect(screen.getAllByTestId('passcode-keypad')).toHaveLength(1);
     for (let i = 0; i < 3; i += 1) await enterDigits('000000');
@@ -78,14 +60,14 @@ describe('LocalAuthenticateModal', () => {
     await advance(31_000);
     await enterDigits(PASSCODE);
     await advance(0);
-    expect(first).toEqual({ settled: true, error: undefined });
-    expect(second).toEqual({ settled: true, error: undefined });
+    expect(first).toEqual({ done: true, error: undefined });
+    expect(second).toEqual({ done: true, error: undefined });
   });
 
   it('logging out from the lock, once confirmed, ends the check as a logout and hides the lock', async () => {
     render(<LocalAuthenticateModal />);
     const server = await lockedServer();
-    const outcome = check(server);
+    const { outcome } = startCheck(server);
     await advance(0);
     fireEvent.click(screen.getByTestId('passcode-logout'));
     act(() => device.alert.pressButton('Logout'));
@@ -97,7 +79,7 @@ describe('LocalAuthenticateModal', () => {
   it('once unmounted it no longer answers, so a check fails at once', async () => {
     const { unmount } = render(<LocalAuthenticateModal />);
     unmount();
-    const outcome = check(await lockedServer());
+    const { outcome } = startCheck(await lockedServer());
     await advance(0);
     expect(outcome.error).toBeInstanceOf(LockScreenUnavailableError);
   });

@@ -1,5 +1,6 @@
 import { database, type ServerModel } from '../../../database';
 import { appEventEmitter, CHANGE_PASSCODE_EMITTER, LOCAL_AUTHENTICATE_EMITTER } from '../../events';
+import { localAuthenticate } from '../localAuthenticate';
 import type { ChangePasscodeRequest, LocalAuthenticateRequest } from '../requests';
 
 export type ServerLockFields = Partial<
@@ -51,4 +52,19 @@ export function listenToLockRequests() {
 /** Lets pending promise callbacks (and the database's own steps) run. */
 export async function settle(rounds = 20): Promise<void> {
   for (let i = 0; i < rounds; i += 1) await new Promise(resolve => setImmediate(resolve));
+}
+
+/** Starts a check and reports how it ended, without awaiting it. */
+export function startCheck(server: string) {
+  const outcome: { done: boolean; error: unknown } = { done: false, error: undefined };
+  const promise = localAuthenticate(server).then(
+    () => {
+      outcome.done = true;
+    },
+    (error: unknown) => {
+      outcome.done = true;
+      outcome.error = error ?? 'rejected';
+    },
+  );
+  return { outcome, promise };
 }
