@@ -1,0 +1,15 @@
+export {
+  commandOf,
+  handleCommandAddNewServer,
+  handleCommandNextRoom,
+  handleCommandPreviousRoom,
+  handleCommandSearching,
+  handleCommandSelectRoom,
+  handleCommandSelectServer,
+  handleCommandShowNewMessage,
+  handleCommandShowPreferences,
+  nthRoomRow,
+  ROOMS_LIST_COMMANDS,
+  SERVER_DROPDOWN_COMMANDS,
+  steppedRoomRow,
+} from './keyCommands';
