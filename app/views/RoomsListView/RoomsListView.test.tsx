@@ -3,6 +3,8 @@ import { createRef } from 'react';
 import { Provider } from 'react-redux';
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { appEventEmitter, KEY_COMMAND } from '../../core/events';
+import { KEY_COMMAND_CONSTANTS } from '../../platform';
 import { createAppStore } from '../../store';
 import { RoomsListView, type RoomsListViewProps, type SubscriptionRow } from './RoomsListView';
 import type { RoomsListServices } from './services';
@@ -324,5 +326,47 @@ describe('RoomsListView: search and refresh', () => {
     const { redraw } = draw(h);
     redraw({ appState: 'foreground' });
     expect(h.props.roomsRequest).toHaveBeenCalledWith();
+  });
+});
+
+describe('RoomsListView: key commands on a tablet', () => {
+  const press = (input: string) =>
+    act(() =>
+      appEventEmitter.emit(KEY_COMMAND, {
+        event: { input, modifierFlags: KEY_COMMAND_CONSTANTS.keyModifierCommand },
+      }),
+    );
+  const rows = () => [row('a', { unread: 1 }), row('b'), row('c'), row('d')];
+
+  it('Command+] with nothing focused opens the first room past the Unread title; Command+[ then does nothing', () => {
+    const h = harness({ isTablet: true, isMasterDetail: true, showUnread: true });
+    const { unmount } = draw(h);
+    h.focus();
+    deliver(h, rows());
+    press('[');
+    expect(h.services.goRoom).not.toHaveBeenCalled();
+    press(']');
+    expect(h.services.goRoom).toHaveBeenCalledWith({
+      item: expect.objectContaining({ rid: 'a' }),
+      isMasterDetail: true,
+    });
+    press('[');
+    expect(h.services.goRoom).toHaveBeenCalledTimes(1);
+    unmount();
+  });
+
+  it('Command+5 with four rooms does nothing; Command+4 opens the fourth', () => {
+    const h = harness({ isTablet: true });
+    const { unmount } = draw(h);
+    h.focus();
+    deliver(h, rows());
+    press('5');
+    expect(h.services.goRoom).not.toHaveBeenCalled();
+    press('4');
+    expect(h.services.goRoom).toHaveBeenCalledWith({
+      item: expect.objectContaining({ rid: 'd' }),
+      isMasterDetail: false,
+    });
+    unmount();
   });
 });

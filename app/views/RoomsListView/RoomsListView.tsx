@@ -1,8 +1,10 @@
 import { Component, type ReactElement } from 'react';
 import { BackHandler, FlatList, Keyboard, Text, View, type NativeEventSubscription } from 'react-native';
 import { isIOS, isTablet } from '../../core/device';
+import { appEventEmitter, KEY_COMMAND } from '../../core/events';
 import { stoppableDebounce, type StoppableDebounced } from '../../core/helpers';
 import { log } from '../../core/log';
+import { platform } from '../../platform';
 import type { AppStartArgs, RoomsRequestParams, SortBy } from '../../store';
 import {
   ActivityIndicator,
@@ -19,6 +21,19 @@ import { themes, type ThemeName } from '../../ui/theme';
 import { buildChats, getIsRead, isSectionTitle, type ChatRow, type ListRow } from './chats';
 import { deepEqual } from './deepEqual';
 import { RoomsListHeader } from './Header';
+import {
+  commandOf,
+  handleCommandAddNewServer,
+  handleCommandNextRoom,
+  handleCommandPreviousRoom,
+  handleCommandSearching,
+  handleCommandSelectRoom,
+  handleCommandShowNewMessage,
+  handleCommandShowPreferences,
+  nthRoomRow,
+  ROOMS_LIST_COMMANDS,
+  steppedRoomRow,
+} from './keyCommands';
 import { ListHeader } from './ListHeader';
 import { RoomItem, ROW_HEIGHT, type LastMessageRecord } from './RoomItem';
 import { ServerDropdown } from './ServerDropdown';
@@ -90,6 +105,8 @@ export interface RoomsListViewProps {
   rooms: readonly string[];
   theme: ThemeName;
   width: number;
+  /** Hardware-key commands are answered on tablets only. */
+  isTablet?: boolean | undefined;
   toggleSortDropdown: () => void;
   openSearchHeader: () => void;
   closeSearchHeader: () => void;
@@ -196,6 +213,10 @@ export class RoomsListView extends Component<RoomsListViewProps, RoomsListState>
     const { navigation } = this.props;
     this.unsubscribeFocus = navigation.addListener('focus', this.onFocus);
     this.unsubscribeBlur = navigation.addListener('blur', this.onBlur);
+    if (this.props.isTablet ?? isTablet) {
+      appEventEmitter.addEventListener(KEY_COMMAND, this.handleCommands);
+      platform.keyCommands.registerKeyCommands(ROOMS_LIST_COMMANDS);
+    }
   }
 
   override UNSAFE_componentWillReceiveProps(nextProps: RoomsListViewProps) {
@@ -255,6 +276,10 @@ export class RoomsListView extends Component<RoomsListViewProps, RoomsListState>
     this.unsubscribeFocus?.();
     this.unsubscribeBlur?.();
     this.backHandler?.remove();
+    if (this.props.isTablet ?? isTablet) {
+      appEventEmitter.removeListener(KEY_COMMAND, this.handleCommands);
+      platform.keyCommands.unregisterKeyCommands(ROOMS_LIST_COMMANDS);
+    }
     this.debouncedSearch.stop();
     for (const timer of this.timers) clearTimeout(timer);
   }
@@ -283,6 +308,32 @@ export class RoomsListView extends Component<RoomsListViewProps, RoomsListState>
     this.backHandler?.remove();
     this.backHandler = null;
   };
+
+  handleCommands = (payload: unknown) => {
+    const event = commandOf(payload);
+    if (!event) return;
+    const { navigation, server } = this.props;
+    if (handleCommandShowPreferences(event)) navigation.navigate('SettingsView');
+    else if (handleCommandSearching(event)) {
+      if (this.scroll && this.inputRef) {
+        this.scrollTo(0);
+        this.inputRef.focus();
+      }
+    } else if (handleCommandSelectRoom(event)) {
+      const chosen = nthRoomRow(this.state.chats, Number(event.input));
+      if (chosen) this.onPressItem(chosen);
+    } else if (handleCommandPreviousRoom(event)) this.stepRoom(-1);
+    else if (handleCommandNextRoom(event)) this.stepRoom(1);
+    else if (handleCommandShowNewMessage(event)) this.goToNewMessage();
+    else if (handleCommandAddNewServer(event))
+      navigation.navigate('NewServerView', { previousServer: server });
+  };
+
+  private stepRoom(step: -1 | 1) {
+    if (this.state.search.length > 0) return;
+    const chosen = steppedRoomRow(this.state.chats, this.state.item.rid, step);
+    if (chosen) this.onPressItem(chosen);
+  }
 
   private handleBackPress = (): boolean => {
     if (this.state.searching) {

@@ -16,6 +16,7 @@ import {
 } from '../../../store';
 import { useSafeAreaInsetsOrNone } from '../../../ui/controls';
 import { I18n } from '../../../ui/i18n';
+import { navigate } from '../../../ui/navigation';
 import { useTheme } from '../../../ui/theme';
 import { roomsListServices } from '../services';
 import { ServerDropdownView, type ServerDropdownActions, type ServerRow } from './ServerDropdown';
@@ -62,6 +63,7 @@ export default function ServerDropdown() {
           onPress: onDelete,
         }),
       emitNewServer: chosen => appEventEmitter.emit(NEW_SERVER, { server: chosen }),
+      openRoomView: () => navigate('RoomView'),
     }),
     [dispatch],
   );

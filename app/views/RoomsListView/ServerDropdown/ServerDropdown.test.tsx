@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { appEventEmitter, KEY_COMMAND } from '../../../core/events';
+import { KEY_COMMAND_CONSTANTS } from '../../../platform';
 import {
   panelHeight,
   ServerDropdownView,
@@ -21,6 +23,7 @@ function actions(fields: Partial<ServerDropdownActions> = {}): ServerDropdownAct
     removeServer: vi.fn(async () => {}),
     confirmRemoval: vi.fn(),
     emitNewServer: vi.fn(),
+    openRoomView: vi.fn(),
     ...fields,
   };
 }
@@ -131,6 +134,27 @@ describe('ServerDropdown', () => {
     fireEvent.click(screen.getByTestId('rooms-list-header-server-add'));
     await waitFor(() => expect(p.actions.navToNewServer).toHaveBeenCalledWith(CURRENT));
     expect(p.actions.emitNewServer).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['with two servers, Command+Alternate+3 does nothing', 2, false],
+    ['with three, it selects the third and opens the room view', 3, true],
+  ])('%s', async (_name, count, acts) => {
+    const servers = [CURRENT, OTHER, 'https://three.test'].slice(0, count).map(id => ({ id, name: id }));
+    const p = props({ servers, isTablet: true });
+    render(<ServerDropdownView {...p} />);
+    act(() =>
+      appEventEmitter.emit(KEY_COMMAND, {
+        event: {
+          input: '3',
+          modifierFlags:
+            KEY_COMMAND_CONSTANTS.keyModifierCommand | KEY_COMMAND_CONSTANTS.keyModifierAlternate,
+        },
+      }),
+    );
+    await flush();
+    expect(p.actions.openRoomView).toHaveBeenCalledTimes(acts ? 1 : 0);
+    expect(p.actions.selectServerRequest).toHaveBeenCalledTimes(acts ? 1 : 0);
   });
 
   it.each([

@@ -1,8 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, FlatList, Image, Platform, Pressable, Text, View } from 'react-native';
+import { isTablet } from '../../../core/device';
+import { appEventEmitter, KEY_COMMAND } from '../../../core/events';
+import { platform } from '../../../platform';
 import { Check, ThemedTouchable } from '../../../ui/controls';
 import { I18n } from '../../../ui/i18n';
 import { themes, type ThemeName } from '../../../ui/theme';
+import { commandOf, handleCommandSelectServer, SERVER_DROPDOWN_COMMANDS } from '../keyCommands';
 import { headerHeight } from '../SortDropdown';
 import { styles } from '../styles';
 import logo from './logo.png';
@@ -37,6 +41,8 @@ export interface ServerDropdownActions {
   removeServer(server: string): Promise<void>;
   confirmRemoval(onDelete: () => void): void;
   emitNewServer(server: string): void;
+  /** Shows the room view of the list's navigator, with no room. */
+  openRoomView(): void;
 }
 
 export function panelHeight(serverCount: number): number {
@@ -51,6 +57,7 @@ export interface ServerDropdownViewProps {
   theme: ThemeName;
   insetTop?: number | undefined;
   actions: ServerDropdownActions;
+  isTablet?: boolean | undefined;
 }
 
 function ServerIcon({ iconURL }: { iconURL?: string | null | undefined }) {
@@ -78,6 +85,7 @@ export function ServerDropdownView({
   theme,
   insetTop,
   actions,
+  isTablet: tablet = isTablet,
 }: ServerDropdownViewProps) {
   const [animated] = useState(() => new Animated.Value(0));
   const latest = useRef({ actions, server, isMasterDetail });
@@ -130,6 +138,26 @@ export function ServerDropdownView({
     },
     [close],
   );
+
+  const listed = useRef(servers);
+  listed.current = servers;
+  useEffect(() => {
+    if (!tablet) return undefined;
+    const listener = (payload: unknown) => {
+      const event = commandOf(payload);
+      if (!event || !handleCommandSelectServer(event)) return;
+      const chosen = listed.current[Number(event.input) - 1];
+      if (!chosen) return;
+      void select(chosen.id);
+      latest.current.actions.openRoomView();
+    };
+    appEventEmitter.addEventListener(KEY_COMMAND, listener);
+    platform.keyCommands.registerKeyCommands(SERVER_DROPDOWN_COMMANDS);
+    return () => {
+      appEventEmitter.removeListener(KEY_COMMAND, listener);
+      platform.keyCommands.unregisterKeyCommands(SERVER_DROPDOWN_COMMANDS);
+    };
+  }, [tablet, select]);
 
   const addServer = useCallback(() => {
     close();
