@@ -2,6 +2,7 @@ import type { FailureThrottle, Presence } from './accounts';
 import type { ServerControl } from './control';
 import type { Db } from './db';
 import type { StreamHub } from './ddp';
+import type { LoginService } from './oauth';
 import type { FileStore } from './uploads';
 
 export interface ServerLimits {
@@ -23,4 +24,6 @@ export interface ServerContext {
   streams: StreamHub;
   /** Uploaded files and avatars. */
   files: FileStore;
+  /** The server's own login service; null when it is off. */
+  loginService: LoginService | null;
 }

@@ -23,6 +23,7 @@ async function main(): Promise<void> {
     basePath: env.QX_BASE_PATH ?? '',
     ...(staticDir ? { staticDir } : {}),
     seed: env.QX_SEED !== '0',
+    ...(env.QX_LOGIN_SERVICE ? { loginService: env.QX_LOGIN_SERVICE === '1' } : {}),
     controls: env.QX_CONTROLS === '1',
     ...(env.QX_CONTROL_TOKEN ? { controlToken: env.QX_CONTROL_TOKEN } : {}),
     ...(env.QX_SERVER_VERSION ? { version: env.QX_SERVER_VERSION } : {}),

@@ -18,6 +18,7 @@ import { DdpHub } from './ddp';
 import { createRouter } from './api';
 import { createHttpServer } from './http';
 import { createRegistry } from './methods';
+import { LoginService } from './oauth';
 import { ensureGeneralChannel } from './rooms';
 import { randomToken } from './secrets';
 import { createDemoUserIn, createRoomIn, postMessageIn, seedDemoWorkspace } from './seed';
@@ -51,6 +52,8 @@ export interface StartServerOptions {
   maxBodyBytes?: number;
   tokenLifetimeMs?: number;
   loginLimits?: ThrottleLimits;
+  /** List and answer the server's own login service (default: on with the demo workspace). */
+  loginService?: boolean;
   /** Clock for tests; ms since the epoch. */
   now?: () => number;
 }
@@ -91,6 +94,7 @@ export async function startServer(options: StartServerOptions = {}): Promise<Run
     tokenLifetimeMs: options.tokenLifetimeMs ?? DEFAULT_TOKEN_LIFETIME_MS,
   };
   const hub = new DdpHub(registry, limits.maxFrameBytes);
+  const basePath = normaliseBasePath(options.basePath);
   const ctx: ServerContext = {
     db,
     control,
@@ -100,6 +104,7 @@ export async function startServer(options: StartServerOptions = {}): Promise<Run
     presence: new Presence(db, now, (user, before) => hub.announcePresence(user, before)),
     streams: hub,
     files,
+    loginService: (options.loginService ?? options.seed === true) ? new LoginService(now, basePath) : null,
   };
   hub.ctx = ctx;
 
@@ -148,7 +153,6 @@ export async function startServer(options: StartServerOptions = {}): Promise<Run
   };
   control.attach(hub, data);
 
-  const basePath = normaliseBasePath(options.basePath);
   const controlToken = options.controls ? (options.controlToken ?? randomToken()) : null;
   const server = createHttpServer(ctx, createRouter(registry), hub, {
     basePath,

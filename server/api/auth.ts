@@ -11,6 +11,7 @@ import {
 import type { LoginFailure, TwoFactorAnswer, UserRow } from '../accounts';
 import type { ServerContext } from '../context';
 import { isRecord } from '../ddp';
+import { redeemOAuthLogin } from '../oauth';
 import { RestError, tooManyRequests } from '../rest';
 import type { RestReply, RestRequest, Router } from '../rest';
 import { sha256Hex } from '../secrets';
@@ -92,6 +93,15 @@ async function login(request: RestRequest): Promise<RestReply> {
         message: LOGGED_OUT_BY_SERVER,
       });
     return success(user, body.resume as string);
+  }
+
+  if ('oauth' in body) {
+    const userId = redeemOAuthLogin(ctx, body.oauth);
+    const user = userId ? getUser(ctx.db, userId) : undefined;
+    if (!user) throw loginFailure({ kind: 'unauthorized' });
+    if (user.active !== 1) throw loginFailure({ kind: 'inactive' });
+    const { token } = issueLoginToken(ctx.db, user._id, ctx.now(), ctx.limits.tokenLifetimeMs);
+    return success(user, token);
   }
 
   let loginName: unknown;

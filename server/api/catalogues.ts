@@ -8,6 +8,7 @@ import {
 } from '../catalogues';
 import { failure, jsonParam } from '../rest';
 import type { RestReply, RestRequest, Router } from '../rest';
+import { ownServiceRecord, serverAddress } from '../oauth';
 import { publicSettings, settingIdsOfQuery } from '../settings';
 import { sinceParam } from './params';
 
@@ -25,7 +26,10 @@ function settingsPublic(request: RestRequest): RestReply {
 }
 
 function settingsOAuth(request: RestRequest): RestReply {
-  return { body: { success: true, services: request.ctx.control.oauthServices } };
+  const { loginService, control } = request.ctx;
+  const address = loginService && serverAddress(request.headers.host, loginService.basePath);
+  const services = control.oauthServices ?? (address ? [ownServiceRecord(address)] : []);
+  return { body: { success: true, services } };
 }
 
 function permissionsList(request: RestRequest): RestReply {

@@ -43,7 +43,8 @@ export class ServerControl {
   connectedDelayMs = 0;
   silentAll = false;
   readonly silentSessions = new Set<string>();
-  oauthServices: Record<string, unknown>[] = [];
+  /** What settings.oauth lists instead of the server's own login service; null = the server's own. */
+  oauthServices: Record<string, unknown>[] | null = null;
   /** Called with every mail the server would send (no mail leaves the machine). */
   onMail: ((entry: MailLogEntry) => void) | null = null;
 
@@ -195,7 +196,7 @@ export class ServerControl {
     if (!on) this.silentSessions.clear();
   }
 
-  /** Replaces the login services that settings.oauth lists. */
+  /** Replaces the login services that settings.oauth lists (the server's own one included). */
   setOAuthServices(services: Record<string, unknown>[]): void {
     this.oauthServices = services.map(service => ({ ...service }));
   }
@@ -277,7 +278,7 @@ export class ServerControl {
     this.clearSwitches();
     this.clearLogs();
     this.version = this.initialVersion;
-    this.oauthServices = [];
+    this.oauthServices = null;
     this.refusingUpgrade = false;
     this.batchingReady = false;
     this.connectedDelayMs = 0;

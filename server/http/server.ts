@@ -9,6 +9,7 @@ import { addCorsHeaders, answerPreflight } from './cors';
 import { handleControlRequest } from './controlEndpoint';
 import { serveStatic } from './static';
 import { serveAvatar, serveFile } from '../uploads';
+import { handleLoginServicePage } from '../oauth';
 
 export interface HttpOptions {
   basePath: string;
@@ -83,6 +84,7 @@ export function createHttpServer(
       );
       return;
     }
+    if (handleLoginServicePage(ctx, request, response, target)) return;
     if (options.staticDir && serveStatic(options.staticDir, request, response, path)) return;
     sendJson(response, 404, {
       success: false,

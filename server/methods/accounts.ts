@@ -9,6 +9,7 @@ import {
 import type { LoginFailure } from '../accounts';
 import { LOGGED_OUT_BY_SERVER } from '../api';
 import { isRecord, matchFailed, MethodError } from '../ddp';
+import { redeemOAuthLogin } from '../oauth';
 import type { MethodCall, MethodSession, Registry } from '../ddp';
 
 function loginError(failure: LoginFailure): MethodError {
@@ -50,6 +51,16 @@ async function login(call: MethodCall, params: unknown[]): Promise<unknown> {
     if (!owner || !user || user.active !== 1) throw new MethodError(403, LOGGED_OUT_BY_SERVER);
     session.login(user._id, tokenHash(request.resume));
     return { id: user._id, token: request.resume, tokenExpires: owner.expires, type: 'resume' };
+  }
+
+  if ('oauth' in request) {
+    const userId = redeemOAuthLogin(ctx, request.oauth);
+    const user = userId ? getUser(ctx.db, userId) : undefined;
+    if (!user) throw new MethodError(403, 'The sign-in has expired or was already used');
+    if (user.active !== 1) throw loginError({ kind: 'inactive' });
+    const { token, expires } = issueLoginToken(ctx.db, user._id, ctx.now(), ctx.limits.tokenLifetimeMs);
+    session.login(user._id, tokenHash(token));
+    return { id: user._id, token, tokenExpires: expires, type: 'oauth' };
   }
 
   const { user, password } = request;
