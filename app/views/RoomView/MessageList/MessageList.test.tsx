@@ -101,6 +101,20 @@ describe('MessageList', () => {
     expect(screen.getByRole('progressbar')).toBeTruthy();
   });
 
+  it("pages once the room view's first load has ended", async () => {
+    const fake = services();
+    const ref = createRef<MessageList>();
+    const renderRow = (item: ListMessage) => <Text testID={`row-${item.id}`}>{item.msg}</Text>;
+    const props = { rid: 'room-3', t: 'c', theme: 'light' as const, renderRow, services: fake };
+    const { rerender } = render(<MessageList ref={ref} {...props} loading />);
+    await screen.findByTestId('row-short-00000');
+    rerender(<MessageList ref={ref} {...props} loading={false} />);
+    await waitFor(() => expect(ref.current?.state.loading).toBe(false));
+    ref.current?.onEndReached();
+    await waitFor(() => expect(fake.loadMessagesForRoom).toHaveBeenCalledTimes(1));
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
   it('skips a page made only of hidden system messages, but not one with a visible message', async () => {
     const pages = [
       serverPage(50, 'uj'),

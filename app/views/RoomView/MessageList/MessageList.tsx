@@ -108,6 +108,8 @@ export class MessageList extends Component<MessageListProps, MessageListState> {
     const { state, props } = this;
     return (
       next.theme !== props.theme ||
+      // The room view's first load ending must reach componentDidUpdate, which hands it to the busy flag.
+      next.loading !== props.loading ||
       nextState.loading !== state.loading ||
       nextState.end !== state.end ||
       nextState.refreshing !== state.refreshing ||

@@ -1,0 +1,84 @@
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import { DEMO_USERS } from '../server';
+import { launchBrowser, messageText, newPerson, openRoom, OwnServer, signIn, type Person } from './journey';
+
+const ana = DEMO_USERS.find(user => user.username === 'ana.lima');
+const ben = DEMO_USERS.find(user => user.username === 'ben.okafor');
+
+const server = new OwnServer();
+let browser: Browser;
+let a: Person;
+let b: Person;
+
+beforeAll(async () => {
+  const running = await server.start();
+  // Unread for Ana when she opens the room: the unread line goes above the first of these.
+  running.control.postMessage({ rid: 'GENERAL', userId: ben?._id ?? '', msg: 'First unread from Ben' });
+  running.control.postMessage({ rid: 'GENERAL', userId: ben?._id ?? '', msg: 'Second unread from Ben' });
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  expect([...(a?.errors ?? []), ...(b?.errors ?? [])]).toEqual([]);
+  await browser?.close();
+  await server.remove();
+});
+
+const row = (person: Person, id: string) => person.page.getByTestId(`message-${id}`);
+
+test(
+  'a seeded channel: newest page and unread line, live message and typing from another session, history back to the start, a thread',
+  { timeout: 180_000 },
+  async () => {
+    a = await newPerson(browser);
+    b = await newPerson(browser);
+    await signIn(a.page, server.url, ana?.username ?? '');
+    await openRoom(a.page, 'general');
+
+    await messageText(a.page, 'Second unread from Ben').waitFor();
+    const unreadLine = a.page.getByTestId('date-separator').filter({ hasText: 'unread' });
+    await unreadLine.waitFor();
+    expect(await unreadLine.count()).toBe(1);
+
+    await signIn(b.page, server.url, ben?.username ?? '');
+    await openRoom(b.page, 'general');
+    const answer = await server.api<{ success: boolean }>('ben.okafor', 'chat.sendMessage', {
+      message: { rid: 'GENERAL', msg: 'Live from Ben' },
+    });
+    expect(answer.success).toBe(true);
+    await messageText(a.page, 'Live from Ben').waitFor({ timeout: 15_000 });
+
+    await b.page.getByTestId('messagebox-input').fill('Ben is writing');
+    const typing = a.page.getByTestId('room-view-typing');
+    await typing.waitFor({ timeout: 15_000 });
+    expect(await typing.textContent()).toContain('ben.okafor');
+
+    // The thread near the end of the history opens on a tap.
+    await row(a, 'demoThreadRoot001').getByText('Who can help with the 2.0 release?').click();
+    const threadList = a.page.getByTestId('room-view-messages').last();
+    await threadList.getByText('I can take the backend part.', { exact: true }).waitFor({ timeout: 15_000 });
+    await a.page.getByTestId('room-view-header-unfollow').waitFor();
+    await a.page.getByTestId('header-back').last().click();
+    await messageText(a.page, 'Live from Ben').waitFor();
+
+    // Wheel upwards through the inverted list until the room's first message has been loaded and shown.
+    const list = a.page.getByTestId('room-view-messages').last();
+    const box = await list.boundingBox();
+    if (!box) throw new Error('the list has no box');
+    await a.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    const first = row(a, 'demoGeneralMsg000');
+    for (let step = 0; step < 400 && !(await first.isVisible()); step += 1) {
+      await a.page.mouse.wheel(0, -2000);
+      await a.page.waitForTimeout(100);
+    }
+    expect(await first.isVisible()).toBe(true);
+    // Two days of history: the oldest loaded message and every later day carry a date.
+    expect(await a.page.getByTestId('date-separator').count()).toBeGreaterThanOrEqual(1);
+    const history = await server.api<{ messages: unknown[] }>(
+      'ana.lima',
+      'channels.history?roomId=GENERAL&count=1000',
+    );
+    expect(history.messages.length).toBeGreaterThan(400);
+  },
+);
