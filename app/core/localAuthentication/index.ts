@@ -33,3 +33,4 @@ export {
   type ChangePasscodeRequest,
   type LocalAuthenticateRequest,
 } from './requests';
+export { usePendingRequest } from './usePendingRequest';

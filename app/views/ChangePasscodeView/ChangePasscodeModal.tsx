@@ -1,8 +1,10 @@
-import { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { hasNotch } from '../../core/device';
-import { appEventEmitter } from '../../core/events';
-import { CHANGE_PASSCODE_EMITTER, type ChangePasscodeRequest } from '../../core/localAuthentication';
+import {
+  CHANGE_PASSCODE_EMITTER,
+  usePendingRequest,
+  type ChangePasscodeRequest,
+} from '../../core/localAuthentication';
 import { CustomIcon } from '../../ui/icons';
 import { PasscodeChoose } from '../../ui/Passcode';
 import { themes, withTheme, type ThemeName } from '../../ui/theme';
@@ -14,20 +16,7 @@ const styles = StyleSheet.create({
 
 /** Covers the app with the passcode choice while a setup or change waits for a new passcode. */
 function ChangePasscodeModalView({ theme }: { theme: ThemeName }) {
-  const [request, setRequest] = useState<ChangePasscodeRequest | null>(null);
-
-  useEffect(() => {
-    const listener = (next: ChangePasscodeRequest) => setRequest(next);
-    appEventEmitter.addEventListener(CHANGE_PASSCODE_EMITTER, listener);
-    return () => appEventEmitter.removeListener(CHANGE_PASSCODE_EMITTER, listener);
-  }, []);
-
-  // Emptied before it is answered: a cancel may bring a forced request that is still waiting.
-  const answer = (reply: (pending: ChangePasscodeRequest) => void) => {
-    if (!request) return;
-    setRequest(null);
-    reply(request);
-  };
+  const { request, answer } = usePendingRequest<ChangePasscodeRequest>(CHANGE_PASSCODE_EMITTER);
 
   const cancel = () => {
     if (request && !request.force) answer(pending => pending.cancel());
