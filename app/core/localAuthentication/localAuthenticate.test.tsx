@@ -14,7 +14,14 @@ import {
   ScreenLockLogoutError,
   supportedBiometryLabel,
 } from './index';
-import { findServerRow, listenToLockRequests, putServerRow, settle, startCheck } from './testing';
+import {
+  findServerRow,
+  listenToLockRequests,
+  putServerRow,
+  settle,
+  startCheck,
+  type ServerLockFields,
+} from './testing';
 
 const NOW = Date.parse('2026-03-01T10:00:00.000Z');
 let device: MemoryPlatform;
@@ -29,6 +36,13 @@ function newServer(): string {
 function secondsAgo(seconds: number): Date {
   return new Date(NOW - seconds * 1000);
 }
+
+/** A row whose one-minute lock is due: the last session ended a second too long ago. */
+const LOCK_DUE: ServerLockFields = {
+  autoLock: true,
+  autoLockTime: 60,
+  lastLocalAuthenticatedSession: secondsAgo(61),
+};
 
 function isLocalAuthenticated(): boolean {
   return store.getState().login.isLocalAuthenticated;
@@ -116,11 +130,7 @@ describe('localAuthenticate decision table', () => {
 
   it('after a passed prompt the wrong entries and the lock-out are cleared', async () => {
     const server = newServer();
-    await putServerRow(server, {
-      autoLock: true,
-      autoLockTime: 60,
-      lastLocalAuthenticatedSession: secondsAgo(61),
-    });
+    await putServerRow(server, LOCK_DUE);
     await withPasscode();
     await device.appStorage.setItem(ATTEMPTS_KEY, '4');
     await device.appStorage.setItem(LOCKED_OUT_TIMER_KEY, new Date(NOW).toISOString());
@@ -193,12 +203,7 @@ describe('localAuthenticate decision table', () => {
     async ({ biometry, enrolled, hasBiometry }) => {
       if (enrolled) device.biometry.enroll(['facialRecognition']);
       const server = newServer();
-      await putServerRow(server, {
-        autoLock: true,
-        autoLockTime: 60,
-        biometry,
-        lastLocalAuthenticatedSession: secondsAgo(61),
-      });
+      await putServerRow(server, { ...LOCK_DUE, biometry });
       await withPasscode();
       const { promise } = startCheck(server);
       await settle();
@@ -234,16 +239,8 @@ describe('pending lock requests', () => {
   ])('passing %s request releases every waiting check', async (_name, answered) => {
     const a = newServer();
     const b = newServer();
-    await putServerRow(a, {
-      autoLock: true,
-      autoLockTime: 60,
-      lastLocalAuthenticatedSession: secondsAgo(61),
-    });
-    await putServerRow(b, {
-      autoLock: true,
-      autoLockTime: 60,
-      lastLocalAuthenticatedSession: secondsAgo(61),
-    });
+    await putServerRow(a, LOCK_DUE);
+    await putServerRow(b, LOCK_DUE);
     await withPasscode();
     const first = startCheck(a);
     await settle();
@@ -260,11 +257,7 @@ describe('pending lock requests', () => {
   it('a lock request with no lock screen mounted fails at once instead of waiting', async () => {
     requests.stop();
     const server = newServer();
-    await putServerRow(server, {
-      autoLock: true,
-      autoLockTime: 60,
-      lastLocalAuthenticatedSession: secondsAgo(61),
-    });
+    await putServerRow(server, LOCK_DUE);
     await withPasscode();
     await expect(localAuthenticate(server)).rejects.toBeInstanceOf(LockScreenUnavailableError);
   });
@@ -280,11 +273,7 @@ describe('pending lock requests', () => {
 
 describe('logging out from the lock', () => {
   async function lockedServer(server: string, userId: string) {
-    await putServerRow(server, {
-      autoLock: true,
-      autoLockTime: 60,
-      lastLocalAuthenticatedSession: secondsAgo(61),
-    });
+    await putServerRow(server, LOCK_DUE);
     await device.secureStorage.setItem(`${TOKEN_KEY}-${server}`, userId);
     await device.secureStorage.setItem(`${TOKEN_KEY}-${userId}`, `token-of-${userId}`);
   }
