@@ -89,6 +89,14 @@ async function main(): Promise<void> {
         results[rid].push(await page.evaluate(r => window.qxRoomView.openRoom(r), rid));
     }
     await page.evaluate(() => window.qxRoomView.closeRoom());
+    // The list's first window read alone, so the database's share of the opening shows apart.
+    for (const rid of ['big', 'small'] as const) {
+      const reads = [];
+      for (let round = 0; round < ROUNDS; round += 1) {
+        reads.push((await page.evaluate(r => window.qxRoomView.timeWindow(r), rid)).ms);
+      }
+      console.log(`${rid.padEnd(5)} first window read ${median(reads).toFixed(1)} ms`);
+    }
 
     for (const rid of ['big', 'small'] as const) {
       const runs = results[rid];
