@@ -180,11 +180,17 @@ function unsubscribe(ctx: ServerContext, subscription: SubscriptionRow): void {
   if (record) announceSubscription(ctx, subscription, 'removed', record);
 }
 
+/** The user's subscription to `room`; refused when the user is not in it. */
+function memberSubscription(ctx: ServerContext, room: RoomRow, user: UserRow): SubscriptionRow {
+  const subscription = getSubscription(ctx.db, room._id, user._id);
+  if (!subscription) throw new MethodError('error-user-not-in-room', 'You are not in this room');
+  return subscription;
+}
+
 /** Leaves a room; the last owner must hand the room over first. */
 export function leaveRoom(ctx: ServerContext, user: UserRow, rid: unknown): void {
   const room = readableRoom(ctx.db, rid, user);
-  const subscription = getSubscription(ctx.db, room._id, user._id);
-  if (!subscription) throw new MethodError('error-user-not-in-room', 'You are not in this room');
+  const subscription = memberSubscription(ctx, room, user);
   if (room.t === 'd') throw notAllowed();
   const owners = ownersOf(ctx, room._id);
   if (owners.length === 1 && owners[0] === user._id && subscriptionsOfRoom(ctx.db, room._id).length > 1)
@@ -200,8 +206,7 @@ export function leaveRoom(ctx: ServerContext, user: UserRow, rid: unknown): void
 /** Hides a room from the user's list until a new message arrives. */
 export function hideRoom(ctx: ServerContext, user: UserRow, rid: unknown): void {
   const room = readableRoom(ctx.db, rid, user);
-  const subscription = getSubscription(ctx.db, room._id, user._id);
-  if (!subscription) throw new MethodError('error-user-not-in-room', 'You are not in this room');
+  const subscription = memberSubscription(ctx, room, user);
   ctx.db
     .prepare('UPDATE subscriptions SET open = 0, updated_at = ? WHERE _id = ?')
     .run(ctx.now(), subscription._id);
@@ -210,8 +215,7 @@ export function hideRoom(ctx: ServerContext, user: UserRow, rid: unknown): void 
 
 /** Shows a hidden room again; an open one is refused with "is already open". */
 export function openRoom(ctx: ServerContext, user: UserRow, room: RoomRow): void {
-  const subscription = getSubscription(ctx.db, room._id, user._id);
-  if (!subscription) throw new MethodError('error-user-not-in-room', 'You are not in this room');
+  const subscription = memberSubscription(ctx, room, user);
   if (subscription.open === 1)
     throw new MethodError('error-room-already-open', `The room, ${room.name ?? room._id}, is already open`);
   ctx.db
@@ -222,8 +226,7 @@ export function openRoom(ctx: ServerContext, user: UserRow, room: RoomRow): void
 
 export function setFavorite(ctx: ServerContext, user: UserRow, rid: unknown, favorite: boolean): void {
   const room = readableRoom(ctx.db, rid, user);
-  const subscription = getSubscription(ctx.db, room._id, user._id);
-  if (!subscription) throw new MethodError('error-user-not-in-room', 'You are not in this room');
+  const subscription = memberSubscription(ctx, room, user);
   ctx.db
     .prepare('UPDATE subscriptions SET favorite = ?, updated_at = ? WHERE _id = ?')
     .run(favorite ? 1 : 0, ctx.now(), subscription._id);
