@@ -44,7 +44,7 @@ afterAll(async () => {
 });
 
 async function newPage(): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 1100, height: 800 } });
+  const context = await browser.newContext({ viewport: { width: 1100, height: 800 }, hasTouch: true });
   return context.newPage();
 }
 
@@ -73,6 +73,23 @@ async function swipe(page: Page, name: string, dx: number): Promise<void> {
   await page.mouse.down();
   await page.mouse.move(x + dx, y, { steps: 12 });
   await page.mouse.up();
+}
+
+/** Drags a row sideways with one finger, through the browser's touch input. */
+async function touchSwipe(page: Page, name: string, dx: number): Promise<void> {
+  const box = await row(page, name).boundingBox();
+  if (!box) throw new Error(`no row ${name}`);
+  const y = box.y + box.height / 2;
+  const x = box.x + box.width / 2;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let step = 1; step <= 12; step += 1)
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: x + (dx * step) / 12, y }],
+    });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
 }
 
 test(
@@ -127,7 +144,7 @@ test('sort and grouping choices survive a reload', { timeout: 120_000 }, async (
   await page.context().close();
 });
 
-test('swipe marks a room read and another favourite', { timeout: 120_000 }, async () => {
+test('swipe marks a room read (pointer) and another favourite (touch)', { timeout: 120_000 }, async () => {
   const page = await newPage();
   await control('postMessage', { rid: busy, userId: chloe._id, msg: 'Busy again' });
   await signIn(page, serverUrl, 'ben.okafor');
@@ -136,7 +153,7 @@ test('swipe marks a room read and another favourite', { timeout: 120_000 }, asyn
   await swipe(page, 'rl-busy', 300);
   await expect.poll(() => badgeOf(page, 'rl-busy').count(), { timeout: 10_000 }).toBe(0);
 
-  await swipe(page, 'rl-quiet', -100);
+  await touchSwipe(page, 'rl-quiet', -100);
   const actions = row(page, 'rl-quiet').locator('xpath=../..');
   await actions.getByTestId('rooms-list-swipe-favorite').click();
   await expect
