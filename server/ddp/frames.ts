@@ -32,9 +32,10 @@ const SECRET_KEYS = new Set([
   'crowdPassword',
   'newPassword',
   'currentPassword',
+  'credentialSecret',
 ]);
 
-/** A copy of a frame for the frame log with password material blanked out. */
+/** A copy of a frame for the frame log with password material (and login-service secrets) blanked out. */
 export function redactFrame(frame: Frame): Frame {
   if (frame.msg !== 'method' || frame.method !== 'login') return frame;
   return { ...frame, params: redact(frame.params) as unknown[] };

@@ -151,6 +151,9 @@ describe('a whole sign-in through the login service', () => {
       headers: { 'x-auth-token': data.authToken, 'x-user-id': data.userId },
     });
     expect(me.body.username).toBe('ana');
+    expect(server.control.requestsTo('login').map(entry => entry.body)).toEqual([
+      { oauth: { credentialToken: TOKEN, credentialSecret: '[redacted]' } },
+    ]);
 
     const closing = await fetch(endAddress.split('#')[0] ?? '');
     expect(closing.status).toBe(200);
@@ -166,6 +169,9 @@ describe('a whole sign-in through the login service', () => {
       expect(result.result).toMatchObject({ id: ben.userId, type: 'oauth' });
       const again = await client.call('login', { oauth: credentialOf(end.headers.get('location') ?? '') });
       expect(again.error).toMatchObject({ error: 403 });
+      const logged = JSON.stringify(server.control.framesOf('in', 'method'));
+      expect(logged).toContain('"credentialSecret":"[redacted]"');
+      expect(logged).not.toContain(credentialOf(end.headers.get('location') ?? '').credentialSecret);
     } finally {
       client.close();
     }
