@@ -314,3 +314,44 @@ describe('the sign-in form', () => {
     expect((await submit(stale, { username: 'jo', password: jo.password })).status).toBe(403);
   });
 });
+
+describe('a server under a base path', () => {
+  it('runs the whole sign-in below that path', async () => {
+    const based = await startServer({ port: 0, dbPath: ':memory:', loginService: true, basePath: '/chat' });
+    try {
+      const kim = await createDemoUser(based, { username: 'kim' });
+      const listed = await restJson(`${based.url}/api/v1/settings.oauth`);
+      expect(listed.body.services).toEqual([
+        expect.objectContaining({ serverURL: based.url, authorizePath: `${based.url}/oauth/authorize` }),
+      ]);
+      const query = new URLSearchParams({
+        client_id: 'qx-app',
+        redirect_uri: `${based.url}/_oauth/qx`,
+        response_type: 'code',
+        state: stateFor(TOKEN),
+      });
+      const page = await fetch(`${based.url}/oauth/authorize?${query.toString()}`);
+      const html = await page.text();
+      expect(page.headers.get('set-cookie')).toContain('Path=/chat/oauth/authorize;');
+      expect(html).toContain('action="/chat/oauth/authorize"');
+      const answer = await fetch(`${based.url}/oauth/authorize`, {
+        method: 'POST',
+        redirect: 'manual',
+        headers: {
+          'content-type': 'application/x-www-form-urlencoded',
+          cookie: (page.headers.get('set-cookie') ?? '').split(';')[0] ?? '',
+          origin: new URL(based.url).origin,
+        },
+        body: new URLSearchParams({
+          request: /name="request" value="([^"]+)"/.exec(html)?.[1] ?? '',
+          username: 'kim',
+          password: kim.password,
+        }).toString(),
+      });
+      const end = await fetch(answer.headers.get('location') ?? '', { redirect: 'manual' });
+      expect(end.headers.get('location')).toMatch(new RegExp(`^${based.url}/_oauth/qx\\?close#`));
+    } finally {
+      await based.close();
+    }
+  });
+});
