@@ -1,4 +1,4 @@
-import { createListenerSet } from '../shared';
+import { createMemoryAppState } from './memory';
 import type { AppStateService, AppStateStatus } from './types';
 
 function stateOf(doc: Document): AppStateStatus {
@@ -7,18 +7,12 @@ function stateOf(doc: Document): AppStateStatus {
 
 // A page has no inactive phase of its own: it is active while visible and in the background while hidden.
 export function createWebAppState(doc: Document = document): AppStateService {
-  let current = stateOf(doc);
-  const listeners = createListenerSet<AppStateStatus>();
-  doc.addEventListener('visibilitychange', () => {
-    const next = stateOf(doc);
-    if (next === current) return;
-    current = next;
-    listeners.emit(next);
-  });
+  const state = createMemoryAppState(stateOf(doc));
+  doc.addEventListener('visibilitychange', () => state.setState(stateOf(doc)));
   return {
     get currentState() {
-      return current;
+      return state.currentState;
     },
-    addEventListener: (_type, listener) => listeners.add(listener),
+    addEventListener: state.addEventListener,
   };
 }
