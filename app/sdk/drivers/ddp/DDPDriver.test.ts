@@ -24,6 +24,17 @@ function newDriver(options: { host?: string; timeout?: number } = {}): DDPDriver
   return driver;
 }
 
+/** A driver whose first connect the server never answers, once that connect has timed out. */
+async function timedOutConnect(): Promise<DDPDriver> {
+  server.behaviour.answerConnect = false;
+  const driver = newDriver();
+  const connecting = driver.connect();
+  await until(() => server.connections.length === 1 && server.last.frames.length === 1, 'connect frame');
+  clock.advance(20000);
+  await expect(connecting).rejects.toThrow('Socket connection timeout');
+  return driver;
+}
+
 const subs = (frames: Frame[]) => frames.filter(frame => frame.msg === 'sub');
 
 beforeEach(async () => {
@@ -81,12 +92,7 @@ describe('DDPDriver connect', () => {
   });
 
   it('a connect that timed out leaves the connection to a later connect still waiting for it', async () => {
-    server.behaviour.answerConnect = false;
-    const driver = newDriver();
-    const first = driver.connect();
-    await until(() => server.connections.length === 1 && server.last.frames.length === 1, 'connect frame');
-    clock.advance(20000);
-    await expect(first).rejects.toThrow('Socket connection timeout');
+    const driver = await timedOutConnect();
     const second = driver.connect();
     server.last.send({ msg: 'connected', session: 'late' });
     await expect(second).resolves.toBe(driver);
@@ -96,12 +102,7 @@ describe('DDPDriver connect', () => {
   });
 
   it('fails with "Socket connection timeout" when "connected" does not come in time', async () => {
-    server.behaviour.answerConnect = false;
-    const driver = newDriver();
-    const connecting = driver.connect();
-    await until(() => server.connections.length === 1 && server.last.frames.length === 1, 'connect frame');
-    clock.advance(20000);
-    await expect(connecting).rejects.toThrow('Socket connection timeout');
+    await timedOutConnect();
     expect(log.text()).toContain('[driver] Timeout (20000)');
   });
 
@@ -127,12 +128,7 @@ describe('DDPDriver connect', () => {
   });
 
   it('closes a connection that opens only after its connect timed out, unless a later connect waits for it', async () => {
-    server.behaviour.answerConnect = false;
-    const driver = newDriver();
-    const first = driver.connect();
-    await until(() => server.connections.length === 1 && server.last.frames.length === 1, 'connect frame');
-    clock.advance(20000);
-    await expect(first).rejects.toThrow('Socket connection timeout');
+    const driver = await timedOutConnect();
 
     server.last.send({ msg: 'connected', session: 'late' });
     await until(() => server.last.socket.readyState === WebSocket.CLOSED, 'late connection closed');
