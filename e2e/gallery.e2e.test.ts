@@ -2,11 +2,14 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { openBrowser, type BrowserSession } from './browser';
+import { demoSession, withSession, type DemoSession } from './demoSession';
 
 const SCREENSHOTS = join(__dirname, 'screenshots');
 
 let session: BrowserSession;
+let demo: DemoSession;
 beforeAll(async () => {
+  demo = await demoSession(inject('serverUrl'));
   mkdirSync(SCREENSHOTS, { recursive: true });
   session = await openBrowser();
 });
@@ -19,7 +22,7 @@ afterAll(async () => {
 });
 
 function galleryUrl(theme: string): string {
-  return new URL(`e2e/pages/gallery.html?theme=${theme}`, inject('baseUrl')).toString();
+  return withSession(new URL(`e2e/pages/gallery.html?theme=${theme}`, inject('baseUrl')).toString(), demo);
 }
 
 describe('controls gallery', () => {

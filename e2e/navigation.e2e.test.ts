@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openBrowser, type BrowserSession } from './browser';
+import { demoSession, withSession, type DemoSession } from './demoSession';
 
 const PHONE = { width: 414, height: 800 };
 const TABLET = { width: 1024, height: 768 };
@@ -8,14 +9,16 @@ const TABLET = { width: 1024, height: 768 };
 const NARROW_TABLET = { width: 700, height: 768 };
 
 let session: BrowserSession;
+let demo: DemoSession;
 beforeAll(async () => {
+  demo = await demoSession(inject('serverUrl'));
   session = await openBrowser();
 });
 afterAll(async () => {
   await session?.close();
 });
 
-const pageUrl = () => new URL('e2e/pages/navigation.html', inject('baseUrl')).toString();
+const pageUrl = () => withSession(new URL('e2e/pages/navigation.html', inject('baseUrl')).toString(), demo);
 
 async function open(size: { width: number; height: number }): Promise<Page> {
   const { page } = session;

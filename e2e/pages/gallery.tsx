@@ -31,6 +31,7 @@ import {
 } from '../../app/ui/controls';
 import { themes, ThemeContext, type ThemeName } from '../../app/ui/theme';
 import { PickerView } from '../../app/views/PickerView';
+import { pageSession } from './pageSession';
 
 const THEMES: ThemeName[] = ['light', 'dark', 'black'];
 const requested = new URLSearchParams(window.location.search).get('theme');
@@ -179,7 +180,7 @@ function Gallery() {
           onPress={() => {}}
           testID="gallery-user"
           baseUrl={origin}
-          user={{ id: 'u1', token: 't1' }}
+          user={pageSession()}
           icon="check"
           theme={theme}
         />

@@ -13,10 +13,11 @@ import { addSettings, appStart, loginSuccess, selectServerRequest, setMasterDeta
 import { rootReducer } from '../../app/store/reducers';
 import { isMasterDetailWidth } from '../../app/ui/styles';
 import { ThemeContext } from '../../app/ui/theme';
+import { pageSession } from './pageSession';
 
 const store = legacy_createStore(rootReducer);
 store.dispatch(
-  loginSuccess({ id: 'u1', token: 't1', username: 'alice', name: 'Alice', status: 'online', roles: [] }),
+  loginSuccess({ ...pageSession(), username: 'alice', name: 'Alice', status: 'online', roles: [] }),
 );
 store.dispatch(addSettings({ Site_Name: 'Test Site', Accounts_AllowUserStatusMessageChange: true }));
 store.dispatch(selectServerRequest(window.location.origin));
