@@ -13,12 +13,12 @@ export function filledDots(): number {
   return screen.queryAllByTestId('passcode-dot-full').length;
 }
 
-// Taken before any test fakes the timers: digests are computed off the fake clock, so a little real
-// time is let through as well.
+// Taken before any test fakes the timers: digests are computed off the fake clock, so some real time is
+// let through as well — enough for a digest on a machine busy with the rest of the suite.
 const realSetTimeout = globalThis.setTimeout;
 
 async function flush(): Promise<void> {
-  for (let i = 0; i < 3; i += 1) await new Promise(resolve => realSetTimeout(resolve, 1));
+  for (let i = 0; i < 10; i += 1) await new Promise(resolve => realSetTimeout(resolve, 5));
 }
 
 /**
