@@ -215,6 +215,22 @@ describe('RoomViewScreen', () => {
     unmount();
   });
 
+  it('a join before the lookups have ended stays joined when the later lookups miss the row', async () => {
+    const find = vi.spyOn(db.get('subscriptions'), 'find');
+    const lookups = () => find.mock.calls.filter(([id]) => id === 'joined-early').length;
+    const { services, unmount } = renderRoom({ rid: 'joined-early', t: 'c', name: 'joined-early' });
+    fireEvent.click(await screen.findByTestId('room-view-join-button'));
+    await waitFor(() => expect(services.joinRoom).toHaveBeenCalledWith('joined-early', 'c'));
+    expect(await screen.findByTestId('composer')).toBeTruthy();
+    expect(lookups()).toBeLessThan(4);
+    await waitFor(() => expect(lookups()).toBe(4), { timeout: 3000 });
+    await new Promise(resolve => setTimeout(resolve, 50));
+    expect(screen.queryByTestId('room-view-join')).toBeNull();
+    expect(screen.getByTestId('composer')).toBeTruthy();
+    find.mockRestore();
+    unmount();
+  });
+
   it('a direct room without a subscription keeps the composer', async () => {
     const { unmount } = renderRoom({ rid: 'me-u2', t: 'd' });
     expect(await screen.findByTestId('composer')).toBeTruthy();

@@ -170,6 +170,8 @@ export class RoomViewScreen extends Component<RoomViewProps, RoomViewState> {
   private mounted = false;
   private retryInit: number | undefined;
   private retryFindCount: number | undefined;
+  /** Set by a successful join, so that a later lookup that misses the row does not bring the preview back. */
+  private hasJoined = false;
   private offset = 0;
   private retryFindTimeout: ReturnType<typeof setTimeout> | null = null;
   private retryInitTimeout: ReturnType<typeof setTimeout> | null = null;
@@ -376,7 +378,7 @@ export class RoomViewScreen extends Component<RoomViewProps, RoomViewState> {
       if (!this.tmid) this.setHeader();
       this.observeRoom(room);
     } catch {
-      if (this.t !== 'd') await this.internalSetStateAsync({ joined: false });
+      if (this.t !== 'd' && !this.hasJoined) await this.internalSetStateAsync({ joined: false });
       if (this.rid) {
         this.retryFindCount = this.retryFindCount === undefined ? 1 : this.retryFindCount + 1;
         if (this.retryFindCount <= 3) {
@@ -630,6 +632,7 @@ export class RoomViewScreen extends Component<RoomViewProps, RoomViewState> {
     if (!this.rid) return;
     try {
       await this.props.services.joinRoom(this.rid, this.t ?? '');
+      this.hasJoined = true;
       this.internalSetState({ joined: true });
     } catch (error) {
       log(error);
