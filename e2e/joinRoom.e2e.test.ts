@@ -64,6 +64,15 @@ test(
 
     const subscriptions = await server.api<{ update: { rid: string }[] }>('ana.lima', 'subscriptions.get');
     expect(subscriptions.update.map(subscription => subscription.rid)).toContain(rid);
+    await expect
+      .poll(async () => {
+        const history = await server.api<{ messages: { msg: string }[] }>(
+          'ben.okafor',
+          `channels.history?roomId=${rid}`,
+        );
+        return history.messages.map(message => message.msg);
+      })
+      .toContain('Ana has joined the talk');
 
     // The wide layout keeps the rooms list beside the room; opening the result ended its search mode.
     await page.getByTestId('rooms-list-view-sort').waitFor();
