@@ -37,7 +37,7 @@ export interface MessageContainerProps {
   onReactionPress?: (emoji: string, messageId: string) => void | undefined;
   onDiscussionPress?: (message: MessageItem) => void | undefined;
   onThreadPress?: (message: MessageItem) => void | undefined;
-  errorActionsShow?: (message: MessageItem) => void | undefined;
+  errorActionsShow?: ((message: MessageItem) => void) | undefined;
   replyBroadcast?: (message: MessageItem) => void | undefined;
   reactionInit?: (message: MessageItem) => void | undefined;
   fetchThreadName?: (tmid: string, messageId: string) => void | undefined;

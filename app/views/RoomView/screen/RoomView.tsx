@@ -1,9 +1,14 @@
-import { useCallback, useMemo } from 'react';
+import { useCallback, useMemo, useRef } from 'react';
 import { getUserSelector, replyBroadcast, useAppDispatch, useAppSelector } from '../../../store';
 import type { MessageItem } from '../../../message';
 import { useDimensions } from '../../../ui/styles';
 import { useTheme } from '../../../ui/theme';
 import { MessageComposer } from '../../MessageComposer';
+import {
+  MessageErrorActions,
+  type FailedMessage,
+  type MessageErrorActionsHandle,
+} from '../../MessageErrorActions';
 import { roomViewServices } from '../services';
 import { RoomViewScreen, type RoomNavigation, type RoomViewParams } from './RoomViewScreen';
 
@@ -33,31 +38,41 @@ export function RoomView({ navigation, route }: RoomViewRouteProps) {
     () => ({ id: loginUser.id ?? '', username: loginUser.username ?? '', token: loginUser.token ?? '' }),
     [loginUser.id, loginUser.username, loginUser.token],
   );
+  const errorActions = useRef<MessageErrorActionsHandle>(null);
+  // Rows of the list are database rows, so a failed one is the stored message the sheet acts on.
+  const errorActionsShow = useCallback(
+    (message: MessageItem) => errorActions.current?.showMessageErrorActions(message as FailedMessage),
+    [],
+  );
   const onReplyBroadcast = useCallback(
     (message: MessageItem) => dispatch(replyBroadcast(message as Record<string, unknown>)),
     [dispatch],
   );
   return (
-    <RoomViewScreen
-      navigation={navigation}
-      route={route}
-      user={user}
-      isMasterDetail={isMasterDetail}
-      appState={appState}
-      isAuthenticated={isAuthenticated}
-      useRealName={settings.UI_Use_Real_Name === true}
-      Message_GroupingPeriod={asNumber(settings.Message_GroupingPeriod)}
-      Message_TimeFormat={asString(settings.Message_TimeFormat)}
-      Message_Read_Receipt_Enabled={settings.Message_Read_Receipt_Enabled === true}
-      Hide_System_Messages={settings.Hide_System_Messages}
-      customEmojis={customEmojis}
-      baseUrl={baseUrl}
-      replyBroadcast={onReplyBroadcast}
-      theme={theme}
-      width={width}
-      height={height}
-      services={roomViewServices()}
-      Composer={MessageComposer}
-    />
+    <>
+      <RoomViewScreen
+        navigation={navigation}
+        route={route}
+        user={user}
+        isMasterDetail={isMasterDetail}
+        appState={appState}
+        isAuthenticated={isAuthenticated}
+        useRealName={settings.UI_Use_Real_Name === true}
+        Message_GroupingPeriod={asNumber(settings.Message_GroupingPeriod)}
+        Message_TimeFormat={asString(settings.Message_TimeFormat)}
+        Message_Read_Receipt_Enabled={settings.Message_Read_Receipt_Enabled === true}
+        Hide_System_Messages={settings.Hide_System_Messages}
+        customEmojis={customEmojis}
+        baseUrl={baseUrl}
+        replyBroadcast={onReplyBroadcast}
+        theme={theme}
+        width={width}
+        height={height}
+        services={roomViewServices()}
+        Composer={MessageComposer}
+        errorActionsShow={errorActionsShow}
+      />
+      <MessageErrorActions ref={errorActions} tmid={route.params?.tmid} />
+    </>
   );
 }

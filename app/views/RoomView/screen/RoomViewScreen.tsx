@@ -104,6 +104,8 @@ export interface RoomViewProps {
   customEmojis: Readonly<Record<string, unknown>>;
   baseUrl: string;
   replyBroadcast: (message: MessageItem) => void;
+  /** Opens the resend/delete sheet of a message that failed to send. */
+  errorActionsShow?: ((message: MessageItem) => void) | undefined;
   theme: ThemeName;
   width: number;
   height: number;
@@ -856,6 +858,7 @@ export class RoomViewScreen extends Component<RoomViewProps, RoomViewState> {
         fetchThreadName={(tmid, id) => void this.fetchThreadName(tmid, id)}
         showAttachment={this.showAttachment}
         replyBroadcast={replyBroadcast}
+        errorActionsShow={this.props.errorActionsShow}
         navToRoomInfo={this.navToRoomInfo as never}
         callJitsi={this.callJitsi}
         blockAction={action =>
