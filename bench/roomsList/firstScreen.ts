@@ -1,13 +1,7 @@
 // Shows, in Chromium, the rooms list on a database of 10,000 rooms and on one of 100, alternating rounds
 // so machine load weighs on both alike, and prints the time to the first rendered screen, the rows
 // mounted and the ratio of the medians (goal ≤ 1.3, rows mounted the same for both).
-import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium } from 'playwright-core';
-import { preview } from 'vite';
-import { CHROMIUM_ARGS, findChromium } from '../../scripts/chromium';
+import { median, openTestPages } from '../browser/testPages';
 
 const BIG = 10_000;
 const SMALL = 100;
@@ -32,35 +26,8 @@ declare global {
   }
 }
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? NaN;
-};
-
 async function main(): Promise<void> {
-  const folder = mkdtempSync(join(tmpdir(), 'qx-bench-rooms-'));
-  const outDir = join(folder, 'app');
-  const build = spawnSync(
-    'npx',
-    ['vite', 'build', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir'],
-    {
-      stdio: 'inherit',
-      env: { ...process.env, NODE_ENV: 'production', QX_E2E_PAGES: '1' },
-    },
-  );
-  if (build.status !== 0) throw new Error('vite build failed');
-  const server = await preview({
-    build: { outDir },
-    preview: { port: 0, host: '127.0.0.1' },
-    logLevel: 'warn',
-  });
-  const url = server.resolvedUrls?.local[0];
-  if (!url) throw new Error('preview server has no address');
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: CHROMIUM_ARGS,
-  });
+  const { url, browser, close } = await openTestPages();
   try {
     const page = await browser.newPage({ viewport: { width: 420, height: 860 } });
     page.on('pageerror', error => console.error('page error:', error));
@@ -111,9 +78,7 @@ async function main(): Promise<void> {
     console.log(`ratio big/small ${ratio.toFixed(2)} (goal ≤ ${GOAL}) ${ratio <= GOAL ? 'met' : 'NOT met'}`);
     console.log(`rows mounted ${sameRows ? 'independent of' : 'DEPEND ON'} the room count`);
   } finally {
-    await browser.close();
-    await new Promise<void>(resolve => server.httpServer.close(() => resolve()));
-    rmSync(folder, { recursive: true, force: true });
+    await close();
   }
 }
 
