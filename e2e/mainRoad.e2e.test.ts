@@ -101,8 +101,7 @@ test(
   },
 );
 
-// Skipped until the room view opens the failed-message sheet from a message's error mark.
-test.skip(
+test(
   'the failed message, resent after the reconnect, reaches B exactly once',
   { timeout: 60_000 },
   async () => {
