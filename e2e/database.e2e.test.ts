@@ -81,7 +81,11 @@ describe('the database in the browser', () => {
     for (let round = 0; round < 3; round++) {
       written.push(`close-${round}`);
       await call('write', 'https://three.example', [{ id: `r${round}`, name: `close-${round}` }]);
+      // With unload handlers run, close() returns before the tab is gone: wait for it, so the next tab
+      // opens the database after the closing one has let go of it.
+      const closed = new Promise(resolve => page.once('close', resolve));
       await page.close({ runBeforeUnload: true });
+      await closed;
       page = await newPage();
       await open();
       expect(await call('read', 'https://three.example')).toEqual(written);
