@@ -79,11 +79,13 @@ describe('the database in the browser', () => {
   // Saving on page exit is the most a page can do: Chromium may still abort the storage transaction of a
   // document it is tearing down, which a loaded machine makes likelier. A lost write here is retried
   // rather than hidden; the reload case above has no such race.
-  test('a write made just before the tab closes is kept', { retry: 2 }, async () => {
+  test('a write made just before the tab closes is kept', { retry: 2 }, async ({ task }) => {
+    // Each attempt writes into a database of its own, so a retry starts from nothing.
+    const server = `https://three-${task.result?.retryCount ?? 0}.example`;
     const written: string[] = [];
     for (let round = 0; round < 3; round++) {
       written.push(`close-${round}`);
-      await call('write', 'https://three.example', [{ id: `r${round}`, name: `close-${round}` }]);
+      await call('write', server, [{ id: `r${round}`, name: `close-${round}` }]);
       // With unload handlers run, close() returns before the tab is gone: wait for it, so the next tab
       // opens the database after the closing one has let go of it.
       const closed = new Promise(resolve => page.once('close', resolve));
@@ -91,7 +93,7 @@ describe('the database in the browser', () => {
       await closed;
       page = await newPage();
       await open();
-      expect(await call('read', 'https://three.example')).toEqual(written);
+      expect(await call('read', server)).toEqual(written);
     }
   });
 
