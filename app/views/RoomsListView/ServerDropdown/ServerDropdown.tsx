@@ -8,6 +8,7 @@ import { I18n } from '../../../ui/i18n';
 import { themes, type ThemeName } from '../../../ui/theme';
 import { commandOf, handleCommandSelectServer, SERVER_DROPDOWN_COMMANDS } from '../keyCommands';
 import { headerHeight } from '../SortDropdown';
+import { DropdownPanel } from '../DropdownPanel';
 import { styles } from '../styles';
 import logo from './logo.png';
 
@@ -183,72 +184,54 @@ export function ServerDropdownView({
   const backdropOpacity = animated.interpolate({ inputRange: [0, 1], outputRange: [0, 0.6] });
 
   return (
-    <>
-      <Pressable
-        onPress={close}
-        testID="rooms-list-header-server-backdrop"
-        style={[styles.backdrop, { top: rest }]}
+    <DropdownPanel
+      top={rest}
+      translateY={translateY}
+      backdropOpacity={backdropOpacity}
+      colors={colors}
+      onClose={close}
+      testID="rooms-list-header-server"
+    >
+      <View
+        style={[styles.dropdownContainerHeader, styles.serverHeader, { borderColor: colors.separatorColor }]}
       >
-        <Animated.View
-          style={[styles.backdrop, { backgroundColor: colors.backdropColor, opacity: backdropOpacity }]}
-        />
-      </Pressable>
-      <Animated.View
-        style={[
-          styles.dropdownContainer,
-          {
-            transform: [{ translateY }],
-            backgroundColor: colors.backgroundColor,
-            borderColor: colors.separatorColor,
-          },
-        ]}
-        testID="rooms-list-header-server-dropdown"
-      >
-        <View
-          style={[
-            styles.dropdownContainerHeader,
-            styles.serverHeader,
-            { borderColor: colors.separatorColor },
-          ]}
-        >
-          <Text style={[styles.serverHeaderText, { color: colors.auxiliaryText }]}>{I18n.t('Server')}</Text>
-          <Pressable onPress={addServer} testID="rooms-list-header-server-add">
-            <Text style={[styles.serverHeaderAdd, { color: colors.tintColor }]}>{I18n.t('Add_Server')}</Text>
-          </Pressable>
-        </View>
-        <FlatList
-          style={{ maxHeight: SERVER_ROW * VISIBLE_ROWS }}
-          data={servers}
-          keyExtractor={item => item.id}
-          keyboardShouldPersistTaps="always"
-          ItemSeparatorComponent={() => (
-            <View style={[styles.serverSeparator, { backgroundColor: colors.separatorColor }]} />
-          )}
-          renderItem={({ item }) => (
-            <ThemedTouchable
-              onPress={() => void select(item.id)}
-              onLongPress={() => {
-                if (item.id !== latest.current.server) remove(item.id);
-              }}
-              testID={`rooms-list-header-server-${item.id}`}
-              theme={theme}
-            >
-              <View style={styles.serverItemContainer}>
-                <ServerIcon iconURL={item.iconURL} />
-                <View style={styles.serverTextContainer}>
-                  <Text numberOfLines={1} style={[styles.serverName, { color: colors.titleText }]}>
-                    {item.name || item.id}
-                  </Text>
-                  <Text numberOfLines={1} style={[styles.serverUrl, { color: colors.auxiliaryText }]}>
-                    {item.id}
-                  </Text>
-                </View>
-                {item.id === server ? <Check theme={theme} testID="rooms-list-header-server-check" /> : null}
+        <Text style={[styles.serverHeaderText, { color: colors.auxiliaryText }]}>{I18n.t('Server')}</Text>
+        <Pressable onPress={addServer} testID="rooms-list-header-server-add">
+          <Text style={[styles.serverHeaderAdd, { color: colors.tintColor }]}>{I18n.t('Add_Server')}</Text>
+        </Pressable>
+      </View>
+      <FlatList
+        style={{ maxHeight: SERVER_ROW * VISIBLE_ROWS }}
+        data={servers}
+        keyExtractor={item => item.id}
+        keyboardShouldPersistTaps="always"
+        ItemSeparatorComponent={() => (
+          <View style={[styles.serverSeparator, { backgroundColor: colors.separatorColor }]} />
+        )}
+        renderItem={({ item }) => (
+          <ThemedTouchable
+            onPress={() => void select(item.id)}
+            onLongPress={() => {
+              if (item.id !== latest.current.server) remove(item.id);
+            }}
+            testID={`rooms-list-header-server-${item.id}`}
+            theme={theme}
+          >
+            <View style={styles.serverItemContainer}>
+              <ServerIcon iconURL={item.iconURL} />
+              <View style={styles.serverTextContainer}>
+                <Text numberOfLines={1} style={[styles.serverName, { color: colors.titleText }]}>
+                  {item.name || item.id}
+                </Text>
+                <Text numberOfLines={1} style={[styles.serverUrl, { color: colors.auxiliaryText }]}>
+                  {item.id}
+                </Text>
               </View>
-            </ThemedTouchable>
-          )}
-        />
-      </Animated.View>
-    </>
+              {item.id === server ? <Check theme={theme} testID="rooms-list-header-server-check" /> : null}
+            </View>
+          </ThemedTouchable>
+        )}
+      />
+    </DropdownPanel>
   );
 }

@@ -7,6 +7,7 @@ import { Check, ThemedTouchable, useSafeAreaInsetsOrNone } from '../../../ui/con
 import { I18n } from '../../../ui/i18n';
 import { CustomIcon } from '../../../ui/icons';
 import { themes, useTheme, type ThemeName } from '../../../ui/theme';
+import { DropdownPanel } from '../DropdownPanel';
 import { styles } from '../styles';
 import { headerHeight } from './headerHeight';
 
@@ -118,78 +119,64 @@ export function SortDropdownView({
   };
 
   return (
-    <>
-      <Pressable
-        onPress={closePanel}
-        testID="rooms-list-sort-backdrop"
-        style={[styles.backdrop, { top: rest }]}
-      >
-        <Animated.View
-          style={[styles.backdrop, { backgroundColor: colors.backdropColor, opacity: backdropOpacity }]}
-        />
+    <DropdownPanel
+      top={rest}
+      translateY={translateY}
+      backdropOpacity={backdropOpacity}
+      colors={colors}
+      onClose={closePanel}
+      testID="rooms-list-sort"
+    >
+      <Pressable onPress={closePanel} testID="rooms-list-sort-header">
+        <View style={[styles.dropdownContainerHeader, { borderColor: colors.separatorColor }]}>
+          <Text style={[styles.sortToggleText, { color: colors.auxiliaryText }]}>
+            {sortingByText(sortBy)}
+          </Text>
+          <CustomIcon style={styles.sortIcon} size={22} name="sort-az" color={colors.auxiliaryText} />
+        </View>
       </Pressable>
-      <Animated.View
-        style={[
-          styles.dropdownContainer,
-          {
-            transform: [{ translateY }],
-            backgroundColor: colors.backgroundColor,
-            borderColor: colors.separatorColor,
-          },
-        ]}
-        testID="rooms-list-sort-dropdown"
+      <SortItemButton
+        onPress={() => choose({ sortBy: 'alphabetical' }, true)}
+        theme={theme}
+        testID="sort-alphabetical"
       >
-        <Pressable onPress={closePanel} testID="rooms-list-sort-header">
-          <View style={[styles.dropdownContainerHeader, { borderColor: colors.separatorColor }]}>
-            <Text style={[styles.sortToggleText, { color: colors.auxiliaryText }]}>
-              {sortingByText(sortBy)}
-            </Text>
-            <CustomIcon style={styles.sortIcon} size={22} name="sort-az" color={colors.auxiliaryText} />
-          </View>
-        </Pressable>
-        <SortItemButton
-          onPress={() => choose({ sortBy: 'alphabetical' }, true)}
+        <SortItemContent
+          label="Alphabetical"
+          icon="sort-az"
+          checked={sortBy === 'alphabetical'}
           theme={theme}
-          testID="sort-alphabetical"
-        >
-          <SortItemContent
-            label="Alphabetical"
-            icon="sort-az"
-            checked={sortBy === 'alphabetical'}
-            theme={theme}
-          />
-        </SortItemButton>
-        <SortItemButton
-          onPress={() => choose({ sortBy: 'activity' }, true)}
-          theme={theme}
-          testID="sort-activity"
-        >
-          <SortItemContent label="Activity" icon="clock" checked={sortBy === 'activity'} theme={theme} />
-        </SortItemButton>
-        <View style={[styles.sortSeparator, { backgroundColor: colors.separatorColor }]} />
-        <SortItemButton
-          onPress={() => choose({ groupByType: !groupByType }, false)}
-          theme={theme}
-          testID="sort-group-by-type"
-        >
-          <SortItemContent label="Group_by_type" icon="group-by-type" checked={groupByType} theme={theme} />
-        </SortItemButton>
-        <SortItemButton
-          onPress={() => choose({ showFavorites: !showFavorites }, false)}
-          theme={theme}
-          testID="sort-group-by-favorites"
-        >
-          <SortItemContent label="Group_by_favorites" icon="star" checked={showFavorites} theme={theme} />
-        </SortItemButton>
-        <SortItemButton
-          onPress={() => choose({ showUnread: !showUnread }, false)}
-          theme={theme}
-          testID="sort-unread-on-top"
-        >
-          <SortItemContent label="Unread_on_top" icon="eye-off" checked={showUnread} theme={theme} />
-        </SortItemButton>
-      </Animated.View>
-    </>
+        />
+      </SortItemButton>
+      <SortItemButton
+        onPress={() => choose({ sortBy: 'activity' }, true)}
+        theme={theme}
+        testID="sort-activity"
+      >
+        <SortItemContent label="Activity" icon="clock" checked={sortBy === 'activity'} theme={theme} />
+      </SortItemButton>
+      <View style={[styles.sortSeparator, { backgroundColor: colors.separatorColor }]} />
+      <SortItemButton
+        onPress={() => choose({ groupByType: !groupByType }, false)}
+        theme={theme}
+        testID="sort-group-by-type"
+      >
+        <SortItemContent label="Group_by_type" icon="group-by-type" checked={groupByType} theme={theme} />
+      </SortItemButton>
+      <SortItemButton
+        onPress={() => choose({ showFavorites: !showFavorites }, false)}
+        theme={theme}
+        testID="sort-group-by-favorites"
+      >
+        <SortItemContent label="Group_by_favorites" icon="star" checked={showFavorites} theme={theme} />
+      </SortItemButton>
+      <SortItemButton
+        onPress={() => choose({ showUnread: !showUnread }, false)}
+        theme={theme}
+        testID="sort-unread-on-top"
+      >
+        <SortItemContent label="Unread_on_top" icon="eye-off" checked={showUnread} theme={theme} />
+      </SortItemButton>
+    </DropdownPanel>
   );
 }
 
