@@ -38,6 +38,31 @@ export async function advance(ms: number): Promise<void> {
   } while (left > 0);
 }
 
+/**
+ * Lets real time pass, and the fake timers already due run, the fake clock standing still, until
+ * `condition` holds: what waits on storage, digests or the database takes as long as a busy machine
+ * needs. Fails after a few seconds.
+ */
+export async function settleUntil(condition: () => boolean, what: string): Promise<void> {
+  const deadline = performance.now() + 5000;
+  while (!condition()) {
+    if (performance.now() > deadline) throw new Error(`Still waiting for ${what}`);
+    await act(async () => {
+      await new Promise(resolve => realSetTimeout(resolve, 10));
+      await vi.advanceTimersByTimeAsync(0);
+    });
+  }
+}
+
+/** Types a wrong entry and waits until the keypad has taken it (its dots cleared, or the lock-out shown). */
+export async function enterWrongDigits(digits: string): Promise<void> {
+  await enterDigits(digits);
+  await settleUntil(
+    () => filledDots() === 0 || screen.queryByTestId('passcode-lockout') !== null,
+    'the wrong entry to be taken',
+  );
+}
+
 /** Fakes the timers and the clock the keypad runs on, from `now` when given; `vi.useRealTimers()` undoes it. */
 export function fakeKeypadClock(now?: number): void {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });

@@ -9,6 +9,7 @@ import {
   enterDigits,
   fakeKeypadClock,
   installPasscodeDevice,
+  settleUntil,
 } from '../../ui/Passcode/testing';
 import { ChangePasscodeModal } from './ChangePasscodeModal';
 
@@ -44,12 +45,11 @@ describe('ChangePasscodeModal', () => {
     render(<ChangePasscodeModal />);
     expect(shown()).toBe(false);
     const outcome = ask(true);
-    await advance(0);
-    expect(shown()).toBe(true);
+    await settleUntil(shown, 'the setup');
     expect(screen.queryByTestId('change-passcode-close')).toBeNull();
     await enterDigits('505050');
     typeDigits('505050');
-    await advance(0);
+    await settleUntil(() => outcome.settled, 'the setup to end');
     expect(outcome).toEqual({ settled: true, rejected: false });
     expect(await device.secureStorage.getItem(PASSCODE_KEY)).toBe(await sha256('505050'));
     expect(shown()).toBe(false);
@@ -59,9 +59,9 @@ describe('ChangePasscodeModal', () => {
     await device.secureStorage.setItem(PASSCODE_KEY, await sha256('111111'));
     render(<ChangePasscodeModal />);
     const outcome = ask(false);
-    await advance(0);
+    await settleUntil(shown, 'the change');
     fireEvent.click(screen.getByTestId('change-passcode-close'));
-    await advance(0);
+    await settleUntil(() => outcome.settled, 'the change to end');
     expect(outcome).toEqual({ settled: true, rejected: true });
     expect(shown()).toBe(false);
     expect(await device.secureStorage.getItem(PASSCODE_KEY)).toBe(await sha256('111111'));
@@ -70,11 +70,11 @@ describe('ChangePasscodeModal', () => {
   it('closing an optional change brings back a forced setup still waiting, without the cross', async () => {
     render(<ChangePasscodeModal />);
     const forced = ask(true);
-    await advance(0);
+    await settleUntil(shown, 'the setup');
     const optional = ask(false);
-    await advance(0);
+    await settleUntil(() => screen.queryByTestId('change-passcode-close') !== null, 'the optional change');
     fireEvent.click(screen.getByTestId('change-passcode-close'));
-    await advance(0);
+    await settleUntil(() => optional.settled, 'the change to end');
     expect(optional.rejected).toBe(true);
     expect(forced.settled).toBe(false);
     expect(shown()).toBe(true);

@@ -3,7 +3,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LockScreenUnavailableError, ScreenLockLogoutError } from '../../core/localAuthentication';
 import { putServerRow, startCheck } from '../../core/localAuthentication/testing';
 import type { MemoryPlatform } from '../../platform';
-import { advance, enterDigits, fakeKeypadClock, installPasscodeDevice } from '../../ui/Passcode/testing';
+import {
+  advance,
+  enterDigits,
+  enterWrongDigits,
+  fakeKeypadClock,
+  installPasscodeDevice,
+  settleUntil,
+} from '../../ui/Passcode/testing';
 import { LocalAuthenticateModal } from './LocalAuthenticateModal';
 
 const PASSCODE = '192837';
@@ -23,6 +30,8 @@ async function lockedServer(): Promise<string> {
 }
 
 const shown = () => screen.queryByTestId('local-authenticate-modal') !== null;
+const hidden = () => !shown();
+const ended = (...outcomes: { done: boolean }[]) => () => outcomes.every(outcome => outcome.done);
 
 beforeEach(async () => {
   device = await installPasscodeDevice(PASSCODE);
@@ -38,28 +47,28 @@ describe('LocalAuthenticateModal', () => {
     render(<LocalAuthenticateModal />);
     expect(shown()).toBe(false);
     const { outcome } = startCheck(await lockedServer());
-    await advance(0);
-    expect(shown()).toBe(true);
+    await settleUntil(shown, 'the lock');
     expect(screen.getByText('Enter your passcode')).toBeTruthy();
     await enterDigits(PASSCODE);
-    await advance(0);
+    await settleUntil(ended(outcome), 'the check to end');
     expect(outcome).toEqual({ done: true, error: undefined });
-    expect(shown()).toBe(false);
+    await settleUntil(hidden, 'the lock to hide');
   });
 
   it('two requests in a row share one entry screen, keep its wrong-entry count, and one pass answers both', async () => {
     render(<LocalAuthenticateModal />);
     const first = startCheck(await lockedServer()).outcome;
-    await advance(0);
-    for (let i = 0; i < 3; i += 1) await enterDigits('000000');
+    await settleUntil(shown, 'the lock');
+    for (let i = 0; i < 3; i += 1) await enterWrongDigits('000000');
     const second = startCheck(await lockedServer()).outcome;
     await advance(0);
     expect(screen.getAllByTestId('passcode-keypad')).toHaveLength(1);
-    for (let i = 0; i < 3; i += 1) await enterDigits('000000');
+    for (let i = 0; i < 3; i += 1) await enterWrongDigits('000000');
     expect(screen.queryByTestId('passcode-lockout')).not.toBeNull();
     await advance(31_000);
+    await settleUntil(() => screen.queryByTestId('passcode-keypad') !== null, 'the keypad after the lock-out');
     await enterDigits(PASSCODE);
-    await advance(0);
+    await settleUntil(ended(first, second), 'both checks to end');
     expect(first).toEqual({ done: true, error: undefined });
     expect(second).toEqual({ done: true, error: undefined });
   });
@@ -68,19 +77,19 @@ describe('LocalAuthenticateModal', () => {
     render(<LocalAuthenticateModal />);
     const server = await lockedServer();
     const { outcome } = startCheck(server);
-    await advance(0);
+    await settleUntil(shown, 'the lock');
     fireEvent.click(screen.getByTestId('passcode-logout'));
     act(() => device.alert.pressButton('Logout'));
-    await advance(0);
+    await settleUntil(ended(outcome), 'the check to end');
     expect(outcome.error).toBeInstanceOf(ScreenLockLogoutError);
-    expect(shown()).toBe(false);
+    await settleUntil(hidden, 'the lock to hide');
   });
 
   it('once unmounted it no longer answers, so a check fails at once', async () => {
     const { unmount } = render(<LocalAuthenticateModal />);
     unmount();
     const { outcome } = startCheck(await lockedServer());
-    await advance(0);
+    await settleUntil(ended(outcome), 'the check to end');
     expect(outcome.error).toBeInstanceOf(LockScreenUnavailableError);
   });
 });
