@@ -2,6 +2,7 @@ import type { Registry } from '../ddp';
 import { Router } from '../rest';
 import { addAuthRoutes } from './auth';
 import { addCatalogueRoutes } from './catalogues';
+import { addCommandRoutes } from './commands';
 import { addMessageRoutes } from './messages';
 import { addMethodCallRoutes } from './methodCall';
 import { addRoomRoutes } from './rooms';
@@ -16,6 +17,7 @@ export function createRouter(registry: Registry): Router {
   addAuthRoutes(router);
   addUserRoutes(router);
   addCatalogueRoutes(router);
+  addCommandRoutes(router);
   addRoomRoutes(router);
   addMessageRoutes(router);
   addUploadRoutes(router);

@@ -13,6 +13,7 @@ import {
   USERNAME_PATTERN,
 } from '../accounts';
 import type { UserRow, UserStatus } from '../accounts';
+import type { ServerContext } from '../context';
 import { parseJson } from '../db';
 import { isRecord } from '../ddp';
 import { failure, invalidParams, twoFactorFailure } from '../rest';
@@ -21,6 +22,8 @@ import { hashPassword, randomId } from '../secrets';
 import { settingValue } from '../settings';
 import { announceAvatar, mayChangeAvatarOf, resetUserAvatar } from '../uploads';
 import { bodyRecord, customFieldsOf, EMAIL_PATTERN, optionalText, requiredText } from './params';
+
+export const STATUS_TEXT_MAX = 120;
 
 const usernameTaken = (username: string) =>
   failure(400, 'error-field-unavailable', `${username} is already in use :(`, { field: 'username' });
@@ -225,11 +228,22 @@ function setStatus(request: RestRequest): RestReply {
   const user = request.user as UserRow;
   const body = bodyRecord(request.body);
   const status = optionalText(body, 'status', 20);
-  const message = optionalText(body, 'message', 120);
+  const message = optionalText(body, 'message', STATUS_TEXT_MAX);
   if (status === undefined && message === undefined)
     throw invalidParams("The 'status' or 'message' param is required");
   if (status !== undefined && !USER_STATUSES.includes(status as UserStatus))
     throw invalidParams(`Unknown status ${status}`);
+  setUserStatus(ctx, user, (status as UserStatus | undefined) ?? user.status_default, message);
+  return { body: { success: true } };
+}
+
+/** Sets the status the user chose and its text; a new text needs the server's leave. */
+export function setUserStatus(
+  ctx: ServerContext,
+  user: UserRow,
+  status: UserStatus,
+  message: string | undefined,
+): void {
   if (
     message !== undefined &&
     message !== user.status_text &&
@@ -237,8 +251,7 @@ function setStatus(request: RestRequest): RestReply {
   ) {
     throw failure(400, 'error-not-allowed', 'Changing the status message is not allowed');
   }
-  ctx.presence.setChosen(user._id, (status as UserStatus | undefined) ?? user.status_default, message);
-  return { body: { success: true } };
+  ctx.presence.setChosen(user._id, status, message);
 }
 
 /** Back to the generated initials: one's own avatar, or anyone's for an admin. */

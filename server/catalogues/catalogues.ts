@@ -117,16 +117,24 @@ interface CommandRow {
   app_id: string | null;
 }
 
+const toCommand = (row: CommandRow): CommandDefinition => ({
+  command: row.command,
+  params: row.params,
+  description: row.description,
+  clientOnly: row.client_only === 1,
+  providesPreview: row.provides_preview === 1,
+  ...(row.app_id ? { appId: row.app_id } : {}),
+});
+
 export function listCommands(db: Db): CommandDefinition[] {
   const rows = db.prepare('SELECT * FROM slash_commands ORDER BY command').all() as CommandRow[];
-  return rows.map(row => ({
-    command: row.command,
-    params: row.params,
-    description: row.description,
-    clientOnly: row.client_only === 1,
-    providesPreview: row.provides_preview === 1,
-    ...(row.app_id ? { appId: row.app_id } : {}),
-  }));
+  return rows.map(toCommand);
+}
+
+export function getCommand(db: Db, command: string): CommandDefinition | undefined {
+  const row = db.prepare('SELECT * FROM slash_commands WHERE command = ?').get(command) as
+    CommandRow | undefined;
+  return row && toCommand(row);
 }
 
 export function upsertCommand(db: Db, command: CommandDefinition, now: number): void {

@@ -1,6 +1,7 @@
 export {
   emojisSince,
   ensureDefaultCatalogues,
+  getCommand,
   listCommands,
   listEmojis,
   listPermissions,

@@ -1,4 +1,6 @@
 export {
+  addMember,
+  changeRoomText,
   createChannel,
   createDirect,
   createDiscussion,
@@ -8,8 +10,11 @@ export {
   leaveRoom,
   memberUsers,
   openRoom,
+  removeMember,
   renameRoom,
+  ROOM_TEXT_KINDS,
+  ROOM_TEXT_MAX,
   setArchived,
   setFavorite,
 } from './membership';
-export type { NewChannel, NewDiscussion } from './membership';
+export type { NewChannel, NewDiscussion, RoomTextField } from './membership';

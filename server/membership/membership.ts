@@ -282,6 +282,72 @@ export function renameRoom(ctx: ServerContext, user: UserRow, room: RoomRow, nam
   announceRoom(ctx, room._id);
 }
 
+/** The room texts a member with "edit-room" may change, with the kind of the system message each leaves. */
+export const ROOM_TEXT_KINDS = {
+  topic: 'room_changed_topic',
+  description: 'room_changed_description',
+  announcement: 'room_changed_announcement',
+} as const;
+export type RoomTextField = keyof typeof ROOM_TEXT_KINDS;
+export const ROOM_TEXT_MAX = 1000;
+
+/** Changes a room's topic, description or announcement, with its system message; the same text changes nothing. */
+export function changeRoomText(
+  ctx: ServerContext,
+  user: UserRow,
+  room: RoomRow,
+  field: RoomTextField,
+  value: string,
+): void {
+  if (!hasPermission(ctx.db, user, 'edit-room', room._id)) throw notAllowed();
+  const current = getRoom(ctx.db, room._id) ?? room;
+  if ((roomDoc(current)[field] ?? '') === value) return;
+  const updated = updateRoom(ctx.db, room._id, { [field]: value }, ctx.now());
+  postSystemMessage(ctx, user, updated, ROOM_TEXT_KINDS[field], value);
+  announceRoom(ctx, room._id);
+}
+
+function namedUser(ctx: ServerContext, username: string): UserRow {
+  const user = findUserByUsername(ctx.db, username);
+  if (!user) throw new MethodError('error-invalid-user', `Invalid user ${username}`);
+  return user;
+}
+
+/** Brings a user into a channel or group the actor belongs to, as the actor's role allows. */
+export function addMember(ctx: ServerContext, actor: UserRow, room: RoomRow, username: string): void {
+  if (room.t === 'd')
+    throw new MethodError('error-cant-invite-for-direct-room', "Can't invite user to direct rooms");
+  if (room.t !== 'c' && room.t !== 'p') throw notAllowed();
+  const allowed =
+    hasPermission(ctx.db, actor, 'add-user-to-joined-room', room._id) ||
+    hasPermission(ctx.db, actor, `add-user-to-any-${room.t}-room`);
+  if (!allowed) throw notAllowed();
+  const user = namedUser(ctx, username);
+  if (getSubscription(ctx.db, room._id, user._id))
+    throw new MethodError('error-user-already-in-room', `${username} is already in this room`);
+  subscribe(ctx, room, user);
+  postSystemMessage(ctx, actor, room, 'au', user.username ?? username);
+  announceRoom(ctx, room._id);
+}
+
+/** Takes a user out of a channel or group; the last owner stays until another is set. */
+export function removeMember(ctx: ServerContext, actor: UserRow, room: RoomRow, username: string): void {
+  if (room.t !== 'c' && room.t !== 'p') throw notAllowed();
+  if (!hasPermission(ctx.db, actor, 'remove-user', room._id)) throw notAllowed();
+  const user = namedUser(ctx, username);
+  const subscription = getSubscription(ctx.db, room._id, user._id);
+  if (!subscription) throw new MethodError('error-user-not-in-room', `${username} is not in this room`);
+  const owners = ownersOf(ctx, room._id);
+  if (owners.length === 1 && owners[0] === user._id)
+    throw new MethodError(
+      'error-remove-last-owner',
+      'This is the last owner. Please set a new owner before removing this one.',
+    );
+  postSystemMessage(ctx, actor, room, 'ru', user.username ?? username);
+  unsubscribe(ctx, subscription);
+  announceRoom(ctx, room._id);
+}
+
 export interface NewDiscussion {
   prid: unknown;
   pmid?: unknown;

@@ -2,10 +2,9 @@ import type { UserRow } from '../accounts';
 import { effectiveStatus } from '../accounts';
 import { isRecord, matchFailed, MethodError, notAllowed } from '../ddp';
 import type { MethodCall, Registry } from '../ddp';
-import { createChannel, joinRoom, renameRoom } from '../membership';
-import { announceRoom, hasPermission, readableRoom, requireUser, roomDoc, updateRoom } from '../rooms';
-import type { RoomDoc } from '../rooms';
-import { postSystemMessage } from '../messages';
+import { changeRoomText, createChannel, joinRoom, renameRoom, ROOM_TEXT_MAX } from '../membership';
+import type { RoomTextField } from '../membership';
+import { hasPermission, readableRoom, requireUser } from '../rooms';
 
 function creator(type: 'c' | 'p') {
   return (call: MethodCall, params: unknown[]): unknown => {
@@ -109,10 +108,10 @@ function spotlight(call: MethodCall, params: unknown[]): unknown {
   return { users, rooms };
 }
 
-const TEXT_SETTINGS: Record<string, { field: keyof RoomDoc; kind: string }> = {
-  roomTopic: { field: 'topic', kind: 'room_changed_topic' },
-  roomDescription: { field: 'description', kind: 'room_changed_description' },
-  roomAnnouncement: { field: 'announcement', kind: 'room_changed_announcement' },
+const TEXT_SETTINGS: Record<string, RoomTextField> = {
+  roomTopic: 'topic',
+  roomDescription: 'description',
+  roomAnnouncement: 'announcement',
 };
 
 /** Renames a room or changes its topic, description or announcement, each with its system message. */
@@ -130,16 +129,12 @@ function saveRoomSettings(call: MethodCall, params: unknown[]): unknown {
     if (room.t === 'd') throw notAllowed();
     renameRoom(call.ctx, user, room, settings.roomName);
   }
-  for (const [key, { field, kind }] of Object.entries(TEXT_SETTINGS)) {
+  for (const [key, field] of Object.entries(TEXT_SETTINGS)) {
     const value = settings[key];
     if (value === undefined) continue;
-    if (typeof value !== 'string' || value.length > 1000)
+    if (typeof value !== 'string' || value.length > ROOM_TEXT_MAX)
       throw new MethodError('error-invalid-settings', `Invalid ${key}`);
-    const current = readableRoom(call.ctx.db, room._id, user);
-    if (roomDoc(current)[field] === value) continue;
-    const updated = updateRoom(call.ctx.db, room._id, { [field]: value }, call.ctx.now());
-    postSystemMessage(call.ctx, user, updated, kind, value);
-    announceRoom(call.ctx, room._id);
+    changeRoomText(call.ctx, user, room, field, value);
   }
   return { result: true, rid: room._id };
 }
