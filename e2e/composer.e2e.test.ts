@@ -37,6 +37,13 @@ async function serverMessages(
   return body.messages ?? [];
 }
 
+async function roomTopic(user: Credentials, roomId: string): Promise<string | undefined> {
+  const response = await fetch(`${inject('serverUrl')}/api/v1/rooms.info?roomId=${roomId}`, {
+    headers: { 'X-User-Id': user.userId, 'X-Auth-Token': user.authToken ?? '' },
+  });
+  return ((await response.json()) as { room?: { topic?: string } }).room?.topic;
+}
+
 const suffix = Date.now().toString(36);
 const roomName = `composer-${suffix}`;
 const otherRoomName = `composer-other-${suffix}`;
@@ -101,7 +108,6 @@ beforeAll(async () => {
     members: [userA.userId, userB.userId],
   });
   await control<string>('createRoom', { t: 'c', name: otherRoomName, members: [userA.userId] });
-  await control('upsertCommand', { command: 'e2eping', description: 'Answers with a pong' });
   await Promise.all([signIn(pageA, userA), signIn(pageB, userB)]);
   await Promise.all([openRoom(pageA), openRoom(pageB)]);
 });
@@ -163,23 +169,36 @@ describe('composing between two users', () => {
     await shown(pageA, 'messagebox-input').fill('');
   });
 
-  test('a slash command runs on the server and sends no message', async () => {
-    await control('clearLogs');
-    await send(pageA, '/e2eping hi there');
+  test('slash commands run on the server: B sees the shrug and the new topic, and no alert shows', async () => {
+    // The seeded workspace's commands reach the composer's suggestions.
+    await shown(pageA, 'messagebox-input').fill('/shr');
+    await shown(pageA, 'mention-item-shrug').waitFor({ timeout: 15_000 });
+    await send(pageA, '/shrug hi');
     await expect
-      .poll(async () => (await control<{ method: string }[]>('requestsTo', 'commands.run')).length, {
-        timeout: 15_000,
-      })
-      .toBe(1);
-    const [request] = await control<{ method: string }[]>('requestsTo', 'commands.run');
-    expect(request?.method).toBe('POST');
-    expect((await serverMessages(userA, rid)).some(message => message.msg.startsWith('/e2eping'))).toBe(
-      false,
-    );
-    // A server without the command's route answers with a failure, which the composer reports.
-    if (await pageA.getByTestId('alert-button-0').isVisible())
-      await pageA.getByTestId('alert-button-0').click();
-    await shown(pageA, 'messagebox-input').fill('');
+      .poll(
+        async () => (await serverMessages(userA, rid)).some(message => message.msg === 'hi ¯\\_(ツ)_/¯'),
+        {
+          timeout: 15_000,
+        },
+      )
+      .toBe(true);
+    await pageB
+      .getByText(/^hi ¯.*\(ツ\)/)
+      .filter({ visible: true })
+      .first()
+      .waitFor({ timeout: 15_000 });
+
+    const topic = `Composer news ${suffix}`;
+    await send(pageA, `/topic ${topic}`);
+    await expect
+      .poll(() => shown(pageB, 'room-view-subtitle').textContent(), { timeout: 15_000 })
+      .toBe(topic);
+    expect(await roomTopic(userB, rid)).toBe(topic);
+
+    const texts = (await serverMessages(userA, rid)).map(message => message.msg);
+    expect(texts.filter(text => text.startsWith('/'))).toEqual([]);
+    expect(await shown(pageA, 'messagebox-input').inputValue()).toBe('');
+    expect(await pageA.getByTestId('alert-button-0').isVisible()).toBe(false);
   });
 });
 

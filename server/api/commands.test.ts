@@ -167,8 +167,18 @@ describe('/invite and /kick', () => {
     ['a plain member kicks', () => run(ben, channel(), 'kick', '@ana'), 403, 'error-not-allowed'],
     ['an unknown user is invited', () => run(ana, channel(), 'invite', '@nobody'), 400, 'error-invalid-user'],
     ['no username is given', () => run(ana, channel(), 'invite', ''), 400, 'error-invalid-params'],
-    ['two usernames are given', () => run(ana, channel(), 'invite', '@eve @ben'), 400, 'error-invalid-params'],
-    ['a member is invited again', () => run(ana, channel(), 'invite', '@ben'), 400, 'error-user-already-in-room'],
+    [
+      'two usernames are given',
+      () => run(ana, channel(), 'invite', '@eve @ben'),
+      400,
+      'error-invalid-params',
+    ],
+    [
+      'a member is invited again',
+      () => run(ana, channel(), 'invite', '@ben'),
+      400,
+      'error-user-already-in-room',
+    ],
     ['an outsider is kicked', () => run(ana, channel(), 'kick', '@eve'), 400, 'error-user-not-in-room'],
     ['the last owner is kicked', () => run(ana, channel(), 'kick', '@ana'), 400, 'error-remove-last-owner'],
   ])('refused when %s', async (_case, request, status, errorType) => {
