@@ -1,8 +1,14 @@
-import { useCallback, useMemo, useRef } from 'react';
+import { forwardRef, useCallback, useImperativeHandle, useMemo, useRef } from 'react';
 import { getUserSelector, replyBroadcast, useAppDispatch, useAppSelector } from '../../../store';
 import type { MessageItem } from '../../../message';
 import { useDimensions } from '../../../ui/styles';
 import { useTheme } from '../../../ui/theme';
+import {
+  MessageActions,
+  type ActionMessage,
+  type MessageActionsHandle,
+  type MessageActionsProps,
+} from '../../MessageActions';
 import { MessageComposer } from '../../MessageComposer';
 import {
   MessageErrorActions,
@@ -10,7 +16,13 @@ import {
   type MessageErrorActionsHandle,
 } from '../../MessageErrorActions';
 import { roomViewServices } from '../services';
-import { RoomViewScreen, type RoomNavigation, type RoomViewParams } from './RoomViewScreen';
+import {
+  RoomViewScreen,
+  type MessageActionsSlotHandle,
+  type MessageActionsSlotProps,
+  type RoomNavigation,
+  type RoomViewParams,
+} from './RoomViewScreen';
 
 export interface RoomViewRouteProps {
   navigation: RoomNavigation;
@@ -19,6 +31,18 @@ export interface RoomViewRouteProps {
 
 const asNumber = (value: unknown) => (typeof value === 'number' ? value : undefined);
 const asString = (value: unknown) => (typeof value === 'string' ? value : undefined);
+
+// Rows of the list are database rows, so the pressed message is the stored row the sheet acts on, and
+// the row the sheet hands back to the screen's callbacks is the one it was given.
+const RoomMessageActions = forwardRef<MessageActionsSlotHandle, Omit<MessageActionsSlotProps, 'ref'>>(
+  function RoomMessageActions(props, ref) {
+    const sheet = useRef<MessageActionsHandle>(null);
+    useImperativeHandle(ref, () => ({
+      showMessageActions: async message => sheet.current?.showMessageActions(message as ActionMessage),
+    }));
+    return <MessageActions ref={sheet} {...(props as unknown as MessageActionsProps)} />;
+  },
+);
 
 /** The room screen of the route "RoomView": the store's and the theme's values handed to the view. */
 export function RoomView({ navigation, route }: RoomViewRouteProps) {
@@ -70,6 +94,7 @@ export function RoomView({ navigation, route }: RoomViewRouteProps) {
         height={height}
         services={roomViewServices()}
         Composer={MessageComposer}
+        MessageActions={RoomMessageActions}
         errorActionsShow={errorActionsShow}
       />
       <MessageErrorActions ref={errorActions} tmid={route.params?.tmid} />

@@ -12,6 +12,8 @@ import {
   RoomViewScreen,
   type ComposerHandle,
   type ComposerSlotProps,
+  type MessageActionsSlotHandle,
+  type MessageActionsSlotProps,
   type RoomViewParams,
   type RoomViewProps,
 } from './RoomViewScreen';
@@ -101,15 +103,25 @@ const TestComposer = forwardRef<ComposerHandle, Omit<ComposerSlotProps, 'ref'>>(
   },
 );
 
-function renderRoom(params: RoomViewParams | undefined, props: Partial<RoomViewProps> = {}) {
+const showMessageActions = vi.fn<MessageActionsSlotHandle['showMessageActions']>(() => Promise.resolve());
+let sheetProps: Omit<MessageActionsSlotProps, 'ref'> | null = null;
+const TestMessageActions = forwardRef<MessageActionsSlotHandle, Omit<MessageActionsSlotProps, 'ref'>>(
+  function TestMessageActions(props, ref) {
+    sheetProps = props;
+    useImperativeHandle(ref, () => ({ showMessageActions }));
+    return null;
+  },
+);
+
+function renderRoom(params: RoomViewParams | undefined, props: Partial<RoomViewProps> = {}, focused = true) {
   const { services, stream } = fakeServices(props.services as Partial<RoomViewServices> | undefined);
   const navigation = {
     navigate: vi.fn(),
     push: vi.fn(),
     goBack: vi.fn(),
     setOptions: vi.fn(),
-    isFocused: () => true,
-    addListener: vi.fn(() => () => {}),
+    isFocused: () => focused,
+    addListener: vi.fn((_event: 'focus', _callback: () => void) => () => {}),
   };
   const ref = createRef<RoomViewScreen>();
   const all: RoomViewProps = {
@@ -370,6 +382,39 @@ describe('RoomViewScreen', () => {
       name: 'thread start',
       t: 'thread',
     });
+    unmount();
+  });
+
+  it('a press and hold on a message opens the actions sheet mounted with the room and its callbacks', async () => {
+    showMessageActions.mockClear();
+    const { ref, unmount } = renderRoom({ rid: 'general', t: 'c' }, { MessageActions: TestMessageActions });
+    const row = await screen.findByTestId('message-g-00001');
+    expect(sheetProps).toMatchObject({ room: { rid: 'general' }, isReadOnly: false, user: { id: 'me' } });
+    expect(sheetProps?.editInit).toBe(ref.current?.onEditInit);
+    fireEvent.mouseDown(row);
+    await waitFor(() => expect(showMessageActions).toHaveBeenCalledTimes(1));
+    fireEvent.mouseUp(row);
+    expect(showMessageActions.mock.calls[0]?.[0]).toMatchObject({ id: 'g-00001' });
+    unmount();
+  });
+
+  it('an unfocused screen mounts no actions sheet, so a long press does nothing', async () => {
+    showMessageActions.mockClear();
+    sheetProps = null;
+    const { ref, navigation, unmount } = renderRoom(
+      { rid: 'general', t: 'c' },
+      { MessageActions: TestMessageActions },
+      false,
+    );
+    await screen.findByTestId('message-g-00001');
+    expect(sheetProps).toBeNull();
+    ref.current?.onMessageLongPress({ id: 'g-00001' });
+    expect(showMessageActions).not.toHaveBeenCalled();
+    // Coming back into focus draws the sheet again.
+    const onFocus = vi.mocked(navigation.addListener).mock.calls.find(([event]) => event === 'focus')?.[1];
+    navigation.isFocused = () => true;
+    act(() => onFocus?.());
+    expect(sheetProps).not.toBeNull();
     unmount();
   });
 

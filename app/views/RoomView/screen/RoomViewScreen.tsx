@@ -89,6 +89,23 @@ export interface ComposerHandle {
   text: string;
 }
 
+/** What the message actions sheet is given; the sheet itself is drawn by `MessageActions`. */
+export interface MessageActionsSlotProps {
+  ref: Ref<MessageActionsSlotHandle>;
+  room: RoomRecord;
+  tmid?: string | undefined;
+  user: RoomUser;
+  isReadOnly: boolean;
+  replyInit: (message: MessageItem, replyInThread: boolean) => void;
+  editInit: (message: MessageItem) => void;
+  reactionInit: (message: MessageItem) => void;
+  onReactionPress: (shortname: string, messageId: string) => void;
+}
+
+export interface MessageActionsSlotHandle {
+  showMessageActions(message: MessageItem): Promise<void>;
+}
+
 export interface RoomViewProps {
   navigation: RoomNavigation;
   route: { params?: RoomViewParams | undefined };
@@ -112,6 +129,8 @@ export interface RoomViewProps {
   services: RoomViewServices;
   /** The composer for the footer; without one the composing footer is empty. */
   Composer?: ComponentType<ComposerSlotProps> | undefined;
+  /** The sheet a long press on a message opens; without one a long press does nothing. */
+  MessageActions?: ComponentType<MessageActionsSlotProps> | undefined;
   /** The database the screen reads and writes; the active one when it opens. */
   db?: ChatDatabase | undefined;
   isTablet?: boolean | undefined;
@@ -182,6 +201,8 @@ export class RoomViewScreen extends Component<RoomViewProps, RoomViewState> {
   private roomObservation: { unsubscribe(): void } | null = null;
   private unreadObservation: { unsubscribe(): void } | null = null;
   private composer: ComposerHandle | null = null;
+  private messageActions: MessageActionsSlotHandle | null = null;
+  private focusListener: (() => void) | null = null;
   /** The first lookup of the room's row; the first load reads the room only after it. */
   private roomLookup: Promise<void> = Promise.resolve();
   private list: MessageList | null = null;
@@ -258,6 +279,10 @@ export class RoomViewScreen extends Component<RoomViewProps, RoomViewState> {
     });
     if (this.props.isTablet ?? isTablet) appEventEmitter.addEventListener(KEY_COMMAND, this.handleCommands);
     appEventEmitter.addEventListener(ROOM_REMOVED, this.handleRoomRemoved);
+    // The actions sheet is mounted only while the screen is focused, so coming back draws it again.
+    this.focusListener = this.props.navigation.addListener('focus', () => {
+      if (this.mounted) this.forceUpdate();
+    });
   }
 
   override shouldComponentUpdate(next: RoomViewProps, nextState: RoomViewState): boolean {
@@ -349,6 +374,7 @@ export class RoomViewScreen extends Component<RoomViewProps, RoomViewState> {
     this.unreadObservation?.unsubscribe();
     this.onThreadTap.stop();
     this.onDiscussionTap.stop();
+    this.focusListener?.();
     appEventEmitter.removeListener(CONNECTED, this.handleConnected);
     if (this.props.isTablet ?? isTablet) appEventEmitter.removeListener(KEY_COMMAND, this.handleCommands);
     appEventEmitter.removeListener(ROOM_REMOVED, this.handleRoomRemoved);
@@ -690,6 +716,10 @@ export class RoomViewScreen extends Component<RoomViewProps, RoomViewState> {
   readonly onCloseReactionsModal = () =>
     this.internalSetState({ selectedMessage: {}, reactionsModalVisible: false });
 
+  readonly onMessageLongPress = (message: MessageItem) => {
+    void this.messageActions?.showMessageActions(message);
+  };
+
   readonly onReactionPress = async (emoji: string, messageId: string) => {
     try {
       await this.props.services.setReaction(emoji, messageId);
@@ -827,6 +857,13 @@ export class RoomViewScreen extends Component<RoomViewProps, RoomViewState> {
     this.composer = composer;
   };
 
+  private readonly setMessageActions = (sheet: MessageActionsSlotHandle | null) => {
+    this.messageActions = sheet;
+  };
+
+  private readonly reactFromSheet = (shortname: string, messageId: string) =>
+    void this.onReactionPress(shortname, messageId);
+
   readonly renderItem = (item: ListMessage, previous: ListMessage | undefined): ReactNode => {
     const { user, baseUrl, useRealName, theme, replyBroadcast } = this.props;
     const { room, lastOpen, canAutoTranslate } = this.state;
@@ -851,6 +888,7 @@ export class RoomViewScreen extends Component<RoomViewProps, RoomViewState> {
         autoTranslateLanguage={room.autoTranslateLanguage as string | undefined}
         getCustomEmoji={this.getCustomEmoji as never}
         onReactionPress={(emoji, id) => void this.onReactionPress(emoji, id)}
+        onLongPress={this.onMessageLongPress}
         onReactionLongPress={this.onReactionLongPress}
         reactionInit={this.onReactionInit}
         onDiscussionPress={this.onDiscussionPress}
@@ -902,6 +940,25 @@ export class RoomViewScreen extends Component<RoomViewProps, RoomViewState> {
     );
   };
 
+  private renderActions = (): ReactNode => {
+    const { MessageActions, navigation, user } = this.props;
+    if (!MessageActions || !navigation.isFocused()) return null;
+    const { room, readOnly } = this.state;
+    return (
+      <MessageActions
+        ref={this.setMessageActions}
+        room={room}
+        tmid={this.tmid}
+        user={user}
+        isReadOnly={readOnly}
+        replyInit={this.onReplyInit}
+        editInit={this.onEditInit}
+        reactionInit={this.onReactionInit}
+        onReactionPress={this.reactFromSheet}
+      />
+    );
+  };
+
   override render(): ReactNode {
     const { theme, navigation, services, Hide_System_Messages } = this.props;
     const { room, loading, joined, readOnly } = this.state;
@@ -948,6 +1005,7 @@ export class RoomViewScreen extends Component<RoomViewProps, RoomViewState> {
           onJoin={() => void this.joinRoom()}
           renderComposer={this.renderComposer}
         />
+        {this.renderActions()}
       </SafeAreaView>
     );
   }
