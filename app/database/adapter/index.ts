@@ -1,2 +1,3 @@
 export { createStorage, type Storage, type StorageOptions } from './storage';
 export { usesSQLite } from './runtime';
+export { lokiNewestRoomWindow, usesLoki, type RoomWindow } from './roomTimeIndex';

@@ -1,1 +1,2 @@
 export { columnNames, makeTempFolder, readFile, userVersion } from './tempFolder';
+export { makeLokiDatabase } from './lokiDatabase';
