@@ -10,7 +10,6 @@ import { rootReducer } from '../../app/store/reducers';
 import { ThemeContext } from '../../app/ui/theme';
 import {
   PAGE_SIZE,
-  ensureTimeIndex,
   queryRoomMessages,
   RoomViewScreen,
   type RoomViewServices,
@@ -75,7 +74,6 @@ async function countMessages(rid: string): Promise<number> {
 
 /** How long the list's first window of the room takes to read, alone. */
 async function timeWindow(rid: string): Promise<{ ms: number; rows: number; newest: string | null }> {
-  await ensureTimeIndex(db());
   const started = performance.now();
   const rows = await queryRoomMessages(db(), { rid, hidden: [], limit: PAGE_SIZE }).fetch();
   return { ms: performance.now() - started, rows: rows.length, newest: rows[0]?.id ?? null };

@@ -11,7 +11,6 @@ export {
   MessageList,
   animateNextTransition,
   EmptyRoom,
-  ensureTimeIndex,
   PAGE_SIZE,
   queryRoomMessages,
   queryThreadMessages,

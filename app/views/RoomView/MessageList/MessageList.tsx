@@ -13,7 +13,6 @@ import { animateNextTransition } from './animateNextTransition';
 import { EmptyRoom } from './EmptyRoom';
 import { attachInvertedKeyboardScroll } from './invertedKeyboardScroll';
 import {
-  ensureTimeIndex,
   hiddenTypes,
   PAGE_SIZE,
   queryRoomMessages,
@@ -137,7 +136,6 @@ export class MessageList extends Component<MessageListProps, MessageListState> {
     const db = this.db;
     if (!rid || !db) return;
     const run = ++this.initRun;
-    await ensureTimeIndex(db);
     const hidden = hiddenTypes(hideSystemMessages);
     const limit = this.state.limit;
     let query: Query<Model>;

@@ -8,7 +8,6 @@ export {
 export { animateNextTransition } from './animateNextTransition';
 export { EmptyRoom } from './EmptyRoom';
 export {
-  ensureTimeIndex,
   hiddenTypes,
   PAGE_SIZE,
   queryRoomMessages,

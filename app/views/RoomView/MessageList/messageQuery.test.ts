@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DatabaseManager, type ChatDatabase } from '../../../database';
-import { makeTempFolder } from '../../../database/testing';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { DatabaseManager, type ChatDatabase, type MessageModel } from '../../../database';
+import { makeLokiDatabase, makeTempFolder } from '../../../database/testing';
 import { minuteApart, seedMessages, seedThread } from '../testing/rows';
 import {
   hiddenTypes,
@@ -11,54 +11,107 @@ import {
 } from './messageQuery';
 
 const temp = makeTempFolder();
-let db: ChatDatabase;
-
-beforeAll(async () => {
-  db = new DatabaseManager({ folder: temp.folder }).createAppDatabase('https://query.test');
-  await seedMessages(db, 'big', minuteApart('big', 120));
-  await seedMessages(db, 'other', minuteApart('other', 5));
-  await seedMessages(db, 'typed', [
-    { id: 'plain', ts: new Date('2024-01-01T10:00Z') },
-    { id: 'joined', ts: new Date('2024-01-01T10:01Z'), t: 'uj' },
-    { id: 'removed', ts: new Date('2024-01-01T10:02Z'), t: 'ru' },
-    { id: 'empty-type', ts: new Date('2024-01-01T10:03Z'), t: null },
-  ]);
-  await seedThread(db, 'big', { id: 'start', ts: new Date('2024-01-01T09:00Z') }, minuteApart('reply', 60));
-});
 afterAll(() => temp.remove());
 
-describe('queryRoomMessages', () => {
-  it("holds only the window's newest rows of the room, newest first", async () => {
-    const rows = await queryRoomMessages(db, { rid: 'big', hidden: [], limit: PAGE_SIZE }).fetch();
-    expect(rows).toHaveLength(PAGE_SIZE);
-    expect(rows[0]?.id).toBe('big-00000');
-    expect(rows[PAGE_SIZE - 1]?.id).toBe('big-00049');
-    expect(rows.every(row => (row._raw as unknown as { rid: string }).rid === 'big')).toBe(true);
+const ids = (rows: { id: string }[]) => rows.map(row => row.id);
+const roomWindow = (db: ChatDatabase, rid: string, limit = PAGE_SIZE, hidden: string[] = []) =>
+  queryRoomMessages(db, { rid, hidden, limit });
+const later = (minutes: number) => new Date(new Date('2024-03-10T12:00:00Z').getTime() + minutes * 60_000);
+
+// The browser store takes the window from an index of its own, so both stores answer the same cases.
+describe.each([
+  ['SQLite', () => new DatabaseManager({ folder: temp.folder }).createAppDatabase('https://query.test')],
+  ['the browser store', makeLokiDatabase],
+])('on %s', (_store, open) => {
+  let db: ChatDatabase;
+
+  beforeAll(async () => {
+    db = open();
+    await seedMessages(db, 'big', minuteApart('big', 120));
+    await seedMessages(db, 'other', minuteApart('other', 5));
+    // Room ids that begin like another room's must not share its rows.
+    await seedMessages(db, 'bi', minuteApart('bi', 3, later(5)));
+    await seedMessages(db, 'big2', minuteApart('big2', 3, later(5)));
+    await seedMessages(db, 'typed', [
+      { id: 'plain', ts: new Date('2024-01-01T10:00Z') },
+      { id: 'joined', ts: new Date('2024-01-01T10:01Z'), t: 'uj' },
+      { id: 'removed', ts: new Date('2024-01-01T10:02Z'), t: 'ru' },
+      { id: 'empty-type', ts: new Date('2024-01-01T10:03Z'), t: null },
+    ]);
+    await seedThread(db, 'big', { id: 'start', ts: new Date('2024-01-01T09:00Z') }, minuteApart('reply', 60));
   });
 
-  it('grows with the window', async () => {
-    const rows = await queryRoomMessages(db, { rid: 'big', hidden: [], limit: 2 * PAGE_SIZE }).fetch();
-    expect(rows.map(row => row.id)).toEqual(minuteApart('big', 100).map(m => m.id));
+  describe('queryRoomMessages', () => {
+    it("holds only the window's newest rows of the room, newest first", async () => {
+      const rows = await roomWindow(db, 'big').fetch();
+      expect(ids(rows)).toEqual(ids(minuteApart('big', PAGE_SIZE)));
+      expect(rows.every(row => (row._raw as unknown as { rid: string }).rid === 'big')).toBe(true);
+    });
+
+    it('grows with the window', async () => {
+      expect(ids(await roomWindow(db, 'big', 2 * PAGE_SIZE).fetch())).toEqual(ids(minuteApart('big', 100)));
+    });
+
+    it.each([
+      ['bi', ids(minuteApart('bi', 3))],
+      ['big2', ids(minuteApart('big2', 3))],
+      ['other', ids(minuteApart('other', 5))],
+      ['nowhere', []],
+    ])('keeps room %s apart from rooms whose ids begin alike', async (rid, expected) => {
+      expect(ids(await roomWindow(db, rid).fetch())).toEqual(expected);
+    });
+
+    it.each([
+      [[], ['empty-type', 'removed', 'joined', 'plain']],
+      [['uj'], ['empty-type', 'removed', 'plain']],
+      [
+        ['uj', 'ru'],
+        ['empty-type', 'plain'],
+      ],
+    ])('with hidden types %j leaves those out and keeps untyped rows', async (hidden, expected) => {
+      expect(ids(await roomWindow(db, 'typed', PAGE_SIZE, hidden).fetch())).toEqual(expected);
+    });
+
+    it('leaves out a deleted message and fills the window from older ones', async () => {
+      await seedMessages(db, 'pruned', minuteApart('pruned', 4));
+      const [newest] = await roomWindow(db, 'pruned', 2).fetch();
+      await db.write(() => newest!.markAsDeleted());
+      expect(ids(await roomWindow(db, 'pruned', 2).fetch())).toEqual(['pruned-00001', 'pruned-00002']);
+    });
+
+    it('shows a message written after the window was read, and one whose time changed, in their places', async () => {
+      await seedMessages(db, 'live', minuteApart('live', 3));
+      const seen: string[][] = [];
+      const subscription = roomWindow(db, 'live')
+        .observe()
+        .subscribe(rows => seen.push(ids(rows)));
+      await vi.waitFor(() => expect(seen.at(-1)).toEqual(ids(minuteApart('live', 3))));
+      await seedMessages(db, 'live', [{ id: 'live-new', ts: later(1) }]);
+      await vi.waitFor(() => expect(seen.at(-1)?.[0]).toBe('live-new'));
+      const oldest = await db.get<MessageModel>('messages').find('live-00002');
+      await db.write(() =>
+        oldest.update(row => {
+          row.ts = later(2);
+        }),
+      );
+      await vi.waitFor(() =>
+        expect(seen.at(-1)).toEqual(['live-00002', 'live-new', 'live-00000', 'live-00001']),
+      );
+      subscription.unsubscribe();
+    });
+
+    it('finds the newest rows of a large batch written after the window was first read', async () => {
+      expect(await roomWindow(db, 'bulk').fetch()).toEqual([]);
+      await seedMessages(db, 'bulk', minuteApart('bulk', 1500, later(10)));
+      expect(ids(await roomWindow(db, 'bulk').fetch())).toEqual(ids(minuteApart('bulk', PAGE_SIZE)));
+    });
   });
 
-  it.each([
-    [[], ['empty-type', 'removed', 'joined', 'plain']],
-    [['uj'], ['empty-type', 'removed', 'plain']],
-    [
-      ['uj', 'ru'],
-      ['empty-type', 'plain'],
-    ],
-  ])('with hidden types %j leaves those out and keeps untyped rows', async (hidden, ids) => {
-    const rows = await queryRoomMessages(db, { rid: 'typed', hidden, limit: PAGE_SIZE }).fetch();
-    expect(rows.map(row => row.id)).toEqual(ids);
-  });
-});
-
-describe('queryThreadMessages', () => {
-  it("holds the thread's newest replies", async () => {
-    const rows = await queryThreadMessages(db, { tmid: 'start', hidden: [], limit: PAGE_SIZE }).fetch();
-    expect(rows).toHaveLength(PAGE_SIZE);
-    expect(rows[0]?.id).toBe('reply-00000');
+  describe('queryThreadMessages', () => {
+    it("holds the thread's newest replies", async () => {
+      const rows = await queryThreadMessages(db, { tmid: 'start', hidden: [], limit: PAGE_SIZE }).fetch();
+      expect(ids(rows)).toEqual(ids(minuteApart('reply', PAGE_SIZE)));
+    });
   });
 });
 
