@@ -1,3 +1,3 @@
-export { createStorage, type Storage, type StorageOptions } from './storage';
+export { createStorage, usesBrowserStore, type Storage, type StorageOptions } from './storage';
 export { usesSQLite } from './runtime';
 export { lokiNewestRoomWindow, usesLoki, type RoomWindow } from './roomTimeIndex';

@@ -1,4 +1,4 @@
-import type { AppSchema, DatabaseAdapter } from '@nozbe/watermelondb';
+import type { AppSchema, Database, DatabaseAdapter } from '@nozbe/watermelondb';
 import type { SchemaMigrations } from '@nozbe/watermelondb/Schema/migrations';
 import LokiJSAdapter from '@nozbe/watermelondb/adapters/lokijs';
 import IncrementalIndexedDBAdapter from 'lokijs/src/incremental-indexeddb-adapter';
@@ -139,6 +139,15 @@ function watchPageExit(): void {
       if (document.visibilityState === 'hidden') flushAll();
     });
   }
+}
+
+/**
+ * Whether a database object keeps its rows in the browser store, whose queries can cut their stored
+ * rows down (`Q.unsafeLokiTransform`) before records are made of them; SQLite rejects that clause.
+ */
+export function usesBrowserStore(db: Database): boolean {
+  const { underlyingAdapter } = db.adapter as unknown as { underlyingAdapter?: unknown };
+  return underlyingAdapter instanceof LokiJSAdapter;
 }
 
 export function createStorage(options: StorageOptions): Storage {
