@@ -8,7 +8,11 @@ import { getDatabase, type ChatDatabase, type SubscriptionModel } from '../../ap
 import { loginSuccess } from '../../app/store';
 import { rootReducer } from '../../app/store/reducers';
 import { ThemeContext } from '../../app/ui/theme';
-import { RoomsListViewScreen, type RoomsListServices } from '../../app/views/RoomsListView';
+import {
+  observeOpenSubscriptions,
+  RoomsListViewScreen,
+  type RoomsListServices,
+} from '../../app/views/RoomsListView';
 
 const BATCH = 2000;
 
@@ -157,12 +161,7 @@ async function showList(name: string): Promise<{ ms: number; rows: number; first
             appStart={() => undefined}
             roomsRequest={() => undefined}
             closeServerDropdown={() => undefined}
-            observeSubscriptions={columns =>
-              active
-                .get<SubscriptionModel>('subscriptions')
-                .query(Q.where('archived', false), Q.where('open', true))
-                .observeWithColumns(columns)
-            }
+            observeSubscriptions={(columns, window) => observeOpenSubscriptions(active, columns, window)}
             writes={writes}
             services={services}
           />

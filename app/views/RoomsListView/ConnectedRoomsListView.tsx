@@ -1,7 +1,6 @@
-import { Q } from '@nozbe/watermelondb';
 import { DrawerActions } from '@react-navigation/native';
 import { useMemo } from 'react';
-import { database, type SubscriptionModel } from '../../database';
+import { database } from '../../database';
 import {
   appStart,
   closeSearchHeader,
@@ -23,7 +22,9 @@ import {
   type RoomsListNavigation,
   type SubscriptionWrites,
 } from './RoomsListView';
+import type { ChatWindow } from './chats';
 import { roomsListServices } from './services';
+import { observeOpenSubscriptions } from './subscriptionsQuery';
 import { destroySubscription, writeFavorite, writeReadState } from './subscriptionWrites';
 
 interface StackNavigation {
@@ -33,13 +34,9 @@ interface StackNavigation {
   dispatch(action: unknown): void;
 }
 
-function observeSubscriptions(columns: string[]): RowsObservable | null {
+function observeSubscriptions(columns: string[], window: ChatWindow): RowsObservable | null {
   const db = database.active;
-  if (!db) return null;
-  return db
-    .get<SubscriptionModel>('subscriptions')
-    .query(Q.where('archived', false), Q.where('open', true))
-    .observeWithColumns(columns) as unknown as RowsObservable;
+  return db ? observeOpenSubscriptions(db, columns, window) : null;
 }
 
 // Each write takes the database active at the time of the swipe's answer.

@@ -18,7 +18,15 @@ import {
 import { I18n } from '../../ui/i18n';
 import { MAX_SIDEBAR_WIDTH } from '../../ui/styles';
 import { themes, type ThemeName } from '../../ui/theme';
-import { buildChats, getIsRead, isSectionTitle, type ChatRow, type ListRow } from './chats';
+import {
+  buildChats,
+  chatWindow,
+  getIsRead,
+  isSectionTitle,
+  type ChatRow,
+  type ChatWindow,
+  type ListRow,
+} from './chats';
 import { deepEqual } from './deepEqual';
 import { RoomsListHeader } from './Header';
 import {
@@ -47,6 +55,8 @@ export const SEARCH_WAIT = 300;
 const SORT_TOGGLE_DELAY = 100;
 const CANCEL_SCROLL_DELAY = 200;
 const WATCHED_COLUMNS = ['room_updated_at', 'unread', 'alert', 'user_mentions', 'f', 't'];
+/** Room rows read at first and added each time the list nears their end: several screens, even on a tablet. */
+export const PAGE_SIZE = 100;
 
 /** A subscription row as the list reads it. */
 export interface SubscriptionRow extends ChatRow {
@@ -113,8 +123,11 @@ export interface RoomsListViewProps {
   appStart: (args: AppStartArgs) => void;
   roomsRequest: (params?: RoomsRequestParams) => void;
   closeServerDropdown: () => void;
-  /** The open, unarchived subscriptions of the active database, re-delivered on the given columns. */
-  observeSubscriptions: (columns: string[]) => RowsObservable | null;
+  /**
+   * The open, unarchived subscriptions of the active database, re-delivered on the given columns;
+   * it may deliver only the rows of the window, or more.
+   */
+  observeSubscriptions: (columns: string[], window: ChatWindow) => RowsObservable | null;
   writes: SubscriptionWrites;
   services: RoomsListServices;
 }
@@ -193,6 +206,12 @@ export class RoomsListView extends Component<RoomsListViewProps, RoomsListState>
   private shouldUpdate = false;
   private mounted = false;
   private querySubscription: Unsubscribable | null = null;
+  /** The choice of the running query and how many room rows it reads. */
+  private window: ChatWindow | null = null;
+  /** The last delivery filled the window, so more rows may follow it. */
+  private windowFull = false;
+  /** A key command's step that waits for a larger window. */
+  private pendingStep: -1 | 1 | null = null;
   private scroll: FlatList<ListRow<SubscriptionRow> | SearchResult> | null = null;
   private inputRef: TextInputHandle | null = null;
   private unsubscribeFocus: (() => void) | null = null;
@@ -329,10 +348,18 @@ export class RoomsListView extends Component<RoomsListViewProps, RoomsListState>
       navigation.navigate('NewServerView', { previousServer: server });
   };
 
-  private stepRoom(step: -1 | 1) {
+  private stepRoom(step: -1 | 1, chats = this.state.chats) {
+    this.pendingStep = null;
     if (this.state.search.length > 0) return;
-    const chosen = steppedRoomRow(this.state.chats, this.state.item.rid, step);
+    const { rid } = this.state.item;
+    // The focused room, or the room after the last one read, may lie beyond the rows read so far.
+    const beyond = this.windowFull && rid !== undefined && !chats.some(row => row.rid === rid);
+    const chosen = beyond ? null : steppedRoomRow(chats, rid, step);
     if (chosen) this.onPressItem(chosen);
+    else if (this.windowFull && (beyond || step === 1)) {
+      this.pendingStep = step;
+      this.growWindow();
+    }
   }
 
   private handleBackPress = (): boolean => {
@@ -356,16 +383,39 @@ export class RoomsListView extends Component<RoomsListViewProps, RoomsListState>
     this.querySubscription = null;
     this.internalSetState({ loading: true });
     const { sortBy, showUnread, showFavorites, groupByType } = this.props;
-    const observable = this.props.observeSubscriptions(WATCHED_COLUMNS);
+    this.window = { sortBy, showUnread, showFavorites, groupByType, size: PAGE_SIZE };
+    this.pendingStep = null;
+    this.observeWindow(this.window);
+  };
+
+  /** Observes the window's rows in place of the running observation, without the spinner. */
+  private observeWindow(window: ChatWindow) {
+    this.querySubscription?.unsubscribe();
+    this.querySubscription = null;
+    this.windowFull = false;
+    const observable = this.props.observeSubscriptions(WATCHED_COLUMNS, window);
     if (!observable) return;
     this.querySubscription = observable.subscribe({
       next: rows => {
-        const chats = buildChats(rows, { sortBy, showUnread, showFavorites, groupByType });
-        const allChats = rows.map(row => this.allChatsEntry(row));
-        this.internalSetState({ chats, allChats, loading: false });
+        const shown = chatWindow(rows, window, window.size);
+        this.windowFull = shown.length >= window.size;
+        const chats = buildChats(shown, window);
+        this.internalSetState({ chats, allChats: shown.map(row => this.allChatsEntry(row)), loading: false });
+        if (this.pendingStep) this.stepRoom(this.pendingStep, chats);
       },
       error: log,
     });
+  }
+
+  private growWindow() {
+    if (!this.window || !this.windowFull) return;
+    this.window = { ...this.window, size: this.window.size + PAGE_SIZE };
+    this.observeWindow(this.window);
+  }
+
+  /** The list nears the end of the rows read: read the next page, if there may be one. */
+  onEndReached = () => {
+    if (!this.state.searching) this.growWindow();
   };
 
   private allChatsEntry(row: SubscriptionRow): AllChatsEntry {
@@ -639,6 +689,7 @@ export class RoomsListView extends Component<RoomsListViewProps, RoomsListState>
         contentOffset={{ x: 0, y: isIOS ? SEARCH_BAR_HEIGHT : 0 }}
         refreshing={refreshing}
         onRefresh={this.onRefresh}
+        onEndReached={this.onEndReached}
         testID="rooms-list-view-list"
       />
     );

@@ -10,4 +10,5 @@ export { RoomItem, ROW_HEIGHT, ACTION_WIDTH, SMALL_SWIPE, LONG_SWIPE } from './R
 export { SearchBar, RoomsListHeader } from './Header';
 export { headerHeight, getHeaderHeight, InlineHeader, SortDropdown } from './SortDropdown';
 export { ServerDropdown } from './ServerDropdown';
+export { observeOpenSubscriptions } from './subscriptionsQuery';
 export { installRoomsListServices, type RoomsListServices } from './services';

@@ -1,9 +1,15 @@
 export {
   buildChats,
+  chatWindow,
+  firstInOrder,
   getIsRead,
   isSectionTitle,
+  sectionOf,
+  sortsByName,
   type ChatRow,
+  type ChatWindow,
   type ListRow,
+  type SectionFields,
   type SectionTitle,
   type SortChoice,
 } from './chats';
