@@ -6,7 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appEventEmitter, KEY_COMMAND } from '../../core/events';
 import { KEY_COMMAND_CONSTANTS } from '../../platform';
 import { createAppStore } from '../../store';
-import { RoomsListView, type RoomsListViewProps, type SubscriptionRow } from './RoomsListView';
+import { PAGE_SIZE, RoomsListView, type RoomsListViewProps, type SubscriptionRow } from './RoomsListView';
 import type { RoomsListServices } from './services';
 
 function row(rid: string, fields: Partial<SubscriptionRow> = {}): SubscriptionRow {
@@ -190,6 +190,57 @@ describe('RoomsListView: the list', () => {
   });
 });
 
+describe('RoomsListView: the window of rooms read', () => {
+  // Rooms n0 … n(count - 1), newest first, every tenth unread.
+  const many = (count: number) =>
+    Array.from({ length: count }, (_, index) =>
+      row(`n${index}`, { unread: index % 10 === 9 ? 1 : 0, roomUpdatedAt: new Date(100_000 - index) }),
+    );
+  const shown = (view: RoomsListView) => view.state.chats.map(entry => entry.rid);
+  const windowSizes = (h: Harness) =>
+    (h.props.observeSubscriptions as ReturnType<typeof vi.fn>).mock.calls.map(call => call[1].size);
+
+  it('reads one page, and the next one only as the list nears its end and there may be more', () => {
+    const h = harness();
+    const { ref } = draw(h);
+    h.focus();
+    deliver(h, many(PAGE_SIZE + 30));
+    expect(shown(ref.current!)).toEqual(many(PAGE_SIZE).map(entry => entry.rid));
+    act(() => ref.current!.onEndReached());
+    expect(windowSizes(h)).toEqual([PAGE_SIZE, 2 * PAGE_SIZE]);
+    expect(screen.queryByTestId('rooms-list-view-loading')).toBeNull();
+    deliver(h, many(PAGE_SIZE + 30));
+    expect(shown(ref.current!)).toHaveLength(PAGE_SIZE + 30);
+    act(() => ref.current!.onEndReached());
+    expect(windowSizes(h)).toHaveLength(2);
+  });
+
+  it('keeps the sections of the whole list in the window: unread rooms on top, the rest after', () => {
+    const h = harness({ showUnread: true });
+    const { ref } = draw(h);
+    h.focus();
+    deliver(h, many(PAGE_SIZE * 3));
+    const rooms = ref.current!.state.chats.filter(entry => !('separator' in entry));
+    expect(rooms).toHaveLength(PAGE_SIZE);
+    expect(shown(ref.current!).slice(0, 3)).toEqual(['Unread', 'n9', 'n19']);
+    expect(shown(ref.current!).indexOf('Chats')).toBe(PAGE_SIZE * 0.3 + 1);
+  });
+
+  it('a sort change starts again from the first page; in search mode the end of the list reads nothing', () => {
+    const h = harness();
+    const { ref, redraw } = draw(h);
+    h.focus();
+    deliver(h, many(PAGE_SIZE * 2));
+    act(() => ref.current!.onEndReached());
+    redraw({ sortBy: 'alphabetical' });
+    expect(windowSizes(h)).toEqual([PAGE_SIZE, 2 * PAGE_SIZE, PAGE_SIZE]);
+    deliver(h, many(PAGE_SIZE * 2));
+    act(() => ref.current!.initSearching());
+    act(() => ref.current!.onEndReached());
+    expect(windowSizes(h)).toHaveLength(3);
+  });
+});
+
 describe('RoomsListView: opening rooms', () => {
   it('opens a tapped room, but not one already open', () => {
     const h = harness({ rooms: ['open-one'] });
@@ -352,6 +403,27 @@ describe('RoomsListView: key commands on a tablet', () => {
     });
     press('[');
     expect(h.services.goRoom).toHaveBeenCalledTimes(1);
+    unmount();
+  });
+
+  it('Command+] on the last room read reads the next page and opens the room after it', () => {
+    const h = harness({ isTablet: true, isMasterDetail: true });
+    const { unmount } = draw(h);
+    h.focus();
+    const all = Array.from({ length: PAGE_SIZE + 1 }, (_, index) =>
+      row(`p${index}`, { roomUpdatedAt: new Date(100_000 - index) }),
+    );
+    deliver(h, all);
+    for (let step = 0; step < PAGE_SIZE; step += 1) press(']');
+    expect(h.services.goRoom).toHaveBeenLastCalledWith(
+      expect.objectContaining({ item: expect.objectContaining({ rid: `p${PAGE_SIZE - 1}` }) }),
+    );
+    press(']');
+    expect(h.deliveries).toHaveLength(2);
+    deliver(h, all);
+    expect(h.services.goRoom).toHaveBeenLastCalledWith(
+      expect.objectContaining({ item: expect.objectContaining({ rid: `p${PAGE_SIZE}` }) }),
+    );
     unmount();
   });
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buildChats, getIsRead, type ChatRow, type SortChoice } from '.';
+import { buildChats, chatWindow, getIsRead, type ChatRow, type SortChoice } from '.';
 
 const row = (rid: string, fields: Partial<ChatRow> = {}): ChatRow => ({
   rid,
@@ -100,5 +100,54 @@ describe('getIsRead', () => {
     ['closed with unread messages', { open: false, archived: false, unread: 2, alert: true }, true],
   ])('%s → %s', (_name, fields, expected) => {
     expect(getIsRead(fields)).toBe(expected);
+  });
+});
+
+describe('chatWindow', () => {
+  // A mix that exercises every section rule, with ties in dates and names.
+  const mixed = Array.from({ length: 60 }, (_, index) =>
+    row(`r${index}`, {
+      name: ['alpha', 'Beta', 'gamma', 'Delta', 'alpha'][index % 5]! + String(index % 7),
+      t: ['c', 'p', 'd', 'l', 'c', 'd'][index % 6]!,
+      prid: index % 11 === 0 ? 'parent' : null,
+      f: index % 4 === 0,
+      unread: index % 3 === 0 ? 2 : 0,
+      alert: index % 10 === 1,
+      hideUnreadStatus: index % 9 === 0,
+      roomUpdatedAt: new Date((index * 37) % 13),
+    }),
+  );
+  const choices: SortChoice[] = [
+    choice(),
+    choice({ sortBy: 'alphabetical' }),
+    choice({ showUnread: true }),
+    choice({ showFavorites: true, sortBy: 'alphabetical' }),
+    choice({ showUnread: true, showFavorites: true }),
+    choice({ groupByType: true }),
+    choice({ groupByType: true, showUnread: true, showFavorites: true, sortBy: 'alphabetical' }),
+  ];
+  const cases = choices.flatMap(sortChoice =>
+    [0, 1, 7, 25, 59, 200].map(size => [sortChoice, size] as const),
+  );
+
+  it.each(cases)(
+    'for %o the list built from the first %i rooms is the start of the whole list',
+    (sortChoice, size) => {
+      const whole = buildChats(mixed, sortChoice);
+      const window = chatWindow(mixed, sortChoice, size);
+      const built = buildChats(window, sortChoice);
+      const roomRows = built.filter(entry => !('separator' in entry));
+      expect(roomRows.length).toBe(Math.min(size, whole.filter(entry => !('separator' in entry)).length));
+      // The whole list up to the last room of the window, titles included, and nothing after.
+      const end = roomRows.length === 0 ? 0 : whole.indexOf(roomRows.at(-1)!) + 1;
+      expect(ids(built)).toEqual(ids(whole.slice(0, end)));
+      // The window keeps the order it was given.
+      expect(window).toEqual(mixed.filter(entry => window.includes(entry)));
+    },
+  );
+
+  it('leaves out rows that are not listed, and counts only rooms against the size', () => {
+    const rows = [row('live', { t: 'l' }), row('chan', { unread: 1 }), row('dm', { t: 'd' })];
+    expect(ids(chatWindow(rows, choice({ groupByType: true, showUnread: true }), 2))).toEqual(['chan', 'dm']);
   });
 });

@@ -1,0 +1,135 @@
+import { Database } from '@nozbe/watermelondb';
+import LokiJSAdapter from '@nozbe/watermelondb/adapters/lokijs';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  appDatabaseMigrations,
+  appDatabaseSchema,
+  prepareCreateFromServer,
+  prepareUpdateFromServer,
+  SubscriptionModel,
+  usesBrowserStore,
+  type ChatDatabase,
+} from '../../database';
+import { DatabaseManager, silenceDatabaseLogging } from '../../database/manager/DatabaseManager';
+import { makeTempFolder } from '../../database/testing';
+import type { ChatWindow } from './chats';
+import type { SubscriptionRow } from './RoomsListView';
+import { observeOpenSubscriptions } from './subscriptionsQuery';
+
+silenceDatabaseLogging();
+
+const COLUMNS = ['room_updated_at', 'unread', 'alert', 'user_mentions', 'f', 't'];
+const COUNT = 300;
+const window = (fields: Partial<ChatWindow> = {}): ChatWindow => ({
+  sortBy: 'activity',
+  groupByType: false,
+  showFavorites: false,
+  showUnread: false,
+  size: 20,
+  ...fields,
+});
+
+/** A database on the browser store, which keeps it in memory where there is no IndexedDB. */
+function browserStore(): Database {
+  const adapter = new LokiJSAdapter({
+    schema: appDatabaseSchema,
+    migrations: appDatabaseMigrations,
+    useWebWorker: false,
+    useIncrementalIndexedDB: false,
+  });
+  return new Database({ adapter, modelClasses: [SubscriptionModel] });
+}
+
+/** Rooms r0 … r299, each newer than the one before; every 50th unread, r7 closed and r8 archived. */
+async function seed(db: Database): Promise<void> {
+  const collection = db.get<SubscriptionModel>('subscriptions');
+  await db.write(() =>
+    db.batch(
+      Array.from({ length: COUNT }, (_, index) =>
+        prepareCreateFromServer(collection, `r${index}`, {
+          rid: `r${index}`,
+          name: `room-${String(index).padStart(3, '0')}`,
+          t: 'c',
+          open: index !== 7,
+          archived: index === 8,
+          unread: index % 50 === 0 ? 1 : 0,
+          roomUpdatedAt: new Date(1_000 + index),
+        }),
+      ),
+    ),
+  );
+}
+
+/** Observes the query and gives each delivery's room ids as they come. */
+function watch(db: Database, chosen: ChatWindow) {
+  const deliveries: string[][] = [];
+  const subscription = observeOpenSubscriptions(db, COLUMNS, chosen).subscribe({
+    next: (rows: SubscriptionRow[]) => deliveries.push(rows.map(row => row.rid)),
+  });
+  const next = async (count: number) => {
+    await expect.poll(() => deliveries.length).toBeGreaterThanOrEqual(count);
+    return deliveries[count - 1]!;
+  };
+  return { next, stop: () => subscription.unsubscribe() };
+}
+
+async function touch(db: Database, rid: string, fields: Record<string, unknown>): Promise<void> {
+  const record = await db.get<SubscriptionModel>('subscriptions').find(rid);
+  await db.write(() => db.batch(prepareUpdateFromServer(record, fields)));
+}
+
+describe('the open subscriptions on the browser store', () => {
+  let db: Database;
+  beforeAll(async () => {
+    db = browserStore();
+    await seed(db);
+  });
+
+  it('delivers only the window: the newest open rooms, in the order they are stored', async () => {
+    const { next, stop } = watch(db, window());
+    const first = await next(1);
+    expect(first).toEqual(Array.from({ length: 20 }, (_, index) => `r${COUNT - 20 + index}`));
+    stop();
+  });
+
+  it('takes each section in turn, so old unread rooms come first under Unread on top', async () => {
+    const { next, stop } = watch(db, window({ showUnread: true, size: 8 }));
+    expect(await next(1)).toEqual(['r0', 'r50', 'r100', 'r150', 'r200', 'r250', 'r298', 'r299']);
+    stop();
+  });
+
+  it('leaves out closed and archived rooms', async () => {
+    const { next, stop } = watch(db, window({ sortBy: 'alphabetical', size: 9 }));
+    expect(await next(1)).toEqual(['r0', 'r1', 'r2', 'r3', 'r4', 'r5', 'r6', 'r9', 'r10']);
+    stop();
+  });
+
+  it('delivers again when a room outside the window moves into it, and when a shown room changes', async () => {
+    const { next, stop } = watch(db, window({ size: 3 }));
+    expect(await next(1)).toEqual(['r297', 'r298', 'r299']);
+    await touch(db, 'r5', { roomUpdatedAt: new Date(9_000) });
+    expect(await next(2)).toEqual(['r5', 'r298', 'r299']);
+    await touch(db, 'r298', { unread: 4 });
+    expect(await next(3)).toEqual(['r5', 'r298', 'r299']);
+    stop();
+  });
+});
+
+describe('the open subscriptions elsewhere', () => {
+  let temp: ReturnType<typeof makeTempFolder>;
+  let db: ChatDatabase;
+  beforeAll(async () => {
+    temp = makeTempFolder();
+    db = new DatabaseManager({ folder: temp.folder }).createAppDatabase('https://host');
+    await seed(db);
+  });
+  afterAll(() => temp.remove());
+
+  it('delivers every open room, and the list cuts the window', async () => {
+    expect(usesBrowserStore(db)).toBe(false);
+    expect(usesBrowserStore(browserStore())).toBe(true);
+    const { next, stop } = watch(db, window());
+    expect(await next(1)).toHaveLength(COUNT - 2);
+    stop();
+  });
+});
