@@ -1,6 +1,11 @@
 import { Q, type Query } from '@nozbe/watermelondb';
-import type { ChatDatabase, MessageModel, ThreadMessageModel } from '../../../database';
-import { lokiNewestRoomWindow, usesLoki } from '../../../database/adapter';
+import {
+  usesBrowserStore,
+  type ChatDatabase,
+  type MessageModel,
+  type ThreadMessageModel,
+} from '../../../database';
+import { lokiNewestRoomWindow } from '../../../database/adapter';
 
 /** Rows a page of history adds; the list's window grows by as much each time it pages. */
 export const PAGE_SIZE = 50;
@@ -30,7 +35,7 @@ function newestWindow(
   rid: string,
   { hidden, limit }: ListWindow,
 ): Q.Clause[] {
-  if (usesLoki(db)) return lokiNewestRoomWindow(table, { rid, hidden, limit });
+  if (usesBrowserStore(db)) return lokiNewestRoomWindow(table, { rid, hidden, limit });
   return [Q.where('rid', rid), ...typeFilter(hidden), Q.sortBy('ts', Q.desc), Q.take(limit)];
 }
 
