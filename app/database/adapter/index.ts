@@ -1,3 +1,3 @@
 export { createStorage, usesBrowserStore, type Storage, type StorageOptions } from './storage';
 export { usesSQLite } from './runtime';
-export { lokiNewestRoomWindow, usesLoki, type RoomWindow } from './roomTimeIndex';
+export { lokiNewestRoomWindow, type RoomWindow } from './roomTimeIndex';

@@ -1,5 +1,4 @@
-import { Q, type Database } from '@nozbe/watermelondb';
-import LokiJSAdapter from '@nozbe/watermelondb/adapters/lokijs';
+import { Q } from '@nozbe/watermelondb';
 
 /**
  * The browser store has no compound indexes: each row of a message table carries its room, time and
@@ -35,11 +34,6 @@ export interface RoomWindow {
   /** Message types left out. */
   hidden: readonly string[];
   limit: number;
-}
-
-/** Whether the database runs on the browser store, where the room-time index applies. */
-export function usesLoki(db: Database): boolean {
-  return db.adapter.underlyingAdapter instanceof LokiJSAdapter;
 }
 
 function roomTimeKey(row: LokiRow): string {
