@@ -4,7 +4,6 @@ import { changePasscode, PASSCODE_KEY } from '../../core/localAuthentication';
 import type { MemoryPlatform } from '../../platform';
 import { sha256 } from '../../sdk/utils';
 import {
-  advance,
   typeDigits,
   enterDigits,
   fakeKeypadClock,
