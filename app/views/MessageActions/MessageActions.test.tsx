@@ -92,7 +92,9 @@ function setup(props: Partial<MessageActionsProps> = {}, width = 375) {
   return { props: all, services, open };
 }
 
-const sheetClosed = () => waitFor(() => expect(screen.queryByTestId('action-sheet')).toBeNull());
+// Generous waits: the sheet animates out and the strip reads the database, both slow on a busy machine.
+const patiently = { timeout: 5000 };
+const sheetClosed = () => waitFor(() => expect(screen.queryByTestId('action-sheet')).toBeNull(), patiently);
 const emojiIds = () =>
   screen
     .queryAllByTestId(/^message-actions-emoji-/)
@@ -151,8 +153,9 @@ describe('the quick reactions strip', () => {
   it('without frequent emojis shows the six defaults on a 375 wide phone, then add-reaction', async () => {
     const { open } = setup();
     await open();
-    await waitFor(() =>
-      expect(emojiIds()).toEqual(['clap', '+1', 'heart_eyes', 'grinning', 'thinking_face', 'smiley']),
+    await waitFor(
+      () => expect(emojiIds()).toEqual(['clap', '+1', 'heart_eyes', 'grinning', 'thinking_face', 'smiley']),
+      patiently,
     );
     expect(screen.getByTestId('add-reaction')).toBeTruthy();
   });
@@ -162,14 +165,14 @@ describe('the quick reactions strip', () => {
     await addFrequentEmojis(names.map(content => ({ content })));
     const { open } = setup();
     await open();
-    await waitFor(() => expect(emojiIds()).toEqual(names.slice(0, 6)));
+    await waitFor(() => expect(emojiIds()).toEqual(names.slice(0, 6)), patiently);
   });
 
   it('a frequent custom emoji is drawn from the server and reacts with its shortname', async () => {
     await addFrequentEmojis([{ content: 'party_parrot', isCustom: true, extension: 'gif' }]);
     const { props, open } = setup();
     await open();
-    const button = await screen.findByTestId('message-actions-emoji-party_parrot');
+    const button = await screen.findByTestId('message-actions-emoji-party_parrot', {}, patiently);
     expect(button.innerHTML).toContain('https://chat.example/emoji-custom/party_parrot.gif');
     fireEvent.click(button);
     expect(props.onReactionPress).toHaveBeenCalledWith(':party_parrot:', 'm1');

@@ -392,7 +392,8 @@ describe('RoomViewScreen', () => {
     expect(sheetProps).toMatchObject({ room: { rid: 'general' }, isReadOnly: false, user: { id: 'me' } });
     expect(sheetProps?.editInit).toBe(ref.current?.onEditInit);
     fireEvent.mouseDown(row);
-    await waitFor(() => expect(showMessageActions).toHaveBeenCalledTimes(1));
+    // Held past the long-press delay.
+    await waitFor(() => expect(showMessageActions).toHaveBeenCalledTimes(1), { timeout: 5000 });
     fireEvent.mouseUp(row);
     expect(showMessageActions.mock.calls[0]?.[0]).toMatchObject({ id: 'g-00001' });
     unmount();
@@ -411,9 +412,12 @@ describe('RoomViewScreen', () => {
     ref.current?.onMessageLongPress({ id: 'g-00001' });
     expect(showMessageActions).not.toHaveBeenCalled();
     // Coming back into focus draws the sheet again.
-    const onFocus = vi.mocked(navigation.addListener).mock.calls.find(([event]) => event === 'focus')?.[1];
+    const focusListeners = vi
+      .mocked(navigation.addListener)
+      .mock.calls.filter(([event]) => event === 'focus')
+      .map(([, listener]) => listener);
     navigation.isFocused = () => true;
-    act(() => onFocus?.());
+    act(() => focusListeners.forEach(listener => listener()));
     expect(sheetProps).not.toBeNull();
     unmount();
   });
