@@ -200,6 +200,17 @@ describe('MessageContainer: taps and long presses', () => {
     expect(onLongPress.mock.calls.length > 0).toBe(reached);
   });
 
+  it.each([
+    ["another user's name", item(), 'username-header-jane'],
+    ['the own name', item({ u: { _id: 'me', username: 'me' } }), 'username-header-me'],
+  ])('long press on %s reaches the actions too', (_label, message, testID) => {
+    vi.useFakeTimers();
+    const onLongPress = vi.fn();
+    draw({ item: message, onLongPress });
+    longPress(screen.getByTestId(testID));
+    expect(onLongPress).toHaveBeenCalledTimes(1);
+  });
+
   it('reads the latest callbacks when they run, without a redraw', () => {
     const first = vi.fn();
     const second = vi.fn();

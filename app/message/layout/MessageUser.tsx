@@ -1,10 +1,11 @@
 import dayjs from 'dayjs';
 import { memo } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { themes } from '../../ui/theme';
 import { useMessageContext, type MessagePartProps } from '../context';
 import { messageStyles } from '../styles';
 import { MessageError } from './MessageError';
+import { MessagePartTouchable } from './MessagePartTouchable';
 
 const DEFAULT_TIME_FORMAT = 'h:mm A';
 
@@ -18,11 +19,11 @@ function MessageUserComponent(props: MessagePartProps) {
   const own = author._id === user.id;
   return (
     <View style={messageStyles.userRow}>
-      <Pressable
+      {/* Held down, the name acts on the whole message like the rest of the row; the own name opens nothing. */}
+      <MessagePartTouchable
         testID={`username-header-${author.username ?? ''}`}
         style={messageStyles.userTitle}
-        disabled={own}
-        onPress={() => navToRoomInfo({ t: 'd', rid: author._id })}
+        onPress={own ? undefined : () => navToRoomInfo({ t: 'd', rid: author._id })}
       >
         <Text style={[messageStyles.username, { color: colors.titleText }]} numberOfLines={1}>
           {alias ? (
@@ -34,7 +35,7 @@ function MessageUserComponent(props: MessagePartProps) {
             name
           )}
         </Text>
-      </Pressable>
+      </MessagePartTouchable>
       <Text style={[messageStyles.time, { color: colors.auxiliaryText }]}>{time}</Text>
       <MessageError hasError={hasError} theme={theme} />
     </View>
