@@ -8,6 +8,7 @@ export {
   getUidDirectMessage,
   hasPermission,
   isGroupChat,
+  roomPermalink,
   type RoomRecord,
 } from './roomHelpers';
 export { LOCAL_SEARCH_LIMIT, search, type SearchContext } from './search';

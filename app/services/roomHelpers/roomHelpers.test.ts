@@ -3,6 +3,7 @@ import { database, type PermissionModel, type SubscriptionModel } from '../../da
 import { addSettings, loginSuccess, selectServerRequest, store } from '../../store';
 import {
   canAutoTranslate,
+  getPermalinkChannel,
   getPermalinkMessage,
   getRoomTitle,
   getUidDirectMessage,
@@ -141,6 +142,10 @@ describe('direct rooms and titles', () => {
       `${SERVER}/group/secret?msg=m1`,
     );
     expect(await getPermalinkMessage({ id: 'm1', subscription: { id: 'nowhere' } })).toBeNull();
+  });
+
+  test('a room name is one path segment of the link, whatever it holds', () => {
+    expect(getPermalinkChannel({ t: 'c', name: 'a b?c#d/é' })).toBe(`${SERVER}/channel/a%20b%3Fc%23d%2F%C3%A9`);
   });
 });
 

@@ -71,9 +71,16 @@ export async function getRoom(rid: string): Promise<SubscriptionModel> {
   }
 }
 
+/** The link to a room on `server`: the room's name is one path segment, so it is encoded as one. */
+export function roomPermalink(
+  server: string,
+  room: { t?: string | null | undefined; name?: string | null | undefined },
+): string {
+  return `${server}/${PERMALINK_TYPES[room.t ?? ''] ?? room.t ?? ''}/${encodeURIComponent(room.name ?? '')}`;
+}
+
 export function getPermalinkChannel(room: RoomRecord): string {
-  const server = store.getState().server.server;
-  return `${server}/${PERMALINK_TYPES[room.t ?? ''] ?? room.t ?? ''}/${room.name ?? ''}`;
+  return roomPermalink(store.getState().server.server, room);
 }
 
 export async function getPermalinkMessage(message: {
@@ -87,7 +94,7 @@ export async function getPermalinkMessage(message: {
     log(error);
     return null;
   }
-  return `${getPermalinkChannel(room as unknown as RoomRecord)}?msg=${message.id}`;
+  return `${getPermalinkChannel(room as unknown as RoomRecord)}?msg=${encodeURIComponent(message.id)}`;
 }
 
 function allFalse(permissions: string[]): Record<string, boolean> {

@@ -1,16 +1,13 @@
 import type { ChatDatabase, SubscriptionModel } from '../../database';
+import { roomPermalink } from '../../services/roomHelpers';
 import type { ComposerMessage } from './types';
 
-const ROOM_TYPE_WORDS: Record<string, string> = { p: 'group', c: 'channel', d: 'direct' };
-
-/** The link to a message: the room's name is one path segment, so it is encoded as one. */
 export function messagePermalink(
   baseUrl: string,
   room: { t?: string | null; name?: string | null },
   messageId: string,
 ): string {
-  const word = ROOM_TYPE_WORDS[room.t ?? ''] ?? room.t ?? '';
-  return `${baseUrl}/${word}/${encodeURIComponent(room.name ?? '')}?msg=${encodeURIComponent(messageId)}`;
+  return `${roomPermalink(baseUrl, room)}?msg=${encodeURIComponent(messageId)}`;
 }
 
 /** The message's permalink, or null when its room row is not stored. */
