@@ -1,17 +1,14 @@
-import { Database } from '@nozbe/watermelondb';
-import LokiJSAdapter from '@nozbe/watermelondb/adapters/lokijs';
+import type { Database } from '@nozbe/watermelondb';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { SubscriptionModel } from '../../database';
 import {
-  appDatabaseMigrations,
-  appDatabaseSchema,
   prepareCreateFromServer,
   prepareUpdateFromServer,
-  SubscriptionModel,
   usesBrowserStore,
   type ChatDatabase,
 } from '../../database';
 import { DatabaseManager, silenceDatabaseLogging } from '../../database/manager/DatabaseManager';
-import { makeTempFolder } from '../../database/testing';
+import { makeLokiDatabase, makeTempFolder } from '../../database/testing';
 import type { ChatWindow } from './chats';
 import type { SubscriptionRow } from './RoomsListView';
 import { observeOpenSubscriptions } from './subscriptionsQuery';
@@ -28,17 +25,6 @@ const window = (fields: Partial<ChatWindow> = {}): ChatWindow => ({
   size: 20,
   ...fields,
 });
-
-/** A database on the browser store, which keeps it in memory where there is no IndexedDB. */
-function browserStore(): Database {
-  const adapter = new LokiJSAdapter({
-    schema: appDatabaseSchema,
-    migrations: appDatabaseMigrations,
-    useWebWorker: false,
-    useIncrementalIndexedDB: false,
-  });
-  return new Database({ adapter, modelClasses: [SubscriptionModel] });
-}
 
 /** Rooms r0 … r299, each newer than the one before; every 50th unread, r7 closed and r8 archived. */
 async function seed(db: Database): Promise<void> {
@@ -81,7 +67,7 @@ async function touch(db: Database, rid: string, fields: Record<string, unknown>)
 describe('the open subscriptions on the browser store', () => {
   let db: Database;
   beforeAll(async () => {
-    db = browserStore();
+    db = makeLokiDatabase();
     await seed(db);
   });
 
@@ -127,7 +113,7 @@ describe('the open subscriptions elsewhere', () => {
 
   it('delivers every open room, and the list cuts the window', async () => {
     expect(usesBrowserStore(db)).toBe(false);
-    expect(usesBrowserStore(browserStore())).toBe(true);
+    expect(usesBrowserStore(makeLokiDatabase())).toBe(true);
     const { next, stop } = watch(db, window());
     expect(await next(1)).toHaveLength(COUNT - 2);
     stop();
