@@ -21,10 +21,14 @@ declare module 'vitest' {
 // The build runs in a child process so that it bundles production React, not the test environment's,
 // and into a folder of its own, so that another build of dist/ cannot swap files under the tests.
 function buildApp(outDir: string): void {
-  const result = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir'], {
-    stdio: 'inherit',
-    env: { ...process.env, NODE_ENV: 'production', QX_E2E_PAGES: '1' },
-  });
+  const result = spawnSync(
+    'npx',
+    ['vite', 'build', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir'],
+    {
+      stdio: 'inherit',
+      env: { ...process.env, NODE_ENV: 'production', QX_E2E_PAGES: '1' },
+    },
+  );
   if (result.status !== 0) throw new Error('vite build failed');
 }
 

@@ -11,7 +11,11 @@ if (build.status !== 0) process.exit(build.status ?? 1);
 
 const server = spawn('npx', ['tsx', 'server/main.ts', ...process.argv.slice(2)], {
   stdio: 'inherit',
-  env: { ...process.env, PORT: process.env.PORT ?? '3000', QX_STATIC_DIR: process.env.QX_STATIC_DIR ?? 'dist' },
+  env: {
+    ...process.env,
+    PORT: process.env.PORT ?? '3000',
+    QX_STATIC_DIR: process.env.QX_STATIC_DIR ?? 'dist',
+  },
 });
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
 server.on('exit', code => process.exit(code ?? 0));

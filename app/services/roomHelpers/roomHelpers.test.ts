@@ -145,7 +145,9 @@ describe('direct rooms and titles', () => {
   });
 
   test('a room name is one path segment of the link, whatever it holds', () => {
-    expect(getPermalinkChannel({ t: 'c', name: 'a b?c#d/é' })).toBe(`${SERVER}/channel/a%20b%3Fc%23d%2F%C3%A9`);
+    expect(getPermalinkChannel({ t: 'c', name: 'a b?c#d/é' })).toBe(
+      `${SERVER}/channel/a%20b%3Fc%23d%2F%C3%A9`,
+    );
   });
 });
 

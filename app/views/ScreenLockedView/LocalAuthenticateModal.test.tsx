@@ -31,7 +31,10 @@ async function lockedServer(): Promise<string> {
 
 const shown = () => screen.queryByTestId('local-authenticate-modal') !== null;
 const hidden = () => !shown();
-const ended = (...outcomes: { done: boolean }[]) => () => outcomes.every(outcome => outcome.done);
+const ended =
+  (...outcomes: { done: boolean }[]) =>
+  () =>
+    outcomes.every(outcome => outcome.done);
 
 beforeEach(async () => {
   device = await installPasscodeDevice(PASSCODE);
@@ -66,7 +69,10 @@ describe('LocalAuthenticateModal', () => {
     for (let i = 0; i < 3; i += 1) await enterWrongDigits('000000');
     expect(screen.queryByTestId('passcode-lockout')).not.toBeNull();
     await advance(31_000);
-    await settleUntil(() => screen.queryByTestId('passcode-keypad') !== null, 'the keypad after the lock-out');
+    await settleUntil(
+      () => screen.queryByTestId('passcode-keypad') !== null,
+      'the keypad after the lock-out',
+    );
     await enterDigits(PASSCODE);
     await settleUntil(ended(first, second), 'both checks to end');
     expect(first).toEqual({ done: true, error: undefined });
