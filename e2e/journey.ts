@@ -78,9 +78,12 @@ export function launchBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
 }
 
-/** A person with an empty browser profile of their own. */
-export async function newPerson(browser: Browser): Promise<Person> {
-  const context = await browser.newContext();
+/** A person with an empty browser profile of their own, on a window of `viewport` when given. */
+export async function newPerson(
+  browser: Browser,
+  viewport?: { width: number; height: number },
+): Promise<Person> {
+  const context = await browser.newContext(viewport ? { viewport } : {});
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', error => errors.push(String(error)));

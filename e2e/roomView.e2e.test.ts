@@ -41,6 +41,14 @@ test(
     await unreadLine.waitFor();
     expect(await unreadLine.count()).toBe(1);
 
+    // The list scrolls in its own box, so the composer stays in the window below a long history.
+    const viewport = a.page.viewportSize();
+    const composer = await a.page.getByTestId('messagebox-input').boundingBox();
+    expect(composer && viewport ? composer.y + composer.height <= viewport.height : false).toBe(true);
+    expect(await a.page.evaluate(() => document.documentElement.scrollHeight <= window.innerHeight)).toBe(
+      true,
+    );
+
     await signIn(b.page, server.url, ben?.username ?? '');
     await openRoom(b.page, 'general');
     const answer = await server.api<{ success: boolean }>('ben.okafor', 'chat.sendMessage', {
@@ -82,3 +90,18 @@ test(
     expect(history.messages.length).toBeGreaterThan(400);
   },
 );
+
+test('on a phone-sized window the history scrolls in its own box and the composer stays in sight', async () => {
+  const phone = await newPerson(browser, { width: 420, height: 820 });
+  try {
+    await signIn(phone.page, server.url, ana?.username ?? '');
+    await openRoom(phone.page, 'general');
+    await messageText(phone.page, 'Second unread from Ben').waitFor();
+    const composer = await phone.page.getByTestId('messagebox-input').boundingBox();
+    expect(composer ? composer.y + composer.height : Infinity).toBeLessThanOrEqual(820);
+    expect(await phone.page.evaluate(() => document.documentElement.scrollHeight)).toBeLessThanOrEqual(820);
+    expect(phone.errors).toEqual([]);
+  } finally {
+    await phone.context.close();
+  }
+});

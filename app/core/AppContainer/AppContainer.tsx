@@ -3,7 +3,7 @@ import { NavigationContainer, type NavigationState } from '@react-navigation/nat
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import { useAppSelector } from '../../store';
 import { getActiveRouteName, Navigation } from '../../ui/navigation';
-import { navigationTheme } from '../../ui/navigation/presets';
+import { boundedCard, navigationTheme } from '../../ui/navigation/presets';
 import { useTheme } from '../../ui/theme';
 import { AuthLoading } from '../../views/AuthLoadingView';
 import { setCurrentScreen } from '../log';
@@ -38,7 +38,7 @@ const ROOT_ENTRIES: Record<RootRouteName, RootEntry> = {
 };
 
 // The root holds one route at a time and swaps it without a transition.
-const ROOT_OPTIONS: StackNavigationOptions = { headerShown: false, animation: 'none' };
+const ROOT_OPTIONS: StackNavigationOptions = { headerShown: false, animation: 'none', ...boundedCard };
 
 const Root = createStackNavigator();
 

@@ -1,10 +1,12 @@
 import { createStackNavigator } from '@react-navigation/stack';
-import { defaultHeader } from '../../ui/navigation/presets';
+import { boundedCard, defaultHeader } from '../../ui/navigation/presets';
 import { renderRoutes } from './renderRoutes';
 import { hasInitialRoute, resolveRoutes, routes } from './routeSpecs';
 import { useScreenRegistry, type ScreenRegistry } from './screenRegistry';
 
 const SET_USERNAME_ROUTES = routes('SetUsernameView');
+
+const SET_USERNAME_OPTIONS = { ...defaultHeader, ...boundedCard };
 
 const SetUsername = createStackNavigator();
 
@@ -12,7 +14,7 @@ const SetUsername = createStackNavigator();
 export function SetUsernameStack() {
   const registry = useScreenRegistry();
   return (
-    <SetUsername.Navigator screenOptions={defaultHeader}>
+    <SetUsername.Navigator screenOptions={SET_USERNAME_OPTIONS}>
       {renderRoutes(
         SetUsername.Screen,
         // The stack gives this screen no header options of its own.

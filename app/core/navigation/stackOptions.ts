@@ -1,5 +1,6 @@
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import {
+  boundedCard,
   defaultHeader,
   FadeFromCenterModal,
   ModalAnimation,
@@ -10,12 +11,18 @@ import type { ThemeName } from '../../ui/theme';
 
 /** Options of a stack whose screens are pushed one over another. */
 export function pushedStackOptions(theme: ThemeName): StackNavigationOptions {
-  return { ...defaultHeader, ...themedHeader(theme), ...StackAnimation };
+  return { ...defaultHeader, ...themedHeader(theme), ...StackAnimation, ...boundedCard };
 }
 
 /** Options of a stack whose screens rise over the whole layout below. */
 export function modalStackOptions(theme: ThemeName): StackNavigationOptions {
-  return { presentation: 'modal', ...defaultHeader, ...themedHeader(theme), ...ModalAnimation };
+  return {
+    presentation: 'modal',
+    ...defaultHeader,
+    ...themedHeader(theme),
+    ...ModalAnimation,
+    ...boundedCard,
+  };
 }
 
 /** Options of the tablet's top stack: its screens fade in and leave the layout below visible. */

@@ -7,6 +7,13 @@ import {
 import { StyleSheet, type ViewStyle } from 'react-native';
 import { themes, type ThemeName } from '../../theme';
 
+// In a browser a stack lets a screen that fills the page grow past it, so that the page itself scrolls;
+// every screen here scrolls in its own lists and keeps its composer or footer in sight, so each card
+// keeps to the window.
+const BOUNDED_CARD = { flex: 1 } as const;
+
+export const boundedCard: StackNavigationOptions = { cardStyle: BOUNDED_CARD };
+
 export const defaultHeader: StackNavigationOptions = {
   headerBackButtonDisplayMode: 'minimal',
   headerTitleAlign: 'left',
@@ -36,7 +43,7 @@ export const ModalAnimation: StackNavigationOptions = { ...TransitionPresets.Mod
 // The form sheet of the master-detail layout fades in and leaves the layout below visible.
 export const FadeFromCenterModal: StackNavigationOptions = {
   presentation: 'transparentModal',
-  cardStyle: { backgroundColor: 'transparent' },
+  cardStyle: { ...BOUNDED_CARD, backgroundColor: 'transparent' },
   cardStyleInterpolator: CardStyleInterpolators.forFadeFromCenter,
   cardOverlayEnabled: false,
   headerShown: false,
