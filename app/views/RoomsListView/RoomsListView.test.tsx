@@ -215,6 +215,27 @@ describe('RoomsListView: the window of rooms read', () => {
     expect(windowSizes(h)).toHaveLength(2);
   });
 
+  it('a scroll that lands within two screens of the end reads the next page, one further up does not', () => {
+    const h = harness();
+    const { ref } = draw(h);
+    h.focus();
+    deliver(h, many(PAGE_SIZE * 2));
+    const scrollTo = (offset: number) =>
+      act(() =>
+        ref.current!.onScroll({
+          nativeEvent: {
+            contentOffset: { x: 0, y: offset },
+            contentSize: { width: 400, height: 10_000 },
+            layoutMeasurement: { width: 400, height: 800 },
+          },
+        } as Parameters<RoomsListView['onScroll']>[0]),
+      );
+    scrollTo(7_000);
+    expect(windowSizes(h)).toEqual([PAGE_SIZE]);
+    scrollTo(8_000);
+    expect(windowSizes(h)).toEqual([PAGE_SIZE, 2 * PAGE_SIZE]);
+  });
+
   it('keeps the sections of the whole list in the window: unread rooms on top, the rest after', () => {
     const h = harness({ showUnread: true });
     const { ref } = draw(h);

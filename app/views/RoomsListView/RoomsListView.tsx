@@ -1,5 +1,14 @@
 import { Component, type ReactElement } from 'react';
-import { BackHandler, FlatList, Keyboard, Text, View, type NativeEventSubscription } from 'react-native';
+import {
+  BackHandler,
+  FlatList,
+  Keyboard,
+  Text,
+  View,
+  type NativeEventSubscription,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 import { isIOS, isTablet } from '../../core/device';
 import { appEventEmitter, KEY_COMMAND } from '../../core/events';
 import { stoppableDebounce, type StoppableDebounced } from '../../core/helpers';
@@ -57,6 +66,9 @@ const CANCEL_SCROLL_DELAY = 200;
 const WATCHED_COLUMNS = ['room_updated_at', 'unread', 'alert', 'user_mentions', 'f', 't'];
 /** Room rows read at first and added each time the list nears their end: several screens, even on a tablet. */
 export const PAGE_SIZE = 100;
+
+// How close to the end of the rows read, in screen heights, the next page is read.
+const END_REACHED_SCREENS = 2;
 
 /** A subscription row as the list reads it. */
 export interface SubscriptionRow extends ChatRow {
@@ -418,6 +430,14 @@ export class RoomsListView extends Component<RoomsListViewProps, RoomsListState>
     if (!this.state.searching) this.growWindow();
   };
 
+  // The list announces its end only once the last rows are drawn; a scroll that lands at the end
+  // before they are drawn sends no further event, so the scroll position is checked as well.
+  onScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, contentSize, layoutMeasurement } = nativeEvent;
+    const left = contentSize.height - contentOffset.y - layoutMeasurement.height;
+    if (left < END_REACHED_SCREENS * layoutMeasurement.height) this.onEndReached();
+  };
+
   private allChatsEntry(row: SubscriptionRow): AllChatsEntry {
     const alert = storedValue(row, 'alert', 'alert');
     const unread = storedValue(row, 'unread', 'unread');
@@ -690,6 +710,9 @@ export class RoomsListView extends Component<RoomsListViewProps, RoomsListState>
         refreshing={refreshing}
         onRefresh={this.onRefresh}
         onEndReached={this.onEndReached}
+        onEndReachedThreshold={END_REACHED_SCREENS}
+        onScroll={this.onScroll}
+        scrollEventThrottle={100}
         testID="rooms-list-view-list"
       />
     );
