@@ -39,9 +39,10 @@ export async function advance(ms: number): Promise<void> {
 }
 
 /**
- * Lets real time pass, and the fake timers already due run, the fake clock standing still, until
- * `condition` holds: what waits on storage, digests or the database takes as long as a busy machine
- * needs. Fails after a few seconds.
+ * Lets real time pass, and the fake clock a millisecond at a time, until `condition` holds: what waits
+ * on storage, digests or the database takes as long as a busy machine needs. The clock must move: a
+ * zero-delay timer set while fake timers run is due a millisecond later (the database's queue starts
+ * its next write that way). Fails after a few seconds.
  */
 export async function settleUntil(condition: () => boolean, what: string): Promise<void> {
   const deadline = performance.now() + 5000;
@@ -49,7 +50,7 @@ export async function settleUntil(condition: () => boolean, what: string): Promi
     if (performance.now() > deadline) throw new Error(`Still waiting for ${what}`);
     await act(async () => {
       await new Promise(resolve => realSetTimeout(resolve, 10));
-      await vi.advanceTimersByTimeAsync(0);
+      await vi.advanceTimersByTimeAsync(1);
     });
   }
 }
