@@ -861,7 +861,7 @@ export class RoomViewScreen extends Component<RoomViewProps, RoomViewState> {
     this.messageActions = sheet;
   };
 
-  private readonly reactFromSheet = (shortname: string, messageId: string) =>
+  private readonly reactToMessage = (shortname: string, messageId: string) =>
     void this.onReactionPress(shortname, messageId);
 
   readonly renderItem = (item: ListMessage, previous: ListMessage | undefined): ReactNode => {
@@ -887,7 +887,7 @@ export class RoomViewScreen extends Component<RoomViewProps, RoomViewState> {
         autoTranslateRoom={canAutoTranslate && Boolean(room.autoTranslate)}
         autoTranslateLanguage={room.autoTranslateLanguage as string | undefined}
         getCustomEmoji={this.getCustomEmoji as never}
-        onReactionPress={(emoji, id) => void this.onReactionPress(emoji, id)}
+        onReactionPress={this.reactToMessage}
         onLongPress={this.onMessageLongPress}
         onReactionLongPress={this.onReactionLongPress}
         reactionInit={this.onReactionInit}
@@ -954,7 +954,7 @@ export class RoomViewScreen extends Component<RoomViewProps, RoomViewState> {
         replyInit={this.onReplyInit}
         editInit={this.onEditInit}
         reactionInit={this.onReactionInit}
-        onReactionPress={this.reactFromSheet}
+        onReactionPress={this.reactToMessage}
       />
     );
   };
