@@ -1,0 +1,90 @@
+import { describe, expect, it } from 'vitest';
+import { englishTable, LOCALES, type TranslationTable } from './index';
+import { placeholdersOf } from './scanTranslationCalls';
+import type { CatalogueRules } from './rules/types';
+
+const ENGLISH_ONLY = ['Facebook', 'SMS'];
+
+const rulesFiles = import.meta.glob<{ default: CatalogueRules }>(['./rules/*.ts', '!./rules/types.ts'], {
+  eager: true,
+});
+const allRules = Object.values(rulesFiles).map(module => module.default);
+
+function expandLacks(lacks: readonly string[]): Set<string> {
+  const englishKeys = Object.keys(englishTable);
+  return new Set(
+    lacks.flatMap(item =>
+      item.endsWith('*') ? englishKeys.filter(key => key.startsWith(item.slice(0, -1))) : [item],
+    ),
+  );
+}
+
+function expectedKeys(rules: CatalogueRules): string[] {
+  const lacked = expandLacks([...rules.lacks, ...ENGLISH_ONLY]);
+  return [...Object.keys(englishTable).filter(key => !lacked.has(key)), ...rules.ownKeys].sort();
+}
+
+function tableOf(tag: string): TranslationTable {
+  const entry = LOCALES.find(locale => locale.tag === tag);
+  if (!entry) throw new Error(`no catalogue is registered under ${tag}`);
+  return entry.table;
+}
+
+const lineBreaksOf = (text: string) => text.split('\n').length - 1;
+const edgesOf = (text: string) => ({ start: /^\s/.test(text), end: /\s$/.test(text) });
+
+describe.each(allRules.map(rules => [rules.tag, rules] as const))('the %s catalogue', (_tag, rules) => {
+  const table = tableOf(rules.tag);
+  const shared = Object.keys(table).filter(key => Object.hasOwn(englishTable, key));
+
+  it('holds exactly the English keys it does not lack, plus its own', () => {
+    expect(Object.keys(table).sort()).toEqual(expectedKeys(rules));
+    expect(Object.keys(table)).toHaveLength(rules.entries);
+  });
+
+  it('has no empty text', () => {
+    expect(Object.entries(table).filter(([, text]) => text.trim() === '')).toEqual([]);
+  });
+
+  it('keeps every placeholder of the English entry by name, and brings none of its own', () => {
+    const wrong = shared.filter(key => {
+      const dropped = rules.droppedPlaceholders?.[key] ?? [];
+      const wanted = placeholdersOf(englishTable[key] ?? '').filter(name => !dropped.includes(name));
+      return JSON.stringify(placeholdersOf(table[key] ?? '').sort()) !== JSON.stringify(wanted.sort());
+    });
+    expect(wrong).toEqual([]);
+  });
+
+  it('puts line breaks and edge blanks where the English entry has them, or where its rules say', () => {
+    const breaks = shared.filter(
+      key =>
+        lineBreaksOf(table[key] ?? '') !== (rules.lineBreaks?.[key] ?? lineBreaksOf(englishTable[key] ?? '')),
+    );
+    const edges = shared.filter(
+      key =>
+        JSON.stringify(edgesOf(table[key] ?? '')) !==
+        JSON.stringify(rules.edgeBlanks?.[key] ?? edgesOf(englishTable[key] ?? '')),
+    );
+    expect({ breaks, edges }).toEqual({ breaks: [], edges: [] });
+  });
+
+  it('keeps the English text where it must', () => {
+    const differing = rules.sameAsEnglish.filter(key => table[key] !== englishTable[key]);
+    expect(differing).toEqual([]);
+  });
+});
+
+describe('the catalogue rules', () => {
+  it('name only English keys as lacked or equal, and only new keys as own', () => {
+    for (const rules of allRules) {
+      const unknown = [...rules.lacks.filter(item => !item.endsWith('*')), ...rules.sameAsEnglish].filter(
+        key => !Object.hasOwn(englishTable, key),
+      );
+      expect(unknown, rules.tag).toEqual([]);
+      expect(
+        rules.ownKeys.filter(key => Object.hasOwn(englishTable, key)),
+        rules.tag,
+      ).toEqual([]);
+    }
+  });
+});

@@ -1,0 +1,21 @@
+/**
+ * What a locale's catalogue must hold, stated against the English catalogue. The conformance test
+ * checks every catalogue that has a rules file beside this one.
+ */
+export interface CatalogueRules {
+  tag: string;
+  /** How many entries the catalogue holds. */
+  entries: number;
+  /** English keys the catalogue lacks; an item ending in "*" stands for every English key with that prefix. */
+  lacks: readonly string[];
+  /** Keys the catalogue carries that the English one lacks. */
+  ownKeys: readonly string[];
+  /** Entries whose text is exactly the English text. */
+  sameAsEnglish: readonly string[];
+  /** Entries that leave out some placeholders of their English entry. */
+  droppedPlaceholders?: Readonly<Record<string, readonly string[]>>;
+  /** Entries whose number of line breaks differs from the English entry's. */
+  lineBreaks?: Readonly<Record<string, number>>;
+  /** Entries whose blanks at the start or end differ from the English entry's. */
+  edgeBlanks?: Readonly<Record<string, { start: boolean; end: boolean }>>;
+}
