@@ -68,6 +68,38 @@ describe.each(allRules.map(rules => [rules.tag, rules] as const))('the %s catalo
     expect({ breaks, edges }).toEqual({ breaks: [], edges: [] });
   });
 
+  it.runIf(rules.firstPlaceholder !== undefined)('puts the placeholder first where its rules say', () => {
+    const wrong = Object.entries(rules.firstPlaceholder ?? {}).filter(
+      ([key, name]) => placeholdersOf(table[key] ?? '')[0] !== name,
+    );
+    expect(wrong).toEqual([]);
+  });
+
+  it.runIf(rules.endings !== undefined)('ends the entries its rules name as they say', () => {
+    const wrong = Object.entries(rules.endings ?? {}).filter(
+      ([key, ending]) => !(table[key] ?? '').endsWith(ending),
+    );
+    expect(wrong).toEqual([]);
+  });
+
+  it.runIf(rules.literals !== undefined)(
+    'holds each literal piece of text in exactly the entries its rules name',
+    () => {
+      const holding = Object.fromEntries(
+        Object.keys(rules.literals ?? {}).map(piece => [
+          piece,
+          Object.keys(table)
+            .filter(key => (table[key] ?? '').includes(piece))
+            .sort(),
+        ]),
+      );
+      const wanted = Object.fromEntries(
+        Object.entries(rules.literals ?? {}).map(([piece, keys]) => [piece, [...keys].sort()]),
+      );
+      expect(holding).toEqual(wanted);
+    },
+  );
+
   it('keeps the English text where it must', () => {
     const differing = rules.sameAsEnglish.filter(key => table[key] !== englishTable[key]);
     expect(differing).toEqual([]);

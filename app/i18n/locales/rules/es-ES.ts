@@ -159,6 +159,17 @@ const rules: CatalogueRules = {
     Terms_of_Service: { start: false, end: false },
     Privacy_Policy: { start: false, end: false },
   },
+  literals: {
+    'Vontrel.Chat': [
+      'is_a_valid_VontrelChat_instance',
+      'is_not_a_valid_VontrelChat_instance',
+      'Not_QX_Server',
+      'Onboarding_title',
+      'You_need_to_access_at_least_one_VontrelChat_server_to_share_something',
+    ],
+    'Vontrel Chat': ['Microphone_Permission_Message'],
+    '#channel_name': ['error-user-limit-exceeded'],
+  },
 };
 
 export default rules;

@@ -112,6 +112,30 @@ const rules: CatalogueRules = {
     Login_with: { start: false, end: true },
     Search_by: { start: false, end: true },
   },
+  firstPlaceholder: {
+    Room_changed_announcement: 'userBy',
+    Room_changed_description: 'userBy',
+    Room_changed_privacy: 'userBy',
+    Room_changed_topic: 'userBy',
+    Room_name_changed: 'userBy',
+    User_added_by: 'userBy',
+    User_is_no_longer_role_by_: 'userBy',
+    User_muted_by: 'userBy',
+    User_removed_by: 'userBy',
+  },
+  endings: { Continue_with: ': ', Login_with: ': ', Search_by: ': ' },
+  literals: {
+    'Vontrel Chat': [
+      'is_a_valid_VontrelChat_instance',
+      'is_not_a_valid_VontrelChat_instance',
+      'Microphone_Permission_Message',
+      'Not_QX_Server',
+      'Write_External_Permission_Message',
+    ],
+    'Vontrel.Chat': ['Onboarding_title'],
+    Message_MaxAllowedSize: ['error-message-size-exceeded'],
+    '#channel_name': ['error-user-limit-exceeded'],
+  },
 };
 
 export default rules;

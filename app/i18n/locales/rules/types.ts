@@ -18,4 +18,10 @@ export interface CatalogueRules {
   lineBreaks?: Readonly<Record<string, number>>;
   /** Entries whose blanks at the start or end differ from the English entry's. */
   edgeBlanks?: Readonly<Record<string, { start: boolean; end: boolean }>>;
+  /** Entries that put this placeholder first, whatever the English entry puts first. */
+  firstPlaceholder?: Readonly<Record<string, string>>;
+  /** Entries whose text ends with this text. */
+  endings?: Readonly<Record<string, string>>;
+  /** Pieces of text (a product's spelling, a setting's name, a pronoun), each with every entry that holds it. */
+  literals?: Readonly<Record<string, readonly string[]>>;
 }
