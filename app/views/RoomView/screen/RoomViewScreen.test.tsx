@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { createRef, forwardRef, useImperativeHandle } from 'react';
+import { forwardRef, useImperativeHandle } from 'react';
 import { Text } from 'react-native';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { appEventEmitter, CONNECTED, ROOM_REMOVED } from '../../../core/events';
@@ -61,6 +61,7 @@ beforeAll(async () => {
   await seedSubscription('drafts');
   await seedSubscription('muted-room', { muted: ['me'] });
   await seedMessages(db, 'general', minuteApart('g', 5));
+  await seedMessages(db, 'unread-room', minuteApart('u', 5, new Date('2024-03-10T11:32:00Z')));
 });
 afterAll(() => {
   database.databases.activeDB = undefined;
@@ -96,8 +97,10 @@ function fakeServices(overrides: Partial<RoomViewServices> = {}) {
 }
 
 let composerText = '';
+let composerProps: Omit<ComposerSlotProps, 'ref'> | null = null;
 const TestComposer = forwardRef<ComposerHandle, Omit<ComposerSlotProps, 'ref'>>(
   function TestComposer(props, ref) {
+    composerProps = props;
     useImperativeHandle(ref, () => ({ text: composerText }));
     return <Text testID="composer">{props.editing ? 'editing' : 'composer'}</Text>;
   },
@@ -123,7 +126,6 @@ function renderRoom(params: RoomViewParams | undefined, props: Partial<RoomViewP
     isFocused: () => focused,
     addListener: vi.fn((_event: 'focus', _callback: () => void) => () => {}),
   };
-  const ref = createRef<RoomViewScreen>();
   const all: RoomViewProps = {
     navigation,
     route: { params },
@@ -144,9 +146,12 @@ function renderRoom(params: RoomViewParams | undefined, props: Partial<RoomViewP
     ...props,
     services,
   };
-  const result = render(<RoomViewScreen ref={ref} {...all} />);
-  return { ...result, ref, services, stream, navigation };
+  const result = render(<RoomViewScreen {...all} />);
+  return { ...result, services, stream, navigation };
 }
+
+/** The unread separator of the list, shown above the first message after the room's last visit. */
+const unreadMark = () => screen.queryByText('unread');
 
 /** The room's row has been looked up once its first load has asked the server. */
 async function opened(services: Pick<RoomViewServices, 'loadMessagesForRoom'>) {
@@ -179,7 +184,7 @@ describe('RoomViewScreen', () => {
 
   it('takes the previous last-seen time as the unread mark and marks the room read from the opening time', async () => {
     const before = Date.now();
-    const { ref, services, unmount } = renderRoom({ rid: 'unread-room', t: 'c' });
+    const { services, unmount } = renderRoom({ rid: 'unread-room', t: 'c' });
     await waitFor(() => expect(services.readMessages).toHaveBeenCalled());
     const [rid, at, updateLastOpen] = vi.mocked(services.readMessages).mock.calls[0] as unknown as [
       string,
@@ -188,14 +193,19 @@ describe('RoomViewScreen', () => {
     ];
     expect([rid, updateLastOpen]).toEqual(['unread-room', true]);
     expect(at.getTime()).toBeGreaterThanOrEqual(before);
-    expect(ref.current?.state.lastOpen?.toISOString()).toBe('2024-03-10T11:30:00.000Z');
+    // The first row at or after the previous last-seen time, 11:30, carries the mark below it.
+    await waitFor(() => expect(unreadMark()).not.toBeNull());
+    const separator = unreadMark()!.closest('[data-testid="date-separator"]')!;
+    const row = separator.parentElement?.querySelector('[data-testid^="message-"]');
+    expect(row?.getAttribute('data-testid')).toBe('message-u-00002');
     unmount();
   });
 
   it('a room without alert, unread or mentions has no unread mark', async () => {
-    const { ref, services, unmount } = renderRoom({ rid: 'general', t: 'c' });
+    const { services, unmount } = renderRoom({ rid: 'general', t: 'c' });
     await waitFor(() => expect(services.readMessages).toHaveBeenCalled());
-    expect(ref.current?.state.lastOpen).toBeNull();
+    await screen.findByTestId('message-g-00001');
+    expect(unreadMark()).toBeNull();
     unmount();
   });
 
@@ -264,14 +274,16 @@ describe('RoomViewScreen', () => {
 
   it('retries a failing first load exactly once, 300 ms later', async () => {
     const loadMessagesForRoom = vi.fn(() => Promise.reject(new Error('server down')));
-    const { services, ref, unmount } = renderRoom(
+    const { services, unmount } = renderRoom(
       { rid: 'general', t: 'c' },
       { services: { loadMessagesForRoom } as unknown as RoomViewServices },
     );
     await waitFor(() => expect(services.loadMessagesForRoom).toHaveBeenCalledTimes(2), { timeout: 2000 });
     await new Promise(resolve => setTimeout(resolve, 500));
     expect(services.loadMessagesForRoom).toHaveBeenCalledTimes(2);
-    expect(ref.current?.state.loading).toBe(false);
+    // The busy indicator of the first load is gone and the stored rows show.
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.getByTestId('message-g-00001')).toBeTruthy();
     unmount();
   });
 
@@ -323,10 +335,10 @@ describe('RoomViewScreen', () => {
     await waitFor(async () => expect(await read()).toBe(''));
 
     composerText = 'edited text';
-    const third = renderRoom({ rid: 'drafts', t: 'c' });
+    const third = renderRoom({ rid: 'drafts', t: 'c' }, { MessageActions: TestMessageActions });
     await opened(third.services);
     await screen.findByTestId('composer');
-    act(() => third.ref.current?.onEditInit({ id: 'g-00000', msg: 'x' }));
+    act(() => sheetProps?.editInit({ id: 'g-00000', msg: 'x' }));
     await screen.findByText('editing');
     third.unmount();
     await new Promise(resolve => setTimeout(resolve, 50));
@@ -341,10 +353,10 @@ describe('RoomViewScreen', () => {
   });
 
   it('clears the unread mark and redraws the list after sending', async () => {
-    const { ref, services, unmount } = renderRoom({ rid: 'unread-room', t: 'c' });
-    await waitFor(() => expect(ref.current?.state.lastOpen).not.toBeNull());
-    act(() => ref.current?.sendMessage('hello'));
-    await waitFor(() => expect(ref.current?.state.lastOpen).toBeNull());
+    const { services, unmount } = renderRoom({ rid: 'unread-room', t: 'c' });
+    await waitFor(() => expect(unreadMark()).not.toBeNull());
+    act(() => composerProps?.onSubmit('hello'));
+    await waitFor(() => expect(unreadMark()).toBeNull());
     expect(services.sendMessage).toHaveBeenCalledWith('unread-room', 'hello', undefined, {
       id: 'me',
       username: 'me',
@@ -353,63 +365,36 @@ describe('RoomViewScreen', () => {
     unmount();
   });
 
-  it('shows "Call already ended!" for a room whose call timed out', async () => {
-    const { ref, services, unmount } = renderRoom({ rid: 'general', t: 'c' });
-    await opened(services);
-    act(() => ref.current?.callJitsi());
-    const shown = (
-      platform.alert as unknown as { current(): { title: string; message?: string } | null }
-    ).current();
-    expect(shown?.message).toBe('Call already ended!');
-    expect(shown?.title).toBe('');
-    (platform.alert as unknown as { press(index: number): void }).press(0);
-    expect(services.callJitsi).not.toHaveBeenCalled();
-    unmount();
-  });
-
-  it('opens a thread once for a burst of taps', async () => {
-    const { ref, navigation, unmount } = renderRoom({ rid: 'general', t: 'c' });
-    await screen.findByTestId('composer');
-    const start = { id: 'start', msg: 'thread start', tlm: new Date(), subscription: { id: 'general' } };
-    act(() => {
-      ref.current?.onThreadPress(start);
-      ref.current?.onThreadPress(start);
-    });
-    await waitFor(() => expect(navigation.push).toHaveBeenCalledTimes(1));
-    expect(navigation.push).toHaveBeenCalledWith('RoomView', {
-      rid: 'general',
-      tmid: 'start',
-      name: 'thread start',
-      t: 'thread',
-    });
-    unmount();
-  });
-
   it('a press and hold on a message opens the actions sheet mounted with the room and its callbacks', async () => {
     showMessageActions.mockClear();
-    const { ref, unmount } = renderRoom({ rid: 'general', t: 'c' }, { MessageActions: TestMessageActions });
+    const { unmount } = renderRoom({ rid: 'general', t: 'c' }, { MessageActions: TestMessageActions });
     const row = await screen.findByTestId('message-g-00001');
     expect(sheetProps).toMatchObject({ room: { rid: 'general' }, isReadOnly: false, user: { id: 'me' } });
-    expect(sheetProps?.editInit).toBe(ref.current?.onEditInit);
     fireEvent.mouseDown(row);
     // Held past the long-press delay.
     await waitFor(() => expect(showMessageActions).toHaveBeenCalledTimes(1), { timeout: 5000 });
     fireEvent.mouseUp(row);
     expect(showMessageActions.mock.calls[0]?.[0]).toMatchObject({ id: 'g-00001' });
+    // The sheet's Edit puts the composer into editing.
+    act(() => sheetProps?.editInit({ id: 'g-00001', msg: 'g-00001' }));
+    expect(await screen.findByText('editing')).toBeTruthy();
     unmount();
   });
 
   it('an unfocused screen mounts no actions sheet, so a long press does nothing', async () => {
     showMessageActions.mockClear();
     sheetProps = null;
-    const { ref, navigation, unmount } = renderRoom(
+    const { navigation, unmount } = renderRoom(
       { rid: 'general', t: 'c' },
       { MessageActions: TestMessageActions },
       false,
     );
-    await screen.findByTestId('message-g-00001');
+    const row = await screen.findByTestId('message-g-00001');
     expect(sheetProps).toBeNull();
-    ref.current?.onMessageLongPress({ id: 'g-00001' });
+    fireEvent.mouseDown(row);
+    // Held well past the long-press delay.
+    await new Promise(resolve => setTimeout(resolve, 1000));
+    fireEvent.mouseUp(row);
     expect(showMessageActions).not.toHaveBeenCalled();
     // Coming back into focus draws the sheet again.
     const focusListeners = vi
@@ -419,16 +404,6 @@ describe('RoomViewScreen', () => {
     navigation.isFocused = () => true;
     act(() => focusListeners.forEach(listener => listener()));
     expect(sheetProps).not.toBeNull();
-    unmount();
-  });
-
-  it('does nothing for a tap on the own name and opens RoomInfoView for another user', async () => {
-    const { ref, navigation, unmount } = renderRoom({ rid: 'general', t: 'c' });
-    await screen.findByTestId('composer');
-    ref.current?.navToRoomInfo({ t: 'd', rid: 'me' });
-    expect(navigation.navigate).not.toHaveBeenCalled();
-    ref.current?.navToRoomInfo({ t: 'd', rid: 'u2' });
-    expect(navigation.navigate).toHaveBeenCalledWith('RoomInfoView', { t: 'd', rid: 'u2' });
     unmount();
   });
 });

@@ -7,7 +7,6 @@ export {
   type RoomUser,
   type RoomViewParams,
   type RoomViewProps,
-  type RoomViewState,
 } from './RoomViewScreen';
 export {
   callStillRunning,

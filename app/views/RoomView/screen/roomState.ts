@@ -74,3 +74,16 @@ export function callStillRunning(jitsiTimeout: unknown, now: number): boolean {
   if (jitsiTimeout === null || jitsiTimeout === undefined || jitsiTimeout === '') return false;
   return new Date(jitsiTimeout as Date).getTime() >= now;
 }
+
+/** Whether a change of the room's fields shows in the header: topic, a visitor's record, the name. */
+export function headerChanged(
+  before: RoomUpdate,
+  after: RoomUpdate,
+  screen: { t: string | undefined; tmid: string | undefined },
+): boolean {
+  return (
+    (screen.t !== 'd' && !deepEqual(before.topic, after.topic)) ||
+    (screen.t === 'l' && !deepEqual(before.visitor, after.visitor)) ||
+    (!screen.tmid && (before.name !== after.name || before.fname !== after.fname))
+  );
+}

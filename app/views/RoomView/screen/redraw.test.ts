@@ -1,0 +1,71 @@
+import { describe, expect, it } from 'vitest';
+import { sameRoomDrawing, type RoomRedrawInputs } from './redraw';
+import { headerChanged } from './roomState';
+
+const member = { _id: 'u2', statusText: 'away' };
+const message = { id: 'm1', msg: 'hello' };
+
+const base: RoomRedrawInputs = {
+  theme: 'light',
+  appState: 'foreground',
+  focusCount: 0,
+  joined: true,
+  lastOpen: null,
+  canAutoTranslate: false,
+  loading: false,
+  readOnly: false,
+  member,
+  roomUpdate: { name: 'general', topic: 'news', muted: ['bob'] },
+  selectedMessage: message,
+  editing: false,
+  replying: false,
+  replyWithMention: false,
+  reacting: false,
+  reactionsModalVisible: false,
+};
+
+describe('sameRoomDrawing', () => {
+  it.each<[string, Partial<RoomRedrawInputs>]>([
+    ['the theme', { theme: 'dark' }],
+    ['the app state', { appState: 'background' }],
+    ['coming back into focus', { focusCount: 1 }],
+    ['the join', { joined: false }],
+    ['the unread mark', { lastOpen: new Date(0) }],
+    ['the auto-translate right', { canAutoTranslate: true }],
+    ['the first load', { loading: true }],
+    ['read only', { readOnly: true }],
+    ['a new partner record', { member: { ...member } }],
+    ['the partner status text', { member: { ...member, statusText: 'busy' } }],
+    ['another selected message, even an equal one', { selectedMessage: { ...message } }],
+    ['editing', { editing: true }],
+    ['replying', { replying: true }],
+    ['reacting', { reacting: true }],
+    ['the reactions list', { reactionsModalVisible: true }],
+    ['a room-change key', { roomUpdate: { ...base.roomUpdate, topic: 'other' } }],
+    ['a muted user more', { roomUpdate: { ...base.roomUpdate, muted: ['bob', 'me'] } }],
+  ])('redraws on %s', (_case, change) => {
+    expect(sameRoomDrawing(base, { ...base, ...change })).toBe(false);
+  });
+
+  it.each<[string, Partial<RoomRedrawInputs>]>([
+    ['nothing changed', {}],
+    ['a room update equal by value', { roomUpdate: { name: 'general', topic: 'news', muted: ['bob'] } }],
+  ])('skips the draw when %s', (_case, change) => {
+    expect(sameRoomDrawing(base, { ...base, ...change })).toBe(true);
+  });
+});
+
+describe('headerChanged', () => {
+  const room = { topic: 'news', visitor: { status: 'online' }, name: 'general', fname: 'General' };
+  it.each<[string, object, { t?: string; tmid?: string }, boolean]>([
+    ['a new topic in a channel', { topic: 'other' }, { t: 'c' }, true],
+    ['a new topic in a direct room', { topic: 'other' }, { t: 'd' }, false],
+    ['a visitor status in a live chat', { visitor: { status: 'away' } }, { t: 'l' }, true],
+    ['a visitor status in a channel', { visitor: { status: 'away' } }, { t: 'c' }, false],
+    ['an equal visitor record in a live chat', { visitor: { status: 'online' } }, { t: 'l' }, false],
+    ['a new name in a room', { name: 'renamed' }, { t: 'c' }, true],
+    ['a new full name in a thread', { fname: 'Renamed' }, { t: 'thread', tmid: 'm1' }, false],
+  ])('%s → %s', (_case, change, screen, expected) => {
+    expect(headerChanged(room, { ...room, ...change }, { t: screen.t, tmid: screen.tmid })).toBe(expected);
+  });
+});
