@@ -1,31 +1,21 @@
-import type { Model, Query } from '@nozbe/watermelondb';
 import { Component, type ReactElement, type ReactNode } from 'react';
 import { FlatList, Platform, Pressable, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 import { stoppableDebounce, type StoppableDebounced } from '../../../core/helpers';
 import { log } from '../../../core/log';
-import { database, type ChatDatabase, type ThreadModel } from '../../../database';
-import type { MessageItem } from '../../../message';
+import { database, type ChatDatabase } from '../../../database';
 import { ActivityIndicator, scrollPersistTaps } from '../../../ui/controls';
 import { CustomIcon } from '../../../ui/icons';
 import { themes, type ThemeName } from '../../../ui/theme';
-import type { RoomViewServices } from '../services';
 import { animateNextTransition } from './animateNextTransition';
 import { EmptyRoom } from './EmptyRoom';
 import { attachInvertedKeyboardScroll } from './invertedKeyboardScroll';
-import {
-  hiddenTypes,
-  PAGE_SIZE,
-  queryRoomMessages,
-  queryThreadMessages,
-  withThreadStart,
-} from './messageQuery';
+import { messageListRedraws, sameHiddenTypes } from './listRedraw';
+import { hiddenTypes, PAGE_SIZE } from './messageQuery';
+import { MessageWindow } from './messageWindow';
+import { loadOlderPage, pageShowsNothing, refreshHistory, type HistoryServices } from './olderPages';
+import type { ListMessage } from './types';
 
-export type ListMessage = MessageItem & Model & { id: string; ts: Date };
-
-type ListServices = Pick<
-  RoomViewServices,
-  'loadMessagesForRoom' | 'loadThreadMessages' | 'loadMissedMessages' | 'readThreads'
->;
+export type { ListMessage } from './types';
 
 export interface ListNavigation {
   addListener(event: 'focus', callback: () => void): () => void;
@@ -45,7 +35,7 @@ export interface MessageListProps {
   hideSystemMessages?: unknown;
   listRef?: ((list: ScrollableList | null) => void) | undefined;
   navigation?: ListNavigation | undefined;
-  services: ListServices;
+  services: HistoryServices;
   /** The database to read; the active one when the list opens. */
   db?: ChatDatabase | undefined;
 }
@@ -61,70 +51,50 @@ interface MessageListState {
   limit: number;
 }
 
-const REFRESH_DAYS_MS = 7 * 24 * 60 * 60 * 1000;
 const PAGE_DEBOUNCE_MS = 300;
-
-const sameList = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
 
 export class MessageList extends Component<MessageListProps, MessageListState> {
   private mounted = false;
-  private thread: ThreadModel | null = null;
-  private subscription: { unsubscribe(): void } | null = null;
   private unsubscribeFocus: (() => void) | null = null;
   private detachKeys: () => void = () => undefined;
-  private readonly db: ChatDatabase | undefined;
-  readonly onEndReached: StoppableDebounced<[]>;
-  private initRun = 0;
+  private readonly db: ChatDatabase | undefined = this.props.db ?? database.active;
+  private readonly window = this.db ? new MessageWindow(this.db, rows => this.onRows(rows)) : null;
+  readonly onEndReached: StoppableDebounced<[]> = stoppableDebounce(
+    () => void this.loadOlder(),
+    PAGE_DEBOUNCE_MS,
+  );
 
-  constructor(props: MessageListProps) {
-    super(props);
-    this.db = props.db ?? database.active;
-    this.state = {
-      loading: props.loading,
-      end: false,
-      messages: [],
-      refreshing: false,
-      animated: false,
-      latest: undefined,
-      limit: PAGE_SIZE,
-    };
-    this.onEndReached = stoppableDebounce(() => void this.loadOlder(), PAGE_DEBOUNCE_MS);
-    void this.init();
-    this.unsubscribeFocus =
-      props.navigation?.addListener('focus', () => {
-        if (this.mounted) this.setState({ animated: true });
-        else this.state = { ...this.state, animated: true };
-      }) ?? null;
-  }
+  override state: MessageListState = {
+    loading: this.props.loading,
+    end: false,
+    messages: [],
+    refreshing: false,
+    animated: false,
+    latest: undefined,
+    limit: PAGE_SIZE,
+  };
 
   override componentDidMount(): void {
     this.mounted = true;
+    void this.init();
+    this.unsubscribeFocus =
+      this.props.navigation?.addListener('focus', () => this.setState({ animated: true })) ?? null;
     // The empty background waits for the list to be shown.
     this.forceUpdate();
   }
 
   override shouldComponentUpdate(next: MessageListProps, nextState: MessageListState): boolean {
-    const { state, props } = this;
-    return (
-      next.theme !== props.theme ||
-      // The room view's first load ending must reach componentDidUpdate, which hands it to the busy flag.
-      next.loading !== props.loading ||
-      nextState.loading !== state.loading ||
-      nextState.end !== state.end ||
-      nextState.refreshing !== state.refreshing ||
-      !sameList(next.hideSystemMessages, props.hideSystemMessages)
-    );
+    return messageListRedraws({ props: this.props, state: this.state }, { props: next, state: nextState });
   }
 
   override componentDidUpdate(prev: MessageListProps): void {
     if (prev.loading !== this.props.loading) this.setState({ loading: this.props.loading });
-    if (!sameList(prev.hideSystemMessages, this.props.hideSystemMessages)) this.reload();
+    if (!sameHiddenTypes(prev.hideSystemMessages, this.props.hideSystemMessages)) this.reload();
   }
 
   override componentWillUnmount(): void {
     this.mounted = false;
-    this.subscription?.unsubscribe();
-    this.subscription = null;
+    this.window?.stop();
     this.onEndReached.stop();
     this.unsubscribeFocus?.();
     this.detachKeys();
@@ -133,40 +103,23 @@ export class MessageList extends Component<MessageListProps, MessageListState> {
   /** Builds the window's query and (re)starts its observation. */
   async init(): Promise<void> {
     const { rid, tmid, hideSystemMessages } = this.props;
-    const db = this.db;
-    if (!rid || !db) return;
-    const run = ++this.initRun;
-    const hidden = hiddenTypes(hideSystemMessages);
-    const limit = this.state.limit;
-    let query: Query<Model>;
-    if (tmid) {
-      this.thread = await db
-        .get<ThreadModel>('threads')
-        .find(tmid)
-        .catch(() => null);
-      query = queryThreadMessages(db, { tmid, hidden, limit }) as unknown as Query<Model>;
-    } else {
-      query = queryRoomMessages(db, { rid, hidden, limit }) as unknown as Query<Model>;
-    }
-    // A later init (a grown window, the foreground) may have started while the thread was looked up.
-    if (run !== this.initRun) return;
-    this.subscription?.unsubscribe();
-    this.subscription = query.observe().subscribe(rows => {
-      const items = tmid
-        ? withThreadStart(rows as unknown as ListMessage[], this.thread as unknown as ListMessage | null)
-        : (rows as unknown as ListMessage[]);
-      if (this.mounted) {
-        this.setState({ messages: items }, () => this.update());
-      } else {
-        this.state = { ...this.state, messages: items };
-      }
-      if (tmid) this.props.services.readThreads(tmid).catch(() => undefined);
+    if (!rid || !this.window) return;
+    await this.window.observe({
+      rid,
+      tmid,
+      hidden: hiddenTypes(hideSystemMessages),
+      limit: this.state.limit,
     });
   }
 
+  private onRows(messages: ListMessage[]): void {
+    if (this.mounted) this.setState({ messages }, () => this.update());
+    const { tmid } = this.props;
+    if (tmid) this.props.services.readThreads(tmid).catch(() => undefined);
+  }
+
   reload(): void {
-    this.subscription?.unsubscribe();
-    this.subscription = null;
+    this.window?.stop();
     void this.init();
   }
 
@@ -198,30 +151,19 @@ export class MessageList extends Component<MessageListProps, MessageListState> {
     if (loading || end) return;
     this.setState({ loading: true });
     try {
-      const page = tmid
-        ? await services.loadThreadMessages({ tmid, rid, offset: messages.length - 1 })
-        : await services.loadMessagesForRoom({ rid, t: t ?? '', latest: latest ?? null });
-      const last = page[page.length - 1] as { ts?: unknown } | undefined;
-      const lastTs = last?.ts instanceof Date || typeof last?.ts === 'string' ? new Date(last.ts) : undefined;
+      const {
+        page,
+        end,
+        latest: next,
+      } = await loadOlderPage(services, { rid, t, tmid }, { latest, count: messages.length });
       if (!this.mounted) return;
-      this.setState({ end: page.length < PAGE_SIZE, loading: false, latest: lastTs }, () =>
-        this.loadMoreMessages(page),
-      );
+      this.setState({ end, loading: false, latest: next }, () => {
+        if (!this.state.end && pageShowsNothing(page, this.props.hideSystemMessages)) this.onEndReached();
+      });
     } catch (error) {
       if (this.mounted) this.setState({ loading: false });
       log(error);
     }
-  }
-
-  /** A page made only of hidden system messages shows nothing: the next one is asked for. */
-  private loadMoreMessages(page: unknown[]): void {
-    const hidden = hiddenTypes(this.props.hideSystemMessages);
-    if (this.state.end || hidden.length === 0) return;
-    const showsNothing = page.every(message => {
-      const type = (message as { t?: unknown }).t;
-      return typeof type === 'string' && type !== '' && hidden.includes(type);
-    });
-    if (showsNothing) this.onEndReached();
   }
 
   readonly onRefresh = async (): Promise<void> => {
@@ -229,8 +171,7 @@ export class MessageList extends Component<MessageListProps, MessageListState> {
     this.setState({ refreshing: true });
     if (rid && this.state.messages.length > 0) {
       try {
-        if (tmid) await services.loadThreadMessages({ tmid, rid, offset: this.state.messages.length - 1 });
-        else await services.loadMissedMessages({ rid, lastOpen: new Date(Date.now() - REFRESH_DAYS_MS) });
+        await refreshHistory(services, { rid, tmid }, this.state.messages.length);
       } catch (error) {
         log(error);
       }
