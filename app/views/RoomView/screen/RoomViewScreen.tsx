@@ -127,9 +127,10 @@ export function RoomViewScreen(props: RoomViewProps) {
   // Opening: the header at once; the stream, the first load and the unread count once the push ends.
   useEffect(() => {
     const stream = rid ? latest.current.services.createRoomStream(rid) : null;
+    const cancelled = { current: false };
     closed.current = false;
     header.setHeader();
-    deferred(closed, () => {
+    deferred(cancelled, () => {
       header.setHeader();
       if (rid) {
         stream?.subscribe().catch(log);
@@ -138,6 +139,7 @@ export function RoomViewScreen(props: RoomViewProps) {
       if ((latest.current.isIOS ?? isIOS) && rid) header.observeUnreads(db);
     });
     return () => {
+      cancelled.current = true;
       closed.current = true;
       void closing.current.finally(() => stream?.unsubscribe().catch(log));
     };
