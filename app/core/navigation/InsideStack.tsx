@@ -2,17 +2,11 @@ import { createDrawerNavigator, type DrawerContentComponentProps } from '@react-
 import { createStackNavigator } from '@react-navigation/stack';
 import { useTheme } from '../../ui/theme';
 import { SidebarView } from '../../views/SidebarView';
-import {
-  ADMIN_PANEL_ROUTES,
-  CHATS_ROUTES,
-  INSIDE_MODAL_ROUTES,
-  NEW_MESSAGE_ROUTES,
-  PROFILE_ROUTES,
-  SETTINGS_ROUTES,
-} from './insideRoutes';
+import { useGuardedRouter } from './openGuard';
 import { renderRoutes } from './renderRoutes';
 import { NAVIGATOR_ROUTES } from './routeNames';
-import { HIDDEN_HEADER, hasInitialRoute, resolveRoutes, type RouteSpec } from './routeSpecs';
+import { HIDDEN_HEADER, hasInitialRoute, resolveRoutes } from './routeSpecs';
+import { stackRoutes, type RouteSpec } from './routeTable';
 import { useScreenRegistry, type ScreenRegistry } from './screenRegistry';
 import { modalStackOptions, pushedStackOptions } from './stackOptions';
 
@@ -20,15 +14,23 @@ import { modalStackOptions, pushedStackOptions } from './stackOptions';
 function pushedStack(specs: readonly RouteSpec[]) {
   const Stack = createStackNavigator();
   return function PushedStack() {
+    const guard = useGuardedRouter();
     const { theme } = useTheme();
     const registry = useScreenRegistry();
     return (
-      <Stack.Navigator screenOptions={pushedStackOptions(theme)}>
+      <Stack.Navigator UNSTABLE_router={guard} screenOptions={pushedStackOptions(theme)}>
         {renderRoutes(Stack.Screen, resolveRoutes(specs, registry))}
       </Stack.Navigator>
     );
   };
 }
+
+const CHATS_ROUTES = stackRoutes('chats');
+const PROFILE_ROUTES = stackRoutes('profile');
+const SETTINGS_ROUTES = stackRoutes('settings');
+const ADMIN_PANEL_ROUTES = stackRoutes('adminPanel');
+const NEW_MESSAGE_ROUTES = stackRoutes('newMessage');
+const INSIDE_MODAL_ROUTES = stackRoutes('insideModal');
 
 const ChatsStack = pushedStack(CHATS_ROUTES);
 const ProfileStack = pushedStack(PROFILE_ROUTES);
@@ -53,9 +55,10 @@ function Sidebar({ navigation, state }: DrawerContentComponentProps) {
 const DRAWER_OPTIONS = { drawerType: 'back', swipeEnabled: false, headerShown: false } as const;
 
 function InsideDrawer() {
+  const guard = useGuardedRouter();
   const registry = useScreenRegistry();
   return (
-    <Drawer.Navigator drawerContent={Sidebar} screenOptions={DRAWER_OPTIONS}>
+    <Drawer.Navigator UNSTABLE_router={guard} drawerContent={Sidebar} screenOptions={DRAWER_OPTIONS}>
       {DRAWER_STACKS.filter(stack => hasInitialRoute(stack.specs, registry)).map(({ name, component }) => (
         <Drawer.Screen key={name} name={name} component={component} />
       ))}
@@ -67,10 +70,11 @@ const InsideModal = createStackNavigator();
 
 /** The signed-in layout of phones and narrow tablet windows. */
 export function InsideStack() {
+  const guard = useGuardedRouter();
   const { theme } = useTheme();
   const registry = useScreenRegistry();
   return (
-    <InsideModal.Navigator screenOptions={modalStackOptions(theme)}>
+    <InsideModal.Navigator UNSTABLE_router={guard} screenOptions={modalStackOptions(theme)}>
       <InsideModal.Screen
         name={NAVIGATOR_ROUTES.DrawerNavigator}
         component={InsideDrawer}

@@ -8,21 +8,27 @@ import { createStackNavigator, type StackScreenProps } from '@react-navigation/s
 import type { ParamListBase } from '@react-navigation/native';
 import { MAX_SIDEBAR_WIDTH } from '../../ui/styles';
 import { useTheme } from '../../ui/theme';
-import { DETAIL_ROUTES, FORM_SHEET_ROUTES, MASTER_DETAIL_MODAL_ROUTES } from './masterDetailRoutes';
 import { ModalContainer } from './ModalContainer';
+import { useGuardedRouter } from './openGuard';
 import { renderRoutes } from './renderRoutes';
 import { NAVIGATOR_ROUTES } from './routeNames';
 import { HIDDEN_HEADER, hasInitialRoute, resolveRoutes } from './routeSpecs';
+import { stackRoutes } from './routeTable';
 import { useScreenRegistry, type ScreenRegistry } from './screenRegistry';
 import { fadeModalStackOptions, pushedStackOptions } from './stackOptions';
+
+const DETAIL_ROUTES = stackRoutes('detail');
+const FORM_SHEET_ROUTES = stackRoutes('formSheet');
+const MASTER_DETAIL_MODAL_ROUTES = stackRoutes('masterDetailModal');
 
 const Detail = createStackNavigator();
 
 function DetailStack() {
+  const guard = useGuardedRouter();
   const { theme } = useTheme();
   const registry = useScreenRegistry();
   return (
-    <Detail.Navigator screenOptions={pushedStackOptions(theme)}>
+    <Detail.Navigator UNSTABLE_router={guard} screenOptions={pushedStackOptions(theme)}>
       {renderRoutes(Detail.Screen, resolveRoutes(DETAIL_ROUTES, registry))}
     </Detail.Navigator>
   );
@@ -39,10 +45,12 @@ const DRAWER_OPTIONS: DrawerNavigationOptions = {
 };
 
 function PermanentDrawer() {
+  const guard = useGuardedRouter();
   const RoomsList = useScreenRegistry().RoomsListView?.component as
     ComponentType<DrawerContentComponentProps> | undefined;
   return (
     <Drawer.Navigator
+      UNSTABLE_router={guard}
       drawerContent={({ navigation, state, descriptors }) =>
         RoomsList ? <RoomsList navigation={navigation} state={state} descriptors={descriptors} /> : null
       }
@@ -56,11 +64,12 @@ function PermanentDrawer() {
 const FormSheet = createStackNavigator();
 
 function FormSheetStack({ navigation }: StackScreenProps<ParamListBase>) {
+  const guard = useGuardedRouter();
   const { theme } = useTheme();
   const registry = useScreenRegistry();
   return (
     <ModalContainer navigation={navigation} theme={theme}>
-      <FormSheet.Navigator screenOptions={pushedStackOptions(theme)}>
+      <FormSheet.Navigator UNSTABLE_router={guard} screenOptions={pushedStackOptions(theme)}>
         {renderRoutes(FormSheet.Screen, resolveRoutes(FORM_SHEET_ROUTES, registry))}
       </FormSheet.Navigator>
     </ModalContainer>
@@ -71,12 +80,13 @@ const TopModal = createStackNavigator();
 
 /** The signed-in layout of wide tablet windows: rooms list beside the room, other screens in a form sheet. */
 export function MasterDetailStack() {
+  const guard = useGuardedRouter();
   const { theme } = useTheme();
   const registry = useScreenRegistry();
   // The form sheet is always opened with the name of one of its screens, so any one of them is enough.
   const hasFormSheet = resolveRoutes(FORM_SHEET_ROUTES, registry).length > 0;
   return (
-    <TopModal.Navigator screenOptions={fadeModalStackOptions(theme)}>
+    <TopModal.Navigator UNSTABLE_router={guard} screenOptions={fadeModalStackOptions(theme)}>
       <TopModal.Screen
         name={NAVIGATOR_ROUTES.DrawerNavigator}
         component={PermanentDrawer}

@@ -1,29 +1,25 @@
 import { createStackNavigator } from '@react-navigation/stack';
 import { useTheme } from '../../ui/theme';
+import { useGuardedRouter } from './openGuard';
 import { renderRoutes } from './renderRoutes';
 import { NAVIGATOR_ROUTES } from './routeNames';
-import { HIDDEN_HEADER, hasInitialRoute, resolveRoutes, routes } from './routeSpecs';
+import { HIDDEN_HEADER, hasInitialRoute, resolveRoutes } from './routeSpecs';
+import { stackRoutes } from './routeTable';
 import { useScreenRegistry, type ScreenRegistry } from './screenRegistry';
 import { modalStackOptions, pushedStackOptions } from './stackOptions';
 
-const OUTSIDE_ROUTES = routes(
-  'WorkspaceView',
-  'LoginView',
-  'ForgotPasswordView',
-  'RegisterView',
-  'LegalView',
-  'NewServerView',
-);
-const OUTSIDE_MODAL_ROUTES = routes('AuthenticationWebView');
+const OUTSIDE_ROUTES = stackRoutes('outside');
+const OUTSIDE_MODAL_ROUTES = stackRoutes('outsideModal');
 
 const Outside = createStackNavigator();
 const OutsideModal = createStackNavigator();
 
 function OutsideScreens() {
+  const guard = useGuardedRouter();
   const { theme } = useTheme();
   const registry = useScreenRegistry();
   return (
-    <Outside.Navigator screenOptions={pushedStackOptions(theme)}>
+    <Outside.Navigator UNSTABLE_router={guard} screenOptions={pushedStackOptions(theme)}>
       {renderRoutes(Outside.Screen, resolveRoutes(OUTSIDE_ROUTES, registry))}
     </Outside.Navigator>
   );
@@ -31,10 +27,11 @@ function OutsideScreens() {
 
 /** The sign-in screens, under a modal stack that adds the authentication web view. */
 export function OutsideStack() {
+  const guard = useGuardedRouter();
   const { theme } = useTheme();
   const registry = useScreenRegistry();
   return (
-    <OutsideModal.Navigator screenOptions={modalStackOptions(theme)}>
+    <OutsideModal.Navigator UNSTABLE_router={guard} screenOptions={modalStackOptions(theme)}>
       <OutsideModal.Screen
         name={NAVIGATOR_ROUTES.OutsideStack}
         component={OutsideScreens}

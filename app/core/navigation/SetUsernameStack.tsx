@@ -1,10 +1,12 @@
 import { createStackNavigator } from '@react-navigation/stack';
 import { boundedCard, defaultHeader } from '../../ui/navigation/presets';
+import { useGuardedRouter } from './openGuard';
 import { renderRoutes } from './renderRoutes';
-import { hasInitialRoute, resolveRoutes, routes } from './routeSpecs';
+import { hasInitialRoute, resolveRoutes } from './routeSpecs';
+import { stackRoutes } from './routeTable';
 import { useScreenRegistry, type ScreenRegistry } from './screenRegistry';
 
-const SET_USERNAME_ROUTES = routes('SetUsernameView');
+const SET_USERNAME_ROUTES = stackRoutes('setUsername');
 
 const SET_USERNAME_OPTIONS = { ...defaultHeader, ...boundedCard };
 
@@ -12,9 +14,10 @@ const SetUsername = createStackNavigator();
 
 /** The one screen that asks a new user for a username; the screen titles itself. */
 export function SetUsernameStack() {
+  const guard = useGuardedRouter();
   const registry = useScreenRegistry();
   return (
-    <SetUsername.Navigator screenOptions={SET_USERNAME_OPTIONS}>
+    <SetUsername.Navigator UNSTABLE_router={guard} screenOptions={SET_USERNAME_OPTIONS}>
       {renderRoutes(
         SetUsername.Screen,
         // The stack gives this screen no header options of its own.

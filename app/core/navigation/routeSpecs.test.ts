@@ -1,10 +1,12 @@
 import { describe, expect, test } from 'vitest';
-import { CHATS_ROUTES } from './insideRoutes';
-import { FORM_SHEET_ROUTES } from './masterDetailRoutes';
-import { hasInitialRoute, resolveRoutes, routes } from './routeSpecs';
+import { hasInitialRoute, resolveRoutes } from './routeSpecs';
+import { stackRoutes } from './routeTable';
 import type { ScreenOptionsArgs, ScreenRegistry } from './screenRegistry';
 
 const Screen = () => null;
+
+const CHATS_ROUTES = stackRoutes('chats');
+const FORM_SHEET_ROUTES = stackRoutes('formSheet');
 
 function recordingRegistry(names: string[]) {
   const calls: Record<string, ScreenOptionsArgs[]> = {};
@@ -75,13 +77,10 @@ describe('resolving the routes of a stack', () => {
       JitsiMeetView: { component: Screen, options: { title: 'call' } },
       StatusView: { component: Screen },
     };
-    const resolved = resolveRoutes(
-      routes({ name: 'JitsiMeetView', headerHidden: true }, 'StatusView'),
-      registry,
-    );
+    const resolved = resolveRoutes(stackRoutes('insideModal'), registry);
     expect(resolved.map(({ name, options }) => ({ name, options }))).toEqual([
-      { name: 'JitsiMeetView', options: { headerShown: false } },
       { name: 'StatusView', options: undefined },
+      { name: 'JitsiMeetView', options: { headerShown: false } },
     ]);
   });
 

@@ -1,14 +1,7 @@
 import type { ComponentType } from 'react';
 import type { StackNavigationOptions } from '@react-navigation/stack';
-import type { ScreenName } from './routeNames';
+import type { RouteSpec } from './routeTable';
 import type { ScreenOptionsArgs, ScreenRegistry } from './screenRegistry';
-
-/** How a stack places one screen: by name, with the header hidden or the form-sheet flag when it says so. */
-export interface RouteSpec {
-  name: ScreenName;
-  headerHidden?: true;
-  isMasterDetail?: true;
-}
 
 export type StackScreenOptions =
   StackNavigationOptions | ((args: { navigation: unknown; route: unknown }) => StackNavigationOptions);
@@ -20,10 +13,6 @@ export interface ResolvedRoute {
 }
 
 export const HIDDEN_HEADER: StackNavigationOptions = { headerShown: false };
-
-export function routes(...names: (ScreenName | RouteSpec)[]): RouteSpec[] {
-  return names.map(name => (typeof name === 'string' ? { name } : name));
-}
 
 function screenOptions(spec: RouteSpec, registry: ScreenRegistry): StackScreenOptions | undefined {
   if (spec.headerHidden) return HIDDEN_HEADER;

@@ -1,4 +1,5 @@
-// Every route of the app's navigation tree; screens and code outside them open routes by these names.
+// The routes above the screens: the root layouts and the navigators inside them. The screens' own route
+// names are the keys of the route table.
 
 export const ROOT_ROUTES = {
   AuthLoading: 'AuthLoading',
@@ -23,52 +24,4 @@ export const NAVIGATOR_ROUTES = {
 
 export type NavigatorRouteName = (typeof NAVIGATOR_ROUTES)[keyof typeof NAVIGATOR_ROUTES];
 
-export const SCREEN_NAMES = [
-  'WorkspaceView',
-  'LoginView',
-  'ForgotPasswordView',
-  'RegisterView',
-  'LegalView',
-  'AuthenticationWebView',
-  'SetUsernameView',
-  'NewServerView',
-  'RoomsListView',
-  'RoomView',
-  'RoomActionsView',
-  'RoomInfoView',
-  'RoomInfoEditView',
-  'RoomMembersView',
-  'SearchMessagesView',
-  'SelectedUsersView',
-  'InviteUsersView',
-  'InviteUsersEditView',
-  'MessagesView',
-  'AutoTranslateView',
-  'DirectoryView',
-  'NotificationPrefView',
-  'VisitorNavigationView',
-  'ForwardLivechatView',
-  'LivechatEditView',
-  'PickerView',
-  'ThreadMessagesView',
-  'MarkdownTableView',
-  'ReadReceiptsView',
-  'ProfileView',
-  'SettingsView',
-  'LanguageView',
-  'ThemeView',
-  'DefaultBrowserView',
-  'ScreenLockConfigView',
-  'AdminPanelView',
-  'NewMessageView',
-  'SelectedUsersViewCreateChannel',
-  'CreateChannelView',
-  'CreateDiscussionView',
-  'AttachmentView',
-  'StatusView',
-  'ShareView',
-  'ModalBlockView',
-  'JitsiMeetView',
-] as const;
-
-export type ScreenName = (typeof SCREEN_NAMES)[number];
+export { SCREEN_NAMES, type ScreenName } from '../routeTable';

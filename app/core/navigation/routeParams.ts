@@ -1,0 +1,102 @@
+// What each screen is opened with. Openers and screens share these types through the route table.
+import type { MessageItem } from '../../message/context/types';
+import type { PickerOption } from '../../views/PickerView/selection';
+
+/** A room as openers hold it: a subscription or room row, or the few fields a link or search gave. */
+export type RoomParam = Record<string, unknown> & { rid?: string | undefined; t?: string | undefined };
+
+/** Screens opened from the room's actions give the room they belong to. */
+export interface RoomScopeParams {
+  rid?: string | undefined;
+  t?: string | undefined;
+  room?: RoomParam | undefined;
+  member?: unknown;
+  /** The screen is the first of the tablet's form sheet and draws a close button. */
+  showCloseModal?: boolean | undefined;
+}
+
+export interface TitledParams {
+  title?: string | undefined;
+}
+
+export interface NewServerViewParams {
+  /** The server that was current when the screen opened, to go back to. */
+  previousServer?: string | undefined;
+  /** An address to start from, such as the one of an opened link. */
+  server?: string | undefined;
+}
+
+export interface AuthenticationWebViewParams {
+  url: string;
+  authType: string;
+  ssoToken?: string;
+}
+
+export interface RoomViewParams {
+  rid?: string | undefined;
+  t?: string | undefined;
+  tmid?: string | undefined;
+  room?: RoomParam | undefined;
+  message?: MessageItem | undefined;
+  name?: string | undefined;
+  fname?: string | undefined;
+  prid?: string | undefined;
+  search?: boolean | undefined;
+  /** The other user of a direct room; false when the room is none. */
+  roomUserId?: string | false | undefined;
+  visitor?: unknown;
+  [field: string]: unknown;
+}
+
+export interface PickerViewParams {
+  title?: string;
+  data?: PickerOption[];
+  value?: unknown;
+  onChangeValue?: (value: unknown) => void;
+  goBack?: boolean;
+  onChangeText?: (text: string) => Promise<PickerOption[]>;
+}
+
+export interface RoomInfoViewParams extends RoomScopeParams {
+  [field: string]: unknown;
+}
+
+export interface ThreadMessagesViewParams {
+  rid?: string | undefined;
+  t?: string | undefined;
+}
+
+export interface MarkdownTableViewParams {
+  renderRows: (drawExtraBorders?: boolean) => unknown;
+  tableWidth: number;
+}
+
+export interface ReadReceiptsViewParams {
+  messageId?: string | undefined;
+}
+
+export interface CreateDiscussionViewParams {
+  channel?: RoomParam | undefined;
+  message?: MessageItem | undefined;
+  showCloseModal?: boolean | undefined;
+}
+
+export interface AttachmentViewParams {
+  attachment: unknown;
+}
+
+export interface ModalBlockViewParams {
+  data: Record<string, unknown>;
+}
+
+export interface JitsiMeetViewParams {
+  url: string;
+  onlyAudio?: boolean | undefined;
+  rid?: string | undefined;
+}
+
+export interface ShareViewParams {
+  room?: RoomParam | undefined;
+  attachments?: unknown[] | undefined;
+  text?: string | undefined;
+}
