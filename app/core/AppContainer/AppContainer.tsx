@@ -21,6 +21,7 @@ import {
   type RootRouteName,
   type ScreenRegistry,
 } from '../navigation';
+import type { RoomViewParams } from '../navigation/routeParams';
 import { findOpenRoom } from './openRoom';
 import { chooseRootRoute, isLayoutSwitch } from './rootRoute';
 
@@ -43,10 +44,9 @@ const ROOT_OPTIONS: StackNavigationOptions = { headerShown: false, animation: 'n
 const Root = createStackNavigator();
 
 // The detail side of the tablet layout holds exactly one room view, so a room moves there by replacing it.
-function reopenRoom(layout: RootRouteName, params: object): void {
-  if (layout === ROOT_ROUTES.MasterDetailStack)
-    Navigation.replace('RoomView', params as Record<string, unknown>);
-  else Navigation.navigate('RoomView', params as Record<string, unknown>);
+function reopenRoom(layout: RootRouteName, params: RoomViewParams): void {
+  if (layout === ROOT_ROUTES.MasterDetailStack) Navigation.replace('RoomView', params);
+  else Navigation.navigate('RoomView', params);
 }
 
 /** Turns the store's root state into the one navigation tree that the app shows. */
@@ -67,7 +67,7 @@ export function AppContainer() {
   }, []);
 
   // The last open room of each signed-in layout, kept so that crossing the width threshold keeps it open.
-  const openRooms = useRef<Partial<Record<string, object>>>({});
+  const openRooms = useRef<Partial<Record<string, RoomViewParams>>>({});
   const onStateChange = useCallback((state: NavigationState | undefined) => {
     const name = getActiveRouteName(state);
     if (name !== undefined && name !== Navigation.routeNameRef.current) setCurrentScreen(name);

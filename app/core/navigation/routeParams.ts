@@ -3,7 +3,10 @@ import type { MessageItem } from '../../message/context/types';
 import type { PickerOption } from '../../views/PickerView/selection';
 
 /** A room as openers hold it: a subscription or room row, or the few fields a link or search gave. */
-export type RoomParam = Record<string, unknown> & { rid?: string | undefined; t?: string | undefined };
+export interface RoomParam {
+  rid?: string | undefined;
+  t?: string | undefined;
+}
 
 /** Screens opened from the room's actions give the room they belong to. */
 export interface RoomScopeParams {
@@ -15,13 +18,18 @@ export interface RoomScopeParams {
   showCloseModal?: boolean | undefined;
 }
 
+/** The sign-in screens are titled with the server's site name. */
 export interface TitledParams {
   title?: string | undefined;
 }
 
+export type LoginViewParams = TitledParams;
+export type RegisterViewParams = TitledParams;
+export type ForgotPasswordViewParams = TitledParams;
+
 export interface NewServerViewParams {
-  /** The server that was current when the screen opened, to go back to. */
-  previousServer?: string | undefined;
+  /** The server that was current when the screen opened, to go back to; null when there was none. */
+  previousServer?: string | null | undefined;
   /** An address to start from, such as the one of an opened link. */
   server?: string | undefined;
 }
@@ -36,14 +44,14 @@ export interface RoomViewParams {
   rid?: string | undefined;
   t?: string | undefined;
   tmid?: string | undefined;
-  room?: RoomParam | undefined;
+  room?: (RoomParam & Record<string, unknown>) | undefined;
   message?: MessageItem | undefined;
-  name?: string | undefined;
+  name?: string | null | undefined;
   fname?: string | undefined;
   prid?: string | undefined;
   search?: boolean | undefined;
-  /** The other user of a direct room; false when the room is none. */
-  roomUserId?: string | false | undefined;
+  /** The other user of a direct room. */
+  roomUserId?: string | undefined;
   visitor?: unknown;
   [field: string]: unknown;
 }
@@ -77,7 +85,8 @@ export interface ReadReceiptsViewParams {
 
 export interface CreateDiscussionViewParams {
   channel?: RoomParam | undefined;
-  message?: MessageItem | undefined;
+  /** The message a discussion is started from. */
+  message?: { id?: string | undefined; msg?: string | null | undefined } | undefined;
   showCloseModal?: boolean | undefined;
 }
 

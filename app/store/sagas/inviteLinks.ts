@@ -31,7 +31,12 @@ function* redeemInvite({ token }: ActionOfType<typeof INVITE_LINKS.REQUEST>): Sa
     if (room && typeof room.rid === 'string') {
       yield delay(INVITE_ROOM_DELAY_MS);
       Navigation.navigate('RoomsListView');
-      Navigation.navigate('RoomView', { rid: room.rid, name: invokeApi('getRoomTitle', [room]), t: room.t });
+      const name = invokeApi('getRoomTitle', [room]);
+      Navigation.navigate('RoomView', {
+        rid: room.rid,
+        name: typeof name === 'string' ? name : undefined,
+        t: typeof room.t === 'string' ? room.t : undefined,
+      });
     }
     yield put(inviteLinksSuccess());
   } catch (error) {

@@ -23,7 +23,7 @@ import { fakeApi, settle, startWorkflows, type FakeApi, type Workflows } from '.
 let platform: MemoryPlatform;
 let api: FakeApi;
 let run: Workflows;
-let navigate: Mock<(name: string, params?: Record<string, unknown>) => void>;
+let navigate: Mock<typeof Navigation.navigate>;
 let goRoom: Mock<(options?: Record<string, unknown>) => Promise<void>>;
 let localAuthenticate: Mock<(server: string) => Promise<void>>;
 let server: string;

@@ -25,7 +25,7 @@ import { fakeApi, settle, startWorkflows, type FakeApi, type Workflows } from '.
 let platform: MemoryPlatform;
 let api: FakeApi;
 let run: Workflows;
-let navigate: Mock<(name: string, params?: Record<string, unknown>) => void>;
+let navigate: Mock<typeof Navigation.navigate>;
 let count = 0;
 
 function start(

@@ -4,8 +4,14 @@ import {
   createNavigationContainerRef,
   type ParamListBase,
 } from '@react-navigation/native';
+import type { AppParamList, AppRouteName } from '../../core/navigation/routeTable';
 
-export type RouteParams = Record<string, unknown> | undefined;
+/** The name and parameters of a route, the parameters optional only where the route needs none. */
+export type RouteArgs<Name extends AppRouteName = AppRouteName> = {
+  [N in Name]: undefined extends AppParamList[N]
+    ? [name: N, params?: AppParamList[N]]
+    : [name: N, params: AppParamList[N]];
+}[Name];
 
 // The app container attaches this when it mounts; until then every operation does nothing.
 export const navigationRef = createNavigationContainerRef<ParamListBase>();
@@ -23,7 +29,7 @@ function dispatch(action: unknown): void {
   if (attached()) navigationRef.dispatch(action as ContainerAction);
 }
 
-export function navigate(name: string, params?: RouteParams): void {
+export function navigate(...[name, params]: RouteArgs): void {
   dispatch(CommonActions.navigate(name, params));
 }
 
@@ -31,7 +37,7 @@ export function back(): void {
   dispatch(CommonActions.goBack());
 }
 
-export function replace(name: string, params?: RouteParams): void {
+export function replace(...[name, params]: RouteArgs): void {
   dispatch(StackActions.replace(name, params));
 }
 

@@ -39,7 +39,8 @@ export function roomViewParams(item: RoomItem, services: RoomOpenerServices, res
     room: item,
     search: item.search,
     visitor: item.visitor,
-    roomUserId: services.getUidDirectMessage(item),
+    // A room that is no direct room has no other user.
+    roomUserId: services.getUidDirectMessage(item) || undefined,
     ...rest,
   };
 }

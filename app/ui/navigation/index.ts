@@ -1,5 +1,5 @@
 export { Navigation, navigationRef, routeNameRef, navigate, back, replace } from './Navigation';
-export type { RouteParams } from './Navigation';
+export type { RouteArgs } from './Navigation';
 export { createGoRoom, roomViewParams } from './goRoom';
 export type { GoRoom, GoRoomOptions, RoomItem, RoomOpenerServices, DirectMessageAnswer } from './goRoom';
 export { getActiveRoute, getActiveRouteName } from './activeRoute';

@@ -11,12 +11,9 @@ import { I18n } from '../../ui/i18n';
 import { themes, useTheme, type ThemeName } from '../../ui/theme';
 import { iframeApiToken, readEndAddress, serverOrigin, type WebCredentials } from './endAddress';
 import { iframePageScript } from './pageScript';
+import type { AuthenticationWebViewParams } from '../../core/navigation/routeParams';
 
-export interface AuthenticationWebViewParams {
-  url: string;
-  authType: string;
-  ssoToken?: string;
-}
+export type { AuthenticationWebViewParams } from '../../core/navigation/routeParams';
 
 export interface AuthenticationWebViewNavigation {
   pop(): void;

@@ -8,10 +8,9 @@ import { I18n } from '../../ui/i18n';
 import { sharedStyles } from '../../ui/styles';
 import { themes, useTheme, type ThemeName } from '../../ui/theme';
 import { refusalText } from './refusal';
+import type { ForgotPasswordViewParams } from '../../core/navigation/routeParams';
 
-export interface ForgotPasswordViewParams {
-  title?: string | undefined;
-}
+export type { ForgotPasswordViewParams } from '../../core/navigation/routeParams';
 
 export interface ForgotPasswordViewProps {
   navigation: { pop(): void };

@@ -7,9 +7,10 @@ import { sharedStyles } from '../../ui/styles';
 import { themes, useTheme, type ThemeName } from '../../ui/theme';
 import { serviceIcons } from './icons';
 import { startAddress, type StartContext, type WebSignIn } from './startAddress';
+import type { RouteArgs } from '../../ui/navigation';
 
 export interface LoginServicesNavigation {
-  navigate(name: string, params?: object): void;
+  navigate(...args: RouteArgs): void;
 }
 
 export interface LoginServicesProps extends StartContext {

@@ -17,10 +17,9 @@ import { sharedStyles } from '../../ui/styles';
 import { themes, useTheme, type ThemeName } from '../../ui/theme';
 import { LoginServices, type LoginServicesNavigation } from '../LoginServices';
 import { isLoginFormValid, offersRegistration, placeholderOr } from './loginRules';
+import type { LoginViewParams } from '../../core/navigation/routeParams';
 
-export interface LoginViewParams {
-  title?: string | undefined;
-}
+export type { LoginViewParams } from '../../core/navigation/routeParams';
 
 export type LoginViewNavigation = LoginServicesNavigation;
 

@@ -13,13 +13,9 @@ import { I18n } from '../../ui/i18n';
 import { sharedStyles } from '../../ui/styles';
 import { themes, useTheme, type ThemeName } from '../../ui/theme';
 import { normalizeServerAddress } from './serverAddress';
+import type { NewServerViewParams } from '../../core/navigation/routeParams';
 
-export interface NewServerViewParams {
-  /** The server that was current when the screen opened, to go back to. */
-  previousServer?: string | undefined;
-  /** An address to start from, such as the one of an opened link. */
-  server?: string | undefined;
-}
+export type { NewServerViewParams } from '../../core/navigation/routeParams';
 
 export interface NewServerViewNavigation {
   canGoBack(): boolean;

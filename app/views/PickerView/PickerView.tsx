@@ -7,15 +7,9 @@ import { sharedStyles } from '../../ui/styles';
 import { themes, withTheme, type ThemeName } from '../../ui/theme';
 import { createLatestSearch, type LatestSearch } from './latestSearch';
 import { markedValue, type PickerOption } from './selection';
+import type { PickerViewParams } from '../../core/navigation/routeParams';
 
-export interface PickerViewParams {
-  title?: string;
-  data?: PickerOption[];
-  value?: unknown;
-  onChangeValue?: (value: unknown) => void;
-  goBack?: boolean;
-  onChangeText?: (text: string) => Promise<PickerOption[]>;
-}
+export type { PickerViewParams } from '../../core/navigation/routeParams';
 
 export interface PickerViewProps {
   navigation: { goBack(): void };

@@ -34,10 +34,9 @@ import {
   selectOptions,
   type CustomFieldDefinitions,
 } from './customFields';
+import type { RegisterViewParams } from '../../core/navigation/routeParams';
 
-export interface RegisterViewParams {
-  title?: string | undefined;
-}
+export type { RegisterViewParams } from '../../core/navigation/routeParams';
 
 export interface RegisterViewNavigation extends LoginServicesNavigation {
   goBack(): void;

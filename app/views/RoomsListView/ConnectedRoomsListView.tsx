@@ -26,9 +26,10 @@ import type { ChatWindow } from './chats';
 import { roomsListServices } from './services';
 import { observeOpenSubscriptions } from './subscriptionsQuery';
 import { destroySubscription, writeFavorite, writeReadState } from './subscriptionWrites';
+import type { RouteArgs } from '../../ui/navigation';
 
 interface StackNavigation {
-  navigate(name: string, params?: Record<string, unknown>): void;
+  navigate(...args: RouteArgs): void;
   setOptions(options: Record<string, unknown>): void;
   addListener(event: 'focus' | 'blur', listener: () => void): () => void;
   dispatch(action: unknown): void;
@@ -73,7 +74,7 @@ export function ConnectedRoomsListView({ navigation }: { navigation: StackNaviga
 
   const listNavigation = useMemo<RoomsListNavigation>(
     () => ({
-      navigate: (name, params) => navigation.navigate(name, params),
+      navigate: (...args) => navigation.navigate(...args),
       setOptions: options => navigation.setOptions(options),
       addListener: (event, listener) => navigation.addListener(event, listener),
       toggleDrawer: () => navigation.dispatch(DrawerActions.toggleDrawer()),

@@ -7,7 +7,7 @@ import { Avatar } from '../../ui/avatar';
 import { SafeAreaView, scrollPersistTaps, ThemedTouchable } from '../../ui/controls';
 import { I18n } from '../../ui/i18n';
 import { CustomIcon } from '../../ui/icons';
-import { Navigation } from '../../ui/navigation';
+import { Navigation, type RouteArgs } from '../../ui/navigation';
 import { Status } from '../../ui/status';
 import { sharedStyles } from '../../ui/styles';
 import { themes, useTheme, type ThemeName } from '../../ui/theme';
@@ -16,7 +16,7 @@ import { sidebarNeedsRedraw } from './redraw';
 import { SidebarItem, SidebarSeparator } from './SidebarItem';
 
 export interface SidebarNavigation {
-  navigate(name: string): void;
+  navigate(...args: RouteArgs): void;
   closeDrawer(): void;
 }
 
@@ -62,7 +62,7 @@ function SidebarBody({
   if (!user) return null;
   const colors = themes[theme];
   const currentItemKey = state ? state.routeNames[state.index] : undefined;
-  const sidebarNavigate = (route: string) => navigation?.navigate(route);
+  const sidebarNavigate = (...route: RouteArgs) => navigation?.navigate(...route);
   const icon = (name: string) => <CustomIcon name={name} size={ICON_SIZE} color={colors.titleText} />;
   const adminRoute = isMasterDetail ? ADMIN_SCREEN : ADMIN_STACK;
 

@@ -5,9 +5,10 @@ import { FormContainer, FormContainerInner, ThemedButton } from '../../ui/contro
 import { I18n } from '../../ui/i18n';
 import { useTheme, type ThemeName } from '../../ui/theme';
 import logo from './logo.png';
+import type { RouteArgs } from '../../ui/navigation';
 
 export interface WorkspaceViewNavigation {
-  navigate(name: string, params?: object): void;
+  navigate(...args: RouteArgs): void;
   canGoBack(): boolean;
 }
 

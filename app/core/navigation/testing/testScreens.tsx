@@ -1,12 +1,12 @@
 // Simple stand-ins for screens that other parts of the app build, for tests of the navigators alone.
 import { Pressable, Text, View } from 'react-native';
 import { useAppSelector } from '../../../store';
-import { createGoRoom, Navigation } from '../../../ui/navigation';
+import { createGoRoom, Navigation, type RouteArgs } from '../../../ui/navigation';
 import { SidebarView } from '../../../views/SidebarView';
 import type { ScreenRegistry } from '../screenRegistry';
 
 interface TestNavigation {
-  navigate(name: string, params?: object): void;
+  navigate(...args: RouteArgs): void;
   setParams(params: object): void;
   pop(): void;
   getParent(): { openDrawer?: () => void } | undefined;

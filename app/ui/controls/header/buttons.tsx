@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { isIOS } from '../../../core/device';
 import { I18n } from '../../i18n';
 import { CustomHeaderButtons, Item, type ItemProps } from './HeaderButtons';
+import type { RouteArgs } from '../../navigation';
 
 export interface DrawerNavigation {
   toggleDrawer(): void;
@@ -10,7 +11,7 @@ export interface StackNavigation {
   pop(): void;
 }
 export interface NavigateNavigation {
-  navigate(routeName: string): void;
+  navigate(...args: RouteArgs): void;
 }
 
 type ItemOverrides = Partial<Omit<ItemProps, 'testID'>>;

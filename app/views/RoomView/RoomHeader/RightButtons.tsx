@@ -3,9 +3,10 @@ import type { MessageModel } from '../../../database';
 import { database } from '../../../database';
 import { getUserSelector, useAppSelector } from '../../../store';
 import { CustomHeaderButtons, Item } from '../../../ui/controls';
+import type { RouteArgs } from '../../../ui/navigation';
 
 export interface HeaderNavigation {
-  navigate(name: string, params?: object): void;
+  navigate(...args: RouteArgs): void;
   goBack(): void;
 }
 

@@ -1,25 +1,17 @@
 import type { ComponentType, Ref } from 'react';
 import type { ChatDatabase } from '../../../database';
 import type { MessageItem } from '../../../message';
+import type { RouteArgs } from '../../../ui/navigation';
 import type { ThemeName } from '../../../ui/theme';
 import type { RoomRecord, RoomViewServices } from '../services';
 
-export interface RoomViewParams {
-  rid?: string;
-  t?: string;
-  tmid?: string;
-  room?: RoomRecord;
-  message?: MessageItem;
-  name?: string;
-  fname?: string;
-  prid?: string;
-  search?: boolean;
-  roomUserId?: string;
-}
+import type { RoomViewParams } from '../../../core/navigation/routeParams';
+
+export type { RoomViewParams };
 
 export interface RoomNavigation {
-  navigate(name: string, params?: object): void;
-  push(name: string, params?: object): void;
+  navigate(...args: RouteArgs): void;
+  push(...args: RouteArgs): void;
   goBack(): void;
   setOptions(options: object): void;
   isFocused(): boolean;

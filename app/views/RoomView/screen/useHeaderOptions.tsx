@@ -17,7 +17,7 @@ interface HeaderOptions {
   isMasterDetail: boolean;
   roomRef: RefObject<RoomRecord>;
   roomUserIdRef: RefObject<string | null>;
-  goRoomActionsView: (screen?: string) => void;
+  goRoomActionsView: (screen?: 'SearchMessagesView') => void;
   toggleFollowThread: (isFollowingThread: boolean) => Promise<void>;
 }
 
@@ -38,7 +38,7 @@ export function useHeaderOptions(options: HeaderOptions) {
     const { goRoomActionsView, toggleFollowThread } = latest.current;
     const room = roomRef.current;
     const type = params.t ?? room.t ?? '';
-    const title = tmid ? params.name : services.getRoomTitle(room);
+    const title = tmid ? (params.name ?? undefined) : services.getRoomTitle(room);
     const roomUserId = params.roomUserId ?? roomUserIdRef.current;
     const unreads = unreadsCount.current;
     navigation.setOptions({

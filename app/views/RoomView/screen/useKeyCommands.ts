@@ -11,7 +11,7 @@ interface KeyCommandOptions {
   rid: string | undefined;
   scrollView: RefObject<ScrollableList | null>;
   lastMessage: () => ListMessage | undefined;
-  goRoomActionsView: (screen?: string) => void;
+  goRoomActionsView: (screen?: 'SearchMessagesView') => void;
   quote: (message: ListMessage) => void;
 }
 

@@ -50,7 +50,7 @@ export function useRoomActions(options: RoomActionOptions) {
   const actions = useMemo(() => {
     const current = () => latest.current;
 
-    const goRoomActionsView = (screen?: string) => {
+    const goRoomActionsView = (screen?: 'SearchMessagesView') => {
       const { navigation, isMasterDetail, rid, t, roomRef, member } = current();
       const params = { rid, t, room: roomRef.current, member };
       if (isMasterDetail) {
@@ -172,7 +172,7 @@ export function useRoomActions(options: RoomActionOptions) {
     const onDiscussionPress = stoppableDebounce(
       (item: MessageItem) =>
         current().navigation.push('RoomView', {
-          rid: item.drid,
+          rid: item.drid ?? undefined,
           prid: roomIdOf(item),
           name: item.msg,
           t: 'p',

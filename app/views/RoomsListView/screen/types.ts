@@ -1,4 +1,5 @@
 import type { AppStartArgs, RoomsRequestParams, SortBy } from '../../../store';
+import type { RouteArgs } from '../../../ui/navigation';
 import type { ThemeName } from '../../../ui/theme';
 import type { ChatRow, ChatWindow } from '../chats';
 import type { LastMessageRecord } from '../RoomItem';
@@ -34,7 +35,7 @@ export interface SubscriptionWrites {
 }
 
 export interface RoomsListNavigation {
-  navigate(name: string, params?: Record<string, unknown>): void;
+  navigate(...args: RouteArgs): void;
   setOptions(options: Record<string, unknown>): void;
   addListener(event: 'focus' | 'blur', listener: () => void): () => void;
   toggleDrawer?: () => void;
