@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import type { RouteSpec } from './routeTable';
-import type { ScreenOptionsArgs, ScreenRegistry } from './screenRegistry';
+import type { ScreenOptions, ScreenOptionsArgs, ScreenRegistry } from './screenRegistry';
 
 export type StackScreenOptions =
   StackNavigationOptions | ((args: { navigation: unknown; route: unknown }) => StackNavigationOptions);
@@ -16,13 +16,14 @@ export const HIDDEN_HEADER: StackNavigationOptions = { headerShown: false };
 
 function screenOptions(spec: RouteSpec, registry: ScreenRegistry): StackScreenOptions | undefined {
   if (spec.headerHidden) return HIDDEN_HEADER;
-  const own = registry[spec.name]?.options;
+  // The navigator calls a route's options with that route's own navigation and route.
+  const own = registry[spec.name]?.options as ScreenOptions | undefined;
   if (typeof own !== 'function') return own;
   // Outside the form sheet the option functions are given the navigation and the route only.
   return ({ navigation, route }) => {
-    const args: ScreenOptionsArgs = spec.isMasterDetail
-      ? { navigation, route, isMasterDetail: true }
-      : { navigation, route };
+    const args = (
+      spec.isMasterDetail ? { navigation, route, isMasterDetail: true } : { navigation, route }
+    ) as ScreenOptionsArgs;
     return own(args) as StackNavigationOptions;
   };
 }

@@ -1,28 +1,36 @@
-import { createContext, useContext, type ComponentType, type ReactNode } from 'react';
-import type { StackNavigationOptions } from '@react-navigation/stack';
+import { createContext, useContext, type Component, type FunctionComponent, type ReactNode } from 'react';
+import type { RouteProp } from '@react-navigation/native';
+import type { StackNavigationOptions, StackNavigationProp } from '@react-navigation/stack';
 import { appScreens } from './appScreens';
-import type { ScreenName } from './routeNames';
+import type { AppParamList, ScreenName } from './routeTable';
 
-export interface ScreenOptionsArgs {
-  navigation: unknown;
-  route: unknown;
+/** What the navigator hands a screen of the route `Name`: its stack's navigation and its route. */
+export interface ScreenProps<Name extends ScreenName = ScreenName> {
+  navigation: StackNavigationProp<AppParamList, Name>;
+  route: RouteProp<AppParamList, Name>;
+}
+
+export interface ScreenOptionsArgs<Name extends ScreenName = ScreenName> extends ScreenProps<Name> {
   /** Given, and true, only to the screens of the form sheet that draw their own close button there. */
   isMasterDetail?: boolean;
 }
 
-/* eslint-disable @typescript-eslint/no-explicit-any -- each screen types the navigation, route and
-   parameters it reads; the navigator hands them over untyped, as route parameters are. */
-export type ScreenOptions = StackNavigationOptions | ((args: any) => object);
+// An options function may leave a title undefined, which the navigator reads as no title.
+export type ScreenOptions<Name extends ScreenName = ScreenName> =
+  StackNavigationOptions | ((args: ScreenOptionsArgs<Name>) => object);
 
-export interface ScreenEntry {
-  component: ComponentType<any>;
+/** A screen component that accepts what the navigator hands it; a class is checked by its constructor. */
+export type ScreenComponent<Props> =
+  FunctionComponent<Props> | (new (props: Props) => Component<object, object>);
+
+export interface ScreenEntry<Name extends ScreenName = ScreenName> {
+  component: ScreenComponent<ScreenProps<Name>>;
   /** The screen's own header options; absent when the screen sets its header itself. */
-  options?: ScreenOptions;
+  options?: ScreenOptions<Name>;
 }
-/* eslint-enable @typescript-eslint/no-explicit-any */
 
 /** The screens that exist, by route name; a route whose screen is missing is left out of its stack. */
-export type ScreenRegistry = Partial<Record<ScreenName, ScreenEntry>>;
+export type ScreenRegistry = { [Name in ScreenName]?: ScreenEntry<Name> };
 
 const ScreenRegistryContext = createContext<ScreenRegistry>(appScreens);
 

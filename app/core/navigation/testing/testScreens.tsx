@@ -1,22 +1,11 @@
 // Simple stand-ins for screens that other parts of the app build, for tests of the navigators alone.
+import { DrawerActions } from '@react-navigation/native';
 import { Pressable, Text, View } from 'react-native';
 import { useAppSelector } from '../../../store';
-import { createGoRoom, Navigation, type RouteArgs } from '../../../ui/navigation';
+import { createGoRoom, Navigation } from '../../../ui/navigation';
 import { SidebarView } from '../../../views/SidebarView';
-import type { ScreenRegistry } from '../screenRegistry';
-
-interface TestNavigation {
-  navigate(...args: RouteArgs): void;
-  setParams(params: object): void;
-  pop(): void;
-  getParent(): { openDrawer?: () => void } | undefined;
-}
-
-interface TestScreenProps {
-  navigation: TestNavigation;
-  /** Absent for the rooms list drawn as the tablet drawer's content. */
-  route?: { name: string; params?: Record<string, unknown> };
-}
+import type { ScreenName } from '../routeTable';
+import type { ScreenProps, ScreenRegistry } from '../screenRegistry';
 
 const goRoom = createGoRoom({
   createDirectMessage: () => Promise.resolve({ success: false }),
@@ -32,13 +21,16 @@ function Button({ testID, onPress }: { testID: string; onPress: () => void }) {
   );
 }
 
-function screen(
-  name: string,
-  buttons: (props: TestScreenProps, isMasterDetail: boolean) => [string, () => void][] = () => [],
+// The rooms list drawn as the tablet drawer's content is given no route.
+function screen<Name extends ScreenName>(
+  name: Name,
+  buttons: (props: ScreenProps<Name>, isMasterDetail: boolean) => [string, () => void][] = () => [],
 ) {
-  return function TestScreen(props: TestScreenProps) {
+  return function TestScreen(props: ScreenProps<Name>) {
     const isMasterDetail = useAppSelector(state => state.app.isMasterDetail);
-    const rid = props.route?.params?.rid;
+    const params = (props.route as ScreenProps<Name>['route'] | undefined)?.params as
+      { rid?: unknown } | undefined;
+    const rid = params?.rid;
     return (
       <View testID={`test-${name}`} style={{ flex: 1 }}>
         <Text testID={`test-${name}-title`}>{typeof rid === 'string' ? `${name}:${rid}` : name}</Text>
@@ -69,7 +61,7 @@ export const testScreens: ScreenRegistry = {
       ['open-room-random', openRoom('random', isMasterDetail)],
       isMasterDetail
         ? ['open-settings', () => Navigation.navigate('ModalStackNavigator', { screen: 'SettingsView' })]
-        : ['open-drawer', () => navigation.getParent()?.openDrawer?.()],
+        : ['open-drawer', () => navigation.dispatch(DrawerActions.openDrawer())],
     ]),
   },
   RoomView: {
