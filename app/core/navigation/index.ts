@@ -6,12 +6,14 @@ export {
   type NavigatorRouteName,
   type ScreenName,
 } from './routeNames';
+export type { AppParamList, ScreenParamList, StackName } from './routeTable';
 export {
   ScreenRegistryProvider,
   useScreenRegistry,
   type ScreenEntry,
   type ScreenOptions,
   type ScreenOptionsArgs,
+  type ScreenProps,
   type ScreenRegistry,
 } from './screenRegistry';
 export { appScreens } from './appScreens';
