@@ -5,8 +5,8 @@ import { NAVIGATOR_ROUTES } from './routeNames';
 import { ROUTE_TABLE, stackRoutes, type ScreenName } from './routeTable';
 import { useScreenRegistry, type ScreenRegistry } from './screenRegistry';
 
-// The screen a stack shows when it is opened without a screen name. The drawers are left out: they exist
-// whenever their layout does, and a navigation to them only returns to that layout.
+// The screen a stack shows when it is opened without a screen name. The drawer and its chats stack are
+// left out: they exist whenever their layout does, and a navigation to them only returns to that layout.
 const NAVIGATOR_INITIAL_SCREENS: Partial<Record<string, ScreenName>> = {
   [NAVIGATOR_ROUTES.OutsideStack]: stackRoutes('outside')[0]?.name,
   [NAVIGATOR_ROUTES.ProfileStackNavigator]: stackRoutes('profile')[0]?.name,
