@@ -32,6 +32,11 @@ function tableOf(tag: string): TranslationTable {
 
 const lineBreaksOf = (text: string) => text.split('\n').length - 1;
 const edgesOf = (text: string) => ({ start: /^\s/.test(text), end: /\s$/.test(text) });
+const wordsOf = (text: string, tag: string) =>
+  text
+    .replace(/\{\{[A-Za-z_]+\}\}/g, ' ')
+    .toLocaleLowerCase(tag)
+    .split(/[^\p{L}]+/u);
 
 describe.each(allRules.map(rules => [rules.tag, rules] as const))('the %s catalogue', (_tag, rules) => {
   const table = tableOf(rules.tag);
@@ -103,6 +108,21 @@ describe.each(allRules.map(rules => [rules.tag, rules] as const))('the %s catalo
   it('keeps the English text where it must', () => {
     const differing = rules.sameAsEnglish.filter(key => table[key] !== englishTable[key]);
     expect(differing).toEqual([]);
+  });
+
+  it.runIf(rules.onlySameAsEnglish)('translates every other entry', () => {
+    const untranslated = shared.filter(
+      key => !rules.sameAsEnglish.includes(key) && table[key] === englishTable[key],
+    );
+    expect(untranslated).toEqual([]);
+  });
+
+  it.runIf(rules.forbiddenWords !== undefined)('never uses the form of address it avoids', () => {
+    const forbidden = new Set(rules.forbiddenWords?.map(word => word.toLocaleLowerCase(rules.tag)));
+    const offending = Object.entries(table)
+      .filter(([, text]) => wordsOf(text, rules.tag).some(word => forbidden.has(word)))
+      .map(([key]) => key);
+    expect(offending).toEqual([]);
   });
 });
 

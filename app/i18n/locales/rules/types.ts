@@ -12,6 +12,10 @@ export interface CatalogueRules {
   ownKeys: readonly string[];
   /** Entries whose text is exactly the English text. */
   sameAsEnglish: readonly string[];
+  /** Set when `sameAsEnglish` is the whole list: every other shared entry must differ from its English text. */
+  onlySameAsEnglish?: boolean;
+  /** Words that no entry may hold, matched whole and regardless of case: the form of address the catalogue avoids. */
+  forbiddenWords?: readonly string[];
   /** Entries that leave out some placeholders of their English entry. */
   droppedPlaceholders?: Readonly<Record<string, readonly string[]>>;
   /** Entries whose number of line breaks differs from the English entry's. */
