@@ -1,10 +1,10 @@
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, inject, test } from 'vitest';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium';
+import { control } from './control';
 import { DEFAULT_DEMO_PASSWORD, DEMO_USERS, startServer, type RunningServer } from '../server';
 
 const serverUrl = inject('serverUrl');
-const controlToken = inject('controlToken');
 const ana = DEMO_USERS.find(user => user.username === 'ana.lima')!;
 const ben = DEMO_USERS.find(user => user.username === 'ben.okafor')!;
 const chloe = DEMO_USERS.find(user => user.username === 'chloe.martin')!;
@@ -12,17 +12,6 @@ const chloe = DEMO_USERS.find(user => user.username === 'chloe.martin')!;
 let browser: Browser;
 let busy: string;
 let quiet: string;
-
-async function control<T>(operation: string, ...args: unknown[]): Promise<T> {
-  const answer = await fetch(`${serverUrl}/_control/${operation}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', 'x-control-token': controlToken },
-    body: JSON.stringify({ args }),
-  });
-  const body = (await answer.json()) as { ok: boolean; result: T; error?: string };
-  if (!body.ok) throw new Error(`${operation}: ${body.error}`);
-  return body.result;
-}
 
 beforeAll(async () => {
   browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });

@@ -92,6 +92,8 @@ export interface DemoUserOptions {
   email?: string;
   password?: string;
   roles?: string[];
+  /** The language the user's record names, which the app speaks after login ("en" when not given). */
+  language?: string;
   /** Turn on TOTP two-factor with a fresh secret (returned as `totpSecret`). */
   totp?: boolean;
   /** Turn on e-mail two-factor; codes land in the mail log. */

@@ -26,6 +26,7 @@ export async function createDemoUserIn(
       emailVerified: true,
       password,
       roles: options.roles ?? ['user'],
+      ...(options.language ? { language: options.language } : {}),
       ...(totpSecret ? { totpSecret } : {}),
       emailTwoFactor: options.emailTwoFactor === true,
     },
