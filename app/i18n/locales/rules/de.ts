@@ -1,0 +1,48 @@
+import type { CatalogueRules } from './types';
+
+const rules: CatalogueRules = {
+  tag: 'de',
+  entries: 612,
+  lacks: [
+    'Omnichannel',
+    'Read_External_Permission_Message',
+    'Read_External_Permission',
+    'Remove',
+    'Sending_to',
+    'Start_a_Discussion',
+    'The_user_wont_be_able_to_type_in_roomName',
+    'The_user_will_be_able_to_type_in_roomName',
+    'You_will_unset_a_certificate_for_this_server',
+    'Reply_in_Thread',
+  ],
+  ownKeys: [],
+  sameAsEnglish: [
+    'Agent',
+    'Audio',
+    'Browser',
+    'Chats',
+    'Code',
+    'Permalink',
+    'Email',
+    'EMAIL',
+    'IP',
+    'Name',
+    'Offline',
+    'Online',
+    'OS',
+    'Server',
+    'Tags',
+    'Thread',
+    'Threads',
+    'Version_no',
+    'Server_version',
+    'Type_message',
+    'error-user-registration-custom-field',
+  ],
+  droppedPlaceholders: { The_URL_is_invalid: ['contact'] },
+  lineBreaks: { The_URL_is_invalid: 0 },
+  edgeBlanks: { Terms_of_Service: { start: true, end: false } },
+  onlySameAsEnglish: true,
+};
+
+export default rules;
