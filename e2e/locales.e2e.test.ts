@@ -17,6 +17,13 @@ const RAW_KEYS = new Set(Object.entries(englishTable).flatMap(([key, text]) => (
 const rawKeysIn = (texts: readonly string[]) =>
   texts.filter(text => RAW_KEYS.has(text) || text.includes('{{'));
 
+const textWithoutPlaceholders = (text: string) => text.replace(/\{\{[A-Za-z_]+\}\}/g, '').trim();
+
+function textPattern(text: string): RegExp {
+  const parts = text.split(/\{\{[A-Za-z_]+\}\}/).map(part => part.trim());
+  return new RegExp(`^${parts.map(part => part.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')).join('.*')}$`, 's');
+}
+
 /** The texts a person sees: each drawn text node, and the placeholders of empty fields. */
 function visibleTexts(page: Page): Promise<string[]> {
   return page.evaluate(() => {
@@ -40,10 +47,13 @@ function visibleTexts(page: Page): Promise<string[]> {
 }
 
 describe.each(TRANSLATED.map(entry => [entry.tag, entry] as const))('the app in %s', (tag, entry) => {
-  // The texts that only this catalogue gives: finding one on a screen shows the screen speaks the language.
-  const ownTexts = new Set(
-    Object.entries(entry.table).flatMap(([key, text]) => (text !== englishTable[key] ? [text.trim()] : [])),
+  // The texts that only this catalogue gives, placeholders standing for any value: finding one on a screen
+  // shows the screen speaks the language.
+  const ownTexts = Object.entries(entry.table).flatMap(([key, text]) =>
+    text === englishTable[key] || !textWithoutPlaceholders(text) ? [] : [textPattern(text)],
   );
+  const speaksLanguage = (texts: readonly string[]) =>
+    texts.some(text => ownTexts.some(pattern => pattern.test(text)));
   let browser: Browser;
   let page: Page;
   let username: string;
@@ -52,9 +62,7 @@ describe.each(TRANSLATED.map(entry => [entry.tag, entry] as const))('the app in 
 
   async function expectScreenInLanguage(screen: string): Promise<void> {
     // Text settles after the screen's entry animation; the check waits for the language rather than a time.
-    await expect
-      .poll(async () => (await visibleTexts(page)).some(text => ownTexts.has(text)), { timeout: 10_000 })
-      .toBe(true);
+    await expect.poll(async () => speaksLanguage(await visibleTexts(page)), { timeout: 10_000 }).toBe(true);
     const texts = await visibleTexts(page);
     expect(rawKeysIn(texts), `${tag} ${screen}`).toEqual([]);
     await page.screenshot({ path: `${SHOTS}/${tag}-${screen}.png` });
