@@ -141,6 +141,16 @@ const rules: CatalogueRules = {
     'Thread',
     'Threads',
   ],
+  literals: {
+    'Vontrel.Chat': [
+      'is_a_valid_VontrelChat_instance',
+      'is_not_a_valid_VontrelChat_instance',
+      'Not_QX_Server',
+      'Onboarding_title',
+      'You_need_to_access_at_least_one_VontrelChat_server_to_share_something',
+    ],
+    'Vontrel Chat': ['Microphone_Permission_Message', 'Write_External_Permission_Message'],
+  },
   onlySameAsEnglish: true,
   forbiddenWords: ['u', 'uw'],
 };

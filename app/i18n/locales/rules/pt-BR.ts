@@ -106,6 +106,26 @@ const rules: CatalogueRules = {
     'Share_Link',
   ],
   edgeBlanks: { Onboarding_agree_terms: { start: false, end: true } },
+  firstPlaceholder: { User_unmuted_by: 'userBy' },
+  endings: {
+    'error-missing-unsubscribe-link': '[unsubscribe]',
+    You_can_search_using_RegExp_eg: '`/^text$/i`',
+  },
+  literals: {
+    'Vontrel.Chat': [
+      'Not_QX_Server',
+      'Onboarding_title',
+      'Onboarding_join_open_description',
+      'New_in_VontrelChat_question_mark',
+    ],
+    'Vontrel Chat': [
+      'Microphone_Permission_Message',
+      'Read_External_Permission_Message',
+      'Write_External_Permission_Message',
+    ],
+    Message_MaxAllowedSize: ['error-message-size-exceeded'],
+    '#channel_name': ['error-user-limit-exceeded'],
+  },
   onlySameAsEnglish: true,
   forbiddenWords: ['tu', 'teu', 'tua', 'teus', 'tuas', 'te', 'ti', 'contigo'],
 };
