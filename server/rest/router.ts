@@ -71,11 +71,14 @@ function parseBody(text: string): unknown {
   }
 }
 
-/** Answers before the whole body arrived: read off the rest so the client sees the answer, then close. */
-function dropRestOfBody(request: IncomingMessage, response: ServerResponse): void {
+/**
+ * Answers before the whole body arrived: read off the rest so the client sees the answer, then close.
+ * The request may have let go of its socket by the time the delay ends (the client hung up first).
+ */
+export function dropRestOfBody(request: IncomingMessage, response: ServerResponse): void {
   response.setHeader('Connection', 'close');
   request.resume();
-  response.once('finish', () => setTimeout(() => request.socket.destroy(), 1000).unref());
+  response.once('finish', () => setTimeout(() => request.socket?.destroy(), 1000).unref());
 }
 
 export function sendJson(response: ServerResponse, status: number, body: unknown): void {
