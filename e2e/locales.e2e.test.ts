@@ -8,6 +8,7 @@ import { launchBrowser } from './journey';
 const serverUrl = inject('serverUrl');
 const SHOTS = '/tmp/shots/i18n';
 const PHONE = { width: 390, height: 844 };
+const TABLET = { width: 1024, height: 768 };
 
 // Every registered language that has a catalogue of its own; English is the reference they are checked against.
 const TRANSLATED = LOCALES.filter(entry => entry.tag !== 'en' && Object.keys(entry.table).length > 0);
@@ -112,6 +113,13 @@ describe.each(TRANSLATED.map(entry => [entry.tag, entry] as const))('the app in 
     await expectScreenInLanguage('forgot-password');
   });
 
+  async function openRoom(): Promise<void> {
+    const row = page.getByTestId('room-item-title').getByText(roomName, { exact: true });
+    await row.click({ timeout: 20_000 });
+    const messages = page.getByTestId('room-view-messages');
+    await messages.getByText('Hello from the language check').first().waitFor({ timeout: 15_000 });
+  }
+
   test('the rooms list and a room speak it after signing in', async () => {
     await openLogin();
     await page.getByTestId('login-view-email').fill(username);
@@ -124,9 +132,13 @@ describe.each(TRANSLATED.map(entry => [entry.tag, entry] as const))('the app in 
       .waitFor({ timeout: 20_000 });
     await expectScreenInLanguage('rooms-list');
 
-    await page.getByTestId('room-item-title').getByText(roomName, { exact: true }).click();
-    await page.getByTestId('room-view-messages').waitFor({ timeout: 15_000 });
-    await page.getByTestId('room-view-messages').getByText('Hello from the language check').first().waitFor();
+    await openRoom();
     await expectScreenInLanguage('room');
+
+    // On a tablet the room opens beside the rooms list; the app lays that out when it starts at that width.
+    await page.setViewportSize(TABLET);
+    await page.reload();
+    await openRoom();
+    await expectScreenInLanguage('tablet');
   });
 });
