@@ -133,6 +133,7 @@ const rules: CatalogueRules = {
     'Dont_activate',
   ],
   ownKeys: ['Add_user'],
+  onlySameAsEnglish: true,
   sameAsEnglish: [
     'error-user-registration-custom-field',
     'Audio',

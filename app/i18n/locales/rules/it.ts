@@ -115,6 +115,7 @@ const rules: CatalogueRules = {
     'Dont_activate',
   ],
   ownKeys: [],
+  onlySameAsEnglish: true,
   sameAsEnglish: [
     'Audio',
     'Permalink',

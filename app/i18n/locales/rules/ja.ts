@@ -106,6 +106,7 @@ const rules: CatalogueRules = {
     'Dont_activate',
   ],
   ownKeys: ['Enable_markdown'],
+  onlySameAsEnglish: true,
   sameAsEnglish: ['error-user-registration-custom-field', 'Show_more', 'To', 'User_was_set_role_by_'],
   edgeBlanks: {
     Continue_with: { start: false, end: true },

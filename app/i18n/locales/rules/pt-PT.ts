@@ -222,6 +222,7 @@ const rules: CatalogueRules = {
     'Dont_activate',
   ],
   ownKeys: [],
+  onlySameAsEnglish: true,
   sameAsEnglish: [
     'Chats',
     'email',

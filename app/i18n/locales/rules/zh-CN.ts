@@ -255,6 +255,7 @@ const rules: CatalogueRules = {
     'Your_workspace',
   ],
   ownKeys: ['I_have_an_account', 'New_in_VontrelChat_question_mark', 'No_snippeted_messages', 'Your_server'],
+  onlySameAsEnglish: true,
   sameAsEnglish: ['error-user-registration-custom-field'],
   droppedPlaceholders: { The_URL_is_invalid: ['contact'] },
   lineBreaks: { The_URL_is_invalid: 0 },
