@@ -23,7 +23,7 @@ export { afterInteractions, callbackGuard, startInteraction } from './interactio
 export { jitsiUrl, type OpenableRoom } from './rooms';
 export type { ProbeFailure, ServerInfo } from './connection';
 export { RoomStreamSync } from './roomStream';
-export { goRoom, getRoomTitle, getUidDirectMessage, isGroupChat } from './roomHelpers';
+export { getRoomTitle, getUidDirectMessage, isGroupChat } from './roomHelpers';
 export {
   CONTAINER_TYPES,
   generateTriggerId,

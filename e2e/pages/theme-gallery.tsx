@@ -2,6 +2,7 @@
 import type { ReactNode } from 'react';
 import { AppRegistry } from 'react-native-web';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { MarkdownEmoji } from '../../app/message/markdown';
 import { Avatar } from '../../app/ui/avatar';
 import { CustomIcon, glyphs } from '../../app/ui/icons';
 import { I18n } from '../../app/ui/i18n';
@@ -87,9 +88,10 @@ function ThemeColumn({ theme }: { theme: ThemeName }) {
             testID={`${theme}-avatar-emoji`}
             baseUrl={origin}
             text="party"
-            emoji=":tada:"
+            picture={
+              <MarkdownEmoji literal=":tada:" isMessageContainsOnlyEmoji theme={theme} baseUrl={origin} />
+            }
             size={48}
-            theme={theme}
           />
         </Section>
 

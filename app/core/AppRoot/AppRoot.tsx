@@ -5,7 +5,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import { enableScreens } from 'react-native-screens';
 import { AlertHost, platform, type Subscription } from '../../platform';
 import { deepLinkingOpen, setMasterDetail, store } from '../../store';
-import { connectWorkflowServices } from '../../store/sagas';
+import { connectWorkflowServices } from '../wiring';
 import { ActionSheetProvider, Toast } from '../../ui/controls';
 import { DimensionsContext, isMasterDetailWidth } from '../../ui/styles';
 import { TwoFactorModal } from '../../services';

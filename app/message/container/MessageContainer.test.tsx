@@ -120,6 +120,21 @@ describe('MessageContainer: avatar', () => {
     fireEvent.click(screen.getByTestId('message-avatar-me-image'));
     expect(navToRoomInfo).toHaveBeenCalledTimes(1);
   });
+
+  it("draws the message's emoji instead of the author's picture", () => {
+    const { container } = draw({ item: item({ emoji: ':smile:' }) });
+    expect(container.querySelector('[data-testid="message-avatar-jane-image"]')).toBeNull();
+    expect(screen.getByTestId('message-avatar-jane').textContent).toBe('😄');
+  });
+
+  it("draws a server emoji as the message's avatar from the server", () => {
+    const { container } = draw({
+      item: item({ emoji: ':party:' }),
+      getCustomEmoji: name => (name === 'party' ? { name: 'party', extension: 'gif' } : null),
+    });
+    const sources = [...container.querySelectorAll('img')].map(image => image.getAttribute('src'));
+    expect(sources).toContain('https://chat.example.org/emoji-custom/party.gif');
+  });
 });
 
 describe('MessageContainer: failed and pending messages', () => {

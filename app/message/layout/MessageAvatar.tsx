@@ -1,5 +1,6 @@
 import { memo } from 'react';
 import { Avatar } from '../../ui/avatar';
+import { MarkdownEmoji } from '../markdown';
 import { useMessageContext, type MessagePartProps } from '../context';
 import { messageStyles } from '../styles';
 
@@ -30,10 +31,20 @@ function MessageAvatarComponent({
       baseUrl={baseUrl}
       userId={user.id}
       token={user.token}
-      getCustomEmoji={getCustomEmoji}
-      theme={theme}
       {...(avatar ? { avatar } : {})}
-      {...(emoji ? { emoji } : {})}
+      {...(emoji
+        ? {
+            picture: (
+              <MarkdownEmoji
+                literal={emoji}
+                isMessageContainsOnlyEmoji
+                theme={theme}
+                baseUrl={baseUrl}
+                getCustomEmoji={getCustomEmoji}
+              />
+            ),
+          }
+        : {})}
       {...(own ? {} : { onPress: () => navToRoomInfo({ t: 'd', rid: author._id }) })}
     />
   );

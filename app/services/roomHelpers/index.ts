@@ -12,4 +12,3 @@ export {
   type RoomRecord,
 } from './roomHelpers';
 export { LOCAL_SEARCH_LIMIT, search, type SearchContext } from './search';
-export { goRoom } from './goRoom';

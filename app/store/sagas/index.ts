@@ -1,2 +1,1 @@
 export { rootSaga } from './rootSaga';
-export { connectWorkflowServices } from './wiring';

@@ -6,7 +6,7 @@ import { disconnectAll, startLocalServer, until } from '../../services/testing';
 import { TOKEN_KEY } from '../../services/userDefaults';
 import { loginRequest, serverRequest } from '../actions';
 import { store } from '../store';
-import { connectWorkflowServices } from './wiring';
+import { connectWorkflowServices } from '../../core/wiring';
 
 let server: RunningServer;
 let ana: Awaited<ReturnType<typeof createDemoUser>>;

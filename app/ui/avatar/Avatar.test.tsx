@@ -30,22 +30,12 @@ describe('Avatar', () => {
     );
   });
 
-  it('an emoji replaces the image', () => {
-    const { container } = render(<Avatar baseUrl={baseUrl} text="room" emoji=":smile:" testID="avatar" />);
-    expect(imageSources(container)).toEqual([]);
-    expect(screen.getByTestId('avatar').textContent).toBe('😄');
-  });
-
-  it('a server emoji is drawn from the server', () => {
+  it('a given picture replaces the image', () => {
     const { container } = render(
-      <Avatar
-        baseUrl={baseUrl}
-        text="room"
-        emoji=":party:"
-        getCustomEmoji={name => (name === 'party' ? { name: 'party', extension: 'gif' } : null)}
-      />,
+      <Avatar baseUrl={baseUrl} text="room" picture={<span data-testid="picture" />} testID="avatar" />,
     );
-    expect(imageSources(container)).toContain(`${baseUrl}/emoji-custom/party.gif`);
+    expect(imageSources(container)).toEqual([]);
+    expect(screen.getByTestId('avatar').firstElementChild?.getAttribute('data-testid')).toBe('picture');
   });
 
   it('with onPress the picture is pressable', () => {

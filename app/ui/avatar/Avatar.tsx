@@ -1,11 +1,8 @@
 import { memo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { MarkdownEmoji } from '../../message/markdown';
 import { settings } from '../../sdk/settings';
-import type { ThemeName } from '../theme';
 import { avatarRequest } from './avatarURL';
 import { CachedImage } from './CachedImage';
-import type { CustomEmojiRecord } from './CustomEmoji';
 
 export interface AvatarProps {
   baseUrl: string;
@@ -19,9 +16,8 @@ export interface AvatarProps {
   userId?: string;
   token?: string;
   onPress?: () => void;
-  theme?: ThemeName;
-  emoji?: string;
-  getCustomEmoji?: (name: string) => CustomEmojiRecord | null | undefined;
+  /** Drawn in the box instead of the avatar's image (a message's emoji avatar, for one). */
+  picture?: ReactNode;
   testID?: string;
 }
 
@@ -37,25 +33,15 @@ function AvatarComponent({
   userId,
   token,
   onPress,
-  theme = 'dark',
-  emoji,
-  getCustomEmoji,
+  picture: givenPicture,
   testID,
 }: AvatarProps) {
   if (!text && !avatar) return null;
   const box = { width: size, height: size, borderRadius };
 
   let picture: ReactNode;
-  if (emoji) {
-    picture = (
-      <MarkdownEmoji
-        literal={emoji}
-        isMessageContainsOnlyEmoji
-        theme={theme}
-        baseUrl={baseUrl}
-        {...(getCustomEmoji ? { getCustomEmoji } : {})}
-      />
-    );
+  if (givenPicture) {
+    picture = givenPicture;
   } else {
     const request = avatarRequest({
       type,

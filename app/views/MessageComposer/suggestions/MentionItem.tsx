@@ -77,7 +77,6 @@ function MentionItemComponent({ item, trackingType, theme }: MentionItemProps) {
           baseUrl={baseUrl}
           {...(user.id ? { userId: user.id } : {})}
           {...(user.token ? { token: user.token } : {})}
-          theme={theme}
         />
         <Text style={textStyle}>{label}</Text>
       </>

@@ -59,7 +59,6 @@ function HeaderLeft({
       token={token}
       style={styles.avatar}
       onPress={() => goRoomActionsView()}
-      theme={theme}
       testID="room-view-header-avatar"
     />
   );

@@ -122,7 +122,6 @@ function RoomItemContent({
           type={type}
           baseUrl={baseUrl}
           style={styles.avatar}
-          theme={theme}
           {...(userId !== undefined ? { userId } : {})}
           {...(token !== undefined ? { token } : {})}
         />

@@ -1,12 +1,12 @@
+import { getRoomTitle, getUidDirectMessage, type RoomRecord } from '../../services/roomHelpers';
+import { ServerApi } from '../../services/ServerApi';
 import { createGoRoom, type GoRoom } from '../../ui/navigation';
-import { ServerApi } from '../ServerApi';
-import { getRoomTitle, getUidDirectMessage, type RoomRecord } from './roomHelpers';
 
 let bound: GoRoom | null = null;
 
 /**
  * Opens a room (creating the direct room first for a searched user), bound to the service object.
- * Bound at the first call, so loading the service layer does not load navigation.
+ * Bound at the first call, so loading the app's wiring does not load navigation.
  */
 export const goRoom: GoRoom = options =>
   (bound ??= createGoRoom({

@@ -1,15 +1,15 @@
-import { localAuthenticate, saveLastLocalAuthenticationSession } from '../../../core/localAuthentication';
-import { joinSubscriptionsAndRooms } from '../../../services/normalize';
-import { goRoom } from '../../../services/roomHelpers';
+import { joinSubscriptionsAndRooms } from '../../services/normalize';
 // The service object's own module: the package index also carries its screens.
-import { ServerApi } from '../../../services/ServerApi';
-import { installWorkflowServices, type MergedSubscription, type WorkflowApi } from '../services';
+import { ServerApi } from '../../services/ServerApi';
+import {
+  installWorkflowServices,
+  type MergedSubscription,
+  type WorkflowApi,
+} from '../../store/sagas/services';
+import { localAuthenticate, saveLastLocalAuthenticationSession } from '../localAuthentication';
+import { goRoom } from './goRoom';
 
-/**
- * Connects the workflows to the service object, the screen lock and the room opener. Every
- * reference is read at call time: those modules reach back into the store, so they may still be
- * loading when this runs.
- */
+/** Connects the workflows to the service object, the screen lock and the room opener. */
 export function connectWorkflowServices(): void {
   installWorkflowServices({
     getApi: (): Partial<WorkflowApi> => ServerApi,

@@ -1,0 +1,2 @@
+export { connectWorkflowServices } from './connectWorkflowServices';
+export { goRoom } from './goRoom';
