@@ -1,4 +1,5 @@
 export { ServerApi, type ServerApiType } from './ServerApi';
+export type { ServerAnswer, ServerMember, ServerPort } from './ports';
 export { isTwoFactorCancelled, TwoFactorCancelledError, twoFactor, TWO_FACTOR } from './twoFactor/challenge';
 export type { TwoFactorAnswer, TwoFactorChallenge } from './twoFactor/challenge';
 export { TwoFactorModal } from './twoFactor/TwoFactorModal';

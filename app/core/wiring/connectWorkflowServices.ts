@@ -1,18 +1,14 @@
 import { joinSubscriptionsAndRooms } from '../../services/normalize';
 // The service object's own module: the package index also carries its screens.
 import { ServerApi } from '../../services/ServerApi';
-import {
-  installWorkflowServices,
-  type MergedSubscription,
-  type WorkflowApi,
-} from '../../store/sagas/services';
+import { installWorkflowServices, type MergedSubscription } from '../../store/sagas/services';
 import { localAuthenticate, saveLastLocalAuthenticationSession } from '../localAuthentication';
 import { goRoom } from './goRoom';
 
 /** Connects the workflows to the service object, the screen lock and the room opener. */
 export function connectWorkflowServices(): void {
   installWorkflowServices({
-    getApi: (): Partial<WorkflowApi> => ServerApi,
+    api: ServerApi,
     joinSubscriptionsAndRooms: async (subscriptions, rooms) => {
       const joined = await joinSubscriptionsAndRooms(subscriptions, rooms);
       return { subscriptions: joined.subscriptions as MergedSubscription[] };

@@ -1,5 +1,7 @@
 import semver from 'semver';
 import { store } from '../../store';
+import type { CreateChannelData } from '../../store';
+import type { ServerRoom } from './answers';
 import type { OperationsContext } from './types';
 
 function selectedUserNames(): string[] {
@@ -21,16 +23,8 @@ export function emitTyping(this: OperationsContext, rid: string, typing: boolean
 
 /** The server methods of the service object: each one call, answered with the method's result. */
 export const ddpOperations = {
-  createChannel(
-    this: OperationsContext,
-    {
-      name,
-      users,
-      type,
-      readOnly,
-      broadcast,
-    }: { name: string; users: string[]; type: boolean; readOnly: boolean; broadcast: boolean },
-  ) {
+  createChannel(this: OperationsContext, { name, users, type, readOnly, broadcast }: CreateChannelData) {
+    // The method answers with the created room, or nothing when its second-factor prompt was cancelled.
     return this.methodCallWrapper(
       type ? 'createPrivateGroup' : 'createChannel',
       name,
@@ -38,7 +32,7 @@ export const ddpOperations = {
       readOnly,
       {},
       { broadcast },
-    );
+    ) as Promise<ServerRoom | undefined>;
   },
   spotlight(
     this: OperationsContext,

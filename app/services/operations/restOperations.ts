@@ -1,6 +1,16 @@
 import { isIOS, getBundleId } from '../../core/device';
 import { store } from '../../store';
 import { getDeviceToken } from './deviceToken';
+import type {
+  DiscussionAnswer,
+  InviteAnswer,
+  InviteValidation,
+  MessageAnswer,
+  RoomAnswer,
+  SuccessAnswer,
+  UserInfoAnswer,
+  UsernameSuggestionAnswer,
+} from './answers';
 import { roomEndpoint } from './roomTypes';
 import { clientOf, type OperationsContext } from './types';
 
@@ -41,10 +51,10 @@ export const restOperations = {
     return this.post<Answer>('jitsi.updateTimeout', { roomId });
   },
   createDirectMessage(this: OperationsContext, username: string) {
-    return this.post<Answer>('im.create', { username });
+    return this.post<RoomAnswer>('im.create', { username });
   },
   createGroupChat(this: OperationsContext) {
-    return this.post<Answer>('im.create', { usernames: selectedUserNames().join(',') });
+    return this.post<RoomAnswer>('im.create', { usernames: selectedUserNames().join(',') });
   },
   createDiscussion(
     this: OperationsContext,
@@ -56,7 +66,7 @@ export const restOperations = {
       users,
     }: { prid: string; pmid?: string; t_name?: string; reply?: string; users?: string[] },
   ) {
-    return this.post<Answer>('rooms.createDiscussion', { prid, pmid, t_name, reply, users });
+    return this.post<DiscussionAnswer>('rooms.createDiscussion', { prid, pmid, t_name, reply, users });
   },
   joinRoom(this: OperationsContext, roomId: string, type: string) {
     if (type === 'p') return this.methodCallWrapper('joinRoom', roomId);
@@ -94,10 +104,10 @@ export const restOperations = {
     return this.post<Answer>('subscriptions.read', { rid: roomId });
   },
   leaveRoom(this: OperationsContext, roomId: string, type: string) {
-    return this.post<Answer>(roomEndpoint(type, 'leave'), { roomId });
+    return this.post<SuccessAnswer>(roomEndpoint(type, 'leave'), { roomId });
   },
   deleteRoom(this: OperationsContext, roomId: string, type: string) {
-    return this.post<Answer>(roomEndpoint(type, 'delete'), { roomId });
+    return this.post<SuccessAnswer>(roomEndpoint(type, 'delete'), { roomId });
   },
   toggleArchiveRoom(this: OperationsContext, roomId: string, type: string, archive: boolean) {
     return this.post<Answer>(roomEndpoint(type, archive ? 'archive' : 'unarchive'), { roomId });
@@ -150,15 +160,15 @@ export const restOperations = {
   },
   findOrCreateInvite(
     this: OperationsContext,
-    { rid, days, maxUses }: { rid: string; days?: number; maxUses?: number },
+    { rid, days, maxUses }: { rid: string; days?: number | undefined; maxUses?: number | undefined },
   ) {
-    return this.post<Answer>('findOrCreateInvite', { rid, days, maxUses });
+    return this.post<InviteAnswer>('findOrCreateInvite', { rid, days, maxUses });
   },
   validateInviteToken(this: OperationsContext, token: string) {
-    return this.post<Answer>('validateInviteToken', { token });
+    return this.post<InviteValidation>('validateInviteToken', { token });
   },
   useInviteToken(this: OperationsContext, token: string) {
-    return this.post<Answer>('useInviteToken', { token });
+    return this.post<RoomAnswer>('useInviteToken', { token });
   },
   getRoomCounters(this: OperationsContext, roomId: string, type: string) {
     return clientOf(this).get<Answer>(roomEndpoint(type, 'counters'), { roomId });
@@ -167,10 +177,10 @@ export const restOperations = {
     return clientOf(this).get<Answer>('channels.info', { roomId });
   },
   getUserInfo(this: OperationsContext, userId: string) {
-    return clientOf(this).get<Answer>('users.info', { userId });
+    return clientOf(this).get<UserInfoAnswer>('users.info', { userId });
   },
   getRoomInfo(this: OperationsContext, roomId: string) {
-    return clientOf(this).get<Answer>('rooms.info', { roomId });
+    return clientOf(this).get<RoomAnswer>('rooms.info', { roomId });
   },
   getVisitorInfo(this: OperationsContext, visitorId: string) {
     return clientOf(this).get<Answer>('livechat/visitors.info', { visitorId });
@@ -194,10 +204,10 @@ export const restOperations = {
     return clientOf(this).get<Answer>('livechat/custom-fields');
   },
   getSingleMessage(this: OperationsContext, msgId: string) {
-    return clientOf(this).get<Answer>('chat.getMessage', { msgId });
+    return clientOf(this).get<MessageAnswer>('chat.getMessage', { msgId });
   },
   getUsernameSuggestion(this: OperationsContext) {
-    return clientOf(this).get<Answer>('users.getUsernameSuggestion');
+    return clientOf(this).get<UsernameSuggestionAnswer>('users.getUsernameSuggestion');
   },
   getFiles(this: OperationsContext, roomId: string, type: string, offset: number) {
     return clientOf(this).get<Answer>(roomEndpoint(type, 'files'), {

@@ -11,7 +11,7 @@ function* foreground(): SagaIterator {
     const { app, login, server } = (yield select((state: RootState) => state)) as RootState;
     if (app.root === ROOT_OUTSIDE || !login.isAuthenticated) return;
     yield call(() => workflowServices().localAuthenticate(server.server));
-    yield callApi('setUserPresenceOnline');
+    yield* callApi(api => api.setUserPresenceOnline());
   } catch (error) {
     log(error);
   }
@@ -22,7 +22,7 @@ function* background(): SagaIterator {
     const { app, login, server } = (yield select((state: RootState) => state)) as RootState;
     if (app.root === ROOT_OUTSIDE || !login.isAuthenticated || !login.isLocalAuthenticated) return;
     yield call(() => workflowServices().saveLastLocalAuthenticationSession(server.server));
-    yield callApi('setUserPresenceAway');
+    yield* callApi(api => api.setUserPresenceAway());
   } catch (error) {
     log(error);
   }

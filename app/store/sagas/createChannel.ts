@@ -17,17 +17,14 @@ function* createChannel({ data }: ActionOfType<typeof CREATE_CHANNEL.REQUEST>): 
     yield* waitForLogin();
     let room: Record<string, unknown> | undefined;
     if (data.group) {
-      const answer = (yield callApi('createGroupChat')) as {
-        success?: boolean;
-        room?: Record<string, unknown>;
-      };
+      const answer = yield* callApi(api => api.createGroupChat());
       if (!answer.success) {
         yield put(createChannelFailure(answer));
         return;
       }
       room = answer.room;
     } else {
-      room = (yield callApi('createChannel', data)) as Record<string, unknown> | undefined;
+      room = yield* callApi(api => api.createChannel(data));
     }
     // An empty answer (a cancelled second-factor prompt) created nothing that could be opened.
     if (!room || typeof room.rid !== 'string') {

@@ -8,10 +8,7 @@ import { callApi } from './services';
 function* createDiscussion({ data }: ActionOfType<typeof CREATE_DISCUSSION.REQUEST>): SagaIterator {
   try {
     yield* waitForLogin();
-    const answer = (yield callApi('createDiscussion', data)) as {
-      success?: boolean;
-      discussion?: Record<string, unknown>;
-    };
+    const answer = yield* callApi(api => api.createDiscussion(data));
     if (!answer.success) {
       yield put(createDiscussionFailure(answer));
       return;

@@ -16,7 +16,7 @@ import {
 } from '../actions';
 import type { RootState } from '../reducers';
 import type { DeepLinkParams, RoomType } from '../types';
-import { callApi, invokeApi, workflowServices, type ProbeAnswer } from './services';
+import { callApi, workflowApi, workflowServices } from './services';
 
 export const NEW_SERVER_EVENT_DELAY_MS = 1_000;
 
@@ -50,11 +50,11 @@ function* openTarget(params: DeepLinkParams): SagaIterator {
     yield* followInvite(params, false);
     return;
   }
-  const room = (yield callApi('canOpenRoom', params)) as Record<string, unknown> | false;
+  const room = yield* callApi(api => api.canOpenRoom(params));
   if (!room) return;
   const isMasterDetail = (yield select((state: RootState) => state.app.isMasterDetail)) as boolean;
   Navigation.navigate(isMasterDetail ? 'DrawerNavigator' : 'RoomsListView');
-  const item = { name, t: ROOM_TYPES[type], roomUserId: invokeApi('getUidDirectMessage', [room]), ...room };
+  const item = { name, t: ROOM_TYPES[type], roomUserId: workflowApi().getUidDirectMessage(room), ...room };
   yield call(workflowServices().goRoom, { item, isMasterDetail });
 }
 
@@ -102,14 +102,14 @@ function* openLink({ params }: ActionOfType<typeof DEEP_LINKING.OPEN>): SagaIter
       return;
     }
 
-    const info = (yield callApi('getServerInfo', server)) as ProbeAnswer;
+    const info = yield* callApi(api => api.getServerInfo(server));
     if (!info.success) return;
     Navigation.navigate('NewServerView', { previousServer: currentServer });
     yield delay(NEW_SERVER_EVENT_DELAY_MS);
     appEventEmitter.emit(NEW_SERVER, { server });
     if (params.token) {
       yield* waitForSelectionOf(server);
-      yield callApi('connect', { server, user: { token: params.token } });
+      yield* callApi(api => api.connect({ server, user: { token: params.token } }));
       yield take(LOGIN.SUCCESS);
       yield* openTarget(params);
     } else {

@@ -16,7 +16,6 @@ import {
   toggleCrashReport,
   ROOT_OUTSIDE,
 } from '../actions';
-import type { SortPreferences } from '../types';
 import { importLegacyServers, readLegacyServers, SERVER_URL, TOKEN } from './legacyServers';
 import { callApi, workflowServices } from './services';
 
@@ -85,9 +84,9 @@ function* restore(): SagaIterator {
 
 function* initLocalSettings(): SagaIterator {
   try {
-    const sortPreferences = (yield callApi('getSortPreferences')) as Partial<SortPreferences> | null;
+    const sortPreferences = yield* callApi(api => api.getSortPreferences());
     yield put(setAllPreferences(sortPreferences));
-    const allowCrashReport = (yield callApi('getAllowCrashReport')) as boolean;
+    const allowCrashReport = yield* callApi(api => api.getAllowCrashReport());
     yield put(toggleCrashReport(allowCrashReport));
   } catch (error) {
     log(error);

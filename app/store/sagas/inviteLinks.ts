@@ -7,22 +7,18 @@ import { Navigation } from '../../ui/navigation';
 import { INVITE_LINKS } from '../actionTypes';
 import { inviteLinksFailure, inviteLinksSetInvite, inviteLinksSuccess, type ActionOfType } from '../actions';
 import type { RootState } from '../reducers';
-import type { Invite } from '../types';
-import { callApi, invokeApi } from './services';
+import { callApi, workflowApi } from './services';
 
 export const INVITE_ROOM_DELAY_MS = 1_000;
 
 function* redeemInvite({ token }: ActionOfType<typeof INVITE_LINKS.REQUEST>): SagaIterator {
   try {
-    const validation = (yield callApi('validateInviteToken', token)) as { valid?: boolean };
+    const validation = yield* callApi(api => api.validateInviteToken(token));
     if (!validation.valid) {
       yield put(inviteLinksFailure());
       return;
     }
-    const answer = (yield callApi('useInviteToken', token)) as {
-      success?: boolean;
-      room?: Record<string, unknown>;
-    };
+    const answer = yield* callApi(api => api.useInviteToken(token));
     if (!answer.success) {
       yield put(inviteLinksFailure());
       return;
@@ -31,12 +27,7 @@ function* redeemInvite({ token }: ActionOfType<typeof INVITE_LINKS.REQUEST>): Sa
     if (room && typeof room.rid === 'string') {
       yield delay(INVITE_ROOM_DELAY_MS);
       Navigation.navigate('RoomsListView');
-      const name = invokeApi('getRoomTitle', [room]);
-      Navigation.navigate('RoomView', {
-        rid: room.rid,
-        name: typeof name === 'string' ? name : undefined,
-        t: typeof room.t === 'string' ? room.t : undefined,
-      });
+      Navigation.navigate('RoomView', { rid: room.rid, name: workflowApi().getRoomTitle(room), t: room.t });
     }
     yield put(inviteLinksSuccess());
   } catch (error) {
@@ -54,9 +45,7 @@ function* createInvite({ rid }: ActionOfType<typeof INVITE_LINKS.CREATE>): SagaI
     const { days, maxUses } = (yield select(
       (state: RootState) => state.inviteLinks,
     )) as RootState['inviteLinks'];
-    const answer = (yield callApi('findOrCreateInvite', { rid, days, maxUses })) as {
-      success?: boolean;
-    } & Invite;
+    const answer = yield* callApi(api => api.findOrCreateInvite({ rid, days, maxUses }));
     if (answer.success) {
       yield put(inviteLinksSetInvite(answer));
     } else {

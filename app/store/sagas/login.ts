@@ -55,9 +55,9 @@ const currentServer = (state: RootState) => state.server.server;
 
 function* login({ credentials, logoutOnError = false }: ActionOfType<typeof LOGIN.REQUEST>): SagaIterator {
   try {
-    const user = (yield 'resume' in credentials
-      ? callApi('login', credentials)
-      : callApi('loginWithPassword', credentials)) as LoginUser;
+    const user = yield* 'resume' in credentials
+      ? callApi(api => api.login(credentials))
+      : callApi(api => api.loginWithPassword(credentials));
     if (user.username) {
       const server = (yield select(currentServer)) as string;
       yield call(() => workflowServices().localAuthenticate(server));
@@ -112,27 +112,27 @@ function* afterLogin({ user }: ActionOfType<typeof LOGIN.SUCCESS>): SagaIterator
   try {
     const adding = (yield select((state: RootState) => state.server.adding)) as boolean;
     yield call([UserDefaultsStore, UserDefaultsStore.set], TOKEN_KEY, user.token ?? null);
-    startApi(log, 'getUserPresence', user.id ?? '');
+    startApi(log, api => api.getUserPresence(user.id ?? ''));
     const server = (yield select(currentServer)) as string;
     yield put(roomsRequest());
     yield fork(sideTask, function* () {
-      yield callApi('getPermissions');
+      yield* callApi(api => api.getPermissions());
     });
     yield fork(sideTask, function* () {
-      yield callApi('getCustomEmojis');
+      yield* callApi(api => api.getCustomEmojis());
     });
     yield fork(sideTask, function* () {
-      yield callApi('getRoles');
+      yield* callApi(api => api.getRoles());
     });
     yield fork(sideTask, function* () {
-      yield callApi('getSlashCommands');
+      yield* callApi(api => api.getSlashCommands());
     });
     yield fork(sideTask, function* () {
-      yield callApi('registerPushToken');
+      yield* callApi(api => api.registerPushToken());
     });
     yield fork(sideTask, function* () {
-      yield callApi('getUsersPresence');
-      yield callApi('subscribeUsersPresence');
+      yield* callApi(api => api.getUsersPresence());
+      yield* callApi(api => api.subscribeUsersPresence());
     });
     setLanguage(user.language);
     yield call(saveUserRow, user);
@@ -190,7 +190,7 @@ function* logout({ forcedByServer }: ActionOfType<typeof LOGOUT>): SagaIterator 
       yield put(appStart({ root: ROOT_OUTSIDE }));
       return;
     }
-    yield callApi('logout', { server });
+    yield* callApi(api => api.logout({ server }));
     yield put(appStart({ root: ROOT_OUTSIDE }));
   } catch (error) {
     yield put(appStart({ root: ROOT_OUTSIDE }));

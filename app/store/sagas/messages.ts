@@ -31,12 +31,9 @@ function* replyBroadcast({ message }: ActionOfType<typeof MESSAGES.REPLY_BROADCA
       yield call(goRoom, { item: room as unknown as Record<string, unknown>, isMasterDetail, message });
       return;
     }
-    const answer = (yield callApi('createDirectMessage', username)) as {
-      success?: boolean;
-      room?: Record<string, unknown>;
-    };
+    const answer = yield* callApi(api => api.createDirectMessage(username));
     if (answer.success && answer.room) {
-      const item = { ...answer.room, rid: (answer.room.rid ?? answer.room._id) as string | undefined };
+      const item = { ...answer.room, rid: answer.room.rid ?? answer.room._id };
       yield call(goRoom, { item, isMasterDetail, message });
     }
   } catch (error) {

@@ -8,7 +8,7 @@ import { Navigation } from '../../ui/navigation';
 import { LOGIN, ROOM } from '../actionTypes';
 import { removedRoom, type ActionOfType } from '../actions';
 import type { RootState } from '../reducers';
-import { callApi, invokeApi } from './services';
+import { callApi, workflowApi } from './services';
 
 export const TYPING_TIMEOUT_MS = 5_000;
 export const ROOM_REMOVED_TIMEOUT_MS = 3_000;
@@ -34,10 +34,10 @@ function* sendTyping(run: TypingRun): SagaIterator {
     const authenticated = (yield select((state: RootState) => state.login.isAuthenticated)) as boolean;
     if (!authenticated) yield take(LOGIN.SUCCESS);
     run.opened = status;
-    yield callApi('emitTyping', rid, status);
+    yield* callApi(api => api.emitTyping(rid, status));
     if (status) {
       yield delay(TYPING_TIMEOUT_MS);
-      yield callApi('emitTyping', rid, false);
+      yield* callApi(api => api.emitTyping(rid, false));
     }
   } catch (error) {
     log(error);
@@ -46,7 +46,7 @@ function* sendTyping(run: TypingRun): SagaIterator {
 
 function* stopTyping(rid: string): SagaIterator {
   try {
-    yield callApi('emitTyping', rid, false);
+    yield* callApi(api => api.emitTyping(rid, false));
   } catch (error) {
     log(error);
   }
@@ -88,7 +88,7 @@ function failedWhile(action: string): string {
 
 function* leave({ rid, t }: ActionOfType<typeof ROOM.LEAVE>): SagaIterator {
   try {
-    const answer = (yield callApi('leaveRoom', rid, t)) as { success?: boolean } | undefined;
+    const answer = yield* callApi(api => api.leaveRoom(rid, t));
     if (answer?.success) yield* afterRemoval();
   } catch (error) {
     const message =
@@ -101,7 +101,7 @@ function* leave({ rid, t }: ActionOfType<typeof ROOM.LEAVE>): SagaIterator {
 
 function* remove({ rid, t }: ActionOfType<typeof ROOM.DELETE>): SagaIterator {
   try {
-    const answer = (yield callApi('deleteRoom', rid, t)) as { success?: boolean } | undefined;
+    const answer = yield* callApi(api => api.deleteRoom(rid, t));
     if (answer?.success) yield* afterRemoval();
   } catch {
     platform.alert.alert(I18n.t('Oops'), failedWhile('deleting_room'));
@@ -111,7 +111,7 @@ function* remove({ rid, t }: ActionOfType<typeof ROOM.DELETE>): SagaIterator {
 // Closing runs outside the step when it waits for the comment prompt's Submit.
 async function closeConversation(rid: string, comment: string, masterDetail: boolean): Promise<void> {
   try {
-    await invokeApi('closeLivechat', [rid, comment]);
+    await workflowApi().closeLivechat(rid, comment);
     Navigation.navigate(masterDetail ? 'DrawerNavigator' : 'RoomsListView');
   } catch {
     // A conversation that could not be closed stays open where it is.
@@ -147,7 +147,7 @@ function* close({ rid }: ActionOfType<typeof ROOM.CLOSE>): SagaIterator {
 
 function* forward({ transferData }: ActionOfType<typeof ROOM.FORWARD>): SagaIterator {
   try {
-    const answer = (yield callApi('forwardLivechat', transferData)) as unknown;
+    const answer = yield* callApi(api => api.forwardLivechat(transferData));
     if (answer === true) yield* goToRoomsList();
     else showErrorAlert(I18n.t('No_available_agents_to_transfer'), I18n.t('Oops'));
   } catch (error) {

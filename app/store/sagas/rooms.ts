@@ -156,7 +156,7 @@ function saveCursor(row: ServerModel, cursor: Date): void {
 
 function* syncRooms({ params }: ActionOfType<typeof ROOMS.REQUEST>): SagaIterator {
   try {
-    startApi(log, 'subscribeRooms');
+    startApi(log, api => api.subscribeRooms());
     const requestedAt = Date.now();
     const server = (yield select((state: RootState) => state.server.server)) as string;
     let since: Date | null = null;
@@ -166,9 +166,9 @@ function* syncRooms({ params }: ActionOfType<typeof ROOMS.REQUEST>): SagaIterato
       const row = (yield call(findServerRow, server)) as ServerModel;
       since = row.roomsUpdatedAt;
     }
-    const [subscriptionsAnswer, roomsAnswer] = (yield since
-      ? callApi('getRooms', since)
-      : callApi('getRooms')) as [SyncAnswer, SyncAnswer];
+    const [subscriptionsAnswer, roomsAnswer] = yield* since
+      ? callApi(api => api.getRooms(since))
+      : callApi(api => api.getRooms());
     const join = workflowServices().joinSubscriptionsAndRooms;
     if (!join) throw new Error('Subscriptions cannot be merged with their rooms');
     const { subscriptions } = (yield call(join, subscriptionsAnswer, roomsAnswer)) as {

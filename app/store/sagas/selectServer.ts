@@ -23,7 +23,8 @@ import {
 } from '../actions';
 import type { LoginUser } from '../types';
 import { readLegacyServers, SERVER_URL, TOKEN } from './legacyServers';
-import { callApi, startApi, type ProbeAnswer } from './services';
+import { callApi, startApi } from './services';
+import type { ProbeFailure, ServerInfo } from '../../services/connection';
 
 /** The host of a server address, under which its client certificate is kept. */
 export function extractHostname(url: string): string {
@@ -56,22 +57,24 @@ async function saveServerVersion(server: string, version: string): Promise<void>
   });
 }
 
-function showProbeFailure(answer: ProbeAnswer): void {
-  platform.alert.alert(I18n.t('Oops'), I18n.t(answer.message ?? '', answer.messageOptions));
+function showProbeFailure(answer: ProbeFailure): void {
+  platform.alert.alert(I18n.t('Oops'), I18n.t(answer.message, answer.messageOptions));
+}
+
+function* probeFailed(failure: ProbeFailure, raiseError: boolean): SagaIterator<undefined> {
+  if (raiseError) showProbeFailure(failure);
+  yield put(serverFailure());
+  return undefined;
 }
 
 /** Checks that `server` is a usable chat server and records its version; yields its info or nothing. */
-export function* checkServerInfo(server: string, raiseError = true): SagaIterator<ProbeAnswer | undefined> {
+export function* checkServerInfo(server: string, raiseError = true): SagaIterator<ServerInfo | undefined> {
   try {
-    const info = (yield callApi('getServerInfo', server)) as ProbeAnswer;
-    const probe = raiseError
-      ? ((yield callApi('getWebsocketInfo', { server })) as ProbeAnswer)
-      : { success: true };
-    const failed = !info.success ? info : !probe.success ? probe : null;
-    if (failed) {
-      if (raiseError) showProbeFailure(failed);
-      yield put(serverFailure());
-      return undefined;
+    const info = yield* callApi(api => api.getServerInfo(server));
+    if (!info.success) return yield* probeFailed(info, raiseError);
+    if (raiseError) {
+      const probe = yield* callApi(api => api.getWebsocketInfo({ server }));
+      if (!probe.success) return yield* probeFailed(probe, raiseError);
     }
     yield call(saveServerVersion, server, normalizeVersion(info.version ?? ''));
     return info;
@@ -90,10 +93,10 @@ function* addServer({ server, certificate }: ActionOfType<typeof SERVER.REQUEST>
         certificate,
       );
     }
-    const info = (yield call(checkServerInfo, server, true)) as ProbeAnswer | undefined;
+    const info = (yield call(checkServerInfo, server, true)) as ServerInfo | undefined;
     if (!info) return;
-    yield callApi('getLoginServices', server);
-    yield callApi('getLoginSettings', { server });
+    yield* callApi(api => api.getLoginServices(server));
+    yield* callApi(api => api.getLoginSettings({ server }));
     Navigation.navigate('WorkspaceView');
     yield put(selectServerRequest(server, info.version, false));
   } catch (error) {
@@ -146,21 +149,21 @@ function* selectServer({
       `${BASIC_AUTH_KEY}-${server}`,
     )) as string | null;
     setBasicAuth(credentials, server);
-    yield callApi('abort');
+    yield* callApi(api => api.abort());
     if (user) {
       yield put(clearSettings());
-      yield callApi('connect', { server, user, logoutOnError: true });
+      yield* callApi(api => api.connect({ server, user, logoutOnError: true }));
       yield put(setUser(user));
       yield put(appStart({ root: ROOT_INSIDE }));
     } else {
-      yield callApi('connect', { server });
+      yield* callApi(api => api.connect({ server }));
       yield put(appStart({ root: ROOT_OUTSIDE }));
     }
-    startApi(log, 'setSettings');
-    startApi(log, 'setCustomEmojis');
+    startApi(log, api => api.setSettings());
+    startApi(log, api => api.setCustomEmojis());
     let serverVersion = version;
     if (fetchVersion) {
-      const info = (yield call(checkServerInfo, server, false)) as ProbeAnswer | undefined;
+      const info = (yield call(checkServerInfo, server, false)) as ServerInfo | undefined;
       if (info?.version) serverVersion = info.version;
     }
     logServerVersion(serverVersion ?? '');

@@ -1,12 +1,11 @@
 export {
   callApi,
   installWorkflowServices,
-  invokeApi,
+  workflowApi,
   startApi,
   workflowServices,
   type LastMessage,
   type MergedSubscription,
-  type ProbeAnswer,
   type SyncAnswer,
   type WorkflowApi,
   type WorkflowServices,

@@ -6,7 +6,10 @@ import { installWorkflowServices, type WorkflowApi, type WorkflowServices } from
 export type FakeApi = { [K in keyof WorkflowApi]: Mock<WorkflowApi[K]> };
 
 /** A service object whose every member answers like a server that accepts and says nothing. */
-export function fakeApi(answers: Partial<{ [K in keyof WorkflowApi]: WorkflowApi[K] }> = {}): FakeApi {
+// Answers are loosely typed: a fake server answers only the fields the step under test reads.
+export function fakeApi(
+  answers: Partial<{ [K in keyof WorkflowApi]: (...args: Parameters<WorkflowApi[K]>) => unknown }> = {},
+): FakeApi {
   const members: (keyof WorkflowApi)[] = [
     'login',
     'loginWithPassword',
@@ -71,7 +74,7 @@ export function startWorkflows({
   ...services
 }: Partial<WorkflowServices> & { api: FakeApi }): Workflows {
   const undo = installWorkflowServices({
-    getApi: () => api,
+    api,
     localAuthenticate: vi.fn(() => Promise.resolve()),
     saveLastLocalAuthenticationSession: vi.fn(() => Promise.resolve()),
     goRoom: vi.fn(() => Promise.resolve()),

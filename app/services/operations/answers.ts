@@ -1,0 +1,43 @@
+import type { Invite } from '../../store';
+
+/** What most REST answers carry besides their own fields: whether the server did what was asked. */
+export interface SuccessAnswer {
+  success?: boolean;
+  [field: string]: unknown;
+}
+
+/** A room as the server sends it inside an answer. */
+export interface ServerRoom {
+  _id?: string;
+  rid?: string;
+  t?: string;
+  name?: string;
+  fname?: string;
+  [field: string]: unknown;
+}
+
+export interface RoomAnswer extends SuccessAnswer {
+  room?: ServerRoom;
+}
+
+export interface DiscussionAnswer extends SuccessAnswer {
+  discussion?: ServerRoom;
+}
+
+export interface InviteValidation {
+  valid?: boolean;
+}
+
+export type InviteAnswer = SuccessAnswer & Invite;
+
+export interface UserInfoAnswer extends SuccessAnswer {
+  user?: Record<string, unknown>;
+}
+
+export interface MessageAnswer extends SuccessAnswer {
+  message?: Record<string, unknown>;
+}
+
+export interface UsernameSuggestionAnswer extends SuccessAnswer {
+  result?: unknown;
+}
