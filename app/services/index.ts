@@ -1,5 +1,12 @@
 export { ServerApi, type ServerApiType } from './ServerApi';
 export type { ServerAnswer, ServerMember, ServerPort } from './ports';
+export type {
+  CommandPreviewAnswer,
+  CommandPreviewItem,
+  RoomAnswer,
+  ServerRoom,
+  SuccessAnswer,
+} from './operations';
 export { isTwoFactorCancelled, TwoFactorCancelledError, twoFactor, TWO_FACTOR } from './twoFactor/challenge';
 export type { TwoFactorAnswer, TwoFactorChallenge } from './twoFactor/challenge';
 export { TwoFactorModal } from './twoFactor/TwoFactorModal';

@@ -38,6 +38,17 @@ export interface MessageAnswer extends SuccessAnswer {
   message?: Record<string, unknown>;
 }
 
+/** An item a slash command offers before it runs (a picture, a text, …). */
+export interface CommandPreviewItem {
+  id: string;
+  type: string;
+  value?: string;
+}
+
+export interface CommandPreviewAnswer extends SuccessAnswer {
+  preview?: { items?: CommandPreviewItem[] };
+}
+
 export interface UsernameSuggestionAnswer extends SuccessAnswer {
   result?: unknown;
 }

@@ -2,6 +2,7 @@ import { isIOS, getBundleId } from '../../core/device';
 import { store } from '../../store';
 import { getDeviceToken } from './deviceToken';
 import type {
+  CommandPreviewAnswer,
   DiscussionAnswer,
   InviteAnswer,
   InviteValidation,
@@ -241,7 +242,7 @@ export const restOperations = {
     return clientOf(this).get<Answer>('chat.syncThreadsList', { rid, updatedSince });
   },
   getCommandPreview(this: OperationsContext, command: string, roomId: string, params: string) {
-    return clientOf(this).get<Answer>('commands.preview', { command, roomId, params });
+    return clientOf(this).get<CommandPreviewAnswer>('commands.preview', { command, roomId, params });
   },
   getDirectory(
     this: OperationsContext,

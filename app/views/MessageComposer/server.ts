@@ -1,14 +1,12 @@
 import { database } from '../../database';
-import { ServerApi } from '../../services';
+import { ServerApi, type CommandPreviewAnswer } from '../../services';
 import { generateTriggerId } from '../../services/uikit';
 import { store } from '../../store';
 import { findMessagePermalink } from './permalink';
 import type { SearchOptions, SuggestionServer } from './suggestions/searches';
 import type { CommandPreviewItem, ComposerMessage, Suggestion } from './types';
 
-export interface CommandPreviewAnswer {
-  preview?: { items?: CommandPreviewItem[] };
-}
+export type { CommandPreviewAnswer };
 
 /** What the composer asks of the server. */
 export interface ComposerServer extends SuggestionServer {
@@ -38,8 +36,7 @@ export const serviceComposerServer: ComposerServer = {
   search: (options: SearchOptions) => ServerApi.search(options) as Promise<Suggestion[]>,
   runSlashCommand: (command, roomId, params, triggerId, tmid) =>
     ServerApi.runSlashCommand(command, roomId, params, triggerId, tmid),
-  getCommandPreview: (command, roomId, params) =>
-    ServerApi.getCommandPreview(command, roomId, params) as Promise<CommandPreviewAnswer>,
+  getCommandPreview: (command, roomId, params) => ServerApi.getCommandPreview(command, roomId, params),
   executeCommandPreview: (command, params, roomId, previewItem, triggerId, tmid) =>
     ServerApi.executeCommandPreview(command, params, roomId, previewItem, triggerId, tmid),
   generateTriggerId: appId => generateTriggerId(appId ?? ''),

@@ -34,11 +34,7 @@ export type EmojiSuggestion = CustomEmojiRecord | string;
 export type Suggestion = UserSuggestion | RoomSuggestion | CommandSuggestion | EmojiSuggestion;
 
 /** A preview item of a slash command, as the server gives it. */
-export interface CommandPreviewItem {
-  id: string;
-  type: string;
-  value?: string;
-}
+export type { CommandPreviewItem } from '../../services';
 
 /** The signed-in user, as far as the composer needs it. */
 export interface ComposerUser {

@@ -134,8 +134,7 @@ export function SetUsernameViewContent({
   );
 }
 
-const suggestUsername = () =>
-  ServerApi.getUsernameSuggestion() as Promise<{ success?: unknown; result?: unknown }>;
+const suggestUsername = () => ServerApi.getUsernameSuggestion();
 const saveUsername = (data: { username: string }) => ServerApi.saveUserProfile(data);
 
 /** Asks a user who signed in without a username for one. */

@@ -3,6 +3,7 @@ import { createRef } from 'react';
 import { Text } from 'react-native';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { database, type ChatDatabase } from '../../../database';
+import type { ServerRecord } from '../../../services/normalize';
 import { minuteApart, seedMessages, seedThread } from '../testing';
 import { MessageList, type ListMessage, type MessageListProps } from './MessageList';
 
@@ -26,7 +27,7 @@ afterAll(() => {
   database.databases.activeDB = undefined;
 });
 
-function services(page: (args: unknown) => unknown[] = () => []) {
+function services(page: (args: unknown) => ServerRecord[] = () => []) {
   return {
     loadMessagesForRoom: vi.fn((args: unknown) => Promise.resolve(page(args))),
     loadThreadMessages: vi.fn((args: unknown) => Promise.resolve(page(args))),

@@ -6,6 +6,7 @@ import { appEventEmitter, CONNECTED, ROOM_REMOVED } from '../../../core/events';
 import { database, type ChatDatabase, type SubscriptionModel } from '../../../database';
 import { platform } from '../../../platform';
 import { Navigation } from '../../../ui/navigation';
+import type { RoomRecord } from '../../../services/roomHelpers';
 import type { RoomViewServices } from '../services';
 import { minuteApart, seedMessages } from '../testing';
 import {
@@ -78,16 +79,16 @@ function fakeServices(overrides: Partial<RoomViewServices> = {}) {
     getRoomInfo: vi.fn(() => Promise.resolve({ room: {} })),
     getUserInfo: vi.fn(() => Promise.resolve({ success: true, user: { _id: 'u2', statusText: 'hi' } })),
     joinRoom: vi.fn(() => Promise.resolve()),
-    setReaction: vi.fn(() => Promise.resolve()),
-    editMessage: vi.fn(() => Promise.resolve()),
+    setReaction: vi.fn(() => Promise.resolve({})),
+    editMessage: vi.fn(() => Promise.resolve({})),
     sendMessage: vi.fn(() => Promise.resolve()),
-    toggleFollowMessage: vi.fn(() => Promise.resolve()),
-    triggerBlockAction: vi.fn(() => Promise.resolve()),
-    getSingleMessage: vi.fn(() => Promise.resolve(undefined)),
+    toggleFollowMessage: vi.fn(() => Promise.resolve({})),
+    triggerBlockAction: vi.fn(() => Promise.resolve(undefined)),
+    getSingleMessage: vi.fn(() => Promise.resolve({})),
     callJitsi: vi.fn(),
     hasPermission: vi.fn(() => Promise.resolve({})),
-    canAutoTranslate: vi.fn(() => false),
-    getRoomTitle: (room: Record<string, unknown>) => (room.fname ?? room.name) as string | undefined,
+    canAutoTranslate: vi.fn(() => Promise.resolve(false)),
+    getRoomTitle: (room: RoomRecord) => room.fname ?? room.name ?? '',
     getUidDirectMessage: () => 'u2',
     isGroupChat: () => false,
     createRoomStream: vi.fn(() => stream),

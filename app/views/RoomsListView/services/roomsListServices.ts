@@ -1,6 +1,7 @@
 import { ServerApi } from '../../../services';
 import type { RoomRecord } from '../../../services/roomHelpers';
-import { createGoRoom, type GoRoomOptions } from '../../../ui/navigation';
+import { goRoom } from '../../../core/wiring';
+import type { GoRoomOptions } from '../../../ui/navigation';
 
 export interface SuccessAnswer {
   success?: boolean;
@@ -20,12 +21,6 @@ export interface RoomsListServices {
   isGroupChat(room: object): boolean;
   goRoom(options: { item: object; isMasterDetail: boolean }): Promise<void>;
 }
-
-const goRoom = createGoRoom({
-  createDirectMessage: username => ServerApi.createDirectMessage(username),
-  getRoomTitle: item => ServerApi.getRoomTitle(item as RoomRecord),
-  getUidDirectMessage: item => ServerApi.getUidDirectMessage(item as RoomRecord),
-});
 
 /** The rooms list's road to the active server's service object. */
 export function serverApiRoomsListServices(): RoomsListServices {
