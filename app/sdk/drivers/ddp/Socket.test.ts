@@ -347,6 +347,25 @@ describe('Socket subscriptions', () => {
     expect(log.text()).toContain('[ddp] Subscribe error: Not allowed');
   });
 
+  it('forgets a refused subscription, so a re-login renews only the ones the server accepted', async () => {
+    server.behaviour.refuse.add('secret-stream');
+    const socket = newSocket();
+    await socket.open();
+    await socket.login({ resume: 'token-1' });
+    await socket.subscribe('secret-stream', [null]);
+    const kept = await socket.subscribe('stream-notify-room', [
+      'r1/typing',
+      { useCollection: false, args: [] },
+    ]);
+    expect([...socket.subscriptions.keys()]).toEqual([kept?.id]);
+
+    server.last.socket.terminate();
+    await until(() => server.connections.length === 2, 'reopened');
+    await until(() => socket.loggedIn && byMsg(server.last.frames, 'sub').length > 0, 'renewed');
+    await settle();
+    expect(byMsg(server.last.frames, 'sub').map(frame => frame.name)).toEqual(['stream-notify-room']);
+  });
+
   it('delivers data frames of the collection to the listener given with the subscription', async () => {
     const socket = newSocket();
     await socket.open();

@@ -494,6 +494,8 @@ export class Socket extends EventEmitter {
         for (const sub of frame.subs) this.settle(sub, frame);
         return;
       case 'nosub':
+        // The server refused or ended the subscription: it is not renewed after a re-login.
+        this.subscriptions.delete(frame.id);
         this.settle(frame.id, frame);
         return;
       case 'error':
