@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { browserModel, browserVersion, isTabletWidth } from './web';
+import { browserModel, browserVersion, createWebDevice, isTabletWidth } from './web';
 
 describe('web device information', () => {
   it.each([
@@ -27,5 +27,9 @@ describe('web device information', () => {
   ])('reads version and model from %j', (userAgent, version, model) => {
     expect(browserVersion(userAgent)).toBe(version);
     expect(browserModel(userAgent)).toBe(model);
+  });
+
+  it('names no push gateway: the browser has no push service', () => {
+    expect(createWebDevice({ readableVersion: '1.0.0', bundleId: 'b.id' }).pushTokenType).toBeNull();
   });
 });

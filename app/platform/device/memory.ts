@@ -8,6 +8,7 @@ export const MEMORY_DEVICE: DeviceInfo = Object.freeze({
   bundleId: 'chat.qx.client',
   model: 'Test device',
   systemVersion: '1',
+  pushTokenType: null,
 });
 
 export function createMemoryDevice(overrides: Partial<DeviceInfo> = {}): DeviceInfo {

@@ -1,5 +1,8 @@
 export type OperatingSystem = 'ios' | 'android' | 'web';
 
+/** The push gateway a device token belongs to, as the server names it. */
+export type PushTokenType = 'apn' | 'gcm';
+
 export interface DeviceInfo {
   readonly os: OperatingSystem;
   readonly isTablet: boolean;
@@ -8,4 +11,6 @@ export interface DeviceInfo {
   readonly bundleId: string;
   readonly model: string;
   readonly systemVersion: string;
+  /** The gateway of this device's push tokens; none where the platform has no push service. */
+  readonly pushTokenType: PushTokenType | null;
 }

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { createMemoryDevice, installPlatform, platform, type DeviceInfo } from '../../platform';
 import { store, addUser, reset, setUser } from '../../store';
 import { DEFAULT_DEMO_PASSWORD, type RunningServer } from '../../../server';
 import { ServerApi } from '../ServerApi';
@@ -511,6 +512,7 @@ const CASES: [string, (api: Api) => Promise<unknown>, Expected][] = [
 ];
 
 let server: RunningServer;
+let installedDevice: DeviceInfo;
 
 // The platform's HTTP client, recorded on its way out: the server logs the body only of the endpoints it
 // serves, so the body sent is read here and the request's arrival from the server's log.
@@ -532,6 +534,8 @@ beforeAll(async () => {
   store.dispatch(addUser({ _id: 'demoUserBenOkafor', name: 'ben.okafor' }));
   store.dispatch(addUser({ _id: 'demoUserChloeMart', name: 'chloe.martin' }));
   setDeviceToken('device-token');
+  installedDevice = platform.device;
+  installPlatform({ device: createMemoryDevice({ os: 'android', pushTokenType: 'gcm' }) });
 });
 
 beforeEach(() => {
@@ -541,6 +545,7 @@ beforeEach(() => {
 
 afterAll(async () => {
   setDeviceToken(null);
+  installPlatform({ device: installedDevice });
   await disconnectAll();
   await server.close();
   globalThis.fetch = realFetch;
@@ -576,5 +581,21 @@ describe('the operation catalogue', () => {
     if (expected.query) expect(requests[0]?.query).toEqual(expected.query);
     if (expected.body !== undefined) expect(sentBodies).toEqual([expected.body]);
     expect(ddpCalls()).toEqual([]);
+  });
+});
+
+describe('the push token', () => {
+  it.each([
+    ['an iPhone', createMemoryDevice({ os: 'ios', pushTokenType: 'apn' }), ['apn']],
+    ['the browser, which has no push service', createMemoryDevice({ os: 'web', pushTokenType: null }), []],
+  ])('is registered by the gateway the platform names: %s', async (_device, device, types) => {
+    installPlatform({ device });
+    try {
+      await ServerApi.registerPushToken();
+    } finally {
+      installPlatform({ device: createMemoryDevice({ os: 'android', pushTokenType: 'gcm' }) });
+    }
+    expect(sentBodies.map(body => (body as { type?: string }).type)).toEqual(types);
+    expect(restRequests().filter(request => request.endpoint === 'push.token')).toHaveLength(types.length);
   });
 });

@@ -1,4 +1,5 @@
-import { isIOS, getBundleId } from '../../core/device';
+import { getBundleId } from '../../core/device';
+import { platform } from '../../platform';
 import { store } from '../../store';
 import { getDeviceToken } from './deviceToken';
 import type {
@@ -31,9 +32,10 @@ export const restOperations = {
   },
   async registerPushToken(this: OperationsContext): Promise<void> {
     const token = getDeviceToken();
-    if (!token) return;
+    const type = platform.device.pushTokenType;
+    if (!token || !type) return;
     try {
-      await this.post('push.token', { value: token, type: isIOS ? 'apn' : 'gcm', appName: getBundleId });
+      await this.post('push.token', { value: token, type, appName: getBundleId });
     } catch {
       // The server then sends no pushes to this device; nothing to tell the user.
     }
