@@ -13,8 +13,8 @@ import {
   stopListener,
   type ConnectOptions,
 } from './connection';
-import type { ServerApiFields } from './context';
 import { bindAbortSignal } from './headers';
+import { ServerSession } from './session';
 import {
   closeShareExtension,
   determineAuthType,
@@ -69,25 +69,88 @@ import { triggerBlockAction, triggerCancel, triggerSubmitView } from './uikit';
 import { cancelUpload, isUploadActive, sendFileMessage, type FileInfo } from './upload';
 import { TOKEN_KEY } from './userDefaults';
 
-const fields: ServerApiFields = {
-  sdk: null,
-  shareSDK: null,
-  controller: null,
-  connectTimeout: null,
-  roomsSub: null,
-  activeUsers: {},
-  _setUserTimer: null,
-  connectedListener: null,
-  closeListener: null,
-  usersListener: null,
-  notifyLoggedListener: null,
-};
-
 /** The one object through which workflows and screens reach the server. */
 export const ServerApi = {
-  ...fields,
-  oldPromise: null as ((reason: string) => void) | null,
-  activeUsersSubTimeout: null as ReturnType<typeof setTimeout> | null,
+  /** The connection state the members share; the fields below read and replace it. */
+  session: new ServerSession(),
+  get sdk() {
+    return this.session.sdk;
+  },
+  set sdk(value: ServerSession['sdk']) {
+    this.session.sdk = value;
+  },
+  get shareSDK() {
+    return this.session.shareSDK;
+  },
+  set shareSDK(value: ServerSession['shareSDK']) {
+    this.session.shareSDK = value;
+  },
+  get controller() {
+    return this.session.controller;
+  },
+  set controller(value: ServerSession['controller']) {
+    this.session.controller = value;
+  },
+  get connectTimeout() {
+    return this.session.connectTimeout;
+  },
+  set connectTimeout(value: ServerSession['connectTimeout']) {
+    this.session.connectTimeout = value;
+  },
+  get roomsSub() {
+    return this.session.roomsSub;
+  },
+  set roomsSub(value: ServerSession['roomsSub']) {
+    this.session.roomsSub = value;
+  },
+  get activeUsers() {
+    return this.session.activeUsers;
+  },
+  set activeUsers(value: ServerSession['activeUsers']) {
+    this.session.activeUsers = value;
+  },
+  get _setUserTimer() {
+    return this.session._setUserTimer;
+  },
+  set _setUserTimer(value: ServerSession['_setUserTimer']) {
+    this.session._setUserTimer = value;
+  },
+  get activeUsersSubTimeout() {
+    return this.session.activeUsersSubTimeout;
+  },
+  set activeUsersSubTimeout(value: ServerSession['activeUsersSubTimeout']) {
+    this.session.activeUsersSubTimeout = value;
+  },
+  get oldPromise() {
+    return this.session.oldPromise;
+  },
+  set oldPromise(value: ServerSession['oldPromise']) {
+    this.session.oldPromise = value;
+  },
+  get connectedListener() {
+    return this.session.connectedListener;
+  },
+  set connectedListener(value: ServerSession['connectedListener']) {
+    this.session.connectedListener = value;
+  },
+  get closeListener() {
+    return this.session.closeListener;
+  },
+  set closeListener(value: ServerSession['closeListener']) {
+    this.session.closeListener = value;
+  },
+  get usersListener() {
+    return this.session.usersListener;
+  },
+  set usersListener(value: ServerSession['usersListener']) {
+    this.session.usersListener = value;
+  },
+  get notifyLoggedListener() {
+    return this.session.notifyLoggedListener;
+  },
+  set notifyLoggedListener(value: ServerSession['notifyLoggedListener']) {
+    this.session.notifyLoggedListener = value;
+  },
   TOKEN_KEY,
 
   // Connection

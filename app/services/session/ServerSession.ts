@@ -1,0 +1,41 @@
+import type { Vontrelchat } from '../../sdk';
+import type { StopHandle } from '../../sdk/drivers/ddp';
+import type { Presence } from '../../store';
+
+/**
+ * What the app holds of its connection to the active server: the client and the share extension's
+ * client, the request controller, the timers and the stream listeners. The service object is its
+ * one front; its members read and replace these fields.
+ */
+export class ServerSession {
+  sdk: Vontrelchat | null = null;
+  shareSDK: Vontrelchat | null = null;
+  controller: AbortController | null = null;
+  connectTimeout: ReturnType<typeof setTimeout> | null = null;
+  roomsSub: StopHandle | null = null;
+  activeUsers: Record<string, Presence> = {};
+  _setUserTimer: ReturnType<typeof setTimeout> | null = null;
+  activeUsersSubTimeout: ReturnType<typeof setTimeout> | null = null;
+  /** Cancels the local search still running, when a newer one starts. */
+  oldPromise: ((reason: string) => void) | null = null;
+  connectedListener: Promise<StopHandle> | null = null;
+  closeListener: Promise<StopHandle> | null = null;
+  usersListener: Promise<StopHandle> | null = null;
+  notifyLoggedListener: Promise<StopHandle> | null = null;
+}
+
+/** The fields of the session that the service object's members share. */
+export type ServerApiFields = Pick<
+  ServerSession,
+  | 'sdk'
+  | 'shareSDK'
+  | 'controller'
+  | 'connectTimeout'
+  | 'roomsSub'
+  | 'activeUsers'
+  | '_setUserTimer'
+  | 'connectedListener'
+  | 'closeListener'
+  | 'usersListener'
+  | 'notifyLoggedListener'
+>;

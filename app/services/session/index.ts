@@ -1,0 +1,1 @@
+export { ServerSession, type ServerApiFields } from './ServerSession';
