@@ -48,3 +48,6 @@ export {
   prepareCreateFromServer,
   prepareUpdateFromServer,
 } from './serverRows';
+export { TABLES, type MessageTable, type TableName } from './tables';
+export * from './queries';
+export * from './writes';

@@ -17,18 +17,21 @@ silenceDatabaseLogging();
 const folder = mkdtempSync(join(tmpdir(), 'room-stream-bench-'));
 const db = new DatabaseManager({ folder }).createAppDatabase('https://bench.local');
 
-const batches: { at: number; ms: number; flushMs: number }[] = [];
-// A flush prepares its rows (one lookup per message and table) before the write; both are timed.
-let flushStarted: number | null = null;
+const batches: { at: number; ms: number }[] = [];
+const flushes: number[] = [];
+// A flush looks its rows up, prepares them and commits them in one batch, all inside one write:
+// the batch (the commit) and the whole write are timed apart.
+const batch = db.batch.bind(db);
+db.batch = (...records) => {
+  const started = performance.now();
+  return batch(...records).finally(() => {
+    batches.push({ at: started, ms: performance.now() - started });
+  });
+};
 const write = db.write.bind(db);
 db.write = (work, description) => {
   const started = performance.now();
-  const prepared = flushStarted ?? started;
-  flushStarted = null;
-  return write(work, description).finally(() => {
-    const ended = performance.now();
-    batches.push({ at: started, ms: ended - started, flushMs: ended - prepared });
-  });
+  return write(work, description).finally(() => flushes.push(performance.now() - started));
 };
 
 let onMessage: ((frame: StreamFrame) => void) | null = null;
@@ -73,11 +76,6 @@ function frame(index: number): StreamFrame {
 
 async function main(): Promise<void> {
   const sync = new RoomStreamSync('room', services, db);
-  const updateMessage = sync.updateMessage.bind(sync);
-  sync.updateMessage = (message, maps) => {
-    flushStarted ??= performance.now();
-    return updateMessage(message, maps);
-  };
   await sync.subscribe();
   let peakRss = 0;
   let peakHeap = 0;
@@ -119,7 +117,7 @@ async function main(): Promise<void> {
   console.log(
     `time per batch: p50 ${pct(0.5)} ms, p90 ${pct(0.9)} ms, max ${times[times.length - 1]?.toFixed(1)} ms`,
   );
-  const flushes = batches.map(batch => batch.flushMs).sort((a, b) => a - b);
+  flushes.sort((a, b) => a - b);
   console.log(
     `whole flush (row lookups, preparing, commit): p50 ${flushes[Math.floor(flushes.length / 2)]?.toFixed(1)} ms, max ${flushes[flushes.length - 1]?.toFixed(1)} ms`,
   );

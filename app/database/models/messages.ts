@@ -134,8 +134,6 @@ export class ThreadModel extends MessageRow {
   static override associations = { subscriptions: { type: 'belongs_to', key: 'rid' } } as const;
 
   declare tmid: string | null;
-  /** The thread's unsent composer text, held in memory only while this row object lives. */
-  declare draftMessage?: string | null;
 }
 
 export class ThreadMessageModel extends MessageRow {

@@ -1,11 +1,15 @@
-import { Q, type Model } from '@nozbe/watermelondb';
 import { log } from '../../core/log';
-import { database, type ChatDatabase, type SubscriptionModel } from '../../database';
+import {
+  database,
+  writeRoomMessages,
+  writeThreadMessages,
+  type ChatDatabase,
+  type SubscriptionModel,
+} from '../../database';
 import type { Vontrelchat } from '../../sdk';
 import { afterInteractions } from '../interactions';
 import { normalizeSentMessage, type ServerRecord } from '../normalize';
 import { roomTypeToApiType } from '../operations';
-import { prepareMessageCreate, prepareMessageUpdate, type MessageTable } from './messageRows';
 
 export interface HistoryContext {
   sdk: Vontrelchat | null;
@@ -38,21 +42,6 @@ export function getRooms(
   ]);
 }
 
-function split(
-  messages: ServerRecord[],
-  rows: Model[],
-): { creates: ServerRecord[]; updates: [Model, ServerRecord][] } {
-  const byId = new Map(rows.map(row => [row.id, row]));
-  const creates: ServerRecord[] = [];
-  const updates: [Model, ServerRecord][] = [];
-  for (const message of messages) {
-    const row = byId.get(String(message._id));
-    if (row) updates.push([row, message]);
-    else creates.push(message);
-  }
-  return { creates, updates };
-}
-
 /**
  * Writes a room's changed messages and deleted ids into the three message tables in one batch.
  * The database is the one active when the call starts, so a server switch meanwhile writes nothing elsewhere.
@@ -63,58 +52,11 @@ export async function upsertRoomMessages(
 ): Promise<void> {
   if (update.length === 0 && remove.length === 0) return;
   if (!db) return;
+  const normalised = update.map(message => normalizeSentMessage(message)).filter(m => m !== null);
   try {
-    await db.write(async () => {
-      const ids = [
-        ...update.map(message => String(message._id)),
-        ...remove.map(record => String(record._id)),
-      ];
-      const [messageRows, threadRows, threadMessageRows] = await Promise.all([
-        db
-          .get('messages')
-          .query(Q.where('rid', rid), Q.where('id', Q.oneOf(ids)))
-          .fetch(),
-        db
-          .get('threads')
-          .query(Q.where('rid', rid), Q.where('id', Q.oneOf(ids)))
-          .fetch(),
-        db
-          .get('thread_messages')
-          .query(Q.where('subscription_id', rid), Q.where('id', Q.oneOf(ids)))
-          .fetch(),
-      ]);
-      const normalised = update.map(message => normalizeSentMessage(message)).filter(m => m !== null);
-      const removed = new Set(remove.map(record => String(record._id)));
-      const operations: Model[] = [];
-      const tables: [MessageTable, ServerRecord[], Model[]][] = [
-        ['messages', normalised, messageRows],
-        ['threads', normalised.filter(message => message.tlm), threadRows],
-        ['thread_messages', normalised.filter(message => message.tmid), threadMessageRows],
-      ];
-      for (const [table, messages, rows] of tables) {
-        const { creates, updates } = split(messages, rows);
-        const collection = db.get(table);
-        for (const message of creates) {
-          try {
-            operations.push(prepareMessageCreate(collection, table, rid, message));
-          } catch (error) {
-            log(error);
-          }
-        }
-        for (const [row, message] of updates) {
-          const prepared = prepareMessageUpdate(row, table, message);
-          if (prepared) operations.push(prepared);
-        }
-        if (removed.size > 0)
-          for (const row of rows)
-            if (removed.has(row.id) && !operations.includes(row))
-              operations.push(row.prepareDestroyPermanently());
-      }
-      try {
-        await db.batch(operations);
-      } catch (error) {
-        log(error);
-      }
+    await writeRoomMessages(db, rid, {
+      update: normalised,
+      remove: remove.map(record => String(record._id)),
     });
   } catch (error) {
     log(error);
@@ -209,19 +151,7 @@ export async function loadThreadMessages(
   const normalised = replies.map(reply => normalizeSentMessage(reply)).filter(m => m !== null);
   if (!db) return normalised;
   try {
-    await db.write(async () => {
-      const collection = db.get('thread_messages');
-      const rows = await collection.query(Q.where('rid', tmid)).fetch();
-      const { creates, updates } = split(normalised, rows);
-      const operations: Model[] = creates.map(reply =>
-        prepareMessageCreate(collection, 'thread_messages', rid, reply),
-      );
-      for (const [row, reply] of updates) {
-        const prepared = prepareMessageUpdate(row, 'thread_messages', reply);
-        if (prepared) operations.push(prepared);
-      }
-      await db.batch(operations);
-    });
+    await writeThreadMessages(db, rid, normalised);
   } catch (error) {
     log(error);
   }

@@ -7,4 +7,3 @@ export {
   upsertRoomMessages,
   type HistoryContext,
 } from './history';
-export { prepareMessageCreate, prepareMessageUpdate, type MessageTable } from './messageRows';

@@ -2,11 +2,11 @@ import { log } from '../../core/log';
 import { appEventEmitter, INAPP_NOTIFICATION_EMITTER, ROOM_REMOVED } from '../../core/events';
 import {
   database,
+  destroyRoomRows,
   MessageStatus,
-  prepareCreateFromServer,
+  writeMessageCreate,
   type ChatDatabase,
   type SubscriptionModel,
-  type MessageModel,
 } from '../../database';
 import type { StopHandle, Vontrelchat } from '../../sdk';
 import { removedRoom, roomsRequest, setUser, store, type LoginUser } from '../../store';
@@ -55,17 +55,7 @@ function pendingMap(upsert: Upsert) {
 
 async function removeRoom(db: ChatDatabase, rid: string): Promise<void> {
   try {
-    await db.write(async () => {
-      const row = await db.get<SubscriptionModel>('subscriptions').find(rid);
-      const [messages, threads, threadMessages] = await Promise.all([
-        row.messages.fetch(),
-        row.threads.fetch(),
-        row.threadMessages.fetch(),
-      ]);
-      await db.batch(
-        [row, ...messages, ...threads, ...threadMessages].map(item => item.prepareDestroyPermanently()),
-      );
-    });
+    await destroyRoomRows(db, rid);
   } catch (error) {
     log(error);
     return;
@@ -80,25 +70,15 @@ async function createLocalMessage(db: ChatDatabase, message: ServerRecord): Prom
   const now = new Date();
   const rid = String(message.rid);
   try {
-    await db.write(() =>
-      db.batch(
-        prepareCreateFromServer(
-          db.get<MessageModel>('messages'),
-          id,
-          {
-            msg: message.msg,
-            blocks: message.blocks,
-            ts: now,
-            _updatedAt: now,
-            status: MessageStatus.SENT,
-            u: { _id: id, username: LOCAL_MESSAGE_AUTHOR },
-          },
-          row => {
-            row.subscription.id = rid;
-          },
-        ),
-      ),
-    );
+    await writeMessageCreate(db, rid, {
+      _id: id,
+      msg: message.msg,
+      blocks: message.blocks,
+      ts: now,
+      _updatedAt: now,
+      status: MessageStatus.SENT,
+      u: { _id: id, username: LOCAL_MESSAGE_AUTHOR },
+    });
   } catch (error) {
     log(error);
   }

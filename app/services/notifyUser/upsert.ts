@@ -1,16 +1,18 @@
 import type { Model } from '@nozbe/watermelondb';
 import { log } from '../../core/log';
 import {
+  getRow,
   hasPreparedChange,
   MessageStatus,
-  prepareCreateFromServer,
-  prepareUpdateFromServer,
+  prepareMessageRows,
+  prepareRoomFromServer,
+  prepareSubscriptionFromServer,
+  TABLES,
   type ChatDatabase,
   type RoomModel,
   type SubscriptionModel,
 } from '../../database';
 import { store } from '../../store';
-import { prepareMessageCreate, prepareMessageUpdate } from '../history';
 import { merge, subscriptionSnapshot, type ServerRecord } from '../normalize';
 
 const ROOM_HALF_FIELDS = [
@@ -25,12 +27,6 @@ const ROOM_HALF_FIELDS = [
   'livechatData',
 ];
 
-const findRow = <T extends Model>(db: ChatDatabase, table: string, id: string) =>
-  db
-    .get<T>(table)
-    .find(id)
-    .catch(() => null);
-
 function roomHalf(row: RoomModel): ServerRecord {
   const source = row as unknown as ServerRecord;
   return Object.fromEntries(ROOM_HALF_FIELDS.map(field => [field, source[field]]));
@@ -41,10 +37,8 @@ async function prepareLastMessage(db: ChatDatabase, merged: ServerRecord): Promi
   const rid = String(merged.rid);
   if (!lastMessage || store.getState().room.rooms.includes(rid)) return null;
   const message: ServerRecord = { ...lastMessage, status: MessageStatus.SENT };
-  const row = await findRow(db, 'messages', String(message._id));
-  return row
-    ? prepareMessageUpdate(row, 'messages', message)
-    : prepareMessageCreate(db.get('messages'), 'messages', rid, message);
+  const [prepared] = await prepareMessageRows(db, TABLES.messages, rid, [message]);
+  return prepared ?? null;
 }
 
 /**
@@ -62,42 +56,33 @@ export async function upsertSubscriptionOrRoom(
       let roomValues = room;
       if (!subscriptionHalf && roomValues) {
         const roomId = String(roomValues._id);
-        const stored = await findRow<SubscriptionModel>(db, 'subscriptions', roomId);
+        const stored = await getRow<SubscriptionModel>(db, TABLES.subscriptions, roomId);
         if (!stored) {
           // Stands in for the room until its subscription arrives.
-          if (!(await findRow(db, 'rooms', roomId)))
-            await db
-              .batch(prepareCreateFromServer(db.get('rooms'), roomId, roomValues))
-              .catch(() => undefined);
+          if (!(await getRow(db, TABLES.rooms, roomId)))
+            await db.batch(prepareRoomFromServer(db, roomId, roomValues)).catch(() => undefined);
           return;
         }
         subscriptionHalf = subscriptionSnapshot(stored);
       } else if (subscriptionHalf && !roomValues) {
-        const storedRoom = await findRow<RoomModel>(db, 'rooms', String(subscriptionHalf.rid));
+        const storedRoom = await getRow<RoomModel>(db, TABLES.rooms, String(subscriptionHalf.rid));
         roomValues = storedRoom ? roomHalf(storedRoom) : null;
       }
       const merged = merge(subscriptionHalf, roomValues);
       if (!merged) return;
       const rid = String(merged.rid);
       const operations: Model[] = [];
-      const row = await findRow<SubscriptionModel>(db, 'subscriptions', rid);
+      const row = await getRow<SubscriptionModel>(db, TABLES.subscriptions, rid);
       try {
-        if (row) {
-          if (!hasPreparedChange(row)) {
-            const announcement = subscriptionHalf?.announcement;
-            operations.push(
-              prepareUpdateFromServer(row, merged, record => {
-                if (announcement && record.announcement !== announcement) record.bannerClosed = false;
-              }),
-            );
-          }
-        } else {
+        const announcement = subscriptionHalf?.announcement;
+        if (!row || !hasPreparedChange(row))
           operations.push(
-            prepareCreateFromServer(db.get<SubscriptionModel>('subscriptions'), rid, merged, record => {
-              if (merged.roomUpdatedAt) record.roomUpdatedAt = new Date();
+            prepareSubscriptionFromServer(db, row, rid, merged, record => {
+              if (row && announcement && record.announcement !== announcement) record.bannerClosed = false;
+              // A new row holds the time of writing, not the server's.
+              if (!row && merged.roomUpdatedAt) record.roomUpdatedAt = new Date();
             }),
           );
-        }
       } catch (error) {
         log(error);
       }

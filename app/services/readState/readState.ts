@@ -1,5 +1,5 @@
 import { log } from '../../core/log';
-import { database, type SubscriptionModel } from '../../database';
+import { database, TABLES, writeRoomRead, type SubscriptionModel } from '../../database';
 import type { Vontrelchat } from '../../sdk';
 
 /** Tells the server the room is read, then clears its unread marks locally. Never rejects. */
@@ -12,20 +12,12 @@ export async function readMessages(
   const db = database.active;
   try {
     if (!db) throw new Error('No active database');
-    const row = await db.get<SubscriptionModel>('subscriptions').find(rid);
+    // A room that is not stored is not marked read on the server either.
+    await db.get<SubscriptionModel>(TABLES.subscriptions).find(rid);
     if (!context.sdk) throw new Error('No server connection');
     await context.sdk.post('subscriptions.read', { rid });
     try {
-      await db.write(async () => {
-        await row.update(record => {
-          record.open = true;
-          record.alert = false;
-          record.unread = 0;
-          record.userMentions = 0;
-          record.ls = ls;
-          if (updateLastOpen) record.lastOpen = ls;
-        });
-      });
+      await writeRoomRead(db, rid, ls, updateLastOpen);
     } catch {
       // The server knows; the counters follow at the next sync.
     }

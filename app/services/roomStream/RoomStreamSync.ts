@@ -1,7 +1,6 @@
-import { Q, type Model } from '@nozbe/watermelondb';
 import { log } from '../../core/log';
 import { stoppableDebounce, type StoppableDebounced } from '../../core/helpers';
-import { database, type ChatDatabase } from '../../database';
+import { database, deleteMessageRows, writeRoomMessages, type ChatDatabase } from '../../database';
 import type { StopHandle, Subscription } from '../../sdk';
 import {
   addUserTyping,
@@ -11,12 +10,7 @@ import {
   subscribeRoom,
   unsubscribeRoom,
 } from '../../store';
-import {
-  loadMissedMessages,
-  prepareMessageCreate,
-  prepareMessageUpdate,
-  type MessageTable,
-} from '../history';
+import { loadMissedMessages } from '../history';
 import { afterInteractions, callbackGuard } from '../interactions';
 import { fromJSONValue, normalizeSentMessage, type ServerRecord } from '../normalize';
 import { readMessages } from '../readState';
@@ -38,8 +32,6 @@ export interface RoomStreamServices {
   loadMissedMessages(args: { rid: string }): Promise<void>;
   readMessages(rid: string, ls: Date): Promise<void>;
 }
-
-type Batch = Map<string, Model>;
 
 /** The subscriber's road to the server: the service object of the active server. */
 export function serverApiRoomStreamServices(): RoomStreamServices {
@@ -157,61 +149,12 @@ export class RoomStreamSync {
 
   private async deleteMessage(id: string): Promise<void> {
     await afterInteractions();
-    const db = this.db;
-    if (!db) return;
+    if (!this.db) return;
     try {
-      await db.write(async () => {
-        const found = await Promise.all(
-          (['messages', 'threads', 'thread_messages'] as const).map(table =>
-            db.get(table).query(Q.where('id', id)).fetch(),
-          ),
-        );
-        const rows = found.flat();
-        if (rows.length > 0) await db.batch(rows.map(row => row.prepareDestroyPermanently()));
-      });
+      await deleteMessageRows(this.db, id);
     } catch (error) {
       log(error);
     }
-  }
-
-  async updateMessage(
-    message: ServerRecord,
-    batches: Record<MessageTable, Batch>,
-    stored?: Record<MessageTable, Map<string, Model>>,
-  ): Promise<void> {
-    if (message.rid !== this.rid || !this.db) return;
-    const id = String(message._id);
-    const tables: MessageTable[] = ['messages'];
-    if (message.tlm) tables.push('threads');
-    if (message.tmid) tables.push('thread_messages');
-    for (const table of tables) {
-      const collection = this.db.get(table);
-      const row = stored ? stored[table].get(id) : await collection.find(id).catch(() => null);
-      const prepared = row
-        ? prepareMessageUpdate(row, table, message)
-        : prepareMessageCreate(collection, table, this.rid, message);
-      if (prepared) batches[table].set(id, prepared);
-    }
-  }
-
-  // One query per table for the whole batch instead of one lookup per message.
-  private async storedRows(
-    db: ChatDatabase,
-    ids: string[],
-  ): Promise<Record<MessageTable, Map<string, Model>>> {
-    const rowsOf = async (table: MessageTable) => {
-      const rows = await db
-        .get(table)
-        .query(Q.where('id', Q.oneOf(ids)))
-        .fetch();
-      return new Map(rows.map(row => [row.id, row]));
-    };
-    const [messages, threads, threadMessages] = await Promise.all([
-      rowsOf('messages'),
-      rowsOf('threads'),
-      rowsOf('thread_messages'),
-    ]);
-    return { messages, threads, thread_messages: threadMessages };
   }
 
   handleMessageReceived(frame: StreamFrame): void {
@@ -235,35 +178,8 @@ export class RoomStreamSync {
     const db = this.db;
     if (!db || messages.length === 0) return;
     await afterInteractions();
-    const batches: Record<MessageTable, Batch> = {
-      messages: new Map(),
-      threads: new Map(),
-      thread_messages: new Map(),
-    };
-    let stored: Record<MessageTable, Map<string, Model>> | undefined;
     try {
-      stored = await this.storedRows(
-        db,
-        messages.map(message => String(message._id)),
-      );
-    } catch (error) {
-      log(error);
-    }
-    for (const message of messages) {
-      try {
-        await this.updateMessage(message, batches, stored);
-      } catch (error) {
-        log(error);
-      }
-    }
-    try {
-      await db.write(() =>
-        db.batch([
-          ...batches.messages.values(),
-          ...batches.threads.values(),
-          ...batches.thread_messages.values(),
-        ]),
-      );
+      await writeRoomMessages(db, this.rid, { update: messages.filter(message => message.rid === this.rid) });
     } catch (error) {
       log(error);
       return;

@@ -2,8 +2,11 @@ import type { Model } from '@nozbe/watermelondb';
 import { log } from '../../core/log';
 import {
   database,
+  getRow,
   MessageStatus,
   prepareCreateFromServer,
+  prepareDraftClear,
+  TABLES,
   type ChatDatabase,
   type MessageModel,
   type SubscriptionModel,
@@ -26,12 +29,6 @@ export interface Sender {
   token?: string | null | undefined;
 }
 
-const find = <T extends Model>(db: ChatDatabase, table: string, id: string) =>
-  db
-    .get<T>(table)
-    .find(id)
-    .catch(() => null);
-
 async function writeStatus(
   db: ChatDatabase,
   id: string,
@@ -41,10 +38,10 @@ async function writeStatus(
 ): Promise<void> {
   await db.write(async () => {
     const rows: (MessageModel | ThreadMessageModel)[] = [];
-    const message = await find<MessageModel>(db, 'messages', id);
+    const message = await getRow<MessageModel>(db, TABLES.messages, id);
     if (message) rows.push(message);
     if (tmid) {
-      const threadMessage = await find<ThreadMessageModel>(db, 'thread_messages', id);
+      const threadMessage = await getRow<ThreadMessageModel>(db, TABLES.threadMessages, id);
       if (threadMessage) rows.push(threadMessage);
     }
     await db.batch(
@@ -137,7 +134,7 @@ export async function sendMessage(
       const operations: Model[] = [];
       const threadFields: ServerRecord = {};
       if (tmid) {
-        const parent = await find<MessageModel>(db, 'messages', tmid);
+        const parent = await getRow<MessageModel>(db, TABLES.messages, tmid);
         if (!parent) log(new Error(`Thread parent ${tmid} is not stored`));
         else {
           operations.push(
@@ -146,10 +143,10 @@ export async function sendMessage(
               row.tcount = (row.tcount ?? 0) + 1;
             }),
           );
-          if (!(await find<ThreadModel>(db, 'threads', tmid)))
+          if (!(await getRow<ThreadModel>(db, TABLES.threads, tmid)))
             operations.push(
               prepareCreateFromServer(
-                db.get<ThreadModel>('threads'),
+                db.get<ThreadModel>(TABLES.threads),
                 tmid,
                 {
                   tmid,
@@ -166,7 +163,7 @@ export async function sendMessage(
             );
           operations.push(
             prepareCreateFromServer(
-              db.get<ThreadMessageModel>('thread_messages'),
+              db.get<ThreadMessageModel>(TABLES.threadMessages),
               id,
               { rid: tmid, msg, ts: now, _updatedAt: now, status: MessageStatus.TEMP, u },
               row => {
@@ -179,7 +176,7 @@ export async function sendMessage(
       }
       operations.push(
         prepareCreateFromServer(
-          db.get<MessageModel>('messages'),
+          db.get<MessageModel>(TABLES.messages),
           id,
           { msg, ts: now, _updatedAt: now, status: MessageStatus.TEMP, u, ...threadFields },
           row => {
@@ -187,13 +184,8 @@ export async function sendMessage(
           },
         ),
       );
-      const room = await find<SubscriptionModel>(db, 'subscriptions', rid);
-      if (room?.draftMessage)
-        operations.push(
-          room.prepareUpdate(row => {
-            row.draftMessage = null;
-          }),
-        );
+      const draftClear = prepareDraftClear(await getRow<SubscriptionModel>(db, TABLES.subscriptions, rid));
+      if (draftClear) operations.push(draftClear);
       await db.batch(operations);
     });
   } catch (error) {

@@ -1,6 +1,6 @@
 import type { SagaIterator } from 'redux-saga';
 import { call, select, take } from 'redux-saga/effects';
-import { database, prepareCreateFromServer, type SubscriptionModel } from '../../database';
+import { database, writeCreatedRoom } from '../../database';
 import { LOGIN } from '../actionTypes';
 import type { RootState } from '../reducers';
 
@@ -19,11 +19,7 @@ export function* storeCreatedRoom(room: Record<string, unknown>): SagaIterator {
     const db = database.active;
     const rid = room.rid;
     if (!db || typeof rid !== 'string') return;
-    yield call(() =>
-      db.write(() =>
-        db.batch([prepareCreateFromServer(db.get<SubscriptionModel>('subscriptions'), rid, room)]),
-      ),
-    );
+    yield call(writeCreatedRoom, db, rid, room);
   } catch {
     // The next rooms sync brings the row in any case.
   }

@@ -1,18 +1,7 @@
-import { Q, type Model } from '@nozbe/watermelondb';
 import type { SagaIterator } from 'redux-saga';
 import { call, put, select } from 'redux-saga/effects';
 import { log } from '../../core/log';
-import {
-  database,
-  MessageStatus,
-  assignServerFields,
-  prepareCreateFromServer,
-  prepareUpdateFromServer,
-  type ChatDatabase,
-  type MessageModel,
-  type ServerModel,
-  type SubscriptionModel,
-} from '../../database';
+import { database, writeRooms, type ServerModel } from '../../database';
 import { APP_STATE, LOGOUT, ROOMS, SERVER } from '../actionTypes';
 import { roomsFailure, roomsRefresh, roomsSuccess, type ActionOfType } from '../actions';
 import type { RootState } from '../reducers';
@@ -61,84 +50,6 @@ export function nextSyncCursor(
   return previous ?? new Date(requestedAt - SYNC_CURSOR_MARGIN_MS);
 }
 
-function lastMessagesOf(subscriptions: MergedSubscription[]) {
-  return subscriptions.flatMap(subscription =>
-    subscription.lastMessage
-      ? [
-          {
-            ...subscription.lastMessage,
-            rid: subscription.lastMessage.rid ?? subscription.rid,
-            status: MessageStatus.SENT,
-          },
-        ]
-      : [],
-  );
-}
-
-/**
- * Writes the merged subscriptions and their last messages, and drops the rows of removed rooms,
- * in one batch. Rows are matched by their record id, the room id, so a row that another workflow
- * created before its first sync is updated in place.
- */
-export async function writeRooms(
-  db: ChatDatabase,
-  subscriptions: MergedSubscription[],
-  removedRoomIds: string[],
-): Promise<void> {
-  const ids = [...subscriptions.map(subscription => subscription.rid), ...removedRoomIds];
-  if (ids.length === 0) return;
-  // Read, prepare and commit inside one write, so nothing changes the rows in between.
-  await db.write(async () => {
-    const subscriptionsTable = db.get<SubscriptionModel>('subscriptions');
-    const messagesTable = db.get<MessageModel>('messages');
-    const rows = await subscriptionsTable.query(Q.where('id', Q.oneOf(ids))).fetch();
-    const messages = lastMessagesOf(subscriptions);
-    const messageRows =
-      messages.length > 0
-        ? await messagesTable.query(Q.where('id', Q.oneOf(messages.map(message => message._id)))).fetch()
-        : [];
-    const rowsById = new Map(rows.map(row => [row.id, row]));
-    const merged = new Map(subscriptions.map(subscription => [subscription.rid, subscription]));
-
-    const created: Model[] = [];
-    const updated: Model[] = [];
-    for (const [rid, subscription] of merged) {
-      const row = rowsById.get(rid);
-      if (!row) {
-        created.push(prepareCreateFromServer(subscriptionsTable, rid, subscription));
-        continue;
-      }
-      updated.push(
-        row.prepareUpdate(record => {
-          // A changed announcement shows its banner again.
-          if (subscription.announcement && subscription.announcement !== record.announcement) {
-            record.bannerClosed = false;
-          }
-          assignServerFields(record, subscription);
-        }),
-      );
-    }
-    const destroyed = rows.filter(row => !merged.has(row.id)).map(row => row.prepareDestroyPermanently());
-
-    const messagesById = new Map(messageRows.map(row => [row.id, row]));
-    const createdMessages: Model[] = [];
-    const updatedMessages: Model[] = [];
-    for (const message of messages) {
-      const row = messagesById.get(message._id);
-      if (row) {
-        updatedMessages.push(prepareUpdateFromServer(row, message));
-      } else {
-        createdMessages.push(
-          prepareCreateFromServer(messagesTable, message._id, message, record => {
-            record.subscription.id = message.rid;
-          }),
-        );
-      }
-    }
-    await db.batch([...created, ...updated, ...destroyed, ...createdMessages, ...updatedMessages]);
-  });
-}
-
 function* findServerRow(server: string): SagaIterator<ServerModel> {
   return (yield call(() => database.servers.get<ServerModel>('servers').find(server))) as ServerModel;
 }
@@ -159,6 +70,9 @@ function* syncRooms({ params }: ActionOfType<typeof ROOMS.REQUEST>): SagaIterato
     startApi(log, api => api.subscribeRooms());
     const requestedAt = Date.now();
     const server = (yield select((state: RootState) => state.server.server)) as string;
+    // The answer is written into the database of the server it is asked of.
+    const db = database.active;
+    if (!db) throw new Error('No active database');
     let since: Date | null = null;
     if (params.allData) {
       yield put(roomsRefresh());
@@ -177,8 +91,6 @@ function* syncRooms({ params }: ActionOfType<typeof ROOMS.REQUEST>): SagaIterato
     const removed = (roomsAnswer.remove ?? []).flatMap(room =>
       typeof room._id === 'string' ? [room._id] : [],
     );
-    const db = database.active;
-    if (!db) throw new Error('No active database');
     yield call(writeRooms, db, subscriptions, removed);
 
     const serverRow = (yield call(findServerRow, server)) as ServerModel;

@@ -2,7 +2,13 @@ import { Share } from 'react-native';
 import { showConfirmationAlert } from '../../core/helpers';
 import { appEventEmitter, LISTENER } from '../../core/events';
 import { log } from '../../core/log';
-import type { ChatDatabase, MessageModel, SubscriptionModel, ThreadMessageModel } from '../../database';
+import {
+  writeLastOpen,
+  writeTranslationToggle,
+  type ChatDatabase,
+  type MessageModel,
+  type ThreadMessageModel,
+} from '../../database';
 import { getMessageTranslation } from '../../message';
 import { platform } from '../../platform';
 import { I18n } from '../../ui/i18n';
@@ -74,19 +80,13 @@ export async function markUnread(
   message: ActionMessage,
   room: ActionRoom,
 ): Promise<void> {
+  // The mark is written into the database of the server that took it.
+  const db = getDatabase();
   try {
     const answer = await server.markAsUnread({ messageId: message.id });
     if (!answer?.success) return;
     try {
-      const db = getDatabase();
-      if (db && room.rid) {
-        const row = await db.get<SubscriptionModel>('subscriptions').find(room.rid);
-        await db.write(async () => {
-          await row.update(record => {
-            record.lastOpen = message.ts;
-          });
-        });
-      }
+      if (db && room.rid) await writeLastOpen(db, room.rid, message.ts);
     } catch {
       // The server holds the unread mark; the next sync brings it down.
     }
@@ -123,12 +123,7 @@ export async function toggleTranslation(
   try {
     const db = getDatabase();
     if (!db) return;
-    await db.write(async () => {
-      await message.update(row => {
-        row.autoTranslate = !row.autoTranslate;
-        row._updatedAt = new Date();
-      });
-    });
+    await writeTranslationToggle(db, message);
     const language = typeof room.autoTranslateLanguage === 'string' ? room.autoTranslateLanguage : '';
     if (!getMessageTranslation(message, language)) {
       const { id, u, msg } = message;

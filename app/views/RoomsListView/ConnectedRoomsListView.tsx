@@ -1,6 +1,6 @@
 import { DrawerActions } from '@react-navigation/native';
 import { useMemo } from 'react';
-import { database } from '../../database';
+import { database, destroySubscription, writeFavorite, writeReadState } from '../../database';
 import {
   appStart,
   closeSearchHeader,
@@ -25,7 +25,6 @@ import {
 import type { ChatWindow } from './chats';
 import { roomsListServices } from './services';
 import { observeOpenSubscriptions } from './subscriptionsQuery';
-import { destroySubscription, writeFavorite, writeReadState } from './subscriptionWrites';
 import type { RouteArgs } from '../../ui/navigation';
 
 interface StackNavigation {

@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { database, type SubscriptionModel } from '../../database';
-import { destroySubscription, writeFavorite, writeReadState } from './subscriptionWrites';
+import { database, type SubscriptionModel } from '..';
+import { destroySubscription, writeFavorite, writeReadState, writeRoomInfo } from './subscriptions';
 
 const SERVER = 'https://rooms-list-writes.test';
 const db = () => database.active!;
@@ -47,5 +47,25 @@ describe('subscription writes after an accepted swipe', () => {
 
   it('a write for a row that is gone rejects', async () => {
     await expect(writeFavorite(db(), 'missing', true)).rejects.toThrow();
+  });
+});
+
+describe('writeRoomInfo', () => {
+  it('refreshes the room fields through the model, keeping the subscription id and the local-only columns', async () => {
+    await addRoom('r-info', { _id: 'sub-1', topic: 'old', draftMessage: 'half-written', bannerClosed: true });
+    await writeRoomInfo(db(), 'r-info', { _id: 'r-info', topic: 'new', usersCount: 12 });
+    const row = await find('r-info');
+    expect([row._id, row.topic, row.draftMessage, row.bannerClosed]).toEqual([
+      'sub-1',
+      'new',
+      'half-written',
+      true,
+    ]);
+    expect('usersCount' in row).toBe(false);
+  });
+
+  it('writes nothing for a room that is not stored', async () => {
+    await writeRoomInfo(db(), 'r-none', { _id: 'r-none', topic: 'new' });
+    await expect(find('r-none')).rejects.toThrow();
   });
 });

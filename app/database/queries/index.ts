@@ -1,0 +1,1 @@
+export { getRow, getRowsById, queryRowsByIds } from './rows';

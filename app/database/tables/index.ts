@@ -1,0 +1,1 @@
+export { TABLES, type MessageTable, type TableName } from './tables';

@@ -1,0 +1,31 @@
+export {
+  deleteMessageRows,
+  prepareMessageCreate,
+  prepareMessageRows,
+  prepareMessageUpdate,
+  prepareRoomMessagesMerge,
+  writeMessageCreate,
+  writeRoomMessages,
+  writeThreadMessages,
+  writeTranslationToggle,
+  type MessageRecord,
+  type RoomMessageChanges,
+} from './messages';
+export {
+  destroyRoomRows,
+  destroySubscription,
+  prepareRoomFromServer,
+  prepareRoomsSync,
+  prepareSubscriptionFromServer,
+  writeBannerClosed,
+  writeCreatedRoom,
+  writeFavorite,
+  writeLastOpen,
+  writeReadState,
+  writeRoomInfo,
+  writeRoomRead,
+  writeRooms,
+  type SyncedSubscription,
+} from './subscriptions';
+export { prepareDraftClear, writeRoomDraft } from './drafts';
+export { threadNameOf, writeThreadName } from './threads';

@@ -1,0 +1,57 @@
+import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { database, type ChatDatabase, type MessageModel, type SubscriptionModel } from '..';
+import { prepareSubscriptionFromServer } from './subscriptions';
+import { prepareRoomMessagesMerge, writeRoomMessages } from './messages';
+
+const SERVER = 'https://writes.test';
+let db: ChatDatabase;
+
+beforeEach(() => {
+  database.setActiveDB(SERVER);
+  db = database.active!;
+});
+afterEach(async () => {
+  await db.write(() => db.unsafeResetDatabase());
+});
+
+const message = (id: string, extra: Record<string, unknown> = {}) => ({
+  _id: id,
+  rid: 'room',
+  msg: `text ${id}`,
+  ts: new Date('2024-01-01T00:00:00.000Z'),
+  u: { _id: 'u1', username: 'ann' },
+  _updatedAt: new Date('2024-01-01T00:00:00.000Z'),
+  ...extra,
+});
+
+const ids = async (table: string) => (await db.get(table).query().fetch()).map(row => row.id).sort();
+
+describe('prepareRoomMessagesMerge', () => {
+  test('the later of two versions of one id wins, and nothing is duplicated', async () => {
+    await writeRoomMessages(db, 'room', { update: [message('a'), message('a', { msg: 'edited' })] });
+    const [row] = await db.get<MessageModel>('messages').query().fetch();
+    expect(row?.msg).toBe('edited');
+    expect(await ids('messages')).toEqual(['a']);
+  });
+
+  test('a message changed and deleted in the same sync stays, changed', async () => {
+    await writeRoomMessages(db, 'room', { update: [message('a')] });
+    await writeRoomMessages(db, 'room', { update: [message('a', { msg: 'again' })], remove: ['a'] });
+    const [row] = await db.get<MessageModel>('messages').query().fetch();
+    expect(row?.msg).toBe('again');
+  });
+
+  test('returns prepared rows that the caller commits in its own batch with other rows', async () => {
+    await db.write(async () => {
+      const rows = await prepareRoomMessagesMerge(db, 'room', {
+        update: [message('root', { tlm: new Date() }), message('reply', { tmid: 'root' })],
+      });
+      const room = prepareSubscriptionFromServer(db, null, 'room', { rid: 'room', name: 'general' });
+      await db.batch([...rows, room]);
+    });
+    expect(await ids('messages')).toEqual(['reply', 'root']);
+    expect(await ids('threads')).toEqual(['root']);
+    expect(await ids('thread_messages')).toEqual(['reply']);
+    expect((await db.get<SubscriptionModel>('subscriptions').find('room')).name).toBe('general');
+  });
+});
