@@ -29,3 +29,11 @@ export {
 } from './subscriptions';
 export { prepareDraftClear, writeRoomDraft } from './drafts';
 export { threadNameOf, writeThreadName } from './threads';
+export { deleteFailedMessage } from './failedMessages';
+export {
+  prepareOutgoingMessage,
+  writeMessageStatus,
+  writeOutgoingMessage,
+  writeRowStatus,
+  type OutgoingMessage,
+} from './outgoing';

@@ -1,17 +1,13 @@
-import type { Model } from '@nozbe/watermelondb';
 import { log } from '../../core/log';
 import {
   database,
-  getRow,
   MessageStatus,
-  prepareCreateFromServer,
-  prepareDraftClear,
-  TABLES,
+  writeMessageStatus,
+  writeOutgoingMessage,
+  writeRowStatus,
   type ChatDatabase,
   type MessageModel,
-  type SubscriptionModel,
   type ThreadMessageModel,
-  type ThreadModel,
 } from '../../database';
 import type { Vontrelchat } from '../../sdk';
 import { randomId, type ServerRecord } from '../normalize';
@@ -29,35 +25,6 @@ export interface Sender {
   token?: string | null | undefined;
 }
 
-async function writeStatus(
-  db: ChatDatabase,
-  id: string,
-  tmid: string | null | undefined,
-  status: MessageStatus,
-  serverMessage?: ServerRecord,
-): Promise<void> {
-  await db.write(async () => {
-    const rows: (MessageModel | ThreadMessageModel)[] = [];
-    const message = await getRow<MessageModel>(db, TABLES.messages, id);
-    if (message) rows.push(message);
-    if (tmid) {
-      const threadMessage = await getRow<ThreadMessageModel>(db, TABLES.threadMessages, id);
-      if (threadMessage) rows.push(threadMessage);
-    }
-    await db.batch(
-      rows.map(row =>
-        row.prepareUpdate(record => {
-          record.status = status;
-          if (serverMessage) {
-            record.mentions = (serverMessage.mentions as MessageModel['mentions']) ?? null;
-            record.channels = (serverMessage.channels as MessageModel['channels']) ?? null;
-          }
-        }),
-      ),
-    );
-  });
-}
-
 /**
  * Sets the send state of a message (and its thread-message row). A failed write is logged and the
  * state is written once more on its own, so a message never stays TEMP because one write failed.
@@ -70,10 +37,10 @@ export async function markMessageStatus(
   serverMessage?: ServerRecord,
 ): Promise<void> {
   try {
-    await writeStatus(db, id, tmid, status, serverMessage);
+    await writeMessageStatus(db, id, tmid, status, serverMessage);
   } catch (error) {
     log(error);
-    await writeStatus(db, id, tmid, status).catch(log);
+    await writeMessageStatus(db, id, tmid, status).catch(log);
   }
 }
 
@@ -130,64 +97,7 @@ export async function sendMessage(
   const now = new Date();
   const u = author(user);
   try {
-    await db.write(async () => {
-      const operations: Model[] = [];
-      const threadFields: ServerRecord = {};
-      if (tmid) {
-        const parent = await getRow<MessageModel>(db, TABLES.messages, tmid);
-        if (!parent) log(new Error(`Thread parent ${tmid} is not stored`));
-        else {
-          operations.push(
-            parent.prepareUpdate(row => {
-              row.tlm = now;
-              row.tcount = (row.tcount ?? 0) + 1;
-            }),
-          );
-          if (!(await getRow<ThreadModel>(db, TABLES.threads, tmid)))
-            operations.push(
-              prepareCreateFromServer(
-                db.get<ThreadModel>(TABLES.threads),
-                tmid,
-                {
-                  tmid,
-                  msg: parent.msg,
-                  ts: parent.ts,
-                  u: parent.u,
-                  _updatedAt: now,
-                  status: MessageStatus.SENT,
-                },
-                row => {
-                  row.subscription.id = rid;
-                },
-              ),
-            );
-          operations.push(
-            prepareCreateFromServer(
-              db.get<ThreadMessageModel>(TABLES.threadMessages),
-              id,
-              { rid: tmid, msg, ts: now, _updatedAt: now, status: MessageStatus.TEMP, u },
-              row => {
-                row.subscription.id = rid;
-              },
-            ),
-          );
-          Object.assign(threadFields, { tmid, tlm: now, tmsg: parent.msg });
-        }
-      }
-      operations.push(
-        prepareCreateFromServer(
-          db.get<MessageModel>(TABLES.messages),
-          id,
-          { msg, ts: now, _updatedAt: now, status: MessageStatus.TEMP, u, ...threadFields },
-          row => {
-            row.subscription.id = rid;
-          },
-        ),
-      );
-      const draftClear = prepareDraftClear(await getRow<SubscriptionModel>(db, TABLES.subscriptions, rid));
-      if (draftClear) operations.push(draftClear);
-      await db.batch(operations);
-    });
+    await writeOutgoingMessage(db, { id, rid, msg, tmid, u, now });
   } catch (error) {
     log(error);
     return;
@@ -204,11 +114,7 @@ export async function resendMessage(
   const db = database.active;
   try {
     if (!db) throw new Error('No active database');
-    await db.write(async () => {
-      await message.update(row => {
-        row.status = MessageStatus.TEMP;
-      });
-    });
+    await writeRowStatus(db, message, MessageStatus.TEMP);
     await sendMessageCall(context, db, {
       id: message.id,
       msg: message.msg ?? '',

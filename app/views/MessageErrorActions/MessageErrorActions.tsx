@@ -1,9 +1,14 @@
 import { forwardRef, useImperativeHandle } from 'react';
-import type { ChatDatabase, MessageModel, ThreadMessageModel } from '../../database';
+import {
+  deleteFailedMessage,
+  type ChatDatabase,
+  type MessageModel,
+  type ThreadMessageModel,
+} from '../../database';
 import { log } from '../../core/log';
 import { useActionSheet } from '../../ui/controls';
 import { I18n } from '../../ui/i18n';
-import { deleteFailedMessage, threadIdOf } from './deleteFailedMessage';
+import { threadIdOf } from './threadIdOf';
 
 export type FailedMessage = MessageModel | ThreadMessageModel;
 

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Model } from '@nozbe/watermelondb';
 import {
   DatabaseManager,
+  deleteFailedMessage,
   MessageStatus,
   prepareCreateFromServer,
   type ChatDatabase,
@@ -9,7 +10,7 @@ import {
   type ThreadMessageModel,
 } from '../../database';
 import { makeTempFolder } from '../../database/testing';
-import { deleteFailedMessage, threadIdOf } from './deleteFailedMessage';
+import { threadIdOf } from './threadIdOf';
 
 let temp: ReturnType<typeof makeTempFolder>;
 let db: ChatDatabase;

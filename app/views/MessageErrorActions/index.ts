@@ -5,4 +5,4 @@ export {
   type MessageErrorActionsHandle,
   type MessageErrorActionsProps,
 } from './MessageErrorActions';
-export { deleteFailedMessage, threadIdOf } from './deleteFailedMessage';
+export { threadIdOf } from './threadIdOf';

@@ -1,0 +1,144 @@
+import type { Database, Model } from '@nozbe/watermelondb';
+import { log } from '../../core/log';
+import {
+  MessageStatus,
+  type MessageModel,
+  type SubscriptionModel,
+  type ThreadMessageModel,
+  type ThreadModel,
+} from '../models';
+import { getRow } from '../queries';
+import { prepareCreateFromServer } from '../serverRows';
+import { TABLES } from '../tables';
+import { prepareDraftClear } from './drafts';
+import type { MessageRecord } from './messages';
+
+/** A message the user is sending, before the server has it. */
+export interface OutgoingMessage {
+  id: string;
+  rid: string;
+  msg: string;
+  tmid: string | null | undefined;
+  u: { _id: string; username?: string };
+  now: Date;
+}
+
+/**
+ * Prepares a message the user sends, as TEMP: its row, and for a reply in a stored thread the
+ * parent's count and time, the thread row when it is missing and the thread-message row; and the
+ * clearing of the room's draft. Call inside a writer.
+ */
+export async function prepareOutgoingMessage(
+  db: Database,
+  { id, rid, msg, tmid, u, now }: OutgoingMessage,
+): Promise<Model[]> {
+  const operations: Model[] = [];
+  const threadFields: Record<string, unknown> = {};
+  if (tmid) {
+    const parent = await getRow<MessageModel>(db, TABLES.messages, tmid);
+    if (!parent) log(new Error(`Thread parent ${tmid} is not stored`));
+    else {
+      operations.push(
+        parent.prepareUpdate(row => {
+          row.tlm = now;
+          row.tcount = (row.tcount ?? 0) + 1;
+        }),
+      );
+      if (!(await getRow<ThreadModel>(db, TABLES.threads, tmid)))
+        operations.push(
+          prepareCreateFromServer(
+            db.get<ThreadModel>(TABLES.threads),
+            tmid,
+            {
+              tmid,
+              msg: parent.msg,
+              ts: parent.ts,
+              u: parent.u,
+              _updatedAt: now,
+              status: MessageStatus.SENT,
+            },
+            row => {
+              row.subscription.id = rid;
+            },
+          ),
+        );
+      operations.push(
+        prepareCreateFromServer(
+          db.get<ThreadMessageModel>(TABLES.threadMessages),
+          id,
+          { rid: tmid, msg, ts: now, _updatedAt: now, status: MessageStatus.TEMP, u },
+          row => {
+            row.subscription.id = rid;
+          },
+        ),
+      );
+      Object.assign(threadFields, { tmid, tlm: now, tmsg: parent.msg });
+    }
+  }
+  operations.push(
+    prepareCreateFromServer(
+      db.get<MessageModel>(TABLES.messages),
+      id,
+      { msg, ts: now, _updatedAt: now, status: MessageStatus.TEMP, u, ...threadFields },
+      row => {
+        row.subscription.id = rid;
+      },
+    ),
+  );
+  const draftClear = prepareDraftClear(await getRow<SubscriptionModel>(db, TABLES.subscriptions, rid));
+  if (draftClear) operations.push(draftClear);
+  return operations;
+}
+
+/** Writes a message the user sends in one batch; see `prepareOutgoingMessage`. */
+export async function writeOutgoingMessage(db: Database, message: OutgoingMessage): Promise<void> {
+  await db.write(async () => {
+    await db.batch(await prepareOutgoingMessage(db, message));
+  });
+}
+
+/**
+ * Sets the send state of the message with this id and, for a thread reply, of its thread-message
+ * row; the server's answer brings the message's mentions and channels.
+ */
+export async function writeMessageStatus(
+  db: Database,
+  id: string,
+  tmid: string | null | undefined,
+  status: MessageStatus,
+  serverMessage?: MessageRecord,
+): Promise<void> {
+  await db.write(async () => {
+    const rows: (MessageModel | ThreadMessageModel)[] = [];
+    const message = await getRow<MessageModel>(db, TABLES.messages, id);
+    if (message) rows.push(message);
+    if (tmid) {
+      const threadMessage = await getRow<ThreadMessageModel>(db, TABLES.threadMessages, id);
+      if (threadMessage) rows.push(threadMessage);
+    }
+    await db.batch(
+      rows.map(row =>
+        row.prepareUpdate(record => {
+          record.status = status;
+          if (serverMessage) {
+            record.mentions = (serverMessage.mentions as MessageModel['mentions']) ?? null;
+            record.channels = (serverMessage.channels as MessageModel['channels']) ?? null;
+          }
+        }),
+      ),
+    );
+  });
+}
+
+/** Sets the send state of this one row. */
+export async function writeRowStatus(
+  db: Database,
+  row: MessageModel | ThreadMessageModel,
+  status: MessageStatus,
+): Promise<void> {
+  await db.write(async () => {
+    await row.update(record => {
+      record.status = status;
+    });
+  });
+}
