@@ -4,16 +4,17 @@ import { Q } from '@nozbe/watermelondb';
 import { AppRegistry } from 'react-native-web';
 import { Provider } from 'react-redux';
 import { legacy_createStore } from 'redux';
-import { database, type ChatDatabase, type MessageModel, type SubscriptionModel } from '../../app/database';
+import {
+  database,
+  queryRoomMessages,
+  type ChatDatabase,
+  type MessageModel,
+  type SubscriptionModel,
+} from '../../app/database';
 import { loginSuccess } from '../../app/store';
 import { rootReducer } from '../../app/store/reducers';
 import { ThemeContext } from '../../app/ui/theme';
-import {
-  PAGE_SIZE,
-  queryRoomMessages,
-  RoomViewScreen,
-  type RoomViewServices,
-} from '../../app/views/RoomView';
+import { PAGE_SIZE, RoomViewScreen, type RoomViewServices } from '../../app/views/RoomView';
 
 const SERVER = 'https://room-view-page.test';
 const BATCH = 2000;

@@ -1,1 +1,3 @@
+export { queryRoomMessages, queryThreadMessages, type MessageWindow } from './messages';
 export { getRow, getRowsById, queryRowsByIds } from './rows';
+export { getSubscription, observeOtherOpenRooms, queryDirectRoom } from './subscriptions';

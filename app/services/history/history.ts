@@ -2,9 +2,9 @@ import { log } from '../../core/log';
 import {
   database,
   writeRoomMessages,
+  getSubscription,
   writeThreadMessages,
   type ChatDatabase,
-  type SubscriptionModel,
 } from '../../database';
 import type { Vontrelchat } from '../../sdk';
 import { afterInteractions } from '../interactions';
@@ -106,10 +106,7 @@ export async function loadMissedMessages(
     let lastUpdate: string | null = null;
     if (lastOpen !== undefined && lastOpen !== null) lastUpdate = isoText(lastOpen);
     else if (db) {
-      const row = await db
-        .get<SubscriptionModel>('subscriptions')
-        .find(rid)
-        .catch(() => null);
+      const row = await getSubscription(db, rid);
       if (row?.lastOpen) lastUpdate = isoText(row.lastOpen);
     }
     const answer = await client(context).get<SyncAnswer>('chat.syncMessages', { roomId: rid, lastUpdate });

@@ -3,10 +3,10 @@ import { appEventEmitter, INAPP_NOTIFICATION_EMITTER, ROOM_REMOVED } from '../..
 import {
   database,
   destroyRoomRows,
+  getSubscription,
   MessageStatus,
   writeMessageCreate,
   type ChatDatabase,
-  type SubscriptionModel,
 } from '../../database';
 import type { StopHandle, Vontrelchat } from '../../sdk';
 import { removedRoom, roomsRequest, setUser, store, type LoginUser } from '../../store';
@@ -88,8 +88,9 @@ async function showNotification(db: ChatDatabase, notification: ServerRecord): P
   const shown = { ...notification };
   try {
     const rid = (notification.payload as { rid?: unknown } | undefined)?.rid;
-    if (typeof rid === 'string') {
-      const room = (await db.get<SubscriptionModel>('subscriptions').find(rid)) as unknown as RoomRecord;
+    const row = typeof rid === 'string' ? await getSubscription(db, rid) : null;
+    if (row) {
+      const room = row as unknown as RoomRecord;
       shown.title = getRoomTitle(room);
       shown.avatar = getRoomAvatar(room);
     }

@@ -1,6 +1,6 @@
 import { Q } from '@nozbe/watermelondb';
 import { log } from '../../core/log';
-import { database, type PermissionModel, type SubscriptionModel } from '../../database';
+import { database, getSubscription, type PermissionModel, type SubscriptionModel } from '../../database';
 import { store } from '../../store';
 
 /** A room as the helpers read it: a stored subscription row or a server record of the same shape. */
@@ -62,13 +62,10 @@ export function getRoomAvatar(room: RoomRecord): string | null | undefined {
 
 /** The stored subscription of a room of the active server. */
 export async function getRoom(rid: string): Promise<SubscriptionModel> {
-  try {
-    const db = database.active;
-    if (!db) throw new Error('No active database');
-    return await db.get<SubscriptionModel>('subscriptions').find(rid);
-  } catch {
-    throw new Error('Room not found');
-  }
+  const db = database.active;
+  const row = db ? await getSubscription(db, rid) : null;
+  if (!row) throw new Error('Room not found');
+  return row;
 }
 
 /** The link to a room on `server`: the room's name is one path segment, so it is encoded as one. */

@@ -1,5 +1,4 @@
-import { database } from '../../database';
-import type { SubscriptionModel } from '../../database';
+import { database, getSubscription } from '../../database';
 import type { OperationsContext } from '../operations';
 import { clientOf } from '../operations/types';
 
@@ -17,12 +16,8 @@ type Context = OperationsContext & {
 async function localRoom(rid: string): Promise<OpenableRoom | null> {
   const db = database.active;
   if (!db) return null;
-  try {
-    const row = await db.get<SubscriptionModel>('subscriptions').find(rid);
-    return { rid: row.id, t: row.t, name: row.name, fname: row.fname, prid: row.prid, uids: row.uids };
-  } catch {
-    return null;
-  }
+  const row = await getSubscription(db, rid);
+  return row && { rid: row.id, t: row.t, name: row.name, fname: row.fname, prid: row.prid, uids: row.uids };
 }
 
 function withRid(room: unknown): OpenableRoom | null {

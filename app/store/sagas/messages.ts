@@ -1,8 +1,7 @@
-import { Q } from '@nozbe/watermelondb';
 import type { SagaIterator } from 'redux-saga';
 import { call, select, takeLatest } from 'redux-saga/effects';
 import { log } from '../../core/log';
-import { database, type SubscriptionModel } from '../../database';
+import { database, queryDirectRoom, type SubscriptionModel } from '../../database';
 import { Navigation } from '../../ui/navigation';
 import { MESSAGES } from '../actionTypes';
 import type { ActionOfType } from '../actions';
@@ -13,10 +12,7 @@ function findDirectRoom(username: string): Promise<SubscriptionModel[]> {
   const db = database.active;
   if (!db) return Promise.reject(new Error('No active database'));
   // Only the direct room: a channel may carry the same name as the user.
-  return db
-    .get<SubscriptionModel>('subscriptions')
-    .query(Q.where('name', username), Q.where('t', 'd'))
-    .fetch();
+  return queryDirectRoom(db, username).fetch();
 }
 
 function* replyBroadcast({ message }: ActionOfType<typeof MESSAGES.REPLY_BROADCAST>): SagaIterator {

@@ -1,4 +1,4 @@
-import type { ChatDatabase, SubscriptionModel } from '../../database';
+import { getSubscription, type ChatDatabase } from '../../database';
 import { roomPermalink } from '../../services/roomHelpers';
 import type { ComposerMessage } from './types';
 
@@ -18,10 +18,6 @@ export async function findMessagePermalink(
 ): Promise<string | null> {
   const rid = message.subscription?.id ?? message.rid;
   if (!db || !rid || !message.id) return null;
-  try {
-    const room = await db.get<SubscriptionModel>('subscriptions').find(rid);
-    return messagePermalink(baseUrl, room, message.id);
-  } catch {
-    return null;
-  }
+  const room = await getSubscription(db, rid);
+  return room && messagePermalink(baseUrl, room, message.id);
 }

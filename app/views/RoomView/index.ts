@@ -12,8 +12,6 @@ export {
   animateNextTransition,
   EmptyRoom,
   PAGE_SIZE,
-  queryRoomMessages,
-  queryThreadMessages,
   type ListMessage,
   type MessageListProps,
 } from './MessageList';

@@ -1,5 +1,5 @@
 import { log } from '../../../core/log';
-import type { SlashCommandModel, SubscriptionModel } from '../../../database';
+import { getSubscription, type SlashCommandModel } from '../../../database';
 import { getThreadDraft, saveThreadDraft } from '../threadDrafts';
 import type { CommandSuggestion } from '../types';
 import type { MessageBoxProps } from './props';
@@ -12,7 +12,7 @@ export async function readDraft({ sharing, tmid, rid, getDatabase }: DraftProps)
   try {
     if (tmid) return (await getThreadDraft(tmid)) ?? null;
     const db = getDatabase();
-    const room = db ? await db.get<SubscriptionModel>('subscriptions').find(rid) : null;
+    const room = db ? await getSubscription(db, rid) : null;
     return room?.draftMessage ?? null;
   } catch {
     // No room row (a preview, a room not yet synced): no draft to restore.

@@ -7,10 +7,4 @@ export {
 } from './MessageList';
 export { animateNextTransition } from './animateNextTransition';
 export { EmptyRoom } from './EmptyRoom';
-export {
-  hiddenTypes,
-  PAGE_SIZE,
-  queryRoomMessages,
-  queryThreadMessages,
-  withThreadStart,
-} from './messageQuery';
+export { hiddenTypes, PAGE_SIZE, withThreadStart } from './messageQuery';

@@ -1,14 +1,14 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { DatabaseManager, type ChatDatabase, type MessageModel } from '../../../database';
-import { makeLokiDatabase, makeTempFolder } from '../../../database/testing';
-import { minuteApart, seedMessages, seedThread } from '../testing/rows';
 import {
-  hiddenTypes,
-  PAGE_SIZE,
+  DatabaseManager,
   queryRoomMessages,
   queryThreadMessages,
-  withThreadStart,
-} from './messageQuery';
+  type ChatDatabase,
+  type MessageModel,
+} from '../../../database';
+import { makeLokiDatabase, makeTempFolder } from '../../../database/testing';
+import { minuteApart, seedMessages, seedThread } from '../testing/rows';
+import { hiddenTypes, PAGE_SIZE, withThreadStart } from './messageQuery';
 
 const temp = makeTempFolder();
 afterAll(() => temp.remove());

@@ -1,6 +1,11 @@
 import type { Model, Query } from '@nozbe/watermelondb';
-import type { ChatDatabase, ThreadModel } from '../../../database';
-import { queryRoomMessages, queryThreadMessages, withThreadStart } from './messageQuery';
+import {
+  queryRoomMessages,
+  queryThreadMessages,
+  type ChatDatabase,
+  type ThreadModel,
+} from '../../../database';
+import { withThreadStart } from './messageQuery';
 import type { ListMessage } from './types';
 
 export interface WindowQuery {

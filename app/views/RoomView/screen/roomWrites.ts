@@ -1,5 +1,6 @@
 import {
   getRow,
+  getSubscription,
   TABLES,
   writeBannerClosed,
   writeRoomDraft,
@@ -23,7 +24,7 @@ export async function refreshRoomRow(
   services: Pick<RoomViewServices, 'getRoomInfo'>,
 ): Promise<void> {
   try {
-    if (!(await getRow(db, TABLES.subscriptions, rid))) return;
+    if (!(await getSubscription(db, rid))) return;
     const room = (await services.getRoomInfo(rid))?.room;
     if (room) await writeRoomInfo(db, rid, room);
   } catch {

@@ -1,6 +1,5 @@
-import { Q } from '@nozbe/watermelondb';
 import { useCallback, useEffect, useRef, type RefObject } from 'react';
-import type { ChatDatabase, SubscriptionModel } from '../../../database';
+import { observeOtherOpenRooms, type ChatDatabase } from '../../../database';
 import type { ThemeName } from '../../../ui/theme';
 import { RightButtons, RoomHeader, RoomHeaderLeft } from '../RoomHeader';
 import type { RoomRecord, RoomViewServices } from '../services';
@@ -90,16 +89,12 @@ export function useHeaderOptions(options: HeaderOptions) {
     (db: ChatDatabase | undefined) => {
       const { rid } = latest.current.params;
       if (!db || !rid) return;
-      unreadObservation.current = db
-        .get<SubscriptionModel>('subscriptions')
-        .query(Q.where('archived', false), Q.where('open', true), Q.where('rid', Q.notEq(rid)))
-        .observeWithColumns(['unread'])
-        .subscribe(rows => {
-          const count = rows.reduce((sum, row) => (row.unread > 0 ? sum + row.unread : sum), 0);
-          if (count === unreadsCount.current) return;
-          unreadsCount.current = count;
-          setHeader();
-        });
+      unreadObservation.current = observeOtherOpenRooms(db, rid).subscribe(rows => {
+        const count = rows.reduce((sum, row) => (row.unread > 0 ? sum + row.unread : sum), 0);
+        if (count === unreadsCount.current) return;
+        unreadsCount.current = count;
+        setHeader();
+      });
     },
     [setHeader],
   );

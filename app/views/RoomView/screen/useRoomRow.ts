@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef } from 'react';
-import type { ChatDatabase, SubscriptionModel } from '../../../database';
+import { getSubscription, type ChatDatabase, type SubscriptionModel } from '../../../database';
 import type { RoomRecord, RoomViewServices } from '../services';
 import { pickRoomUpdate, type RoomUpdate } from './roomState';
 import { isObservable, refreshRoomRow } from './roomWrites';
@@ -58,7 +58,8 @@ export function useRoomRow({ params, db, services, onFound, onRetry }: RoomRowOp
     const findAndObserve = async (id: string): Promise<void> => {
       try {
         if (!db) throw new Error('No active database');
-        const row = await db.get<SubscriptionModel>('subscriptions').find(id);
+        const row = await getSubscription(db, id);
+        if (!row) throw new Error('Room not stored');
         if (closed) return;
         setRoom(row as unknown as RoomRecord);
         if (!tmid) found.current();

@@ -1,0 +1,50 @@
+import { Q, type Database, type Query } from '@nozbe/watermelondb';
+import { lokiNewestRoomWindow, usesBrowserStore } from '../adapter';
+import type { MessageModel, ThreadMessageModel } from '../models';
+import { TABLES, type MessageTable } from '../tables';
+
+function typeFilter(hidden: string[]): Q.Clause[] {
+  if (hidden.length === 0) return [];
+  return [Q.or(Q.where('t', Q.notIn(hidden)), Q.where('t', null))];
+}
+
+/** What a message list shows: its newest `limit` rows, the `hidden` message types left out. */
+export interface MessageWindow {
+  hidden: string[];
+  limit: number;
+}
+
+/**
+ * The newest `limit` rows of a room (or a thread's replies, whose `rid` is the thread), sorted by the
+ * database. The browser store reads them from its room-time index; SQLite from its room index.
+ */
+function newestWindow(
+  db: Database,
+  table: MessageTable,
+  rid: string,
+  { hidden, limit }: MessageWindow,
+): Q.Clause[] {
+  if (usesBrowserStore(db)) return lokiNewestRoomWindow(table, { rid, hidden, limit });
+  return [Q.where('rid', rid), ...typeFilter(hidden), Q.sortBy('ts', Q.desc), Q.take(limit)];
+}
+
+/**
+ * The newest `limit` messages of a room. The list shows a bounded window that grows as the user pages,
+ * so a room with a long stored history costs no more to open than a short one.
+ */
+export function queryRoomMessages(
+  db: Database,
+  { rid, ...window }: MessageWindow & { rid: string },
+): Query<MessageModel> {
+  return db.get<MessageModel>(TABLES.messages).query(...newestWindow(db, TABLES.messages, rid, window));
+}
+
+/** The newest `limit` replies of a thread. */
+export function queryThreadMessages(
+  db: Database,
+  { tmid, ...window }: MessageWindow & { tmid: string },
+): Query<ThreadMessageModel> {
+  return db
+    .get<ThreadMessageModel>(TABLES.threadMessages)
+    .query(...newestWindow(db, TABLES.threadMessages, tmid, window));
+}

@@ -1,0 +1,23 @@
+import { Q, type Database, type Query } from '@nozbe/watermelondb';
+import type { Observable } from 'rxjs';
+import type { SubscriptionModel } from '../models';
+import { TABLES } from '../tables';
+import { getRow } from './rows';
+
+/** The stored subscription of room `rid`, or null. */
+export function getSubscription(db: Database, rid: string): Promise<SubscriptionModel | null> {
+  return getRow<SubscriptionModel>(db, TABLES.subscriptions, rid);
+}
+
+/** The direct room with the user `username`; a channel may carry the same name. */
+export function queryDirectRoom(db: Database, username: string): Query<SubscriptionModel> {
+  return db.get<SubscriptionModel>(TABLES.subscriptions).query(Q.where('name', username), Q.where('t', 'd'));
+}
+
+/** The open, unarchived rooms other than `rid`, re-delivered when one's unread count changes. */
+export function observeOtherOpenRooms(db: Database, rid: string): Observable<SubscriptionModel[]> {
+  return db
+    .get<SubscriptionModel>(TABLES.subscriptions)
+    .query(Q.where('archived', false), Q.where('open', true), Q.where('rid', Q.notEq(rid)))
+    .observeWithColumns(['unread']);
+}
