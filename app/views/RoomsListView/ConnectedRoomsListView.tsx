@@ -1,6 +1,12 @@
 import { DrawerActions } from '@react-navigation/native';
 import { useMemo } from 'react';
-import { database, destroySubscription, writeFavorite, writeReadState } from '../../database';
+import {
+  database,
+  destroySubscription,
+  writeFavorite,
+  writeReadState,
+  type ChatDatabase,
+} from '../../database';
 import {
   appStart,
   closeSearchHeader,
@@ -39,17 +45,15 @@ function observeSubscriptions(columns: string[], window: ChatWindow): RowsObserv
   return db ? observeOpenSubscriptions(db, columns, window) : null;
 }
 
-// Each write takes the database active at the time of the swipe's answer.
-const writes: SubscriptionWrites = {
-  writeFavorite: (rid, favorite) => withActive(db => writeFavorite(db, rid, favorite)),
-  writeReadState: (rid, markUnread) => withActive(db => writeReadState(db, rid, markUnread)),
-  destroySubscription: rid => withActive(db => destroySubscription(db, rid)),
-};
-
-function withActive(write: (db: NonNullable<typeof database.active>) => Promise<void>): Promise<void> {
-  const db = database.active;
-  if (!db) return Promise.reject(new Error('No active database'));
-  return write(db);
+/** The swipe writes into `db`, the database of the server whose rooms the list shows. */
+function writesInto(db: ChatDatabase | undefined): SubscriptionWrites {
+  const write = (change: (target: ChatDatabase) => Promise<void>) =>
+    db ? change(db) : Promise.reject(new Error('No active database'));
+  return {
+    writeFavorite: (rid, favorite) => write(target => writeFavorite(target, rid, favorite)),
+    writeReadState: (rid, markUnread) => write(target => writeReadState(target, rid, markUnread)),
+    destroySubscription: rid => write(target => destroySubscription(target, rid)),
+  };
 }
 
 /** The rooms list screen fed by the store, the theme, the window and the active database. */
@@ -70,6 +74,9 @@ export function ConnectedRoomsListView({ navigation }: { navigation: StackNaviga
     state.app.ready && state.app.foreground ? 'foreground' : 'background',
   );
   const openRooms = useAppSelector(state => state.room.rooms);
+  // A new server brings its own database, and with it new writes; `database.active` is no React state.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const writes = useMemo(() => writesInto(database.active), [server]);
 
   const listNavigation = useMemo<RoomsListNavigation>(
     () => ({

@@ -335,6 +335,20 @@ describe('RoomsListView: swipe handlers', () => {
     }
   });
 
+  it('an answer that comes after a server switch is written where the swipe was made', async () => {
+    const h = harness();
+    let answer: (value: { success: boolean }) => void = () => undefined;
+    h.services.toggleFavorite.mockReturnValue(new Promise(resolve => (answer = resolve)));
+    const { ref, redraw } = draw(h);
+    const pending = ref.current!.toggleFav('r1', false);
+    const otherWrites = { writeFavorite: vi.fn(), writeReadState: vi.fn(), destroySubscription: vi.fn() };
+    redraw({ server: 'https://other.test', writes: otherWrites });
+    answer({ success: true });
+    await pending;
+    expect(h.props.writes.writeFavorite).toHaveBeenCalledWith('r1', true);
+    expect(otherWrites.writeFavorite).not.toHaveBeenCalled();
+  });
+
   it('a failing server call is absorbed and writes nothing', async () => {
     const h = harness();
     h.services.toggleRead.mockRejectedValue(new Error('offline'));

@@ -10,10 +10,15 @@ export function swipeActions(
   services: () => Pick<RoomsListServices, 'toggleFavorite' | 'toggleRead' | 'hideRoom'>,
   writes: () => SubscriptionWrites,
 ) {
-  const run = async (call: () => Promise<{ success?: boolean }>, write: () => Promise<void>) => {
+  // The writes are taken when the swipe is made: the answer goes to the database of the list it was made on.
+  const run = async (
+    call: () => Promise<{ success?: boolean }>,
+    write: (target: SubscriptionWrites) => Promise<void>,
+  ) => {
+    const target = writes();
     try {
       const result = await call();
-      if (result.success) await write();
+      if (result.success) await write(target);
     } catch (error) {
       log(error);
     }
@@ -22,17 +27,17 @@ export function swipeActions(
     toggleFav: (rid: string, favorite: boolean) =>
       run(
         () => services().toggleFavorite(rid, !favorite),
-        () => writes().writeFavorite(rid, !favorite),
+        target => target.writeFavorite(rid, !favorite),
       ),
     toggleRead: (rid: string, isRead: boolean) =>
       run(
         () => services().toggleRead(isRead, rid),
-        () => writes().writeReadState(rid, isRead),
+        target => target.writeReadState(rid, isRead),
       ),
     hideChannel: (rid: string, type: string) =>
       run(
         () => services().hideRoom(rid, type),
-        () => writes().destroySubscription(rid),
+        target => target.destroySubscription(rid),
       ),
   };
 }

@@ -27,7 +27,7 @@ export interface RowsObservable {
   }): Unsubscribable;
 }
 
-/** The local writes that follow an accepted swipe, on the active database. */
+/** The local writes that follow an accepted swipe, on the database of the list's server. */
 export interface SubscriptionWrites {
   writeFavorite(rid: string, favorite: boolean): Promise<void>;
   writeReadState(rid: string, markUnread: boolean): Promise<void>;
