@@ -37,3 +37,4 @@ export {
   writeRowStatus,
   type OutgoingMessage,
 } from './outgoing';
+export { destroyUpload, writeUpload, writeUploadStart } from './uploads';

@@ -1,5 +1,5 @@
 import { log } from '../../core/log';
-import { database, prepareCreateFromServer, type ChatDatabase, type UploadModel } from '../../database';
+import { database, destroyUpload, writeUpload, writeUploadStart, type ChatDatabase } from '../../database';
 import { settings } from '../../sdk/settings';
 import { uploadTransport, type FormPart, type UploadRequest } from './transport';
 
@@ -21,20 +21,6 @@ export function isUploadActive(path: string): boolean {
   return activeUploads.has(path);
 }
 
-async function writeRow(db: ChatDatabase, path: string, change: (row: UploadModel) => void): Promise<void> {
-  await db.write(async () => {
-    const row = await db.get<UploadModel>('uploads').find(path);
-    await row.update(change);
-  });
-}
-
-async function deleteRow(db: ChatDatabase, path: string): Promise<void> {
-  await db.write(async () => {
-    const row = await db.get<UploadModel>('uploads').find(path);
-    await row.destroyPermanently();
-  });
-}
-
 // Progress events come many times a second; the row is written a few times a second with the latest value.
 function throttledProgress(db: ChatDatabase, path: string) {
   let lastWrite = 0;
@@ -46,7 +32,7 @@ function throttledProgress(db: ChatDatabase, path: string) {
     pending = null;
     if (progress === written) return;
     written = progress;
-    writeRow(db, path, row => {
+    writeUpload(db, path, row => {
       row.progress = progress;
     }).catch(log);
   };
@@ -88,24 +74,14 @@ export async function sendFileMessage(
   if (!db) throw new Error('No active database');
   const url = `${server}/api/v1/rooms.upload/${rid}`;
   const { path } = fileInfo;
-  const uploads = db.get<UploadModel>('uploads');
-  const existing = await uploads.find(path).catch(() => null);
-  if (!existing) {
-    try {
-      await db.write(() =>
-        db.batch(
-          prepareCreateFromServer(uploads, path, { ...fileInfo, rid, progress: 0, error: false }, row => {
-            row.subscription.id = rid;
-          }),
-        ),
-      );
-    } catch (error) {
-      log(error);
-      throw error;
-    }
+  try {
+    await writeUploadStart(db, rid, fileInfo);
+  } catch (error) {
+    log(error);
+    throw error;
   }
   const markFailed = () =>
-    writeRow(db, path, row => {
+    writeUpload(db, path, row => {
       row.error = true;
     }).catch(log);
   const form: FormPart[] = [
@@ -143,7 +119,7 @@ export async function sendFileMessage(
       onDone(status, body) {
         forget();
         if (status >= 200 && status < 300) {
-          deleteRow(db, path)
+          destroyUpload(db, path)
             .then(() => resolve(parse(body)))
             .catch((error: unknown) => {
               log(error);
@@ -181,5 +157,5 @@ export async function cancelUpload(item: { path: string | null }): Promise<void>
   activeUploads.delete(path);
   const db = database.active;
   if (!db) return;
-  await deleteRow(db, path).catch(log);
+  await destroyUpload(db, path).catch(log);
 }
