@@ -196,6 +196,21 @@ describe('rooms sync', () => {
     expect(await cursor()).toBeNull();
   });
 
+  test('the answer is written into the database of the server it was asked of, though another became active', async () => {
+    await signIn();
+    await synced();
+    const asked = active();
+    let reply: (answers: [SyncAnswer, SyncAnswer]) => void = () => undefined;
+    api.getRooms.mockImplementation(() => new Promise(resolve => (reply = resolve)));
+    run.store.dispatch(roomsRequest());
+    await settle(() => api.getRooms.mock.calls.length === 2);
+    database.setActiveDB(`${server}/other`);
+    reply(answer([subscription('late')]));
+    await synced(2);
+    expect((await asked.get('subscriptions').query().fetch()).map(row => row.id)).toEqual(['late']);
+    expect(await subscriptions()).toEqual([]);
+  });
+
   test('a request while signed out is dropped', async () => {
     api = fakeApi();
     run = startWorkflows({ api, joinSubscriptionsAndRooms: join });
