@@ -127,6 +127,21 @@ describe('mark unread', () => {
     expect(navigate).toHaveBeenCalledWith('RoomsListView');
   });
 
+  it('writes into the database of the server that took the mark, though another became active meanwhile', async () => {
+    vi.spyOn(Navigation, 'navigate');
+    const other = new DatabaseManager({ folder: temp.folder }).createAppDatabase('https://other.example');
+    let current = db;
+    const server = fakeServer({
+      markAsUnread: vi.fn(() => {
+        current = other;
+        return Promise.resolve({ success: true });
+      }),
+    });
+    await markUnread({ server, getDatabase: () => current }, await message(), { rid: 'r1' });
+    const room = await db.get<SubscriptionModel>('subscriptions').find('r1');
+    expect(room.lastOpen?.getTime()).toBe(sentAt.getTime());
+  });
+
   it('an answer without success changes nothing', async () => {
     const navigate = vi.spyOn(Navigation, 'navigate');
     await markUnread(
