@@ -99,9 +99,10 @@ export async function prepareRoomMessagesMerge(
   const ids = [...update.map(message => String(message._id)), ...remove];
   if (ids.length === 0) return [];
   const removed = new Set(remove);
+  const storedByTable = await Promise.all(MESSAGE_TABLES.map(table => getRowsById(db, table, ids)));
   const operations: Model[] = [];
-  for (const table of MESSAGE_TABLES) {
-    const stored = await getRowsById(db, table, ids);
+  for (const [index, table] of MESSAGE_TABLES.entries()) {
+    const stored = storedByTable[index] ?? new Map<string, Model>();
     const messages = update.filter(message => tablesOf(message).includes(table));
     const prepared = await prepareMessageRows(db, table, rid, messages, stored);
     operations.push(...prepared);
