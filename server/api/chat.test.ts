@@ -195,6 +195,15 @@ describe('sync and counters', () => {
     const result = sync.body.result as { updated: { _id: string }[]; deleted: { _id: string }[] };
     expect(result.updated.map(m => m._id).sort()).toEqual([edited, fresh].sort());
     expect(result.deleted.map(m => m._id)).toEqual([gone]);
+
+    // A room just joined has no last update: the client sends null and gets everything.
+    for (const lastUpdate of ['lastUpdate=null', '']) {
+      const all = await api(ben, `chat.syncMessages?roomId=${rid}&${lastUpdate}`);
+      expect(all.status, lastUpdate).toBe(200);
+      const everything = all.body.result as typeof result;
+      expect(everything.updated.map(m => m._id).sort()).toEqual([old, edited, fresh].sort());
+      expect(everything.deleted.map(m => m._id)).toEqual([gone]);
+    }
   });
 
   test('unread, alert and mention counters rise for others and reset on read, with a subscription event', async () => {

@@ -108,8 +108,8 @@ function searchRoute(request: RestRequest): RestReply {
 
 function syncMessages(request: RestRequest): RestReply {
   const room = roomFrom(request, request.query);
-  const since = sinceParam(request.query, 'lastUpdate');
-  if (since === null) throw invalidParams("The 'lastUpdate' query parameter is required");
+  // No time (a room just joined, `lastUpdate=null`) asks for everything the room holds.
+  const since = sinceParam(request.query, 'lastUpdate') ?? 0;
   return ok({ result: changesSince(request.ctx, room, userOf(request)._id, since) });
 }
 
