@@ -64,6 +64,20 @@ describe('the demo workspace', () => {
     await second.close();
   });
 
+  test('each room was last updated by its last message, so sorting by activity shows an order', async () => {
+    const server = await startServer({ seed: true });
+    const ana = await login(server.url, 'ana.lima');
+    const rooms = (await restJson(`${server.url}/api/v1/rooms.get`, { headers: ana })).body.update as {
+      _id: string;
+      _updatedAt: string;
+      lastMessage?: { ts: string };
+    }[];
+    expect(rooms.length).toBeGreaterThan(3);
+    for (const room of rooms) expect(room._updatedAt, room._id).toBe(room.lastMessage?.ts);
+    expect(new Set(rooms.map(room => room._updatedAt)).size).toBe(rooms.length);
+    await server.close();
+  });
+
   test('the private group stays closed to people outside it', async () => {
     const server = await startServer({ seed: true });
     const fran = await login(server.url, 'fran.quinn@example.org');

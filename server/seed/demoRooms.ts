@@ -69,7 +69,13 @@ function settle(seed: Seeder, rid: string): void {
     .get(rid) as {
     msgs: number;
   };
-  updateRoom(db, rid, { msgs, ...(last ? { lastMessage: toMessageRecord(db, last) } : {}) }, seed.now);
+  // A room was last updated by its last message, so that sorting by activity shows an order.
+  updateRoom(
+    db,
+    rid,
+    { msgs, ...(last ? { lastMessage: toMessageRecord(db, last) } : {}) },
+    last?.ts ?? seed.now,
+  );
   if (last) db.prepare('UPDATE rooms SET last_message_at = ? WHERE _id = ?').run(last.ts, rid);
   db.prepare('UPDATE subscriptions SET ls = ? WHERE rid = ?').run(seed.now, rid);
 }
