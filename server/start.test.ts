@@ -112,6 +112,55 @@ describe('CORS', () => {
       expect(allowed).toContain(header);
     await server.close();
   });
+
+  test('files and avatars are readable from another origin, with a preflight for the session headers', async () => {
+    const server = await startServer({ seed: true });
+    const login = await restJson(`${server.url}/api/v1/login`, {
+      method: 'POST',
+      body: { user: 'ana.lima', password: DEFAULT_DEMO_PASSWORD },
+    });
+    const { userId, authToken } = login.body.data as { userId: string; authToken: string };
+    const origin = 'http://elsewhere.test';
+    for (const path of [
+      '/avatar/ana.lima',
+      '/avatar/room/GENERAL',
+      '/file-upload/demoUploadImage01/palette.png',
+    ]) {
+      const preflight = await fetch(`${server.url}${path}`, {
+        method: 'OPTIONS',
+        headers: {
+          Origin: origin,
+          'Access-Control-Request-Method': 'GET',
+          'Access-Control-Request-Headers': 'x-auth-token,x-user-id',
+        },
+      });
+      expect(preflight.status, path).toBe(204);
+      expect(preflight.headers.get('access-control-allow-origin'), path).toBe(origin);
+      const answer = await fetch(`${server.url}${path}`, {
+        headers: { Origin: origin, 'X-User-Id': userId, 'X-Auth-Token': authToken },
+      });
+      expect(answer.status, path).toBe(200);
+      expect(answer.headers.get('access-control-allow-origin'), path).toBe(origin);
+    }
+    await server.close();
+  });
+});
+
+test('the favicon the icon setting points at is served as a PNG', async () => {
+  const server = await startServer();
+  const settings = await restJson(
+    `${server.url}/api/v1/settings.public?query=${encodeURIComponent('{"_id":{"$in":["Assets_favicon_512"]}}')}`,
+  );
+  const [icon] = settings.body.settings as { value: { url: string; defaultUrl: string } }[];
+  const answer = await fetch(`${server.url}/${icon?.value.url || icon?.value.defaultUrl}`);
+  expect(answer.status).toBe(200);
+  expect(answer.headers.get('content-type')).toBe('image/png');
+  expect(
+    Buffer.from(await answer.arrayBuffer())
+      .subarray(1, 4)
+      .toString(),
+  ).toBe('PNG');
+  await server.close();
 });
 
 describe('the control endpoint', () => {

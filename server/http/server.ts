@@ -6,6 +6,7 @@ import type { DdpHub } from '../ddp';
 import type { Router } from '../rest';
 import { sendJson } from '../rest';
 import { addCorsHeaders, answerPreflight } from './cors';
+import { FAVICON_PATH, serveFavicon } from './favicon';
 import { handleControlRequest } from './controlEndpoint';
 import { serveStatic } from './static';
 import { serveAvatar, serveFile } from '../uploads';
@@ -26,6 +27,9 @@ function belowBase(target: string, basePath: string): string | null {
     return target.slice(basePath.length) || '/';
   return null;
 }
+
+// A web app on another origin reads the API, files and avatars of every server it was added to.
+const CROSS_ORIGIN_PATHS = ['/api/', '/file-upload/', '/avatar/'];
 
 function endpointOf(path: string): string | null {
   if (path === '/api/info') return 'info';
@@ -56,9 +60,11 @@ export function createHttpServer(
       return;
     }
     const path = target.split('?', 1)[0] ?? '/';
-    if (path.startsWith('/api/')) {
+    if (CROSS_ORIGIN_PATHS.some(prefix => path.startsWith(prefix))) {
       addCorsHeaders(request, response);
       if (request.method === 'OPTIONS') return answerPreflight(response);
+    }
+    if (path.startsWith('/api/')) {
       const endpoint = endpointOf(path);
       if (endpoint === null) {
         sendJson(response, 404, {
@@ -74,6 +80,7 @@ export function createHttpServer(
     const reading = request.method === 'GET' || request.method === 'HEAD';
     if (reading && path.startsWith('/file-upload/')) return serveFile(ctx, request, response, target);
     if (reading && path.startsWith('/avatar/')) return serveAvatar(ctx, request, response, target);
+    if (reading && path === FAVICON_PATH) return serveFavicon(request, response);
     if (options.controlToken && path.startsWith('/_control/')) {
       void handleControlRequest(
         ctx.control,
