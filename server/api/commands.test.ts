@@ -1,3 +1,4 @@
+import { HtmlRenderer, Parser } from 'commonmark';
 import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
 import { DEFAULT_COMMANDS } from '../catalogues';
 import { createDemoUser, startServer } from '../index';
@@ -78,6 +79,17 @@ describe('commands that send a message', () => {
     const [latest] = await messagesOf(rid);
     expect(latest).toMatchObject({ msg: text, u: { username: 'ben' } });
     expect(latest?.t).toBeUndefined();
+  });
+
+  test.each([
+    ['shrug', '¯\\_(ツ)_/¯'],
+    ['tableflip', '(╯°□°)╯︵ ┻━┻'],
+  ])('/%s reads as its emoticon once the message is drawn as markdown', async (command, emoticon) => {
+    const rid = channel();
+    await run(ben, rid, command, 'well');
+    const [latest] = await messagesOf(rid);
+    const html = new HtmlRenderer().render(new Parser().parse(latest?.msg ?? ''));
+    expect(html).toBe(`<p>well ${emoticon}</p>\n`);
   });
 
   test('/me without a message is refused and sends nothing', async () => {

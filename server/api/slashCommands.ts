@@ -18,7 +18,9 @@ export interface CommandCall {
 
 type CommandHandler = (call: CommandCall) => void;
 
-export const SHRUG = '¯\\_(ツ)_/¯';
+// Messages are markdown: the arm's backslash and the underscore after it are escaped, or the backslash
+// would escape the underscore and vanish.
+export const SHRUG = '¯\\\\\\_(ツ)_/¯';
 export const TABLEFLIP = '(╯°□°)╯︵ ┻━┻';
 
 // Same road as a typed message, so streams, counters and threads behave alike.
