@@ -1,6 +1,7 @@
 // Starts the local chat server: `npm run server [-- --reset]`; settings come from the environment.
 import { rmSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
+import { mailText } from './control';
 import { openDatabase } from './db';
 import { demoAccounts } from './seed';
 import { DEFAULT_DEMO_PASSWORD, startServer } from './start';
@@ -29,7 +30,7 @@ async function main(): Promise<void> {
     ...(env.QX_SERVER_VERSION ? { version: env.QX_SERVER_VERSION } : {}),
     demoPassword,
   });
-  server.control.onMail = mail => console.log(`[mail] to ${mail.to}: your two-factor code is ${mail.code}`);
+  server.control.onMail = mail => console.log(mailText(mail));
 
   const db = openDatabase(dbPath);
   const accounts = demoAccounts(db, demoPassword);

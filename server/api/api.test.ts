@@ -2,6 +2,7 @@ import EJSON from 'ejson';
 import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
 import { createDemoUser, startServer, totpCodeOf } from '../index';
 import type { DemoCredentials, RunningServer } from '../index';
+import { mailText } from '../control';
 import { sha256Hex } from '../secrets';
 import { RawDdpClient, restJson } from '../testing';
 
@@ -333,13 +334,18 @@ describe('accounts', () => {
     expect(answer.body.errorType).toBe(errorType);
   });
 
-  test('forgot password records the request and answers alike for unknown addresses', async () => {
+  test('forgot password mails the account, prints the mail, and answers alike for unknown addresses', async () => {
+    server.control.clearLogs();
     expect(
       (await api('users.forgotPassword', { method: 'POST', body: { email: 'ana@example.org' } })).body,
     ).toEqual({ success: true });
+    const [mail] = server.control.mailLog;
+    expect(mail).toMatchObject({ to: 'ana@example.org', kind: 'password-reset' });
+    expect(mail && mailText(mail)).toMatch(/^\[mail\] to ana@example\.org: .*reset your password/);
     expect(
       (await api('users.forgotPassword', { method: 'POST', body: { email: 'ghost@example.org' } })).body,
     ).toEqual({ success: true });
+    expect(server.control.mailLog).toHaveLength(1);
     expect(
       (await api('users.forgotPassword', { method: 'POST', body: { email: 'not an address' } })).body.success,
     ).toBe(false);

@@ -71,6 +71,7 @@ function forgotPassword(request: RestRequest): RestReply {
   ctx.db
     .prepare('INSERT INTO password_resets (_id, email, user_id, requested_at) VALUES (?, ?, ?, ?)')
     .run(randomId(), email, user?._id ?? null, ctx.now());
+  if (user) ctx.control.logMail({ at: ctx.now(), userId: user._id, to: email, kind: 'password-reset' });
   // The same answer whether or not the address belongs to someone.
   return { body: { success: true } };
 }

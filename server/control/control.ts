@@ -264,7 +264,9 @@ export class ServerControl {
 
   /** The last two-factor code "mailed" to a user. */
   lastMailedCode(userId: string): string | undefined {
-    return this.mailLog.filter(entry => entry.userId === userId).at(-1)?.code;
+    return this.mailLog
+      .flatMap(entry => (entry.userId === userId && entry.kind === 'two-factor-code' ? [entry.code] : []))
+      .at(-1);
   }
 
   clearLogs(): void {

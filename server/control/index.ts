@@ -1,4 +1,5 @@
 export { ServerControl } from './control';
+export { mailText } from './mail';
 export type {
   CallSwitch,
   CommandInput,

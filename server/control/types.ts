@@ -43,13 +43,10 @@ export interface FrameLogEntry {
   frame: unknown;
 }
 
-export interface MailLogEntry {
-  at: number;
-  userId: string;
-  to: string;
-  kind: 'two-factor-code';
-  code: string;
-}
+/** A mail the server would send; none goes out, the console prints them (see `mailText`). */
+export type MailLogEntry = { at: number; userId: string; to: string } & (
+  { kind: 'two-factor-code'; code: string } | { kind: 'password-reset' }
+);
 
 export interface SessionInfo {
   id: string;
