@@ -15,6 +15,7 @@ import { ServerControl } from './control';
 import type { DataHooks } from './control';
 import { openDatabase } from './db';
 import { DdpHub } from './ddp';
+import type { Heartbeat } from './ddp';
 import { createRouter } from './api';
 import { createHttpServer } from './http';
 import { createRegistry } from './methods';
@@ -49,6 +50,8 @@ export interface StartServerOptions {
   /** Password of the seeded demo users. */
   demoPassword?: string;
   maxFrameBytes?: number;
+  /** When a quiet socket gets a ping, and how long it has to answer before it is closed. */
+  heartbeat?: Heartbeat;
   maxBodyBytes?: number;
   tokenLifetimeMs?: number;
   loginLimits?: ThrottleLimits;
@@ -93,7 +96,7 @@ export async function startServer(options: StartServerOptions = {}): Promise<Run
     maxBodyBytes: options.maxBodyBytes ?? 1024 * 1024,
     tokenLifetimeMs: options.tokenLifetimeMs ?? DEFAULT_TOKEN_LIFETIME_MS,
   };
-  const hub = new DdpHub(registry, limits.maxFrameBytes);
+  const hub = new DdpHub(registry, limits.maxFrameBytes, options.heartbeat);
   const basePath = normaliseBasePath(options.basePath);
   const ctx: ServerContext = {
     db,

@@ -42,7 +42,11 @@ class Session implements MethodSession {
   userId: string | null = null;
   tokenHash: string | null = null;
   handshaken = false;
+  /** Proposed a version this server does not speak: whatever it sends until the socket closes is ignored. */
+  refused = false;
   connected = false;
+  idleTimer: NodeJS.Timeout | null = null;
+  pongTimer: NodeJS.Timeout | null = null;
   readonly subs = new Map<string, Subscription>();
   pendingReady: string[] = [];
   readyTimer: NodeJS.Timeout | null = null;
@@ -78,6 +82,14 @@ function headerRecord(request: IncomingMessage): Record<string, string> {
   return out;
 }
 
+/** How long a connected session may stay quiet before it gets a ping, and then how long it has to answer. */
+export interface Heartbeat {
+  intervalMs: number;
+  timeoutMs: number;
+}
+
+export const DEFAULT_HEARTBEAT: Heartbeat = { intervalMs: 15_000, timeoutMs: 15_000 };
+
 /** The DDP endpoint: sessions, the handshake, methods, subscriptions and stream events. */
 export class DdpHub implements SessionHooks, StreamHub {
   private readonly wss: WebSocketServer;
@@ -88,6 +100,7 @@ export class DdpHub implements SessionHooks, StreamHub {
   constructor(
     private readonly registry: Registry,
     maxFrameBytes: number,
+    private readonly heartbeat: Heartbeat = DEFAULT_HEARTBEAT,
   ) {
     // Frames above the soft limit get an error answer; far bigger ones are cut by ws itself (close 1009).
     this.wss = new WebSocketServer({ noServer: true, maxPayload: maxFrameBytes * 4 });
@@ -129,6 +142,7 @@ export class DdpHub implements SessionHooks, StreamHub {
     this.sessionsById.delete(session.id);
     this.withheld.delete(session);
     if (session.readyTimer) clearTimeout(session.readyTimer);
+    this.stopHeartbeat(session);
     if (session.userId) this.ctx.presence.detach(session.userId, session.id);
   }
 
@@ -191,7 +205,8 @@ export class DdpHub implements SessionHooks, StreamHub {
       direction: 'in',
       frame: parsed.ok ? redactFrame(parsed.frame) : text,
     });
-    if (control.isSilent(session.id)) return;
+    if (control.isSilent(session.id) || session.refused) return;
+    if (session.connected) this.heard(session);
     if (!parsed.ok) {
       session.send({ msg: 'error', reason: parsed.reason });
       return;
@@ -229,8 +244,9 @@ export class DdpHub implements SessionHooks, StreamHub {
       session.send({ msg: 'error', reason: 'Already connected', offendingMessage: frame });
       return;
     }
-    const support = Array.isArray(frame.support) ? frame.support : [];
-    if (frame.version !== '1' && !support.includes('1')) {
+    // Only the proposed version counts: the client may follow its connect with frames in that version.
+    if (frame.version !== '1') {
+      session.refused = true;
       session.send({ msg: 'failed', version: '1' });
       setTimeout(() => session.ws.close(1002, 'unsupported DDP version'), 10);
       return;
@@ -247,6 +263,29 @@ export class DdpHub implements SessionHooks, StreamHub {
     if (!this.sessionsById.has(session.id)) return;
     session.connected = true;
     session.send({ msg: 'connected', session: session.id });
+    this.heard(session);
+  }
+
+  /** Any frame shows the client is alive; after a quiet interval it gets a ping, and no answer ends it. */
+  private heard(session: Session): void {
+    this.stopHeartbeat(session);
+    session.idleTimer = setTimeout(() => {
+      session.idleTimer = null;
+      // A silenced session stands for a stalled server: it neither pings nor hangs up.
+      if (this.ctx.control.isSilent(session.id)) return this.heard(session);
+      session.send({ msg: 'ping' });
+      session.pongTimer = setTimeout(() => {
+        session.pongTimer = null;
+        session.ws.terminate();
+      }, this.heartbeat.timeoutMs);
+    }, this.heartbeat.intervalMs);
+  }
+
+  private stopHeartbeat(session: Session): void {
+    if (session.idleTimer) clearTimeout(session.idleTimer);
+    if (session.pongTimer) clearTimeout(session.pongTimer);
+    session.idleTimer = null;
+    session.pongTimer = null;
   }
 
   releaseConnected(): void {

@@ -2,7 +2,7 @@ export { errorRecordOf, matchFailed, MethodError, notAllowed, toMeteorError } fr
 export type { MeteorErrorRecord } from './errors';
 export { isRecord, redact } from './frames';
 export { DdpHub } from './hub';
-export type { EmitOptions, StreamHub } from './hub';
+export type { EmitOptions, Heartbeat, StreamHub } from './hub';
 export { invokeMethod, splitTrailing } from './invoke';
 export type { Invocation, MethodOutcome } from './invoke';
 export { Registry } from './registry';

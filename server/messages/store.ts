@@ -94,23 +94,42 @@ export function isStarredBy(db: Db, messageId: string, userId: string): boolean 
   );
 }
 
-const asDate = (ms: number | undefined) => (ms === undefined ? undefined : new Date(ms));
+const MESSAGE_DATES = ['ts', '_updatedAt', 'tlm', 'pinnedAt', 'editedAt', 'dlm'] as const;
+
+const asDate = (value: unknown) =>
+  typeof value === 'number' || typeof value === 'string' ? new Date(value) : value;
+
+function withAttachmentDates(attachment: unknown): unknown {
+  if (typeof attachment !== 'object' || attachment === null) return attachment;
+  const out: Record<string, unknown> = { ...attachment };
+  if (out.ts !== undefined) out.ts = asDate(out.ts);
+  if (Array.isArray(out.attachments)) out.attachments = out.attachments.map(withAttachmentDates);
+  return out;
+}
+
+/**
+ * A message record with every date a Date: stored as JSON they come back as numbers or text, and a socket
+ * client must get them all in the same (EJSON) form.
+ */
+export function withMessageDates(record: Record<string, unknown>): Record<string, unknown> {
+  const out = { ...record };
+  for (const key of MESSAGE_DATES) if (out[key] !== undefined) out[key] = asDate(out[key]);
+  if (Array.isArray(out.attachments)) out.attachments = out.attachments.map(withAttachmentDates);
+  return out;
+}
 
 /** A message as clients see it; with a viewer, `starred` tells whether that user starred it. */
 export function toMessageRecord(db: Db, row: MessageRow, viewerId?: string): Record<string, unknown> {
   const doc = messageDoc(row);
-  const record: Record<string, unknown> = {
+  const record = withMessageDates({
     ...doc,
     _id: row._id,
     rid: row.rid,
-    ts: new Date(row.ts),
-    _updatedAt: new Date(row.updated_at),
+    ts: row.ts,
+    _updatedAt: row.updated_at,
     mentions: doc.mentions ?? [],
     channels: doc.channels ?? [],
-  };
-  for (const key of ['tlm', 'pinnedAt', 'editedAt', 'dlm'] as const) {
-    if (doc[key] !== undefined) record[key] = asDate(doc[key]);
-  }
+  });
   if (viewerId && isStarredBy(db, row._id, viewerId)) record.starred = [{ _id: viewerId }];
   return record;
 }

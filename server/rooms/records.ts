@@ -1,6 +1,7 @@
 import type { UserRow } from '../accounts';
 import type { Db } from '../db';
 import { parseJson } from '../db';
+import { withMessageDates } from '../messages/store';
 import { roomDoc } from './store';
 import type { RoomRow, SubscriptionDoc, SubscriptionRow } from './store';
 
@@ -25,6 +26,7 @@ export function toRoomRecord(room: RoomRow): Record<string, unknown> {
     encrypted: doc.encrypted === true,
     joinCodeRequired: false,
     msgs: doc.msgs ?? 0,
+    ...(doc.lastMessage ? { lastMessage: withMessageDates(doc.lastMessage) } : {}),
     ts: new Date(room.created_at),
     ...(room.last_message_at !== null ? { lm: new Date(room.last_message_at) } : {}),
     _updatedAt: new Date(room.updated_at),
