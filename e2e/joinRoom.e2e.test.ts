@@ -1,28 +1,28 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
-import { DEMO_USERS } from '../server';
 import { launchBrowser, messageText, newPerson, OwnServer, send, signIn, type Person } from './journey';
-
-const ana = DEMO_USERS.find(user => user.username === 'ana.lima');
-const ben = DEMO_USERS.find(user => user.username === 'ben.okafor');
-const chloe = DEMO_USERS.find(user => user.username === 'chloe.martin');
 
 const server = new OwnServer();
 let browser: Browser;
 let person: Person | undefined;
 let rid = '';
+// Demo users' ids differ per database: read once the server is up.
+let ben = '';
+let chloe = '';
 
 beforeAll(async () => {
   const running = await server.start();
+  ben = running.control.userIdOf('ben.okafor');
+  chloe = running.control.userIdOf('chloe.martin');
   // A public channel that Ana does not belong to, with people talking in it.
   rid = running.control.createRoom({
     t: 'c',
     name: 'open-plaza',
-    members: [ben?._id ?? '', chloe?._id ?? ''],
+    members: [ben, chloe],
   });
-  running.control.postMessage({ rid, userId: ben?._id ?? '', msg: 'Welcome to the plaza' });
-  running.control.postMessage({ rid, userId: chloe?._id ?? '', msg: 'Glad to be here' });
-  running.control.postMessage({ rid, userId: ben?._id ?? '', msg: 'Anyone may drop in' });
+  running.control.postMessage({ rid, userId: ben, msg: 'Welcome to the plaza' });
+  running.control.postMessage({ rid, userId: chloe, msg: 'Glad to be here' });
+  running.control.postMessage({ rid, userId: ben, msg: 'Anyone may drop in' });
   browser = await launchBrowser();
 });
 
@@ -39,7 +39,7 @@ test(
     person = await newPerson(browser);
     const { page } = person;
     const row = (name: string) => page.getByTestId(`rooms-list-view-item-${name}`);
-    await signIn(page, server.url, ana?.username ?? '');
+    await signIn(page, server.url, 'ana.lima');
     await row('general').waitFor({ timeout: 20_000 });
     expect(await row('open-plaza').count()).toBe(0);
 

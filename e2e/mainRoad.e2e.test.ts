@@ -1,6 +1,5 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
-import { DEMO_USERS } from '../server';
 import {
   launchBrowser,
   messageText,
@@ -13,8 +12,6 @@ import {
 } from './journey';
 
 const ROOM = 'main-road';
-const ana = DEMO_USERS.find(user => user.username === 'ana.lima');
-const ben = DEMO_USERS.find(user => user.username === 'ben.okafor');
 
 const server = new OwnServer();
 let browser: Browser;
@@ -22,11 +19,16 @@ let rid: string;
 // The journey's steps run in order on the same two people.
 let a: Person;
 let b: Person;
+// Demo users' ids differ per database: read once the server is up.
+let ana = '';
+let ben = '';
 
 beforeAll(async () => {
   const running = await server.start();
-  rid = running.control.createRoom({ t: 'c', name: ROOM, members: [ana?._id ?? '', ben?._id ?? ''] });
-  running.control.postMessage({ rid, userId: ben?._id ?? '', msg: 'Welcome to the main road' });
+  ana = running.control.userIdOf('ana.lima');
+  ben = running.control.userIdOf('ben.okafor');
+  rid = running.control.createRoom({ t: 'c', name: ROOM, members: [ana, ben] });
+  running.control.postMessage({ rid, userId: ben, msg: 'Welcome to the main road' });
   browser = await launchBrowser();
 });
 

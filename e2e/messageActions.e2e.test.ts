@@ -1,6 +1,5 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { DEMO_USERS } from '../server';
 import {
   launchBrowser,
   messageText,
@@ -13,8 +12,6 @@ import {
 } from './journey';
 
 const ROOM = 'message-actions';
-const ana = DEMO_USERS.find(user => user.username === 'ana.lima');
-const ben = DEMO_USERS.find(user => user.username === 'ben.okafor');
 
 const server = new OwnServer();
 let browser: Browser;
@@ -73,7 +70,11 @@ async function sentBy(person: Person, text: string): Promise<void> {
 
 beforeAll(async () => {
   const running = await server.start();
-  running.control.createRoom({ t: 'c', name: ROOM, members: [ana?._id ?? '', ben?._id ?? ''] });
+  running.control.createRoom({
+    t: 'c',
+    name: ROOM,
+    members: [running.control.userIdOf('ana.lima'), running.control.userIdOf('ben.okafor')],
+  });
   browser = await launchBrowser();
   a = await newPerson(browser);
   b = await newPerson(browser);

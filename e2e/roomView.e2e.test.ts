@@ -1,21 +1,20 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
-import { DEMO_USERS } from '../server';
 import { launchBrowser, messageText, newPerson, openRoom, OwnServer, signIn, type Person } from './journey';
-
-const ana = DEMO_USERS.find(user => user.username === 'ana.lima');
-const ben = DEMO_USERS.find(user => user.username === 'ben.okafor');
 
 const server = new OwnServer();
 let browser: Browser;
 let a: Person;
 let b: Person;
+// Demo users' ids differ per database: read once the server is up.
+let ben = '';
 
 beforeAll(async () => {
   const running = await server.start();
+  ben = running.control.userIdOf('ben.okafor');
   // Unread for Ana when she opens the room: the unread line goes above the first of these.
-  running.control.postMessage({ rid: 'GENERAL', userId: ben?._id ?? '', msg: 'First unread from Ben' });
-  running.control.postMessage({ rid: 'GENERAL', userId: ben?._id ?? '', msg: 'Second unread from Ben' });
+  running.control.postMessage({ rid: 'GENERAL', userId: ben, msg: 'First unread from Ben' });
+  running.control.postMessage({ rid: 'GENERAL', userId: ben, msg: 'Second unread from Ben' });
   browser = await launchBrowser();
 });
 
@@ -33,7 +32,7 @@ test(
   async () => {
     a = await newPerson(browser);
     b = await newPerson(browser);
-    await signIn(a.page, server.url, ana?.username ?? '');
+    await signIn(a.page, server.url, 'ana.lima');
     await openRoom(a.page, 'general');
 
     await messageText(a.page, 'Second unread from Ben').waitFor();
@@ -49,7 +48,7 @@ test(
       true,
     );
 
-    await signIn(b.page, server.url, ben?.username ?? '');
+    await signIn(b.page, server.url, 'ben.okafor');
     await openRoom(b.page, 'general');
     const answer = await server.api<{ success: boolean }>('ben.okafor', 'chat.sendMessage', {
       message: { rid: 'GENERAL', msg: 'Live from Ben' },
@@ -94,7 +93,7 @@ test(
 test('on a phone-sized window the history scrolls in its own box and the composer stays in sight', async () => {
   const phone = await newPerson(browser, { width: 420, height: 820 });
   try {
-    await signIn(phone.page, server.url, ana?.username ?? '');
+    await signIn(phone.page, server.url, 'ana.lima');
     await openRoom(phone.page, 'general');
     await messageText(phone.page, 'Second unread from Ben').waitFor();
     const composer = await phone.page.getByTestId('messagebox-input').boundingBox();

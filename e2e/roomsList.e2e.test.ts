@@ -2,30 +2,34 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, inject, test } from 'vitest';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium';
 import { control } from './control';
-import { DEFAULT_DEMO_PASSWORD, DEMO_USERS, startServer, type RunningServer } from '../server';
+import { DEFAULT_DEMO_PASSWORD, startServer, type RunningServer } from '../server';
 
 const serverUrl = inject('serverUrl');
-const ana = DEMO_USERS.find(user => user.username === 'ana.lima')!;
-const ben = DEMO_USERS.find(user => user.username === 'ben.okafor')!;
-const chloe = DEMO_USERS.find(user => user.username === 'chloe.martin')!;
 
 let browser: Browser;
 let busy: string;
 let quiet: string;
+// Demo users' ids differ per database: the shared server tells them.
+let ana = '';
+let ben = '';
+let chloe = '';
 
 beforeAll(async () => {
   browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
+  ana = await control<string>('userIdOf', 'ana.lima');
+  ben = await control<string>('userIdOf', 'ben.okafor');
+  chloe = await control<string>('userIdOf', 'chloe.martin');
   quiet = await control<string>('createRoom', {
     t: 'c',
     name: 'rl-quiet',
-    members: [ben._id, ana._id, chloe._id],
+    members: [ben, ana, chloe],
   });
   busy = await control<string>('createRoom', {
     t: 'c',
     name: 'rl-busy',
-    members: [ben._id, ana._id, chloe._id],
+    members: [ben, ana, chloe],
   });
-  await control('postMessage', { rid: busy, userId: ben._id, msg: 'First news in the busy room' });
+  await control('postMessage', { rid: busy, userId: ben, msg: 'First news in the busy room' });
 });
 
 afterAll(async () => {
@@ -91,7 +95,7 @@ test(
     await expect.poll(() => badgeOf(page, 'rl-busy').textContent()).toBe('1');
     expect(await badgeOf(page, 'rl-quiet').count()).toBe(0);
 
-    await control('postMessage', { rid: quiet, userId: ben._id, msg: 'Someone spoke in the quiet room' });
+    await control('postMessage', { rid: quiet, userId: ben, msg: 'Someone spoke in the quiet room' });
     await expect.poll(() => firstTitle(page).textContent(), { timeout: 15_000 }).toBe('rl-quiet');
     await expect.poll(() => badgeOf(page, 'rl-quiet').textContent()).toBe('1');
     await page.context().close();
@@ -115,7 +119,7 @@ test('search finds a local room and a server user while typing', { timeout: 120_
 
 test('sort and grouping choices survive a reload', { timeout: 120_000 }, async () => {
   const page = await newPage();
-  await control('postMessage', { rid: quiet, userId: chloe._id, msg: 'Unread for Ben' });
+  await control('postMessage', { rid: quiet, userId: chloe, msg: 'Unread for Ben' });
   await signIn(page, serverUrl, 'ben.okafor');
   await row(page, 'rl-busy').waitFor({ timeout: 20_000 });
   await page.getByTestId('rooms-list-view-sort').click();
@@ -135,7 +139,7 @@ test('sort and grouping choices survive a reload', { timeout: 120_000 }, async (
 
 test('swipe marks a room read (pointer) and another favourite (touch)', { timeout: 120_000 }, async () => {
   const page = await newPage();
-  await control('postMessage', { rid: busy, userId: chloe._id, msg: 'Busy again' });
+  await control('postMessage', { rid: busy, userId: chloe, msg: 'Busy again' });
   await signIn(page, serverUrl, 'ben.okafor');
   await expect.poll(() => badgeOf(page, 'rl-busy').textContent(), { timeout: 20_000 }).toBe('1');
 

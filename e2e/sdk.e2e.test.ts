@@ -5,13 +5,14 @@ type Api = NonNullable<Window['qxSdk']>;
 
 let session: BrowserSession;
 
-async function control(operation: string, ...args: unknown[]): Promise<void> {
+async function control<T = unknown>(operation: string, ...args: unknown[]): Promise<T> {
   const response = await fetch(`${inject('serverUrl')}/_control/${operation}`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json', 'x-control-token': inject('controlToken') },
     body: JSON.stringify({ args }),
   });
   if (!response.ok) throw new Error(`control ${operation}: ${response.status}`);
+  return ((await response.json()) as { result: T }).result;
 }
 
 function call<K extends keyof Api>(
@@ -39,7 +40,7 @@ describe('the SDK in the browser', () => {
   test('logs in by REST and on the socket, calls, subscribes and sends the session headers', async () => {
     const result = await call('session', inject('serverUrl'), 'ana.lima', 'demo1234');
     expect(result).toEqual({
-      id: 'demoUserAnaLima01',
+      id: await control<string>('userIdOf', 'ana.lima'),
       hasToken: true,
       roles: true,
       subscribed: 3,

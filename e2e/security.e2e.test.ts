@@ -1,12 +1,9 @@
 import type { Browser, Request } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
-import { DEMO_USERS } from '../server';
 import { launchBrowser, messageText, newPerson, openRoom, OwnServer, signIn } from './journey';
 
 const ROOM = 'hostile-input';
 const OTHER_HOST = 'elsewhere.invalid';
-const ana = DEMO_USERS.find(user => user.username === 'ana.lima');
-const ben = DEMO_USERS.find(user => user.username === 'ben.okafor');
 
 // Each text tries to run code or to carry the reader somewhere; the marker shows whether it did.
 const HOSTILE_TEXTS = [
@@ -20,11 +17,16 @@ const HOSTILE_TEXTS = [
 const server = new OwnServer();
 let browser: Browser;
 let rid: string;
+// Demo users' ids differ per database: read once the server is up.
+let ana = '';
+let ben = '';
 
 beforeAll(async () => {
   const running = await server.start();
-  rid = running.control.createRoom({ t: 'c', name: ROOM, members: [ana?._id ?? '', ben?._id ?? ''] });
-  for (const msg of HOSTILE_TEXTS) running.control.postMessage({ rid, userId: ben?._id ?? '', msg });
+  ana = running.control.userIdOf('ana.lima');
+  ben = running.control.userIdOf('ben.okafor');
+  rid = running.control.createRoom({ t: 'c', name: ROOM, members: [ana, ben] });
+  for (const msg of HOSTILE_TEXTS) running.control.postMessage({ rid, userId: ben, msg });
   browser = await launchBrowser();
 });
 
@@ -73,7 +75,7 @@ test('hostile messages and an avatar on another host run nothing and send no tok
           msg: index === 0 ? 'avatar elsewhere' : 'avatar path elsewhere',
           ts: { $date: Date.now() },
           _updatedAt: { $date: Date.now() },
-          u: { _id: ben?._id ?? '', username: 'ben.okafor', name: 'Ben Okafor' },
+          u: { _id: ben, username: 'ben.okafor', name: 'Ben Okafor' },
           alias: 'Integration',
           avatar,
         },

@@ -39,6 +39,21 @@ describe('storage', () => {
     await second.close();
   });
 
+  test('each database gives the demo users ids of its own, and keeps them across restarts', async () => {
+    const dbPath = join(folder, 'ids.db');
+    const first = await startServer({ dbPath, seed: true });
+    const other = await startServer({ seed: true });
+    const logins = DEMO_USERS.map(demo => demo.username ?? demo.email);
+    const ids = logins.map(login => first.control.userIdOf(login));
+    expect(new Set(ids).size).toBe(logins.length);
+    for (const [index, login] of logins.entries()) expect(other.control.userIdOf(login)).not.toBe(ids[index]);
+    await Promise.all([first.close(), other.close()]);
+
+    const again = await startServer({ dbPath, seed: true });
+    expect(logins.map(login => again.control.userIdOf(login))).toEqual(ids);
+    await again.close();
+  });
+
   test('the seeded demo users log in with the demo password', async () => {
     const server = await startServer({ seed: true });
     const answer = await restJson(`${server.url}/api/v1/login`, {

@@ -1,5 +1,11 @@
 import type { AddressInfo } from 'node:net';
-import { DEFAULT_LOGIN_LIMITS, DEFAULT_TOKEN_LIFETIME_MS, FailureThrottle, Presence } from './accounts';
+import {
+  DEFAULT_LOGIN_LIMITS,
+  DEFAULT_TOKEN_LIFETIME_MS,
+  FailureThrottle,
+  findUserByLogin,
+  Presence,
+} from './accounts';
 import type { ThrottleLimits } from './accounts';
 import {
   ensureDefaultCatalogues,
@@ -151,6 +157,11 @@ export async function startServer(options: StartServerOptions = {}): Promise<Run
       ),
     removeCommand: command => removeCommand(db, command),
     createUser: userOptions => createDemoUserIn(ctx, userOptions),
+    userIdOf(login) {
+      const user = findUserByLogin(db, login);
+      if (!user) throw new Error(`no user ${login}`);
+      return user._id;
+    },
     createRoom: room => createRoomIn(db, room, now()),
     postMessage: message => postMessageIn(ctx, message),
   };

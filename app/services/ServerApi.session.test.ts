@@ -44,7 +44,11 @@ describe('a session from connect to the catalogues', () => {
     expect(serverRow.name).toBe(store.getState().settings.Site_Name);
 
     const user = await ServerApi.loginWithPassword({ user: 'ana.lima', password: DEFAULT_DEMO_PASSWORD });
-    expect(user).toMatchObject({ id: 'demoUserAnaLima01', username: 'ana.lima', roles: ['admin', 'user'] });
+    expect(user).toMatchObject({
+      id: server.control.userIdOf('ana.lima'),
+      username: 'ana.lima',
+      roles: ['admin', 'user'],
+    });
     expect(user.token).toEqual(expect.any(String));
 
     await Promise.all([

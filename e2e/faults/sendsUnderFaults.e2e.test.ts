@@ -8,20 +8,20 @@ import { database, MessageStatus, type MessageModel } from '../../app/database';
 import { ServerApi } from '../../app/services/ServerApi';
 import { connectTo, disconnectAll, selectServer, until } from '../../app/services/testing';
 import { store } from '../../app/store';
-import { DEFAULT_DEMO_PASSWORD, DEMO_USERS, startServer, type RunningServer } from '../../server';
+import { DEFAULT_DEMO_PASSWORD, startServer, type RunningServer } from '../../server';
 
 const SENDS = 500;
 const FAULTS = 20;
 const RECONNECT_LIMIT_MS = 12_000;
-
-const ana = DEMO_USERS.find(user => user.username === 'ana.lima');
-const ben = DEMO_USERS.find(user => user.username === 'ben.okafor');
 
 let folder: string;
 let dbPath: string;
 let port: number;
 let server: RunningServer;
 let rid: string;
+// Demo users' ids differ per database: read once the server is up.
+let ana = '';
+let ben = '';
 
 async function start(): Promise<RunningServer> {
   return startServer({ port, dbPath, seed: true, controls: true });
@@ -38,7 +38,9 @@ beforeAll(async () => {
   port = 0;
   server = await start();
   port = server.port;
-  rid = server.control.createRoom({ t: 'c', name: 'faults', members: [ana?._id ?? '', ben?._id ?? ''] });
+  ana = server.control.userIdOf('ana.lima');
+  ben = server.control.userIdOf('ben.okafor');
+  rid = server.control.createRoom({ t: 'c', name: 'faults', members: [ana, ben] });
   await selectServer(server.url);
   await connectTo(server.url);
   await ServerApi.loginWithPassword({ user: 'ana.lima', password: DEFAULT_DEMO_PASSWORD });
@@ -115,7 +117,7 @@ async function serverMessages(): Promise<string[]> {
 }
 
 test(`${SENDS} sends through dropped, silenced and restarted lines end SENT or ERROR, and resending leaves each message on the server once`, async () => {
-  const user = { id: ana?._id ?? '', username: 'ana.lima' };
+  const user = { id: ana, username: 'ana.lima' };
   const sends = (async () => {
     for (let index = 1; index <= SENDS; index += 1) {
       await ServerApi.sendMessage(rid, label(index), '', user);

@@ -121,6 +121,11 @@ export class ServerControl {
     return this.store.createUser(options);
   }
 
+  /** The id of the user with this username or e-mail address (the demo users' ids differ per database). */
+  userIdOf(login: string): string {
+    return this.store.userIdOf(login);
+  }
+
   // Switches
 
   /** Switches a REST endpoint (the path below /api/v1/, e.g. "login", or "info" for /api/info). */

@@ -156,4 +156,5 @@ export interface DataHooks {
   upsertCommand(command: CommandInput): void;
   removeCommand(command: string): void;
   createUser(options: DemoUserOptions): Promise<DemoCredentials>;
+  userIdOf(login: string): string;
 }

@@ -38,6 +38,7 @@ export const CONTROL_OPERATIONS = [
   'createUser',
   'createRoom',
   'postMessage',
+  'userIdOf',
 ] as const;
 
 const LOGS = ['requestLog', 'frameLog', 'mailLog'] as const;

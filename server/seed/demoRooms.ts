@@ -1,5 +1,4 @@
 import { writeFileSync } from 'node:fs';
-import { getUser } from '../accounts';
 import type { UserRow } from '../accounts';
 import type { Db } from '../db';
 import { insertMessage, toMessageRecord } from '../messages';
@@ -45,13 +44,6 @@ const authorOf = (user: Author) => ({ _id: user._id, username: user.username ?? 
 interface Seeder {
   db: Db;
   now: number;
-  users: Map<string, Author>;
-}
-
-function user(seed: Seeder, id: string): Author {
-  const found = seed.users.get(id);
-  if (!found) throw new Error(`demo user ${id} missing`);
-  return found;
 }
 
 function add(seed: Seeder, rid: string, id: string, ts: number, author: Author, doc: Omit<MessageDoc, 'u'>) {
@@ -119,30 +111,11 @@ function storeImage(
  * image attachments, plus a private group, a read-only channel, a direct room and an omnichannel room.
  * Seeding again changes nothing.
  */
-export function seedDemoRooms(db: Db, files: FileStore, now: number): void {
+export function seedDemoRooms(db: Db, files: FileStore, now: number, demoUsers: readonly Author[]): void {
   if (getRoom(db, 'demoRoomRandom001')) return;
-  const ids = [
-    'demoUserAnaLima01',
-    'demoUserBenOkafor',
-    'demoUserChloeMart',
-    'demoUserDevPatel1',
-    'demoUserFranQuinn',
-    'demoUserHelperBot',
-  ];
-  const users = new Map<string, Author>();
-  for (const id of ids) {
-    const found = getUser(db, id);
-    if (found) users.set(id, found);
-  }
-  const seed: Seeder = { db, now, users };
-  const [ana, ben, chloe, dev, fran, bot] = ids.map(id => user(seed, id)) as [
-    Author,
-    Author,
-    Author,
-    Author,
-    Author,
-    Author,
-  ];
+  const seed: Seeder = { db, now };
+  const [ana, ben, chloe, dev, fran, bot] = demoUsers as [Author, Author, Author, Author, Author, Author];
+  const ids = demoUsers.map(demo => demo._id);
   const people = [ana, ben, chloe, dev];
 
   db.transaction(() => {

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
-import { createUser, getUser } from '../accounts';
+import { createUser, findUserByEmail } from '../accounts';
+import type { UserRow } from '../accounts';
 import { upsertEmoji } from '../catalogues';
 import type { Db } from '../db';
 import { base32Encode } from '../totp';
@@ -7,7 +8,6 @@ import type { FileStore } from '../uploads';
 import { seedDemoRooms } from './demoRooms';
 
 export interface DemoUser {
-  _id: string;
   username: string | null;
   name: string;
   email: string;
@@ -16,24 +16,24 @@ export interface DemoUser {
   twoFactor?: 'totp' | 'email';
 }
 
-/** The people of the demo workspace; the same ids on every server so that seeding twice changes nothing. */
+/**
+ * The people of the demo workspace. Each database gives them ids of its own, as a real server would, so
+ * that no two servers share a user id; they are found again by their e-mail address.
+ */
 export const DEMO_USERS: readonly DemoUser[] = [
   {
-    _id: 'demoUserAnaLima01',
     username: 'ana.lima',
     name: 'Ana Lima',
     email: 'ana.lima@example.org',
     roles: ['admin', 'user'],
   },
   {
-    _id: 'demoUserBenOkafor',
     username: 'ben.okafor',
     name: 'Ben Okafor',
     email: 'ben.okafor@example.org',
     roles: ['user'],
   },
   {
-    _id: 'demoUserChloeMart',
     username: 'chloe.martin',
     name: 'Chloé Martin',
     email: 'chloe.martin@example.org',
@@ -41,7 +41,6 @@ export const DEMO_USERS: readonly DemoUser[] = [
     twoFactor: 'totp',
   },
   {
-    _id: 'demoUserDevPatel1',
     username: 'dev.patel',
     name: 'Dev Patel',
     email: 'dev.patel@example.org',
@@ -49,14 +48,12 @@ export const DEMO_USERS: readonly DemoUser[] = [
     twoFactor: 'email',
   },
   {
-    _id: 'demoUserFranQuinn',
     username: null,
     name: 'Fran Quinn',
     email: 'fran.quinn@example.org',
     roles: ['user'],
   },
   {
-    _id: 'demoUserHelperBot',
     username: 'helper.bot',
     name: 'Helper Bot',
     email: 'helper.bot@example.org',
@@ -79,11 +76,10 @@ export async function seedDemoWorkspace(
   now: number,
 ): Promise<void> {
   for (const demo of DEMO_USERS) {
-    if (getUser(db, demo._id)) continue;
+    if (findUserByEmail(db, demo.email)) continue;
     await createUser(
       db,
       {
-        _id: demo._id,
         username: demo.username,
         name: demo.name,
         email: demo.email,
@@ -101,7 +97,18 @@ export async function seedDemoWorkspace(
   for (const emoji of DEMO_EMOJIS) {
     if (!db.prepare('SELECT 1 FROM custom_emojis WHERE _id = ?').get(emoji._id)) upsertEmoji(db, emoji, now);
   }
-  seedDemoRooms(db, files, now);
+  seedDemoRooms(
+    db,
+    files,
+    now,
+    DEMO_USERS.map(demo => demoUserRow(db, demo)),
+  );
+}
+
+function demoUserRow(db: Db, demo: DemoUser): UserRow {
+  const user = findUserByEmail(db, demo.email);
+  if (!user) throw new Error(`demo user ${demo.email} missing`);
+  return user;
 }
 
 /** The demo users with what a person needs to sign in as them. */
@@ -110,7 +117,7 @@ export function demoAccounts(
   demoPassword: string,
 ): { login: string; password: string; note: string }[] {
   return DEMO_USERS.filter(demo => demo.type !== 'bot').map(demo => {
-    const user = getUser(db, demo._id);
+    const user = findUserByEmail(db, demo.email);
     const note =
       demo.twoFactor === 'totp' && user?.totp_secret
         ? `TOTP secret ${user.totp_secret}`

@@ -531,8 +531,8 @@ beforeAll(async () => {
   const user = await ServerApi.loginWithPassword({ user: 'ana.lima', password: DEFAULT_DEMO_PASSWORD });
   store.dispatch(setUser(user));
   store.dispatch(reset());
-  store.dispatch(addUser({ _id: 'demoUserBenOkafor', name: 'ben.okafor' }));
-  store.dispatch(addUser({ _id: 'demoUserChloeMart', name: 'chloe.martin' }));
+  store.dispatch(addUser({ _id: server.control.userIdOf('ben.okafor'), name: 'ben.okafor' }));
+  store.dispatch(addUser({ _id: server.control.userIdOf('chloe.martin'), name: 'chloe.martin' }));
   setDeviceToken('device-token');
   installedDevice = platform.device;
   installPlatform({ device: createMemoryDevice({ os: 'android', pushTokenType: 'gcm' }) });
