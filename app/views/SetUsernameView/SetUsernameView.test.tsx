@@ -79,7 +79,19 @@ describe('set username', () => {
 
   it.each([
     ['a network failure shows its message', new Error('Network request failed'), 'Network request failed'],
-    ['a refusal shows the title alone', { status: 400, data: { success: false } }, ''],
+    [
+      'a taken username shows the server’s reason',
+      {
+        status: 400,
+        data: {
+          success: false,
+          error: 'ana is already in use :( [error-field-unavailable]',
+          errorType: 'error-field-unavailable',
+        },
+      },
+      'ana is already in use :( [error-field-unavailable]',
+    ],
+    ['a refusal without a reason shows the title alone', { status: 400, data: { success: false } }, ''],
   ])('%s and does not sign in', async (_name, failure, message) => {
     const props = setup({ saveUserProfile: vi.fn().mockRejectedValue(failure) });
     await settle();

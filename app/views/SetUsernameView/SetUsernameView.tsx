@@ -19,6 +19,7 @@ import {
   ThemedButton,
 } from '../../ui/controls';
 import { I18n } from '../../ui/i18n';
+import { refusalText } from '../ForgotPasswordView/refusal';
 import { sharedStyles } from '../../ui/styles';
 import { themes, useTheme, type ThemeName } from '../../ui/theme';
 
@@ -36,7 +37,10 @@ export interface SetUsernameViewProps {
   saveUserProfile: (data: { username: string }) => Promise<unknown>;
 }
 
+/** The server's reason for a refusal (a taken name, say), else the failure's own message. */
 function failureMessage(failure: unknown): string {
+  const refused = refusalText(failure);
+  if (refused) return refused;
   const message =
     failure instanceof Error ? failure.message : (failure as { message?: unknown } | null)?.message;
   return typeof message === 'string' ? message : '';
