@@ -29,6 +29,16 @@ function buildInputs(): Record<string, string> {
   return inputs;
 }
 
+// The stack navigator reads `InteractionManager`, which react-native-web no longer has, inside a try and
+// uses it only when present: the build's note that the import is always undefined says what is intended.
+function isKnownHarmless(warning: { code?: string; id?: string; message: string }): boolean {
+  return (
+    warning.code === 'IMPORT_IS_UNDEFINED' &&
+    warning.message.includes('InteractionManager') &&
+    /@react-navigation[\\/]stack[\\/]/.test(warning.id ?? warning.message)
+  );
+}
+
 // React Native libraries ship untranspiled or platform-suffixed sources; Vitest must bundle them itself.
 const inlineDeps = [/@react-navigation\//, /react-native-(?!web\/)/];
 
@@ -41,7 +51,17 @@ export default defineConfig(({ mode }) => ({
   // React Native code reaches the global object as `global`, which only native bundlers provide.
   define: { __DEV__: JSON.stringify(mode !== 'production'), global: 'globalThis' },
   optimizeDeps: { rolldownOptions: { resolve: { extensions } } },
-  build: { sourcemap: true, rolldownOptions: { input: buildInputs() } },
+  build: {
+    sourcemap: true,
+    // The app is one bundle, as on a phone: its chunk is about 1.5 MB minified (420 kB gzip).
+    chunkSizeWarningLimit: 2048,
+    rolldownOptions: {
+      input: buildInputs(),
+      onwarn(warning, warn) {
+        if (!isKnownHarmless(warning)) warn(warning);
+      },
+    },
+  },
   test: {
     projects: [
       {
