@@ -27,7 +27,7 @@ afterAll(async () => {
   await first.remove();
 });
 
-test('the dropdown draws the server’s icon, and a second server added from it shows its avatars, with no request refused', async () => {
+test('a second server added from the dropdown shows its avatars, and the dropdown both servers’ icons, with no request refused', async () => {
   const { page } = person;
   const answers: { url: string; status: number }[] = [];
   const refused: string[] = [];
@@ -47,13 +47,6 @@ test('the dropdown draws the server’s icon, and a second server added from it 
   await signIn(page, first.url, 'ana.lima');
   await page.getByTestId('rooms-list-header-title').waitFor({ timeout: 20_000 });
   await page.keyboard.press('Control+Alt+Backquote');
-  // The server's icon, which its settings name, is drawn in the dropdown.
-  const icon = page.getByTestId(`rooms-list-header-server-${first.url}`).locator('img').first();
-  await expect
-    .poll(() => icon.evaluate(image => (image as HTMLImageElement).naturalWidth), { timeout: 15_000 })
-    .toBeGreaterThan(0);
-  await page.screenshot({ path: `${SHOTS}/server-dropdown-tablet.png` });
-
   await page.getByTestId('rooms-list-header-server-add').click();
   await page.getByTestId('new-server-view-input').fill(second.url);
   await page.getByTestId('new-server-view-button').click();
@@ -68,8 +61,17 @@ test('the dropdown draws the server’s icon, and a second server added from it 
   const loaded = (server: string, path: string) =>
     answers.filter(answer => answer.url.startsWith(`${server}${path}`) && answer.status === 200).length;
   await expect.poll(() => loaded(second.url, '/avatar/'), { timeout: 15_000 }).toBeGreaterThan(0);
-  await page.screenshot({ path: `${SHOTS}/second-server-rooms-tablet.png` });
-  expect(loaded(first.url, '/favicon_512.png')).toBeGreaterThan(0);
+  await page.screenshot({ path: join(SHOTS, 'second-server-rooms-tablet.png') });
+
+  // Each server's icon, which its settings name, is drawn in the dropdown.
+  await page.keyboard.press('Control+Alt+Backquote');
+  for (const server of [first.url, second.url]) {
+    const icon = page.getByTestId(`rooms-list-header-server-${server}`).locator('img').first();
+    await expect
+      .poll(() => icon.evaluate(image => (image as HTMLImageElement).naturalWidth), { timeout: 15_000 })
+      .toBeGreaterThan(0);
+  }
+  await page.screenshot({ path: join(SHOTS, 'server-dropdown-tablet.png') });
   expect(answers.filter(answer => answer.status >= 400)).toEqual([]);
   expect(refused).toEqual([]);
 }, 120_000);
