@@ -1,19 +1,10 @@
 import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
 import { openBrowser, type BrowserSession } from './browser';
+import { control } from './control';
 
 type Api = NonNullable<Window['qxSdk']>;
 
 let session: BrowserSession;
-
-async function control<T = unknown>(operation: string, ...args: unknown[]): Promise<T> {
-  const response = await fetch(`${inject('serverUrl')}/_control/${operation}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', 'x-control-token': inject('controlToken') },
-    body: JSON.stringify({ args }),
-  });
-  if (!response.ok) throw new Error(`control ${operation}: ${response.status}`);
-  return ((await response.json()) as { result: T }).result;
-}
 
 function call<K extends keyof Api>(
   name: K,
