@@ -176,14 +176,15 @@ describe('composing between two users', () => {
     await send(pageA, '/shrug hi');
     await expect
       .poll(
-        async () => (await serverMessages(userA, rid)).some(message => message.msg === 'hi ¯\\_(ツ)_/¯'),
+        // Stored as markdown, with the arm's backslash and the underscore after it escaped.
+        async () => (await serverMessages(userA, rid)).some(message => message.msg === 'hi ¯\\\\\\_(ツ)_/¯'),
         {
           timeout: 15_000,
         },
       )
       .toBe(true);
     await pageB
-      .getByText(/^hi ¯.*\(ツ\)/)
+      .getByText('hi ¯\\_(ツ)_/¯', { exact: true })
       .filter({ visible: true })
       .first()
       .waitFor({ timeout: 15_000 });
