@@ -52,5 +52,12 @@ export {
   toPreviewText,
 } from './markdown';
 export type { GetCustomEmoji, MarkdownProps } from './markdown';
-export { getEmojiUnicode, shortnameToUnicode, standardShortnames } from './emoji';
+export {
+  emojisByCategory,
+  getEmojiUnicode,
+  shortnameToUnicode,
+  standardShortnames,
+  STANDARD_CATEGORIES,
+  type StandardCategory,
+} from './emoji';
 export { MessageThread } from './thread';

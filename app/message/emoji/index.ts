@@ -1,1 +1,8 @@
-export { getEmojiUnicode, shortnameToUnicode, standardShortnames } from './shortnames';
+export {
+  emojisByCategory,
+  getEmojiUnicode,
+  shortnameToUnicode,
+  standardShortnames,
+  STANDARD_CATEGORIES,
+  type StandardCategory,
+} from './shortnames';

@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { getEmojiUnicode, shortnameToUnicode, standardShortnames } from './index';
+import {
+  emojisByCategory,
+  getEmojiUnicode,
+  shortnameToUnicode,
+  STANDARD_CATEGORIES,
+  standardShortnames,
+} from './index';
 
 describe('shortnameToUnicode', () => {
   it.each([
@@ -31,5 +37,23 @@ describe('emoji table', () => {
     expect(standardShortnames[0]).toBe('grinning');
     expect(standardShortnames.length).toBeGreaterThan(3000);
     expect(standardShortnames.every(name => !name.includes(':'))).toBe(true);
+  });
+});
+
+describe('emoji categories', () => {
+  it('gives every standard category its base emojis in display order, without tone variants', () => {
+    expect(Object.keys(emojisByCategory)).toEqual([...STANDARD_CATEGORIES]);
+    expect(emojisByCategory.people[0]).toBe('grinning');
+    expect(emojisByCategory.people).toContain('clap');
+    expect(emojisByCategory.people).not.toContain('clap_tone1');
+    expect(standardShortnames).toContain('clap_tone1');
+    expect(emojisByCategory.flags).toContain('flag_fr');
+    for (const name of STANDARD_CATEGORIES) expect(emojisByCategory[name].length).toBeGreaterThan(100);
+  });
+
+  it('keeps modifiers out of the categories while still converting them', () => {
+    const all = STANDARD_CATEGORIES.flatMap(name => emojisByCategory[name]);
+    expect(all).not.toContain('tone1');
+    expect(getEmojiUnicode('tone1')).toBe('🏻');
   });
 });

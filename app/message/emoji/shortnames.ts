@@ -1,18 +1,48 @@
 import { EMOJI_TABLE } from './emojiTable';
 
+/** The standard categories of the picker, in tab order. */
+export const STANDARD_CATEGORIES = [
+  'people',
+  'nature',
+  'food',
+  'activity',
+  'travel',
+  'objects',
+  'symbols',
+  'flags',
+] as const;
+
+export type StandardCategory = (typeof STANDARD_CATEGORIES)[number];
+
 const characters = new Map<string, string>();
 const ordered: string[] = [];
+const byCategory = new Map<string, string[]>();
 
+let category: string[] = [];
 for (const line of EMOJI_TABLE.split('\n')) {
+  if (line.startsWith('=')) {
+    category = [];
+    byCategory.set(line.slice(1), category);
+    continue;
+  }
   const hidden = line.startsWith('-');
-  const [chars, ...names] = (hidden ? line.slice(1) : line).split(' ');
+  const variant = line.startsWith('~');
+  const [chars, ...names] = (hidden || variant ? line.slice(1) : line).split(' ');
   if (chars === undefined) continue;
   for (const name of names) characters.set(name, chars);
-  if (!hidden && names[0] !== undefined) ordered.push(names[0]);
+  if (hidden || names[0] === undefined) continue;
+  ordered.push(names[0]);
+  if (!variant) category.push(names[0]);
 }
 
 /** The standard shortnames (without colons) in the emoji data's display order. */
 export const standardShortnames: readonly string[] = ordered;
+
+const categoryLists = {} as Record<StandardCategory, readonly string[]>;
+for (const name of STANDARD_CATEGORIES) categoryLists[name] = byCategory.get(name) ?? [];
+
+/** Each standard category's shortnames (without colons) in display order; skin-tone variants left out. */
+export const emojisByCategory: Readonly<Record<StandardCategory, readonly string[]>> = categoryLists;
 
 /** The Unicode emoji of a shortname given with or without its colons; undefined when unknown. */
 export function getEmojiUnicode(shortname: string): string | undefined {
