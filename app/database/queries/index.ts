@@ -1,3 +1,9 @@
 export { queryRoomMessages, queryThreadMessages, type MessageWindow } from './messages';
 export { getRow, getRowsById, queryRowsByIds } from './rows';
 export { getSubscription, observeOtherOpenRooms, queryDirectRoom } from './subscriptions';
+export {
+  getFrequentEmojis,
+  getFrequentEmojisByCount,
+  queryFrequentEmojis,
+  type FrequentEmoji,
+} from './frequentEmojis';

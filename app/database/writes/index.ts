@@ -38,3 +38,4 @@ export {
   type OutgoingMessage,
 } from './outgoing';
 export { destroyUpload, writeUpload, writeUploadStart } from './uploads';
+export { writeEmojiPick, type EmojiPick } from './frequentEmojis';

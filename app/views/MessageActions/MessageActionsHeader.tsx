@@ -1,6 +1,6 @@
 import { memo, useEffect, useState } from 'react';
 import { FlatList, StyleSheet, Text } from 'react-native';
-import { database, type ChatDatabase, type FrequentlyUsedEmojiModel } from '../../database';
+import { database, getFrequentEmojis, type ChatDatabase } from '../../database';
 import { shortnameToUnicode } from '../../message';
 import { CustomEmoji } from '../../ui/avatar';
 import { Button } from '../../ui/controls';
@@ -23,9 +23,7 @@ export interface MessageActionsHeaderProps<M> {
 const activeDatabase = () => database.active;
 
 async function readFrequentEmojis(db: ChatDatabase | undefined): Promise<FrequentEmoji[]> {
-  if (!db) return [];
-  const rows = await db.get<FrequentlyUsedEmojiModel>('frequently_used_emojis').query().fetch();
-  return rows.map(({ id, content, extension, isCustom }) => ({ id, content, extension, isCustom }));
+  return db ? getFrequentEmojis(db) : [];
 }
 
 interface EmojiButtonProps {
