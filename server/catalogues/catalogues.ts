@@ -181,6 +181,12 @@ export function listEmojis(db: Db): EmojiRecord[] {
   return (db.prepare('SELECT * FROM custom_emojis ORDER BY name').all() as EmojiRow[]).map(toEmoji);
 }
 
+/** The emoji of that name (not an alias), or undefined. */
+export function findEmoji(db: Db, name: string): EmojiRecord | undefined {
+  const row = db.prepare('SELECT * FROM custom_emojis WHERE name = ?').get(name) as EmojiRow | undefined;
+  return row ? toEmoji(row) : undefined;
+}
+
 export function emojisSince(
   db: Db,
   since: number,

@@ -3,6 +3,7 @@ export {
   ensureDefaultCatalogues,
   getCommand,
   listCommands,
+  findEmoji,
   listEmojis,
   listPermissions,
   listRoles,

@@ -9,7 +9,7 @@ import { addCorsHeaders, answerPreflight } from './cors';
 import { FAVICON_PATH, serveFavicon } from './favicon';
 import { handleControlRequest } from './controlEndpoint';
 import { serveStatic } from './static';
-import { serveAvatar, serveFile } from '../uploads';
+import { serveAvatar, serveCustomEmoji, serveFile } from '../uploads';
 import { handleLoginServicePage } from '../oauth';
 
 export interface HttpOptions {
@@ -81,6 +81,7 @@ export function createHttpServer(
     if (reading && path.startsWith('/file-upload/')) return serveFile(ctx, request, response, target);
     if (reading && path.startsWith('/avatar/')) return serveAvatar(ctx, request, response, target);
     if (reading && path === FAVICON_PATH) return serveFavicon(request, response);
+    if (reading && path.startsWith('/emoji-custom/')) return serveCustomEmoji(ctx, request, response, target);
     if (options.controlToken && path.startsWith('/_control/')) {
       void handleControlRequest(
         ctx.control,

@@ -2,7 +2,7 @@ export { initialsAvatar, initialsOf } from './avatar';
 export { FileStore } from './fileStore';
 export { receiveUpload, typeAllowed } from './multipart';
 export type { ReceivedFile, UploadLimits } from './multipart';
-export { serveAvatar, serveFile } from './serve';
+export { serveAvatar, serveCustomEmoji, serveFile } from './serve';
 export { fileUrlOf, uploadToRoom } from './upload';
 export {
   announceAvatar,

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { createReadStream, existsSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { findTokenOwner, findUserByUsername, getUser } from '../accounts';
@@ -5,6 +6,8 @@ import type { UserRow } from '../accounts';
 import type { ServerContext } from '../context';
 import { findRoomByName, canReadRoom, getRoom } from '../rooms';
 import { parseQuery, sendJson, splitTarget } from '../rest';
+import { findEmoji } from '../catalogues';
+import { gradientPng } from '../seed/png';
 import { initialsAvatar } from './avatar';
 
 interface UploadRow {
@@ -133,4 +136,48 @@ export function serveAvatar(
     'Cache-Control': 'private, max-age=300',
   });
   response.end(svg);
+}
+
+/** The colours of a custom emoji's stand-in picture, chosen by its name. */
+function emojiColours(name: string): [[number, number, number], [number, number, number]] {
+  const digest = createHash('sha256').update(name).digest();
+  return [
+    [digest[0] ?? 0, digest[1] ?? 0, digest[2] ?? 0],
+    [digest[3] ?? 0, digest[4] ?? 0, digest[5] ?? 0],
+  ];
+}
+
+/**
+ * GET /emoji-custom/<name>.<extension>: a custom emoji's picture, for signed-in users. The server keeps no
+ * emoji files: an svg emoji is drawn as its initials, any other as a small picture in colours of its own.
+ */
+export function serveCustomEmoji(
+  ctx: ServerContext,
+  request: IncomingMessage,
+  response: ServerResponse,
+  target: string,
+): void {
+  const { path, search } = splitTarget(target);
+  const user = requester(ctx, request, parseQuery(search));
+  if (!user) return refuse(response, 401);
+  let file: string;
+  try {
+    file = decodeURIComponent(path.slice('/emoji-custom/'.length));
+  } catch {
+    return refuse(response, 404);
+  }
+  const dot = file.lastIndexOf('.');
+  const emoji = dot > 0 ? findEmoji(ctx.db, file.slice(0, dot)) : undefined;
+  if (!emoji || emoji.extension !== file.slice(dot + 1)) return refuse(response, 404);
+  const svg = emoji.extension === 'svg';
+  const [from, to] = emojiColours(emoji.name);
+  const body = svg ? Buffer.from(initialsAvatar(emoji.name, 64)) : gradientPng(32, 32, from, to);
+  response.writeHead(200, {
+    'Content-Type': svg ? 'image/svg+xml' : 'image/png',
+    'Content-Length': body.length,
+    'X-Content-Type-Options': 'nosniff',
+    'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'; sandbox",
+    'Cache-Control': 'private, max-age=300',
+  });
+  response.end(request.method === 'HEAD' ? undefined : body);
 }

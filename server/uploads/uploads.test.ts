@@ -242,3 +242,19 @@ describe('typeAllowed', () => {
     expect(typeAllowed(type, list)).toBe(allowed);
   });
 });
+
+describe('custom emoji pictures', () => {
+  test('served by name and extension to signed-in users only', async () => {
+    server.control.upsertCustomEmoji({ name: 'shipit', aliases: ['ship'], extension: 'png' });
+    server.control.upsertCustomEmoji({ name: 'qx_logo', aliases: [], extension: 'svg' });
+    const keys = `qx_uid=${ana.userId}&qx_token=${ana.authToken ?? ''}`;
+    expect((await fetch(`${server.url}/emoji-custom/shipit.png`)).status).toBe(401);
+    const png = await fetch(`${server.url}/emoji-custom/shipit.png?${keys}`);
+    expect([png.status, png.headers.get('content-type')]).toEqual([200, 'image/png']);
+    const svg = await fetch(`${server.url}/emoji-custom/qx_logo.svg`, { headers: auth(eve) });
+    expect([svg.status, svg.headers.get('content-type')]).toEqual([200, 'image/svg+xml']);
+    for (const missing of ['shipit.gif', 'ship.png', 'nothing.png', '%E0%A4%A.png']) {
+      expect((await fetch(`${server.url}/emoji-custom/${missing}?${keys}`)).status).toBe(404);
+    }
+  });
+});

@@ -7,6 +7,7 @@ import { AlertHost, platform, type Subscription } from '../../platform';
 import { deepLinkingOpen, setMasterDetail, store } from '../../store';
 import { connectWorkflowServices } from '../wiring';
 import { ActionSheetProvider, Toast } from '../../ui/controls';
+import { ServerAccessProvider } from './ServerAccessProvider';
 import { DimensionsContext, isMasterDetailWidth } from '../../ui/styles';
 import { TwoFactorModal } from '../../services';
 import { ChangePasscodeModal } from '../../views/ChangePasscodeView';
@@ -143,14 +144,16 @@ export class AppRoot extends Component<object, AppRootState> {
         <Provider store={store}>
           <ThemeContext.Provider value={{ theme, themePreferences, setTheme: this.setTheme }}>
             <DimensionsContext.Provider value={{ width, height, scale, setDimensions: this.setDimensions }}>
-              <ActionSheetProvider>
-                <AppContainer />
-                <TwoFactorModal />
-                <LocalAuthenticateModal />
-                <ChangePasscodeModal />
-                <Toast />
-                <AlertHost />
-              </ActionSheetProvider>
+              <ServerAccessProvider>
+                <ActionSheetProvider>
+                  <AppContainer />
+                  <TwoFactorModal />
+                  <LocalAuthenticateModal />
+                  <ChangePasscodeModal />
+                  <Toast />
+                  <AlertHost />
+                </ActionSheetProvider>
+              </ServerAccessProvider>
             </DimensionsContext.Provider>
           </ThemeContext.Provider>
         </Provider>

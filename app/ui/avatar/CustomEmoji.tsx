@@ -1,6 +1,8 @@
 import { memo } from 'react';
 import type { ImageStyle, StyleProp } from 'react-native';
+import { isOnServer } from '../links';
 import { CachedImage } from './CachedImage';
+import { useServerAccess, type ServerAccess } from './serverAccess';
 
 export interface CustomEmojiRecord {
   name: string;
@@ -19,11 +21,30 @@ export function customEmojiURL(baseUrl: string, emoji: CustomEmojiRecord): strin
   return `${baseUrl}/emoji-custom/${encodeURIComponent(emoji.content || emoji.name)}.${emoji.extension}`;
 }
 
+/**
+ * The image address of a custom emoji. The server serves its emojis only to signed-in users, so an address
+ * on the current server carries the user's id and token; any other host never sees them.
+ */
+export function customEmojiRequestURL(
+  baseUrl: string,
+  emoji: CustomEmojiRecord,
+  access: ServerAccess,
+): string {
+  const address = customEmojiURL(baseUrl, emoji);
+  if (!access.userId || !access.token || !access.server || !isOnServer(address, access.server))
+    return address;
+  const url = new URL(address);
+  url.searchParams.append('qx_token', access.token);
+  url.searchParams.append('qx_uid', access.userId);
+  return url.toString();
+}
+
 function CustomEmojiComponent({ baseUrl, emoji, style, testID }: CustomEmojiProps) {
+  const access = useServerAccess();
   return (
     <CachedImage
       testID={testID}
-      source={{ uri: customEmojiURL(baseUrl, emoji) }}
+      source={{ uri: customEmojiRequestURL(baseUrl, emoji, access) }}
       style={style}
       resizeMode="contain"
     />

@@ -1,3 +1,7 @@
+import { isOnServer } from '../../ui/links';
+
+export { isOnServer };
+
 export type WebAuthType = 'oauth' | 'saml' | 'cas' | 'iframe';
 
 export type WebCredentials =
@@ -39,18 +43,6 @@ function decode(address: string): string | null {
 /** The origin of a server's base address, or "" when it is none. */
 export function serverOrigin(server: string): string {
   return parse(server)?.origin ?? '';
-}
-
-/**
- * Whether the page is the server's own: same origin and, for a server under a path, inside that path.
- * Only such a page may end a sign-in, so that no other host can hand credentials in.
- */
-export function isOnServer(address: string, server: string): boolean {
-  const page = parse(address);
-  const base = parse(server);
-  if (!page || !base || page.origin !== base.origin) return false;
-  const basePath = base.pathname.replace(/\/+$/, '');
-  return basePath === '' || page.pathname === basePath || page.pathname.startsWith(`${basePath}/`);
 }
 
 function record(value: unknown): Record<string, unknown> | null {

@@ -1,0 +1,42 @@
+import { describe, expect, it } from 'vitest';
+import { customEmojiRequestURL } from './CustomEmoji';
+
+const access = { server: 'https://chat.example/team', userId: 'u1', token: 't1' };
+const parrot = { name: 'party_parrot', extension: 'gif' };
+
+describe('custom emoji address', () => {
+  it.each([
+    [
+      'on the current server: with the credentials',
+      'https://chat.example/team',
+      access,
+      'https://chat.example/team/emoji-custom/party_parrot.gif?qx_token=t1&qx_uid=u1',
+    ],
+    [
+      'another host: without them',
+      'https://elsewhere.example',
+      access,
+      'https://elsewhere.example/emoji-custom/party_parrot.gif',
+    ],
+    [
+      'same host outside the server path: without them',
+      'https://chat.example/other',
+      access,
+      'https://chat.example/other/emoji-custom/party_parrot.gif',
+    ],
+    [
+      'signed out: without them',
+      'https://chat.example/team',
+      { ...access, token: '' },
+      'https://chat.example/team/emoji-custom/party_parrot.gif',
+    ],
+  ])('%s', (_case, baseUrl, given, expected) => {
+    expect(customEmojiRequestURL(baseUrl, parrot, given)).toBe(expected);
+  });
+
+  it('encodes the name once', () => {
+    expect(customEmojiRequestURL('https://x.example', { name: 'a b', extension: 'png' }, access)).toBe(
+      'https://x.example/emoji-custom/a%20b.png',
+    );
+  });
+});
