@@ -61,3 +61,16 @@ export {
   type StandardCategory,
 } from './emoji';
 export { MessageThread } from './thread';
+export {
+  MessageAddReaction,
+  MessageEmoji,
+  MessageReaction,
+  MessageReactions,
+  ReactionOverlayContext,
+  isOwnReaction,
+  reactionsOf,
+  withOwnReaction,
+  type MessageEmojiProps,
+  type MessageReactionRecord,
+  type ReactionOverlay,
+} from './reactions';
