@@ -2,9 +2,10 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { isIOS, isTablet } from '../../../core/device';
 import { log } from '../../../core/log';
 import { database } from '../../../database';
-import type { MessageItem } from '../../../message';
+import { ReactionOverlayContext, type MessageItem } from '../../../message';
 import { afterInteractions } from '../../../services';
 import type { MessageList, ScrollableList } from '../MessageList';
+import { ReactionToggles } from '../reactions';
 import { RoomViewBody } from './RoomViewBody';
 import { saveDraft } from './roomWrites';
 import type { ComposerHandle, MessageActionsSlotHandle, RoomViewParams, RoomViewProps } from './types';
@@ -56,6 +57,10 @@ export function RoomViewScreen(props: RoomViewProps) {
   const composer = useRef<ComposerHandle | null>(null);
   const sheet = useRef<MessageActionsSlotHandle | null>(null);
   const [focusCount, setFocusCount] = useState(0);
+  const [reactions] = useState(
+    () => new ReactionToggles((emoji, messageId) => latest.current.services.setReaction(emoji, messageId)),
+  );
+  useEffect(() => () => reactions.dispose(), [reactions]);
 
   const roomRow = useRoomRow({
     params,
@@ -98,6 +103,7 @@ export function RoomViewScreen(props: RoomViewProps) {
       setLastOpen(null);
     },
     onEditSent: selectionActions.onEditCancel,
+    toggleReaction: (emoji, messageId) => reactions.toggle(emoji, messageId),
     onReacted: selectionActions.onReactionClose,
   });
   const header = useHeaderOptions({
@@ -188,35 +194,37 @@ export function RoomViewScreen(props: RoomViewProps) {
   });
 
   return (
-    <RoomViewBody
-      {...selection}
-      theme={theme}
-      appState={appState}
-      focusCount={focusCount}
-      joined={joined}
-      lastOpen={lastOpen}
-      canAutoTranslate={canAutoTranslate}
-      loading={firstLoad.loading}
-      readOnly={readOnly}
-      member={member}
-      roomUpdate={roomUpdate}
-      screen={props}
-      rid={rid}
-      tmid={tmid}
-      room={room}
-      db={db}
-      actions={actions}
-      selectionActions={selectionActions}
-      getCustomEmoji={getCustomEmoji}
-      renderRow={renderRow}
-      setList={useCallback((ref: MessageList | null) => void (list.current = ref), [])}
-      setScrollView={useCallback((ref: ScrollableList | null) => void (scrollView.current = ref), [])}
-      setComposer={useCallback((ref: ComposerHandle | null) => void (composer.current = ref), [])}
-      setMessageActions={useCallback(
-        (ref: MessageActionsSlotHandle | null) => void (sheet.current = ref),
-        [],
-      )}
-      onDrawn={refreshReadOnly}
-    />
+    <ReactionOverlayContext.Provider value={reactions}>
+      <RoomViewBody
+        {...selection}
+        theme={theme}
+        appState={appState}
+        focusCount={focusCount}
+        joined={joined}
+        lastOpen={lastOpen}
+        canAutoTranslate={canAutoTranslate}
+        loading={firstLoad.loading}
+        readOnly={readOnly}
+        member={member}
+        roomUpdate={roomUpdate}
+        screen={props}
+        rid={rid}
+        tmid={tmid}
+        room={room}
+        db={db}
+        actions={actions}
+        selectionActions={selectionActions}
+        getCustomEmoji={getCustomEmoji}
+        renderRow={renderRow}
+        setList={useCallback((ref: MessageList | null) => void (list.current = ref), [])}
+        setScrollView={useCallback((ref: ScrollableList | null) => void (scrollView.current = ref), [])}
+        setComposer={useCallback((ref: ComposerHandle | null) => void (composer.current = ref), [])}
+        setMessageActions={useCallback(
+          (ref: MessageActionsSlotHandle | null) => void (sheet.current = ref),
+          [],
+        )}
+        onDrawn={refreshReadOnly}
+      />
+    </ReactionOverlayContext.Provider>
   );
 }

@@ -40,7 +40,12 @@ export function useMessageSelection(initial: MessageItem | undefined) {
         change({ selectedMessage: message, replying: true, replyWithMention: mention }),
       onReplyCancel: () => change({ selectedMessage: NONE, replying: false }),
       onReactionInit: (message: MessageItem) => change({ selectedMessage: message, reacting: true }),
-      onReactionClose: () => change({ selectedMessage: NONE, reacting: false }),
+      // A chip's tap ends like a pick in the picker; only an open picker lets go of the selected message,
+      // which may be the one being edited or replied to.
+      onReactionClose: () =>
+        setSelection(previous =>
+          previous.reacting ? { ...previous, selectedMessage: NONE, reacting: false } : previous,
+        ),
       onReactionLongPress: (message: MessageItem) =>
         change({ selectedMessage: message, reactionsModalVisible: true }),
       onCloseReactionsModal: () => change({ selectedMessage: NONE, reactionsModalVisible: false }),

@@ -37,6 +37,7 @@ function renderActions(room: RoomRecord, isMasterDetail = false) {
       onJoined: vi.fn(),
       onSent: vi.fn(),
       onEditSent: vi.fn(),
+      toggleReaction: vi.fn(() => Promise.resolve()),
       onReacted: vi.fn(),
     }),
   );

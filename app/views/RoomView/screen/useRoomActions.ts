@@ -31,6 +31,8 @@ interface RoomActionOptions {
   onSent: () => void;
   /** Runs once an edit has been handed on: the composer leaves editing at once. */
   onEditSent: () => void;
+  /** Toggles the user's reaction; settles once the server holds it, rejects when it was refused. */
+  toggleReaction: (emoji: string, messageId: string) => Promise<void>;
   /** Runs once a reaction has been set. */
   onReacted: () => void;
 }
@@ -120,7 +122,7 @@ export function useRoomActions(options: RoomActionOptions) {
 
     const onReactionPress = async (emoji: string, messageId: string) => {
       try {
-        await current().services.setReaction(emoji, messageId);
+        await current().toggleReaction(emoji, messageId);
         current().onReacted();
       } catch (error) {
         log(error);

@@ -1,0 +1,1 @@
+export { ReactionToggles, SETTLED_DRAW_MS, type SendReaction } from './reactionToggles';
