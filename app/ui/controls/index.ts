@@ -10,3 +10,4 @@ export * from './SearchBox';
 export * from './ActionSheet';
 export * from './Toast';
 export * from './LoadingOverlay';
+export * from './CustomKeyboard';

@@ -5,8 +5,14 @@ import { appEventEmitter, KEY_COMMAND } from '../../core/events';
 import { stoppableDebounce } from '../../core/helpers';
 import type { GetCustomEmoji } from '../../message';
 import type { KeyCommandEvent } from '../../platform';
-import { ThemedTextInput, type TextInputHandle } from '../../ui/controls';
+import {
+  CustomKeyboardHost,
+  ThemedTextInput,
+  type KeyboardSelection,
+  type TextInputHandle,
+} from '../../ui/controls';
 import { I18n } from '../../ui/i18n';
+import { EMOJI_KEYBOARD } from '../EmojiPicker';
 import { themes } from '../../ui/theme';
 import { findCommand, keepThreadDraft, readDraft } from './box/draft';
 import type { MessageBoxProps } from './box/props';
@@ -176,7 +182,9 @@ export class MessageBoxView extends Component<MessageBoxProps, MessageBoxState> 
     this.field?.focus();
   };
 
+  // The emoji keyboard stands in for the system one, which goes away with the field's focus.
   openEmoji = (): void => {
+    this.field?.blur();
     this.setState({ showEmojiKeyboard: true });
   };
 
@@ -190,7 +198,8 @@ export class MessageBoxView extends Component<MessageBoxProps, MessageBoxState> 
   };
 
   /** A pick of the emoji keyboard: a Unicode emoji, or a custom emoji's name between colons. */
-  onEmojiSelected = (_keyboard: string, { emoji }: { emoji: string }): void => {
+  onEmojiSelected = (_keyboard: string, { emoji }: KeyboardSelection): void => {
+    if (!emoji) return;
     const selection = readFieldSelection(this.field, this.selection);
     let text: string;
     let cursor: number;
@@ -379,6 +388,7 @@ export class MessageBoxView extends Component<MessageBoxProps, MessageBoxState> 
                 defaultValue=""
                 onChangeText={this.onChangeText}
                 onSelectionChange={this.onSelectionChange}
+                onFocus={this.closeEmoji}
                 {...(androidTablet ? { returnKeyType: 'send' as const, onSubmitEditing: this.submit } : {})}
               />
               <ComposerRightButtons
@@ -394,6 +404,10 @@ export class MessageBoxView extends Component<MessageBoxProps, MessageBoxState> 
               />
             </View>
           </View>
+          <CustomKeyboardHost
+            name={showEmojiKeyboard ? EMOJI_KEYBOARD : null}
+            onItemSelected={this.onEmojiSelected}
+          />
           {children}
         </View>
       </MessageBoxContext.Provider>

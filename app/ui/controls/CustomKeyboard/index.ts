@@ -1,0 +1,7 @@
+export {
+  CustomKeyboardHost,
+  registerCustomKeyboard,
+  type CustomKeyboardHostProps,
+  type CustomKeyboardProps,
+  type KeyboardSelection,
+} from './CustomKeyboard';
