@@ -8,6 +8,9 @@ import { Banner } from '../Banner';
 import { footerMode, RoomFooter } from '../footer';
 import { MessageList, type ListMessage, type ScrollableList } from '../MessageList';
 import type { ChatDatabase } from '../../../database';
+import type { GetCustomEmoji } from '../../../message';
+import { ReactionPicker } from '../ReactionPicker';
+import { ReactionsModal } from '../ReactionsModal';
 import type { RoomRecord } from '../services';
 import { sameRoomDrawing, type RoomRedrawInputs } from './redraw';
 import type { ComposerHandle, MessageActionsSlotHandle, RoomViewProps } from './types';
@@ -22,7 +25,7 @@ export interface RoomViewBodyProps extends RoomRedrawInputs {
   db: ChatDatabase | undefined;
   actions: ReturnType<typeof useRoomActions>;
   selectionActions: Omit<ReturnType<typeof useMessageSelection>, 'selection'>;
-  getCustomEmoji: (name: string) => unknown;
+  getCustomEmoji: GetCustomEmoji;
   renderRow: (item: ListMessage, previous: ListMessage | undefined) => ReactNode;
   setList: RefCallback<MessageList>;
   setScrollView: (list: ScrollableList | null) => void;
@@ -129,6 +132,22 @@ function Body(props: RoomViewBodyProps) {
         renderComposer={() => <Composer {...props} />}
       />
       <Actions {...props} />
+      <ReactionPicker
+        show={props.reacting}
+        message={props.selectedMessage}
+        onEmojiSelected={actions.reactToMessage}
+        reactionClose={props.selectionActions.onReactionClose}
+        width={screen.width}
+        height={screen.height}
+      />
+      <ReactionsModal
+        message={props.selectedMessage}
+        isVisible={props.reactionsModalVisible}
+        user={screen.user}
+        baseUrl={screen.baseUrl}
+        onClose={props.selectionActions.onCloseReactionsModal}
+        getCustomEmoji={props.getCustomEmoji}
+      />
     </SafeAreaView>
   );
 }

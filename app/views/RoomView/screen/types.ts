@@ -1,6 +1,7 @@
 import type { ComponentType, Ref } from 'react';
 import type { ChatDatabase } from '../../../database';
 import type { MessageItem } from '../../../message';
+import type { CustomEmojiRecord } from '../../../ui/avatar';
 import type { RouteArgs } from '../../../ui/navigation';
 import type { ThemeName } from '../../../ui/theme';
 import type { RoomRecord, RoomViewServices } from '../services';
@@ -78,7 +79,7 @@ export interface RoomViewProps {
   Message_TimeFormat?: string | undefined;
   Message_Read_Receipt_Enabled?: boolean | undefined;
   Hide_System_Messages?: unknown;
-  customEmojis: Readonly<Record<string, unknown>>;
+  customEmojis: Readonly<Record<string, CustomEmojiRecord>>;
   baseUrl: string;
   replyBroadcast: (message: MessageItem) => void;
   /** Opens the resend/delete sheet of a message that failed to send. */

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { MessageContainer, type MessageItem } from '../../../message';
+import { MessageContainer, type GetCustomEmoji, type MessageItem } from '../../../message';
 import type { ListMessage } from '../MessageList';
 import type { RoomRecord } from '../services';
 import { DateSeparator, rowSeparator } from '../separators';
@@ -17,7 +17,7 @@ interface RowInputs {
   actions: ReturnType<typeof useRoomActions>;
   selection: Pick<ReturnType<typeof useMessageSelection>, 'onReactionLongPress' | 'onReactionInit'>;
   onLongPress: (message: MessageItem) => void;
-  getCustomEmoji: (name: string) => unknown;
+  getCustomEmoji: GetCustomEmoji;
 }
 
 /**
@@ -47,7 +47,7 @@ export function useRowRenderer(inputs: RowInputs) {
         isReadReceiptEnabled={screen.Message_Read_Receipt_Enabled}
         autoTranslateRoom={canAutoTranslate && Boolean(room.autoTranslate)}
         autoTranslateLanguage={room.autoTranslateLanguage as string | undefined}
-        getCustomEmoji={inputs.getCustomEmoji as never}
+        getCustomEmoji={inputs.getCustomEmoji}
         onReactionPress={actions.reactToMessage}
         onLongPress={inputs.onLongPress}
         onReactionLongPress={selection.onReactionLongPress}

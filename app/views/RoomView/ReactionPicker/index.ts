@@ -1,0 +1,2 @@
+export { ReactionPicker, type ReactionPickerProps } from './ReactionPicker';
+export { pickerBox, type PickerBoxInput } from './pickerBox';

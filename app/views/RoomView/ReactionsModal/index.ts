@@ -1,0 +1,2 @@
+export { ReactionsModal, type ReactionsModalProps } from './ReactionsModal';
+export { reactedCount, reactedNames } from './reactedNames';
