@@ -61,7 +61,7 @@ function ReactionsModalContent({
   if (!Array.isArray(message.reactions)) return null;
   const colors = themes[theme];
   return (
-    <SafeAreaView style={styles.safeArea} theme={theme}>
+    <SafeAreaView style={styles.safeArea} theme={theme} pointerEvents="box-none">
       <Pressable onPress={onClose} style={styles.titleContainer} testID="reactions-modal-close">
         <CustomIcon name="Cross" size={20} color={colors.buttonText} style={styles.close} />
         <Text style={[styles.title, { color: colors.buttonText }]}>{I18n.t('Reactions')}</Text>
@@ -108,7 +108,8 @@ export const ReactionsModal = memo(
 
 const styles = StyleSheet.create({
   modal: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.8)' },
-  safeArea: { backgroundColor: 'transparent' },
+  // As high as its rows, so the backdrop under them closes the list.
+  safeArea: { flex: 0, maxHeight: '100%', backgroundColor: 'transparent' },
   titleContainer: { alignItems: 'center', paddingVertical: 10 },
   title: { fontSize: 16, ...sharedStyles.textSemibold, textAlign: 'center' },
   close: { position: 'absolute', left: 20, top: 10 },
