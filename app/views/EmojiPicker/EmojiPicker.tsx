@@ -102,7 +102,9 @@ export function EmojiPicker({
       onLayout={onLayout}
       testID="emoji-picker"
     >
-      <SearchBox onChangeText={setSearch} testID="emoji-picker-search" theme={theme} />
+      <View style={styles.search}>
+        <SearchBox onChangeText={setSearch} testID="emoji-picker-search" theme={theme} />
+      </View>
       {search.trim() ? null : (
         <EmojiTabBar tabs={labels} activeTab={activeTab} goToPage={setActiveTab} theme={theme} />
       )}
@@ -113,4 +115,5 @@ export function EmojiPicker({
 
 const styles = StyleSheet.create({
   picker: { flex: 1 },
+  search: { height: 56 },
 });

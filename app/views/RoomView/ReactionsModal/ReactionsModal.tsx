@@ -67,6 +67,7 @@ function ReactionsModalContent({
         <Text style={[styles.title, { color: colors.buttonText }]}>{I18n.t('Reactions')}</Text>
       </Pressable>
       <FlatList
+        style={styles.list}
         data={reactionsOf(message.reactions)}
         keyExtractor={reaction => reaction.emoji}
         renderItem={({ item }) => (
@@ -108,8 +109,9 @@ export const ReactionsModal = memo(
 
 const styles = StyleSheet.create({
   modal: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.8)' },
-  // As high as its rows, so the backdrop under them closes the list.
-  safeArea: { flex: 0, maxHeight: '100%', backgroundColor: 'transparent' },
+  // Presses beside the header and the rows go through to the backdrop, which closes the list.
+  safeArea: { backgroundColor: 'transparent' },
+  list: { flexGrow: 0 },
   titleContainer: { alignItems: 'center', paddingVertical: 10 },
   title: { fontSize: 16, ...sharedStyles.textSemibold, textAlign: 'center' },
   close: { position: 'absolute', left: 20, top: 10 },
