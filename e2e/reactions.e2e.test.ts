@@ -1,6 +1,5 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { DEMO_USERS } from '../server';
 import {
   launchBrowser,
   messageText,
@@ -15,8 +14,6 @@ import {
 const ROOM = 'reactions';
 const note = 'Who is up for pizza tonight?';
 const SHOTS = '/tmp/shots/react';
-const ana = DEMO_USERS.find(user => user.username === 'ana.lima');
-const ben = DEMO_USERS.find(user => user.username === 'ben.okafor');
 
 const server = new OwnServer();
 let browser: Browser;
@@ -45,7 +42,11 @@ async function hold(page: Page, target: Locator, until: Locator): Promise<void> 
 
 beforeAll(async () => {
   const running = await server.start();
-  running.control.createRoom({ t: 'c', name: ROOM, members: [ana?._id ?? '', ben?._id ?? ''] });
+  running.control.createRoom({
+    t: 'c',
+    name: ROOM,
+    members: [running.control.userIdOf('ana.lima'), running.control.userIdOf('ben.okafor')],
+  });
   browser = await launchBrowser();
   a = await newPerson(browser, { width: 1024, height: 768 });
   b = await newPerson(browser, { width: 400, height: 800 });

@@ -2,7 +2,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { legacy_createStore } from 'redux';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DatabaseManager, getFrequentEmojis, recordEmojiPick, type ChatDatabase } from '../../database';
+import { DatabaseManager, getFrequentEmojis, writeEmojiPick, type ChatDatabase } from '../../database';
 import { makeTempFolder } from '../../database/testing';
 import { setCustomEmojis } from '../../store';
 import { rootReducer } from '../../store/reducers';
@@ -79,7 +79,7 @@ describe('emoji picker', () => {
 
   it('opens on the frequently used tab, most picked first; picks made while open do not reorder it', async () => {
     for (const name of ['wink', 'smile', 'smile', 'smile'])
-      await recordEmojiPick(db, { content: name, isCustom: false });
+      await writeEmojiPick(db, { content: name, isCustom: false });
     drawPicker();
     await waitFor(() => expect(tabLabels()).toHaveLength(10));
     const cells = () =>

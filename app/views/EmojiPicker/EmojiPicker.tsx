@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { log } from '../../core/log';
-import { database, getFrequentEmojisByCount, recordEmojiPick, type ChatDatabase } from '../../database';
+import { database, getFrequentEmojisByCount, writeEmojiPick, type ChatDatabase } from '../../database';
 import { shortnameToUnicode } from '../../message';
 import { useAppSelector } from '../../store';
 import { SearchBox } from '../../ui/controls';
@@ -74,7 +74,7 @@ export function EmojiPicker({
       try {
         // Counting runs beside the pick; a failed count is not the user's concern.
         const record = db
-          ? recordEmojiPick(
+          ? writeEmojiPick(
               db,
               typeof item === 'string'
                 ? { content: item, isCustom: false }
