@@ -107,6 +107,19 @@ describe('reactions between two people', () => {
       await a.page.getByTestId('reactions-modal-close').click();
       await a.page.getByTestId('reactions-modal').waitFor({ state: 'detached' });
 
+      // A swipe closes it too, even one that starts on a row, where a press does nothing.
+      await hold(a.page, chip(a.page, note, ':clap:'), a.page.getByTestId('reactions-modal'));
+      const row = await a.page.getByTestId('reactions-modal-item-:clap:').boundingBox();
+      if (!row) throw new Error('no row to swipe');
+      await a.page.mouse.click(row.x + 200, row.y + 25);
+      await a.page.getByTestId('reactions-modal').waitFor();
+      await a.page.mouse.move(row.x + 200, row.y + 25);
+      await a.page.mouse.down();
+      await a.page.mouse.move(row.x + 260, row.y + 25, { steps: 5 });
+      await a.page.mouse.move(row.x + 400, row.y + 25, { steps: 5 });
+      await a.page.mouse.up();
+      await a.page.getByTestId('reactions-modal').waitFor({ state: 'detached', timeout: 5_000 });
+
       await hold(b.page, chip(b.page, note, ':clap:'), b.page.getByTestId('reactions-modal'));
       expect(await b.page.getByTestId('reactions-modal-item-:clap:').textContent()).toContain(
         'ana.lima and you',

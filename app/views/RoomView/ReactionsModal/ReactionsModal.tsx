@@ -1,5 +1,5 @@
-import { memo } from 'react';
-import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { memo, useMemo } from 'react';
+import { FlatList, Modal, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
 import { MessageEmoji, reactionsOf, type GetCustomEmoji, type MessageReactionRecord } from '../../../message';
 import { SafeAreaView } from '../../../ui/controls';
 import { I18n } from '../../../ui/i18n';
@@ -84,12 +84,31 @@ function ReactionsModalContent({
   );
 }
 
+const SWIPE_MOVE = 20;
+const SWIPE_CLOSE = 80;
+
+/** Closes the list on a swipe in any direction that the rows do not take for scrolling. */
+function useSwipeToClose(onClose: () => void) {
+  return useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponder: (_event, { dx, dy }) =>
+          Math.max(Math.abs(dx), Math.abs(dy)) > SWIPE_MOVE,
+        onPanResponderRelease: (_event, { dx, dy }) => {
+          if (Math.max(Math.abs(dx), Math.abs(dy)) > SWIPE_CLOSE) onClose();
+        },
+      }),
+    [onClose],
+  );
+}
+
 function ReactionsModalComponent(props: ReactionsModalProps) {
   const { theme } = useTheme();
+  const swipe = useSwipeToClose(props.onClose);
   if (!props.isVisible) return null;
   return (
     <Modal visible transparent animationType="fade" onRequestClose={props.onClose}>
-      <View style={styles.modal} testID="reactions-modal">
+      <View style={styles.modal} testID="reactions-modal" {...swipe.panHandlers}>
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={props.onClose}
