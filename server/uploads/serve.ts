@@ -81,6 +81,31 @@ export function serveFile(
   createReadStream(file).pipe(response);
 }
 
+/**
+ * The signed-in user of a picture request and the decoded path after `prefix`; refuses the request
+ * (401 without a user, 404 for a path that does not decode) and gives null otherwise.
+ */
+function pictureRequest(
+  ctx: ServerContext,
+  request: IncomingMessage,
+  response: ServerResponse,
+  target: string,
+  prefix: string,
+): { user: UserRow; subject: string } | null {
+  const { path, search } = splitTarget(target);
+  const user = requester(ctx, request, parseQuery(search));
+  if (!user) {
+    refuse(response, 401);
+    return null;
+  }
+  try {
+    return { user, subject: decodeURIComponent(path.slice(prefix.length)) };
+  } catch {
+    refuse(response, 404);
+    return null;
+  }
+}
+
 /** GET /avatar/<username>, /avatar/@<room name> or /avatar/room/<rid>: the uploaded image, else initials. */
 export function serveAvatar(
   ctx: ServerContext,
@@ -88,15 +113,9 @@ export function serveAvatar(
   response: ServerResponse,
   target: string,
 ): void {
-  const { path, search } = splitTarget(target);
-  const user = requester(ctx, request, parseQuery(search));
-  if (!user) return refuse(response, 401);
-  let subject: string;
-  try {
-    subject = decodeURIComponent(path.slice('/avatar/'.length));
-  } catch {
-    return refuse(response, 404);
-  }
+  const asked = pictureRequest(ctx, request, response, target, '/avatar/');
+  if (!asked) return;
+  const { user, subject } = asked;
   let owner: string | null = null;
   let shown = subject;
   if (subject.startsWith('room/') || subject.startsWith('@')) {
@@ -157,15 +176,9 @@ export function serveCustomEmoji(
   response: ServerResponse,
   target: string,
 ): void {
-  const { path, search } = splitTarget(target);
-  const user = requester(ctx, request, parseQuery(search));
-  if (!user) return refuse(response, 401);
-  let file: string;
-  try {
-    file = decodeURIComponent(path.slice('/emoji-custom/'.length));
-  } catch {
-    return refuse(response, 404);
-  }
+  const asked = pictureRequest(ctx, request, response, target, '/emoji-custom/');
+  if (!asked) return;
+  const file = asked.subject;
   const dot = file.lastIndexOf('.');
   const emoji = dot > 0 ? findEmoji(ctx.db, file.slice(0, dot)) : undefined;
   if (!emoji || emoji.extension !== file.slice(dot + 1)) return refuse(response, 404);

@@ -5,21 +5,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DatabaseManager, getFrequentEmojis, writeEmojiPick, type ChatDatabase } from '../../database';
 import { makeTempFolder } from '../../database/testing';
 import { setCustomEmojis } from '../../store';
+import { ReportingResizeObserver } from './testing';
 import { rootReducer } from '../../store/reducers';
 import { EmojiPicker } from '.';
 
 let temp: ReturnType<typeof makeTempFolder>;
 let db: ChatDatabase;
-
-// The grid waits for the picker's laid-out width: this observer reports every element at once.
-class ReportingResizeObserver {
-  constructor(private readonly report: (entries: { target: Element }[]) => void) {}
-  observe(target: Element) {
-    queueMicrotask(() => this.report([{ target }]));
-  }
-  unobserve() {}
-  disconnect() {}
-}
 
 beforeEach(() => {
   vi.stubGlobal('ResizeObserver', ReportingResizeObserver);
