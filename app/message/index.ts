@@ -2,7 +2,10 @@ export { MessageContainer, computeRowFlags } from './container';
 export type { MessageContainerProps, RowContext } from './container';
 export { MessageContext, useMessageContext } from './context';
 export type {
+  AttachmentField,
+  MessageAttachment,
   MessageAuthor,
+  MessageLinkPreview,
   MessageContextValue,
   MessageItem,
   MessagePartProps,
@@ -74,3 +77,11 @@ export {
   type MessageReactionRecord,
   type ReactionOverlay,
 } from './reactions';
+export {
+  MessageAttachments,
+  MessageImageContainer,
+  MessageUrls,
+  decodeTitle,
+  formatAttachmentUrl,
+  isCurrentServerUrl,
+} from './attachments';

@@ -5,8 +5,10 @@ import { createMemoryBiometry, type MemoryBiometry } from './biometry';
 import { createMemoryClipboard, type MemoryClipboard } from './clipboard';
 import { createMemoryCrashReporter, type CrashRecorder } from './crashReporter';
 import { createMemoryDevice, type DeviceInfo } from './device';
+import { createMemoryFiles, type MemoryFiles } from './files';
 import { createMemoryKeyCommands, type KeyCommandRegistry } from './keyCommands';
 import { createMemoryLinking, type MemoryLinking } from './linking';
+import { createMemoryMedia, type MemoryMedia } from './media';
 import { createMemoryStore, type MemoryKeyValueStore } from './storage';
 import type { Platform } from './types';
 import { createMemoryWebView, type MemoryWebView } from './webView';
@@ -25,6 +27,8 @@ export interface MemoryPlatform extends Platform {
   keyCommands: KeyCommandRegistry;
   biometry: MemoryBiometry;
   webView: MemoryWebView;
+  files: MemoryFiles;
+  media: MemoryMedia;
 }
 
 export interface MemoryPlatformOptions {
@@ -51,5 +55,7 @@ export function createMemoryPlatform({ device, appScheme }: MemoryPlatformOption
     keyCommands: createMemoryKeyCommands(),
     biometry: createMemoryBiometry(),
     webView: createMemoryWebView(),
+    files: createMemoryFiles(),
+    media: createMemoryMedia(),
   };
 }

@@ -20,6 +20,8 @@ const kinds: readonly PlatformKind[] = [
   'keyCommands',
   'biometry',
   'webView',
+  'files',
+  'media',
 ];
 
 // Without an explicit install, a browser gets the web platform on first use; elsewhere there is no

@@ -5,8 +5,10 @@ import type { BiometryService } from './biometry';
 import type { ClipboardService } from './clipboard';
 import type { CrashReporter } from './crashReporter';
 import type { DeviceInfo } from './device';
+import type { FilesService } from './files';
 import type { KeyCommandsService } from './keyCommands';
 import type { LinkingService } from './linking';
+import type { MediaService } from './media';
 import type { KeyValueStore } from './storage';
 import type { WebViewService } from './webView';
 
@@ -26,4 +28,6 @@ export interface Platform {
   keyCommands: KeyCommandsService;
   biometry: BiometryService;
   webView: WebViewService;
+  files: FilesService;
+  media: MediaService;
 }

@@ -6,8 +6,10 @@ import { createWebBiometry } from './biometry';
 import { createWebClipboard } from './clipboard';
 import { createWebCrashReporter } from './crashReporter';
 import { createWebDevice } from './device';
+import { createWebFiles } from './files';
 import { createWebKeyCommands } from './keyCommands';
 import { createWebLinking } from './linking';
+import { createWebMedia } from './media';
 import { createWebStore, WEB_STORE_PREFIXES } from './storage';
 import type { Platform } from './types';
 import { createWebWebView } from './webView';
@@ -31,5 +33,7 @@ export function createWebPlatform(): Platform {
     keyCommands: createWebKeyCommands(),
     biometry: createWebBiometry(),
     webView: createWebWebView(),
+    files: createWebFiles(),
+    media: createWebMedia(),
   };
 }

@@ -28,9 +28,31 @@ export interface UrlPreview {
   url: string;
 }
 
+export interface AttachmentField {
+  title: string;
+  value: string;
+  short: boolean;
+}
+
+/** An attachment as the server layer stores it: the named fields are checked when the message arrives. */
 export interface Attachment {
   ts?: Date | string | null;
-  fields?: unknown[];
+  title?: string;
+  title_link?: string;
+  author_name?: string;
+  author_link?: string;
+  text?: string;
+  description?: string;
+  type?: string;
+  image_url?: string;
+  image_type?: string;
+  audio_url?: string;
+  audio_type?: string;
+  video_url?: string;
+  video_type?: string;
+  format?: string;
+  size?: number;
+  fields?: AttachmentField[];
   attachments?: Attachment[];
   [field: string]: unknown;
 }

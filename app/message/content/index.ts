@@ -1,2 +1,3 @@
 export { MessageContent } from './MessageContent';
 export type { MessageContentProps } from './MessageContent';
+export { sameContent } from './sameContent';

@@ -1,7 +1,10 @@
 export { MessageContext, useMessageContext } from './MessageContext';
 export type { MessageContextValue } from './MessageContext';
 export type {
+  AttachmentField,
+  MessageAttachment,
   MessageAuthor,
+  MessageLinkPreview,
   MessageItem,
   MessagePartProps,
   MessageTime,

@@ -15,6 +15,43 @@ export interface ObservableRow {
 
 export type MessageTime = Date | string | number;
 
+export interface AttachmentField {
+  title: string;
+  value: string;
+  short: boolean;
+}
+
+/** One attachment of a message: an image, audio or video file, an uploaded file or a quote card. */
+export interface MessageAttachment {
+  ts?: MessageTime | null | undefined;
+  title?: string | undefined;
+  title_link?: string | undefined;
+  author_name?: string | undefined;
+  author_link?: string | undefined;
+  text?: string | undefined;
+  description?: string | undefined;
+  type?: string | undefined;
+  image_url?: string | undefined;
+  image_type?: string | undefined;
+  audio_url?: string | undefined;
+  audio_type?: string | undefined;
+  video_url?: string | undefined;
+  video_type?: string | undefined;
+  format?: string | undefined;
+  size?: number | undefined;
+  fields?: readonly AttachmentField[] | undefined;
+  attachments?: readonly MessageAttachment[] | undefined;
+}
+
+/** A link preview the server attached to a message. */
+export interface MessageLinkPreview {
+  _id?: number | undefined;
+  url: string;
+  title?: string | undefined;
+  description?: string | undefined;
+  image?: string | undefined;
+}
+
 /** A message row of the local database, or a plain message as the server returns it. */
 export interface MessageItem {
   id?: string;
@@ -32,8 +69,8 @@ export interface MessageItem {
   editedBy?: { username?: string | null } | null;
   autoTranslate?: boolean | null;
   translations?: readonly { language: string; value: string }[] | null;
-  attachments?: readonly unknown[] | null;
-  urls?: readonly unknown[] | null;
+  attachments?: readonly MessageAttachment[] | null;
+  urls?: readonly MessageLinkPreview[] | null;
   reactions?: readonly unknown[] | null;
   blocks?: readonly unknown[] | null;
   alias?: string | null;
@@ -72,9 +109,9 @@ export interface MessagePartProps extends RowFlags {
   author?: MessageAuthor | null | undefined;
   type?: string | null | undefined;
   isEdited: boolean;
-  attachments?: readonly unknown[] | null | undefined;
+  attachments?: readonly MessageAttachment[] | null | undefined;
   blocks?: readonly unknown[] | null | undefined;
-  urls?: readonly unknown[] | null | undefined;
+  urls?: readonly MessageLinkPreview[] | null | undefined;
   reactions?: readonly unknown[] | null | undefined;
   alias?: string | null | undefined;
   avatar?: string | null | undefined;
@@ -100,7 +137,7 @@ export interface MessagePartProps extends RowFlags {
   isReadReceiptEnabled?: boolean | undefined;
   isThreadRoom?: boolean | undefined;
   fetchThreadName: (tmid: string, messageId: string) => void;
-  showAttachment: (attachment: unknown) => void;
+  showAttachment: (attachment: MessageAttachment) => void;
   getCustomEmoji: GetCustomEmoji;
   navToRoomInfo: NavToRoomInfo;
   callJitsi: () => void;

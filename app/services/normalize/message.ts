@@ -12,11 +12,31 @@ export interface UrlRecord {
 
 export interface LinkPreview {
   _id: number;
-  title: unknown;
-  description: unknown;
-  image: unknown;
-  url: unknown;
+  title?: string;
+  description?: string;
+  image?: string;
+  url: string;
 }
+
+// Attachment fields the message tree reads as text; another type from the server is dropped here.
+const ATTACHMENT_TEXTS = [
+  'title',
+  'title_link',
+  'author_name',
+  'author_link',
+  'author_icon',
+  'text',
+  'description',
+  'type',
+  'image_url',
+  'image_type',
+  'audio_url',
+  'audio_type',
+  'video_url',
+  'video_type',
+  'format',
+  'color',
+] as const;
 
 const isRecord = (value: unknown): value is ServerRecord =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -37,24 +57,40 @@ function toDate(value: unknown): unknown {
   return value;
 }
 
+const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+function normalizeFields(fields: unknown): ServerRecord[] {
+  if (!Array.isArray(fields)) return [];
+  return fields
+    .filter(isRecord)
+    .map(field => ({ title: text(field.title), value: text(field.value), short: field.short === true }));
+}
+
 function normalizeAttachments(attachments: unknown): ServerRecord[] {
   if (!Array.isArray(attachments) || attachments.length === 0) return [];
   return attachments.filter(isRecord).map(attachment => {
-    const result: ServerRecord = {
-      ...attachment,
-      fields: Array.isArray(attachment.fields) ? attachment.fields : [],
-    };
+    const result: ServerRecord = { ...attachment, fields: normalizeFields(attachment.fields) };
+    for (const name of ATTACHMENT_TEXTS) if (typeof result[name] !== 'string') delete result[name];
+    for (const name of ['size', 'image_size', 'video_size', 'audio_size'])
+      if (typeof result[name] !== 'number') delete result[name];
     if (attachment.ts !== undefined && attachment.ts !== null) result.ts = toDate(attachment.ts);
     result.attachments = normalizeAttachments(attachment.attachments);
     return result;
   });
 }
 
-/** The server's URL metadata as link previews; records without metadata or marked unparsed are skipped. */
+function optionalText(name: 'title' | 'description' | 'image', value: unknown): Partial<LinkPreview> {
+  return typeof value === 'string' && value !== '' ? { [name]: value } : {};
+}
+
+/**
+ * The server's URL metadata as link previews; records without metadata or an address, and those
+ * marked unparsed, are skipped. Titles, descriptions and images are kept only when they are text.
+ */
 export function parseUrlPreviews(urls: unknown): LinkPreview[] {
   if (!Array.isArray(urls)) return [];
   return (urls as UrlRecord[])
-    .filter(url => isRecord(url) && isRecord(url.meta) && !url.ignoreParse)
+    .filter(url => isRecord(url) && isRecord(url.meta) && !url.ignoreParse && typeof url.url === 'string')
     .map((url, index) => {
       const meta = url.meta as Record<string, unknown>;
       let image: unknown =
@@ -69,15 +105,16 @@ export function parseUrlPreviews(urls: unknown): LinkPreview[] {
       }
       return {
         _id: index,
-        title: firstSet(meta, ['ogTitle', 'twitterTitle', 'title', 'pageTitle', 'oembedTitle']),
-        description: firstSet(meta, [
-          'ogDescription',
-          'twitterDescription',
+        ...optionalText(
+          'title',
+          firstSet(meta, ['ogTitle', 'twitterTitle', 'title', 'pageTitle', 'oembedTitle']),
+        ),
+        ...optionalText(
           'description',
-          'oembedAuthorName',
-        ]),
-        image,
-        url: url.url,
+          firstSet(meta, ['ogDescription', 'twitterDescription', 'description', 'oembedAuthorName']),
+        ),
+        ...optionalText('image', image),
+        url: String(url.url),
       };
     });
 }

@@ -190,3 +190,39 @@ describe('joinSubscriptionsAndRooms', () => {
     expect(rooms).toEqual([{ _id: 'nowhere' }]);
   });
 });
+
+describe('attachment and preview records at the edge', () => {
+  test('named texts of another type are dropped, fields become title, value and short', () => {
+    const message = normalizeMessageFields({
+      _id: 'm',
+      attachments: [
+        {
+          title: 42,
+          title_link: { href: 'x' },
+          text: 'kept',
+          size: '12',
+          fields: [{ title: 'A', value: 'B', short: 'yes' }, 'junk', { title: 1 }],
+        },
+      ],
+    });
+    expect(message?.attachments).toEqual([
+      {
+        text: 'kept',
+        fields: [
+          { title: 'A', value: 'B', short: false },
+          { title: '', value: '', short: false },
+        ],
+        attachments: [],
+      },
+    ]);
+  });
+
+  test('previews keep only texts and need an address', () => {
+    expect(
+      parseUrlPreviews([
+        { meta: { ogTitle: 'no address' } },
+        { url: 'https://a.example', meta: { ogTitle: { html: '<b>' }, ogDescription: 'd', ogImage: 7 } },
+      ]),
+    ).toEqual([{ _id: 0, description: 'd', url: 'https://a.example' }]);
+  });
+});

@@ -1,0 +1,48 @@
+import { log } from '../../core/log';
+import { showErrorAlert } from '../../core/helpers';
+import { platform } from '../../platform';
+import { I18n } from '../../ui/i18n';
+import { openLink } from '../../ui/links';
+import type { ThemeName } from '../../ui/theme';
+import type { MessageUserRef } from '../context';
+import { fileRequestHeaders, isCurrentServerUrl, resolveFileUrl } from './fileUrl';
+
+function fileNameOf(url: URL, title: string): string {
+  if (title) return title;
+  const last = url.pathname.split('/').filter(Boolean).pop() ?? '';
+  try {
+    return decodeURIComponent(last) || 'file';
+  } catch {
+    return last || 'file';
+  }
+}
+
+/**
+ * Opens a file of a message outside the app. A file of the current server is downloaded with the
+ * session in the request's headers, never in its address; one of another host opens through the link
+ * opener as it stands.
+ */
+export async function openAttachmentFile(
+  link: string,
+  options: { baseUrl: string; user: MessageUserRef; title: string; theme: ThemeName },
+): Promise<void> {
+  const url = resolveFileUrl(link, options.baseUrl);
+  if (!url) return;
+  if (!isCurrentServerUrl(url, options.baseUrl)) {
+    await openLink(url.href, options.theme);
+    return;
+  }
+  // A token already written into the address is not handed on either.
+  url.searchParams.delete('qx_uid');
+  url.searchParams.delete('qx_token');
+  try {
+    await platform.files.download({
+      url: url.href,
+      headers: fileRequestHeaders(options.user),
+      filename: fileNameOf(url, options.title),
+    });
+  } catch (error) {
+    log(error);
+    showErrorAlert(I18n.t('Oops'));
+  }
+}

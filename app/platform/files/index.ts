@@ -1,0 +1,3 @@
+export type { DownloadRequest, FilesService } from './types';
+export { createMemoryFiles, type MemoryFiles } from './memory';
+export { createWebFiles } from './web';
