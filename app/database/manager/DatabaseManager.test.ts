@@ -6,6 +6,7 @@ import type { RoomModel, SubscriptionModel } from '../models';
 import { prepareCreateFromServer } from '../serverRows';
 import { columnNames, makeTempFolder, readFile, userVersion } from '../testing';
 import { DatabaseManager, silenceDatabaseLogging } from './DatabaseManager';
+import { APP_SCHEMA_VERSION } from '../schema';
 import type { ChatDatabase } from './ChatDatabase';
 
 silenceDatabaseLogging();
@@ -45,7 +46,7 @@ describe('opening databases', () => {
     const db = manager.createAppDatabase('https://chat.example.com');
     await addSubscription(db, 'r1');
     const file = join(temp.folder, 'chat.example.com.db');
-    expect(userVersion(file)).toBe(8);
+    expect(userVersion(file)).toBe(APP_SCHEMA_VERSION);
     const tables = readFile(file, d =>
       (d.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all() as { name: string }[]).map(
         t => t.name,
@@ -112,7 +113,7 @@ describe('opening databases', () => {
 
   test('without a server the file is ".db" in the folder', async () => {
     await addSubscription(manager.createAppDatabase(), 'r1');
-    expect(userVersion(join(temp.folder, '.db'))).toBe(8);
+    expect(userVersion(join(temp.folder, '.db'))).toBe(APP_SCHEMA_VERSION);
   });
 
   test('a server named "default" keeps its rows out of the servers database file', async () => {
@@ -185,7 +186,7 @@ describe('erasing a server', () => {
     const eraser = manager.createAppDatabase('https://host');
     await eraser.write(() => eraser.unsafeResetDatabase());
 
-    expect(userVersion(join(temp.folder, 'host.db'))).toBe(8);
+    expect(userVersion(join(temp.folder, 'host.db'))).toBe(APP_SCHEMA_VERSION);
     expect(await subscriptionIds(eraser)).toEqual([]);
     // The object that was in use still writes (no "readonly database") ...
     await addSubscription(active, 'r3');

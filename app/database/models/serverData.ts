@@ -50,6 +50,8 @@ export const UPLOADS_TABLE: TableSpec = {
     { name: 'store', type: 'string', optional: true },
     { name: 'progress', type: 'number' },
     { name: 'error', type: 'boolean' },
+    // The thread the file was sent to, so that sending it again goes to the same place.
+    { name: 'tmid', type: 'string', optional: true, since: 9 },
   ],
 };
 
@@ -65,6 +67,7 @@ export class UploadModel extends Model {
   declare store: string | null;
   declare progress: number;
   declare error: boolean;
+  declare tmid: string | null;
 }
 
 export const SETTINGS_TABLE: TableSpec = {

@@ -47,8 +47,8 @@ function readRow(path: string, table: string, id: string): Record<string, unknow
 const own = (names: string[]) => names.filter(name => !['id', '_status', '_changed'].includes(name));
 
 describe('per-server files of older versions', () => {
-  test.each([1, 2, 3, 4, 5, 6, 7])(
-    'a file at version %i reaches version 8 with its rows and the later columns added',
+  test.each([1, 2, 3, 4, 5, 6, 7, 8])(
+    'a file at version %i reaches version 9 with its rows and the later columns added',
     async from => {
       const file = join(temp.folder, 'host.db');
       await writeOldFile(file, APP_TABLES, from, {
@@ -111,7 +111,7 @@ describe('per-server files of older versions', () => {
     },
   );
 
-  test('a file at version 5 gets only the steps to 6, 7 and 8', async () => {
+  test('a file at version 5 gets only the steps to 6, 7, 8 and 9', async () => {
     const file = join(temp.folder, 'host.db');
     await writeOldFile(file, APP_TABLES, 5, {
       settings: { id: 'Hide_System_Messages', value_as_array: '["uj"]' },
@@ -169,7 +169,7 @@ describe('files the migrations do not start from', () => {
       'servers',
       SERVERS_SCHEMA_VERSION,
     ],
-    ['a server file above version 8', 'host.db', APP_TABLES, 9, 'subscriptions', APP_SCHEMA_VERSION],
+    ['a server file above version 9', 'host.db', APP_TABLES, 10, 'subscriptions', APP_SCHEMA_VERSION],
   ])(
     '%s is set up anew, empty, at the current version',
     async (_case, name, tables, version, table, current) => {

@@ -1,6 +1,10 @@
 export {
   cancelUpload,
+  dropUpload,
+  fileInfoOf,
   isUploadActive,
+  markStaleUploadsFailed,
+  retryUpload,
   PROGRESS_WRITE_INTERVAL_MS,
   sendFileMessage,
   type FileInfo,

@@ -1,5 +1,12 @@
 import { log } from '../../core/log';
-import { database, destroyUpload, writeUpload, writeUploadStart, type ChatDatabase } from '../../database';
+import {
+  database,
+  destroyUpload,
+  writeUpload,
+  writeUploadStart,
+  type ChatDatabase,
+  type UploadModel,
+} from '../../database';
 import { settings } from '../../sdk/settings';
 import { uploadTransport, type FormPart, type UploadRequest } from './transport';
 
@@ -75,7 +82,8 @@ export async function sendFileMessage(
   const url = `${server}/api/v1/rooms.upload/${rid}`;
   const { path } = fileInfo;
   try {
-    await writeUploadStart(db, rid, fileInfo);
+    // The thread is kept with the file, so that sending it again goes to the same place.
+    await writeUploadStart(db, rid, { ...fileInfo, tmid: tmid ?? null });
   } catch (error) {
     log(error);
     throw error;
@@ -158,4 +166,53 @@ export async function cancelUpload(item: { path: string | null }): Promise<void>
   const db = database.active;
   if (!db) return;
   await destroyUpload(db, path).catch(log);
+}
+
+/** The file of an upload row, as `sendFileMessage` takes it to send the same file again. */
+export function fileInfoOf(row: UploadModel): FileInfo {
+  return {
+    path: row.path ?? row.id,
+    name: row.name,
+    description: row.description,
+    size: row.size,
+    type: row.type,
+    store: row.store,
+  };
+}
+
+/**
+ * Marks failed, each in a write of its own, the rows that no request serves any longer (an upload
+ * cut short when the app last closed). A failed write is logged.
+ */
+export async function markStaleUploadsFailed(db: ChatDatabase, rows: readonly UploadModel[]): Promise<void> {
+  const stale = rows.filter(row => !row.error && !isUploadActive(row.path ?? row.id));
+  await Promise.all(
+    stale.map(row =>
+      writeUpload(db, row.id, failed => {
+        failed.error = true;
+      }).catch(log),
+    ),
+  );
+}
+
+/**
+ * Sends a failed upload again into the room and thread it was first sent to, reusing its row; the
+ * row keeps its progress until the new request reports. Resolves with the server's answer.
+ */
+export async function retryUpload(
+  db: ChatDatabase,
+  rid: string,
+  row: UploadModel,
+  server: string,
+  user: { id: string; token: string },
+): Promise<unknown> {
+  await writeUpload(db, row.id, retried => {
+    retried.error = false;
+  });
+  return sendFileMessage(rid, fileInfoOf(row), row.tmid, server, user);
+}
+
+/** Removes a failed upload's row. */
+export function dropUpload(db: ChatDatabase, row: UploadModel): Promise<void> {
+  return destroyUpload(db, row.id);
 }

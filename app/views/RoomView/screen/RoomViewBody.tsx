@@ -7,6 +7,7 @@ import { themes } from '../../../ui/theme';
 import { Banner } from '../Banner';
 import { footerMode, RoomFooter } from '../footer';
 import { MessageList, type ListMessage, type ScrollableList } from '../MessageList';
+import { UploadProgress } from '../UploadProgress';
 import type { ChatDatabase } from '../../../database';
 import type { GetCustomEmoji } from '../../../message';
 import { ReactionPicker } from '../ReactionPicker';
@@ -125,6 +126,7 @@ function Body(props: RoomViewBodyProps) {
         services={services}
         db={props.db}
       />
+      <UploadProgress rid={rid} user={screen.user} baseUrl={screen.baseUrl} db={props.db} />
       <RoomFooter
         mode={mode}
         theme={theme}
