@@ -24,6 +24,7 @@ import { DdpHub } from './ddp';
 import type { Heartbeat } from './ddp';
 import { createRouter } from './api';
 import { createHttpServer } from './http';
+import { setLinkPreviews } from './messages';
 import { createRegistry } from './methods';
 import { LoginService } from './oauth';
 import { ensureGeneralChannel } from './rooms';
@@ -164,6 +165,7 @@ export async function startServer(options: StartServerOptions = {}): Promise<Run
     },
     createRoom: room => createRoomIn(db, room, now()),
     postMessage: message => postMessageIn(ctx, message),
+    setLinkPreviews: (messageId, urls) => setLinkPreviews(ctx, messageId, urls),
   };
   control.attach(hub, data);
 

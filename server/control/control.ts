@@ -116,6 +116,11 @@ export class ServerControl {
     return this.store.postMessage(message);
   }
 
+  /** Sets a message's link previews, since the server fetches no pages itself. */
+  setLinkPreviews(messageId: string, urls: Record<string, unknown>[]): void {
+    this.store.setLinkPreviews(messageId, urls);
+  }
+
   /** Creates a user with known credentials (random names when not given). */
   createUser(options: DemoUserOptions = {}): Promise<DemoCredentials> {
     return this.store.createUser(options);

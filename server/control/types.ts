@@ -148,6 +148,8 @@ export interface DataHooks {
   createRoom(room: RoomInput): string;
   /** Posts as the user, with the streams and counters a sent message has; returns the message id. */
   postMessage(message: MessageInput): string;
+  /** Sets a message's link previews (links with the pages' metadata) and streams the change. */
+  setLinkPreviews(messageId: string, urls: Record<string, unknown>[]): void;
   setSetting(id: string, value: unknown): void;
   upsertPermission(id: string, roles: string[]): void;
   removePermission(id: string): void;

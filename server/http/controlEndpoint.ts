@@ -39,6 +39,7 @@ export const CONTROL_OPERATIONS = [
   'createRoom',
   'postMessage',
   'userIdOf',
+  'setLinkPreviews',
 ] as const;
 
 const LOGS = ['requestLog', 'frameLog', 'mailLog'] as const;

@@ -47,6 +47,21 @@ function save(ctx: ServerContext, room: RoomRow, row: MessageRow, doc: MessageDo
   return saved;
 }
 
+/**
+ * Sets the link previews of a message, as the server would once it had read the pages: each entry is a
+ * link with the page's metadata. The room's readers get the changed message.
+ */
+export function setLinkPreviews(
+  ctx: ServerContext,
+  messageId: string,
+  urls: Record<string, unknown>[],
+): void {
+  const row = getMessage(ctx.db, messageId);
+  const room = row ? getRoom(ctx.db, row.rid) : undefined;
+  if (!row || !room) throw new MethodError('error-invalid-message', 'Invalid message');
+  save(ctx, room, row, { ...messageDoc(row), urls });
+}
+
 /** Edits a message's text: the author while editing is allowed, or whoever holds "edit-message". */
 export function editMessage(
   ctx: ServerContext,

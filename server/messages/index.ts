@@ -1,5 +1,15 @@
 export { roomAudience, streamDeletion, streamMessage } from './broadcast';
-export { deleteMessage, editMessage, follow, pin, react, readableMessage, report, star } from './change';
+export {
+  deleteMessage,
+  editMessage,
+  follow,
+  pin,
+  react,
+  readableMessage,
+  report,
+  setLinkPreviews,
+  star,
+} from './change';
 export { parseMentions } from './mentions';
 export {
   changesSince,

@@ -27,6 +27,8 @@ export interface MessageDoc {
   tlm?: number;
   replies?: string[];
   attachments?: Record<string, unknown>[];
+  /** Link previews: each link with the page's metadata. */
+  urls?: Record<string, unknown>[];
   file?: Record<string, unknown>;
   files?: Record<string, unknown>[];
   reactions?: Record<string, { usernames: string[] }>;

@@ -92,4 +92,55 @@ describe('the demo workspace', () => {
     expect(member.body.messages).toHaveLength(1);
     await server.close();
   });
+
+  test('#media holds one message of each attachment kind and a link preview the control hook can change', async () => {
+    const server = await startServer({ seed: true });
+    const ana = await login(server.url, 'ana.lima');
+    const history = await restJson(
+      `${server.url}/api/v1/channels.history?roomId=demoRoomMedia0001&count=20`,
+      {
+        headers: ana,
+      },
+    );
+    const messages = history.body.messages as {
+      _id: string;
+      attachments?: Record<string, unknown>[];
+      urls?: unknown[];
+    }[];
+    const byId = new Map(messages.map(message => [message._id, message]));
+    expect(byId.get('demoMediaImage001')?.attachments?.[0]).toMatchObject({
+      image_type: 'image/png',
+      description: 'Draft **2**, colours still open',
+    });
+    expect(byId.get('demoMediaFile0001')?.attachments?.[0]).toMatchObject({
+      type: 'file',
+      title: 'release notes.txt',
+      format: 'TXT',
+      size: expect.any(Number),
+    });
+    expect(byId.get('demoMediaVideo001')?.attachments?.[0]).toMatchObject({ video_type: 'video/mp4' });
+    expect(byId.get('demoMediaQuote001')?.attachments?.[0]).toMatchObject({
+      author_name: 'Ben Okafor',
+      fields: [{ short: true }, { short: true }, { short: false }],
+      attachments: [{ author_name: 'Chloe Martin' }],
+    });
+    expect(byId.get('demoMediaLink0001')?.urls).toMatchObject([{ meta: { ogTitle: 'Launching 2.0' } }]);
+
+    const video = String(byId.get('demoMediaVideo001')?.attachments?.[0]?.video_url);
+    const withKeys = await fetch(
+      `${server.url}${video}?qx_uid=${ana['X-User-Id']}&qx_token=${ana['X-Auth-Token']}`,
+    );
+    expect(withKeys.status).toBe(200);
+    expect(withKeys.headers.get('content-type')).toBe('video/mp4');
+    expect((await fetch(`${server.url}${video}`)).status).toBe(401);
+
+    server.control.setLinkPreviews('demoMediaLink0001', [
+      { url: 'https://other.example/', meta: { ogTitle: 'Other' } },
+    ]);
+    const changed = await restJson(`${server.url}/api/v1/chat.getMessage?msgId=demoMediaLink0001`, {
+      headers: ana,
+    });
+    expect(changed.body.message).toMatchObject({ urls: [{ url: 'https://other.example/' }] });
+    await server.close();
+  });
 });

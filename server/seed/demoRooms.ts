@@ -14,6 +14,7 @@ import {
 import type { FileStore } from '../uploads';
 import { fileUrlOf } from '../uploads';
 import { createRoomIn } from './fixtures';
+import { mediaRoomMessages } from './mediaRoom';
 import { gradientPng } from './png';
 
 const MINUTE = 60_000;
@@ -155,6 +156,13 @@ export function seedDemoRooms(db: Db, files: FileStore, now: number, demoUsers: 
       now,
     );
     updateRoom(db, 'demoRoomAnnounce1', { broadcast: true }, now);
+    createRoomIn(
+      db,
+      { _id: 'demoRoomMedia0001', t: 'c', name: 'media', members: [chloe._id, ana._id, ben._id, dev._id] },
+      now,
+    );
+    for (const message of mediaRoomMessages(db, files, 'demoRoomMedia0001', now, { ana, ben, chloe, dev }))
+      add(seed, 'demoRoomMedia0001', message.id, message.ts, message.author, message.doc);
     const direct = createRoomIn(db, { t: 'd', members: [ana._id, ben._id] }, now);
 
     // A long history in #general, oldest first, one message every 7 minutes.
@@ -323,6 +331,7 @@ export function seedDemoRooms(db: Db, files: FileStore, now: number, demoUsers: 
       'demoRoomRandom001',
       'demoRoomDesign001',
       'demoRoomAnnounce1',
+      'demoRoomMedia0001',
       direct,
       'demoDiscussion001',
       'demoLivechatRoom1',

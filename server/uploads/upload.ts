@@ -11,10 +11,16 @@ import type { ReceivedFile } from './multipart';
 export const fileUrlOf = (id: string, name: string): string =>
   `/file-upload/${id}/${encodeURIComponent(name)}`;
 
-function attachmentOf(id: string, file: ReceivedFile, description: string): Record<string, unknown> {
+/** The attachment a message carries for an uploaded file: an image, audio or video part, else a file card. */
+export function attachmentOf(
+  id: string,
+  file: Pick<ReceivedFile, 'name' | 'type' | 'size'>,
+  description: string,
+  ts = new Date(),
+): Record<string, unknown> {
   const url = fileUrlOf(id, file.name);
   const base = {
-    ts: new Date(),
+    ts,
     title: file.name,
     title_link: url,
     title_link_download: true,
