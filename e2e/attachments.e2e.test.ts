@@ -1,6 +1,6 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, CDPSession, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { DEFAULT_DEMO_PASSWORD, DEMO_USERS } from '../server';
 import { gradientPng } from '../server/seed/png';
@@ -10,6 +10,7 @@ const SHOTS = '/tmp/shots/attach';
 const PHONE = { width: 400, height: 860 };
 const TABLET = { width: 1024, height: 768 };
 const ana = DEMO_USERS.find(user => user.username === 'ana.lima');
+const ben = DEMO_USERS.find(user => user.username === 'ben.okafor');
 
 const server = new OwnServer();
 let browser: Browser;
@@ -22,7 +23,12 @@ let otherUrl = '';
 
 beforeAll(async () => {
   const running = await server.start();
-  running.control.createRoom({ _id: 'uploadsRoom00001', t: 'c', name: 'uploads', members: [ana?._id ?? ''] });
+  running.control.createRoom({
+    _id: 'uploadsRoom00001',
+    t: 'c',
+    name: 'uploads',
+    members: [ana?._id ?? '', ben?._id ?? ''],
+  });
   const cover = gradientPng(120, 60, [29, 116, 245], [45, 224, 165]);
   otherHost = createServer((request, response) => {
     otherHostRequests.push(request.url ?? '');
@@ -103,6 +109,9 @@ describe.each([
     expect(source.startsWith(`${server.url}/file-upload/demoMediaUpload01/`)).toBe(true);
     expect((await fetch(withoutKeys(source))).status).toBe(401);
     await image.getByText('colours still open', { exact: false }).waitFor();
+    // The attachment viewer is not part of the app yet: pressing the picture leaves the room on screen.
+    await image.getByTestId('message-image-button').click();
+    await expect.poll(() => page.getByTestId('room-view').count()).toBe(1);
 
     // The file shows its name and size and downloads with the session in headers, not in its address.
     const file = message(page, 'demoMediaFile0001');
@@ -174,73 +183,84 @@ describe.each([
   });
 });
 
+/** Opens the app on the page that can send files through the service layer, signed in. */
+async function signInOnUploadPage(page: Page, user: string): Promise<void> {
+  await page.goto(new URL('e2e/pages/uploads.html', `${server.url}/`).href);
+  await page.getByTestId('workspace-view').waitFor({ timeout: 20_000 });
+  await page.getByTestId('workspace-view-login').click();
+  await page.getByTestId('login-view-email').fill(user);
+  await page.getByTestId('login-view-password').fill(DEFAULT_DEMO_PASSWORD);
+  await page.getByTestId('login-view-submit').click();
+}
+
+/** Limits how fast the page sends; -1 lifts the limit. */
+async function limitUpload(cdp: CDPSession, bytesPerSecond: number): Promise<void> {
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 0,
+    downloadThroughput: -1,
+    uploadThroughput: bytesPerSecond,
+  });
+}
+
 describe('an upload through the service layer', () => {
-  test(
-    'shows its progress, fails when the server stops, and a retry delivers it once',
+  let watcher: Person;
+  beforeAll(async () => {
+    watcher = await person(TABLET);
+    await signIn(watcher.page, server.url, 'ben.okafor');
+    await openRoom(watcher.page, 'uploads');
+  });
+
+  test.each([
+    ['phone', PHONE],
+    ['tablet', TABLET],
+  ])(
+    'on a %s shows its progress, fails when the server stops, and a retry delivers it once',
     { timeout: 180_000 },
-    async () => {
-      const { page } = await person(PHONE);
-      await page.goto(new URL('e2e/pages/uploads.html', `${server.url}/`).href);
-      await page.getByTestId('workspace-view').waitFor({ timeout: 20_000 });
-      await page.getByTestId('workspace-view-login').click();
-      await page.getByTestId('login-view-email').fill('ana.lima');
-      await page.getByTestId('login-view-password').fill(DEFAULT_DEMO_PASSWORD);
-      await page.getByTestId('login-view-submit').click();
+    async (label, viewport) => {
+      const name = `notes-${label}.txt`;
+      const { page, context } = await person(viewport);
+      await signInOnUploadPage(page, 'ana.lima');
       await openRoom(page, 'uploads');
 
       // A slow line, so that the server can be stopped while the file is still on its way.
-      const cdp = await page.context().newCDPSession(page);
+      const cdp = await context.newCDPSession(page);
       await cdp.send('Network.enable');
-      await cdp.send('Network.emulateNetworkConditions', {
-        offline: false,
-        latency: 0,
-        downloadThroughput: -1,
-        uploadThroughput: 64 * 1024,
-      });
-      await page.evaluate(() =>
-        window.qxUpload.send('uploadsRoom00001', 'notes.txt', 'text/plain', 1024 * 1024),
+      await limitUpload(cdp, 64 * 1024);
+      await page.evaluate(
+        file => window.qxUpload.send('uploadsRoom00001', file, 'text/plain', 1024 * 1024),
+        name,
       );
-      await page.getByTestId('upload-progress-row-notes.txt').waitFor({ timeout: 10_000 });
-      await page.getByText('Uploading notes.txt').waitFor();
+      await page.getByText(`Uploading ${name}`).waitFor({ timeout: 10_000 });
+      const bar = page.getByTestId(`upload-progress-bar-${name}`);
       await expect
-        .poll(
-          async () => (await page.getByTestId('upload-progress-bar-notes.txt').boundingBox())?.width ?? 0,
-          {
-            timeout: 20_000,
-          },
-        )
+        .poll(async () => (await bar.boundingBox())?.width ?? 0, { timeout: 20_000 })
         .toBeGreaterThan(0);
-      await page.screenshot({ path: `${SHOTS}/upload-progress-phone.png` });
+      await page.screenshot({ path: `${SHOTS}/upload-progress-${label}.png` });
 
       await server.stop();
-      await page.getByTestId('upload-progress-failed-notes.txt').waitFor({ timeout: 20_000 });
-      await page.getByText('Error uploading notes.txt').waitFor();
-      await page.screenshot({ path: `${SHOTS}/upload-failed-phone.png` });
+      await page.getByTestId(`upload-progress-failed-${name}`).waitFor({ timeout: 20_000 });
+      await page.getByText(`Error uploading ${name}`).waitFor();
+      await page.screenshot({ path: `${SHOTS}/upload-failed-${label}.png` });
 
       await server.start();
-      await cdp.send('Network.emulateNetworkConditions', {
-        offline: false,
-        latency: 0,
-        downloadThroughput: -1,
-        uploadThroughput: -1,
-      });
-      await page.getByTestId('upload-progress-retry-notes.txt').click();
+      await limitUpload(cdp, -1);
+      await page.getByTestId(`upload-progress-retry-${name}`).click();
       await page.getByTestId('upload-progress').waitFor({ state: 'detached', timeout: 30_000 });
-      await page
-        .getByTestId('room-view-messages')
-        .getByText('notes.txt')
-        .first()
-        .waitFor({ timeout: 30_000 });
+      await page.getByTestId('room-view-messages').getByText(name).waitFor({ timeout: 30_000 });
+      // The other member sees it too, once.
+      const seen = watcher.page.getByTestId('room-view-messages').getByText(name);
+      await seen.waitFor({ timeout: 30_000 });
+      expect(await seen.count()).toBe(1);
 
       const history = await server.api<{ messages: { attachments?: { title?: string }[] }[] }>(
         'ana.lima',
         'channels.history?roomId=uploadsRoom00001&count=50',
       );
-      const delivered = history.messages.filter(sent =>
-        sent.attachments?.some(file => file.title === 'notes.txt'),
-      );
+      const delivered = history.messages.filter(sent => sent.attachments?.some(file => file.title === name));
       expect(delivered).toHaveLength(1);
-      await page.screenshot({ path: `${SHOTS}/upload-delivered-phone.png` });
+      await page.screenshot({ path: `${SHOTS}/upload-delivered-${label}.png` });
+      await context.close();
     },
   );
 });
