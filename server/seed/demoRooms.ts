@@ -1,4 +1,3 @@
-import { writeFileSync } from 'node:fs';
 import type { UserRow } from '../accounts';
 import type { Db } from '../db';
 import { insertMessage, toMessageRecord } from '../messages';
@@ -12,10 +11,10 @@ import {
   updateRoom,
 } from '../rooms';
 import type { FileStore } from '../uploads';
-import { fileUrlOf } from '../uploads';
 import { createRoomIn } from './fixtures';
 import { mediaRoomMessages } from './mediaRoom';
 import { gradientPng } from './png';
+import { storeFile } from './storedFile';
 
 const MINUTE = 60_000;
 export const GENERAL_HISTORY = 420;
@@ -79,32 +78,7 @@ function storeImage(
   input: { id: string; rid: string; author: Author; name: string; ts: number },
 ) {
   const png = gradientPng(96, 64, [29, 116, 245], [45, 224, 165]);
-  const storedAs = files.newName();
-  writeFileSync(files.pathOf(storedAs), png);
-  seed.db
-    .prepare(
-      `INSERT INTO uploads (_id, rid, user_id, name, type, size, description, stored_as, uploaded_at)
-       VALUES (?, ?, ?, ?, 'image/png', ?, '', ?, ?)`,
-    )
-    .run(input.id, input.rid, input.author._id, input.name, png.length, storedAs, input.ts);
-  const url = fileUrlOf(input.id, input.name);
-  return {
-    file: { _id: input.id, name: input.name, type: 'image/png', size: png.length },
-    files: [{ _id: input.id, name: input.name, type: 'image/png', size: png.length }],
-    attachments: [
-      {
-        ts: new Date(input.ts),
-        title: input.name,
-        title_link: url,
-        title_link_download: true,
-        type: 'file',
-        image_url: url,
-        image_type: 'image/png',
-        image_size: png.length,
-        image_dimensions: { width: 96, height: 64 },
-      },
-    ],
-  };
+  return storeFile(seed.db, files, { ...input, type: 'image/png', bytes: png });
 }
 
 /**
