@@ -2,7 +2,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { DEFAULT_DEMO_PASSWORD, DEMO_USERS } from '../server';
+import { DEMO_USERS } from '../server';
 import { gradientPng } from '../server/seed/png';
 import { launchBrowser, newPerson, openRoom, OwnServer, signIn, type Person } from './journey';
 
@@ -183,16 +183,6 @@ describe.each([
   });
 });
 
-/** Opens the app on the page that can send files through the service layer, signed in. */
-async function signInOnUploadPage(page: Page, user: string): Promise<void> {
-  await page.goto(new URL('e2e/pages/uploads.html', `${server.url}/`).href);
-  await page.getByTestId('workspace-view').waitFor({ timeout: 20_000 });
-  await page.getByTestId('workspace-view-login').click();
-  await page.getByTestId('login-view-email').fill(user);
-  await page.getByTestId('login-view-password').fill(DEFAULT_DEMO_PASSWORD);
-  await page.getByTestId('login-view-submit').click();
-}
-
 /** Limits how fast the page sends; -1 lifts the limit. */
 async function limitUpload(cdp: CDPSession, bytesPerSecond: number): Promise<void> {
   await cdp.send('Network.emulateNetworkConditions', {
@@ -220,7 +210,7 @@ describe('an upload through the service layer', () => {
     async (label, viewport) => {
       const name = `notes-${label}.txt`;
       const { page, context } = await person(viewport);
-      await signInOnUploadPage(page, 'ana.lima');
+      await signIn(page, server.url, 'ana.lima', 'e2e/pages/uploads.html');
       await openRoom(page, 'uploads');
 
       // A slow line, so that the server can be stopped while the file is still on its way.

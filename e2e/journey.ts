@@ -94,8 +94,9 @@ export async function newPerson(
   return { context, page, errors };
 }
 
-export async function signIn(page: Page, serverUrl: string, user: string): Promise<void> {
-  await page.goto(`${serverUrl}/`);
+/** Signs in through the app's own screens, on the app's page or on a test page (`e2e/pages/…`) that holds it. */
+export async function signIn(page: Page, serverUrl: string, user: string, pagePath = ''): Promise<void> {
+  await page.goto(`${serverUrl}/${pagePath}`);
   await page.getByTestId('workspace-view').waitFor({ timeout: 20_000 });
   await page.getByTestId('workspace-view-login').click();
   await page.getByTestId('login-view-email').fill(user);

@@ -9,6 +9,7 @@ import { parseQuery, sendJson, splitTarget } from '../rest';
 import { findEmoji } from '../catalogues';
 import { gradientPng } from '../seed/png';
 import { initialsAvatar } from './avatar';
+import { parseByteRange } from './byteRange';
 
 interface UploadRow {
   _id: string;
@@ -66,19 +67,31 @@ export function serveFile(
   if (!existsSync(file)) return refuse(response, 404);
   // Only media is shown inline; anything else downloads, and nothing runs in the app's origin.
   const inline = INLINE.test(upload.type);
-  response.writeHead(200, {
+  const headers = {
     'Content-Type': inline ? upload.type : 'application/octet-stream',
-    'Content-Length': upload.size,
     'Content-Disposition': `${inline ? 'inline' : 'attachment'}; filename*=UTF-8''${encodeURIComponent(upload.name)}`,
+    'Accept-Ranges': 'bytes',
     'X-Content-Type-Options': 'nosniff',
     'Content-Security-Policy': "default-src 'none'; sandbox",
     'Cache-Control': 'private, max-age=3600',
-  });
+  };
+  const range = parseByteRange(request.headers.range, upload.size);
+  if (range === 'unsatisfiable') {
+    response.writeHead(416, { ...headers, 'Content-Range': `bytes */${upload.size}` }).end();
+    return;
+  }
+  if (range) {
+    response.writeHead(206, {
+      ...headers,
+      'Content-Length': range.end - range.start + 1,
+      'Content-Range': `bytes ${range.start}-${range.end}/${upload.size}`,
+    });
+  } else response.writeHead(200, { ...headers, 'Content-Length': upload.size });
   if (request.method === 'HEAD') {
     response.end();
     return;
   }
-  createReadStream(file).pipe(response);
+  createReadStream(file, range ?? {}).pipe(response);
 }
 
 /**

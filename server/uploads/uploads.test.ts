@@ -8,6 +8,7 @@ import type { DemoCredentials, RunningServer } from '../index';
 import { gradientPng } from '../seed/png';
 import { RawDdpClient, restJson } from '../testing';
 import { initialsOf, typeAllowed } from './index';
+import { parseByteRange } from './byteRange';
 
 let server: RunningServer;
 let ana: DemoCredentials;
@@ -163,6 +164,42 @@ describe('uploads', () => {
     expect(outsider.status).toBe(403);
     const empty = await upload(ana, rid, form([{ name: 'description', value: 'no file' }]));
     expect(empty).toMatchObject({ status: 400, body: { success: false } });
+  });
+});
+
+describe('byte ranges of served files', () => {
+  test('a player asks for part of a video and gets exactly those bytes', async () => {
+    const bytes = new Uint8Array(1000).map((_, index) => index % 256);
+    const answer = await upload(
+      ana,
+      rid,
+      form([{ name: 'file', value: new Blob([bytes], { type: 'video/mp4' }), filename: 'clip.mp4' }]),
+    );
+    const message = answer.body.message as { attachments: { video_url: string }[] };
+    const address = `${server.url}${message.attachments[0]?.video_url ?? ''}`;
+    const part = await fetch(address, { headers: { ...auth(ana), Range: 'bytes=100-199' } });
+    expect(part.status).toBe(206);
+    expect(part.headers.get('content-range')).toBe('bytes 100-199/1000');
+    expect([...new Uint8Array(await part.arrayBuffer())]).toEqual([...bytes.slice(100, 200)]);
+    const beyond = await fetch(address, { headers: { ...auth(ana), Range: 'bytes=5000-' } });
+    expect(beyond.status).toBe(416);
+    expect(beyond.headers.get('content-range')).toBe('bytes */1000');
+    expect((await fetch(address, { headers: { Range: 'bytes=0-9' } })).status).toBe(401);
+  });
+
+  test.each([
+    ['bytes=0-99', { start: 0, end: 99 }],
+    ['bytes=900-', { start: 900, end: 999 }],
+    ['bytes=-50', { start: 950, end: 999 }],
+    ['bytes=990-2000', { start: 990, end: 999 }],
+    ['bytes=1000-', 'unsatisfiable'],
+    ['bytes=-0', 'unsatisfiable'],
+    ['bytes=50-10', null],
+    ['bytes=0-1,5-6', null],
+    ['items=0-1', null],
+    [undefined, null],
+  ] as const)('%s of 1000 bytes: %j', (header, expected) => {
+    expect(parseByteRange(header, 1000)).toEqual(expected);
   });
 });
 
