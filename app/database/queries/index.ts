@@ -7,3 +7,4 @@ export {
   queryFrequentEmojis,
   type FrequentEmoji,
 } from './frequentEmojis';
+export { queryRoomUploads } from './uploads';

@@ -1,8 +1,7 @@
-import { Q } from '@nozbe/watermelondb';
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { log } from '../../../core/log';
-import { database, type ChatDatabase, type UploadModel } from '../../../database';
+import { database, queryRoomUploads, type ChatDatabase, type UploadModel } from '../../../database';
 import { cancelUpload, dropUpload, markStaleUploadsFailed, retryUpload } from '../../../services/upload';
 import { I18n } from '../../../ui/i18n';
 import { CustomIcon } from '../../../ui/icons';
@@ -29,9 +28,7 @@ function useRoomUploads(db: ChatDatabase | null, rid: string | undefined): Uploa
   useEffect(() => {
     if (!db || !rid) return undefined;
     let checked = false;
-    const subscription = db
-      .get<UploadModel>('uploads')
-      .query(Q.where('rid', rid))
+    const subscription = queryRoomUploads(db, rid)
       .observeWithColumns(['progress', 'error'])
       .subscribe(rows => {
         // A changed row comes back in the same list: a copy makes it a new state.
