@@ -169,6 +169,11 @@ describe('quote cards', () => {
     expect(within(screen.getByTestId('message-reply-0-0')).getByText('Chloe')).toBeTruthy();
   });
 
+  it('a quote with a time that is no date shows no time', () => {
+    draw({ attachments: [{ author_name: 'Ben', ts: 'not a date', text: 'hi' }] });
+    expect(screen.getByTestId('message-reply-0').textContent).toBe('Benhi');
+  });
+
   it('a title shows when there is no text, and a link of a refused scheme opens nothing', async () => {
     draw({ attachments: [{ ...quote, text: '', title: 'Only a title', fields: [], attachments: [] }] });
     expect(screen.getByText('Only a title')).toBeTruthy();

@@ -13,7 +13,12 @@ import { attachmentStyles } from './styles';
 
 /** An address as one URI: characters outside the URI set are escaped, escapes already there are kept. */
 function encodeOnce(address: string): string {
-  return encodeURI(address).replace(/%25([0-9A-Fa-f]{2})/g, '%$1');
+  try {
+    return encodeURI(address).replace(/%25([0-9A-Fa-f]{2})/g, '%$1');
+  } catch {
+    // A broken character (a lone surrogate) makes no address.
+    return '';
+  }
 }
 
 export interface MessageButtonProps {

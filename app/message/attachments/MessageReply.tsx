@@ -28,7 +28,8 @@ function MessageReplyTitleComponent({
 }: ReplyPartProps & { timeFormat?: string | undefined }) {
   if (!attachment.author_name) return null;
   const colors = themes[theme];
-  const time = attachment.ts ? dayjs(attachment.ts).format(timeFormat ?? DEFAULT_TIME_FORMAT) : '';
+  const when = attachment.ts ? dayjs(attachment.ts) : null;
+  const time = when?.isValid() ? when.format(timeFormat ?? DEFAULT_TIME_FORMAT) : '';
   return (
     <View style={attachmentStyles.titleRow}>
       <Text style={[attachmentStyles.author, { color: colors.bodyText }]} numberOfLines={1}>
