@@ -52,6 +52,7 @@ export interface Attachment {
   video_type?: string;
   format?: string;
   size?: number;
+  audio_size?: number;
   fields?: AttachmentField[];
   attachments?: Attachment[];
   [field: string]: unknown;

@@ -76,6 +76,11 @@ describe('image attachments', () => {
     expect(imageSources()).toEqual(['https://chat.example.org.evil.example/a.png']);
   });
 
+  it('an audio file without a player yet is a file card with its size', () => {
+    draw({ attachments: [{ audio_url: '/a.mp3', title: 'memo.mp3', type: 'file', audio_size: 2048 }] });
+    expect(screen.getByTestId('message-reply-0').textContent).toBe('memo.mp32 KB');
+  });
+
   it('with an audio address too are drawn as one picture only', () => {
     draw({ attachments: [{ image_url: '/a.png', audio_url: '/a.mp3', title: 'a.mp3', type: 'file' }] });
     expect(imageSources()).toHaveLength(1);

@@ -39,6 +39,7 @@ export interface MessageAttachment {
   video_type?: string | undefined;
   format?: string | undefined;
   size?: number | undefined;
+  audio_size?: number | undefined;
   fields?: readonly AttachmentField[] | undefined;
   attachments?: readonly MessageAttachment[] | undefined;
 }
