@@ -2,15 +2,12 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { DEMO_USERS } from '../server';
 import { gradientPng } from '../server/seed/png';
 import { launchBrowser, newPerson, openRoom, OwnServer, signIn, type Person } from './journey';
 
 const SHOTS = '/tmp/shots/attach';
 const PHONE = { width: 400, height: 860 };
 const TABLET = { width: 1024, height: 768 };
-const ana = DEMO_USERS.find(user => user.username === 'ana.lima');
-const ben = DEMO_USERS.find(user => user.username === 'ben.okafor');
 
 const server = new OwnServer();
 let browser: Browser;
@@ -27,7 +24,7 @@ beforeAll(async () => {
     _id: 'uploadsRoom00001',
     t: 'c',
     name: 'uploads',
-    members: [ana?._id ?? '', ben?._id ?? ''],
+    members: [running.control.userIdOf('ana.lima'), running.control.userIdOf('ben.okafor')],
   });
   const cover = gradientPng(120, 60, [29, 116, 245], [45, 224, 165]);
   otherHost = createServer((request, response) => {
