@@ -119,9 +119,10 @@ export function mediaRoomMessages<A extends Author>(
         ],
       },
     },
+    // The room's last message; its time is no other room's, so sorting by activity has one order.
     {
       id: 'demoMediaLink0001',
-      ts: at(20),
+      ts: at(23),
       author: ben,
       doc: {
         msg: 'Our launch post is up: https://example.org/blog/launch',
