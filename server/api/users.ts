@@ -13,14 +13,24 @@ import {
   USERNAME_PATTERN,
 } from '../accounts';
 import type { UserRow, UserStatus } from '../accounts';
+import { statistics } from '../admin';
 import type { ServerContext } from '../context';
 import { parseJson } from '../db';
+import { refreshDirectNames } from '../membership';
 import { isRecord } from '../ddp';
 import { failure, invalidParams, twoFactorFailure } from '../rest';
 import type { RestReply, RestRequest, Router } from '../rest';
 import { hashPassword, randomId } from '../secrets';
 import { settingValue } from '../settings';
-import { announceAvatar, mayChangeAvatarOf, resetUserAvatar } from '../uploads';
+import { readFileSync } from 'node:fs';
+import {
+  announceAvatar,
+  avatarImage,
+  mayChangeAvatarOf,
+  receiveUpload,
+  resetUserAvatar,
+  saveUserAvatar,
+} from '../uploads';
 import { bodyRecord, customFieldsOf, EMAIL_PATTERN, optionalText, requiredText } from './params';
 
 export const STATUS_TEXT_MAX = 120;
@@ -183,7 +193,9 @@ async function updateOwnBasicInfo(request: RestRequest): Promise<RestReply> {
       }
     })();
   }
-  return { body: { success: true, user: toMe(getUser(ctx.db, user._id) as UserRow) } };
+  const updated = getUser(ctx.db, user._id) as UserRow;
+  if (changes.name !== undefined || changes.username !== undefined) refreshDirectNames(ctx, updated);
+  return { body: { success: true, user: toMe(updated) } };
 }
 
 function userInfo(request: RestRequest): RestReply {
@@ -268,6 +280,98 @@ function resetAvatar(request: RestRequest): RestReply {
   return { body: { success: true } };
 }
 
+const LANGUAGE_PATTERN = /^[a-z]{2,3}(-[A-Za-z0-9]{2,8})*$/;
+
+// The preferences a client may set, by the kind of value each takes.
+const PREFERENCE_KINDS: Record<string, 'boolean' | 'number' | 'string'> = {
+  enableAutoAway: 'boolean',
+  idleTimeLimit: 'number',
+  desktopNotifications: 'string',
+  pushNotifications: 'string',
+  emailNotificationMode: 'string',
+  unreadAlert: 'boolean',
+  useEmojis: 'boolean',
+  convertAsciiEmoji: 'boolean',
+  autoImageLoad: 'boolean',
+  saveMobileBandwidth: 'boolean',
+  hideUsernames: 'boolean',
+  hideRoles: 'boolean',
+  hideAvatars: 'boolean',
+  sendOnEnter: 'string',
+  messageViewMode: 'number',
+  sidebarSortby: 'string',
+  sidebarShowUnread: 'boolean',
+  sidebarShowFavorites: 'boolean',
+  sidebarGroupByType: 'boolean',
+  showThreadsInMainChannel: 'boolean',
+  notificationsSoundVolume: 'number',
+};
+
+/** Sets the user's own preferences; the language is the user's interface language. */
+function setPreferences(request: RestRequest): RestReply {
+  const { ctx } = request;
+  const user = request.user as UserRow;
+  const body = bodyRecord(request.body);
+  if (!isRecord(body.data)) throw invalidParams("The 'data' param is required and must be an object");
+  if (body.userId !== undefined && body.userId !== user._id)
+    throw failure(403, 'error-action-not-allowed', 'Editing user is not allowed');
+  const { language, ...rest } = body.data;
+  if (language !== undefined && (typeof language !== 'string' || !LANGUAGE_PATTERN.test(language)))
+    throw invalidParams('Invalid language');
+  for (const [key, value] of Object.entries(rest)) {
+    const kind = PREFERENCE_KINDS[key];
+    if (!kind) throw invalidParams(`Unknown preference '${key.slice(0, 40)}'`);
+    if (typeof value !== kind) throw invalidParams(`The preference '${key}' must be a ${kind}`);
+  }
+  const preferences = { ...parseJson<Record<string, unknown>>(user.preferences, {}), ...rest };
+  ctx.db
+    .prepare('UPDATE users SET language = ?, preferences = ?, updated_at = ? WHERE _id = ?')
+    .run(language ?? user.language, JSON.stringify(preferences), ctx.now(), user._id);
+  const updated = toMe(getUser(ctx.db, user._id) as UserRow);
+  return {
+    body: { success: true, user: { _id: user._id, language: updated.language, settings: updated.settings } },
+  };
+}
+
+const AVATAR_UPLOAD_BYTES = 5 * 1024 * 1024;
+
+/**
+ * A new avatar from an uploaded image (the form part "image"), one's own or, for an admin, anyone's by
+ * "userId" or "username". Addresses are refused: this server fetches nothing on a client's word.
+ */
+async function setAvatar(request: RestRequest): Promise<RestReply> {
+  const { ctx } = request;
+  const actor = request.user as UserRow;
+  const contentType = request.raw.headers['content-type'] ?? '';
+  if (!contentType.startsWith('multipart/form-data'))
+    throw failure(400, 'error-avatar-url-handling', 'Avatars from addresses are not supported');
+  const { file, fields } = await receiveUpload(request.raw, ctx.files, {
+    maxBytes: AVATAR_UPLOAD_BYTES,
+    accepts: type => type.startsWith('image/') || type === 'application/octet-stream',
+    field: 'image',
+  });
+  try {
+    const target = fields.userId
+      ? getUser(ctx.db, fields.userId)
+      : fields.username
+        ? findUserByUsername(ctx.db, fields.username)
+        : actor;
+    if (!target) throw failure(400, 'error-invalid-user', 'Invalid user');
+    if (!mayChangeAvatarOf(ctx, actor, target._id)) throw failure(403, 'error-not-allowed', 'Not allowed');
+    let image: { type: string; bytes: Buffer };
+    try {
+      image = avatarImage(readFileSync(ctx.files.pathOf(file.storedAs)));
+    } catch {
+      throw failure(400, 'error-invalid-image', 'The upload is not an accepted kind of image');
+    }
+    saveUserAvatar(ctx, target._id, image);
+    announceAvatar(ctx, target);
+    return { body: { success: true } };
+  } finally {
+    ctx.files.remove(file.storedAs);
+  }
+}
+
 export function addUserRoutes(router: Router): void {
   router
     .add('POST', 'users.register', { auth: false }, register)
@@ -278,5 +382,8 @@ export function addUserRoutes(router: Router): void {
     .add('GET', 'users.info', { auth: true }, userInfo)
     .add('GET', 'users.presence', { auth: true }, presence)
     .add('POST', 'users.setStatus', { auth: true }, setStatus)
-    .add('POST', 'users.resetAvatar', { auth: true }, resetAvatar);
+    .add('POST', 'users.resetAvatar', { auth: true }, resetAvatar)
+    .add('POST', 'users.setAvatar', { auth: true, rawBody: true }, setAvatar)
+    .add('POST', 'users.setPreferences', { auth: true }, setPreferences)
+    .add('GET', 'statistics', { auth: true }, statistics);
 }

@@ -10,6 +10,7 @@ import { FAVICON_PATH, serveFavicon } from './favicon';
 import { handleControlRequest } from './controlEndpoint';
 import { serveStatic } from './static';
 import { serveAvatar, serveCustomEmoji, serveFile } from '../uploads';
+import { handleAdminPage } from '../admin';
 import { handleLoginServicePage } from '../oauth';
 
 export interface HttpOptions {
@@ -93,6 +94,7 @@ export function createHttpServer(
       return;
     }
     if (handleLoginServicePage(ctx, request, response, target)) return;
+    if (handleAdminPage(request, response, path)) return;
     if (options.staticDir && serveStatic(options.staticDir, request, response, path)) return;
     sendJson(response, 404, {
       success: false,

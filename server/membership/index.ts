@@ -10,6 +10,7 @@ export {
   leaveRoom,
   memberUsers,
   openRoom,
+  refreshDirectNames,
   removeMember,
   renameRoom,
   ROOM_TEXT_KINDS,

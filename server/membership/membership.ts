@@ -413,3 +413,26 @@ export function memberUsers(ctx: ServerContext, rid: string): UserRow[] {
     .map(sub => getUser(ctx.db, sub.user_id))
     .filter((user): user is UserRow => user !== undefined);
 }
+
+/** After a user's name or username changed: the other members of their direct rooms see the new names. */
+export function refreshDirectNames(ctx: ServerContext, user: UserRow): void {
+  const others = ctx.db
+    .prepare(
+      `SELECT s.* FROM subscriptions s JOIN rooms r ON r._id = s.rid
+       WHERE r.t = 'd' AND s.user_id <> ? AND s.rid IN (SELECT rid FROM subscriptions WHERE user_id = ?)`,
+    )
+    .all(user._id, user._id) as SubscriptionRow[];
+  for (const sub of others) {
+    const names = directNames(memberUsers(ctx, sub.rid), sub.user_id);
+    ctx.db
+      .prepare(
+        "UPDATE subscriptions SET doc = json_set(doc, '$.name', ?, '$.fname', ?), updated_at = ? WHERE _id = ?",
+      )
+      .run(names.name, names.fname, ctx.now(), sub._id);
+    const updated = getSubscription(ctx.db, sub.rid, sub.user_id);
+    if (updated) announceSubscription(ctx, updated, 'updated');
+  }
+  ctx.streams.emit('stream-notify-logged', 'Users:NameChanged', [
+    { _id: user._id, name: user.name, username: user.username },
+  ]);
+}

@@ -2,3 +2,4 @@ export { createDemoUserIn } from './demoUsers';
 export { createRoomIn, postMessageIn } from './fixtures';
 export { DEMO_USERS, demoAccounts, seedDemoWorkspace } from './seed';
 export type { DemoUser } from './seed';
+export { gradientPng } from './png';

@@ -16,19 +16,31 @@ const SIGNATURES: Record<string, (bytes: Buffer) => boolean> = {
     bytes.subarray(0, 4).toString('ascii') === 'RIFF' && bytes.subarray(8, 12).toString('ascii') === 'WEBP',
 };
 
-/** The image of a data URL (or bare base64 with its type), when it really is one of the accepted image kinds. */
-export function decodeAvatar(data: string, contentType: string): { type: string; bytes: Buffer } {
+/** The accepted image kind of these bytes, read from their signature; null for anything else. */
+export function imageTypeOf(bytes: Buffer): string | null {
+  return Object.keys(SIGNATURES).find(type => SIGNATURES[type]?.(bytes)) ?? null;
+}
+
+/** Checks image bytes for an avatar and labels them with the kind their signature shows. */
+export function avatarImage(bytes: Buffer): { type: string; bytes: Buffer } {
+  if (bytes.length > MAX_AVATAR_BYTES) throw new MethodError('error-file-too-large', 'Image is too large');
+  const type = imageTypeOf(bytes);
+  if (!type) throw new MethodError('error-invalid-image', 'The data is not an accepted kind of image');
+  return { type, bytes };
+}
+
+/**
+ * The image of a data URL (or bare base64). The label the client gave is not trusted: the stored type is the
+ * one the bytes show, so a PNG sent as "image/jpeg" is kept and served as a PNG.
+ */
+export function decodeAvatar(data: string): { type: string; bytes: Buffer } {
   const match = /^data:([a-z/+.-]+);base64,(.*)$/s.exec(data);
-  const type = (match?.[1] ?? contentType).toLowerCase();
-  const check = SIGNATURES[type];
-  if (!check) throw new MethodError('error-invalid-image', 'Invalid image type');
+  if (match && !match[1]?.toLowerCase().startsWith('image/'))
+    throw new MethodError('error-invalid-image', 'Invalid image type');
   const base64 = match?.[2] ?? data;
   if (base64.length > (MAX_AVATAR_BYTES * 4) / 3 + 4)
     throw new MethodError('error-file-too-large', 'Image is too large');
-  const bytes = Buffer.from(base64, 'base64');
-  if (bytes.length === 0 || !check(bytes))
-    throw new MethodError('error-invalid-image', 'The data is not that kind of image');
-  return { type, bytes };
+  return avatarImage(Buffer.from(base64, 'base64'));
 }
 
 /** Stores a user's avatar under a generated name, replacing an earlier one. */

@@ -6,7 +6,9 @@ export { serveAvatar, serveCustomEmoji, serveFile } from './serve';
 export { attachmentOf, fileUrlOf, uploadToRoom } from './upload';
 export {
   announceAvatar,
+  avatarImage,
   decodeAvatar,
+  imageTypeOf,
   mayChangeAvatarOf,
   resetUserAvatar,
   saveUserAvatar,

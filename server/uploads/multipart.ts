@@ -17,6 +17,8 @@ export interface UploadLimits {
   maxBytes: number;
   /** Whether a MIME type may be stored. */
   accepts(type: string): boolean;
+  /** The form part that holds the file; "file" unless given. */
+  field?: string;
 }
 
 function decodedName(raw: string): string {
@@ -34,7 +36,7 @@ function decodedName(raw: string): string {
   return cleaned === '' ? 'file' : cleaned;
 }
 
-/** Reads one multipart upload: the "file" part goes to disk under a generated name, text fields are kept. */
+/** Reads one multipart upload: the file part ("file" unless the limits name another) goes to disk under a generated name, text fields are kept. */
 export async function receiveUpload(
   request: IncomingMessage,
   store: FileStore,
@@ -58,7 +60,7 @@ export async function receiveUpload(
     fields[name] = value;
   });
   parser.on('file', (field, stream, info) => {
-    if (field !== 'file' || file || refusal) {
+    if (field !== (limits.field ?? 'file') || file || refusal) {
       stream.resume();
       return;
     }
