@@ -108,7 +108,7 @@ describe('avatars', () => {
     const send = (user: DemoCredentials, bytes: Buffer, fields: Record<string, string> = {}) => {
       const body = new FormData();
       for (const [name, value] of Object.entries(fields)) body.append(name, value);
-      body.append('image', new Blob([bytes], { type: 'application/octet-stream' }), 'avatar');
+      body.append('image', new Blob([new Uint8Array(bytes)], { type: 'application/octet-stream' }), 'avatar');
       return fetch(`${server.url}/api/v1/users.setAvatar`, { method: 'POST', headers: auth(user), body });
     };
     await api(ben, 'users.resetAvatar', {});

@@ -76,6 +76,18 @@ describe.each([
     },
   );
 
+  it.each([
+    ['https://example.org/page', true],
+    ['vontrelchat://room?rid=r1', true],
+    ['market://details?id=chat.qx.client', false],
+    ['javascript:alert(1)', false],
+  ])('answers whether it can open %s: %s, without opening it', async (url, can) => {
+    const { linking, opened, refusals } = harness();
+    expect(await linking.canOpenURL(url)).toBe(can);
+    expect(opened()).toEqual([]);
+    expect(refusals).toEqual([]);
+  });
+
   it("brings the app's own links back through the URL listener instead of opening them", async () => {
     const { linking, opened } = harness();
     const received: string[] = [];

@@ -28,6 +28,7 @@ export function createMemoryLinking({
   return {
     getInitialURL: () => Promise.resolve(initialURL),
     addEventListener: (_type, listener) => listeners.add(listener),
+    canOpenURL: url => Promise.resolve(classifyURL(url, appScheme) !== 'refused'),
     openURL(url) {
       const target = classifyURL(url, appScheme);
       if (target === 'outside') opened.push(url);

@@ -20,6 +20,7 @@ export function createWebLinking({ appScheme, onRefused, win = window }: WebLink
   return {
     getInitialURL: () => Promise.resolve(launchURL(win.location)),
     addEventListener: (_type, listener) => listeners.add(listener),
+    canOpenURL: url => Promise.resolve(classifyURL(url, appScheme) !== 'refused'),
     openURL(url) {
       const target = classifyURL(url, appScheme);
       if (target === 'app') {
