@@ -42,6 +42,10 @@ export interface BuildSettings {
   readonly deepLinkScheme: string;
   /** The https prefix that also opens deep links (for example "https://go.example.org/"); empty when none. */
   readonly linkPrefix: string;
+  /** Host of the iOS store app's links to the app's page. */
+  readonly appStoreHost: string;
+  /** Address of the app's licence text. */
+  readonly licenseLink: string;
 }
 
 export const buildSettings: BuildSettings = Object.freeze({
@@ -50,4 +54,6 @@ export const buildSettings: BuildSettings = Object.freeze({
   crashReporterApiKey: buildSetting('VITE_CRASH_REPORTER_API_KEY', ''),
   deepLinkScheme: buildSetting('VITE_DEEP_LINK_SCHEME', 'vontrelchat'),
   linkPrefix: buildSetting('VITE_LINK_PREFIX', ''),
+  appStoreHost: buildSetting('VITE_APP_STORE_HOST', 'itunes.apple.com'),
+  licenseLink: buildSetting('VITE_LICENSE_LINK', 'https://qx.chat/license'),
 });

@@ -2,6 +2,7 @@ import { useEffect, useMemo, useRef, type RefObject } from 'react';
 import { appEventEmitter, LISTENER } from '../../../core/events';
 import { showErrorAlert, stoppableDebounce } from '../../../core/helpers';
 import { log } from '../../../core/log';
+import { Review } from '../../../core/review';
 import type { ChatDatabase } from '../../../database';
 import type { MessageItem } from '../../../message';
 import { I18n } from '../../../ui/i18n';
@@ -108,7 +109,10 @@ export function useRoomActions(options: RoomActionOptions) {
       void services
         .sendMessage(rid, message, current().tmid ?? tmid, user)
         .catch(log)
-        .finally(() => current().onSent());
+        .finally(() => {
+          current().onSent();
+          Review.pushPositiveEvent();
+        });
     };
 
     const onEditRequest = async (message: { id: string; msg: string; rid: string }) => {
@@ -123,6 +127,7 @@ export function useRoomActions(options: RoomActionOptions) {
     const onReactionPress = async (emoji: string, messageId: string) => {
       try {
         await current().toggleReaction(emoji, messageId);
+        Review.pushPositiveEvent();
         current().onReacted();
       } catch (error) {
         log(error);
