@@ -7,7 +7,9 @@ import { PickerView } from '../../views/PickerView';
 import { RegisterView } from '../../views/RegisterView';
 import { RoomView } from '../../views/RoomView';
 import { RoomsListView } from '../../views/RoomsListView';
+import { SettingsView } from '../../views/SettingsView';
 import { SetUsernameView } from '../../views/SetUsernameView';
+import { ThemeView } from '../../views/ThemeView';
 import { WorkspaceView } from '../../views/WorkspaceView';
 import type { ScreenRegistry } from './screenRegistry';
 
@@ -25,6 +27,8 @@ export const appScreens: ScreenRegistry = {
   RegisterView: { component: RegisterView, options: RegisterView.navigationOptions },
   RoomView: { component: RoomView },
   RoomsListView: { component: RoomsListView },
+  SettingsView: { component: SettingsView, options: SettingsView.navigationOptions },
   SetUsernameView: { component: SetUsernameView },
+  ThemeView: { component: ThemeView, options: ThemeView.navigationOptions },
   WorkspaceView: { component: WorkspaceView, options: WorkspaceView.navigationOptions },
 };

@@ -1,0 +1,1 @@
+export { ThemeView, ThemeViewContent, type ThemeViewProps } from './ThemeView';

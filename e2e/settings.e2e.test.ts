@@ -1,0 +1,94 @@
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { TOKEN_KEY } from '../app/services/userDefaults/keys';
+import { themes } from '../app/ui/theme/colors';
+import { LAYOUTS, openSettings, rgb, rootColour, shot } from './account';
+import { launchBrowser, newPerson, OwnServer, signIn, type Person } from './journey';
+
+const server = new OwnServer();
+let browser: Browser;
+const people: Person[] = [];
+
+beforeAll(async () => {
+  await server.start();
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  expect(people.flatMap(person => person.errors)).toEqual([]);
+  await browser?.close();
+  await server.remove();
+});
+
+describe.each(LAYOUTS)('settings on a %s', (layout, viewport) => {
+  test(
+    'Theme: Dark then Black change the app at once and survive a reload; Automatic follows the browser',
+    { timeout: 120_000 },
+    async () => {
+      const person = await newPerson(browser, viewport);
+      people.push(person);
+      const { page } = person;
+      await page.emulateMedia({ colorScheme: 'light' });
+      await signIn(page, server.url, 'ben.okafor');
+      await page.getByTestId('rooms-list-view').waitFor({ timeout: 20_000 });
+      await openSettings(page, layout);
+      await shot(page, `settings-${layout}`);
+      await page.getByTestId('settings-view-theme').click();
+      await page.getByTestId('theme-view').waitFor();
+
+      await page.getByTestId('theme-view-light').click();
+      await expect.poll(() => rootColour(page)).toBe(rgb(themes.light.backgroundColor));
+      await page.getByTestId('theme-view-dark').first().click();
+      await page.getByTestId('theme-view-dark').last().click();
+      await expect.poll(() => rootColour(page)).toBe(rgb(themes.dark.backgroundColor));
+      await shot(page, `theme-dark-${layout}`);
+      await page.getByTestId('theme-view-black').click();
+      await expect.poll(() => rootColour(page)).toBe(rgb(themes.black.backgroundColor));
+      await shot(page, `theme-black-${layout}`);
+
+      await page.reload();
+      await page.getByTestId('rooms-list-view').waitFor({ timeout: 20_000 });
+      await expect.poll(() => rootColour(page)).toBe(rgb(themes.black.backgroundColor));
+
+      await openSettings(page, layout);
+      await page.getByTestId('settings-view-theme').click();
+      await page.getByTestId('theme-view-automatic').click();
+      await expect.poll(() => rootColour(page)).toBe(rgb(themes.light.backgroundColor));
+      await page.emulateMedia({ colorScheme: 'dark' });
+      await expect.poll(() => rootColour(page)).toBe(rgb(themes.black.backgroundColor));
+      await shot(page, `theme-automatic-dark-${layout}`);
+      await person.context.close();
+    },
+  );
+
+  test('Log out asks first, then returns to the workspace screen and keeps nothing of the session', async () => {
+    const person = await newPerson(browser, viewport);
+    people.push(person);
+    const { page } = person;
+    await signIn(page, server.url, 'ben.okafor');
+    await page.getByTestId('rooms-list-view').waitFor({ timeout: 20_000 });
+    const logoutsBefore = server.current.control.requestsTo('logout').length;
+    const token = await page.evaluate(
+      key => Object.entries(localStorage).find(([name]) => name.includes(key))?.[1] ?? null,
+      TOKEN_KEY,
+    );
+    expect(token).toBeTruthy();
+    await openSettings(page, layout);
+    await page.getByTestId('settings-logout').click();
+    await page.getByText('You will be logged out of this application.').waitFor();
+    await shot(page, `logout-confirm-${layout}`);
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await page.getByTestId('settings-logout').click();
+    await page.getByRole('button', { name: 'Logout' }).click();
+    await page.getByTestId('workspace-view').waitFor({ timeout: 20_000 });
+    expect(server.current.control.requestsTo('logout').length).toBe(logoutsBefore + 1);
+    const kept = await page.evaluate(
+      secret => Object.values(localStorage).filter(value => value.includes(secret)).length,
+      token ?? '',
+    );
+    expect(kept).toBe(0);
+    await page.reload();
+    await page.getByTestId('workspace-view').waitFor({ timeout: 20_000 });
+    await person.context.close();
+  });
+});
