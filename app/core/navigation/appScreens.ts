@@ -1,5 +1,6 @@
 import { AuthenticationWebView } from '../../views/AuthenticationWebView';
 import { ForgotPasswordView } from '../../views/ForgotPasswordView';
+import { LanguageView } from '../../views/LanguageView';
 import { LegalView } from '../../views/LegalView';
 import { LoginView } from '../../views/LoginView';
 import { NewServerView } from '../../views/NewServerView';
@@ -9,6 +10,7 @@ import { RoomView } from '../../views/RoomView';
 import { RoomsListView } from '../../views/RoomsListView';
 import { SettingsView } from '../../views/SettingsView';
 import { SetUsernameView } from '../../views/SetUsernameView';
+import { StatusView } from '../../views/StatusView';
 import { ThemeView } from '../../views/ThemeView';
 import { WorkspaceView } from '../../views/WorkspaceView';
 import type { ScreenRegistry } from './screenRegistry';
@@ -20,6 +22,7 @@ export const appScreens: ScreenRegistry = {
     options: AuthenticationWebView.navigationOptions,
   },
   ForgotPasswordView: { component: ForgotPasswordView, options: ForgotPasswordView.navigationOptions },
+  LanguageView: { component: LanguageView, options: LanguageView.navigationOptions },
   LegalView: { component: LegalView, options: LegalView.navigationOptions },
   LoginView: { component: LoginView, options: LoginView.navigationOptions },
   NewServerView: { component: NewServerView, options: NewServerView.navigationOptions },
@@ -29,6 +32,7 @@ export const appScreens: ScreenRegistry = {
   RoomsListView: { component: RoomsListView },
   SettingsView: { component: SettingsView, options: SettingsView.navigationOptions },
   SetUsernameView: { component: SetUsernameView },
+  StatusView: { component: StatusView },
   ThemeView: { component: ThemeView, options: ThemeView.navigationOptions },
   WorkspaceView: { component: WorkspaceView, options: WorkspaceView.navigationOptions },
 };

@@ -1,0 +1,2 @@
+export { LanguageView, LanguageViewContent, submitLanguage, type LanguageViewProps } from './LanguageView';
+export { LANGUAGES } from './languages';

@@ -1,0 +1,66 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { STATUS_COLORS } from '../app/ui/theme/colors';
+import { openSidebar, PHONE, rgb, shot, TABLET, type Layout } from './account';
+import { launchBrowser, newPerson, OwnServer, signIn, type Person } from './journey';
+
+const server = new OwnServer();
+let browser: Browser;
+let ana: Person;
+const people: Person[] = [];
+
+beforeAll(async () => {
+  await server.start();
+  browser = await launchBrowser();
+  ana = await newPerson(browser, PHONE);
+  people.push(ana);
+  await signIn(ana.page, server.url, 'ana.lima');
+  await ana.page.getByTestId('rooms-list-view').waitFor({ timeout: 20_000 });
+});
+
+afterAll(async () => {
+  expect(people.flatMap(person => person.errors)).toEqual([]);
+  await browser?.close();
+  await server.remove();
+});
+
+/** The presence dot Ana's rooms list draws beside her direct room with Ben. */
+const bensDot = (page: Page) =>
+  page
+    .getByTestId('rooms-list-view-item-ben.okafor')
+    .getByTestId('room-item-status')
+    .evaluate(element => getComputedStyle(element).backgroundColor);
+
+describe.each<[Layout, { width: number; height: number }, 'busy' | 'away', string]>([
+  ['phone', PHONE, 'busy', 'In a meeting'],
+  ['tablet', TABLET, 'away', 'Out for lunch'],
+])('the status screen on a %s', (layout, viewport, status, text) => {
+  test(
+    `${status} reaches the other user; a status text with Done shows a toast`,
+    { timeout: 120_000 },
+    async () => {
+      const ben = await newPerson(browser, viewport);
+      people.push(ben);
+      const { page } = ben;
+      await signIn(page, server.url, 'ben.okafor');
+      await page.getByTestId('rooms-list-view').waitFor({ timeout: 20_000 });
+      await openSidebar(page, layout);
+      await page.getByTestId('sidebar-custom-status').click();
+      await page.getByTestId('status-view').waitFor();
+      expect(await page.getByTestId('status-view-cancel').count()).toBe(layout === 'phone' ? 1 : 0);
+
+      await page.getByTestId(`status-view-${status}`).click();
+      await page.getByTestId(`status-view-current-${status}`).waitFor();
+      await expect.poll(() => bensDot(ana.page), { timeout: 15_000 }).toBe(rgb(STATUS_COLORS[status]));
+
+      await page.getByTestId('status-view-input').fill(text);
+      await shot(page, `status-${layout}`);
+      await page.getByTestId('status-view-submit').click();
+      await page.getByText('Status saved successfully').waitFor();
+      await page.getByTestId('status-view').waitFor({ state: 'detached' });
+      const me = await server.api<{ user: { statusText: string } }>('ben.okafor', 'me');
+      expect(me.user?.statusText ?? (me as unknown as { statusText: string }).statusText).toBe(text);
+      await ben.context.close();
+    },
+  );
+});
