@@ -2,7 +2,10 @@ import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { TOKEN_KEY } from '../app/services/userDefaults/keys';
 import { themes } from '../app/ui/theme/colors';
-import { LAYOUTS, openSettings, rgb, rootColour, shot } from './account';
+import de from '../app/i18n/locales/de.json';
+import en from '../app/i18n/locales/en.json';
+import it from '../app/i18n/locales/it.json';
+import { LAYOUTS, openSettings, openSidebar, rgb, rootColour, shot } from './account';
 import { launchBrowser, newPerson, OwnServer, signIn, type Person } from './journey';
 
 const server = new OwnServer();
@@ -91,4 +94,37 @@ describe.each(LAYOUTS)('settings on a %s', (layout, viewport) => {
     await page.getByTestId('workspace-view').waitFor({ timeout: 20_000 });
     await person.context.close();
   });
+
+  test(
+    'Language: the choice is saved on the server and the app redraws in it',
+    { timeout: 120_000 },
+    async () => {
+      const [label, code, table] = layout === 'phone' ? ['Deutsch', 'de', de] : ['Italiano', 'it', it];
+      const person = await newPerson(browser, viewport);
+      people.push(person);
+      const { page } = person;
+      await signIn(page, server.url, 'ana.lima');
+      await page.getByTestId('rooms-list-view').waitFor({ timeout: 20_000 });
+      await openSettings(page, layout);
+      await page.getByTestId('settings-view-language').click();
+      await page.getByTestId('language-view').waitFor();
+      await shot(page, `language-${layout}`);
+      expect(await page.getByTestId(`language-view-${code}`).innerText()).toBe(label);
+      await page.getByTestId(`language-view-${code}`).click();
+      await page.getByTestId('rooms-list-view').waitFor({ timeout: 20_000 });
+      expect((await server.api<{ language: string }>('ana.lima', 'me')).language).toBe(code);
+
+      // Texts the table lacks fall back to English.
+      const settings = (table as Record<string, string>).Settings ?? en.Settings;
+      await openSidebar(page, layout);
+      if (layout === 'phone') expect(await page.getByTestId('sidebar-settings').innerText()).toBe(settings);
+      else
+        expect(await page.getByTestId('modal-form-sheet').getByText(settings, { exact: true }).count()).toBe(
+          1,
+        );
+      await shot(page, `language-after-${layout}`);
+      await server.api('ana.lima', 'users.setPreferences', { data: { language: 'en' } });
+      await person.context.close();
+    },
+  );
 });
