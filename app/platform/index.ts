@@ -11,6 +11,7 @@ export * from './clipboard';
 export * from './crashReporter';
 export * from './device';
 export * from './files';
+export * from './imagePicker';
 export * from './keyCommands';
 export * from './linking';
 export * from './media';

@@ -6,6 +6,7 @@ import { createMemoryClipboard, type MemoryClipboard } from './clipboard';
 import { createMemoryCrashReporter, type CrashRecorder } from './crashReporter';
 import { createMemoryDevice, type DeviceInfo } from './device';
 import { createMemoryFiles, type MemoryFiles } from './files';
+import { createMemoryImagePicker, type MemoryImagePicker } from './imagePicker';
 import { createMemoryKeyCommands, type KeyCommandRegistry } from './keyCommands';
 import { createMemoryLinking, type MemoryLinking } from './linking';
 import { createMemoryMedia, type MemoryMedia } from './media';
@@ -29,6 +30,7 @@ export interface MemoryPlatform extends Platform {
   webView: MemoryWebView;
   files: MemoryFiles;
   media: MemoryMedia;
+  imagePicker: MemoryImagePicker;
 }
 
 export interface MemoryPlatformOptions {
@@ -57,5 +59,6 @@ export function createMemoryPlatform({ device, appScheme }: MemoryPlatformOption
     webView: createMemoryWebView(),
     files: createMemoryFiles(),
     media: createMemoryMedia(),
+    imagePicker: createMemoryImagePicker(),
   };
 }

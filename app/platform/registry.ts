@@ -22,6 +22,7 @@ const kinds: readonly PlatformKind[] = [
   'webView',
   'files',
   'media',
+  'imagePicker',
 ];
 
 // Without an explicit install, a browser gets the web platform on first use; elsewhere there is no

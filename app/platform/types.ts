@@ -6,6 +6,7 @@ import type { ClipboardService } from './clipboard';
 import type { CrashReporter } from './crashReporter';
 import type { DeviceInfo } from './device';
 import type { FilesService } from './files';
+import type { ImagePickerService } from './imagePicker';
 import type { KeyCommandsService } from './keyCommands';
 import type { LinkingService } from './linking';
 import type { MediaService } from './media';
@@ -30,4 +31,5 @@ export interface Platform {
   webView: WebViewService;
   files: FilesService;
   media: MediaService;
+  imagePicker: ImagePickerService;
 }

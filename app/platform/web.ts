@@ -7,6 +7,7 @@ import { createWebClipboard } from './clipboard';
 import { createWebCrashReporter } from './crashReporter';
 import { createWebDevice } from './device';
 import { createWebFiles } from './files';
+import { createWebImagePicker } from './imagePicker';
 import { createWebKeyCommands } from './keyCommands';
 import { createWebLinking } from './linking';
 import { createWebMedia } from './media';
@@ -35,5 +36,6 @@ export function createWebPlatform(): Platform {
     webView: createWebWebView(),
     files: createWebFiles(),
     media: createWebMedia(),
+    imagePicker: createWebImagePicker(),
   };
 }

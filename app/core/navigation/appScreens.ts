@@ -5,6 +5,7 @@ import { LegalView } from '../../views/LegalView';
 import { LoginView } from '../../views/LoginView';
 import { NewServerView } from '../../views/NewServerView';
 import { PickerView } from '../../views/PickerView';
+import { ProfileView } from '../../views/ProfileView';
 import { RegisterView } from '../../views/RegisterView';
 import { RoomView } from '../../views/RoomView';
 import { RoomsListView } from '../../views/RoomsListView';
@@ -27,6 +28,7 @@ export const appScreens: ScreenRegistry = {
   LoginView: { component: LoginView, options: LoginView.navigationOptions },
   NewServerView: { component: NewServerView, options: NewServerView.navigationOptions },
   PickerView: { component: PickerView, options: PickerView.navigationOptions },
+  ProfileView: { component: ProfileView, options: ProfileView.navigationOptions },
   RegisterView: { component: RegisterView, options: RegisterView.navigationOptions },
   RoomView: { component: RoomView },
   RoomsListView: { component: RoomsListView },

@@ -4,7 +4,13 @@ import { store, connectRequest, connectSuccess, disconnect, loginRequest } from 
 import type { StopHandle } from '../../sdk/drivers/ddp';
 import type { ServerApiFields } from '../context';
 import { callbackGuard } from '../interactions';
-import { handleUserStatus, setUserPresence, type NotifyLoggedMessage, type UsersMessage } from '../presence';
+import {
+  handleAvatarUpdate,
+  handleUserStatus,
+  setUserPresence,
+  type NotifyLoggedMessage,
+  type UsersMessage,
+} from '../presence';
 import { createClient } from './client';
 
 export const CONNECT_RETRY_MS = 10_000;
@@ -95,7 +101,10 @@ export function connect(
   );
   api.notifyLoggedListener = sdk.onStreamData(
     'stream-notify-logged',
-    callbackGuard((message: NotifyLoggedMessage) => handleUserStatus(api, message)),
+    callbackGuard((message: NotifyLoggedMessage) => {
+      handleUserStatus(api, message);
+      handleAvatarUpdate(message);
+    }),
   );
   return Promise.resolve();
 }

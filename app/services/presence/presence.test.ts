@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { store, loginSuccess, setActiveUsers } from '../../store';
-import { handleUserStatus, setUserPresence } from './presence';
+import { avatarVersion } from '../../ui/avatar';
+import { handleAvatarUpdate, handleUserStatus, setUserPresence } from './presence';
 
 const fields = () => ({ activeUsers: {}, _setUserTimer: null as ReturnType<typeof setTimeout> | null });
 const status = (userId: string, index: number, text = '') => ({
@@ -64,5 +65,16 @@ describe('presence of the users', () => {
     handleUserStatus(api, { fields: { eventName: 'roles-change', args: [[]] } });
     expect(api.activeUsers).toEqual({});
     expect(api._setUserTimer).toBeNull();
+  });
+});
+
+describe('avatar announcements', () => {
+  it('an updateAvatar event gives the user the announced version; other events and bad frames none', () => {
+    handleAvatarUpdate({ fields: { eventName: 'user-status', args: [{ username: 'carl', etag: '1' }] } });
+    handleAvatarUpdate({ fields: { eventName: 'updateAvatar', args: [{ etag: '2' }] } });
+    handleAvatarUpdate({ fields: { eventName: 'updateAvatar', args: ['dora'] } });
+    expect([avatarVersion('carl'), avatarVersion('dora')]).toEqual([undefined, undefined]);
+    handleAvatarUpdate({ fields: { eventName: 'updateAvatar', args: [{ username: 'ben', etag: '123' }] } });
+    expect(avatarVersion('ben')).toBe('123');
   });
 });

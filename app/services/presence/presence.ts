@@ -1,3 +1,4 @@
+import { avatarChanged } from '../../ui/avatar';
 import { store, setActiveUsers, setUser } from '../../store';
 import type { Presence } from '../../store';
 import { afterInteractions } from '../interactions';
@@ -58,4 +59,14 @@ export function handleUserStatus(api: PresenceFields, message: NotifyLoggedMessa
   const presence: Presence = { status, statusText: typeof statusText === 'string' ? statusText : '' };
   api.activeUsers[userId] = presence;
   if (userId === loggedInUserId()) store.dispatch(setUser({ status, statusText: presence.statusText ?? '' }));
+}
+
+/** An "updateAvatar" event of the logged-users stream: [{username, etag}]; the user's images are fetched anew. */
+export function handleAvatarUpdate(message: NotifyLoggedMessage): void {
+  if (message.fields?.eventName !== 'updateAvatar') return;
+  const entry = message.fields.args?.[0];
+  if (typeof entry !== 'object' || entry === null) return;
+  const { username, etag } = entry as { username?: unknown; etag?: unknown };
+  if (typeof username === 'string' && username !== '')
+    avatarChanged(username, typeof etag === 'string' && etag !== '' ? etag : undefined);
 }

@@ -96,10 +96,13 @@ describe('subscribeUsersPresence', () => {
     expect(subscribe.mock.calls).toEqual([['activeUsers', null]]);
   });
 
-  test('a current server subscribes the user-status stream at once', () => {
+  test('a current server subscribes the user-status and avatar streams at once', () => {
     onVersion('3.1.0');
     const { context, subscribe } = fakeContext();
     subscribeUsersPresence(context);
-    expect(subscribe.mock.calls).toEqual([['stream-notify-logged', 'user-status']]);
+    expect(subscribe.mock.calls).toEqual([
+      ['stream-notify-logged', 'user-status'],
+      ['stream-notify-logged', 'updateAvatar'],
+    ]);
   });
 });

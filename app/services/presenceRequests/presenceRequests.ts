@@ -76,6 +76,7 @@ export function subscribeUsersPresence(context: PresenceContext): void {
     return;
   }
   void context.sdk?.subscribe('stream-notify-logged', 'user-status').catch(() => undefined);
+  void context.sdk?.subscribe('stream-notify-logged', 'updateAvatar').catch(() => undefined);
 }
 
 /** Drops the queued ids and the pending window (logout). */

@@ -2,6 +2,7 @@ import { memo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { settings } from '../../sdk/settings';
 import { avatarRequest } from './avatarURL';
+import { useAvatarVersion } from './avatarVersions';
 import { CachedImage } from './CachedImage';
 
 export interface AvatarProps {
@@ -36,6 +37,7 @@ function AvatarComponent({
   picture: givenPicture,
   testID,
 }: AvatarProps) {
+  const etag = useAvatarVersion(type === 'd' ? text : `@${text}`);
   if (!text && !avatar) return null;
   const box = { width: size, height: size, borderRadius };
 
@@ -51,6 +53,7 @@ function AvatarComponent({
       ...(userId ? { userId } : {}),
       ...(token ? { token } : {}),
       ...(avatar ? { avatar } : {}),
+      ...(etag ? { etag } : {}),
     });
     // Custom headers may carry credentials: they go only to the current server.
     const headers = request.onServer ? { ...settings.customHeaders } : {};

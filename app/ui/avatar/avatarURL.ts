@@ -6,6 +6,8 @@ export interface AvatarURLOptions {
   token?: string;
   avatar?: string;
   baseUrl: string;
+  /** The avatar's version, when it changed while the app runs. */
+  etag?: string;
 }
 
 export interface AvatarRequest {
@@ -46,6 +48,7 @@ export function avatarRequest({
   token,
   avatar,
   baseUrl,
+  etag,
 }: AvatarURLOptions): AvatarRequest {
   if (avatar) {
     const absolute = absoluteWebURL(avatar);
@@ -57,6 +60,7 @@ export function avatarRequest({
   if (!server || !url || url.origin !== server.origin) return { uri: '', onServer: false };
   url.searchParams.append('format', 'png');
   url.searchParams.append('size', size === 100 ? '100' : '50');
+  if (etag) url.searchParams.append('etag', etag);
   if (userId && token) {
     url.searchParams.append('qx_token', token);
     url.searchParams.append('qx_uid', userId);

@@ -7,3 +7,4 @@ export { ServerAccessContext, useServerAccess, type ServerAccess } from './serve
 export type { CustomEmojiProps, CustomEmojiRecord } from './CustomEmoji';
 export { CachedImage } from './CachedImage';
 export type { CachedImageProps, CachedImageSource } from './CachedImage';
+export { avatarChanged, avatarVersion, useAvatarVersion } from './avatarVersions';

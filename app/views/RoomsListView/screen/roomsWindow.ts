@@ -5,7 +5,8 @@ import type { AllChatsEntry, RowsObservable, SubscriptionRow, Unsubscribable } f
 
 /** Room rows read at first and added each time the list nears their end: several screens, even on a tablet. */
 export const PAGE_SIZE = 100;
-const WATCHED_COLUMNS = ['room_updated_at', 'unread', 'alert', 'user_mentions', 'f', 't'];
+// The names too: a renamed room, or a direct room whose member changed their name, redraws its title.
+const WATCHED_COLUMNS = ['room_updated_at', 'unread', 'alert', 'user_mentions', 'f', 't', 'name', 'fname'];
 
 export interface WindowRows {
   chats: ListRow<SubscriptionRow>[];

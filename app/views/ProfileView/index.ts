@@ -1,0 +1,7 @@
+export {
+  ProfileView,
+  ProfileViewContent,
+  type ProfilePermissions,
+  type ProfileViewProps,
+} from './ProfileView';
+export type { ProfileServer } from './profileServer';
