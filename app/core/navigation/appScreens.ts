@@ -9,6 +9,7 @@ import { ProfileView } from '../../views/ProfileView';
 import { RegisterView } from '../../views/RegisterView';
 import { RoomView } from '../../views/RoomView';
 import { RoomsListView } from '../../views/RoomsListView';
+import { ScreenLockConfigView } from '../../views/ScreenLockConfigView';
 import { SettingsView } from '../../views/SettingsView';
 import { SetUsernameView } from '../../views/SetUsernameView';
 import { StatusView } from '../../views/StatusView';
@@ -32,6 +33,7 @@ export const appScreens: ScreenRegistry = {
   RegisterView: { component: RegisterView, options: RegisterView.navigationOptions },
   RoomView: { component: RoomView },
   RoomsListView: { component: RoomsListView },
+  ScreenLockConfigView: { component: ScreenLockConfigView, options: ScreenLockConfigView.navigationOptions },
   SettingsView: { component: SettingsView, options: SettingsView.navigationOptions },
   SetUsernameView: { component: SetUsernameView },
   StatusView: { component: StatusView },

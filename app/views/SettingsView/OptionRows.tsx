@@ -1,4 +1,5 @@
 import { Fragment } from 'react';
+import { View } from 'react-native';
 import { CustomIcon } from '../../ui/icons';
 import { ListItem, Separator } from '../../ui/controls';
 import { themes, type ThemeName } from '../../ui/theme';
@@ -20,7 +21,11 @@ export interface OptionRowsProps<V> {
 }
 
 export function CheckMark({ theme }: { theme: ThemeName }) {
-  return <CustomIcon name="check" size={20} color={themes[theme].tintColor} />;
+  return (
+    <View testID="option-checked">
+      <CustomIcon name="check" size={20} color={themes[theme].tintColor} />
+    </View>
+  );
 }
 
 /** A list of choices, the chosen ones with a check mark, each followed by a hairline. */

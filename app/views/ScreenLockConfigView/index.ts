@@ -1,0 +1,5 @@
+export {
+  ScreenLockConfigContent,
+  ScreenLockConfigView,
+  type ScreenLockConfigProps,
+} from './ScreenLockConfigView';

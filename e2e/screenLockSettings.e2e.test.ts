@@ -1,0 +1,109 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { openSettings, PHONE, shot, TABLET, type Layout } from './account';
+import { launchBrowser, newPerson, OwnServer, signIn, type Person } from './journey';
+
+const PASSCODE = '246802';
+const server = new OwnServer();
+let browser: Browser;
+const people: Person[] = [];
+
+beforeAll(async () => {
+  await server.start();
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  expect(people.flatMap(person => person.errors)).toEqual([]);
+  await browser?.close();
+  await server.remove();
+});
+
+async function typeCode(page: Page, digits: string): Promise<void> {
+  for (const digit of digits) await page.getByTestId(`passcode-button-${digit}`).last().click();
+}
+
+async function choosePasscode(page: Page): Promise<void> {
+  await page.getByTestId('change-passcode-modal').waitFor({ timeout: 20_000 });
+  await typeCode(page, PASSCODE);
+  await page.getByText('Confirm your new passcode').waitFor();
+  await typeCode(page, PASSCODE);
+  await page.getByTestId('change-passcode-modal').waitFor({ state: 'detached', timeout: 10_000 });
+}
+
+async function openScreenLock(page: Page, layout: Layout): Promise<void> {
+  await openSettings(page, layout);
+  await page.getByText('Screen lock', { exact: true }).click();
+  await page.getByTestId('screen-lock-config-view').waitFor();
+}
+
+const lockSwitch = (page: Page) => page.getByTestId('screen-lock-config-switch').locator('input');
+const checked = (page: Page, seconds: number) =>
+  page.getByTestId(`screen-lock-config-time-${seconds}`).getByTestId('option-checked').count();
+
+describe.each<[Layout, { width: number; height: number }, string]>([
+  ['phone', PHONE, 'ben.okafor'],
+  ['tablet', TABLET, 'ana.lima'],
+])('the screen-lock settings on a %s', (layout, viewport, user) => {
+  test(
+    'turning the lock on asks for a passcode, a reload then asks for it, the time choice is kept',
+    { timeout: 120_000 },
+    async () => {
+      const person = await newPerson(browser, viewport);
+      people.push(person);
+      const { page } = person;
+      await signIn(page, server.url, user);
+      await page.getByTestId('rooms-list-view').waitFor({ timeout: 20_000 });
+      await openScreenLock(page, layout);
+      expect(await page.getByTestId('screen-lock-config-time-1800').count()).toBe(0);
+
+      await lockSwitch(page).click();
+      await choosePasscode(page);
+      await expect.poll(() => lockSwitch(page).isChecked()).toBe(true);
+      expect(await checked(page, 1800)).toBe(1);
+      await page.getByTestId('screen-lock-config-time-300').click();
+      await expect.poll(() => checked(page, 300)).toBe(1);
+      expect(await checked(page, 1800)).toBe(0);
+      await shot(page, `screen-lock-${layout}`);
+
+      // Back to the rooms list, as a user would go on, while the browser store saves the row.
+      await page.getByLabel(/back$/i).last().click();
+      await page.getByTestId('screen-lock-config-view').waitFor({ state: 'detached' });
+      // The page comes back later than the chosen five minutes, its clock running on from there.
+      await page.clock.install({ time: Date.now() + 6 * 60_000 });
+      await page.clock.resume();
+      await page.reload();
+      await page.getByTestId('local-authenticate-modal').waitFor({ timeout: 20_000 });
+      await shot(page, `screen-lock-asks-${layout}`);
+      await typeCode(page, PASSCODE);
+      await page.getByTestId('local-authenticate-modal').waitFor({ state: 'detached', timeout: 10_000 });
+      await page.getByTestId('rooms-list-view').waitFor({ timeout: 20_000 });
+      await openScreenLock(page, layout);
+      await expect.poll(() => checked(page, 300)).toBe(1);
+      await person.context.close();
+    },
+  );
+});
+
+test(
+  'a lock the server forces shows the switch fixed and only the administrator’s time',
+  { timeout: 120_000 },
+  async () => {
+    server.current.control.setSetting('Force_Screen_Lock', true);
+    server.current.control.setSetting('Force_Screen_Lock_After', 120);
+    const person = await newPerson(browser, PHONE);
+    people.push(person);
+    const { page } = person;
+    await signIn(page, server.url, 'ben.okafor');
+    await choosePasscode(page);
+    await page.getByTestId('rooms-list-view').waitFor({ timeout: 20_000 });
+    await openScreenLock(page, 'phone');
+    expect(await lockSwitch(page).isChecked()).toBe(true);
+    expect(await lockSwitch(page).isDisabled()).toBe(true);
+    expect(await page.getByText('After 120 seconds (set by admin)').count()).toBe(1);
+    expect(await checked(page, 120)).toBe(1);
+    expect(await page.getByTestId('screen-lock-config-time-300').count()).toBe(0);
+    await shot(page, 'screen-lock-forced-phone');
+    await person.context.close();
+  },
+);
