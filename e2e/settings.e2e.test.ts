@@ -1,5 +1,6 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { LICENSE_LINK } from '../app/core/review/storeLinks';
 import { TOKEN_KEY } from '../app/services/userDefaults/keys';
 import { themes } from '../app/ui/theme/colors';
 import de from '../app/i18n/locales/de.json';
@@ -124,6 +125,45 @@ describe.each(LAYOUTS)('settings on a %s', (layout, viewport) => {
         );
       await shot(page, `language-after-${layout}`);
       await server.api('ana.lima', 'users.setPreferences', { data: { language: 'en' } });
+      await person.context.close();
+    },
+  );
+
+  test(
+    'Default browser: the chosen browser is kept and opens the licence page',
+    { timeout: 120_000 },
+    async () => {
+      const person = await newPerson(browser, viewport);
+      people.push(person);
+      const { page } = person;
+      await signIn(page, server.url, 'ben.okafor');
+      await page.getByTestId('rooms-list-view').waitFor({ timeout: 20_000 });
+      await openSettings(page, layout);
+      await page.getByTestId('settings-view-default-browser').click();
+      await page.getByTestId('default-browser-view').waitFor();
+      const checkedRow = (title: string) =>
+        page.getByTestId(`default-browser-view-${title}`).getByTestId('option-checked').count();
+      expect(await checkedRow('In-app')).toBe(1);
+      await page.getByTestId('default-browser-view-Browser').click();
+      await expect.poll(() => checkedRow('Browser')).toBe(1);
+      expect(await checkedRow('In-app')).toBe(0);
+      await shot(page, `default-browser-${layout}`);
+
+      await page.reload();
+      await page.getByTestId('rooms-list-view').waitFor({ timeout: 20_000 });
+      await openSettings(page, layout);
+      // The licence page is answered here, so nothing leaves the machine.
+      await person.context.route(`${new URL(LICENSE_LINK).origin}/**`, route =>
+        route.fulfill({ contentType: 'text/plain', body: 'licence' }),
+      );
+      const licence = person.context.waitForEvent('page');
+      await page.getByTestId('settings-view-license').click();
+      const opened = await licence;
+      await opened.waitForLoadState();
+      expect(opened.url()).toBe(LICENSE_LINK);
+      await opened.close();
+      await page.getByTestId('settings-view-default-browser').click();
+      await expect.poll(() => checkedRow('Browser')).toBe(1);
       await person.context.close();
     },
   );

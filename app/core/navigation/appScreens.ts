@@ -1,4 +1,5 @@
 import { AuthenticationWebView } from '../../views/AuthenticationWebView';
+import { DefaultBrowserView } from '../../views/DefaultBrowserView';
 import { ForgotPasswordView } from '../../views/ForgotPasswordView';
 import { LanguageView } from '../../views/LanguageView';
 import { LegalView } from '../../views/LegalView';
@@ -23,6 +24,7 @@ export const appScreens: ScreenRegistry = {
     component: AuthenticationWebView,
     options: AuthenticationWebView.navigationOptions,
   },
+  DefaultBrowserView: { component: DefaultBrowserView, options: DefaultBrowserView.navigationOptions },
   ForgotPasswordView: { component: ForgotPasswordView, options: ForgotPasswordView.navigationOptions },
   LanguageView: { component: LanguageView, options: LanguageView.navigationOptions },
   LegalView: { component: LegalView, options: LegalView.navigationOptions },

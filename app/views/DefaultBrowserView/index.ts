@@ -1,0 +1,5 @@
+export {
+  DefaultBrowserView,
+  DefaultBrowserViewContent,
+  type DefaultBrowserViewProps,
+} from './DefaultBrowserView';
