@@ -1,3 +1,4 @@
+import { AdminPanelView } from '../../views/AdminPanelView';
 import { AuthenticationWebView } from '../../views/AuthenticationWebView';
 import { DefaultBrowserView } from '../../views/DefaultBrowserView';
 import { ForgotPasswordView } from '../../views/ForgotPasswordView';
@@ -20,6 +21,7 @@ import type { ScreenRegistry } from './screenRegistry';
 
 /** The screens built so far; each new screen joins the app with one line here. */
 export const appScreens: ScreenRegistry = {
+  AdminPanelView: { component: AdminPanelView, options: AdminPanelView.navigationOptions },
   AuthenticationWebView: {
     component: AuthenticationWebView,
     options: AuthenticationWebView.navigationOptions,

@@ -145,6 +145,17 @@ describe('the administration entry follows the permissions', () => {
     expect(crashReports().map(report => report.error.message)).toEqual(['closed']);
   });
 
+  test('permissions that arrive after the first drawing, as at a first sign-in, show the entry', async () => {
+    const { store } = mount({ roles: ['admin'] });
+    act(() => {
+      store.dispatch(selectServerSuccess('https://open.example', '7.0.0'));
+    });
+    await settle();
+    expect(screen.queryByTestId('sidebar-admin')).toBeNull();
+    await storePermissions({ 'view-statistics': ['admin'] });
+    expect(await screen.findByTestId('sidebar-admin')).toBeTruthy();
+  });
+
   test('after a server switch finishes the entry reflects the new server', async () => {
     const { store } = mount({ roles: ['admin'] });
     await settle();

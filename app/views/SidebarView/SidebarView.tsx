@@ -11,7 +11,7 @@ import { Navigation, type RouteArgs } from '../../ui/navigation';
 import { Status } from '../../ui/status';
 import { sharedStyles } from '../../ui/styles';
 import { themes, useTheme, type ThemeName } from '../../ui/theme';
-import { holdsAdminPermission } from './adminPermissions';
+import { holdsAdminPermission, observeAdminPermissions } from './adminPermissions';
 import { sidebarNeedsRedraw } from './redraw';
 import { SidebarItem, SidebarSeparator } from './SidebarItem';
 
@@ -216,6 +216,20 @@ function useIsAdmin(user: LoginUser, loadingServer: boolean): boolean {
     if (previousLoading.current && loadingServer !== previousLoading.current) void runTest();
     previousLoading.current = loadingServer;
   }, [loadingServer, runTest]);
+
+  // At a first sign-in the drawer is drawn before the permissions arrive: their arrival runs the test again.
+  // While a server switch runs, its end runs the test instead.
+  useEffect(() => {
+    const db = database.active;
+    if (!db || loadingServer) return undefined;
+    let subscription: { unsubscribe(): void } | undefined;
+    try {
+      subscription = observeAdminPermissions(db).subscribe(() => void runTest());
+    } catch {
+      // The first test has logged why the permissions cannot be read.
+    }
+    return () => subscription?.unsubscribe();
+  }, [runTest, loadingServer]);
 
   return isAdmin;
 }

@@ -9,6 +9,14 @@ export const ADMIN_PERMISSIONS = [
   'view-privileged-setting',
 ] as const;
 
+/** Emits each time the stored administration permissions change, from their first reading on. */
+export function observeAdminPermissions(db: Database) {
+  return db
+    .get<PermissionModel>('permissions')
+    .query(Q.where('id', Q.oneOf([...ADMIN_PERMISSIONS])))
+    .observeWithColumns(['roles']);
+}
+
 /** True when one of the administration permissions stored in `db` lists a role that `roles` holds. */
 export async function holdsAdminPermission(db: Database, roles: readonly string[]): Promise<boolean> {
   const rows = await db

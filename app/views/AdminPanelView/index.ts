@@ -1,0 +1,1 @@
+export { AdminPanelView, AdminPanelViewContent, type AdminPanelViewProps } from './AdminPanelView';
