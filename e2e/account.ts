@@ -1,5 +1,8 @@
 import { mkdirSync } from 'node:fs';
-import type { Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, expect } from 'vitest';
+import type { RunningServer } from '../server';
+import { launchBrowser, newPerson, OwnServer, type Person } from './journey';
 
 export const PHONE = { width: 414, height: 800 };
 export const TABLET = { width: 1024, height: 768 };
@@ -46,3 +49,35 @@ export const rgb = (hex: string) => {
   const value = Number.parseInt(hex.slice(1), 16);
   return `rgb(${(value >> 16) & 255}, ${(value >> 8) & 255}, ${value & 255})`;
 };
+
+export interface AccountJourney {
+  server: OwnServer;
+  /** A person with a browser profile of their own; their page errors fail the file's run. */
+  newPerson(viewport?: { width: number; height: number }): Promise<Person>;
+}
+
+/** A seeded server and a browser for the file's tests; `prepare` changes the server before anyone signs in. */
+export function accountJourney(prepare?: (running: RunningServer) => void): AccountJourney {
+  const server = new OwnServer();
+  const people: Person[] = [];
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    const running = await server.start();
+    prepare?.(running);
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    expect(people.flatMap(person => person.errors)).toEqual([]);
+    await browser?.close();
+    await server.remove();
+  });
+  return {
+    server,
+    async newPerson(viewport) {
+      if (!browser) throw new Error('the browser is not started');
+      const person = await newPerson(browser, viewport);
+      people.push(person);
+      return person;
+    },
+  };
+}

@@ -1,22 +1,8 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { openSidebar, PHONE, shot, TABLET, type Layout } from './account';
-import { launchBrowser, newPerson, OwnServer, signIn, type Person } from './journey';
+import { describe, expect, test } from 'vitest';
+import { accountJourney, openSidebar, PHONE, shot, TABLET, type Layout } from './account';
+import { signIn } from './journey';
 
-const server = new OwnServer();
-let browser: Browser;
-const people: Person[] = [];
-
-beforeAll(async () => {
-  await server.start();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  expect(people.flatMap(person => person.errors)).toEqual([]);
-  await browser?.close();
-  await server.remove();
-});
+const { server, newPerson } = accountJourney();
 
 describe.each<[Layout, { width: number; height: number }]>([
   ['phone', PHONE],
@@ -26,8 +12,7 @@ describe.each<[Layout, { width: number; height: number }]>([
     'an administrator reaches the server’s information page, signed in; others see no entry',
     { timeout: 120_000 },
     async () => {
-      const ana = await newPerson(browser, viewport);
-      people.push(ana);
+      const ana = await newPerson(viewport);
       const { page } = ana;
       await signIn(page, server.url, 'ana.lima');
       await page.getByTestId('rooms-list-view').waitFor({ timeout: 20_000 });
@@ -44,8 +29,7 @@ describe.each<[Layout, { width: number; height: number }]>([
       await shot(page, `admin-panel-${layout}`);
       await ana.context.close();
 
-      const ben = await newPerson(browser, viewport);
-      people.push(ben);
+      const ben = await newPerson(viewport);
       await signIn(ben.page, server.url, 'ben.okafor');
       await ben.page.getByTestId('rooms-list-view').waitFor({ timeout: 20_000 });
       await openSidebar(ben.page, layout);

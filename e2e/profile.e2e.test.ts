@@ -1,31 +1,20 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { beforeAll, describe, expect, test } from 'vitest';
 import { DEFAULT_DEMO_PASSWORD } from '../server';
 import { gradientPng } from '../server/seed/png';
-import { openSidebar, PHONE, shot, TABLET, type Layout } from './account';
-import { launchBrowser, newPerson, OwnServer, signIn, type Person } from './journey';
+import { accountJourney, openSidebar, PHONE, shot, TABLET, type Layout } from './account';
+import { signIn, type Person } from './journey';
 
-const server = new OwnServer();
-let browser: Browser;
+// Direct rooms then show the other member's full name, where a new name can be seen.
+const { server, newPerson } = accountJourney(running => running.control.setSetting('UI_Use_Real_Name', true));
 let ben: Person;
-const people: Person[] = [];
+let bensRequests: string[] = [];
 
 beforeAll(async () => {
-  const running = await server.start();
-  // Direct rooms then show the other member's full name, where a new name can be seen.
-  running.control.setSetting('UI_Use_Real_Name', true);
-  browser = await launchBrowser();
-  ben = await newPerson(browser, PHONE);
-  people.push(ben);
+  ben = await newPerson(PHONE);
   bensRequests = anaAvatarRequests(ben.page);
   await signIn(ben.page, server.url, 'ben.okafor');
   await ben.page.getByTestId('rooms-list-view').waitFor({ timeout: 20_000 });
-});
-
-afterAll(async () => {
-  expect(people.flatMap(person => person.errors)).toEqual([]);
-  await browser?.close();
-  await server.remove();
 });
 
 async function openProfile(page: Page, layout: Layout): Promise<void> {
@@ -42,7 +31,6 @@ function anaAvatarRequests(page: Page): string[] {
   });
   return seen;
 }
-let bensRequests: string[] = [];
 
 describe.each<[Layout, { width: number; height: number }, string]>([
   ['phone', PHONE, 'Ana Phone'],
@@ -52,8 +40,7 @@ describe.each<[Layout, { width: number; height: number }, string]>([
     'a new name is saved and seen by the other user; a new e-mail asks for the password; a file becomes the avatar',
     { timeout: 150_000 },
     async () => {
-      const ana = await newPerson(browser, viewport);
-      people.push(ana);
+      const ana = await newPerson(viewport);
       const { page } = ana;
       const requests = anaAvatarRequests(page);
       await signIn(page, server.url, 'ana.lima');

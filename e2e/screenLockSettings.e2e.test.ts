@@ -1,23 +1,10 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { openSettings, PHONE, shot, TABLET, type Layout } from './account';
-import { launchBrowser, newPerson, OwnServer, signIn, type Person } from './journey';
+import type { Page } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
+import { accountJourney, openSettings, PHONE, shot, TABLET, type Layout } from './account';
+import { signIn } from './journey';
 
 const PASSCODE = '246802';
-const server = new OwnServer();
-let browser: Browser;
-const people: Person[] = [];
-
-beforeAll(async () => {
-  await server.start();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  expect(people.flatMap(person => person.errors)).toEqual([]);
-  await browser?.close();
-  await server.remove();
-});
+const { server, newPerson } = accountJourney();
 
 async function typeCode(page: Page, digits: string): Promise<void> {
   for (const digit of digits) await page.getByTestId(`passcode-button-${digit}`).last().click();
@@ -49,8 +36,7 @@ describe.each<[Layout, { width: number; height: number }, string]>([
     'turning the lock on asks for a passcode, a reload then asks for it, the time choice is kept',
     { timeout: 120_000 },
     async () => {
-      const person = await newPerson(browser, viewport);
-      people.push(person);
+      const person = await newPerson(viewport);
       const { page } = person;
       await signIn(page, server.url, user);
       await page.getByTestId('rooms-list-view').waitFor({ timeout: 20_000 });
@@ -91,8 +77,7 @@ test(
   async () => {
     server.current.control.setSetting('Force_Screen_Lock', true);
     server.current.control.setSetting('Force_Screen_Lock_After', 120);
-    const person = await newPerson(browser, PHONE);
-    people.push(person);
+    const person = await newPerson(PHONE);
     const { page } = person;
     await signIn(page, server.url, 'ben.okafor');
     await choosePasscode(page);

@@ -1,36 +1,21 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { LICENSE_LINK } from '../app/core/review/storeLinks';
 import { TOKEN_KEY } from '../app/services/userDefaults/keys';
 import { themes } from '../app/ui/theme/colors';
 import de from '../app/i18n/locales/de.json';
 import en from '../app/i18n/locales/en.json';
 import it from '../app/i18n/locales/it.json';
-import { LAYOUTS, openSettings, openSidebar, rgb, rootColour, shot } from './account';
-import { launchBrowser, newPerson, OwnServer, signIn, type Person } from './journey';
+import { accountJourney, LAYOUTS, openSettings, openSidebar, rgb, rootColour, shot } from './account';
+import { signIn } from './journey';
 
-const server = new OwnServer();
-let browser: Browser;
-const people: Person[] = [];
-
-beforeAll(async () => {
-  await server.start();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  expect(people.flatMap(person => person.errors)).toEqual([]);
-  await browser?.close();
-  await server.remove();
-});
+const { server, newPerson } = accountJourney();
 
 describe.each(LAYOUTS)('settings on a %s', (layout, viewport) => {
   test(
     'Theme: Dark then Black change the app at once and survive a reload; Automatic follows the browser',
     { timeout: 120_000 },
     async () => {
-      const person = await newPerson(browser, viewport);
-      people.push(person);
+      const person = await newPerson(viewport);
       const { page } = person;
       await page.emulateMedia({ colorScheme: 'light' });
       await signIn(page, server.url, 'ben.okafor');
@@ -66,8 +51,7 @@ describe.each(LAYOUTS)('settings on a %s', (layout, viewport) => {
   );
 
   test('Log out asks first, then returns to the workspace screen and keeps nothing of the session', async () => {
-    const person = await newPerson(browser, viewport);
-    people.push(person);
+    const person = await newPerson(viewport);
     const { page } = person;
     await signIn(page, server.url, 'ben.okafor');
     await page.getByTestId('rooms-list-view').waitFor({ timeout: 20_000 });
@@ -101,8 +85,7 @@ describe.each(LAYOUTS)('settings on a %s', (layout, viewport) => {
     { timeout: 120_000 },
     async () => {
       const [label, code, table] = layout === 'phone' ? ['Deutsch', 'de', de] : ['Italiano', 'it', it];
-      const person = await newPerson(browser, viewport);
-      people.push(person);
+      const person = await newPerson(viewport);
       const { page } = person;
       await signIn(page, server.url, 'ana.lima');
       await page.getByTestId('rooms-list-view').waitFor({ timeout: 20_000 });
@@ -133,8 +116,7 @@ describe.each(LAYOUTS)('settings on a %s', (layout, viewport) => {
     'Default browser: the chosen browser is kept and opens the licence page',
     { timeout: 120_000 },
     async () => {
-      const person = await newPerson(browser, viewport);
-      people.push(person);
+      const person = await newPerson(viewport);
       const { page } = person;
       await signIn(page, server.url, 'ben.okafor');
       await page.getByTestId('rooms-list-view').waitFor({ timeout: 20_000 });

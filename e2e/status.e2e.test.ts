@@ -1,27 +1,16 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { beforeAll, describe, expect, test } from 'vitest';
 import { STATUS_COLORS } from '../app/ui/theme/colors';
-import { openSidebar, PHONE, rgb, shot, TABLET, type Layout } from './account';
-import { launchBrowser, newPerson, OwnServer, signIn, type Person } from './journey';
+import { accountJourney, openSidebar, PHONE, rgb, shot, TABLET, type Layout } from './account';
+import { signIn, type Person } from './journey';
 
-const server = new OwnServer();
-let browser: Browser;
+const { server, newPerson } = accountJourney();
 let ana: Person;
-const people: Person[] = [];
 
 beforeAll(async () => {
-  await server.start();
-  browser = await launchBrowser();
-  ana = await newPerson(browser, PHONE);
-  people.push(ana);
+  ana = await newPerson(PHONE);
   await signIn(ana.page, server.url, 'ana.lima');
   await ana.page.getByTestId('rooms-list-view').waitFor({ timeout: 20_000 });
-});
-
-afterAll(async () => {
-  expect(people.flatMap(person => person.errors)).toEqual([]);
-  await browser?.close();
-  await server.remove();
 });
 
 /** The presence dot Ana's rooms list draws beside her direct room with Ben. */
@@ -39,8 +28,7 @@ describe.each<[Layout, { width: number; height: number }, 'busy' | 'away', strin
     `${status} reaches the other user; a status text with Done shows a toast`,
     { timeout: 120_000 },
     async () => {
-      const ben = await newPerson(browser, viewport);
-      people.push(ben);
+      const ben = await newPerson(viewport);
       const { page } = ben;
       await signIn(page, server.url, 'ben.okafor');
       await page.getByTestId('rooms-list-view').waitFor({ timeout: 20_000 });

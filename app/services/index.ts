@@ -1,6 +1,7 @@
 export { ServerApi, type ServerApiType } from './ServerApi';
 export type { ServerAnswer, ServerMember, ServerPort } from './ports';
 export type {
+  AvatarSuggestion,
   CommandPreviewAnswer,
   CommandPreviewItem,
   RoomAnswer,

@@ -39,3 +39,4 @@ export {
 } from './outgoing';
 export { destroyUpload, writeUpload, writeUploadStart } from './uploads';
 export { writeEmojiPick, type EmojiPick } from './frequentEmojis';
+export { writeScreenLock, writeUserLanguage, type ScreenLockFields } from './servers';

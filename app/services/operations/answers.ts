@@ -52,3 +52,22 @@ export interface CommandPreviewAnswer extends SuccessAnswer {
 export interface UsernameSuggestionAnswer extends SuccessAnswer {
   result?: unknown;
 }
+
+/** An avatar the server offers, by its service name: the image to show, and what to send to take it. */
+export interface AvatarSuggestion {
+  url: string;
+  blob: string;
+  contentType: string;
+}
+
+/** The suggestions of a "getAvatarSuggestion" answer that carry all three fields; anything else is dropped. */
+export function avatarSuggestionsOf(answer: unknown): Record<string, AvatarSuggestion> {
+  if (typeof answer !== 'object' || answer === null) return {};
+  const suggestions: Record<string, AvatarSuggestion> = {};
+  for (const [service, entry] of Object.entries(answer)) {
+    const { url, blob, contentType } = (entry ?? {}) as Record<string, unknown>;
+    if (typeof url === 'string' && typeof blob === 'string' && typeof contentType === 'string')
+      suggestions[service] = { url, blob, contentType };
+  }
+  return suggestions;
+}

@@ -1,7 +1,7 @@
 import semver from 'semver';
 import { store } from '../../store';
 import type { CreateChannelData } from '../../store';
-import type { ServerRoom } from './answers';
+import { avatarSuggestionsOf, type AvatarSuggestion, type ServerRoom } from './answers';
 import type { OperationsContext } from './types';
 
 function selectedUserNames(): string[] {
@@ -81,8 +81,8 @@ export const ddpOperations = {
   addUsersToRoom(this: OperationsContext, rid: string) {
     return this.methodCallWrapper('addUsersToRoom', { rid, users: selectedUserNames() });
   },
-  getAvatarSuggestion(this: OperationsContext) {
-    return this.methodCallWrapper('getAvatarSuggestion');
+  async getAvatarSuggestion(this: OperationsContext): Promise<Record<string, AvatarSuggestion>> {
+    return avatarSuggestionsOf(await this.methodCallWrapper('getAvatarSuggestion'));
   },
   setAvatarFromService(
     this: OperationsContext,

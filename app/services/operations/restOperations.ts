@@ -94,7 +94,7 @@ export const restOperations = {
     return this.post<Answer>('chat.reportMessage', { messageId, description: 'Message reported by user' });
   },
   setUserStatus(this: OperationsContext, status: string, message: string) {
-    return this.post<Answer>('users.setStatus', { status, message });
+    return this.post<SuccessAnswer>('users.setStatus', { status, message });
   },
   setReaction(this: OperationsContext, emoji: string, messageId: string) {
     return this.post<Answer>('chat.react', { emoji, messageId });
@@ -123,19 +123,19 @@ export const restOperations = {
     data: Record<string, unknown>,
     customFields?: Record<string, unknown>,
   ) {
-    return this.post<Answer>(
+    return this.post<SuccessAnswer>(
       'users.updateOwnBasicInfo',
       customFields === undefined ? { data } : { data, customFields },
     );
   },
   saveUserPreferences(this: OperationsContext, data: Record<string, unknown>) {
-    return this.post<Answer>('users.setPreferences', { data });
+    return this.post<SuccessAnswer>('users.setPreferences', { data });
   },
   saveNotificationSettings(this: OperationsContext, roomId: string, notifications: Record<string, unknown>) {
     return this.post<Answer>('rooms.saveNotification', { roomId, notifications });
   },
   resetAvatar(this: OperationsContext, userId: string) {
-    return this.post<Answer>('users.resetAvatar', { userId });
+    return this.post<SuccessAnswer>('users.resetAvatar', { userId });
   },
   toggleFollowMessage(this: OperationsContext, mid: string, follow: boolean) {
     return this.post<Answer>(follow ? 'chat.followMessage' : 'chat.unfollowMessage', { mid });

@@ -1,22 +1,8 @@
 import type { Database } from '@nozbe/watermelondb';
-import type { UserModel } from '../../database';
+import { writeUserLanguage } from '../../database';
+import type { ServerPort } from '../../services';
 
-/** Keeps the user's language on the user's row of the servers database; a missing row is left alone. */
-export async function writeUserLanguage(servers: Database, userId: string, language: string): Promise<void> {
-  await servers.write(async () => {
-    const row = await servers
-      .get<UserModel>('users')
-      .find(userId)
-      .catch(() => null);
-    await row?.update(user => {
-      user.language = language;
-    });
-  });
-}
-
-export interface LanguageServer {
-  saveUserPreferences(preferences: { language: string }): Promise<unknown>;
-}
+export type LanguageServer = ServerPort<'saveUserPreferences'>;
 
 export interface LanguageChange {
   server: LanguageServer;

@@ -4,7 +4,7 @@ import { ThemedTouchable } from '../../ui/controls';
 import { CustomIcon } from '../../ui/icons';
 import { themes, type ThemeName } from '../../ui/theme';
 import type { AvatarChoice } from './profileForm';
-import type { AvatarSuggestion } from './profileServer';
+import type { AvatarSuggestion } from '../../services';
 
 // Picked files and suggestions are local images; the avatar control takes only the server's addresses.
 const isLocalImage = (url: string) => url.startsWith('data:') || url.startsWith('blob:');
@@ -14,10 +14,9 @@ export interface AvatarPreviewProps {
   choice: AvatarChoice;
   baseUrl: string;
   user: { id?: string; token?: string };
-  theme: ThemeName;
 }
 
-export function AvatarPreview({ username, choice, baseUrl, user, theme }: AvatarPreviewProps) {
+export function AvatarPreview({ username, choice, baseUrl, user }: AvatarPreviewProps) {
   const url = choice.url;
   if (url && isLocalImage(url))
     return <Image testID="profile-view-avatar" source={{ uri: url }} style={styles.preview} />;
@@ -27,7 +26,6 @@ export function AvatarPreview({ username, choice, baseUrl, user, theme }: Avatar
       text={username}
       size={100}
       baseUrl={baseUrl}
-      theme={theme}
       {...(url ? { avatar: url } : {})}
       {...(user.id ? { userId: user.id } : {})}
       {...(user.token ? { token: user.token } : {})}
@@ -85,7 +83,6 @@ export function AvatarButtons(props: AvatarButtonsProps) {
           text={`@${props.username}`}
           size={50}
           baseUrl={props.baseUrl}
-          theme={theme}
           {...(props.user.id ? { userId: props.user.id } : {})}
           {...(props.user.token ? { token: props.user.token } : {})}
         />

@@ -5,7 +5,7 @@ import { showErrorAlert } from '../../core/helpers';
 import { log } from '../../core/log';
 import { platform } from '../../platform';
 import { sha256 } from '../../sdk/utils';
-import { afterInteractions } from '../../services';
+import { afterInteractions, type AvatarSuggestion } from '../../services';
 import { getUserSelector, setUser, useAppDispatch, useAppSelector, type LoginUser } from '../../store';
 import { avatarChanged } from '../../ui/avatar';
 import {
@@ -33,7 +33,7 @@ import {
   type AvatarChoice,
   type ProfileForm,
 } from './profileForm';
-import { profileServer, type AvatarSuggestion, type ProfileServer } from './profileServer';
+import { profileServer, type ProfileServer } from './profileServer';
 
 export interface ProfilePermissions {
   realName: boolean;
@@ -55,9 +55,6 @@ export interface ProfileViewProps {
 }
 
 const toast = (key: string) => appEventEmitter.emit(LISTENER, { message: I18n.t(key) });
-
-const succeeded = (answer: unknown) =>
-  typeof answer === 'object' && answer !== null && (answer as { success?: unknown }).success === true;
 
 function handleError(error: unknown, action: 'changing_avatar' | 'saving_profile'): void {
   const serverText = (error as { data?: { error?: unknown } } | null)?.data?.error;
@@ -158,8 +155,8 @@ export function ProfileViewContent({
       }
     }
     try {
-      const answer = await server.saveUserProfile(changes, form.customFields);
-      if (succeeded(answer)) {
+      const answer = await server.saveUserProfile({ ...changes }, form.customFields);
+      if (answer?.success === true) {
         const fields = savedUserFields(changes, form.customFields);
         onSaved(fields);
         toast('Profile_saved_successfully');
@@ -240,7 +237,6 @@ export function ProfileViewContent({
               choice={form.avatar}
               baseUrl={baseUrl}
               user={user}
-              theme={theme}
             />
           </View>
           {field('name', 'Name', allow.realName, 'profile-view-name')}

@@ -1,7 +1,7 @@
 import { Fragment, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Switch, View } from 'react-native';
 import { changePasscode, checkHasPasscode, supportedBiometryLabel } from '../../core/localAuthentication';
-import { database, type ServerModel } from '../../database';
+import { database, getRow, TABLES, writeScreenLock, type ServerModel } from '../../database';
 import { DEFAULT_AUTO_LOCK } from '../../services';
 import { useAppSelector } from '../../store';
 import { DisclosureImage, ListItem, SafeAreaView, Separator, StatusBar } from '../../ui/controls';
@@ -24,12 +24,10 @@ interface LockState {
 async function save(row: ServerModel | null, state: LockState): Promise<void> {
   if (!row) return;
   try {
-    await database.servers.write(async () => {
-      await row.update(record => {
-        record.autoLock = state.autoLock;
-        record.autoLockTime = state.autoLockTime ?? DEFAULT_AUTO_LOCK;
-        record.biometry = state.biometry;
-      });
+    await writeScreenLock(database.servers, row, {
+      autoLock: state.autoLock,
+      autoLockTime: state.autoLockTime ?? DEFAULT_AUTO_LOCK,
+      biometry: state.biometry,
     });
   } catch {
     // The screen keeps showing the new state; the next opening shows what the row holds.
@@ -57,10 +55,7 @@ export function ScreenLockConfigContent({ server, lock, theme }: ScreenLockConfi
     let open = true;
     let observation: { unsubscribe(): void } | undefined;
     void (async () => {
-      const found = await database.servers
-        .get<ServerModel>('servers')
-        .find(server)
-        .catch(() => null);
+      const found = await getRow<ServerModel>(database.servers, TABLES.servers, server);
       if (!open) return;
       row.current = found;
       if (found)

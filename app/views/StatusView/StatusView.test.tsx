@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
+import type { SuccessAnswer } from '../../services';
 import { StatusViewContent, type StatusViewProps } from './StatusView';
 
 interface HeaderOptions {
@@ -8,7 +9,7 @@ interface HeaderOptions {
   headerRight: () => ReactNode;
 }
 
-function renderStatus(overrides: Partial<StatusViewProps> = {}, answer: unknown = { success: true }) {
+function renderStatus(overrides: Partial<StatusViewProps> = {}, answer: SuccessAnswer = { success: true }) {
   let options: HeaderOptions | undefined;
   const navigation = {
     setOptions: (next: object) => {

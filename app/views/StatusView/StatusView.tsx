@@ -2,7 +2,7 @@ import { Fragment, useLayoutEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { appEventEmitter, LISTENER } from '../../core/events';
 import { log } from '../../core/log';
-import { ServerApi } from '../../services';
+import { ServerApi, type ServerPort } from '../../services';
 import { getUserSelector, setUser, useAppDispatch, useAppSelector } from '../../store';
 import {
   CancelModalButton,
@@ -17,11 +17,9 @@ import {
 import { I18n } from '../../ui/i18n';
 import { Status } from '../../ui/status';
 import { useTheme, type ThemeName } from '../../ui/theme';
-import { STATUSES, succeeded, type StatusId } from './statusRules';
+import { STATUSES, type StatusId } from './statusRules';
 
-export interface StatusServer {
-  setUserStatus(status: string, message: string): Promise<unknown>;
-}
+export type StatusServer = ServerPort<'setUserStatus'>;
 
 export const statusServer: StatusServer = {
   setUserStatus: (status, message) => ServerApi.setUserStatus(status, message),
@@ -54,7 +52,7 @@ export function StatusViewContent(props: StatusViewProps) {
       setLoading(true);
       try {
         const answer = await server.setUserStatus(status, statusText);
-        toast(succeeded(answer) ? 'Status_saved_successfully' : 'error-could-not-change-status');
+        toast(answer?.success === true ? 'Status_saved_successfully' : 'error-could-not-change-status');
       } catch {
         toast('error-could-not-change-status');
       }
@@ -83,7 +81,7 @@ export function StatusViewContent(props: StatusViewProps) {
   const choose = async (id: StatusId) => {
     if (id === status) return;
     try {
-      if (succeeded(await server.setUserStatus(id, statusText))) props.onStatusSet(id);
+      if ((await server.setUserStatus(id, statusText))?.success === true) props.onStatusSet(id);
     } catch (error) {
       log(error);
     }
