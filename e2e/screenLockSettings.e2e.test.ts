@@ -24,6 +24,30 @@ async function openScreenLock(page: Page, layout: Layout): Promise<void> {
   await page.getByTestId('screen-lock-config-view').waitFor();
 }
 
+/** The auto-lock time of the servers database as the browser has saved it (the store's chunks in IndexedDB). */
+function storedLockTime(page: Page): Promise<number | null> {
+  return page.evaluate(
+    () =>
+      new Promise<number | null>(resolve => {
+        const open = indexedDB.open('default.db');
+        open.onerror = () => resolve(null);
+        open.onsuccess = () => {
+          const read = open.result
+            .transaction('LokiIncrementalData')
+            .objectStore('LokiIncrementalData')
+            .getAll();
+          read.onerror = () => resolve(null);
+          read.onsuccess = () => {
+            const text = (read.result as { value: unknown }[]).map(entry => String(entry.value)).join('');
+            const found = /"auto_lock_time":(\d+)/.exec(text);
+            open.result.close();
+            resolve(found ? Number(found[1]) : null);
+          };
+        };
+      }),
+  );
+}
+
 const lockSwitch = (page: Page) => page.getByTestId('screen-lock-config-switch').locator('input');
 const checked = (page: Page, seconds: number) =>
   page.getByTestId(`screen-lock-config-time-${seconds}`).getByTestId('option-checked').count();
@@ -52,9 +76,8 @@ describe.each<[Layout, { width: number; height: number }, string]>([
       expect(await checked(page, 1800)).toBe(0);
       await shot(page, `screen-lock-${layout}`);
 
-      // Back to the rooms list, as a user would go on, while the browser store saves the row.
-      await page.getByLabel(/back$/i).last().click();
-      await page.getByTestId('screen-lock-config-view').waitFor({ state: 'detached' });
+      // The browser store saves a moment after the write: wait until the servers database holds it.
+      await expect.poll(() => storedLockTime(page), { timeout: 10_000 }).toBe(300);
       // The page comes back later than the chosen five minutes, its clock running on from there.
       await page.clock.install({ time: Date.now() + 6 * 60_000 });
       await page.clock.resume();
