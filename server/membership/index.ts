@@ -18,4 +18,5 @@ export {
   setArchived,
   setFavorite,
 } from './membership';
+export { addUsers, HIDEABLE_MESSAGE_TYPES, saveRoomSettings, setBlocked, setMuted } from './roomSettings';
 export type { NewChannel, NewDiscussion, RoomTextField } from './membership';

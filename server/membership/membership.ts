@@ -318,8 +318,10 @@ export function addMember(ctx: ServerContext, actor: UserRow, room: RoomRow, use
   if (room.t === 'd')
     throw new MethodError('error-cant-invite-for-direct-room', "Can't invite user to direct rooms");
   if (room.t !== 'c' && room.t !== 'p') throw notAllowed();
+  // The joined-room right counts only in a room the actor belongs to.
+  const joined = getSubscription(ctx.db, room._id, actor._id) !== undefined;
   const allowed =
-    hasPermission(ctx.db, actor, 'add-user-to-joined-room', room._id) ||
+    (joined && hasPermission(ctx.db, actor, 'add-user-to-joined-room', room._id)) ||
     hasPermission(ctx.db, actor, `add-user-to-any-${room.t}-room`);
   if (!allowed) throw notAllowed();
   const user = namedUser(ctx, username);

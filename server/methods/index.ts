@@ -1,6 +1,7 @@
 import { Registry } from '../ddp';
 import { registerAccountMethods } from './accounts';
 import { registerAvatarMethods } from './avatars';
+import { registerRoomAdminMethods } from './roomAdmin';
 import { registerRoomMethods } from './rooms';
 import { registerStreams } from './streams';
 
@@ -9,6 +10,7 @@ export function createRegistry(): Registry {
   const registry = new Registry();
   registerAccountMethods(registry);
   registerRoomMethods(registry);
+  registerRoomAdminMethods(registry);
   registerAvatarMethods(registry);
   registerStreams(registry);
   return registry;

@@ -1,10 +1,9 @@
 import type { UserRow } from '../accounts';
 import { effectiveStatus } from '../accounts';
-import { isRecord, matchFailed, MethodError, notAllowed } from '../ddp';
+import { isRecord, matchFailed } from '../ddp';
 import type { MethodCall, Registry } from '../ddp';
-import { changeRoomText, createChannel, joinRoom, renameRoom, ROOM_TEXT_MAX } from '../membership';
-import type { RoomTextField } from '../membership';
-import { hasPermission, readableRoom, requireUser } from '../rooms';
+import { createChannel, joinRoom } from '../membership';
+import { readableRoom, requireUser } from '../rooms';
 
 function creator(type: 'c' | 'p') {
   return (call: MethodCall, params: unknown[]): unknown => {
@@ -108,43 +107,11 @@ function spotlight(call: MethodCall, params: unknown[]): unknown {
   return { users, rooms };
 }
 
-const TEXT_SETTINGS: Record<string, RoomTextField> = {
-  roomTopic: 'topic',
-  roomDescription: 'description',
-  roomAnnouncement: 'announcement',
-};
-
-/** Renames a room or changes its topic, description or announcement, each with its system message. */
-function saveRoomSettings(call: MethodCall, params: unknown[]): unknown {
-  const user = requireUser(call.ctx.db, call.userId);
-  const [rid, settings] = params;
-  if (!isRecord(settings)) throw matchFailed();
-  const room = readableRoom(call.ctx.db, rid, user);
-  if (!hasPermission(call.ctx.db, user, 'edit-room', room._id)) throw notAllowed();
-  for (const key of Object.keys(settings)) {
-    if (key !== 'roomName' && !(key in TEXT_SETTINGS))
-      throw new MethodError('error-invalid-settings', `Invalid setting ${key.slice(0, 40)}`);
-  }
-  if (typeof settings.roomName === 'string' && settings.roomName !== room.name) {
-    if (room.t === 'd') throw notAllowed();
-    renameRoom(call.ctx, user, room, settings.roomName);
-  }
-  for (const [key, field] of Object.entries(TEXT_SETTINGS)) {
-    const value = settings[key];
-    if (value === undefined) continue;
-    if (typeof value !== 'string' || value.length > ROOM_TEXT_MAX)
-      throw new MethodError('error-invalid-settings', `Invalid ${key}`);
-    changeRoomText(call.ctx, user, room, field, value);
-  }
-  return { result: true, rid: room._id };
-}
-
 export function registerRoomMethods(registry: Registry): void {
   registry
     .method('createChannel', { run: creator('c') })
     .method('createPrivateGroup', { run: creator('p') })
     .method('joinRoom', { run: join })
     .method('getUsersOfRoom', { run: usersOfRoom })
-    .method('spotlight', { run: spotlight })
-    .method('saveRoomSettings', { run: saveRoomSettings });
+    .method('spotlight', { run: spotlight });
 }

@@ -53,7 +53,16 @@ export function writableRoom(db: Db, rid: unknown, user: UserRow): RoomRow {
   if (doc.ro && !hasPermission(db, user, 'post-readonly', room._id))
     throw notAllowed('The room is read only');
   if (doc.muted?.includes(user.username ?? '')) throw notAllowed('You are muted in this room');
+  if (room.t === 'd' && directRoomBlocked(db, room._id)) throw notAllowed('The room is blocked');
   return room;
+}
+
+/** Whether someone in the direct room has blocked the other. */
+function directRoomBlocked(db: Db, rid: string): boolean {
+  const row = db
+    .prepare("SELECT 1 FROM subscriptions WHERE rid = ? AND json_extract(doc, '$.blocker') = 1 LIMIT 1")
+    .get(rid);
+  return row !== undefined;
 }
 
 export function requireUser(db: Db, userId: string | null): UserRow {

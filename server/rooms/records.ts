@@ -58,6 +58,8 @@ export function toSubscriptionRecord(
     roles: parseJson<string[]>(subscription.roles, []),
     ...(room.prid ? { prid: room.prid } : {}),
     ...(rdoc.archived ? { archived: true } : {}),
+    ...(doc.blocker === true ? { blocker: true } : {}),
+    ...(doc.blocked === true ? { blocked: true } : {}),
     u: { _id: user._id, username: user.username ?? undefined, name: user.name },
     _updatedAt: new Date(subscription.updated_at),
   };

@@ -29,7 +29,8 @@ export interface RoomDoc {
   muted?: string[];
   reactWhenReadOnly?: boolean;
   encrypted?: boolean;
-  sysMes?: boolean;
+  /** The kinds of system messages the room hides. */
+  sysMes?: string[];
   u?: { _id: string; username: string | null };
   usernames?: string[];
   uids?: string[];
@@ -63,6 +64,10 @@ export interface SubscriptionRow {
 export interface SubscriptionDoc {
   name: string;
   fname: string;
+  /** In a direct room: this user blocked the other one. */
+  blocker?: boolean;
+  /** In a direct room: the other user blocked this one. */
+  blocked?: boolean;
 }
 
 export function roomDoc(room: RoomRow): RoomDoc {
