@@ -9,6 +9,7 @@ import { NewServerView } from '../../views/NewServerView';
 import { PickerView } from '../../views/PickerView';
 import { ProfileView } from '../../views/ProfileView';
 import { RegisterView } from '../../views/RegisterView';
+import { RoomActionsView } from '../../views/RoomActionsView';
 import { RoomView } from '../../views/RoomView';
 import { RoomsListView } from '../../views/RoomsListView';
 import { ScreenLockConfigView } from '../../views/ScreenLockConfigView';
@@ -35,6 +36,7 @@ export const appScreens: ScreenRegistry = {
   PickerView: { component: PickerView, options: PickerView.navigationOptions },
   ProfileView: { component: ProfileView, options: ProfileView.navigationOptions },
   RegisterView: { component: RegisterView, options: RegisterView.navigationOptions },
+  RoomActionsView: { component: RoomActionsView, options: RoomActionsView.navigationOptions },
   RoomView: { component: RoomView },
   RoomsListView: { component: RoomsListView },
   ScreenLockConfigView: { component: ScreenLockConfigView, options: ScreenLockConfigView.navigationOptions },

@@ -69,6 +69,11 @@ export interface RoomInfoViewParams extends RoomScopeParams {
   [field: string]: unknown;
 }
 
+/** A list of the room's messages: "Files", "Mentions", "Starred" or "Pinned". */
+export interface MessagesViewParams extends RoomScopeParams {
+  name?: string | undefined;
+}
+
 export interface ThreadMessagesViewParams {
   rid?: string | undefined;
   t?: string | undefined;

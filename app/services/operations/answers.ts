@@ -71,3 +71,31 @@ export function avatarSuggestionsOf(answer: unknown): Record<string, AvatarSugge
   }
   return suggestions;
 }
+
+export interface RoomCountersAnswer extends SuccessAnswer {
+  members?: number;
+  joined?: boolean;
+}
+
+export interface ChannelInfoAnswer extends SuccessAnswer {
+  channel?: ServerRoom;
+}
+
+/** A user as a room's member list gives it. */
+export interface RoomMember {
+  _id: string;
+  username?: string;
+  name?: string;
+  status?: string;
+  [field: string]: unknown;
+}
+
+export interface RoomMembersAnswer {
+  records?: RoomMember[];
+  total?: number;
+}
+
+export interface RoutingConfigAnswer {
+  returnQueue?: boolean;
+  [field: string]: unknown;
+}

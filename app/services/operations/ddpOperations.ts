@@ -1,7 +1,13 @@
 import semver from 'semver';
 import { store } from '../../store';
 import type { CreateChannelData } from '../../store';
-import { avatarSuggestionsOf, type AvatarSuggestion, type ServerRoom } from './answers';
+import {
+  avatarSuggestionsOf,
+  type AvatarSuggestion,
+  type RoomMembersAnswer,
+  type RoutingConfigAnswer,
+  type ServerRoom,
+} from './answers';
 import type { OperationsContext } from './types';
 
 function selectedUserNames(): string[] {
@@ -43,7 +49,9 @@ export const ddpOperations = {
     return this.methodCallWrapper('spotlight', text, usernames, filters);
   },
   getRoomMembers(this: OperationsContext, rid: string, allUsers: boolean, skip = 0, limit = 10) {
-    return this.methodCallWrapper('getUsersOfRoom', rid, allUsers, { skip, limit });
+    return this.methodCallWrapper('getUsersOfRoom', rid, allUsers, { skip, limit }) as Promise<
+      RoomMembersAnswer | undefined
+    >;
   },
   getUserRoles(this: OperationsContext) {
     return this.methodCallWrapper('getUserRoles');
@@ -61,7 +69,7 @@ export const ddpOperations = {
     return this.methodCallWrapper('livechat:transfer', transferData);
   },
   getRoutingConfig(this: OperationsContext) {
-    return this.methodCallWrapper('livechat:getRoutingConfig');
+    return this.methodCallWrapper('livechat:getRoutingConfig') as Promise<RoutingConfigAnswer | undefined>;
   },
   getTagsList(this: OperationsContext) {
     return this.methodCallWrapper('livechat:getTagsList');

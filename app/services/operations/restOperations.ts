@@ -3,12 +3,14 @@ import { platform } from '../../platform';
 import { store } from '../../store';
 import { getDeviceToken } from './deviceToken';
 import type {
+  ChannelInfoAnswer,
   CommandPreviewAnswer,
   DiscussionAnswer,
   InviteAnswer,
   InviteValidation,
   MessageAnswer,
   RoomAnswer,
+  RoomCountersAnswer,
   SuccessAnswer,
   UserInfoAnswer,
   UsernameSuggestionAnswer,
@@ -174,10 +176,10 @@ export const restOperations = {
     return this.post<RoomAnswer>('useInviteToken', { token });
   },
   getRoomCounters(this: OperationsContext, roomId: string, type: string) {
-    return clientOf(this).get<Answer>(roomEndpoint(type, 'counters'), { roomId });
+    return clientOf(this).get<RoomCountersAnswer>(roomEndpoint(type, 'counters'), { roomId });
   },
   getChannelInfo(this: OperationsContext, roomId: string) {
-    return clientOf(this).get<Answer>('channels.info', { roomId });
+    return clientOf(this).get<ChannelInfoAnswer>('channels.info', { roomId });
   },
   getUserInfo(this: OperationsContext, userId: string) {
     return clientOf(this).get<UserInfoAnswer>('users.info', { userId });

@@ -29,8 +29,9 @@ function dispatch(action: unknown): void {
   if (attached()) navigationRef.dispatch(action as ContainerAction);
 }
 
+/** Opens a screen; one already in its stack is gone back to, not stacked a second time. */
 export function navigate(...[name, params]: RouteArgs): void {
-  dispatch(CommonActions.navigate(name, params));
+  dispatch(CommonActions.navigate(name, params, { pop: true }));
 }
 
 export function back(): void {

@@ -57,10 +57,9 @@ export function useRoomActions(options: RoomActionOptions) {
       const { navigation, isMasterDetail, rid, t, roomRef, member } = current();
       const params = { rid, t, room: roomRef.current, member };
       if (isMasterDetail) {
-        navigation.navigate('ModalStackNavigator', {
-          screen: screen ?? 'RoomActionsView',
-          params: { ...params, showCloseModal: Boolean(screen) },
-        });
+        if (screen)
+          navigation.navigate('ModalStackNavigator', { screen, params: { ...params, showCloseModal: true } });
+        else navigation.navigate('ModalStackNavigator', { screen: 'RoomActionsView', params });
       } else {
         navigation.navigate(screen ?? 'RoomActionsView', params);
       }

@@ -1,0 +1,9 @@
+export {
+  installRoomManagementServices,
+  roomManagementServices,
+  serverApiRoomManagementServices,
+  type RoomManagementPort,
+  type RoomManagementServices,
+} from './services';
+export { UserStatusDot, type UserStatusDotProps } from './UserStatusDot';
+export { useObservedRoom, isStoredRoom, type RoomLike } from './useObservedRoom';

@@ -1,0 +1,147 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { DEMO_USERS } from '../server';
+import { launchBrowser, newPerson, openRoom, OwnServer, signIn, type Person } from './journey';
+
+const PHONE = { width: 414, height: 800 };
+const TABLET = { width: 1024, height: 768 };
+const SHOTS = '/tmp/shots/roomadmin';
+const ana = DEMO_USERS.find(user => user.username === 'ana.lima');
+const ben = DEMO_USERS.find(user => user.username === 'ben.okafor');
+
+// Calls are on in the demo workspace.
+const TOP_ROWS = ['room-actions-info', 'room-actions-voice', 'room-actions-video'];
+const BASE_ROWS = ['files', 'mentioned', 'starred', 'search', 'share', 'pinned'].map(
+  row => `room-actions-${row}`,
+);
+
+const server = new OwnServer();
+let browser: Browser;
+// Ana on a phone-sized window, Ben on a tablet-sized one.
+let a: Person;
+let b: Person;
+
+const rowNames = (page: Page) =>
+  page
+    .getByTestId('room-actions-list')
+    .locator('[data-testid^="room-actions-"]')
+    .evaluateAll(rows => rows.map(row => row.getAttribute('data-testid')));
+
+const roomTitle = (page: Page, name: string) =>
+  page.getByTestId('room-item-title').getByText(name, { exact: true });
+
+async function openActions(page: Page): Promise<void> {
+  await page.getByTestId('room-view-header-actions').last().click();
+  await page.getByTestId('room-actions-view').last().waitFor({ timeout: 15_000 });
+}
+
+async function backToRooms(page: Page): Promise<void> {
+  await page.goto(`${server.url}/`);
+  await page.getByTestId('rooms-list-view').first().waitFor({ timeout: 20_000 });
+}
+
+async function confirm(page: Page, button: string): Promise<void> {
+  const alert = page.getByTestId('alert-box');
+  await alert.waitFor({ timeout: 10_000 });
+  await alert.getByText(button, { exact: true }).click();
+  await alert.waitFor({ state: 'detached', timeout: 10_000 });
+}
+
+beforeAll(async () => {
+  const running = await server.start();
+  running.control.createRoom({ t: 'c', name: 'leave-me', members: [ben?._id ?? '', ana?._id ?? ''] });
+  browser = await launchBrowser();
+  a = await newPerson(browser, PHONE);
+  b = await newPerson(browser, TABLET);
+  await signIn(a.page, server.url, 'ana.lima');
+  await a.page.getByTestId('rooms-list-view').first().waitFor({ timeout: 20_000 });
+  await signIn(b.page, server.url, 'ben.okafor');
+  await b.page.getByTestId('rooms-list-view').first().waitFor({ timeout: 20_000 });
+});
+
+afterAll(async () => {
+  expect([...(a?.errors ?? []), ...(b?.errors ?? [])]).toEqual([]);
+  await browser?.close();
+  await server.remove();
+});
+
+describe('room actions', () => {
+  test(
+    'a channel, a direct room and a private group show their rows, at phone and tablet width',
+    { timeout: 120_000 },
+    async () => {
+      await openRoom(a.page, 'random');
+      await openActions(a.page);
+      await expect
+        .poll(() => rowNames(a.page), { timeout: 15_000 })
+        .toEqual([
+          ...TOP_ROWS,
+          'room-actions-members',
+          'room-actions-add-user',
+          'room-actions-invite-user',
+          ...BASE_ROWS,
+          'room-actions-notifications',
+          'room-actions-leave-channel',
+        ]);
+      await a.page.screenshot({ path: `${SHOTS}/actions-channel-phone.png` });
+
+      await openRoom(b.page, 'ana.lima');
+      await openActions(b.page);
+      await b.page.getByTestId('modal-form-sheet').waitFor();
+      await expect
+        .poll(() => rowNames(b.page), { timeout: 15_000 })
+        .toEqual([...TOP_ROWS, ...BASE_ROWS, 'room-actions-notifications', 'room-actions-block-user']);
+      await b.page.screenshot({ path: `${SHOTS}/actions-direct-tablet.png` });
+      await b.page.getByTestId('room-actions-view-close').click();
+      await b.page.getByTestId('modal-form-sheet').waitFor({ state: 'detached' });
+
+      await backToRooms(b.page);
+      await openRoom(b.page, 'design-team');
+      await openActions(b.page);
+      // Ben is a plain member: no adding or inviting.
+      await expect
+        .poll(() => rowNames(b.page), { timeout: 15_000 })
+        .toEqual([
+          ...TOP_ROWS,
+          'room-actions-members',
+          ...BASE_ROWS,
+          'room-actions-notifications',
+          'room-actions-leave-channel',
+        ]);
+      await b.page.screenshot({ path: `${SHOTS}/actions-group-tablet.png` });
+      // A row whose screen is not built yet opens nothing.
+      await b.page.getByTestId('room-actions-files').click();
+      await b.page.getByTestId('room-actions-view').last().waitFor();
+      await b.page.getByTestId('room-actions-view-close').click();
+    },
+  );
+
+  test('Block flips to Unblock once the server says so', { timeout: 60_000 }, async () => {
+    await backToRooms(b.page);
+    await openRoom(b.page, 'ana.lima');
+    await openActions(b.page);
+    const row = b.page.getByTestId('room-actions-block-user');
+    await row.getByText('Block user', { exact: true }).click();
+    await row.getByText('Unblock user', { exact: true }).waitFor({ timeout: 15_000 });
+    await row.getByText('Unblock user', { exact: true }).click();
+    await row.getByText('Block user', { exact: true }).waitFor({ timeout: 15_000 });
+    await b.page.getByTestId('room-actions-view-close').click();
+  });
+
+  test(
+    'Leave asks first, then returns to the rooms list and the room is gone',
+    { timeout: 60_000 },
+    async () => {
+      await backToRooms(a.page);
+      await openRoom(a.page, 'leave-me');
+      await openActions(a.page);
+      await a.page.getByTestId('room-actions-leave-channel').click();
+      await confirm(a.page, 'Yes, leave it!');
+      await roomTitle(a.page, 'random').last().waitFor({ timeout: 15_000 });
+      await a.page
+        .getByTestId('room-item-title')
+        .getByText('leave-me', { exact: true })
+        .waitFor({ state: 'detached', timeout: 15_000 });
+    },
+  );
+});
