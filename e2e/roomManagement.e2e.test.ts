@@ -1,13 +1,10 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { DEMO_USERS } from '../server';
 import { launchBrowser, newPerson, openRoom, OwnServer, signIn, type Person } from './journey';
 
 const PHONE = { width: 414, height: 800 };
 const TABLET = { width: 1024, height: 768 };
 const SHOTS = '/tmp/shots/roomadmin';
-const ana = DEMO_USERS.find(user => user.username === 'ana.lima');
-const ben = DEMO_USERS.find(user => user.username === 'ben.okafor');
 
 // Calls are on in the demo workspace.
 const TOP_ROWS = ['room-actions-info', 'room-actions-voice', 'room-actions-video'];
@@ -49,7 +46,11 @@ async function confirm(page: Page, button: string): Promise<void> {
 
 beforeAll(async () => {
   const running = await server.start();
-  running.control.createRoom({ t: 'c', name: 'leave-me', members: [ben?._id ?? '', ana?._id ?? ''] });
+  running.control.createRoom({
+    t: 'c',
+    name: 'leave-me',
+    members: [running.control.userIdOf('ben.okafor'), running.control.userIdOf('ana.lima')],
+  });
   browser = await launchBrowser();
   a = await newPerson(browser, PHONE);
   b = await newPerson(browser, TABLET);
