@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { launchBrowser, newPerson, openRoom, OwnServer, signIn, type Person } from './journey';
+import { launchBrowser, newPerson, openRoom, OwnServer, send, signIn, type Person } from './journey';
 
 const PHONE = { width: 414, height: 800 };
 const TABLET = { width: 1024, height: 768 };
@@ -50,6 +50,11 @@ beforeAll(async () => {
     t: 'c',
     name: 'leave-me',
     members: [running.control.userIdOf('ben.okafor'), running.control.userIdOf('ana.lima')],
+  });
+  running.control.createRoom({
+    t: 'c',
+    name: 'info-empty',
+    members: [running.control.userIdOf('ana.lima'), running.control.userIdOf('ben.okafor')],
   });
   browser = await launchBrowser();
   a = await newPerson(browser, PHONE);
@@ -143,6 +148,69 @@ describe('room actions', () => {
         .getByTestId('room-item-title')
         .getByText('leave-me', { exact: true })
         .waitFor({ state: 'detached', timeout: 15_000 });
+    },
+  );
+});
+
+describe('room info', () => {
+  test(
+    'a channel with empty fields shows the "No … provided" rows, at phone and tablet width',
+    { timeout: 90_000 },
+    async () => {
+      await backToRooms(a.page);
+      await openRoom(a.page, 'info-empty');
+      await openActions(a.page);
+      await a.page.getByTestId('room-actions-info').click();
+      const info = a.page.getByTestId('room-info-view').last();
+      await info.getByTestId('room-info-view-name').getByText('info-empty').waitFor({ timeout: 15_000 });
+      for (const label of ['description', 'topic', 'announcement'])
+        await info.getByTestId(`room-info-view-${label}`).getByText(`No ${label} provided.`).waitFor();
+      expect(await info.getByTestId('room-info-view-broadcast').count()).toBe(0);
+      // Ana owns the room, so she may edit it.
+      await a.page.getByTestId('room-info-view-edit-button').last().waitFor({ timeout: 15_000 });
+      await a.page.screenshot({ path: `${SHOTS}/info-channel-phone.png` });
+
+      await backToRooms(b.page);
+      await openRoom(b.page, 'info-empty');
+      await openActions(b.page);
+      await b.page.getByTestId('room-actions-info').click();
+      const sheet = b.page.getByTestId('modal-form-sheet');
+      await sheet
+        .getByTestId('room-info-view-topic')
+        .getByText('No topic provided.')
+        .waitFor({ timeout: 15_000 });
+      await b.page.screenshot({ path: `${SHOTS}/info-channel-tablet.png` });
+      // Ben is a plain member: no edit button.
+      expect(await b.page.getByTestId('room-info-view-edit-button').count()).toBe(0);
+      await b.page.goBack();
+    },
+  );
+
+  test(
+    'tapping another user’s avatar opens their info, and Message opens the direct room',
+    { timeout: 90_000 },
+    async () => {
+      await backToRooms(a.page);
+      await openRoom(a.page, 'random');
+      await send(a.page, 'Who has the offsite photos?');
+      await a.page.getByTestId('message-avatar-ben.okafor').last().click();
+      const info = a.page.getByTestId('room-info-view').last();
+      await info.getByTestId('room-info-view-username').getByText('@ben.okafor').waitFor({ timeout: 15_000 });
+      const message = info.getByTestId('room-info-view-message');
+      await expect.poll(() => message.isEnabled(), { timeout: 15_000 }).toBe(true);
+      await a.page.screenshot({ path: `${SHOTS}/info-user-phone.png` });
+      await message.click();
+      await a.page.getByTestId('room-view-title-ben.okafor').last().waitFor({ timeout: 15_000 });
+
+      await backToRooms(b.page);
+      await openRoom(b.page, 'random');
+      await b.page.getByTestId('username-header-ana.lima').last().click();
+      const sheet = b.page.getByTestId('modal-form-sheet');
+      await sheet.getByTestId('room-info-view-username').getByText('@ana.lima').waitFor({ timeout: 15_000 });
+      await b.page.screenshot({ path: `${SHOTS}/info-user-tablet.png` });
+      await sheet.getByTestId('room-info-view-message').click();
+      await sheet.waitFor({ state: 'detached', timeout: 15_000 });
+      await b.page.getByTestId('room-view-title-ana.lima').last().waitFor({ timeout: 15_000 });
     },
   );
 });

@@ -10,6 +10,7 @@ import { PickerView } from '../../views/PickerView';
 import { ProfileView } from '../../views/ProfileView';
 import { RegisterView } from '../../views/RegisterView';
 import { RoomActionsView } from '../../views/RoomActionsView';
+import { RoomInfoView } from '../../views/RoomInfoView';
 import { RoomView } from '../../views/RoomView';
 import { RoomsListView } from '../../views/RoomsListView';
 import { ScreenLockConfigView } from '../../views/ScreenLockConfigView';
@@ -37,6 +38,7 @@ export const appScreens: ScreenRegistry = {
   ProfileView: { component: ProfileView, options: ProfileView.navigationOptions },
   RegisterView: { component: RegisterView, options: RegisterView.navigationOptions },
   RoomActionsView: { component: RoomActionsView, options: RoomActionsView.navigationOptions },
+  RoomInfoView: { component: RoomInfoView },
   RoomView: { component: RoomView },
   RoomsListView: { component: RoomsListView },
   ScreenLockConfigView: { component: ScreenLockConfigView, options: ScreenLockConfigView.navigationOptions },

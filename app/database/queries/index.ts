@@ -1,4 +1,5 @@
 export { queryRoomMessages, queryThreadMessages, type MessageWindow } from './messages';
+export { getRoleDescriptions } from './roles';
 export { getRow, getRowsById, queryRowsByIds } from './rows';
 export { getSubscription, observeOtherOpenRooms, queryDirectRoom } from './subscriptions';
 export {

@@ -1,0 +1,8 @@
+export { RoomInfoView } from './RoomInfoView';
+export {
+  RoomInfoItem,
+  RoomInfoCustomFields,
+  RoomInfoTimezone,
+  RoomInfoChannel,
+  RoomInfoDirect,
+} from './items';
