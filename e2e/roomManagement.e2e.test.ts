@@ -214,3 +214,63 @@ describe('room info', () => {
     },
   );
 });
+
+describe('room members', () => {
+  const memberNames = (page: Page) =>
+    page
+      .getByTestId('room-members-view')
+      .last()
+      .locator('[data-testid^="room-members-view-item-"]')
+      .evaluateAll(rows =>
+        rows.map(row => row.getAttribute('data-testid')?.replace('room-members-view-item-', '')),
+      );
+
+  test(
+    'members list online ones, then all; a long press mutes after asking',
+    { timeout: 90_000 },
+    async () => {
+      await backToRooms(a.page);
+      await openRoom(a.page, 'random');
+      await openActions(a.page);
+      await a.page.getByTestId('room-actions-members').click();
+      await expect.poll(() => memberNames(a.page), { timeout: 15_000 }).toEqual(['ana.lima', 'ben.okafor']);
+      const toggle = a.page.getByTestId('room-members-view-toggle-status').last();
+      await toggle.getByText('All').waitFor();
+      await toggle.click();
+      await expect
+        .poll(() => memberNames(a.page), { timeout: 15_000 })
+        .toEqual(['ana.lima', 'ben.okafor', 'chloe.martin']);
+      await toggle.getByText('Online').waitFor();
+      await a.page.getByTestId('room-members-view-search').last().fill('.MAR');
+      await expect.poll(() => memberNames(a.page), { timeout: 5_000 }).toEqual(['chloe.martin']);
+      await a.page.getByTestId('room-members-view-search').last().fill('');
+      await a.page.screenshot({ path: `${SHOTS}/members-phone.png` });
+
+      const row = await a.page.getByTestId('room-members-view-item-ben.okafor').last().boundingBox();
+      if (!row) throw new Error('no row for ben.okafor');
+      await a.page.mouse.move(row.x + 40, row.y + row.height / 2);
+      await a.page.mouse.down();
+      await a.page.getByTestId('action-sheet').waitFor({ timeout: 10_000 });
+      await a.page.mouse.up();
+      await a.page.getByTestId('action-sheet').getByText('Mute', { exact: true }).click();
+      await a.page.getByTestId('alert-box').getByText("The user won't be able to type in random").waitFor();
+      await confirm(a.page, 'Mute');
+      await a.page.getByTestId('toast').getByText('User has been muted!').waitFor({ timeout: 10_000 });
+      // Ben sees the system message of his muting.
+      await backToRooms(b.page);
+      await openRoom(b.page, 'random');
+      await b.page.getByTestId('room-view-messages').getByText(/muted/).first().waitFor({ timeout: 15_000 });
+
+      await openActions(b.page);
+      await b.page.getByTestId('room-actions-members').click();
+      await b.page
+        .getByTestId('modal-form-sheet')
+        .getByTestId('room-members-view-item-ana.lima')
+        .waitFor({ timeout: 15_000 });
+      await b.page.screenshot({ path: `${SHOTS}/members-tablet.png` });
+      await b.page.getByTestId('modal-form-sheet').getByTestId('room-members-view-item-ana.lima').click();
+      await b.page.getByTestId('modal-form-sheet').waitFor({ state: 'detached', timeout: 15_000 });
+      await b.page.getByTestId('room-view-title-ana.lima').last().waitFor({ timeout: 15_000 });
+    },
+  );
+});

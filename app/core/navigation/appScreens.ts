@@ -11,6 +11,7 @@ import { ProfileView } from '../../views/ProfileView';
 import { RegisterView } from '../../views/RegisterView';
 import { RoomActionsView } from '../../views/RoomActionsView';
 import { RoomInfoView } from '../../views/RoomInfoView';
+import { RoomMembersView } from '../../views/RoomMembersView';
 import { RoomView } from '../../views/RoomView';
 import { RoomsListView } from '../../views/RoomsListView';
 import { ScreenLockConfigView } from '../../views/ScreenLockConfigView';
@@ -39,6 +40,7 @@ export const appScreens: ScreenRegistry = {
   RegisterView: { component: RegisterView, options: RegisterView.navigationOptions },
   RoomActionsView: { component: RoomActionsView, options: RoomActionsView.navigationOptions },
   RoomInfoView: { component: RoomInfoView },
+  RoomMembersView: { component: RoomMembersView },
   RoomView: { component: RoomView },
   RoomsListView: { component: RoomsListView },
   ScreenLockConfigView: { component: ScreenLockConfigView, options: ScreenLockConfigView.navigationOptions },

@@ -28,7 +28,8 @@ export type RoomManagementPort = ServerPort<
 >;
 
 export interface RoomManagementServices extends RoomManagementPort {
-  goRoom(options: GoRoomOptions): Promise<void>;
+  /** Opens a room: a stored subscription row or the few fields that name it. */
+  goRoom(options: { item: object; isMasterDetail: boolean }): Promise<void>;
 }
 
 export function serverApiRoomManagementServices(): RoomManagementServices {
@@ -54,7 +55,8 @@ export function serverApiRoomManagementServices(): RoomManagementServices {
     toggleMuteUserInRoom: (rid, username, mute) => ServerApi.toggleMuteUserInRoom(rid, username, mute),
     saveRoomSettings: (rid, settings) => ServerApi.saveRoomSettings(rid, settings),
     toggleArchiveRoom: (roomId, type, archive) => ServerApi.toggleArchiveRoom(roomId, type, archive),
-    goRoom: options => goRoom(options),
+    goRoom: ({ item, isMasterDetail }) =>
+      goRoom({ item: item as NonNullable<GoRoomOptions['item']>, isMasterDetail }),
   };
 }
 

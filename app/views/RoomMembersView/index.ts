@@ -1,0 +1,1 @@
+export { RoomMembersView } from './RoomMembersView';
