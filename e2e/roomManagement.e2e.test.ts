@@ -34,7 +34,7 @@ async function openActions(page: Page): Promise<void> {
 
 async function backToRooms(page: Page): Promise<void> {
   await page.goto(`${server.url}/`);
-  await page.getByTestId('rooms-list-view').first().waitFor({ timeout: 20_000 });
+  await page.getByTestId('room-item-title').first().waitFor({ timeout: 20_000 });
 }
 
 async function confirm(page: Page, button: string): Promise<void> {
@@ -60,9 +60,9 @@ beforeAll(async () => {
   a = await newPerson(browser, PHONE);
   b = await newPerson(browser, TABLET);
   await signIn(a.page, server.url, 'ana.lima');
-  await a.page.getByTestId('rooms-list-view').first().waitFor({ timeout: 20_000 });
+  await a.page.getByTestId('room-item-title').first().waitFor({ timeout: 20_000 });
   await signIn(b.page, server.url, 'ben.okafor');
-  await b.page.getByTestId('rooms-list-view').first().waitFor({ timeout: 20_000 });
+  await b.page.getByTestId('room-item-title').first().waitFor({ timeout: 20_000 });
 });
 
 afterAll(async () => {
@@ -273,4 +273,101 @@ describe('room members', () => {
       await b.page.getByTestId('room-view-title-ana.lima').last().waitFor({ timeout: 15_000 });
     },
   );
+});
+
+describe('room info edit', () => {
+  /** The settings of every saveRoomSettings call the server got, over the socket or over REST. */
+  const savedSettings = () => {
+    const control = server.current.control;
+    const overSocket = control
+      .framesOf('in', 'method')
+      .map(entry => entry.frame as { method?: string; params?: unknown[] })
+      .filter(frame => frame.method === 'saveRoomSettings')
+      .map(frame => frame.params?.[1]);
+    const overRest = control.requestsTo('method.call/saveRoomSettings').map(entry => {
+      const message = JSON.parse(
+        String((entry.body as { message?: string } | undefined)?.message ?? '{}'),
+      ) as {
+        params?: unknown[];
+      };
+      return message.params?.[1];
+    });
+    return [...overSocket, ...overRest];
+  };
+
+  test(
+    'the topic is saved alone and Ben sees it in the header live; a bad name shows the server’s reason',
+    { timeout: 90_000 },
+    async () => {
+      await backToRooms(b.page);
+      await openRoom(b.page, 'info-empty');
+
+      await backToRooms(a.page);
+      await openRoom(a.page, 'info-empty');
+      await openActions(a.page);
+      await a.page.getByTestId('room-actions-info').click();
+      await a.page.getByTestId('room-info-view-edit-button').last().click();
+      const edit = a.page.getByTestId('room-info-edit-view').last();
+      await expect
+        .poll(() => edit.getByTestId('room-info-edit-view-name').inputValue(), { timeout: 15_000 })
+        .toBe('info-empty');
+      await edit.getByTestId('room-info-edit-view-topic').fill('Ship it on Friday');
+      await a.page.screenshot({ path: `${SHOTS}/edit-phone.png` });
+      await edit.getByTestId('room-info-edit-view-submit').click();
+      await a.page
+        .getByTestId('toast')
+        .getByText('Settings succesfully changed!')
+        .waitFor({ timeout: 10_000 });
+      expect(savedSettings()).toEqual([{ roomTopic: 'Ship it on Friday' }]);
+      await b.page
+        .getByTestId('room-view-subtitle')
+        .last()
+        .getByText('Ship it on Friday')
+        .waitFor({ timeout: 15_000 });
+
+      await edit.getByTestId('room-info-edit-view-name').fill('not a valid name');
+      await edit.getByTestId('room-info-edit-view-submit').click();
+      await edit.getByText('not a valid name is not a valid room name').waitFor({ timeout: 10_000 });
+      await a.page.getByTestId('alert-box').getByText('There was an error while saving settings!').waitFor();
+      await a.page.getByTestId('alert-box').getByText('OK', { exact: true }).click();
+
+      // Archive and delete ask first; cancelling changes nothing.
+      await edit.getByTestId('room-info-edit-view-archive').click();
+      await a.page.getByTestId('alert-box').getByText('Do you really want to archive this room?').waitFor();
+      await confirm(a.page, 'Cancel');
+      await edit.getByTestId('room-info-edit-view-delete').click();
+      await a.page.getByTestId('alert-box').getByText('Yes, delete it!').waitFor();
+      await a.page.screenshot({ path: `${SHOTS}/edit-delete-phone.png` });
+      await confirm(a.page, 'Cancel');
+    },
+  );
+
+  test('the editor opens in the form sheet on a tablet', { timeout: 60_000 }, async () => {
+    await backToRooms(b.page);
+    await openRoom(b.page, 'info-empty');
+    await b.page.getByTestId('room-view-header-actions').last().click();
+    // Ben may not edit; Ana on a tablet-sized window does.
+    await b.page.getByTestId('room-actions-info').click();
+    await b.page.getByTestId('room-info-view').last().waitFor();
+    expect(await b.page.getByTestId('room-info-view-edit-button').count()).toBe(0);
+    await b.page
+      .getByTestId('modal-form-sheet')
+      .getByTestId('room-info-view-topic')
+      .getByText('Ship it on Friday')
+      .waitFor({ timeout: 15_000 });
+    await b.page.goBack();
+
+    await a.page.setViewportSize(TABLET);
+    await backToRooms(a.page);
+    await openRoom(a.page, 'info-empty');
+    await openActions(a.page);
+    await a.page.getByTestId('room-actions-info').click();
+    await a.page.getByTestId('room-info-view-edit-button').last().click();
+    const sheet = a.page.getByTestId('modal-form-sheet');
+    await expect
+      .poll(() => sheet.getByTestId('room-info-edit-view-topic').inputValue(), { timeout: 15_000 })
+      .toBe('Ship it on Friday');
+    await a.page.screenshot({ path: `${SHOTS}/edit-tablet.png` });
+    await a.page.setViewportSize(PHONE);
+  });
 });

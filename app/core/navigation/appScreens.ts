@@ -10,6 +10,7 @@ import { PickerView } from '../../views/PickerView';
 import { ProfileView } from '../../views/ProfileView';
 import { RegisterView } from '../../views/RegisterView';
 import { RoomActionsView } from '../../views/RoomActionsView';
+import { RoomInfoEditView } from '../../views/RoomInfoEditView';
 import { RoomInfoView } from '../../views/RoomInfoView';
 import { RoomMembersView } from '../../views/RoomMembersView';
 import { RoomView } from '../../views/RoomView';
@@ -39,6 +40,7 @@ export const appScreens: ScreenRegistry = {
   ProfileView: { component: ProfileView, options: ProfileView.navigationOptions },
   RegisterView: { component: RegisterView, options: RegisterView.navigationOptions },
   RoomActionsView: { component: RoomActionsView, options: RoomActionsView.navigationOptions },
+  RoomInfoEditView: { component: RoomInfoEditView, options: RoomInfoEditView.navigationOptions },
   RoomInfoView: { component: RoomInfoView },
   RoomMembersView: { component: RoomMembersView },
   RoomView: { component: RoomView },

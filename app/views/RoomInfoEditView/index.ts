@@ -1,0 +1,2 @@
+export { RoomInfoEditView } from './RoomInfoEditView';
+export { SwitchContainer, type SwitchContainerProps } from './SwitchContainer';
