@@ -202,6 +202,18 @@ describe('room info', () => {
       await message.click();
       await a.page.getByTestId('room-view-title-ben.okafor').last().waitFor({ timeout: 15_000 });
 
+      // A mention of Ben opens his info as well.
+      await backToRooms(a.page);
+      await openRoom(a.page, 'random');
+      await send(a.page, '@ben.okafor can you share them?');
+      await a.page.getByTestId('room-view-messages').getByText('@ben.okafor', { exact: true }).last().click();
+      await a.page
+        .getByTestId('room-info-view')
+        .last()
+        .getByTestId('room-info-view-username')
+        .getByText('@ben.okafor')
+        .waitFor({ timeout: 15_000 });
+
       await backToRooms(b.page);
       await openRoom(b.page, 'random');
       await b.page.getByTestId('username-header-ana.lima').last().click();
