@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
 import semver from 'semver';
 import { appEventEmitter, LISTENER } from '../../core/events';
@@ -19,6 +19,7 @@ import {
   ThemedTouchable,
   scrollPersistTaps,
   type FieldError,
+  type TextInputHandle,
 } from '../../ui/controls';
 import { I18n } from '../../ui/i18n';
 import { sharedStyles } from '../../ui/styles';
@@ -32,6 +33,15 @@ import { useRoomForm } from './useRoomForm';
 type Props = ScreenProps<'RoomInfoEditView'>;
 
 const ALERT_DELAY_MS = 100;
+
+/** The text fields in the order the return key walks them; the last one saves. */
+const TEXT_FIELDS = [
+  { field: 'name', label: 'Name' },
+  { field: 'description', label: 'Description' },
+  { field: 'topic', label: 'Topic' },
+  { field: 'announcement', label: 'Announcement' },
+  { field: 'joinCode', label: 'Password' },
+] as const;
 
 function canHideSystemMessages(version: string | null | undefined): boolean {
   const known = version ? semver.valid(semver.coerce(version)) : null;
@@ -47,6 +57,7 @@ export function RoomInfoEditView({ route }: Props) {
   const serverVersion = useAppSelector(state => state.server.version);
   const { room, form, setField, reset, saved, permissions, placeholder } = useRoomForm(rid, services);
   const [saving, setSaving] = useState(false);
+  const inputs = useRef<(TextInputHandle | null)[]>([]);
   const [nameError, setNameError] = useState<FieldError>({});
   const changed = room !== null && formIsChanged(room, form, placeholder);
   const broadcast = room?.broadcast === true;
@@ -118,44 +129,26 @@ export function RoomInfoEditView({ route }: Props) {
           contentContainerStyle={styles.content}
           {...scrollPersistTaps}
         >
-          <TextInput
-            label={I18n.t('Name')}
-            value={form.name}
-            onChangeText={value => setField('name', value)}
-            error={nameError}
-            testID="room-info-edit-view-name"
-            theme={theme}
-          />
-          <TextInput
-            label={I18n.t('Description')}
-            value={form.description ?? ''}
-            onChangeText={value => setField('description', value)}
-            testID="room-info-edit-view-description"
-            theme={theme}
-          />
-          <TextInput
-            label={I18n.t('Topic')}
-            value={form.topic ?? ''}
-            onChangeText={value => setField('topic', value)}
-            testID="room-info-edit-view-topic"
-            theme={theme}
-          />
-          <TextInput
-            label={I18n.t('Announcement')}
-            value={form.announcement ?? ''}
-            onChangeText={value => setField('announcement', value)}
-            testID="room-info-edit-view-announcement"
-            theme={theme}
-          />
-          <TextInput
-            label={I18n.t('Password')}
-            value={form.joinCode}
-            onChangeText={value => setField('joinCode', value)}
-            onSubmitEditing={() => void submit()}
-            secureTextEntry
-            testID="room-info-edit-view-password"
-            theme={theme}
-          />
+          {TEXT_FIELDS.map(({ field, label }, index) => (
+            <TextInput
+              key={field}
+              label={I18n.t(label)}
+              value={form[field] ?? ''}
+              onChangeText={value => setField(field, value)}
+              inputRef={input => {
+                inputs.current[index] = input;
+              }}
+              onSubmitEditing={() => {
+                const next = inputs.current[index + 1];
+                if (next) next.focus();
+                else void submit();
+              }}
+              {...(field === 'name' ? { error: nameError } : {})}
+              {...(field === 'joinCode' ? { secureTextEntry: true } : {})}
+              testID={`room-info-edit-view-${field === 'joinCode' ? 'password' : field}`}
+              theme={theme}
+            />
+          ))}
           <SwitchContainer
             value={form.t}
             onValueChange={value => setField('t', value)}

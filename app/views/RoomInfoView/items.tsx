@@ -70,27 +70,24 @@ interface ChannelFields {
 const orEmpty = (value: unknown, label: 'description' | 'topic' | 'announcement') =>
   typeof value === 'string' && value !== '' ? value : I18n.t('No_label_provided', { label: `__${label}__` });
 
+const CHANNEL_TEXTS = [
+  { field: 'description', label: 'Description' },
+  { field: 'topic', label: 'Topic' },
+  { field: 'announcement', label: 'Announcement' },
+] as const;
+
 export function RoomInfoChannel({ room, theme }: { room: ChannelFields; theme: ThemeName }) {
   return (
     <>
-      <RoomInfoItem
-        label={I18n.t('Description')}
-        content={orEmpty(room.description, 'description')}
-        theme={theme}
-        testID="room-info-view-description"
-      />
-      <RoomInfoItem
-        label={I18n.t('Topic')}
-        content={orEmpty(room.topic, 'topic')}
-        theme={theme}
-        testID="room-info-view-topic"
-      />
-      <RoomInfoItem
-        label={I18n.t('Announcement')}
-        content={orEmpty(room.announcement, 'announcement')}
-        theme={theme}
-        testID="room-info-view-announcement"
-      />
+      {CHANNEL_TEXTS.map(({ field, label }) => (
+        <RoomInfoItem
+          key={field}
+          label={I18n.t(label)}
+          content={orEmpty(room[field], field)}
+          theme={theme}
+          testID={`room-info-view-${field}`}
+        />
+      ))}
       <RoomInfoItem
         label={I18n.t('Broadcast_Channel')}
         content={room.broadcast ? I18n.t('Broadcast_channel_Description') : ''}
