@@ -102,6 +102,22 @@ describe('saveRoomSettings', () => {
   });
 });
 
+test('a join code is kept as a digest: clients learn only that one is needed, and joining needs it', async () => {
+  const rid = await channel();
+  expect((await call(ana, 'saveRoomSettings', rid, { joinCode: 'open sesame' })).error).toBeUndefined();
+  const info = await roomInfo(eve, rid);
+  expect(info).toMatchObject({ joinCodeRequired: true });
+  expect(JSON.stringify(info)).not.toContain('joinCodeDigest');
+  expect((await api(eve, 'channels.join', { roomId: rid })).body).toMatchObject({
+    errorType: 'error-code-invalid',
+  });
+  expect((await api(eve, 'channels.join', { roomId: rid, joinCode: 'open sesame' })).body).toMatchObject({
+    success: true,
+  });
+  expect((await call(ana, 'saveRoomSettings', rid, { joinCode: '' })).error).toBeUndefined();
+  expect(await roomInfo(eve, rid)).toMatchObject({ joinCodeRequired: false });
+});
+
 describe('members', () => {
   test('addUsersToRoom brings users in with a system message; a stranger to the room may not', async () => {
     const rid = await channel();

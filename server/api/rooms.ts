@@ -164,7 +164,7 @@ function imCreate(request: RestRequest): RestReply {
 
 function channelsJoin(request: RestRequest): RestReply {
   const body = bodyRecord(request.body);
-  const room = joinRoom(request.ctx, userOf(request), body.roomId);
+  const room = joinRoom(request.ctx, userOf(request), body.roomId, body.joinCode);
   return ok({ channel: toRoomRecord(room) });
 }
 

@@ -30,6 +30,7 @@ import {
 } from '../rooms';
 import type { RoomDoc, RoomRow, SubscriptionRow } from '../rooms';
 import { randomId } from '../secrets';
+import { joinCodeMatches } from './joinCode';
 import { settingValue } from '../settings';
 
 const ROOM_NAME = /^[0-9a-zA-Z._-]{1,64}$/;
@@ -157,11 +158,12 @@ export function createDirect(ctx: ServerContext, creator: UserRow, usernames: st
 }
 
 /** Joins a public channel, or a discussion of a room the user may read. */
-export function joinRoom(ctx: ServerContext, user: UserRow, rid: unknown): RoomRow {
+export function joinRoom(ctx: ServerContext, user: UserRow, rid: unknown, joinCode?: unknown): RoomRow {
   const room = readableRoom(ctx.db, rid, user);
   if (getSubscription(ctx.db, room._id, user._id)) return room;
   if (room.t !== 'c' && !room.prid) throw notAllowed();
   if (roomDoc(room).archived) throw new MethodError('error-room-archived', 'Room is archived');
+  if (!joinCodeMatches(room, joinCode)) throw new MethodError('error-code-invalid', 'Invalid code');
   subscribe(ctx, room, user);
   postSystemMessage(ctx, user, room, 'uj', user.username ?? user.name);
   announceRoom(ctx, room._id);

@@ -15,6 +15,7 @@ import {
   updateRoom,
 } from '../rooms';
 import type { RoomRow } from '../rooms';
+import { joinCodeDigest } from './joinCode';
 import { addMember, changeRoomText, renameRoom, ROOM_TEXT_MAX } from './membership';
 import type { RoomTextField } from './membership';
 
@@ -41,7 +42,9 @@ const TEXT_SETTINGS: Record<string, RoomTextField> = {
   roomAnnouncement: 'announcement',
 };
 const FLAG_SETTINGS = ['readOnly', 'reactWhenReadOnly'] as const;
+const JOIN_CODE_MAX = 100;
 const KNOWN_SETTINGS = new Set([
+  'joinCode',
   'roomName',
   'roomType',
   'systemMessages',
@@ -86,6 +89,11 @@ function checkSettings(
     !allowed('set-react-when-readonly')
   )
     throw notAllowed();
+  if (
+    settings.joinCode !== undefined &&
+    (typeof settings.joinCode !== 'string' || settings.joinCode.length > JOIN_CODE_MAX)
+  )
+    throw invalid('joinCode');
   const types = settings.systemMessages;
   if (
     types !== undefined &&
@@ -149,6 +157,13 @@ export function saveRoomSettings(
     setFlag(ctx, user, room, 'reactWhenReadOnly', settings.reactWhenReadOnly);
   if (Array.isArray(settings.systemMessages))
     updateRoom(ctx.db, room._id, { sysMes: settings.systemMessages as string[] }, ctx.now());
+  if (typeof settings.joinCode === 'string')
+    updateRoom(
+      ctx.db,
+      room._id,
+      { joinCodeDigest: settings.joinCode === '' ? undefined : joinCodeDigest(room._id, settings.joinCode) },
+      ctx.now(),
+    );
   announceRoom(ctx, room._id);
   return getRoom(ctx.db, room._id) ?? room;
 }

@@ -23,7 +23,7 @@ function creator(type: 'c' | 'p') {
 /** Joins a room the user may read; private groups only let in people who are already invited. */
 function join(call: MethodCall, params: unknown[]): boolean {
   const user = requireUser(call.ctx.db, call.userId);
-  joinRoom(call.ctx, user, params[0]);
+  joinRoom(call.ctx, user, params[0], params[1]);
   return true;
 }
 

@@ -7,7 +7,7 @@ import type { RoomRow, SubscriptionDoc, SubscriptionRow } from './store';
 
 /** A room as clients see it. */
 export function toRoomRecord(room: RoomRow): Record<string, unknown> {
-  const doc = roomDoc(room);
+  const { joinCodeDigest, ...doc } = roomDoc(room);
   return {
     ...doc,
     _id: room._id,
@@ -24,7 +24,7 @@ export function toRoomRecord(room: RoomRow): Record<string, unknown> {
     muted: doc.muted ?? [],
     reactWhenReadOnly: doc.reactWhenReadOnly === true,
     encrypted: doc.encrypted === true,
-    joinCodeRequired: false,
+    joinCodeRequired: joinCodeDigest !== undefined,
     msgs: doc.msgs ?? 0,
     ...(doc.lastMessage ? { lastMessage: withMessageDates(doc.lastMessage) } : {}),
     ts: new Date(room.created_at),

@@ -29,6 +29,8 @@ export interface RoomDoc {
   muted?: string[];
   reactWhenReadOnly?: boolean;
   encrypted?: boolean;
+  /** Digest of the code needed to join; never sent to clients. */
+  joinCodeDigest?: string;
   /** The kinds of system messages the room hides. */
   sysMes?: string[];
   u?: { _id: string; username: string | null };
