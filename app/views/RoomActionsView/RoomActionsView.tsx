@@ -1,4 +1,3 @@
-import { useMemo } from 'react';
 import { SectionList, Share, StyleSheet, Text, View } from 'react-native';
 import { showConfirmationAlert, showErrorAlert } from '../../core/helpers';
 import { log } from '../../core/log';
@@ -134,10 +133,7 @@ export function RoomActionsView({ navigation, route }: Props) {
     { t: room.t, groupChat, blocker: room.blocker === true, joined, membersCount, callsEnabled, ...flags },
     handlers,
   );
-  const listSections = useMemo(
-    () => sections.map(section => ({ ...section, key: section.data[0]?.name ?? section.kind })),
-    [sections],
-  );
+  const listSections = sections.map((section, index) => ({ ...section, key: String(index) }));
 
   const press = (row: ActionRow) => {
     if (row.route) openActionRoute(navigation, row.route, { room, member, addUser });

@@ -41,7 +41,9 @@ export function RoomMembersView({ navigation, route }: Props) {
   const { members, shownAllUsers, isLoading, fetchMembers, toggleStatus } = useMembersPages(rid, services);
   const [searchText, setSearchText] = useState('');
   const [mayMute, setMayMute] = useState(false);
-  const filtered = useMemo(() => filterMembers(members, searchText), [searchText]); // eslint-disable-line react-hooks/exhaustive-deps
+  // The filter is worked out when the text changes; members loaded meanwhile join at the next change.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const filtered = useMemo(() => filterMembers(members, searchText), [searchText]);
 
   useLayoutEffect(() => {
     navigation.setOptions({
