@@ -33,8 +33,21 @@ async function openActions(page: Page): Promise<void> {
 }
 
 async function backToRooms(page: Page): Promise<void> {
+  const since = Date.now();
   await page.goto(`${server.url}/`);
   await page.getByTestId('room-item-title').first().waitFor({ timeout: 20_000 });
+  // Changes of the user's rooms reach the list only once the app follows the user's stream again.
+  await expect
+    .poll(
+      () =>
+        server.current.control
+          .framesOf('in', 'sub')
+          .some(
+            entry => entry.at >= since && (entry.frame as { name?: string }).name === 'stream-notify-user',
+          ),
+      { timeout: 20_000 },
+    )
+    .toBe(true);
 }
 
 async function confirm(page: Page, button: string): Promise<void> {

@@ -164,6 +164,20 @@ describe('removals', () => {
     expect(await db().get('thread_messages').query().fetchCount()).toBe(0);
   });
 
+  test('a change still waiting when its room is removed does not bring the room back', async () => {
+    await storedRoom('r9');
+    const removed = vi.fn();
+    appEventEmitter.addEventListener(ROOM_REMOVED, removed);
+    // Leaving a room posts its system message first, so its change comes just before the removal.
+    emit('subscriptions-changed', 'updated', { _id: 's', rid: 'r9', name: 'r9', t: 'c', unread: 1 });
+    emit('rooms-changed', 'updated', { _id: 'r9', ro: false, _updatedAt: { $date: 2 } });
+    emit('subscriptions-changed', 'removed', { rid: 'r9' });
+    await vi.waitFor(() => expect(removed).toHaveBeenCalledWith({ rid: 'r9' }));
+    appEventEmitter.removeListener(ROOM_REMOVED, removed);
+    await flush();
+    expect(await subscriptionRow('r9')).toBeNull();
+  });
+
   test('removing the room the user is leaving ends the leave instead of emitting', async () => {
     await storedRoom('r8');
     store.dispatch(leaveRoom('r8', 'c'));

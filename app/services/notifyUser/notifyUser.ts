@@ -45,6 +45,10 @@ function pendingMap(upsert: Upsert) {
         for (const value of taken.values()) void afterInteractions().then(() => upsert(value));
       }, NOTIFY_USER_FLUSH_MS);
     },
+    /** Forgets a record still waiting, so that it cannot bring back a row removed after it came. */
+    drop(key: string) {
+      entries.delete(key);
+    },
     clear() {
       if (timer) clearTimeout(timer);
       timer = null;
@@ -125,8 +129,11 @@ export function startNotifyUser(context: NotifyUserContext): StopHandle {
     if (event.includes('subscriptions')) {
       const subscription = second as ServerRecord | undefined;
       if (subscription && typeof subscription.rid === 'string') {
-        if (first === 'removed') void removeRoom(db, subscription.rid);
-        else subscriptions.add(subscription.rid, subscription);
+        if (first === 'removed') {
+          subscriptions.drop(subscription.rid);
+          rooms.drop(subscription.rid);
+          void removeRoom(db, subscription.rid);
+        } else subscriptions.add(subscription.rid, subscription);
       }
     }
     if (event.includes('rooms')) {
