@@ -204,10 +204,9 @@ describe('composing between two users', () => {
 });
 
 describe('openers of screens that are not built yet', () => {
-  test('at tablet width the threads and new-message buttons open no sheet; on a phone the room stays', async () => {
+  test('at tablet width the threads button opens no sheet; on a phone the room stays', async () => {
     const roomTitle = `room-view-title-${roomName}`;
     await shown(pageA, 'room-view-header-threads').click();
-    await shown(pageA, 'rooms-list-view-create-channel').click();
     await shown(pageB, 'room-view-header-threads').click();
     // Wait for a round trip through the app so that any sheet would be drawn by now.
     await send(pageA, 'after the openers');

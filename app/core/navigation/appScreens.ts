@@ -1,10 +1,12 @@
 import { AdminPanelView } from '../../views/AdminPanelView';
 import { AuthenticationWebView } from '../../views/AuthenticationWebView';
+import { CreateChannelView } from '../../views/CreateChannelView';
 import { DefaultBrowserView } from '../../views/DefaultBrowserView';
 import { ForgotPasswordView } from '../../views/ForgotPasswordView';
 import { LanguageView } from '../../views/LanguageView';
 import { LegalView } from '../../views/LegalView';
 import { LoginView } from '../../views/LoginView';
+import { NewMessageView } from '../../views/NewMessageView';
 import { NewServerView } from '../../views/NewServerView';
 import { PickerView } from '../../views/PickerView';
 import { ProfileView } from '../../views/ProfileView';
@@ -16,6 +18,7 @@ import { RoomMembersView } from '../../views/RoomMembersView';
 import { RoomView } from '../../views/RoomView';
 import { RoomsListView } from '../../views/RoomsListView';
 import { ScreenLockConfigView } from '../../views/ScreenLockConfigView';
+import { SelectedUsersView } from '../../views/SelectedUsersView';
 import { SettingsView } from '../../views/SettingsView';
 import { SetUsernameView } from '../../views/SetUsernameView';
 import { StatusView } from '../../views/StatusView';
@@ -30,11 +33,13 @@ export const appScreens: ScreenRegistry = {
     component: AuthenticationWebView,
     options: AuthenticationWebView.navigationOptions,
   },
+  CreateChannelView: { component: CreateChannelView, options: CreateChannelView.navigationOptions },
   DefaultBrowserView: { component: DefaultBrowserView, options: DefaultBrowserView.navigationOptions },
   ForgotPasswordView: { component: ForgotPasswordView, options: ForgotPasswordView.navigationOptions },
   LanguageView: { component: LanguageView, options: LanguageView.navigationOptions },
   LegalView: { component: LegalView, options: LegalView.navigationOptions },
   LoginView: { component: LoginView, options: LoginView.navigationOptions },
+  NewMessageView: { component: NewMessageView, options: NewMessageView.navigationOptions },
   NewServerView: { component: NewServerView, options: NewServerView.navigationOptions },
   PickerView: { component: PickerView, options: PickerView.navigationOptions },
   ProfileView: { component: ProfileView, options: ProfileView.navigationOptions },
@@ -46,6 +51,8 @@ export const appScreens: ScreenRegistry = {
   RoomView: { component: RoomView },
   RoomsListView: { component: RoomsListView },
   ScreenLockConfigView: { component: ScreenLockConfigView, options: ScreenLockConfigView.navigationOptions },
+  SelectedUsersView: { component: SelectedUsersView },
+  SelectedUsersViewCreateChannel: { component: SelectedUsersView },
   SettingsView: { component: SettingsView, options: SettingsView.navigationOptions },
   SetUsernameView: { component: SetUsernameView },
   StatusView: { component: StatusView },

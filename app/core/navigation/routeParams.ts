@@ -88,6 +88,20 @@ export interface ReadReceiptsViewParams {
   messageId?: string | undefined;
 }
 
+/** The user picker: what its header says and does, and in a group direct message its limit. */
+export interface SelectedUsersViewParams {
+  title?: string | undefined;
+  buttonText?: string | undefined;
+  /** More than 2 turns group mode on: the own user is selected and the selection holds at most this many. */
+  maxUsers?: number | undefined;
+  /** The next step, which reads the selection from the store. */
+  nextAction?: (() => void) | undefined;
+  /** With a limit, whether the header button shows before anyone is picked. */
+  showButton?: boolean | undefined;
+  /** The room users are added to, for the opener's next step. */
+  rid?: string | undefined;
+}
+
 export interface CreateDiscussionViewParams {
   channel?: RoomParam | undefined;
   /** The message a discussion is started from. */

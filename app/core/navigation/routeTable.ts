@@ -13,6 +13,7 @@ import type {
   RoomInfoViewParams,
   RoomScopeParams,
   RoomViewParams,
+  SelectedUsersViewParams,
   ShareViewParams,
   ThreadMessagesViewParams,
   TitledParams,
@@ -79,7 +80,7 @@ export const ROUTE_TABLE = {
   RoomInfoEditView: route<Roomy>()({ chats: SHOWN, formSheet: SHOWN }),
   RoomMembersView: route<Roomy>()({ chats: SHOWN, formSheet: SHOWN }),
   SearchMessagesView: route<MessagesViewParams | undefined>()({ chats: SHOWN, formSheet: SHOWN }),
-  SelectedUsersView: route<Record<string, unknown> | undefined>()({ chats: SHOWN, formSheet: SHOWN }),
+  SelectedUsersView: route<SelectedUsersViewParams | undefined>()({ chats: SHOWN, formSheet: SHOWN }),
   InviteUsersView: route<Roomy>()({ chats: SHOWN, formSheet: SHOWN }),
   InviteUsersEditView: route<Roomy>()({ chats: SHOWN, formSheet: SHOWN }),
   MessagesView: route<MessagesViewParams | undefined>()({ chats: SHOWN, formSheet: SHOWN }),
@@ -108,11 +109,11 @@ export const ROUTE_TABLE = {
   AdminPanelView: route()({ adminPanel: SHOWN, formSheet: SHEET_ROOT }),
 
   NewMessageView: route()({ newMessage: SHOWN, formSheet: SHOWN }),
-  SelectedUsersViewCreateChannel: route<Record<string, unknown> | undefined>()({
+  SelectedUsersViewCreateChannel: route<SelectedUsersViewParams | undefined>()({
     newMessage: SHOWN,
     formSheet: SHOWN,
   }),
-  CreateChannelView: route<Record<string, unknown> | undefined>()({ newMessage: SHOWN, formSheet: SHOWN }),
+  CreateChannelView: route()({ newMessage: SHOWN, formSheet: SHOWN }),
   CreateDiscussionView: route<CreateDiscussionViewParams | undefined>()({
     newMessage: SHOWN,
     formSheet: SHOWN,

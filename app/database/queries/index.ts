@@ -1,7 +1,7 @@
 export { queryRoomMessages, queryThreadMessages, type MessageWindow } from './messages';
 export { getRoleDescriptions } from './roles';
 export { getRow, getRowsById, queryRowsByIds } from './rows';
-export { getSubscription, observeOtherOpenRooms, queryDirectRoom } from './subscriptions';
+export { getSubscription, observeDirectRooms, observeOtherOpenRooms, queryDirectRoom } from './subscriptions';
 export {
   getFrequentEmojis,
   getFrequentEmojisByCount,

@@ -1,5 +1,5 @@
 import { Q, type Database, type Query } from '@nozbe/watermelondb';
-import type { Observable } from 'rxjs';
+import { map, type Observable } from 'rxjs';
 import type { SubscriptionModel } from '../models';
 import { TABLES } from '../tables';
 import { getRow } from './rows';
@@ -21,3 +21,14 @@ export function observeOtherOpenRooms(db: Database, rid: string): Observable<Sub
     .query(Q.where('archived', false), Q.where('open', true), Q.where('rid', Q.notEq(rid)))
     .observeWithColumns(['unread']);
 }
+
+/** The direct rooms on the device, newest activity first, delivered again when one is active. */
+export function observeDirectRooms(db: Database): Observable<SubscriptionModel[]> {
+  return db
+    .get<SubscriptionModel>(TABLES.subscriptions)
+    .query(Q.where('t', 'd'))
+    .observeWithColumns(['room_updated_at'])
+    .pipe(map(rows => [...rows].sort((a, b) => timeOf(b.roomUpdatedAt) - timeOf(a.roomUpdatedAt))));
+}
+
+const timeOf = (date: Date | null | undefined) => date?.getTime() ?? 0;

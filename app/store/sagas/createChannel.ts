@@ -7,7 +7,7 @@ import { Navigation } from '../../ui/navigation';
 import { CREATE_CHANNEL } from '../actionTypes';
 import { createChannelFailure, createChannelSuccess, type ActionOfType } from '../actions';
 import type { RootState } from '../reducers';
-import { storeCreatedRoom, waitForLogin } from './creationRows';
+import { activeDatabase, storeCreatedRoom, waitForLogin } from './creationRows';
 import { callApi, workflowServices } from './services';
 
 export const FAILURE_ALERT_DELAY_MS = 300;
@@ -15,6 +15,8 @@ export const FAILURE_ALERT_DELAY_MS = 300;
 function* createChannel({ data }: ActionOfType<typeof CREATE_CHANNEL.REQUEST>): SagaIterator {
   try {
     yield* waitForLogin();
+    // The row goes into the database of the server asked, even if the user switches meanwhile.
+    const db = activeDatabase();
     let room: Record<string, unknown> | undefined;
     if (data.group) {
       const answer = yield* callApi(api => api.createGroupChat());
@@ -31,7 +33,7 @@ function* createChannel({ data }: ActionOfType<typeof CREATE_CHANNEL.REQUEST>): 
       yield put(createChannelFailure(room));
       return;
     }
-    yield* storeCreatedRoom(room);
+    yield* storeCreatedRoom(db, room);
     yield put(createChannelSuccess(room));
   } catch (error) {
     yield put(createChannelFailure(error));
@@ -41,7 +43,8 @@ function* createChannel({ data }: ActionOfType<typeof CREATE_CHANNEL.REQUEST>): 
 function* openNewRoom({ data }: ActionOfType<typeof CREATE_CHANNEL.SUCCESS>): SagaIterator {
   try {
     const isMasterDetail = (yield select((state: RootState) => state.app.isMasterDetail)) as boolean;
-    if (isMasterDetail) Navigation.navigate('DrawerNavigator');
+    // Back to the layout first: a room opened under the creation stack would stay covered by it.
+    yield call(Navigation.backToLayout);
     yield call(workflowServices().goRoom, { item: data, isMasterDetail });
   } catch (error) {
     log(error);

@@ -24,6 +24,7 @@ let platform: MemoryPlatform;
 let api: FakeApi;
 let run: Workflows;
 let navigate: Mock<typeof Navigation.navigate>;
+let backToLayout: Mock<typeof Navigation.backToLayout>;
 let goRoom: Mock<(options?: Record<string, unknown>) => Promise<void>>;
 let localAuthenticate: Mock<(server: string) => Promise<void>>;
 let server: string;
@@ -51,6 +52,8 @@ beforeEach(() => {
   installPlatform(platform);
   navigate = vi.fn();
   vi.spyOn(Navigation, 'navigate').mockImplementation(navigate);
+  backToLayout = vi.fn(() => Promise.resolve());
+  vi.spyOn(Navigation, 'backToLayout').mockImplementation(backToLayout);
   goRoom = vi.fn(() => Promise.resolve());
   localAuthenticate = vi.fn(() => Promise.resolve());
   count += 1;
@@ -66,7 +69,7 @@ afterEach(() => {
 
 describe('channel and discussion creation', () => {
   test('a channel asked for before the login is created after it, stored and opened', async () => {
-    start({ createChannel: () => Promise.resolve({ rid: 'r-new', name: 'new-room', t: 'c' }) });
+    start({ createChannel: () => Promise.resolve({ rid: 'r-new', _id: 'r-new', name: 'new-room', t: 'c' }) });
     run.store.dispatch(setMasterDetail(true));
     const data = { name: 'new-room', users: ['bob'], type: false, readOnly: false, broadcast: false };
     run.store.dispatch(createChannelRequest(data));
@@ -75,12 +78,49 @@ describe('channel and discussion creation', () => {
     signIn();
     await settle(() => goRoom.mock.calls.length > 0);
     expect(api.createChannel).toHaveBeenCalledWith(data);
-    expect(await activeRow('r-new')).toMatchObject({ name: 'new-room', t: 'c' });
-    expect(navigate).toHaveBeenCalledWith('DrawerNavigator');
+    // The row is the user's subscription of the room: open, owned, and without the room's own id.
+    expect(await activeRow('r-new')).toMatchObject({
+      _id: '',
+      rid: 'r-new',
+      name: 'new-room',
+      fname: 'new-room',
+      t: 'c',
+      open: true,
+      roles: ['owner'],
+    });
+    expect(backToLayout).toHaveBeenCalled();
     expect(goRoom).toHaveBeenCalledWith({
-      item: { rid: 'r-new', name: 'new-room', t: 'c' },
+      item: { rid: 'r-new', _id: 'r-new', name: 'new-room', t: 'c' },
       isMasterDetail: true,
     });
+  });
+
+  test('a request made for one server waits for a login to that server, not to another', async () => {
+    start({ createChannel: () => Promise.resolve({ rid: 'r-here', name: 'here', t: 'c' }) });
+    run.store.dispatch(selectServerSuccess('https://one.example', '7.0.0'));
+    run.store.dispatch(createChannelRequest({ name: 'here' }));
+    run.store.dispatch(selectServerSuccess('https://two.example', '7.0.0'));
+    signIn();
+    await settle();
+    expect(api.createChannel).not.toHaveBeenCalled();
+    run.store.dispatch(selectServerSuccess('https://one.example', '7.0.0'));
+    signIn();
+    await settle(() => api.createChannel.mock.calls.length > 0);
+    expect(api.createChannel).toHaveBeenCalledWith({ name: 'here' });
+  });
+
+  test('a group direct message is stored under the other people it holds', async () => {
+    start({
+      createGroupChat: () =>
+        Promise.resolve({
+          success: true,
+          room: { rid: 'g1', _id: 'g1', t: 'd', usernames: ['ana', 'bob', 'cleo'] },
+        }),
+    });
+    signIn();
+    run.store.dispatch(createChannelRequest({ group: true }));
+    await settle(() => goRoom.mock.calls.length > 0);
+    expect(await activeRow('g1')).toMatchObject({ name: 'bob, cleo', fname: 'bob, cleo', t: 'd', roles: [] });
   });
 
   test('a row the user stream stored first does not stop the success', async () => {

@@ -42,4 +42,35 @@ export function replace(...[name, params]: RouteArgs): void {
   dispatch(StackActions.replace(name, params));
 }
 
-export const Navigation = { navigationRef, routeNameRef, navigate, back, replace };
+const LAYOUT_ROUTE = 'DrawerNavigator';
+
+interface StateLike {
+  index: number;
+  routes: readonly { name: string; state?: unknown }[];
+}
+
+/** The navigator state along the focused path that has a route called `name`. */
+function stateHolding(state: StateLike | undefined, name: string): StateLike | undefined {
+  if (!state) return undefined;
+  if (state.routes.some(route => route.name === name)) return state;
+  return stateHolding(state.routes[state.index]?.state as StateLike | undefined, name);
+}
+
+/**
+ * Returns to the signed-in layout, closing every stack opened above it, and resolves once the layout
+ * has the focus: a navigation dispatched before then would start from the closing stack and be lost.
+ */
+export function backToLayout(): Promise<void> {
+  const layout = attached() ? stateHolding(navigationRef.getRootState(), LAYOUT_ROUTE) : undefined;
+  if (!layout || layout.routes[layout.index]?.name === LAYOUT_ROUTE) return Promise.resolve();
+  return new Promise(resolve => {
+    const unsubscribe = navigationRef.addListener('state', () => {
+      unsubscribe();
+      resolve();
+    });
+    // Back to the layout's own route; a plain navigate would push a second layout over the stacks.
+    dispatch(StackActions.popTo(LAYOUT_ROUTE));
+  });
+}
+
+export const Navigation = { navigationRef, routeNameRef, navigate, back, replace, backToLayout };

@@ -1,3 +1,6 @@
+import { useCallback, useEffect, useRef } from 'react';
+import { log } from '../../core/log';
+
 export interface LatestSearchOptions<T> {
   wait: number;
   search: (text: string) => Promise<T>;
@@ -58,4 +61,22 @@ export function createLatestSearch<T>({
       timer = undefined;
     },
   };
+}
+
+/** A search field's handler that shows only the answer to the newest text, released with the screen. */
+export function useLatestSearch<T>(
+  search: (text: string) => Promise<T>,
+  onResult: (result: T) => void,
+  wait = 0,
+) {
+  const latest = useRef<LatestSearch | null>(null);
+  useEffect(() => {
+    const created = createLatestSearch({ wait, search, onResult, onError: log });
+    latest.current = created;
+    return () => {
+      created.stop();
+      latest.current = null;
+    };
+  }, [search, onResult, wait]);
+  return useCallback((text: string) => latest.current?.change(text), []);
 }

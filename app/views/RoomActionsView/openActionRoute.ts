@@ -26,9 +26,11 @@ export function openActionRoute(
     case 'MessagesView':
       navigation.navigate('MessagesView', { rid, t, name: route.list });
       return;
-    case 'SelectedUsersView':
-      navigation.navigate('SelectedUsersView', { rid, title: I18n.t('Add_users'), nextAction: addUser });
+    case 'SelectedUsersView': {
+      const title: string = I18n.t('Add_users');
+      navigation.navigate('SelectedUsersView', { title, nextAction: addUser });
       return;
+    }
     case 'AutoTranslateView':
     case 'NotificationPrefView':
     case 'RoomMembersView':

@@ -1,0 +1,2 @@
+export { CreateChannelView } from './ConnectedCreateChannelView';
+export { CreateChannelViewContent, type CreateChannelViewProps } from './CreateChannelView';

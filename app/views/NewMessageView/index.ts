@@ -1,0 +1,2 @@
+export { NewMessageView } from './ConnectedNewMessageView';
+export { NewMessageViewContent, type NewMessageViewProps } from './NewMessageView';
