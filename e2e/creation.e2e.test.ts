@@ -1,37 +1,9 @@
-import { mkdirSync } from 'node:fs';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { launchBrowser, newPerson, OwnServer, signIn, type Person } from './journey';
+import type { Page } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
+import { creationJourney, PHONE, SHOTS, shown, TABLET } from './creationJourney';
 
-const SHOTS = '/tmp/shots/create';
-const PHONE = { width: 400, height: 800 };
-const TABLET = { width: 1100, height: 800 };
+const { server, person } = creationJourney();
 
-const server = new OwnServer();
-let browser: Browser;
-const people: Person[] = [];
-
-beforeAll(async () => {
-  mkdirSync(SHOTS, { recursive: true });
-  await server.start();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  expect(people.flatMap(person => person.errors)).toEqual([]);
-  await browser?.close();
-  await server.remove();
-});
-
-async function person(user: string, viewport: { width: number; height: number }): Promise<Person> {
-  const someone = await newPerson(browser, viewport);
-  people.push(someone);
-  await signIn(someone.page, server.url, user);
-  await someone.page.getByTestId('rooms-list-view-directory').waitFor({ timeout: 20_000 });
-  return someone;
-}
-
-const shown = (page: Page, testID: string) => page.getByTestId(testID).filter({ visible: true });
 const roomRow = (page: Page, name: string) =>
   page.getByTestId('room-item-title').getByText(name, { exact: true });
 

@@ -20,7 +20,7 @@ export type {
   UsersFrame,
 } from './control';
 export { CONTROL_OPERATIONS } from './http';
-export { DEMO_USERS } from './seed';
+export { COLLEAGUES, DEMO_USERS } from './seed';
 export { DEFAULT_DEMO_PASSWORD, DEFAULT_VERSION, startServer } from './start';
 export type { RunningServer, StartServerOptions } from './start';
 export { totpCodeOf } from './totp';

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, test } from 'vitest';
 import WebSocket from 'ws';
-import { DEFAULT_DEMO_PASSWORD, DEMO_USERS, startServer } from './index';
+import { COLLEAGUES, DEFAULT_DEMO_PASSWORD, DEMO_USERS, startServer } from './index';
 import { RawDdpClient, restJson } from './testing';
 
 const folder = mkdtempSync(join(tmpdir(), 'qx-server-'));
@@ -35,7 +35,7 @@ describe('storage', () => {
     expect(settings.body.settings).toEqual([expect.objectContaining({ _id: 'Site_Name', value: 'Renamed' })]);
     const headers = { 'X-Auth-Token': token, 'X-User-Id': (login.body.data as { userId: string }).userId };
     const users = await restJson(`${second.url}/api/v1/users.presence`, { headers });
-    expect((users.body.users as unknown[]).length).toBe(DEMO_USERS.length + 1);
+    expect((users.body.users as unknown[]).length).toBe(DEMO_USERS.length + COLLEAGUES.length + 1);
     await second.close();
   });
 

@@ -3,7 +3,7 @@ import { effectiveStatus } from '../accounts';
 import { isRecord, matchFailed } from '../ddp';
 import type { MethodCall, Registry } from '../ddp';
 import { createChannel, joinRoom } from '../membership';
-import { readableRoom, requireUser } from '../rooms';
+import { readableRoom, requireUser, toRoomRecord } from '../rooms';
 
 function creator(type: 'c' | 'p') {
   return (call: MethodCall, params: unknown[]): unknown => {
@@ -16,7 +16,7 @@ function creator(type: 'c' | 'p') {
       readOnly,
       broadcast: isRecord(extra) ? extra.broadcast : false,
     });
-    return { rid: room._id, _id: room._id, t: room.t, name: room.name };
+    return { ...toRoomRecord(room), rid: room._id };
   };
 }
 

@@ -5,6 +5,7 @@ import { upsertEmoji } from '../catalogues';
 import type { Db } from '../db';
 import { base32Encode } from '../totp';
 import type { FileStore } from '../uploads';
+import { seedColleagues } from './colleagues';
 import { seedDemoRooms } from './demoRooms';
 
 export interface DemoUser {
@@ -94,6 +95,7 @@ export async function seedDemoWorkspace(
       now,
     );
   }
+  await seedColleagues(db, now);
   for (const emoji of DEMO_EMOJIS) {
     if (!db.prepare('SELECT 1 FROM custom_emojis WHERE _id = ?').get(emoji._id)) upsertEmoji(db, emoji, now);
   }

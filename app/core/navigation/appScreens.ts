@@ -2,6 +2,7 @@ import { AdminPanelView } from '../../views/AdminPanelView';
 import { AuthenticationWebView } from '../../views/AuthenticationWebView';
 import { CreateChannelView } from '../../views/CreateChannelView';
 import { DefaultBrowserView } from '../../views/DefaultBrowserView';
+import { DirectoryView } from '../../views/DirectoryView';
 import { ForgotPasswordView } from '../../views/ForgotPasswordView';
 import { LanguageView } from '../../views/LanguageView';
 import { LegalView } from '../../views/LegalView';
@@ -35,6 +36,7 @@ export const appScreens: ScreenRegistry = {
   },
   CreateChannelView: { component: CreateChannelView, options: CreateChannelView.navigationOptions },
   DefaultBrowserView: { component: DefaultBrowserView, options: DefaultBrowserView.navigationOptions },
+  DirectoryView: { component: DirectoryView, options: DirectoryView.navigationOptions },
   ForgotPasswordView: { component: ForgotPasswordView, options: ForgotPasswordView.navigationOptions },
   LanguageView: { component: LanguageView, options: LanguageView.navigationOptions },
   LegalView: { component: LegalView, options: LegalView.navigationOptions },
