@@ -1,6 +1,7 @@
 import { AdminPanelView } from '../../views/AdminPanelView';
 import { AuthenticationWebView } from '../../views/AuthenticationWebView';
 import { CreateChannelView } from '../../views/CreateChannelView';
+import { CreateDiscussionView } from '../../views/CreateDiscussionView';
 import { DefaultBrowserView } from '../../views/DefaultBrowserView';
 import { DirectoryView } from '../../views/DirectoryView';
 import { ForgotPasswordView } from '../../views/ForgotPasswordView';
@@ -35,6 +36,7 @@ export const appScreens: ScreenRegistry = {
     options: AuthenticationWebView.navigationOptions,
   },
   CreateChannelView: { component: CreateChannelView, options: CreateChannelView.navigationOptions },
+  CreateDiscussionView: { component: CreateDiscussionView },
   DefaultBrowserView: { component: DefaultBrowserView, options: DefaultBrowserView.navigationOptions },
   DirectoryView: { component: DirectoryView, options: DirectoryView.navigationOptions },
   ForgotPasswordView: { component: ForgotPasswordView, options: ForgotPasswordView.navigationOptions },

@@ -102,8 +102,15 @@ export interface SelectedUsersViewParams {
   rid?: string | undefined;
 }
 
+/** The room a discussion is started in: its title and, for a discussion, its own parent. */
+export interface DiscussionParentParam extends RoomParam {
+  prid?: string | null | undefined;
+  name?: string | null | undefined;
+  fname?: string | null | undefined;
+}
+
 export interface CreateDiscussionViewParams {
-  channel?: RoomParam | undefined;
+  channel?: DiscussionParentParam | undefined;
   /** The message a discussion is started from. */
   message?: { id?: string | undefined; msg?: string | null | undefined } | undefined;
   showCloseModal?: boolean | undefined;

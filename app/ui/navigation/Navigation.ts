@@ -34,6 +34,11 @@ export function navigate(...[name, params]: RouteArgs): void {
   dispatch(CommonActions.navigate(name, params, { pop: true }));
 }
 
+/** Goes back to the screen `name` of the focused stack. */
+export function popTo(...[name, params]: RouteArgs): void {
+  dispatch(StackActions.popTo(name, params));
+}
+
 export function back(): void {
   dispatch(CommonActions.goBack());
 }
@@ -73,4 +78,4 @@ export function backToLayout(): Promise<void> {
   });
 }
 
-export const Navigation = { navigationRef, routeNameRef, navigate, back, replace, backToLayout };
+export const Navigation = { navigationRef, routeNameRef, navigate, back, replace, popTo, backToLayout };

@@ -1,4 +1,13 @@
-export { Navigation, navigationRef, routeNameRef, navigate, back, replace, backToLayout } from './Navigation';
+export {
+  Navigation,
+  navigationRef,
+  routeNameRef,
+  navigate,
+  back,
+  replace,
+  popTo,
+  backToLayout,
+} from './Navigation';
 export type { RouteArgs } from './Navigation';
 export { createGoRoom, roomViewParams } from './goRoom';
 export type { GoRoom, GoRoomOptions, RoomItem, RoomOpenerServices, DirectMessageAnswer } from './goRoom';

@@ -21,6 +21,7 @@ const asNumber = (value: unknown) => (typeof value === 'number' ? value : undefi
 export const ConnectedMessageActions = forwardRef<MessageActionsHandle, ConnectedMessageActionsProps>(
   function ConnectedMessageActions(props, ref) {
     const server = useAppSelector(state => state.server.server);
+    const isMasterDetail = useAppSelector(state => state.app.isMasterDetail);
     const allowEditing = useAppSelector(state => asBoolean(state.settings.Message_AllowEditing));
     const editMinutes = useAppSelector(state =>
       asNumber(state.settings.Message_AllowEditing_BlockEditInMinutes),
@@ -48,6 +49,7 @@ export const ConnectedMessageActions = forwardRef<MessageActionsHandle, Connecte
       <MessageActions
         ref={ref}
         services={serviceMessageActionsServer}
+        isMasterDetail={isMasterDetail}
         getDatabase={activeDatabase}
         {...props}
         server={server}

@@ -3,6 +3,7 @@ import type { ChatDatabase } from '../../database';
 import { useActionSheet, type ActionSheetOption } from '../../ui/controls';
 import { I18n } from '../../ui/i18n';
 import { Navigation } from '../../ui/navigation';
+import { openCreateDiscussion } from '../CreateDiscussionView';
 import {
   confirmDelete,
   copyPermalink,
@@ -39,6 +40,8 @@ export interface MessageActionsProps {
   onReactionPress: (shortname: string, messageId: string) => void;
   /** The current server's address. */
   server: string;
+  /** The tablet layout, where other screens open in the form sheet. */
+  isMasterDetail?: boolean;
   settings: OptionSettings;
   services: MessageActionsServer;
   getDatabase: () => ChatDatabase | undefined;
@@ -74,7 +77,10 @@ const MessageActionsComponent = forwardRef<MessageActionsHandle, MessageActionsP
             edit: () => current.editInit(message),
             permalink: () => void copyPermalink(deps, message),
             startDiscussion: () =>
-              Navigation.navigate('CreateDiscussionView', { message, channel: current.room }),
+              openCreateDiscussion(
+                { message, channel: current.room, showCloseModal: true },
+                current.isMasterDetail === true,
+              ),
             markUnread: () => void markUnread(deps, message, current.room),
             copy: () => copyText(message),
             share: () => void sharePermalink(deps, message),

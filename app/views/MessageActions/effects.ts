@@ -35,6 +35,10 @@ export interface MessageActionsServer {
 /** The room fields the effects read. */
 export interface ActionRoom {
   rid?: string | undefined;
+  t?: string | undefined;
+  name?: string | null | undefined;
+  fname?: string | null | undefined;
+  prid?: string | null | undefined;
   reactWhenReadOnly?: unknown;
   autoTranslate?: unknown;
   autoTranslateLanguage?: unknown;

@@ -1,0 +1,2 @@
+export { CreateDiscussionView, openCreateDiscussion } from './ConnectedCreateDiscussionView';
+export { CreateDiscussionViewContent, type CreateDiscussionViewProps } from './CreateDiscussionView';

@@ -1,0 +1,50 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
+import { creationJourney, PHONE, SHOTS, shown, TABLET } from './creationJourney';
+import { messageText, openRoom, send } from './journey';
+
+const { person } = creationJourney();
+
+/** Presses and holds a message with the mouse until its actions sheet is up. */
+async function holdMessage(page: Page, text: string): Promise<void> {
+  const box = await messageText(page, text).boundingBox();
+  if (!box) throw new Error(`no message "${text}" on screen`);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.getByTestId('action-sheet').waitFor({ timeout: 10_000 });
+  await page.mouse.up();
+}
+
+describe.each([
+  ['phone', PHONE],
+  ['tablet', TABLET],
+])('starting a discussion from a message on a %s', (shot, viewport) => {
+  test(
+    'the form has the parent locked and the name filled; create opens the discussion',
+    { timeout: 120_000 },
+    async () => {
+      const question = `Where is the ${shot} offsite?`;
+      const a = await person('ana.lima', viewport);
+      await openRoom(a.page, 'general');
+      await send(a.page, question);
+      await messageText(a.page, question).waitFor({ timeout: 15_000 });
+
+      await holdMessage(a.page, question);
+      await a.page.getByTestId('action-sheet').getByText('Start a Discussion', { exact: true }).click();
+      await shown(a.page, 'create-discussion-view').waitFor({ timeout: 10_000 });
+      const parent = shown(a.page, 'multi-select-discussion-parent');
+      expect(await parent.innerText()).toContain('general');
+      expect(await parent.getAttribute('aria-disabled')).toBe('true');
+      expect(await shown(a.page, 'multi-select-discussion-name').inputValue()).toBe(question);
+      await shown(a.page, 'multi-select-discussion-reply').fill('Somewhere warm, please.');
+      await a.page.screenshot({ path: `${SHOTS}/${shot}-create-discussion.png` });
+      await shown(a.page, 'create-discussion-submit').click();
+
+      await shown(a.page, `room-view-title-${question}`).waitFor({ timeout: 15_000 });
+      await a.page.getByTestId('create-discussion-view').waitFor({ state: 'detached', timeout: 10_000 });
+      await messageText(a.page, 'Somewhere warm, please.').waitFor({ timeout: 15_000 });
+      await a.page.screenshot({ path: `${SHOTS}/${shot}-discussion-room.png` });
+      await a.context.close();
+    },
+  );
+});
