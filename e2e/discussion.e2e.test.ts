@@ -44,6 +44,13 @@ describe.each([
       await a.page.getByTestId('create-discussion-view').waitFor({ state: 'detached', timeout: 10_000 });
       await messageText(a.page, 'Somewhere warm, please.').waitFor({ timeout: 15_000 });
       await a.page.screenshot({ path: `${SHOTS}/${shot}-discussion-room.png` });
+
+      // The parent room shows the card of the discussion just started.
+      if (shot === 'phone') await shown(a.page, 'header-back').click();
+      await openRoom(a.page, 'general');
+      await messageText(a.page, 'Started a discussion:').last().waitFor({ timeout: 15_000 });
+      await messageText(a.page, question).last().waitFor();
+      await a.page.screenshot({ path: `${SHOTS}/${shot}-discussion-card.png` });
       await a.context.close();
     },
   );

@@ -63,6 +63,7 @@ export {
   STANDARD_CATEGORIES,
   type StandardCategory,
 } from './emoji';
+export { MessageDiscussion } from './discussion';
 export { MessageThread } from './thread';
 export {
   MessageAddReaction,

@@ -1,0 +1,1 @@
+export { MessageDiscussion } from './MessageDiscussion';
