@@ -55,3 +55,24 @@ describe.each([
     },
   );
 });
+
+test(
+  'from the new-message screen the parent is searched for, and the discussion opens',
+  { timeout: 90_000 },
+  async () => {
+    const a = await person('ana.lima', PHONE);
+    await shown(a.page, 'rooms-list-view-create-channel').click();
+    await shown(a.page, 'new-message-view-create-discussion').click();
+    await shown(a.page, 'create-discussion-view').waitFor();
+    expect(await shown(a.page, 'create-discussion-submit').count()).toBe(0);
+    await shown(a.page, 'multi-select-discussion-parent').click();
+    await shown(a.page, 'multi-select-discussion-parent-search').fill('rand');
+    await shown(a.page, 'multi-select-discussion-parent-item-random').click({ timeout: 15_000 });
+    expect(await shown(a.page, 'multi-select-discussion-parent').innerText()).toContain('random');
+  await shown(a.page, 'multi-select-discussion-name').fill('Snack ideas');
+    await a.page.screenshot({ path: `${SHOTS}/phone-create-discussion-searched.png` });
+    await shown(a.page, 'create-discussion-submit').click();
+    await shown(a.page, 'room-view-title-Snack ideas').waitFor({ timeout: 15_000 });
+    await a.context.close();
+  },
+);

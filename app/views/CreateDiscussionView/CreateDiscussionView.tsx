@@ -67,7 +67,7 @@ export function CreateDiscussionViewContent({
     [],
   );
   const onUserSearch = useLatestSearch(searchUsers, showPeople, SEARCH_WAIT_MS);
-  const pickedRoom = rooms.find(room => room.value === form.channel?.rid);
+  const [pickedRoom, setPickedRoom] = useState<PickerChoice | undefined>();
 
   useEffect(() => {
     navigation.setOptions({
@@ -114,8 +114,11 @@ export function CreateDiscussionViewContent({
             options={rooms}
             chosen={form.channel?.rid ? [form.channel.rid] : []}
             onSearch={onRoomSearch}
-            onPick={choice => setForm(current => ({ ...current, channel: { rid: choice.value } }))}
-            onClose={() => setRooms(current => current.filter(room => room.value === form.channel?.rid))}
+            onPick={choice => {
+              setPickedRoom(choice);
+              setForm(current => ({ ...current, channel: { rid: choice.value } }));
+            }}
+            onClose={() => setRooms([])}
             baseUrl={baseUrl}
             user={user}
             testID="multi-select-discussion-parent"
