@@ -66,6 +66,11 @@ beforeAll(async () => {
   });
   running.control.createRoom({
     t: 'c',
+    name: 'add-here',
+    members: [running.control.userIdOf('ana.lima'), running.control.userIdOf('ben.okafor')],
+  });
+  running.control.createRoom({
+    t: 'c',
     name: 'info-empty',
     members: [running.control.userIdOf('ana.lima'), running.control.userIdOf('ben.okafor')],
   });
@@ -161,6 +166,34 @@ describe('room actions', () => {
         .getByTestId('room-item-title')
         .getByText('leave-me', { exact: true })
         .waitFor({ state: 'detached', timeout: 15_000 });
+    },
+  );
+});
+
+describe('adding users', () => {
+  test(
+    'Add users → pick → the user joins, and both members see the system message',
+    { timeout: 90_000 },
+    async () => {
+      await backToRooms(a.page);
+      await openRoom(a.page, 'add-here');
+      await openActions(a.page);
+      await a.page.getByTestId('room-actions-add-user').click();
+      await a.page.getByTestId('select-users-view').last().waitFor({ timeout: 15_000 });
+      await a.page.getByTestId('select-users-view-search').last().fill('chloe.martin');
+      await a.page.getByTestId('select-users-view-item-chloe.martin').last().click({ timeout: 15_000 });
+      await a.page.getByTestId('selected-user-chloe.martin').last().waitFor();
+      await a.page.screenshot({ path: `${SHOTS}/add-users-phone.png` });
+      await a.page.getByTestId('selected-users-view-submit').last().click();
+      await a.page.getByTestId('select-users-view').last().waitFor({ state: 'detached', timeout: 15_000 });
+
+      await backToRooms(b.page);
+      await openRoom(b.page, 'add-here');
+      await b.page
+        .getByTestId('room-view-messages')
+        .getByText(/chloe\.martin.*added by ana\.lima/)
+        .first()
+        .waitFor({ timeout: 15_000 });
     },
   );
 });
