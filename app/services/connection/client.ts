@@ -1,13 +1,16 @@
 import { Vontrelchat, useSsl as tlsFor } from '../../sdk';
 import { scopedHttpClient, scopedWebSocket } from '../headers';
 
-/** A client for one server, whose requests and socket carry that server's headers alone. */
-export function createClient(server: string): Vontrelchat {
+/**
+ * A client for one server, whose requests and socket carry that server's headers alone: the selected
+ * server's credentials, or the `credentials` given for a server that is not the selected one.
+ */
+export function createClient(server: string, credentials?: string | null): Vontrelchat {
   return new Vontrelchat({
     host: server,
     protocol: 'ddp',
     useSsl: tlsFor(server),
-    client: scopedHttpClient(server),
-    WebSocket: scopedWebSocket(server),
+    client: scopedHttpClient(server, credentials),
+    WebSocket: scopedWebSocket(server, credentials),
   });
 }

@@ -24,10 +24,22 @@ function sameServer(url: string, server: string): boolean {
   return base !== '' && (url === base || url.startsWith(`${base}/`) || url.startsWith(`${base}?`));
 }
 
+function withCredentials(credentials: string): HeaderMap {
+  return { ...headers, Authorization: `Basic ${credentials}` };
+}
+
 /** The header map for requests to `url`: the server's Basic credentials only when `url` lies on that server. */
 export function headersFor(url: string): HeaderMap {
   if (basicAuth && sameServer(url, basicAuth.server)) return basicAuth.map;
   return headers;
+}
+
+/**
+ * The header map for a server that is not necessarily the selected one: its own stored credentials
+ * when given, else what `headersFor` gives it (never another server's).
+ */
+export function headersOfServer(server: string, credentials?: string | null): HeaderMap {
+  return credentials ? withCredentials(credentials) : headersFor(server);
 }
 
 /**
@@ -36,7 +48,7 @@ export function headersFor(url: string): HeaderMap {
  */
 export function setBasicAuth(credentials: string | null | undefined, server: string): void {
   if (credentials) {
-    const map: HeaderMap = { ...headers, Authorization: `Basic ${credentials}` };
+    const map = withCredentials(credentials);
     basicAuth = { server, map };
     settings.customHeaders = map;
   } else {

@@ -3,6 +3,7 @@ export {
   fetchWithHeaders,
   headers,
   headersFor,
+  headersOfServer,
   setBasicAuth,
   bindAbortSignal,
   type HeaderMap,

@@ -1,19 +1,30 @@
 import { HttpClient } from '../../sdk/rest';
 import { settings } from '../../sdk/settings';
 import type { WebSocketFactory, WebSocketLike } from '../../sdk/drivers/ddp';
-import { headersFor } from './headers';
+import { headersOfServer } from './headers';
 
 /**
  * A REST client that sends its own server's header map in place of the process-wide one, so that one
  * server's credentials never reach another.
  */
 class ScopedHttpClient extends HttpClient {
+  constructor(
+    host: string,
+    private readonly credentials: string | null | undefined,
+  ) {
+    super(host);
+  }
+
   override get headers(): Record<string, string> {
     const all = super.headers;
     for (const name of Object.keys(settings.customHeaders)) delete all[name];
     const session = { ...all };
     delete session['Content-Type'];
-    return { 'Content-Type': 'application/json', ...headersFor(this.host), ...session };
+    return {
+      'Content-Type': 'application/json',
+      ...headersOfServer(this.host, this.credentials),
+      ...session,
+    };
   }
 
   override set headers(headers: Record<string, string>) {
@@ -21,8 +32,8 @@ class ScopedHttpClient extends HttpClient {
   }
 }
 
-export function scopedHttpClient(server: string): HttpClient {
-  return new ScopedHttpClient(server);
+export function scopedHttpClient(server: string, credentials?: string | null): HttpClient {
+  return new ScopedHttpClient(server, credentials);
 }
 
 function platformWebSocket(): WebSocketFactory {
@@ -32,11 +43,11 @@ function platformWebSocket(): WebSocketFactory {
 }
 
 /** A WebSocket factory whose opening request carries `server`'s header map, read at each open. */
-export function scopedWebSocket(server: string): WebSocketFactory {
+export function scopedWebSocket(server: string, credentials?: string | null): WebSocketFactory {
   return class {
     constructor(url: string, protocols?: string | string[]) {
       const Impl = platformWebSocket();
-      return new Impl(url, protocols, { headers: { ...headersFor(server) } });
+      return new Impl(url, protocols, { headers: { ...headersOfServer(server, credentials) } });
     }
   } as unknown as WebSocketFactory;
 }

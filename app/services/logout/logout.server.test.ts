@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { database, type SubscriptionModel, type UserModel } from '../../database';
 import { createDemoUser, type DemoCredentials, type RunningServer } from '../../../server';
-import { BASIC_AUTH_KEY } from '../headers';
+import { BASIC_AUTH_KEY, setBasicAuth } from '../headers';
 import { ServerApi } from '../ServerApi';
 import { connectTo, disconnectAll, selectServer, startLocalServer, until } from '../testing';
 import { CURRENT_SERVER, TOKEN_KEY, UserDefaultsStore } from '../userDefaults';
@@ -81,5 +81,36 @@ describe('logout against the local server', () => {
     // The presence window closes without a request: nothing of the old server keeps running.
     await new Promise(resolve => setTimeout(resolve, 2100));
     expect(server.control.requestsTo('users.presence')).toHaveLength(0);
+  });
+});
+
+describe('removing a server that is not the selected one', () => {
+  let removed: RunningServer;
+  let ben: DemoCredentials;
+  beforeAll(async () => {
+    removed = await startLocalServer();
+    ben = await createDemoUser(removed, { username: 'ben', login: true });
+  });
+  afterAll(async () => {
+    setBasicAuth(null, '');
+    await removed.close();
+  });
+
+  it("signs out there with that server's own credentials, never the selected server's", async () => {
+    setBasicAuth('c2VsZWN0ZWQ6c2VjcmV0', server.url);
+    await UserDefaultsStore.set(`${TOKEN_KEY}-${removed.url}`, ben.userId);
+    await UserDefaultsStore.set(`${TOKEN_KEY}-${ben.userId}`, ben.authToken ?? '');
+    await UserDefaultsStore.set(`${BASIC_AUTH_KEY}-${removed.url}`, 'cmVtb3ZlZDpvd24=');
+    removed.control.delayConnected(300);
+    const removing = ServerApi.removeServer({ server: removed.url });
+    await until(() => removed.control.sessions().length > 0);
+    const socketHeaders = removed.control.sessions().map(session => session.headers);
+    await removing;
+
+    const requests = removed.control.requestLog;
+    expect(requests.map(entry => entry.endpoint)).toContain('logout');
+    for (const entry of requests) expect(entry.headers.authorization).toBe('Basic cmVtb3ZlZDpvd24=');
+    expect(socketHeaders.map(headers => headers.authorization)).toEqual(['Basic cmVtb3ZlZDpvd24=']);
+    expect(await UserDefaultsStore.get(`${TOKEN_KEY}-${removed.url}`)).toBeNull();
   });
 });

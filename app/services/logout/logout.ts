@@ -1,9 +1,11 @@
 import { log } from '../../core/log';
 import { showErrorAlert } from '../../core/helpers';
-import { Vontrelchat, type StopHandle } from '../../sdk';
+import type { Vontrelchat, StopHandle } from '../../sdk';
+import { createClient } from '../connection/client';
 import { I18n } from '../../ui/i18n';
 import { getDeviceToken } from '../operations';
 import { resetPresenceRequests } from '../presenceRequests';
+import { BASIC_AUTH_KEY } from '../headers';
 import { CURRENT_SERVER, TOKEN_KEY, UserDefaultsStore } from '../userDefaults';
 import { removeServerData, resetServerDatabase } from './serverData';
 
@@ -63,7 +65,8 @@ export async function logout(context: LogoutContext, { server }: { server: strin
 async function signOutRemotely(server: string, userId: string): Promise<void> {
   const token = await UserDefaultsStore.get(`${TOKEN_KEY}-${userId}`);
   if (!token) throw new Error('No stored token');
-  const sdk = new Vontrelchat({ host: server, protocol: 'ddp', useSsl: !server.includes('http://') });
+  // Its own client: the selected server's header map (and credentials) must not reach the removed one.
+  const sdk = createClient(server, await UserDefaultsStore.get(`${BASIC_AUTH_KEY}-${server}`));
   try {
     await sdk.login({ resume: token });
     const pushToken = getDeviceToken();

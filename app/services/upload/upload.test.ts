@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { database, type UploadModel } from '../../database';
-import { settings } from '../../sdk/settings';
+import { headers, setBasicAuth } from '../headers';
 import {
   cancelUpload,
   isUploadActive,
@@ -35,7 +35,7 @@ beforeEach(() => {
 });
 afterEach(async () => {
   setUploadTransport(xhrTransport);
-  settings.customHeaders = {};
+  setBasicAuth(null, '');
   await db().write(() => db().unsafeResetDatabase());
 });
 
@@ -52,7 +52,7 @@ const started = async () => vi.waitFor(() => expect(sent.length).toBeGreaterThan
 
 describe('sendFileMessage', () => {
   test('posts the file with its encoded name, thread id and headers in order', async () => {
-    settings.customHeaders = { 'User-Agent': 'QX Mobile; test' };
+    setBasicAuth('dXNlcjpwYXNz', 'https://upload.test');
     const upload = sendFileMessage('room', file('/f/1'), 'thread', 'https://upload.test', user);
     await started();
     const [request] = sent;
@@ -60,7 +60,8 @@ describe('sendFileMessage', () => {
     expect(request?.headers).toEqual([
       ['X-Auth-Token', 'tok'],
       ['X-User-Id', 'u1'],
-      ['User-Agent', 'QX Mobile; test'],
+      ['User-Agent', headers['User-Agent']],
+      ['Authorization', 'Basic dXNlcjpwYXNz'],
     ]);
     expect(request?.form).toEqual([
       { name: 'file', file: { uri: '/f/1', type: 'image/png', filename: 'photo%201.png', blob: undefined } },
@@ -69,6 +70,19 @@ describe('sendFileMessage', () => {
     request?.onDone(200, '{"success":true}');
     await expect(upload).resolves.toEqual({ success: true });
     expect(await rowOf('/f/1')).toBeNull();
+  });
+
+  test("an upload to another server than the selected one carries none of the selected server's credentials", async () => {
+    setBasicAuth('dXNlcjpwYXNz', 'https://selected.test');
+    const upload = sendFileMessage('room', file('/f/9'), undefined, 'https://upload.test', user);
+    await started();
+    expect(sent[0]?.headers).toEqual([
+      ['X-Auth-Token', 'tok'],
+      ['X-User-Id', 'u1'],
+      ['User-Agent', headers['User-Agent']],
+    ]);
+    sent[0]?.onDone(200, '{}');
+    await upload;
   });
 
   test('an empty name is sent as "fileMessage"', async () => {

@@ -7,7 +7,7 @@ import {
   type ChatDatabase,
   type UploadModel,
 } from '../../database';
-import { settings } from '../../sdk/settings';
+import { headersFor } from '../headers';
 import { uploadTransport, type FormPart, type UploadRequest } from './transport';
 
 export const PROGRESS_WRITE_INTERVAL_MS = 250;
@@ -108,7 +108,7 @@ export async function sendFileMessage(
   const headers: [string, string][] = [
     ['X-Auth-Token', user.token],
     ['X-User-Id', user.id],
-    ...Object.entries(settings.customHeaders),
+    ...Object.entries(headersFor(url)),
   ];
   const progress = throttledProgress(db, path);
 

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { settings } from '../../sdk/settings';
+import { headers, setBasicAuth } from '../../services/headers';
 import { Avatar, CustomEmoji } from './index';
 
 const baseUrl = 'https://chat.example.com';
@@ -10,24 +10,24 @@ function imageSources(container: HTMLElement): string[] {
 }
 
 describe('Avatar', () => {
-  beforeEach(() => {
-    settings.customHeaders = {};
-  });
-
   it('draws nothing, not even the box, without text and avatar', () => {
     const { container } = render(<Avatar baseUrl={baseUrl} testID="avatar" />);
     expect(container.innerHTML).toBe('');
   });
 
-  it('draws the box at its size with the image of the avatar address', () => {
-    const { container } = render(
-      <Avatar baseUrl={baseUrl} text="alice" size={40} userId="u1" token="t1" testID="avatar" />,
-    );
+  it('draws the box at its size with the image of the avatar address', async () => {
+    const fetchMock = vi.fn(() => Promise.resolve(new Response(new Blob(['png']), { status: 200 })));
+    vi.stubGlobal('fetch', fetchMock);
+    render(<Avatar baseUrl={baseUrl} text="alice" size={40} userId="u1" token="t1" testID="avatar" />);
     const box = screen.getByTestId('avatar');
     expect(getComputedStyle(box).width).toBe('40px');
-    expect(imageSources(container)).toContain(
-      `${baseUrl}/avatar/alice?format=png&size=50&qx_token=t1&qx_uid=u1`,
+    await waitFor(() =>
+      expect(fetchMock).toHaveBeenCalledWith(
+        `${baseUrl}/avatar/alice?format=png&size=50&qx_token=t1&qx_uid=u1`,
+        expect.anything(),
+      ),
     );
+    vi.unstubAllGlobals();
   });
 
   it('a given picture replaces the image', () => {
@@ -58,21 +58,28 @@ describe('Avatar', () => {
 describe('Avatar request headers', () => {
   const fetchMock = vi.fn();
   beforeEach(() => {
-    settings.customHeaders = { Authorization: 'Basic abc' };
+    setBasicAuth('abc', baseUrl);
     fetchMock.mockReset();
     fetchMock.mockResolvedValue(new Response(new Blob(['png']), { status: 200 }));
     vi.stubGlobal('fetch', fetchMock);
   });
   afterEach(() => {
     vi.unstubAllGlobals();
-    settings.customHeaders = {};
+    setBasicAuth(null, '');
   });
 
-  it('sends the current custom headers to the server', async () => {
+  it("sends the selected server's header map with its credentials to that server", async () => {
     render(<Avatar baseUrl={baseUrl} text="carol" />);
     await waitFor(() => expect(fetchMock).toHaveBeenCalled());
     expect(fetchMock.mock.calls[0]?.[0]).toBe(`${baseUrl}/avatar/carol?format=png&size=50`);
-    expect(fetchMock.mock.calls[0]?.[1]).toEqual({ headers: { Authorization: 'Basic abc' } });
+    expect(fetchMock.mock.calls[0]?.[1]).toEqual({ headers: { ...headers, Authorization: 'Basic abc' } });
+  });
+
+  it("sends another server's avatar the default map, never the selected server's credentials", async () => {
+    render(<Avatar baseUrl="https://second.example.com" text="erin" />);
+    await waitFor(() => expect(fetchMock).toHaveBeenCalled());
+    expect(fetchMock.mock.calls[0]?.[0]).toBe('https://second.example.com/avatar/erin?format=png&size=50');
+    expect(fetchMock.mock.calls[0]?.[1]).toEqual({ headers });
   });
 
   it('sends no headers to another host', () => {

@@ -1,6 +1,6 @@
 import { memo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { settings } from '../../sdk/settings';
+import { headersFor } from '../../services/headers';
 import { avatarRequest } from './avatarURL';
 import { useAvatarVersion } from './avatarVersions';
 import { CachedImage } from './CachedImage';
@@ -55,8 +55,8 @@ function AvatarComponent({
       ...(avatar ? { avatar } : {}),
       ...(etag ? { etag } : {}),
     });
-    // Custom headers may carry credentials: they go only to the current server.
-    const headers = request.onServer ? { ...settings.customHeaders } : {};
+    // The header map may carry credentials: each server gets its own alone, other hosts none.
+    const headers = request.onServer ? { ...headersFor(request.uri) } : {};
     picture = (
       <CachedImage
         testID={testID ? `${testID}-image` : undefined}
