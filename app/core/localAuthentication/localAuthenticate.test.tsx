@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryPlatform, installPlatform, type MemoryPlatform } from '../../platform';
 import { sha256 } from '../../sdk/utils';
-import { CURRENT_SERVER, TOKEN_KEY } from '../../services/userDefaults';
+import { CURRENT_SERVER, serverUserId, TOKEN_KEY } from '../../services/userDefaults';
 import { LOGOUT, store } from '../../store';
 import {
   ATTEMPTS_KEY,
@@ -275,7 +275,7 @@ describe('logging out from the lock', () => {
   async function lockedServer(server: string, userId: string) {
     await putServerRow(server, LOCK_DUE);
     await device.secureStorage.setItem(`${TOKEN_KEY}-${server}`, userId);
-    await device.secureStorage.setItem(`${TOKEN_KEY}-${userId}`, `token-of-${userId}`);
+    await device.secureStorage.setItem(`${TOKEN_KEY}-${serverUserId(server, userId)}`, `token-of-${userId}`);
   }
 
   it('at start-up: the check fails, the stored session is dropped and the lone passcode goes', async () => {
@@ -291,7 +291,12 @@ describe('logging out from the lock', () => {
     await promise;
     expect(outcome.error).toBeInstanceOf(ScreenLockLogoutError);
     expect((outcome.error as ScreenLockLogoutError).server).toBe(server);
-    for (const key of [`${TOKEN_KEY}-${server}`, `${TOKEN_KEY}-u1`, TOKEN_KEY, PASSCODE_KEY])
+    for (const key of [
+      `${TOKEN_KEY}-${server}`,
+      `${TOKEN_KEY}-${serverUserId(server, 'u1')}`,
+      TOKEN_KEY,
+      PASSCODE_KEY,
+    ])
       expect(await device.secureStorage.getItem(key)).toBeNull();
     expect(await device.sharedStorage.getItem(CURRENT_SERVER)).toBeNull();
     expect(await device.appStorage.getItem(ATTEMPTS_KEY)).toBeNull();
@@ -331,7 +336,7 @@ describe('logging out from the lock', () => {
     expect(dispatch.mock.calls.some(([action]) => action.type === LOGOUT)).toBe(true);
     // The logout itself finds the server's user through this key.
     expect(await device.secureStorage.getItem(`${TOKEN_KEY}-${server}`)).toBe('u4');
-    expect(await device.secureStorage.getItem(`${TOKEN_KEY}-u4`)).toBeNull();
+    expect(await device.secureStorage.getItem(`${TOKEN_KEY}-${serverUserId(server, 'u4')}`)).toBeNull();
     vi.restoreAllMocks();
   });
 

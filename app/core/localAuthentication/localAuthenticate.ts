@@ -1,5 +1,5 @@
 import { database, type ServerModel } from '../../database';
-import { CURRENT_SERVER, TOKEN_KEY, UserDefaultsStore } from '../../services/userDefaults';
+import { CURRENT_SERVER, serverUserId, TOKEN_KEY, UserDefaultsStore } from '../../services/userDefaults';
 import { logout, setLocalAuthenticated, store } from '../../store';
 import { log } from '../log';
 import { biometryAuth, hasEnrolledBiometry } from './biometry';
@@ -81,7 +81,7 @@ async function leaveLockedServer(server: string): Promise<void> {
       UserDefaultsStore.get(CURRENT_SERVER),
     ]);
     const removals: Promise<void>[] = [];
-    if (userId) removals.push(UserDefaultsStore.clear(`${TOKEN_KEY}-${userId}`));
+    if (userId) removals.push(UserDefaultsStore.clear(`${TOKEN_KEY}-${serverUserId(server, userId)}`));
     if (storedCurrent === server) removals.push(UserDefaultsStore.clear(TOKEN_KEY));
     // The logout of the current server finds its user through this key, so it stays for it.
     if (!isCurrent) {

@@ -5,7 +5,7 @@ import { store, addSettings, clearSettings } from '../../store';
 import { DEFAULT_DEMO_PASSWORD, type RunningServer } from '../../../server';
 import { ServerApi } from '../ServerApi';
 import { connectTo, disconnectAll, selectServer, startLocalServer } from '../testing';
-import { TOKEN_KEY, UserDefaultsStore } from '../userDefaults';
+import { serverUserId, TOKEN_KEY, UserDefaultsStore } from '../userDefaults';
 import { determineAuthType, type ServiceRecord } from './loginServices';
 
 let server: RunningServer;
@@ -135,7 +135,7 @@ describe('the share extension', () => {
     const user = await ServerApi.login({ user: 'ana.lima', password: DEFAULT_DEMO_PASSWORD });
     await database.servers.write(async () => {
       await database.servers.get<UserModel>('users').create(row => {
-        (row._raw as { id: string }).id = user.id ?? '';
+        (row._raw as { id: string }).id = serverUserId(server.url, user.id ?? '');
         row.token = user.token ?? '';
         row.username = user.username ?? '';
         row.roles = user.roles ?? [];

@@ -4,14 +4,14 @@ import { log } from '../../core/log';
 import { store, shareSelectServer, shareSetUser } from '../../store';
 import type { LoginUser } from '../../store';
 import { createClient } from '../connection';
-import { TOKEN_KEY, UserDefaultsStore } from '../userDefaults';
+import { serverUserId, TOKEN_KEY, UserDefaultsStore } from '../userDefaults';
 import { login, type LoginContext } from './login';
 
 async function storedShareUser(server: string): Promise<LoginUser | null> {
   const userId = await UserDefaultsStore.get(`${TOKEN_KEY}-${server}`);
   if (!userId) return null;
-  const row = await database.servers.get<UserModel>('users').find(userId);
-  return { id: row.id, token: row.token ?? '', username: row.username ?? '', roles: row.roles ?? [] };
+  const row = await database.servers.get<UserModel>('users').find(serverUserId(server, userId));
+  return { id: userId, token: row.token ?? '', username: row.username ?? '', roles: row.roles ?? [] };
 }
 
 /** Opens the share extension's database and client for `server`, and logs its stored user in. */

@@ -4,7 +4,7 @@ import { createDemoUser, type DemoCredentials, type RunningServer } from '../../
 import { BASIC_AUTH_KEY, setBasicAuth } from '../headers';
 import { ServerApi } from '../ServerApi';
 import { connectTo, disconnectAll, selectServer, startLocalServer, until } from '../testing';
-import { CURRENT_SERVER, TOKEN_KEY, UserDefaultsStore } from '../userDefaults';
+import { CURRENT_SERVER, serverUserId, TOKEN_KEY, UserDefaultsStore } from '../userDefaults';
 
 let server: RunningServer;
 let ana: DemoCredentials;
@@ -31,14 +31,14 @@ describe('logout against the local server', () => {
       servers
         .get<UserModel>('users')
         .create(row => {
-          (row._raw as { id: string }).id = ana.userId;
+          (row._raw as { id: string }).id = serverUserId(server.url, ana.userId);
         })
         .then(() => undefined),
     );
     await UserDefaultsStore.set(CURRENT_SERVER, server.url);
     await UserDefaultsStore.set(TOKEN_KEY, ana.userId);
     await UserDefaultsStore.set(`${TOKEN_KEY}-${server.url}`, ana.userId);
-    await UserDefaultsStore.set(`${TOKEN_KEY}-${ana.userId}`, ana.authToken ?? '');
+    await UserDefaultsStore.set(`${TOKEN_KEY}-${serverUserId(server.url, ana.userId)}`, ana.authToken ?? '');
     await UserDefaultsStore.set(`${BASIC_AUTH_KEY}-${server.url}`, 'dXNlcjpwYXNz');
     const db = database.active!;
     await db.write(() =>
@@ -66,12 +66,12 @@ describe('logout against the local server', () => {
       CURRENT_SERVER,
       TOKEN_KEY,
       `${TOKEN_KEY}-${server.url}`,
-      `${TOKEN_KEY}-${ana.userId}`,
+      `${TOKEN_KEY}-${serverUserId(server.url, ana.userId)}`,
       `${BASIC_AUTH_KEY}-${server.url}`,
     ])
       expect(await UserDefaultsStore.get(key)).toBeNull();
     await expect(servers.get('servers').find(server.url)).rejects.toThrow();
-    await expect(servers.get('users').find(ana.userId)).rejects.toThrow();
+    await expect(servers.get('users').find(serverUserId(server.url, ana.userId))).rejects.toThrow();
     expect(await db.get('subscriptions').query().fetchCount()).toBe(0);
     // The session was ended on the server too.
     const answer = await fetch(`${server.url}/api/v1/me`, {
@@ -99,7 +99,7 @@ describe('removing a server that is not the selected one', () => {
   it("signs out there with that server's own credentials, never the selected server's", async () => {
     setBasicAuth('c2VsZWN0ZWQ6c2VjcmV0', server.url);
     await UserDefaultsStore.set(`${TOKEN_KEY}-${removed.url}`, ben.userId);
-    await UserDefaultsStore.set(`${TOKEN_KEY}-${ben.userId}`, ben.authToken ?? '');
+    await UserDefaultsStore.set(`${TOKEN_KEY}-${serverUserId(removed.url, ben.userId)}`, ben.authToken ?? '');
     await UserDefaultsStore.set(`${BASIC_AUTH_KEY}-${removed.url}`, 'cmVtb3ZlZDpvd24=');
     removed.control.delayConnected(300);
     const removing = ServerApi.removeServer({ server: removed.url });

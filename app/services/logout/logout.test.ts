@@ -3,7 +3,7 @@ import { database, getDatabase, type ServerModel, type UserModel } from '../../d
 import { platform } from '../../platform';
 import type { Vontrelchat } from '../../sdk';
 import { BASIC_AUTH_KEY } from '../headers';
-import { CURRENT_SERVER, TOKEN_KEY, UserDefaultsStore } from '../userDefaults';
+import { CURRENT_SERVER, serverUserId, TOKEN_KEY, UserDefaultsStore } from '../userDefaults';
 import { LEGACY_SERVER_URL, LEGACY_SERVERS_KEY, logout, removeServer, type LogoutContext } from '.';
 
 const A = 'https://chat.example.test/team-a';
@@ -19,12 +19,12 @@ async function storeServer(server: string, userId: string) {
         (row._raw as { id: string }).id = server;
       }),
       servers.get<UserModel>('users').prepareCreate(row => {
-        (row._raw as { id: string }).id = userId;
+        (row._raw as { id: string }).id = serverUserId(server, userId);
       }),
     );
   });
   await UserDefaultsStore.set(`${TOKEN_KEY}-${server}`, userId);
-  await UserDefaultsStore.set(`${TOKEN_KEY}-${userId}`, `token-of-${userId}`);
+  await UserDefaultsStore.set(`${TOKEN_KEY}-${serverUserId(server, userId)}`, `token-of-${userId}`);
   await UserDefaultsStore.set(`${BASIC_AUTH_KEY}-${server}`, 'dXNlcjpwYXNz');
   const db = getDatabase(server);
   await db.write(() =>
@@ -87,10 +87,13 @@ describe('logout', () => {
     expect(context.roomsSub).toBeNull();
     expect(context.activeUsersSubTimeout).toBeNull();
     expect(context.sdk).toBeNull();
-    expect([await found('servers', A), await found('users', 'userA')]).toEqual([false, false]);
+    expect([await found('servers', A), await found('users', serverUserId(A, 'userA'))]).toEqual([
+      false,
+      false,
+    ]);
     for (const key of [
       `${TOKEN_KEY}-${A}`,
-      `${TOKEN_KEY}-userA`,
+      `${TOKEN_KEY}-${serverUserId(A, 'userA')}`,
       `${BASIC_AUTH_KEY}-${A}`,
       CURRENT_SERVER,
       TOKEN_KEY,
@@ -104,16 +107,26 @@ describe('logout', () => {
     await UserDefaultsStore.setObjectForKey('chat.example.test', { path: '/certs/shared.p12' });
     await logout(fakeContext(), { server: A });
     expect(await found('servers', B)).toBe(true);
-    expect(await UserDefaultsStore.get(`${TOKEN_KEY}-userB`)).toBe('token-of-userB');
+    expect(await UserDefaultsStore.get(`${TOKEN_KEY}-${serverUserId(B, 'userB')}`)).toBe('token-of-userB');
     expect(await rowsOf(B)).toBe(1);
     expect(await UserDefaultsStore.objectForKey('chat.example.test')).toEqual({ path: '/certs/shared.p12' });
+  });
+
+  test("keeps another server's session of the same user id: its token and its user row", async () => {
+    await storeServer(UNREACHABLE, 'userA');
+    await logout(fakeContext(), { server: A });
+    expect(await UserDefaultsStore.get(`${TOKEN_KEY}-${UNREACHABLE}`)).toBe('userA');
+    expect(await UserDefaultsStore.get(`${TOKEN_KEY}-${serverUserId(UNREACHABLE, 'userA')}`)).toBe(
+      'token-of-userA',
+    );
+    expect(await found('users', serverUserId(UNREACHABLE, 'userA'))).toBe(true);
   });
 
   test('clears the stored keys even when the servers row is missing', async () => {
     const servers = database.servers;
     await servers.write(async () => (await servers.get('servers').find(A)).destroyPermanently());
     await logout(fakeContext(), { server: A });
-    expect(await UserDefaultsStore.get(`${TOKEN_KEY}-userA`)).toBeNull();
+    expect(await UserDefaultsStore.get(`${TOKEN_KEY}-${serverUserId(A, 'userA')}`)).toBeNull();
     expect(await UserDefaultsStore.get(`${BASIC_AUTH_KEY}-${A}`)).toBeNull();
   });
 });
@@ -125,7 +138,7 @@ describe('removeServer', () => {
     await removeServer({ server: UNREACHABLE });
     expect(alert).toHaveBeenCalledTimes(1);
     expect(await found('servers', UNREACHABLE)).toBe(false);
-    expect(await UserDefaultsStore.get(`${TOKEN_KEY}-userC`)).toBeNull();
+    expect(await UserDefaultsStore.get(`${TOKEN_KEY}-${serverUserId(UNREACHABLE, 'userC')}`)).toBeNull();
     expect(await rowsOf(UNREACHABLE)).toBe(0);
     alert.mockRestore();
   });

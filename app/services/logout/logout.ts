@@ -6,7 +6,7 @@ import { I18n } from '../../ui/i18n';
 import { getDeviceToken } from '../operations';
 import { resetPresenceRequests } from '../presenceRequests';
 import { BASIC_AUTH_KEY } from '../headers';
-import { CURRENT_SERVER, TOKEN_KEY, UserDefaultsStore } from '../userDefaults';
+import { CURRENT_SERVER, serverUserId, TOKEN_KEY, UserDefaultsStore } from '../userDefaults';
 import { removeServerData, resetServerDatabase } from './serverData';
 
 /** What logout stops and clears on the service object. */
@@ -63,7 +63,7 @@ export async function logout(context: LogoutContext, { server }: { server: strin
 }
 
 async function signOutRemotely(server: string, userId: string): Promise<void> {
-  const token = await UserDefaultsStore.get(`${TOKEN_KEY}-${userId}`);
+  const token = await UserDefaultsStore.get(`${TOKEN_KEY}-${serverUserId(server, userId)}`);
   if (!token) throw new Error('No stored token');
   // Its own client: the selected server's header map (and credentials) must not reach the removed one.
   const sdk = createClient(server, await UserDefaultsStore.get(`${BASIC_AUTH_KEY}-${server}`));

@@ -1,7 +1,7 @@
 import { log } from '../../core/log';
 import { database, getDatabase, type ServerModel, type UserModel } from '../../database';
 import { BASIC_AUTH_KEY } from '../headers';
-import { TOKEN_KEY, UserDefaultsStore } from '../userDefaults';
+import { serverUserId, TOKEN_KEY, UserDefaultsStore } from '../userDefaults';
 
 // The server-list entries an earlier client left: each names its server under this field.
 export const LEGACY_SERVERS_KEY = 'kServers';
@@ -18,7 +18,7 @@ export function extractHostname(server: string): string {
 /** Removes the per-server keys: the server's user id, that user's token and the Basic credentials. */
 export async function clearServerKeys(server: string, userId: string | null): Promise<void> {
   await UserDefaultsStore.clear(`${TOKEN_KEY}-${server}`);
-  if (userId) await UserDefaultsStore.clear(`${TOKEN_KEY}-${userId}`);
+  if (userId) await UserDefaultsStore.clear(`${TOKEN_KEY}-${serverUserId(server, userId)}`);
   await UserDefaultsStore.clear(`${BASIC_AUTH_KEY}-${server}`);
 }
 
@@ -60,7 +60,7 @@ export async function removeServerData(server: string): Promise<void> {
       const user = userId
         ? await servers
             .get<UserModel>('users')
-            .find(userId)
+            .find(serverUserId(server, userId))
             .catch(() => null)
         : null;
       const row = await servers.get<ServerModel>('servers').find(server);

@@ -6,4 +6,5 @@ export {
   SORT_PREFS_KEY,
   THEME_PREFERENCES_KEY,
   TOKEN_KEY,
+  serverUserId,
 } from './keys';

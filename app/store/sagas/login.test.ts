@@ -3,7 +3,7 @@ import { appConfig } from '../../core/config';
 import { appEventEmitter, CONNECTED } from '../../core/events';
 import { database, type UserModel } from '../../database';
 import { createMemoryPlatform, installPlatform, type MemoryPlatform } from '../../platform';
-import { TOKEN_KEY } from '../../services/userDefaults';
+import { serverUserId, TOKEN_KEY } from '../../services/userDefaults';
 import {
   appStart,
   inviteLinksSetToken,
@@ -149,8 +149,8 @@ describe('post-login follow-up', () => {
 
     expect(await secret(TOKEN_KEY)).toBe('tok-ana');
     expect(await secret(`${TOKEN_KEY}-${server}`)).toBe('u-ana');
-    expect(await secret(`${TOKEN_KEY}-u-ana`)).toBe('tok-ana');
-    const row = await database.servers.get<UserModel>('users').find('u-ana');
+    expect(await secret(`${TOKEN_KEY}-${serverUserId(server, 'u-ana')}`)).toBe('tok-ana');
+    const row = await database.servers.get<UserModel>('users').find(serverUserId(server, 'u-ana'));
     expect({ token: row.token, username: row.username, roles: row.roles }).toEqual({
       token: 'tok-ana',
       username: 'ana',
@@ -186,7 +186,7 @@ describe('post-login follow-up', () => {
     await settle(() => run.store.getState().app.root === ROOT_INSIDE);
     expect(run.store.getState().app.root).toBe(ROOT_INSIDE);
     expect(await secret(`${TOKEN_KEY}-${server}`)).toBe('u-ana');
-    expect(await secret(`${TOKEN_KEY}-u-ana`)).toBe('tok-ana');
+    expect(await secret(`${TOKEN_KEY}-${serverUserId(server, 'u-ana')}`)).toBe('tok-ana');
   });
 
   test('a server selection right after the success stops the follow-up at its first wait', async () => {

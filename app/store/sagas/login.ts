@@ -17,7 +17,7 @@ import { appEventEmitter, CONNECTED } from '../../core/events';
 import { showErrorAlert } from '../../core/helpers';
 import { log } from '../../core/log';
 import { database, type UserModel } from '../../database';
-import { TOKEN_KEY, UserDefaultsStore } from '../../services/userDefaults';
+import { serverUserId, TOKEN_KEY, UserDefaultsStore } from '../../services/userDefaults';
 import { I18n } from '../../ui/i18n';
 import { LOGIN, LOGOUT, SERVER, USER } from '../actionTypes';
 import {
@@ -82,8 +82,8 @@ function* sideTask(run: () => SagaIterator): SagaIterator {
   }
 }
 
-async function saveUserRow(user: LoginUser): Promise<void> {
-  const id = user.id ?? '';
+async function saveUserRow(server: string, user: LoginUser): Promise<void> {
+  const id = serverUserId(server, user.id ?? '');
   const values = {
     token: user.token ?? null,
     username: user.username ?? null,
@@ -135,11 +135,11 @@ function* afterLogin({ user }: ActionOfType<typeof LOGIN.SUCCESS>): SagaIterator
       yield* callApi(api => api.subscribeUsersPresence());
     });
     setLanguage(user.language);
-    yield call(saveUserRow, user);
+    yield call(saveUserRow, server, user);
     yield call([UserDefaultsStore, UserDefaultsStore.set], `${TOKEN_KEY}-${server}`, user.id ?? null);
     yield call(
       [UserDefaultsStore, UserDefaultsStore.set],
-      `${TOKEN_KEY}-${user.id ?? ''}`,
+      `${TOKEN_KEY}-${serverUserId(server, user.id ?? '')}`,
       user.token ?? null,
     );
     yield put(setUser(user));

@@ -5,7 +5,7 @@ import { log, logServerVersion } from '../../core/log';
 import { database, type ServerModel, type UserModel } from '../../database';
 import { platform } from '../../platform';
 import { BASIC_AUTH_KEY, setBasicAuth } from '../../services/headers';
-import { CURRENT_SERVER, TOKEN_KEY, UserDefaultsStore } from '../../services/userDefaults';
+import { CURRENT_SERVER, serverUserId, TOKEN_KEY, UserDefaultsStore } from '../../services/userDefaults';
 import { Navigation } from '../../ui/navigation';
 import { I18n } from '../../ui/i18n';
 import { SERVER } from '../actionTypes';
@@ -105,8 +105,8 @@ function* addServer({ server, certificate }: ActionOfType<typeof SERVER.REQUEST>
   }
 }
 
-function userFromRow(row: UserModel): LoginUser {
-  const user: LoginUser = { id: row.id };
+function userFromRow(userId: string, row: UserModel): LoginUser {
+  const user: LoginUser = { id: userId };
   const fields = {
     token: row.token,
     username: row.username,
@@ -127,8 +127,10 @@ function* storedUser(server: string): SagaIterator<LoginUser | null> {
     string | null;
   if (!userId) return null;
   try {
-    const row = (yield call(() => database.servers.get<UserModel>('users').find(userId))) as UserModel;
-    return userFromRow(row);
+    const row = (yield call(() =>
+      database.servers.get<UserModel>('users').find(serverUserId(server, userId)),
+    )) as UserModel;
+    return userFromRow(userId, row);
   } catch {
     const entries = (yield call(readLegacyServers)) as Awaited<ReturnType<typeof readLegacyServers>>;
     const entry = entries?.find(candidate => candidate[SERVER_URL] === server);

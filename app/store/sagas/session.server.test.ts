@@ -3,7 +3,7 @@ import { createDemoUser, type RunningServer } from '../../../server';
 import { database, type ServerModel, type SubscriptionModel, type UserModel } from '../../database';
 import { platform } from '../../platform';
 import { disconnectAll, startLocalServer, until } from '../../services/testing';
-import { TOKEN_KEY } from '../../services/userDefaults';
+import { serverUserId, TOKEN_KEY } from '../../services/userDefaults';
 import { loginRequest, serverRequest } from '../actions';
 import { store } from '../store';
 import { connectWorkflowServices } from '../../core/wiring';
@@ -45,7 +45,7 @@ test('a new server, a password login and the first rooms sync', async () => {
   await until(() => store.getState().app.root === 'inside' && store.getState().login.isAuthenticated);
   expect(store.getState().login.user).toMatchObject({ id: ana.userId, username: 'session.ana' });
   expect(await platform.secureStorage.getItem(`${TOKEN_KEY}-${server.url}`)).toBe(ana.userId);
-  const row = await database.servers.get<UserModel>('users').find(ana.userId);
+  const row = await database.servers.get<UserModel>('users').find(serverUserId(server.url, ana.userId));
   expect(row.username).toBe('session.ana');
 
   // The follow-up asks for the rooms before it switches the root.

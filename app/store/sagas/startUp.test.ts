@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { appConfig } from '../../core/config';
 import { database, type ServerModel, type UserModel } from '../../database';
 import { createMemoryPlatform, installPlatform, type MemoryPlatform } from '../../platform';
-import { CURRENT_SERVER, TOKEN_KEY } from '../../services/userDefaults';
+import { CURRENT_SERVER, serverUserId, TOKEN_KEY } from '../../services/userDefaults';
 import { appInit, appInitLocalSettings, selectServerRequest, serverRequest } from '../actions';
 import { APP, SERVER } from '../actionTypes';
 import {
@@ -48,7 +48,7 @@ async function addServerRow(id: string, version: string | null = null): Promise<
 async function addUserRow(id: string, token: string): Promise<void> {
   await database.servers.write(async () => {
     await database.servers.get<UserModel>('users').create(row => {
-      (row._raw as { id: string }).id = id;
+      (row._raw as { id: string }).id = serverUserId(server, id);
       row.token = token;
       row.username = 'ana';
       row.name = 'Ana';
