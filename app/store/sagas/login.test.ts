@@ -247,6 +247,14 @@ describe('logout step', () => {
     });
   });
 
+  test('forced by the server: the alert, and that same server checked again so that its sign-in shows', async () => {
+    await start({ logout: () => Promise.resolve() });
+    run.store.dispatch(logout(true));
+    await settle(() => run.types().includes(SERVER.REQUEST));
+    expect(platform.alert.current()).toMatchObject({ title: 'Oops!' });
+    expect(run.actions.find(action => action.type === SERVER.REQUEST)).toMatchObject({ server });
+  });
+
   test('with no current server the root returns outside', async () => {
     api = fakeApi();
     run = startWorkflows({ api });

@@ -183,8 +183,9 @@ function* takeLoginSuccesses(): SagaIterator {
 
 function* logout({ forcedByServer }: ActionOfType<typeof LOGOUT>): SagaIterator {
   yield put(appStart({ root: ROOT_LOADING, text: I18n.t('Logging_out') }));
+  let server = '';
   try {
-    const server = (yield select(currentServer)) as string;
+    server = (yield select(currentServer)) as string;
     // Nothing to log out of: the loading root must not stay up.
     if (!server) {
       yield put(appStart({ root: ROOT_OUTSIDE }));
@@ -198,7 +199,9 @@ function* logout({ forcedByServer }: ActionOfType<typeof LOGOUT>): SagaIterator 
     return;
   }
   if (forcedByServer) showErrorAlert(I18n.t('Logged_out_by_server'), I18n.t('Oops'));
-  else yield put(serverRequest(appConfig.server));
+  // The logout emptied the server's settings and sign-in services: a server that ended the session
+  // is checked again, so that its workspace screen offers the sign-in anew.
+  yield put(serverRequest(forcedByServer ? server : appConfig.server));
 }
 
 function* userChanged({ user }: ActionOfType<typeof USER.SET>): SagaIterator {
