@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { DEFAULT_DEMO_PASSWORD } from '../server';
-import { launchBrowser, newPerson, OwnServer, signIn, type Person } from './journey';
+import { launchBrowser, newPerson, OwnServer, openRoom, signIn, type Person } from './journey';
 
 const SHOTS = '/tmp/shots/mend';
 const server = new OwnServer();
@@ -101,6 +101,17 @@ describe.each(WIDTHS)('a session the server ended, at %s width', (width, viewpor
     await person.page.reload();
     await dismissLoggedOutAlert(person.page);
     await person.page.screenshot({ path: join(SHOTS, `logged-out-workspace-${width}.png`) });
+    await signInAgainFromWorkspace(person.page);
+    await person.context.close();
+  }, 90_000);
+
+  test('found by the socket signing in again in a room: the same alert and way back', async () => {
+    const person = await newPerson(browser, viewport);
+    const userId = await signedInToRooms(person);
+    await openRoom(person.page, 'general');
+    await revokeSession(userId);
+    server.current.control.dropSockets('abrupt');
+    await dismissLoggedOutAlert(person.page);
     await signInAgainFromWorkspace(person.page);
     await person.context.close();
   }, 90_000);

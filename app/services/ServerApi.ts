@@ -139,6 +139,12 @@ export const ServerApi = {
   set closeListener(value: ServerSession['closeListener']) {
     this.session.closeListener = value;
   },
+  get loginErrorListener() {
+    return this.session.loginErrorListener;
+  },
+  set loginErrorListener(value: ServerSession['loginErrorListener']) {
+    this.session.loginErrorListener = value;
+  },
   get usersListener() {
     return this.session.usersListener;
   },

@@ -1,6 +1,7 @@
 import { database } from '../../database';
 import { log } from '../../core/log';
-import { store, connectRequest, connectSuccess, disconnect, loginRequest } from '../../store';
+import { store, connectRequest, connectSuccess, disconnect, loginRequest, logout } from '../../store';
+import { loggedOutByServer } from '../login/loggedOutByServer';
 import type { StopHandle } from '../../sdk/drivers/ddp';
 import type { ServerApiFields } from '../context';
 import { callbackGuard } from '../interactions';
@@ -25,7 +26,13 @@ export interface ConnectContext extends ServerApiFields {
   getSettings(): Promise<void>;
 }
 
-const LISTENERS = ['connectedListener', 'closeListener', 'usersListener', 'notifyLoggedListener'] as const;
+const LISTENERS = [
+  'connectedListener',
+  'closeListener',
+  'loginErrorListener',
+  'usersListener',
+  'notifyLoggedListener',
+] as const;
 
 export function stopListener(handle: StopHandle | null | undefined): void {
   handle?.stop();
@@ -95,6 +102,12 @@ export function connect(
 
   api.connectedListener = sdk.onStreamData('connected', () => store.dispatch(connectSuccess()));
   api.closeListener = sdk.onStreamData('close', () => store.dispatch(disconnect()));
+  // A session the server ended is refused when the socket signs in again after a reconnection: it
+  // ends as a refused resume at selection does, with the forced logout and its alert.
+  api.loginErrorListener = sdk.onStreamData('loginError', (error: unknown) => {
+    log(error);
+    if (api.sdk === sdk && loggedOutByServer(error)) store.dispatch(logout(true));
+  });
   api.usersListener = sdk.onStreamData(
     'users',
     callbackGuard((message: UsersMessage) => setUserPresence(api, message)),

@@ -18,12 +18,19 @@ export interface LogoutContext {
   connectTimeout?: ReturnType<typeof setTimeout> | null;
   connectedListener?: Promise<StopHandle> | null;
   closeListener?: Promise<StopHandle> | null;
+  loginErrorListener?: Promise<StopHandle> | null;
   usersListener?: Promise<StopHandle> | null;
   notifyLoggedListener?: Promise<StopHandle> | null;
   removePushToken(): Promise<void>;
 }
 
-const LISTENERS = ['connectedListener', 'closeListener', 'usersListener', 'notifyLoggedListener'] as const;
+const LISTENERS = [
+  'connectedListener',
+  'closeListener',
+  'loginErrorListener',
+  'usersListener',
+  'notifyLoggedListener',
+] as const;
 
 function stopTimers(context: LogoutContext): void {
   if (context.activeUsersSubTimeout) clearTimeout(context.activeUsersSubTimeout);

@@ -20,6 +20,8 @@ export class ServerSession {
   oldPromise: ((reason: string) => void) | null = null;
   connectedListener: Promise<StopHandle> | null = null;
   closeListener: Promise<StopHandle> | null = null;
+  /** Hears the socket's re-login being refused after a reconnection. */
+  loginErrorListener: Promise<StopHandle> | null = null;
   usersListener: Promise<StopHandle> | null = null;
   notifyLoggedListener: Promise<StopHandle> | null = null;
 }
@@ -36,6 +38,7 @@ export type ServerApiFields = Pick<
   | '_setUserTimer'
   | 'connectedListener'
   | 'closeListener'
+  | 'loginErrorListener'
   | 'usersListener'
   | 'notifyLoggedListener'
 >;

@@ -17,6 +17,7 @@ import { appEventEmitter, CONNECTED } from '../../core/events';
 import { showErrorAlert } from '../../core/helpers';
 import { log } from '../../core/log';
 import { database, type UserModel } from '../../database';
+import { loggedOutByServer } from '../../services/login/loggedOutByServer';
 import { serverUserId, TOKEN_KEY, UserDefaultsStore } from '../../services/userDefaults';
 import { I18n } from '../../ui/i18n';
 import { LOGIN, LOGOUT, SERVER, USER } from '../actionTypes';
@@ -43,13 +44,6 @@ import { setLanguage } from './language';
 import { callApi, startApi, workflowServices } from './services';
 
 export const POST_LOGIN_TIMEOUT_MS = 2_000;
-
-const LOGGED_OUT_BY_SERVER = "you've been logged out by the server";
-
-function loggedOutByServer(error: unknown): boolean {
-  const message = (error as { data?: { message?: unknown } } | null)?.data?.message;
-  return typeof message === 'string' && message.toLowerCase().includes(LOGGED_OUT_BY_SERVER);
-}
 
 const currentServer = (state: RootState) => state.server.server;
 
