@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { database, type ChatDatabase, type MessageModel, type SubscriptionModel } from '..';
 import { prepareSubscriptionFromServer } from './subscriptions';
+import { normalizeMessageFields } from '../../services/normalize';
 import { prepareRoomMessagesMerge, writeRoomMessages } from './messages';
 
 const SERVER = 'https://writes.test';
@@ -32,6 +33,14 @@ describe('prepareRoomMessagesMerge', () => {
     const [row] = await db.get<MessageModel>('messages').query().fetch();
     expect(row?.msg).toBe('edited');
     expect(await ids('messages')).toEqual(['a']);
+  });
+
+  test('an unstarred message, which the server sends without the field, clears the stored star', async () => {
+    const arriving = (extra: Record<string, unknown>) => normalizeMessageFields(message('a', extra))!;
+    await writeRoomMessages(db, 'room', { update: [arriving({ starred: [{ _id: 'u1' }] })] });
+    expect((await db.get<MessageModel>('messages').find('a')).starred).toBe(true);
+    await writeRoomMessages(db, 'room', { update: [arriving({})] });
+    expect((await db.get<MessageModel>('messages').find('a')).starred).toBeNull();
   });
 
   test('a message changed and deleted in the same sync stays, changed', async () => {

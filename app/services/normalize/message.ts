@@ -144,7 +144,9 @@ export function normalizeMessageFields(message: ServerRecord | null | undefined)
   m.urls = m.urls ? parseUrlPreviews(m.urls) : [];
   m._updatedAt = new Date();
   if (Array.isArray(m.starred)) m.starred = m.starred.length > 0;
-  else if (m.starred !== undefined && m.starred !== null && m.starred !== false) m.starred = true;
+  // The server leaves the field out of a message nobody starred: the stored star is cleared.
+  else if (m.starred === undefined || m.starred === null) m.starred = null;
+  else if (m.starred !== false) m.starred = true;
   return message;
 }
 

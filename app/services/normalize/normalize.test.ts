@@ -60,7 +60,8 @@ describe('normalizeMessageFields', () => {
     [['ann'], true],
     [true, true],
     [false, false],
-    [undefined, undefined],
+    [undefined, null],
+    [null, null],
   ])('starred %j becomes %j', (starred, expected) => {
     expect(normalizeMessageFields({ _id: 'm', starred })?.starred).toBe(expected);
   });
