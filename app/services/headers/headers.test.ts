@@ -25,6 +25,13 @@ describe('the default header map', () => {
     expect(Object.keys(headers)).toEqual(['User-Agent']);
     expect(headers['User-Agent']).toMatch(/^QX Mobile; web 1; v\d+\.\d+\.\d+ \(\S+\)$/);
   });
+
+  it('is in the SDK settings as soon as the module loads, before any server is selected', async () => {
+    vi.resetModules();
+    const sdk = await import('../../sdk/settings');
+    const loaded = await import('./headers');
+    expect(sdk.settings.customHeaders).toBe(loaded.headers);
+  });
 });
 
 describe('setBasicAuth', () => {

@@ -16,6 +16,9 @@ function userAgent(): string {
 /** The map every request carries when its server has no credentials of its own. */
 export const headers: Readonly<HeaderMap> = Object.freeze({ 'User-Agent': userAgent() });
 
+// Installed as the module loads, before any client exists, so the very first request carries it.
+settings.customHeaders = headers;
+
 // Credentials belong to the one server they were stored for; requests elsewhere get the default map.
 let basicAuth: { server: string; map: HeaderMap } | null = null;
 

@@ -15,19 +15,15 @@ describe('Avatar', () => {
     expect(container.innerHTML).toBe('');
   });
 
-  it('draws the box at its size with the image of the avatar address', async () => {
-    const fetchMock = vi.fn(() => Promise.resolve(new Response(new Blob(['png']), { status: 200 })));
-    vi.stubGlobal('fetch', fetchMock);
-    render(<Avatar baseUrl={baseUrl} text="alice" size={40} userId="u1" token="t1" testID="avatar" />);
+  it('draws the box at its size with the image of the avatar address', () => {
+    const { container } = render(
+      <Avatar baseUrl={baseUrl} text="alice" size={40} userId="u1" token="t1" testID="avatar" />,
+    );
     const box = screen.getByTestId('avatar');
     expect(getComputedStyle(box).width).toBe('40px');
-    await waitFor(() =>
-      expect(fetchMock).toHaveBeenCalledWith(
-        `${baseUrl}/avatar/alice?format=png&size=50&qx_token=t1&qx_uid=u1`,
-        expect.anything(),
-      ),
+    expect(imageSources(container)).toContain(
+      `${baseUrl}/avatar/alice?format=png&size=50&qx_token=t1&qx_uid=u1`,
     );
-    vi.unstubAllGlobals();
   });
 
   it('a given picture replaces the image', () => {
@@ -75,11 +71,10 @@ describe('Avatar request headers', () => {
     expect(fetchMock.mock.calls[0]?.[1]).toEqual({ headers: { ...headers, Authorization: 'Basic abc' } });
   });
 
-  it("sends another server's avatar the default map, never the selected server's credentials", async () => {
-    render(<Avatar baseUrl="https://second.example.com" text="erin" />);
-    await waitFor(() => expect(fetchMock).toHaveBeenCalled());
-    expect(fetchMock.mock.calls[0]?.[0]).toBe('https://second.example.com/avatar/erin?format=png&size=50');
-    expect(fetchMock.mock.calls[0]?.[1]).toEqual({ headers });
+  it("draws another server's avatar as a plain image, without the selected server's credentials", () => {
+    const { container } = render(<Avatar baseUrl="https://second.example.com" text="erin" />);
+    expect(fetchMock).not.toHaveBeenCalled();
+    expect(imageSources(container)).toContain('https://second.example.com/avatar/erin?format=png&size=50');
   });
 
   it('sends no headers to another host', () => {

@@ -1,6 +1,6 @@
 import { memo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { headersFor } from '../../services/headers';
+import { headers as defaultHeaders, headersFor } from '../../services/headers';
 import { avatarRequest } from './avatarURL';
 import { useAvatarVersion } from './avatarVersions';
 import { CachedImage } from './CachedImage';
@@ -55,8 +55,10 @@ function AvatarComponent({
       ...(avatar ? { avatar } : {}),
       ...(etag ? { etag } : {}),
     });
-    // The header map may carry credentials: each server gets its own alone, other hosts none.
-    const headers = request.onServer ? { ...headersFor(request.uri) } : {};
+    // Only a server's credentials make the image a request of its own (the browser sends its own
+    // User-Agent either way); each server gets its own alone, other hosts none.
+    const own = request.onServer ? headersFor(request.uri) : defaultHeaders;
+    const headers = own === defaultHeaders ? {} : { ...own };
     picture = (
       <CachedImage
         testID={testID ? `${testID}-image` : undefined}
