@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { Dimensions, type ScaledSize } from 'react-native';
 import { createMemoryPlatform, installPlatform, platform, type MemoryLinking } from '../../platform';
 import { appStart, ROOT_LOADING, store } from '../../store';
-import { defaultTheme, THEME_PREFERENCES_KEY, themes, type ThemeName } from '../../ui/theme';
+import { THEME_PREFERENCES_KEY, themes, type ThemeName } from '../../ui/theme';
 import type * as PushModule from '../push';
 import { initializePushNotifications, type PushNotification } from '../push';
 import { AppRoot, getMasterDetail, URL_LISTENER_DELAY_MS } from '.';
@@ -160,7 +160,7 @@ describe('theme', () => {
       'dark',
     ],
     ['an unknown stored choice keeps the initial one', JSON.stringify({ currentTheme: 'purple' }), 'black'],
-    ['a stored value that is not JSON keeps the system theme of the first draw', '{oops', defaultTheme()],
+    ['a stored value that is not JSON settles on black, as nothing stored does', '{oops', 'black'],
   ])('%s', async (_name, stored, expected) => {
     if (stored !== null) await platform.sharedStorage.setItem(THEME_PREFERENCES_KEY, stored);
     dispatchToStore(appStart({ root: ROOT_LOADING }));

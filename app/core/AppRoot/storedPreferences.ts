@@ -6,11 +6,17 @@ export const CRASH_REPORT_KEY = 'QX_CRASH_REPORT_KEY';
 const THEME_CHOICES: readonly string[] = ['automatic', 'light', 'dark'];
 const DARK_LEVELS: readonly string[] = ['dark', 'black'];
 
-/** The stored theme choice, keeping only the fields that hold a known value; null when nothing is stored. */
+/** The stored theme choice, keeping only the fields that hold a known value; null when nothing (readable) is stored. */
 export async function readThemePreferences(): Promise<Partial<ThemePreferences> | null> {
   const stored = await platform.sharedStorage.getItem(THEME_PREFERENCES_KEY);
   if (stored === null) return null;
-  const parsed: unknown = JSON.parse(stored);
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(stored);
+  } catch {
+    // A damaged record reads as none: the initial preferences apply, as on a first start.
+    return null;
+  }
   if (typeof parsed !== 'object' || parsed === null) return null;
   const { currentTheme, darkLevel } = parsed as Record<string, unknown>;
   const preferences: Partial<ThemePreferences> = {};
