@@ -1,78 +1,30 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { glyphMap, glyphs } from './index';
 import { scalePath } from './scalePath';
 
-const USED_BY_SCREENS = [
-  'add-reaction',
-  'add-user',
-  'at',
-  'back',
-  'backspace',
-  'ban',
-  'bell',
-  'bell-off',
-  'calendar',
-  'Camera',
-  'cancel',
-  'chat',
-  'check',
-  'chevron-down',
-  'chevron-right',
-  'clip',
-  'clock',
-  'cog',
-  'copy',
-  'Cross',
-  'customize',
-  'directory',
-  'download',
-  'edit',
-  'emoji',
-  'exit',
-  'eye',
-  'eye-off',
-  'fingerprint',
-  'flag',
-  'folder',
-  'group-by-type',
-  'hash',
-  'history',
-  'image',
-  'info',
-  'keyboard',
-  'language',
-  'link',
-  'livechat',
-  'lock',
-  'magnifier',
-  'menu',
-  'message',
-  'mic',
-  'new-chat',
-  'pause',
-  'pin',
-  'play',
-  'plus',
-  'quote',
-  'send',
-  'send-active',
-  'share',
-  'shield',
-  'sort-az',
-  'star',
-  'star-filled',
-  'team',
-  'threads',
-  'transfer',
-  'trash',
-  'undo',
-  'upload',
-  'user',
-  'video-1',
-  'volume',
-  'volume-off',
-  'warning',
-];
+const appRoot = join(__dirname, '..', '..');
+
+function sourceFiles(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap(entry => {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) return sourceFiles(path);
+    return /\.tsx$/.test(entry.name) && !/\.test\.tsx$/.test(entry.name) ? [path] : [];
+  });
+}
+
+/** The glyph names written into the code's icons: `name="…"`, or the texts in `name={…}`. */
+function namesInCode(): { name: string; where: string }[] {
+  return sourceFiles(appRoot).flatMap(file => {
+    const text = readFileSync(file, 'utf8');
+    return [...text.matchAll(/<CustomIcon\b[^>]*?\bname=(?:"([^"]+)"|\{([^}]*)\})/g)].flatMap(match => {
+      const written =
+        match[1] !== undefined ? [match[1]] : [...(match[2] ?? '').matchAll(/'([^']+)'/g)].map(m => m[1]!);
+      return written.map(name => ({ name, where: relative(appRoot, file) }));
+    });
+  });
+}
 
 const FIXED_CODES: Array<[string, number]> = [
   ['add-reaction', 0xe900],
@@ -99,9 +51,11 @@ const FIXED_CODES: Array<[string, number]> = [
 ];
 
 describe('glyph map', () => {
-  it('every name the screens use resolves to a drawn glyph', () => {
-    expect(USED_BY_SCREENS).toHaveLength(69);
-    for (const name of USED_BY_SCREENS) expect(glyphs.get(name)?.paths[0], name).toMatch(/^M/);
+  it('every name the code writes into an icon resolves to a drawn glyph', () => {
+    const used = namesInCode();
+    expect(used.length).toBeGreaterThan(0);
+    for (const { name, where } of used)
+      expect(glyphs.get(name)?.paths[0] ?? '', `${name} in ${where}`).toMatch(/^M/);
   });
 
   it.each(FIXED_CODES)('%s has its fixed code point', (name, code) => {

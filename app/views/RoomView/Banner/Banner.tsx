@@ -30,7 +30,7 @@ function BannerBand({ title, text, bannerClosed, closeBanner, theme }: BannerPro
           <Markdown msg={text} theme={theme} numberOfLines={1} preview />
         </View>
         <Pressable onPress={closeBanner} accessibilityRole="button" testID="room-view-banner-close">
-          <CustomIcon name="close" size={20} color={colors.auxiliaryText} />
+          <CustomIcon name="Cross" size={20} color={colors.auxiliaryText} />
         </Pressable>
       </Pressable>
       <Modal visible={showModal} transparent animationType="fade" onRequestClose={toggleModal}>
