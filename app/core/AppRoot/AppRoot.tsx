@@ -4,7 +4,7 @@ import { Provider } from 'react-redux';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { enableScreens } from 'react-native-screens';
 import { AlertHost, platform, type Subscription } from '../../platform';
-import { deepLinkingOpen, setMasterDetail, store } from '../../store';
+import { setMasterDetail, store } from '../../store';
 import { connectWorkflowServices } from '../wiring';
 import { ActionSheetProvider, Toast } from '../../ui/controls';
 import { ServerAccessProvider } from './ServerAccessProvider';
@@ -21,7 +21,7 @@ import {
   type ThemeName,
   type ThemePreferences,
 } from '../../ui/theme';
-import { parseDeepLinking } from '../deepLinking';
+import { followLink } from '../deepLinking/followLink';
 import { isTablet } from '../device';
 import { appEventEmitter, KEY_COMMAND } from '../events';
 import { stoppableDebounce } from '../helpers';
@@ -93,10 +93,7 @@ export class AppRoot extends Component<object, AppRootState> {
       () => undefined,
     );
     this.listenerTimeout = setTimeout(() => {
-      this.urlSubscription = platform.linking.addEventListener('url', ({ url }) => {
-        const params = parseDeepLinking(url);
-        if (params) store.dispatch(deepLinkingOpen(params));
-      });
+      this.urlSubscription = platform.linking.addEventListener('url', ({ url }) => followLink(url));
     }, URL_LISTENER_DELAY_MS);
     this.dimensionsSubscription = Dimensions.addEventListener('change', this.onDimensionsChange);
   }

@@ -1,6 +1,6 @@
 import { platform } from '../../platform';
 import { appInit, appInitLocalSettings, appReady, deepLinkingOpen, store } from '../../store';
-import { parseDeepLinking } from '../deepLinking';
+import { linkParams } from '../deepLinking/followLink';
 import { log } from '../log';
 import { initializePushNotifications, onNotification } from '../push';
 
@@ -23,7 +23,7 @@ export async function startApp(): Promise<void> {
     orNull(initializePushNotifications),
     orNull(() => platform.linking.getInitialURL()),
   ]);
-  const params = parseDeepLinking(url);
+  const params = linkParams(url);
   store.dispatch(appInitLocalSettings());
   if (notification && onNotification(notification)) {
     store.dispatch(appReady());

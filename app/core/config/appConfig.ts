@@ -40,7 +40,10 @@ export interface BuildSettings {
   readonly crashReporterApiKey: string;
   /** The app's own deep-link scheme, without "://". */
   readonly deepLinkScheme: string;
-  /** The https prefix that also opens deep links (for example "https://go.example.org/"); empty when none. */
+  /**
+   * The https prefix that also opens deep links (for example "https://go.example.org/"); empty when
+   * none. In a browser it defaults to the page's own origin, so that the app's address opens links.
+   */
   readonly linkPrefix: string;
   /** Host of the iOS store app's links to the app's page. */
   readonly appStoreHost: string;
@@ -53,7 +56,7 @@ export const buildSettings: BuildSettings = Object.freeze({
   bundleId: buildSetting('VITE_BUNDLE_ID', 'chat.qx.client'),
   crashReporterApiKey: buildSetting('VITE_CRASH_REPORTER_API_KEY', ''),
   deepLinkScheme: buildSetting('VITE_DEEP_LINK_SCHEME', 'vontrelchat'),
-  linkPrefix: buildSetting('VITE_LINK_PREFIX', ''),
+  linkPrefix: buildSetting('VITE_LINK_PREFIX', pageOrigin() === undefined ? '' : `${pageOrigin()}/`),
   appStoreHost: buildSetting('VITE_APP_STORE_HOST', 'itunes.apple.com'),
   licenseLink: buildSetting('VITE_LICENSE_LINK', 'https://qx.chat/license'),
 });

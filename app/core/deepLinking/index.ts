@@ -1,2 +1,3 @@
 export { parseDeepLinking, type DeepLinkParams, type DeepLinkPrefixes } from './parseDeepLinking';
 export { parseQueryString } from './parseQueryString';
+export { serverOfLinkHost } from './linkServer';

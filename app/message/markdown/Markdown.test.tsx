@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LISTENER, appEventEmitter } from '../../core/events';
 import { createMemoryPlatform, installPlatform, type MemoryPlatform } from '../../platform';
 import { Navigation } from '../../ui/navigation';
+import { deepLinkingOpen, store } from '../../store';
 import { Markdown, type MarkdownProps } from './index';
 
 const BASE = 'https://chat.example.org';
@@ -241,16 +242,20 @@ describe('Markdown: links', () => {
     expect(memory.linking.opened).toEqual([]);
   });
 
-  it("keeps the server's permalinks and the app's own links inside the app", async () => {
-    const received: string[] = [];
-    memory.linking.addEventListener('url', event => received.push(event.url));
-    draw({ msg: `[msg](${BASE}/channel/general?msg=abc) [app](vontrelchat://room?rid=r1)` });
+  it("follows the server's permalinks and the app's own links inside the app, asking about new servers", () => {
+    const dispatch = vi.spyOn(store, 'dispatch').mockImplementation(action => action);
+    draw({
+      msg: `[msg](${BASE}/channel/general?msg=abc) [app](vontrelchat://room?rid=r1) [bad](vontrelchat://x)`,
+    });
     fireEvent.click(screen.getByText('msg'));
     fireEvent.click(screen.getByText('app'));
-    await waitFor(() => expect(received).toHaveLength(2));
-    expect(received[0]).toBe('vontrelchat://room?host=chat.example.org&path=channel%2Fgeneral&messageId=abc');
-    expect(received[1]).toBe('vontrelchat://room?rid=r1');
+    fireEvent.click(screen.getByText('bad'));
+    expect(dispatch.mock.calls.map(([action]) => action)).toEqual([
+      deepLinkingOpen({ host: BASE, path: 'channel/general', messageId: 'abc' }, { confirmNewServer: true }),
+      deepLinkingOpen({ rid: 'r1' }, { confirmNewServer: true }),
+    ]);
     expect(memory.linking.opened).toEqual([]);
+    dispatch.mockRestore();
   });
 
   it('copies the address on a long press and shows the toast', () => {

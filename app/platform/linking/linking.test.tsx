@@ -130,7 +130,21 @@ describe('memory launch and incoming URLs', () => {
 });
 
 describe('web launch URL', () => {
-  const pageAt = (href: string) => ({ location: new URL(href), open: () => null }) as unknown as Window;
+  it('is read once, and the address bar then shows the bare app page', async () => {
+    const win = pageAt('http://127.0.0.1:8080/auth?host=a&token=secret');
+    const linking = createWebLinking({ appScheme: APP_SCHEME, onRefused: () => undefined, win });
+    expect(await linking.getInitialURL()).toBe('http://127.0.0.1:8080/auth?host=a&token=secret');
+    expect(await linking.getInitialURL()).toBe('http://127.0.0.1:8080/auth?host=a&token=secret');
+    expect(win.history.replaceState).toHaveBeenCalledTimes(1);
+    expect(win.history.replaceState).toHaveBeenCalledWith(null, '', '/');
+  });
+
+  const pageAt = (href: string) =>
+    ({
+      location: new URL(href),
+      history: { state: null, replaceState: vi.fn() },
+      open: () => null,
+    }) as unknown as Window;
   const launchedAt = (href: string) =>
     createWebLinking({
       appScheme: APP_SCHEME,

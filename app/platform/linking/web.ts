@@ -17,8 +17,16 @@ function launchURL(location: Location): string | null {
 
 export function createWebLinking({ appScheme, onRefused, win = window }: WebLinkingOptions): LinkingService {
   const listeners = createListenerSet<URLEvent>();
+  let initialURL: string | null | undefined;
   return {
-    getInitialURL: () => Promise.resolve(launchURL(win.location)),
+    getInitialURL() {
+      if (initialURL === undefined) {
+        initialURL = launchURL(win.location);
+        // The link is followed once: a reload starts plainly, and an auth token leaves the address bar.
+        if (initialURL !== null) win.history.replaceState(win.history.state, '', '/');
+      }
+      return Promise.resolve(initialURL);
+    },
     addEventListener: (_type, listener) => listeners.add(listener),
     canOpenURL: url => Promise.resolve(classifyURL(url, appScheme) !== 'refused'),
     openURL(url) {

@@ -24,7 +24,7 @@ export function selectServerFailure() {
   return { type: SERVER.SELECT_FAILURE };
 }
 
-export function serverInitAdd(previousServer: string) {
+export function serverInitAdd(previousServer: string | null) {
   return { type: SERVER.INIT_ADD, previousServer };
 }
 

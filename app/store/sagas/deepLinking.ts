@@ -1,17 +1,23 @@
 import type { SagaIterator } from 'redux-saga';
 import { all, call, delay, put, select, take, takeLatest } from 'redux-saga/effects';
+import { serverOfLinkHost } from '../../core/deepLinking/linkServer';
 import { appEventEmitter, NEW_SERVER } from '../../core/events';
 import { log } from '../../core/log';
 import { database, type ServerModel } from '../../database';
+import { platform } from '../../platform';
 import { CURRENT_SERVER, TOKEN_KEY, UserDefaultsStore } from '../../services/userDefaults';
+import { I18n } from '../../ui/i18n';
 import { Navigation } from '../../ui/navigation';
 import { DEEP_LINKING, LOGIN, SERVER } from '../actionTypes';
 import {
+  appInit,
   appStart,
   inviteLinksRequest,
   inviteLinksSetToken,
   selectServerRequest,
+  serverInitAdd,
   ROOT_INSIDE,
+  ROOT_NEW_SERVER,
   type ActionOfType,
 } from '../actions';
 import type { RootState } from '../reducers';
@@ -29,10 +35,11 @@ const ROOM_TYPES: Readonly<Record<string, RoomType>> = {
   channels: 'l',
 };
 
-/** The server a link names: a bare host is reached over https, and one trailing "/" is dropped. */
-export function serverOfHost(host: string): string {
-  const url = host.startsWith('http') ? host : `https://${host}`;
-  return url.endsWith('/') ? url.slice(0, -1) : url;
+class RefusedLinkError extends Error {
+  constructor(reason: string) {
+    super(`Link not followed: ${reason}`);
+    this.name = 'RefusedLinkError';
+  }
 }
 
 function* followInvite(params: DeepLinkParams, requireLogin: boolean): SagaIterator {
@@ -58,10 +65,19 @@ function* openTarget(params: DeepLinkParams): SagaIterator {
   yield call(workflowServices().goRoom, { item, isMasterDetail });
 }
 
+// Another server's login (the previous session coming back, say) is not the one the link waits for.
+function* waitForLoginOn(server: string): SagaIterator {
+  while (true) {
+    yield take(LOGIN.SUCCESS);
+    const current = (yield select((state: RootState) => state.server.server)) as string;
+    if (current === server) return;
+  }
+}
+
 function* selectAndWaitForLogin(server: string): SagaIterator {
   yield call(() => workflowServices().localAuthenticate(server));
   yield put(selectServerRequest(server));
-  yield take(LOGIN.SUCCESS);
+  yield* waitForLoginOn(server);
 }
 
 function* serverHasRow(server: string): SagaIterator<boolean> {
@@ -81,10 +97,47 @@ function* waitForSelectionOf(server: string): SagaIterator {
   }
 }
 
-function* openLink({ params }: ActionOfType<typeof DEEP_LINKING.OPEN>): SagaIterator {
+function askToAddServer(server: string): Promise<boolean> {
+  return new Promise(resolve => {
+    platform.alert.alert(
+      I18n.t('Add_server'),
+      server,
+      [
+        { text: I18n.t('Cancel'), style: 'cancel', onPress: () => resolve(false) },
+        { text: I18n.t('Connect'), onPress: () => resolve(true) },
+      ],
+      { cancelable: true, onDismiss: () => resolve(false) },
+    );
+  });
+}
+
+// A launch whose link leads nowhere still needs a root; the normal start gives it one.
+function* keepARoot(): SagaIterator {
   try {
-    if (!params.host) return;
-    const server = serverOfHost(params.host);
+    const root = (yield select((state: RootState) => state.app.root)) as RootState['app']['root'];
+    if (root === null) yield put(appInit());
+  } catch (error) {
+    log(error);
+  }
+}
+
+function* addLinkServer(server: string, previousServer: string | null): SagaIterator {
+  yield put(appStart({ root: ROOT_NEW_SERVER }));
+  yield put(serverInitAdd(previousServer));
+  yield delay(NEW_SERVER_EVENT_DELAY_MS);
+  appEventEmitter.emit(NEW_SERVER, { server });
+}
+
+function* openLink({ params, confirmNewServer }: ActionOfType<typeof DEEP_LINKING.OPEN>): SagaIterator {
+  try {
+    const server = serverOfLinkHost(params.host);
+    if (!server) {
+      log(
+        new RefusedLinkError(params.host ? 'its host is not an http(s) server address' : 'it names no host'),
+      );
+      yield* keepARoot();
+      return;
+    }
     const [currentServer, userId] = (yield all([
       call([UserDefaultsStore, UserDefaultsStore.get], CURRENT_SERVER),
       call([UserDefaultsStore, UserDefaultsStore.get], `${TOKEN_KEY}-${server}`),
@@ -102,21 +155,25 @@ function* openLink({ params }: ActionOfType<typeof DEEP_LINKING.OPEN>): SagaIter
       return;
     }
 
+    // Nothing is sent to a server the user has not added before the user agrees to.
+    if (confirmNewServer && !((yield call(askToAddServer, server)) as boolean)) return;
     const info = yield* callApi(api => api.getServerInfo(server));
-    if (!info.success) return;
-    Navigation.navigate('NewServerView', { previousServer: currentServer });
-    yield delay(NEW_SERVER_EVENT_DELAY_MS);
-    appEventEmitter.emit(NEW_SERVER, { server });
+    if (!info.success) {
+      yield* keepARoot();
+      return;
+    }
+    yield* addLinkServer(server, currentServer);
     if (params.token) {
       yield* waitForSelectionOf(server);
       yield* callApi(api => api.connect({ server, user: { token: params.token } }));
-      yield take(LOGIN.SUCCESS);
+      yield* waitForLoginOn(server);
       yield* openTarget(params);
     } else {
       yield* followInvite(params, true);
     }
   } catch (error) {
     log(error);
+    yield* keepARoot();
   }
 }
 

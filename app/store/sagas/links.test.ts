@@ -10,13 +10,15 @@ import {
   deepLinkingOpen,
   inviteLinksCreate,
   inviteLinksRequest,
+  appStart,
   loginSuccess,
+  selectServerRequest,
   selectServerSuccess,
   setMasterDetail,
 } from '../actions';
-import { CREATE_CHANNEL, CREATE_DISCUSSION, INVITE_LINKS, SERVER } from '../actionTypes';
+import { APP, CREATE_CHANNEL, CREATE_DISCUSSION, INVITE_LINKS, SERVER } from '../actionTypes';
 import { FAILURE_ALERT_DELAY_MS } from './createChannel';
-import { NEW_SERVER_EVENT_DELAY_MS, serverOfHost } from './deepLinking';
+import { NEW_SERVER_EVENT_DELAY_MS } from './deepLinking';
 import { INVITE_ROOM_DELAY_MS } from './inviteLinks';
 import { fakeApi, settle, startWorkflows, type FakeApi, type Workflows } from './testing/harness';
 
@@ -186,11 +188,49 @@ describe('channel and discussion creation', () => {
 
 describe('deep links', () => {
   test.each([
-    { host: 'chat.example.org', expected: 'https://chat.example.org' },
-    { host: 'https://chat.example.org/', expected: 'https://chat.example.org' },
-    { host: 'http://localhost:3000', expected: 'http://localhost:3000' },
-  ])('the host $host names the server $expected', ({ host, expected }) => {
-    expect(serverOfHost(host)).toBe(expected);
+    ['another scheme', 'ftp://links.example'],
+    ['user info', 'https://ana@links.example'],
+    ['a query', 'https://links.example?x=1'],
+    ['a fragment', 'links.example#x'],
+    ['no host', undefined],
+  ])('a host with %s is refused before any request, and a launch still gets its root', async (_why, host) => {
+    start({ getServerInfo: () => Promise.resolve({ success: true }) });
+    run.store.dispatch(deepLinkingOpen(host === undefined ? { path: 'channel/general' } : { host }));
+    await settle(() => run.types().includes(APP.INIT));
+    expect(api.getServerInfo).not.toHaveBeenCalled();
+    expect(api.connect).not.toHaveBeenCalled();
+    expect(navigate).not.toHaveBeenCalled();
+  });
+
+  test('a link dropped after the app has a root leaves the root alone', async () => {
+    start({ getServerInfo: () => Promise.resolve({ success: false }) });
+    run.store.dispatch(appStart({ root: 'inside' }));
+    run.store.dispatch(deepLinkingOpen({ host: server, path: 'channel/general' }));
+    await settle(() => api.getServerInfo.mock.calls.length > 0);
+    await settle();
+    expect(run.types()).not.toContain(APP.INIT);
+    expect(run.store.getState().app.root).toBe('inside');
+  });
+
+  test('a link tapped in a message asks before reaching a server the user has not added', async () => {
+    start({ getServerInfo: () => Promise.resolve({ success: true }) });
+    run.store.dispatch(
+      deepLinkingOpen({ host: server, path: 'channel/general' }, { confirmNewServer: true }),
+    );
+    await settle(() => platform.alert.current() !== null);
+    expect(platform.alert.current()).toMatchObject({ title: 'Add server', message: server });
+    expect(api.getServerInfo).not.toHaveBeenCalled();
+    platform.alert.pressButton('Cancel');
+    await settle();
+    expect(api.getServerInfo).not.toHaveBeenCalled();
+
+    run.store.dispatch(
+      deepLinkingOpen({ host: server, path: 'channel/general' }, { confirmNewServer: true }),
+    );
+    await settle(() => platform.alert.current() !== null);
+    platform.alert.pressButton('Connect');
+    await settle(() => api.getServerInfo.mock.calls.length > 0);
+    expect(api.getServerInfo).toHaveBeenCalledWith(server);
   });
 
   async function storedUser(): Promise<void> {
@@ -229,13 +269,15 @@ describe('deep links', () => {
     expect(goRoom.mock.calls[0]?.[0]).toMatchObject({ item: { name: 'general', t: 'c', rid: 'r1' } });
   });
 
-  test('an invite link to a new server announces the server and keeps the token for a later login', async () => {
+  test('an invite link to a new server takes the add-server road, announces the server and keeps the token for a later login', async () => {
+    await platform.sharedStorage.setItem(CURRENT_SERVER, 'https://before.example');
     start({ getServerInfo: () => Promise.resolve({ success: true }) });
     const announced = vi.fn();
     appEventEmitter.addEventListener(NEW_SERVER, announced);
     run.store.dispatch(deepLinkingOpen({ host: server, path: 'invite/abc' }));
-    await settle(() => navigate.mock.calls.length > 0);
-    expect(navigate).toHaveBeenCalledWith('NewServerView', { previousServer: null });
+    await settle(() => run.store.getState().server.adding);
+    expect(run.store.getState().app.root).toBe('newServer');
+    expect(run.store.getState().server.previousServer).toBe('https://before.example');
     await vi.advanceTimersByTimeAsync(NEW_SERVER_EVENT_DELAY_MS);
     await settle(() => run.store.getState().inviteLinks.token !== '');
     appEventEmitter.removeListener(NEW_SERVER, announced);
@@ -245,9 +287,12 @@ describe('deep links', () => {
   });
 
   test("a link carrying a token hands it only to the link's own server, once that server is selected", async () => {
-    start({ getServerInfo: () => Promise.resolve({ success: true }) });
-    run.store.dispatch(deepLinkingOpen({ host: server, token: 'link-token' }));
-    await settle(() => navigate.mock.calls.length > 0);
+    start({
+      getServerInfo: () => Promise.resolve({ success: true }),
+      canOpenRoom: () => Promise.resolve({ rid: 'r1' }),
+    });
+    run.store.dispatch(deepLinkingOpen({ host: server, token: 'link-token', path: 'channel/general' }));
+    await settle(() => run.store.getState().server.adding);
     await vi.advanceTimersByTimeAsync(NEW_SERVER_EVENT_DELAY_MS);
     run.store.dispatch(selectServerSuccess('https://elsewhere.example', '7.0.0'));
     await settle();
@@ -255,15 +300,21 @@ describe('deep links', () => {
     run.store.dispatch(selectServerSuccess(server, '7.0.0'));
     await settle(() => api.connect.mock.calls.length > 0);
     expect(api.connect).toHaveBeenCalledWith({ server, user: { token: 'link-token' } });
+    // The login of another server (the previous session, say) does not count as the link's login.
+    run.store.dispatch(selectServerRequest('https://elsewhere.example'));
+    signIn();
+    await settle();
+    expect(goRoom).not.toHaveBeenCalled();
+    run.store.dispatch(selectServerSuccess(server, '7.0.0'));
+    signIn();
+    await settle(() => goRoom.mock.calls.length > 0);
   });
 
-  test('a new server that does not answer drops the link', async () => {
+  test('a new server that does not answer drops the link; a launch then starts normally', async () => {
     start({ getServerInfo: () => Promise.resolve({ success: false }) });
     run.store.dispatch(deepLinkingOpen({ host: server, path: 'invite/abc' }));
-    await settle(() => api.getServerInfo.mock.calls.length > 0);
-    await settle();
-    expect(navigate).not.toHaveBeenCalled();
-    expect(platform.alert.current()).toBeNull();
+    await settle(() => run.types().includes(APP.INIT));
+    expect(run.store.getState().server.adding).toBe(false);
   });
 });
 

@@ -19,7 +19,10 @@ export interface WorkspaceViewProps {
   Site_Name?: unknown;
   Accounts_iframe_enabled?: unknown;
   showLoginButton: boolean;
-  /** Set while another server is being added: the server that was current before. */
+  /**
+   * Set while a server is being added: the server that was current before, or null when there was
+   * none (a link opened the app to a new server); undefined when no server is being added.
+   */
   addingFrom?: string | null | undefined;
 }
 
@@ -36,7 +39,7 @@ export function WorkspaceViewContent({
   // screen of the stack does this, once: the workspace opened for the new server shows its sign-in.
   const redirected = useRef(false);
   useEffect(() => {
-    if (!addingFrom || redirected.current || navigation.canGoBack()) return;
+    if (addingFrom === undefined || redirected.current || navigation.canGoBack()) return;
     redirected.current = true;
     navigation.navigate('NewServerView', { previousServer: addingFrom });
   }, [navigation, addingFrom]);
@@ -78,7 +81,7 @@ export function WorkspaceView({ navigation }: { navigation: WorkspaceViewNavigat
   const Accounts_iframe_enabled = useAppSelector(state => state.settings.Accounts_iframe_enabled);
   const showLoginButton = useAppSelector(state => Boolean(getShowLoginButton(state)));
   const addingFrom = useAppSelector(state =>
-    state.app.root === ROOT_NEW_SERVER && state.server.adding ? state.server.previousServer : null,
+    state.app.root === ROOT_NEW_SERVER && state.server.adding ? state.server.previousServer : undefined,
   );
   return (
     <WorkspaceViewContent

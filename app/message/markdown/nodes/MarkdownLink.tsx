@@ -1,9 +1,9 @@
 import { Children, isValidElement, memo, type ReactNode } from 'react';
 import { Text } from 'react-native';
 import { LISTENER, appEventEmitter } from '../../../core/events';
+import { followLink } from '../../../core/deepLinking/followLink';
 import { platform } from '../../../platform';
 import { I18n } from '../../../ui/i18n';
-import { log } from '../../../core/log';
 import { openLink } from '../../../ui/links';
 import { themes, type ThemeName } from '../../../ui/theme';
 import { resolveLinkTarget } from './linkTarget';
@@ -25,7 +25,8 @@ function hasVisibleChild(children: ReactNode): boolean {
 function openMessageLink(link: string, baseUrl: string, theme: ThemeName): void {
   const target = resolveLinkTarget(link, baseUrl);
   if (target.kind === 'outside') void openLink(target.url, theme);
-  else if (target.kind === 'app') platform.linking.openURL(target.url).catch(log);
+  // A link into the app from someone's message asks before reaching a server the user has not added.
+  else if (target.kind === 'app') followLink(target.url, { confirmNewServer: true });
 }
 
 function MarkdownLinkComponent({ children, link, baseUrl = '', theme }: MarkdownLinkProps) {

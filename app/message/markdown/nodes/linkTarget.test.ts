@@ -11,20 +11,28 @@ describe('resolveLinkTarget', () => {
     ['vontrelchat://room?rid=1', { kind: 'app', url: 'vontrelchat://room?rid=1' }],
     [
       `${SERVER}/group/design?msg=m1`,
-      { kind: 'app', url: 'vontrelchat://room?host=chat.example.org&path=group%2Fdesign&messageId=m1' },
+      {
+        kind: 'app',
+        url: 'vontrelchat://room?host=https%3A%2F%2Fchat.example.org&path=group%2Fdesign&messageId=m1',
+      },
     ],
     [
       `${SERVER}/direct/jane`,
-      { kind: 'app', url: 'vontrelchat://room?host=chat.example.org&path=direct%2Fjane' },
+      { kind: 'app', url: 'vontrelchat://room?host=https%3A%2F%2Fchat.example.org&path=direct%2Fjane' },
     ],
     [
       `${SERVER}/channel/caf%C3%A9`,
-      { kind: 'app', url: 'vontrelchat://room?host=chat.example.org&path=channel%2Fcaf%C3%A9' },
+      { kind: 'app', url: 'vontrelchat://room?host=https%3A%2F%2Fchat.example.org&path=channel%2Fcaf%C3%A9' },
     ],
     [
       `${SERVER}/channel/bad%E0`,
-      { kind: 'app', url: 'vontrelchat://room?host=chat.example.org&path=channel%2Fbad%25E0' },
+      { kind: 'app', url: 'vontrelchat://room?host=https%3A%2F%2Fchat.example.org&path=channel%2Fbad%25E0' },
     ],
+    [
+      'https://go.example.org/invite?host=chat.example.org&path=invite%2Fabc',
+      { kind: 'app', url: 'https://go.example.org/invite?host=chat.example.org&path=invite%2Fabc' },
+    ],
+    ['https://go.example.org/about', { kind: 'outside', url: 'https://go.example.org/about' }],
     [`${SERVER}/file-upload/x.png`, { kind: 'outside', url: `${SERVER}/file-upload/x.png` }],
     [
       'https://other.example.org/channel/general',
@@ -37,7 +45,7 @@ describe('resolveLinkTarget', () => {
     ['/channel/general', { kind: 'refused' }],
     ['', { kind: 'refused' }],
   ])('%j → %j', (link, target) => {
-    expect(resolveLinkTarget(link, SERVER, 'vontrelchat')).toEqual(target);
+    expect(resolveLinkTarget(link, SERVER, 'vontrelchat', 'https://go.example.org/')).toEqual(target);
   });
 
   it('opens a permalink outside when there is no current server', () => {
