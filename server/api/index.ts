@@ -3,6 +3,8 @@ import { Router } from '../rest';
 import { addAuthRoutes } from './auth';
 import { addCatalogueRoutes } from './catalogues';
 import { addCommandRoutes } from './commands';
+import { addInviteRoutes } from './invites';
+import { addPushRoutes } from './push';
 import { addMessageRoutes } from './messages';
 import { addMethodCallRoutes } from './methodCall';
 import { addRoomRoutes } from './rooms';
@@ -19,6 +21,8 @@ export function createRouter(registry: Registry): Router {
   addCatalogueRoutes(router);
   addCommandRoutes(router);
   addRoomRoutes(router);
+  addInviteRoutes(router);
+  addPushRoutes(router);
   addMessageRoutes(router);
   addUploadRoutes(router);
   addMethodCallRoutes(router, registry);

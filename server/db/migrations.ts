@@ -179,4 +179,25 @@ export const migrations: readonly string[] = [
     updated_at INTEGER NOT NULL
   );
   `,
+  `
+  CREATE TABLE invites (
+    _id TEXT PRIMARY KEY,
+    rid TEXT NOT NULL,
+    user_id TEXT NOT NULL,
+    days INTEGER NOT NULL,
+    max_uses INTEGER NOT NULL,
+    uses INTEGER NOT NULL DEFAULT 0,
+    created_at INTEGER NOT NULL,
+    expires_at INTEGER
+  );
+  CREATE INDEX invites_room ON invites(rid, user_id);
+  CREATE TABLE push_tokens (
+    token TEXT PRIMARY KEY,
+    user_id TEXT NOT NULL,
+    type TEXT NOT NULL,
+    app_name TEXT NOT NULL,
+    updated_at INTEGER NOT NULL
+  );
+  CREATE INDEX push_tokens_user ON push_tokens(user_id);
+  `,
 ];

@@ -35,6 +35,8 @@ export interface StreamHub {
   announcePresence(user: UserRow, before: UserStatus): void;
   /** Logs out every session that logged in with this resume token. */
   endTokenSessions(tokenHash: string): void;
+  /** Whether one of the user's sessions follows the stream's event. */
+  isFollowing(userId: string, stream: string, eventName: string): boolean;
 }
 
 class Session implements MethodSession {
@@ -429,6 +431,12 @@ export class DdpHub implements SessionHooks, StreamHub {
       count += 1;
     }
     return count;
+  }
+
+  isFollowing(userId: string, stream: string, eventName: string): boolean {
+    return this.targets({ userId }).some(session =>
+      [...session.subs.values()].some(sub => sub.name === stream && sub.eventName === eventName),
+    );
   }
 
   pushUsersFrame(frame: UsersFrame): number {

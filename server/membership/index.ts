@@ -6,6 +6,7 @@ export {
   createDiscussion,
   deleteRoom,
   hideRoom,
+  joinByInvite,
   joinRoom,
   leaveRoom,
   memberUsers,

@@ -170,6 +170,16 @@ export function joinRoom(ctx: ServerContext, user: UserRow, rid: unknown, joinCo
   return room;
 }
 
+/** Joins the room an invite names, private ones too: the invite itself is the permission. */
+export function joinByInvite(ctx: ServerContext, user: UserRow, room: RoomRow): void {
+  if (getSubscription(ctx.db, room._id, user._id)) return;
+  if (room.t !== 'c' && room.t !== 'p') throw notAllowed();
+  if (roomDoc(room).archived) throw new MethodError('error-room-archived', 'Room is archived');
+  subscribe(ctx, room, user);
+  postSystemMessage(ctx, user, room, 'uj', user.username ?? user.name);
+  announceRoom(ctx, room._id);
+}
+
 function ownersOf(ctx: ServerContext, rid: string): string[] {
   return subscriptionsOfRoom(ctx.db, rid)
     .filter(sub => subscriptionRoles(sub).includes('owner'))

@@ -160,7 +160,8 @@ export function postMessage(
   if (!outcome.doc.tmid) announceRoom(ctx, room._id);
   for (const { subscription, mentioned } of outcome.counted) {
     announceSubscription(ctx, subscription, 'updated');
-    if (mentioned)
+    // Someone who has the room open sees the message there.
+    if (mentioned && !ctx.streams.isFollowing(subscription.user_id, 'stream-room-messages', room._id))
       notifyUser(ctx, subscription.user_id, 'notification', notificationOf(current, sender, outcome.row));
   }
   return outcome.row;
