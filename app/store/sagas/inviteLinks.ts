@@ -1,5 +1,5 @@
 import type { SagaIterator } from 'redux-saga';
-import { all, delay, put, select, takeLatest } from 'redux-saga/effects';
+import { all, call, delay, put, select, takeLatest } from 'redux-saga/effects';
 import { log } from '../../core/log';
 import { platform } from '../../platform';
 import { I18n } from '../../ui/i18n';
@@ -7,7 +7,7 @@ import { Navigation } from '../../ui/navigation';
 import { INVITE_LINKS } from '../actionTypes';
 import { inviteLinksFailure, inviteLinksSetInvite, inviteLinksSuccess, type ActionOfType } from '../actions';
 import type { RootState } from '../reducers';
-import { callApi, workflowApi } from './services';
+import { callApi, workflowApi, workflowServices } from './services';
 
 export const INVITE_ROOM_DELAY_MS = 1_000;
 
@@ -26,8 +26,11 @@ function* redeemInvite({ token }: ActionOfType<typeof INVITE_LINKS.REQUEST>): Sa
     const room = answer.room;
     if (room && typeof room.rid === 'string') {
       yield delay(INVITE_ROOM_DELAY_MS);
-      Navigation.navigate('RoomsListView');
-      Navigation.navigate('RoomView', { rid: room.rid, name: workflowApi().getRoomTitle(room), t: room.t });
+      // The room opens as every room does, so that on a wide tablet it replaces the open one beside the list.
+      const isMasterDetail = (yield select((state: RootState) => state.app.isMasterDetail)) as boolean;
+      Navigation.navigate(isMasterDetail ? 'DrawerNavigator' : 'RoomsListView');
+      const item = { rid: room.rid, name: workflowApi().getRoomTitle(room), t: room.t };
+      yield call(workflowServices().goRoom, { item, isMasterDetail });
     }
     yield put(inviteLinksSuccess());
   } catch (error) {

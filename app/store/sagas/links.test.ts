@@ -319,21 +319,26 @@ describe('deep links', () => {
 });
 
 describe('invites', () => {
-  test('a used invite opens its room after 1000 ms and succeeds', async () => {
-    start({
-      validateInviteToken: () => Promise.resolve({ valid: true }),
-      useInviteToken: () => Promise.resolve({ success: true, room: { rid: 'r9', name: 'team', t: 'p' } }),
-    });
-    run.store.dispatch(inviteLinksRequest('abc'));
-    await settle(() => api.useInviteToken.mock.calls.length > 0);
-    expect(navigate).not.toHaveBeenCalled();
-    await vi.advanceTimersByTimeAsync(INVITE_ROOM_DELAY_MS);
-    await settle(() => run.types().includes(INVITE_LINKS.SUCCESS));
-    expect(navigate.mock.calls).toEqual([
-      ['RoomsListView'],
-      ['RoomView', { rid: 'r9', name: 'team', t: 'p' }],
-    ]);
-  });
+  test.each([
+    { isMasterDetail: false, list: 'RoomsListView' },
+    { isMasterDetail: true, list: 'DrawerNavigator' },
+  ])(
+    'a used invite opens its room after 1000 ms beside $list and succeeds',
+    async ({ isMasterDetail, list }) => {
+      start({
+        validateInviteToken: () => Promise.resolve({ valid: true }),
+        useInviteToken: () => Promise.resolve({ success: true, room: { rid: 'r9', name: 'team', t: 'p' } }),
+      });
+      run.store.dispatch(setMasterDetail(isMasterDetail));
+      run.store.dispatch(inviteLinksRequest('abc'));
+      await settle(() => api.useInviteToken.mock.calls.length > 0);
+      expect(navigate).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(INVITE_ROOM_DELAY_MS);
+      await settle(() => run.types().includes(INVITE_LINKS.SUCCESS));
+      expect(navigate.mock.calls).toEqual([[list]]);
+      expect(goRoom).toHaveBeenCalledWith({ item: { rid: 'r9', name: 'team', t: 'p' }, isMasterDetail });
+    },
+  );
 
   test.each([
     { why: 'an invalid token', answers: { validateInviteToken: () => Promise.resolve({ valid: false }) } },
