@@ -26,6 +26,7 @@ import { isTablet } from '../device';
 import { appEventEmitter, KEY_COMMAND } from '../events';
 import { stoppableDebounce } from '../helpers';
 import { AppContainer } from '../AppContainer';
+import { InAppNotification } from '../inAppNotification';
 import { applyStartupCrashReportPreference, log } from '../log';
 import { startApp } from './startUp';
 import { readAllowCrashReport, readThemePreferences } from './storedPreferences';
@@ -147,6 +148,7 @@ export class AppRoot extends Component<object, AppRootState> {
                   <TwoFactorModal />
                   <LocalAuthenticateModal />
                   <ChangePasscodeModal />
+                  <InAppNotification />
                   <Toast />
                   <AlertHost />
                 </ActionSheetProvider>

@@ -1,0 +1,1 @@
+export { InAppNotification } from './InAppNotification';
