@@ -1,13 +1,14 @@
-import type { ComponentType } from 'react';
+import { useEffect, type ComponentType } from 'react';
 import {
   createDrawerNavigator,
   type DrawerContentComponentProps,
   type DrawerNavigationOptions,
 } from '@react-navigation/drawer';
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
-import type { ParamListBase } from '@react-navigation/native';
+import { useIsFocused, type ParamListBase } from '@react-navigation/native';
 import { MAX_SIDEBAR_WIDTH } from '../../ui/styles';
 import { useTheme } from '../../ui/theme';
+import { deleteKeyCommands, setKeyCommands } from '../keyCommands';
 import { ModalContainer } from './ModalContainer';
 import { useGuardedRouter } from './openGuard';
 import { renderRoutes } from './renderRoutes';
@@ -44,7 +45,20 @@ const DRAWER_OPTIONS: DrawerNavigationOptions = {
   drawerStyle: { width: MAX_SIDEBAR_WIDTH },
 };
 
+// The keyboard's commands exist only while the chats side is in front: a form sheet or a modal
+// screen over it takes them away until it closes.
+function useKeyCommandsWhileFocused(): void {
+  const focused = useIsFocused();
+  useEffect(() => {
+    deleteKeyCommands();
+    if (!focused) return undefined;
+    setKeyCommands();
+    return deleteKeyCommands;
+  }, [focused]);
+}
+
 function PermanentDrawer() {
+  useKeyCommandsWhileFocused();
   const guard = useGuardedRouter();
   const RoomsList = useScreenRegistry().RoomsListView?.component as
     ComponentType<DrawerContentComponentProps> | undefined;

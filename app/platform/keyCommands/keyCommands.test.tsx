@@ -3,7 +3,11 @@ import { createKeyCommandRegistry } from './registry';
 import { KEY_COMMAND_CONSTANTS } from './types';
 import { createWebKeyCommands, toKeyCommandEvent } from './web';
 
-const { keyModifierCommand: COMMAND, keyModifierAlternate: ALTERNATE } = KEY_COMMAND_CONSTANTS;
+const {
+  keyModifierCommand: COMMAND,
+  keyModifierAlternate: ALTERNATE,
+  keyModifierShift: SHIFT,
+} = KEY_COMMAND_CONSTANTS;
 
 describe('key-command registry', () => {
   it('reports only registered commands, with exactly their modifiers', () => {
@@ -60,7 +64,11 @@ describe('web key commands', () => {
     ],
     [
       { key: 'P', code: 'KeyP', ctrlKey: true, shiftKey: true },
-      { input: 'p', modifierFlags: COMMAND },
+      { input: 'p', modifierFlags: COMMAND | SHIFT },
+    ],
+    [
+      { key: 'Enter', code: 'Enter', shiftKey: true },
+      { input: '\r', modifierFlags: SHIFT },
     ],
     [
       { key: 'ƒ', code: 'KeyF', metaKey: true, altKey: true },
@@ -91,18 +99,19 @@ describe('web key commands', () => {
   });
 
   it('reports a registered command pressed on the page and keeps the browser from acting on it', () => {
-    const keyCommands = createWebKeyCommands(document);
+    const keyCommands = createWebKeyCommands(window);
     const listener = vi.fn();
     keyCommands.addListener('onKeyCommand', listener);
     keyCommands.registerKeyCommands([{ input: 'f', modifierFlags: COMMAND }]);
 
     const registered = keydown({ key: 'f', code: 'KeyF', ctrlKey: true });
     const other = keydown({ key: 'g', code: 'KeyG', ctrlKey: true });
-    document.dispatchEvent(registered);
-    document.dispatchEvent(other);
+    const shifted = keydown({ key: 'F', code: 'KeyF', ctrlKey: true, shiftKey: true });
+    const composing = keydown({ key: 'f', code: 'KeyF', ctrlKey: true, isComposing: true });
+    for (const event of [registered, other, shifted, composing]) document.body.dispatchEvent(event);
 
     expect(listener.mock.calls).toEqual([[{ input: 'f', modifierFlags: COMMAND }]]);
     expect(registered.defaultPrevented).toBe(true);
-    expect(other.defaultPrevented).toBe(false);
+    expect([other, shifted, composing].map(event => event.defaultPrevented)).toEqual([false, false, false]);
   });
 });

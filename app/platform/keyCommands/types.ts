@@ -21,6 +21,8 @@ export interface KeyCommandsService {
 export interface KeyCommandConstants {
   readonly keyModifierCommand: number;
   readonly keyModifierAlternate: number;
+  /** Held Shift makes another command: Shift+Return is not Return. */
+  readonly keyModifierShift: number;
   readonly keyInputUpArrow: string;
   readonly keyInputDownArrow: string;
 }
@@ -29,6 +31,7 @@ export interface KeyCommandConstants {
 export const KEY_COMMAND_CONSTANTS: KeyCommandConstants = Object.freeze({
   keyModifierCommand: 1 << 20,
   keyModifierAlternate: 1 << 19,
+  keyModifierShift: 1 << 17,
   keyInputUpArrow: 'UIKeyInputUpArrow',
   keyInputDownArrow: 'UIKeyInputDownArrow',
 });

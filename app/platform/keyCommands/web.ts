@@ -31,14 +31,16 @@ export function toKeyCommandEvent(event: KeyboardEvent): KeyCommandEvent {
   let modifierFlags = 0;
   if (event.metaKey || event.ctrlKey) modifierFlags |= KEY_COMMAND_CONSTANTS.keyModifierCommand;
   if (event.altKey) modifierFlags |= KEY_COMMAND_CONSTANTS.keyModifierAlternate;
+  if (event.shiftKey) modifierFlags |= KEY_COMMAND_CONSTANTS.keyModifierShift;
   return { input: inputOf(event), modifierFlags };
 }
 
-export function createWebKeyCommands(
-  target: Pick<Document, 'addEventListener'> = document,
-): KeyCommandRegistry {
+// Only registered commands are taken from the browser (their default action prevented); every other
+// key, and any key while an input method is composing, keeps its usual effect.
+export function createWebKeyCommands(target: Pick<Window, 'addEventListener'> = window): KeyCommandRegistry {
   const registry = createKeyCommandRegistry();
   target.addEventListener('keydown', event => {
+    if (event.isComposing) return;
     if (registry.press(toKeyCommandEvent(event))) event.preventDefault();
   });
   return registry;

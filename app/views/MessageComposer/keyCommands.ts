@@ -1,11 +1,12 @@
-import { KEY_COMMAND_CONSTANTS, type KeyCommandEvent } from '../../platform';
+import { handleCommandShowUpload, handleCommandSubmit, handleCommandTyping } from '../../core/keyCommands';
+import type { KeyCommandEvent } from '../../platform';
 
 export type ComposerKeyAction = 'toggleTyping' | 'submit' | 'showUpload';
 
 /** What a hardware-keyboard command means to the composer: Tab, Return, or Command+u. */
-export function composerKeyAction({ input, modifierFlags }: KeyCommandEvent): ComposerKeyAction | null {
-  if (modifierFlags === 0 && input === '\t') return 'toggleTyping';
-  if (modifierFlags === 0 && input === '\r') return 'submit';
-  if (modifierFlags === KEY_COMMAND_CONSTANTS.keyModifierCommand && input === 'u') return 'showUpload';
+export function composerKeyAction(event: KeyCommandEvent): ComposerKeyAction | null {
+  if (handleCommandTyping(event)) return 'toggleTyping';
+  if (handleCommandSubmit(event)) return 'submit';
+  if (handleCommandShowUpload(event)) return 'showUpload';
   return null;
 }

@@ -10,7 +10,6 @@ import {
 import { isIOS, isTablet } from '../../core/device';
 import { appEventEmitter, KEY_COMMAND } from '../../core/events';
 import { log } from '../../core/log';
-import { platform } from '../../platform';
 import { ActivityIndicator, SafeAreaView, StatusBar, type TextInputHandle } from '../../ui/controls';
 import { themes } from '../../ui/theme';
 import type { ListRow } from './chats';
@@ -25,7 +24,6 @@ import {
   handleCommandShowNewMessage,
   handleCommandShowPreferences,
   nthRoomRow,
-  ROOMS_LIST_COMMANDS,
   steppedRoomRow,
 } from './keyCommands';
 import { ListHeader } from './ListHeader';
@@ -118,10 +116,7 @@ export class RoomsListView extends Component<RoomsListViewProps, RoomsListState>
     const { navigation } = this.props;
     this.unsubscribeFocus = navigation.addListener('focus', this.onFocus);
     this.unsubscribeBlur = navigation.addListener('blur', this.onBlur);
-    if (this.props.isTablet ?? isTablet) {
-      appEventEmitter.addEventListener(KEY_COMMAND, this.handleCommands);
-      platform.keyCommands.registerKeyCommands(ROOMS_LIST_COMMANDS);
-    }
+    if (this.props.isTablet ?? isTablet) appEventEmitter.addEventListener(KEY_COMMAND, this.handleCommands);
   }
 
   override shouldComponentUpdate(nextProps: RoomsListViewProps, nextState: RoomsListState): boolean {
@@ -163,10 +158,7 @@ export class RoomsListView extends Component<RoomsListViewProps, RoomsListState>
     this.unsubscribeFocus?.();
     this.unsubscribeBlur?.();
     this.backHandler?.remove();
-    if (this.props.isTablet ?? isTablet) {
-      appEventEmitter.removeListener(KEY_COMMAND, this.handleCommands);
-      platform.keyCommands.unregisterKeyCommands(ROOMS_LIST_COMMANDS);
-    }
+    if (this.props.isTablet ?? isTablet) appEventEmitter.removeListener(KEY_COMMAND, this.handleCommands);
     this.searcher.stop();
     for (const timer of this.timers) clearTimeout(timer);
   }

@@ -1,3 +1,9 @@
+import {
+  handleCommandReplyLatest,
+  handleCommandRoomActions,
+  handleCommandScroll,
+  handleCommandSearchMessages,
+} from '../../../core/keyCommands';
 import { KEY_COMMAND_CONSTANTS, type KeyCommandEvent } from '../../../platform';
 
 /** The room fields whose change redraws the screen, in the order they are compared. */
@@ -54,18 +60,12 @@ export function lastOpenOf(room: {
 export type KeyAction = 'scrollUp' | 'scrollDown' | 'roomActions' | 'search' | 'quote';
 
 /** The room's answer to a hardware-keyboard command, matched with exact modifiers. */
-export function keyCommandAction({ input, modifierFlags }: KeyCommandEvent): KeyAction | null {
-  const { keyModifierAlternate, keyModifierCommand, keyInputUpArrow, keyInputDownArrow } =
-    KEY_COMMAND_CONSTANTS;
-  if (modifierFlags === keyModifierAlternate) {
-    if (input === keyInputUpArrow) return 'scrollUp';
-    if (input === keyInputDownArrow) return 'scrollDown';
-  }
-  if (modifierFlags === keyModifierCommand) {
-    if (input === 'i') return 'roomActions';
-    if (input === 'f') return 'search';
-    if (input === ';') return 'quote';
-  }
+export function keyCommandAction(event: KeyCommandEvent): KeyAction | null {
+  if (handleCommandScroll(event))
+    return event.input === KEY_COMMAND_CONSTANTS.keyInputUpArrow ? 'scrollUp' : 'scrollDown';
+  if (handleCommandRoomActions(event)) return 'roomActions';
+  if (handleCommandSearchMessages(event)) return 'search';
+  if (handleCommandReplyLatest(event)) return 'quote';
   return null;
 }
 

@@ -2,7 +2,7 @@ import { memo, useCallback, useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { isIOS, isTablet } from '../../../core/device';
 import { appEventEmitter, KEY_COMMAND } from '../../../core/events';
-import { KEY_COMMAND_CONSTANTS, platform } from '../../../platform';
+import { commandOf, handleCommandOpenServerDropdown } from '../../../core/keyCommands';
 import {
   closeServerDropdown,
   closeSortDropdown,
@@ -72,13 +72,6 @@ export function pressHeader(
   } else dispatch(toggleServerDropdown());
 }
 
-interface KeyCommandEvent {
-  event?: { input?: string; modifierFlags?: number };
-}
-
-const { keyModifierCommand, keyModifierAlternate } = KEY_COMMAND_CONSTANTS;
-const OPEN_SERVER_DROPDOWN = { input: '`', modifierFlags: keyModifierCommand | keyModifierAlternate };
-
 /** The title of the rooms list's header; on tablets a key command opens the server panel. */
 export function RoomsListHeader() {
   const dispatch = useAppDispatch();
@@ -96,20 +89,11 @@ export function RoomsListHeader() {
   useEffect(() => {
     if (!isTablet) return undefined;
     const listener = (payload: unknown) => {
-      const event = (payload as KeyCommandEvent | null)?.event;
-      if (
-        event?.input === OPEN_SERVER_DROPDOWN.input &&
-        event.modifierFlags === OPEN_SERVER_DROPDOWN.modifierFlags
-      )
-        onPress();
+      const event = commandOf(payload);
+      if (event && handleCommandOpenServerDropdown(event)) onPress();
     };
     appEventEmitter.addEventListener(KEY_COMMAND, listener);
-    // The keyboard service reports only the commands asked for.
-    platform.keyCommands.registerKeyCommands([OPEN_SERVER_DROPDOWN]);
-    return () => {
-      appEventEmitter.removeListener(KEY_COMMAND, listener);
-      platform.keyCommands.unregisterKeyCommands([OPEN_SERVER_DROPDOWN]);
-    };
+    return () => appEventEmitter.removeListener(KEY_COMMAND, listener);
   }, [onPress]);
 
   const onSearchChangeText = useCallback((text: string) => dispatch(setSearch(text.trim())), [dispatch]);

@@ -2,11 +2,10 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, FlatList, Image, Platform, Pressable, Text, View } from 'react-native';
 import { isTablet } from '../../../core/device';
 import { appEventEmitter, KEY_COMMAND } from '../../../core/events';
-import { platform } from '../../../platform';
 import { Check, ThemedTouchable } from '../../../ui/controls';
 import { I18n } from '../../../ui/i18n';
 import { themes, type ThemeName } from '../../../ui/theme';
-import { commandOf, handleCommandSelectServer, SERVER_DROPDOWN_COMMANDS } from '../keyCommands';
+import { commandOf, handleCommandSelectServer } from '../keyCommands';
 import { headerHeight } from '../SortDropdown';
 import { DropdownPanel } from '../DropdownPanel';
 import { styles } from '../styles';
@@ -153,11 +152,7 @@ export function ServerDropdownView({
       latest.current.actions.openRoomView();
     };
     appEventEmitter.addEventListener(KEY_COMMAND, listener);
-    platform.keyCommands.registerKeyCommands(SERVER_DROPDOWN_COMMANDS);
-    return () => {
-      appEventEmitter.removeListener(KEY_COMMAND, listener);
-      platform.keyCommands.unregisterKeyCommands(SERVER_DROPDOWN_COMMANDS);
-    };
+    return () => appEventEmitter.removeListener(KEY_COMMAND, listener);
   }, [tablet, select]);
 
   const addServer = useCallback(() => {

@@ -9,7 +9,5 @@ export {
   handleCommandShowNewMessage,
   handleCommandShowPreferences,
   nthRoomRow,
-  ROOMS_LIST_COMMANDS,
-  SERVER_DROPDOWN_COMMANDS,
   steppedRoomRow,
 } from './keyCommands';
