@@ -1,10 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
-import { DEFAULT_DEMO_PASSWORD, DEMO_USERS } from '../server';
+import { DEFAULT_DEMO_PASSWORD } from '../server';
 import { launchBrowser, messageText, newPerson, OwnServer, signIn, type Person } from './journey';
-
-const ana = DEMO_USERS.find(user => user.username === 'ana.lima');
-const ben = DEMO_USERS.find(user => user.username === 'ben.okafor');
 
 const SHOTS = '/tmp/shots/links';
 const PHONE = { width: 390, height: 844 };
@@ -14,13 +11,15 @@ const server = new OwnServer();
 let browser: Browser;
 let person: Person | undefined;
 const privateRids: Record<string, string> = {};
+let ben = '';
 
 beforeAll(async () => {
   const running = await server.start();
+  ben = running.control.userIdOf('ben.okafor');
   // Private rooms of Ben's that Ana is not in, reached by an invite.
   for (const width of ['phone', 'tablet']) {
-    const rid = running.control.createRoom({ t: 'p', name: `garden-${width}`, members: [ben?._id ?? ''] });
-    running.control.postMessage({ rid, userId: ben?._id ?? '', msg: `Only the invited see this (${width})` });
+    const rid = running.control.createRoom({ t: 'p', name: `garden-${width}`, members: [ben] });
+    running.control.postMessage({ rid, userId: ben, msg: `Only the invited see this (${width})` });
     privateRids[width] = rid;
   }
   browser = await launchBrowser();
@@ -42,7 +41,7 @@ const linkTo = (word: string, query: Record<string, string>) =>
 
 async function signedIn(viewport: { width: number; height: number }): Promise<Page> {
   person = await newPerson(browser, viewport);
-  await signIn(person.page, server.url, ana?.username ?? '');
+  await signIn(person.page, server.url, 'ana.lima');
   await person.page.getByTestId('rooms-list-view-item-general').waitFor({ timeout: 20_000 });
   return person.page;
 }
@@ -150,7 +149,7 @@ test(
     const other = server.url.replace('127.0.0.1', 'localhost');
     server.current.control.postMessage({
       rid: 'demoRoomRandom001',
-      userId: ben?._id ?? '',
+      userId: ben,
       msg: `[join us](${linkTo('room', { host: other, path: 'channel/general' })})`,
     });
     const page = await signedIn(PHONE);
