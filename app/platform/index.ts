@@ -13,6 +13,7 @@ export * from './device';
 export * from './files';
 export * from './imagePicker';
 export * from './keyCommands';
+export * from './push';
 export * from './linking';
 export * from './media';
 export * from './storage';

@@ -10,6 +10,7 @@ import { createMemoryImagePicker, type MemoryImagePicker } from './imagePicker';
 import { createMemoryKeyCommands, type KeyCommandRegistry } from './keyCommands';
 import { createMemoryLinking, type MemoryLinking } from './linking';
 import { createMemoryMedia, type MemoryMedia } from './media';
+import { createMemoryPush, type MemoryPush } from './push';
 import { createMemoryStore, type MemoryKeyValueStore } from './storage';
 import type { Platform } from './types';
 import { createMemoryWebView, type MemoryWebView } from './webView';
@@ -31,6 +32,7 @@ export interface MemoryPlatform extends Platform {
   files: MemoryFiles;
   media: MemoryMedia;
   imagePicker: MemoryImagePicker;
+  push: MemoryPush;
 }
 
 export interface MemoryPlatformOptions {
@@ -60,5 +62,6 @@ export function createMemoryPlatform({ device, appScheme }: MemoryPlatformOption
     files: createMemoryFiles(),
     media: createMemoryMedia(),
     imagePicker: createMemoryImagePicker(),
+    push: createMemoryPush(),
   };
 }

@@ -23,6 +23,7 @@ const kinds: readonly PlatformKind[] = [
   'files',
   'media',
   'imagePicker',
+  'push',
 ];
 
 // Without an explicit install, a browser gets the web platform on first use; elsewhere there is no

@@ -10,6 +10,7 @@ import type { ImagePickerService } from './imagePicker';
 import type { KeyCommandsService } from './keyCommands';
 import type { LinkingService } from './linking';
 import type { MediaService } from './media';
+import type { PushService } from './push';
 import type { KeyValueStore } from './storage';
 import type { WebViewService } from './webView';
 
@@ -32,4 +33,5 @@ export interface Platform {
   files: FilesService;
   media: MediaService;
   imagePicker: ImagePickerService;
+  push: PushService;
 }

@@ -11,15 +11,17 @@ import { createWebImagePicker } from './imagePicker';
 import { createWebKeyCommands } from './keyCommands';
 import { createWebLinking } from './linking';
 import { createWebMedia } from './media';
+import { createWebPush } from './push';
 import { createWebStore, WEB_STORE_PREFIXES } from './storage';
 import type { Platform } from './types';
 import { createWebWebView } from './webView';
 
 export function createWebPlatform(): Platform {
   const crashReporter = createWebCrashReporter(buildSettings.crashReporterApiKey);
+  const appStorage = createWebStore(WEB_STORE_PREFIXES.app);
   return {
     sharedStorage: createWebStore(WEB_STORE_PREFIXES.shared),
-    appStorage: createWebStore(WEB_STORE_PREFIXES.app),
+    appStorage,
     secureStorage: createWebStore(WEB_STORE_PREFIXES.secure),
     device: createWebDevice({ readableVersion: buildSettings.version, bundleId: buildSettings.bundleId }),
     appState: createWebAppState(),
@@ -37,5 +39,6 @@ export function createWebPlatform(): Platform {
     files: createWebFiles(),
     media: createWebMedia(),
     imagePicker: createWebImagePicker(),
+    push: createWebPush({ store: appStorage }),
   };
 }

@@ -1,2 +1,2 @@
-export { initializePushNotifications, onNotification } from './push';
+export { getDeviceToken, initializePushNotifications, onNotification, setBadgeCount } from './push';
 export { notificationToDeepLink, type PushNotification } from './notificationLink';
