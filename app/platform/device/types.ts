@@ -1,7 +1,8 @@
 export type OperatingSystem = 'ios' | 'android' | 'web';
 
 /** The push gateway a device token belongs to, as the server names it. */
-export type PushTokenType = 'apn' | 'gcm';
+/** The gateway of the device's push tokens; "web" is the browser's own, whose page shows notifications while open. */
+export type PushTokenType = 'apn' | 'gcm' | 'web';
 
 export interface DeviceInfo {
   readonly os: OperatingSystem;

@@ -38,7 +38,7 @@ export function createWebDevice({ readableVersion, bundleId }: WebDeviceOptions)
     bundleId,
     model: browserModel(userAgent),
     systemVersion: browserVersion(userAgent),
-    // The browser build has no push service of its own.
-    pushTokenType: null,
+    // The browser's token names this browser to the server; its page shows the notifications itself.
+    pushTokenType: 'web',
   });
 }

@@ -587,7 +587,8 @@ describe('the operation catalogue', () => {
 describe('the push token', () => {
   it.each([
     ['an iPhone', createMemoryDevice({ os: 'ios', pushTokenType: 'apn' }), ['apn']],
-    ['the browser, which has no push service', createMemoryDevice({ os: 'web', pushTokenType: null }), []],
+    ['the browser', createMemoryDevice({ os: 'web', pushTokenType: 'web' }), ['web']],
+    ['a device without a push gateway', createMemoryDevice({ os: 'android', pushTokenType: null }), []],
   ])('is registered by the gateway the platform names: %s', async (_device, device, types) => {
     installPlatform({ device });
     try {
