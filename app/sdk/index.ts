@@ -17,7 +17,15 @@ export type {
   WebSocketFactory,
   WebSocketLike,
 } from './drivers/ddp';
-export { HttpClient, RestDriver, RestMethods, ABORTED, isAbortError } from './rest';
+export {
+  HttpClient,
+  RestDriver,
+  RestMethods,
+  RestFailure,
+  isRestFailure,
+  ABORTED,
+  isAbortError,
+} from './rest';
 export type { CurrentLogin, RequestOptions, RestAnswer, RestLoginData, Message } from './rest';
 export { EventEmitter } from './events';
 export { sha256, debounce, useSsl, redact } from './utils';

@@ -289,7 +289,7 @@ describe('REST', () => {
         body: { success: false, error: 'Not allowed [error-not-allowed]', errorType: 'error-not-allowed' },
       },
     });
-    await expect(client.get('users.info', { userId: user.userId })).rejects.toEqual({
+    await expect(client.get('users.info', { userId: user.userId })).rejects.toMatchObject({
       status: 403,
       data: { success: false, error: 'Not allowed [error-not-allowed]', errorType: 'error-not-allowed' },
     });

@@ -1,6 +1,7 @@
 import { settings } from '../settings';
 import { DEFAULT_HOST } from '../utils';
 import { abortedError, isAbortError } from './abort';
+import { RestFailure } from './failure';
 import { endpointUrl, getParams } from './query';
 
 export type Headers = Record<string, string>;
@@ -8,12 +9,18 @@ export type Headers = Record<string, string>;
 export interface RequestOptions {
   customHeaders?: Headers;
   signal?: AbortSignal;
+  /** How long the whole answer, body included, may take; the client's limit when absent. */
+  timeoutMs?: number;
 }
 
-// An answer of the REST interface: the HTTP status and the body read as JSON.
+/** A request with no complete answer by then ends as failed, so nothing waits on a stalled server for ever. */
+export const REQUEST_TIME_LIMIT_MS = 30_000;
+
+// An answer of the REST interface: the HTTP status and the body read as JSON (null when it is not JSON).
 export interface RestAnswer<T = unknown> {
   status: number;
   data: T;
+  json: boolean;
 }
 
 export type FetchLike = (input: string, init: RequestInit) => Promise<Response>;
@@ -27,6 +34,7 @@ export class HttpClient {
   readonly host: string;
   private _headers: Headers = {};
   private readonly fetchImpl: FetchLike | undefined;
+  timeoutMs = REQUEST_TIME_LIMIT_MS;
 
   constructor(host: string = DEFAULT_HOST, fetchImpl?: FetchLike) {
     this.host = host;
@@ -64,7 +72,13 @@ export class HttpClient {
 
   async handle(response: Response): Promise<RestAnswer> {
     const text = await response.text();
-    return { status: response.status, data: JSON.parse(text) as unknown };
+    const { status } = response;
+    if (!mayBeJson(response.headers.get('content-type'), text)) return { status, data: null, json: false };
+    try {
+      return { status, data: JSON.parse(text) as unknown, json: true };
+    } catch {
+      return { status, data: null, json: false };
+    }
   }
 
   getParams(params: Record<string, unknown>): string {
@@ -88,24 +102,59 @@ export class HttpClient {
     return options.signal;
   }
 
+  // The time limit covers the body too: a server that sends its status and then stalls still ends.
   private async request(
     method: string,
     url: string,
     data: unknown,
     options: RequestOptions,
   ): Promise<RestAnswer> {
-    const init: RequestInit = { method, headers: this.getHeaders(options, data) };
+    const own = new AbortController();
+    const init: RequestInit = { method, headers: this.getHeaders(options, data), signal: own.signal };
     const body = method === 'GET' ? undefined : this.getBody(data);
     if (body !== undefined) init.body = body;
     const signal = this.getSignal(options);
-    if (signal) init.signal = signal;
+    const passAbort = () => own.abort();
+    signal?.addEventListener('abort', passAbort);
     const fetchImpl = this.fetchImpl ?? ((input, requestInit) => globalThis.fetch(input, requestInit));
+    const limit = options.timeoutMs ?? this.timeoutMs;
+    let status = 0;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const expired = new Promise<never>((_resolve, reject) => {
+      timer = setTimeout(() => {
+        reject(
+          new RestFailure(
+            'timeout',
+            status,
+            null,
+            `${method} ${url} had no complete answer within ${limit} ms`,
+          ),
+        );
+        own.abort();
+      }, limit);
+    });
+    const answer = async () => {
+      const response = await fetchImpl(url, init);
+      status = response.status;
+      return this.handle(response);
+    };
     try {
       if (signal?.aborted) throw abortedError();
-      return await this.handle(await fetchImpl(url, init));
+      return await Promise.race([answer(), expired]);
     } catch (error) {
+      if (error instanceof RestFailure) throw error;
       if (isAbortError(error) || signal?.aborted) throw abortedError();
       throw error;
+    } finally {
+      clearTimeout(timer);
+      signal?.removeEventListener('abort', passAbort);
     }
   }
+}
+
+// A page typed as HTML or anything else not JSON is never parsed; an untyped or plain-text body may be JSON.
+function mayBeJson(contentType: string | null, text: string): boolean {
+  if (text.trim() === '') return false;
+  if (!contentType) return true;
+  return /json/i.test(contentType) || /^text\/plain\b/i.test(contentType);
 }

@@ -5,6 +5,7 @@ import type { LoginResult } from '../drivers/ddp';
 import { redactedJson } from '../utils';
 import { HttpClient } from './HttpClient';
 import type { FetchLike, RequestOptions, RestAnswer } from './HttpClient';
+import { RestFailure } from './failure';
 import { buildMessage } from './message';
 import type { Message, MessageContent } from './message';
 
@@ -90,9 +91,23 @@ export class RestDriver extends EventEmitter {
       else if (method === 'DELETE') answer = await this.client.delete(endpoint, data, requestOptions);
       else answer = await this.client.post(endpoint, data, requestOptions);
       if (!answer) throw new Error(`API ${method} ${endpoint} result undefined`);
-      if (!this.success(answer, extra)) throw answer;
+      if (!this.success(answer, extra))
+        throw new RestFailure(
+          'status',
+          answer.status,
+          answer.data,
+          `[API] ${method} ${endpoint} answered ${answer.status}`,
+        );
       this.logger?.debug(`[API] ${method} ${endpoint} result ${answer.status}`);
-      if (method === 'DELETE' && (answer.data === null || answer.data === undefined)) return answer as T;
+      if (method === 'DELETE' && (answer.data === null || answer.data === undefined))
+        return { status: answer.status, data: null } as T;
+      if (!answer.json)
+        throw new RestFailure(
+          'no-json',
+          answer.status,
+          null,
+          `[API] ${method} ${endpoint} answered ${answer.status} without JSON`,
+        );
       return answer.data as T;
     } catch (error) {
       this.logger?.error(`[API] ${method} ${endpoint} result error`, redactedJson(describe(error)));
@@ -184,6 +199,7 @@ export class RestDriver extends EventEmitter {
 }
 
 function describe(error: unknown): unknown {
+  if (error instanceof RestFailure) return { status: error.status, data: error.data, message: error.message };
   if (error instanceof Error) return { name: error.name, message: error.message };
   return error;
 }

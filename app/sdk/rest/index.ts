@@ -1,4 +1,6 @@
-export { HttpClient } from './HttpClient';
+export { HttpClient, REQUEST_TIME_LIMIT_MS } from './HttpClient';
+export { RestFailure, isRestFailure } from './failure';
+export type { RestFailureReason } from './failure';
 export type { FetchLike, Headers, RequestOptions, RestAnswer } from './HttpClient';
 export { RestDriver, regExpSuccess, userFields } from './RestDriver';
 export type { CurrentLogin, Method, RestDriverOptions, RestLoginData } from './RestDriver';

@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { settings } from '../settings';
-import { FakeRestServer } from '../test/fakeRestServer';
+import { FakeRestServer, type Reply } from '../test/fakeRestServer';
 import { memoryLogger } from '../test/memoryLogger';
 import { HttpClient } from './HttpClient';
+import { RestFailure, type RestFailureReason } from './failure';
 import { buildMessage } from './message';
 import { endpointUrl, getParams } from './query';
 import { RestDriver } from './RestDriver';
@@ -114,7 +115,7 @@ describe('RestDriver requests', () => {
     const rest = new RestDriver({ host: server.url });
     const outcome = rest.get('thing');
     if (succeeds) await expect(outcome).resolves.toEqual(body);
-    else await expect(outcome).rejects.toEqual({ status, data: body });
+    else await expect(outcome).rejects.toMatchObject({ status, data: body });
   });
 
   it('an extra success pattern lets a failing status through', async () => {
@@ -123,10 +124,34 @@ describe('RestDriver requests', () => {
     await expect(rest.get('thing', {}, true, /404/)).resolves.toEqual({ found: false });
   });
 
-  it('fails with the parse failure when the body is not JSON', async () => {
-    server.reply('/api/v1/thing', { body: '<html>' });
+  it.each<[string, Reply, RestFailureReason]>([
+    ['an empty 204', { status: 204 }, 'no-json'],
+    ['an empty 304', { status: 304 }, 'no-json'],
+    ['a 200 with a damaged body', { body: '{"success":tr' }, 'no-json'],
+    ['a 200 HTML page', { body: '<html>ok</html>', contentType: 'text/html' }, 'no-json'],
+    [
+      'an HTML 502 page',
+      { status: 502, body: '<html>Bad gateway</html>', contentType: 'text/html' },
+      'status',
+    ],
+  ])('%s ends as a failure that keeps its status', async (_case, reply, reason) => {
+    server.reply('/api/v1/thing', reply);
     const rest = new RestDriver({ host: server.url });
-    await expect(rest.get('thing')).rejects.toThrow(SyntaxError);
+    const failure = await rest.get('thing').catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(RestFailure);
+    expect(failure).toMatchObject({ status: reply.status ?? 200, data: null, reason });
+  });
+
+  it.each<[string, Reply]>([
+    ['a slow answer', { delayMs: 5_000 }],
+    ['a stalled body', { body: '{"success":', stall: true }],
+  ])('%s past the time limit ends as failed and frees the request', async (_case, reply) => {
+    server.reply('/api/v1/slow', reply);
+    const rest = new RestDriver({ host: server.url });
+    rest.client.timeoutMs = 100;
+    const failure = await rest.get('slow').catch((error: unknown) => error);
+    expect(failure).toMatchObject({ reason: 'timeout', status: reply.stall ? 200 : 0 });
+    await expect(rest.get('thing')).resolves.toEqual({ success: true });
   });
 
   it.each([
@@ -185,7 +210,10 @@ describe('RestDriver session', () => {
     const refusal = { status: 'error', error: 'totp-required', details: { method: 'email' } };
     server.reply('/api/v1/login', { status: 401, body: JSON.stringify(refusal) });
     const rest = new RestDriver({ host: server.url });
-    await expect(rest.login({ user: 'ana', password: 'pw' })).rejects.toEqual({ status: 401, data: refusal });
+    await expect(rest.login({ user: 'ana', password: 'pw' })).rejects.toMatchObject({
+      status: 401,
+      data: refusal,
+    });
     expect(rest.currentLogin).toBeNull();
     expect(rest.userId).toBe('');
     expect(rest.client.headers['X-Auth-Token']).toBeUndefined();

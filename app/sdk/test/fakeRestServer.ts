@@ -12,6 +12,9 @@ export interface Reply {
   status?: number;
   body?: string;
   delayMs?: number;
+  contentType?: string;
+  /** Sends the status and the start of the body, then nothing more. */
+  stall?: boolean;
 }
 
 // A small HTTP server for REST unit tests: answers each request by its path, keeps every request.
@@ -43,8 +46,11 @@ export class FakeRestServer {
         const path = seen.url.split('?')[0] ?? '';
         const reply = fake.replies.get(path)?.(seen) ?? { body: '{"success":true}' };
         const send = () => {
-          response.writeHead(reply.status ?? 200, { 'Content-Type': 'application/json' });
-          response.end(reply.body ?? '');
+          response.writeHead(reply.status ?? 200, {
+            'Content-Type': reply.contentType ?? 'application/json',
+          });
+          if (reply.stall) response.write(reply.body ?? '');
+          else response.end(reply.body ?? '');
         };
         if (reply.delayMs) setTimeout(send, reply.delayMs);
         else send();

@@ -1,0 +1,26 @@
+/** Why a REST request ended without a usable answer. */
+export type RestFailureReason = 'status' | 'no-json' | 'timeout';
+
+/**
+ * A REST request that reached the server but gave no usable answer: a refused status, a body that is
+ * not JSON (an empty 204 or 304, a proxy's HTML page) or no complete answer within the time limit.
+ * `status` is the HTTP status (0 when no answer came at all) and `data` the JSON body, null without one,
+ * so callers read `data.error` and `data.errorType` as for any refusal.
+ */
+export class RestFailure extends Error {
+  readonly status: number;
+  readonly data: unknown;
+  readonly reason: RestFailureReason;
+
+  constructor(reason: RestFailureReason, status: number, data: unknown, message: string) {
+    super(message);
+    this.name = 'RestFailure';
+    this.reason = reason;
+    this.status = status;
+    this.data = data;
+  }
+}
+
+export function isRestFailure(error: unknown): error is RestFailure {
+  return error instanceof RestFailure;
+}
