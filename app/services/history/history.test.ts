@@ -8,6 +8,7 @@ import {
   type ThreadMessageModel,
 } from '../../database';
 import type { Vontrelchat } from '../../sdk';
+import { decodeMessage } from '../normalize';
 import { getRooms, loadMessagesForRoom, loadMissedMessages, loadThreadMessages, upsertRoomMessages } from '.';
 
 const SERVER = 'https://history.test';
@@ -32,14 +33,15 @@ afterEach(async () => {
   await db().write(() => db().unsafeResetDatabase());
 });
 
-const message = (id: string, extra: Record<string, unknown> = {}) => ({
-  _id: id,
-  rid: 'room',
-  msg: `text ${id}`,
-  ts: '2024-01-01T00:00:00.000Z',
-  u: { _id: 'u1', username: 'ann' },
-  ...extra,
-});
+const message = (id: string, extra: Record<string, unknown> = {}) =>
+  decodeMessage({
+    _id: id,
+    rid: 'room',
+    msg: `text ${id}`,
+    ts: '2024-01-01T00:00:00.000Z',
+    u: { _id: 'u1', username: 'ann' },
+    ...extra,
+  });
 
 describe('getRooms', () => {
   test('asks both lists since the given time, or everything without one', async () => {

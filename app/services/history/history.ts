@@ -8,16 +8,24 @@ import {
 } from '../../database';
 import type { Vontrelchat } from '../../sdk';
 import { afterInteractions } from '../interactions';
-import { normalizeSentMessage, type ServerRecord } from '../normalize';
+import {
+  decodeHistoryAnswer,
+  decodeRoomsAnswer,
+  decodeSubscriptionsAnswer,
+  decodeSyncMessagesAnswer,
+  decodeThreadMessagesAnswer,
+  normalizeSentMessage,
+  type ChangeList,
+  type RemovedRecord,
+  type LocalMessage,
+  type ServerMessage,
+  type ServerRoom,
+  type ServerSubscription,
+} from '../normalize';
 import { roomTypeToApiType } from '../operations';
 
 export interface HistoryContext {
   sdk: Vontrelchat | null;
-}
-
-interface ListAnswer {
-  update?: ServerRecord[];
-  remove?: ServerRecord[];
 }
 
 export const HISTORY_PAGE_SIZE = 50;
@@ -29,16 +37,16 @@ function client(context: HistoryContext): Vontrelchat {
 
 const isoText = (time: Date | string | number) => new Date(time).toISOString();
 
-/** The subscriptions and rooms changed since `updatedSince`, or all of them without a date. */
+/** The subscriptions and rooms changed since `updatedSince`, or all of them without a date, checked. */
 export function getRooms(
   context: HistoryContext,
   updatedSince?: Date | null,
-): Promise<[ListAnswer, ListAnswer]> {
+): Promise<[ChangeList<ServerSubscription>, ChangeList<ServerRoom>]> {
   const sdk = client(context);
   const params = updatedSince ? { updatedSince: isoText(updatedSince) } : {};
   return Promise.all([
-    sdk.get<ListAnswer>('subscriptions.get', params),
-    sdk.get<ListAnswer>('rooms.get', params),
+    sdk.get('subscriptions.get', params).then(decodeSubscriptionsAnswer),
+    sdk.get('rooms.get', params).then(decodeRoomsAnswer),
   ]);
 }
 
@@ -47,53 +55,46 @@ export function getRooms(
  * The database is the one active when the call starts, so a server switch meanwhile writes nothing elsewhere.
  */
 export async function upsertRoomMessages(
-  { rid, update = [], remove = [] }: { rid: string; update?: ServerRecord[]; remove?: ServerRecord[] },
+  {
+    rid,
+    update = [],
+    remove = [],
+  }: { rid: string; update?: readonly ServerMessage[]; remove?: readonly RemovedRecord[] },
   db: ChatDatabase | undefined = database.active,
 ): Promise<void> {
   if (update.length === 0 && remove.length === 0) return;
   if (!db) return;
-  const normalised = update.map(message => normalizeSentMessage(message)).filter(m => m !== null);
+  const normalised = update.map(normalizeSentMessage);
   try {
     await writeRoomMessages(db, rid, {
       update: normalised,
-      remove: remove.map(record => String(record._id)),
+      remove: remove.map(record => record._id),
     });
   } catch (error) {
     log(error);
   }
 }
 
-interface HistoryAnswer {
-  status?: string;
-  messages?: ServerRecord[];
-}
-
 /** One page of a room's history older than `latest`, written into the database; newest first. */
 export async function loadMessagesForRoom(
   context: HistoryContext,
   { rid, latest, t }: { rid: string; latest?: Date | string | number | null; t: string },
-): Promise<ServerRecord[]> {
+): Promise<LocalMessage[]> {
   const prefix = roomTypeToApiType(t);
   if (!prefix) return [];
   const db = database.active;
   const params: Record<string, unknown> = { roomId: rid, count: HISTORY_PAGE_SIZE };
   if (latest !== undefined && latest !== null) params.latest = isoText(latest);
-  let answer: HistoryAnswer | undefined;
+  let messages: ServerMessage[];
   try {
-    answer = await client(context).get<HistoryAnswer>(`${prefix}.history`, params);
+    messages = decodeHistoryAnswer(await client(context).get(`${prefix}.history`, params));
   } catch (error) {
     log(error);
     throw error;
   }
-  if (!answer || answer.status === 'error') return [];
-  const messages = answer.messages ?? [];
-  if (messages.length === 0) return messages;
+  if (messages.length === 0) return [];
   await upsertRoomMessages({ rid, update: messages }, db);
-  return messages;
-}
-
-interface SyncAnswer {
-  result?: { updated?: ServerRecord[]; deleted?: ServerRecord[] };
+  return messages.map(normalizeSentMessage);
 }
 
 /** What changed or was deleted in a room since `lastOpen` (or the room's stored last opening). */
@@ -109,12 +110,10 @@ export async function loadMissedMessages(
       const row = await getSubscription(db, rid);
       if (row?.lastOpen) lastUpdate = isoText(row.lastOpen);
     }
-    const answer = await client(context).get<SyncAnswer>('chat.syncMessages', { roomId: rid, lastUpdate });
-    if (answer?.result)
-      await upsertRoomMessages(
-        { rid, update: answer.result.updated ?? [], remove: answer.result.deleted ?? [] },
-        db,
-      );
+    const changes = decodeSyncMessagesAnswer(
+      await client(context).get('chat.syncMessages', { roomId: rid, lastUpdate }),
+    );
+    await upsertRoomMessages({ rid, ...changes }, db);
   } catch (error) {
     log(error);
     throw error;
@@ -125,27 +124,25 @@ export async function loadMissedMessages(
 export async function loadThreadMessages(
   context: HistoryContext,
   { tmid, rid, offset = 0 }: { tmid: string; rid: string; offset?: number },
-): Promise<ServerRecord[]> {
+): Promise<LocalMessage[]> {
   const db = database.active;
-  let replies: ServerRecord[] = [];
+  let replies: ServerMessage[];
   try {
-    const answer = await client(context).get<{ success?: boolean; messages?: ServerRecord[] }>(
-      'chat.getThreadMessages',
-      {
-        tmid,
-        count: HISTORY_PAGE_SIZE,
-        offset,
-        sort: { ts: -1 },
-        query: { _hidden: { $ne: true } },
-      },
-    );
-    if (answer?.success && Array.isArray(answer.messages)) replies = answer.messages;
-  } catch {
+    const answer = await client(context).get('chat.getThreadMessages', {
+      tmid,
+      count: HISTORY_PAGE_SIZE,
+      offset,
+      sort: { ts: -1 },
+      query: { _hidden: { $ne: true } },
+    });
+    replies = decodeThreadMessagesAnswer(answer);
+  } catch (error) {
+    log(error);
     return [];
   }
-  if (replies.length === 0) return replies;
+  if (replies.length === 0) return [];
   await afterInteractions();
-  const normalised = replies.map(reply => normalizeSentMessage(reply)).filter(m => m !== null);
+  const normalised = replies.map(normalizeSentMessage);
   if (!db) return normalised;
   try {
     await writeThreadMessages(db, rid, normalised);

@@ -1,10 +1,11 @@
 export { randomId } from './randomId';
+export * from './decode';
 export {
-  fromJSONValue,
   normalizeMessageFields,
   normalizeSentMessage,
   parseUrlPreviews,
   type LinkPreview,
+  type LocalMessage,
   type ServerRecord,
 } from './message';
 export {

@@ -1,14 +1,10 @@
-import EJSON from 'ejson';
-import { MessageStatus } from '../../database';
+import { MessageStatus, type Attachment } from '../../database';
+import type { ServerLink, ServerMessage } from './decode';
 
 export type ServerRecord = Record<string, unknown>;
 
-export interface UrlRecord {
-  url?: unknown;
-  ignoreParse?: unknown;
-  parsedUrl?: { protocol?: string; host?: string } | null;
-  meta?: Record<string, unknown> | null;
-}
+/** A message in local form: what its rows are written from. */
+export type LocalMessage = ServerRecord & Pick<ServerMessage, '_id' | 'rid' | 'ts' | 'u' | 't' | 'tmid'>;
 
 export interface LinkPreview {
   _id: number;
@@ -18,65 +14,18 @@ export interface LinkPreview {
   url: string;
 }
 
-// Attachment fields the message tree reads as text; another type from the server is dropped here.
-const ATTACHMENT_TEXTS = [
-  'title',
-  'title_link',
-  'author_name',
-  'author_link',
-  'author_icon',
-  'text',
-  'description',
-  'type',
-  'image_url',
-  'image_type',
-  'audio_url',
-  'audio_type',
-  'video_url',
-  'video_type',
-  'format',
-  'color',
-] as const;
-
-const isRecord = (value: unknown): value is ServerRecord =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 function firstSet(meta: Record<string, unknown>, names: string[]): unknown {
   for (const name of names)
     if (meta[name] !== undefined && meta[name] !== null && meta[name] !== '') return meta[name];
   return undefined;
 }
 
-function toDate(value: unknown): unknown {
-  if (value instanceof Date) return value;
-  if (isRecord(value) && '$date' in value) return new Date(Number(value.$date));
-  if (typeof value === 'string' || typeof value === 'number') {
-    const date = new Date(value);
-    return Number.isNaN(date.getTime()) ? value : date;
-  }
-  return value;
-}
-
-const text = (value: unknown): string => (typeof value === 'string' ? value : '');
-
-function normalizeFields(fields: unknown): ServerRecord[] {
-  if (!Array.isArray(fields)) return [];
-  return fields
-    .filter(isRecord)
-    .map(field => ({ title: text(field.title), value: text(field.value), short: field.short === true }));
-}
-
-function normalizeAttachments(attachments: unknown): ServerRecord[] {
-  if (!Array.isArray(attachments) || attachments.length === 0) return [];
-  return attachments.filter(isRecord).map(attachment => {
-    const result: ServerRecord = { ...attachment, fields: normalizeFields(attachment.fields) };
-    for (const name of ATTACHMENT_TEXTS) if (typeof result[name] !== 'string') delete result[name];
-    for (const name of ['size', 'image_size', 'video_size', 'audio_size'])
-      if (typeof result[name] !== 'number') delete result[name];
-    if (attachment.ts !== undefined && attachment.ts !== null) result.ts = toDate(attachment.ts);
-    result.attachments = normalizeAttachments(attachment.attachments);
-    return result;
-  });
+function normalizeAttachments(attachments: Attachment[] | undefined): Attachment[] {
+  return (attachments ?? []).map(attachment => ({
+    ...attachment,
+    fields: attachment.fields ?? [],
+    attachments: normalizeAttachments(attachment.attachments),
+  }));
 }
 
 function optionalText(name: 'title' | 'description' | 'image', value: unknown): Partial<LinkPreview> {
@@ -84,15 +33,14 @@ function optionalText(name: 'title' | 'description' | 'image', value: unknown): 
 }
 
 /**
- * The server's URL metadata as link previews; records without metadata or an address, and those
- * marked unparsed, are skipped. Titles, descriptions and images are kept only when they are text.
+ * The server's URL metadata as link previews; records without metadata, and those marked unparsed,
+ * are skipped. Titles, descriptions and images are kept only when they are text.
  */
-export function parseUrlPreviews(urls: unknown): LinkPreview[] {
-  if (!Array.isArray(urls)) return [];
-  return (urls as UrlRecord[])
-    .filter(url => isRecord(url) && isRecord(url.meta) && !url.ignoreParse && typeof url.url === 'string')
+export function parseUrlPreviews(urls: readonly ServerLink[]): LinkPreview[] {
+  return urls
+    .filter(url => url.meta && !url.ignoreParse)
     .map((url, index) => {
-      const meta = url.meta as Record<string, unknown>;
+      const meta = url.meta ?? {};
       let image: unknown =
         typeof meta.ogImage === 'string'
           ? meta.ogImage.replace(/&amp;/g, '&')
@@ -114,50 +62,43 @@ export function parseUrlPreviews(urls: unknown): LinkPreview[] {
           firstSet(meta, ['ogDescription', 'twitterDescription', 'description', 'oembedAuthorName']),
         ),
         ...optionalText('image', image),
-        url: String(url.url),
+        url: url.url,
       };
     });
 }
 
-/** A server message in local form; the record is changed in place. */
-export function normalizeMessageFields(message: ServerRecord | null | undefined): ServerRecord | null {
-  if (!message) return null;
-  const m = message;
-  m.attachments = normalizeAttachments(m.attachments);
-  if (m.reactions === undefined || m.reactions === null) m.reactions = [];
-  else if (!Array.isArray(m.reactions) && isRecord(m.reactions)) {
-    m.reactions = Object.entries(m.reactions).map(([emoji, reaction]) => ({
-      _id: `${String(m._id)}${emoji}`,
+/** A checked server message in local form. */
+export function normalizeMessageFields(message: ServerMessage): LocalMessage {
+  const m: LocalMessage = { ...message };
+  m.attachments = normalizeAttachments(message.attachments);
+  const { reactions, translations } = message;
+  if (reactions === undefined || reactions === null) m.reactions = [];
+  else if (!Array.isArray(reactions)) {
+    m.reactions = Object.entries(reactions).map(([emoji, reaction]) => ({
+      _id: `${message._id}${emoji}`,
       emoji,
-      usernames: isRecord(reaction) ? reaction.usernames : undefined,
+      usernames: reaction.usernames,
     }));
   }
   m.unread ??= false;
-  if (isRecord(m.translations) && Object.keys(m.translations).length > 0) {
-    m.translations = Object.entries(m.translations).map(([language, value]) => ({
-      _id: `${String(m._id)}${language}`,
+  if (translations && Object.keys(translations).length > 0) {
+    m.translations = Object.entries(translations).map(([language, value]) => ({
+      _id: `${message._id}${language}`,
       language,
       value,
     }));
     m.autoTranslate = true;
   }
-  m.urls = m.urls ? parseUrlPreviews(m.urls) : [];
+  m.urls = parseUrlPreviews(message.urls ?? []);
   m._updatedAt = new Date();
   if (Array.isArray(m.starred)) m.starred = m.starred.length > 0;
   // The server leaves the field out of a message nobody starred: the stored star is cleared.
   else if (m.starred === undefined || m.starred === null) m.starred = null;
   else if (m.starred !== false) m.starred = true;
-  return message;
+  return m;
 }
 
 /** A message the server holds: status SENT, then the local form. */
-export function normalizeSentMessage(message: ServerRecord | null | undefined): ServerRecord | null {
-  if (!message) return null;
-  message.status = MessageStatus.SENT;
-  return normalizeMessageFields(message);
-}
-
-/** EJSON records (dates) decoded; plain JSON passes through. */
-export function fromJSONValue<T>(value: T): T {
-  return EJSON.fromJSONValue(value as never) as T;
+export function normalizeSentMessage(message: ServerMessage): LocalMessage {
+  return { ...normalizeMessageFields(message), status: MessageStatus.SENT };
 }

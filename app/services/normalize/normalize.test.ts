@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { database, MessageStatus, type SubscriptionModel } from '../../database';
 import {
+  decodeMessage,
+  decodeRoom,
   joinSubscriptionsAndRooms,
   merge,
   normalizeMessageFields,
@@ -17,42 +19,47 @@ describe('randomId', () => {
   });
 });
 
+const decoded = (fields: Record<string, unknown>) =>
+  decodeMessage({ rid: 'r', ts: new Date(5), u: { _id: 'u' }, ...fields });
+
 describe('normalizeMessageFields', () => {
+  const normalized = (fields: Record<string, unknown>) => normalizeMessageFields(decoded(fields));
+
   test.each([
     ['missing', undefined],
     ['an empty list', []],
     ['a non-list', 'text'],
   ])('attachments %s become an empty list', (_case, attachments) => {
-    expect(normalizeMessageFields({ _id: 'm', attachments })?.attachments).toEqual([]);
+    expect(normalized({ _id: 'm', attachments }).attachments).toEqual([]);
   });
 
   test('nested attachments get fields, dates and their own attachments', () => {
-    const message = normalizeMessageFields({
+    const message = normalized({
       _id: 'm',
       attachments: [{ title: 'a', ts: '2024-01-02T03:04:05.000Z', attachments: [{ title: 'b' }] }],
     });
-    const [outer] = message?.attachments as Record<string, unknown>[];
+    const [outer] = message.attachments as Record<string, unknown>[];
     expect(outer?.fields).toEqual([]);
     expect(outer?.ts).toEqual(new Date('2024-01-02T03:04:05.000Z'));
     expect(outer?.attachments).toEqual([{ title: 'b', fields: [], attachments: [] }]);
   });
 
   test('a reactions map becomes records keyed by message id and shortname; a list stays', () => {
-    expect(
-      normalizeMessageFields({ _id: 'm1', reactions: { ':+1:': { usernames: ['ann'] } } })?.reactions,
-    ).toEqual([{ _id: 'm1:+1:', emoji: ':+1:', usernames: ['ann'] }]);
+    expect(normalized({ _id: 'm1', reactions: { ':+1:': { usernames: ['ann'] } } }).reactions).toEqual([
+      { _id: 'm1:+1:', emoji: ':+1:', usernames: ['ann'] },
+    ]);
     const list = [{ _id: 'x', emoji: ':a:', usernames: [] }];
-    expect(normalizeMessageFields({ _id: 'm1', reactions: list })?.reactions).toBe(list);
-    expect(normalizeMessageFields({ _id: 'm1' })?.reactions).toEqual([]);
+    expect(normalized({ _id: 'm1', reactions: list }).reactions).toEqual(list);
+    expect(normalized({ _id: 'm1' }).reactions).toEqual([]);
   });
 
   test('translations with keys become records and turn auto-translate on; an empty map stays', () => {
-    const translated = normalizeMessageFields({ _id: 'm', translations: { de: 'Hallo' } });
-    expect(translated?.translations).toEqual([{ _id: 'mde', language: 'de', value: 'Hallo' }]);
-    expect(translated?.autoTranslate).toBe(true);
-    const empty = normalizeMessageFields({ _id: 'm', translations: {} });
-    expect(empty?.translations).toEqual({});
-    expect(empty?.autoTranslate).toBeUndefined();
+    const translated = normalized({ _id: 'm', translations: { de: 'Hallo' } });
+    expect(translated.translations).toEqual([{ _id: 'mde', language: 'de', value: 'Hallo' }]);
+    expect(translated.autoTranslate).toBe(true);
+    const empty = normalized({ _id: 'm', translations: {} });
+    expect(empty.translations).toEqual({});
+    expect(empty.autoTranslate).toBeUndefined();
   });
 
   test.each([
@@ -63,20 +70,19 @@ describe('normalizeMessageFields', () => {
     [undefined, null],
     [null, null],
   ])('starred %j becomes %j', (starred, expected) => {
-    expect(normalizeMessageFields({ _id: 'm', starred })?.starred).toBe(expected);
+    expect(normalized({ _id: 'm', starred }).starred).toBe(expected);
   });
 
   test('the server time is replaced by the time of normalisation; unread defaults to false', () => {
     const before = Date.now();
-    const message = normalizeMessageFields({ _id: 'm', _updatedAt: new Date(0) });
-    expect((message?._updatedAt as Date).getTime()).toBeGreaterThanOrEqual(before);
-    expect(message?.unread).toBe(false);
-    expect(message?.urls).toEqual([]);
+    const message = normalized({ _id: 'm', _updatedAt: new Date(0) });
+    expect((message._updatedAt as Date).getTime()).toBeGreaterThanOrEqual(before);
+    expect(message.unread).toBe(false);
+    expect(message.urls).toEqual([]);
   });
 
-  test('a missing message gives null; a sent message is SENT', () => {
-    expect(normalizeMessageFields(null)).toBeNull();
-    expect(normalizeSentMessage({ _id: 'm' })?.status).toBe(MessageStatus.SENT);
+  test('a sent message is SENT', () => {
+    expect(normalizeSentMessage(decoded({ _id: 'm' })).status).toBe(MessageStatus.SENT);
   });
 });
 
@@ -117,13 +123,13 @@ describe('merge', () => {
   test('a room with _updatedAt brings its texts, last message and time', () => {
     const merged = merge(
       { rid: 'r', name: 'n' },
-      {
+      decodeRoom({
         _id: 'r',
         _updatedAt: { $date: 1000 },
         topic: 'new',
-        lastMessage: { _id: 'm', msg: 'hi' },
+        lastMessage: { _id: 'm', rid: 'r', msg: 'hi', ts: { $date: 900 }, u: { _id: 'u' } },
         muted: ['', 'bob'],
-      },
+      }),
     );
     expect(merged?.roomUpdatedAt).toEqual(new Date(1000));
     expect(merged?.topic).toBe('new');
@@ -194,19 +200,21 @@ describe('joinSubscriptionsAndRooms', () => {
 
 describe('attachment and preview records at the edge', () => {
   test('named texts of another type are dropped, fields become title, value and short', () => {
-    const message = normalizeMessageFields({
-      _id: 'm',
-      attachments: [
-        {
-          title: 42,
-          title_link: { href: 'x' },
-          text: 'kept',
-          size: '12',
-          fields: [{ title: 'A', value: 'B', short: 'yes' }, 'junk', { title: 1 }],
-        },
-      ],
-    });
-    expect(message?.attachments).toEqual([
+    const message = normalizeMessageFields(
+      decoded({
+        _id: 'm',
+        attachments: [
+          {
+            title: 42,
+            title_link: { href: 'x' },
+            text: 'kept',
+            size: '12',
+            fields: [{ title: 'A', value: 'B', short: 'yes' }, 'junk', { title: 1 }],
+          },
+        ],
+      }),
+    );
+    expect(message.attachments).toEqual([
       {
         text: 'kept',
         fields: [
@@ -219,11 +227,12 @@ describe('attachment and preview records at the edge', () => {
   });
 
   test('previews keep only texts and need an address', () => {
-    expect(
-      parseUrlPreviews([
-        { meta: { ogTitle: 'no address' } },
-        { url: 'https://a.example', meta: { ogTitle: { html: '<b>' }, ogDescription: 'd', ogImage: 7 } },
-      ]),
-    ).toEqual([{ _id: 0, description: 'd', url: 'https://a.example' }]);
+    const urls = [
+      { meta: { ogTitle: 'no address' } },
+      { url: 'https://a.example', meta: { ogTitle: { html: '<b>' }, ogDescription: 'd', ogImage: 7 } },
+    ];
+    expect(normalizeMessageFields(decoded({ _id: 'm', urls })).urls).toEqual([
+      { _id: 0, description: 'd', url: 'https://a.example' },
+    ]);
   });
 });

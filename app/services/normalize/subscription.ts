@@ -1,6 +1,7 @@
 import { Q } from '@nozbe/watermelondb';
 import { database, type ChatDatabase, type SubscriptionModel } from '../../database';
-import { fromJSONValue, normalizeMessageFields, type ServerRecord } from './message';
+import type { ServerMessage } from './decode';
+import { normalizeMessageFields, type ServerRecord } from './message';
 
 const SNAPSHOT_FIELDS = [
   '_id',
@@ -56,18 +57,23 @@ export function subscriptionSnapshot(row: SubscriptionModel): ServerRecord {
 
 const isSet = (value: unknown) => value !== undefined && value !== null;
 
-/** One subscription and its room as the values of one subscription row. */
+/**
+ * One subscription and its room as the values of one subscription row. Both halves are records that
+ * passed their decoders (`decodeSubscription`, `decodeRoom`) or stand for a stored row.
+ */
 export function merge(
   subscription: ServerRecord | null | undefined,
   room?: ServerRecord | null,
 ): ServerRecord | undefined {
   if (!subscription) return undefined;
-  const s = fromJSONValue(subscription);
-  const r = room ? fromJSONValue(room) : undefined;
+  const s: ServerRecord = { ...subscription };
+  const r = room ?? undefined;
   if (r) {
     if (r._updatedAt) {
       s.roomUpdatedAt = r._updatedAt;
-      s.lastMessage = normalizeMessageFields(r.lastMessage as ServerRecord | undefined);
+      // The room decoder has checked its last message or left it out.
+      const lastMessage = r.lastMessage as ServerMessage | null | undefined;
+      s.lastMessage = lastMessage ? normalizeMessageFields(lastMessage) : null;
       for (const field of [
         'description',
         'topic',
@@ -84,7 +90,7 @@ export function merge(
     s.ro = r.ro;
     s.broadcast = r.broadcast;
     if (!Array.isArray(s.roles) || s.roles.length === 0) s.roles = [];
-    s.muted = Array.isArray(r.muted) ? r.muted.filter(name => Boolean(name)) : [];
+    s.muted = Array.isArray(r.muted) ? r.muted.filter(name => name !== '') : [];
     if (isSet(r.v)) s.visitor = r.v;
     for (const field of ['departmentId', 'servedBy', 'livechatData', 'tags'])
       if (isSet(r[field])) s[field] = r[field];

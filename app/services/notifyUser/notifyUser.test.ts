@@ -4,6 +4,7 @@ import { database, MessageStatus, type MessageModel, type SubscriptionModel } fr
 import type { StopHandle, Vontrelchat } from '../../sdk';
 import { leaveRoom, store } from '../../store';
 import { upsertRoomMessages } from '../history';
+import { decodeMessage } from '../normalize';
 import { LOCAL_MESSAGE_AUTHOR, subscribeRooms, type NotifyUserContext } from '.';
 
 type Handler = (frame: unknown) => void;
@@ -149,7 +150,7 @@ describe('removals', () => {
     await vi.waitFor(async () => expect(await subscriptionRow(rid)).not.toBeNull());
     await upsertRoomMessages({
       rid,
-      update: [{ _id: `${rid}-m`, rid, tmid: 'root', u: {}, ts: new Date() }],
+      update: [decodeMessage({ _id: `${rid}-m`, rid, tmid: 'root', u: { _id: 'u' }, ts: new Date() })],
     });
   }
 

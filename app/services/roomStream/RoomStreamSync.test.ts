@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import * as logModule from '../../core/log';
 import { database, type MessageModel, type ThreadMessageModel } from '../../database';
 import type { StopHandle, Subscription } from '../../sdk';
 import { loginSuccess, store } from '../../store';
 import { upsertRoomMessages } from '../history';
+import { decodeMessage } from '../normalize';
 import { RoomStreamSync, type RoomStreamServices, type StreamFrame } from '.';
 
 type Handler = (frame: StreamFrame) => void;
@@ -22,7 +24,7 @@ function fakeServices() {
   } satisfies RoomStreamServices;
   const emit = (name: string, eventName: string, ...args: unknown[]) =>
     handlers.get(name)?.({ msg: 'changed', fields: { eventName, args } });
-  return { services, emit, stopped };
+  return { services, emit, handlers, stopped };
 }
 
 const db = () => database.active!;
@@ -94,7 +96,7 @@ describe('message batches', () => {
   });
 
   test('a message already stored (the sender’s own row) is updated in place, not duplicated', async () => {
-    await upsertRoomMessages({ rid: 'room', update: [message('own', { msg: 'draft' })] });
+    await upsertRoomMessages({ rid: 'room', update: [decodeMessage(message('own', { msg: 'draft' }))] });
     const { emit, sync } = await opened();
     emit('stream-room-messages', 'room', message('own', { msg: 'final' }));
     await settle();
@@ -111,6 +113,36 @@ describe('message batches', () => {
     expect(await messagesOf()).toHaveLength(0);
     expect(stopped.sort()).toEqual(['close', 'connected', 'stream-notify-room', 'stream-room-messages']);
     expect(store.getState().room.rooms).not.toContain('room');
+  });
+});
+
+describe('records that cannot be messages', () => {
+  test('are logged and never stored; the good message of the same batch is', async () => {
+    const logged = vi.spyOn(logModule, 'log').mockImplementation(() => undefined);
+    const { emit, handlers, sync } = await opened();
+    const bad: unknown[] = [
+      message('text-object', { msg: { text: 'x' } }),
+      message('bad-date', { ts: 'not a date' }),
+      message('nan-date', { ts: { $date: 'NaN' } }),
+      { ...message('x'), _id: { id: 'x' } },
+      { ...message('x'), _id: undefined },
+      message('no-author', { u: 'bob' }),
+      'just text',
+      null,
+    ];
+    for (const record of bad) emit('stream-room-messages', 'room', record);
+    handlers.get('stream-room-messages')?.({ msg: 'changed', fields: { eventName: 'room', args: 'x' } });
+    handlers.get('stream-room-messages')?.(null);
+    emit('stream-room-messages', 'room', message('good', { tlm: 'garbage' }));
+    await settle();
+    await vi.waitFor(async () => expect((await messagesOf()).map(row => row.id)).toEqual(['good']));
+    const [row] = await messagesOf();
+    expect(row?.ts.getTime()).toBe(1000);
+    expect(row?.tlm).toBeNull();
+    expect(logged.mock.calls.map(([error]) => (error as Error).name)).toEqual(
+      Array.from({ length: bad.length + 2 }, () => 'RecordRejected'),
+    );
+    await sync.unsubscribe();
   });
 });
 
@@ -153,7 +185,7 @@ describe('typing and deletions', () => {
   });
 
   test('a deleteMessage frame removes the message from every table holding it', async () => {
-    await upsertRoomMessages({ rid: 'room', update: [message('gone', { tmid: 'root' })] });
+    await upsertRoomMessages({ rid: 'room', update: [decodeMessage(message('gone', { tmid: 'root' }))] });
     const { emit, sync } = await opened();
     emit('stream-notify-room', 'room/deleteMessage', { _id: 'gone' });
     emit('stream-notify-room', 'room/deleteMessage', { _id: 'never-stored' });

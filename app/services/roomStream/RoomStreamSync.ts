@@ -12,17 +12,24 @@ import {
 } from '../../store';
 import { loadMissedMessages } from '../history';
 import { afterInteractions, callbackGuard } from '../interactions';
-import { fromJSONValue, normalizeSentMessage, type ServerRecord } from '../normalize';
+import {
+  decodeDeletedMessageEvent,
+  decodeMessage,
+  decodeOrNull,
+  decodeStreamEvent,
+  decodeTypingEvent,
+  normalizeSentMessage,
+  type LocalMessage,
+  type StreamEvent,
+} from '../normalize';
 import { readMessages } from '../readState';
 import { ServerApi } from '../ServerApi';
 
 export const ROOM_STREAM_BATCH_MS = 1000;
 export const READ_DEBOUNCE_MS = 300;
 
-export interface StreamFrame {
-  msg?: string;
-  fields?: { eventName?: unknown; args?: unknown[] };
-}
+/** A frame as the socket hands it over: decoded here, at the edge, before anything reads it. */
+export type StreamFrame = unknown;
 
 /** What the subscriber uses of the service object. */
 export interface RoomStreamServices {
@@ -31,6 +38,11 @@ export interface RoomStreamServices {
   onStreamData(name: string, callback: (frame: StreamFrame) => void): Promise<StopHandle>;
   loadMissedMessages(args: { rid: string }): Promise<void>;
   readMessages(rid: string, ls: Date): Promise<void>;
+}
+
+/** The message a room-stream event carries, checked and in local form. */
+function roomMessageOf(event: StreamEvent): LocalMessage {
+  return normalizeSentMessage(decodeMessage(event.args[0]));
 }
 
 /** The subscriber's road to the server: the service object of the active server. */
@@ -49,7 +61,7 @@ export class RoomStreamSync {
   readonly rid: string;
   isAlive = true;
   timer: ReturnType<typeof setTimeout> | null = null;
-  queue = new Map<string, ServerRecord>();
+  queue = new Map<string, LocalMessage>();
   promises: Promise<(Subscription | undefined)[]> | null = null;
   connectedListener: Promise<StopHandle> | null = null;
   disconnectedListener: Promise<StopHandle> | null = null;
@@ -129,21 +141,20 @@ export class RoomStreamSync {
   }
 
   handleNotifyRoomReceived(frame: StreamFrame): void {
-    const eventName = typeof frame.fields?.eventName === 'string' ? frame.fields.eventName : '';
-    const [rid, kind] = eventName.split('/');
+    const event = decodeOrNull(() => decodeStreamEvent(frame));
+    if (!event) return;
+    const [rid, kind] = event.eventName.split('/');
     if (rid !== this.rid) return;
-    const args = frame.fields?.args ?? [];
     if (kind === 'typing') {
+      const typing = decodeOrNull(() => decodeTypingEvent(event));
       const state = store.getState();
       const user = state.login.user;
       const ownName = state.settings.UI_Use_Real_Name === true ? user?.name : user?.username;
-      const [name, typing] = args;
-      if (typeof name !== 'string' || name === ownName) return;
-      store.dispatch(typing === true ? addUserTyping(name) : removeUserTyping(name));
+      if (!typing || typing.name === ownName) return;
+      store.dispatch(typing.typing ? addUserTyping(typing.name) : removeUserTyping(typing.name));
     } else if (kind === 'deleteMessage') {
-      const first = args[0] as { _id?: unknown } | undefined;
-      if (!first || typeof first._id !== 'string') return;
-      void this.deleteMessage(first._id);
+      const id = decodeOrNull(() => decodeDeletedMessageEvent(event));
+      if (id) void this.deleteMessage(id);
     }
   }
 
@@ -159,15 +170,12 @@ export class RoomStreamSync {
 
   handleMessageReceived(frame: StreamFrame): void {
     if (!this.isAlive) return;
+    const message = decodeOrNull(() => roomMessageOf(decodeStreamEvent(frame)));
+    if (!message) return;
     if (!this.timer) this.timer = setTimeout(() => void this.flush(), ROOM_STREAM_BATCH_MS);
     this.lastOpen = new Date();
-    const raw = frame.fields?.args?.[0];
-    if (!raw || typeof raw !== 'object') return;
-    const message = normalizeSentMessage(fromJSONValue(raw as ServerRecord));
-    if (!message) return;
-    const id = String(message._id);
     // A newer version replaces the queued one but keeps its place in the batch.
-    this.queue.set(id, message);
+    this.queue.set(message._id, message);
   }
 
   private async flush(): Promise<void> {

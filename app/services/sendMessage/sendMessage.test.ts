@@ -10,6 +10,7 @@ import {
 } from '../../database';
 import type { Vontrelchat } from '../../sdk';
 import { upsertRoomMessages } from '../history';
+import { decodeMessage } from '../normalize';
 import { markMessageStatus, resendMessage, sendMessage, type SendContext } from '.';
 
 const db = () => database.active!;
@@ -137,7 +138,10 @@ describe('resendMessage and status writes', () => {
   });
 
   test('a failed status write is logged and written again, so the message does not stay TEMP', async () => {
-    await upsertRoomMessages({ rid: 'room', update: [{ _id: 'm', rid: 'room', u: {}, ts: new Date() }] });
+    await upsertRoomMessages({
+      rid: 'room',
+      update: [decodeMessage({ _id: 'm', rid: 'room', u: { _id: 'u' }, ts: new Date() })],
+    });
     const logged = vi.spyOn(logModule, 'log');
     // The storage refuses the first batch, as a full or locked disk would.
     const storageBatch = vi

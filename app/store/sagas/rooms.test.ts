@@ -201,7 +201,11 @@ describe('rooms sync', () => {
     await synced();
     const asked = active();
     let reply: (answers: [SyncAnswer, SyncAnswer]) => void = () => undefined;
-    api.getRooms.mockImplementation(() => new Promise(resolve => (reply = resolve)));
+    // The fake answers are plain records; the service object's are decoded ones of the same shape.
+    type Decoded = Awaited<ReturnType<FakeApi['getRooms']>>;
+    api.getRooms.mockImplementation(
+      () => new Promise<Decoded>(resolve => (reply = answers => resolve(answers as Decoded))),
+    );
     run.store.dispatch(roomsRequest());
     await settle(() => api.getRooms.mock.calls.length === 2);
     database.setActiveDB(`${server}/other`);

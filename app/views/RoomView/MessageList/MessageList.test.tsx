@@ -3,7 +3,7 @@ import { createRef } from 'react';
 import { Text } from 'react-native';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { database, type ChatDatabase } from '../../../database';
-import type { ServerRecord } from '../../../services/normalize';
+import { decodeMessage, type ServerMessage } from '../../../services/normalize';
 import { minuteApart, seedMessages, seedThread } from '../testing';
 import { MessageList, type ListMessage, type MessageListProps } from './MessageList';
 
@@ -27,7 +27,7 @@ afterAll(() => {
   database.databases.activeDB = undefined;
 });
 
-function services(page: (args: unknown) => ServerRecord[] = () => []) {
+function services(page: (args: unknown) => ServerMessage[] = () => []) {
   return {
     loadMessagesForRoom: vi.fn((args: unknown) => Promise.resolve(page(args))),
     loadThreadMessages: vi.fn((args: unknown) => Promise.resolve(page(args))),
@@ -58,11 +58,15 @@ function renderList(props: Partial<MessageListProps> & { services: MessageListPr
 }
 
 const serverPage = (count: number, t: string | null = null) =>
-  Array.from({ length: count }, (_, index) => ({
-    _id: `p${index}`,
-    t,
-    ts: new Date(2020, 0, 1, 0, 59 - index),
-  }));
+  Array.from({ length: count }, (_, index) =>
+    decodeMessage({
+      _id: `p${index}`,
+      rid: 'r',
+      u: { _id: 'u' },
+      t,
+      ts: new Date(2020, 0, 1, 0, 59 - index),
+    }),
+  );
 
 describe('MessageList', () => {
   it('shows the newest window of a long room, each row with its older neighbour', async () => {
@@ -119,7 +123,10 @@ describe('MessageList', () => {
   it('skips a page made only of hidden system messages, but not one with a visible message', async () => {
     const pages = [
       serverPage(50, 'uj'),
-      [...serverPage(49, 'uj'), { _id: 'v', t: null, ts: new Date(2019, 0, 1) }],
+      [
+        ...serverPage(49, 'uj'),
+        decodeMessage({ _id: 'v', rid: 'r', u: { _id: 'u' }, ts: new Date(2019, 0, 1) }),
+      ],
     ];
     const fake = services(() => pages.shift() ?? []);
     const { ref } = renderList({ rid: 'room-joins', services: fake, hideSystemMessages: ['uj'] });

@@ -8,8 +8,14 @@ export type HistoryServices = Pick<
 
 const REFRESH_DAYS_MS = 7 * 24 * 60 * 60 * 1000;
 
+/** What a page's messages carry that the list reads. */
+export interface PageMessage {
+  ts: Date;
+  t?: string | undefined;
+}
+
 export interface OlderPage {
-  page: unknown[];
+  page: readonly PageMessage[];
   /** The server has no older messages. */
   end: boolean;
   /** The time of the oldest message of the page, where the next page starts. */
@@ -26,19 +32,14 @@ export async function loadOlderPage(
   const page = tmid
     ? await services.loadThreadMessages({ tmid, rid, offset: from.count - 1 })
     : await services.loadMessagesForRoom({ rid, t: t ?? '', latest: from.latest ?? null });
-  const last = page[page.length - 1] as { ts?: unknown } | undefined;
-  const latest = last?.ts instanceof Date || typeof last?.ts === 'string' ? new Date(last.ts) : undefined;
-  return { page, end: page.length < PAGE_SIZE, latest };
+  return { page, end: page.length < PAGE_SIZE, latest: page[page.length - 1]?.ts };
 }
 
 /** A page made only of hidden system messages shows nothing, so the next one is asked for. */
-export function pageShowsNothing(page: unknown[], hideSystemMessages: unknown): boolean {
+export function pageShowsNothing(page: readonly PageMessage[], hideSystemMessages: unknown): boolean {
   const hidden = hiddenTypes(hideSystemMessages);
   if (hidden.length === 0) return false;
-  return page.every(message => {
-    const type = (message as { t?: unknown }).t;
-    return typeof type === 'string' && type !== '' && hidden.includes(type);
-  });
+  return page.every(({ t }) => t !== undefined && t !== '' && hidden.includes(t));
 }
 
 /** The pull to refresh: a thread's page again, or the room's changes of the last seven days. */

@@ -1,0 +1,85 @@
+import { decodeExtendedJson } from './ejson';
+import { reject } from './failure';
+import {
+  booleanOf,
+  dateOf,
+  readShape,
+  recordOrReject,
+  requiredId,
+  textOf,
+  textsOf,
+  type Fields,
+  type Reader,
+} from './fields';
+
+/** A catalogue item (custom emoji, permission, role, slash command, removal) with the id its row takes. */
+export interface CatalogueItem extends Fields {
+  _id: string;
+  _updatedAt?: Date;
+}
+
+export interface ServerCustomEmoji extends CatalogueItem {
+  name: string;
+  extension: string;
+  aliases: string[];
+}
+
+export interface ServerPermission extends CatalogueItem {
+  roles: string[];
+}
+
+export interface ServerRole extends CatalogueItem {
+  description?: string;
+}
+
+export interface ServerSlashCommand extends CatalogueItem {
+  command: string;
+}
+
+function catalogueRecord(value: unknown, shape: Record<string, Reader>): Fields {
+  const record = recordOrReject(decodeExtendedJson(value, 'catalogue item'), 'catalogue item');
+  return readShape(record, { _updatedAt: dateOf, ...shape });
+}
+
+function withId(record: Fields, field = '_id'): CatalogueItem {
+  return { ...record, _id: requiredId(record, field, 'catalogue item') };
+}
+
+/** An item a listing reports as removed: only its id matters. */
+export function decodeRemovedItem(value: unknown): { _id: string } {
+  return { _id: withId(catalogueRecord(value, {}))._id };
+}
+
+export function decodeCustomEmoji(value: unknown): ServerCustomEmoji {
+  const item = withId(catalogueRecord(value, { aliases: textsOf }));
+  const name = textOf(item.name) || reject('catalogue item', 'the emoji has no name');
+  const extension = textOf(item.extension) || reject('catalogue item', 'the emoji has no extension');
+  // Older servers send one alias as a text.
+  const aliases =
+    typeof value === 'object' && typeof (value as Fields).aliases === 'string'
+      ? [(value as Fields).aliases as string]
+      : ((item.aliases as string[] | undefined) ?? []);
+  return { ...item, name, extension, aliases: aliases.filter(alias => alias !== '') };
+}
+
+export function decodePermission(value: unknown): ServerPermission {
+  const item = withId(catalogueRecord(value, { roles: textsOf }));
+  return { ...item, roles: (item.roles as string[] | undefined) ?? [] };
+}
+
+export function decodeRole(value: unknown): ServerRole {
+  return withId(catalogueRecord(value, { description: textOf }));
+}
+
+/** A slash command: its row id is the command's name. */
+export function decodeSlashCommand(value: unknown): ServerSlashCommand {
+  const record = catalogueRecord(value, {
+    params: textOf,
+    description: textOf,
+    clientOnly: booleanOf,
+    providesPreview: booleanOf,
+    appId: textOf,
+  });
+  const command = requiredId(record, 'command', 'catalogue item');
+  return { ...record, _id: command, command };
+}

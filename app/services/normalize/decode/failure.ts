@@ -1,0 +1,49 @@
+import { log } from '../../../core/log';
+
+/** The kinds of server record the client decodes at its edge. */
+export type RecordKind =
+  | 'message'
+  | 'subscription'
+  | 'room'
+  | 'thread'
+  | 'setting'
+  | 'catalogue item'
+  | 'stream event'
+  | 'REST answer';
+
+/** A server record that cannot stand for what it claims to be; thrown inside a decoder, logged at its edge. */
+export class RecordRejected extends Error {
+  constructor(
+    readonly kind: RecordKind,
+    readonly reason: string,
+  ) {
+    // The record itself stays out of the line: it may carry message texts or tokens.
+    super(`Rejected a ${kind} from the server: ${reason}`);
+    this.name = 'RecordRejected';
+  }
+}
+
+export function reject(kind: RecordKind, reason: string): never {
+  throw new RecordRejected(kind, reason);
+}
+
+/** Runs a decoder; a rejected record is logged and answers null, any other fault is passed on. */
+export function decodeOrNull<T>(decode: () => T): T | null {
+  try {
+    return decode();
+  } catch (error) {
+    if (!(error instanceof RecordRejected)) throw error;
+    log(error);
+    return null;
+  }
+}
+
+/** Decodes each entry, leaving out (and logging) those that are rejected. */
+export function decodeEach<T>(values: readonly unknown[], decode: (value: unknown) => T): T[] {
+  const decoded: T[] = [];
+  for (const value of values) {
+    const result = decodeOrNull(() => decode(value));
+    if (result !== null) decoded.push(result);
+  }
+  return decoded;
+}

@@ -1,0 +1,77 @@
+import { reject, type RecordKind } from './failure';
+
+export type Fields = Record<string, unknown>;
+
+/** Ids longer than this are not ids. */
+export const MAX_ID_LENGTH = 512;
+/** Longer lists than this are dropped rather than stored: no list the client keeps grows that long. */
+export const MAX_LIST_LENGTH = 10_000;
+/** Longer texts than this are dropped (or reject a record that cannot do without them). */
+export const MAX_TEXT_LENGTH = 200_000;
+
+export const isRecord = (value: unknown): value is Fields =>
+  typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof Date);
+
+export function textOf(value: unknown): string | undefined {
+  return typeof value === 'string' && value.length <= MAX_TEXT_LENGTH ? value : undefined;
+}
+
+export function idOf(value: unknown): string | undefined {
+  return typeof value === 'string' && value !== '' && value.length <= MAX_ID_LENGTH ? value : undefined;
+}
+
+export function numberOf(value: unknown): number | undefined {
+  return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
+}
+
+export function booleanOf(value: unknown): boolean | undefined {
+  return typeof value === 'boolean' ? value : undefined;
+}
+
+/** A date the client can store: a valid Date, or a date text or epoch milliseconds that make one. */
+export function dateOf(value: unknown): Date | undefined {
+  let date: Date | undefined;
+  if (value instanceof Date) date = value;
+  else if (typeof value === 'number' || (typeof value === 'string' && value !== '')) date = new Date(value);
+  return date && !Number.isNaN(date.getTime()) ? date : undefined;
+}
+
+export function listOf(value: unknown): unknown[] | undefined {
+  return Array.isArray(value) && value.length <= MAX_LIST_LENGTH ? value : undefined;
+}
+
+/** The texts of a list, other entries left out. */
+export function textsOf(value: unknown): string[] | undefined {
+  return listOf(value)?.filter((item): item is string => typeof item === 'string');
+}
+
+/** The records of a list, null and other entries left out. */
+export function recordsOf(value: unknown): Fields[] | undefined {
+  return listOf(value)?.filter(isRecord);
+}
+
+export type Reader = (value: unknown) => unknown;
+
+/**
+ * Checks the named fields of a record: each present field that its reader cannot read (null
+ * included) is left out, never stored as it came. Fields the shape does not name pass unchanged.
+ */
+export function readShape(source: Fields, shape: Readonly<Record<string, Reader>>): Fields {
+  const result: Fields = {};
+  for (const [field, value] of Object.entries(source)) {
+    const reader = shape[field];
+    const read = reader ? reader(value) : value;
+    if (read !== undefined) result[field] = read;
+  }
+  return result;
+}
+
+/** The record itself, or a rejection when it is not one. */
+export function recordOrReject(value: unknown, kind: RecordKind): Fields {
+  return isRecord(value) ? value : reject(kind, 'not a record');
+}
+
+/** The id at `field`, or a rejection naming what is wrong with it. */
+export function requiredId(record: Fields, field: string, kind: RecordKind): string {
+  return idOf(record[field]) ?? reject(kind, `${field} is not an id`);
+}

@@ -1,0 +1,115 @@
+import { decodeExtendedJson } from './ejson';
+import { decodeOrNull, reject } from './failure';
+import {
+  booleanOf,
+  dateOf,
+  idOf,
+  isRecord,
+  numberOf,
+  readShape,
+  recordOrReject,
+  requiredId,
+  textOf,
+  textsOf,
+  type Fields,
+  type Reader,
+} from './fields';
+import { decodeMessage, userRefOf, type ServerMessage } from './message';
+
+/** A subscription as the server sends it, checked. */
+export interface ServerSubscription extends Fields {
+  rid: string;
+  t: string;
+  name?: string;
+  fname?: string;
+  ts?: Date;
+  ls?: Date;
+  roles?: string[];
+}
+
+/** A room as the server sends it, checked. */
+export interface ServerRoom extends Fields {
+  _id: string;
+  t?: string;
+  name?: string;
+  fname?: string;
+  _updatedAt?: Date;
+  lastMessage?: ServerMessage | null;
+  muted?: string[];
+}
+
+const SHARED_SHAPE: Record<string, Reader> = {
+  t: textOf,
+  name: textOf,
+  fname: textOf,
+  prid: idOf,
+  ts: dateOf,
+  _updatedAt: dateOf,
+  ro: booleanOf,
+  archived: booleanOf,
+  broadcast: booleanOf,
+  encrypted: booleanOf,
+  usernames: textsOf,
+  uids: textsOf,
+  u: userRefOf,
+};
+
+const SUBSCRIPTION_SHAPE: Record<string, Reader> = {
+  ...SHARED_SHAPE,
+  _id: idOf,
+  ls: dateOf,
+  lr: dateOf,
+  roomUpdatedAt: dateOf,
+  lastOpen: dateOf,
+  f: booleanOf,
+  open: booleanOf,
+  alert: booleanOf,
+  blocked: booleanOf,
+  blocker: booleanOf,
+  hideUnreadStatus: booleanOf,
+  autoTranslate: booleanOf,
+  autoTranslateLanguage: textOf,
+  unread: numberOf,
+  userMentions: numberOf,
+  groupMentions: numberOf,
+  roles: textsOf,
+  draftMessage: textOf,
+  description: textOf,
+  announcement: textOf,
+  topic: textOf,
+};
+
+const ROOM_SHAPE: Record<string, Reader> = {
+  ...SHARED_SHAPE,
+  description: textOf,
+  topic: textOf,
+  announcement: textOf,
+  reactWhenReadOnly: booleanOf,
+  joinCodeRequired: booleanOf,
+  jitsiTimeout: dateOf,
+  departmentId: idOf,
+  muted: textsOf,
+  sysMes: value => (typeof value === 'boolean' ? value : textsOf(value)),
+  tags: textsOf,
+  v: value => (isRecord(value) ? value : undefined),
+  servedBy: value => (isRecord(value) ? value : undefined),
+  livechatData: value => (isRecord(value) ? value : undefined),
+  customFields: value => (isRecord(value) ? value : undefined),
+  // A room whose last message cannot be read keeps no last message; the room itself stays.
+  lastMessage: value => decodeOrNull(() => decodeMessage(value)) ?? undefined,
+};
+
+/** A server subscription (extended JSON) as a checked record; one without a room id or type is rejected. */
+export function decodeSubscription(value: unknown): ServerSubscription {
+  const record = recordOrReject(decodeExtendedJson(value, 'subscription'), 'subscription');
+  const rid = requiredId(record, 'rid', 'subscription');
+  const t = textOf(record.t) || reject('subscription', 't is not a room type');
+  return { ...readShape(record, SUBSCRIPTION_SHAPE), rid, t };
+}
+
+/** A server room (extended JSON) as a checked record; one without an id is rejected. */
+export function decodeRoom(value: unknown): ServerRoom {
+  const record = recordOrReject(decodeExtendedJson(value, 'room'), 'room');
+  const _id = requiredId(record, '_id', 'room');
+  return { ...readShape(record, ROOM_SHAPE), _id };
+}
