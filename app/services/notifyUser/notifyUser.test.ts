@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import * as logModule from '../../core/log';
 import { appEventEmitter, INAPP_NOTIFICATION_EMITTER, ROOM_REMOVED } from '../../core/events';
 import { database, MessageStatus, type MessageModel, type SubscriptionModel } from '../../database';
 import type { StopHandle, Vontrelchat } from '../../sdk';
@@ -33,12 +34,14 @@ const subscriptionRow = (rid: string) =>
 
 let context: NotifyUserContext;
 let emit: ReturnType<typeof fakeSdk>['emit'];
+let handlers: ReturnType<typeof fakeSdk>['handlers'] | undefined;
 
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
   database.setActiveDB('https://notify.test');
   const made = fakeSdk();
   emit = made.emit;
+  handlers = made.handlers;
   context = { sdk: made.sdk, roomsSub: null };
   await subscribeRooms(context);
 });
@@ -188,6 +191,55 @@ describe('removals', () => {
     await vi.waitFor(() => expect(store.getState().room.isDeleting).toBe(false));
     appEventEmitter.removeListener(ROOM_REMOVED, removed);
     expect(removed).not.toHaveBeenCalled();
+  });
+});
+
+describe('records that fail their decoder', () => {
+  const rows = (table: string) => db().get(table).query().fetch();
+
+  test('are logged and never written; the good record of the same moment is', async () => {
+    const logged = vi.spyOn(logModule, 'log').mockImplementation(() => undefined);
+    const bad: [string, ...unknown[]][] = [
+      ['message', { msg: 'no room' }],
+      ['message', { rid: { id: 'r' }, msg: 'object room' }],
+      ['message', { rid: 'r', msg: { text: 'object text' } }],
+      ['subscriptions-changed', 'inserted', { name: 'no rid', t: 'c' }],
+      ['subscriptions-changed', 'inserted', { rid: ['r'], t: 'c' }],
+      ['subscriptions-changed', 'updated', { rid: 'no-type' }],
+      ['subscriptions-changed', 'removed', { rid: {} }],
+      ['subscriptions-changed', 'inserted', 'not a record'],
+      ['rooms-changed', 'updated', { name: 'no id' }],
+      ['rooms-changed', 'inserted', { _id: '' }],
+      ['uiInteraction', null],
+    ];
+    for (const [event, ...args] of bad) emit(event, ...args);
+    // A frame whose arguments are not a list.
+    handlers?.get('stream-notify-user')?.({
+      msg: 'changed',
+      fields: { eventName: 'me/rooms-changed', args: 'updated' },
+    });
+    emit('subscriptions-changed', 'inserted', {
+      rid: 'good',
+      name: 'good',
+      t: 'c',
+      ts: 'not a date',
+      ls: { $date: 'NaN' },
+      unread: 'many',
+      roles: ['owner', null, 7],
+    });
+    await flush();
+    await vi.waitFor(async () => expect(await subscriptionRow('good')).not.toBeNull());
+    expect((await rows('subscriptions')).map(row => row.id)).toEqual(['good']);
+    expect(await rows('rooms')).toHaveLength(0);
+    expect(await rows('messages')).toHaveLength(0);
+    const good = (await subscriptionRow('good'))!;
+    expect(Number.isNaN(good.ts.getTime())).toBe(false);
+    expect(Number.isNaN(good.ls.getTime())).toBe(false);
+    expect(good.unread).toBe(0);
+    expect(good.roles).toEqual(['owner']);
+    expect(logged.mock.calls.map(([error]) => (error as Error).name)).toEqual(
+      Array.from({ length: bad.length + 1 }, () => 'RecordRejected'),
+    );
   });
 });
 

@@ -11,7 +11,17 @@ import {
 import type { StopHandle, Vontrelchat } from '../../sdk';
 import { removedRoom, roomsRequest, setUser, store, type LoginUser } from '../../store';
 import { afterInteractions, callbackGuard } from '../interactions';
-import { randomId, type ServerRecord } from '../normalize';
+import {
+  decodeOrNull,
+  decodeStreamEvent,
+  randomId,
+  userStreamEventOrNone,
+  type EphemeralMessage,
+  type ServerNotification,
+  type ServerRecord,
+  type ServerRoom,
+  type ServerSubscription,
+} from '../normalize';
 import { getRoomAvatar, getRoomTitle, type RoomRecord } from '../roomHelpers';
 import { handlePayloadUserInteraction } from '../uikit';
 import { upsertSubscriptionOrRoom } from './upsert';
@@ -24,19 +34,14 @@ export interface NotifyUserContext {
   roomsSub: StopHandle | null;
 }
 
-interface Frame {
-  msg?: string;
-  fields?: { eventName?: unknown; args?: unknown[] };
-}
-
-type Upsert = (entry: ServerRecord) => Promise<void>;
+type Upsert<T> = (entry: T) => Promise<void>;
 
 // Latest record per key; one timer per map; the flush writes each entry once interactions end.
-function pendingMap(upsert: Upsert) {
-  let entries = new Map<string, ServerRecord>();
+function pendingMap<T>(upsert: Upsert<T>) {
+  let entries = new Map<string, T>();
   let timer: ReturnType<typeof setTimeout> | null = null;
   return {
-    add(key: string, entry: ServerRecord) {
+    add(key: string, entry: T) {
       entries.set(key, entry);
       timer ??= setTimeout(() => {
         const taken = entries;
@@ -69,12 +74,11 @@ async function removeRoom(db: ChatDatabase, rid: string): Promise<void> {
   else appEventEmitter.emit(ROOM_REMOVED, { rid });
 }
 
-async function createLocalMessage(db: ChatDatabase, message: ServerRecord): Promise<void> {
+async function createLocalMessage(db: ChatDatabase, message: EphemeralMessage): Promise<void> {
   const id = randomId(17);
   const now = new Date();
-  const rid = String(message.rid);
   try {
-    await writeMessageCreate(db, rid, {
+    await writeMessageCreate(db, message.rid, {
       _id: id,
       msg: message.msg,
       blocks: message.blocks,
@@ -88,11 +92,11 @@ async function createLocalMessage(db: ChatDatabase, message: ServerRecord): Prom
   }
 }
 
-async function showNotification(db: ChatDatabase, notification: ServerRecord): Promise<void> {
-  const shown = { ...notification };
+async function showNotification(db: ChatDatabase, notification: ServerNotification): Promise<void> {
+  const shown: ServerRecord = { ...notification };
   try {
-    const rid = (notification.payload as { rid?: unknown } | undefined)?.rid;
-    const row = typeof rid === 'string' ? await getSubscription(db, rid) : null;
+    const rid = notification.payload?.rid;
+    const row = rid ? await getSubscription(db, rid) : null;
     if (row) {
       const room = row as unknown as RoomRecord;
       shown.title = getRoomTitle(room);
@@ -113,41 +117,42 @@ export function startNotifyUser(context: NotifyUserContext): StopHandle {
   const db = database.active;
   if (!sdk || !db) throw new Error('No server connection');
   const host = sdk.client.host;
-  const subscriptions = pendingMap(subscription => upsertSubscriptionOrRoom(db, subscription, null));
-  const rooms = pendingMap(room => upsertSubscriptionOrRoom(db, null, room));
+  const subscriptions = pendingMap<ServerSubscription>(subscription =>
+    upsertSubscriptionOrRoom(db, subscription, null),
+  );
+  const rooms = pendingMap<ServerRoom>(room => upsertSubscriptionOrRoom(db, null, room));
 
-  const onFrame = (frame: Frame) => {
-    if (context.sdk?.client.host !== host || frame.msg === 'added') return;
-    const eventName = typeof frame.fields?.eventName === 'string' ? frame.fields.eventName : '';
-    const event = eventName.slice(eventName.indexOf('/') + 1);
-    const args = frame.fields?.args ?? [];
-    const [first, second] = args as [unknown, unknown];
-    if (event.includes('userData')) {
-      const diff = (first as { diff?: { statusLivechat?: unknown } } | undefined)?.diff;
-      store.dispatch(setUser({ statusLivechat: diff?.statusLivechat } as LoginUser));
-    }
-    if (event.includes('subscriptions')) {
-      const subscription = second as ServerRecord | undefined;
-      if (subscription && typeof subscription.rid === 'string') {
-        if (first === 'removed') {
-          subscriptions.drop(subscription.rid);
-          rooms.drop(subscription.rid);
-          void removeRoom(db, subscription.rid);
-        } else subscriptions.add(subscription.rid, subscription);
-      }
-    }
-    if (event.includes('rooms')) {
-      const room = second as ServerRecord | undefined;
-      if ((first === 'updated' || first === 'inserted') && room && typeof room._id === 'string')
-        rooms.add(room._id, room);
-    }
-    if (event.includes('message') && first && typeof first === 'object')
-      void createLocalMessage(db, first as ServerRecord);
-    if (event.includes('notification') && first && typeof first === 'object')
-      void showNotification(db, first as ServerRecord);
-    if (event.includes('uiInteraction') && first && typeof first === 'object') {
-      const { type, ...rest } = first as ServerRecord;
-      handlePayloadUserInteraction(typeof type === 'string' ? type : undefined, rest);
+  const onFrame = (frame: unknown) => {
+    if (context.sdk?.client.host !== host) return;
+    const streamEvent = decodeOrNull(() => decodeStreamEvent(frame));
+    if (!streamEvent || streamEvent.msg === 'added') return;
+    const event = userStreamEventOrNone(streamEvent);
+    switch (event.kind) {
+      case 'userData':
+        store.dispatch(setUser({ statusLivechat: event.statusLivechat } as LoginUser));
+        break;
+      case 'subscriptionRemoved':
+        subscriptions.drop(event.rid);
+        rooms.drop(event.rid);
+        void removeRoom(db, event.rid);
+        break;
+      case 'subscription':
+        subscriptions.add(event.subscription.rid, event.subscription);
+        break;
+      case 'room':
+        rooms.add(event.room._id, event.room);
+        break;
+      case 'message':
+        void createLocalMessage(db, event.message);
+        break;
+      case 'notification':
+        void showNotification(db, event.notification);
+        break;
+      case 'uiInteraction':
+        handlePayloadUserInteraction(event.type, event.payload);
+        break;
+      case 'none':
+        break;
     }
   };
 

@@ -13,7 +13,13 @@ import {
   type SubscriptionModel,
 } from '../../database';
 import { store } from '../../store';
-import { merge, subscriptionSnapshot, type ServerRecord } from '../normalize';
+import {
+  merge,
+  subscriptionSnapshot,
+  type ServerRecord,
+  type ServerRoom,
+  type ServerSubscription,
+} from '../normalize';
 
 const ROOM_HALF_FIELDS = [
   'v',
@@ -47,25 +53,25 @@ async function prepareLastMessage(db: ChatDatabase, merged: ServerRecord): Promi
  */
 export async function upsertSubscriptionOrRoom(
   db: ChatDatabase,
-  subscription: ServerRecord | null,
-  room: ServerRecord | null,
+  subscription: ServerSubscription | null,
+  room: ServerRoom | null,
 ): Promise<void> {
   try {
     await db.write(async () => {
-      let subscriptionHalf = subscription;
-      let roomValues = room;
-      if (!subscriptionHalf && roomValues) {
-        const roomId = String(roomValues._id);
+      let subscriptionHalf: ServerRecord | null = subscription;
+      let roomValues: ServerRecord | null = room;
+      if (!subscription && room) {
+        const roomId = room._id;
         const stored = await getRow<SubscriptionModel>(db, TABLES.subscriptions, roomId);
         if (!stored) {
           // Stands in for the room until its subscription arrives.
           if (!(await getRow(db, TABLES.rooms, roomId)))
-            await db.batch(prepareRoomFromServer(db, roomId, roomValues)).catch(() => undefined);
+            await db.batch(prepareRoomFromServer(db, roomId, room)).catch(() => undefined);
           return;
         }
         subscriptionHalf = subscriptionSnapshot(stored);
-      } else if (subscriptionHalf && !roomValues) {
-        const storedRoom = await getRow<RoomModel>(db, TABLES.rooms, String(subscriptionHalf.rid));
+      } else if (subscription && !room) {
+        const storedRoom = await getRow<RoomModel>(db, TABLES.rooms, subscription.rid);
         roomValues = storedRoom ? roomHalf(storedRoom) : null;
       }
       const merged = merge(subscriptionHalf, roomValues);

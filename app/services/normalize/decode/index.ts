@@ -7,3 +7,4 @@ export * from './message';
 export * from './setting';
 export * from './streamEvent';
 export * from './subscription';
+export * from './userEvent';
