@@ -206,3 +206,89 @@ describe('an unreachable server', () => {
     ).resolves.toBeDefined();
   });
 });
+
+describe('items that fail their decoder', () => {
+  const time = '2024-01-01T00:00:00.000Z';
+  it.each<[string, string, () => Promise<void>, unknown, string[]]>([
+    [
+      'custom_emojis',
+      'emoji-custom.list',
+      () => ServerApi.getCustomEmojis(),
+      {
+        success: true,
+        emojis: {
+          update: [
+            { name: 'no-id', extension: 'png', _updatedAt: time },
+            { _id: { $oid: 'x' }, name: 'object-id', extension: 'png' },
+            { _id: 'no-name', extension: 'png' },
+            { _id: 'no-extension', name: 'bad' },
+            null,
+            { _id: 'good', name: 'good', extension: 'png', aliases: 'solo', _updatedAt: 'garbage' },
+          ],
+          remove: [{ name: 'no-id' }],
+        },
+      },
+      ['good'],
+    ],
+    [
+      'permissions',
+      'permissions.listAll',
+      () => ServerApi.getPermissions(),
+      {
+        success: true,
+        update: [
+          { roles: ['admin'] },
+          { _id: '', roles: [] },
+          { _id: 'good-perm', roles: ['admin', 7, null] },
+        ],
+        delete: [{}, 'x'],
+      },
+      ['good-perm'],
+    ],
+    [
+      'roles',
+      'roles.list',
+      () => ServerApi.getRoles(),
+      {
+        success: true,
+        roles: [{ description: 'no id' }, { _id: 42 }, { _id: 'good-role', description: {} }],
+      },
+      ['good-role'],
+    ],
+    [
+      'slash_commands',
+      'commands.list',
+      () => ServerApi.getSlashCommands(),
+      {
+        success: true,
+        commands: [{ description: 'no command' }, { command: {} }, { command: 'good' }],
+        total: 1,
+      },
+      ['good'],
+    ],
+  ])('%s stay readable: only the good items are stored', async (table, endpoint, refresh, body, stored) => {
+    server.control.setEndpoint(endpoint, { fail: { status: 200, body } });
+    await refresh();
+    expect(await ids(table)).toEqual(stored);
+    // A second refresh reads the table again to find what changed: it must not fail on a stored row.
+    server.control.clearEndpoint(endpoint);
+    await refresh();
+    expect(await db.get(table).query().fetchCount()).toBeGreaterThanOrEqual(stored.length);
+  });
+
+  it('a stored emoji decoded from a single alias text gives its alias in the slice', async () => {
+    server.control.setEndpoint('emoji-custom.list', {
+      fail: {
+        status: 200,
+        body: {
+          success: true,
+          emojis: { update: [{ _id: 'e', name: 'e', extension: 'png', aliases: 'ee' }] },
+        },
+      },
+    });
+    await ServerApi.getCustomEmojis();
+    const row = await db.get<CustomEmojiModel>('custom_emojis').find('e');
+    expect(row.aliases).toEqual(['ee']);
+    expect(row._updatedAt.getTime()).not.toBeNaN();
+  });
+});

@@ -5,8 +5,15 @@ import { store, setCustomEmojis as setCustomEmojisAction } from '../../store';
 import type { CustomEmoji } from '../../store';
 import type { Vontrelchat } from '../../sdk';
 import { afterInteractions } from '../interactions';
+import {
+  decodeCustomEmojisAnswer,
+  decodePermissionsAnswer,
+  decodeRolesAnswer,
+  decodeSlashCommandsAnswer,
+  type SlashCommandsAnswer,
+} from '../normalize';
 import { serverOlderThan } from './versions';
-import { updatedSince, upsertRows, type ServerItem } from './upsert';
+import { updatedSince, upsertRows } from './upsert';
 
 export interface CatalogueContext {
   sdk: Vontrelchat | null;
@@ -23,29 +30,20 @@ function bind(context: CatalogueContext): Bound | null {
   return context.sdk && db ? { sdk: context.sdk, db } : null;
 }
 
-const list = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
-
 export async function getPermissions(context: CatalogueContext): Promise<void> {
   const bound = bind(context);
   if (!bound) return;
   const { sdk, db } = bound;
   try {
     const rows = await db.get<PermissionModel>('permissions').query().fetch();
-    if (serverOlderThan('0.73.0')) {
-      const answer = await sdk.get<{ success?: boolean; permissions?: unknown }>('permissions.list');
-      if (answer?.success !== true) return;
-      await afterInteractions();
-      await upsertRows(db, 'permissions', list(answer.permissions), []);
-      return;
-    }
-    const since = updatedSince(rows);
-    const answer = await sdk.get<{ success?: boolean; update?: unknown; delete?: unknown }>(
-      'permissions.listAll',
-      since ? { updatedSince: since } : {},
-    );
-    if (answer?.success !== true) return;
+    const since = serverOlderThan('0.73.0') ? undefined : updatedSince(rows);
+    const answer = serverOlderThan('0.73.0')
+      ? await sdk.get('permissions.list')
+      : await sdk.get('permissions.listAll', since ? { updatedSince: since } : {});
+    const { success, update, remove } = decodePermissionsAnswer(answer);
+    if (!success) return;
     await afterInteractions();
-    await upsertRows(db, 'permissions', list(answer.update), list(answer.delete));
+    await upsertRows(db, 'permissions', update, remove);
   } catch (error) {
     log(error);
   }
@@ -56,28 +54,18 @@ export async function getRoles(context: CatalogueContext): Promise<void> {
   if (!bound) return;
   const { sdk, db } = bound;
   try {
-    const answer = await sdk.get<{ success?: boolean; roles?: unknown }>('roles.list');
-    const roles = list<ServerItem>(answer?.roles);
-    if (answer?.success !== true || roles.length === 0) return;
+    const { success, update } = decodeRolesAnswer(await sdk.get('roles.list'));
+    if (!success || update.length === 0) return;
     await afterInteractions();
-    await upsertRows(db, 'roles', roles, []);
+    await upsertRows(db, 'roles', update, []);
   } catch (error) {
     log(error);
   }
 }
 
-interface CommandsAnswer {
-  success?: boolean;
-  commands?: unknown;
-  offset?: unknown;
-  total?: unknown;
-}
-
 // A paged answer lists only some commands: rows it lacks may still exist on the server.
-function isCompleteList(answer: CommandsAnswer, count: number): boolean {
-  const offset = typeof answer.offset === 'number' ? answer.offset : 0;
-  const total = typeof answer.total === 'number' ? answer.total : count;
-  return offset === 0 && count >= total;
+function isCompleteList(answer: SlashCommandsAnswer): boolean {
+  return answer.offset === 0 && answer.update.length >= (answer.total ?? answer.update.length);
 }
 
 export async function getSlashCommands(context: CatalogueContext): Promise<void> {
@@ -85,19 +73,16 @@ export async function getSlashCommands(context: CatalogueContext): Promise<void>
   if (!bound) return;
   const { sdk, db } = bound;
   try {
-    const answer = await sdk.get<CommandsAnswer>('commands.list');
-    const commands = list<{ command?: unknown }>(answer?.commands).filter(
-      (item): item is { command: string } => typeof item.command === 'string' && item.command !== '',
-    );
-    if (answer?.success !== true || commands.length === 0) return;
+    const answer = decodeSlashCommandsAnswer(await sdk.get('commands.list'));
+    const commands = answer.update;
+    if (!answer.success || commands.length === 0) return;
     await afterInteractions();
     const rows = await db.get<SlashCommandModel>('slash_commands').query().fetch();
-    const answered = new Set(commands.map(item => item.command));
-    const missing = isCompleteList(answer, commands.length)
+    const answered = new Set(commands.map(item => item._id));
+    const missing = isCompleteList(answer)
       ? rows.filter(row => !answered.has(row.id)).map(row => ({ _id: row.id }))
       : [];
-    const items = commands.map(item => ({ ...item, _id: item.command }));
-    await upsertRows(db, 'slash_commands', items, missing);
+    await upsertRows(db, 'slash_commands', commands, missing);
   } catch (error) {
     log(error);
   }
@@ -126,11 +111,6 @@ export async function setCustomEmojis(db: ChatDatabase | undefined = database.ac
   store.dispatch(setCustomEmojisAction(customEmojiMap(rows)));
 }
 
-function isoText(value: unknown): string {
-  if (value instanceof Date) return value.toISOString();
-  return typeof value === 'string' ? value : '';
-}
-
 export async function getCustomEmojis(context: CatalogueContext): Promise<void> {
   const bound = bind(context);
   if (!bound) return;
@@ -140,25 +120,18 @@ export async function getCustomEmojis(context: CatalogueContext): Promise<void> 
     const since = updatedSince(rows);
     let committed: boolean;
     if (serverOlderThan('0.75.0')) {
-      const answer = await sdk.get<{ emojis?: unknown }>('emoji-custom');
+      const { update } = decodeCustomEmojisAnswer(await sdk.get('emoji-custom'));
       await afterInteractions();
-      const changed = list<ServerItem>(answer?.emojis).filter(
-        emoji => since === undefined || isoText(emoji._updatedAt) > since,
-      );
+      const after = since === undefined ? undefined : new Date(since);
+      const changed = update.filter(emoji => !after || (emoji._updatedAt && emoji._updatedAt > after));
       committed = await upsertRows(db, 'custom_emojis', changed, []);
     } else {
-      const answer = await sdk.get<{ success?: boolean; emojis?: { update?: unknown; remove?: unknown } }>(
-        'emoji-custom.list',
-        since ? { updatedSince: since } : {},
+      const answer = decodeCustomEmojisAnswer(
+        await sdk.get('emoji-custom.list', since ? { updatedSince: since } : {}),
       );
-      if (answer?.success !== true) return;
+      if (!answer.success) return;
       await afterInteractions();
-      committed = await upsertRows(
-        db,
-        'custom_emojis',
-        list(answer.emojis?.update),
-        list(answer.emojis?.remove),
-      );
+      committed = await upsertRows(db, 'custom_emojis', answer.update, answer.remove);
     }
     if (committed) await setCustomEmojis(db);
   } catch (error) {

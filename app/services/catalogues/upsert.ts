@@ -1,12 +1,7 @@
 import { Q, type Model } from '@nozbe/watermelondb';
 import { prepareCreateFromServer, prepareUpdateFromServer } from '../../database';
 import type { ChatDatabase } from '../../database';
-
-export interface ServerItem {
-  _id: string;
-  _updatedAt?: unknown;
-  [field: string]: unknown;
-}
+import type { CatalogueItem } from '../normalize';
 
 function dateOf(value: unknown): Date | null {
   if (value instanceof Date) return Number.isNaN(value.getTime()) ? null : value;
@@ -35,8 +30,8 @@ export function updatedSince(rows: { _updatedAt: unknown }[]): string | undefine
 export async function upsertRows(
   db: ChatDatabase,
   table: string,
-  update: ServerItem[],
-  remove: { _id: string }[],
+  update: readonly CatalogueItem[],
+  remove: readonly { _id: string }[],
 ): Promise<boolean> {
   if (update.length === 0 && remove.length === 0) return false;
   const collection = db.get(table);
