@@ -23,6 +23,7 @@ export {
   RestMethods,
   RestFailure,
   isRestFailure,
+  readAnswer,
   ABORTED,
   isAbortError,
 } from './rest';

@@ -70,15 +70,8 @@ export class HttpClient {
     return this.request('DELETE', endpointUrl(this.host, endpoint), data, options);
   }
 
-  async handle(response: Response): Promise<RestAnswer> {
-    const text = await response.text();
-    const { status } = response;
-    if (!mayBeJson(response.headers.get('content-type'), text)) return { status, data: null, json: false };
-    try {
-      return { status, data: JSON.parse(text) as unknown, json: true };
-    } catch {
-      return { status, data: null, json: false };
-    }
+  handle(response: Response): Promise<RestAnswer> {
+    return readAnswer(response);
   }
 
   getParams(params: Record<string, unknown>): string {
@@ -149,6 +142,18 @@ export class HttpClient {
       clearTimeout(timer);
       signal?.removeEventListener('abort', passAbort);
     }
+  }
+}
+
+/** A response's status and its body read as JSON, or null (`json` false) when the body is not JSON. */
+export async function readAnswer(response: Response): Promise<RestAnswer> {
+  const text = await response.text();
+  const { status } = response;
+  if (!mayBeJson(response.headers.get('content-type'), text)) return { status, data: null, json: false };
+  try {
+    return { status, data: JSON.parse(text) as unknown, json: true };
+  } catch {
+    return { status, data: null, json: false };
   }
 }
 

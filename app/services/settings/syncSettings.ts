@@ -4,9 +4,10 @@ import type { ChatDatabase, SettingModel } from '../../database';
 import { log } from '../../core/log';
 import { store, addSettings, clearSettings } from '../../store';
 import type { ServerSettings } from '../../store';
-import type { Vontrelchat } from '../../sdk';
+import { readAnswer, RestFailure, type Vontrelchat } from '../../sdk';
 import { fetchWithHeaders } from '../headers';
 import { afterInteractions } from '../interactions';
+import { decodePublicSettingsAnswer } from '../normalize';
 import { parseSettings, prepareSettings, type SettingRecord } from './parseSettings';
 import { updateServerFromSettings, type IconSetting } from './serverRow';
 import { generalSettingIds, loginSettingIds, serverRowSettingIds } from './settingValueTypes';
@@ -20,10 +21,16 @@ function publicSettingsUrl(server: string, ids: readonly string[]): string {
 }
 
 async function fetchPublicSettings(server: string, ids: readonly string[]): Promise<SettingRecord[] | null> {
-  const response = await fetchWithHeaders(publicSettingsUrl(server, ids));
-  const answer = (await response.json()) as { success?: unknown; settings?: unknown };
-  if (answer.success !== true) return null;
-  return Array.isArray(answer.settings) ? (answer.settings as SettingRecord[]) : [];
+  const answer = await readAnswer(await fetchWithHeaders(publicSettingsUrl(server, ids)));
+  // A proxy's error page or an empty answer is a failure with its status, not a parse error.
+  if (!answer.json)
+    throw new RestFailure(
+      'no-json',
+      answer.status,
+      null,
+      `settings.public answered ${answer.status} without JSON`,
+    );
+  return decodePublicSettingsAnswer(answer.data);
 }
 
 // What the latest fetch of a server put into the slice: stored values read later must not replace them
