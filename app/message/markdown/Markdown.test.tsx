@@ -212,6 +212,22 @@ describe('Markdown: mentions and hashtags', () => {
     fireEvent.click(screen.getByText('general'));
     expect(navToRoomInfo).toHaveBeenCalledWith({ t: 'c', rid: 'r1' });
   });
+
+  it('draws a message whose mentions and channels hold null entries, those entries left out', () => {
+    const navToRoomInfo = vi.fn();
+    const withNulls = [null, ...mentions, 'john'] as unknown as typeof mentions;
+    const channelsWithNulls = [null, ...channels, 5] as unknown as typeof channels;
+    const { container } = draw({
+      msg: '@john @ghost #general #elsewhere',
+      mentions: withNulls,
+      channels: channelsWithNulls,
+      navToRoomInfo,
+    });
+    expect(container.textContent).toBe('@john @ghost general #elsewhere');
+    fireEvent.click(screen.getByText('@john'));
+    fireEvent.click(screen.getByText('general'));
+    expect(navToRoomInfo.mock.calls).toEqual([[{ t: 'd', rid: 'u1' }], [{ t: 'c', rid: 'r1' }]]);
+  });
 });
 
 describe('Markdown: links', () => {

@@ -29,6 +29,12 @@ export interface MarkdownProps {
 }
 
 const parser = new Parser();
+
+// The lists come from stored rows, which may predate the record checks: entries that are no records are
+// left out here, once, so a single bad entry never stops the whole message from drawing.
+function recordsOf<T extends object>(list: readonly T[] | null | undefined): T[] {
+  return (list ?? []).filter((entry: unknown) => typeof entry === 'object' && entry !== null);
+}
 const NO_STYLE: StyleProp<TextStyle>[] = [];
 
 function MarkdownComponent({
@@ -82,8 +88,8 @@ function MarkdownComponent({
     customEmojis,
     username,
     useRealName,
-    mentions,
-    channels,
+    mentions: recordsOf(mentions),
+    channels: recordsOf(channels),
     navToRoomInfo,
   });
 }

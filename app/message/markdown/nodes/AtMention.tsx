@@ -35,7 +35,7 @@ function AtMentionComponent({
   if (mention === 'all' || mention === 'here') {
     return <Text style={[...base, markdownStyles.mentionAll, ...style]}>{mention}</Text>;
   }
-  const user = Array.isArray(mentions) ? mentions.find(entry => entry.username === mention) : undefined;
+  const user = mentions?.find(entry => entry.username === mention);
   if (!user) {
     return <Text style={[markdownStyles.text, { color: colors.bodyText }, ...style]}>{`@${mention}`}</Text>;
   }

@@ -18,7 +18,7 @@ export interface HashtagProps {
 }
 
 function HashtagComponent({ hashtag, channels, navToRoomInfo, style = [], theme }: HashtagProps) {
-  const channel = Array.isArray(channels) ? channels.find(entry => entry.name === hashtag) : undefined;
+  const channel = channels?.find(entry => entry.name === hashtag);
   if (channel) {
     return (
       <Text
