@@ -2,19 +2,17 @@ import { getBundleId } from '../../core/device';
 import { platform } from '../../platform';
 import { store } from '../../store';
 import { getDeviceToken } from './deviceToken';
-import type {
-  ChannelInfoAnswer,
-  CommandPreviewAnswer,
-  DiscussionAnswer,
-  InviteAnswer,
-  InviteValidation,
-  MessageAnswer,
-  RoomAnswer,
-  RoomCountersAnswer,
-  SuccessAnswer,
-  UserInfoAnswer,
-  UsernameSuggestionAnswer,
-} from './answers';
+import type { ChannelInfoAnswer, RoomCountersAnswer, SuccessAnswer } from './answers';
+import {
+  decodeCommandPreviewAnswer,
+  decodeDiscussionAnswer,
+  decodeInviteAnswer,
+  decodeInviteValidation,
+  decodeMessageAnswer,
+  decodeRoomAnswer,
+  decodeSuccessAnswer,
+  decodeUserInfoAnswer,
+} from '../normalize/decode';
 import { roomEndpoint } from './roomTypes';
 import { clientOf, type OperationsContext } from './types';
 
@@ -56,10 +54,10 @@ export const restOperations = {
     return this.post<Answer>('jitsi.updateTimeout', { roomId });
   },
   createDirectMessage(this: OperationsContext, username: string) {
-    return this.post<RoomAnswer>('im.create', { username });
+    return this.post('im.create', { username }).then(decodeRoomAnswer);
   },
   createGroupChat(this: OperationsContext) {
-    return this.post<RoomAnswer>('im.create', { usernames: selectedUserNames().join(',') });
+    return this.post('im.create', { usernames: selectedUserNames().join(',') }).then(decodeRoomAnswer);
   },
   createDiscussion(
     this: OperationsContext,
@@ -71,7 +69,9 @@ export const restOperations = {
       users,
     }: { prid: string; pmid?: string; t_name?: string; reply?: string; users?: string[] },
   ) {
-    return this.post<DiscussionAnswer>('rooms.createDiscussion', { prid, pmid, t_name, reply, users });
+    return this.post('rooms.createDiscussion', { prid, pmid, t_name, reply, users }).then(
+      decodeDiscussionAnswer,
+    );
   },
   joinRoom(this: OperationsContext, roomId: string, type: string) {
     if (type === 'p') return this.methodCallWrapper('joinRoom', roomId);
@@ -109,10 +109,10 @@ export const restOperations = {
     return this.post<Answer>('subscriptions.read', { rid: roomId });
   },
   leaveRoom(this: OperationsContext, roomId: string, type: string) {
-    return this.post<SuccessAnswer>(roomEndpoint(type, 'leave'), { roomId });
+    return this.post(roomEndpoint(type, 'leave'), { roomId }).then(decodeSuccessAnswer);
   },
   deleteRoom(this: OperationsContext, roomId: string, type: string) {
-    return this.post<SuccessAnswer>(roomEndpoint(type, 'delete'), { roomId });
+    return this.post(roomEndpoint(type, 'delete'), { roomId }).then(decodeSuccessAnswer);
   },
   toggleArchiveRoom(this: OperationsContext, roomId: string, type: string, archive: boolean) {
     return this.post<Answer>(roomEndpoint(type, archive ? 'archive' : 'unarchive'), { roomId });
@@ -167,13 +167,13 @@ export const restOperations = {
     this: OperationsContext,
     { rid, days, maxUses }: { rid: string; days?: number | undefined; maxUses?: number | undefined },
   ) {
-    return this.post<InviteAnswer>('findOrCreateInvite', { rid, days, maxUses });
+    return this.post('findOrCreateInvite', { rid, days, maxUses }).then(decodeInviteAnswer);
   },
   validateInviteToken(this: OperationsContext, token: string) {
-    return this.post<InviteValidation>('validateInviteToken', { token });
+    return this.post('validateInviteToken', { token }).then(decodeInviteValidation);
   },
   useInviteToken(this: OperationsContext, token: string) {
-    return this.post<RoomAnswer>('useInviteToken', { token });
+    return this.post('useInviteToken', { token }).then(decodeRoomAnswer);
   },
   getRoomCounters(this: OperationsContext, roomId: string, type: string) {
     return clientOf(this).get<RoomCountersAnswer>(roomEndpoint(type, 'counters'), { roomId });
@@ -182,10 +182,10 @@ export const restOperations = {
     return clientOf(this).get<ChannelInfoAnswer>('channels.info', { roomId });
   },
   getUserInfo(this: OperationsContext, userId: string) {
-    return clientOf(this).get<UserInfoAnswer>('users.info', { userId });
+    return clientOf(this).get('users.info', { userId }).then(decodeUserInfoAnswer);
   },
   getRoomInfo(this: OperationsContext, roomId: string) {
-    return clientOf(this).get<RoomAnswer>('rooms.info', { roomId });
+    return clientOf(this).get('rooms.info', { roomId }).then(decodeRoomAnswer);
   },
   getVisitorInfo(this: OperationsContext, visitorId: string) {
     return clientOf(this).get<Answer>('livechat/visitors.info', { visitorId });
@@ -209,10 +209,10 @@ export const restOperations = {
     return clientOf(this).get<Answer>('livechat/custom-fields');
   },
   getSingleMessage(this: OperationsContext, msgId: string) {
-    return clientOf(this).get<MessageAnswer>('chat.getMessage', { msgId });
+    return clientOf(this).get('chat.getMessage', { msgId }).then(decodeMessageAnswer);
   },
   getUsernameSuggestion(this: OperationsContext) {
-    return clientOf(this).get<UsernameSuggestionAnswer>('users.getUsernameSuggestion');
+    return clientOf(this).get('users.getUsernameSuggestion').then(decodeSuccessAnswer);
   },
   getFiles(this: OperationsContext, roomId: string, type: string, offset: number) {
     return clientOf(this).get<Answer>(roomEndpoint(type, 'files'), {
@@ -246,7 +246,9 @@ export const restOperations = {
     return clientOf(this).get<Answer>('chat.syncThreadsList', { rid, updatedSince });
   },
   getCommandPreview(this: OperationsContext, command: string, roomId: string, params: string) {
-    return clientOf(this).get<CommandPreviewAnswer>('commands.preview', { command, roomId, params });
+    return clientOf(this)
+      .get('commands.preview', { command, roomId, params })
+      .then(decodeCommandPreviewAnswer);
   },
   getDirectory(
     this: OperationsContext,

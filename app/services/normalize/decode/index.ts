@@ -8,3 +8,4 @@ export * from './setting';
 export * from './streamEvent';
 export * from './subscription';
 export * from './userEvent';
+export * from './operationAnswers';

@@ -1,0 +1,73 @@
+import { describe, expect, test } from 'vitest';
+import {
+  decodeCommandPreviewAnswer,
+  decodeInviteAnswer,
+  decodeInviteValidation,
+  decodeMessageAnswer,
+  decodeRoomAnswer,
+  decodeSuccessAnswer,
+  RecordRejected,
+} from '.';
+
+describe('operation answers', () => {
+  test.each<[string, unknown]>([
+    ['null', null],
+    ['an empty body read as nothing', undefined],
+    ['a text', '<html>'],
+    ['a list', [{ success: true }]],
+    ['a number', 200],
+  ])('a body that is %s is rejected, so the caller takes its error path', (_case, body) => {
+    for (const decode of [decodeSuccessAnswer, decodeRoomAnswer, decodeInviteValidation, decodeMessageAnswer])
+      expect(() => decode(body)).toThrow(RecordRejected);
+  });
+
+  test('success is a boolean or absent', () => {
+    expect(decodeSuccessAnswer({ success: 'yes', other: 1 })).toEqual({ other: 1 });
+    expect(decodeSuccessAnswer({ success: true })).toEqual({ success: true });
+  });
+
+  test('an invite is valid only when the server says true', () => {
+    expect(decodeInviteValidation({ valid: true })).toEqual({ valid: true });
+    expect(decodeInviteValidation({ valid: 'true' })).toEqual({ valid: false });
+    expect(decodeInviteValidation({})).toEqual({ valid: false });
+  });
+
+  test('a room answer keeps the room fields that have their types', () => {
+    expect(decodeRoomAnswer({ success: true, room: { rid: 'r9', t: 'p', name: { x: 1 } } })).toEqual({
+      success: true,
+      room: { rid: 'r9', t: 'p' },
+    });
+    expect(decodeRoomAnswer({ success: true, room: 'r9' })).toEqual({ success: true });
+  });
+
+  test('an invite keeps its url, dates as text and counts', () => {
+    expect(
+      decodeInviteAnswer({
+        success: true,
+        url: 'https://go/x',
+        expires: { $date: 0 },
+        maxUses: '3',
+        uses: 1,
+      }),
+    ).toEqual({ success: true, url: 'https://go/x', expires: '1970-01-01T00:00:00.000Z', uses: 1 });
+  });
+
+  test('a message that cannot be one is left out of its answer', () => {
+    expect(decodeMessageAnswer({ success: true, message: { _id: 'm', msg: {} } })).toEqual({ success: true });
+    expect(
+      decodeMessageAnswer({
+        success: true,
+        message: { _id: 'm', rid: 'r', ts: { $date: 1 }, u: { _id: 'u' } },
+      }),
+    ).toEqual({ success: true, message: { _id: 'm', rid: 'r', ts: new Date(1), u: { _id: 'u' } } });
+  });
+
+  test('command previews keep the items with an id and a type', () => {
+    expect(
+      decodeCommandPreviewAnswer({
+        success: true,
+        preview: { items: [null, { id: 'a', type: 'image', value: 'u' }, { id: 5, type: 'text' }] },
+      }),
+    ).toEqual({ success: true, preview: { items: [{ id: 'a', type: 'image', value: 'u' }] } });
+  });
+});
