@@ -23,7 +23,14 @@ let answers: [SyncAnswer, SyncAnswer][];
 const DEVICE_NOW = new Date('2030-01-02T00:00:00.000Z');
 
 function subscription(rid: string, fields: Partial<MergedSubscription> = {}): MergedSubscription {
-  return { _id: `sub-${rid}`, rid, name: rid, t: 'c', _updatedAt: '2030-01-01T10:00:00.000Z', ...fields };
+  return {
+    _id: `sub-${rid}`,
+    rid,
+    name: rid,
+    t: 'c',
+    _updatedAt: new Date('2030-01-01T10:00:00.000Z'),
+    ...fields,
+  };
 }
 
 // The merge of subscriptions with their rooms belongs to the service layer; here it passes them on.
@@ -87,7 +94,7 @@ describe('rooms sync', () => {
         subscription('r1', {
           lastMessage: { _id: 'm1', rid: 'r1', msg: 'hello', _updatedAt: '2030-01-01T09:00:00.000Z' },
         }),
-        subscription('r2', { _updatedAt: '2030-01-01T11:30:00.000Z' }),
+        subscription('r2', { _updatedAt: new Date('2030-01-01T11:30:00.000Z') }),
       ]),
     );
     await signIn();
@@ -104,7 +111,7 @@ describe('rooms sync', () => {
 
   test('the cursor is the newest change by the server clock, and the next sync asks from it', async () => {
     answers.push(
-      answer([subscription('r1'), subscription('r2', { _updatedAt: '2030-01-01T11:30:00.000Z' })]),
+      answer([subscription('r1'), subscription('r2', { _updatedAt: new Date('2030-01-01T11:30:00.000Z') })]),
     );
     await signIn();
     await synced();
@@ -240,15 +247,15 @@ describe('sync cursor', () => {
     {
       why: 'the newest change of either answer',
       answers: [
-        { update: [{ _updatedAt: '2030-01-01T08:00:00.000Z' }] },
-        { update: [{ _updatedAt: { $date: Date.parse('2030-01-01T09:00:00.000Z') } }] },
+        { update: [{ _updatedAt: new Date('2030-01-01T08:00:00.000Z') }] },
+        { update: [{ _updatedAt: new Date('2030-01-01T09:00:00.000Z') }] },
       ],
       previous: null,
       expected: '2030-01-01T09:00:00.000Z',
     },
     {
       why: 'a removal counts as a change',
-      answers: [{ remove: [{ _id: 'r', _updatedAt: '2030-01-01T12:00:00.000Z' }] }],
+      answers: [{ remove: [{ _id: 'r', _updatedAt: new Date('2030-01-01T12:00:00.000Z') }] }],
       previous: new Date('2030-01-01T00:00:00.000Z'),
       expected: '2030-01-01T12:00:00.000Z',
     },
@@ -260,11 +267,11 @@ describe('sync cursor', () => {
     },
     {
       why: 'no change on a first sync falls back on the request time less the margin',
-      answers: [{ update: [{ _updatedAt: 'not a date' }] }],
+      answers: [{ update: [{ name: 'no time' }] }],
       previous: null,
       expected: new Date(requestedAt - SYNC_CURSOR_MARGIN_MS).toISOString(),
     },
   ])('$why', ({ answers: given, previous, expected }) => {
-    expect(nextSyncCursor(given as SyncAnswer[], previous, requestedAt).toISOString()).toBe(expected);
+    expect(nextSyncCursor(given, previous, requestedAt).toISOString()).toBe(expected);
   });
 });

@@ -19,17 +19,6 @@ export class RoomsSyncTimeoutError extends Error {
   }
 }
 
-function timeOf(value: unknown): number | null {
-  const raw =
-    value && typeof value === 'object' && '$date' in value ? (value as { $date: unknown }).$date : value;
-  if (raw instanceof Date) return Number.isNaN(raw.getTime()) ? null : raw.getTime();
-  if (typeof raw === 'string' || typeof raw === 'number') {
-    const time = new Date(raw).getTime();
-    return Number.isNaN(time) ? null : time;
-  }
-  return null;
-}
-
 /**
  * The time to ask from next: the newest change the server reported, by the server's clock. When it
  * reported none, the cursor already stored stays; only a first sync falls back on the request time.
@@ -42,8 +31,8 @@ export function nextSyncCursor(
   let newest: number | null = null;
   for (const answer of answers) {
     for (const item of [...(answer.update ?? []), ...(answer.remove ?? [])]) {
-      const time = timeOf((item as { _updatedAt?: unknown })._updatedAt);
-      if (time !== null && (newest === null || time > newest)) newest = time;
+      const time = item._updatedAt?.getTime();
+      if (time !== undefined && (newest === null || time > newest)) newest = time;
     }
   }
   if (newest !== null) return new Date(newest);
@@ -88,9 +77,7 @@ function* syncRooms({ params }: ActionOfType<typeof ROOMS.REQUEST>): SagaIterato
     const { subscriptions } = (yield call(join, subscriptionsAnswer, roomsAnswer)) as {
       subscriptions: MergedSubscription[];
     };
-    const removed = (roomsAnswer.remove ?? []).flatMap(room =>
-      typeof room._id === 'string' ? [room._id] : [],
-    );
+    const removed = (roomsAnswer.remove ?? []).map(room => room._id);
     yield call(writeRooms, db, subscriptions, removed);
 
     const serverRow = (yield call(findServerRow, server)) as ServerModel;

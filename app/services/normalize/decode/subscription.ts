@@ -24,6 +24,7 @@ export interface ServerSubscription extends Fields {
   fname?: string;
   ts?: Date;
   ls?: Date;
+  _updatedAt?: Date;
   roles?: string[];
 }
 

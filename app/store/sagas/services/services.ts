@@ -3,10 +3,16 @@ import type { CallEffect } from 'redux-saga/effects';
 import type { ServerPort } from '../../../services/ports';
 import type { GoRoom } from '../../../ui/navigation';
 
+/** A record of a sync answer, decoded: its time of change, when it has one, is a valid Date. */
+export interface SyncRecord {
+  _updatedAt?: Date;
+  [field: string]: unknown;
+}
+
 /** A sync answer of the server: what changed and what was removed since a time. */
 export interface SyncAnswer {
-  update?: Record<string, unknown>[];
-  remove?: Record<string, unknown>[];
+  update?: SyncRecord[];
+  remove?: { _id: string; _updatedAt?: Date }[];
 }
 
 /** The last message of a subscription, already in the local message form. */
@@ -23,7 +29,7 @@ export interface MergedSubscription {
   rid: string;
   announcement?: string | null;
   lastMessage?: LastMessage | null;
-  _updatedAt?: unknown;
+  _updatedAt?: Date;
   [field: string]: unknown;
 }
 
