@@ -1,7 +1,7 @@
-import EJSON from 'ejson';
 import { store } from '../../store';
 import type { Vontrelchat } from '../../sdk';
 import type { RequestOptions } from '../../sdk/rest';
+import { decodeExtendedJson } from '../normalize/decode';
 import { twoFactor, type TwoFactorAnswer } from '../twoFactor/challenge';
 
 export interface CallContext {
@@ -116,7 +116,9 @@ export async function methodCallWrapper(
     message: JSON.stringify({ method, params }),
   });
   if (typeof answer?.message !== 'string') throw new Error(`method.call/${method} gave no answer`);
-  const parsed = EJSON.parse(answer.message) as { result?: unknown; error?: unknown };
+  // The answer is a DDP result in extended JSON: decoded with the same guard as every other record.
+  const parsed = record(decodeExtendedJson(JSON.parse(answer.message), 'REST answer'));
+  if (!parsed) throw new Error(`method.call/${method} gave no answer`);
   if (parsed.error) throw parsed.error;
   return parsed.result;
 }

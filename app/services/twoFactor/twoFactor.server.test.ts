@@ -143,6 +143,22 @@ describe('the REST road of DDP methods', () => {
     expect(ddpMethodFrames('getUserRoles')).toHaveLength(0);
   });
 
+  it('an extended-JSON result is decoded with the guard: dates read, other tags dropped, deep nesting refused', async () => {
+    const answer = (result: unknown) => ({
+      fail: { status: 200, body: { success: true, message: JSON.stringify({ msg: 'result', result }) } },
+      times: 1,
+    });
+    server.control.setEndpoint(
+      'method.call/getUserRoles',
+      answer({ at: { $date: 5 }, bin: { $binary: 'AA' } }),
+    );
+    await expect(ServerApi.methodCallWrapper('getUserRoles')).resolves.toEqual({ at: new Date(5) });
+    let deep: unknown = 'leaf';
+    for (let level = 0; level < 40; level++) deep = { next: deep };
+    server.control.setEndpoint('method.call/getUserRoles', answer(deep));
+    await expect(ServerApi.methodCallWrapper('getUserRoles')).rejects.toThrow(/nested deeper/);
+  });
+
   it('a refusal prompts and retries with the code in the headers of the retried request alone', async () => {
     server.control.setMethod('getUserRoles', { twoFactor: { method: 'totp', code: '123456' }, times: 2 });
     prompts = answerChallenges(['123456']);
