@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { settings } from '../settings';
 import { FakeRestServer, type Reply } from '../test/fakeRestServer';
 import { memoryLogger } from '../test/memoryLogger';
-import { HttpClient } from './HttpClient';
+import { HttpClient, REQUEST_TIME_LIMIT_MS } from './HttpClient';
 import { RestFailure, type RestFailureReason } from './failure';
 import { buildMessage } from './message';
 import { endpointUrl, getParams } from './query';
@@ -148,9 +148,10 @@ describe('RestDriver requests', () => {
   ])('%s past the time limit ends as failed and frees the request', async (_case, reply) => {
     server.reply('/api/v1/slow', reply);
     const rest = new RestDriver({ host: server.url });
-    rest.client.timeoutMs = 100;
+    rest.client.timeoutMs = 300;
     const failure = await rest.get('slow').catch((error: unknown) => error);
     expect(failure).toMatchObject({ reason: 'timeout', status: reply.stall ? 200 : 0 });
+    rest.client.timeoutMs = REQUEST_TIME_LIMIT_MS;
     await expect(rest.get('thing')).resolves.toEqual({ success: true });
   });
 

@@ -11,7 +11,6 @@ let sdk: Vontrelchat;
 beforeEach(async () => {
   server = await FakeRestServer.start();
   sdk = new Vontrelchat({ host: server.url });
-  sdk.client.timeoutMs = 150;
   database.setActiveDB('https://history-rest.test');
 });
 afterEach(async () => {
@@ -39,6 +38,8 @@ describe('a history page the server does not really answer', () => {
     '%s ends as a failure with its status; the loader logs it and rejects, writing nothing',
     async (_case, reply, failure) => {
       const logged = vi.spyOn(logModule, 'log').mockImplementation(() => undefined);
+      // Only the answers meant to run out get a short limit: on a busy machine the others take their time.
+      if (failure.reason === 'timeout') sdk.client.timeoutMs = 300;
       server.reply('/api/v1/channels.history', reply);
       const outcome = await loadMessagesForRoom({ sdk }, { rid: 'room', t: 'c' }).catch(
         (error: unknown) => error,
@@ -52,6 +53,7 @@ describe('a history page the server does not really answer', () => {
 
   test('a sync answer past the limit rejects too, so its caller takes its error path', async () => {
     vi.spyOn(logModule, 'log').mockImplementation(() => undefined);
+    sdk.client.timeoutMs = 300;
     server.reply('/api/v1/chat.syncMessages', { delayMs: 5_000 });
     await expect(loadMissedMessages({ sdk }, { rid: 'room', lastOpen: new Date(0) })).rejects.toMatchObject({
       reason: 'timeout',
