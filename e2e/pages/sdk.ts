@@ -1,6 +1,6 @@
 // Test page: drives the chat-server SDK on the browser's own WebSocket, fetch and Web Crypto.
 // Imported under another name: a call of a `use…` name reads as a React hook to the linter.
-import { sha256, useSsl as sslFor, Vontrelchat } from '../../app/sdk';
+import { RestFailure, sha256, useSsl as sslFor, Vontrelchat } from '../../app/sdk';
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : JSON.stringify(error);
@@ -38,9 +38,10 @@ const qxSdk = {
 
   async failure(server: string, endpoint: string) {
     const client = new Vontrelchat({ host: server, useSsl: sslFor(server) });
+    // A refused status is a RestFailure; its status and body are what crosses to the test.
     return client.get(endpoint).then(
       () => null,
-      (error: unknown) => error,
+      (error: unknown) => (error instanceof RestFailure ? { status: error.status, data: error.data } : error),
     );
   },
 
