@@ -106,9 +106,6 @@ describe.each([
     expect(source.startsWith(`${server.url}/file-upload/demoMediaUpload01/`)).toBe(true);
     expect((await fetch(withoutKeys(source))).status).toBe(401);
     await image.getByText('colours still open', { exact: false }).waitFor();
-    // The attachment viewer is not part of the app yet: pressing the picture leaves the room on screen.
-    await image.getByTestId('message-image-button').click();
-    await expect.poll(() => page.getByTestId('room-view').count()).toBe(1);
 
     // The file shows its name and size and downloads with the session in headers, not in its address.
     const file = message(page, 'demoMediaFile0001');
@@ -155,21 +152,7 @@ describe.each([
     expect(opened.url()).toBe(`${otherUrl}/launch`);
     await opened.close();
 
-    // The mp4 plays in place from the authenticated address; the other type downloads.
-    const video = message(page, 'demoMediaVideo001');
-    await video.scrollIntoViewIfNeeded();
-    await video.getByTestId('message-video').click();
-    const player = video.getByTestId('message-video-player');
-    await player.waitFor();
-    expect(await player.getAttribute('src')).toContain('qx_token=');
-    await page.waitForFunction(
-      () =>
-        (document.querySelector<HTMLVideoElement>('[data-testid="message-video-player"]')?.readyState ?? 0) >=
-        2,
-      undefined,
-      { timeout: 15_000 },
-    );
-    await page.screenshot({ path: `${SHOTS}/video-${label}.png` });
+    // A type the app does not play downloads; the mp4 opens in the attachment viewer, tested there.
     const other = message(page, 'demoMediaVideo002');
     const [avi] = await Promise.all([
       page.waitForEvent('download'),

@@ -1,4 +1,5 @@
 import { AdminPanelView } from '../../views/AdminPanelView';
+import { AttachmentView } from '../../views/AttachmentView';
 import { AuthenticationWebView } from '../../views/AuthenticationWebView';
 import { CreateChannelView } from '../../views/CreateChannelView';
 import { CreateDiscussionView } from '../../views/CreateDiscussionView';
@@ -31,6 +32,7 @@ import type { ScreenRegistry } from './screenRegistry';
 /** The screens built so far; each new screen joins the app with one line here. */
 export const appScreens: ScreenRegistry = {
   AdminPanelView: { component: AdminPanelView, options: AdminPanelView.navigationOptions },
+  AttachmentView: { component: AttachmentView, options: AttachmentView.navigationOptions },
   AuthenticationWebView: {
     component: AuthenticationWebView,
     options: AuthenticationWebView.navigationOptions,

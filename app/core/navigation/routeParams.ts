@@ -1,5 +1,5 @@
 // What each screen is opened with. Openers and screens share these types through the route table.
-import type { MessageItem } from '../../message/context/types';
+import type { MessageAttachment, MessageItem } from '../../message/context/types';
 import type { PickerOption } from '../../views/PickerView/selection';
 
 /** A room as openers hold it: a subscription or room row, or the few fields a link or search gave. */
@@ -117,7 +117,7 @@ export interface CreateDiscussionViewParams {
 }
 
 export interface AttachmentViewParams {
-  attachment: unknown;
+  attachment: MessageAttachment;
 }
 
 export interface ModalBlockViewParams {

@@ -189,11 +189,12 @@ describe('quote cards', () => {
 });
 
 describe('video attachments', () => {
-  it('of a playable type play in place from the authenticated address', () => {
-    draw({ attachments: [{ video_url: '/file-upload/v1/clip.mp4', video_type: 'video/mp4' }] });
+  it('of a playable type open in the attachment viewer', () => {
+    const video = { video_url: '/file-upload/v1/clip.mp4', video_type: 'video/mp4' };
+    const { showAttachment } = draw({ attachments: [video] });
     fireEvent.click(screen.getByTestId('message-video'));
-    const player = screen.getByTestId('message-video-player');
-    expect(player.getAttribute('src')).toBe(`${SERVER}/file-upload/v1/clip.mp4?${KEYS}`);
+    expect(showAttachment).toHaveBeenCalledWith(video);
+    expect(device.files.downloads).toEqual([]);
   });
 
   it('of another type download without the token in the address', async () => {
@@ -205,7 +206,6 @@ describe('video attachments', () => {
     fireEvent.click(screen.getByTestId('message-video'));
     await waitFor(() => expect(device.files.downloads).toHaveLength(1));
     expect(device.files.downloads[0]?.url).toBe(`${SERVER}/file-upload/v2/clip.avi`);
-    expect(screen.queryByTestId('message-video-player')).toBeNull();
   });
 
   it('a long press on the box acts on the message', () => {

@@ -1,6 +1,6 @@
-import { memo, useState } from 'react';
+import { memo } from 'react';
 import { View } from 'react-native';
-import { platform, VideoPlayer } from '../../platform';
+import { platform } from '../../platform';
 import { CustomIcon } from '../../ui/icons';
 import { themes, type ThemeName } from '../../ui/theme';
 import { sameContent } from '../content';
@@ -8,7 +8,6 @@ import { useMessageContext, type MessageAttachment } from '../context';
 import { MessagePartTouchable } from '../layout';
 import type { GetCustomEmoji } from '../markdown';
 import { AttachmentDescription } from './AttachmentDescription';
-import { formatAttachmentUrl } from './fileUrl';
 import { openAttachmentFile } from './openAttachment';
 import { attachmentStyles } from './styles';
 import { decodeTitle } from './title';
@@ -26,15 +25,14 @@ export function isPlayableVideo(type: string | undefined): boolean {
   return isSupportedVideoType(type, platform.device.os) && platform.media.canPlayVideo(type ?? '');
 }
 
-// Until the attachment viewer is part of the app a playable video plays in place of its box.
-function MessageVideoComponent({ file, getCustomEmoji, theme }: MessageVideoProps) {
+// A video the app plays opens in the attachment viewer; any other opens outside the app.
+function MessageVideoComponent({ file, showAttachment, getCustomEmoji, theme }: MessageVideoProps) {
   const { baseUrl, user } = useMessageContext();
-  const [playing, setPlaying] = useState(false);
   if (!baseUrl) return null;
   const colors = themes[theme];
   const videoUrl = file.video_url ?? '';
   const onPress = () => {
-    if (isPlayableVideo(file.video_type)) setPlaying(true);
+    if (isPlayableVideo(file.video_type)) showAttachment(file);
     else
       void openAttachmentFile(videoUrl, {
         baseUrl,
@@ -45,22 +43,14 @@ function MessageVideoComponent({ file, getCustomEmoji, theme }: MessageVideoProp
   };
   return (
     <View style={attachmentStyles.part}>
-      {playing ? (
-        <VideoPlayer
-          testID="message-video-player"
-          uri={formatAttachmentUrl(videoUrl, user.id, user.token, baseUrl)}
-          style={attachmentStyles.videoPlayer}
-        />
-      ) : (
-        <MessagePartTouchable
-          testID="message-video"
-          onPress={onPress}
-          style={[attachmentStyles.videoBox, { backgroundColor: colors.videoBackground }]}
-          background={MessagePartTouchable.Ripple(colors.bannerBackground)}
-        >
-          <CustomIcon name="play" size={54} color={colors.buttonText} />
-        </MessagePartTouchable>
-      )}
+      <MessagePartTouchable
+        testID="message-video"
+        onPress={onPress}
+        style={[attachmentStyles.videoBox, { backgroundColor: colors.videoBackground }]}
+        background={MessagePartTouchable.Ripple(colors.bannerBackground)}
+      >
+        <CustomIcon name="play" size={54} color={colors.buttonText} />
+      </MessagePartTouchable>
       <AttachmentDescription description={file.description} getCustomEmoji={getCustomEmoji} theme={theme} />
     </View>
   );

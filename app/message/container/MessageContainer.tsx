@@ -4,6 +4,7 @@ import { stoppableDebounce, type StoppableDebounced } from '../../core/helpers';
 import { withTheme, type ThemeName } from '../../ui/theme';
 import {
   MessageContext,
+  type MessageAttachment,
   type MessageContextValue,
   type MessageItem,
   type MessagePartProps,
@@ -41,7 +42,7 @@ export interface MessageContainerProps {
   replyBroadcast?: (message: MessageItem) => void | undefined;
   reactionInit?: (message: MessageItem) => void | undefined;
   fetchThreadName?: (tmid: string, messageId: string) => void | undefined;
-  showAttachment?: (attachment: unknown) => void | undefined;
+  showAttachment?: (attachment: MessageAttachment) => void | undefined;
   onReactionLongPress?: (message: MessageItem) => void | undefined;
   navToRoomInfo?: NavToRoomInfo | undefined;
   callJitsi?: () => void | undefined;

@@ -4,6 +4,10 @@ export interface VideoPlayerProps {
   uri: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** Set to stop a playing video; it stays where it was. */
+  paused?: boolean;
+  /** Called once the video's first frame and length are known. */
+  onLoad?: () => void;
 }
 
 // The in-memory player: a box that names what it would play, for tests outside a browser.

@@ -4,7 +4,7 @@ import { showErrorAlert, stoppableDebounce } from '../../../core/helpers';
 import { log } from '../../../core/log';
 import { Review } from '../../../core/review';
 import type { ChatDatabase } from '../../../database';
-import type { MessageItem } from '../../../message';
+import type { MessageAttachment, MessageItem } from '../../../message';
 import { I18n } from '../../../ui/i18n';
 import type { BlockActionRequest, RoomRecord, RoomViewServices } from '../services';
 import { callStillRunning } from './roomState';
@@ -205,7 +205,7 @@ export function useRoomActions(options: RoomActionOptions) {
       fetchThreadName: (tmid: string, messageId: string) => void threadName(tmid, messageId),
       onThreadPress,
       onDiscussionPress,
-      showAttachment: (attachment: unknown) =>
+      showAttachment: (attachment: MessageAttachment) =>
         current().navigation.navigate('AttachmentView', { attachment }),
     };
   }, []);

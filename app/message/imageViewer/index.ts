@@ -1,0 +1,2 @@
+export { ImageViewer, ImageComponent, types } from './ImageViewer';
+export type { ImageViewerProps, ImageComponentType } from './ImageViewer';
