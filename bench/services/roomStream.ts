@@ -1,33 +1,4 @@
-// Runs roomStreamRun.ts through Vite's module runner, so the app code resolves and transforms as
-// it does in the tests (React Native aliased to its web build).
-import { createServer, createServerModuleRunnerTransport } from 'vite';
-import { createNodeImportMeta, ModuleRunner, type ModuleRunnerImportMeta } from 'vite/module-runner';
+// Runs roomStreamRun.ts through Vite's module runner (see viteModuleRunner.ts).
+import { runThroughVite } from '../viteModuleRunner';
 
-const INLINE = [/@react-navigation\//, /react-native-(?!web\/)/];
-
-async function main(): Promise<void> {
-  const server = await createServer({
-    configFile: 'vite.config.mts',
-    mode: 'production',
-    logLevel: 'error',
-    appType: 'custom',
-    server: { middlewareMode: true, hmr: false, ws: false },
-    ssr: { noExternal: INLINE },
-    resolve: { mainFields: ['module', 'main'] },
-  });
-  // The app reads its build settings from `import.meta.env`; a benchmark has none.
-  const runner = new ModuleRunner({
-    transport: createServerModuleRunnerTransport({ channel: server.environments.ssr.hot }),
-    hmr: false,
-    createImportMeta: async path =>
-      ({ ...(await createNodeImportMeta(path)), env: {} }) as ModuleRunnerImportMeta,
-  });
-  try {
-    await runner.import('/bench/services/roomStreamRun.ts');
-  } finally {
-    await runner.close();
-    await server.close();
-  }
-}
-
-void main();
+void runThroughVite('/bench/services/roomStreamRun.ts');

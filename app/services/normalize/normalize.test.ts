@@ -187,6 +187,51 @@ describe('joinSubscriptionsAndRooms', () => {
     expect(rooms).toEqual([]);
   });
 
+  test.each([
+    {
+      case: 'rooms in another order than their subscriptions',
+      subscriptions: ['a', 'b', 'c'],
+      rooms: ['c', 'a', 'b'],
+      merged: ['a#1', 'b#2', 'c#0'],
+      unclaimed: [],
+    },
+    {
+      case: 'a subscription without its room',
+      subscriptions: ['a', 'b'],
+      rooms: ['b'],
+      merged: [undefined, 'b#0'],
+      unclaimed: [],
+    },
+    {
+      case: 'rooms without a subscription stay unclaimed in batch order',
+      subscriptions: ['b'],
+      rooms: ['x', 'b', 'y'],
+      merged: ['b#1'],
+      unclaimed: ['x', 'y'],
+    },
+    {
+      case: 'two rooms of one id go to its subscriptions in batch order',
+      subscriptions: ['a', 'a', 'a'],
+      rooms: ['a', 'z', 'a'],
+      merged: ['a#0', 'a#2', undefined],
+      unclaimed: ['z'],
+    },
+  ])('joins $case', async ({ subscriptions, rooms, merged, unclaimed }) => {
+    // Each room's topic names it and its batch position, so the test sees which room merged where.
+    const roomsBatch = rooms.map((id, index) => ({
+      _id: id,
+      _updatedAt: new Date(0),
+      topic: `${id}#${index}`,
+    }));
+    const result = await joinSubscriptionsAndRooms(
+      { update: subscriptions.map(rid => ({ rid, name: rid })) },
+      { update: roomsBatch },
+    );
+    expect(result.subscriptions.map(s => s.rid)).toEqual(subscriptions);
+    expect(result.subscriptions.map(s => s.topic)).toEqual(merged);
+    expect(result.rooms.map(room => room._id)).toEqual(unclaimed);
+  });
+
   test('a room without its subscription uses the stored one, or stays unclaimed', async () => {
     const { subscriptions, rooms } = await joinSubscriptionsAndRooms(
       [],

@@ -143,13 +143,23 @@ export async function joinSubscriptionsAndRooms(
       : [];
   const roomList = unwrap ? listOf(roomsBatch) : Array.isArray(roomsBatch) ? roomsBatch : [];
   const completed = await completeSubscriptionsRooms(subscriptionList, roomList, db);
-  const unclaimed = [...completed.rooms];
+  // Rooms by id, each list in reverse batch order so that pop() hands out the first one left:
+  // one pass over each side instead of a search per subscription.
+  const waitingById = new Map<unknown, number[]>();
+  for (let index = completed.rooms.length - 1; index >= 0; index--) {
+    const id = completed.rooms[index]!._id;
+    const waiting = waitingById.get(id);
+    if (waiting) waiting.push(index);
+    else waitingById.set(id, [index]);
+  }
+  const claimed = new Set<number>();
   const merged: ServerRecord[] = [];
   for (const subscription of completed.subscriptions) {
-    const index = unclaimed.findIndex(room => room._id === subscription.rid);
-    const room = index >= 0 ? unclaimed.splice(index, 1)[0] : undefined;
-    const values = merge(subscription, room);
+    const index = waitingById.get(subscription.rid)?.pop();
+    if (index !== undefined) claimed.add(index);
+    const values = merge(subscription, index === undefined ? undefined : completed.rooms[index]);
     if (values) merged.push(values);
   }
+  const unclaimed = completed.rooms.filter((_room, index) => !claimed.has(index));
   return { subscriptions: merged, rooms: unclaimed };
 }
