@@ -44,3 +44,12 @@ export function replaceLog(next: SdkLogger): void {
 export function silence(): void {
   current = loggerFrom(nullResult);
 }
+
+/**
+ * Whether debug lines given to `target` are written anywhere: false for the default and silenced
+ * loggers, so callers can skip formatting what those would throw away.
+ */
+export function logsDebug(target: SdkLogger): boolean {
+  const debug = target === logger ? current.debug : target.debug;
+  return debug !== nothing && debug !== nullResult;
+}

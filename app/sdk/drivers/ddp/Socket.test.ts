@@ -1,12 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WebSocket } from 'ws';
-import { settings } from '../../settings';
+import { currentLogger, logger as sdkLogger, settings, silence } from '../../settings';
 import { FakeClock } from '../../test/fakeClock';
 import { FakeDdpServer, NodeWebSocket, settle, until } from '../../test/fakeDdpServer';
 import type { Frame } from '../../test/fakeDdpServer';
 import { memoryLogger } from '../../test/memoryLogger';
+import { redactedJson } from '../../utils';
+import type * as Utils from '../../utils';
 import { Socket, setWebSocketFactory } from './Socket';
 import type { WebSocketFactory } from './types';
+
+// The frame formatter, watched, so a test can see when the socket pays for a debug line.
+vi.mock('../../utils', async importOriginal => {
+  const actual = await importOriginal<typeof Utils>();
+  return { ...actual, redactedJson: vi.fn(actual.redactedJson) };
+});
 
 let server: FakeDdpServer;
 let clock: FakeClock;
@@ -122,6 +130,34 @@ describe('Socket handshake and requests', () => {
   it('fails a send made before any open', async () => {
     const socket = newSocket();
     await expect(socket.call('echo')).rejects.toThrow('[ddp] sending without open connection');
+  });
+});
+
+describe('Socket debug lines of frames', () => {
+  it.each([
+    ['the default logger', () => currentLogger()],
+    ['a silenced logger', () => (silence(), currentLogger())],
+    ['the forwarding logger while none is set', () => sdkLogger],
+  ])('formats no frame for %s', async (_name, chosen) => {
+    const socket = new Socket({ host: server.url, logger: chosen(), WebSocket: NodeWebSocket, clock });
+    sockets.push(socket);
+    vi.mocked(redactedJson).mockClear();
+    await socket.open();
+    await expect(socket.call('echo', 'a')).resolves.toBe('a');
+    expect(redactedJson).not.toHaveBeenCalled();
+  });
+
+  it('writes both directions to a logger that writes', async () => {
+    const socket = newSocket();
+    await socket.open();
+    await socket.call('echo', 'a');
+    const debug = log.lines.filter(line => line.level === 'debug').map(line => line.text);
+    expect(debug.some(text => text.startsWith('[ddp] sending message: ') && text.includes('"echo"'))).toBe(
+      true,
+    );
+    expect(
+      debug.some(text => text.startsWith('[ddp] messages received: ') && text.includes('"result"')),
+    ).toBe(true);
   });
 });
 

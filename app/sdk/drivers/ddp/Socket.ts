@@ -1,6 +1,6 @@
 import { EventEmitter } from '../../events';
 import type { Listener } from '../../events';
-import { currentLogger, settings } from '../../settings';
+import { currentLogger, logsDebug, settings } from '../../settings';
 import { redactedJson, systemClock } from '../../utils';
 import type { Clock, TimerHandle } from '../../utils';
 import { loginParams } from './credentials';
@@ -394,7 +394,8 @@ export class Socket extends EventEmitter {
     const withoutId = /connect|ping|pong/.test(frame.msg);
     const written: OutgoingFrame = withoutId ? frame : { ...frame, id };
     const text = JSON.stringify(written);
-    this.logger.debug('[ddp] sending message: ', redactedJson(written));
+    // Formatting every frame costs a busy room's stream dearly; only a logger that writes pays it.
+    if (logsDebug(this.logger)) this.logger.debug('[ddp] sending message: ', redactedJson(written));
 
     if (frame.msg === 'sub') {
       const params = Array.isArray(frame.params) ? frame.params : [];
@@ -460,7 +461,7 @@ export class Socket extends EventEmitter {
       return;
     }
     const frame = outcome.frame;
-    this.logger.debug('[ddp] messages received: ', redactedJson(frame));
+    if (logsDebug(this.logger)) this.logger.debug('[ddp] messages received: ', redactedJson(frame));
     try {
       this.answer(frame);
       this.announce(frame);
