@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { describeTree } from './describeTree';
 import { Parser, kindOf, preprocessMessage } from './index';
+import { MAX_TABLE_CELLS } from './tables';
 
 const parser = new Parser();
 const tree = (markdown: string): string => describeTree(parser.parse(markdown));
@@ -98,6 +99,35 @@ describe('Parser: pipe tables', () => {
     ['a | b', 'document(paragraph(text "a | b"))'],
   ])('%j', (markdown, expected) => {
     expect(tree(markdown)).toBe(expected);
+  });
+
+  it('draws a wide and long table with a bounded number of cells, header and first rows kept', () => {
+    // 400 columns over 2,000 one-cell lines: padding every line would make 800,400 cells.
+    const columns = 400;
+    const markdown = [
+      `|${Array.from({ length: columns }, (_, index) => ` h${index} `).join('|')}|`,
+      `|${'-|'.repeat(columns)}`,
+      ...Array.from({ length: 2000 }, (_, index) => `| r${index} |`),
+    ].join('\n');
+    const table = parser.parse(markdown).firstChild!;
+    const rows: string[] = [];
+    let cells = 0;
+    for (let row = table.firstChild; row; row = row.next) {
+      rows.push(row.firstChild?.firstChild?.literal ?? '');
+      for (let cell = row.firstChild; cell; cell = cell.next) cells += 1;
+    }
+    expect(kindOf(table)).toBe('table');
+    expect(cells).toBeLessThanOrEqual(MAX_TABLE_CELLS);
+    expect(rows.length).toBe(Math.floor(MAX_TABLE_CELLS / columns));
+    expect(rows).toEqual(['h0', ...Array.from({ length: rows.length - 1 }, (_, index) => `r${index}`)]);
+  });
+
+  it('keeps the header of a table wider than the bound', () => {
+    const columns = MAX_TABLE_CELLS + 1;
+    const markdown = `${'|h'.repeat(columns)}|\n${'|-'.repeat(columns)}|\n|r|`;
+    const table = parser.parse(markdown).firstChild!;
+    expect(table.firstChild).toBe(table.lastChild);
+    expect(table.firstChild?.lastChild?.firstChild?.literal).toBe('h');
   });
 });
 

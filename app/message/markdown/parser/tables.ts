@@ -10,6 +10,13 @@ export interface TableSource {
 
 const DELIMITER_CELL = /^\s*(:?)-+(:?)\s*$/;
 
+/**
+ * The most cells a table is drawn with. Short rows are padded to the header's width, so a wide
+ * header over many short lines would otherwise cost columns × rows; body rows past the bound are
+ * left out, the header row always stays.
+ */
+export const MAX_TABLE_CELLS = 5000;
+
 /** Splits a row at unescaped "|", dropping the outer pipes; "\|" stays in the cell as "|". */
 export function splitRow(line: string): string[] {
   const cells: string[] = [];
@@ -77,7 +84,9 @@ export function findTable(content: string): TableSource | null {
     if (!align) continue;
     const headerCells = splitRow(header);
     if (headerCells.length !== align.length) continue;
-    const rows = [headerCells, ...lines.slice(i + 2).map(line => fit(splitRow(line), align.length))];
+    const bodyRows = Math.max(0, Math.floor(MAX_TABLE_CELLS / align.length) - 1);
+    const body = lines.slice(i + 2, i + 2 + bodyRows).map(line => fit(splitRow(line), align.length));
+    const rows = [headerCells, ...body];
     return { before: lines.slice(0, i).join('\n'), align, rows };
   }
   return null;
