@@ -20,6 +20,9 @@ const HARD_INPUTS: Record<string, (n: number) => string> = {
   'angle link, no end': n => `<https://a.io|${'x'.repeat(n)}`,
   'wide table': n => `${'| a '.repeat(n)}|\n${'|---'.repeat(n)}|\n${'| b '.repeat(n)}|`,
   'long table': n => `| a | b |\n|---|---|\n${'| x | y |\n'.repeat(n)}`,
+  // Half the units make the header as wide, half the one-cell lines padded to its width.
+  'wide and long table': n =>
+    `${'| a '.repeat(n / 2)}|\n${'|---'.repeat(n / 2)}|\n${'| x |\n'.repeat(n / 2)}`,
   'nested quotes': n => `${'>'.repeat(n)} x`,
   'nested emphasis': n => `${'*a '.repeat(n)}${' b*'.repeat(n)}`,
   'open brackets': n => '['.repeat(n) + ']('.repeat(n),
