@@ -6,6 +6,7 @@ export type {
   MessageAttachment,
   MessageAuthor,
   MessageLinkPreview,
+  MessageBlockAction,
   MessageContextValue,
   MessageItem,
   MessagePartProps,
@@ -86,3 +87,14 @@ export {
   formatAttachmentUrl,
   isCurrentServerUrl,
 } from './attachments';
+export {
+  BLOCK_CONTEXT,
+  KitContext,
+  MessageBlocks,
+  modalBlockWithContext,
+  seedValues,
+  viewState,
+  type KitBlock,
+  type KitValues,
+} from './uikit';
+export { CallButton, MessageBroadcast, MessageDiscussion, MessageReadReceipt } from './parts';

@@ -1,3 +1,4 @@
+import { addAppRoutes } from '../apps';
 import type { Registry } from '../ddp';
 import { Router } from '../rest';
 import { addAuthRoutes } from './auth';
@@ -26,5 +27,6 @@ export function createRouter(registry: Registry): Router {
   addMessageRoutes(router);
   addUploadRoutes(router);
   addMethodCallRoutes(router, registry);
+  addAppRoutes(router);
   return router;
 }

@@ -34,8 +34,13 @@ const CROSS_ORIGIN_PATHS = ['/api/', '/file-upload/', '/avatar/'];
 
 function endpointOf(path: string): string | null {
   if (path === '/api/info') return 'info';
-  if (!path.startsWith('/api/v1/')) return null;
-  const raw = path.slice('/api/v1/'.length);
+  // Server apps answer below /api/apps/; their routes are kept apart from /api/v1/ by the prefix.
+  const raw = path.startsWith('/api/v1/')
+    ? path.slice('/api/v1/'.length)
+    : path.startsWith('/api/apps/')
+      ? path.slice('/api/'.length)
+      : null;
+  if (raw === null) return null;
   try {
     return decodeURIComponent(raw);
   } catch {

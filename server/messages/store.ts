@@ -29,6 +29,8 @@ export interface MessageDoc {
   attachments?: Record<string, unknown>[];
   /** Link previews: each link with the page's metadata. */
   urls?: Record<string, unknown>[];
+  /** Interactive blocks of a server app. */
+  blocks?: Record<string, unknown>[];
   file?: Record<string, unknown>;
   files?: Record<string, unknown>[];
   reactions?: Record<string, { usernames: string[] }>;

@@ -32,7 +32,7 @@ export function announceRoom(ctx: ServerContext, rid: string, userIds?: string[]
 export function notifyUser(
   ctx: ServerContext,
   userId: string,
-  event: 'message' | 'notification',
+  event: 'message' | 'notification' | 'uiInteraction',
   payload: unknown,
 ): void {
   toUser(ctx, userId, event, [payload]);

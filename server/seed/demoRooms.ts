@@ -1,4 +1,5 @@
 import type { UserRow } from '../accounts';
+import { demoMessageBlocks } from '../apps';
 import type { Db } from '../db';
 import { insertMessage, toMessageRecord } from '../messages';
 import type { MessageDoc } from '../messages';
@@ -255,6 +256,12 @@ export function seedDemoRooms(db: Db, files: FileStore, now: number, demoUsers: 
     });
     add(seed, 'GENERAL', 'demoBotMessage001', now - 5 * MINUTE, bot, {
       msg: 'Build #1042 passed :white_check_mark:',
+    });
+    // The demo app's interactive message; its picture travels inside the blocks.
+    const appPicture = `data:image/png;base64,${gradientPng(48, 48, [245, 116, 29], [224, 45, 165]).toString('base64')}`;
+    add(seed, 'GENERAL', 'demoAppMessage001', now - 4 * MINUTE, bot, {
+      msg: '',
+      blocks: demoMessageBlocks(appPicture),
     });
 
     add(seed, 'demoRoomRandom001', 'demoRandomMsg0001', now - 3 * 60 * MINUTE, ben, {

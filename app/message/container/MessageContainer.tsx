@@ -5,6 +5,7 @@ import { withTheme, type ThemeName } from '../../ui/theme';
 import {
   MessageContext,
   type MessageAttachment,
+  type MessageBlockAction,
   type MessageContextValue,
   type MessageItem,
   type MessagePartProps,
@@ -46,7 +47,7 @@ export interface MessageContainerProps {
   onReactionLongPress?: (message: MessageItem) => void | undefined;
   navToRoomInfo?: NavToRoomInfo | undefined;
   callJitsi?: () => void | undefined;
-  blockAction?: (action: unknown) => void | undefined;
+  blockAction?: ((action: MessageBlockAction) => Promise<void>) | undefined;
   theme?: ThemeName | undefined;
 }
 
@@ -173,7 +174,7 @@ class MessageContainerBase extends Component<MessageContainerProps> {
       getCustomEmoji: name => (this.props.getCustomEmoji ?? noEmoji)(name),
       navToRoomInfo: params => (this.props.navToRoomInfo ?? noop)(params),
       callJitsi: () => this.props.callJitsi?.(),
-      blockAction: action => this.props.blockAction?.(action),
+      blockAction: action => this.props.blockAction?.(action) ?? Promise.resolve(),
       theme,
     };
   }

@@ -5,6 +5,7 @@ export type {
   MessageAttachment,
   MessageAuthor,
   MessageLinkPreview,
+  MessageBlockAction,
   MessageItem,
   MessagePartProps,
   MessageTime,

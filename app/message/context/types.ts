@@ -102,6 +102,16 @@ export interface RowFlags {
   hasError: boolean;
 }
 
+/** What an interactive block of a message reports when one of its elements is used. */
+export interface MessageBlockAction {
+  actionId?: string | undefined;
+  appId: string;
+  value: unknown;
+  blockId?: string | undefined;
+  rid?: string | undefined;
+  mid: string;
+}
+
 /** The one set of properties every part of a message receives. */
 export interface MessagePartProps extends RowFlags {
   id: string;
@@ -142,6 +152,7 @@ export interface MessagePartProps extends RowFlags {
   getCustomEmoji: GetCustomEmoji;
   navToRoomInfo: NavToRoomInfo;
   callJitsi: () => void;
-  blockAction: (action: unknown) => void;
+  /** Settles when the app has answered, so the element can end its busy state. */
+  blockAction: (action: MessageBlockAction) => Promise<void>;
   theme: ThemeName;
 }

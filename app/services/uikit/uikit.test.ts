@@ -114,3 +114,20 @@ describe('trigger ids', () => {
     expect(navigate).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('the app id of an interaction', () => {
+  test.each(['', '../users.delete', 'app/x', 'a?b=1', 'a b', 'a'.repeat(65), undefined, 42])(
+    'refuses %j before any request',
+    async appId => {
+      const fetch = answerWith(200, () => ({}));
+      await expect(triggerBlockAction(context, { appId, actionId: 'x', mid: 'm1' })).rejects.toThrow();
+      expect(fetch).not.toHaveBeenCalled();
+    },
+  );
+
+  test('a valid id goes into the path as it is', async () => {
+    const fetch = answerWith(200, () => ({}));
+    await triggerBlockAction(context, { appId: 'demo-feedback-app', actionId: 'x', mid: 'm1' });
+    expect(fetch.mock.calls[0]?.[0]).toBe('https://apps.test/api/apps/ui.interaction/demo-feedback-app/');
+  });
+});

@@ -52,6 +52,13 @@ export function handlePayloadUserInteraction(
   return MODAL_ACTIONS.CLOSE;
 }
 
+/** App ids are letters, digits and dashes; anything else never reaches the request path. */
+const APP_ID = /^[A-Za-z0-9-]{1,64}$/;
+
+export function isValidAppId(appId: unknown): appId is string {
+  return typeof appId === 'string' && APP_ID.test(appId);
+}
+
 const NOT_IN_PAYLOAD = new Set(['type', 'actionId', 'appId', 'rid', 'mid', 'viewId', 'container']);
 
 export interface UiKitContext {
@@ -61,7 +68,8 @@ export interface UiKitContext {
 /** Sends one interaction to its app; resolves with how the answer was handled. */
 export async function triggerAction(context: UiKitContext, fields: Fields): Promise<ModalAction | undefined> {
   const { type, actionId, appId, rid, mid, viewId, container } = fields;
-  const triggerId = generateTriggerId(String(appId ?? ''));
+  if (!isValidAppId(appId)) throw new Error('Invalid app id');
+  const triggerId = generateTriggerId(appId);
   const payload =
     fields.payload ??
     Object.fromEntries(Object.entries(fields).filter(([name]) => !NOT_IN_PAYLOAD.has(name)));
@@ -73,7 +81,7 @@ export async function triggerAction(context: UiKitContext, fields: Fields): Prom
     ),
   );
   const response = await fetchWithHeaders(
-    `${context.sdk.client.host}/api/apps/ui.interaction/${String(appId)}/`,
+    `${context.sdk.client.host}/api/apps/ui.interaction/${encodeURIComponent(appId)}/`,
     {
       method: 'POST',
       headers: {

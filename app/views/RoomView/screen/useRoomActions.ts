@@ -4,7 +4,7 @@ import { showErrorAlert, stoppableDebounce } from '../../../core/helpers';
 import { log } from '../../../core/log';
 import { Review } from '../../../core/review';
 import type { ChatDatabase } from '../../../database';
-import type { MessageAttachment, MessageItem } from '../../../message';
+import type { MessageAttachment, MessageBlockAction, MessageItem } from '../../../message';
 import { I18n } from '../../../ui/i18n';
 import type { BlockActionRequest, RoomRecord, RoomViewServices } from '../services';
 import { callStillRunning } from './roomState';
@@ -13,7 +13,7 @@ import type { RoomNavigation, RoomUser } from './types';
 
 const OPEN_ROOM_TAP_MS = 1000;
 
-export type BlockAction = Omit<BlockActionRequest, 'container'>;
+export type BlockAction = MessageBlockAction;
 
 interface RoomActionOptions {
   rid: string | undefined;
@@ -144,16 +144,18 @@ export function useRoomActions(options: RoomActionOptions) {
       if (rid) void Promise.resolve(services.callJitsi(rid)).catch(log);
     };
 
-    const blockAction = ({ actionId, appId, value, blockId, rid, mid }: BlockAction) =>
-      current().services.triggerBlockAction({
-        blockId,
-        actionId,
+    const blockAction = ({ actionId, appId, value, blockId, rid, mid }: BlockAction) => {
+      const request: BlockActionRequest = {
+        blockId: blockId ?? '',
+        actionId: actionId ?? '',
         value,
         mid,
-        rid,
+        rid: rid ?? current().rid ?? '',
         appId,
         container: { type: 'message', id: mid },
-      });
+      };
+      return current().services.triggerBlockAction(request);
+    };
 
     const threadName = async (tmid: string, messageId: string) => {
       const { db, rid, services } = current();
@@ -201,7 +203,12 @@ export function useRoomActions(options: RoomActionOptions) {
       onReactionPress,
       reactToMessage: (shortname: string, messageId: string) => void onReactionPress(shortname, messageId),
       callJitsi,
-      blockAction: (action: BlockAction) => void blockAction(action).catch(log),
+      // The element ends its busy state when this settles; a failure is logged, never shown.
+      blockAction: (action: BlockAction) =>
+        blockAction(action).then(
+          () => undefined,
+          (error: unknown) => log(error),
+        ),
       fetchThreadName: (tmid: string, messageId: string) => void threadName(tmid, messageId),
       onThreadPress,
       onDiscussionPress,

@@ -60,7 +60,7 @@ export function useRowRenderer(inputs: RowInputs) {
         errorActionsShow={screen.errorActionsShow}
         navToRoomInfo={actions.navToRoomInfo as never}
         callJitsi={actions.callJitsi}
-        blockAction={action => actions.blockAction(action as Parameters<typeof actions.blockAction>[0])}
+        blockAction={actions.blockAction}
         theme={theme}
       />
     );

@@ -9,7 +9,8 @@ export interface RoomStream {
   unsubscribe(): Promise<void>;
 }
 
-export interface BlockActionRequest {
+// A type, not an interface: the service member takes any record of fields.
+export type BlockActionRequest = {
   blockId: string;
   actionId: string;
   value: unknown;
@@ -17,7 +18,7 @@ export interface BlockActionRequest {
   rid: string;
   appId: string;
   container: { type: 'message'; id: string };
-}
+};
 
 /** What the room view calls of the service object, with the members' own types. */
 export type RoomViewServerPort = ServerPort<

@@ -1,0 +1,96 @@
+import type { ComponentType, ReactNode } from 'react';
+import { useTheme } from '../../ui/theme';
+import { BLOCK_CONTEXT, KitContext, useBlockContext, type KitContextValue } from './context';
+import { KitParser, renderBlocks } from './parser';
+import { Actions } from './blocks/Actions';
+import { Context } from './blocks/Context';
+import { DatePicker } from './blocks/DatePicker';
+import { Divider } from './blocks/Divider';
+import { Image } from './blocks/Image';
+import { Input } from './blocks/Input';
+import { KitButton } from './blocks/KitButton';
+import { KitText } from './blocks/KitText';
+import { Overflow } from './blocks/Overflow';
+import { PlainInput } from './blocks/PlainInput';
+import { Section } from './blocks/Section';
+import type { KitBlock, KitElement } from './types';
+import { blockList } from './values';
+
+// Blocks that draw the theme read it here, so the parsers stay free of hooks.
+function Themed({ render }: { render: (theme: ReturnType<typeof useTheme>['theme']) => ReactNode }) {
+  return <>{render(useTheme().theme)}</>;
+}
+
+function InputBlock({ block, parser }: { block: KitBlock; parser: KitParser }) {
+  const { theme } = useTheme();
+  const element: KitElement = { ...block.element, appId: block.appId, blockId: block.blockId };
+  const [{ error }] = useBlockContext(element, BLOCK_CONTEXT.FORM);
+  return (
+    <Input
+      parser={parser}
+      element={element}
+      label={block.label?.text ?? ''}
+      description={block.description?.text ?? ''}
+      hint={block.hint?.text ?? ''}
+      error={error}
+      theme={theme}
+    />
+  );
+}
+
+const drawText = (text: KitElement['text'], context?: BLOCK_CONTEXT) => (
+  <KitText text={text} context={context} />
+);
+
+/** Draws what a message's blocks may hold. */
+export const messageParser = new KitParser(
+  {
+    section: (block, _context, parser) => (
+      <Themed render={theme => <Section {...block} parser={parser} theme={theme} />} />
+    ),
+    actions: (block, _context, parser) => (
+      <Themed render={theme => <Actions {...block} parser={parser} theme={theme} />} />
+    ),
+    context: (block, _context, parser) => <Context {...block} parser={parser} />,
+    divider: () => <Themed render={theme => <Divider theme={theme} />} />,
+    image: (element, context) => <Image element={element} context={context} />,
+    button: (element, context) => <KitButton element={element} context={context} />,
+    overflow: (element, context, parser) => <Overflow element={element} context={context} parser={parser} />,
+    datepicker: (element, context) => <DatePicker element={element} context={context} />,
+  },
+  drawText,
+);
+
+/** Draws all a message can, and a modal's input blocks and text fields besides. */
+export const modalParser = messageParser.extend({
+  input: (block, _context, parser) => <InputBlock block={block} parser={parser} />,
+  plain_text_input: (element, context) => <PlainInput element={element} context={context} />,
+});
+
+export interface BlocksProps {
+  blocks: unknown;
+}
+
+/** The blocks of a message, their elements reporting to the given surface. */
+export function messageBlockWithContext(context: KitContextValue): ComponentType<BlocksProps> {
+  return function MessageKit({ blocks }: BlocksProps) {
+    return (
+      <KitContext.Provider value={context}>
+        {renderBlocks(messageParser, blockList(blocks))}
+      </KitContext.Provider>
+    );
+  };
+}
+
+export type ModalBlocksProps = BlocksProps & Partial<KitContextValue>;
+
+/** The blocks of a modal view; what the modal passes in wins over the surface's own fields. */
+export function modalBlockWithContext(context: KitContextValue): ComponentType<ModalBlocksProps> {
+  return function ModalKit({ blocks, ...props }: ModalBlocksProps) {
+    return (
+      <KitContext.Provider value={{ ...context, ...props }}>
+        {renderBlocks(modalParser, blockList(blocks))}
+      </KitContext.Provider>
+    );
+  };
+}

@@ -1,0 +1,61 @@
+import { mkdirSync } from 'node:fs';
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { launchBrowser, messageText, newPerson, openRoom, OwnServer, signIn, type Person } from './journey';
+
+const SHOTS = '/tmp/shots/uikit';
+const APP_MESSAGE = 'message-blocks-demoAppMessage001';
+
+const server = new OwnServer();
+let browser: Browser;
+// Ana on a tablet-wide window, Ben on a phone-sized one.
+let ana: Person;
+let ben: Person;
+
+beforeAll(async () => {
+  mkdirSync(SHOTS, { recursive: true });
+  await server.start();
+  browser = await launchBrowser();
+  ana = await newPerson(browser, { width: 1024, height: 768 });
+  ben = await newPerson(browser, { width: 400, height: 800 });
+  await signIn(ana.page, server.url, 'ana.lima');
+  await openRoom(ana.page, 'general');
+  await signIn(ben.page, server.url, 'ben.okafor');
+  await openRoom(ben.page, 'general');
+});
+
+afterAll(async () => {
+  expect([...(ana?.errors ?? []), ...(ben?.errors ?? [])]).toEqual([]);
+  await browser?.close();
+  await server.remove();
+});
+
+describe('an app message', () => {
+  test(
+    'draws its blocks; "Show more" reveals the sixth button; a press answers with a message',
+    { timeout: 90_000 },
+    async () => {
+      for (const [who, person] of [
+        ['tablet', ana],
+        ['phone', ben],
+      ] as const) {
+        const blocks = person.page.getByTestId(APP_MESSAGE);
+        await blocks.waitFor({ timeout: 15_000 });
+        await expect.poll(() => blocks.getByText('Weekly feedback').count()).toBe(1);
+        await blocks.getByText('Sent by').waitFor();
+        await blocks.getByText('Due:').waitFor();
+        expect(await blocks.getByTestId('uikit-thumb').count()).toBe(2);
+        expect(await blocks.getByTestId('uikit-button-vote-bad').count()).toBe(0);
+        await blocks.getByText('Show more..').scrollIntoViewIfNeeded();
+        await person.page.screenshot({ path: `${SHOTS}/message-blocks-${who}.png` });
+        await blocks.getByText('Show more..').click();
+        await blocks.getByTestId('uikit-button-vote-bad').waitFor();
+        expect(await blocks.getByText('Show more..').count()).toBe(0);
+      }
+
+      await ben.page.getByTestId(APP_MESSAGE).getByTestId('uikit-button-say-hello').click();
+      await messageText(ben.page, /Hello, @ben\.okafor!/).waitFor({ timeout: 15_000 });
+      await messageText(ana.page, /Hello, @ben\.okafor!/).waitFor({ timeout: 15_000 });
+    },
+  );
+});
