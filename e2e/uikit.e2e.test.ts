@@ -58,4 +58,60 @@ describe('an app message', () => {
       await messageText(ana.page, /Hello, @ben\.okafor!/).waitFor({ timeout: 15_000 });
     },
   );
+
+  test(
+    'the form: an error per field, an update that keeps typed values, a day picked, one submit of two presses',
+    { timeout: 90_000 },
+    async () => {
+      for (const [who, person, name] of [
+        ['tablet', ana, 'Ana'],
+        ['phone', ben, 'Ben'],
+      ] as const) {
+        const { page } = person;
+        await page.getByTestId(APP_MESSAGE).getByTestId('uikit-button-open-form').click();
+        const modal = page.getByTestId('modal-block-view');
+        await modal.waitFor({ timeout: 15_000 });
+        await page.getByTestId('close-modal-uikit').waitFor();
+        await page.getByText('Feedback', { exact: true }).waitFor();
+        await page.screenshot({ path: `${SHOTS}/modal-${who}.png` });
+
+        await page.getByTestId('submit-modal-uikit').click();
+        await modal.getByTestId('uikit-error-name').waitFor({ timeout: 15_000 });
+        expect(await modal.getByTestId('uikit-error-name').textContent()).toBe('Please enter your name');
+        await page.screenshot({ path: `${SHOTS}/modal-error-${who}.png` });
+
+        await modal.getByTestId('name').fill(name);
+        await modal.getByTestId('uikit-button-add-note').click();
+        await page.getByText('Feedback and note', { exact: true }).waitFor({ timeout: 15_000 });
+        expect(await modal.getByTestId('name').inputValue()).toBe(name);
+        await modal.getByTestId('note').fill('went well');
+
+        await modal.getByTestId('uikit-datepicker-day').click();
+        await modal.getByTestId('uikit-date-2026-01-07').click();
+        await expect.poll(() => modal.getByTestId('uikit-date-calendar').count()).toBe(0);
+        await page.screenshot({ path: `${SHOTS}/modal-update-${who}.png` });
+
+        await page.getByTestId('submit-modal-uikit').dblclick();
+        await modal.waitFor({ state: 'detached', timeout: 15_000 });
+        const sent = `Feedback from ${name} for 2026-01-07 (went well)`;
+        await messageText(ana.page, sent).waitFor({ timeout: 15_000 });
+        await messageText(ben.page, sent).waitFor({ timeout: 15_000 });
+        expect(await messageText(ana.page, sent).count()).toBe(1);
+      }
+    },
+  );
+
+  test(
+    "an answer on the user's stream opens the form; its close is told to the app",
+    { timeout: 60_000 },
+    async () => {
+      const { page } = ben;
+      await page.getByTestId(APP_MESSAGE).getByTestId('uikit-button-open-later').click();
+      const modal = page.getByTestId('modal-block-view');
+      await modal.waitFor({ timeout: 15_000 });
+      await page.getByTestId('close-modal-uikit').click();
+      await modal.waitFor({ state: 'detached', timeout: 15_000 });
+      await messageText(ana.page, '@ben.okafor closed the feedback form').waitFor({ timeout: 15_000 });
+    },
+  );
 });

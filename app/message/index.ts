@@ -91,10 +91,14 @@ export {
   BLOCK_CONTEXT,
   KitContext,
   MessageBlocks,
+  blockList,
+  defaultContext,
   modalBlockWithContext,
   seedValues,
   viewState,
+  type ActionPayload,
   type KitBlock,
   type KitValues,
+  type TextObject,
 } from './uikit';
 export { CallButton, MessageBroadcast, MessageDiscussion, MessageReadReceipt } from './parts';

@@ -89,7 +89,7 @@ function formView(viewId: string, extended: boolean): Block {
       blockId: 'date-block',
       label: plain('Day'),
       hint: plain('The day you worked on it'),
-      element: { type: 'datepicker', actionId: 'day', initialDate: '2026-01-05', initialValue: '2026-01-05' },
+      element: { type: 'datepicker', actionId: 'day', initial_date: '2026-01-05', initialValue: '2026-01-05' },
     },
   ];
   if (extended)

@@ -9,6 +9,7 @@ import { ForgotPasswordView } from '../../views/ForgotPasswordView';
 import { LanguageView } from '../../views/LanguageView';
 import { LegalView } from '../../views/LegalView';
 import { LoginView } from '../../views/LoginView';
+import { ModalBlockView } from '../../views/ModalBlockView';
 import { NewMessageView } from '../../views/NewMessageView';
 import { NewServerView } from '../../views/NewServerView';
 import { PickerView } from '../../views/PickerView';
@@ -45,6 +46,7 @@ export const appScreens: ScreenRegistry = {
   LanguageView: { component: LanguageView, options: LanguageView.navigationOptions },
   LegalView: { component: LegalView, options: LegalView.navigationOptions },
   LoginView: { component: LoginView, options: LoginView.navigationOptions },
+  ModalBlockView: { component: ModalBlockView },
   NewMessageView: { component: NewMessageView, options: NewMessageView.navigationOptions },
   NewServerView: { component: NewServerView, options: NewServerView.navigationOptions },
   PickerView: { component: PickerView, options: PickerView.navigationOptions },

@@ -23,7 +23,7 @@ export interface KitElement {
   options?: KitOption[] | undefined;
   placeholder?: TextObject | undefined;
   initialValue?: unknown | undefined;
-  initialDate?: string | undefined;
+  initial_date?: string | undefined;
   multiline?: boolean | undefined;
 }
 

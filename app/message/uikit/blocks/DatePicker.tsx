@@ -22,7 +22,7 @@ export function DatePicker({ element, context }: DatePickerProps) {
   const [show, setShow] = useState(false);
   // Where the picker starts is settled when the element is made; later values do not move it.
   const [date, setDate] = useState<Date | undefined>(
-    () => parsePickedDate(element.initialDate) ?? parsePickedDate(value),
+    () => parsePickedDate(element.initial_date) ?? parsePickedDate(value),
   );
 
   const pick = (picked: Date) => {

@@ -1,0 +1,1 @@
+export { ModalBlockView } from './ModalBlockView';
