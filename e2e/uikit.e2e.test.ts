@@ -1,5 +1,5 @@
 import { mkdirSync } from 'node:fs';
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { launchBrowser, messageText, newPerson, openRoom, OwnServer, signIn, type Person } from './journey';
 
@@ -114,4 +114,48 @@ describe('an app message', () => {
       await messageText(ana.page, '@ben.okafor closed the feedback form').waitFor({ timeout: 15_000 });
     },
   );
+});
+
+// Rooms opened earlier stay in the stack, hidden: only the one shown counts.
+const shownText = (page: Page, text: string) =>
+  page.locator('[data-testid="room-view-messages"]:visible').getByText(text, { exact: true });
+
+describe('the thread, discussion and broadcast parts of a message', () => {
+  test('each opens what it names, at tablet and at phone width', { timeout: 90_000 }, async () => {
+    for (const [who, person] of [
+      ['tablet', ana],
+      ['phone', ben],
+    ] as const) {
+      // Both are in #general since they signed in.
+      const { page } = person;
+      const thread = page.getByTestId(
+        'message-thread-button-Who can help with the 2.0 release? Reply in the thread, please.',
+      );
+      await thread.scrollIntoViewIfNeeded({ timeout: 15_000 });
+      expect(await thread.textContent()).toContain('4');
+      await thread.click();
+      await shownText(page, 'Done with the backend part!').waitFor({ timeout: 15_000 });
+      await page.locator('[data-testid="header-back"]:visible').last().click();
+      const card = page.getByTestId('room-view-messages').getByText('Started a discussion:');
+      await card.scrollIntoViewIfNeeded({ timeout: 15_000 });
+      await page.screenshot({ path: `${SHOTS}/discussion-${who}.png` });
+      await page.getByTestId('room-view-messages').getByText('No messages yet').click();
+      await shownText(page, 'Next Tuesday works for me.').waitFor({ timeout: 15_000 });
+      // The phone goes back to its rooms list; the tablet shows it beside the room.
+      if (who === 'phone') {
+        await page.locator('[data-testid="header-back"]:visible').last().click();
+        await page.locator('[data-testid="header-back"]:visible').last().click();
+      }
+    }
+
+    await ana.page.getByTestId('room-item-title').getByText('announcements', { exact: true }).click();
+    await shownText(ana.page, 'Welcome to the demo workspace!').waitFor({ timeout: 15_000 });
+    expect(await ana.page.getByTestId('message-broadcast-reply').count()).toBe(0);
+    await openRoom(ben.page, 'announcements');
+    const reply = ben.page.getByTestId('message-broadcast-reply');
+    await reply.waitFor({ timeout: 15_000 });
+    await ben.page.screenshot({ path: `${SHOTS}/broadcast-phone.png` });
+    await reply.click();
+    await shownText(ben.page, 'Sure, what is up?').waitFor({ timeout: 15_000 });
+  });
 });
