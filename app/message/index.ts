@@ -101,4 +101,4 @@ export {
   type KitValues,
   type TextObject,
 } from './uikit';
-export { CallButton, MessageBroadcast, MessageDiscussion, MessageReadReceipt } from './parts';
+export { CallButton, MessageBroadcast, MessageReadReceipt } from './parts';

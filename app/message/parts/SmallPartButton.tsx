@@ -12,7 +12,7 @@ export interface SmallPartButtonProps {
   theme: ThemeName;
 }
 
-/** The small filled button of the discussion card and the call message. */
+/** The small filled button of the call message. */
 export function SmallPartButton({ icon, label, onPress, theme }: SmallPartButtonProps) {
   const colors = themes[theme];
   return (

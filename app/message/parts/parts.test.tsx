@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, test, vi } from 'vitest';
 import { MessageContext, type MessageContextValue } from '../context';
-import { CallButton, MessageBroadcast, MessageDiscussion, MessageReadReceipt } from '.';
+import { CallButton, MessageBroadcast, MessageReadReceipt } from '.';
 
 function withUser(id: string, extra: Partial<MessageContextValue> = {}) {
   const value = { user: { id, username: id, token: 't' }, ...extra } as MessageContextValue;
@@ -47,13 +47,7 @@ describe('read mark', () => {
   });
 });
 
-describe('discussion card and call button', () => {
-  test('a discussion without a count says it has no messages yet', () => {
-    render(<MessageDiscussion msg="Release planning" theme="light" />);
-    expect(screen.getByText('Release planning')).toBeTruthy();
-    expect(screen.getByText('No messages yet')).toBeTruthy();
-  });
-
+describe('call button', () => {
   test('the call button has no time without a last message', () => {
     const callJitsi = vi.fn();
     const { container } = render(<CallButton theme="light" callJitsi={callJitsi} />);
