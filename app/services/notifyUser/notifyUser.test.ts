@@ -7,6 +7,7 @@ import { leaveRoom, store } from '../../store';
 import { upsertRoomMessages } from '../history';
 import { decodeMessage } from '../normalize';
 import { LOCAL_MESSAGE_AUTHOR, subscribeRooms, type NotifyUserContext } from '.';
+import { startInteraction } from '../interactions';
 
 type Handler = (frame: unknown) => void;
 
@@ -180,6 +181,18 @@ describe('removals', () => {
     appEventEmitter.removeListener(ROOM_REMOVED, removed);
     await flush();
     expect(await subscriptionRow('r9')).toBeNull();
+  });
+
+  test('a change the flush took but that waits for an interaction does not bring the room back', async () => {
+    await storedRoom('r10');
+    emit('subscriptions-changed', 'updated', { _id: 's', rid: 'r10', name: 'r10', t: 'c', unread: 1 });
+    const endInteraction = startInteraction();
+    await vi.advanceTimersByTimeAsync(NOTIFY_FLUSH + 20);
+    emit('subscriptions-changed', 'removed', { rid: 'r10' });
+    await vi.waitFor(async () => expect(await subscriptionRow('r10')).toBeNull());
+    endInteraction();
+    await flush();
+    expect(await subscriptionRow('r10')).toBeNull();
   });
 
   test('removing the room the user is leaving ends the leave instead of emitting', async () => {

@@ -39,20 +39,31 @@ type Upsert<T> = (entry: T) => Promise<void>;
 // Latest record per key; one timer per map; the flush writes each entry once interactions end.
 function pendingMap<T>(upsert: Upsert<T>) {
   let entries = new Map<string, T>();
+  // Records the flush has taken that still wait for interactions to end; a drop reaches them too.
+  const taken = new Map<string, T>();
   let timer: ReturnType<typeof setTimeout> | null = null;
+  const write = (key: string, value: T) => {
+    if (taken.get(key) !== value) return;
+    taken.delete(key);
+    return upsert(value);
+  };
   return {
     add(key: string, entry: T) {
       entries.set(key, entry);
       timer ??= setTimeout(() => {
-        const taken = entries;
+        const batch = entries;
         entries = new Map();
         timer = null;
-        for (const value of taken.values()) void afterInteractions().then(() => upsert(value));
+        for (const [key, value] of batch) {
+          taken.set(key, value);
+          void afterInteractions().then(() => write(key, value));
+        }
       }, NOTIFY_USER_FLUSH_MS);
     },
     /** Forgets a record still waiting, so that it cannot bring back a row removed after it came. */
     drop(key: string) {
       entries.delete(key);
+      taken.delete(key);
     },
     clear() {
       if (timer) clearTimeout(timer);
