@@ -57,11 +57,11 @@ describe.each<[Layout, { width: number; height: number }, string]>([
   ['tablet', TABLET, 'ana.lima'],
 ])('the screen-lock settings on a %s', (layout, viewport, user) => {
   test(
-    'turning the lock on asks for a passcode, a reload then asks for it, the time choice is kept',
+    'turning the lock on asks for a passcode, the app opened again later asks for it, the time choice is kept',
     { timeout: 120_000 },
     async () => {
       const person = await newPerson(viewport);
-      const { page } = person;
+      let { page } = person;
       await signIn(page, server.url, user);
       await page.getByTestId('rooms-list-view').waitFor({ timeout: 20_000 });
       await openScreenLock(page, layout);
@@ -78,10 +78,17 @@ describe.each<[Layout, { width: number; height: number }, string]>([
 
       // The browser store saves a moment after the write: wait until the servers database holds it.
       await expect.poll(() => storedLockTime(page), { timeout: 10_000 }).toBe(300);
-      // The page comes back later than the chosen five minutes, its clock running on from there.
-      await page.clock.install({ time: Date.now() + 6 * 60_000 });
-      await page.clock.resume();
-      await page.reload();
+      // The app is closed (it stamps its last active time as it goes, on the real clock) and opened
+      // again later than the chosen five minutes, its clock running on from there.
+      const appUrl = page.url();
+      const reopened = await person.context.newPage();
+      const closed = page.waitForEvent('close');
+      await page.close({ runBeforeUnload: true });
+      await closed;
+      await person.context.clock.install({ time: Date.now() + 6 * 60_000 });
+      await person.context.clock.resume();
+      page = reopened;
+      await page.goto(appUrl);
       await page.getByTestId('local-authenticate-modal').waitFor({ timeout: 20_000 });
       await shot(page, `screen-lock-asks-${layout}`);
       await typeCode(page, PASSCODE);

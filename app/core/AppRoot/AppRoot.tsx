@@ -28,6 +28,7 @@ import { stoppableDebounce } from '../helpers';
 import { AppContainer } from '../AppContainer';
 import { InAppNotification } from '../inAppNotification';
 import { applyStartupCrashReportPreference, log } from '../log';
+import { OnMounted } from './OnMounted';
 import { startApp } from './startUp';
 import { readAllowCrashReport, readThemePreferences } from './storedPreferences';
 
@@ -57,6 +58,7 @@ export class AppRoot extends Component<object, AppRootState> {
   private mounted = false;
   private storedThemePreferences: Promise<Partial<ThemePreferences> | null>;
   private listenerTimeout: ReturnType<typeof setTimeout> | undefined;
+  private started = false;
   private urlSubscription: Subscription | undefined;
   private dimensionsSubscription: { remove(): void } | undefined;
   private onKeyCommands: Subscription | undefined;
@@ -71,7 +73,6 @@ export class AppRoot extends Component<object, AppRootState> {
     this.storedThemePreferences = readThemePreferences();
     // The workflows reach the server, the screen lock and the room opener only once these are in place.
     connectWorkflowServices();
-    void startApp();
     this.initCrashReport();
     const { width, height, scale } = Dimensions.get('window');
     this.state = {
@@ -108,6 +109,14 @@ export class AppRoot extends Component<object, AppRootState> {
     unsubscribeTheme();
     this.onKeyCommands?.remove();
   }
+
+  // The tree under the safe-area provider mounts once the window is measured, later than this
+  // component; the launch may ask the lock and passcode modals at once, so it waits for them.
+  private readonly start = () => {
+    if (this.started) return;
+    this.started = true;
+    void startApp();
+  };
 
   private initCrashReport() {
     readAllowCrashReport().then(applyStartupCrashReportPreference, log);
@@ -151,6 +160,7 @@ export class AppRoot extends Component<object, AppRootState> {
                   <InAppNotification />
                   <Toast />
                   <AlertHost />
+                  <OnMounted action={this.start} />
                 </ActionSheetProvider>
               </ServerAccessProvider>
             </DimensionsContext.Provider>

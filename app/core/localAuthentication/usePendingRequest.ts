@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { appEventEmitter } from '../events';
 
 /**
@@ -9,7 +9,8 @@ import { appEventEmitter } from '../events';
 export function usePendingRequest<T extends object>(eventName: string) {
   const [request, setRequest] = useState<T | null>(null);
 
-  useEffect(() => {
+  // Subscribed while the tree commits, before any parent's mount starts work that may ask.
+  useLayoutEffect(() => {
     const listener = (next: T) => setRequest(next);
     appEventEmitter.addEventListener(eventName, listener);
     return () => appEventEmitter.removeListener(eventName, listener);
