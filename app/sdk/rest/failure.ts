@@ -1,5 +1,5 @@
 /** Why a REST request ended without a usable answer. */
-export type RestFailureReason = 'status' | 'no-json' | 'timeout';
+export type RestFailureKind = 'status' | 'no-json' | 'timeout';
 
 /**
  * A REST request that reached the server but gave no usable answer: a refused status, a body that is
@@ -10,12 +10,13 @@ export type RestFailureReason = 'status' | 'no-json' | 'timeout';
 export class RestFailure extends Error {
   readonly status: number;
   readonly data: unknown;
-  readonly reason: RestFailureReason;
+  // Not named `reason`: screens read that name for the text a server gave with a refusal.
+  readonly kind: RestFailureKind;
 
-  constructor(reason: RestFailureReason, status: number, data: unknown, message: string) {
+  constructor(kind: RestFailureKind, status: number, data: unknown, message: string) {
     super(message);
     this.name = 'RestFailure';
-    this.reason = reason;
+    this.kind = kind;
     this.status = status;
     this.data = data;
   }

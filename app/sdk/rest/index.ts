@@ -1,6 +1,6 @@
 export { HttpClient, readAnswer, REQUEST_TIME_LIMIT_MS } from './HttpClient';
 export { RestFailure, isRestFailure } from './failure';
-export type { RestFailureReason } from './failure';
+export type { RestFailureKind } from './failure';
 export type { FetchLike, Headers, RequestOptions, RestAnswer } from './HttpClient';
 export { RestDriver, regExpSuccess, userFields } from './RestDriver';
 export type { CurrentLogin, Method, RestDriverOptions, RestLoginData } from './RestDriver';
@@ -9,3 +9,4 @@ export { buildMessage } from './message';
 export type { Message, MessageContent } from './message';
 export { ABORTED, isAbortError } from './abort';
 export { endpointUrl, getParams } from './query';
+export { serverReason } from './serverReason';

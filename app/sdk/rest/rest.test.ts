@@ -3,7 +3,7 @@ import { settings } from '../settings';
 import { FakeRestServer, type Reply } from '../test/fakeRestServer';
 import { memoryLogger } from '../test/memoryLogger';
 import { HttpClient, REQUEST_TIME_LIMIT_MS } from './HttpClient';
-import { RestFailure, type RestFailureReason } from './failure';
+import { RestFailure, type RestFailureKind } from './failure';
 import { buildMessage } from './message';
 import { endpointUrl, getParams } from './query';
 import { RestDriver } from './RestDriver';
@@ -124,7 +124,7 @@ describe('RestDriver requests', () => {
     await expect(rest.get('thing', {}, true, /404/)).resolves.toEqual({ found: false });
   });
 
-  it.each<[string, Reply, RestFailureReason]>([
+  it.each<[string, Reply, RestFailureKind]>([
     ['an empty 204', { status: 204 }, 'no-json'],
     ['an empty 304', { status: 304 }, 'no-json'],
     ['a 200 with a damaged body', { body: '{"success":tr' }, 'no-json'],
@@ -134,12 +134,12 @@ describe('RestDriver requests', () => {
       { status: 502, body: '<html>Bad gateway</html>', contentType: 'text/html' },
       'status',
     ],
-  ])('%s ends as a failure that keeps its status', async (_case, reply, reason) => {
+  ])('%s ends as a failure that keeps its status', async (_case, reply, kind) => {
     server.reply('/api/v1/thing', reply);
     const rest = new RestDriver({ host: server.url });
     const failure = await rest.get('thing').catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(RestFailure);
-    expect(failure).toMatchObject({ status: reply.status ?? 200, data: null, reason });
+    expect(failure).toMatchObject({ status: reply.status ?? 200, data: null, kind });
   });
 
   it.each<[string, Reply]>([
@@ -150,7 +150,7 @@ describe('RestDriver requests', () => {
     const rest = new RestDriver({ host: server.url });
     rest.client.timeoutMs = 300;
     const failure = await rest.get('slow').catch((error: unknown) => error);
-    expect(failure).toMatchObject({ reason: 'timeout', status: reply.stall ? 200 : 0 });
+    expect(failure).toMatchObject({ kind: 'timeout', status: reply.stall ? 200 : 0 });
     rest.client.timeoutMs = REQUEST_TIME_LIMIT_MS;
     await expect(rest.get('thing')).resolves.toEqual({ success: true });
   });

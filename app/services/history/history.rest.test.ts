@@ -20,26 +20,26 @@ afterEach(async () => {
 });
 
 describe('a history page the server does not really answer', () => {
-  test.each<[string, Reply, { status: number; reason: string }]>([
-    ['an empty 204', { status: 204 }, { status: 204, reason: 'no-json' }],
-    ['an empty 304', { status: 304 }, { status: 304, reason: 'no-json' }],
+  test.each<[string, Reply, { status: number; kind: string }]>([
+    ['an empty 204', { status: 204 }, { status: 204, kind: 'no-json' }],
+    ['an empty 304', { status: 304 }, { status: 304, kind: 'no-json' }],
     [
       'an HTML 502 page',
       { status: 502, body: '<html><h1>Bad gateway</h1></html>', contentType: 'text/html' },
-      { status: 502, reason: 'status' },
+      { status: 502, kind: 'status' },
     ],
-    ['a stalled body', { body: '{"messages":[', stall: true }, { status: 200, reason: 'timeout' }],
+    ['a stalled body', { body: '{"messages":[', stall: true }, { status: 200, kind: 'timeout' }],
     [
       'a slow answer past the limit',
       { delayMs: 5_000, body: '{"messages":[]}' },
-      { status: 0, reason: 'timeout' },
+      { status: 0, kind: 'timeout' },
     ],
   ])(
     '%s ends as a failure with its status; the loader logs it and rejects, writing nothing',
     async (_case, reply, failure) => {
       const logged = vi.spyOn(logModule, 'log').mockImplementation(() => undefined);
       // Only the answers meant to run out get a short limit: on a busy machine the others take their time.
-      if (failure.reason === 'timeout') sdk.client.timeoutMs = 300;
+      if (failure.kind === 'timeout') sdk.client.timeoutMs = 300;
       server.reply('/api/v1/channels.history', reply);
       const outcome = await loadMessagesForRoom({ sdk }, { rid: 'room', t: 'c' }).catch(
         (error: unknown) => error,
@@ -56,7 +56,7 @@ describe('a history page the server does not really answer', () => {
     sdk.client.timeoutMs = 300;
     server.reply('/api/v1/chat.syncMessages', { delayMs: 5_000 });
     await expect(loadMissedMessages({ sdk }, { rid: 'room', lastOpen: new Date(0) })).rejects.toMatchObject({
-      reason: 'timeout',
+      kind: 'timeout',
     });
   });
 });

@@ -1,3 +1,4 @@
+import { serverReason } from '../../sdk/rest';
 import type { SagaIterator } from 'redux-saga';
 import { all, call, put, select, takeLatest } from 'redux-saga/effects';
 import { showErrorAlert } from '../../core/helpers';
@@ -54,12 +55,9 @@ function* openNewRoom({ data }: ActionOfType<typeof CREATE_CHANNEL.SUCCESS>): Sa
 // The alert waits until the creation form has closed.
 function showFailure({ err }: ActionOfType<typeof CREATE_CHANNEL.FAILURE>): void {
   setTimeout(() => {
-    const reason = (err as { reason?: unknown } | null | undefined)?.reason;
-    const message =
-      typeof reason === 'string' && reason
-        ? reason
-        : I18n.t('There_was_an_error_while_action', { action: I18n.t('creating_channel') });
-    showErrorAlert(message);
+    showErrorAlert(
+      serverReason(err) ?? I18n.t('There_was_an_error_while_action', { action: I18n.t('creating_channel') }),
+    );
   }, FAILURE_ALERT_DELAY_MS);
 }
 

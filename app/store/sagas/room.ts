@@ -1,3 +1,4 @@
+import { serverReason } from '../../sdk/rest';
 import type { SagaIterator, Task } from 'redux-saga';
 import { all, call, cancel, delay, fork, put, race, select, take, takeLatest } from 'redux-saga/effects';
 import { showErrorAlert } from '../../core/helpers';
@@ -151,7 +152,7 @@ function* forward({ transferData }: ActionOfType<typeof ROOM.FORWARD>): SagaIter
     if (answer === true) yield* goToRoomsList();
     else showErrorAlert(I18n.t('No_available_agents_to_transfer'), I18n.t('Oops'));
   } catch (error) {
-    showErrorAlert(String((error as { reason?: unknown } | null)?.reason ?? ''), I18n.t('Oops'));
+    showErrorAlert(serverReason(error) ?? '', I18n.t('Oops'));
   }
 }
 

@@ -1,3 +1,4 @@
+import { serverReason } from '../../sdk/rest';
 import { useCallback, useEffect, useRef } from 'react';
 import { showErrorAlert } from '../../core/helpers';
 import type { CreateDiscussionViewParams, DiscussionParentParam } from '../../core/navigation/routeParams';
@@ -56,10 +57,10 @@ const parentRecord = ({ rid, t, name, fname, prid }: DiscussionParentParam) => (
 });
 
 function failureReason(error: unknown): string {
-  const reason = (error as { reason?: unknown } | null)?.reason;
-  return typeof reason === 'string' && reason
-    ? reason
-    : I18n.t<string>('There_was_an_error_while_action', { action: I18n.t('creating_channel') });
+  return (
+    serverReason(error) ??
+    I18n.t<string>('There_was_an_error_while_action', { action: I18n.t('creating_channel') })
+  );
 }
 
 export function CreateDiscussionView({ navigation, route }: ScreenProps<'CreateDiscussionView'>) {

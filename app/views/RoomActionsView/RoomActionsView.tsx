@@ -1,3 +1,4 @@
+import { serverReason } from '../../sdk/rest';
 import { SectionList, Share, StyleSheet, Text, View } from 'react-native';
 import { showConfirmationAlert, showErrorAlert } from '../../core/helpers';
 import { log } from '../../core/log';
@@ -111,8 +112,8 @@ export function RoomActionsView({ navigation, route }: Props) {
         message: I18n.t('Would_you_like_to_return_the_inquiry'),
         callToAction: I18n.t('Yes'),
         onPress: () =>
-          void services.returnLivechat(rid).catch((error: { reason?: string }) => {
-            showErrorAlert(error.reason ?? '', I18n.t('Oops'));
+          void services.returnLivechat(rid).catch((error: unknown) => {
+            showErrorAlert(serverReason(error) ?? '', I18n.t('Oops'));
           }),
       }),
   };
