@@ -23,7 +23,8 @@ export {
   RestMethods,
   RestFailure,
   isRestFailure,
-  readAnswer,
+  readAnswerWithin,
+  REQUEST_TIME_LIMIT_MS,
   ABORTED,
   isAbortError,
 } from './rest';

@@ -145,6 +145,37 @@ export class HttpClient {
   }
 }
 
+/**
+ * The answer of a request made outside a client (`fetchResponse` gets the signal to pass on), read
+ * as `readAnswer` does, within `limitMs` body included; past it the request is aborted and fails as
+ * a 'timeout' RestFailure.
+ */
+export async function readAnswerWithin(
+  fetchResponse: (signal: AbortSignal) => Promise<Response>,
+  limitMs: number,
+  what: string,
+): Promise<RestAnswer> {
+  const own = new AbortController();
+  let status = 0;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const expired = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => {
+      reject(new RestFailure('timeout', status, null, `${what} had no complete answer within ${limitMs} ms`));
+      own.abort();
+    }, limitMs);
+  });
+  const answer = async () => {
+    const response = await fetchResponse(own.signal);
+    status = response.status;
+    return readAnswer(response);
+  };
+  try {
+    return await Promise.race([answer(), expired]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 /** A response's status and its body read as JSON, or null (`json` false) when the body is not JSON. */
 export async function readAnswer(response: Response): Promise<RestAnswer> {
   const text = await response.text();

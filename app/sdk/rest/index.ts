@@ -1,4 +1,4 @@
-export { HttpClient, readAnswer, REQUEST_TIME_LIMIT_MS } from './HttpClient';
+export { HttpClient, readAnswer, readAnswerWithin, REQUEST_TIME_LIMIT_MS } from './HttpClient';
 export { RestFailure, isRestFailure } from './failure';
 export type { RestFailureKind } from './failure';
 export type { FetchLike, Headers, RequestOptions, RestAnswer } from './HttpClient';

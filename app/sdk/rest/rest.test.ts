@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { settings } from '../settings';
 import { FakeRestServer, type Reply } from '../test/fakeRestServer';
 import { memoryLogger } from '../test/memoryLogger';
-import { HttpClient, REQUEST_TIME_LIMIT_MS } from './HttpClient';
+import { HttpClient, readAnswerWithin, REQUEST_TIME_LIMIT_MS } from './HttpClient';
 import { RestFailure, type RestFailureKind } from './failure';
 import { buildMessage } from './message';
 import { endpointUrl, getParams } from './query';
@@ -153,6 +153,24 @@ describe('RestDriver requests', () => {
     expect(failure).toMatchObject({ kind: 'timeout', status: reply.stall ? 200 : 0 });
     rest.client.timeoutMs = REQUEST_TIME_LIMIT_MS;
     await expect(rest.get('thing')).resolves.toEqual({ success: true });
+  });
+
+  it.each<[string, Reply]>([
+    ['a slow answer', { delayMs: 5_000 }],
+    ['a stalled body', { body: '{"success":', stall: true }],
+  ])('%s to a request made outside a client ends at its time limit', async (_case, reply) => {
+    server.reply('/api/v1/slow', reply);
+    const signals: AbortSignal[] = [];
+    const failure = await readAnswerWithin(
+      signal => {
+        signals.push(signal);
+        return fetch(`${server.url}/api/v1/slow`, { signal });
+      },
+      300,
+      'slow',
+    ).catch((error: unknown) => error);
+    expect(failure).toMatchObject({ kind: 'timeout', status: reply.stall ? 200 : 0 });
+    expect(signals[0]?.aborted).toBe(true);
   });
 
   it.each([

@@ -1,7 +1,7 @@
 import semver from 'semver';
 import { log } from '../../core/log';
 import { store, selectServerFailure } from '../../store';
-import { isAbortError } from '../../sdk';
+import { isAbortError, readAnswerWithin, REQUEST_TIME_LIMIT_MS } from '../../sdk';
 import { I18n } from '../../ui/i18n';
 import { fetchWithHeaders } from '../headers';
 import { createClient } from './client';
@@ -35,14 +35,13 @@ function tooOld(version: string): boolean {
 /** The server's info, or why it cannot be used. Fails only when aborted. */
 export async function getServerInfo(server: string): Promise<ServerInfo | ProbeFailure> {
   try {
-    const response = await fetchWithHeaders(`${server}/api/info`);
-    let answer: unknown;
-    try {
-      answer = await response.json();
-    } catch {
-      return failure('Not_QX_Server');
-    }
-    const info = answer as Partial<ServerInfo> | null;
+    const answer = await readAnswerWithin(
+      signal => fetchWithHeaders(`${server}/api/info`, { signal }),
+      REQUEST_TIME_LIMIT_MS,
+      'info',
+    );
+    if (!answer.json) return failure('Not_QX_Server');
+    const info = answer.data as Partial<ServerInfo> | null;
     if (!info || info.success !== true) return failure('Not_QX_Server');
     const version = String(info.version ?? '');
     if (tooOld(version))

@@ -81,7 +81,10 @@ export function fetchWithHeaders(url: string, options: RequestInit = {}): Promis
     ...options,
     headers: options.headers ? { ...headerRecord(options.headers), ...active } : { ...active },
   };
-  const signal = currentSignal();
+  const current = currentSignal();
+  // The caller's own signal (a time limit) and the server switch's both cancel the request.
+  const signal =
+    current && options.signal ? AbortSignal.any([current, options.signal]) : (current ?? options.signal);
   if (signal) init.signal = signal;
   // Every cancelled request fails alike, with the message that callers and the log helper test for.
   return globalThis.fetch(url, init).catch((error: unknown) => {

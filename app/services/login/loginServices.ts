@@ -1,5 +1,6 @@
 import { store, setLoginServices } from '../../store';
 import type { LoginService } from '../../store';
+import { readAnswerWithin, REQUEST_TIME_LIMIT_MS } from '../../sdk';
 import { fetchWithHeaders } from '../headers';
 
 export type AuthType = 'oauth_custom' | 'saml' | 'cas' | 'oauth' | 'not_supported';
@@ -46,8 +47,12 @@ export function loginServicesMap(services: ServiceRecord[]): Record<string, Logi
 /** Publishes the server's login services; any failure publishes none. */
 export async function getLoginServices(server: string): Promise<void> {
   try {
-    const response = await fetchWithHeaders(`${server}/api/v1/settings.oauth`);
-    const answer = (await response.json()) as { success?: unknown; services?: unknown };
+    const { data } = await readAnswerWithin(
+      signal => fetchWithHeaders(`${server}/api/v1/settings.oauth`, { signal }),
+      REQUEST_TIME_LIMIT_MS,
+      'settings.oauth',
+    );
+    const answer = (data ?? {}) as { success?: unknown; services?: unknown };
     if (answer.success && Array.isArray(answer.services)) {
       store.dispatch(setLoginServices(loginServicesMap(answer.services as ServiceRecord[])));
       return;

@@ -4,7 +4,7 @@ import type { ChatDatabase, SettingModel } from '../../database';
 import { log } from '../../core/log';
 import { store, addSettings, clearSettings } from '../../store';
 import type { ServerSettings } from '../../store';
-import { readAnswer, RestFailure, type Vontrelchat } from '../../sdk';
+import { readAnswerWithin, REQUEST_TIME_LIMIT_MS, RestFailure, type Vontrelchat } from '../../sdk';
 import { fetchWithHeaders } from '../headers';
 import { afterInteractions } from '../interactions';
 import { decodePublicSettingsAnswer } from '../normalize';
@@ -21,7 +21,11 @@ function publicSettingsUrl(server: string, ids: readonly string[]): string {
 }
 
 async function fetchPublicSettings(server: string, ids: readonly string[]): Promise<SettingRecord[] | null> {
-  const answer = await readAnswer(await fetchWithHeaders(publicSettingsUrl(server, ids)));
+  const answer = await readAnswerWithin(
+    signal => fetchWithHeaders(publicSettingsUrl(server, ids), { signal }),
+    REQUEST_TIME_LIMIT_MS,
+    'settings.public',
+  );
   // A proxy's error page or an empty answer is a failure with its status, not a parse error.
   if (!answer.json)
     throw new RestFailure(
