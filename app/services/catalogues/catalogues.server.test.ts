@@ -223,7 +223,8 @@ describe('items that fail their decoder', () => {
             { _id: 'no-name', extension: 'png' },
             { _id: 'no-extension', name: 'bad' },
             null,
-            { _id: 'good', name: 'good', extension: 'png', aliases: 'solo', _updatedAt: 'garbage' },
+            { _id: 'undated', name: 'undated', extension: 'png', _updatedAt: 'garbage' },
+            { _id: 'good', name: 'good', extension: 'png', aliases: 'solo', _updatedAt: time },
           ],
           remove: [{ name: 'no-id' }],
         },
@@ -282,13 +283,23 @@ describe('items that fail their decoder', () => {
         status: 200,
         body: {
           success: true,
-          emojis: { update: [{ _id: 'e', name: 'e', extension: 'png', aliases: 'ee' }] },
+          emojis: {
+            update: [
+              {
+                _id: 'e',
+                name: 'e',
+                extension: 'png',
+                aliases: 'ee',
+                _updatedAt: { $date: 1_700_000_000_000 },
+              },
+            ],
+          },
         },
       },
     });
     await ServerApi.getCustomEmojis();
     const row = await db.get<CustomEmojiModel>('custom_emojis').find('e');
     expect(row.aliases).toEqual(['ee']);
-    expect(row._updatedAt.getTime()).not.toBeNaN();
+    expect(row._updatedAt.getTime()).toBe(1_700_000_000_000);
   });
 });

@@ -19,6 +19,7 @@ export interface CatalogueItem extends Fields {
 }
 
 export interface ServerCustomEmoji extends CatalogueItem {
+  _updatedAt: Date;
   name: string;
   extension: string;
   aliases: string[];
@@ -54,12 +55,14 @@ export function decodeCustomEmoji(value: unknown): ServerCustomEmoji {
   const item = withId(catalogueRecord(value, { aliases: textsOf }));
   const name = textOf(item.name) || reject('catalogue item', 'the emoji has no name');
   const extension = textOf(item.extension) || reject('catalogue item', 'the emoji has no extension');
+  // Its row needs the time: a made-up one would be stored as a real date.
+  const _updatedAt = item._updatedAt ?? reject('catalogue item', 'the emoji has no readable _updatedAt');
   // Older servers send one alias as a text.
   const aliases =
     typeof value === 'object' && typeof (value as Fields).aliases === 'string'
       ? [(value as Fields).aliases as string]
       : ((item.aliases as string[] | undefined) ?? []);
-  return { ...item, name, extension, aliases: aliases.filter(alias => alias !== '') };
+  return { ...item, _updatedAt, name, extension, aliases: aliases.filter(alias => alias !== '') };
 }
 
 export function decodePermission(value: unknown): ServerPermission {
