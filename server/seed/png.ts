@@ -21,13 +21,10 @@ function chunk(type: string, data: Buffer): Buffer {
   return Buffer.concat([length, body, crc]);
 }
 
-/** A small RGB PNG whose colour runs from `from` to `to` across its width: demo image attachments. */
-export function gradientPng(
-  width: number,
-  height: number,
-  from: [number, number, number],
-  to: [number, number, number],
-): Buffer {
+type Rgb = [number, number, number];
+
+/** An RGB PNG whose pixel at (x, y) takes the colour `colourAt` gives. */
+export function pixelPng(width: number, height: number, colourAt: (x: number, y: number) => Rgb): Buffer {
   const header = Buffer.alloc(13);
   header.writeUInt32BE(width, 0);
   header.writeUInt32BE(height, 4);
@@ -35,11 +32,7 @@ export function gradientPng(
   const rows: number[] = [];
   for (let y = 0; y < height; y += 1) {
     rows.push(0);
-    for (let x = 0; x < width; x += 1) {
-      const t = width > 1 ? x / (width - 1) : 0;
-      for (let c = 0; c < 3; c += 1)
-        rows.push(Math.round((from[c] ?? 0) + ((to[c] ?? 0) - (from[c] ?? 0)) * t));
-    }
+    for (let x = 0; x < width; x += 1) rows.push(...colourAt(x, y).map(Math.round));
   }
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
@@ -47,4 +40,12 @@ export function gradientPng(
     chunk('IDAT', deflateSync(Buffer.from(rows))),
     chunk('IEND', Buffer.alloc(0)),
   ]);
+}
+
+/** A small RGB PNG whose colour runs from `from` to `to` across its width: demo image attachments. */
+export function gradientPng(width: number, height: number, from: Rgb, to: Rgb): Buffer {
+  return pixelPng(width, height, x => {
+    const t = width > 1 ? x / (width - 1) : 0;
+    return [0, 1, 2].map(c => from[c]! + (to[c]! - from[c]!) * t) as Rgb;
+  });
 }
