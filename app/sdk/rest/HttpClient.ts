@@ -11,6 +11,8 @@ export interface RequestOptions {
   signal?: AbortSignal;
   /** How long the whole answer, body included, may take; the client's limit when absent. */
   timeoutMs?: number;
+  /** Not cancelled by the client's abort: it ends with its answer or at its time limit. */
+  detached?: boolean;
 }
 
 /** A request with no complete answer by then ends as failed, so nothing waits on a stalled server for ever. */

@@ -83,7 +83,9 @@ export class RestDriver extends EventEmitter {
     // Request data is never logged whole: logins carry credentials, other calls may carry tokens.
     this.logger?.debug(`[API] ${method} ${endpoint}: ${endpoint === 'login' ? '' : redactedJson(data)}`);
     try {
-      const requestOptions: RequestOptions = { ...options, signal: this.controller.signal };
+      const requestOptions: RequestOptions = options.detached
+        ? options
+        : { ...options, signal: this.controller.signal };
       let answer: RestAnswer | undefined;
       if (method === 'GET')
         answer = await this.client.get(endpoint, data as Record<string, unknown>, requestOptions);

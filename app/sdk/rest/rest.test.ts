@@ -194,6 +194,17 @@ describe('RestDriver requests', () => {
     await expect(rest.post('x', {})).rejects.toThrow(/^Aborted$/);
   });
 
+  it('a detached request outlives the abort and ends with its answer', async () => {
+    server.reply('/api/v1/slow', { delayMs: 300, body: '{"success":true}' });
+    const rest = new RestDriver({ host: server.url });
+    const detached = rest.post('slow', {}, true, undefined, { detached: true });
+    const attached = rest.post('slow', {});
+    await new Promise(resolve => setTimeout(resolve, 20));
+    rest.abort();
+    await expect(attached).rejects.toThrow(/^Aborted$/);
+    await expect(detached).resolves.toEqual({ success: true });
+  });
+
   it('auth false and auth true requests go out alike, with the session headers when set', async () => {
     server.reply('/api/v1/login', { body: JSON.stringify(loginAnswer) });
     const rest = new RestDriver({ host: server.url });

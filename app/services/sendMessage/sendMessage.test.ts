@@ -121,6 +121,69 @@ describe('sendMessage', () => {
   });
 });
 
+describe('the order of sends', () => {
+  // A server whose answers wait until the test releases them, in any order.
+  function heldServer() {
+    const held: { msg: unknown; release: () => void }[] = [];
+    const post = vi.fn(
+      (_endpoint: string, body: { message: Record<string, unknown> }) =>
+        new Promise(resolve => {
+          held.push({
+            msg: body.message.msg,
+            release: () => resolve({ success: true, message: body.message }),
+          });
+        }),
+    );
+    const context: SendContext = { sdk: { post } as unknown as Vontrelchat, shareSDK: null };
+    return { context, held, sent: () => held.map(entry => entry.msg) };
+  }
+
+  test('a room’s next message goes out only once the one before it has its answer; other rooms do not wait', async () => {
+    const { context, held, sent } = heldServer();
+    const first = sendMessage(context, 'room', 'one', undefined, USER);
+    const second = sendMessage(context, 'room', 'two', undefined, USER);
+    const elsewhere = sendMessage(context, 'other', 'elsewhere', undefined, USER);
+    await vi.waitFor(() => expect(sent()).toEqual(['one', 'elsewhere']));
+    held[1]?.release();
+    await elsewhere;
+    expect(sent()).toEqual(['one', 'elsewhere']);
+    held[0]?.release();
+    await first;
+    await vi.waitFor(() => expect(sent()).toEqual(['one', 'elsewhere', 'two']));
+    held[2]?.release();
+    await second;
+    expect((await messages()).map(row => row.status)).toEqual([
+      MessageStatus.SENT,
+      MessageStatus.SENT,
+      MessageStatus.SENT,
+    ]);
+  });
+
+  test('a failed send does not hold the room: the next one goes out after it', async () => {
+    const { context, post } = fakeServer(body =>
+      body.message.msg === 'lost' ? new Error('timeout') : { success: true, message: body.message },
+    );
+    await Promise.all([
+      sendMessage(context, 'room', 'lost', undefined, USER),
+      sendMessage(context, 'room', 'kept', undefined, USER),
+    ]);
+    expect(post.mock.calls.map(call => call[1].message.msg)).toEqual(['lost', 'kept']);
+    const byText = new Map((await messages()).map(row => [row.msg, row.status]));
+    expect(byText).toEqual(
+      new Map([
+        ['lost', MessageStatus.ERROR],
+        ['kept', MessageStatus.SENT],
+      ]),
+    );
+  });
+
+  test('sends go out detached from the client’s abort, so a server switch lets them end', async () => {
+    const { context, post } = accepts();
+    await sendMessage(context, 'room', 'hello', undefined, USER);
+    expect((post.mock.calls[0] as unknown[] | undefined)?.[4]).toEqual({ detached: true });
+  });
+});
+
 describe('resendMessage and status writes', () => {
   test('resending an ERROR row shows TEMP until the answer, then SENT', async () => {
     const refused = fakeServer(() => ({ success: false }));

@@ -11,6 +11,7 @@ import {
 } from '../../database';
 import type { Vontrelchat } from '../../sdk';
 import { randomId, type ServerRecord } from '../normalize';
+import { inRoomOrder } from './roomOrder';
 
 export const MESSAGE_ID_LENGTH = 17;
 
@@ -49,8 +50,16 @@ interface SendAnswer {
   message?: ServerRecord;
 }
 
-/** Posts one message and records SENT or ERROR; never rejects. */
-export async function sendMessageCall(
+/** Posts one message after the earlier sends of its room and records SENT or ERROR; never rejects. */
+export function sendMessageCall(
+  context: SendContext,
+  db: ChatDatabase,
+  message: { id: string; msg: string; rid: string; tmid?: string | null | undefined },
+): Promise<void> {
+  return inRoomOrder(`${db.adapter.dbName}|${message.rid}`, () => postMessage(context, db, message));
+}
+
+async function postMessage(
   context: SendContext,
   db: ChatDatabase,
   message: { id: string; msg: string; rid: string; tmid?: string | null | undefined },
@@ -67,7 +76,9 @@ export async function sendMessageCall(
   let answer: SendAnswer | undefined;
   try {
     if (!sdk) throw new Error('No server connection');
-    answer = await sdk.post<SendAnswer>('chat.sendMessage', body);
+    // Detached: a server switch must not cut a send the server may already have taken; it ends on
+    // its own server as sent, or at the time limit as failed and resendable.
+    answer = await sdk.post<SendAnswer>('chat.sendMessage', body, true, undefined, { detached: true });
   } catch {
     answer = undefined;
   }
