@@ -16,6 +16,7 @@ export * from './keyCommands';
 export * from './push';
 export * from './linking';
 export * from './media';
+export * from './picker';
 export * from './storage';
 export * from './webView';
 export type { Subscription } from './shared';

@@ -33,10 +33,18 @@ function commandRequest(request: RestRequest, source: Record<string, unknown>): 
 function run(request: RestRequest): RestReply {
   const body = bodyRecord(request.body);
   const tmid = optionalText(body, 'tmid', COMMAND_MAX);
+  const triggerId = optionalText(body, 'triggerId', COMMAND_MAX);
   const { command, room, params } = commandRequest(request, body);
   const handler = SLASH_COMMANDS.get(command.command);
   if (!handler) throw unavailable(command.command);
-  handler({ ctx: request.ctx, user: userOf(request), room, params, ...(tmid ? { tmid } : {}) });
+  handler({
+    ctx: request.ctx,
+    user: userOf(request),
+    room,
+    params,
+    ...(tmid ? { tmid } : {}),
+    ...(triggerId ? { triggerId } : {}),
+  });
   return { body: { success: true } };
 }
 

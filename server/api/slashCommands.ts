@@ -4,6 +4,7 @@ import { addMember, changeRoomText, leaveRoom, removeMember, ROOM_TEXT_MAX } fro
 import { postMessage } from '../messages';
 import type { RoomRow } from '../rooms';
 import { invalidParams } from '../rest';
+import { openFormByCommand } from '../apps/demoApp';
 import { setUserStatus, STATUS_TEXT_MAX } from './users';
 
 /** One run of a slash command: the room has been checked to take the user's messages. */
@@ -14,6 +15,8 @@ export interface CommandCall {
   /** The text after the command word, trimmed. */
   params: string;
   tmid?: string;
+  /** Names the command's run in an app's later answer on the user's stream. */
+  triggerId?: string;
 }
 
 type CommandHandler = (call: CommandCall) => void;
@@ -62,6 +65,13 @@ export const SLASH_COMMANDS: ReadonlyMap<string, CommandHandler> = new Map<strin
   ['invite', call => addMember(call.ctx, call.user, call.room, usernameOf(call.params))],
   ['kick', call => removeMember(call.ctx, call.user, call.room, usernameOf(call.params))],
   ['leave', call => leaveRoom(call.ctx, call.user, call.room._id)],
+  [
+    'feedback',
+    call => {
+      if (!call.triggerId) throw invalidParams('The app needs the trigger id of the command');
+      openFormByCommand(call.ctx, call.user, call.room._id, call.triggerId);
+    },
+  ],
   [
     'status',
     call =>

@@ -23,6 +23,22 @@ const button = (actionId: string, text: string, style?: string) => ({
   ...(style ? { style } : {}),
 });
 
+const option = (value: string, text: string) => ({ text: plain(text), value });
+
+const SPRINT_RATINGS = [option('great', 'Great'), option('okay', 'Okay'), option('rough', 'Rough')];
+const TOPICS = [
+  option('planning', 'Planning'),
+  option('reviews', 'Code reviews'),
+  option('testing', 'Testing'),
+  option('releases', 'Releases'),
+  option('docs', 'Documentation'),
+];
+const TEAMS = [option('backend', 'Backend'), option('frontend', 'Frontend'), option('design', 'Design')];
+const MENU = [option('remind', 'Remind me on Friday'), option('mute', 'Mute the feedback')];
+
+const labelOf = (options: typeof TOPICS, value: unknown) =>
+  options.find(entry => entry.value === value)?.text.text;
+
 /** The blocks of the app's message, seeded into #general. */
 export function demoMessageBlocks(imageUrl: string): Block[] {
   return [
@@ -38,6 +54,19 @@ export function demoMessageBlocks(imageUrl: string): Block[] {
       blockId: 'facts',
       appId: DEMO_APP_ID,
       fields: [mrkdwn('*Due:* Friday'), mrkdwn('*Owner:* @ana.lima')],
+      accessory: { type: 'overflow', actionId: 'feedback-menu', options: MENU },
+    },
+    {
+      type: 'section',
+      blockId: 'rating',
+      appId: DEMO_APP_ID,
+      text: plain('How did the sprint go?'),
+      accessory: {
+        type: 'static_select',
+        actionId: 'rate-sprint',
+        placeholder: plain('Pick a rating'),
+        options: SPRINT_RATINGS,
+      },
     },
     {
       type: 'context',
@@ -89,7 +118,34 @@ function formView(viewId: string, extended: boolean): Block {
       blockId: 'date-block',
       label: plain('Day'),
       hint: plain('The day you worked on it'),
-      element: { type: 'datepicker', actionId: 'day', initial_date: '2026-01-05', initialValue: '2026-01-05' },
+      element: {
+        type: 'datepicker',
+        actionId: 'day',
+        initial_date: '2026-01-05',
+        initialValue: '2026-01-05',
+      },
+    },
+    {
+      type: 'input',
+      blockId: 'topics-block',
+      label: plain('Topics'),
+      element: {
+        type: 'multi_static_select',
+        actionId: 'topics',
+        placeholder: plain('Pick the topics'),
+        options: TOPICS,
+      },
+    },
+    {
+      type: 'input',
+      blockId: 'team-block',
+      label: plain('Team'),
+      element: {
+        type: 'static_select',
+        actionId: 'team',
+        placeholder: plain('Choose a team'),
+        options: TEAMS,
+      },
     },
   ];
   if (extended)
@@ -155,6 +211,19 @@ function messageAction(ctx: ServerContext, user: UserRow, call: Interaction): Bl
         notifyUser(ctx, user._id, 'uiInteraction', opened);
       }, 0);
       return {};
+    case 'rate-sprint': {
+      const rating = labelOf(SPRINT_RATINGS, call.payload.value);
+      if (!rating) throw invalidParams('Unknown rating');
+      say(ctx, rid, user, `@${user.username ?? ''} rated the sprint: ${rating}`);
+      return {};
+    }
+    case 'feedback-menu':
+      if (call.payload.value === 'remind')
+        say(ctx, rid, user, `I will remind @${user.username ?? ''} on Friday`);
+      else if (call.payload.value === 'mute')
+        say(ctx, rid, user, `@${user.username ?? ''} muted the feedback`);
+      else throw invalidParams('Unknown menu option');
+      return {};
     case 'say-hello':
       say(ctx, rid, user, `Hello, @${user.username ?? ''}!`);
       return {};
@@ -183,8 +252,31 @@ function submit(ctx: ServerContext, user: UserRow, call: Interaction): Block {
   openViews.delete(viewId);
   const note = state['note-block']?.note;
   const noteText = typeof note === 'string' && note !== '' ? ` (${note})` : '';
-  say(ctx, view.rid, user, `Feedback from ${name.trim()} for ${String(day ?? 'no day')}${noteText}`);
+  say(
+    ctx,
+    view.rid,
+    user,
+    `Feedback from ${name.trim()} for ${String(day ?? 'no day')}${noteText}` +
+      topicsText(state['topics-block']?.topics) +
+      teamText(state['team-block']?.team),
+  );
   return { type: 'modal.close', triggerId: call.triggerId, viewId };
+}
+
+function topicsText(topics: unknown): string {
+  if (!Array.isArray(topics) || topics.length === 0) return '';
+  const labels = topics.map(topic => labelOf(TOPICS, topic)).filter(label => label !== undefined);
+  return labels.length > 0 ? ` on ${labels.join(', ')}` : '';
+}
+
+function teamText(team: unknown): string {
+  const label = labelOf(TEAMS, team);
+  return label ? ` from the ${label} team` : '';
+}
+
+/** The app's slash command opens its form; the answer names the command's trigger on the user's stream. */
+export function openFormByCommand(ctx: ServerContext, user: UserRow, rid: string, triggerId: string): void {
+  notifyUser(ctx, user._id, 'uiInteraction', openForm(user, rid, triggerId));
 }
 
 /** What the app answers to one interaction of `user`. */

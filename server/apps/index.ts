@@ -1,2 +1,2 @@
 export { addAppRoutes } from './routes';
-export { DEMO_APP_ID, demoMessageBlocks } from './demoApp';
+export { DEMO_APP_ID, demoMessageBlocks, openFormByCommand } from './demoApp';

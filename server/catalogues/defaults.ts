@@ -134,4 +134,12 @@ export const DEFAULT_COMMANDS: readonly CommandDefinition[] = [
     providesPreview: true,
     appId: 'demo-gif-app',
   },
+  {
+    command: 'feedback',
+    params: '',
+    description: 'Open the feedback form',
+    clientOnly: false,
+    providesPreview: false,
+    appId: 'demo-feedback-app',
+  },
 ];

@@ -13,6 +13,7 @@ import { KitText } from './blocks/KitText';
 import { Overflow } from './blocks/Overflow';
 import { PlainInput } from './blocks/PlainInput';
 import { Section } from './blocks/Section';
+import { KitMultiSelect, KitSelect } from './blocks/KitSelects';
 import type { KitBlock, KitElement } from './types';
 import { blockList } from './values';
 
@@ -57,6 +58,11 @@ export const messageParser = new KitParser(
     button: (element, context) => <KitButton element={element} context={context} />,
     overflow: (element, context, parser) => <Overflow element={element} context={context} parser={parser} />,
     datepicker: (element, context) => <DatePicker element={element} context={context} />,
+    static_select: (element, context) => <KitSelect element={element} context={context} />,
+    multi_static_select: (element, context) => (
+      <KitMultiSelect element={element} context={context} multiselect />
+    ),
+    select_input: (element, context) => <KitMultiSelect element={element} context={context} />,
   },
   drawText,
 );

@@ -1,0 +1,195 @@
+import { memo, useEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  KeyboardAvoidingView,
+  Modal,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { I18n } from '../../../ui/i18n';
+import { TextInput, ThemedButton } from '../../../ui/controls';
+import { sharedStyles } from '../../../ui/styles';
+import { themes, type ThemeName } from '../../../ui/theme';
+import { BLOCK_CONTEXT, textParser } from '../context';
+import type { KitOption, TextObject } from '../types';
+import { Chips } from './Chips';
+import { filterOptions, toggleValue } from './options';
+import { SelectField } from './SelectField';
+import { SelectItems } from './SelectItems';
+
+export interface MultiSelectProps {
+  options?: readonly KitOption[];
+  onChange?: (input: { value: unknown }) => void;
+  placeholder?: TextObject | undefined;
+  context?: BLOCK_CONTEXT | undefined;
+  loading?: boolean;
+  value?: unknown;
+  multiselect?: boolean;
+  onSearch?: (text: string) => void;
+  onClose?: () => void;
+  disabled?: boolean;
+  inputStyle?: StyleProp<ViewStyle>;
+  theme: ThemeName;
+  testID?: string | undefined;
+}
+
+const SLIDE = { duration: 200, easing: Easing.inOut(Easing.quad), useNativeDriver: Platform.OS !== 'web' };
+const SHEET_HEIGHT = 300;
+const CLOSED_OFFSET = 600;
+const DEFAULT_PLACEHOLDER: TextObject = { text: 'Search' };
+const doNothing = () => undefined;
+
+function firstText(value: unknown): string {
+  if (!Array.isArray(value) || value.length === 0) return '';
+  const first: unknown = value[0];
+  const text = typeof first === 'object' && first !== null ? (first as { text?: unknown }).text : undefined;
+  return typeof text === 'string' ? text : '';
+}
+
+/** A bottom sheet of options with a search field, for one choice or several. */
+function MultiSelectSheet({
+  options = [],
+  onChange,
+  placeholder = DEFAULT_PLACEHOLDER,
+  context,
+  loading = false,
+  value,
+  multiselect = false,
+  onSearch,
+  onClose = doNothing,
+  disabled = false,
+  inputStyle,
+  theme,
+  testID = 'uikit-multiselect',
+}: MultiSelectProps) {
+  const colors = themes[theme];
+  const [selection, setSelection] = useState<unknown[]>(() => (Array.isArray(value) ? value : []));
+  // A preset one-choice field is handed a one-entry list whose record carries the text to show.
+  const [currentText, setCurrentText] = useState(() => (multiselect ? '' : firstText(value)));
+  const [search, setSearch] = useState('');
+  const [open, setOpen] = useState(false);
+  const slide = useRef(new Animated.Value(0)).current;
+
+  useEffect(() => {
+    if (Array.isArray(value)) setSelection(value);
+  }, [value]);
+
+  const openSheet = () => {
+    setSearch('');
+    setOpen(true);
+    Animated.timing(slide, { toValue: 1, ...SLIDE }).start();
+  };
+  const closeSheet = () => {
+    onClose();
+    Animated.timing(slide, { toValue: 0, ...SLIDE }).start(() => setOpen(false));
+  };
+  const changeSearch = (text: string) => {
+    setSearch(text);
+    onSearch?.(text);
+  };
+  const pick = (option: KitOption) => {
+    if (multiselect) {
+      const next = toggleValue(selection, option.value);
+      setSelection(next);
+      onChange?.({ value: next });
+      return;
+    }
+    onChange?.({ value: option.value });
+    setCurrentText(textParser([option.text]) ?? '');
+    closeSheet();
+  };
+
+  const shown = onSearch ? options : filterOptions(options, search);
+  const translateY = slide.interpolate({ inputRange: [0, 1], outputRange: [CLOSED_OFFSET, 0] });
+  const placeholderText = textParser([placeholder]) ?? '';
+
+  const chosen = options.filter(option => selection.includes(option.value));
+  const placeholderLine = (
+    <Text style={[styles.text, { color: colors.auxiliaryText }]}>{placeholderText}</Text>
+  );
+  let content;
+  if (context === BLOCK_CONTEXT.FORM)
+    content = chosen.length > 0 ? <Chips items={chosen} onSelect={pick} theme={theme} /> : placeholderLine;
+  else if (!multiselect)
+    content = currentText ? (
+      <Text style={[styles.text, { color: colors.titleText }]}>{currentText}</Text>
+    ) : (
+      placeholderLine
+    );
+  const field =
+    content === undefined ? (
+      <ThemedButton
+        theme={theme}
+        title={`${selection.length} selecteds`}
+        loading={loading}
+        onPress={openSheet}
+        testID={testID}
+      />
+    ) : (
+      <SelectField
+        onPress={openSheet}
+        theme={theme}
+        loading={loading}
+        disabled={disabled}
+        inputStyle={inputStyle}
+        testID={testID}
+      >
+        {content}
+      </SelectField>
+    );
+
+  return (
+    <>
+      <Modal transparent animationType="fade" visible={open} onRequestClose={closeSheet}>
+        {open ? (
+          <KeyboardAvoidingView
+            style={styles.window}
+            behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+          >
+            <Pressable
+              style={[StyleSheet.absoluteFill, styles.backdrop, { backgroundColor: colors.backdropColor }]}
+              onPress={closeSheet}
+              testID={`${testID}-backdrop`}
+            />
+            <Animated.View
+              style={[styles.sheet, { backgroundColor: colors.backgroundColor, transform: [{ translateY }] }]}
+            >
+              <Pressable style={styles.sheetContent} onPress={closeSheet} testID={`${testID}-sheet`}>
+                <TextInput
+                  theme={theme}
+                  placeholder={I18n.t('Search')}
+                  value={search}
+                  onChangeText={changeSearch}
+                  testID={`${testID}-search`}
+                />
+                <SelectItems items={shown} selected={selection} onSelect={pick} theme={theme} />
+              </Pressable>
+            </Animated.View>
+          </KeyboardAvoidingView>
+        ) : null}
+      </Modal>
+      {field}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  window: { flex: 1, justifyContent: 'flex-end' },
+  backdrop: { opacity: 0.3 },
+  sheet: {
+    height: SHEET_HEIGHT,
+    width: '100%',
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    overflow: 'hidden',
+  },
+  sheetContent: { flex: 1, padding: 16, cursor: 'auto' },
+  text: { ...sharedStyles.textRegular, fontSize: 16 },
+});
+
+export const MultiSelect = memo(MultiSelectSheet);
