@@ -1,5 +1,5 @@
 import { useMemo, useState } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { NativePicker } from '../../../platform';
 import { ActivityIndicator } from '../../../ui/controls';
 import { CustomIcon } from '../../../ui/icons';
@@ -84,7 +84,7 @@ const styles = StyleSheet.create({
     borderWidth: StyleSheet.hairlineWidth,
     borderRadius: 2,
     justifyContent: 'center',
-    minHeight: Platform.OS === 'ios' ? 48 : 40,
+    minHeight: 48,
   },
   picker: { paddingLeft: 8, paddingRight: 46, minHeight: 40 },
   text: { ...sharedStyles.textRegular, fontSize: 16 },
