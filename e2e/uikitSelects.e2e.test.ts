@@ -152,6 +152,8 @@ describe('the /feedback command', () => {
 
         await topics.click();
         const search = page.getByTestId('uikit-select-topics-search');
+        // A press in the search field is the field's: the sheet stays.
+        await search.click();
         await search.fill('RE');
         // Only "Code reviews" and "Releases" hold the text, whatever its case.
         await expect.poll(() => page.locator('[data-testid^="uikit-select-item-"]').count()).toBe(2);
@@ -171,6 +173,13 @@ describe('the /feedback command', () => {
 
         await modal.getByTestId('uikit-select-team').selectOption({ label: 'Frontend' });
         await page.screenshot({ path: `${SHOTS}/modal-selects-${who}.png` });
+
+        // The app's update draws the form anew; what was chosen stays.
+        await modal.getByTestId('uikit-button-add-note').click();
+        await page.getByText('Feedback and note', { exact: true }).waitFor({ timeout: 15_000 });
+        expect(await topics.textContent()).toBe('TestingReleases');
+        const team = modal.getByTestId('uikit-select-team');
+        expect(await team.locator('option:checked').textContent()).toBe('Frontend');
 
         await shown(page, 'submit-modal-uikit').click();
         await modal.waitFor({ state: 'detached', timeout: 15_000 });

@@ -8,6 +8,7 @@ import {
   Pressable,
   StyleSheet,
   Text,
+  View,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
@@ -112,17 +113,15 @@ function MultiSelectSheet({
   const placeholderLine = (
     <Text style={[styles.text, { color: colors.auxiliaryText }]}>{placeholderText}</Text>
   );
-  let content;
-  if (context === BLOCK_CONTEXT.FORM)
-    content = chosen.length > 0 ? <Chips items={chosen} onSelect={pick} theme={theme} /> : placeholderLine;
-  else if (!multiselect)
-    content = currentText ? (
-      <Text style={[styles.text, { color: colors.titleText }]}>{currentText}</Text>
-    ) : (
-      placeholderLine
-    );
+  const inForm = context === BLOCK_CONTEXT.FORM;
+  let content = placeholderLine;
+  if (inForm && chosen.length > 0) content = <Chips items={chosen} onSelect={pick} theme={theme} />;
+  // A one-choice pick leaves the selection alone, so even in a form the field shows the picked text.
+  else if (!multiselect && currentText)
+    content = <Text style={[styles.text, { color: colors.titleText }]}>{currentText}</Text>;
+  // Several choices outside a form show only how many there are.
   const field =
-    content === undefined ? (
+    multiselect && !inForm ? (
       <ThemedButton
         theme={theme}
         title={`${selection.length} selecteds`}
@@ -159,7 +158,9 @@ function MultiSelectSheet({
             <Animated.View
               style={[styles.sheet, { backgroundColor: colors.backgroundColor, transform: [{ translateY }] }]}
             >
-              <Pressable style={styles.sheetContent} onPress={closeSheet} testID={`${testID}-sheet`}>
+              {/* Taps on the sheet that the search field or a row does not take close it. */}
+              <Pressable style={StyleSheet.absoluteFill} onPress={closeSheet} testID={`${testID}-sheet`} />
+              <View style={styles.sheetContent} pointerEvents="box-none">
                 <TextInput
                   theme={theme}
                   placeholder={I18n.t('Search')}
@@ -168,7 +169,7 @@ function MultiSelectSheet({
                   testID={`${testID}-search`}
                 />
                 <SelectItems items={shown} selected={selection} onSelect={pick} theme={theme} />
-              </Pressable>
+              </View>
             </Animated.View>
           </KeyboardAvoidingView>
         ) : null}
@@ -188,7 +189,7 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 16,
     overflow: 'hidden',
   },
-  sheetContent: { flex: 1, padding: 16, cursor: 'auto' },
+  sheetContent: { flex: 1, padding: 16 },
   text: { ...sharedStyles.textRegular, fontSize: 16 },
 });
 

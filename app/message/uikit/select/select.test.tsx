@@ -30,7 +30,7 @@ describe('picking in a selection', () => {
 });
 
 describe('MultiSelect', () => {
-  test('several choices: the button counts them, a second pick removes one, the sheet stays open', () => {
+  test('several choices: the button counts them, a second pick removes one, the sheet stays open', async () => {
     const onChange = vi.fn();
     render(<MultiSelect options={OPTIONS} onChange={onChange} multiselect theme="light" />);
     expect(field().textContent).toBe('0 selecteds');
@@ -45,20 +45,37 @@ describe('MultiSelect', () => {
       [{ value: ['plan'] }],
     ]);
     expect(sheetShown()).toBe(true);
-  });
-
-  test('one choice: a pick hands over the value, shows its text and closes the sheet', async () => {
-    const onChange = vi.fn();
-    const onClose = vi.fn();
-    render(<MultiSelect options={OPTIONS} onChange={onChange} onClose={onClose} theme="light" />);
-    expect(field().textContent).toBe('Search');
-    fireEvent.click(field());
-    fireEvent.click(row('test'));
-    expect(onChange).toHaveBeenCalledWith({ value: 'test' });
-    expect(onClose).toHaveBeenCalledTimes(1);
-    expect(field().textContent).toBe('Testing');
+    // A tap on the sheet that no row or field takes closes it.
+    fireEvent.click(screen.getByTestId('uikit-multiselect-sheet'));
     await waitFor(() => expect(sheetShown()).toBe(false));
   });
+
+  test.each([
+    ['outside a form', undefined],
+    ['in a form', BLOCK_CONTEXT.FORM],
+  ])(
+    'one choice %s: a pick hands over the value, shows its text and closes the sheet',
+    async (_, context) => {
+      const onChange = vi.fn();
+      const onClose = vi.fn();
+      render(
+        <MultiSelect
+          options={OPTIONS}
+          onChange={onChange}
+          onClose={onClose}
+          context={context}
+          theme="light"
+        />,
+      );
+      expect(field().textContent).toBe('Search');
+      fireEvent.click(field());
+      fireEvent.click(row('test'));
+      expect(onChange).toHaveBeenCalledWith({ value: 'test' });
+      expect(onClose).toHaveBeenCalledTimes(1);
+      expect(field().textContent).toBe('Testing');
+      await waitFor(() => expect(sheetShown()).toBe(false));
+    },
+  );
 
   test('without onSearch the list is filtered; with it, the text goes to the owner and the list stays', () => {
     const onSearch = vi.fn();
