@@ -89,8 +89,12 @@ export {
 } from './attachments';
 export {
   BLOCK_CONTEXT,
+  Chips,
   KitContext,
   MessageBlocks,
+  MultiSelect,
+  Select,
+  SelectField,
   blockList,
   defaultContext,
   modalBlockWithContext,
