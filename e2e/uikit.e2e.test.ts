@@ -1,44 +1,19 @@
-import { mkdirSync } from 'node:fs';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { launchBrowser, messageText, newPerson, openRoom, OwnServer, signIn, type Person } from './journey';
+import type { Page } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
+import { APP_MESSAGE, byWidth, generalPair } from './appMessage';
+import { messageText, openRoom } from './journey';
 
 const SHOTS = '/tmp/shots/uikit';
-const APP_MESSAGE = 'message-blocks-demoAppMessage001';
 
-const server = new OwnServer();
-let browser: Browser;
 // Ana on a tablet-wide window, Ben on a phone-sized one.
-let ana: Person;
-let ben: Person;
-
-beforeAll(async () => {
-  mkdirSync(SHOTS, { recursive: true });
-  await server.start();
-  browser = await launchBrowser();
-  ana = await newPerson(browser, { width: 1024, height: 768 });
-  ben = await newPerson(browser, { width: 400, height: 800 });
-  await signIn(ana.page, server.url, 'ana.lima');
-  await openRoom(ana.page, 'general');
-  await signIn(ben.page, server.url, 'ben.okafor');
-  await openRoom(ben.page, 'general');
-});
-
-afterAll(async () => {
-  expect([...(ana?.errors ?? []), ...(ben?.errors ?? [])]).toEqual([]);
-  await browser?.close();
-  await server.remove();
-});
+const pair = generalPair(SHOTS);
 
 describe('an app message', () => {
   test(
     'draws its blocks; "Show more" reveals the sixth button; a press answers with a message',
     { timeout: 90_000 },
     async () => {
-      for (const [who, person] of [
-        ['tablet', ana],
-        ['phone', ben],
-      ] as const) {
+      for (const [who, person] of byWidth(pair)) {
         const blocks = person.page.getByTestId(APP_MESSAGE);
         await blocks.waitFor({ timeout: 15_000 });
         await expect.poll(() => blocks.getByText('Weekly feedback').count()).toBe(1);
@@ -53,9 +28,9 @@ describe('an app message', () => {
         expect(await blocks.getByText('Show more..').count()).toBe(0);
       }
 
-      await ben.page.getByTestId(APP_MESSAGE).getByTestId('uikit-button-say-hello').click();
-      await messageText(ben.page, /Hello, @ben\.okafor!/).waitFor({ timeout: 15_000 });
-      await messageText(ana.page, /Hello, @ben\.okafor!/).waitFor({ timeout: 15_000 });
+      await pair.ben.page.getByTestId(APP_MESSAGE).getByTestId('uikit-button-say-hello').click();
+      await messageText(pair.ben.page, /Hello, @ben\.okafor!/).waitFor({ timeout: 15_000 });
+      await messageText(pair.ana.page, /Hello, @ben\.okafor!/).waitFor({ timeout: 15_000 });
     },
   );
 
@@ -63,10 +38,7 @@ describe('an app message', () => {
     'the form: an error per field, an update that keeps typed values, a day picked, one submit of two presses',
     { timeout: 90_000 },
     async () => {
-      for (const [who, person, name] of [
-        ['tablet', ana, 'Ana'],
-        ['phone', ben, 'Ben'],
-      ] as const) {
+      for (const [who, person, name] of byWidth(pair)) {
         const { page } = person;
         await page.getByTestId(APP_MESSAGE).getByTestId('uikit-button-open-form').click();
         const modal = page.getByTestId('modal-block-view');
@@ -94,9 +66,9 @@ describe('an app message', () => {
         await page.getByTestId('submit-modal-uikit').dblclick();
         await modal.waitFor({ state: 'detached', timeout: 15_000 });
         const sent = `Feedback from ${name} for 2026-01-07 (went well)`;
-        await messageText(ana.page, sent).waitFor({ timeout: 15_000 });
-        await messageText(ben.page, sent).waitFor({ timeout: 15_000 });
-        expect(await messageText(ana.page, sent).count()).toBe(1);
+        await messageText(pair.ana.page, sent).waitFor({ timeout: 15_000 });
+        await messageText(pair.ben.page, sent).waitFor({ timeout: 15_000 });
+        expect(await messageText(pair.ana.page, sent).count()).toBe(1);
       }
     },
   );
@@ -105,13 +77,13 @@ describe('an app message', () => {
     "an answer on the user's stream opens the form; its close is told to the app",
     { timeout: 60_000 },
     async () => {
-      const { page } = ben;
+      const { page } = pair.ben;
       await page.getByTestId(APP_MESSAGE).getByTestId('uikit-button-open-later').click();
       const modal = page.getByTestId('modal-block-view');
       await modal.waitFor({ timeout: 15_000 });
       await page.getByTestId('close-modal-uikit').click();
       await modal.waitFor({ state: 'detached', timeout: 15_000 });
-      await messageText(ana.page, '@ben.okafor closed the feedback form').waitFor({ timeout: 15_000 });
+      await messageText(pair.ana.page, '@ben.okafor closed the feedback form').waitFor({ timeout: 15_000 });
     },
   );
 });
@@ -122,10 +94,7 @@ const shownText = (page: Page, text: string) =>
 
 describe('the thread, discussion and broadcast parts of a message', () => {
   test('each opens what it names, at tablet and at phone width', { timeout: 90_000 }, async () => {
-    for (const [who, person] of [
-      ['tablet', ana],
-      ['phone', ben],
-    ] as const) {
+    for (const [who, person] of byWidth(pair)) {
       // Both are in #general since they signed in.
       const { page } = person;
       const thread = page.getByTestId(
@@ -148,14 +117,14 @@ describe('the thread, discussion and broadcast parts of a message', () => {
       }
     }
 
-    await ana.page.getByTestId('room-item-title').getByText('announcements', { exact: true }).click();
-    await shownText(ana.page, 'Welcome to the demo workspace!').waitFor({ timeout: 15_000 });
-    expect(await ana.page.getByTestId('message-broadcast-reply').count()).toBe(0);
-    await openRoom(ben.page, 'announcements');
-    const reply = ben.page.getByTestId('message-broadcast-reply');
+    await pair.ana.page.getByTestId('room-item-title').getByText('announcements', { exact: true }).click();
+    await shownText(pair.ana.page, 'Welcome to the demo workspace!').waitFor({ timeout: 15_000 });
+    expect(await pair.ana.page.getByTestId('message-broadcast-reply').count()).toBe(0);
+    await openRoom(pair.ben.page, 'announcements');
+    const reply = pair.ben.page.getByTestId('message-broadcast-reply');
     await reply.waitFor({ timeout: 15_000 });
-    await ben.page.screenshot({ path: `${SHOTS}/broadcast-phone.png` });
+    await pair.ben.page.screenshot({ path: `${SHOTS}/broadcast-phone.png` });
     await reply.click();
-    await shownText(ben.page, 'Sure, what is up?').waitFor({ timeout: 15_000 });
+    await shownText(pair.ben.page, 'Sure, what is up?').waitFor({ timeout: 15_000 });
   });
 });

@@ -1,43 +1,15 @@
-import { mkdirSync } from 'node:fs';
-import type { Browser, Page, Route } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { launchBrowser, messageText, newPerson, openRoom, OwnServer, signIn, type Person } from './journey';
+import type { Page, Route } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
+import { APP_MESSAGE, byWidth, generalPair } from './appMessage';
+import { messageText, type Person } from './journey';
 
 const SHOTS = '/tmp/shots/selects';
-const APP_MESSAGE = 'message-blocks-demoAppMessage001';
 const INTERACTIONS = '**/api/apps/ui.interaction/**';
 
-const server = new OwnServer();
-let browser: Browser;
 // Ana on a tablet-wide window, Ben on a phone-sized one.
-let ana: Person;
-let ben: Person;
+const pair = generalPair(SHOTS);
 
-beforeAll(async () => {
-  mkdirSync(SHOTS, { recursive: true });
-  await server.start();
-  browser = await launchBrowser();
-  ana = await newPerson(browser, { width: 1024, height: 768 });
-  ben = await newPerson(browser, { width: 400, height: 800 });
-  await signIn(ana.page, server.url, 'ana.lima');
-  await openRoom(ana.page, 'general');
-  await signIn(ben.page, server.url, 'ben.okafor');
-  await openRoom(ben.page, 'general');
-});
-
-afterAll(async () => {
-  expect([...(ana?.errors ?? []), ...(ben?.errors ?? [])]).toEqual([]);
-  await browser?.close();
-  await server.remove();
-});
-
-const people = () =>
-  [
-    ['tablet', ana],
-    ['phone', ben],
-  ] as const;
-
-const usernameOf = (person: Person) => (person === ana ? 'ana.lima' : 'ben.okafor');
+const usernameOf = (person: Person) => (person === pair.ana ? 'ana.lima' : 'ben.okafor');
 
 /** Keeps the page's next interaction request waiting until `release`, so what waits on it can be seen. */
 async function holdNextInteraction(page: Page) {
@@ -56,8 +28,8 @@ async function holdNextInteraction(page: Page) {
 
 // Both see what the app answers in the room.
 async function bothSee(text: string) {
-  await messageText(ana.page, text).waitFor({ timeout: 15_000 });
-  await messageText(ben.page, text).waitFor({ timeout: 15_000 });
+  await messageText(pair.ana.page, text).waitFor({ timeout: 15_000 });
+  await messageText(pair.ben.page, text).waitFor({ timeout: 15_000 });
 }
 
 describe('the app message', () => {
@@ -65,7 +37,7 @@ describe('the app message', () => {
     'a button shows a spinner and takes no press while the app has not answered',
     { timeout: 60_000 },
     async () => {
-      const { page } = ben;
+      const { page } = pair.ben;
       const hold = await holdNextInteraction(page);
       const button = page.getByTestId(APP_MESSAGE).getByTestId('uikit-button-say-hello');
       await button.scrollIntoViewIfNeeded();
@@ -84,7 +56,7 @@ describe('the app message', () => {
     'the static select sends the chosen rating; the answer reaches both',
     { timeout: 60_000 },
     async () => {
-      for (const [who, person] of people()) {
+      for (const [who, person] of byWidth(pair)) {
         const select = person.page.getByTestId(APP_MESSAGE).getByTestId('uikit-select-rate-sprint');
         await select.scrollIntoViewIfNeeded({ timeout: 15_000 });
         expect(await select.locator('option:checked').textContent()).toBe('Pick a rating');
@@ -102,7 +74,7 @@ describe('the app message', () => {
     'the overflow menu hides its popover before the option is sent, and spins until the answer',
     { timeout: 60_000 },
     async () => {
-      for (const [who, person] of people()) {
+      for (const [who, person] of byWidth(pair)) {
         const { page } = person;
         const menu = page.getByTestId(APP_MESSAGE).getByTestId('uikit-overflow');
         await menu.scrollIntoViewIfNeeded();
@@ -134,10 +106,7 @@ describe('the /feedback command', () => {
     "opens the app's form; topics picked in the sheet and a team reach the app with the submit",
     { timeout: 120_000 },
     async () => {
-      for (const [who, person, name] of [
-        ['tablet', ana, 'Ana'],
-        ['phone', ben, 'Ben'],
-      ] as const) {
+      for (const [who, person, name] of byWidth(pair)) {
         const { page } = person;
         await shown(page, 'messagebox-input').fill('/feedb');
         await shown(page, 'mention-item-feedback').waitFor({ timeout: 15_000 });
