@@ -110,6 +110,14 @@ export class RestDriver extends EventEmitter {
           null,
           `[API] ${method} ${endpoint} answered ${answer.status} without JSON`,
         );
+      // Every answer of the API is a JSON object; callers read its fields.
+      if (typeof answer.data !== 'object' || answer.data === null || Array.isArray(answer.data))
+        throw new RestFailure(
+          'shape',
+          answer.status,
+          answer.data,
+          `[API] ${method} ${endpoint} answered ${answer.status} with JSON that is not an object`,
+        );
       return answer.data as T;
     } catch (error) {
       this.logger?.error(`[API] ${method} ${endpoint} result error`, redactedJson(describe(error)));

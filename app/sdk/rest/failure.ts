@@ -1,9 +1,10 @@
 /** Why a REST request ended without a usable answer. */
-export type RestFailureKind = 'status' | 'no-json' | 'timeout';
+export type RestFailureKind = 'status' | 'no-json' | 'shape' | 'timeout';
 
 /**
  * A REST request that reached the server but gave no usable answer: a refused status, a body that is
- * not JSON (an empty 204 or 304, a proxy's HTML page) or no complete answer within the time limit.
+ * not JSON (an empty 204 or 304, a proxy's HTML page), JSON that is not an object, or no complete
+ * answer within the time limit.
  * `status` is the HTTP status (0 when no answer came at all) and `data` the JSON body, null without one,
  * so callers read `data.error` and `data.errorType` as for any refusal.
  */

@@ -142,6 +142,16 @@ describe('RestDriver requests', () => {
     expect(failure).toMatchObject({ status: reply.status ?? 200, data: null, kind });
   });
 
+  it.each([['null'], ['[{"_id":"x"}]'], ['"ok"'], ['42']])(
+    'a 200 whose JSON is %s, not an object, ends as a failure with it',
+    async body => {
+      server.reply('/api/v1/thing', { body });
+      const rest = new RestDriver({ host: server.url });
+      const failure = await rest.get('thing').catch((error: unknown) => error);
+      expect(failure).toMatchObject({ kind: 'shape', status: 200, data: JSON.parse(body) as unknown });
+    },
+  );
+
   it.each<[string, Reply]>([
     ['a slow answer', { delayMs: 5_000 }],
     ['a stalled body', { body: '{"success":', stall: true }],
