@@ -101,34 +101,44 @@ const INPUTS = 10_000;
 // How fast parsing is belongs to the markdown benchmark.
 const BOUND_MS = 5_000;
 
+// In chunks, each with its own time limit, so a machine busy with other test files does not fail the run.
+const CHUNK = 1_000;
+const CHUNKS = Array.from({ length: INPUTS / CHUNK }, (_, chunk) => chunk * CHUNK);
+
 describe('Markdown fuzz', () => {
-  it(`parses and draws ${INPUTS} generated and mutated inputs without throwing, each within ${BOUND_MS} ms`, () => {
-    const getCustomEmoji = (name: string) => (name === 'a' ? { name: 'a', extension: 'png' } : null);
-    let slowest = { ms: 0, text: '' };
-    for (let index = 0; index < INPUTS; index += 1) {
-      const text = input(index);
-      const started = performance.now();
-      try {
-        renderToStaticMarkup(
-          <Markdown
-            msg={text}
-            theme="dark"
-            baseUrl="https://chat.example.org"
-            username="jo_hn"
-            isEdited={index % 2 === 0}
-            preview={index % 7 === 0}
-            getCustomEmoji={getCustomEmoji}
-            {...(index % 5 === 0 ? { tmid: 't1', numberOfLines: 1 } : {})}
-          />,
-        );
-      } catch (error) {
-        throw new Error(`input ${index} ${JSON.stringify(text.slice(0, 200))} threw: ${String(error)}`, {
-          cause: error,
-        });
+  it.each(CHUNKS)(
+    `parses and draws inputs %i to +${CHUNK} of ${INPUTS} without throwing, each within ${BOUND_MS} ms`,
+    first => {
+      const getCustomEmoji = (name: string) => (name === 'a' ? { name: 'a', extension: 'png' } : null);
+      let slowest = { ms: 0, text: '' };
+      for (let index = first; index < first + CHUNK; index += 1) {
+        const text = input(index);
+        const started = performance.now();
+        try {
+          renderToStaticMarkup(
+            <Markdown
+              msg={text}
+              theme="dark"
+              baseUrl="https://chat.example.org"
+              username="jo_hn"
+              isEdited={index % 2 === 0}
+              preview={index % 7 === 0}
+              getCustomEmoji={getCustomEmoji}
+              {...(index % 5 === 0 ? { tmid: 't1', numberOfLines: 1 } : {})}
+            />,
+          );
+        } catch (error) {
+          throw new Error(`input ${index} ${JSON.stringify(text.slice(0, 200))} threw: ${String(error)}`, {
+            cause: error,
+          });
+        }
+        const ms = performance.now() - started;
+        if (ms > slowest.ms) slowest = { ms, text };
       }
-      const ms = performance.now() - started;
-      if (ms > slowest.ms) slowest = { ms, text };
-    }
-    expect(slowest.ms, `slowest input: ${JSON.stringify(slowest.text.slice(0, 120))}`).toBeLessThan(BOUND_MS);
-  }, 180_000);
+      expect(slowest.ms, `slowest input: ${JSON.stringify(slowest.text.slice(0, 120))}`).toBeLessThan(
+        BOUND_MS,
+      );
+    },
+    120_000,
+  );
 });
