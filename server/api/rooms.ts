@@ -9,6 +9,7 @@ import {
   joinRoom,
   leaveRoom,
   openRoom,
+  saveNotificationPreferences,
   setArchived,
   setFavorite,
 } from '../membership';
@@ -132,6 +133,12 @@ function roomAction(action: RoomAction) {
     action(request.ctx, userOf(request), roomFrom(request, body)._id);
     return ok();
   };
+}
+
+function saveNotification(request: RestRequest): RestReply {
+  const body = bodyRecord(request.body);
+  saveNotificationPreferences(request.ctx, userOf(request), body.roomId, body.notifications);
+  return ok();
 }
 
 function favorite(request: RestRequest): RestReply {
@@ -271,6 +278,7 @@ export function addRoomRoutes(router: Router): void {
     .add('GET', 'rooms.get', auth, roomsGet)
     .add('GET', 'rooms.info', auth, roomsInfo)
     .add('POST', 'rooms.favorite', auth, favorite)
+    .add('POST', 'rooms.saveNotification', auth, saveNotification)
     .add('POST', 'rooms.leave', auth, roomAction(leaveRoom))
     .add('POST', 'im.create', auth, imCreate)
     .add('POST', 'channels.join', auth, channelsJoin)

@@ -20,4 +20,9 @@ export {
   setFavorite,
 } from './membership';
 export { addUsers, HIDEABLE_MESSAGE_TYPES, saveRoomSettings, setBlocked, setMuted } from './roomSettings';
+export {
+  saveAutoTranslateSettings,
+  saveNotificationPreferences,
+  supportedLanguages,
+} from './preferences';
 export type { NewChannel, NewDiscussion, RoomTextField } from './membership';

@@ -1,6 +1,7 @@
 import { Registry } from '../ddp';
 import { registerAccountMethods } from './accounts';
 import { registerAvatarMethods } from './avatars';
+import { registerPreferenceMethods } from './preferences';
 import { registerRoomAdminMethods } from './roomAdmin';
 import { registerRoomMethods } from './rooms';
 import { registerStreams } from './streams';
@@ -12,6 +13,7 @@ export function createRegistry(): Registry {
   registerRoomMethods(registry);
   registerRoomAdminMethods(registry);
   registerAvatarMethods(registry);
+  registerPreferenceMethods(registry);
   registerStreams(registry);
   return registry;
 }

@@ -2,7 +2,7 @@ import type { UserRow } from '../accounts';
 import type { Db } from '../db';
 import { parseJson } from '../db';
 import { withMessageDates } from '../messages/store';
-import { roomDoc } from './store';
+import { roomDoc, SUBSCRIPTION_PREFERENCES } from './store';
 import type { RoomRow, SubscriptionDoc, SubscriptionRow } from './store';
 
 /** A room as clients see it. */
@@ -41,7 +41,12 @@ export function toSubscriptionRecord(
 ): Record<string, unknown> {
   const doc = parseJson<SubscriptionDoc>(subscription.doc, { name: room.name ?? '', fname: room.name ?? '' });
   const rdoc = roomDoc(room);
+  const chosen = doc as unknown as Record<string, unknown>;
+  const preferences = Object.fromEntries(
+    SUBSCRIPTION_PREFERENCES.filter(key => chosen[key] !== undefined).map(key => [key, chosen[key]]),
+  );
   return {
+    ...preferences,
     _id: subscription._id,
     rid: subscription.rid,
     t: room.t,

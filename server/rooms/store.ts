@@ -72,6 +72,21 @@ export interface SubscriptionDoc {
   blocked?: boolean;
 }
 
+/** What a user chooses for a room: kept in the subscription's document, sent with the subscription. */
+export const SUBSCRIPTION_PREFERENCES = [
+  'disableNotifications',
+  'muteGroupMentions',
+  'hideUnreadStatus',
+  'desktopNotifications',
+  'mobilePushNotifications',
+  'audioNotifications',
+  'emailNotifications',
+  'desktopNotificationDuration',
+  'audioNotificationValue',
+  'autoTranslate',
+  'autoTranslateLanguage',
+] as const;
+
 export function roomDoc(room: RoomRow): RoomDoc {
   return parseJson<RoomDoc>(room.doc, {});
 }
