@@ -1,6 +1,7 @@
 import { AdminPanelView } from '../../views/AdminPanelView';
 import { AttachmentView } from '../../views/AttachmentView';
 import { AuthenticationWebView } from '../../views/AuthenticationWebView';
+import { AutoTranslateView } from '../../views/AutoTranslateView';
 import { CreateChannelView } from '../../views/CreateChannelView';
 import { CreateDiscussionView } from '../../views/CreateDiscussionView';
 import { DefaultBrowserView } from '../../views/DefaultBrowserView';
@@ -12,6 +13,7 @@ import { LoginView } from '../../views/LoginView';
 import { ModalBlockView } from '../../views/ModalBlockView';
 import { NewMessageView } from '../../views/NewMessageView';
 import { NewServerView } from '../../views/NewServerView';
+import { NotificationPrefView } from '../../views/NotificationPrefView';
 import { PickerView } from '../../views/PickerView';
 import { ProfileView } from '../../views/ProfileView';
 import { RegisterView } from '../../views/RegisterView';
@@ -38,6 +40,7 @@ export const appScreens: ScreenRegistry = {
     component: AuthenticationWebView,
     options: AuthenticationWebView.navigationOptions,
   },
+  AutoTranslateView: { component: AutoTranslateView, options: AutoTranslateView.navigationOptions },
   CreateChannelView: { component: CreateChannelView, options: CreateChannelView.navigationOptions },
   CreateDiscussionView: { component: CreateDiscussionView },
   DefaultBrowserView: { component: DefaultBrowserView, options: DefaultBrowserView.navigationOptions },
@@ -49,6 +52,7 @@ export const appScreens: ScreenRegistry = {
   ModalBlockView: { component: ModalBlockView },
   NewMessageView: { component: NewMessageView, options: NewMessageView.navigationOptions },
   NewServerView: { component: NewServerView, options: NewServerView.navigationOptions },
+  NotificationPrefView: { component: NotificationPrefView, options: NotificationPrefView.navigationOptions },
   PickerView: { component: PickerView, options: PickerView.navigationOptions },
   ProfileView: { component: ProfileView, options: ProfileView.navigationOptions },
   RegisterView: { component: RegisterView, options: RegisterView.navigationOptions },

@@ -42,7 +42,7 @@ const subscriptionIds = async (db: ChatDatabase) =>
   (await db.get<SubscriptionModel>('subscriptions').query().fetch()).map(row => row.id).sort();
 
 describe('opening databases', () => {
-  test('a new server file is created at version 8 with all twelve tables', async () => {
+  test('a new server file is created at the current version with all twelve tables', async () => {
     const db = manager.createAppDatabase('https://chat.example.com');
     await addSubscription(db, 'r1');
     const file = join(temp.folder, 'chat.example.com.db');
@@ -73,7 +73,7 @@ describe('opening databases', () => {
     expect(ownColumns('messages')).toHaveLength(33);
     expect(ownColumns('threads')).toHaveLength(31);
     expect(ownColumns('thread_messages')).toHaveLength(31);
-    expect(ownColumns('subscriptions')).toHaveLength(43);
+    expect(ownColumns('subscriptions')).toHaveLength(51);
     expect(ownColumns('threads').slice(0, 6)).toEqual(['msg', 't', 'rid', '_updated_at', 'ts', 'u']);
     expect(ownColumns('thread_messages').slice(0, 7)).toEqual([
       'msg',

@@ -49,6 +49,14 @@ export const SUBSCRIPTIONS_TABLE: TableSpec = {
     { name: 'served_by', type: 'string', optional: true, encoding: 'json', since: 8 },
     { name: 'livechat_data', type: 'string', optional: true, encoding: 'json', since: 8 },
     { name: 'tags', type: 'string', optional: true, encoding: 'json', since: 8 },
+    { name: 'disable_notifications', type: 'boolean', optional: true, since: 10 },
+    { name: 'mute_group_mentions', type: 'boolean', optional: true, since: 10 },
+    { name: 'desktop_notifications', type: 'string', optional: true, since: 10 },
+    { name: 'mobile_push_notifications', type: 'string', optional: true, since: 10 },
+    { name: 'audio_notifications', type: 'string', optional: true, since: 10 },
+    { name: 'email_notifications', type: 'string', optional: true, since: 10 },
+    { name: 'desktop_notification_duration', type: 'number', optional: true, since: 10 },
+    { name: 'audio_notification_value', type: 'string', optional: true, since: 10 },
   ],
 };
 
@@ -103,6 +111,14 @@ export class SubscriptionModel extends Model {
   declare servedBy: JsonRecord | null;
   declare livechatData: JsonRecord | null;
   declare tags: string[] | null;
+  declare disableNotifications: boolean | null;
+  declare muteGroupMentions: boolean | null;
+  declare desktopNotifications: string | null;
+  declare mobilePushNotifications: string | null;
+  declare audioNotifications: string | null;
+  declare emailNotifications: string | null;
+  declare desktopNotificationDuration: number | null;
+  declare audioNotificationValue: string | null;
 
   declare messages: Query<MessageModel>;
   declare threads: Query<ThreadModel>;

@@ -9,3 +9,4 @@ export {
   type FrequentEmoji,
 } from './frequentEmojis';
 export { queryRoomUploads } from './uploads';
+export { queryRoomThreads } from './threads';

@@ -111,7 +111,7 @@ describe('per-server files of older versions', () => {
     },
   );
 
-  test('a file at version 5 gets only the steps to 6, 7, 8 and 9', async () => {
+  test('a file at version 5 gets only the steps to 6, 7, 8, 9 and 10', async () => {
     const file = join(temp.folder, 'host.db');
     await writeOldFile(file, APP_TABLES, 5, {
       settings: { id: 'Hide_System_Messages', value_as_array: '["uj"]' },
@@ -120,7 +120,7 @@ describe('per-server files of older versions', () => {
     const setting = await db.get('settings').find('Hide_System_Messages');
     expect((setting as unknown as { valueAsArray: unknown }).valueAsArray).toEqual(['uj']);
     const subscriptions = own(columnNames(file, 'subscriptions'));
-    expect(subscriptions.slice(-9)).toEqual([
+    expect(subscriptions.slice(-17)).toEqual([
       'sys_mes',
       'uids',
       'usernames',
@@ -130,6 +130,14 @@ describe('per-server files of older versions', () => {
       'served_by',
       'livechat_data',
       'tags',
+      'disable_notifications',
+      'mute_group_mentions',
+      'desktop_notifications',
+      'mobile_push_notifications',
+      'audio_notifications',
+      'email_notifications',
+      'desktop_notification_duration',
+      'audio_notification_value',
     ]);
   });
 });
@@ -169,7 +177,14 @@ describe('files the migrations do not start from', () => {
       'servers',
       SERVERS_SCHEMA_VERSION,
     ],
-    ['a server file above version 9', 'host.db', APP_TABLES, 10, 'subscriptions', APP_SCHEMA_VERSION],
+    [
+      'a server file above the current version',
+      'host.db',
+      APP_TABLES,
+      APP_SCHEMA_VERSION + 1,
+      'subscriptions',
+      APP_SCHEMA_VERSION,
+    ],
   ])(
     '%s is set up anew, empty, at the current version',
     async (_case, name, tables, version, table, current) => {

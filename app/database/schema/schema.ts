@@ -14,7 +14,7 @@ import {
 import { SERVERS_TABLE, USERS_TABLE } from '../models/servers';
 import { ROOMS_TABLE, SUBSCRIPTIONS_TABLE } from '../models/subscriptions';
 
-export const APP_SCHEMA_VERSION = 9;
+export const APP_SCHEMA_VERSION = 10;
 export const SERVERS_SCHEMA_VERSION = 4;
 const SERVERS_MIGRATIONS_FROM = 2;
 

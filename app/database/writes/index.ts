@@ -25,10 +25,12 @@ export {
   writeRoomInfo,
   writeRoomRead,
   writeRooms,
+  writeSubscriptionPreference,
+  type SubscriptionPreference,
   type SyncedSubscription,
 } from './subscriptions';
 export { prepareDraftClear, writeRoomDraft } from './drafts';
-export { threadNameOf, writeThreadName } from './threads';
+export { threadNameOf, writeThreadList, writeThreadName, type ThreadListChanges } from './threads';
 export { deleteFailedMessage } from './failedMessages';
 export {
   prepareOutgoingMessage,

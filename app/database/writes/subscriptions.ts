@@ -189,6 +189,35 @@ export function writeLastOpen(db: Database, rid: string, lastOpen: Date): Promis
   });
 }
 
+/** The room's preferences that the user sets on the subscription row itself. */
+export type SubscriptionPreference =
+  | 'disableNotifications'
+  | 'muteGroupMentions'
+  | 'hideUnreadStatus'
+  | 'desktopNotifications'
+  | 'mobilePushNotifications'
+  | 'audioNotifications'
+  | 'emailNotifications'
+  | 'desktopNotificationDuration'
+  | 'audioNotificationValue';
+
+/** Sets one preference of the room's row and answers the value it held before; fails when the row is missing. */
+export async function writeSubscriptionPreference<K extends SubscriptionPreference>(
+  db: Database,
+  rid: string,
+  key: K,
+  value: SubscriptionModel[K],
+): Promise<SubscriptionModel[K]> {
+  return db.write(async () => {
+    const row = await db.get<SubscriptionModel>(TABLES.subscriptions).find(rid);
+    const previous = row[key];
+    await row.update(record => {
+      record[key] = value;
+    });
+    return previous;
+  });
+}
+
 export function writeBannerClosed(db: Database, rid: string): Promise<void> {
   return updateSubscription(db, rid, record => {
     record.bannerClosed = true;

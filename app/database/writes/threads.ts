@@ -1,8 +1,8 @@
 import type { Database } from '@nozbe/watermelondb';
-import type { MessageModel, ThreadModel } from '../models';
+import type { MessageModel, SubscriptionModel, ThreadModel } from '../models';
 import { getRow } from '../queries';
 import { TABLES } from '../tables';
-import { prepareMessageCreate, type MessageRecord } from './messages';
+import { prepareMessageCreate, prepareMessageRows, type MessageRecord } from './messages';
 
 /** A thread's name as a reply shows it: the root's text, else its first attachment's title. */
 export function threadNameOf(root: { msg?: unknown; attachments?: unknown }): string | null {
@@ -40,6 +40,36 @@ export async function writeThreadName(
       prepareMessageCreate(db.get(TABLES.threads), TABLES.threads, rid, values),
       message.prepareUpdate(row => {
         row.tmsg = threadNameOf(root);
+      }),
+    );
+  });
+}
+
+/** What a visit of the thread list learnt of room `rid`: threads new or changed, threads removed, and its stamp. */
+export interface ThreadListChanges {
+  update: readonly MessageRecord[];
+  remove: readonly { _id: string }[];
+  lastThreadSync: Date;
+}
+
+/**
+ * Stores the thread list's changes in one batch: creates and updates, then removals, then the room's
+ * `lastThreadSync`, so the next visit asks only for what changed after it. Fails when the room has no row.
+ */
+export async function writeThreadList(db: Database, rid: string, changes: ThreadListChanges): Promise<void> {
+  await db.write(async () => {
+    const subscription = await db.get<SubscriptionModel>(TABLES.subscriptions).find(rid);
+    const stored = await subscription.threads.fetch();
+    const removed = new Set(changes.remove.map(entry => entry._id));
+    const kept = changes.update.filter(thread => !removed.has(String(thread._id)));
+    const rows = new Map(stored.map(row => [row.id, row]));
+    const written = await prepareMessageRows(db, TABLES.threads, rid, kept, rows);
+    const destroyed = stored.filter(row => removed.has(row.id)).map(row => row.prepareDestroyPermanently());
+    await db.batch(
+      ...written,
+      ...destroyed,
+      subscription.prepareUpdate(row => {
+        row.lastThreadSync = changes.lastThreadSync;
       }),
     );
   });

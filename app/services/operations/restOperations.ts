@@ -11,6 +11,8 @@ import {
   decodeMessageAnswer,
   decodeRoomAnswer,
   decodeSuccessAnswer,
+  decodeSyncThreadsAnswer,
+  decodeThreadsListAnswer,
   decodeUserInfoAnswer,
 } from '../normalize/decode';
 import { roomEndpoint } from './roomTypes';
@@ -240,10 +242,12 @@ export const restOperations = {
     this: OperationsContext,
     { rid, count, offset }: { rid: string; count: number; offset: number },
   ) {
-    return clientOf(this).get<Answer>('chat.getThreadsList', { rid, count, offset, sort: { ts: -1 } });
+    return clientOf(this)
+      .get('chat.getThreadsList', { rid, count, offset, sort: { ts: -1 } })
+      .then(decodeThreadsListAnswer);
   },
   getSyncThreadsList(this: OperationsContext, { rid, updatedSince }: { rid: string; updatedSince: string }) {
-    return clientOf(this).get<Answer>('chat.syncThreadsList', { rid, updatedSince });
+    return clientOf(this).get('chat.syncThreadsList', { rid, updatedSince }).then(decodeSyncThreadsAnswer);
   },
   getCommandPreview(this: OperationsContext, command: string, roomId: string, params: string) {
     return clientOf(this)

@@ -89,6 +89,36 @@ export function decodeThreadMessagesAnswer(value: unknown): ServerMessage[] {
   return decodeEach(listField(answer, 'messages'), decodeThreadMessage);
 }
 
+/** A page of a room's threads: the checked thread parents, and how many the page held as the server sent it. */
+export interface ThreadsPageAnswer {
+  success: boolean;
+  threads: ServerMessage[];
+  count: number;
+}
+
+export function decodeThreadsListAnswer(value: unknown): ThreadsPageAnswer {
+  const answer = answerRecord(value);
+  const listed = listField(answer, 'threads');
+  return {
+    success: answer.success === true,
+    threads: decodeEach(listed, decodeMessage),
+    count: numberOf(answer.count) ?? listed.length,
+  };
+}
+
+/** The threads of a room changed or removed since a time; `threads` is null when the answer holds none. */
+export interface ThreadsChangesAnswer {
+  success: boolean;
+  threads: ChangeList<ServerMessage> | null;
+}
+
+export function decodeSyncThreadsAnswer(value: unknown): ThreadsChangesAnswer {
+  const answer = answerRecord(value);
+  const success = answer.success === true;
+  if (!success || answer.threads === undefined || answer.threads === null) return { success, threads: null };
+  return { success, threads: changeList(answer.threads, decodeMessage) };
+}
+
 /** A catalogue answer: whether the server says it succeeded, and what it lists. */
 export interface CatalogueAnswer<T> extends ChangeList<T> {
   success: boolean;

@@ -1,0 +1,1 @@
+export { AutoTranslateView } from './AutoTranslateView';

@@ -1,0 +1,1 @@
+export { NotificationPrefView } from './NotificationPrefView';

@@ -1,0 +1,9 @@
+import { ServerApi, type ServerPort } from '../../services';
+
+/** What the notification preferences screen calls of the service object. */
+export type NotificationPrefPort = ServerPort<'saveNotificationSettings'>;
+
+export const notificationPrefPort: NotificationPrefPort = {
+  saveNotificationSettings: (roomId, notifications) =>
+    ServerApi.saveNotificationSettings(roomId, notifications),
+};
