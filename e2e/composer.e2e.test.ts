@@ -203,24 +203,6 @@ describe('composing between two users', () => {
   });
 });
 
-describe('openers of screens that are not built yet', () => {
-  test('at tablet width the threads button opens no sheet; on a phone the room stays', async () => {
-    const roomTitle = `room-view-title-${roomName}`;
-    await shown(pageA, 'room-view-header-threads').click();
-    await shown(pageB, 'room-view-header-threads').click();
-    // Wait for a round trip through the app so that any sheet would be drawn by now.
-    await send(pageA, 'after the openers');
-    await pageA.getByText('after the openers').waitFor({ timeout: 15_000 });
-    await pageB.getByText('after the openers').waitFor({ timeout: 15_000 });
-    expect(await pageA.getByTestId('modal-form-sheet').count()).toBe(0);
-    expect(await shown(pageA, roomTitle).count()).toBe(1);
-    expect(await shown(pageB, roomTitle).count()).toBe(1);
-    await pageA.screenshot({ path: '/tmp/shots/nav/tablet-openers-open-nothing.png' });
-    await pageB.screenshot({ path: '/tmp/shots/nav/phone-openers-open-nothing.png' });
-    expect(session.consoleErrors).toEqual([]);
-  });
-});
-
 describe('sending while the server is stopped', () => {
   let folder: string;
   let server: RunningServer | null = null;

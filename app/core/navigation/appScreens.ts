@@ -29,6 +29,7 @@ import { SettingsView } from '../../views/SettingsView';
 import { SetUsernameView } from '../../views/SetUsernameView';
 import { StatusView } from '../../views/StatusView';
 import { ThemeView } from '../../views/ThemeView';
+import { ThreadMessagesView } from '../../views/ThreadMessagesView';
 import { WorkspaceView } from '../../views/WorkspaceView';
 import type { ScreenRegistry } from './screenRegistry';
 
@@ -69,5 +70,6 @@ export const appScreens: ScreenRegistry = {
   SetUsernameView: { component: SetUsernameView },
   StatusView: { component: StatusView },
   ThemeView: { component: ThemeView, options: ThemeView.navigationOptions },
+  ThreadMessagesView: { component: ThreadMessagesView, options: ThreadMessagesView.navigationOptions },
   WorkspaceView: { component: WorkspaceView, options: WorkspaceView.navigationOptions },
 };

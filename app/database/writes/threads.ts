@@ -45,16 +45,19 @@ export async function writeThreadName(
   });
 }
 
-/** What a visit of the thread list learnt of room `rid`: threads new or changed, threads removed, and its stamp. */
+/**
+ * What a visit of the thread list learnt of room `rid`: threads new or changed, threads removed, and the
+ * stamp that the next visit syncs from (absent: the stored stamp stays).
+ */
 export interface ThreadListChanges {
   update: readonly MessageRecord[];
   remove: readonly { _id: string }[];
-  lastThreadSync: Date;
+  lastThreadSync?: Date | undefined;
 }
 
 /**
  * Stores the thread list's changes in one batch: creates and updates, then removals, then the room's
- * `lastThreadSync`, so the next visit asks only for what changed after it. Fails when the room has no row.
+ * `lastThreadSync`. Fails when the room has no row.
  */
 export async function writeThreadList(db: Database, rid: string, changes: ThreadListChanges): Promise<void> {
   await db.write(async () => {
@@ -65,12 +68,17 @@ export async function writeThreadList(db: Database, rid: string, changes: Thread
     const rows = new Map(stored.map(row => [row.id, row]));
     const written = await prepareMessageRows(db, TABLES.threads, rid, kept, rows);
     const destroyed = stored.filter(row => removed.has(row.id)).map(row => row.prepareDestroyPermanently());
+    const { lastThreadSync } = changes;
     await db.batch(
       ...written,
       ...destroyed,
-      subscription.prepareUpdate(row => {
-        row.lastThreadSync = changes.lastThreadSync;
-      }),
+      ...(lastThreadSync
+        ? [
+            subscription.prepareUpdate(row => {
+              row.lastThreadSync = lastThreadSync;
+            }),
+          ]
+        : []),
     );
   });
 }

@@ -43,6 +43,11 @@ export function back(): void {
   dispatch(CommonActions.goBack());
 }
 
+/** Puts a screen on top of the focused stack, also when one of the same name is in it already. */
+export function push(...[name, params]: RouteArgs): void {
+  dispatch(StackActions.push(name, params));
+}
+
 export function replace(...[name, params]: RouteArgs): void {
   dispatch(StackActions.replace(name, params));
 }
@@ -78,4 +83,4 @@ export function backToLayout(): Promise<void> {
   });
 }
 
-export const Navigation = { navigationRef, routeNameRef, navigate, back, replace, popTo, backToLayout };
+export const Navigation = { navigationRef, routeNameRef, navigate, back, push, replace, popTo, backToLayout };

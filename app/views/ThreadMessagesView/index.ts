@@ -1,0 +1,1 @@
+export { ThreadMessagesView } from './ThreadMessagesView';
