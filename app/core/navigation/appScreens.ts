@@ -7,6 +7,7 @@ import { CreateDiscussionView } from '../../views/CreateDiscussionView';
 import { DefaultBrowserView } from '../../views/DefaultBrowserView';
 import { DirectoryView } from '../../views/DirectoryView';
 import { ForgotPasswordView } from '../../views/ForgotPasswordView';
+import { InviteUsersEditView, InviteUsersView } from '../../views/InviteUsersView';
 import { LanguageView } from '../../views/LanguageView';
 import { LegalView } from '../../views/LegalView';
 import { LoginView } from '../../views/LoginView';
@@ -47,6 +48,8 @@ export const appScreens: ScreenRegistry = {
   DefaultBrowserView: { component: DefaultBrowserView, options: DefaultBrowserView.navigationOptions },
   DirectoryView: { component: DirectoryView, options: DirectoryView.navigationOptions },
   ForgotPasswordView: { component: ForgotPasswordView, options: ForgotPasswordView.navigationOptions },
+  InviteUsersEditView: { component: InviteUsersEditView, options: InviteUsersEditView.navigationOptions },
+  InviteUsersView: { component: InviteUsersView, options: InviteUsersView.navigationOptions },
   LanguageView: { component: LanguageView, options: LanguageView.navigationOptions },
   LegalView: { component: LegalView, options: LegalView.navigationOptions },
   LoginView: { component: LoginView, options: LoginView.navigationOptions },

@@ -11,3 +11,4 @@ export * from './ActionSheet';
 export * from './Toast';
 export * from './LoadingOverlay';
 export * from './CustomKeyboard';
+export * from './SelectField';

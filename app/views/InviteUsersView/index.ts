@@ -1,0 +1,2 @@
+export { InviteUsersView } from './InviteUsersView';
+export { InviteUsersEditView } from './InviteUsersEditView';
