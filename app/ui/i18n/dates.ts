@@ -1,4 +1,5 @@
 import dayjs from 'dayjs';
+import advancedFormat from 'dayjs/plugin/advancedFormat';
 import calendar from 'dayjs/plugin/calendar';
 import localizedFormat from 'dayjs/plugin/localizedFormat';
 import 'dayjs/locale/ru';
@@ -16,6 +17,8 @@ import { I18n } from './i18n';
 // Loaded with the translation lookup, so every app language's date locale exists before one is chosen.
 dayjs.extend(localizedFormat);
 dayjs.extend(calendar);
+// Ordinal days ("Do") in the thread list's last-reply time.
+dayjs.extend(advancedFormat);
 
 // A calendar label relative to the start of today, in the date library's current locale.
 export function formatDate(date: Date | number | string, now: Date | number = Date.now()): string {

@@ -77,6 +77,14 @@ describe('the first visit', () => {
     expect(f.loading).toEqual([true, false, true, false]);
   });
 
+  test('a list-end call right after the opening keeps the first page stamped', async () => {
+    const f = fixture();
+    f.list.start({ lastThreadSync: null });
+    f.list.loadMore();
+    await f.flush();
+    expect(f.stores.map(changes => changes.lastThreadSync)).toEqual([STARTED]);
+  });
+
   test.each([
     ['an unsuccessful answer', () => Promise.resolve({ success: false, threads: [], count: 0 }), false, 2],
     ['a failed request', () => Promise.reject(new Error('offline')), true, 1],

@@ -42,6 +42,8 @@ export function createThreadList(rid: string, ports: ThreadListPorts, view: Thre
   let loading = false;
   let end = false;
   let closed = false;
+  // The first page's stamp waits for a page that arrives: a list-end call in the same moment has none.
+  let pendingStamp: Date | undefined;
 
   const setLoading = (value: boolean) => {
     loading = value;
@@ -57,12 +59,14 @@ export function createThreadList(rid: string, ports: ThreadListPorts, view: Thre
     return ports.store({ ...changes, update }).catch(ports.log);
   };
 
-  async function loadPage(stamp?: Date): Promise<void> {
+  async function loadPage(): Promise<void> {
     if (end || loading || closed) return;
+    const stamp = pendingStamp;
     setLoading(true);
     try {
       const answer = await ports.getThreadsList({ rid, count: THREADS_PAGE, offset: view.shownCount() });
       if (!answer.success) return;
+      pendingStamp = undefined;
       void apply({ update: answer.threads, remove: [], lastThreadSync: stamp });
       if (answer.count < THREADS_PAGE) end = true;
     } catch (error) {
@@ -91,7 +95,11 @@ export function createThreadList(rid: string, ports: ThreadListPorts, view: Thre
     if (!closed) await apply(changes);
   }
 
-  const load = stoppableDebounce((stamp?: Date) => void loadPage(stamp), LOAD_WAIT_MS);
+  const debounced = stoppableDebounce(() => void loadPage(), LOAD_WAIT_MS);
+  const load = (stamp?: Date) => {
+    if (stamp) pendingStamp = stamp;
+    debounced();
+  };
 
   return {
     /** The first decision, once the opening has ended: with a stored stamp sync, else page in. */
@@ -106,7 +114,7 @@ export function createThreadList(rid: string, ports: ThreadListPorts, view: Thre
     },
     close(): void {
       closed = true;
-      load.stop();
+      debounced.stop();
     },
   };
 }
