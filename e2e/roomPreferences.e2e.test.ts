@@ -1,0 +1,261 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { launchBrowser, newPerson, openRoom, OwnServer, signIn, type Person } from './journey';
+
+const PHONE = { width: 414, height: 800 };
+const TABLET = { width: 1024, height: 768 };
+const SHOTS = '/tmp/shots/threadprefs';
+const ANA_ROOM = 'prefs-room';
+const BEN_ROOM = 'ben-invites';
+
+const server = new OwnServer();
+let browser: Browser;
+// Ana on a phone-sized window, Ben on a tablet-sized one.
+let a: Person;
+let b: Person;
+let anaRoom: string;
+let benRoom: string;
+
+interface Subscription {
+  rid: string;
+  [field: string]: unknown;
+}
+
+async function subscriptionOf(user: string, rid: string): Promise<Subscription | undefined> {
+  const answer = await server.api<{ update: Subscription[] }>(user, 'subscriptions.get');
+  return answer.update.find(entry => entry.rid === rid);
+}
+
+const switchOf = (page: Page, testID: string) => page.getByTestId(testID).last().locator('input');
+
+async function openActions(page: Page): Promise<void> {
+  await page.getByTestId('room-view-header-actions').last().click();
+  await page.getByTestId('room-actions-view').last().waitFor({ timeout: 15_000 });
+}
+
+/** Back to the rooms list by loading the app afresh. */
+async function home(page: Page): Promise<void> {
+  await page.goto(`${server.url}/`);
+  await page.getByTestId('room-item-title').first().waitFor({ timeout: 30_000 });
+}
+
+async function openFromActions(page: Page, room: string, row: string, screen: string): Promise<void> {
+  await home(page);
+  await openRoom(page, room);
+  await openActions(page);
+  await page.getByTestId(row).last().click();
+  await page.getByTestId(screen).last().waitFor({ timeout: 15_000 });
+}
+
+/** Whether the browser has saved a record holding `needle` in any of the page's databases. */
+function savedInBrowser(page: Page, needle: string): Promise<boolean> {
+  return page.evaluate(async text => {
+    const names = (await indexedDB.databases()).map(entry => entry.name ?? '');
+    const found = await Promise.all(
+      names.map(
+        name =>
+          new Promise<boolean>(resolve => {
+            const open = indexedDB.open(name);
+            open.onerror = () => resolve(false);
+            open.onsuccess = () => {
+              const db = open.result;
+              if (!db.objectStoreNames.contains('LokiIncrementalData')) {
+                db.close();
+                resolve(false);
+                return;
+              }
+              const read = db.transaction('LokiIncrementalData').objectStore('LokiIncrementalData').getAll();
+              read.onerror = () => resolve(false);
+              read.onsuccess = () => {
+                const all = (read.result as { value: unknown }[]).map(entry => String(entry.value)).join('');
+                db.close();
+                resolve(all.includes(text));
+              };
+            };
+          }),
+      ),
+    );
+    return found.some(Boolean);
+  }, needle);
+}
+
+beforeAll(async () => {
+  const running = await server.start();
+  const { control } = running;
+  const ana = control.userIdOf('ana.lima');
+  const ben = control.userIdOf('ben.okafor');
+  anaRoom = control.createRoom({ t: 'p', name: ANA_ROOM, members: [ana] });
+  benRoom = control.createRoom({ t: 'p', name: BEN_ROOM, members: [ben] });
+  control.postMessage({ rid: benRoom, userId: ben, msg: 'Welcome, invited people' });
+  control.setSetting('AutoTranslate_Enabled', true);
+  // Ben is a plain user: the right lets him reach the screen at tablet width too.
+  control.upsertPermission('auto-translate', ['admin', 'user']);
+  browser = await launchBrowser();
+  a = await newPerson(browser, PHONE);
+  b = await newPerson(browser, TABLET);
+  await signIn(a.page, server.url, 'ana.lima');
+  await signIn(b.page, server.url, 'ben.okafor');
+  await a.page.getByTestId('room-item-title').first().waitFor({ timeout: 20_000 });
+  await b.page.getByTestId('room-item-title').first().waitFor({ timeout: 20_000 });
+});
+
+afterAll(async () => {
+  expect([...(a?.errors ?? []), ...(b?.errors ?? [])]).toEqual([]);
+  await browser?.close();
+  await server.remove();
+});
+
+describe('notification preferences', () => {
+  test(
+    'turning notifications off is saved and survives a reload; a refused change snaps back; a choice is saved',
+    { timeout: 150_000 },
+    async () => {
+      const { page } = a;
+      await openFromActions(page, ANA_ROOM, 'room-actions-notifications', 'notification-preference-view');
+      await page.screenshot({ path: `${SHOTS}/notifications-phone.png` });
+      const receive = switchOf(page, 'disableNotifications');
+      expect(await receive.isChecked()).toBe(true);
+      await receive.click();
+      await expect.poll(() => receive.isChecked()).toBe(false);
+      await expect
+        .poll(async () => (await subscriptionOf('ana.lima', anaRoom))?.disableNotifications, {
+          timeout: 15_000,
+        })
+        .toBe(true);
+
+      // The server refuses the next change: the switch goes back to where it was.
+      const control = server.current.control;
+      control.setEndpoint('rooms.saveNotification', { successFalse: true, times: 1 });
+      const sentBefore = control.requestsTo('rooms.saveNotification').length;
+      const mentions = switchOf(page, 'muteGroupMentions');
+      await mentions.click();
+      await expect.poll(() => control.requestsTo('rooms.saveNotification').length).toBe(sentBefore + 1);
+      await expect.poll(() => mentions.isChecked()).toBe(true);
+      expect((await subscriptionOf('ana.lima', anaRoom))?.muteGroupMentions).toBeUndefined();
+
+      await page.getByTestId('notification-preference-view-alert').click();
+      await page.getByText('Mentions', { exact: true }).last().click();
+      await page.getByTestId('notification-preference-view').last().waitFor();
+      await page.getByTestId('notification-preference-view-alert').getByText('Mentions').waitFor();
+      await expect
+        .poll(async () => (await subscriptionOf('ana.lima', anaRoom))?.desktopNotifications, {
+          timeout: 15_000,
+        })
+        .toBe('mentions');
+
+      await expect
+        .poll(() => savedInBrowser(page, '"disable_notifications":true'), { timeout: 20_000 })
+        .toBe(true);
+      await page.reload();
+      await openFromActions(page, ANA_ROOM, 'room-actions-notifications', 'notification-preference-view');
+      await expect.poll(() => switchOf(page, 'disableNotifications').isChecked()).toBe(false);
+      await page.getByTestId('notification-preference-view-alert').getByText('Mentions').waitFor();
+      await page.screenshot({ path: `${SHOTS}/notifications-after-reload-phone.png` });
+    },
+  );
+
+  test('at tablet width the screen opens in the sheet and saves there', { timeout: 90_000 }, async () => {
+    const { page } = b;
+    await openFromActions(page, BEN_ROOM, 'room-actions-notifications', 'notification-preference-view');
+    await page.getByTestId('modal-form-sheet').waitFor();
+    const unread = switchOf(page, 'hideUnreadStatus');
+    await unread.click();
+    await expect
+      .poll(async () => (await subscriptionOf('ben.okafor', benRoom))?.hideUnreadStatus, { timeout: 15_000 })
+      .toBe(true);
+    expect(await unread.isChecked()).toBe(false);
+    await page.screenshot({ path: `${SHOTS}/notifications-tablet.png` });
+  });
+});
+
+describe('auto-translate', () => {
+  test(
+    'the switch and the language are saved and shown once the server agrees',
+    { timeout: 90_000 },
+    async () => {
+      const { page } = a;
+      await openFromActions(page, ANA_ROOM, 'room-actions-auto-translate', 'auto-translate-view');
+      const french = page.getByTestId('auto-translate-view-fr');
+      await french.waitFor({ timeout: 15_000 });
+      const toggle = switchOf(page, 'auto-translate-view-switch-control');
+      expect(await toggle.isChecked()).toBe(false);
+      await toggle.click();
+      await expect.poll(() => toggle.isChecked(), { timeout: 15_000 }).toBe(true);
+      await french.click();
+      await french.getByTestId('option-checked').waitFor({ timeout: 15_000 });
+      expect(await subscriptionOf('ana.lima', anaRoom)).toMatchObject({
+        autoTranslate: true,
+        autoTranslateLanguage: 'fr',
+      });
+      await page.screenshot({ path: `${SHOTS}/auto-translate-phone.png` });
+    },
+  );
+
+  test('at tablet width the screen opens in the sheet', { timeout: 90_000 }, async () => {
+    const { page } = b;
+    await openFromActions(page, BEN_ROOM, 'room-actions-auto-translate', 'auto-translate-view');
+    await page.getByTestId('auto-translate-view-de').last().waitFor({ timeout: 15_000 });
+    await page.getByTestId('modal-form-sheet').waitFor();
+    await page.getByTestId('auto-translate-view-de').last().click();
+    await page.getByTestId('auto-translate-view-de').last().getByTestId('option-checked').waitFor();
+    expect((await subscriptionOf('ben.okafor', benRoom))?.autoTranslateLanguage).toBe('de');
+    await page.screenshot({ path: `${SHOTS}/auto-translate-tablet.png` });
+  });
+});
+
+describe('invite users', () => {
+  const link = (page: Page) => page.getByTestId('invite-users-view-link').last();
+
+  async function editToSevenDays(page: Page, shot: string): Promise<void> {
+    await page.getByTestId('invite-users-view-edit').last().click();
+    await page.getByTestId('invite-users-edit-view').last().waitFor();
+    await page.getByTestId('invite-users-edit-view-days').last().click();
+    await page.getByText('7', { exact: true }).last().click();
+    await page.getByTestId('invite-users-edit-view-days').last().getByText('7').waitFor();
+    await page.getByText('Never', { exact: true }).waitFor({ state: 'hidden' });
+    await page.screenshot({ path: `${SHOTS}/invite-edit-${shot}.png` });
+    await page.getByTestId('invite-users-edit-view-create').last().click();
+    await page.getByTestId('invite-users-view').last().waitFor();
+  }
+
+  test(
+    'at tablet width: link and sentence, edit to 7 days, generate a new link; Ana opens it and joins the room',
+    { timeout: 150_000 },
+    async () => {
+      const { page } = b;
+      await openFromActions(page, BEN_ROOM, 'room-actions-invite-user', 'invite-users-view');
+      await page.getByTestId('modal-form-sheet').waitFor();
+      await expect.poll(() => link(page).inputValue(), { timeout: 15_000 }).toContain('/invite?');
+      const first = await link(page).inputValue();
+      await page.getByText(/^Your invite link will expire on .+\.$/).waitFor();
+      await page.screenshot({ path: `${SHOTS}/invite-tablet.png` });
+
+      await editToSevenDays(page, 'tablet');
+      await expect.poll(() => link(page).inputValue(), { timeout: 15_000 }).not.toBe(first);
+      const created = server.current.control.requestsTo('findOrCreateInvite').at(-1);
+      expect(created?.body).toMatchObject({ rid: benRoom, days: 7, maxUses: 0 });
+      const fresh = await link(page).inputValue();
+      await page.screenshot({ path: `${SHOTS}/invite-new-link-tablet.png` });
+
+      expect(await subscriptionOf('ana.lima', benRoom)).toBeUndefined();
+      await a.page.goto(fresh);
+      await a.page
+        .getByTestId('room-view-messages')
+        .getByText('Welcome, invited people', { exact: true })
+        .waitFor({ timeout: 20_000 });
+      await expect.poll(() => subscriptionOf('ana.lima', benRoom), { timeout: 15_000 }).toBeDefined();
+      await a.page.screenshot({ path: `${SHOTS}/invite-joined-phone.png` });
+    },
+  );
+
+  test('on a phone the same screens open from the room actions', { timeout: 90_000 }, async () => {
+    const { page } = a;
+    await openFromActions(page, ANA_ROOM, 'room-actions-invite-user', 'invite-users-view');
+    await expect.poll(() => link(page).inputValue(), { timeout: 15_000 }).toContain('/invite?');
+    await page.screenshot({ path: `${SHOTS}/invite-phone.png` });
+    const first = await link(page).inputValue();
+    await editToSevenDays(page, 'phone');
+    await expect.poll(() => link(page).inputValue(), { timeout: 15_000 }).not.toBe(first);
+    await page.screenshot({ path: `${SHOTS}/invite-new-link-phone.png` });
+  });
+});
