@@ -6,6 +6,8 @@ const PHONE = { width: 414, height: 800 };
 const TABLET = { width: 1024, height: 768 };
 const SHOTS = '/tmp/shots/threadprefs';
 const ROOM = 'thread-list';
+// A public channel Ana has not joined: she sees it as a preview, without a stored room.
+const PREVIEW = 'thread-preview';
 
 const server = new OwnServer();
 let browser: Browser;
@@ -54,6 +56,18 @@ beforeAll(async () => {
     t: 'c',
     name: ROOM,
     members: [control.userIdOf('ana.lima'), control.userIdOf('ben.okafor')],
+  });
+  const previewRid = control.createRoom({ t: 'c', name: PREVIEW, members: [control.userIdOf('ben.okafor')] });
+  const root = control.postMessage({
+    rid: previewRid,
+    userId: control.userIdOf('ben.okafor'),
+    msg: 'Preview thread',
+  });
+  control.postMessage({
+    rid: previewRid,
+    userId: control.userIdOf('ben.okafor'),
+    msg: 're: preview',
+    tmid: root,
   });
   browser = await launchBrowser();
   a = await newPerson(browser, PHONE);
@@ -140,6 +154,22 @@ describe('the thread list', () => {
       await b.page.getByTestId('room-view-header-unfollow').waitFor({ timeout: 15_000 });
       await reply(b.page, 're: First thread').waitFor({ timeout: 15_000 });
       await b.page.screenshot({ path: `${SHOTS}/threads-opened-tablet.png` });
+    },
+  );
+
+  test(
+    'a room without a stored row lists its threads for this visit and a tap opens one',
+    { timeout: 90_000 },
+    async () => {
+      const link = new URL('/room', server.url);
+      link.search = new URLSearchParams({ host: server.url, path: `channel/${PREVIEW}` }).toString();
+      await a.page.goto(link.toString());
+      await a.page.getByTestId(`room-view-title-${PREVIEW}`).waitFor({ timeout: 30_000 });
+      await openThreads(a.page);
+      await threadRow(a.page, 'Preview thread').waitFor({ timeout: 15_000 });
+      await a.page.screenshot({ path: `${SHOTS}/threads-preview-phone.png` });
+      await threadRow(a.page, 'Preview thread').click();
+      await reply(a.page, 're: preview').waitFor({ timeout: 15_000 });
     },
   );
 });
