@@ -116,3 +116,18 @@ export async function send(page: Page, text: string): Promise<void> {
 
 export const messageText = (page: Page, text: string | RegExp) =>
   page.getByTestId('room-view-messages').getByText(text, typeof text === 'string' ? { exact: true } : {});
+
+/** Ana on a phone-sized window and Ben on a tablet-sized one, each signed in and at the rooms list. */
+export async function phoneAnaTabletBen(
+  browser: Browser,
+  serverUrl: string,
+  sizes: { phone: { width: number; height: number }; tablet: { width: number; height: number } },
+): Promise<[Person, Person]> {
+  const ana = await newPerson(browser, sizes.phone);
+  const ben = await newPerson(browser, sizes.tablet);
+  await signIn(ana.page, serverUrl, 'ana.lima');
+  await signIn(ben.page, serverUrl, 'ben.okafor');
+  await ana.page.getByTestId('room-item-title').first().waitFor({ timeout: 20_000 });
+  await ben.page.getByTestId('room-item-title').first().waitFor({ timeout: 20_000 });
+  return [ana, ben];
+}

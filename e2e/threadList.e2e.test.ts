@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { launchBrowser, newPerson, openRoom, OwnServer, signIn, type Person } from './journey';
+import { launchBrowser, openRoom, OwnServer, phoneAnaTabletBen, type Person } from './journey';
 
 const PHONE = { width: 414, height: 800 };
 const TABLET = { width: 1024, height: 768 };
@@ -70,12 +70,7 @@ beforeAll(async () => {
     tmid: root,
   });
   browser = await launchBrowser();
-  a = await newPerson(browser, PHONE);
-  b = await newPerson(browser, TABLET);
-  await signIn(a.page, server.url, 'ana.lima');
-  await signIn(b.page, server.url, 'ben.okafor');
-  await a.page.getByTestId('room-item-title').first().waitFor({ timeout: 20_000 });
-  await b.page.getByTestId('room-item-title').first().waitFor({ timeout: 20_000 });
+  [a, b] = await phoneAnaTabletBen(browser, server.url, { phone: PHONE, tablet: TABLET });
 });
 
 afterAll(async () => {

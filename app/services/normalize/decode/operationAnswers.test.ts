@@ -6,6 +6,8 @@ import {
   decodeMessageAnswer,
   decodeRoomAnswer,
   decodeSuccessAnswer,
+  decodeSyncThreadsAnswer,
+  decodeThreadsListAnswer,
   RecordRejected,
 } from '.';
 
@@ -69,5 +71,29 @@ describe('operation answers', () => {
         preview: { items: [null, { id: 'a', type: 'image', value: 'u' }, { id: 5, type: 'text' }] },
       }),
     ).toEqual({ success: true, preview: { items: [{ id: 'a', type: 'image', value: 'u' }] } });
+  });
+});
+
+describe('thread list answers', () => {
+  const root = { _id: 't1', rid: 'r1', msg: 'root', ts: { $date: 0 }, u: { _id: 'u1' }, tcount: 2 };
+
+  test('a page keeps the readable threads and the count the server gave', () => {
+    expect(
+      decodeThreadsListAnswer({ success: true, threads: [root, { msg: 'no id' }], count: 2 }),
+    ).toMatchObject({
+      success: true,
+      threads: [{ _id: 't1', msg: 'root' }],
+      count: 2,
+    });
+  });
+
+  test.each([
+    ['changes', { success: true, threads: { update: [root], remove: [{ _id: 't2' }] } }, true, 1],
+    ['an answer without threads', { success: true }, false, 0],
+    ['a refusal', { success: false, threads: { update: [root], remove: [] } }, false, 0],
+  ])('a sync answer with %s', (_case, answer, hasThreads, updates) => {
+    const decoded = decodeSyncThreadsAnswer(answer);
+    expect(decoded.threads !== null).toBe(hasThreads);
+    expect(decoded.threads?.update.length ?? 0).toBe(updates);
   });
 });
