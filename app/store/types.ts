@@ -60,6 +60,8 @@ export interface InviteParams {
 }
 
 export interface Invite {
+  /** The room the link invites to. */
+  rid?: string;
   url?: string;
   expires?: string;
   maxUses?: number;

@@ -7,7 +7,7 @@ import { SafeAreaView, StatusBar, TextInput, ThemedButton, scrollPersistTaps } f
 import { I18n } from '../../ui/i18n';
 import { themes, useTheme } from '../../ui/theme';
 import { titledHeader } from '../SettingsView';
-import { linkExpirationText } from './expiration';
+import { inviteOfRoom, linkExpirationText } from './expiration';
 
 type Props = ScreenProps<'InviteUsersView'>;
 
@@ -17,7 +17,10 @@ export function InviteUsersView({ navigation, route }: Props) {
   const dispatch = useAppDispatch();
   const { theme } = useTheme();
   const colors = themes[theme];
-  const invite = useAppSelector(state => state.inviteLinks.invite);
+  const invite = inviteOfRoom(
+    useAppSelector(state => state.inviteLinks.invite),
+    rid,
+  );
   const pattern = useAppSelector(state => state.settings.Message_TimeAndDateFormat);
 
   // Asked for once on opening; coming back from the edit screen shows what that screen asked for.

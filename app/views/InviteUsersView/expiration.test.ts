@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { linkExpirationText } from './expiration';
+import { inviteOfRoom, linkExpirationText } from './expiration';
 
 const t = (key: string, values?: Record<string, unknown>) =>
   values ? `${key} ${JSON.stringify(values)}` : key;
@@ -32,4 +32,12 @@ describe('the expiry sentence', () => {
     const text = linkExpirationText({ url, expires: '2030-01-07T12:00:00.000Z' }, undefined, t);
     expect(text).toMatch(/January 7, 2030/);
   });
+});
+
+test.each([
+  ['of the room shown', { url, rid: 'r1' }, true],
+  ['of another room, answered after its screen closed', { url, rid: 'r2' }, false],
+  ['without a room id', { url }, true],
+])('an invite %s is shown: %s', (_case, invite, shown) => {
+  expect(inviteOfRoom(invite, 'r1') === invite).toBe(shown);
 });

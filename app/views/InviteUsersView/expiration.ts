@@ -8,6 +8,14 @@ export const DEFAULT_DATE_PATTERN = 'LLL';
 // The server's patterns may use the locale's own formats ("LLL").
 dayjs.extend(localizedFormat);
 
+/**
+ * The stored invite when it belongs to the room shown: an answer that arrives after the screen of another
+ * room closed is not shown as this room's link.
+ */
+export function inviteOfRoom(invite: Invite | undefined, rid: string): Invite | undefined {
+  return invite?.rid === undefined || invite.rid === rid ? invite : undefined;
+}
+
 type Translate = (key: string, values?: Record<string, unknown>) => string;
 
 /** The sentence under the link saying when it stops working; empty without a link. */

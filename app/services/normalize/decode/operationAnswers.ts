@@ -62,6 +62,7 @@ export function decodeInviteValidation(value: unknown): InviteValidation {
 
 export function decodeInviteAnswer(value: unknown): InviteAnswer {
   return readShape(decodeSuccessAnswer(value), {
+    rid: idOf,
     url: textOf,
     expires: value => (value instanceof Date ? value.toISOString() : textOf(value)),
     maxUses: numberOf,
