@@ -235,6 +235,26 @@ describe('sync and counters', () => {
     expect(receipts.body.receipts).toEqual([expect.objectContaining({ userId: ben.userId })]);
   });
 
+  test('who read a message of a public channel is told to its members only', async () => {
+    const c = await socketOf(ana);
+    const created = await c.call('createChannel', 'receipts-open', ['ben'], false, {}, {});
+    expect(created.error).toBeUndefined();
+    const rid = (created.result as { rid: string }).rid;
+    const _id = clientId();
+    await api(ana, 'chat.sendMessage', { message: { _id, rid, msg: 'read me' } });
+    await api(ben, 'subscriptions.read', { rid });
+    const member = await api(ana, `chat.getMessageReadReceipts?messageId=${_id}`);
+    expect(member.body).toMatchObject({
+      success: true,
+      receipts: [{ userId: ben.userId, user: { username: 'ben', name: 'Ben' } }],
+    });
+    // Eve may read the channel's messages, but not who read them.
+    expect((await api(eve, `chat.getMessage?msgId=${_id}`)).status).toBe(200);
+    const outsider = await api(eve, `chat.getMessageReadReceipts?messageId=${_id}`);
+    expect(outsider.status).toBe(403);
+    expect(outsider.body).toMatchObject({ success: false, errorType: 'error-not-allowed' });
+  });
+
   test('subscriptions.get and rooms.get since a time list changes and the rooms the user left', async () => {
     const rid = await privateRoom('left-later');
     const since = new Date(Date.now() - 1).toISOString();

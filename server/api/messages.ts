@@ -1,5 +1,5 @@
 import type { ServerContext } from '../context';
-import { isRecord } from '../ddp';
+import { isRecord, notAllowed } from '../ddp';
 import {
   changesSince,
   deleteMessage,
@@ -23,7 +23,7 @@ import {
   toMessageRecord,
 } from '../messages';
 import type { MessageFilter } from '../messages';
-import { writableRoom } from '../rooms';
+import { isMember, writableRoom } from '../rooms';
 import { invalidParams } from '../rest';
 import type { RestReply, RestRequest, Router } from '../rest';
 import { bodyRecord, countParam, recordParam, sinceParam } from './params';
@@ -89,8 +89,11 @@ function getMessageRoute(request: RestRequest): RestReply {
   return ok({ message: toMessageRecord(request.ctx.db, row, userOf(request)._id) });
 }
 
+/** Who read a message is told only to the room's members, not to anyone who may read a public channel. */
 function receipts(request: RestRequest): RestReply {
-  const { row } = readableMessage(request.ctx, userOf(request), request.query.messageId);
+  const user = userOf(request);
+  const { row, room } = readableMessage(request.ctx, user, request.query.messageId);
+  if (!isMember(request.ctx.db, room._id, user._id)) throw notAllowed();
   return ok({ receipts: readReceipts(request.ctx, row._id) });
 }
 

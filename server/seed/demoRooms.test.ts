@@ -119,6 +119,7 @@ describe('the demo workspace', () => {
       size: expect.any(Number),
     });
     expect(byId.get('demoMediaVideo001')?.attachments?.[0]).toMatchObject({ video_type: 'video/mp4' });
+    expect(byId.get('demoMediaAudio001')?.attachments?.[0]).toMatchObject({ audio_type: 'audio/wav' });
     expect(byId.get('demoMediaQuote001')?.attachments?.[0]).toMatchObject({
       author_name: 'Ben Okafor',
       fields: [{ short: true }, { short: true }, { short: false }],

@@ -4,6 +4,7 @@ import type { FileStore } from '../uploads';
 import { DEMO_CLIP_MP4 } from './clip';
 import { gradientPng } from './png';
 import { storeFile, type StoredFile } from './storedFile';
+import { toneWav } from './wav';
 
 const MINUTE = 60_000;
 
@@ -67,6 +68,19 @@ export function mediaRoomMessages<A extends Author>(
           name: 'release notes.txt',
           type: 'text/plain',
           bytes: RELEASE_NOTES,
+        }),
+      },
+    },
+    {
+      id: 'demoMediaAudio001',
+      ts: at(45),
+      author: ben,
+      doc: {
+        msg: 'The notification chime, first take',
+        ...upload('demoMediaUpload05', ben, 45, {
+          name: 'chime.wav',
+          type: 'audio/wav',
+          bytes: toneWav(1, 660),
         }),
       },
     },

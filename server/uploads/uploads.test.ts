@@ -86,6 +86,10 @@ describe('uploads', () => {
     );
     expect(files.body).toMatchObject({ total: 1, files: [{ name: 'notes ü.txt', size: 300_000 }] });
     expect((files.body.files as Record<string, unknown>[])[0]).not.toHaveProperty('userId');
+    // Each row names its uploader, whatever fields were asked for.
+    expect((files.body.files as Record<string, unknown>[])[0]).toMatchObject({
+      user: { _id: ana.userId, username: 'ana' },
+    });
   });
 
   test('a client-supplied path never becomes the stored name', async () => {
