@@ -11,12 +11,15 @@ import { InviteUsersEditView, InviteUsersView } from '../../views/InviteUsersVie
 import { LanguageView } from '../../views/LanguageView';
 import { LegalView } from '../../views/LegalView';
 import { LoginView } from '../../views/LoginView';
+import { MarkdownTableView } from '../../views/MarkdownTableView';
+import { MessagesView } from '../../views/MessagesView';
 import { ModalBlockView } from '../../views/ModalBlockView';
 import { NewMessageView } from '../../views/NewMessageView';
 import { NewServerView } from '../../views/NewServerView';
 import { NotificationPrefView } from '../../views/NotificationPrefView';
 import { PickerView } from '../../views/PickerView';
 import { ProfileView } from '../../views/ProfileView';
+import { ReadReceiptsView } from '../../views/ReadReceiptsView';
 import { RegisterView } from '../../views/RegisterView';
 import { RoomActionsView } from '../../views/RoomActionsView';
 import { RoomInfoEditView } from '../../views/RoomInfoEditView';
@@ -25,6 +28,7 @@ import { RoomMembersView } from '../../views/RoomMembersView';
 import { RoomView } from '../../views/RoomView';
 import { RoomsListView } from '../../views/RoomsListView';
 import { ScreenLockConfigView } from '../../views/ScreenLockConfigView';
+import { SearchMessagesView } from '../../views/SearchMessagesView';
 import { SelectedUsersView } from '../../views/SelectedUsersView';
 import { SettingsView } from '../../views/SettingsView';
 import { SetUsernameView } from '../../views/SetUsernameView';
@@ -53,12 +57,15 @@ export const appScreens: ScreenRegistry = {
   LanguageView: { component: LanguageView, options: LanguageView.navigationOptions },
   LegalView: { component: LegalView, options: LegalView.navigationOptions },
   LoginView: { component: LoginView, options: LoginView.navigationOptions },
+  MarkdownTableView: { component: MarkdownTableView, options: MarkdownTableView.navigationOptions },
+  MessagesView: { component: MessagesView },
   ModalBlockView: { component: ModalBlockView },
   NewMessageView: { component: NewMessageView, options: NewMessageView.navigationOptions },
   NewServerView: { component: NewServerView, options: NewServerView.navigationOptions },
   NotificationPrefView: { component: NotificationPrefView, options: NotificationPrefView.navigationOptions },
   PickerView: { component: PickerView, options: PickerView.navigationOptions },
   ProfileView: { component: ProfileView, options: ProfileView.navigationOptions },
+  ReadReceiptsView: { component: ReadReceiptsView, options: ReadReceiptsView.navigationOptions },
   RegisterView: { component: RegisterView, options: RegisterView.navigationOptions },
   RoomActionsView: { component: RoomActionsView, options: RoomActionsView.navigationOptions },
   RoomInfoEditView: { component: RoomInfoEditView, options: RoomInfoEditView.navigationOptions },
@@ -67,6 +74,7 @@ export const appScreens: ScreenRegistry = {
   RoomView: { component: RoomView },
   RoomsListView: { component: RoomsListView },
   ScreenLockConfigView: { component: ScreenLockConfigView, options: ScreenLockConfigView.navigationOptions },
+  SearchMessagesView: { component: SearchMessagesView },
   SelectedUsersView: { component: SelectedUsersView },
   SelectedUsersViewCreateChannel: { component: SelectedUsersView },
   SettingsView: { component: SettingsView, options: SettingsView.navigationOptions },

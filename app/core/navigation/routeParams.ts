@@ -1,4 +1,5 @@
 // What each screen is opened with. Openers and screens share these types through the route table.
+import type { ReactNode } from 'react';
 import type { MessageAttachment, MessageItem } from '../../message/context/types';
 import type { PickerOption } from '../../views/PickerView/selection';
 
@@ -80,7 +81,7 @@ export interface ThreadMessagesViewParams {
 }
 
 export interface MarkdownTableViewParams {
-  renderRows: (drawExtraBorders?: boolean) => unknown;
+  renderRows: (drawExtraBorders?: boolean) => ReactNode;
   tableWidth: number;
 }
 

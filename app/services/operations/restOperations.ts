@@ -6,10 +6,14 @@ import type { ChannelInfoAnswer, RoomCountersAnswer, SuccessAnswer } from './ans
 import {
   decodeCommandPreviewAnswer,
   decodeDiscussionAnswer,
+  decodeFilesPage,
   decodeInviteAnswer,
   decodeInviteValidation,
   decodeMessageAnswer,
+  decodeMessagesPage,
+  decodeReadReceiptsAnswer,
   decodeRoomAnswer,
+  decodeSearchAnswer,
   decodeSuccessAnswer,
   decodeSyncThreadsAnswer,
   decodeThreadsListAnswer,
@@ -89,10 +93,10 @@ export const restOperations = {
     return this.post<Answer>('subscriptions.unread', { firstUnreadMessage: { _id: messageId } });
   },
   toggleStarMessage(this: OperationsContext, messageId: string, starred: boolean) {
-    return this.post<Answer>(starred ? 'chat.unStarMessage' : 'chat.starMessage', { messageId });
+    return this.post<SuccessAnswer>(starred ? 'chat.unStarMessage' : 'chat.starMessage', { messageId });
   },
   togglePinMessage(this: OperationsContext, messageId: string, pinned: boolean) {
-    return this.post<Answer>(pinned ? 'chat.unPinMessage' : 'chat.pinMessage', { messageId });
+    return this.post<SuccessAnswer>(pinned ? 'chat.unPinMessage' : 'chat.pinMessage', { messageId });
   },
   reportMessage(this: OperationsContext, messageId: string) {
     return this.post<Answer>('chat.reportMessage', { messageId, description: 'Message reported by user' });
@@ -217,26 +221,25 @@ export const restOperations = {
     return clientOf(this).get('users.getUsernameSuggestion').then(decodeSuccessAnswer);
   },
   getFiles(this: OperationsContext, roomId: string, type: string, offset: number) {
-    return clientOf(this).get<Answer>(roomEndpoint(type, 'files'), {
-      roomId,
-      offset,
-      sort: { uploadedAt: -1 },
-      fields: { name: 1, description: 1, size: 1, type: 1, uploadedAt: 1, url: 1, userId: 1 },
-    });
+    return clientOf(this)
+      .get(roomEndpoint(type, 'files'), {
+        roomId,
+        offset,
+        sort: { uploadedAt: -1 },
+        fields: { name: 1, description: 1, size: 1, type: 1, uploadedAt: 1, url: 1, userId: 1 },
+      })
+      .then(decodeFilesPage);
   },
   getMessages(this: OperationsContext, roomId: string, type: string, query: unknown, offset: number) {
-    return clientOf(this).get<Answer>(roomEndpoint(type, 'messages'), {
-      roomId,
-      query,
-      offset,
-      sort: { ts: -1 },
-    });
+    return clientOf(this)
+      .get(roomEndpoint(type, 'messages'), { roomId, query, offset, sort: { ts: -1 } })
+      .then(decodeMessagesPage);
   },
   getReadReceipts(this: OperationsContext, messageId: string) {
-    return clientOf(this).get<Answer>('chat.getMessageReadReceipts', { messageId });
+    return clientOf(this).get('chat.getMessageReadReceipts', { messageId }).then(decodeReadReceiptsAnswer);
   },
   searchMessages(this: OperationsContext, roomId: string, searchText: string) {
-    return clientOf(this).get<Answer>('chat.search', { roomId, searchText });
+    return clientOf(this).get('chat.search', { roomId, searchText }).then(decodeSearchAnswer);
   },
   getThreadsList(
     this: OperationsContext,

@@ -16,6 +16,8 @@ import { I18n } from './i18n';
 
 // Loaded with the translation lookup, so every app language's date locale exists before one is chosen.
 dayjs.extend(localizedFormat);
+// Patterns such as "MMM Do YYYY" use its ordinal day.
+dayjs.extend(advancedFormat);
 dayjs.extend(calendar);
 // Ordinal days ("Do") in the thread list's last-reply time.
 dayjs.extend(advancedFormat);

@@ -52,6 +52,13 @@ export function replace(...[name, params]: RouteArgs): void {
   dispatch(StackActions.replace(name, params));
 }
 
+/** Whether the signed-in tablet layout is showing, whose screens over a room open in its modal stack. */
+export function isMasterDetailLayout(): boolean {
+  if (!attached()) return false;
+  const root = navigationRef.getRootState();
+  return root?.routes[root.index]?.name === 'MasterDetailStack';
+}
+
 const LAYOUT_ROUTE = 'DrawerNavigator';
 
 interface StateLike {
@@ -83,4 +90,14 @@ export function backToLayout(): Promise<void> {
   });
 }
 
-export const Navigation = { navigationRef, routeNameRef, navigate, back, push, replace, popTo, backToLayout };
+export const Navigation = {
+  navigationRef,
+  routeNameRef,
+  navigate,
+  back,
+  push,
+  replace,
+  popTo,
+  backToLayout,
+  isMasterDetailLayout,
+};

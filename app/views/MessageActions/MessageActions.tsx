@@ -86,7 +86,12 @@ const MessageActionsComponent = forwardRef<MessageActionsHandle, MessageActionsP
             share: () => void sharePermalink(deps, message),
             star: () => void toggleStar(deps, message),
             pin: () => void togglePin(deps, message),
-            readReceipt: () => Navigation.navigate('ReadReceiptsView', { messageId: message.id }),
+            readReceipt: () => {
+              const params = { messageId: message.id };
+              if (current.isMasterDetail === true)
+                Navigation.navigate('ModalStackNavigator', { screen: 'ReadReceiptsView', params });
+              else Navigation.navigate('ReadReceiptsView', params);
+            },
             translate: () => void toggleTranslation(deps, message, current.room),
             report: () => void report(deps, message),
             delete: () => confirmDelete(deps, message),

@@ -34,7 +34,12 @@ function MarkdownTableComponent({ children, numColumns, theme }: MarkdownTablePr
   );
   const renderRows = (drawExtraBorders = true) => drawRows(rows, drawExtraBorders);
 
-  const openFullTable = () => Navigation.navigate('MarkdownTableView', { renderRows, tableWidth });
+  const openFullTable = () => {
+    const params = { renderRows, tableWidth };
+    if (Navigation.isMasterDetailLayout())
+      Navigation.navigate('ModalStackNavigator', { screen: 'MarkdownTableView', params });
+    else Navigation.navigate('MarkdownTableView', params);
+  };
 
   return (
     <Pressable

@@ -9,3 +9,4 @@ export * from './streamEvent';
 export * from './subscription';
 export * from './userEvent';
 export * from './operationAnswers';
+export * from './roomLists';

@@ -1,0 +1,30 @@
+import { ScrollView } from 'react-native';
+import { isIOS } from '../../core/device';
+import type { ScreenProps } from '../../core/navigation/screenRegistry';
+import { I18n } from '../../ui/i18n';
+import { themes, useTheme } from '../../ui/theme';
+
+type Props = ScreenProps<'MarkdownTableView'>;
+
+/** A message's whole table, scrollable both ways; the table draws itself through `renderRows`. */
+export function MarkdownTableView({ route }: Props) {
+  const { renderRows, tableWidth } = route.params;
+  const { theme } = useTheme();
+  const style = { backgroundColor: themes[theme].backgroundColor };
+  const table = renderRows();
+  if (isIOS)
+    return (
+      <ScrollView testID="markdown-table-view" style={style} contentContainerStyle={{ width: tableWidth }}>
+        {table}
+      </ScrollView>
+    );
+  return (
+    <ScrollView testID="markdown-table-view" style={style}>
+      <ScrollView horizontal testID="markdown-table-view-rows">
+        {table}
+      </ScrollView>
+    </ScrollView>
+  );
+}
+
+MarkdownTableView.navigationOptions = () => ({ title: I18n.t('Table') });

@@ -1,0 +1,1 @@
+export { MarkdownTableView } from './MarkdownTableView';
