@@ -69,8 +69,9 @@ test(
     await page.getByTestId('room-view-title-general').waitFor({ timeout: 15_000 });
 
     await watchDefaults(page);
-    // Control+F (search messages) opens a screen not built yet: nothing opens, and the browser's find stays away.
+    // Control+F opens the room's message search in the sheet, and the browser's find stays away.
     await page.keyboard.press('Control+f');
+    await page.getByTestId('search-messages-view').last().waitFor({ timeout: 15_000 });
     await page.keyboard.press('Control+g');
     await page.keyboard.press('Shift+Tab');
     const seen = await page.evaluate(() => (window as unknown as { seenKeys: string[] }).seenKeys);

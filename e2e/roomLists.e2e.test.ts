@@ -37,6 +37,11 @@ async function backToRooms(page: Page): Promise<void> {
   await page.getByTestId('room-item-title').first().waitFor({ timeout: 20_000 });
 }
 
+async function choose(page: Page, title: string): Promise<void> {
+  await sheet(page).getByText(title, { exact: true }).click();
+  await sheet(page).waitFor({ state: 'detached', timeout: 10_000 });
+}
+
 async function openActions(page: Page): Promise<void> {
   await page.getByTestId('room-view-header-actions').last().click();
   await page.getByTestId('room-actions-view').last().waitFor({ timeout: 15_000 });
@@ -125,7 +130,7 @@ describe('the room message lists', () => {
       await row.waitFor({ timeout: 15_000 });
       await page.screenshot({ path: `${SHOTS}/starred-phone.png` });
       await hold(page, row.getByText('Sign-off from the release review:'));
-      await sheet(page).getByText('Unstar', { exact: true }).click();
+      await choose(page, 'Unstar');
       await visible(page, 'starred-messages-view')
         .getByText('No starred messages', { exact: true })
         .waitFor({ timeout: 15_000 });
@@ -250,7 +255,7 @@ describe('read receipts', () => {
         .toBe(1);
 
       await hold(a.page, messageText(a.page, 'Did everyone read this?'));
-      await sheet(a.page).getByText('Read Receipt', { exact: true }).click();
+      await choose(a.page, 'Read Receipt');
       const receipts = visible(a.page, 'read-receipt-view');
       const row = receipts.getByTestId('read-receipt-ben.okafor');
       await row.waitFor({ timeout: 15_000 });
@@ -261,7 +266,7 @@ describe('read receipts', () => {
 
       // Ben, on the tablet, looks at the same message: he is its only reader.
       await hold(b.page, messageText(b.page, 'Did everyone read this?'));
-      await sheet(b.page).getByText('Read Receipt', { exact: true }).click();
+      await choose(b.page, 'Read Receipt');
       await visible(b.page, 'read-receipt-view')
         .getByTestId('read-receipt-ben.okafor')
         .waitFor({ timeout: 15_000 });
@@ -289,7 +294,13 @@ describe('the full table', () => {
         });
         const full = visible(page, 'markdown-table-view');
         await full.getByText('Region 14', { exact: true }).waitFor({ timeout: 15_000 });
-        await full.getByText('Total', { exact: true }).waitFor();
+        // The last column lies beyond a phone's width until the table is scrolled sideways.
+        const total = full.getByText('Total', { exact: true });
+        const width = page.viewportSize()?.width ?? 0;
+        await full.getByTestId('markdown-table-view-rows').evaluate(rows => {
+          rows.scrollLeft = rows.scrollWidth;
+        });
+        await expect.poll(async () => ((await total.boundingBox())?.x ?? width) < width).toBe(true);
         await page.screenshot({ path: `${SHOTS}/table-${layout}.png` });
       }
     },

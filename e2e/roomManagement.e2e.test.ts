@@ -133,10 +133,9 @@ describe('room actions', () => {
           'room-actions-leave-channel',
         ]);
       await b.page.screenshot({ path: `${SHOTS}/actions-group-tablet.png` });
-      // A row whose screen is not built yet opens nothing.
+      // Files opens the room's files in the same sheet.
       await b.page.getByTestId('room-actions-files').click();
-      await b.page.getByTestId('room-actions-view').last().waitFor();
-      await b.page.getByTestId('room-actions-view-close').click();
+      await b.page.getByTestId('room-files-view').last().waitFor({ timeout: 15_000 });
     },
   );
 
