@@ -76,6 +76,9 @@ test(
     await page.keyboard.press('Shift+Tab');
     const seen = await page.evaluate(() => (window as unknown as { seenKeys: string[] }).seenKeys);
     expect(seen).toEqual(['Control+f:taken', 'Control+g:left', 'Tab:left']);
+    // The search opened by the command is the sheet's first screen, with a close button of its own.
+    await page.getByTestId('search-messages-view-close').last().click();
+    await page.getByTestId('search-messages-view').waitFor({ state: 'detached', timeout: 15_000 });
     await page.getByTestId('room-view-title-general').waitFor();
     await page.screenshot({ path: `${SHOTS}/key-commands-tablet.png` });
   },

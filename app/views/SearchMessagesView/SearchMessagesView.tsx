@@ -54,7 +54,7 @@ export function SearchMessagesView({ navigation, route }: Props) {
   return (
     <SafeAreaView testID="search-messages-view" theme={theme}>
       <StatusBar theme={theme} />
-      <View style={styles.form}>
+      <View style={[styles.form, { backgroundColor: colors.backgroundColor }]}>
         <TextInput
           autoFocus
           label={I18n.t('Search')}
