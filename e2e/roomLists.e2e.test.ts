@@ -29,6 +29,11 @@ let a: Person;
 let b: Person;
 let receiptsRoom = '';
 
+const layouts = () =>
+  [
+    [a, 'phone'],
+    [b, 'tablet'],
+  ] as const;
 const visible = (page: Page, testID: string) => page.locator(`[data-testid="${testID}"]:visible`).last();
 const sheet = (page: Page) => page.getByTestId('action-sheet');
 
@@ -50,6 +55,14 @@ async function openActions(page: Page): Promise<void> {
 async function openRow(page: Page, row: string, screen: string): Promise<void> {
   await visible(page, `room-actions-${row}`).click();
   await visible(page, screen).waitFor({ timeout: 15_000 });
+}
+
+/** From the rooms list into a row of #media's actions. */
+async function openMediaList(page: Page, row: string, screen: string): Promise<void> {
+  await backToRooms(page);
+  await openRoom(page, 'media');
+  await openActions(page);
+  await openRow(page, row, screen);
 }
 
 /** Presses and holds a point with the mouse until the actions sheet is up. */
@@ -93,15 +106,8 @@ describe('the room message lists', () => {
       timeout: 120_000,
     },
     async () => {
-      for (const [person, layout] of [
-        [a, 'phone'],
-        [b, 'tablet'],
-      ] as const) {
-        const { page } = person;
-        await backToRooms(page);
-        await openRoom(page, 'media');
-        await openActions(page);
-        await openRow(page, 'files', 'room-files-view');
+      for (const [{ page }, layout] of layouts()) {
+        await openMediaList(page, 'files', 'room-files-view');
         const files = visible(page, 'room-files-view');
         for (const upload of ['demoMediaUpload01', 'demoMediaUpload05', 'demoMediaUpload02'])
           await files.getByTestId(`message-${upload}`).waitFor({ timeout: 15_000 });
@@ -122,10 +128,7 @@ describe('the room message lists', () => {
     },
     async () => {
       const { page } = a;
-      await backToRooms(page);
-      await openRoom(page, 'media');
-      await openActions(page);
-      await openRow(page, 'starred', 'starred-messages-view');
+      await openMediaList(page, 'starred', 'starred-messages-view');
       const row = visible(page, 'starred-messages-view').getByTestId('message-demoMediaQuote001');
       await row.waitFor({ timeout: 15_000 });
       await page.screenshot({ path: `${SHOTS}/starred-phone.png` });
@@ -152,10 +155,7 @@ describe('the room message lists', () => {
       ['mentioned', 'mentioned-messages-view', 'No mentioned messages'],
       ['pinned', 'pinned-messages-view', 'No pinned messages'],
     ] as const) {
-      await backToRooms(page);
-      await openRoom(page, 'media');
-      await openActions(page);
-      await openRow(page, row, screen);
+      await openMediaList(page, row, screen);
       await visible(page, screen).getByText(empty, { exact: true }).waitFor({ timeout: 15_000 });
       await page.screenshot({ path: `${SHOTS}/${row}-tablet.png` });
     }
@@ -169,15 +169,8 @@ describe('message search', () => {
       timeout: 120_000,
     },
     async () => {
-      for (const [person, layout] of [
-        [a, 'phone'],
-        [b, 'tablet'],
-      ] as const) {
-        const { page } = person;
-        await backToRooms(page);
-        await openRoom(page, 'media');
-        await openActions(page);
-        await openRow(page, 'search', 'search-messages-view');
+      for (const [{ page }, layout] of layouts()) {
+        await openMediaList(page, 'search', 'search-messages-view');
         const control = server.current.control;
         const before = control.requestsTo('chat.search').length;
         await visible(page, 'search-message-view-input').pressSequentially('launch', { delay: 40 });
@@ -196,10 +189,7 @@ describe('message search', () => {
 
   test('an earlier answer that comes after a later one is dropped', { timeout: 90_000 }, async () => {
     const { page } = a;
-    await backToRooms(page);
-    await openRoom(page, 'media');
-    await openActions(page);
-    await openRow(page, 'search', 'search-messages-view');
+    await openMediaList(page, 'search', 'search-messages-view');
     const control = server.current.control;
     const before = control.requestsTo('chat.search').length;
     // The first search is held back by the server; the second one answers at once.
@@ -282,11 +272,7 @@ describe('the full table', () => {
       timeout: 90_000,
     },
     async () => {
-      for (const [person, layout] of [
-        [a, 'phone'],
-        [b, 'tablet'],
-      ] as const) {
-        const { page } = person;
+      for (const [{ page }, layout] of layouts()) {
         await backToRooms(page);
         await openRoom(page, TABLE_ROOM);
         await page.getByTestId('room-view-messages').getByText('Click to see full table').click({
