@@ -82,8 +82,14 @@ beforeAll(async () => {
   receiptsRoom = running.control.createRoom({ t: 'c', name: RECEIPTS_ROOM, members: [ana, ben] });
   const tables = running.control.createRoom({ t: 'c', name: TABLE_ROOM, members: [ana, ben] });
   running.control.postMessage({ rid: tables, userId: ben, msg: TABLE });
-  // Ana has starred one message of #media.
+  // Ana has starred one message of #media and pinned another; Ben has mentioned her there.
   await server.api('ana.lima', 'chat.starMessage', { messageId: 'demoMediaQuote001' });
+  await server.api('ana.lima', 'chat.pinMessage', { messageId: 'demoMediaVideo001' });
+  running.control.postMessage({
+    rid: 'demoRoomMedia0001',
+    userId: ben,
+    msg: '@ana.lima the chime needs a second take',
+  });
   browser = await launchBrowser();
   a = await newPerson(browser, PHONE);
   b = await newPerson(browser, TABLET);
@@ -149,17 +155,44 @@ describe('the room message lists', () => {
     },
   );
 
-  test('Mentions and Pinned show their empty texts at tablet width', { timeout: 90_000 }, async () => {
-    const { page } = b;
-    for (const [row, screen, empty] of [
-      ['mentioned', 'mentioned-messages-view', 'No mentioned messages'],
-      ['pinned', 'pinned-messages-view', 'No pinned messages'],
-    ] as const) {
-      await openMediaList(page, row, screen);
-      await visible(page, screen).getByText(empty, { exact: true }).waitFor({ timeout: 15_000 });
-      await page.screenshot({ path: `${SHOTS}/${row}-tablet.png` });
-    }
-  });
+  test(
+    'Mentions lists what names the user; Pinned → Unpin empties the list, and a refused Unpin keeps the row',
+    { timeout: 120_000 },
+    async () => {
+      await openMediaList(a.page, 'mentioned', 'mentioned-messages-view');
+      await visible(a.page, 'mentioned-messages-view')
+        .getByText(/the chime needs a second take/)
+        .waitFor({ timeout: 15_000 });
+      await a.page.screenshot({ path: `${SHOTS}/mentioned-phone.png` });
+      await openMediaList(b.page, 'mentioned', 'mentioned-messages-view');
+      await visible(b.page, 'mentioned-messages-view')
+        .getByText('No mentioned messages', { exact: true })
+        .waitFor({ timeout: 15_000 });
+      await b.page.screenshot({ path: `${SHOTS}/mentioned-tablet.png` });
+
+      // Ben may not unpin: the server refuses, and the row stays without a word.
+      const control = server.current.control;
+      await openMediaList(b.page, 'pinned', 'pinned-messages-view');
+      const pinnedOf = (page: Page) =>
+        visible(page, 'pinned-messages-view').getByTestId('message-demoMediaVideo001');
+      await pinnedOf(b.page).waitFor({ timeout: 15_000 });
+      await hold(b.page, pinnedOf(b.page).getByText('Screen capture of the new onboarding'));
+      await choose(b.page, 'Unpin');
+      await expect
+        .poll(() => control.requestsTo('chat.unPinMessage').map(entry => entry.status), { timeout: 15_000 })
+        .toEqual([403]);
+      await pinnedOf(b.page).waitFor();
+      await b.page.screenshot({ path: `${SHOTS}/pinned-tablet.png` });
+
+      await openMediaList(a.page, 'pinned', 'pinned-messages-view');
+      await hold(a.page, pinnedOf(a.page).getByText('Screen capture of the new onboarding'));
+      await choose(a.page, 'Unpin');
+      await visible(a.page, 'pinned-messages-view')
+        .getByText('No pinned messages', { exact: true })
+        .waitFor({ timeout: 15_000 });
+      await a.page.screenshot({ path: `${SHOTS}/pinned-emptied-phone.png` });
+    },
+  );
 });
 
 describe('message search', () => {
