@@ -7,7 +7,10 @@ import type { MessageListsPort } from '../messageLists';
  * Who read the message, asked once when the screen has opened. Every answer ends the loading state; a
  * refused or failed request shows the same as nobody having read it.
  */
-export function useReadReceipts(messageId: string | undefined, server: MessageListsPort) {
+export function useReadReceipts(
+  messageId: string | undefined,
+  server: Pick<MessageListsPort, 'getReadReceipts'>,
+) {
   const [state, setState] = useState<{ receipts: ReadReceipt[]; loading: boolean }>({
     receipts: [],
     loading: Boolean(messageId),
