@@ -216,6 +216,14 @@ describe('message search', () => {
 
         await visible(page, 'search-message-view-input').fill('nothing like this');
         await results.getByTestId('search-messages-view-no-results').waitFor({ timeout: 15_000 });
+        // An emptied field is searched too, and shows an empty list rather than "No results found".
+        await visible(page, 'search-message-view-input').fill('');
+        await results
+          .getByTestId('search-messages-view-no-results')
+          .waitFor({ state: 'detached', timeout: 15_000 });
+        await expect
+          .poll(() => control.requestsTo('chat.search').at(-1)?.query.searchText, { timeout: 15_000 })
+          .toBe('');
       }
     },
   );
