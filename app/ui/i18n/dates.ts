@@ -16,11 +16,9 @@ import { I18n } from './i18n';
 
 // Loaded with the translation lookup, so every app language's date locale exists before one is chosen.
 dayjs.extend(localizedFormat);
-// Patterns such as "MMM Do YYYY" use its ordinal day.
+// Patterns such as "MMM Do YYYY" (the thread list's last reply among them) use its ordinal day.
 dayjs.extend(advancedFormat);
 dayjs.extend(calendar);
-// Ordinal days ("Do") in the thread list's last-reply time.
-dayjs.extend(advancedFormat);
 
 // A calendar label relative to the start of today, in the date library's current locale.
 export function formatDate(date: Date | number | string, now: Date | number = Date.now()): string {
