@@ -48,7 +48,7 @@ export const DEFAULT_PERMISSIONS: Readonly<Record<string, string[]>> = {
   'start-discussion': ['admin', 'user', 'guest'],
   'start-discussion-other-user': ['admin', 'user', 'owner'],
   'toggle-room-e2e-encryption': ['admin', 'owner'],
-  'transfer-livechat-guest': ['livechat-manager', 'admin'],
+  'transfer-livechat-guest': ['livechat-agent', 'livechat-manager', 'admin'],
   'unarchive-room': ['admin'],
   'view-broadcast-member-list': staff,
   'view-l-room': ['livechat-agent', 'livechat-manager', 'admin'],

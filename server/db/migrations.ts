@@ -1,3 +1,5 @@
+import { LIVECHAT_SCHEMA } from '../livechat/schema';
+
 /**
  * Schema steps, applied in order and counted in SQLite's user_version.
  * Later features append steps; a step never changes once released.
@@ -200,4 +202,5 @@ export const migrations: readonly string[] = [
   );
   CREATE INDEX push_tokens_user ON push_tokens(user_id);
   `,
+  LIVECHAT_SCHEMA,
 ];

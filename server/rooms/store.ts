@@ -43,6 +43,10 @@ export interface RoomDoc {
   v?: Record<string, unknown>;
   departmentId?: string;
   servedBy?: Record<string, unknown>;
+  /** Omnichannel: the conversation's tags, custom fields and whether it is still open. */
+  tags?: string[];
+  livechatData?: Record<string, string>;
+  open?: boolean;
 }
 
 export interface SubscriptionRow {

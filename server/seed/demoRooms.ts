@@ -84,7 +84,8 @@ function storeImage(
 
 /**
  * The demo workspace's rooms: a busy public channel with a long history, a thread, a discussion and
- * image attachments, plus a private group, a read-only channel, a direct room and an omnichannel room.
+ * image attachments, plus a private group, a read-only channel and a direct room (the omnichannel rooms are
+ * seeded by the livechat seed).
  * Seeding again changes nothing.
  */
 export function seedDemoRooms(db: Db, files: FileStore, now: number, demoUsers: readonly Author[]): void {
@@ -273,40 +274,6 @@ export function seedDemoRooms(db: Db, files: FileStore, now: number, demoUsers: 
     add(seed, direct, 'demoDirectMsg0001', now - 30 * MINUTE, ben, { msg: 'Hi Ana, do you have a minute?' });
     add(seed, direct, 'demoDirectMsg0002', now - 29 * MINUTE, ana, { msg: 'Sure, what is up?' });
 
-    // An omnichannel conversation served by the agent.
-    insertRoom(
-      db,
-      {
-        _id: 'demoLivechatRoom1',
-        t: 'l',
-        name: 'Visitor 1',
-        doc: {
-          fname: 'Visitor 1',
-          v: { _id: 'demoVisitor000001', username: 'guest-1', token: 'demo-visitor-token', status: 'online' },
-          servedBy: { _id: dev._id, username: dev.username },
-          departmentId: 'demoDepartment001',
-        },
-      },
-      now,
-    );
-    db.prepare(
-      `INSERT INTO subscriptions (_id, rid, user_id, ls, joined_at, doc, updated_at)
-       VALUES ('demoLivechatSub01', 'demoLivechatRoom1', ?, ?, ?, ?, ?)`,
-    ).run(dev._id, now, now, JSON.stringify({ name: 'Visitor 1', fname: 'Visitor 1' }), now);
-    insertMessage(
-      db,
-      {
-        _id: 'demoLivechatMsg01',
-        rid: 'demoLivechatRoom1',
-        ts: now - 2 * MINUTE,
-        doc: {
-          msg: 'Hello, I need help with my order.',
-          u: { _id: 'demoVisitor000001', username: 'guest-1', name: 'Visitor 1' },
-        },
-      },
-      now - 2 * MINUTE,
-    );
-
     for (const rid of [
       'GENERAL',
       'demoRoomRandom001',
@@ -315,7 +282,6 @@ export function seedDemoRooms(db: Db, files: FileStore, now: number, demoUsers: 
       'demoRoomMedia0001',
       direct,
       'demoDiscussion001',
-      'demoLivechatRoom1',
     ])
       settle(seed, rid);
   })();

@@ -7,6 +7,7 @@ import { base32Encode } from '../totp';
 import type { FileStore } from '../uploads';
 import { seedColleagues } from './colleagues';
 import { seedDemoRooms } from './demoRooms';
+import { seedLivechat } from '../livechat';
 
 export interface DemoUser {
   username: string | null;
@@ -61,6 +62,12 @@ export const DEMO_USERS: readonly DemoUser[] = [
     roles: ['bot'],
     type: 'bot',
   },
+  {
+    username: 'kai.morgan',
+    name: 'Kai Morgan',
+    email: 'kai.morgan@example.org',
+    roles: ['user', 'livechat-agent'],
+  },
 ];
 
 const DEMO_EMOJIS = [
@@ -99,12 +106,18 @@ export async function seedDemoWorkspace(
   for (const emoji of DEMO_EMOJIS) {
     if (!db.prepare('SELECT 1 FROM custom_emojis WHERE _id = ?').get(emoji._id)) upsertEmoji(db, emoji, now);
   }
-  seedDemoRooms(
-    db,
-    files,
-    now,
-    DEMO_USERS.map(demo => demoUserRow(db, demo)),
-  );
+  const users = DEMO_USERS.map(demo => demoUserRow(db, demo));
+  seedDemoRooms(db, files, now, users);
+  seedLivechat(db, now, {
+    kai: demoUserByName(users, 'kai.morgan'),
+    dev: demoUserByName(users, 'dev.patel'),
+  });
+}
+
+function demoUserByName(users: UserRow[], username: string): UserRow {
+  const user = users.find(row => row.username === username);
+  if (!user) throw new Error(`demo user ${username} missing`);
+  return user;
 }
 
 function demoUserRow(db: Db, demo: DemoUser): UserRow {
@@ -129,7 +142,9 @@ export function demoAccounts(
             ? 'has no username yet'
             : demo.roles.includes('admin')
               ? 'admin'
-              : '';
+              : demo.roles.includes('livechat-agent')
+                ? 'omnichannel agent'
+                : '';
     return { login: demo.username ?? demo.email, password: demoPassword, note };
   });
 }
