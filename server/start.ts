@@ -26,6 +26,7 @@ import { createRouter } from './api';
 import { createHttpServer } from './http';
 import { setLinkPreviews } from './messages';
 import { createRegistry } from './methods';
+import { makeAgent } from './livechat';
 import { LoginService } from './oauth';
 import { ensureGeneralChannel } from './rooms';
 import { randomToken } from './secrets';
@@ -166,6 +167,8 @@ export async function startServer(options: StartServerOptions = {}): Promise<Run
     createRoom: room => createRoomIn(db, room, now()),
     postMessage: message => postMessageIn(ctx, message),
     setLinkPreviews: (messageId, urls) => setLinkPreviews(ctx, messageId, urls),
+    addLivechatAgent: (userId, departmentId, available) =>
+      makeAgent(db, userId, departmentId, available, now()),
   };
   control.attach(hub, data);
 

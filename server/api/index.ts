@@ -11,6 +11,7 @@ import { addMethodCallRoutes } from './methodCall';
 import { addRoomRoutes } from './rooms';
 import { addUploadRoutes } from './uploads';
 import { addUserRoutes } from './users';
+import { addLivechatAgentRoutes } from '../livechat/agentRoutes';
 
 export { endToken, LOGGED_OUT_BY_SERVER } from './auth';
 
@@ -28,5 +29,6 @@ export function createRouter(registry: Registry): Router {
   addUploadRoutes(router);
   addMethodCallRoutes(router, registry);
   addAppRoutes(router);
+  addLivechatAgentRoutes(router);
   return router;
 }

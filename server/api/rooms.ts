@@ -245,6 +245,41 @@ function directory(request: RestRequest): RestReply {
   return ok({ result, count: result.length, offset, total });
 }
 
+const EFFECTIVE_STATUS = `CASE WHEN status_connection = 'offline' THEN 'offline'
+  WHEN status_default = 'online' THEN status_connection ELSE status_default END`;
+
+/**
+ * The selector's `conditions`, as the omnichannel forward screen sends them: another user than the
+ * serving agent (`_id.$ne`), a presence other than one (`status.$ne`), an omnichannel status
+ * (`statusLivechat`). Anything else is refused.
+ */
+function autocompleteConditions(input: unknown): { sql: string; params: Record<string, string> } {
+  if (input === undefined || input === null) return { sql: '', params: {} };
+  if (typeof input !== 'object' || Array.isArray(input)) throw invalidParams('Unsupported conditions');
+  const notEqual = (value: unknown, key: string): string => {
+    const ne =
+      typeof value === 'object' && value !== null ? (value as Record<string, unknown>).$ne : undefined;
+    if (typeof ne !== 'string' || Object.keys(value as object).length !== 1)
+      throw invalidParams(`Unsupported condition on '${key}'`);
+    return ne;
+  };
+  let sql = '';
+  const params: Record<string, string> = {};
+  for (const [key, value] of Object.entries(input as Record<string, unknown>)) {
+    if (key === '_id') {
+      params.notId = notEqual(value, key);
+      sql += ' AND _id != @notId';
+    } else if (key === 'status') {
+      params.notStatus = notEqual(value, key);
+      sql += ` AND ${EFFECTIVE_STATUS} != @notStatus`;
+    } else if (key === 'statusLivechat' && typeof value === 'string') {
+      params.statusLivechat = value;
+      sql += ' AND status_livechat = @statusLivechat';
+    } else throw invalidParams(`Unsupported condition on '${key.slice(0, 40)}'`);
+  }
+  return { sql, params };
+}
+
 /** Users whose username or name starts with the selector's `term`, except the listed usernames. */
 function autocomplete(request: RestRequest): RestReply {
   const { ctx } = request;
@@ -254,13 +289,14 @@ function autocomplete(request: RestRequest): RestReply {
     ? selector.exceptions.filter((name): name is string => typeof name === 'string')
     : [];
   const like = `${escapeLike(term)}%`;
+  const conditions = autocompleteConditions(selector.conditions);
   const rows = ctx.db
     .prepare(
       `SELECT * FROM users WHERE active = 1 AND username IS NOT NULL
        AND (username LIKE @like ESCAPE '\\' OR name LIKE @like ESCAPE '\\')
-       AND username NOT IN (SELECT value FROM json_each(@exceptions)) ORDER BY username LIMIT 10`,
+       AND username NOT IN (SELECT value FROM json_each(@exceptions))${conditions.sql} ORDER BY username LIMIT 10`,
     )
-    .all({ like, exceptions: JSON.stringify(exceptions) }) as UserRow[];
+    .all({ like, exceptions: JSON.stringify(exceptions), ...conditions.params }) as UserRow[];
   return ok({
     items: rows.map(row => ({
       _id: row._id,

@@ -121,6 +121,11 @@ export class ServerControl {
     this.store.setLinkPreviews(messageId, urls);
   }
 
+  /** Makes the user an omnichannel agent of the department, available for chats or not. */
+  addLivechatAgent(userId: string, departmentId: string, available = true): void {
+    this.store.addLivechatAgent(userId, departmentId, available);
+  }
+
   /** Creates a user with known credentials (random names when not given). */
   createUser(options: DemoUserOptions = {}): Promise<DemoCredentials> {
     return this.store.createUser(options);

@@ -13,6 +13,7 @@ export {
   listCustomFields,
   listDepartments,
   listTags,
+  makeAgent,
   pagesOfRoom,
   publishConversation,
   recordPage,

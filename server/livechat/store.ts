@@ -381,3 +381,24 @@ export function upsertTag(
        departments = excluded.departments`,
   ).run(tag._id, tag.name, tag.description ?? '', JSON.stringify(tag.departments ?? []));
 }
+
+/** Gives the user the agent role and a place in the department, available for chats or not. */
+export function makeAgent(
+  db: Db,
+  userId: string,
+  departmentId: string,
+  available: boolean,
+  now: number,
+): void {
+  const row = db.prepare('SELECT roles FROM users WHERE _id = ?').get(userId) as
+    { roles: string } | undefined;
+  if (!row) throw new Error(`no user ${userId}`);
+  const roles = parseJson<string[]>(row.roles, []);
+  db.prepare('UPDATE users SET roles = ?, status_livechat = ?, updated_at = ? WHERE _id = ?').run(
+    JSON.stringify(roles.includes('livechat-agent') ? roles : [...roles, 'livechat-agent']),
+    available ? 'available' : 'not-available',
+    now,
+    userId,
+  );
+  addDepartmentAgent(db, departmentId, userId);
+}

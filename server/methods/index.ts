@@ -5,6 +5,7 @@ import { registerPreferenceMethods } from './preferences';
 import { registerRoomAdminMethods } from './roomAdmin';
 import { registerRoomMethods } from './rooms';
 import { registerStreams } from './streams';
+import { registerLivechatAgentMethods } from '../livechat/agentMethods';
 
 /** Every DDP method and publication of the server. */
 export function createRegistry(): Registry {
@@ -15,5 +16,6 @@ export function createRegistry(): Registry {
   registerAvatarMethods(registry);
   registerPreferenceMethods(registry);
   registerStreams(registry);
+  registerLivechatAgentMethods(registry);
   return registry;
 }
