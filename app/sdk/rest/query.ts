@@ -9,10 +9,13 @@ export function getParams(params: Record<string, unknown> = {}): string {
     .join('&');
 }
 
+// What the endpoint text does not encode itself; a segment its caller encoded already ("%3F") stays as it is.
+const encodeEndpoint = (endpoint: string) => encodeURI(endpoint).replace(/%25([0-9A-Fa-f]{2})/g, '%$1');
+
 // The URL of a REST endpoint. An endpoint may carry path segments and a query of its own; the GET
 // parameters join that query with "&" rather than opening a second "?".
 export function endpointUrl(host: string, endpoint: string, query?: string): string {
-  const base = `${host}/api/v1/${encodeURI(endpoint)}`;
+  const base = `${host}/api/v1/${encodeEndpoint(endpoint)}`;
   if (query === undefined) return base;
   if (!base.includes('?')) return `${base}?${query}`;
   if (query === '') return base;

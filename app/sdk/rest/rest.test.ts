@@ -37,6 +37,12 @@ describe('REST URLs and query texts', () => {
     ],
     ['method.call/livechat:transfer', undefined, 'H/api/v1/method.call/livechat:transfer'],
     ['rooms.upload/r 1', undefined, 'H/api/v1/rooms.upload/r%201'],
+    // A segment its caller encoded is sent as it is, not encoded twice.
+    [
+      'livechat/department/d1%3Fa%3D1?includeAgents=false',
+      '',
+      'H/api/v1/livechat/department/d1%3Fa%3D1?includeAgents=false',
+    ],
   ])('%s with query %j gives %s', (endpoint, query, url) => {
     expect(endpointUrl('H', endpoint, query)).toBe(url);
   });

@@ -99,3 +99,75 @@ export interface RoutingConfigAnswer {
   returnQueue?: boolean;
   [field: string]: unknown;
 }
+
+/** A visitor of an omnichannel conversation, as agents read it. */
+export interface LivechatVisitor {
+  _id?: string;
+  username?: string;
+  name?: string;
+  visitorEmails?: { address?: string }[];
+  phone?: { phoneNumber?: string }[];
+  ip?: string;
+  utc?: number;
+  userAgent?: string;
+  livechatData?: Record<string, unknown>;
+  [field: string]: unknown;
+}
+
+export interface VisitorInfoAnswer {
+  success?: boolean;
+  visitor?: LivechatVisitor;
+}
+
+/** One page of a visitor's navigation history. */
+export interface VisitedPage {
+  _id?: string;
+  navigation?: { page?: { title?: string; location?: { href?: string } } };
+}
+
+export interface PagesVisitedAnswer {
+  success?: boolean;
+  pages?: VisitedPage[];
+  total?: number;
+}
+
+export interface LivechatDepartment {
+  _id?: string;
+  name?: string;
+}
+
+export interface DepartmentInfoAnswer {
+  success?: boolean;
+  department?: LivechatDepartment;
+}
+
+export interface DepartmentsAnswer {
+  success?: boolean;
+  departments?: LivechatDepartment[];
+}
+
+export interface UsersAutocompleteAnswer {
+  success?: boolean;
+  items?: { _id?: string; username?: string; name?: string }[];
+}
+
+export interface AgentDepartmentsAnswer {
+  success?: boolean;
+  departments?: { departmentId?: string }[];
+}
+
+export interface LivechatCustomField {
+  _id?: string;
+  scope?: string;
+  visibility?: string;
+}
+
+export interface CustomFieldsAnswer {
+  success?: boolean;
+  customFields?: LivechatCustomField[];
+}
+
+export interface LivechatTag {
+  name?: string;
+  departments?: string[];
+}

@@ -4,6 +4,7 @@ import type { CreateChannelData } from '../../store';
 import {
   avatarSuggestionsOf,
   type AvatarSuggestion,
+  type LivechatTag,
   type RoomMembersAnswer,
   type RoutingConfigAnswer,
   type ServerRoom,
@@ -60,7 +61,9 @@ export const ddpOperations = {
     return this.methodCallWrapper('livechat:closeRoom', rid, comment, { clientAction: true });
   },
   editLivechat(this: OperationsContext, userData: unknown, roomData: unknown) {
-    return this.methodCallWrapper('livechat:saveInfo', userData, roomData);
+    return this.methodCallWrapper('livechat:saveInfo', userData, roomData) as Promise<
+      { error?: unknown } | boolean | undefined
+    >;
   },
   returnLivechat(this: OperationsContext, rid: string) {
     return this.methodCallWrapper('livechat:returnAsInquiry', rid);
@@ -72,7 +75,7 @@ export const ddpOperations = {
     return this.methodCallWrapper('livechat:getRoutingConfig') as Promise<RoutingConfigAnswer | undefined>;
   },
   getTagsList(this: OperationsContext) {
-    return this.methodCallWrapper('livechat:getTagsList');
+    return this.methodCallWrapper('livechat:getTagsList') as Promise<LivechatTag[] | undefined>;
   },
   changeLivechatStatus(this: OperationsContext) {
     return this.methodCallWrapper('livechat:changeLivechatStatus');

@@ -288,6 +288,29 @@ const CASES: [string, (api: Api) => Promise<unknown>, Expected][] = [
     { rest: 'GET', endpoint: 'livechat/department/d1', query: { includeAgents: 'false' } },
   ],
   [
+    'getDepartmentInfo, with an id that would otherwise change the query',
+    api => api.getDepartmentInfo('d1?includeAgents=true'),
+    {
+      rest: 'GET',
+      endpoint: 'livechat/department/d1?includeAgents=true',
+      query: { includeAgents: 'false' },
+    },
+  ],
+  [
+    'getPagesLivechat, with an id that would otherwise change the query',
+    api => api.getPagesLivechat('r1?offset=9', 0),
+    {
+      rest: 'GET',
+      endpoint: 'livechat/visitors.pagesVisited/r1?offset=9',
+      query: { count: '50', offset: '0' },
+    },
+  ],
+  [
+    'getAgentDepartments, with an id holding a slash',
+    api => api.getAgentDepartments('a1/x'),
+    { rest: 'GET', endpoint: 'livechat/agents/a1/x/departments', query: {} },
+  ],
+  [
     'getDepartments',
     api => api.getDepartments(),
     { rest: 'GET', endpoint: 'livechat/department', query: {} },

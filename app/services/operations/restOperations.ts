@@ -2,7 +2,18 @@ import { getBundleId } from '../../core/device';
 import { platform } from '../../platform';
 import { store } from '../../store';
 import { getDeviceToken } from './deviceToken';
-import type { ChannelInfoAnswer, RoomCountersAnswer, SuccessAnswer } from './answers';
+import type {
+  AgentDepartmentsAnswer,
+  ChannelInfoAnswer,
+  CustomFieldsAnswer,
+  DepartmentInfoAnswer,
+  DepartmentsAnswer,
+  PagesVisitedAnswer,
+  RoomCountersAnswer,
+  SuccessAnswer,
+  UsersAutocompleteAnswer,
+  VisitorInfoAnswer,
+} from './answers';
 import {
   decodeCommandPreviewAnswer,
   decodeDiscussionAnswer,
@@ -194,25 +205,31 @@ export const restOperations = {
     return clientOf(this).get('rooms.info', { roomId }).then(decodeRoomAnswer);
   },
   getVisitorInfo(this: OperationsContext, visitorId: string) {
-    return clientOf(this).get<Answer>('livechat/visitors.info', { visitorId });
+    return clientOf(this).get<VisitorInfoAnswer>('livechat/visitors.info', { visitorId });
   },
   getPagesLivechat(this: OperationsContext, rid: string, offset: number) {
-    return clientOf(this).get<Answer>(`livechat/visitors.pagesVisited/${rid}?count=50&offset=${offset}`);
+    return clientOf(this).get<PagesVisitedAnswer>(
+      `livechat/visitors.pagesVisited/${encodeURIComponent(rid)}?count=50&offset=${offset}`,
+    );
   },
   getDepartmentInfo(this: OperationsContext, departmentId: string) {
-    return clientOf(this).get<Answer>(`livechat/department/${departmentId}?includeAgents=false`);
+    return clientOf(this).get<DepartmentInfoAnswer>(
+      `livechat/department/${encodeURIComponent(departmentId)}?includeAgents=false`,
+    );
   },
   getDepartments(this: OperationsContext) {
-    return clientOf(this).get<Answer>('livechat/department');
+    return clientOf(this).get<DepartmentsAnswer>('livechat/department');
   },
   usersAutoComplete(this: OperationsContext, selector: Record<string, unknown>) {
-    return clientOf(this).get<Answer>('users.autocomplete', { selector });
+    return clientOf(this).get<UsersAutocompleteAnswer>('users.autocomplete', { selector });
   },
   getAgentDepartments(this: OperationsContext, agentId: string) {
-    return clientOf(this).get<Answer>(`livechat/agents/${agentId}/departments`);
+    return clientOf(this).get<AgentDepartmentsAnswer>(
+      `livechat/agents/${encodeURIComponent(agentId)}/departments`,
+    );
   },
   getCustomFields(this: OperationsContext) {
-    return clientOf(this).get<Answer>('livechat/custom-fields');
+    return clientOf(this).get<CustomFieldsAnswer>('livechat/custom-fields');
   },
   getSingleMessage(this: OperationsContext, msgId: string) {
     return clientOf(this).get('chat.getMessage', { msgId }).then(decodeMessageAnswer);
