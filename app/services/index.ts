@@ -4,9 +4,13 @@ export type {
   AvatarSuggestion,
   CommandPreviewAnswer,
   CommandPreviewItem,
+  LivechatCustomField,
+  LivechatTag,
+  LivechatVisitor,
   RoomAnswer,
   ServerRoom,
   SuccessAnswer,
+  VisitedPage,
 } from './operations';
 export { isTwoFactorCancelled, TwoFactorCancelledError, twoFactor, TWO_FACTOR } from './twoFactor/challenge';
 export type { TwoFactorAnswer, TwoFactorChallenge } from './twoFactor/challenge';

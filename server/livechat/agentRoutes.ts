@@ -33,7 +33,7 @@ function toDepartmentRecord(row: DepartmentRow): Record<string, unknown> {
 
 function visitorInfo(request: RestRequest): RestReply {
   const visitor = visitorFor(request.ctx, userOf(request), request.query.visitorId);
-  return ok({ visitor: toVisitorRecord(visitor) });
+  return ok({ visitor: toVisitorRecord(request.ctx.db, visitor) });
 }
 
 function pagesVisited(request: RestRequest): RestReply {

@@ -54,6 +54,8 @@ describe('what an agent reads of a conversation', () => {
       livechatData: { company: 'Souza Imports' },
     });
     expect(JSON.stringify(visitor.body)).not.toContain('demo-visitor-token');
+    // A hidden custom field is never shown.
+    expect(visitor.body.visitor).not.toHaveProperty('livechatData.internalScore');
 
     const pages = await kai.get(
       `livechat/visitors.pagesVisited/${encodeURIComponent(ROOM)}?count=2&offset=1`,

@@ -23,6 +23,7 @@ export {
   updateVisitor,
   upsertCustomField,
   upsertTag,
+  visibleFields,
 } from './store';
 export type {
   ConversationRow,

@@ -201,8 +201,22 @@ export function updateVisitor(
   );
 }
 
-/** A visitor as agents read it; the token stays out. */
-export function toVisitorRecord(visitor: VisitorRow): Record<string, unknown> {
+/** Custom field values without the hidden fields, which agents never see. */
+export function visibleFields(db: Db, data: string): Record<string, unknown> {
+  const hidden = new Set(
+    (
+      db.prepare("SELECT _id FROM livechat_custom_fields WHERE visibility = 'hidden'").all() as {
+        _id: string;
+      }[]
+    ).map(row => row._id),
+  );
+  return Object.fromEntries(
+    Object.entries(parseJson<Record<string, unknown>>(data, {})).filter(([key]) => !hidden.has(key)),
+  );
+}
+
+/** A visitor as agents read it; the token and hidden fields stay out. */
+export function toVisitorRecord(db: Db, visitor: VisitorRow): Record<string, unknown> {
   return {
     _id: visitor._id,
     username: visitor.username,
@@ -214,7 +228,7 @@ export function toVisitorRecord(visitor: VisitorRow): Record<string, unknown> {
     userAgent: visitor.user_agent,
     host: visitor.host,
     utc: visitor.utc_offset,
-    livechatData: parseJson<Record<string, unknown>>(visitor.livechat_data, {}),
+    livechatData: visibleFields(db, visitor.livechat_data),
     status: visitor.status,
     ts: new Date(visitor.created_at),
     _updatedAt: new Date(visitor.updated_at),
@@ -344,7 +358,7 @@ export function publishConversation(db: Db, rid: string, now: number): void {
       servedBy: agent ? { _id: agent._id, username: agent.username } : undefined,
       departmentId: row.department_id ?? undefined,
       tags: parseJson<string[]>(row.tags, []),
-      livechatData: parseJson<Record<string, string>>(row.livechat_data, {}),
+      livechatData: visibleFields(db, row.livechat_data) as Record<string, string>,
       open: row.open === 1,
     },
     now,

@@ -36,6 +36,9 @@ import { StatusView } from '../../views/StatusView';
 import { ThemeView } from '../../views/ThemeView';
 import { ThreadMessagesView } from '../../views/ThreadMessagesView';
 import { WorkspaceView } from '../../views/WorkspaceView';
+import { ForwardLivechatView } from '../../views/ForwardLivechatView';
+import { VisitorNavigationView } from '../../views/VisitorNavigationView';
+import { LivechatEditView } from '../../views/LivechatEditView';
 import type { ScreenRegistry } from './screenRegistry';
 
 /** The screens built so far; each new screen joins the app with one line here. */
@@ -54,8 +57,10 @@ export const appScreens: ScreenRegistry = {
   ForgotPasswordView: { component: ForgotPasswordView, options: ForgotPasswordView.navigationOptions },
   InviteUsersEditView: { component: InviteUsersEditView, options: InviteUsersEditView.navigationOptions },
   InviteUsersView: { component: InviteUsersView, options: InviteUsersView.navigationOptions },
+  ForwardLivechatView: { component: ForwardLivechatView, options: ForwardLivechatView.navigationOptions },
   LanguageView: { component: LanguageView, options: LanguageView.navigationOptions },
   LegalView: { component: LegalView, options: LegalView.navigationOptions },
+  LivechatEditView: { component: LivechatEditView, options: LivechatEditView.navigationOptions },
   LoginView: { component: LoginView, options: LoginView.navigationOptions },
   MarkdownTableView: { component: MarkdownTableView, options: MarkdownTableView.navigationOptions },
   MessagesView: { component: MessagesView },
@@ -82,5 +87,9 @@ export const appScreens: ScreenRegistry = {
   StatusView: { component: StatusView },
   ThemeView: { component: ThemeView, options: ThemeView.navigationOptions },
   ThreadMessagesView: { component: ThreadMessagesView, options: ThreadMessagesView.navigationOptions },
+  VisitorNavigationView: {
+    component: VisitorNavigationView,
+    options: VisitorNavigationView.navigationOptions,
+  },
   WorkspaceView: { component: WorkspaceView, options: WorkspaceView.navigationOptions },
 };

@@ -70,6 +70,13 @@ export interface RoomInfoViewParams extends RoomScopeParams {
   [field: string]: unknown;
 }
 
+/** The omnichannel editor is given the conversation and the visitor the room info screen holds. */
+export interface LivechatEditViewParams {
+  rid?: string | undefined;
+  room?: (RoomParam & Record<string, unknown>) | undefined;
+  roomUser?: Record<string, unknown> | undefined;
+}
+
 /** A list of the room's messages: "Files", "Mentions", "Starred" or "Pinned". */
 export interface MessagesViewParams extends RoomScopeParams {
   name?: string | undefined;

@@ -18,7 +18,10 @@ import { navigate } from '../../ui/navigation';
 import { RoomTypeIcon } from '../../ui/status';
 import { sharedStyles } from '../../ui/styles';
 import { themes, useTheme, type ThemeName } from '../../ui/theme';
+import { omnichannelServices } from '../omnichannel';
 import { roomManagementServices, UserStatusDot, type RoomLike } from '../roomManagement';
+import { LivechatInfo } from './LivechatInfo';
+import type { LivechatRoomFields, LivechatVisitorFields } from './livechatRows';
 import { RoomInfoChannel, RoomInfoDirect, type RoomUser } from './items';
 import { useRoomInfo } from './useRoomInfo';
 
@@ -67,10 +70,13 @@ export function RoomInfoView({ navigation, route }: Props) {
   const openRooms = useAppSelector(state => state.room.rooms);
   const isMasterDetail = useAppSelector(state => state.app.isMasterDetail);
   const callsEnabled = useAppSelector(state => state.settings.Jitsi_Enabled === true);
+  const omnichannel = omnichannelServices();
   const { room, roomUser, showEdit, directRoomKnown } = useRoomInfo({
     initialRoom: (params.room as RoomLike | undefined) ?? { rid: params.rid, t },
     member: params.member as RoomUser | undefined,
     services,
+    omnichannel,
+    navigation,
   });
   const direct = room.t === 'd';
 
@@ -87,12 +93,16 @@ export function RoomInfoView({ navigation, route }: Props) {
               title="edit"
               iconName="edit"
               testID="room-info-view-edit-button"
-              onPress={() => navigation.navigate('RoomInfoEditView', { rid: params.rid, room })}
+              onPress={() =>
+                t === 'l'
+                  ? navigation.navigate('LivechatEditView', { rid: params.rid, room, roomUser })
+                  : navigation.navigate('RoomInfoEditView', { rid: params.rid, room })
+              }
             />
           </CustomHeaderButtons>
         ) : null,
     });
-  }, [navigation, params.rid, params.showCloseModal, room, showEdit, t]);
+  }, [navigation, params.rid, params.showCloseModal, room, roomUser, showEdit, t]);
 
   const sendMessage = () => {
     const rid = room.rid;
@@ -189,7 +199,14 @@ export function RoomInfoView({ navigation, route }: Props) {
         </View>
         {direct ? (
           <RoomInfoDirect roomUser={roomUser} theme={theme} />
-        ) : t === 'l' ? null : (
+        ) : t === 'l' ? (
+          <LivechatInfo
+            room={room as LivechatRoomFields}
+            roomUser={roomUser as LivechatVisitorFields}
+            services={omnichannel}
+            theme={theme}
+          />
+        ) : (
           <RoomInfoChannel room={room} theme={theme} />
         )}
       </ScrollView>

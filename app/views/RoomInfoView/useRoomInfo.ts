@@ -1,7 +1,8 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { log } from '../../core/log';
 import { database, getRoleDescriptions } from '../../database';
 import { afterInteractions } from '../../services';
+import { parseUserAgent, type OmnichannelServices } from '../omnichannel';
 import { isStoredRoom, useObservedRoom, type RoomLike, type RoomManagementServices } from '../roomManagement';
 import type { RoomUser } from './items';
 
@@ -9,7 +10,16 @@ interface Options {
   initialRoom: RoomLike;
   member: RoomUser | undefined;
   services: RoomManagementServices;
+  omnichannel: Pick<OmnichannelServices, 'getVisitorInfo'>;
+  /** Focus events of the screen: the visitor is read again each time it comes back into view. */
+  navigation: { addListener(event: 'focus', listener: () => void): () => void };
 }
+
+/** The visitor of a conversation, as a stored subscription (`visitor`) or a server room (`v`) names it. */
+const visitorIdOf = (room: RoomLike): string | undefined => {
+  const visitor = (room.visitor ?? room.v) as { _id?: unknown } | null | undefined;
+  return typeof visitor?._id === 'string' ? visitor._id : undefined;
+};
 
 const isEmpty = (user: RoomUser) => Object.keys(user).length === 0;
 
@@ -17,7 +27,7 @@ const isEmpty = (user: RoomUser) => Object.keys(user).length === 0;
  * The room or user the info screen shows. A user opened by id (from a message) gets the direct room with
  * them looked up, and only then is that room's id known; until then `directRoomKnown` is false.
  */
-export function useRoomInfo({ initialRoom, member, services }: Options) {
+export function useRoomInfo({ initialRoom, member, services, omnichannel, navigation }: Options) {
   const { room, setRoom, version } = useObservedRoom<RoomLike>(initialRoom);
   const [roomUser, setRoomUser] = useState<RoomUser>(member ?? {});
   const [showEdit, setShowEdit] = useState(false);
@@ -76,6 +86,30 @@ export function useRoomInfo({ initialRoom, member, services }: Options) {
       closed = true;
     };
     // The room is loaded once, when the screen opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // The latest room, for the focus listener that outlives the render it was made in.
+  const current = useRef(room);
+  current.current = room;
+  useEffect(() => {
+    let closed = false;
+    const loadVisitor = async () => {
+      const visitorId = visitorIdOf(current.current);
+      if (current.current.t !== 'l' || !visitorId) return;
+      const answer = await omnichannel.getVisitorInfo(visitorId);
+      if (!answer.success || !answer.visitor || closed) return;
+      const visitor: RoomUser = { ...answer.visitor };
+      if (typeof visitor.userAgent === 'string' && visitor.userAgent !== '')
+        Object.assign(visitor, parseUserAgent(visitor.userAgent));
+      setRoomUser(visitor);
+    };
+    const stop = navigation.addListener('focus', () => void loadVisitor().catch(() => undefined));
+    return () => {
+      closed = true;
+      stop();
+    };
+    // The listener lives as long as the screen.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 

@@ -2,7 +2,7 @@ import type { CatalogueRules } from './types';
 
 const rules: CatalogueRules = {
   tag: 'de',
-  entries: 612,
+  entries: 613,
   lacks: [
     'Omnichannel',
     'Read_External_Permission_Message',

@@ -2,7 +2,7 @@ import type { CatalogueRules } from './types';
 
 const rules: CatalogueRules = {
   tag: 'fr',
-  entries: 348,
+  entries: 349,
   lacks: [
     'error-could-not-change-status',
     'error-save-image',

@@ -2,7 +2,7 @@ import type { CatalogueRules } from './types';
 
 const rules: CatalogueRules = {
   tag: 'it',
-  entries: 477,
+  entries: 478,
   lacks: [
     'error-could-not-change-status',
     'error-save-video',

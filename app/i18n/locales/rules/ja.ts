@@ -2,7 +2,7 @@ import type { CatalogueRules } from './types';
 
 const rules: CatalogueRules = {
   tag: 'ja',
-  entries: 493,
+  entries: 494,
   lacks: [
     'error-could-not-change-status',
     'error-save-video',

@@ -2,7 +2,7 @@ import type { CatalogueRules } from './types';
 
 const rules: CatalogueRules = {
   tag: 'zh-CN',
-  entries: 342,
+  entries: 343,
   lacks: [
     'Local_authentication_*',
     'Passcode_*',

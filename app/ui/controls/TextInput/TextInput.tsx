@@ -100,7 +100,12 @@ function LabelledTextInput({
           />
         ) : null}
         {iconRight ? (
-          <Pressable onPress={onIconRightPress} style={styles.iconRight} hitSlop={RIGHT_SLOT_HIT}>
+          <Pressable
+            onPress={onIconRightPress}
+            style={styles.iconRight}
+            hitSlop={RIGHT_SLOT_HIT}
+            {...(testID ? { testID: `${testID}-icon-right` } : {})}
+          >
             <CustomIcon name={iconRight} size={ICON_SIZE} color={colors.bodyText} />
           </Pressable>
         ) : null}

@@ -1,0 +1,1 @@
+export { ForwardLivechatView } from './ForwardLivechatView';

@@ -1,0 +1,1 @@
+export { LivechatEditView } from './LivechatEditView';

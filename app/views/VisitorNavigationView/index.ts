@@ -1,0 +1,1 @@
+export { VisitorNavigationView } from './VisitorNavigationView';
