@@ -174,9 +174,16 @@ describe('what an agent changes', () => {
     expect(again.error).toMatchObject({ error: 'error-not-allowed' });
   });
 
-  test('a manager closes a conversation, once; the availability switch flips', async () => {
+  test('a manager returns a conversation to the queue and closes one, once each; the availability switch flips', async () => {
     // The admin closes dev.patel's conversation: closing another agent's needs the manager's right.
     const ana = await session('ana.lima');
+    // Kai's conversation went to another agent above; a manager puts it back in the queue.
+    expect((await ana.call('livechat:returnAsInquiry', ROOM)).result).toBe(true);
+    expect((await ana.call('livechat:returnAsInquiry', ROOM)).error).toMatchObject({
+      error: 'error-returning-inquiry',
+    });
+    const queued = (await ana.get(`rooms.info?roomId=${ROOM}`)).body.room;
+    expect(queued).not.toHaveProperty('servedBy');
     expect((await ana.call('livechat:closeRoom', 'demoLivechatRoom1', 'Solved')).result).toBe(true);
     expect((await ana.call('livechat:closeRoom', 'demoLivechatRoom1', 'Again')).error).toMatchObject({
       error: 'error-room-closed',

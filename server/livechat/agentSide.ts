@@ -143,7 +143,6 @@ export function transferConversation(ctx: ServerContext, user: UserRow, input: u
   }
   const chosen = agent;
   ctx.db.transaction(() => {
-    postSystemMessage(ctx, user, room, 'livechat_transfer_history', chosen.username ?? chosen.name);
     removeAgentSubscriptions(ctx, room._id);
     updateConversation(ctx.db, room._id, { agentId: chosen._id, departmentId: department }, ctx.now());
     publishConversation(ctx.db, room._id, ctx.now());
