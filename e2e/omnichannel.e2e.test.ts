@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { DEFAULT_DEMO_PASSWORD } from '../server';
+import { openSettings } from './account';
 import { launchBrowser, newPerson, openRoom, OwnServer, signIn, type Person } from './journey';
 
 const PHONE = { width: 414, height: 800 };
@@ -196,6 +197,29 @@ describe('an omnichannel conversation, as its agent', () => {
   );
 
   test(
+    'phone: the Omnichannel switch of the settings flips the agent’s availability',
+    { timeout: 90_000 },
+    async () => {
+      const { page } = phone;
+      await page.goto(`${server.url}/`);
+      await page.getByTestId('rooms-list-view').waitFor({ timeout: 20_000 });
+      await openSettings(page, 'phone');
+      const toggle = page.getByTestId('settings-view-livechat-switch').locator('input');
+      await expect.poll(() => toggle.isChecked(), { timeout: 15_000 }).toBe(true);
+      await page.screenshot({ path: `${SHOTS}/settings-phone.png` });
+      const status = async () =>
+        (await server.api<{ statusLivechat?: string }>('kai.morgan', 'me')).statusLivechat;
+      await toggle.click();
+      await expect.poll(status, { timeout: 15_000 }).toBe('not-available');
+      // The switch follows the status the server sends back.
+      await expect.poll(() => toggle.isChecked(), { timeout: 15_000 }).toBe(false);
+      await toggle.click();
+      await expect.poll(status, { timeout: 15_000 }).toBe('available');
+      await expect.poll(() => toggle.isChecked(), { timeout: 15_000 }).toBe(true);
+    },
+  );
+
+  test(
     'tablet: room info, history and edit in the form sheet; forward refused, then to a department with an agent',
     { timeout: 180_000 },
     async () => {
@@ -266,6 +290,22 @@ describe('an omnichannel conversation, as its agent', () => {
         .getByText('Maria Souza', { exact: true })
         .waitFor({ timeout: 20_000 });
       await lee.page.screenshot({ path: `${SHOTS}/forwarded-to-lee-phone.png` });
+
+      // Lee closes the conversation with a comment; it leaves his rooms.
+      await openRoom(lee.page, 'Maria Souza');
+      await openActions(lee.page);
+      await actionRow(lee.page, 'Close').click();
+      const prompt = lee.page.getByTestId('alert-box');
+      await prompt.getByTestId('alert-input').fill('Parcel found');
+      await lee.page.screenshot({ path: `${SHOTS}/close-comment-phone.png` });
+      await prompt.getByText('Submit', { exact: true }).click();
+      await expect
+        .poll(() => methodCalls('livechat:closeRoom'), { timeout: 15_000 })
+        .toEqual([[ROOM, 'Parcel found', { clientAction: true }]]);
+      await lee.page
+        .getByTestId('room-item-title')
+        .getByText('Maria Souza', { exact: true })
+        .waitFor({ state: 'detached', timeout: 20_000 });
     },
   );
 });
