@@ -15,6 +15,9 @@ export function useVisitedPages(
 ) {
   const [pages, setPages] = useState<VisitedPage[]>([]);
   const state = useRef({ shown: 0, total: 0, answered: false, loading: false, closed: false });
+  // The list belongs to the room; a new services object must not start it again.
+  const port = useRef(services);
+  port.current = services;
 
   const load = useMemo(
     () => async () => {
@@ -22,7 +25,7 @@ export function useVisitedPages(
       if (!rid || current.loading || current.closed) return;
       current.loading = true;
       try {
-        const answer = await services.getPagesLivechat(rid, current.shown);
+        const answer = await port.current.getPagesLivechat(rid, current.shown);
         if (answer.success && !current.closed) {
           const more = answer.pages ?? [];
           current.total = answer.total ?? 0;
@@ -36,7 +39,7 @@ export function useVisitedPages(
         current.loading = false;
       }
     },
-    [rid, services],
+    [rid],
   );
 
   const onEndReached = useMemo(
