@@ -9,6 +9,7 @@ const TABLET = { width: 1024, height: 768 };
 const SHOTS = '/tmp/shots/omni';
 const ROOM = 'demoLivechatRoom2';
 const VISITOR = 'demoVisitor000002';
+const OTHER_ROOM = 'demoLivechatRoom1';
 const SHOP = 'https://shop.example.com';
 
 const server = new OwnServer();
@@ -220,7 +221,7 @@ describe('an omnichannel conversation, as its agent', () => {
   );
 
   test(
-    'tablet: room info, history and edit in the form sheet; forward refused, then to a department with an agent',
+    'tablet: room info, history and edit in the form sheet; forward refused, then to an agent who returns one chat and closes another',
     { timeout: 180_000 },
     async () => {
       const { page } = tablet;
@@ -290,6 +291,37 @@ describe('an omnichannel conversation, as its agent', () => {
         .getByText('Maria Souza', { exact: true })
         .waitFor({ timeout: 20_000 });
       await lee.page.screenshot({ path: `${SHOTS}/forwarded-to-lee-phone.png` });
+
+      // Lee also takes dev.patel's conversation (a manager hands it over) and returns it to the queue.
+      const handed = await server.api<{ message: string }>('ana.lima', 'method.call/livechat:transfer', {
+        message: JSON.stringify({
+          method: 'livechat:transfer',
+          params: [{ roomId: OTHER_ROOM, userId: leeId }],
+        }),
+      });
+      expect(JSON.parse(handed.message)).toMatchObject({ result: true });
+      await openRoom(lee.page, 'Visitor 1');
+      await openActions(lee.page);
+      await actionRow(lee.page, 'Return').click();
+      const ask = lee.page.getByTestId('alert-box');
+      await ask.getByText('Would you like to return the inquiry?').waitFor({ timeout: 10_000 });
+      await ask.getByText('Yes', { exact: true }).click();
+      await expect
+        .poll(() => methodCalls('livechat:returnAsInquiry'), { timeout: 15_000 })
+        .toEqual([[OTHER_ROOM]]);
+      const queued = await server.api<{ room: Record<string, unknown> }>(
+        'ana.lima',
+        `rooms.info?roomId=${OTHER_ROOM}`,
+      );
+      expect(queued.room).not.toHaveProperty('servedBy');
+      await lee.page.goto(`${server.url}/`);
+      await lee.page
+        .getByTestId('room-item-title')
+        .getByText('Maria Souza', { exact: true })
+        .waitFor({ timeout: 20_000 });
+      expect(
+        await lee.page.getByTestId('room-item-title').getByText('Visitor 1', { exact: true }).count(),
+      ).toBe(0);
 
       // Lee closes the conversation with a comment; it leaves his rooms.
       await openRoom(lee.page, 'Maria Souza');
