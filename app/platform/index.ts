@@ -14,6 +14,7 @@ export * from './files';
 export * from './imagePicker';
 export * from './keyCommands';
 export * from './push';
+export * from './shareExtension';
 export * from './linking';
 export * from './media';
 export * from './picker';

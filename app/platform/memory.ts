@@ -11,6 +11,7 @@ import { createMemoryKeyCommands, type KeyCommandRegistry } from './keyCommands'
 import { createMemoryLinking, type MemoryLinking } from './linking';
 import { createMemoryMedia, type MemoryMedia } from './media';
 import { createMemoryPush, type MemoryPush } from './push';
+import { createMemoryShareExtension, type MemoryShareExtension } from './shareExtension';
 import { createMemoryStore, type MemoryKeyValueStore } from './storage';
 import type { Platform } from './types';
 import { createMemoryWebView, type MemoryWebView } from './webView';
@@ -33,6 +34,7 @@ export interface MemoryPlatform extends Platform {
   media: MemoryMedia;
   imagePicker: MemoryImagePicker;
   push: MemoryPush;
+  shareExtension: MemoryShareExtension;
 }
 
 export interface MemoryPlatformOptions {
@@ -63,5 +65,6 @@ export function createMemoryPlatform({ device, appScheme }: MemoryPlatformOption
     media: createMemoryMedia(),
     imagePicker: createMemoryImagePicker(),
     push: createMemoryPush(),
+    shareExtension: createMemoryShareExtension(),
   };
 }

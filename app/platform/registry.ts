@@ -24,6 +24,7 @@ const kinds: readonly PlatformKind[] = [
   'media',
   'imagePicker',
   'push',
+  'shareExtension',
 ];
 
 // Without an explicit install, a browser gets the web platform on first use; elsewhere there is no

@@ -11,6 +11,7 @@ import type { KeyCommandsService } from './keyCommands';
 import type { LinkingService } from './linking';
 import type { MediaService } from './media';
 import type { PushService } from './push';
+import type { ShareExtensionHost } from './shareExtension';
 import type { KeyValueStore } from './storage';
 import type { WebViewService } from './webView';
 
@@ -34,4 +35,5 @@ export interface Platform {
   media: MediaService;
   imagePicker: ImagePickerService;
   push: PushService;
+  shareExtension: ShareExtensionHost;
 }

@@ -12,6 +12,7 @@ import { createWebKeyCommands } from './keyCommands';
 import { createWebLinking } from './linking';
 import { createWebMedia } from './media';
 import { createWebPush } from './push';
+import { createWebShareExtension } from './shareExtension';
 import { createWebStore, WEB_STORE_PREFIXES } from './storage';
 import type { Platform } from './types';
 import { createWebWebView } from './webView';
@@ -40,5 +41,6 @@ export function createWebPlatform(): Platform {
     media: createWebMedia(),
     imagePicker: createWebImagePicker(),
     push: createWebPush({ store: appStorage }),
+    shareExtension: createWebShareExtension({ appUrl: '/' }),
   };
 }

@@ -383,11 +383,11 @@ export const ServerApi = {
   ) {
     return sendFileMessage(rid, fileInfo, tmid, server, user);
   },
-  cancelUpload(item: { path: string | null }) {
+  cancelUpload(item: { id: string }) {
     return cancelUpload(item);
   },
-  isUploadActive(path: string) {
-    return isUploadActive(path);
+  isUploadActive(id: string) {
+    return isUploadActive(id);
   },
 
   // UI-kit interactions

@@ -33,6 +33,7 @@ import { SelectedUsersView } from '../../views/SelectedUsersView';
 import { SettingsView } from '../../views/SettingsView';
 import { SetUsernameView } from '../../views/SetUsernameView';
 import { StatusView } from '../../views/StatusView';
+import { ShareView } from '../../views/ShareView';
 import { ThemeView } from '../../views/ThemeView';
 import { ThreadMessagesView } from '../../views/ThreadMessagesView';
 import { WorkspaceView } from '../../views/WorkspaceView';
@@ -85,6 +86,7 @@ export const appScreens: ScreenRegistry = {
   SettingsView: { component: SettingsView, options: SettingsView.navigationOptions },
   SetUsernameView: { component: SetUsernameView },
   StatusView: { component: StatusView },
+  ShareView: { component: ShareView, options: ShareView.navigationOptions },
   ThemeView: { component: ThemeView, options: ThemeView.navigationOptions },
   ThreadMessagesView: { component: ThreadMessagesView, options: ThreadMessagesView.navigationOptions },
   VisitorNavigationView: {

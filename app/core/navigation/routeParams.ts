@@ -138,8 +138,51 @@ export interface JitsiMeetViewParams {
   rid?: string | undefined;
 }
 
+/** One file to share; the opener fills the first five fields, the share view's check the rest. */
+export interface ShareAttachment {
+  /** The name it is uploaded under; a file without one gets the time of the check. */
+  filename?: string | undefined;
+  description?: string | undefined;
+  size?: number | undefined;
+  mime?: string | undefined;
+  /** Where the file is read from (a file or blob address); also its identity within the share. */
+  path: string;
+  /** The file's bytes when the opener holds them (a picked browser file): uploaded in place of `path`. */
+  blob?: Blob | undefined;
+  canUpload?: boolean | undefined;
+  /** Translation key of why the file cannot be uploaded. */
+  error?: string | undefined;
+  /** A video's thumbnail image. */
+  uri?: string | undefined;
+}
+
+/** The room a share goes to, as a subscription row or a record of its fields. */
+export interface ShareRoomParam extends RoomParam {
+  prid?: string | null | undefined;
+  name?: string | null | undefined;
+  fname?: string | null | undefined;
+  uids?: string[] | null | undefined;
+  usernames?: string[] | null | undefined;
+  ro?: boolean | null | undefined;
+  archived?: boolean | null | undefined;
+  muted?: string[] | null | undefined;
+  blocked?: boolean | null | undefined;
+  blocker?: boolean | null | undefined;
+}
+
+/** A stored server's upload limits, as the share extension hands them on. */
+export interface ShareServerInfo {
+  id?: string | undefined;
+  FileUpload_MaxFileSize?: number | null | undefined;
+  FileUpload_MediaTypeWhiteList?: string | null | undefined;
+}
+
 export interface ShareViewParams {
-  room?: RoomParam | undefined;
-  attachments?: unknown[] | undefined;
+  room?: ShareRoomParam | undefined;
+  /** The thread every file goes to; `msg` titles the screen. */
+  thread?: { id?: string | undefined; msg?: string | null | undefined } | undefined;
   text?: string | undefined;
+  attachments?: ShareAttachment[] | undefined;
+  serverInfo?: ShareServerInfo | undefined;
+  isShareExtension?: boolean | undefined;
 }

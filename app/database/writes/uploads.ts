@@ -4,18 +4,19 @@ import { getRow } from '../queries';
 import { prepareCreateFromServer } from '../serverRows';
 import { TABLES } from '../tables';
 
-/** Stores a file about to be uploaded into room `rid`, keyed by its path, at no progress; a stored one stays. */
+/** Stores a file about to be uploaded into room `rid` as the upload `id`, at no progress; a stored one stays. */
 export async function writeUploadStart(
   db: Database,
   rid: string,
+  id: string,
   file: Readonly<Record<string, unknown>> & { path: string },
 ): Promise<void> {
   await db.write(async () => {
-    if (await getRow(db, TABLES.uploads, file.path)) return;
+    if (await getRow(db, TABLES.uploads, id)) return;
     await db.batch(
       prepareCreateFromServer(
         db.get<UploadModel>(TABLES.uploads),
-        file.path,
+        id,
         { ...file, rid, progress: 0, error: false },
         row => {
           row.subscription.id = rid;
@@ -25,22 +26,22 @@ export async function writeUploadStart(
   });
 }
 
-/** Changes the stored upload of `path`; rejects when it is not stored. */
+/** Changes the stored upload `id`; rejects when it is not stored. */
 export async function writeUpload(
   db: Database,
-  path: string,
+  id: string,
   change: (row: UploadModel) => void,
 ): Promise<void> {
   await db.write(async () => {
-    const row = await db.get<UploadModel>(TABLES.uploads).find(path);
+    const row = await db.get<UploadModel>(TABLES.uploads).find(id);
     await row.update(change);
   });
 }
 
-/** Removes the stored upload of `path`; rejects when it is not stored. */
-export async function destroyUpload(db: Database, path: string): Promise<void> {
+/** Removes the stored upload `id`; rejects when it is not stored. */
+export async function destroyUpload(db: Database, id: string): Promise<void> {
   await db.write(async () => {
-    const row = await db.get<UploadModel>(TABLES.uploads).find(path);
+    const row = await db.get<UploadModel>(TABLES.uploads).find(id);
     await row.destroyPermanently();
   });
 }

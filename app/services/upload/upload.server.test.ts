@@ -1,3 +1,4 @@
+import { Q } from '@nozbe/watermelondb';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
@@ -101,8 +102,9 @@ const user = () => ({ id: ana.userId, token: ana.authToken ?? '' });
 const row = (path: string) =>
   database
     .active!.get<UploadModel>('uploads')
-    .find(path)
-    .catch(() => null);
+    .query(Q.where('path', path))
+    .fetch()
+    .then(rows => rows[0] ?? null);
 
 describe('uploads to the local server', () => {
   it('reports progress in its row and lands as a message with its file', async () => {

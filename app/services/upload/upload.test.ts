@@ -1,3 +1,4 @@
+import { Q } from '@nozbe/watermelondb';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { database, type UploadModel } from '../../database';
 import { headers, setBasicAuth } from '../headers';
@@ -11,11 +12,8 @@ import {
 } from '.';
 
 const db = () => database.active!;
-const rowOf = (path: string) =>
-  db()
-    .get<UploadModel>('uploads')
-    .find(path)
-    .catch(() => null);
+const rowsOf = (path: string) => db().get<UploadModel>('uploads').query(Q.where('path', path)).fetch();
+const rowOf = (path: string) => rowsOf(path).then(rows => rows[0] ?? null);
 
 // The platform's request, driven by the test.
 let sent: (UploadOptions & { aborted: boolean })[] = [];
@@ -132,20 +130,42 @@ describe('sendFileMessage', () => {
   });
 });
 
+describe('uploads of one file', () => {
+  test('the same path sent twice, or to two rooms, gets a row of its own each time, and each ends by itself', async () => {
+    const first = sendFileMessage('room', file('/f/same'), undefined, 'https://upload.test', user);
+    const second = sendFileMessage('room', file('/f/same'), undefined, 'https://upload.test', user);
+    const other = sendFileMessage('other', file('/f/same'), undefined, 'https://upload.test', user);
+    await vi.waitFor(() => expect(sent).toHaveLength(3));
+    const rows = await rowsOf('/f/same');
+    expect(rows).toHaveLength(3);
+    expect(new Set(rows.map(row => row.id)).size).toBe(3);
+    sent[0]?.onDone(200, '{}');
+    sent[1]?.onDone(400, '{"error":"refused"}');
+    await first;
+    await expect(second).rejects.toEqual({ error: 'refused' });
+    const left = await rowsOf('/f/same');
+    expect(left.map(row => row.error).sort()).toEqual([false, true]);
+    sent[2]?.onDone(200, '{}');
+    await other;
+    expect((await rowsOf('/f/same')).map(row => row.error)).toEqual([true]);
+  });
+});
+
 describe('cancelUpload', () => {
   test('aborts the running request, removes the row and forgets it', async () => {
     const upload = sendFileMessage('room', file('/f/6'), undefined, 'https://upload.test', user);
     await started();
-    expect(isUploadActive('/f/6')).toBe(true);
-    await cancelUpload({ path: '/f/6' });
+    const id = (await rowOf('/f/6'))!.id;
+    expect(isUploadActive(id)).toBe(true);
+    await cancelUpload({ id });
     await expect(upload).rejects.toThrow('Aborted');
     expect(sent[0]?.aborted).toBe(true);
-    expect(isUploadActive('/f/6')).toBe(false);
+    expect(isUploadActive(id)).toBe(false);
     expect(await rowOf('/f/6')).toBeNull();
   });
 
   test('a row whose request is no longer known is left alone', async () => {
-    await cancelUpload({ path: '/f/unknown' });
-    expect(isUploadActive('/f/unknown')).toBe(false);
+    await cancelUpload({ id: 'unknown' });
+    expect(isUploadActive('unknown')).toBe(false);
   });
 });

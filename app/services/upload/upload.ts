@@ -8,11 +8,14 @@ import {
   type UploadModel,
 } from '../../database';
 import { headersFor } from '../headers';
+import { randomId } from '../normalize';
 import { uploadTransport, type FormPart, type UploadRequest } from './transport';
 
 export const PROGRESS_WRITE_INTERVAL_MS = 250;
 
 export interface FileInfo {
+  /** The upload row's id: given to send a stored upload again; every new upload gets a row of its own. */
+  id?: string | undefined;
   name?: string | null;
   description?: string | null;
   size?: number;
@@ -24,12 +27,12 @@ export interface FileInfo {
 
 const activeUploads = new Map<string, UploadRequest>();
 
-export function isUploadActive(path: string): boolean {
-  return activeUploads.has(path);
+export function isUploadActive(id: string): boolean {
+  return activeUploads.has(id);
 }
 
 // Progress events come many times a second; the row is written a few times a second with the latest value.
-function throttledProgress(db: ChatDatabase, path: string) {
+function throttledProgress(db: ChatDatabase, id: string) {
   let lastWrite = 0;
   let pending: number | null = null;
   let timer: ReturnType<typeof setTimeout> | null = null;
@@ -39,7 +42,7 @@ function throttledProgress(db: ChatDatabase, path: string) {
     pending = null;
     if (progress === written) return;
     written = progress;
-    writeUpload(db, path, row => {
+    writeUpload(db, id, row => {
       row.progress = progress;
     }).catch(log);
   };
@@ -80,16 +83,18 @@ export async function sendFileMessage(
   const db = database.active;
   if (!db) throw new Error('No active database');
   const url = `${server}/api/v1/rooms.upload/${rid}`;
-  const { path } = fileInfo;
+  const { path, id: givenId, blob, ...stored } = fileInfo;
+  // The same file sent twice, or two files of one path, each get a row of their own.
+  const id = givenId || randomId(17);
   try {
     // The thread is kept with the file, so that sending it again goes to the same place.
-    await writeUploadStart(db, rid, { ...fileInfo, tmid: tmid ?? null });
+    await writeUploadStart(db, rid, id, { ...stored, path, tmid: tmid ?? null });
   } catch (error) {
     log(error);
     throw error;
   }
   const markFailed = () =>
-    writeUpload(db, path, row => {
+    writeUpload(db, id, row => {
       row.error = true;
     }).catch(log);
   const form: FormPart[] = [
@@ -99,7 +104,7 @@ export async function sendFileMessage(
         uri: path,
         type: fileInfo.type ?? '',
         filename: encodeURI(fileInfo.name ?? '') || 'fileMessage',
-        blob: fileInfo.blob instanceof Blob ? fileInfo.blob : undefined,
+        blob: blob instanceof Blob ? blob : undefined,
       },
     },
   ];
@@ -110,12 +115,12 @@ export async function sendFileMessage(
     ['X-User-Id', user.id],
     ...Object.entries(headersFor(url)),
   ];
-  const progress = throttledProgress(db, path);
+  const progress = throttledProgress(db, id);
 
   return new Promise((resolve, reject) => {
     const forget = () => {
       progress.stop();
-      if (activeUploads.get(path) === request) activeUploads.delete(path);
+      if (activeUploads.get(id) === request) activeUploads.delete(id);
     };
     const request = uploadTransport()({
       url,
@@ -127,7 +132,7 @@ export async function sendFileMessage(
       onDone(status, body) {
         forget();
         if (status >= 200 && status < 300) {
-          destroyUpload(db, path)
+          destroyUpload(db, id)
             .then(() => resolve(parse(body)))
             .catch((error: unknown) => {
               log(error);
@@ -152,25 +157,25 @@ export async function sendFileMessage(
         reject(new Error('Aborted'));
       },
     });
-    activeUploads.set(path, request);
+    activeUploads.set(id, request);
   });
 }
 
 /** Stops a running upload and removes its row; does nothing when no request runs for it. */
-export async function cancelUpload(item: { path: string | null }): Promise<void> {
-  const path = item.path ?? '';
-  const request = activeUploads.get(path);
+export async function cancelUpload(item: { id: string }): Promise<void> {
+  const request = activeUploads.get(item.id);
   if (!request) return;
   request.abort();
-  activeUploads.delete(path);
+  activeUploads.delete(item.id);
   const db = database.active;
   if (!db) return;
-  await destroyUpload(db, path).catch(log);
+  await destroyUpload(db, item.id).catch(log);
 }
 
 /** The file of an upload row, as `sendFileMessage` takes it to send the same file again. */
 export function fileInfoOf(row: UploadModel): FileInfo {
   return {
+    id: row.id,
     path: row.path ?? row.id,
     name: row.name,
     description: row.description,
@@ -185,7 +190,7 @@ export function fileInfoOf(row: UploadModel): FileInfo {
  * cut short when the app last closed). A failed write is logged.
  */
 export async function markStaleUploadsFailed(db: ChatDatabase, rows: readonly UploadModel[]): Promise<void> {
-  const stale = rows.filter(row => !row.error && !isUploadActive(row.path ?? row.id));
+  const stale = rows.filter(row => !row.error && !isUploadActive(row.id));
   await Promise.all(
     stale.map(row =>
       writeUpload(db, row.id, failed => {

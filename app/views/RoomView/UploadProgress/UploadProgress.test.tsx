@@ -1,3 +1,4 @@
+import { Q } from '@nozbe/watermelondb';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { database, prepareCreateFromServer, type ChatDatabase, type UploadModel } from '../../../database';
@@ -73,7 +74,11 @@ async function leftOver(rid: string, name: string, fields: Record<string, unknow
   );
 }
 
-const rowOf = (path: string) => db.get<UploadModel>('uploads').find(path);
+const rowOf = async (path: string) => {
+  const [row] = await db.get<UploadModel>('uploads').query(Q.where('path', path)).fetch();
+  if (!row) throw new Error(`no upload of ${path}`);
+  return row;
+};
 const formValue = (request: OpenRequest | undefined, name: string) =>
   request?.options.form.find(part => part.name === name && 'value' in part) as { value: string } | undefined;
 

@@ -1,0 +1,66 @@
+import { SHARE_ID_PARAM, SHARE_INBOX_CACHE, SHARE_INBOX_PATH, shareItemsPath } from './inbox';
+import type { ShareExtensionHost, SharedItem } from './types';
+
+export interface WebShareExtensionOptions {
+  /** Where closing goes when the page cannot close itself: the app. */
+  appUrl: string;
+  win?: Window;
+}
+
+function isSharedItem(value: unknown): value is SharedItem {
+  const item = value as Partial<SharedItem> | null;
+  return typeof item?.type === 'string' && typeof item.value === 'string';
+}
+
+/** The installed web app's share target: the items the service worker received for this page. */
+export function createWebShareExtension({
+  appUrl,
+  win = window,
+}: WebShareExtensionOptions): ShareExtensionHost {
+  const shareId = () => new URL(win.location.href).searchParams.get(SHARE_ID_PARAM) ?? '';
+  const inbox = () => win.caches.open(SHARE_INBOX_CACHE);
+  const ownFile = (path: string) => new URL(path, win.location.href).pathname.startsWith(SHARE_INBOX_PATH);
+
+  async function forgetShare(id: string): Promise<void> {
+    const cache = await inbox();
+    const prefix = `${SHARE_INBOX_PATH}${encodeURIComponent(id)}/`;
+    const requests = await cache.keys();
+    await Promise.all(
+      requests
+        .filter(request => new URL(request.url).pathname.startsWith(prefix))
+        .map(request => cache.delete(request)),
+    );
+  }
+
+  return {
+    async data() {
+      const id = shareId();
+      if (!id || typeof win.caches === 'undefined') return [];
+      const answer = await (await inbox()).match(shareItemsPath(id));
+      if (!answer) return [];
+      const items: unknown = await answer.json();
+      return Array.isArray(items) ? items.filter(isSharedItem) : [];
+    },
+    async fileInfo(path) {
+      // Only the files of the inbox are shared files; anything else is not the share's to read.
+      if (!ownFile(path)) throw new Error('not a shared file');
+      const answer = await (await inbox()).match(path);
+      if (!answer) throw new Error('the shared file is gone');
+      return { uri: path, size: (await answer.blob()).size };
+    },
+    close() {
+      const id = shareId();
+      const leave = () => {
+        win.close();
+        if (!win.closed) win.location.replace(appUrl);
+      };
+      if (!id || typeof win.caches === 'undefined') {
+        leave();
+        return;
+      }
+      void forgetShare(id)
+        .catch(() => undefined)
+        .then(leave);
+    },
+  };
+}

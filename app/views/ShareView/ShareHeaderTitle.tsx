@@ -1,0 +1,56 @@
+import { Platform, StyleSheet, Text, View } from 'react-native';
+import { isTablet } from '../../core/device';
+import type { ShareRoomParam, ShareViewParams } from '../../core/navigation/routeParams';
+import { getRoomTitle, isGroupChat } from '../../services';
+import { I18n } from '../../ui/i18n';
+import { CustomIcon } from '../../ui/icons';
+import { sharedStyles } from '../../ui/styles';
+import { themes, type ThemeName } from '../../ui/theme';
+
+type Thread = NonNullable<ShareViewParams['thread']>;
+
+/** The glyph of where a share goes: a thread, a discussion, or the room by its type. */
+export function shareTargetGlyph(room: ShareRoomParam, thread: Thread): string {
+  if (thread.id) return 'threads';
+  if (room.prid) return 'chat';
+  switch (room.t) {
+    case 'c':
+      return 'hash';
+    case 'l':
+      return 'livechat';
+    case 'd':
+      return isGroupChat({ ...room }) ? 'team' : 'at';
+    default:
+      return 'lock';
+  }
+}
+
+export interface ShareHeaderTitleProps {
+  room: ShareRoomParam;
+  thread: Thread;
+  theme: ThemeName;
+}
+
+export function ShareHeaderTitle({ room, thread, theme }: ShareHeaderTitleProps) {
+  const color = themes[theme].previewTintColor;
+  const title = thread.msg || getRoomTitle({ ...room });
+  return (
+    <View style={styles.container} testID="share-header-title">
+      <Text style={[styles.text, { color }]} numberOfLines={1}>
+        <Text style={sharedStyles.textRegular}>{`${I18n.t('Sending_to')} `}</Text>
+        <CustomIcon name={shareTargetGlyph(room, thread)} size={16} color={color} />
+        <Text style={sharedStyles.textSemibold}>{title}</Text>
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: {
+    flex: 1,
+    justifyContent: 'center',
+    marginRight: Platform.OS === 'android' ? 15 : 5,
+    marginLeft: Platform.OS === 'ios' ? -10 : isTablet ? 0 : 4,
+  },
+  text: { fontSize: 16 },
+});

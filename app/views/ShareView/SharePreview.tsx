@@ -1,0 +1,123 @@
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import type { ShareAttachment } from '../../core/navigation/routeParams';
+import { ImageViewer, types } from '../../message/imageViewer';
+import { VideoPlayer } from '../../platform';
+import { useSafeAreaInsetsOrNone } from '../../ui/controls';
+import { I18n } from '../../ui/i18n';
+import { CustomIcon } from '../../ui/icons';
+import { sharedStyles, useDimensions } from '../../ui/styles';
+import { themes, type ThemeName } from '../../ui/theme';
+import { getHeaderHeight } from '../RoomsListView/SortDropdown/headerHeight';
+import { allowPreview, isImage, isVideo, THUMBS_HEIGHT } from './fileKind';
+import { readableSize } from './readableSize';
+import { Platform } from 'react-native';
+
+export interface SharePreviewCardProps {
+  iconName: string;
+  title: string;
+  description: string;
+  width: number;
+  height: number;
+  danger?: boolean | undefined;
+  theme: ThemeName;
+}
+
+export function SharePreviewCard({
+  iconName,
+  title,
+  description,
+  width,
+  height,
+  danger,
+  theme,
+}: SharePreviewCardProps) {
+  const colors = themes[theme];
+  return (
+    <ScrollView
+      style={{ backgroundColor: colors.auxiliaryBackground }}
+      contentContainerStyle={[styles.card, { width, height }]}
+      testID="share-preview-card"
+    >
+      <CustomIcon name={iconName} size={56} color={danger ? colors.dangerColor : colors.tintColor} />
+      <Text style={[styles.cardTitle, { color: colors.titleText }]}>{title}</Text>
+      {description ? (
+        <Text style={[styles.cardDescription, { color: colors.bodyText }]}>{description}</Text>
+      ) : null}
+    </ScrollView>
+  );
+}
+
+export interface SharePreviewProps {
+  item: Partial<ShareAttachment>;
+  isShareExtension: boolean;
+  length: number;
+  theme: ThemeName;
+}
+
+/** The selected file, large: a player for a video, a zoomable picture for an image, else a card. */
+export function SharePreview({ item, isShareExtension, length, theme }: SharePreviewProps) {
+  const dimensions = useDimensions();
+  const insets = useSafeAreaInsetsOrNone();
+  const width = dimensions.width;
+  const height =
+    dimensions.height -
+    insets.top -
+    insets.bottom -
+    (Platform.OS === 'ios' ? 56 : 0) -
+    (length > 1 ? THUMBS_HEIGHT : 0) -
+    getHeaderHeight(!(dimensions.height > dimensions.width));
+  const size = readableSize(item.size ?? 0);
+  if (!item.canUpload) {
+    return (
+      <SharePreviewCard
+        iconName="warning"
+        title={I18n.t(item.error ?? '')}
+        description={size}
+        width={width}
+        height={height}
+        danger
+        theme={theme}
+      />
+    );
+  }
+  if (isVideo(item)) {
+    return (
+      <View style={{ width, height }}>
+        <VideoPlayer uri={item.path ?? ''} paused testID="share-preview-video" style={{ width, height }} />
+      </View>
+    );
+  }
+  if (isImage(item) && allowPreview(isShareExtension, item.size)) {
+    return (
+      <ImageViewer
+        uri={item.path ?? ''}
+        width={width}
+        height={height}
+        theme={theme}
+        imageComponentType={isShareExtension ? types.REACT_NATIVE_IMAGE : types.FAST_IMAGE}
+        testID="share-preview-image"
+      />
+    );
+  }
+  return (
+    <SharePreviewCard
+      iconName={isImage(item) ? 'Camera' : 'clip'}
+      title={item.filename ?? ''}
+      description={size}
+      width={width}
+      height={height}
+      theme={theme}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { alignItems: 'center', justifyContent: 'center' },
+  cardTitle: {
+    ...sharedStyles.textMedium,
+    ...sharedStyles.textAlignCenter,
+    fontSize: 16,
+    marginHorizontal: 10,
+  },
+  cardDescription: { ...sharedStyles.textRegular, fontSize: 14 },
+});

@@ -1,0 +1,4 @@
+export { ShareView, serviceSharePort } from './ShareView';
+export { canUploadFile, type UploadCheck } from './canUploadFile';
+export { THUMBS_HEIGHT, allowPreview } from './fileKind';
+export type { ShareAttachment } from '../../core/navigation/routeParams';
