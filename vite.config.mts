@@ -20,7 +20,8 @@ const extensions = [
 
 // Test-only pages (e2e/pages/*.html) join the build only when the end-to-end setup asks for them.
 function buildInputs(): Record<string, string> {
-  const inputs: Record<string, string> = { main: 'index.html' };
+  // The share extension is the build's second page, on the same modules as the app.
+  const inputs: Record<string, string> = { main: 'index.html', share: 'share.html' };
   if (process.env.QX_E2E_PAGES === '1' && existsSync('e2e/pages')) {
     for (const file of readdirSync('e2e/pages').filter(name => name.endsWith('.html'))) {
       inputs[`e2e-${file.replace(/\.html$/, '')}`] = `e2e/pages/${file}`;

@@ -1,4 +1,5 @@
 import { AppRegistry } from 'react-native-web';
+import { registerShareWorker } from '../platform';
 import { appConfig } from './config';
 import { lazyRoot, silenceConsole } from './launch';
 
@@ -10,8 +11,17 @@ AppRegistry.registerComponent(
 );
 AppRegistry.registerComponent(
   appConfig.share,
-  lazyRoot(() => import('./AppRoot').then(module => module.ShareRootPlaceholder)),
+  lazyRoot(() => import('../share').then(module => module.ShareRoot)),
 );
 
-const rootTag = document.getElementById('root');
-if (rootTag) AppRegistry.runApplication(appConfig.name, { rootTag });
+// The app's page holds the app, the share page (share.html) the share extension.
+const appTag = document.getElementById('root');
+const shareTag = document.getElementById('share-root');
+if (appTag) {
+  AppRegistry.runApplication(appConfig.name, { rootTag: appTag });
+  registerShareWorker();
+} else if (shareTag) {
+  const share = AppRegistry.runApplication(appConfig.share, { rootTag: shareTag });
+  // The extension ends with its page: removing the root closes the share session.
+  addEventListener('pagehide', () => share.unmount(), { once: true });
+}

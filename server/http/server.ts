@@ -100,6 +100,14 @@ export function createHttpServer(
     }
     if (handleLoginServicePage(ctx, request, response, target)) return;
     if (handleAdminPage(request, response, path)) return;
+    if (options.staticDir && request.method === 'POST' && path === '/share-target') {
+      // A share that reached the server went past the page's worker, which keeps the items: the
+      // share page opens without them.
+      request.resume();
+      response.writeHead(303, { Location: '/share.html' });
+      response.end();
+      return;
+    }
     if (options.staticDir && serveStatic(options.staticDir, request, response, path)) return;
     sendJson(response, 404, {
       success: false,

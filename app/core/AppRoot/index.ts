@@ -1,2 +1,1 @@
 export { AppRoot, getMasterDetail, URL_LISTENER_DELAY_MS } from './AppRoot';
-export { ShareRootPlaceholder } from './ShareRootPlaceholder';

@@ -1,7 +1,14 @@
 export { queryRoomMessages, queryThreadMessages, type MessageWindow } from './messages';
 export { getRoleDescriptions } from './roles';
 export { getRow, getRowsById, queryRowsByIds } from './rows';
-export { getSubscription, observeDirectRooms, observeOtherOpenRooms, queryDirectRoom } from './subscriptions';
+export {
+  getOpenRooms,
+  getSubscription,
+  observeDirectRooms,
+  observeOtherOpenRooms,
+  queryDirectRoom,
+} from './subscriptions';
+export { getServers } from './servers';
 export {
   getFrequentEmojis,
   getFrequentEmojisByCount,

@@ -32,3 +32,12 @@ export function observeDirectRooms(db: Database): Observable<SubscriptionModel[]
 }
 
 const timeOf = (date: Date | null | undefined) => date?.getTime() ?? 0;
+
+/** The open, unarchived rooms on the device, newest activity first (rooms of one time in stored order). */
+export async function getOpenRooms(db: Database): Promise<SubscriptionModel[]> {
+  const rows = await db
+    .get<SubscriptionModel>(TABLES.subscriptions)
+    .query(Q.where('archived', false), Q.where('open', true))
+    .fetch();
+  return [...rows].sort((a, b) => timeOf(b.roomUpdatedAt) - timeOf(a.roomUpdatedAt));
+}

@@ -7,6 +7,14 @@ export interface WebShareExtensionOptions {
   win?: Window;
 }
 
+function decodedOnce(segment: string): string {
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    return segment;
+  }
+}
+
 function isSharedItem(value: unknown): value is SharedItem {
   const item = value as Partial<SharedItem> | null;
   return typeof item?.type === 'string' && typeof item.value === 'string';
@@ -19,7 +27,13 @@ export function createWebShareExtension({
 }: WebShareExtensionOptions): ShareExtensionHost {
   const shareId = () => new URL(win.location.href).searchParams.get(SHARE_ID_PARAM) ?? '';
   const inbox = () => win.caches.open(SHARE_INBOX_CACHE);
-  const ownFile = (path: string) => new URL(path, win.location.href).pathname.startsWith(SHARE_INBOX_PATH);
+  // The inbox keeps each file under its name encoded once; the extension asks with the decoded path.
+  const inboxKey = (path: string): string | null => {
+    const { pathname } = new URL(path, win.location.href);
+    if (!pathname.startsWith(SHARE_INBOX_PATH)) return null;
+    const segments = pathname.slice(SHARE_INBOX_PATH.length).split('/');
+    return SHARE_INBOX_PATH + segments.map(segment => encodeURIComponent(decodedOnce(segment))).join('/');
+  };
 
   async function forgetShare(id: string): Promise<void> {
     const cache = await inbox();
@@ -43,10 +57,11 @@ export function createWebShareExtension({
     },
     async fileInfo(path) {
       // Only the files of the inbox are shared files; anything else is not the share's to read.
-      if (!ownFile(path)) throw new Error('not a shared file');
-      const answer = await (await inbox()).match(path);
+      const key = inboxKey(path);
+      if (!key) throw new Error('not a shared file');
+      const answer = await (await inbox()).match(key);
       if (!answer) throw new Error('the shared file is gone');
-      return { uri: path, size: (await answer.blob()).size };
+      return { uri: key, size: (await answer.blob()).size };
     },
     close() {
       const id = shareId();
@@ -63,4 +78,11 @@ export function createWebShareExtension({
         .then(leave);
     },
   };
+}
+
+export const SHARE_WORKER_URL = '/share-worker.js';
+
+/** Installs the worker that receives shares from the installed web app's share sheet; a browser without workers shares nothing. */
+export function registerShareWorker(win: Window = window): void {
+  win.navigator.serviceWorker?.register(SHARE_WORKER_URL).catch(() => undefined);
 }

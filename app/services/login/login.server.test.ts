@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { database } from '../../database';
 import type { UserModel } from '../../database';
-import { store, addSettings, clearSettings } from '../../store';
+import { store, addSettings, clearSettings, shareSelectServer, shareSetUser } from '../../store';
 import { DEFAULT_DEMO_PASSWORD, type RunningServer } from '../../../server';
 import { ServerApi } from '../ServerApi';
 import { connectTo, disconnectAll, selectServer, startLocalServer } from '../testing';
@@ -158,5 +158,19 @@ describe('the share extension', () => {
     expect(ServerApi.shareSDK).toBeNull();
     expect(database.share).toBeNull();
     expect(store.getState().share.user).toEqual({});
+  });
+
+  it("a switch to another server drops the first server's user before the new server is named", async () => {
+    store.dispatch(shareSelectServer(server.url));
+    store.dispatch(shareSetUser({ id: 'first-user', token: 'first-token', username: 'ana.lima' }));
+    const seen: [string, string | undefined][] = [];
+    const stop = store.subscribe(() => {
+      const { server: named, user } = store.getState().share;
+      seen.push([named, user.token]);
+    });
+    await ServerApi.shareExtensionInit('http://127.0.0.1:9');
+    stop();
+    expect(seen).not.toContainEqual(['http://127.0.0.1:9', 'first-token']);
+    expect(store.getState().share).toEqual({ server: 'http://127.0.0.1:9', user: {} });
   });
 });

@@ -22,6 +22,9 @@ export async function shareExtensionInit(context: LoginContext, server: string):
     context.shareSDK = null;
   }
   context.shareSDK = createClient(server);
+  // The previous server's user goes first: the screens follow the server named next, and must never
+  // send that user's token to it (avatars, uploads).
+  store.dispatch(shareSetUser({}));
   store.dispatch(shareSelectServer(server));
   try {
     const user = await storedShareUser(server);

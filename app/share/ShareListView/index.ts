@@ -1,0 +1,2 @@
+export { ShareListView } from './ShareListView';
+export { readSharedItems, uriToPath, type SharedContent } from './sharedItems';

@@ -1,0 +1,1 @@
+export { ShareRoot, ShareNavigation, type ShareRootProps } from './ShareRoot';

@@ -1,0 +1,11 @@
+import type { StackScreenProps } from '@react-navigation/stack';
+import type { ShareViewParams } from '../core/navigation/routeParams';
+import type { ServerModel } from '../database';
+
+export type ShareParamList = {
+  ShareListView: undefined;
+  ShareView: ShareViewParams;
+  SelectServerView: { servers?: ServerModel[] | undefined };
+};
+
+export type ShareScreenProps<Name extends keyof ShareParamList> = StackScreenProps<ShareParamList, Name>;

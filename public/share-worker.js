@@ -1,0 +1,65 @@
+/* global self, caches, Response, URL */
+// Receives what another app shares through the installed web app's share sheet (the manifest's
+// share_target), keeps it in a cache the share page reads, and opens the share page on it.
+// The page reads the layout written here through app/platform/shareExtension.
+const INBOX = 'qx-share-inbox';
+const INBOX_PATH = '/share-inbox/';
+const TARGET_PATH = '/share-target';
+const SHARE_PAGE = '/share.html';
+const TEXT_FIELDS = ['title', 'text', 'url'];
+
+self.addEventListener('install', () => self.skipWaiting());
+self.addEventListener('activate', event => event.waitUntil(self.clients.claim()));
+
+self.addEventListener('fetch', event => {
+  const url = new URL(event.request.url);
+  if (url.origin !== self.location.origin) return;
+  if (event.request.method === 'POST' && url.pathname === TARGET_PATH) {
+    event.respondWith(receiveShare(event.request));
+  } else if (event.request.method === 'GET' && url.pathname.startsWith(INBOX_PATH)) {
+    event.respondWith(serveSharedFile(url));
+  }
+});
+
+async function receiveShare(request) {
+  let form;
+  try {
+    form = await request.formData();
+  } catch {
+    return Response.redirect(SHARE_PAGE, 303);
+  }
+  const id = self.crypto.randomUUID();
+  const cache = await caches.open(INBOX);
+  const items = [];
+  for (const field of TEXT_FIELDS) {
+    const value = form.get(field);
+    if (typeof value === 'string' && value.trim()) items.push({ type: 'text', value });
+  }
+  let index = 0;
+  for (const file of form.getAll('files')) {
+    if (typeof file === 'string') continue;
+    const path = `${INBOX_PATH}${id}/${index}/${encodeURIComponent(file.name || 'file')}`;
+    index += 1;
+    await cache.put(
+      path,
+      new Response(file, {
+        headers: {
+          'Content-Type': file.type || 'application/octet-stream',
+          'Content-Length': String(file.size),
+        },
+      }),
+    );
+    items.push({ type: 'media', value: path });
+  }
+  await cache.put(
+    `${INBOX_PATH}${id}/items.json`,
+    new Response(JSON.stringify(items), { headers: { 'Content-Type': 'application/json' } }),
+  );
+  return Response.redirect(`${SHARE_PAGE}?share=${encodeURIComponent(id)}`, 303);
+}
+
+async function serveSharedFile(url) {
+  const cache = await caches.open(INBOX);
+  const hit = await cache.match(url.pathname);
+  return hit ?? new Response('', { status: 404 });
+}
