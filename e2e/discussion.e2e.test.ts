@@ -69,7 +69,7 @@ test(
     await shown(a.page, 'multi-select-discussion-parent-search').fill('rand');
     await shown(a.page, 'multi-select-discussion-parent-item-random').click({ timeout: 15_000 });
     expect(await shown(a.page, 'multi-select-discussion-parent').innerText()).toContain('random');
-  await shown(a.page, 'multi-select-discussion-name').fill('Snack ideas');
+    await shown(a.page, 'multi-select-discussion-name').fill('Snack ideas');
     await a.page.screenshot({ path: `${SHOTS}/phone-create-discussion-searched.png` });
     await shown(a.page, 'create-discussion-submit').click();
     await shown(a.page, 'room-view-title-Snack ideas').waitFor({ timeout: 15_000 });

@@ -37,7 +37,8 @@ async function receiveShare(request) {
   }
   let index = 0;
   for (const file of form.getAll('files')) {
-    if (typeof file === 'string') continue;
+    // A form's empty file field arrives as a nameless file of no bytes.
+    if (typeof file === 'string' || (file.size === 0 && !file.name)) continue;
     const path = `${INBOX_PATH}${id}/${index}/${encodeURIComponent(file.name || 'file')}`;
     index += 1;
     await cache.put(

@@ -82,11 +82,11 @@ export class ShareRoot extends Component<ShareRootProps, ShareRootState> {
       height: screen.height,
       scale: screen.scale,
     };
-    void this.init();
   }
 
   override componentDidMount() {
     this.mounted = true;
+    void this.init();
   }
 
   override componentWillUnmount() {
@@ -107,8 +107,11 @@ export class ShareRoot extends Component<ShareRootProps, ShareRootState> {
     } catch (error) {
       log(error);
     }
+    if (!this.mounted) return;
     if (server) {
       const unlocked = await openShareSession(this.session, server, () => this.setRoot('inside'));
+      // A root removed meanwhile has closed before this session opened.
+      if (!this.mounted) this.session.closeShareExtension();
       if (!unlocked) this.setRoot('outside');
     } else {
       this.setRoot('outside');
@@ -121,16 +124,11 @@ export class ShareRoot extends Component<ShareRootProps, ShareRootState> {
   }
 
   private setRoot(root: RootName) {
-    // Set before the first mount the value is taken by the initial drawing.
     if (this.mounted) this.setState({ root });
-    else this.state = { ...this.state, root };
   }
 
   private readonly setTheme = (changes: Partial<ThemePreferences> | null = {}) => {
-    if (!this.mounted) {
-      this.state = { ...this.state, ...newThemeState(this.state, changes ?? {}) };
-      return;
-    }
+    if (!this.mounted) return;
     this.setState(
       state => newThemeState(state, changes ?? {}),
       () => subscribeTheme(this.state.themePreferences, this.setTheme),

@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
-import { defaultHeader, themedHeader } from '../ui/navigation/presets/screenOptions';
+import { boundedCard, defaultHeader, themedHeader } from '../ui/navigation/presets/screenOptions';
 import { useTheme } from '../ui/theme';
 import { ShareView } from '../views/ShareView';
 import { SelectServerView } from './SelectServerView';
@@ -14,7 +14,7 @@ const Outside = createStackNavigator();
 const INSIDE_HEADER_HEIGHT = 57;
 
 function headerOptions(theme: Parameters<typeof themedHeader>[0]): StackNavigationOptions {
-  return { ...defaultHeader, ...themedHeader(theme) };
+  return { ...boundedCard, ...defaultHeader, ...themedHeader(theme) };
 }
 
 // The share view serves the app's stacks too; here it gets this stack's navigation, of the same shape.

@@ -9,6 +9,17 @@ import { themes, type ThemeName } from '../../ui/theme';
 
 type Thread = NonNullable<ShareViewParams['thread']>;
 
+// A stored row keeps its fields behind getters, which a spread would not copy.
+const roomRecord = ({ rid, t, prid, name, fname, uids, usernames }: ShareRoomParam) => ({
+  rid,
+  t,
+  prid,
+  name,
+  fname,
+  uids,
+  usernames,
+});
+
 /** The glyph of where a share goes: a thread, a discussion, or the room by its type. */
 export function shareTargetGlyph(room: ShareRoomParam, thread: Thread): string {
   if (thread.id) return 'threads';
@@ -19,7 +30,7 @@ export function shareTargetGlyph(room: ShareRoomParam, thread: Thread): string {
     case 'l':
       return 'livechat';
     case 'd':
-      return isGroupChat({ ...room }) ? 'team' : 'at';
+      return isGroupChat(roomRecord(room)) ? 'team' : 'at';
     default:
       return 'lock';
   }
@@ -33,7 +44,7 @@ export interface ShareHeaderTitleProps {
 
 export function ShareHeaderTitle({ room, thread, theme }: ShareHeaderTitleProps) {
   const color = themes[theme].previewTintColor;
-  const title = thread.msg || getRoomTitle({ ...room });
+  const title = thread.msg || getRoomTitle(roomRecord(room));
   return (
     <View style={styles.container} testID="share-header-title">
       <Text style={[styles.text, { color }]} numberOfLines={1}>

@@ -1,3 +1,4 @@
+import { useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { ShareAttachment } from '../../core/navigation/routeParams';
 import { ImageViewer, types } from '../../message/imageViewer';
@@ -58,17 +59,25 @@ export interface SharePreviewProps {
 export function SharePreview({ item, isShareExtension, length, theme }: SharePreviewProps) {
   const dimensions = useDimensions();
   const insets = useSafeAreaInsetsOrNone();
+  const [measured, setMeasured] = useState(0);
   const width = dimensions.width;
-  const height =
+  const fullHeight =
     dimensions.height -
     insets.top -
     insets.bottom -
     (Platform.OS === 'ios' ? 56 : 0) -
     (length > 1 ? THUMBS_HEIGHT : 0) -
     getHeaderHeight(!(dimensions.height > dimensions.width));
+  // Where the composer stays in the page below the preview, the preview keeps to the room left to it.
+  const height = measured > 0 ? Math.min(fullHeight, measured) : fullHeight;
+  const area = (content: ReactNode) => (
+    <View style={styles.area} onLayout={event => setMeasured(event.nativeEvent.layout.height)}>
+      {content}
+    </View>
+  );
   const size = readableSize(item.size ?? 0);
   if (!item.canUpload) {
-    return (
+    return area(
       <SharePreviewCard
         iconName="warning"
         title={I18n.t(item.error ?? '')}
@@ -77,18 +86,16 @@ export function SharePreview({ item, isShareExtension, length, theme }: SharePre
         height={height}
         danger
         theme={theme}
-      />
+      />,
     );
   }
   if (isVideo(item)) {
-    return (
-      <View style={{ width, height }}>
-        <VideoPlayer uri={item.path ?? ''} paused testID="share-preview-video" style={{ width, height }} />
-      </View>
+    return area(
+      <VideoPlayer uri={item.path ?? ''} paused testID="share-preview-video" style={{ width, height }} />,
     );
   }
   if (isImage(item) && allowPreview(isShareExtension, item.size)) {
-    return (
+    return area(
       <ImageViewer
         uri={item.path ?? ''}
         width={width}
@@ -96,10 +103,10 @@ export function SharePreview({ item, isShareExtension, length, theme }: SharePre
         theme={theme}
         imageComponentType={isShareExtension ? types.REACT_NATIVE_IMAGE : types.FAST_IMAGE}
         testID="share-preview-image"
-      />
+      />,
     );
   }
-  return (
+  return area(
     <SharePreviewCard
       iconName={isImage(item) ? 'Camera' : 'clip'}
       title={item.filename ?? ''}
@@ -107,11 +114,12 @@ export function SharePreview({ item, isShareExtension, length, theme }: SharePre
       width={width}
       height={height}
       theme={theme}
-    />
+    />,
   );
 }
 
 const styles = StyleSheet.create({
+  area: { flex: 1, minHeight: 0, overflow: 'hidden' },
   card: { alignItems: 'center', justifyContent: 'center' },
   cardTitle: {
     ...sharedStyles.textMedium,

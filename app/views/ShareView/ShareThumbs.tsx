@@ -35,7 +35,12 @@ function ThumbPicture({ item, isShareExtension, theme }: Omit<ThumbProps, 'onPre
       </>
     );
   }
-  return null;
+  // Any other file gets a box with the attachment glyph, so that it can be pressed too.
+  return (
+    <View style={[styles.thumb, styles.center, { borderColor: colors.borderColor }]}>
+      <CustomIcon name="clip" size={30} color={colors.tintColor} />
+    </View>
+  );
 }
 
 export function ShareThumb({ item, isShareExtension, onPress, onRemove, theme }: ThumbProps) {

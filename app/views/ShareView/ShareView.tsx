@@ -243,7 +243,7 @@ export function ShareView({ navigation, route }: ScreenProps<'ShareView'>) {
 ShareView.navigationOptions = { headerShown: true };
 
 const styles = StyleSheet.create({
-  content: { flex: 1, justifyContent: 'flex-end' },
+  content: { flex: 1, minHeight: 0, justifyContent: 'flex-end' },
   blocked: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   blockedTitle: { ...sharedStyles.textBold, fontSize: 18 },
   sendButton: { ...sharedStyles.textSemibold, fontSize: 16 },

@@ -1,0 +1,91 @@
+import type { Page } from 'playwright-core';
+
+export interface SharedFile {
+  name: string;
+  mimeType: string;
+  /** A file of this many bytes, or the bytes the app serves at `from` (a real image). */
+  bytes?: number;
+  from?: string;
+}
+
+/**
+ * Posts a share to the installed web app's share target, as the system share sheet does: a multipart
+ * form with the texts and the files, sent by navigation from a page of the app's origin. The app must
+ * have been opened once in this browser profile, so that its worker is installed.
+ */
+export async function postShare(
+  page: Page,
+  origin: string,
+  share: { title?: string; text?: string; files?: SharedFile[] },
+): Promise<void> {
+  await page.goto(`${origin}/icons/icon-192.png`);
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  await page.evaluate(async ({ title, text, files }) => {
+    const form = document.createElement('form');
+    form.method = 'POST';
+    form.action = '/share-target';
+    form.enctype = 'multipart/form-data';
+    for (const [name, value] of [
+      ['title', title],
+      ['text', text],
+    ] as const) {
+      if (value === undefined) continue;
+      const field = document.createElement('input');
+      field.type = 'hidden';
+      field.name = name;
+      field.value = value;
+      form.append(field);
+    }
+    const chooser = document.createElement('input');
+    chooser.type = 'file';
+    chooser.name = 'files';
+    chooser.multiple = true;
+    const transfer = new DataTransfer();
+    for (const file of files ?? []) {
+      const bytes = file.from
+        ? await fetch(file.from).then(answer => answer.blob())
+        : new Uint8Array(file.bytes ?? 0).fill(65);
+      transfer.items.add(new File([bytes], file.name, { type: file.mimeType }));
+    }
+    chooser.files = transfer.files;
+    form.append(chooser);
+    document.body.append(form);
+    form.submit();
+  }, share);
+  await page.waitForURL(/\/share\.html\?share=/, { timeout: 20_000 });
+}
+
+/** Opens the app's page once, so that its worker is installed for this profile. */
+export async function installApp(page: Page, origin: string): Promise<void> {
+  await page.goto(`${origin}/`);
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+}
+
+/**
+ * Waits until the browser database `name` holds `text`: it saves a moment after each write, and the
+ * share page reads what was saved.
+ */
+export async function databaseHolds(page: Page, name: string, text: string): Promise<void> {
+  const holds = () =>
+    page.evaluate(
+      ([dbName, wanted]) =>
+        new Promise<boolean>(resolve => {
+          const opening = indexedDB.open(dbName);
+          opening.onerror = () => resolve(false);
+          opening.onsuccess = () => {
+            const db = opening.result;
+            const names = [...db.objectStoreNames];
+            if (names.length === 0) return resolve(false);
+            const reading = db.transaction(names, 'readonly').objectStore(names[0]!).getAll();
+            reading.onerror = () => resolve(false);
+            reading.onsuccess = () => {
+              db.close();
+              resolve(JSON.stringify(reading.result).includes(wanted));
+            };
+          };
+        }),
+      [name, text] as const,
+    );
+  for (let tries = 0; tries < 150 && !(await holds()); tries += 1) await page.waitForTimeout(100);
+  if (!(await holds())) throw new Error(`${name} never held ${text}`);
+}

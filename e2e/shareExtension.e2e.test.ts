@@ -1,0 +1,132 @@
+import { mkdirSync } from 'node:fs';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { launchBrowser, newPerson, openRoom, OwnServer, signIn, type Person } from './journey';
+import { databaseHolds, installApp, postShare } from './share';
+
+const PHONE = { width: 414, height: 800 };
+const TABLET = { width: 1024, height: 768 };
+const SHOTS = '/tmp/shots/share';
+const MAX_FILE_SIZE = 300_000;
+
+const server = new OwnServer();
+let browser: Browser;
+let ana: Person;
+let ben: Person;
+
+const shot = (page: Page, name: string) => page.screenshot({ path: `${SHOTS}/${name}.png` });
+const roomRow = (page: Page, name: string) => page.getByTestId(`share-extension-item-${name}`);
+
+beforeAll(async () => {
+  mkdirSync(SHOTS, { recursive: true });
+  const running = await server.start();
+  running.control.setSetting('FileUpload_MaxFileSize', MAX_FILE_SIZE);
+  const members = [running.control.userIdOf('ana.lima'), running.control.userIdOf('ben.okafor')];
+  running.control.createRoom({ t: 'c', name: 'share-here', members });
+  running.control.createRoom({ t: 'c', name: 'share-other', members });
+  browser = await launchBrowser();
+  ana = await newPerson(browser, PHONE);
+  ben = await newPerson(browser, TABLET);
+  await signIn(ana.page, server.url, 'ana.lima');
+  await ana.page.getByTestId('room-item-title').first().waitFor({ timeout: 20_000 });
+  // The share page reads the rooms the app has saved.
+  await databaseHolds(ana.page, `${new URL(server.url).host}.db`, 'share-other');
+  await signIn(ben.page, server.url, 'ben.okafor');
+  await openRoom(ben.page, 'share-here');
+});
+
+afterAll(async () => {
+  expect([...(ana?.errors ?? []), ...(ben?.errors ?? [])]).toEqual([]);
+  await browser?.close();
+  await server.remove();
+});
+
+describe('the share extension', () => {
+  test(
+    'without a stored server it shows the without-servers screen, whose cancel returns to the app',
+    { timeout: 120_000 },
+    async () => {
+      const stranger = await newPerson(browser, PHONE);
+      await installApp(stranger.page, server.url);
+      await postShare(stranger.page, server.url, { text: 'nobody to send to' });
+      await stranger.page.getByTestId('without-servers-view').waitFor({ timeout: 20_000 });
+      await stranger.page.getByText('Without Servers').waitFor();
+      await shot(stranger.page, 'without-servers-phone');
+      await stranger.page.setViewportSize(TABLET);
+      await shot(stranger.page, 'without-servers-tablet');
+      await stranger.page.getByTestId('share-extension-close').click();
+      await stranger.page.waitForURL(`${server.url}/`, { timeout: 20_000 });
+      await stranger.page.getByTestId('workspace-view').waitFor({ timeout: 20_000 });
+      expect(stranger.errors).toEqual([]);
+      await stranger.context.close();
+    },
+  );
+
+  test(
+    'a share of a text and two files lists the rooms, searches them, and sends the file that fits with its description, once',
+    { timeout: 180_000 },
+    async () => {
+      const page = await ana.context.newPage();
+      await postShare(page, server.url, {
+        text: 'shared words',
+        files: [
+          { name: 'small photo.png', mimeType: 'image/png', from: '/icons/icon-512.png' },
+          { name: 'big.pdf', mimeType: 'application/pdf', bytes: MAX_FILE_SIZE + 1 },
+        ],
+      });
+      await roomRow(page, 'share-here').waitFor({ timeout: 30_000 });
+      await roomRow(page, 'share-other').waitFor();
+      await shot(page, 'share-list-phone');
+
+      await page.getByTestId('share-extension-search').click();
+      await page.getByTestId('share-extension-search-input').fill(' share-h ');
+      await roomRow(page, 'share-other').waitFor({ state: 'detached' });
+      await expect.poll(() => roomRow(page, 'share-here').count()).toBe(1);
+      await shot(page, 'share-list-search-phone');
+      await page.getByTestId('share-extension-search-input').fill('nothing-like-it');
+      await page.getByText('No results found').waitFor();
+      await page.getByTestId('share-extension-search-cancel').click();
+      await roomRow(page, 'share-other').waitFor();
+
+      await roomRow(page, 'share-here').click();
+      await page.getByTestId('share-view').waitFor({ timeout: 20_000 });
+      await page.getByTestId('share-thumbs').waitFor();
+      await page.getByTestId('share-header-title').getByText('share-here').waitFor();
+      await page.getByTestId('share-thumb-warning-big.pdf').waitFor();
+      await page.getByTestId('share-thumb-big.pdf').click();
+      await page.getByText('File is too large').first().waitFor();
+      await shot(page, 'share-view-refused-phone');
+      await page.getByTestId('share-thumb-small photo.png').click();
+      await page.getByTestId('image-viewer').waitFor();
+      await page.getByTestId('messagebox-input').fill('a photo from elsewhere');
+      await shot(page, 'share-view-phone');
+      await page.getByTestId('messagebox-send-message').click();
+      await page.waitForURL(`${server.url}/`, { timeout: 30_000 });
+
+      const seen = ben.page.getByTestId('room-view-messages').getByText('a photo from elsewhere');
+      await seen.waitFor({ timeout: 30_000 });
+      expect(await seen.count()).toBe(1);
+      await expect
+        .poll(() => ben.page.getByTestId('room-view-messages').getByText('big.pdf').count())
+        .toBe(0);
+      await shot(ben.page, 'share-received-tablet');
+      await page.close();
+    },
+  );
+
+  test('a text alone is shown in the share view and sent as one message', { timeout: 120_000 }, async () => {
+    const page = await ana.context.newPage();
+    await postShare(page, server.url, { text: 'only words travel' });
+    await roomRow(page, 'share-here').click({ timeout: 30_000 });
+    const field = page.getByTestId('share-view-text');
+    await field.waitFor({ timeout: 20_000 });
+    await expect.poll(() => field.inputValue()).toBe('only words travel\n');
+    await shot(page, 'share-view-text-phone');
+    await page.getByTestId('share-view-send').click();
+    await page.waitForURL(`${server.url}/`, { timeout: 30_000 });
+    const seen = ben.page.getByTestId('room-view-messages').getByText('only words travel');
+    await seen.waitFor({ timeout: 30_000 });
+    expect(await seen.count()).toBe(1);
+    await page.close();
+  });
+});
