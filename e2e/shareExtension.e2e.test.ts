@@ -1,6 +1,9 @@
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { inject } from 'vitest';
+import { DEFAULT_DEMO_PASSWORD, startServer, type RunningServer } from '../server';
 import { launchBrowser, newPerson, openRoom, OwnServer, signIn, type Person } from './journey';
 import { databaseHolds, installApp, postShare } from './share';
 
@@ -10,6 +13,8 @@ const SHOTS = '/tmp/shots/share';
 const MAX_FILE_SIZE = 300_000;
 
 const server = new OwnServer();
+let second: RunningServer;
+let shareHere = '';
 let browser: Browser;
 let ana: Person;
 let ben: Person;
@@ -22,7 +27,7 @@ beforeAll(async () => {
   const running = await server.start();
   running.control.setSetting('FileUpload_MaxFileSize', MAX_FILE_SIZE);
   const members = [running.control.userIdOf('ana.lima'), running.control.userIdOf('ben.okafor')];
-  running.control.createRoom({ t: 'c', name: 'share-here', members });
+  shareHere = running.control.createRoom({ t: 'c', name: 'share-here', members });
   running.control.createRoom({ t: 'c', name: 'share-other', members });
   browser = await launchBrowser();
   ana = await newPerson(browser, PHONE);
@@ -38,6 +43,7 @@ beforeAll(async () => {
 afterAll(async () => {
   expect([...(ana?.errors ?? []), ...(ben?.errors ?? [])]).toEqual([]);
   await browser?.close();
+  await second?.close();
   await server.remove();
 });
 
@@ -129,4 +135,95 @@ describe('the share extension', () => {
     expect(await seen.count()).toBe(1);
     await page.close();
   });
+
+  test(
+    'at tablet width the server row leads to the server choice, and a switch lists the other server’s rooms',
+    { timeout: 180_000 },
+    async () => {
+      second = await startServer({ port: 0, seed: true, controls: true });
+      second.control.createRoom({
+        t: 'c',
+        name: 'second-only',
+        members: [second.control.userIdOf('ana.lima')],
+      });
+      const carol = await newPerson(browser, TABLET);
+      const { page } = carol;
+      await signIn(page, server.url, 'ana.lima');
+      await page.getByTestId('rooms-list-header-title').waitFor({ timeout: 20_000 });
+      await page.keyboard.press('Control+Alt+Backquote');
+      await page.getByTestId('rooms-list-header-server-add').click();
+      await page.getByTestId('new-server-view-input').fill(second.url);
+      await page.getByTestId('new-server-view-button').click();
+      await page.locator('[data-testid="workspace-view-login"]:visible').click({ timeout: 20_000 });
+      await page.getByTestId('login-view-email').fill('ana.lima');
+      await page.getByTestId('login-view-password').fill(DEFAULT_DEMO_PASSWORD);
+      await page.getByTestId('login-view-submit').click();
+      await page
+        .getByTestId('room-item-title')
+        .getByText('second-only', { exact: true })
+        .waitFor({ timeout: 20_000 });
+      await databaseHolds(page, `${new URL(second.url).host}.db`, 'second-only');
+      await databaseHolds(page, 'default.db', second.url);
+
+      const share = await carol.context.newPage();
+      await postShare(share, server.url, { text: 'to another server' });
+      await roomRow(share, 'second-only').waitFor({ timeout: 30_000 });
+      await shot(share, 'share-list-tablet');
+      await share.getByTestId(`rooms-list-header-server-${second.url}`).click();
+      await share.getByTestId('select-server-view').waitFor({ timeout: 20_000 });
+      await share.getByTestId(`rooms-list-header-server-${server.url}`).waitFor();
+      await shot(share, 'select-server-tablet');
+      await share.getByTestId(`rooms-list-header-server-${server.url}`).click();
+      await roomRow(share, 'share-here').waitFor({ timeout: 30_000 });
+      await expect.poll(() => roomRow(share, 'second-only').count()).toBe(0);
+      await share.getByTestId(`rooms-list-header-server-${server.url}`).waitFor();
+      await shot(share, 'share-list-switched-tablet');
+
+      await roomRow(share, 'share-here').click();
+      await share.getByTestId('share-view-text').waitFor({ timeout: 20_000 });
+      await shot(share, 'share-view-text-tablet');
+      await share.getByTestId('share-view-send').click();
+      await share.waitForURL(`${server.url}/`, { timeout: 30_000 });
+      const seen = ben.page.getByTestId('room-view-messages').getByText('to another server');
+      await seen.waitFor({ timeout: 30_000 });
+      expect(await seen.count()).toBe(1);
+      expect(carol.errors).toEqual([]);
+      await carol.context.close();
+    },
+  );
+});
+
+describe("the app's share view", () => {
+  const photo = () => readFileSync(join(inject('appDir'), 'icons', 'icon-512.png'));
+
+  test.each([
+    ['phone', PHONE],
+    ['tablet', TABLET],
+  ])(
+    'on a %s, opened with a chosen file, sends it with its description',
+    { timeout: 120_000 },
+    async (label, viewport) => {
+      const person = await newPerson(browser, viewport);
+      const { page } = person;
+      await signIn(page, server.url, 'ana.lima', 'e2e/pages/shareView.html');
+      await page.getByTestId('room-item-title').first().waitFor({ timeout: 20_000 });
+      await page.setInputFiles('#qx-share-chooser', {
+        name: `chosen-${label}.png`,
+        mimeType: 'image/png',
+        buffer: photo(),
+      });
+      await page.evaluate(rid => window.qxShare.open({ rid, t: 'c', name: 'share-here' }), shareHere);
+      await page.getByTestId('share-view').waitFor({ timeout: 20_000 });
+      await page.getByTestId('image-viewer').waitFor();
+      await page.getByTestId('messagebox-input').fill(`chosen on a ${label}`);
+      await shot(page, `app-share-view-${label}`);
+      await page.getByTestId('messagebox-send-message').click();
+      await page.getByTestId('share-view').waitFor({ state: 'detached', timeout: 20_000 });
+      const seen = ben.page.getByTestId('room-view-messages').getByText(`chosen on a ${label}`);
+      await seen.waitFor({ timeout: 30_000 });
+      expect(await seen.count()).toBe(1);
+      expect(person.errors).toEqual([]);
+      await person.context.close();
+    },
+  );
 });

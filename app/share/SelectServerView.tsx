@@ -18,7 +18,7 @@ export function SelectServerView({ navigation, route }: ShareScreenProps<'Select
   const [servers] = useState(() => (route.params?.servers ?? []).filter(row => row.roomsUpdatedAt));
 
   const select = (url: string) => {
-    navigation.navigate('ShareListView');
+    navigation.popTo('ShareListView');
     if (url !== server) void openShareSession(serviceShareSession, url);
   };
 

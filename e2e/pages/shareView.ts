@@ -11,11 +11,11 @@ document.body.append(chooser);
 
 const qxShare = {
   /** Opens the share view on the room with the file last chosen in the chooser. */
-  open(rid: string, t: string): void {
+  open(room: { rid: string; t: string; name: string }): void {
     const file = chooser.files?.[0];
     if (!file) throw new Error('no file chosen');
     const params = {
-      room: { rid, t },
+      room,
       attachments: [
         {
           filename: file.name,

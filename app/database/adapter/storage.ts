@@ -15,6 +15,12 @@ export interface StorageOptions {
   schema: AppSchema;
   migrations: SchemaMigrations;
   onSetUpError: (error: Error) => void;
+  /**
+   * False keeps the browser store's changes in memory: for a page that reads a database another page
+   * of the app has open, whose saves would write over that page's rows (the share page). SQLite,
+   * which shares one file safely, always writes.
+   */
+  saves?: boolean;
 }
 
 /** The adapter of one database object, with what the rest of this module needs besides it. */
@@ -106,6 +112,10 @@ function lokiStorage(options: StorageOptions): Storage {
         error ? reject(error instanceof Error ? error : new Error(String(error))) : resolve(),
       );
     });
+  if (options.saves === false) {
+    const loaded = whenSetUp(adapter).then(() => lokiOf(adapter)?.autosaveDisable());
+    return { adapter, flush: () => loaded, retire: () => undefined };
+  }
   const storage: LokiStorage = {
     adapter,
     fileName: options.fileName,

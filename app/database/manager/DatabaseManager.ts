@@ -123,6 +123,8 @@ export class DatabaseManager {
       schema: servers ? serversDatabaseSchema : appDatabaseSchema,
       migrations: servers ? serversDatabaseMigrations : appDatabaseMigrations,
       onSetUpError: error => this.onError(error),
+      // The share page reads the server's database while the app's page may hold it open.
+      saves: kind !== 'share',
     });
     return new ChatDatabase({
       kind,
