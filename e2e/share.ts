@@ -80,7 +80,8 @@ export async function databaseHolds(page: Page, name: string, text: string): Pro
             reading.onerror = () => resolve(false);
             reading.onsuccess = () => {
               db.close();
-              resolve(JSON.stringify(reading.result).includes(wanted));
+              // Chunks may hold their rows as JSON text: its quotes are read unescaped.
+              resolve(JSON.stringify(reading.result).replace(/\\"/g, '"').includes(wanted));
             };
           };
         }),
