@@ -13,7 +13,7 @@ import {
   LoadingOverlay,
   SafeAreaView,
   StatusBar,
-  TextInput,
+  ThemedTextInput,
 } from '../../ui/controls';
 import { isBlocked } from '../../ui/links';
 import { I18n } from '../../ui/i18n';
@@ -218,14 +218,14 @@ export function ShareView({ navigation, route }: ScreenProps<'ShareView'>) {
         </MessageComposer>
       </>
     ) : (
-      <TextInput
-        containerStyle={styles.inputContainer}
-        inputStyle={[styles.input, { backgroundColor: colors.focusedBackground }]}
+      <ThemedTextInput
+        style={[styles.input, { backgroundColor: colors.focusedBackground }]}
         value={text}
         onChangeText={setText}
         multiline
         textAlignVertical="top"
         autoFocus
+        theme={theme}
         testID="share-view-text"
       />
     );
@@ -247,6 +247,5 @@ const styles = StyleSheet.create({
   blocked: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   blockedTitle: { ...sharedStyles.textBold, fontSize: 18 },
   sendButton: { ...sharedStyles.textSemibold, fontSize: 16 },
-  inputContainer: { flex: 1, marginBottom: 0 },
-  input: { ...sharedStyles.textRegular, fontSize: 16, flex: 1, height: '100%', borderWidth: 0 },
+  input: { ...sharedStyles.textRegular, fontSize: 16, flex: 1, padding: 15, textAlignVertical: 'top' },
 });
