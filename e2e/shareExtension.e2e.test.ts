@@ -48,6 +48,37 @@ afterAll(async () => {
 });
 
 describe('the share extension', () => {
+  test('the app is installable and names its share target', async () => {
+    const page = await fetch(`${server.url}/`).then(answer => answer.text());
+    expect(page).toContain('<link rel="manifest" href="/manifest.webmanifest"');
+    const answer = await fetch(`${server.url}/manifest.webmanifest`);
+    expect(answer.headers.get('content-type')).toContain('application/manifest+json');
+    const manifest = (await answer.json()) as Record<string, unknown>;
+    expect(manifest).toMatchObject({
+      name: 'QX Chat',
+      start_url: '/',
+      display: 'standalone',
+      theme_color: '#1d74f5',
+      share_target: {
+        action: '/share-target',
+        method: 'POST',
+        enctype: 'multipart/form-data',
+        params: { text: 'text', files: [{ name: 'files' }] },
+      },
+    });
+    const icons = manifest.icons as { src: string; sizes: string }[];
+    expect(icons.map(icon => icon.sizes)).toEqual(['192x192', '512x512']);
+    for (const icon of icons)
+      expect((await fetch(`${server.url}${icon.src}`)).headers.get('content-type')).toBe('image/png');
+    // A share that reaches the server past the worker opens the share page without items.
+    const direct = await fetch(`${server.url}/share-target`, {
+      method: 'POST',
+      body: new FormData(),
+      redirect: 'manual',
+    });
+    expect([direct.status, direct.headers.get('location')]).toEqual([303, '/share.html']);
+  });
+
   test(
     'without a stored server it shows the without-servers screen, whose cancel returns to the app',
     { timeout: 120_000 },
