@@ -139,6 +139,10 @@ describe('the share extension', () => {
       await shot(page, 'share-view-phone');
       await page.getByTestId('messagebox-send-message').click();
       await page.waitForURL(`${server.url}/`, { timeout: 30_000 });
+      // Closing drops the share's items.
+      const kept = () =>
+        page.evaluate(async () => (await (await caches.open('qx-share-inbox')).keys()).length);
+      await expect.poll(kept).toBe(0);
 
       const seen = ben.page.getByTestId('room-view-messages').getByText('a photo from elsewhere');
       await seen.waitFor({ timeout: 30_000 });

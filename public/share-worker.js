@@ -7,6 +7,7 @@ const INBOX_PATH = '/share-inbox/';
 const TARGET_PATH = '/share-target';
 const SHARE_PAGE = '/share.html';
 const TEXT_FIELDS = ['title', 'text', 'url'];
+const STALE_AFTER_MS = 24 * 60 * 60 * 1000;
 
 self.addEventListener('install', () => self.skipWaiting());
 self.addEventListener('activate', event => event.waitUntil(self.clients.claim()));
@@ -28,8 +29,10 @@ async function receiveShare(request) {
   } catch {
     return Response.redirect(SHARE_PAGE, 303);
   }
-  const id = self.crypto.randomUUID();
+  // The id starts with the time of the share, so that shares never closed can be dropped later.
+  const id = `${Date.now()}-${self.crypto.randomUUID()}`;
   const cache = await caches.open(INBOX);
+  await dropStaleShares(cache);
   const items = [];
   for (const field of TEXT_FIELDS) {
     const value = form.get(field);
@@ -57,6 +60,21 @@ async function receiveShare(request) {
     new Response(JSON.stringify(items), { headers: { 'Content-Type': 'application/json' } }),
   );
   return Response.redirect(`${SHARE_PAGE}?share=${encodeURIComponent(id)}`, 303);
+}
+
+// A share page left without closing (the browser's back button) leaves its share behind for a day.
+async function dropStaleShares(cache) {
+  const oldest = Date.now() - STALE_AFTER_MS;
+  const requests = await cache.keys();
+  await Promise.all(
+    requests
+      .filter(request => {
+        const id = new URL(request.url).pathname.slice(INBOX_PATH.length).split('/')[0] ?? '';
+        const time = Number(id.split('-')[0]);
+        return !Number.isFinite(time) || time < oldest;
+      })
+      .map(request => cache.delete(request)),
+  );
 }
 
 async function serveSharedFile(url) {
