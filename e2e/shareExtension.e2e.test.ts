@@ -171,6 +171,22 @@ describe('the share extension', () => {
     await page.close();
   });
 
+  test('the share session is closed when its page goes away', { timeout: 120_000 }, async () => {
+    const anaId = server.current.control.userIdOf('ana.lima');
+    const anaSessions = () =>
+      server.current.control.sessions().filter(session => session.connected && session.userId === anaId)
+        .length;
+    const before = anaSessions();
+    const page = await ana.context.newPage();
+    await postShare(page, server.url, { text: 'never sent' });
+    await roomRow(page, 'share-here').waitFor({ timeout: 30_000 });
+    await expect.poll(anaSessions, { timeout: 20_000 }).toBe(before + 1);
+    await page.evaluate(() => dispatchEvent(new PageTransitionEvent('pagehide')));
+    await page.getByTestId('share-list-view').waitFor({ state: 'detached', timeout: 10_000 });
+    await expect.poll(anaSessions, { timeout: 20_000 }).toBe(before);
+    await page.close();
+  });
+
   test(
     'at tablet width the server row leads to the server choice, and a switch lists the other server’s rooms',
     { timeout: 180_000 },
