@@ -174,16 +174,20 @@ describe('the share extension', () => {
   test('the share session is closed when its page goes away', { timeout: 120_000 }, async () => {
     const anaId = server.current.control.userIdOf('ana.lima');
     const anaSessions = () =>
-      server.current.control.sessions().filter(session => session.connected && session.userId === anaId)
-        .length;
-    const before = anaSessions();
+      server.current.control
+        .sessions()
+        .filter(session => session.connected && session.userId === anaId)
+        .map(session => session.id);
+    const before = new Set(anaSessions());
     const page = await ana.context.newPage();
     await postShare(page, server.url, { text: 'never sent' });
     await roomRow(page, 'share-here').waitFor({ timeout: 30_000 });
-    await expect.poll(anaSessions, { timeout: 20_000 }).toBe(before + 1);
+    const opened = () => anaSessions().filter(id => !before.has(id));
+    await expect.poll(() => opened().length, { timeout: 20_000 }).toBe(1);
+    const [shareSession] = opened();
     await page.evaluate(() => dispatchEvent(new PageTransitionEvent('pagehide')));
     await page.getByTestId('share-list-view').waitFor({ state: 'detached', timeout: 10_000 });
-    await expect.poll(anaSessions, { timeout: 20_000 }).toBe(before);
+    await expect.poll(() => anaSessions().includes(shareSession!), { timeout: 20_000 }).toBe(false);
     await page.close();
   });
 
