@@ -27,6 +27,7 @@ function fakeSdk(host = 'https://notify.test') {
 }
 
 const db = () => database.active!;
+const JOINED = { $date: 1_000 };
 const subscriptionRow = (rid: string) =>
   db()
     .get<SubscriptionModel>('subscriptions')
@@ -73,7 +74,7 @@ describe('subscriptions and rooms', () => {
   test('three changes of one subscription within 500 ms write once, with the last record', async () => {
     const write = vi.spyOn(db(), 'write');
     for (const name of ['one', 'two', 'three'])
-      emit('subscriptions-changed', 'updated', { _id: 's', rid: 'r1', name, t: 'c' });
+      emit('subscriptions-changed', 'updated', { ts: JOINED, _id: 's', rid: 'r1', name, t: 'c' });
     await flush();
     await vi.waitFor(async () => expect((await subscriptionRow('r1'))?.name).toBe('three'));
     expect(write).toHaveBeenCalledTimes(1);
@@ -97,6 +98,7 @@ describe('subscriptions and rooms', () => {
 
   test('a changed announcement reopens the banner; the last message is written SENT', async () => {
     emit('subscriptions-changed', 'inserted', {
+      ts: JOINED,
       _id: 's',
       rid: 'r4',
       name: 'r4',
@@ -125,6 +127,7 @@ describe('subscriptions and rooms', () => {
 
   test('a new subscription created with a room time stores the time of writing', async () => {
     emit('subscriptions-changed', 'inserted', {
+      ts: JOINED,
       _id: 's',
       rid: 'r5',
       name: 'r5',
@@ -138,7 +141,7 @@ describe('subscriptions and rooms', () => {
 
   test('pending writes of a server stay in its database after a switch', async () => {
     const started = db();
-    emit('subscriptions-changed', 'inserted', { _id: 's', rid: 'r6', name: 'r6', t: 'c' });
+    emit('subscriptions-changed', 'inserted', { ts: JOINED, _id: 's', rid: 'r6', name: 'r6', t: 'c' });
     database.setActiveDB('https://other-server.test');
     await flush();
     await vi.waitFor(async () => expect(await started.get('subscriptions').query().fetchCount()).toBe(1));
@@ -149,7 +152,7 @@ describe('subscriptions and rooms', () => {
 
 describe('removals', () => {
   async function storedRoom(rid: string) {
-    emit('subscriptions-changed', 'inserted', { _id: 's', rid, name: rid, t: 'c' });
+    emit('subscriptions-changed', 'inserted', { ts: JOINED, _id: 's', rid, name: rid, t: 'c' });
     await flush();
     await vi.waitFor(async () => expect(await subscriptionRow(rid)).not.toBeNull());
     await upsertRoomMessages({
@@ -174,7 +177,14 @@ describe('removals', () => {
     const removed = vi.fn();
     appEventEmitter.addEventListener(ROOM_REMOVED, removed);
     // Leaving a room posts its system message first, so its change comes just before the removal.
-    emit('subscriptions-changed', 'updated', { _id: 's', rid: 'r9', name: 'r9', t: 'c', unread: 1 });
+    emit('subscriptions-changed', 'updated', {
+      ts: JOINED,
+      _id: 's',
+      rid: 'r9',
+      name: 'r9',
+      t: 'c',
+      unread: 1,
+    });
     emit('rooms-changed', 'updated', { _id: 'r9', ro: false, _updatedAt: { $date: 2 } });
     emit('subscriptions-changed', 'removed', { rid: 'r9' });
     await vi.waitFor(() => expect(removed).toHaveBeenCalledWith({ rid: 'r9' }));
@@ -185,7 +195,14 @@ describe('removals', () => {
 
   test('a change the flush took but that waits for an interaction does not bring the room back', async () => {
     await storedRoom('r10');
-    emit('subscriptions-changed', 'updated', { _id: 's', rid: 'r10', name: 'r10', t: 'c', unread: 1 });
+    emit('subscriptions-changed', 'updated', {
+      ts: JOINED,
+      _id: 's',
+      rid: 'r10',
+      name: 'r10',
+      t: 'c',
+      unread: 1,
+    });
     const endInteraction = startInteraction();
     await vi.advanceTimersByTimeAsync(NOTIFY_FLUSH + 20);
     emit('subscriptions-changed', 'removed', { rid: 'r10' });
@@ -219,6 +236,7 @@ describe('records that fail their decoder', () => {
       ['subscriptions-changed', 'inserted', { name: 'no rid', t: 'c' }],
       ['subscriptions-changed', 'inserted', { rid: ['r'], t: 'c' }],
       ['subscriptions-changed', 'updated', { rid: 'no-type' }],
+      ['subscriptions-changed', 'inserted', { rid: 'undated', t: 'c', ts: 'never' }],
       ['subscriptions-changed', 'removed', { rid: {} }],
       ['subscriptions-changed', 'inserted', 'not a record'],
       ['rooms-changed', 'updated', { name: 'no id' }],
@@ -236,6 +254,7 @@ describe('records that fail their decoder', () => {
       name: 'good',
       t: 'c',
       ts: 'not a date',
+      _updatedAt: { $date: 5_000 },
       ls: { $date: 'NaN' },
       unread: 'many',
       roles: ['owner', null, 7],
@@ -246,7 +265,8 @@ describe('records that fail their decoder', () => {
     expect(await rows('rooms')).toHaveLength(0);
     expect(await rows('messages')).toHaveLength(0);
     const good = (await subscriptionRow('good'))!;
-    expect(Number.isNaN(good.ts.getTime())).toBe(false);
+    // Joined at least by its last change.
+    expect(good.ts.getTime()).toBe(5_000);
     expect(Number.isNaN(good.ls.getTime())).toBe(false);
     expect(good.unread).toBe(0);
     expect(good.roles).toEqual(['owner']);

@@ -25,13 +25,19 @@ describe('decodeSubscription', () => {
     ['a room id that is a record', { ...subscription, rid: { $oid: 'r1' } }],
     ['no room type', { ...subscription, t: undefined }],
     ['an empty room type', { ...subscription, t: '' }],
+    ['no readable ts nor last change', { ...subscription, ts: 'soon', _updatedAt: null }],
     ['values nested beyond the guard', { ...subscription, custom: deep(MAX_DEPTH + 2) }],
   ])('rejects %s', (_case, value) => {
     expect(() => decodeSubscription(value)).toThrow(RecordRejected);
   });
 
   test.each<[string, Record<string, unknown>, Record<string, unknown>]>([
-    ['unreadable dates are dropped', { ls: 'never', lr: { $date: 'x' }, ts: {} }, { ts: undefined }],
+    ['unreadable dates are dropped', { ls: 'never', lr: { $date: 'x' } }, {}],
+    [
+      'an unreadable ts takes the last change',
+      { ts: {}, _updatedAt: { $date: 7 } },
+      { ts: new Date(7), _updatedAt: new Date(7) },
+    ],
     ['an extended-JSON date becomes a Date', { ls: { $date: 10 } }, { ls: new Date(10) }],
     ['counters that are not numbers are dropped', { unread: '3', userMentions: NaN }, {}],
     ['roles keep their texts', { roles: ['owner', { role: 'x' }, null] }, { roles: ['owner'] }],

@@ -22,7 +22,7 @@ export interface ServerSubscription extends Fields {
   t: string;
   name?: string;
   fname?: string;
-  ts?: Date;
+  ts: Date;
   ls?: Date;
   _updatedAt?: Date;
   roles?: string[];
@@ -113,7 +113,11 @@ export function decodeSubscription(value: unknown): ServerSubscription {
   const record = recordOrReject(decodeExtendedJson(value, 'subscription'), 'subscription');
   const rid = requiredId(record, 'rid', 'subscription');
   const t = textOf(record.t) || reject('subscription', 't is not a room type');
-  return { ...readShape(record, SUBSCRIPTION_SHAPE), rid, t };
+  const fields = readShape(record, SUBSCRIPTION_SHAPE);
+  // Its row needs a time, and a made-up one would be stored as real; it existed at least since its last change.
+  const ts =
+    dateOf(record.ts) ?? dateOf(record._updatedAt) ?? reject('subscription', 'it has no readable ts');
+  return { ...fields, rid, t, ts };
 }
 
 /** A server room (extended JSON) as a checked record; one without an id is rejected. */
