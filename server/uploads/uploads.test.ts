@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { createDemoUser, startServer } from '../index';
 import type { DemoCredentials, RunningServer } from '../index';
 import { gradientPng } from '../seed/png';
+import { DEFAULT_SETTINGS } from '../settings';
 import { RawDdpClient, restJson } from '../testing';
 import { initialsOf, typeAllowed } from './index';
 import { parseByteRange } from './byteRange';
@@ -91,6 +92,24 @@ describe('uploads', () => {
       user: { _id: ana.userId, username: 'ana' },
     });
   });
+
+  test.each(['audio/webm', 'audio/mp4'])(
+    'a recorded %s note passes the default allowed types and lands as an audio attachment',
+    async type => {
+      expect(typeAllowed(type, String(DEFAULT_SETTINGS.FileUpload_MediaTypeWhiteList))).toBe(true);
+      const answer = await upload(
+        ana,
+        rid,
+        form([{ name: 'file', value: new Blob(['note'], { type }), filename: '1700000000000.webm' }]),
+      );
+      expect(answer.status).toBe(200);
+      const [attachment] = (answer.body.message as { attachments: Record<string, unknown>[] }).attachments;
+      expect(attachment).toMatchObject({
+        audio_type: type,
+        audio_url: expect.stringMatching(/^\/file-upload\//),
+      });
+    },
+  );
 
   test('a client-supplied path never becomes the stored name', async () => {
     const answer = await upload(
@@ -279,6 +298,7 @@ describe('typeAllowed', () => {
     ['image/png', 'image/*', true],
     ['text/html', 'image/*, application/pdf', false],
     ['application/pdf', 'image/*, application/pdf', true],
+    ['audio/webm', 'image/*,audio/*', true],
   ])('%s against %j → %s', (type, list, allowed) => {
     expect(typeAllowed(type, list)).toBe(allowed);
   });
