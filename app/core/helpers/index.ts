@@ -2,3 +2,4 @@ export { showConfirmationAlert, showErrorAlert, type ConfirmationAlertOptions } 
 export { isValidEmail } from './isValidEmail';
 export { stoppableDebounce, type StoppableDebounced } from './stoppableDebounce';
 export { toMomentLocale } from './toMomentLocale';
+export { formatDuration } from './formatDuration';

@@ -76,9 +76,10 @@ describe('image attachments', () => {
     expect(imageSources()).toEqual(['https://chat.example.org.evil.example/a.png']);
   });
 
-  it('an audio file without a player yet is a file card with its size', () => {
+  it('an audio file is a player, not a file card', () => {
     draw({ attachments: [{ audio_url: '/a.mp3', title: 'memo.mp3', type: 'file', audio_size: 2048 }] });
-    expect(screen.getByTestId('message-reply-0').textContent).toBe('memo.mp32 KB');
+    expect(screen.getByTestId('message-audio')).toBeTruthy();
+    expect(screen.queryByTestId('message-reply-0')).toBeNull();
   });
 
   it('with an audio address too are drawn as one picture only', () => {

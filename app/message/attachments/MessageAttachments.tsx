@@ -3,6 +3,7 @@ import type { ThemeName } from '../../ui/theme';
 import { sameContent } from '../content';
 import type { MessageAttachment, MessagePartProps } from '../context';
 import type { GetCustomEmoji } from '../markdown';
+import { MessageAudio } from './MessageAudio';
 import { MessageImageContainer } from './MessageImage';
 import { MessageReply } from './MessageReply';
 import { MessageVideo } from './MessageVideo';
@@ -15,13 +16,20 @@ interface AttachmentListProps {
   theme: ThemeName;
 }
 
-// An audio file has no player in the app yet: it is drawn as the file card, which downloads it.
 function attachmentParts({ attachments, ...part }: AttachmentListProps, path = 'message-reply'): ReactNode[] {
   return attachments.map((file, index) => {
     if (file.image_url)
       return <MessageImageContainer key={`${file.image_url}#${index}`} file={file} {...part} />;
-    if (file.video_url && !file.audio_url)
-      return <MessageVideo key={`${file.video_url}#${index}`} file={file} {...part} />;
+    if (file.audio_url)
+      return (
+        <MessageAudio
+          key={`${file.audio_url}#${index}`}
+          file={file}
+          getCustomEmoji={part.getCustomEmoji}
+          theme={part.theme}
+        />
+      );
+    if (file.video_url) return <MessageVideo key={`${file.video_url}#${index}`} file={file} {...part} />;
     const nested =
       file.attachments && file.attachments.length > 0
         ? attachmentParts({ ...part, attachments: file.attachments }, `${path}-${index}`)
@@ -52,7 +60,7 @@ function MessageAttachmentsComponent({
   return <>{attachmentParts({ attachments, timeFormat, showAttachment, getCustomEmoji, theme })}</>;
 }
 
-/** One part per attachment, in list order: image, video, or the card of a file or a quote. */
+/** One part per attachment, in list order: image, audio, video, or the card of a file or a quote. */
 export const MessageAttachments = memo(
   MessageAttachmentsComponent,
   (prev, next) => prev.theme === next.theme && sameContent(prev.attachments, next.attachments),

@@ -60,7 +60,7 @@ export const MessageReplyDescription = memo(
     prev.theme === next.theme,
 );
 
-/** The size and kind of an uploaded file (an audio file too, until it has a player), under its name. */
+/** The size and kind of an uploaded file, under its name. */
 function MessageReplyFile({ attachment, theme }: ReplyPartProps) {
   const size = formatFileSize(attachment.size ?? attachment.audio_size);
   if (attachment.type !== 'file' || !size) return null;

@@ -3,6 +3,7 @@ import { MessageAttachments } from './MessageAttachments';
 import { MessageUrls } from './MessageUrls';
 
 export { MessageAttachments } from './MessageAttachments';
+export { MessageAudio, MessageAudioButton, type MessageAudioProps } from './MessageAudio';
 export { MessageButton, MessageImage, MessageImageContainer } from './MessageImage';
 export type { MessageImageContainerProps } from './MessageImage';
 export { MessageReply, MessageReplyDescription, MessageReplyFields, MessageReplyTitle } from './MessageReply';

@@ -1,4 +1,7 @@
 import type { MediaService } from './types';
+import { createWakeLock } from './wakeLock';
+import { createWebRecorder } from './webRecorder';
+import { createWebSound } from './webSound';
 
 const THUMBNAIL_WIDTH = 128;
 
@@ -36,6 +39,9 @@ export function createWebMedia(doc: Document = document): MediaService {
       probe ??= doc.createElement('video');
       return probe.canPlayType(type) !== '';
     },
+    createSound: onStatus => createWebSound(onStatus, doc),
+    keepAwake: createWakeLock(),
+    recorder: createWebRecorder(),
     videoThumbnail: path => videoThumbnail(doc, path),
   };
 }
