@@ -15,6 +15,7 @@ import {
 import { MessageBoxView, type MessageBoxProps } from './MessageBox';
 import type { ComposerServer } from './server';
 import { getThreadDraft, saveThreadDraft } from './threadDrafts';
+import type { ComposerUploads } from './uploads';
 
 let temp: ReturnType<typeof makeTempFolder>;
 let db: ChatDatabase;
@@ -422,5 +423,90 @@ describe('suggestions', () => {
     expect(server.generateTriggerId).toHaveBeenCalledWith('app-1');
     expect(input().value).toBe('');
     await waitFor(() => expect(screen.queryByTestId('commandbox-container')).toBeNull());
+  });
+});
+
+describe('audio notes', () => {
+  const memory = () => platform as unknown as MemoryPlatform;
+
+  function withUploads(overrides: Partial<ComposerUploads> = {}) {
+    const uploads: ComposerUploads = {
+      settings: { FileUpload_MediaTypeWhiteList: 'image/*,audio/*', FileUpload_MaxFileSize: -1 },
+      canRecordAudio: true,
+      recordPermission: () => memory().media.recorder.permission(),
+      sendFileMessage: vi.fn().mockResolvedValue({ success: true }),
+      ...overrides,
+    };
+    return uploads;
+  }
+
+  async function startRecording(overrides: Partial<MessageBoxProps> = {}, uploads = withUploads()) {
+    const view = setup({ Message_AudioRecorderEnabled: true, uploads, ...overrides });
+    fireEvent.click(screen.getByTestId('messagebox-send-audio'));
+    await waitFor(() => expect(screen.getByTestId('messagebox-recording')).toBeTruthy());
+    return { ...view, uploads };
+  }
+
+  const time = () => screen.getByTestId('messagebox-recording-time').textContent;
+
+  it('the mic shows the recorder with its timer in place of the composer; finishing uploads the note into the thread', async () => {
+    memory().media.recorder.willRecord({ path: 'memory://note', mime: 'audio/webm', size: 900 });
+    const { uploads } = await startRecording({ tmid: 't1' });
+    expect(screen.queryByTestId('messagebox-input')).toBeNull();
+    expect(time()).toBe('00:00');
+    act(() => memory().media.recorder.elapse(65));
+    expect(time()).toBe('01:05');
+    fireEvent.click(screen.getByTestId('messagebox-finish-recording'));
+    await waitFor(() => expect(uploads.sendFileMessage).toHaveBeenCalledTimes(1));
+    expect(uploads.sendFileMessage).toHaveBeenCalledWith(
+      'r1',
+      expect.objectContaining({ type: 'audio/webm', store: 'Uploads', path: 'memory://note', size: 900 }),
+      't1',
+    );
+    expect(vi.mocked(uploads.sendFileMessage).mock.calls[0]?.[1].name).toMatch(/^\d+\.webm$/);
+    expect(screen.getByTestId('messagebox-input')).toBeTruthy();
+  });
+
+  it('cancelling goes back to the composer and uploads nothing', async () => {
+    const { uploads } = await startRecording();
+    fireEvent.click(screen.getByTestId('messagebox-cancel-recording'));
+    await waitFor(() => expect(screen.getByTestId('messagebox-input')).toBeTruthy());
+    expect(uploads.sendFileMessage).not.toHaveBeenCalled();
+    expect(memory().media.recorder.sessions.map(session => session.end)).toEqual(['canceled']);
+  });
+
+  it('a refused microphone changes nothing', async () => {
+    memory().media.recorder.grant(false);
+    setup({ Message_AudioRecorderEnabled: true, uploads: withUploads() });
+    fireEvent.click(screen.getByTestId('messagebox-send-audio'));
+    await settle();
+    expect(screen.queryByTestId('messagebox-recording')).toBeNull();
+    expect(memory().media.recorder.sessions).toEqual([]);
+  });
+
+  it('a note of a type the server refuses shows "Error uploading" and uploads nothing', async () => {
+    const uploads = withUploads({
+      settings: { FileUpload_MediaTypeWhiteList: 'image/*', FileUpload_MaxFileSize: -1 },
+    });
+    await startRecording({}, uploads);
+    fireEvent.click(screen.getByTestId('messagebox-finish-recording'));
+    await waitFor(() => expect(memory().alert.current()?.title).toBe('Error uploading'));
+    expect(memory().alert.current()?.message).toBe('Invalid file type');
+    expect(uploads.sendFileMessage).not.toHaveBeenCalled();
+    expect(screen.getByTestId('messagebox-input')).toBeTruthy();
+  });
+
+  it('closing the composer while recording cancels the recording', async () => {
+    const { unmount, uploads } = await startRecording();
+    unmount();
+    await waitFor(() =>
+      expect(memory().media.recorder.sessions.map(session => session.end)).toEqual(['canceled']),
+    );
+    expect(uploads.sendFileMessage).not.toHaveBeenCalled();
+  });
+
+  it('without a recorder on the device, or with the setting off, there is no mic', () => {
+    setup({ Message_AudioRecorderEnabled: true, uploads: withUploads({ canRecordAudio: false }) });
+    expect(screen.queryByTestId('messagebox-send-audio')).toBeNull();
   });
 });

@@ -24,12 +24,14 @@ import { CHANGE_TEXT_DEBOUNCE, type TrackingType } from './constants';
 import { MessageBoxContext, type MessageBoxContextValue } from './context';
 import { readFieldSelection, writeFieldText, type Selection } from './field';
 import { composerKeyAction } from './keyCommands';
+import { RecordAudio, type AudioNoteFile } from './RecordAudio';
 import { ReplyPreview } from './ReplyPreview';
 import { composerStyles } from './styles';
 import { previewFormOf } from './submitPlan';
 import { CommandsPreview, insertFor, MentionList, replaceKeyword } from './suggestions';
 import type { CommandPreviewItem, CommandSuggestion, ComposerMessage, Suggestion } from './types';
 import { TypingNotifier } from './typing';
+import { sendAudioNote } from './uploads';
 
 export type { ComposerNavigation, MessageBoxProps } from './box/props';
 
@@ -37,6 +39,7 @@ interface MessageBoxState {
   mentions: Suggestion[];
   showEmojiKeyboard: boolean;
   showSend: boolean;
+  recording: boolean;
   trackingType: TrackingType;
   commandPreview: CommandPreviewItem[];
   showCommandPreview: boolean;
@@ -61,6 +64,7 @@ export class MessageBoxView extends Component<MessageBoxProps, MessageBoxState> 
     ...NOT_TRACKING,
     showEmojiKeyboard: false,
     showSend: Boolean(this.props.showSend),
+    recording: false,
   };
 
   private field: TextInputHandle | null = null;
@@ -344,6 +348,12 @@ export class MessageBoxView extends Component<MessageBoxProps, MessageBoxState> 
       this.state;
     const colors = themes[theme];
     const androidTablet = Platform.OS === 'android' && isTablet;
+    if (this.state.recording)
+      return (
+        <MessageBoxContext.Provider value={this.contextValue}>
+          <RecordAudio theme={theme} onFinish={this.finishAudioMessage} />
+        </MessageBoxContext.Provider>
+      );
     return (
       <MessageBoxContext.Provider value={this.contextValue}>
         <View style={{ backgroundColor: colors.messageboxBackground }}>
@@ -395,9 +405,9 @@ export class MessageBoxView extends Component<MessageBoxProps, MessageBoxState> 
                 theme={theme}
                 showSend={showSend}
                 submit={this.submit}
-                recordAudioMessage={this.recordAudioMessage}
+                recordAudioMessage={this.pressAudio}
                 recordAudioMessageEnabled={
-                  this.props.Message_AudioRecorderEnabled && this.props.recordAudioMessage !== undefined
+                  this.props.Message_AudioRecorderEnabled && Boolean(this.props.uploads?.canRecordAudio)
                 }
                 showMessageBoxActions={this.showMessageBoxActions}
                 isActionsEnabled={isActionsEnabled && this.props.showMessageBoxActions !== undefined}
@@ -418,8 +428,25 @@ export class MessageBoxView extends Component<MessageBoxProps, MessageBoxState> 
     this.props.replyCancel?.();
   };
 
-  private recordAudioMessage = (): void => {
-    this.props.recordAudioMessage?.();
+  // Audio notes
+
+  /** Asks for the microphone; while it is granted the recorder takes the composer's place. */
+  recordAudioMessage = async (): Promise<void> => {
+    const { uploads } = this.props;
+    if (!uploads) return;
+    const granted = await uploads.recordPermission();
+    if (this.mounted && granted) this.setState({ recording: true });
+  };
+
+  /** The recorder's one report: back to the composer, and a finished note goes up straight away. */
+  finishAudioMessage = (file: AudioNoteFile | false): void => {
+    if (this.mounted) this.setState({ recording: false });
+    const { uploads, rid, tmid } = this.props;
+    if (file && uploads) void sendAudioNote(uploads, { rid, tmid }, file);
+  };
+
+  private pressAudio = (): void => {
+    void this.recordAudioMessage();
   };
 
   private showMessageBoxActions = (): void => {

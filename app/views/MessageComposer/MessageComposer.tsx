@@ -4,6 +4,7 @@ import { getUserSelector, useAppDispatch, useAppSelector, userTyping } from '../
 import { useTheme } from '../../ui/theme';
 import { MessageBoxView, type MessageBoxProps } from './MessageBox';
 import { serviceComposerServer } from './server';
+import { useComposerUploads } from './uploads';
 
 /** What the screen that mounts the composer gives; the rest comes from the store and the services. */
 export type MessageComposerProps = Omit<
@@ -37,12 +38,14 @@ export const MessageComposer = forwardRef<MessageBoxHandle, MessageComposerProps
     const audioEnabled = useAppSelector(state => Boolean(state.settings.Message_AudioRecorderEnabled));
     const timeFormat = useAppSelector(state => state.settings.Message_TimeFormat);
     const user = useAppSelector(getUserSelector);
+    const uploads = useComposerUploads();
     return (
       <MessageBoxView
         ref={ref as Ref<MessageBoxView>}
         theme={theme}
         server={serviceComposerServer}
         getDatabase={activeDatabase}
+        uploads={uploads}
         {...props}
         baseUrl={baseUrl}
         threadsEnabled={threadsEnabled}

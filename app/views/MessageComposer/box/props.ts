@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import type { ChatDatabase } from '../../../database';
 import type { ThemeName } from '../../../ui/theme';
 import type { ComposerServer } from '../server';
+import type { ComposerUploads } from '../uploads';
 import type { ComposerMessage, ComposerUser } from '../types';
 
 export interface ComposerNavigation {
@@ -28,8 +29,9 @@ export interface MessageBoxProps {
   sharing?: boolean | undefined;
   isActionsEnabled?: boolean | undefined;
   children?: ReactNode;
-  /** The audio note and the upload sheet, given by their own modules; without them their buttons stay hidden. */
-  recordAudioMessage?: (() => void) | undefined;
+  /** Audio notes and the upload sheet; without them the audio and actions buttons stay hidden. */
+  uploads?: ComposerUploads | undefined;
+  /** Opens the actions sheet in place of the composer's own (its key command too). */
   showMessageBoxActions?: (() => void) | undefined;
   /** Tablets take hardware-keyboard commands; the device's own answer unless told otherwise. */
   isTablet?: boolean | undefined;

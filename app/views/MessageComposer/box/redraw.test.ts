@@ -16,6 +16,7 @@ const props: ComposerRedrawProps = {
 const state: ComposerRedrawState = {
   showEmojiKeyboard: false,
   showSend: false,
+  recording: false,
   trackingType: '',
   showCommandPreview: false,
   mentions: [{ id: 'u2', username: 'bob' }],
@@ -48,6 +49,7 @@ describe('composerRedraws', () => {
     ['the same user id in a new record', { user: { id: 'u1' } }, {}, false],
     ['the audio setting', { Message_AudioRecorderEnabled: false }, {}, true],
     ['the emoji keyboard', {}, { showEmojiKeyboard: true }, true],
+    ['recording an audio note', {}, { recording: true }, true],
     ['the tracking type', {}, { trackingType: '@' }, true],
     ['equal mentions in a new list', {}, { mentions: [{ id: 'u2', username: 'bob' }] }, false],
     ['other mentions', {}, { mentions: [{ id: 'u3', username: 'cid' }] }, true],

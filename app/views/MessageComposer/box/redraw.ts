@@ -18,6 +18,7 @@ export interface ComposerRedrawProps {
 export interface ComposerRedrawState {
   showEmojiKeyboard: boolean;
   showSend: boolean;
+  recording: boolean;
   trackingType: TrackingType;
   showCommandPreview: boolean;
   mentions: Suggestion[];
@@ -54,6 +55,7 @@ export function composerRedraws(
     nextProps.Message_AudioRecorderEnabled !== props.Message_AudioRecorderEnabled ||
     nextState.showEmojiKeyboard !== state.showEmojiKeyboard ||
     nextState.showSend !== state.showSend ||
+    nextState.recording !== state.recording ||
     nextState.trackingType !== state.trackingType ||
     nextState.showCommandPreview !== state.showCommandPreview ||
     !deepEqual(nextState.mentions, state.mentions) ||

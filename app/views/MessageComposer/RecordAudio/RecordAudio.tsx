@@ -1,0 +1,86 @@
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { platform } from '../../../platform';
+import { SafeAreaView } from '../../../ui/controls';
+import { I18n } from '../../../ui/i18n';
+import { CustomIcon } from '../../../ui/icons';
+import { themes, type ThemeName } from '../../../ui/theme';
+import { composerStyles } from '../styles';
+import { AudioNoteRecording, type AudioNoteFile } from './audioNoteRecording';
+
+export interface RecordAudioProps {
+  theme: ThemeName;
+  onFinish: (file: AudioNoteFile | false) => void;
+}
+
+/** Whether the microphone may be used; asked before the recorder is shown. */
+export function recordAudioPermission(): Promise<boolean> {
+  return platform.media.recorder.permission();
+}
+
+let openRecorders = 0;
+
+/** The bar that stands in for the composer while an audio note is recorded: cancel, the time, finish. */
+export function RecordAudio({ theme, onFinish }: RecordAudioProps) {
+  const [currentTime, setCurrentTime] = useState('00:00');
+  const finish = useRef(onFinish);
+  finish.current = onFinish;
+  const recording = useRef<AudioNoteRecording | null>(null);
+
+  useEffect(() => {
+    const tag = `audio-note-${(openRecorders += 1)}`;
+    const note = new AudioNoteRecording({
+      recorder: platform.media.recorder,
+      keepAwake: on => platform.media.keepAwake(tag, on),
+      onFinish: file => finish.current(file),
+      onTime: setCurrentTime,
+      now: Date.now,
+    });
+    recording.current = note;
+    note.open();
+    return () => note.close();
+  }, []);
+
+  const colors = themes[theme];
+  return (
+    <SafeAreaView
+      testID="messagebox-recording"
+      theme={theme}
+      style={[
+        composerStyles.textBox,
+        styles.bar,
+        { borderTopColor: colors.borderColor, backgroundColor: colors.messageboxBackground },
+      ]}
+    >
+      <View style={[composerStyles.textArea, { backgroundColor: colors.messageboxBackground }]}>
+        <Pressable
+          onPress={() => void recording.current?.cancel()}
+          style={composerStyles.actionButton}
+          testID="messagebox-cancel-recording"
+          accessibilityRole="button"
+          accessibilityLabel={I18n.t('Cancel_recording')}
+        >
+          <CustomIcon name="Cross" size={22} color={colors.dangerColor} />
+        </Pressable>
+        <Text
+          style={[composerStyles.textInput, { color: colors.titleText }]}
+          testID="messagebox-recording-time"
+        >
+          {currentTime}
+        </Text>
+        <Pressable
+          onPress={() => void recording.current?.finish()}
+          style={composerStyles.actionButton}
+          testID="messagebox-finish-recording"
+          accessibilityRole="button"
+          accessibilityLabel={I18n.t('Finish_recording')}
+        >
+          <CustomIcon name="check" size={22} color={colors.successColor} />
+        </Pressable>
+      </View>
+    </SafeAreaView>
+  );
+}
+
+// The safe-area container fills its parent by default; the bar keeps the composer's height.
+const styles = StyleSheet.create({ bar: { flex: 0 } });

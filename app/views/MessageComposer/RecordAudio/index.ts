@@ -1,0 +1,2 @@
+export { RecordAudio, recordAudioPermission, type RecordAudioProps } from './RecordAudio';
+export type { AudioNoteFile } from './audioNoteRecording';
