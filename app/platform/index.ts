@@ -20,4 +20,4 @@ export * from './media';
 export * from './picker';
 export * from './storage';
 export * from './webView';
-export type { Subscription } from './shared';
+export type { FileInputOptions, PickedFile, Subscription } from './shared';

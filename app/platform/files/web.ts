@@ -1,3 +1,4 @@
+import { chooseFiles, pickedFileOf } from '../shared';
 import type { FilesService } from './types';
 
 const REVOKE_AFTER_MS = 60_000;
@@ -6,6 +7,10 @@ const REVOKE_AFTER_MS = 60_000;
 // browser keeps in its downloads list never carries credentials.
 export function createWebFiles(doc: Document = document): FilesService {
   return {
+    async pickDocument() {
+      const [file] = await chooseFiles(doc, {});
+      return file ? pickedFileOf(file) : null;
+    },
     async download({ url, headers, filename }) {
       const response = await fetch(url, { headers: { ...headers } });
       if (!response.ok) throw new Error(`download failed with ${response.status}`);

@@ -1,3 +1,4 @@
+import { chooseFiles, pickedFileOf } from '../shared';
 import { imageTypeOf } from './imageType';
 import type { ImagePickerService, PickedImage } from './types';
 
@@ -16,8 +17,20 @@ async function imageOf(file: File): Promise<PickedImage | null> {
 }
 
 // The browser offers a file chooser; it has no cropper, so the image is taken as it is.
+// A phone's browser opens its camera for a file input that asks for capture; a desktop one only offers
+// its file chooser, so the camera counts as there only where the main pointer is a finger.
 export function createWebImagePicker(doc: Document = document): ImagePickerService {
   return {
+    canOpenCamera: () => doc.defaultView?.matchMedia?.('(pointer: coarse)').matches ?? false,
+    async openCamera({ mediaType }) {
+      const accept = mediaType === 'video' ? 'video/*' : 'image/*';
+      const [file] = await chooseFiles(doc, { accept, capture: 'environment' });
+      return file ? pickedFileOf(file) : null;
+    },
+    async openLibrary({ multiple }) {
+      const files = await chooseFiles(doc, { accept: 'image/*,video/*', multiple });
+      return files.map(pickedFileOf);
+    },
     openPicker() {
       return new Promise(resolve => {
         const input = doc.createElement('input');

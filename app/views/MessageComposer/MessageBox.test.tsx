@@ -1,5 +1,5 @@
 import { createRef } from 'react';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Model } from '@nozbe/watermelondb';
 import { DatabaseManager, prepareCreateFromServer, type ChatDatabase } from '../../database';
@@ -75,6 +75,21 @@ function setup(overrides: Partial<MessageBoxProps> = {}) {
     view.rerender(<MessageBoxView ref={ref} {...props} />);
   };
   return { props, server, ref, rerender, unmount: view.unmount };
+}
+
+function fakeUploads(overrides: Partial<ComposerUploads> = {}): ComposerUploads {
+  return {
+    settings: { FileUpload_MediaTypeWhiteList: 'image/*,audio/*', FileUpload_MaxFileSize: -1 },
+    canRecordAudio: true,
+    recordPermission: () => (platform as unknown as MemoryPlatform).media.recorder.permission(),
+    sendFileMessage: vi.fn().mockResolvedValue({ success: true }),
+    showActionSheet: vi.fn(),
+    openShareView: vi.fn(),
+    openCreateDiscussion: vi.fn(),
+    findRoom: vi.fn().mockResolvedValue({ rid: 'r1', t: 'c', name: 'general' }),
+    findThread: vi.fn().mockResolvedValue({ id: 't1', msg: 'the thread' }),
+    ...overrides,
+  };
 }
 
 function input(): HTMLTextAreaElement {
@@ -314,13 +329,13 @@ describe('hardware-keyboard commands on tablets', () => {
     act(() => appEventEmitter.emit(KEY_COMMAND, { event: { input, modifierFlags } }));
 
   it('Return sends, Command+u opens the actions, Tab moves the focus in and out of the field', async () => {
-    const showMessageBoxActions = vi.fn();
-    const { props } = setup({ isTablet: true, showMessageBoxActions });
+    const uploads = fakeUploads();
+    const { props } = setup({ isTablet: true, uploads });
     type('from the keyboard');
     press('\r');
     await waitFor(() => expect(props.onSubmit).toHaveBeenCalledWith('from the keyboard'));
     press('u', KEY_COMMAND_CONSTANTS.keyModifierCommand);
-    expect(showMessageBoxActions).toHaveBeenCalledTimes(1);
+    expect(uploads.showActionSheet).toHaveBeenCalledTimes(1);
     press('\t');
     expect(document.activeElement).toBe(input());
     press('\t');
@@ -429,18 +444,7 @@ describe('suggestions', () => {
 describe('audio notes', () => {
   const memory = () => platform as unknown as MemoryPlatform;
 
-  function withUploads(overrides: Partial<ComposerUploads> = {}) {
-    const uploads: ComposerUploads = {
-      settings: { FileUpload_MediaTypeWhiteList: 'image/*,audio/*', FileUpload_MaxFileSize: -1 },
-      canRecordAudio: true,
-      recordPermission: () => memory().media.recorder.permission(),
-      sendFileMessage: vi.fn().mockResolvedValue({ success: true }),
-      ...overrides,
-    };
-    return uploads;
-  }
-
-  async function startRecording(overrides: Partial<MessageBoxProps> = {}, uploads = withUploads()) {
+  async function startRecording(overrides: Partial<MessageBoxProps> = {}, uploads = fakeUploads()) {
     const view = setup({ Message_AudioRecorderEnabled: true, uploads, ...overrides });
     fireEvent.click(screen.getByTestId('messagebox-send-audio'));
     await waitFor(() => expect(screen.getByTestId('messagebox-recording')).toBeTruthy());
@@ -477,7 +481,7 @@ describe('audio notes', () => {
 
   it('a refused microphone changes nothing', async () => {
     memory().media.recorder.grant(false);
-    setup({ Message_AudioRecorderEnabled: true, uploads: withUploads() });
+    setup({ Message_AudioRecorderEnabled: true, uploads: fakeUploads() });
     fireEvent.click(screen.getByTestId('messagebox-send-audio'));
     await settle();
     expect(screen.queryByTestId('messagebox-recording')).toBeNull();
@@ -485,7 +489,7 @@ describe('audio notes', () => {
   });
 
   it('a note of a type the server refuses shows "Error uploading" and uploads nothing', async () => {
-    const uploads = withUploads({
+    const uploads = fakeUploads({
       settings: { FileUpload_MediaTypeWhiteList: 'image/*', FileUpload_MaxFileSize: -1 },
     });
     await startRecording({}, uploads);
@@ -506,7 +510,158 @@ describe('audio notes', () => {
   });
 
   it('without a recorder on the device, or with the setting off, there is no mic', () => {
-    setup({ Message_AudioRecorderEnabled: true, uploads: withUploads({ canRecordAudio: false }) });
+    setup({ Message_AudioRecorderEnabled: true, uploads: fakeUploads({ canRecordAudio: false }) });
     expect(screen.queryByTestId('messagebox-send-audio')).toBeNull();
+  });
+});
+
+describe('the "+" actions sheet', () => {
+  const memory = () => platform as unknown as MemoryPlatform;
+  const picked = (name: string, mime: string, size = 10) => ({
+    filename: name,
+    mime,
+    size,
+    path: `blob:${name}`,
+    blob: new Blob(['x'], { type: mime }),
+  });
+
+  async function openSheet(overrides: Partial<MessageBoxProps> = {}, uploads = fakeUploads()) {
+    const { props } = setup({ uploads, ...overrides });
+    fireEvent.click(screen.getByTestId('messagebox-actions'));
+    const request = vi.mocked(uploads.showActionSheet).mock.calls[0]?.[0];
+    const options = request?.options ?? [];
+    const press = async (title: string) => {
+      const option = options.find(entry => entry.title === title);
+      if (!option) throw new Error(`no entry ${title}`);
+      option.onPress?.();
+      await settle();
+    };
+    return { uploads, options, request, press, props };
+  }
+
+  it('lists the camera entries only where there is a camera, without a Cancel row', async () => {
+    memory().imagePicker.setCamera(false);
+    const without = await openSheet();
+    expect(without.options.map(option => option.title)).toEqual([
+      'Choose from library',
+      'Choose file',
+      'Create Discussion',
+    ]);
+    expect(without.request?.hasCancel).toBeUndefined();
+  });
+
+  it('with a camera starts with taking a photo and a video', async () => {
+    memory().imagePicker.setCamera(true);
+    const { options } = await openSheet();
+    expect(options.map(option => [option.title, option.icon])).toEqual([
+      ['Take a photo', 'image'],
+      ['Take a video', 'video-1'],
+      ['Choose from library', 'share'],
+      ['Choose file', 'folder'],
+      ['Create Discussion', 'chat'],
+    ]);
+  });
+
+  it('a chosen file goes to the share view with the room', async () => {
+    const file = picked('notes.pdf', 'application/pdf');
+    memory().files.willPickDocument(file);
+    const { press, uploads } = await openSheet(
+      {},
+      fakeUploads({ settings: { FileUpload_MediaTypeWhiteList: '', FileUpload_MaxFileSize: 100 } }),
+    );
+    await press('Choose file');
+    expect(uploads.openShareView).toHaveBeenCalledWith({
+      room: { rid: 'r1', t: 'c', name: 'general' },
+      thread: undefined,
+      attachments: [file],
+    });
+  });
+
+  it.each([
+    [
+      'too large',
+      { FileUpload_MaxFileSize: 5 },
+      picked('big.pdf', 'application/pdf', 6),
+      'File is too large',
+    ],
+    [
+      'of a refused type',
+      { FileUpload_MediaTypeWhiteList: 'image/*, video/*' },
+      picked('a.pdf', 'application/pdf'),
+      'Invalid file type',
+    ],
+  ])('a chosen file %s shows "Error uploading" and opens nothing', async (_case, settings, file, message) => {
+    memory().files.willPickDocument(file);
+    const { press, uploads } = await openSheet({}, fakeUploads({ settings }));
+    await press('Choose file');
+    expect(memory().alert.current()).toMatchObject({ title: 'Error uploading', message });
+    expect(uploads.openShareView).not.toHaveBeenCalled();
+  });
+
+  it('a cancelled file choice opens nothing, and a failing one is logged only', async () => {
+    const { press, uploads } = await openSheet();
+    await press('Choose file');
+    memory().files.willPickDocument(new Error('picker broke'));
+    await press('Choose file');
+    expect(uploads.openShareView).not.toHaveBeenCalled();
+    expect(memory().alert.current()).toBeNull();
+    expect(memory().crashReporter.reports.map(report => report.error.message)).toContain('picker broke');
+  });
+
+  it('three library items go to the share view unchecked', async () => {
+    const items = [
+      picked('a.png', 'image/png'),
+      picked('b.mov', 'video/quicktime', 10 ** 9),
+      picked('c.jpg', 'image/jpeg'),
+    ];
+    memory().imagePicker.willPickFromLibrary(items);
+    const { press, uploads } = await openSheet(
+      {},
+      fakeUploads({ settings: { FileUpload_MediaTypeWhiteList: 'image/*', FileUpload_MaxFileSize: 100 } }),
+    );
+    await press('Choose from library');
+    expect(memory().imagePicker.libraryRequests).toEqual([{ multiple: true, mediaType: 'any' }]);
+    expect(vi.mocked(uploads.openShareView).mock.calls[0]?.[0].attachments).toEqual(items);
+  });
+
+  it('a photo the check refuses shows the alert and does not open the share view', async () => {
+    memory().imagePicker.setCamera(true);
+    memory().imagePicker.willShoot(picked('shot.heic', 'image/heic', 500));
+    const { press, uploads } = await openSheet(
+      {},
+      fakeUploads({ settings: { FileUpload_MediaTypeWhiteList: '', FileUpload_MaxFileSize: 100 } }),
+    );
+    await press('Take a photo');
+    expect(memory().imagePicker.cameraRequests).toEqual([
+      { mediaType: 'photo', cropping: true, compressQuality: 0.8 },
+    ]);
+    expect(memory().alert.current()?.message).toBe('File is too large');
+    expect(uploads.openShareView).not.toHaveBeenCalled();
+  });
+
+  it('in a thread the files go with the thread; during a reply in thread, with the replied message, and the reply ends', async () => {
+    memory().imagePicker.willPickFromLibrary([picked('a.png', 'image/png')]);
+    const inThread = await openSheet({ tmid: 't1' });
+    await inThread.press('Choose from library');
+    expect(vi.mocked(inThread.uploads.openShareView).mock.calls[0]?.[0].thread).toEqual({
+      id: 't1',
+      msg: 'the thread',
+    });
+    cleanup();
+
+    memory().imagePicker.willPickFromLibrary([picked('a.png', 'image/png')]);
+    const replying = await openSheet({ replying: true, replyWithMention: true, message: quoted });
+    await replying.press('Choose from library');
+    expect(vi.mocked(replying.uploads.openShareView).mock.calls[0]?.[0].thread).toEqual({
+      id: 'm1',
+      msg: 'the original',
+    });
+    expect(replying.props.replyCancel).toHaveBeenCalledTimes(1);
+  });
+
+  it('Create Discussion opens the discussion screen for the room', async () => {
+    const { press, uploads } = await openSheet();
+    await press('Create Discussion');
+    expect(uploads.openCreateDiscussion).toHaveBeenCalledWith({ rid: 'r1', t: 'c', name: 'general' });
   });
 });

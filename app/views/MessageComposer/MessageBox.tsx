@@ -4,7 +4,7 @@ import { isTablet } from '../../core/device';
 import { appEventEmitter, KEY_COMMAND } from '../../core/events';
 import { stoppableDebounce } from '../../core/helpers';
 import type { GetCustomEmoji } from '../../message';
-import type { KeyCommandEvent } from '../../platform';
+import { platform, type KeyCommandEvent } from '../../platform';
 import {
   CustomKeyboardHost,
   ThemedTextInput,
@@ -31,7 +31,7 @@ import { previewFormOf } from './submitPlan';
 import { CommandsPreview, insertFor, MentionList, replaceKeyword } from './suggestions';
 import type { CommandPreviewItem, CommandSuggestion, ComposerMessage, Suggestion } from './types';
 import { TypingNotifier } from './typing';
-import { sendAudioNote } from './uploads';
+import { composerActionOptions, createComposerActions, sendAudioNote } from './uploads';
 
 export type { ComposerNavigation, MessageBoxProps } from './box/props';
 
@@ -92,6 +92,22 @@ export class MessageBoxView extends Component<MessageBoxProps, MessageBoxState> 
       },
     },
   );
+  /** The "+" sheet's entries, fixed (and titled) when the composer is created. */
+  readonly actions = createComposerActions(() => {
+    const { uploads, rid, tmid, roomType, replying, replyWithMention, message = NO_MESSAGE } = this.props;
+    if (!uploads) throw new Error('The composer has no uploads');
+    return {
+      uploads,
+      rid,
+      tmid,
+      roomType,
+      replying: Boolean(replying),
+      replyWithMention: Boolean(replyWithMention),
+      message,
+      replyCancel: this.replyCancel,
+    };
+  });
+  private readonly options = composerActionOptions(this.actions, platform.imagePicker.canOpenCamera());
   private readonly contextValue: MessageBoxContextValue = {
     user: this.props.user,
     baseUrl: this.props.baseUrl,
@@ -410,7 +426,7 @@ export class MessageBoxView extends Component<MessageBoxProps, MessageBoxState> 
                   this.props.Message_AudioRecorderEnabled && Boolean(this.props.uploads?.canRecordAudio)
                 }
                 showMessageBoxActions={this.showMessageBoxActions}
-                isActionsEnabled={isActionsEnabled && this.props.showMessageBoxActions !== undefined}
+                isActionsEnabled={isActionsEnabled && this.props.uploads !== undefined}
               />
             </View>
           </View>
@@ -449,7 +465,8 @@ export class MessageBoxView extends Component<MessageBoxProps, MessageBoxState> 
     void this.recordAudioMessage();
   };
 
-  private showMessageBoxActions = (): void => {
-    this.props.showMessageBoxActions?.();
+  /** The "+" sheet (also the Command+u key command), without a Cancel row. */
+  showMessageBoxActions = (): void => {
+    this.props.uploads?.showActionSheet({ options: this.options });
   };
 }

@@ -31,8 +31,6 @@ export interface MessageBoxProps {
   children?: ReactNode;
   /** Audio notes and the upload sheet; without them the audio and actions buttons stay hidden. */
   uploads?: ComposerUploads | undefined;
-  /** Opens the actions sheet in place of the composer's own (its key command too). */
-  showMessageBoxActions?: (() => void) | undefined;
   /** Tablets take hardware-keyboard commands; the device's own answer unless told otherwise. */
   isTablet?: boolean | undefined;
 

@@ -6,5 +6,14 @@ export {
 } from './canUploadFile';
 export { composerCanUploadFile } from './composerCheck';
 export { sendAudioNote } from './audioNote';
-export type { ComposerUploads, UploadSettings } from './types';
+export {
+  composerActionOptions,
+  createComposerActions,
+  imagePickerConfig,
+  libraryPickerConfig,
+  videoPickerConfig,
+  type ComposerActions,
+  type ComposerActionsContext,
+} from './composerActions';
+export type { ComposerUploads, ShareThread, UploadSettings } from './types';
 export { useComposerUploads } from './useComposerUploads';
