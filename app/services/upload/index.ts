@@ -18,3 +18,9 @@ export {
   type UploadRequest,
   type UploadTransport,
 } from './transport';
+export {
+  canUploadFile,
+  type UploadCandidate,
+  type UploadCheck,
+  type UploadCheckError,
+} from './canUploadFile';

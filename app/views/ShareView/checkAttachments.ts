@@ -1,5 +1,5 @@
 import type { ShareAttachment } from '../../core/navigation/routeParams';
-import { canUploadFile } from './canUploadFile';
+import { canUploadFile } from '../../services/upload';
 import { isVideo } from './fileKind';
 
 export interface UploadLimits {

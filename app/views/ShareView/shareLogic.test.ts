@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { ShareAttachment } from '../../core/navigation/routeParams';
-import { canUploadFile } from './canUploadFile';
 import { checkAttachments } from './checkAttachments';
 import { readableSize } from './readableSize';
 import { describeSelected, removeAttachment } from './selection';
@@ -12,48 +11,6 @@ const file = (path: string, fields: Partial<ShareAttachment> = {}): ShareAttachm
   size: 100,
   mime: 'image/png',
   ...fields,
-});
-
-describe('canUploadFile', () => {
-  it.each([
-    ['no limits', {}, null, undefined, { success: true }],
-    ['a limit of -1', {}, null, -1, { success: true }],
-    ['a limit of 0', {}, null, 0, { success: false, error: 'error-file-too-large' }],
-    ['any type', {}, '*', 1000, { success: true }],
-    ['a whole kind', {}, 'image/*', undefined, { success: true }],
-    [
-      'a type outside the kind',
-      { mime: 'application/pdf' },
-      'image/*',
-      undefined,
-      { success: false, error: 'error-invalid-file-type' },
-    ],
-    ['an exact type', { mime: 'application/pdf' }, 'image/*,application/pdf', undefined, { success: true }],
-    [
-      'an entry after a blank',
-      { mime: 'video/mp4' },
-      'image/*, video/*',
-      undefined,
-      { success: false, error: 'error-invalid-file-type' },
-    ],
-    [
-      'too large and of another type',
-      { mime: 'application/pdf', size: 10 },
-      'image/*',
-      5,
-      { success: false, error: 'error-file-too-large' },
-    ],
-    [
-      'no type',
-      { mime: undefined },
-      'image/*',
-      undefined,
-      { success: false, error: 'error-invalid-file-type' },
-    ],
-    ['no path', { path: '' }, 'image/*', 0, { success: true }],
-  ])('%s', (_case, fields, allowList, limit, expected) => {
-    expect(canUploadFile({ ...file('/a'), ...fields }, allowList, limit)).toEqual(expected);
-  });
 });
 
 describe('readableSize', () => {

@@ -1,6 +1,6 @@
 import { showErrorAlert } from '../../../core/helpers';
 import { I18n } from '../../../ui/i18n';
-import { canUploadFile, type UploadCandidate } from './canUploadFile';
+import { canUploadFile, type UploadCandidate } from '../../../services/upload';
 import type { UploadSettings } from './types';
 
 /** The composer's check of a file: false, with an "Error uploading" alert naming why, when refused. */

@@ -1,9 +1,3 @@
-export {
-  canUploadFile,
-  type UploadCandidate,
-  type UploadCheck,
-  type UploadCheckError,
-} from './canUploadFile';
 export { composerCanUploadFile } from './composerCheck';
 export { sendAudioNote } from './audioNote';
 export {
