@@ -83,4 +83,4 @@ export function RecordAudio({ theme, onFinish }: RecordAudioProps) {
 }
 
 // The safe-area container fills its parent by default; the bar keeps the composer's height.
-const styles = StyleSheet.create({ bar: { flex: 0 } });
+const styles = StyleSheet.create({ bar: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto' } });
