@@ -93,7 +93,7 @@ export class MessageBoxView extends Component<MessageBoxProps, MessageBoxState> 
     },
   );
   /** The "+" sheet's entries, fixed (and titled) when the composer is created. */
-  readonly actions = createComposerActions(() => {
+  private readonly actions = createComposerActions(() => {
     const { uploads, rid, tmid, roomType, replying, replyWithMention, message = NO_MESSAGE } = this.props;
     if (!uploads) throw new Error('The composer has no uploads');
     return {

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { platform } from '../../../platform';
 import { SafeAreaView } from '../../../ui/controls';
-import { I18n } from '../../../ui/i18n';
+import { I18n, type TranslationKey } from '../../../ui/i18n';
 import { CustomIcon } from '../../../ui/icons';
 import { themes, type ThemeName } from '../../../ui/theme';
 import { composerStyles } from '../styles';
@@ -19,6 +19,26 @@ export function recordAudioPermission(): Promise<boolean> {
 }
 
 let openRecorders = 0;
+
+function RecorderButton(props: {
+  onPress: () => void;
+  testID: string;
+  label: TranslationKey;
+  icon: string;
+  color: string;
+}) {
+  return (
+    <Pressable
+      onPress={props.onPress}
+      style={composerStyles.actionButton}
+      testID={props.testID}
+      accessibilityRole="button"
+      accessibilityLabel={I18n.t(props.label)}
+    >
+      <CustomIcon name={props.icon} size={22} color={props.color} />
+    </Pressable>
+  );
+}
 
 /** The bar that stands in for the composer while an audio note is recorded: cancel, the time, finish. */
 export function RecordAudio({ theme, onFinish }: RecordAudioProps) {
@@ -53,30 +73,26 @@ export function RecordAudio({ theme, onFinish }: RecordAudioProps) {
       ]}
     >
       <View style={[composerStyles.textArea, { backgroundColor: colors.messageboxBackground }]}>
-        <Pressable
+        <RecorderButton
           onPress={() => void recording.current?.cancel()}
-          style={composerStyles.actionButton}
           testID="messagebox-cancel-recording"
-          accessibilityRole="button"
-          accessibilityLabel={I18n.t('Cancel_recording')}
-        >
-          <CustomIcon name="Cross" size={22} color={colors.dangerColor} />
-        </Pressable>
+          label="Cancel_recording"
+          icon="Cross"
+          color={colors.dangerColor}
+        />
         <Text
           style={[composerStyles.textInput, { color: colors.titleText }]}
           testID="messagebox-recording-time"
         >
           {currentTime}
         </Text>
-        <Pressable
+        <RecorderButton
           onPress={() => void recording.current?.finish()}
-          style={composerStyles.actionButton}
           testID="messagebox-finish-recording"
-          accessibilityRole="button"
-          accessibilityLabel={I18n.t('Finish_recording')}
-        >
-          <CustomIcon name="check" size={22} color={colors.successColor} />
-        </Pressable>
+          label="Finish_recording"
+          icon="check"
+          color={colors.successColor}
+        />
       </View>
     </SafeAreaView>
   );
