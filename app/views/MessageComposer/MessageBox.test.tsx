@@ -355,6 +355,13 @@ describe('hardware-keyboard commands on tablets', () => {
     press('\r');
     expect(tablet.props.onSubmit).not.toHaveBeenCalled();
   });
+
+  it('Command+u opens no actions sheet in the share view’s caption editor', () => {
+    const uploads = fakeUploads();
+    setup({ isTablet: true, sharing: true, showSend: true, isActionsEnabled: false, uploads });
+    press('u', KEY_COMMAND_CONSTANTS.keyModifierCommand);
+    expect(uploads.showActionSheet).not.toHaveBeenCalled();
+  });
 });
 
 describe('sharing mode', () => {

@@ -467,6 +467,8 @@ export class MessageBoxView extends Component<MessageBoxProps, MessageBoxState> 
 
   /** The "+" sheet (also the Command+u key command), without a Cancel row. */
   showMessageBoxActions = (): void => {
+    // The share view's caption editor picks no further files.
+    if (this.props.sharing) return;
     this.props.uploads?.showActionSheet({ options: this.options });
   };
 }
