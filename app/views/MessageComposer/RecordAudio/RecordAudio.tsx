@@ -13,11 +13,6 @@ export interface RecordAudioProps {
   onFinish: (file: AudioNoteFile | false) => void;
 }
 
-/** Whether the microphone may be used; asked before the recorder is shown. */
-export function recordAudioPermission(): Promise<boolean> {
-  return platform.media.recorder.permission();
-}
-
 let openRecorders = 0;
 
 function RecorderButton(props: {

@@ -1,2 +1,2 @@
-export { RecordAudio, recordAudioPermission, type RecordAudioProps } from './RecordAudio';
+export { RecordAudio, type RecordAudioProps } from './RecordAudio';
 export type { AudioNoteFile } from './audioNoteRecording';
