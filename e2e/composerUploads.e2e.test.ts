@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium';
+import { gradientPng } from '../server/seed/png';
 import { newPerson, openRoom, OwnServer, signIn, type Person } from './journey';
 
 const SHOTS = '/tmp/shots/audio';
@@ -265,3 +266,40 @@ describe.each([
     },
   );
 });
+
+test(
+  'on a touch phone "+" offers the camera: a photo taken goes through the share view',
+  { timeout: 120_000 },
+  async () => {
+    const context = await browser.newContext({ viewport: PHONE, hasTouch: true, isMobile: true });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', error => errors.push(String(error)));
+    await signIn(page, server.url, 'ana.lima');
+    await openRoom(page, 'uploads-phone');
+    await openActions(page);
+    const sheet = page.getByTestId('action-sheet');
+    await sheet.getByText('Take a photo', { exact: true }).waitFor();
+    await sheet.getByText('Take a video', { exact: true }).waitFor();
+    await resting(sheet.getByText('Create Discussion', { exact: true }));
+    await page.screenshot({ path: `${SHOTS}/touch-phone-actions-sheet.png` });
+    const [camera] = await Promise.all([
+      page.waitForEvent('filechooser'),
+      sheet.getByText('Take a photo', { exact: true }).click(),
+    ]);
+    // The browser's file input asks the phone for its camera.
+    expect(await camera.element().getAttribute('capture')).toBe('environment');
+    expect(await camera.element().getAttribute('accept')).toBe('image/*');
+    await camera.setFiles({
+      name: 'shot.png',
+      mimeType: 'image/png',
+      buffer: gradientPng(64, 48, [200, 40, 40], [40, 40, 200]),
+    });
+    await shown(page, 'share-view').waitFor({ timeout: 15_000 });
+    await page.screenshot({ path: `${SHOTS}/touch-phone-photo-share-view.png` });
+    await shown(page, 'share-view-close').click();
+    await page.getByTestId('share-view').waitFor({ state: 'detached', timeout: 15_000 });
+    expect(errors).toEqual([]);
+    await context.close();
+  },
+);
