@@ -11,6 +11,9 @@ const RECORDING_TYPES: readonly { type: string; mime: string; extension: string 
 ];
 
 const PROGRESS_TICK_MS = 250;
+// A voice note: one channel at a low rate and bitrate, as small as speech allows.
+const VOICE: MediaTrackConstraints = { channelCount: 1, sampleRate: 22050 };
+const VOICE_BITS_PER_SECOND = 32_000;
 
 /** The media type without its parameters: "audio/webm;codecs=opus" is "audio/webm". */
 export function baseMediaType(type: string): string {
@@ -29,7 +32,7 @@ function stopTracks(stream: MediaStream): void {
 function microphone(): Promise<MediaStream> {
   const devices = typeof navigator === 'undefined' ? undefined : navigator.mediaDevices;
   if (!devices) return Promise.reject(new Error('This browser has no microphone access'));
-  return devices.getUserMedia({ audio: true });
+  return devices.getUserMedia({ audio: VOICE });
 }
 
 /** The browser's media recorder, taking the first type of the list above that it supports. */
@@ -52,7 +55,10 @@ export function createWebRecorder(now: () => number = () => performance.now()): 
       const chosen = chosenType();
       if (!chosen) throw new Error('This browser cannot record audio');
       const stream = await microphone();
-      const recorder = new MediaRecorder(stream, { mimeType: chosen.type });
+      const recorder = new MediaRecorder(stream, {
+        mimeType: chosen.type,
+        audioBitsPerSecond: VOICE_BITS_PER_SECOND,
+      });
       const chunks: Blob[] = [];
       recorder.addEventListener('dataavailable', event => {
         if (event.data.size > 0) chunks.push(event.data);
