@@ -251,8 +251,9 @@ describe.each([
 
       // Played from there to the end: back to play, the slider at the start and the full length shown.
       await player.getByTestId('message-audio-button').click();
+      await player.getByTestId('message-audio-pause').waitFor({ timeout: 10_000 });
       await player.getByTestId('message-audio-play').waitFor({ timeout: 15_000 });
-      await expect.poll(() => benTime.textContent(), { timeout: 10_000 }).toBe(length);
+      expect(await benTime.textContent()).toBe(length);
       expect(Number(await slider.inputValue())).toBe(0);
 
       // Leaving the room while it plays stops the sound.
