@@ -8,6 +8,8 @@ export const SMALL_SWIPE = ACTION_WIDTH / 2;
 export const LONG_SWIPE = ACTION_WIDTH * 3;
 
 export const rowStyles = StyleSheet.create({
+  // A mouse drag across a row swipes it; selecting its text would take the drag away.
+  swipeable: { userSelect: 'none' },
   container: { flexDirection: 'row', alignItems: 'center', height: ROW_HEIGHT },
   avatar: { marginHorizontal: 15 },
   centerContainer: {

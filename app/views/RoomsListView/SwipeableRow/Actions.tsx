@@ -3,7 +3,8 @@ import { Animated, Pressable, Text, View } from 'react-native';
 import { I18n } from '../../../ui/i18n';
 import { CustomIcon } from '../../../ui/icons';
 import { themes, type ThemeName } from '../../../ui/theme';
-import { ACTION_WIDTH, LONG_SWIPE, rowStyles as styles } from '../RoomItem/rowStyles';
+import { ACTION_WIDTH, rowStyles as styles } from '../RoomItem/rowStyles';
+import { favoritePanelSlide, hidePanelSlide, leftPanelSlide, readButtonSlide } from './slides';
 
 const ICON_SIZE = 20;
 
@@ -23,15 +24,8 @@ export const LeftActions = memo(function LeftActions({
   onToggleReadPress,
 }: LeftActionsProps) {
   const colors = themes[theme];
-  const translateX = transX.interpolate({
-    inputRange: [0, ACTION_WIDTH],
-    outputRange: [-ACTION_WIDTH, 0],
-  });
-  const translateXIcon = transX.interpolate({
-    inputRange: [0, ACTION_WIDTH, LONG_SWIPE - 2, LONG_SWIPE],
-    outputRange: [0, 0, -LONG_SWIPE + ACTION_WIDTH + 2, 0],
-    extrapolate: 'clamp',
-  });
+  const translateX = transX.interpolate(leftPanelSlide);
+  const translateXIcon = transX.interpolate(readButtonSlide);
   return (
     <View style={[styles.actionsContainer, styles.actionsLeftContainer]} pointerEvents="box-none">
       <Animated.View
@@ -78,14 +72,8 @@ export const RightActions = memo(function RightActions({
   onHidePress,
 }: RightActionsProps) {
   const colors = themes[theme];
-  const translateXFav = transX.interpolate({
-    inputRange: [-width / 2, -ACTION_WIDTH * 2, 0],
-    outputRange: [width / 2, width - ACTION_WIDTH * 2, width],
-  });
-  const translateXHide = transX.interpolate({
-    inputRange: [-width, -LONG_SWIPE, -ACTION_WIDTH * 2, 0],
-    outputRange: [0, width - LONG_SWIPE, width - ACTION_WIDTH, width],
-  });
+  const translateXFav = transX.interpolate(favoritePanelSlide(width));
+  const translateXHide = transX.interpolate(hidePanelSlide(width));
   return (
     <View style={[styles.actionsRightContainer, { top: 0 }]} pointerEvents="box-none">
       <Animated.View

@@ -2,6 +2,7 @@ import { useMemo, useRef, useState, type ReactNode } from 'react';
 import { Animated, PanResponder, Platform } from 'react-native';
 import { ThemedTouchable } from '../../../ui/controls';
 import { themes, type ThemeName } from '../../../ui/theme';
+import { rowStyles } from '../RoomItem/rowStyles';
 import { LeftActions, RightActions } from './Actions';
 import { DRAG_ACTIVATION, releaseRow, type RowState } from './release';
 
@@ -37,6 +38,9 @@ export function SwipeableRow(props: SwipeableRowProps) {
   const value = useRef(0);
   // A drag ends in a release; the click that the browser adds after it must not open the room.
   const dragged = useRef(false);
+  // The responder measures from where it took the row, after the activation distance; a drag is measured
+  // from where the finger went down.
+  const activation = useRef(0);
 
   const row = useMemo(() => {
     const animateRow = (from: number, to: number) => {
@@ -71,14 +75,17 @@ export function SwipeableRow(props: SwipeableRowProps) {
       animateRow(from, outcome.target);
     };
     const pan = PanResponder.create({
-      onMoveShouldSetPanResponder: (_event, gesture) =>
-        Math.abs(gesture.dx) >= DRAG_ACTIVATION && Math.abs(gesture.dx) > Math.abs(gesture.dy),
+      onMoveShouldSetPanResponder: (_event, gesture) => {
+        const takes = Math.abs(gesture.dx) >= DRAG_ACTIVATION && Math.abs(gesture.dx) > Math.abs(gesture.dy);
+        if (takes) activation.current = gesture.dx;
+        return takes;
+      },
       onPanResponderGrant: () => {
         dragged.current = true;
       },
-      onPanResponderMove: (_event, gesture) => dragX.setValue(gesture.dx),
-      onPanResponderRelease: (_event, gesture) => release(gesture.dx),
-      onPanResponderTerminate: (_event, gesture) => release(gesture.dx),
+      onPanResponderMove: (_event, gesture) => dragX.setValue(activation.current + gesture.dx),
+      onPanResponderRelease: (_event, gesture) => release(activation.current + gesture.dx),
+      onPanResponderTerminate: (_event, gesture) => release(activation.current + gesture.dx),
       onPanResponderTerminationRequest: () => false,
     });
     return {
@@ -109,7 +116,7 @@ export function SwipeableRow(props: SwipeableRowProps) {
 
   const colors = themes[theme];
   return (
-    <Animated.View {...row.pan.panHandlers} onPointerDown={row.onPressIn}>
+    <Animated.View {...row.pan.panHandlers} onPointerDown={row.onPressIn} style={rowStyles.swipeable}>
       <LeftActions
         transX={transX}
         isRead={isRead}
