@@ -30,7 +30,8 @@ function belowBase(target: string, basePath: string): string | null {
 }
 
 // A web app on another origin reads the API, files and avatars of every server it was added to.
-const CROSS_ORIGIN_PATHS = ['/api/', '/file-upload/', '/avatar/'];
+const CROSS_ORIGIN_PATHS = ['/api/', '/file-upload/', '/avatar/', '/websocket'];
+const SOCKET_PATHS = ['/websocket', '/websocket/'];
 
 function endpointOf(path: string): string | null {
   if (path === '/api/info') return 'info';
@@ -83,6 +84,13 @@ export function createHttpServer(
       void router.handle(ctx, request, response, target, endpoint);
       return;
     }
+    // The socket's path asked without an upgrade (as through a proxy that drops it) is refused; a browser,
+    // which never sees a refused handshake's status, asks this way.
+    if (SOCKET_PATHS.includes(path)) {
+      response.writeHead(400, { 'Content-Type': 'text/plain' });
+      response.end('Can "Upgrade" only to "WebSocket".');
+      return;
+    }
     const reading = request.method === 'GET' || request.method === 'HEAD';
     if (reading && path.startsWith('/file-upload/')) return serveFile(ctx, request, response, target);
     if (reading && path.startsWith('/avatar/')) return serveAvatar(ctx, request, response, target);
@@ -119,7 +127,7 @@ export function createHttpServer(
   server.on('upgrade', (request: IncomingMessage, socket: Duplex, head: Buffer) => {
     const target = belowBase(request.url ?? '/', options.basePath);
     const path = target?.split('?', 1)[0];
-    if (path !== '/websocket' && path !== '/websocket/') {
+    if (!path || !SOCKET_PATHS.includes(path)) {
       socket.end('HTTP/1.1 404 Not Found\r\nContent-Length: 0\r\nConnection: close\r\n\r\n');
       return;
     }

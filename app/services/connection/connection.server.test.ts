@@ -163,6 +163,52 @@ describe('getWebsocketInfo', () => {
     });
   });
 
+  describe('where the socket error tells no status, as in a browser', () => {
+    // A browser's WebSocket reports a refused handshake as a bare error event, then a close with 1006.
+    class BrowserLikeSocket {
+      onopen: (() => void) | null = null;
+      onmessage: ((event: { data: unknown }) => void) | null = null;
+      onerror: ((event: { type: string }) => void) | null = null;
+      onclose: ((event: { code: number; reason: string }) => void) | null = null;
+      readyState = 0;
+      constructor() {
+        setTimeout(() => {
+          this.readyState = 3;
+          this.onerror?.({ type: 'error' });
+          this.onclose?.({ code: 1006, reason: '' });
+        }, 0);
+      }
+      send(): void {}
+      close(): void {}
+    }
+
+    beforeEach(() => {
+      vi.stubGlobal('WebSocket', BrowserLikeSocket);
+    });
+
+    afterEach(() => {
+      vi.unstubAllGlobals();
+    });
+
+    it('a server whose socket path refuses plain requests has its websocket disabled', async () => {
+      server.control.refuseUpgrade(true);
+      expect(await ServerApi.getWebsocketInfo({ server: server.url })).toMatchObject({
+        success: false,
+        message: 'Websocket_disabled',
+      });
+    });
+
+    it('a server that cannot be reached at all passes, for the connection to tell later', async () => {
+      const closed = createServer();
+      await new Promise<void>(resolve => closed.listen(0, '127.0.0.1', resolve));
+      const { port } = closed.address() as AddressInfo;
+      await new Promise(resolve => closed.close(resolve));
+      expect(await ServerApi.getWebsocketInfo({ server: `http://127.0.0.1:${port}` })).toEqual({
+        success: true,
+      });
+    });
+  });
+
   it('a server that accepts it passes, and the probe is closed again', async () => {
     expect(await ServerApi.getWebsocketInfo({ server: server.url })).toEqual({ success: true });
     await until(() => server.control.sessions().every(session => !session.connected));

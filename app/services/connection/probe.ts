@@ -57,6 +57,30 @@ export async function getServerInfo(server: string): Promise<ServerInfo | ProbeF
   }
 }
 
+const SOCKET_TIME_OUT = 'Socket connection timeout';
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String((error as { message?: unknown })?.message ?? '');
+}
+
+/**
+ * Whether the socket's path refuses a plain request with status 400. A browser's WebSocket error tells
+ * nothing of the handshake's answer, so a socket that could not open is asked again over HTTP.
+ */
+async function socketPathRefused(server: string): Promise<boolean> {
+  try {
+    const answer = await readAnswerWithin(
+      signal => fetchWithHeaders(`${server}/websocket`, { signal }),
+      REQUEST_TIME_LIMIT_MS,
+      'websocket',
+    );
+    return answer.status === 400;
+  } catch (error) {
+    if (!isAbortError(error)) log(error);
+    return false;
+  }
+}
+
 /** Whether the server accepts WebSocket connections; only a refused upgrade (status 400) counts as no. */
 export async function getWebsocketInfo({
   server,
@@ -68,9 +92,10 @@ export async function getWebsocketInfo({
     await probe.connect();
     return { success: true };
   } catch (error) {
-    const message =
-      error instanceof Error ? error.message : String((error as { message?: unknown })?.message ?? '');
+    const message = messageOf(error);
     if (message.includes('400')) return failure('Websocket_disabled');
+    if (message !== SOCKET_TIME_OUT && (await socketPathRefused(server)))
+      return failure('Websocket_disabled');
     return { success: true };
   } finally {
     await probe.disconnect().catch(() => undefined);
