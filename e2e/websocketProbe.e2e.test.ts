@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, expect, inject, test } from 'vitest';
 import { startServer, type RunningServer } from '../server';
+import { TABLET } from './account';
 import { launchBrowser, newPerson, signIn } from './journey';
 
 const serverUrl = inject('serverUrl');
@@ -25,8 +26,8 @@ test(
   'adding a server that refuses WebSockets tells so in the browser; once it accepts them it is added',
   { timeout: 120_000 },
   async () => {
-    // The server dropdown opens by the tablet's key command.
-    const { page, context } = await newPerson(browser, { width: 1024, height: 768 });
+    // Servers are added from the dropdown, which only the tablet's key command opens.
+    const { page, context } = await newPerson(browser, TABLET);
     await signIn(page, serverUrl, 'ben.okafor');
     await page.getByTestId('rooms-list-header-title').waitFor({ timeout: 20_000 });
 
@@ -38,13 +39,14 @@ test(
     await expect
       .poll(() => page.getByTestId('alert-message').textContent(), { timeout: 20_000 })
       .toBe('Websocket is disabled for this server.\nContact your server admin.');
-    await page.screenshot({ path: `${SHOTS}/websocket-disabled.png` });
+    await page.screenshot({ path: `${SHOTS}/tablet-websocket-disabled.png` });
     await page.getByTestId('alert-button-0').click();
 
     other.control.refuseUpgrade(false);
     await page.getByTestId('new-server-view-button').click();
     await page.locator('[data-testid="workspace-view-login"]:visible').waitFor({ timeout: 20_000 });
-    await page.screenshot({ path: `${SHOTS}/websocket-allowed.png` });
+    expect(await page.getByTestId('alert-message').count()).toBe(0);
+    await page.screenshot({ path: `${SHOTS}/tablet-websocket-allowed.png` });
     await context.close();
   },
 );
