@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
 import { LAYOUTS } from './account';
+import { DEFAULT_DEMO_PASSWORD } from '../server';
 import { control } from './control';
 import { launchBrowser, newPerson, signIn } from './journey';
 
@@ -9,13 +10,11 @@ const serverUrl = inject('serverUrl');
 const SHOTS = '/tmp/shots/gestures';
 
 let browser: Browser;
-let ben = '';
 let chloe = '';
 
 beforeAll(async () => {
   mkdirSync(SHOTS, { recursive: true });
   browser = await launchBrowser();
-  ben = await control<string>('userIdOf', 'ben.okafor');
   chloe = await control<string>('userIdOf', 'chloe.martin');
 });
 
@@ -68,9 +67,16 @@ describe.each(LAYOUTS)('room row swipes by mouse at %s width', (layout, viewport
   const fav = `sw-${layout}-fav`;
   const hide = `sw-${layout}-hide`;
 
+  // A user of the test's own: rooms that other tests touch would move this list's rows under the mouse.
+  const username = `swiper-${layout}-${Date.now()}`;
+
   beforeAll(async () => {
+    const { userId } = await control<{ userId: string }>('createUser', {
+      username,
+      password: DEFAULT_DEMO_PASSWORD,
+    });
     for (const name of [read, fav, hide]) {
-      const rid = await control<string>('createRoom', { t: 'c', name, members: [ben, chloe] });
+      const rid = await control<string>('createRoom', { t: 'c', name, members: [userId, chloe] });
       await control('postMessage', { rid, userId: chloe, msg: `News in ${name}` });
     }
   });
@@ -82,7 +88,7 @@ describe.each(LAYOUTS)('room row swipes by mouse at %s width', (layout, viewport
     },
     async () => {
       const { page, context } = await newPerson(browser, viewport);
-      await signIn(page, serverUrl, 'ben.okafor');
+      await signIn(page, serverUrl, username);
       await expect.poll(() => badgeOf(page, read).textContent(), { timeout: 30_000 }).toBe('1');
       const rest = await boxOf(row(page, read));
       // The buttons are placed in the row's swipe container.
