@@ -136,6 +136,15 @@ describe('file attachments', () => {
     expect(device.files.downloads).toEqual([]);
   });
 
+  it('show what the sender wrote with the file under the card', () => {
+    draw({ attachments: [{ ...file, description: 'the **figures** for Q3' }] });
+    const card = screen.getByTestId('message-reply-0');
+    expect(within(card).queryByText(/figures/)).toBeNull();
+    // Drawn as markdown: the bold run is a text of its own.
+    expect(screen.getByText('figures')).toBeTruthy();
+    expect(card.parentElement?.textContent).toContain('the figures for Q3');
+  });
+
   it('a title with a malformed escape shows as written', () => {
     draw({ attachments: [{ ...file, title: 'broken%E0%A4%A.pdf' }] });
     expect(screen.getByText('broken%E0%A4%A.pdf')).toBeTruthy();

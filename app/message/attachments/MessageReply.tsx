@@ -134,21 +134,31 @@ function MessageReplyComponent({
     else void openLink(link, theme);
   };
   return (
-    <MessagePartTouchable
-      testID={testID ?? `message-reply-${index}`}
-      onPress={onPress}
-      style={[
-        attachmentStyles.card,
-        { backgroundColor: colors.chatComponentBackground, borderColor: colors.borderColor },
-      ]}
-      background={MessagePartTouchable.Ripple(colors.bannerBackground)}
-    >
-      <MessageReplyTitle attachment={attachment} timeFormat={timeFormat} theme={theme} />
-      <MessageReplyDescription attachment={attachment} getCustomEmoji={getCustomEmoji} theme={theme} />
-      <MessageReplyFile attachment={attachment} theme={theme} />
-      <MessageReplyFields attachment={attachment} theme={theme} />
-      {nested ? <View style={attachmentStyles.nested}>{nested}</View> : null}
-    </MessagePartTouchable>
+    <>
+      <MessagePartTouchable
+        testID={testID ?? `message-reply-${index}`}
+        onPress={onPress}
+        style={[
+          attachmentStyles.card,
+          { backgroundColor: colors.chatComponentBackground, borderColor: colors.borderColor },
+        ]}
+        background={MessagePartTouchable.Ripple(colors.bannerBackground)}
+      >
+        <MessageReplyTitle attachment={attachment} timeFormat={timeFormat} theme={theme} />
+        <MessageReplyDescription attachment={attachment} getCustomEmoji={getCustomEmoji} theme={theme} />
+        <MessageReplyFile attachment={attachment} theme={theme} />
+        <MessageReplyFields attachment={attachment} theme={theme} />
+        {nested ? <View style={attachmentStyles.nested}>{nested}</View> : null}
+      </MessagePartTouchable>
+      {/* What the sender wrote with an uploaded file goes under its card, as with images and videos. */}
+      {attachment.type === 'file' ? (
+        <AttachmentDescription
+          description={attachment.description}
+          getCustomEmoji={getCustomEmoji}
+          theme={theme}
+        />
+      ) : null}
+    </>
   );
 }
 
