@@ -3,6 +3,7 @@ import { createMemoryAnalytics, type AnalyticsRecorder } from './analytics';
 import { createMemoryAppState, type MemoryAppState } from './appState';
 import { createMemoryBiometry, type MemoryBiometry } from './biometry';
 import { createMemoryClipboard, type MemoryClipboard } from './clipboard';
+import { createMemoryConference, type MemoryConference } from './conference/memory';
 import { createMemoryCrashReporter, type CrashRecorder } from './crashReporter';
 import { createMemoryDevice, type DeviceInfo } from './device';
 import { createMemoryFiles, type MemoryFiles } from './files';
@@ -35,6 +36,7 @@ export interface MemoryPlatform extends Platform {
   imagePicker: MemoryImagePicker;
   push: MemoryPush;
   shareExtension: MemoryShareExtension;
+  conference: MemoryConference;
 }
 
 export interface MemoryPlatformOptions {
@@ -66,5 +68,6 @@ export function createMemoryPlatform({ device, appScheme }: MemoryPlatformOption
     imagePicker: createMemoryImagePicker(),
     push: createMemoryPush(),
     shareExtension: createMemoryShareExtension(),
+    conference: createMemoryConference(),
   };
 }

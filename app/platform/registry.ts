@@ -25,6 +25,7 @@ const kinds: readonly PlatformKind[] = [
   'imagePicker',
   'push',
   'shareExtension',
+  'conference',
 ];
 
 // Without an explicit install, a browser gets the web platform on first use; elsewhere there is no

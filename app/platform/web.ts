@@ -4,6 +4,7 @@ import { createWebAnalytics } from './analytics';
 import { createWebAppState } from './appState';
 import { createWebBiometry } from './biometry';
 import { createWebClipboard } from './clipboard';
+import { createWebConference } from './conference/web';
 import { createWebCrashReporter } from './crashReporter';
 import { createWebDevice } from './device';
 import { createWebFiles } from './files';
@@ -42,5 +43,6 @@ export function createWebPlatform(): Platform {
     imagePicker: createWebImagePicker(),
     push: createWebPush({ store: appStorage }),
     shareExtension: createWebShareExtension({ appUrl: '/' }),
+    conference: createWebConference(),
   };
 }

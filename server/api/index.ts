@@ -4,6 +4,7 @@ import { Router } from '../rest';
 import { addAuthRoutes } from './auth';
 import { addCatalogueRoutes } from './catalogues';
 import { addCommandRoutes } from './commands';
+import { addConferenceRoutes } from './conference';
 import { addInviteRoutes } from './invites';
 import { addPushRoutes } from './push';
 import { addMessageRoutes } from './messages';
@@ -30,5 +31,6 @@ export function createRouter(registry: Registry): Router {
   addMethodCallRoutes(router, registry);
   addAppRoutes(router);
   addLivechatAgentRoutes(router);
+  addConferenceRoutes(router);
   return router;
 }

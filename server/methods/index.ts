@@ -1,6 +1,7 @@
 import { Registry } from '../ddp';
 import { registerAccountMethods } from './accounts';
 import { registerAvatarMethods } from './avatars';
+import { registerConferenceMethods } from './conference';
 import { registerPreferenceMethods } from './preferences';
 import { registerRoomAdminMethods } from './roomAdmin';
 import { registerRoomMethods } from './rooms';
@@ -17,5 +18,6 @@ export function createRegistry(): Registry {
   registerPreferenceMethods(registry);
   registerStreams(registry);
   registerLivechatAgentMethods(registry);
+  registerConferenceMethods(registry);
   return registry;
 }

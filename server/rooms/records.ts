@@ -27,6 +27,7 @@ export function toRoomRecord(room: RoomRow): Record<string, unknown> {
     joinCodeRequired: joinCodeDigest !== undefined,
     msgs: doc.msgs ?? 0,
     ...(doc.lastMessage ? { lastMessage: withMessageDates(doc.lastMessage) } : {}),
+    ...(doc.jitsiTimeout !== undefined ? { jitsiTimeout: new Date(doc.jitsiTimeout) } : {}),
     ts: new Date(room.created_at),
     ...(room.last_message_at !== null ? { lm: new Date(room.last_message_at) } : {}),
     _updatedAt: new Date(room.updated_at),

@@ -47,6 +47,8 @@ export interface RoomDoc {
   tags?: string[];
   livechatData?: Record<string, string>;
   open?: boolean;
+  /** Until when the room's conference counts as running (epoch ms). */
+  jitsiTimeout?: number;
 }
 
 export interface SubscriptionRow {

@@ -8,6 +8,7 @@ import { DefaultBrowserView } from '../../views/DefaultBrowserView';
 import { DirectoryView } from '../../views/DirectoryView';
 import { ForgotPasswordView } from '../../views/ForgotPasswordView';
 import { InviteUsersEditView, InviteUsersView } from '../../views/InviteUsersView';
+import { JitsiMeetView } from '../../views/JitsiMeetView';
 import { LanguageView } from '../../views/LanguageView';
 import { LegalView } from '../../views/LegalView';
 import { LoginView } from '../../views/LoginView';
@@ -59,6 +60,7 @@ export const appScreens: ScreenRegistry = {
   ForwardLivechatView: { component: ForwardLivechatView, options: ForwardLivechatView.navigationOptions },
   InviteUsersEditView: { component: InviteUsersEditView, options: InviteUsersEditView.navigationOptions },
   InviteUsersView: { component: InviteUsersView, options: InviteUsersView.navigationOptions },
+  JitsiMeetView: { component: JitsiMeetView },
   LanguageView: { component: LanguageView, options: LanguageView.navigationOptions },
   LegalView: { component: LegalView, options: LegalView.navigationOptions },
   LivechatEditView: { component: LivechatEditView, options: LivechatEditView.navigationOptions },

@@ -2,7 +2,7 @@ import type { CatalogueRules } from './types';
 
 const rules: CatalogueRules = {
   tag: 'es-ES',
-  entries: 458,
+  entries: 461,
   lacks: [
     'error-could-not-change-status',
     'error-save-image',

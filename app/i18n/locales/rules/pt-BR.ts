@@ -2,7 +2,7 @@ import type { CatalogueRules } from './types';
 
 const rules: CatalogueRules = {
   tag: 'pt-BR',
-  entries: 553,
+  entries: 556,
   lacks: [
     'error-could-not-change-status',
     'error-save-video',

@@ -2,7 +2,7 @@ import type { CatalogueRules } from './types';
 
 const rules: CatalogueRules = {
   tag: 'zh-CN',
-  entries: 343,
+  entries: 346,
   lacks: [
     'Local_authentication_*',
     'Passcode_*',

@@ -1,0 +1,23 @@
+import { expect, test } from 'vitest';
+import { conferencePageUrl } from './web';
+
+const user = { displayName: 'Ana Lima', avatar: 'https://chat.example/avatar/ana' };
+
+test.each([
+  [
+    { url: 'https://video.example/QxChatr1', user, audioOnly: false },
+    'https://video.example/QxChatr1#userInfo.displayName=%22Ana%20Lima%22',
+  ],
+  [
+    { url: 'http://video.example/r1?jwt=abc', user: { avatar: '' }, audioOnly: true },
+    'http://video.example/r1?jwt=abc#config.startAudioOnly=true',
+  ],
+  [
+    { url: 'https://video.example/r1#old', user: { avatar: '' }, audioOnly: false },
+    'https://video.example/r1',
+  ],
+  [{ url: 'r1', user, audioOnly: false }, null],
+  [{ url: 'javascript:alert(1)//https://x', user, audioOnly: false }, null],
+])('the browser opens %j as %j', (call, page) => {
+  expect(conferencePageUrl(call)).toBe(page);
+});

@@ -1,0 +1,1 @@
+export { JitsiMeetView } from './JitsiMeetView';

@@ -1,0 +1,90 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { launchBrowser, newPerson, openRoom, OwnServer, signIn, type Person } from './journey';
+
+const LAYOUTS = [
+  ['phone', { width: 414, height: 800 }],
+  ['tablet', { width: 1024, height: 768 }],
+] as const;
+const SHOTS = '/tmp/shots/confsdk';
+// The demo workspace's conference settings: SSL, its domain, its prefix and the server's unique id.
+const CONFERENCE_HOST = 'https://video.example.org';
+const RANDOM = 'demoRoomRandom001';
+
+const server = new OwnServer();
+let browser: Browser;
+const people: Person[] = [];
+
+const heartbeats = () =>
+  server.current.control
+    .requestsTo('jitsi.updateTimeout')
+    .filter(entry => (entry.body as { roomId?: string }).roomId === RANDOM && entry.status === 200).length;
+
+/** Lets requests the page has just sent reach the server's log before it is read. */
+const settle = (page: Page) => page.evaluate(() => fetch('/api/info').then(() => undefined));
+
+beforeAll(async () => {
+  await server.start();
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  expect(people.flatMap(person => person.errors)).toEqual([]);
+  await browser?.close();
+  await server.remove();
+});
+
+describe('video conference', () => {
+  test.each(LAYOUTS)(
+    'at %s width the video call row opens the conference, which beats while joined and stops on leaving',
+    { timeout: 120_000 },
+    async (layout, viewport) => {
+      const person = await newPerson(browser, viewport);
+      people.push(person);
+      const { page } = person;
+      const conferenceScripts: string[] = [];
+      page.on('request', request => {
+        if (request.url().startsWith(CONFERENCE_HOST) && request.resourceType() !== 'document')
+          conferenceScripts.push(request.url());
+      });
+      // Nothing leaves this machine: the conference's page is a stand-in.
+      await page.route(`${CONFERENCE_HOST}/**`, route =>
+        route.fulfill({
+          contentType: 'text/html',
+          body: '<body style="background:#222;color:#fff">Conference</body>',
+        }),
+      );
+      // The page's timers run on a clock the test moves, so that ten seconds take none.
+      await page.clock.install();
+      await signIn(page, server.url, 'ana.lima');
+      await openRoom(page, 'random');
+      await page.getByTestId('room-view-header-actions').last().click();
+      await page.getByTestId('room-actions-view').last().waitFor({ timeout: 15_000 });
+      const before = heartbeats();
+      await page.getByTestId('room-actions-video').click();
+
+      await page.getByTestId('jitsi-meet-view').waitFor({ timeout: 15_000 });
+      const frame = page.getByTestId('conference-frame');
+      await frame.waitFor({ timeout: 15_000 });
+      const src = await frame.getAttribute('src');
+      expect(src).toBe(
+        `${CONFERENCE_HOST}/QxChatqx-local-server${RANDOM}#userInfo.displayName=%22Ana%20Lima%22`,
+      );
+      await expect.poll(heartbeats, { timeout: 15_000 }).toBe(before + 1);
+      await page.screenshot({ path: `${SHOTS}/conference-${layout}.png` });
+
+      await page.clock.fastForward(10_000);
+      await expect.poll(heartbeats, { timeout: 15_000 }).toBe(before + 2);
+
+      await page.getByTestId('conference-leave').click();
+      await page.getByTestId('jitsi-meet-view').waitFor({ state: 'detached', timeout: 15_000 });
+      await page.getByTestId('room-actions-view').last().waitFor({ timeout: 15_000 });
+      await page.screenshot({ path: `${SHOTS}/conference-left-${layout}.png` });
+      await page.clock.fastForward(30_000);
+      await settle(page);
+      expect(heartbeats()).toBe(before + 2);
+      expect(conferenceScripts).toEqual([]);
+      await person.context.close();
+    },
+  );
+});
