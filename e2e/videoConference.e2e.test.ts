@@ -1,11 +1,8 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { LAYOUTS } from './account';
 import { launchBrowser, newPerson, openRoom, OwnServer, signIn, type Person } from './journey';
 
-const LAYOUTS = [
-  ['phone', { width: 414, height: 800 }],
-  ['tablet', { width: 1024, height: 768 }],
-] as const;
 const SHOTS = '/tmp/shots/confsdk';
 // The demo workspace's conference settings: SSL, its domain, its prefix and the server's unique id.
 const CONFERENCE_HOST = 'https://video.example.org';
@@ -35,7 +32,7 @@ afterAll(async () => {
 });
 
 describe('video conference', () => {
-  test.each(LAYOUTS)(
+  test.each([...LAYOUTS])(
     'at %s width the video call row opens the conference, which beats while joined and stops on leaving',
     { timeout: 120_000 },
     async (layout, viewport) => {

@@ -1,5 +1,9 @@
 export { Vontrelchat } from './client';
 export type { VontrelchatOptions } from './client';
+export { Livechat, LivechatRest } from './livechat';
+export type { LivechatOptions, VisitorCredentials } from './livechat';
+export { Bot } from './bot';
+export type { BotMessage, BotOptions, MessageCallback, RespondOptions } from './bot';
 export { settings, logger, replaceLog, silence, Protocols } from './settings';
 export type { SdkLogger, SdkSettings } from './settings';
 export { DDPDriver, Socket, ConnectionError, STREAMS, setWebSocketFactory } from './drivers/ddp';

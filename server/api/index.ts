@@ -1,4 +1,5 @@
 import { addAppRoutes } from '../apps';
+import { addVisitorRoutes } from '../livechat/visitorApi';
 import type { Registry } from '../ddp';
 import { Router } from '../rest';
 import { addAuthRoutes } from './auth';
@@ -9,6 +10,7 @@ import { addInviteRoutes } from './invites';
 import { addPushRoutes } from './push';
 import { addMessageRoutes } from './messages';
 import { addMethodCallRoutes } from './methodCall';
+import { addRoomLookupRoutes } from './roomLookup';
 import { addRoomRoutes } from './rooms';
 import { addUploadRoutes } from './uploads';
 import { addUserRoutes } from './users';
@@ -32,5 +34,7 @@ export function createRouter(registry: Registry): Router {
   addAppRoutes(router);
   addLivechatAgentRoutes(router);
   addConferenceRoutes(router);
+  addVisitorRoutes(router);
+  addRoomLookupRoutes(router);
   return router;
 }

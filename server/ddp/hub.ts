@@ -25,6 +25,8 @@ export interface EmitOptions {
   userId?: string;
   /** Only sessions whose user passes get the event (room streams: the room's readers). */
   audience?: (userId: string) => boolean;
+  /** With an audience: the visitors' sessions that get the event too. */
+  visitorAudience?: ((visitorId: string) => boolean) | undefined;
 }
 
 /** What request handlers may ask of the open DDP sessions. */
@@ -43,6 +45,7 @@ class Session implements MethodSession {
   readonly id = randomId();
   userId: string | null = null;
   tokenHash: string | null = null;
+  visitorId: string | null = null;
   handshaken = false;
   /** Proposed a version this server does not speak: whatever it sends until the socket closes is ignored. */
   refused = false;
@@ -69,6 +72,10 @@ class Session implements MethodSession {
 
   logout(): void {
     this.hub.bindUser(this, null, null);
+  }
+
+  setVisitor(visitorId: string): void {
+    this.visitorId = visitorId;
   }
 
   setAway(away: boolean): void {
@@ -352,7 +359,7 @@ export class DdpHub implements SessionHooks, StreamHub {
     }
     const request = { session, eventName, args };
     try {
-      if (publication.requiresLogin && !session.userId)
+      if (publication.requiresLogin && !session.userId && !(publication.allowsVisitors && session.visitorId))
         throw new MethodError('error-not-allowed', 'Not allowed');
       publication.authorize(this.ctx, request);
     } catch (thrown) {
@@ -406,6 +413,7 @@ export class DdpHub implements SessionHooks, StreamHub {
       { stream, eventName, args, ...(options.userId ? { userId: options.userId } : {}) },
       options.exceptSession,
       options.audience,
+      options.visitorAudience,
     );
   }
 
@@ -413,11 +421,16 @@ export class DdpHub implements SessionHooks, StreamHub {
     event: StreamEvent,
     exceptSession?: string,
     audience?: (userId: string) => boolean,
+    visitorAudience?: (visitorId: string) => boolean,
   ): number {
     let count = 0;
+    const hears = (session: Session) =>
+      session.userId
+        ? audience?.(session.userId)
+        : session.visitorId !== null && visitorAudience?.(session.visitorId);
     for (const session of this.targets(event)) {
       if (session.id === exceptSession) continue;
-      if (audience && (!session.userId || !audience(session.userId))) continue;
+      if (audience && !hears(session)) continue;
       const subscribed = [...session.subs.values()].some(
         sub => sub.name === event.stream && sub.eventName === event.eventName,
       );

@@ -7,9 +7,13 @@ export interface MethodSession {
   readonly userId: string | null;
   /** SHA-256 of the resume token the session logged in with. */
   readonly tokenHash: string | null;
+  /** The omnichannel visitor the connection was set up for; null for other sessions. */
+  readonly visitorId: string | null;
   /** Binds the session to a user, with the hash of the resume token it logged in with. */
   login(userId: string, tokenHash: string): void;
   logout(): void;
+  /** Ties the session to a visitor, whose room streams it may then follow. */
+  setVisitor(visitorId: string): void;
   setAway(away: boolean): void;
 }
 
@@ -39,6 +43,8 @@ export interface Publication {
   authorize(ctx: ServerContext, request: SubscribeRequest): void;
   /** Dropped at logout. */
   requiresLogin: boolean;
+  /** A visitor's session may subscribe without a login (the authorization decides what it may follow). */
+  allowsVisitors?: boolean;
   /** Documents sent before `ready`. */
   initial?(
     ctx: ServerContext,

@@ -1,4 +1,4 @@
-export { roomAudience, streamDeletion, streamMessage } from './broadcast';
+export { MY_MESSAGES, roomAudience, roomListeners, streamDeletion, streamMessage } from './broadcast';
 export {
   deleteMessage,
   editMessage,

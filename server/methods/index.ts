@@ -1,4 +1,5 @@
 import { Registry } from '../ddp';
+import { registerVisitorStreams } from '../livechat/visitorStreams';
 import { registerAccountMethods } from './accounts';
 import { registerAvatarMethods } from './avatars';
 import { registerConferenceMethods } from './conference';
@@ -19,5 +20,6 @@ export function createRegistry(): Registry {
   registerStreams(registry);
   registerLivechatAgentMethods(registry);
   registerConferenceMethods(registry);
+  registerVisitorStreams(registry);
   return registry;
 }

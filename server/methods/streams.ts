@@ -1,6 +1,7 @@
 import { getUser } from '../accounts';
 import type { ServerContext } from '../context';
-import { roomAudience } from '../messages';
+import { authorizeVisitorStream, visitorTyping } from '../livechat/visitorStreams';
+import { MY_MESSAGES, roomListeners } from '../messages';
 import { canReadRoom, getRoom } from '../rooms';
 import type { RoomRow } from '../rooms';
 import { MethodError } from '../ddp';
@@ -70,19 +71,30 @@ function readableRoomOf(ctx: ServerContext, userId: string | null, rid: string):
   return room;
 }
 
+/** A user's session follows rooms it may read; a visitor's, its own omnichannel rooms. */
+function authorizeRoomStream(ctx: ServerContext, request: SubscribeRequest, rid: string): void {
+  if (request.session.userId) readableRoomOf(ctx, request.session.userId, rid);
+  else authorizeVisitorStream(ctx.db, request, rid);
+}
+
 const roomMessages: Publication = {
   requiresLogin: true,
+  allowsVisitors: true,
   authorize(ctx, request) {
-    readableRoomOf(ctx, request.session.userId, requireEvent(request));
+    const eventName = requireEvent(request);
+    // The messages of the user's own rooms: the stream sends each only to the room's members.
+    if (eventName === MY_MESSAGES && request.session.userId) return;
+    authorizeRoomStream(ctx, request, eventName);
   },
 };
 
 const notifyRoom: Publication = {
   requiresLogin: true,
+  allowsVisitors: true,
   authorize(ctx, request) {
     const match = ROOM_EVENT.exec(requireEvent(request));
     if (!match?.[1]) throw notAllowed();
-    readableRoomOf(ctx, request.session.userId, match[1]);
+    authorizeRoomStream(ctx, request, match[1]);
   },
 };
 
@@ -121,6 +133,10 @@ const activeUsers: Publication = {
 /** Typing notices: only a user's own name may be announced, to the other subscribers. */
 function notifyRoomMethod(call: MethodCall, params: unknown[]): void {
   const [eventName, name, typing] = params;
+  if (!call.userId && call.session?.visitorId) {
+    visitorTyping(call, params);
+    return;
+  }
   if (!call.userId || !call.session) throw notAllowed();
   if (typeof eventName !== 'string' || typeof name !== 'string' || typeof typing !== 'boolean')
     throw new MethodError(400, 'Match failed');
@@ -131,7 +147,7 @@ function notifyRoomMethod(call: MethodCall, params: unknown[]): void {
   const room = readableRoomOf(call.ctx, call.userId, match[1]);
   call.ctx.streams.emit('stream-notify-room', eventName, [name, typing], {
     exceptSession: call.session.id,
-    audience: roomAudience(call.ctx, room),
+    ...roomListeners(call.ctx, room),
   });
 }
 

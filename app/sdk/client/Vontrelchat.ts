@@ -10,8 +10,8 @@ import type {
   Subscription,
   WebSocketFactory,
 } from '../drivers/ddp';
-import { RestMethods } from '../rest';
-import type { FetchLike, HttpClient, RestDriverOptions } from '../rest';
+import { RestMethods, restOptionsOf } from '../rest';
+import type { FetchLike, HttpClient } from '../rest';
 import type { Clock } from '../utils';
 
 export interface VontrelchatOptions {
@@ -49,11 +49,7 @@ export class Vontrelchat extends RestMethods {
       protocol = Protocols.DDP,
       ...rest
     } = options;
-    const restOptions: RestDriverOptions = {};
-    if (rest.host !== undefined) restOptions.host = rest.host;
-    if (rest.client !== undefined) restOptions.client = rest.client;
-    if (rest.fetch !== undefined) restOptions.fetch = rest.fetch;
-    super(restOptions);
+    super(restOptionsOf(rest));
     this.userId = '';
     this.logger = logger;
     if (protocol !== Protocols.DDP) throw protocolError(protocol);

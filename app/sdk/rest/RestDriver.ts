@@ -36,6 +36,15 @@ export interface RestDriverOptions {
   fetch?: FetchLike;
 }
 
+/** The REST part of a client's options. */
+export function restOptionsOf(options: RestDriverOptions): RestDriverOptions {
+  const rest: RestDriverOptions = {};
+  if (options.host !== undefined) rest.host = options.host;
+  if (options.client !== undefined) rest.client = options.client;
+  if (options.fetch !== undefined) rest.fetch = options.fetch;
+  return rest;
+}
+
 function isLoginData(value: unknown): value is RestLoginData {
   if (typeof value !== 'object' || value === null) return false;
   const record = value as Record<string, unknown>;
@@ -165,11 +174,12 @@ export class RestDriver extends EventEmitter {
     return this.request<T>('DELETE', endpoint, data, auth, extra, options);
   }
 
-  // The client class widens this to its socket login, whose result it answers instead.
+  // The client class widens this to its socket login, whose result it answers instead; the visitor client
+  // grants a visitor.
   login(
     credentials: Record<string, unknown>,
     extra: Record<string, unknown> = {},
-  ): Promise<RestLoginData | LoginResult> {
+  ): Promise<RestLoginData | LoginResult | Record<string, unknown>> {
     return this.restLogin(credentials, extra);
   }
 

@@ -40,7 +40,8 @@ export class RestMethods extends RestDriver {
     info: ({ rid }: { rid: string }) => this.get<Body>('rooms.info', { rid }),
   };
 
-  joinRoom({ rid }: { rid: string }) {
+  // The bot client answers the joined room's id instead.
+  joinRoom({ rid }: { rid: string }): Promise<unknown> {
     return this.post<Body>('channels.join', { roomId: rid });
   }
 
@@ -65,7 +66,8 @@ export class RestMethods extends RestDriver {
     return this.getRoomName(rid);
   }
 
-  getRoomId(name: string) {
+  // The bot client answers the room's id instead.
+  getRoomId(name: string): Promise<unknown> {
     return this.get<Body>('chat.find', { name });
   }
 

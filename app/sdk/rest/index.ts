@@ -4,6 +4,7 @@ export type { RestFailureKind } from './failure';
 export type { FetchLike, Headers, RequestOptions, RestAnswer } from './HttpClient';
 export { RestDriver, regExpSuccess, userFields } from './RestDriver';
 export type { CurrentLogin, Method, RestDriverOptions, RestLoginData } from './RestDriver';
+export { restOptionsOf } from './RestDriver';
 export { RestMethods } from './RestMethods';
 export { buildMessage } from './message';
 export type { Message, MessageContent } from './message';
