@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { LAYOUTS } from './account';
+import { LAYOUTS, PHONE } from './account';
 import { launchBrowser, newPerson, openRoom, OwnServer, signIn, type Person } from './journey';
 
 const SHOTS = '/tmp/shots/confsdk';
@@ -81,6 +81,35 @@ describe('video conference', () => {
       await settle(page);
       expect(heartbeats()).toBe(before + 2);
       expect(conferenceScripts).toEqual([]);
+      await person.context.close();
+    },
+  );
+
+  test(
+    'with token authentication on, the voice call row opens an audio-only conference with the server’s token',
+    { timeout: 120_000 },
+    async () => {
+      server.current.control.setSetting('Jitsi_Enabled_TokenAuth', true);
+      const person = await newPerson(browser, PHONE);
+      people.push(person);
+      const { page } = person;
+      await page.route(`${CONFERENCE_HOST}/**`, route =>
+        route.fulfill({ contentType: 'text/html', body: '<body>Conference</body>' }),
+      );
+      await signIn(page, server.url, 'ana.lima');
+      await openRoom(page, 'random');
+      await page.getByTestId('room-view-header-actions').last().click();
+      await page.getByTestId('room-actions-voice').click();
+      const frame = page.getByTestId('conference-frame');
+      await frame.waitFor({ timeout: 15_000 });
+      expect(await frame.getAttribute('src')).toMatch(
+        new RegExp(
+          `^${CONFERENCE_HOST}/QxChatqx-local-server${RANDOM}\\?jwt=[\\w-]+\\.[\\w-]+\\.[\\w-]+#config\\.startAudioOnly=true&`,
+        ),
+      );
+      await page.getByTestId('conference-leave').click();
+      await page.getByTestId('jitsi-meet-view').waitFor({ state: 'detached', timeout: 15_000 });
+      server.current.control.setSetting('Jitsi_Enabled_TokenAuth', false);
       await person.context.close();
     },
   );
