@@ -45,7 +45,7 @@ describe('video conference', () => {
           conferenceScripts.push(request.url());
       });
       // Nothing leaves this machine: the conference's page is a stand-in.
-      await page.route(`${CONFERENCE_HOST}/**`, route =>
+      await person.context.route(`${CONFERENCE_HOST}/**`, route =>
         route.fulfill({
           contentType: 'text/html',
           body: '<body style="background:#222;color:#fff">Conference</body>',
@@ -86,14 +86,14 @@ describe('video conference', () => {
   );
 
   test(
-    'with token authentication on, the voice call row opens an audio-only conference with the server’s token',
+    'with token authentication on, the voice call row opens an audio-only conference with the server’s token, which a tab can take over',
     { timeout: 120_000 },
     async () => {
       server.current.control.setSetting('Jitsi_Enabled_TokenAuth', true);
       const person = await newPerson(browser, PHONE);
       people.push(person);
       const { page } = person;
-      await page.route(`${CONFERENCE_HOST}/**`, route =>
+      await person.context.route(`${CONFERENCE_HOST}/**`, route =>
         route.fulfill({ contentType: 'text/html', body: '<body>Conference</body>' }),
       );
       await signIn(page, server.url, 'ana.lima');
@@ -107,6 +107,17 @@ describe('video conference', () => {
           `^${CONFERENCE_HOST}/QxChatqx-local-server${RANDOM}\\?jwt=[\\w-]+\\.[\\w-]+\\.[\\w-]+#config\\.startAudioOnly=true&`,
         ),
       );
+      // The conference can go on in a tab of its own instead of the frame.
+      const src = await frame.getAttribute('src');
+      const [tab] = await Promise.all([
+        person.context.waitForEvent('page', { timeout: 15_000 }),
+        page.getByTestId('conference-open-tab').click(),
+      ]);
+      await expect.poll(() => tab.url(), { timeout: 15_000 }).toBe(src);
+      await page.getByText('The call goes on in another tab', { exact: true }).waitFor({ timeout: 15_000 });
+      expect(await page.getByTestId('conference-frame').count()).toBe(0);
+      await page.screenshot({ path: `${SHOTS}/conference-in-tab-phone.png` });
+      await tab.close();
       await page.getByTestId('conference-leave').click();
       await page.getByTestId('jitsi-meet-view').waitFor({ state: 'detached', timeout: 15_000 });
       server.current.control.setSetting('Jitsi_Enabled_TokenAuth', false);
