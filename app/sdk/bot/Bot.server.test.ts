@@ -65,6 +65,14 @@ describe('a bot against the local server', () => {
 
   it('a direct message is dropped without dm; the bot writes to a user directly and leaves the room', async () => {
     const heard: string[] = [];
+    // The filter decides right after the room's type is known: a look-up seen here has been decided on.
+    const lookUp = bot.rooms.info;
+    const lookedUp: string[] = [];
+    bot.rooms.info = async query => {
+      const answer = await lookUp(query);
+      lookedUp.push(query.rid);
+      return answer;
+    };
     await bot.respondToMessages((error, message) => {
       if (!error && message?.msg) heard.push(message.msg);
     });
@@ -72,7 +80,12 @@ describe('a bot against the local server', () => {
     server.control.postMessage({ rid: direct.rid, userId: ben.userId, msg: 'in private' });
     server.control.postMessage({ rid: lobby, userId: ben.userId, msg: 'in public' });
     await until(() => heard.includes('in public'), 'the channel message', 5000);
-    await settle(100);
+    // Both listeners, this test's and the first test's, look the room up.
+    await until(
+      () => lookedUp.filter(rid => rid === direct.rid).length === 2,
+      'the direct room’s look-ups',
+      5000,
+    );
     expect(heard).not.toContain('in private');
     expect((await history(lobby)).length).toBeGreaterThan(0);
 
