@@ -13,6 +13,7 @@ import { getMessage, removeMessage } from '../messages/store';
 import { failure, invalidParams } from '../rest';
 import type { RestReply, RestRequest, Router } from '../rest';
 import { getRoom, toRoomRecord } from '../rooms';
+import type { RoomRow } from '../rooms';
 import { settingValue } from '../settings';
 import {
   findVisitorByToken,
@@ -164,7 +165,7 @@ function room(request: RestRequest): RestReply {
   if (rid) {
     conversationOfVisitor(ctx.db, visitor, rid);
     return ok({
-      room: toRoomRecord(getRoom(ctx.db, rid) as NonNullable<ReturnType<typeof getRoom>>),
+      room: toRoomRecord(getRoom(ctx.db, rid) as RoomRow),
       newRoom: false,
     });
   }

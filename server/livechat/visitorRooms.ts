@@ -3,7 +3,14 @@ import type { ServerContext } from '../context';
 import { MethodError, notAllowed } from '../ddp';
 import { postMessage, postSystemMessage, roomListeners } from '../messages';
 import type { MessageRow, NewMessage } from '../messages';
-import { announceRoom, announceSubscription, getRoom, insertRoom, insertSubscription } from '../rooms';
+import {
+  announceRoom,
+  announceSubscription,
+  getRoom,
+  getSubscription,
+  insertRoom,
+  insertSubscription,
+} from '../rooms';
 import type { RoomRow } from '../rooms';
 import { getConversation, insertConversation, publishConversation, updateConversation } from './store';
 import type { ConversationRow, VisitorRow } from './store';
@@ -82,11 +89,9 @@ export function openVisitorRoom(
     return getRoom(db, inserted._id) as RoomRow;
   })();
   if (agent) {
-    const subscription = db
-      .prepare('SELECT * FROM subscriptions WHERE rid = ? AND user_id = ?')
-      .get(room._id, agent._id) as Parameters<typeof announceSubscription>[1];
+    const subscription = getSubscription(db, room._id, agent._id);
     announceRoom(ctx, room._id);
-    announceSubscription(ctx, subscription, 'inserted');
+    if (subscription) announceSubscription(ctx, subscription, 'inserted');
     announceAgent(ctx, room, agent);
   }
   return { room, created: true };
@@ -96,8 +101,7 @@ export function openVisitorRoom(
 export function writableConversation(ctx: ServerContext, visitor: VisitorRow, rid: unknown): RoomRow {
   const conversation = typeof rid === 'string' ? getConversation(ctx.db, rid) : undefined;
   const room = conversation ? getRoom(ctx.db, conversation.rid) : undefined;
-  if (!conversation || !room || conversation.visitor_id !== visitor._id)
-    throw notAllowed();
+  if (!conversation || !room || conversation.visitor_id !== visitor._id) throw notAllowed();
   if (conversation.open !== 1) throw new MethodError('room-closed', 'The conversation is closed');
   return room;
 }
