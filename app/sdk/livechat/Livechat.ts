@@ -1,8 +1,8 @@
 import type { Listener } from '../events';
+import { DDPDriver } from '../drivers/ddp';
 import type {
   ConnectOptions,
   DataFrame,
-  DDPDriver,
   DriverOptions,
   StopHandle,
   StreamMessage,
@@ -42,7 +42,8 @@ export class Livechat extends LivechatRest {
   readonly livechatStream = LIVECHAT_STREAM;
   override userId = '';
   override logger: SdkLogger;
-  socket: Promise<DDPDriver | undefined> = Promise.resolve(undefined);
+  // Set by `import`, which the constructor runs.
+  socket!: Promise<DDPDriver>;
 
   constructor(options: LivechatOptions = {}) {
     const {
@@ -58,19 +59,14 @@ export class Livechat extends LivechatRest {
     this.import(protocol, connection);
   }
 
-  /** Loads the DDP driver only when a visitor client is made, not at the start of the SDK. */
+  /**
+   * Makes the DDP driver of the visitor's connection. The driver module is part of the SDK's one bundle
+   * (the main client uses it too), so there is nothing to load later; operations still wait for `socket`.
+   */
   import(protocol: string, options: ConnectionOptions): void {
     if (protocol !== Protocols.DDP) throw protocolError(protocol);
     const { client: _client, fetch: _fetch, ...driverOptions } = options;
-    this.socket = import('../drivers/ddp').then(
-      ({ DDPDriver }) => new DDPDriver({ ...driverOptions, logger: this.logger }),
-    );
-  }
-
-  private async driver(): Promise<DDPDriver> {
-    const driver = await this.socket;
-    if (!driver) throw new Error('[livechat] No DDP driver');
-    return driver;
+    this.socket = Promise.resolve(new DDPDriver({ ...driverOptions, logger: this.logger }));
   }
 
   private get streamCredentials() {
@@ -78,60 +74,60 @@ export class Livechat extends LivechatRest {
   }
 
   async connect(options: ConnectOptions = {}): Promise<unknown> {
-    await (await this.driver()).connect(options);
+    await (await this.socket).connect(options);
     return this.setUpConnection();
   }
 
   async disconnect(): Promise<void> {
-    return (await this.driver()).disconnect();
+    return (await this.socket).disconnect();
   }
 
   async setUpConnection(): Promise<unknown> {
-    return (await this.driver()).methodCall('livechat:setUpConnection', { token: this.token });
+    return (await this.socket).methodCall('livechat:setUpConnection', { token: this.token });
   }
 
   async subscribe(topic: string, eventName: string): Promise<Subscription | undefined> {
-    return (await this.driver()).subscribe(topic, eventName, this.streamCredentials);
+    return (await this.socket).subscribe(topic, eventName, this.streamCredentials);
   }
 
   async subscribeRoom(rid: string): Promise<(Subscription | undefined)[]> {
-    return (await this.driver()).subscribeRoom(rid, this.streamCredentials);
+    return (await this.socket).subscribeRoom(rid, this.streamCredentials);
   }
 
   async unsubscribe(subscription: Subscription): Promise<unknown> {
-    return (await this.driver()).unsubscribe(subscription);
+    return (await this.socket).unsubscribe(subscription);
   }
 
   async unsubscribeAll(): Promise<void> {
-    return (await this.driver()).unsubscribeAll();
+    return (await this.socket).unsubscribeAll();
   }
 
   async subscribeNotifyAll() {
-    return (await this.driver()).subscribeNotifyAll();
+    return (await this.socket).subscribeNotifyAll();
   }
 
   async subscribeLoggedNotify() {
-    return (await this.driver()).subscribeLoggedNotify();
+    return (await this.socket).subscribeLoggedNotify();
   }
 
   async subscribeNotifyUser() {
-    return (await this.driver()).subscribeNotifyUser();
+    return (await this.socket).subscribeNotifyUser();
   }
 
   async onMessage(callback: (message: StreamMessage) => void): Promise<void> {
-    (await this.driver()).onMessage(callback);
+    (await this.socket).onMessage(callback);
   }
 
   async onTyping(callback: (username: unknown, typing: unknown) => void): Promise<void> {
-    (await this.driver()).onTyping(callback);
+    (await this.socket).onTyping(callback);
   }
 
   async onStreamData<A extends unknown[]>(name: string, callback: Listener<A>): Promise<StopHandle> {
-    return (await this.driver()).onStreamData(name, callback);
+    return (await this.socket).onStreamData(name, callback);
   }
 
   async notifyVisitorTyping(rid: string, username: string, typing: boolean): Promise<unknown> {
-    return (await this.driver()).notifyVisitorTyping(rid, username, typing, this.token);
+    return (await this.socket).notifyVisitorTyping(rid, username, typing, this.token);
   }
 
   onAgentChange(rid: string, callback: (data: unknown) => void): Promise<void> {
