@@ -1,5 +1,6 @@
 import { bodyRecord, EMAIL_PATTERN, optionalText, requiredText } from '../api/params';
 import { parseJson } from '../db';
+import type { Db } from '../db';
 import { isRecord, MethodError, notAllowed } from '../ddp';
 import {
   history,
@@ -44,7 +45,10 @@ const HISTORY_LIMIT = 100;
 const ok = (extra: Record<string, unknown> = {}): RestReply => ({ body: { success: true, ...extra } });
 
 /** A visitor as the visitor itself reads it: with its own token. */
-const ownRecord = (visitor: VisitorRow) => ({ ...toVisitorRecord(visitor), token: visitor.token });
+const ownRecord = (db: Db, visitor: VisitorRow) => ({
+  ...toVisitorRecord(db, visitor),
+  token: visitor.token,
+});
 
 function source(request: RestRequest): Record<string, unknown> {
   return request.method === 'GET' ? request.query : bodyRecord(request.body);
@@ -87,7 +91,7 @@ function registerVisitor(request: RestRequest): RestReply {
       },
       now,
     );
-    return ok({ visitor: ownRecord(getVisitor(db, existing._id) as VisitorRow) });
+    return ok({ visitor: ownRecord(db, getVisitor(db, existing._id) as VisitorRow) });
   }
   const visitor = insertVisitor(
     db,
@@ -102,11 +106,11 @@ function registerVisitor(request: RestRequest): RestReply {
     },
     now,
   );
-  return ok({ visitor: ownRecord(visitor) });
+  return ok({ visitor: ownRecord(db, visitor) });
 }
 
 function visitorGet(request: RestRequest): RestReply {
-  return ok({ visitor: ownRecord(visitorOf(request, request.rest)) });
+  return ok({ visitor: ownRecord(request.ctx.db, visitorOf(request, request.rest)) });
 }
 
 /** Forgets a visitor who has no conversation on record. */
@@ -151,7 +155,7 @@ function config(request: RestRequest): RestReply {
       settings: { registrationForm: true, nameFieldRegistrationForm: true, emailFieldRegistrationForm: true },
       theme: { title: String(settingValue(db, 'Site_Name') ?? '') },
       departments,
-      ...(visitor ? { guest: ownRecord(visitor) } : {}),
+      ...(visitor ? { guest: ownRecord(db, visitor) } : {}),
       ...(room ? { room: { _id: room.rid } } : {}),
     },
   });

@@ -3,14 +3,8 @@ import type { RestDriverOptions } from '../rest';
 
 type Body = Record<string, unknown>;
 
-/**
- * A token or id as one segment of an endpoint's path. The REST base escapes what a path cannot hold, but a
- * slash, question mark or hash would split the path: such a value is refused rather than sent elsewhere.
- */
-export function segment(value: string): string {
-  if (/[/?#]/.test(value)) throw new Error(`[livechat] ${JSON.stringify(value)} cannot be part of a path`);
-  return value;
-}
+/** A token or id as one segment of an endpoint's path: a slash or question mark in it stays inside it. */
+const segment = (value: string) => encodeURIComponent(value);
 
 export interface VisitorCredentials {
   token?: string;

@@ -46,16 +46,14 @@ describe('visitor REST operations', () => {
     expect(Object.fromEntries(query())).toEqual({ token: 'tok-1', limit: '5' });
   });
 
-  it('nextAgent without a department sends it as an empty text; an id that would split the path is refused', async () => {
+  it('nextAgent without a department sends it as an empty text; ids stay inside their path segment', async () => {
     const client = await granted();
     await client.nextAgent();
     expect(server.last.url).toBe('/api/v1/livechat/agent.next/tok-1?department=');
-    await client.agent({ rid: 'room 1' });
-    expect(server.last.url).toBe('/api/v1/livechat/agent.info/room%201/tok-1');
-    const sent = server.requests.length;
-    await expect(client.agent({ rid: '../visitor/tok-1' })).rejects.toThrow(/cannot be part of a path/);
-    await expect(client.message('m1?x=1')).rejects.toThrow(/cannot be part of a path/);
-    expect(server.requests).toHaveLength(sent);
+    await client.agent({ rid: '../visitor/tok-1' });
+    expect(server.last.url).toBe('/api/v1/livechat/agent.info/..%2Fvisitor%2Ftok-1/tok-1');
+    await client.message('m1?x=1');
+    expect(server.last.url).toBe('/api/v1/livechat/message/m1%3Fx%3D1?token=tok-1');
   });
 
   it('uploadFile sends only the visitor token as header, no JSON type and no custom headers', async () => {
