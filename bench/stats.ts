@@ -1,0 +1,25 @@
+// What every benchmark prints of repeated runs: the spread, not one lucky figure.
+
+export const RUNS = 3;
+
+export function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = sorted.length >> 1;
+  return sorted.length % 2 === 1 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
+}
+
+/** "min a / median b / max c" of the runs, each with `digits` decimals and the unit after it. */
+export function spread(values: readonly number[], unit = '', digits = 1): string {
+  const show = (value: number) => `${value.toFixed(digits)}${unit}`;
+  return `min ${show(Math.min(...values))} / median ${show(median(values))} / max ${show(Math.max(...values))}`;
+}
+
+/** One figure of the runs beside its goal, and whether the worst run still meets it. */
+export function againstGoal(
+  label: string,
+  values: readonly number[],
+  goal: { most: number; text: string; unit?: string; digits?: number },
+): string {
+  const met = Math.max(...values) <= goal.most ? 'met' : 'NOT met';
+  return `${label}: ${spread(values, goal.unit, goal.digits)} (goal ${goal.text}: ${met})`;
+}
