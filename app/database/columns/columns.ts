@@ -95,16 +95,25 @@ interface RawAccess {
   _setRaw(column: string, value: unknown): void;
 }
 
+/** How a column's property value becomes the raw value the column keeps. */
+function toRawOf(column: ColumnSpec): (value: unknown) => unknown {
+  if (column.encoding === 'json') return value => jsonText(sanitizer(value));
+  if (column.encoding === 'date') return dateToRaw;
+  return value => value;
+}
+
 function accessorFor(column: ColumnSpec): PropertyDescriptor {
   const name = column.name;
+  const toRaw = toRawOf(column);
+  const set = function (this: RawAccess, value: unknown) {
+    this._setRaw(name, toRaw(value));
+  };
   if (column.encoding === 'json') {
     return {
       get(this: RawAccess) {
         return sanitizer(parseJson(this._getRaw(name)));
       },
-      set(this: RawAccess, value: unknown) {
-        this._setRaw(name, jsonText(sanitizer(value)));
-      },
+      set,
     };
   }
   if (column.encoding === 'date') {
@@ -113,41 +122,49 @@ function accessorFor(column: ColumnSpec): PropertyDescriptor {
         const raw = this._getRaw(name);
         return typeof raw === 'number' ? new Date(raw) : null;
       },
-      set(this: RawAccess, value: unknown) {
-        this._setRaw(name, dateToRaw(value));
-      },
+      set,
     };
   }
   return {
     get(this: RawAccess) {
       return this._getRaw(name);
     },
-    set(this: RawAccess, value: unknown) {
-      this._setRaw(name, value);
-    },
+    set,
   };
 }
 
 export type PropertySetter = (this: Model, value: unknown) => void;
 
-const propertiesOf = new Map<object, Map<string, PropertySetter>>();
+/**
+ * How a property of a model is written: a plain column property by its column and raw encoding
+ * (so many of them can be written to the row at once), any other property through its own setter.
+ */
+export type PropertyWriter =
+  | { column: string; toRaw: (value: unknown) => unknown; setter?: undefined }
+  | { setter: PropertySetter; column?: undefined };
 
-/** The column properties of a model class, each with its setter: what a server object's fields are written through. */
-export function modelProperties(model: object): ReadonlyMap<string, PropertySetter> {
+const propertiesOf = new Map<object, Map<string, PropertyWriter>>();
+
+/** The properties of a model class that server object fields are written through. */
+export function modelProperties(model: object): ReadonlyMap<string, PropertyWriter> {
   return propertiesOf.get(model) ?? new Map();
 }
 
-/** Records a property that is already installed on the model's prototype. */
-export function registerProperty(model: { prototype: Model }, property: string): void {
-  const setter = Object.getOwnPropertyDescriptor(model.prototype, property)?.set as
-    PropertySetter | undefined;
-  if (!setter) throw new Error(`${property} has no setter`);
+function addWriter(model: object, property: string, writer: PropertyWriter): void {
   let properties = propertiesOf.get(model);
   if (!properties) {
     properties = new Map();
     propertiesOf.set(model, properties);
   }
-  properties.set(property, setter);
+  properties.set(property, writer);
+}
+
+/** Records a property with a setter of its own that is already installed on the model's prototype. */
+export function registerProperty(model: { prototype: Model }, property: string): void {
+  const setter = Object.getOwnPropertyDescriptor(model.prototype, property)?.set as
+    PropertySetter | undefined;
+  if (!setter) throw new Error(`${property} has no setter`);
+  addWriter(model, property, { setter });
 }
 
 /** Installs one property per column on the model's prototype. */
@@ -160,6 +177,6 @@ export function defineColumnProperties(model: { prototype: Model }, table: Table
       configurable: true,
       enumerable: true,
     });
-    registerProperty(model, property);
+    addWriter(model, property, { column: column.name, toRaw: toRawOf(column) });
   }
 }

@@ -1,4 +1,4 @@
-export type { ColumnSpec, ColumnType, PropertySetter, TableSpec } from './columns';
+export type { ColumnSpec, ColumnType, PropertySetter, PropertyWriter, TableSpec } from './columns';
 export {
   addedColumns,
   camelCase,

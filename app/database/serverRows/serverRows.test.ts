@@ -209,3 +209,78 @@ describe('creating and updating rows from server objects', () => {
     });
   });
 });
+
+describe('server fields written as the model properties would write them', () => {
+  // The same fields written one property at a time, through the model's own setters.
+  const bySetters = (record: Model, object: Record<string, unknown>) => {
+    for (const [field, value] of Object.entries(object))
+      (record as unknown as Record<string, unknown>)[field] = value;
+  };
+  const rawOf = (record: Model) => {
+    const { id: _id, ...raw } = record._raw as unknown as Record<string, unknown>;
+    return raw;
+  };
+  const fields = {
+    name: 'general',
+    unread: 3,
+    open: 1,
+    ls: '2024-05-01T10:20:30.456Z',
+    roles: ['owner'],
+    lastMessage: { _id: 'm1', ts: new Date(7), u: { _id: 'u1' } },
+    topic: null,
+    archived: 'no',
+  };
+
+  test('a new row holds the same raw values', async () => {
+    const subscriptions = db.get<SubscriptionModel>('subscriptions');
+    await db.write(async () => {
+      const fromServer = prepareCreateFromServer(subscriptions, 'twin-a', fields);
+      const bySetter = subscriptions.prepareCreate(record => bySetters(record, fields));
+      expect(rawOf(fromServer)).toEqual(rawOf(bySetter));
+      await db.batch(fromServer, bySetter);
+    });
+  });
+
+  test.each([
+    ['a row never synced keeps its status', 'created'],
+    ['a synced row becomes updated', 'synced'],
+  ])('an update marks the changed columns only: %s', async (_case, status) => {
+    const first = { name: 'general', unread: 1, topic: 'news', roles: ['owner'] };
+    const change = { name: 'general', unread: 2, topic: null, roles: ['owner', 'moderator'], muted: [] };
+    const [viaServer, viaSetters] = await Promise.all([
+      create<SubscriptionModel>('subscriptions', first),
+      create<SubscriptionModel>('subscriptions', first),
+    ]);
+    for (const row of [viaServer, viaSetters]) {
+      (row._raw as unknown as Record<string, unknown>)._status = status;
+      (row._raw as unknown as Record<string, unknown>)._changed = status === 'synced' ? 'f' : '';
+    }
+    await db.write(() =>
+      db.batch(
+        prepareUpdateFromServer(viaServer, change),
+        viaSetters.prepareUpdate(record => bySetters(record, change)),
+      ),
+    );
+    expect(rawOf(viaServer)).toEqual(rawOf(viaSetters));
+    expect((viaServer._raw as unknown as Record<string, unknown>)._changed).toBe(
+      status === 'synced' ? 'f,unread,topic,roles,muted' : 'unread,topic,roles,muted',
+    );
+  });
+
+  test('a destroyed row is not written', async () => {
+    const row = await create<SubscriptionModel>('subscriptions', { name: 'gone' });
+    await db.write(() => row.destroyPermanently());
+    expect(() => prepareUpdateFromServer(row, { name: 'again' })).toThrow();
+  });
+
+  test('a field with a setter of its own is written through it', async () => {
+    const servers = new DatabaseManager({ folder: temp.folder }).databases.serversDB;
+    const users = servers.get('users');
+    let user: Model | undefined;
+    await servers.write(async () => {
+      user = prepareCreateFromServer(users, 'user-1', { username: 'ann', token: 'secret' });
+      await servers.batch(user);
+    });
+    expect((user as unknown as { token: string }).token).toBe('secret');
+  });
+});

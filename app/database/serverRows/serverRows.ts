@@ -1,7 +1,51 @@
 import type { Collection, Model } from '@nozbe/watermelondb';
+import { setRawSanitized } from '@nozbe/watermelondb/RawRecord';
+import type { TableSchema } from '@nozbe/watermelondb/Schema';
 import { modelProperties } from '../columns';
 
 type ServerObject = Readonly<Record<string, unknown>>;
+
+/** The parts of a record that the database library's own column write uses. */
+interface RawWritable {
+  _raw: Record<string, unknown>;
+  _preparedState: string | null;
+  _isEditing: boolean;
+  __changes?: { isStopped: boolean };
+  collection: { schema: TableSchema };
+  __ensureCanSetRaw(): void;
+}
+
+/**
+ * Writes raw values into the row's columns as the library's per-column write does (sanitised by
+ * column type; a column whose value changes on a stored row is marked changed and the row updated),
+ * with the row's checks and its change list done once rather than once per column.
+ */
+function setRawColumns(record: Model, columns: readonly string[], values: readonly unknown[]): void {
+  if (columns.length === 0) return;
+  const row = record as unknown as RawWritable;
+  const raw = row._raw;
+  // The library's own check throws its own error; it is called only when it would.
+  if (
+    !row._isEditing ||
+    raw._status === 'disposable' ||
+    raw._status === 'deleted' ||
+    row.__changes?.isStopped
+  )
+    row.__ensureCanSetRaw();
+  const schema = row.collection.schema.columns;
+  const changed: string[] = [];
+  for (let index = 0; index < columns.length; index++) {
+    const column = columns[index]!;
+    const before = raw[column];
+    setRawSanitized(raw as never, column, values[index], schema[column]!);
+    if (before !== raw[column]) changed.push(column);
+  }
+  if (changed.length === 0 || row._preparedState === 'create') return;
+  const marked = new Set(raw._changed ? (raw._changed as string).split(',') : []);
+  for (const column of changed) marked.add(column);
+  raw._changed = [...marked].join(',');
+  if (raw._status !== 'created') raw._status = 'updated';
+}
 
 /**
  * Writes every field of a server object whose name is a property of the row's model; other
@@ -9,26 +53,71 @@ type ServerObject = Readonly<Record<string, unknown>>;
  * it as it is. Call inside a create or update builder.
  */
 export function assignServerFields(record: Model, object: ServerObject): void {
-  const setters = modelProperties(record.constructor);
+  const writers = modelProperties(record.constructor);
+  let columns: string[] = [];
+  let values: unknown[] = [];
   for (const field in object) {
-    const setter = setters.get(field);
-    if (setter && Object.hasOwn(object, field)) setter.call(record, object[field]);
+    const writer = writers.get(field);
+    if (!writer || !Object.hasOwn(object, field)) continue;
+    if (writer.setter) {
+      // Fields are written in the object's order, so a setter sees the columns before it written.
+      setRawColumns(record, columns, values);
+      columns = [];
+      values = [];
+      writer.setter.call(record, object[field]);
+    } else {
+      columns.push(writer.column);
+      values.push(writer.toRaw(object[field]));
+    }
   }
+  setRawColumns(record, columns, values);
 }
 
-/** A prepared create of a blank row with the given record id, filled from the server object. */
+/**
+ * The raw row of a server object's fields, when every field it writes is a plain column: a new row
+ * can then be made from it in one pass. Null when a field needs its property's own setter.
+ */
+function plainRawRow(model: object, object: ServerObject): Record<string, unknown> | null {
+  const writers = modelProperties(model);
+  const raw: Record<string, unknown> = {};
+  for (const field in object) {
+    const writer = writers.get(field);
+    if (!writer || !Object.hasOwn(object, field)) continue;
+    if (writer.setter) return null;
+    raw[writer.column] = writer.toRaw(object[field]);
+  }
+  return raw;
+}
+
+/** A prepared create of a row with the given record id, filled from the server object. */
 export function prepareCreateFromServer<T extends Model>(
   collection: Collection<T>,
   id: string,
   object: ServerObject,
   build?: (record: T) => void,
 ): T {
-  return collection.prepareCreate(record => {
-    // The blank row is already made; only its id comes from the server.
-    (record._raw as { id: string }).id = id;
-    assignServerFields(record, object);
-    build?.(record);
-  });
+  const model = collection.modelClass as unknown as { prototype: object };
+  // Rows with timestamps of their own get them from the library's blank row.
+  const raw =
+    'createdAt' in model.prototype || 'updatedAt' in model.prototype ? null : plainRawRow(model, object);
+  if (!raw) {
+    return collection.prepareCreate(record => {
+      // The blank row is already made; only its id comes from the server.
+      (record._raw as { id: string }).id = id;
+      assignServerFields(record, object);
+      build?.(record);
+    });
+  }
+  // The row is sanitised column by column as a blank row filled field by field would be.
+  raw.id = id;
+  const record = collection.prepareCreateFromDirtyRaw(raw);
+  if (build) {
+    const editing = record as unknown as { _isEditing: boolean };
+    editing._isEditing = true;
+    build(record);
+    editing._isEditing = false;
+  }
+  return record;
 }
 
 /** A prepared update of the row from the server object. */
