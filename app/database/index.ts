@@ -47,6 +47,7 @@ export {
   hasPreparedChange,
   prepareCreateFromServer,
   prepareUpdateFromServer,
+  recordCopy,
 } from './serverRows';
 export { TABLES, type MessageTable, type TableName } from './tables';
 export * from './queries';

@@ -4,3 +4,4 @@ export {
   prepareCreateFromServer,
   prepareUpdateFromServer,
 } from './serverRows';
+export { recordCopy } from './recordCopy';

@@ -1,7 +1,12 @@
 import type { Database, Model } from '@nozbe/watermelondb';
 import { MessageStatus, type MessageModel, type SubscriptionModel } from '../models';
 import { getRow, getRowsById } from '../queries';
-import { assignServerFields, prepareCreateFromServer, prepareUpdateFromServer } from '../serverRows';
+import {
+  assignServerFields,
+  prepareCreateFromServer,
+  prepareUpdateFromServer,
+  recordCopy,
+} from '../serverRows';
 import { TABLES } from '../tables';
 import { prepareMessageCreate, prepareMessageUpdate, type MessageRecord } from './messages';
 
@@ -37,17 +42,15 @@ export function prepareRoomFromServer(db: Database, roomId: string, room: Server
 }
 
 function lastMessagesOf(subscriptions: readonly SyncedSubscription[]) {
-  return subscriptions.flatMap(subscription =>
-    subscription.lastMessage
-      ? [
-          {
-            ...subscription.lastMessage,
-            rid: subscription.lastMessage.rid ?? subscription.rid,
-            status: MessageStatus.SENT,
-          },
-        ]
-      : [],
-  );
+  const messages: (MessageRecord & { _id: string; rid: string })[] = [];
+  for (const subscription of subscriptions) {
+    if (!subscription.lastMessage) continue;
+    const message: Record<string, unknown> = recordCopy(subscription.lastMessage);
+    message.rid = subscription.lastMessage.rid ?? subscription.rid;
+    message.status = MessageStatus.SENT;
+    messages.push(message as MessageRecord & { _id: string; rid: string });
+  }
+  return messages;
 }
 
 /**

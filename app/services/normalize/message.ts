@@ -1,4 +1,4 @@
-import { MessageStatus, type Attachment } from '../../database';
+import { MessageStatus, recordCopy, type Attachment } from '../../database';
 import type { ServerLink, ServerMessage } from './decode';
 
 export type ServerRecord = Record<string, unknown>;
@@ -69,7 +69,7 @@ export function parseUrlPreviews(urls: readonly ServerLink[]): LinkPreview[] {
 
 /** A checked server message in local form. */
 export function normalizeMessageFields(message: ServerMessage): LocalMessage {
-  const m: LocalMessage = { ...message };
+  const m: LocalMessage = recordCopy(message);
   m.attachments = normalizeAttachments(message.attachments);
   const { reactions, translations } = message;
   if (reactions === undefined || reactions === null) m.reactions = [];
@@ -100,5 +100,7 @@ export function normalizeMessageFields(message: ServerMessage): LocalMessage {
 
 /** A message the server holds: status SENT, then the local form. */
 export function normalizeSentMessage(message: ServerMessage): LocalMessage {
-  return { ...normalizeMessageFields(message), status: MessageStatus.SENT };
+  const local = normalizeMessageFields(message);
+  local.status = MessageStatus.SENT;
+  return local;
 }

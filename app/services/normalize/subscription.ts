@@ -1,5 +1,5 @@
 import { Q } from '@nozbe/watermelondb';
-import { database, type ChatDatabase, type SubscriptionModel } from '../../database';
+import { database, recordCopy, type ChatDatabase, type SubscriptionModel } from '../../database';
 import type { ServerMessage } from './decode';
 import { normalizeMessageFields, type ServerRecord } from './message';
 
@@ -75,7 +75,7 @@ export function merge(
   room?: ServerRecord | null,
 ): ServerRecord | undefined {
   if (!subscription) return undefined;
-  const s: ServerRecord = { ...subscription };
+  const s: ServerRecord = recordCopy(subscription);
   const r = room ?? undefined;
   if (r) {
     if (r._updatedAt) {
@@ -83,17 +83,16 @@ export function merge(
       // The room decoder has checked its last message or left it out.
       const lastMessage = r.lastMessage as ServerMessage | null | undefined;
       s.lastMessage = lastMessage ? normalizeMessageFields(lastMessage) : null;
-      for (const field of [
-        'description',
-        'topic',
-        'announcement',
-        'reactWhenReadOnly',
-        'joinCodeRequired',
-        'jitsiTimeout',
-        'usernames',
-        'uids',
-      ])
-        s[field] = r[field];
+      // Named writes rather than a loop over names: on the thousands of records of a sync, a write
+      // under a changing key is several times slower.
+      s.description = r.description;
+      s.topic = r.topic;
+      s.announcement = r.announcement;
+      s.reactWhenReadOnly = r.reactWhenReadOnly;
+      s.joinCodeRequired = r.joinCodeRequired;
+      s.jitsiTimeout = r.jitsiTimeout;
+      s.usernames = r.usernames;
+      s.uids = r.uids;
       s.archived = r.archived ?? false;
     }
     s.ro = r.ro;
@@ -101,8 +100,10 @@ export function merge(
     if (!Array.isArray(s.roles) || s.roles.length === 0) s.roles = [];
     s.muted = Array.isArray(r.muted) ? r.muted.filter(name => name !== '') : [];
     if (isSet(r.v)) s.visitor = r.v;
-    for (const field of ['departmentId', 'servedBy', 'livechatData', 'tags'])
-      if (isSet(r[field])) s[field] = r[field];
+    if (isSet(r.departmentId)) s.departmentId = r.departmentId;
+    if (isSet(r.servedBy)) s.servedBy = r.servedBy;
+    if (isSet(r.livechatData)) s.livechatData = r.livechatData;
+    if (isSet(r.tags)) s.tags = r.tags;
     s.sysMes = r.sysMes;
   }
   if (!s.name) s.name = s.fname;
