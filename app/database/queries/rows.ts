@@ -1,4 +1,5 @@
 import { Q, type Database, type Model, type Query } from '@nozbe/watermelondb';
+import { usesBrowserStore } from '../adapter';
 import type { TableName } from '../tables';
 
 /** The row with this record id, or null when there is none. */
@@ -23,10 +24,25 @@ interface RecordCache<T> {
   _cache: { get(id: string): T | undefined };
 }
 
+/** Which of `ids` are stored rows of the table, read as ids alone (SQLite only). */
+async function storedIds(db: Database, table: TableName, ids: readonly string[]): Promise<string[]> {
+  const rows = (await db
+    .get(table)
+    .query(
+      Q.unsafeSqlQuery(
+        `select "id" from "${table}" where "id" in (select value from json_each(?)) and "_status" is not 'deleted'`,
+        [JSON.stringify(ids)],
+      ),
+    )
+    .unsafeFetchRaw()) as { id: string }[];
+  return rows.map(row => row.id);
+}
+
 /**
- * The stored rows among `ids`, by record id. Which of them are stored is asked in one query of ids
- * alone; the rows this database object already holds are taken as they are, and only the others are
- * read in full, in one more query (building the record objects of a large read is most of its cost).
+ * The stored rows among `ids`, by record id. On SQLite, which of them are stored is asked in one
+ * query of ids alone; the rows this database object already holds are taken as they are, and only
+ * the others are read in full (making the rows of a large read is most of its cost). The browser
+ * store holds its rows in memory and reads them at once.
  */
 export async function getRowsById<T extends Model>(
   db: Database,
@@ -34,11 +50,14 @@ export async function getRowsById<T extends Model>(
   ids: readonly string[],
 ): Promise<Map<string, T>> {
   if (ids.length === 0) return new Map();
-  const stored = await queryRowsByIds<T>(db, table, ids).fetchIds();
+  if (usesBrowserStore(db)) {
+    const rows = await queryRowsByIds<T>(db, table, ids).fetch();
+    return new Map(rows.map(row => [row.id, row]));
+  }
   const cache = (db.get<T>(table) as unknown as RecordCache<T>)._cache;
   const rows = new Map<string, T>();
   const unread: string[] = [];
-  for (const id of stored) {
+  for (const id of await storedIds(db, table, ids)) {
     const row = cache.get(id);
     if (row) rows.set(id, row);
     else unread.push(id);
