@@ -38,6 +38,13 @@ describe('isMessageContainsOnlyEmoji', () => {
     ['hi 😀', false],
     ['', true],
     ['\u00a0😀\ufeff', true],
+    [' \n\u00a0', true],
+    ['  hello', false],
+    ['\u2003😀', true],
+    // Three of the longest shortnames, spaced out, are still three tokens; one unit more is too long.
+    [` ${`:${'a'.repeat(40)}:`.repeat(3)} \n`, true],
+    [`:${'a'.repeat(40)}:`.repeat(3) + '😀', false],
+    ['😀'.repeat(100), false],
   ])('%j → %s', (text, expected) => {
     expect(isMessageContainsOnlyEmoji(text)).toBe(expected);
   });
