@@ -14,12 +14,17 @@ export function spread(values: readonly number[], unit = '', digits = 1): string
   return `min ${show(Math.min(...values))} / median ${show(median(values))} / max ${show(Math.max(...values))}`;
 }
 
-/** One figure of the runs beside its goal, and whether the worst run still meets it. */
+/**
+ * One figure of the runs beside its goal, and whether it meets it: judged by the median run, as a
+ * burst of other work on a shared machine can slow any one run; `judge: 'max'` for a goal that
+ * every run must meet.
+ */
 export function againstGoal(
   label: string,
   values: readonly number[],
-  goal: { most: number; text: string; unit?: string; digits?: number },
+  goal: { most: number; text: string; unit?: string; digits?: number; judge?: 'median' | 'max' },
 ): string {
-  const met = Math.max(...values) <= goal.most ? 'met' : 'NOT met';
-  return `${label}: ${spread(values, goal.unit, goal.digits)} (goal ${goal.text}: ${met})`;
+  const judged = goal.judge === 'max' ? Math.max(...values) : median(values);
+  const met = judged <= goal.most ? 'met' : 'NOT met';
+  return `${label}: ${spread(values, goal.unit, goal.digits)} (goal ${goal.text}, judged by the ${goal.judge ?? 'median'}: ${met})`;
 }

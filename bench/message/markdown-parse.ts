@@ -1,9 +1,11 @@
-// Parse + transforms of a 10,000-message corpus against a bare commonmark parse of the same
-// texts, then how parse time grows with input length on inputs built to be hard.
+// Parse + transforms + the emoji-only check of a 10,000-message corpus (what drawing a message
+// text runs) against a bare commonmark parse of the same texts, then how that grows with input
+// length on inputs built to be hard.
 // Run: npx tsx bench/message/markdown-parse.ts
 import { spawnSync } from 'node:child_process';
 import { Parser as CommonmarkParser } from 'commonmark';
-import { Parser, preprocessMessage } from '../../app/message/markdown/parser';
+import { Parser, isMessageContainsOnlyEmoji, preprocessMessage } from '../../app/message/markdown/parser';
+import { againstGoal, median, spread } from '../stats';
 import { messageCorpus } from './corpus';
 
 const RATIO_GOAL = 2;
@@ -30,7 +32,11 @@ const HARD_INPUTS: Record<string, (n: number) => string> = {
 };
 
 const ours = new Parser();
-const parseMessage = (text: string): unknown => ours.parse(preprocessMessage(text));
+// As a message text is drawn: preprocessed, parsed, and checked for being emoji only.
+const parseMessage = (text: string): unknown => {
+  const prepared = preprocessMessage(text);
+  return [ours.parse(prepared), isMessageContainsOnlyEmoji(prepared)];
+};
 const gc = (globalThis as { gc?: () => void }).gc;
 
 // The fastest of several runs: the one least disturbed by other work on the machine.
@@ -45,11 +51,6 @@ function timeOnce(run: () => void): number {
   const started = performance.now();
   run();
   return performance.now() - started;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((x, y) => x - y);
-  return sorted[Math.floor(sorted.length / 2)] ?? 0;
 }
 
 function compareWithCommonmark(): boolean {
@@ -77,11 +78,18 @@ function compareWithCommonmark(): boolean {
     oursTimes.push(oursMs);
     ratios.push(oursMs / bareMs);
   }
+  console.log(`corpus: ${corpus.length} messages, ${ratios.length} alternating rounds`);
+  console.log(`bare commonmark parse:              ${spread(bareTimes, ' ms')}`);
+  console.log(`parse + transforms + emoji-only:    ${spread(oursTimes, ' ms')}`);
+  console.log(
+    againstGoal('ratio', ratios, {
+      most: RATIO_GOAL,
+      text: `≤ ${RATIO_GOAL}× bare commonmark`,
+      unit: '×',
+      digits: 2,
+    }),
+  );
   const ratio = median(ratios);
-  console.log(`corpus: ${corpus.length} messages`);
-  console.log(`bare commonmark parse: ${median(bareTimes).toFixed(1)} ms`);
-  console.log(`parse + transforms:    ${median(oursTimes).toFixed(1)} ms`);
-  console.log(`ratio: ${ratio.toFixed(2)} (goal <= ${RATIO_GOAL})`);
   return ratio <= RATIO_GOAL;
 }
 
