@@ -1,1 +1,1 @@
-export { afterInteractions, callbackGuard, startInteraction } from './interactions';
+export { afterInteractions, callbackGuard, nextTask, startInteraction } from './interactions';

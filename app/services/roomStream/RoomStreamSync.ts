@@ -11,7 +11,7 @@ import {
   unsubscribeRoom,
 } from '../../store';
 import { loadMissedMessages } from '../history';
-import { afterInteractions, callbackGuard } from '../interactions';
+import { afterInteractions, callbackGuard, nextTask } from '../interactions';
 import {
   decodeDeletedMessageEvent,
   decodeMessage,
@@ -187,7 +187,14 @@ export class RoomStreamSync {
     if (!db || messages.length === 0) return;
     await afterInteractions();
     try {
-      await writeRoomMessages(db, this.rid, { update: messages.filter(message => message.rid === this.rid) });
+      // A second's messages are prepared in slices with pauses between them, so the room stays
+      // responsive while they are written.
+      await writeRoomMessages(
+        db,
+        this.rid,
+        { update: messages.filter(message => message.rid === this.rid) },
+        nextTask,
+      );
     } catch (error) {
       log(error);
       return;
