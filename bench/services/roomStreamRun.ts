@@ -1,54 +1,29 @@
 // Streams 1,000 messages a second into one open room for 10 s through the room stream subscriber
-// (fake socket, real database) and prints how often and how long the database was written, and
-// the peak memory. Goal: at most one batch a second and no batch over 50 ms.
+// (fake socket, real database), three times on fresh databases, and prints how often the room was
+// written, how long each database batch took, the longest the event loop was held, and the peak
+// memory. Goals: at most one write (flush) a second, no batch and no event-loop block over 50 ms.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { performance } from 'node:perf_hooks';
+import { monitorEventLoopDelay, performance, PerformanceObserver } from 'node:perf_hooks';
 import { DatabaseManager, silenceDatabaseLogging } from '../../app/database/manager/DatabaseManager';
 import type { StopHandle, Subscription } from '../../app/sdk';
 import { RoomStreamSync, type RoomStreamServices, type StreamFrame } from '../../app/services/roomStream';
+import { againstGoal, RUNS, spread } from '../stats';
 
 const RATE = 1000;
 const SECONDS = 10;
 const TICK_MS = 10;
+const GOAL_MS = 50;
 
 silenceDatabaseLogging();
 const folder = mkdtempSync(join(tmpdir(), 'room-stream-bench-'));
-const db = new DatabaseManager({ folder }).createAppDatabase('https://bench.local');
 
-const batches: { at: number; ms: number }[] = [];
-const flushes: number[] = [];
-// A flush looks its rows up, prepares them and commits them in one batch, all inside one write:
-// the batch (the commit) and the whole write are timed apart.
-const batch = db.batch.bind(db);
-db.batch = (...records) => {
-  const started = performance.now();
-  return batch(...records).finally(() => {
-    batches.push({ at: started, ms: performance.now() - started });
-  });
-};
-const write = db.write.bind(db);
-db.write = (work, description) => {
-  const started = performance.now();
-  return write(work, description).finally(() => flushes.push(performance.now() - started));
-};
-
-let onMessage: ((frame: StreamFrame) => void) | null = null;
-let reads = 0;
-const services: RoomStreamServices = {
-  subscribeRoom: () => Promise.resolve([] as Subscription[]),
-  unsubscribe: () => Promise.resolve(),
-  onStreamData: (name, callback) => {
-    if (name === 'stream-room-messages') onMessage = callback;
-    return Promise.resolve({ stop: () => undefined } as StopHandle);
-  },
-  loadMissedMessages: () => Promise.resolve(),
-  readMessages: () => {
-    reads += 1;
-    return Promise.resolve();
-  },
-};
+// Garbage collection pauses, apart: they hold the event loop too, but are the engine's, not the app's.
+let gcPauses: number[] = [];
+new PerformanceObserver(list => {
+  for (const entry of list.getEntries()) gcPauses.push(entry.duration);
+}).observe({ entryTypes: ['gc'] });
 
 function frame(index: number): StreamFrame {
   const id = `m${index}`;
@@ -74,58 +49,165 @@ function frame(index: number): StreamFrame {
   };
 }
 
-async function main(): Promise<void> {
+interface Run {
+  sent: number;
+  stored: number;
+  reads: number;
+  writes: number;
+  mostWritesInOneSecond: number;
+  batches: number;
+  batchMax: number;
+  batchP50: number;
+  flushMax: number;
+  loopBlockMax: number;
+  gcMax: number;
+  peakRss: number;
+}
+
+async function streamOnce(run: number): Promise<Run> {
+  const db = new DatabaseManager({ folder }).createAppDatabase(`https://bench-${run}.local`);
+  const batches: number[] = [];
+  const writes: { at: number; ms: number }[] = [];
+  // A flush looks its rows up, then prepares and commits them in slices, all inside one write:
+  // each batch (a slice's commit) and the whole write are timed apart.
+  const batch = db.batch.bind(db);
+  db.batch = (...records) => {
+    const started = performance.now();
+    return batch(...records).finally(() => batches.push(performance.now() - started));
+  };
+  const write = db.write.bind(db);
+  db.write = (work, description) => {
+    const started = performance.now();
+    return write(work, description).finally(() =>
+      writes.push({ at: started, ms: performance.now() - started }),
+    );
+  };
+
+  let onMessage: ((frame: StreamFrame) => void) | null = null;
+  let reads = 0;
+  const services: RoomStreamServices = {
+    subscribeRoom: () => Promise.resolve([] as Subscription[]),
+    unsubscribe: () => Promise.resolve(),
+    onStreamData: (name, callback) => {
+      if (name === 'stream-room-messages') onMessage = callback;
+      return Promise.resolve({ stop: () => undefined } as StopHandle);
+    },
+    loadMissedMessages: () => Promise.resolve(),
+    readMessages: () => {
+      reads += 1;
+      return Promise.resolve();
+    },
+  };
+
   const sync = new RoomStreamSync('room', services, db);
   await sync.subscribe();
   let peakRss = 0;
-  let peakHeap = 0;
   let sent = 0;
+  gcPauses = [];
   const start = performance.now();
+  // The longest the event loop was held by one piece of work: what a user feels as a freeze.
+  const loopDelay = monitorEventLoopDelay({ resolution: 5 });
+  loopDelay.enable();
   await new Promise<void>(resolve => {
     const timer = setInterval(() => {
       const due = Math.min(RATE * SECONDS, Math.floor(((performance.now() - start) / 1000) * RATE));
       while (sent < due) onMessage?.(frame(sent++));
-      const memory = process.memoryUsage();
-      peakRss = Math.max(peakRss, memory.rss);
-      peakHeap = Math.max(peakHeap, memory.heapUsed);
+      peakRss = Math.max(peakRss, process.memoryUsage().rss);
       if (sent >= RATE * SECONDS) {
         clearInterval(timer);
         resolve();
       }
     }, TICK_MS);
   });
-  const elapsed = (performance.now() - start) / 1000;
-  // Let the last window close and its batch commit.
+  // Let the last window close and its writes commit.
   await new Promise(resolve => setTimeout(resolve, 1600));
+  loopDelay.disable();
   await sync.unsubscribe();
   const stored = await db.get('messages').query().fetchCount();
-  const times = batches.map(batch => batch.ms).sort((a, b) => a - b);
   const perSecond = new Map<number, number>();
-  for (const batch of batches) {
-    const second = Math.floor((batch.at - start) / 1000);
+  for (const { at } of writes) {
+    const second = Math.floor((at - start) / 1000);
     perSecond.set(second, (perSecond.get(second) ?? 0) + 1);
   }
-  const mostInOneSecond = Math.max(...perSecond.values());
-  const pct = (p: number) =>
-    times[Math.min(times.length - 1, Math.floor(p * times.length))]?.toFixed(1) ?? '-';
+  const sorted = [...batches].sort((a, b) => a - b);
+  return {
+    sent,
+    stored,
+    reads,
+    writes: writes.length,
+    mostWritesInOneSecond: Math.max(...perSecond.values()),
+    batches: batches.length,
+    batchMax: sorted[sorted.length - 1] ?? 0,
+    batchP50: sorted[Math.floor(sorted.length / 2)] ?? 0,
+    flushMax: Math.max(...writes.map(entry => entry.ms)),
+    loopBlockMax: loopDelay.max / 1e6,
+    gcMax: Math.max(0, ...gcPauses),
+    peakRss,
+  };
+}
+
+async function main(): Promise<void> {
+  const runs: Run[] = [];
+  for (let run = 0; run < RUNS; run++) runs.push(await streamOnce(run));
+  const of = (pick: (run: Run) => number) => runs.map(pick);
   console.log(
-    `messages sent: ${sent} in ${elapsed.toFixed(1)} s; rows stored: ${stored}; read marks: ${reads}`,
+    `${RUNS} runs of ${RATE} messages a second for ${SECONDS} s; rows stored ${of(run => run.stored).join(', ')} of ${of(run => run.sent).join(', ')}; read marks ${of(run => run.reads).join(', ')}`,
   );
   console.log(
-    `database batches: ${batches.length} (${(batches.length / elapsed).toFixed(2)}/s, at most ${mostInOneSecond} in one second)`,
+    `writes (flushes): ${of(run => run.writes).join(', ')}; database batches: ${of(run => run.batches).join(', ')}`,
   );
   console.log(
-    `time per batch: p50 ${pct(0.5)} ms, p90 ${pct(0.9)} ms, max ${times[times.length - 1]?.toFixed(1)} ms`,
+    againstGoal(
+      'most writes in one second',
+      of(run => run.mostWritesInOneSecond),
+      {
+        most: 1,
+        text: 'at most 1',
+        digits: 0,
+        judge: 'max',
+      },
+    ),
   );
-  flushes.sort((a, b) => a - b);
   console.log(
-    `whole flush (row lookups, preparing, commit): p50 ${flushes[Math.floor(flushes.length / 2)]?.toFixed(1)} ms, max ${flushes[flushes.length - 1]?.toFixed(1)} ms`,
+    `batch p50: ${spread(
+      of(run => run.batchP50),
+      ' ms',
+    )}`,
+  );
+  const maxGoal = { most: GOAL_MS, text: `≤ ${GOAL_MS} ms`, unit: ' ms', judge: 'max' as const };
+  console.log(
+    againstGoal(
+      'longest batch',
+      of(run => run.batchMax),
+      maxGoal,
+    ),
   );
   console.log(
-    `peak memory: rss ${(peakRss / 2 ** 20).toFixed(0)} MB, heap ${(peakHeap / 2 ** 20).toFixed(0)} MB`,
+    againstGoal(
+      'longest event-loop block',
+      of(run => run.loopBlockMax),
+      maxGoal,
+    ),
   );
-  const ok = mostInOneSecond <= 1 && (times[times.length - 1] ?? 0) <= 50 && stored === sent;
-  console.log(ok ? 'goal met' : 'goal missed');
+  console.log(
+    `whole write of a second's messages (sliced, with pauses): ${spread(
+      of(run => run.flushMax),
+      ' ms',
+    )}`,
+  );
+  console.log(
+    `longest garbage collection pause: ${spread(
+      of(run => run.gcMax),
+      ' ms',
+    )}`,
+  );
+  console.log(
+    `peak rss: ${spread(
+      of(run => run.peakRss / 2 ** 20),
+      ' MB',
+      0,
+    )}`,
+  );
   rmSync(folder, { recursive: true, force: true });
 }
 
