@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { database, type ChatDatabase, type MessageModel, type SubscriptionModel } from '..';
 import { prepareSubscriptionFromServer } from './subscriptions';
 import { normalizeMessageFields } from '../../services/normalize';
-import { prepareRoomMessagesMerge, WRITE_SLICE_ROWS, writeRoomMessages } from './messages';
+import { prepareRoomMessagesMerge, writeRoomMessages } from './messages';
 
 const SERVER = 'https://writes.test';
 let db: ChatDatabase;
@@ -62,42 +62,5 @@ describe('prepareRoomMessagesMerge', () => {
     expect(await ids('threads')).toEqual(['root']);
     expect(await ids('thread_messages')).toEqual(['reply']);
     expect((await db.get<SubscriptionModel>('subscriptions').find('room')).name).toBe('general');
-  });
-});
-
-describe('writeRoomMessages in slices', () => {
-  test('a large write is committed slice by slice with a pause between, as one write would be', async () => {
-    await writeRoomMessages(db, 'room', { update: [message('kept'), message('gone'), message('both')] });
-    const arriving = Array.from({ length: 2 * WRITE_SLICE_ROWS + 50 }, (_, index) =>
-      message(`m${index}`, index % 10 === 0 ? { tmid: 'root' } : {}),
-    );
-    const batch = db.batch.bind(db);
-    const batchSizes: number[] = [];
-    db.batch = (...records) => {
-      batchSizes.push(records.flat().length);
-      return batch(...records);
-    };
-    let pauses = 0;
-    try {
-      await writeRoomMessages(
-        db,
-        'room',
-        { update: [...arriving, message('both', { msg: 'changed' })], remove: ['gone', 'both'] },
-        () => {
-          pauses += 1;
-          return Promise.resolve();
-        },
-      );
-    } finally {
-      db.batch = batch;
-    }
-    // Every message row, the thread replies' second rows, the changed row and the removal.
-    const rows = arriving.length + arriving.length / 10 + 2;
-    expect(batchSizes.every(size => size <= WRITE_SLICE_ROWS)).toBe(true);
-    expect(batchSizes.reduce((sum, size) => sum + size, 0)).toBe(rows);
-    expect(pauses).toBe(batchSizes.length);
-    expect(await ids('messages')).toEqual(['both', 'kept', ...arriving.map(row => row._id)].sort());
-    expect((await db.get<MessageModel>('messages').find('both')).msg).toBe('changed');
-    expect((await ids('thread_messages')).length).toBe(arriving.length / 10);
   });
 });

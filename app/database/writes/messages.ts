@@ -50,39 +50,6 @@ export function prepareMessageUpdate(row: Model, table: MessageTable, message: M
   return prepareUpdateFromServer(row, fields);
 }
 
-/** The preparation of one row's change, run when its batch is about to be committed. */
-type RowStep = () => Model | null;
-
-/**
- * The steps that prepare `messages` into one table: an update of the stored row with the same id,
- * else a create linked to room `rid`. A later version of the same id replaces an earlier one; a
- * message whose row cannot be prepared is logged and skipped.
- */
-function messageRowSteps(
-  db: Database,
-  table: MessageTable,
-  rid: string,
-  messages: readonly MessageRecord[],
-  rows: ReadonlyMap<string, Model>,
-): RowStep[] {
-  const latest = new Map(messages.map(message => [String(message._id), message]));
-  const collection = db.get(table);
-  return [...latest].map(([id, message]) => () => {
-    try {
-      const row = rows.get(id);
-      return row
-        ? prepareMessageUpdate(row, table, message)
-        : prepareMessageCreate(collection, table, rid, message);
-    } catch (error) {
-      log(error);
-      return null;
-    }
-  });
-}
-
-const runSteps = (steps: readonly RowStep[]): Model[] =>
-  steps.map(step => step()).filter((row): row is Model => row !== null);
-
 /**
  * Prepares `messages` into one table: an update of the stored row with the same id, else a create
  * linked to room `rid`. A later version of the same id replaces an earlier one. Call inside a writer.
@@ -94,14 +61,22 @@ export async function prepareMessageRows(
   messages: readonly MessageRecord[],
   stored?: ReadonlyMap<string, Model>,
 ): Promise<Model[]> {
-  const rows =
-    stored ??
-    (await getRowsById(
-      db,
-      table,
-      messages.map(message => String(message._id)),
-    ));
-  return runSteps(messageRowSteps(db, table, rid, messages, rows));
+  const latest = new Map(messages.map(message => [String(message._id), message]));
+  const rows = stored ?? (await getRowsById(db, table, [...latest.keys()]));
+  const collection = db.get(table);
+  const operations: Model[] = [];
+  for (const [id, message] of latest) {
+    try {
+      const row = rows.get(id);
+      const prepared = row
+        ? prepareMessageUpdate(row, table, message)
+        : prepareMessageCreate(collection, table, rid, message);
+      if (prepared) operations.push(prepared);
+    } catch (error) {
+      log(error);
+    }
+  }
+  return operations;
 }
 
 export interface RoomMessageChanges {
@@ -112,47 +87,30 @@ export interface RoomMessageChanges {
 }
 
 /**
- * The steps of the merge of a room's changed and deleted messages into the three message tables, in
- * table order, after one lookup of the stored rows. A deleted id removes only rows of this room; a
- * message both changed and deleted is kept changed.
- */
-async function roomMessagesMergeSteps(
-  db: Database,
-  rid: string,
-  { update = [], remove = [] }: RoomMessageChanges,
-): Promise<RowStep[]> {
-  const ids = [...update.map(message => String(message._id)), ...remove];
-  if (ids.length === 0) return [];
-  const removed = new Set(remove);
-  const storedByTable = await Promise.all(MESSAGE_TABLES.map(table => getRowsById(db, table, ids)));
-  const steps: RowStep[] = [];
-  for (const [index, table] of MESSAGE_TABLES.entries()) {
-    const stored = storedByTable[index] ?? new Map<string, Model>();
-    const messages = update.filter(message => tablesOf(message).includes(table));
-    const changed = new Set<Model>();
-    for (const step of messageRowSteps(db, table, rid, messages, stored))
-      steps.push(() => {
-        const row = step();
-        if (row) changed.add(row);
-        return row;
-      });
-    for (const row of stored.values())
-      if (removed.has(row.id) && (row as RoomLinked).subscription.id === rid)
-        steps.push(() => (changed.has(row) ? null : row.prepareDestroyPermanently()));
-  }
-  return steps;
-}
-
-/**
  * Prepares the merge of a room's changed and deleted messages into the three message tables, in
- * table order (see `roomMessagesMergeSteps`). Call inside a writer and commit the rows in one batch.
+ * table order. A deleted id removes only rows of this room; a message both changed and deleted is
+ * kept changed. Call inside a writer and commit the rows in one batch.
  */
 export async function prepareRoomMessagesMerge(
   db: Database,
   rid: string,
-  changes: RoomMessageChanges,
+  { update = [], remove = [] }: RoomMessageChanges,
 ): Promise<Model[]> {
-  return runSteps(await roomMessagesMergeSteps(db, rid, changes));
+  const ids = [...update.map(message => String(message._id)), ...remove];
+  if (ids.length === 0) return [];
+  const removed = new Set(remove);
+  const storedByTable = await Promise.all(MESSAGE_TABLES.map(table => getRowsById(db, table, ids)));
+  const operations: Model[] = [];
+  for (const [index, table] of MESSAGE_TABLES.entries()) {
+    const stored = storedByTable[index] ?? new Map<string, Model>();
+    const messages = update.filter(message => tablesOf(message).includes(table));
+    const prepared = await prepareMessageRows(db, table, rid, messages, stored);
+    operations.push(...prepared);
+    for (const row of stored.values())
+      if (removed.has(row.id) && (row as RoomLinked).subscription.id === rid && !prepared.includes(row))
+        operations.push(row.prepareDestroyPermanently());
+  }
+  return operations;
 }
 
 /** Writes a message that is not stored yet, as a row of room `rid`'s list. */
@@ -162,34 +120,14 @@ export async function writeMessageCreate(db: Database, rid: string, message: Mes
   });
 }
 
-/** Called between two slices of a long write, to let other work run. */
-export type Pause = () => Promise<void>;
-
-/** How many rows one slice of a sliced write prepares and commits. */
-export const WRITE_SLICE_ROWS = 200;
-
-/**
- * Writes a room's changed and deleted messages inside one writer: in one batch, or with `pause` in
- * batches of `WRITE_SLICE_ROWS` rows, each after a pause (the first after the lookup of the stored
- * rows), so a large write is never one long task. Each slice's rows are prepared right before
- * their batch, as the database asks.
- */
+/** Writes a room's changed and deleted messages in one batch. */
 export async function writeRoomMessages(
   db: Database,
   rid: string,
   changes: RoomMessageChanges,
-  pause?: Pause,
 ): Promise<void> {
   await db.write(async () => {
-    const steps = await roomMessagesMergeSteps(db, rid, changes);
-    if (!pause) {
-      await db.batch(runSteps(steps));
-      return;
-    }
-    for (let start = 0; start < steps.length; start += WRITE_SLICE_ROWS) {
-      await pause();
-      await db.batch(runSteps(steps.slice(start, start + WRITE_SLICE_ROWS)));
-    }
+    await db.batch(await prepareRoomMessagesMerge(db, rid, changes));
   });
 }
 

@@ -1,1 +1,1 @@
-export { afterInteractions, callbackGuard, nextTask, startInteraction } from './interactions';
+export { afterInteractions, callbackGuard, startInteraction } from './interactions';

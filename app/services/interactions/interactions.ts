@@ -31,14 +31,6 @@ export function afterInteractions(): Promise<void> {
   });
 }
 
-/**
- * Resolves in a later task, after the timers, input and drawing due meanwhile: a pause between
- * slices of long work.
- */
-export function nextTask(): Promise<void> {
-  return new Promise(resolve => setTimeout(resolve, 0));
-}
-
 /** Calls stream handlers and row builders; what they throw is logged, never passed to the caller. */
 export function callbackGuard<A extends unknown[]>(callback: (...args: A) => unknown): (...args: A) => void {
   return (...args: A) => {

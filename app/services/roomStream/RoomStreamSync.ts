@@ -11,7 +11,7 @@ import {
   unsubscribeRoom,
 } from '../../store';
 import { loadMissedMessages } from '../history';
-import { afterInteractions, callbackGuard, nextTask } from '../interactions';
+import { afterInteractions, callbackGuard } from '../interactions';
 import {
   decodeDeletedMessageEvent,
   decodeMessage,
@@ -187,14 +187,7 @@ export class RoomStreamSync {
     if (!db || messages.length === 0) return;
     await afterInteractions();
     try {
-      // A second's messages are prepared in slices with pauses between them, so the room stays
-      // responsive while they are written.
-      await writeRoomMessages(
-        db,
-        this.rid,
-        { update: messages.filter(message => message.rid === this.rid) },
-        nextTask,
-      );
+      await writeRoomMessages(db, this.rid, { update: messages.filter(message => message.rid === this.rid) });
     } catch (error) {
       log(error);
       return;
