@@ -15,17 +15,7 @@ interface OpenResult {
   heapBytes: number | null;
 }
 
-declare global {
-  interface Window {
-    qxRoomView: {
-      seedRoom(rid: string, count: number): Promise<void>;
-      countMessages(rid: string): Promise<number>;
-      timeWindow(rid: string): Promise<{ ms: number; rows: number; newest: string | null }>;
-      openRoom(rid: string): Promise<OpenResult>;
-      closeRoom(): void;
-    };
-  }
-}
+// window.qxRoomView is declared by the test page (e2e/pages/roomView.tsx).
 
 async function main(): Promise<void> {
   const { url, browser, close } = await openTestPages(['--js-flags=--expose-gc']);

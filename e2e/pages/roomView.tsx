@@ -11,6 +11,8 @@ import {
   type MessageModel,
   type SubscriptionModel,
 } from '../../app/database';
+import type { StopHandle, Subscription } from '../../app/sdk';
+import { RoomStreamSync, type RoomStreamServices, type StreamFrame } from '../../app/services/roomStream';
 import { loginSuccess } from '../../app/store';
 import { rootReducer } from '../../app/store/reducers';
 import { ThemeContext } from '../../app/ui/theme';
@@ -200,7 +202,111 @@ function closeRoom(): void {
   mounted = null;
 }
 
-const api = { seedRoom, countMessages, timeWindow, openRoom, closeRoom };
+function streamFrame(rid: string, index: number): StreamFrame {
+  return {
+    msg: 'changed',
+    fields: {
+      eventName: rid,
+      args: [
+        {
+          _id: `${rid}-live-${index}`,
+          rid,
+          msg: `live message ${index} with some **markdown** and a link https://example.com/${index}`,
+          ts: { $date: Date.now() },
+          u: { _id: `u${index % 50}`, username: `user${index % 50}`, name: `User ${index % 50}` },
+          _updatedAt: { $date: Date.now() },
+          mentions: [],
+          channels: [],
+        },
+      ],
+    },
+  };
+}
+
+interface StreamResult {
+  sent: number;
+  stored: number;
+  /** Main-thread tasks over 50 ms, as the browser's long-task observer reports them. */
+  longTasks: number[];
+  writes: number;
+  mostWritesInOneSecond: number;
+  batches: number;
+}
+
+/**
+ * Streams `rate` messages a second for `seconds` into the open room through the room stream
+ * subscriber (a fake socket, the page's database), watching the main thread for long tasks.
+ */
+async function streamInto(rid: string, rate: number, seconds: number): Promise<StreamResult> {
+  const active = db();
+  const before = await countMessages(rid);
+  let onMessage: ((frame: StreamFrame) => void) | null = null;
+  const services: RoomStreamServices = {
+    subscribeRoom: () => Promise.resolve([] as Subscription[]),
+    unsubscribe: () => Promise.resolve(),
+    onStreamData: (name, callback) => {
+      if (name === 'stream-room-messages') onMessage = callback;
+      return Promise.resolve({ stop: () => undefined } as StopHandle);
+    },
+    loadMissedMessages: () => Promise.resolve(),
+    readMessages: () => Promise.resolve(),
+  };
+  let batches = 0;
+  const writes: number[] = [];
+  const batch = active.batch.bind(active);
+  const write = active.write.bind(active);
+  active.batch = (...records) => {
+    batches += 1;
+    return batch(...records);
+  };
+  active.write = (work, description) => {
+    writes.push(performance.now());
+    return write(work, description);
+  };
+  const longTasks: number[] = [];
+  const observer = new PerformanceObserver(list => {
+    for (const entry of list.getEntries()) longTasks.push(entry.duration);
+  });
+  observer.observe({ type: 'longtask' });
+  const sync = new RoomStreamSync(rid, services, active);
+  await sync.subscribe();
+  const start = performance.now();
+  let sent = 0;
+  try {
+    await new Promise<void>(resolve => {
+      const timer = setInterval(() => {
+        const due = Math.min(rate * seconds, Math.floor(((performance.now() - start) / 1000) * rate));
+        while (sent < due) onMessage?.(streamFrame(rid, sent++));
+        if (sent >= rate * seconds) {
+          clearInterval(timer);
+          resolve();
+        }
+      }, 10);
+    });
+    // The last window closes and its writes commit.
+    await new Promise(resolve => setTimeout(resolve, 1600));
+  } finally {
+    await sync.unsubscribe();
+    observer.disconnect();
+    active.batch = batch;
+    active.write = write;
+  }
+  const perSecond = new Map<number, number>();
+  for (const at of writes) {
+    const second = Math.floor((at - start) / 1000);
+    perSecond.set(second, (perSecond.get(second) ?? 0) + 1);
+  }
+  return {
+    sent,
+    stored: (await countMessages(rid)) - before,
+    longTasks,
+    writes: writes.length,
+    mostWritesInOneSecond: Math.max(0, ...perSecond.values()),
+    batches,
+  };
+}
+
+const api = { seedRoom, countMessages, timeWindow, openRoom, closeRoom, streamInto };
 declare global {
   interface Window {
     qxRoomView: typeof api;
