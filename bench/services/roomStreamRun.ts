@@ -68,8 +68,8 @@ async function streamOnce(run: number): Promise<Run> {
   const db = new DatabaseManager({ folder }).createAppDatabase(`https://bench-${run}.local`);
   const batches: number[] = [];
   const writes: { at: number; ms: number }[] = [];
-  // A flush looks its rows up, then prepares and commits them in slices, all inside one write:
-  // each batch (a slice's commit) and the whole write are timed apart.
+  // A flush looks its rows up, prepares them and commits them, all inside one write: the batch
+  // (the commit) and the whole write are timed apart.
   const batch = db.batch.bind(db);
   db.batch = (...records) => {
     const started = performance.now();
@@ -190,7 +190,7 @@ async function main(): Promise<void> {
     ),
   );
   console.log(
-    `whole write of a second's messages (sliced, with pauses): ${spread(
+    `whole write of a second's messages (lookups, preparing, commit): ${spread(
       of(run => run.flushMax),
       ' ms',
     )}`,
