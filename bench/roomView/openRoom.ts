@@ -2,6 +2,7 @@
 // alternating rounds so machine load weighs on both alike, and prints time to the first rendered page,
 // rows mounted and heap growth for each, and the ratio of the medians (goal ≤ 1.3).
 import { median, openTestPages } from '../browser/testPages';
+import { spread } from '../stats';
 
 const BIG = 20_000;
 const SMALL = 100;
@@ -68,6 +69,9 @@ async function main(): Promise<void> {
     }
     const ratio = median(results.big.map(r => r.ms)) / median(results.small.map(r => r.ms));
     console.log(`ratio big/small ${ratio.toFixed(2)} (goal ≤ ${GOAL}) ${ratio <= GOAL ? 'met' : 'NOT met'}`);
+    // Each round shows both, so the ratio of a round's pair spreads as the machine's load does.
+    const roundRatios = results.big.map((run, round) => run.ms / (results.small[round]?.ms ?? Number.NaN));
+    console.log(`ratio of each round: ${spread(roundRatios, '×', 2)}`);
   } finally {
     await close();
   }

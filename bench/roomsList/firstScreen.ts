@@ -2,6 +2,7 @@
 // so machine load weighs on both alike, and prints the time to the first rendered screen, the rows
 // mounted and the ratio of the medians (goal ≤ 1.3, rows mounted the same for both).
 import { median, openTestPages } from '../browser/testPages';
+import { spread } from '../stats';
 
 const BIG = 10_000;
 const SMALL = 100;
@@ -76,6 +77,9 @@ async function main(): Promise<void> {
     const ratio = median(results.big.map(r => r.ms)) / median(results.small.map(r => r.ms));
     const sameRows = median(results.big.map(r => r.rows)) === median(results.small.map(r => r.rows));
     console.log(`ratio big/small ${ratio.toFixed(2)} (goal ≤ ${GOAL}) ${ratio <= GOAL ? 'met' : 'NOT met'}`);
+    // Each round shows both, so the ratio of a round's pair spreads as the machine's load does.
+    const roundRatios = results.big.map((run, round) => run.ms / (results.small[round]?.ms ?? Number.NaN));
+    console.log(`ratio of each round: ${spread(roundRatios, '×', 2)}`);
     console.log(`rows mounted ${sameRows ? 'independent of' : 'DEPEND ON'} the room count`);
   } finally {
     await close();
