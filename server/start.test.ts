@@ -93,6 +93,27 @@ describe('serving under a base path with the web app', () => {
     await server.close();
   });
 
+  test('the app goes compressed when accepted; hashed files may be kept, the others are revalidated', async () => {
+    const server = await startServer({ staticDir });
+    const script = await fetch(`${server.url}/assets/app.js`);
+    expect([script.headers.get('content-encoding'), script.headers.get('vary')]).toEqual([
+      'gzip',
+      'Accept-Encoding',
+    ]);
+    expect(script.headers.get('cache-control')).toBe('public, max-age=31536000, immutable');
+    expect(await script.text()).toBe('console.log(1)');
+    const plain = await fetch(`${server.url}/assets/app.js`, { headers: { 'accept-encoding': 'identity' } });
+    expect([plain.headers.get('content-encoding'), await plain.text()]).toEqual([null, 'console.log(1)']);
+
+    const page = await fetch(`${server.url}/rooms/general`);
+    expect(page.headers.get('cache-control')).toBe('no-cache');
+    const tag = page.headers.get('etag');
+    expect(tag).toBeTruthy();
+    const again = await fetch(`${server.url}/`, { headers: { 'if-none-match': tag! } });
+    expect([again.status, await again.text()]).toEqual([304, '']);
+    await server.close();
+  });
+
   test('a WebSocket on another path is refused', async () => {
     const server = await startServer();
     const ws = new WebSocket(`${server.url.replace('http', 'ws')}/sockjs`);

@@ -1,6 +1,7 @@
-import { createReadStream, statSync } from 'node:fs';
+import { createReadStream, readFileSync, statSync, type Stats } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { extname, join, resolve, sep } from 'node:path';
+import { extname, join, relative, resolve, sep } from 'node:path';
+import { gzipSync } from 'node:zlib';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -23,7 +24,13 @@ const TYPES: Record<string, string> = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
-function fileAt(root: string, path: string): string | null {
+// Types worth compressing; images and fonts are compressed already.
+const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.map', '.svg', '.txt']);
+
+/** The build's own folder of content-hashed files: a changed file gets a new name. */
+const HASHED_FOLDER = 'assets';
+
+function fileAt(root: string, path: string): { file: string; stats: Stats } | null {
   let decoded: string;
   try {
     decoded = decodeURIComponent(path);
@@ -35,15 +42,39 @@ function fileAt(root: string, path: string): string | null {
   // Never serve anything outside the build folder.
   if (full !== root && !full.startsWith(root + sep)) return null;
   try {
-    return statSync(full).isFile() ? full : null;
+    const stats = statSync(full);
+    return stats.isFile() ? { file: full, stats } : null;
   } catch {
     return null;
   }
 }
 
+// Each compressible file is compressed once per version of it (its size and time).
+const compressed = new Map<string, { tag: string; body: Buffer }>();
+
+function gzipped(file: string, tag: string): Buffer {
+  const cached = compressed.get(file);
+  if (cached?.tag === tag) return cached.body;
+  const body = gzipSync(readFileSync(file), { level: 9 });
+  compressed.set(file, { tag, body });
+  return body;
+}
+
+function acceptsGzip(request: IncomingMessage): boolean {
+  const accepted = request.headers['accept-encoding'];
+  const list = Array.isArray(accepted) ? accepted.join(',') : (accepted ?? '');
+  return list.split(',').some(part => {
+    const [name, ...params] = part.trim().split(';');
+    const q = params.map(param => param.trim()).find(param => param.startsWith('q='));
+    return name?.trim().toLowerCase() === 'gzip' && (q === undefined || Number(q.slice(2)) > 0);
+  });
+}
+
 /**
  * Serves the built web app from `root`; paths that name no file get index.html, so that the
- * app's own routes survive a reload. Returns false when the request is not for the app.
+ * app's own routes survive a reload. Text files go gzip-compressed to a client that accepts it.
+ * Content-hashed build files may be kept for a year; the others are checked again each time and
+ * answered 304 while unchanged. Returns false when the request is not for the app.
  */
 export function serveStatic(
   rootDir: string,
@@ -53,15 +84,38 @@ export function serveStatic(
 ): boolean {
   if (request.method !== 'GET' && request.method !== 'HEAD') return false;
   const root = resolve(rootDir);
-  const file =
+  const found =
     fileAt(root, path === '/' ? '/index.html' : path) ??
     (extname(path) === '' ? fileAt(root, '/index.html') : null);
-  if (!file) return false;
-  response.writeHead(200, {
-    'Content-Type': TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
-    'Cache-Control': 'no-cache',
+  if (!found) return false;
+  const { file, stats } = found;
+  const type = extname(file).toLowerCase();
+  const hashed = relative(root, file).split(sep)[0] === HASHED_FOLDER;
+  const tag = `W/"${stats.size.toString(16)}-${Math.floor(stats.mtimeMs).toString(16)}"`;
+  const headers: Record<string, string> = {
+    'Content-Type': TYPES[type] ?? 'application/octet-stream',
+    'Cache-Control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
+    ETag: tag,
     'X-Content-Type-Options': 'nosniff',
-  });
+  };
+  const compressible = COMPRESSIBLE.has(type);
+  if (compressible) headers.Vary = 'Accept-Encoding';
+  if (request.headers['if-none-match'] === tag) {
+    response.writeHead(304, headers);
+    response.end();
+    return true;
+  }
+  if (compressible && acceptsGzip(request)) {
+    const body = gzipped(file, tag);
+    response.writeHead(200, {
+      ...headers,
+      'Content-Encoding': 'gzip',
+      'Content-Length': String(body.length),
+    });
+    response.end(request.method === 'HEAD' ? undefined : body);
+    return true;
+  }
+  response.writeHead(200, { ...headers, 'Content-Length': String(stats.size) });
   if (request.method === 'HEAD') response.end();
   else createReadStream(file).pipe(response);
   return true;
