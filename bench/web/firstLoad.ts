@@ -1,0 +1,94 @@
+// Builds the app, serves it from the local chat server (seeded, compressed assets) and, in
+// Chromium with an empty profile each time, counts the bytes fetched over the wire until the first
+// screen (the workspace's sign-in screen) is drawn, then after signing in and opening a room.
+// Three runs. Goal: at most 350 KB (compressed) before the first screen.
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium } from 'playwright-core';
+import { CHROMIUM_ARGS, findChromium } from '../../scripts/chromium';
+import { DEFAULT_DEMO_PASSWORD, startServer } from '../../server';
+import { againstGoal, RUNS, spread } from '../stats';
+
+const GOAL_KB = 350;
+const kb = (bytes: number) => bytes / 1000;
+
+async function main(): Promise<void> {
+  const folder = mkdtempSync(join(tmpdir(), 'qx-bench-load-'));
+  const appDir = join(folder, 'app');
+  const build = spawnSync(
+    'npx',
+    ['vite', 'build', '--logLevel', 'warn', '--outDir', appDir, '--emptyOutDir'],
+    {
+      stdio: 'inherit',
+      env: { ...process.env, NODE_ENV: 'production' },
+    },
+  );
+  if (build.status !== 0) throw new Error('vite build failed');
+  const server = await startServer({
+    port: 0,
+    dbPath: join(folder, 'chat.db'),
+    seed: true,
+    staticDir: appDir,
+  });
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: CHROMIUM_ARGS,
+  });
+  const first: number[] = [];
+  const firstScripts: number[] = [];
+  const room: number[] = [];
+  try {
+    for (let run = 0; run < RUNS; run += 1) {
+      const context = await browser.newContext({ viewport: { width: 420, height: 860 } });
+      const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Network.enable');
+      const types = new Map<string, string>();
+      let bytes = 0;
+      let scripts = 0;
+      cdp.on('Network.responseReceived', event => types.set(event.requestId, event.type));
+      cdp.on('Network.loadingFinished', event => {
+        bytes += event.encodedDataLength;
+        if (types.get(event.requestId) === 'Script') scripts += event.encodedDataLength;
+      });
+      await page.goto(`${server.url}/`);
+      await page.getByTestId('workspace-view').waitFor({ timeout: 60_000 });
+      first.push(bytes);
+      firstScripts.push(scripts);
+      await page.getByTestId('workspace-view-login').click();
+      await page.getByTestId('login-view-email').fill('ana.lima');
+      await page.getByTestId('login-view-password').fill(DEFAULT_DEMO_PASSWORD);
+      await page.getByTestId('login-view-submit').click();
+      await page
+        .getByTestId('room-item-title')
+        .getByText('general', { exact: true })
+        .click({ timeout: 60_000 });
+      await page.getByTestId('room-view-messages').waitFor({ timeout: 60_000 });
+      room.push(bytes);
+      await context.close();
+    }
+    console.log(`bytes over the wire, empty profile, ${RUNS} runs`);
+    console.log(
+      againstGoal('before the first screen', first.map(kb), {
+        most: GOAL_KB,
+        text: `≤ ${GOAL_KB} KB`,
+        unit: ' KB',
+        judge: 'max',
+      }),
+    );
+    console.log(`  of which scripts: ${spread(firstScripts.map(kb), ' KB')}`);
+    console.log(`after signing in and opening a room: ${spread(room.map(kb), ' KB')}`);
+  } finally {
+    await browser.close();
+    await server.close();
+    rmSync(folder, { recursive: true, force: true });
+  }
+}
+
+void main().catch(error => {
+  console.error(error);
+  process.exitCode = 1;
+});
