@@ -20,19 +20,24 @@ export const median = (values: number[]): number => {
   return sorted[Math.floor(sorted.length / 2)] ?? NaN;
 };
 
-/** Builds the app with its test pages into a temporary folder, serves it and starts Chromium. */
-export async function openTestPages(chromiumArgs: string[] = []): Promise<TestPages> {
-  const folder = mkdtempSync(join(tmpdir(), 'qx-bench-pages-'));
-  const outDir = join(folder, 'app');
+/** Builds the production app into `outDir`, with the test pages when asked. */
+export function buildApp(outDir: string, { testPages = false } = {}): void {
   const build = spawnSync(
     'npx',
     ['vite', 'build', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir'],
     {
       stdio: 'inherit',
-      env: { ...process.env, NODE_ENV: 'production', QX_E2E_PAGES: '1' },
+      env: { ...process.env, NODE_ENV: 'production', ...(testPages ? { QX_E2E_PAGES: '1' } : {}) },
     },
   );
   if (build.status !== 0) throw new Error('vite build failed');
+}
+
+/** Builds the app with its test pages into a temporary folder, serves it and starts Chromium. */
+export async function openTestPages(chromiumArgs: string[] = []): Promise<TestPages> {
+  const folder = mkdtempSync(join(tmpdir(), 'qx-bench-pages-'));
+  const outDir = join(folder, 'app');
+  buildApp(outDir, { testPages: true });
   const server = await preview({
     build: { outDir },
     preview: { port: 0, host: '127.0.0.1' },

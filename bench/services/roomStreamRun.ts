@@ -7,8 +7,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { monitorEventLoopDelay, performance, PerformanceObserver } from 'node:perf_hooks';
 import { DatabaseManager, silenceDatabaseLogging } from '../../app/database/manager/DatabaseManager';
-import type { StopHandle, Subscription } from '../../app/sdk';
-import { RoomStreamSync, type RoomStreamServices, type StreamFrame } from '../../app/services/roomStream';
+import { RoomStreamSync } from '../../app/services/roomStream';
+import { fakeRoomStream, messageFrame } from '../../app/services/testing/fakeRoomStream';
 import { againstGoal, RUNS, spread } from '../stats';
 
 const RATE = 1000;
@@ -25,29 +25,8 @@ new PerformanceObserver(list => {
   for (const entry of list.getEntries()) gcPauses.push(entry.duration);
 }).observe({ entryTypes: ['gc'] });
 
-function frame(index: number): StreamFrame {
-  const id = `m${index}`;
-  const thread = index % 20 === 0 ? { tmid: 'm0' } : {};
-  return {
-    msg: 'changed',
-    fields: {
-      eventName: 'room',
-      args: [
-        {
-          _id: id,
-          rid: 'room',
-          msg: `message number ${index} with some **markdown** and a link https://example.com/${index}`,
-          ts: { $date: Date.now() },
-          u: { _id: `u${index % 50}`, username: `user${index % 50}`, name: `User ${index % 50}` },
-          _updatedAt: { $date: Date.now() },
-          mentions: [],
-          channels: [],
-          ...thread,
-        },
-      ],
-    },
-  };
-}
+const frame = (index: number) =>
+  messageFrame('room', `m${index}`, index, index % 20 === 0 ? { tmid: 'm0' } : {});
 
 interface Run {
   sent: number;
@@ -83,23 +62,8 @@ async function streamOnce(run: number): Promise<Run> {
     );
   };
 
-  let onMessage: ((frame: StreamFrame) => void) | null = null;
-  let reads = 0;
-  const services: RoomStreamServices = {
-    subscribeRoom: () => Promise.resolve([] as Subscription[]),
-    unsubscribe: () => Promise.resolve(),
-    onStreamData: (name, callback) => {
-      if (name === 'stream-room-messages') onMessage = callback;
-      return Promise.resolve({ stop: () => undefined } as StopHandle);
-    },
-    loadMissedMessages: () => Promise.resolve(),
-    readMessages: () => {
-      reads += 1;
-      return Promise.resolve();
-    },
-  };
-
-  const sync = new RoomStreamSync('room', services, db);
+  const stream = fakeRoomStream();
+  const sync = new RoomStreamSync('room', stream.services, db);
   await sync.subscribe();
   let peakRss = 0;
   let sent = 0;
@@ -111,7 +75,7 @@ async function streamOnce(run: number): Promise<Run> {
   await new Promise<void>(resolve => {
     const timer = setInterval(() => {
       const due = Math.min(RATE * SECONDS, Math.floor(((performance.now() - start) / 1000) * RATE));
-      while (sent < due) onMessage?.(frame(sent++));
+      while (sent < due) stream.push(frame(sent++));
       peakRss = Math.max(peakRss, process.memoryUsage().rss);
       if (sent >= RATE * SECONDS) {
         clearInterval(timer);
@@ -133,7 +97,7 @@ async function streamOnce(run: number): Promise<Run> {
   return {
     sent,
     stored,
-    reads,
+    reads: stream.reads(),
     writes: writes.length,
     mostWritesInOneSecond: Math.max(...perSecond.values()),
     batches: batches.length,

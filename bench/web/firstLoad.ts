@@ -2,13 +2,13 @@
 // Chromium with an empty profile each time, counts the bytes fetched over the wire until the first
 // screen (the workspace's sign-in screen) is drawn, then after signing in and opening a room.
 // Three runs. Goal: at most 350 KB (compressed) before the first screen.
-import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium } from '../../scripts/chromium';
 import { DEFAULT_DEMO_PASSWORD, startServer } from '../../server';
+import { buildApp } from '../browser/testPages';
 import { againstGoal, RUNS, spread } from '../stats';
 
 const GOAL_KB = 350;
@@ -17,15 +17,7 @@ const kb = (bytes: number) => bytes / 1000;
 async function main(): Promise<void> {
   const folder = mkdtempSync(join(tmpdir(), 'qx-bench-load-'));
   const appDir = join(folder, 'app');
-  const build = spawnSync(
-    'npx',
-    ['vite', 'build', '--logLevel', 'warn', '--outDir', appDir, '--emptyOutDir'],
-    {
-      stdio: 'inherit',
-      env: { ...process.env, NODE_ENV: 'production' },
-    },
-  );
-  if (build.status !== 0) throw new Error('vite build failed');
+  buildApp(appDir);
   const server = await startServer({
     port: 0,
     dbPath: join(folder, 'chat.db'),

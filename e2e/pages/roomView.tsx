@@ -11,8 +11,8 @@ import {
   type MessageModel,
   type SubscriptionModel,
 } from '../../app/database';
-import type { StopHandle, Subscription } from '../../app/sdk';
-import { RoomStreamSync, type RoomStreamServices, type StreamFrame } from '../../app/services/roomStream';
+import { RoomStreamSync } from '../../app/services/roomStream';
+import { fakeRoomStream, messageFrame } from '../../app/services/testing/fakeRoomStream';
 import { loginSuccess } from '../../app/store';
 import { rootReducer } from '../../app/store/reducers';
 import { ThemeContext } from '../../app/ui/theme';
@@ -202,27 +202,6 @@ function closeRoom(): void {
   mounted = null;
 }
 
-function streamFrame(rid: string, index: number): StreamFrame {
-  return {
-    msg: 'changed',
-    fields: {
-      eventName: rid,
-      args: [
-        {
-          _id: `${rid}-live-${index}`,
-          rid,
-          msg: `live message ${index} with some **markdown** and a link https://example.com/${index}`,
-          ts: { $date: Date.now() },
-          u: { _id: `u${index % 50}`, username: `user${index % 50}`, name: `User ${index % 50}` },
-          _updatedAt: { $date: Date.now() },
-          mentions: [],
-          channels: [],
-        },
-      ],
-    },
-  };
-}
-
 interface StreamResult {
   sent: number;
   stored: number;
@@ -240,17 +219,7 @@ interface StreamResult {
 async function streamInto(rid: string, rate: number, seconds: number): Promise<StreamResult> {
   const active = db();
   const before = await countMessages(rid);
-  let onMessage: ((frame: StreamFrame) => void) | null = null;
-  const services: RoomStreamServices = {
-    subscribeRoom: () => Promise.resolve([] as Subscription[]),
-    unsubscribe: () => Promise.resolve(),
-    onStreamData: (name, callback) => {
-      if (name === 'stream-room-messages') onMessage = callback;
-      return Promise.resolve({ stop: () => undefined } as StopHandle);
-    },
-    loadMissedMessages: () => Promise.resolve(),
-    readMessages: () => Promise.resolve(),
-  };
+  const stream = fakeRoomStream();
   let batches = 0;
   const writes: number[] = [];
   const batch = active.batch.bind(active);
@@ -268,7 +237,7 @@ async function streamInto(rid: string, rate: number, seconds: number): Promise<S
     for (const entry of list.getEntries()) longTasks.push(entry.duration);
   });
   observer.observe({ type: 'longtask' });
-  const sync = new RoomStreamSync(rid, services, active);
+  const sync = new RoomStreamSync(rid, stream.services, active);
   await sync.subscribe();
   const start = performance.now();
   let sent = 0;
@@ -276,7 +245,7 @@ async function streamInto(rid: string, rate: number, seconds: number): Promise<S
     await new Promise<void>(resolve => {
       const timer = setInterval(() => {
         const due = Math.min(rate * seconds, Math.floor(((performance.now() - start) / 1000) * rate));
-        while (sent < due) onMessage?.(streamFrame(rid, sent++));
+        while (sent < due) stream.push(messageFrame(rid, `${rid}-live-${sent}`, sent++));
         if (sent >= rate * seconds) {
           clearInterval(timer);
           resolve();
