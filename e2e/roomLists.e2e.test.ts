@@ -118,7 +118,8 @@ describe('the room message lists', () => {
         for (const upload of ['demoMediaUpload01', 'demoMediaUpload05', 'demoMediaUpload02'])
           await files.getByTestId(`message-${upload}`).waitFor({ timeout: 15_000 });
         await files.getByTestId('message-demoMediaUpload01').getByTestId('message-image').waitFor();
-        await files.getByText('chime.wav', { exact: true }).waitFor();
+        // The audio upload draws as its player.
+        await files.getByTestId('message-demoMediaUpload05').getByTestId('message-audio').waitFor();
         await files.getByText('release notes.txt', { exact: true }).waitFor();
         // Each row is drawn as a message of its uploader.
         await files.getByTestId('message-demoMediaUpload05').getByText('ben.okafor').first().waitFor();
