@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { Profiler } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ThemeContext, type ThemeName } from '../../ui/theme';
 import type { MessageItem, ObservableRow } from '../context';
@@ -322,6 +323,33 @@ describe('MessageContainer: redraws', () => {
     expect(screen.getByText('changed in the database')).toBeTruthy();
     unmount();
     expect(listeners.size).toBe(0);
+  });
+
+  it.each([
+    ['unchanged since it was drawn', () => undefined, 1, 'hello there'],
+    [
+      'changed between drawing and showing',
+      (row: MessageItem) => (row.msg = 'changed meanwhile'),
+      2,
+      'changed meanwhile',
+    ],
+  ])('on showing a row %s, draws it %i time(s)', (_case, change, draws, text) => {
+    const row = item();
+    const observe = (): ObservableRow => ({
+      subscribe(next) {
+        change(row);
+        next(row);
+        return { unsubscribe: () => undefined };
+      },
+    });
+    const onRender = vi.fn();
+    render(
+      <Profiler id="row" onRender={onRender}>
+        <MessageContainer item={Object.assign(row, { observe })} user={me} timeFormat="HH:mm" />
+      </Profiler>,
+    );
+    expect(onRender).toHaveBeenCalledTimes(draws);
+    expect(screen.getByText(text)).toBeTruthy();
   });
 
   it('ignores new inputs until the theme changes', () => {

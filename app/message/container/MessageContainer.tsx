@@ -14,6 +14,7 @@ import {
 import { getMessageTranslation } from '../helpers';
 import { MessageTouchable } from '../layout';
 import type { GetCustomEmoji, NavToRoomInfo } from '../markdown';
+import { drawnColumns, sameColumns } from './drawnColumns';
 import { computeRowFlags } from './rowFlags';
 
 export interface MessageContainerProps {
@@ -61,6 +62,7 @@ const TAP_WINDOW_MS = 300;
  */
 class MessageContainerBase extends Component<MessageContainerProps> {
   private subscription: { unsubscribe(): void } | null = null;
+  private drawn: ReturnType<typeof drawnColumns> | null = null;
   private readonly tap: StoppableDebounced<[]>;
   private readonly callbacks: Omit<MessageContextValue, 'user' | 'baseUrl'>;
 
@@ -82,7 +84,11 @@ class MessageContainerBase extends Component<MessageContainerProps> {
   override componentDidMount(): void {
     const { item } = this.props;
     if (typeof item.observe === 'function') {
-      this.subscription = item.observe().subscribe(() => this.forceUpdate());
+      // The row hands over its current state at once: drawing it again is only needed when it
+      // changed since it was drawn.
+      this.subscription = item.observe().subscribe(() => {
+        if (!sameColumns(this.drawn, item)) this.forceUpdate();
+      });
     }
   }
 
@@ -180,6 +186,7 @@ class MessageContainerBase extends Component<MessageContainerProps> {
   }
 
   override render(): ReactNode {
+    this.drawn = drawnColumns(this.props.item);
     const context: MessageContextValue = {
       ...this.callbacks,
       user: this.props.user,
