@@ -219,7 +219,9 @@ export class MessageList extends Component<MessageListProps, MessageListState> {
           removeClippedSubviews={Platform.OS === 'ios'}
           initialNumToRender={7}
           maxToRenderPerBatch={5}
-          windowSize={10}
+          // Two screens each way: a new batch of messages replaces every row drawn, so the rows kept
+          // drawn off screen bound the work each batch of a busy room costs.
+          windowSize={5}
           onEndReached={this.onEndReached}
           onEndReachedThreshold={5}
           ListFooterComponent={this.renderFooter() ?? undefined}
