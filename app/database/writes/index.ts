@@ -9,6 +9,7 @@ export {
   writeThreadMessages,
   writeTranslationToggle,
   type MessageRecord,
+  type Pacing,
   type RoomMessageChanges,
 } from './messages';
 export {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { database, type ChatDatabase, type MessageModel, type SubscriptionModel } from '..';
 import { prepareSubscriptionFromServer } from './subscriptions';
 import { normalizeMessageFields } from '../../services/normalize';
@@ -62,5 +62,26 @@ describe('prepareRoomMessagesMerge', () => {
     expect(await ids('threads')).toEqual(['root']);
     expect(await ids('thread_messages')).toEqual(['reply']);
     expect((await db.get<SubscriptionModel>('subscriptions').find('room')).name).toBe('general');
+  });
+
+  test('paced, it pauses between chunks of new rows and still writes the whole merge in one batch', async () => {
+    await writeRoomMessages(db, 'room', { update: [message('kept'), message('gone')] });
+    const fresh = Array.from({ length: 7 }, (_, index) => message(`new-${index}`));
+    const pause = vi.fn(() => new Promise<void>(resolve => setTimeout(resolve, 0)));
+    const batch = vi.spyOn(db, 'batch');
+    await writeRoomMessages(
+      db,
+      'room',
+      {
+        update: [...fresh, message('kept', { msg: 'edited' }), message('new-2', { msg: 'newer' })],
+        remove: ['gone'],
+      },
+      { chunk: 3, pause },
+    );
+    expect(pause).toHaveBeenCalledTimes(2);
+    expect(batch).toHaveBeenCalledTimes(1);
+    expect(await ids('messages')).toEqual([...fresh.map(row => row._id), 'kept'].sort());
+    const text = async (id: string) => (await db.get<MessageModel>('messages').find(id)).msg;
+    expect([await text('kept'), await text('new-2')]).toEqual(['edited', 'newer']);
   });
 });

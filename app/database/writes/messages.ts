@@ -50,6 +50,28 @@ export function prepareMessageUpdate(row: Model, table: MessageTable, message: M
   return prepareUpdateFromServer(row, fields);
 }
 
+/** How a long preparation shares the thread: a pause after every `chunk` new rows. */
+export interface Pacing {
+  chunk: number;
+  pause(): Promise<void>;
+}
+
+/** Runs `prepare` on each entry, logging and skipping one that fails. */
+function prepareEach<T>(entries: Iterable<T>, prepare: (entry: T) => Model | null, into: Model[]): void {
+  for (const entry of entries) {
+    try {
+      const prepared = prepare(entry);
+      if (prepared) into.push(prepared);
+    } catch (error) {
+      log(error);
+    }
+  }
+}
+
+/** The latest version of each message by id, in the order the ids first came. */
+const latestById = (messages: readonly MessageRecord[]) =>
+  new Map(messages.map(message => [String(message._id), message]));
+
 /**
  * Prepares `messages` into one table: an update of the stored row with the same id, else a create
  * linked to room `rid`. A later version of the same id replaces an earlier one. Call inside a writer.
@@ -61,21 +83,20 @@ export async function prepareMessageRows(
   messages: readonly MessageRecord[],
   stored?: ReadonlyMap<string, Model>,
 ): Promise<Model[]> {
-  const latest = new Map(messages.map(message => [String(message._id), message]));
+  const latest = latestById(messages);
   const rows = stored ?? (await getRowsById(db, table, [...latest.keys()]));
   const collection = db.get(table);
   const operations: Model[] = [];
-  for (const [id, message] of latest) {
-    try {
+  prepareEach(
+    latest,
+    ([id, message]) => {
       const row = rows.get(id);
-      const prepared = row
+      return row
         ? prepareMessageUpdate(row, table, message)
         : prepareMessageCreate(collection, table, rid, message);
-      if (prepared) operations.push(prepared);
-    } catch (error) {
-      log(error);
-    }
-  }
+    },
+    operations,
+  );
   return operations;
 }
 
@@ -95,19 +116,43 @@ export async function prepareRoomMessagesMerge(
   db: Database,
   rid: string,
   { update = [], remove = [] }: RoomMessageChanges,
+  pacing?: Pacing,
 ): Promise<Model[]> {
   const ids = [...update.map(message => String(message._id)), ...remove];
   if (ids.length === 0) return [];
   const removed = new Set(remove);
   const storedByTable = await Promise.all(MESSAGE_TABLES.map(table => getRowsById(db, table, ids)));
+  const tables = MESSAGE_TABLES.map((table, index) => ({
+    table,
+    stored: storedByTable[index] ?? new Map<string, Model>(),
+    latest: latestById(update.filter(message => tablesOf(message).includes(table))),
+  }));
   const operations: Model[] = [];
-  for (const [index, table] of MESSAGE_TABLES.entries()) {
-    const stored = storedByTable[index] ?? new Map<string, Model>();
-    const messages = update.filter(message => tablesOf(message).includes(table));
-    const prepared = await prepareMessageRows(db, table, rid, messages, stored);
-    operations.push(...prepared);
+  // New rows first, with the pauses: they are the bulk of a busy room's batch.
+  for (const { table, stored, latest } of tables) {
+    const collection = db.get(table);
+    const fresh = [...latest].filter(([id]) => !stored.has(id));
+    for (let from = 0; from < fresh.length; from += pacing?.chunk ?? fresh.length) {
+      if (pacing && from > 0) await pacing.pause();
+      const chunk = fresh.slice(from, from + (pacing?.chunk ?? fresh.length));
+      prepareEach(chunk, ([, message]) => prepareMessageCreate(collection, table, rid, message), operations);
+    }
+  }
+  // Changes of stored rows go to the batch in the same turn as they are prepared.
+  for (const { table, stored, latest } of tables) {
+    const updated = new Set<Model>();
+    prepareEach(
+      latest,
+      ([id, message]) => {
+        const row = stored.get(id);
+        const prepared = row ? prepareMessageUpdate(row, table, message) : null;
+        if (row) updated.add(row);
+        return prepared;
+      },
+      operations,
+    );
     for (const row of stored.values())
-      if (removed.has(row.id) && (row as RoomLinked).subscription.id === rid && !prepared.includes(row))
+      if (removed.has(row.id) && (row as RoomLinked).subscription.id === rid && !updated.has(row))
         operations.push(row.prepareDestroyPermanently());
   }
   return operations;
@@ -120,14 +165,15 @@ export async function writeMessageCreate(db: Database, rid: string, message: Mes
   });
 }
 
-/** Writes a room's changed and deleted messages in one batch. */
+/** Writes a room's changed and deleted messages in one batch, its new rows prepared at `pacing`'s pace. */
 export async function writeRoomMessages(
   db: Database,
   rid: string,
   changes: RoomMessageChanges,
+  pacing?: Pacing,
 ): Promise<void> {
   await db.write(async () => {
-    await db.batch(await prepareRoomMessagesMerge(db, rid, changes));
+    await db.batch(await prepareRoomMessagesMerge(db, rid, changes, pacing));
   });
 }
 

@@ -1,6 +1,12 @@
 import { log } from '../../core/log';
 import { stoppableDebounce, type StoppableDebounced } from '../../core/helpers';
-import { database, deleteMessageRows, writeRoomMessages, type ChatDatabase } from '../../database';
+import {
+  database,
+  deleteMessageRows,
+  writeRoomMessages,
+  type ChatDatabase,
+  type Pacing,
+} from '../../database';
 import type { StopHandle, Subscription } from '../../sdk';
 import {
   addUserTyping,
@@ -27,6 +33,13 @@ import { ServerApi } from '../ServerApi';
 
 export const ROOM_STREAM_BATCH_MS = 1000;
 export const READ_DEBOUNCE_MS = 300;
+/** New rows a flush prepares before it lets other work run; a second of a busy room is 1,000 or more. */
+export const FLUSH_CHUNK = 200;
+
+const FLUSH_PACING: Pacing = {
+  chunk: FLUSH_CHUNK,
+  pause: () => new Promise(resolve => setTimeout(resolve, 0)),
+};
 
 /** A frame as the socket hands it over: decoded here, at the edge, before anything reads it. */
 export type StreamFrame = unknown;
@@ -187,7 +200,12 @@ export class RoomStreamSync {
     if (!db || messages.length === 0) return;
     await afterInteractions();
     try {
-      await writeRoomMessages(db, this.rid, { update: messages.filter(message => message.rid === this.rid) });
+      await writeRoomMessages(
+        db,
+        this.rid,
+        { update: messages.filter(message => message.rid === this.rid) },
+        FLUSH_PACING,
+      );
     } catch (error) {
       log(error);
       return;
