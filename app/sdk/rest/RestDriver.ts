@@ -1,5 +1,5 @@
 import { EventEmitter } from '../events';
-import { currentLogger } from '../settings';
+import { currentLogger, logsDebug } from '../settings';
 import type { SdkLogger } from '../settings';
 import type { LoginResult } from '../drivers/ddp';
 import { redactedJson } from '../utils';
@@ -90,7 +90,8 @@ export class RestDriver extends EventEmitter {
     options: RequestOptions = {},
   ): Promise<T> {
     // Request data is never logged whole: logins carry credentials, other calls may carry tokens.
-    this.logger?.debug(`[API] ${method} ${endpoint}: ${endpoint === 'login' ? '' : redactedJson(data)}`);
+    if (this.logger && logsDebug(this.logger))
+      this.logger.debug(`[API] ${method} ${endpoint}: ${endpoint === 'login' ? '' : redactedJson(data)}`);
     try {
       const requestOptions: RequestOptions = options.detached
         ? options
