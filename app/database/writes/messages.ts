@@ -132,9 +132,10 @@ export async function prepareRoomMessagesMerge(
   for (const { table, stored, latest } of tables) {
     const collection = db.get(table);
     const fresh = [...latest].filter(([id]) => !stored.has(id));
-    for (let from = 0; from < fresh.length; from += pacing?.chunk ?? fresh.length) {
+    const size = Math.max(1, pacing?.chunk ?? fresh.length);
+    for (let from = 0; from < fresh.length; from += size) {
       if (pacing && from > 0) await pacing.pause();
-      const chunk = fresh.slice(from, from + (pacing?.chunk ?? fresh.length));
+      const chunk = fresh.slice(from, from + size);
       prepareEach(chunk, ([, message]) => prepareMessageCreate(collection, table, rid, message), operations);
     }
   }
