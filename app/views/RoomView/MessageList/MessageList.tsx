@@ -1,4 +1,4 @@
-import { Component, startTransition, type ReactElement, type ReactNode } from 'react';
+import { Component, type ReactElement, type ReactNode } from 'react';
 import { FlatList, Platform, Pressable, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 import { stoppableDebounce, type StoppableDebounced } from '../../../core/helpers';
 import { log } from '../../../core/log';
@@ -113,12 +113,7 @@ export class MessageList extends Component<MessageListProps, MessageListState> {
   }
 
   private onRows(messages: ListMessage[]): void {
-    if (this.mounted) {
-      if (this.state.animated) animateNextTransition();
-      // A new window draws as a transition, so that drawing its rows yields to input between them
-      // instead of holding the page for the whole list.
-      startTransition(() => this.setState({ messages }));
-    }
+    if (this.mounted) this.setState({ messages }, () => this.update());
     const { tmid } = this.props;
     if (tmid) this.props.services.readThreads(tmid).catch(() => undefined);
   }
@@ -128,7 +123,7 @@ export class MessageList extends Component<MessageListProps, MessageListState> {
     void this.init();
   }
 
-  /** Animates the next layout change once the screen has been shown, then redraws at once (after a send). */
+  /** Animates the next layout change once the screen has been shown, then redraws at once. */
   update(): void {
     if (this.state.animated) animateNextTransition();
     this.forceUpdate();

@@ -3,7 +3,7 @@ import { messageListRedraws, type ListRedrawInputs } from './listRedraw';
 
 const current: ListRedrawInputs = {
   props: { theme: 'light', loading: false, hideSystemMessages: ['uj', 'ul'] },
-  state: { loading: false, end: false, refreshing: false, messages: [] },
+  state: { loading: false, end: false, refreshing: false },
 };
 
 describe('messageListRedraws', () => {
@@ -16,7 +16,6 @@ describe('messageListRedraws', () => {
     ['a page being read', {}, { loading: true }, true],
     ['the start of the history reached', {}, { end: true }, true],
     ['a refresh', {}, { refreshing: true }, true],
-    ['a new window of rows', {}, { messages: [{ id: 'm1' }] }, true],
   ])('%s → %s', (_case, props, state, expected) => {
     const next = { props: { ...current.props, ...props }, state: { ...current.state, ...state } };
     expect(messageListRedraws(current, next)).toBe(expected);

@@ -1,15 +1,17 @@
 export interface ListRedrawInputs {
   props: { theme: string; loading: boolean; hideSystemMessages?: unknown };
-  state: { loading: boolean; end: boolean; refreshing: boolean; messages: readonly unknown[] };
+  state: { loading: boolean; end: boolean; refreshing: boolean };
 }
 
 /** The hidden system-message types, compared by value: a settings update brings an equal new list. */
 export const sameHiddenTypes = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
 
-/** Whether the message list draws again: a new window of rows, or a change of what frames them. */
+/**
+ * Whether the message list draws again. New rows do not count here: they draw through `update`, which
+ * animates them in once the screen has been shown.
+ */
 export function messageListRedraws(current: ListRedrawInputs, next: ListRedrawInputs): boolean {
   return (
-    next.state.messages !== current.state.messages ||
     next.props.theme !== current.props.theme ||
     // The room view's first load ending must reach the update, which hands it to the busy flag.
     next.props.loading !== current.props.loading ||
