@@ -75,6 +75,8 @@ function parseJson(text: unknown): unknown {
 // express (a cycle, a BigInt) is stored as empty too, since a wrong value must never fail a write.
 function jsonText(value: unknown): string | null {
   if (value === null || value === undefined) return null;
+  // Empty lists are most of a sync's list fields; the serialiser's own start costs more than them.
+  if (Array.isArray(value) && value.length === 0) return '[]';
   try {
     return JSON.stringify(value) ?? null;
   } catch {
@@ -84,7 +86,8 @@ function jsonText(value: unknown): string | null {
 
 function dateToRaw(value: unknown): number | null {
   if (value === null || value === undefined) return null;
-  if (value instanceof Date || typeof value === 'string' || typeof value === 'number') {
+  if (value instanceof Date) return value.getTime();
+  if (typeof value === 'string' || typeof value === 'number') {
     return new Date(value).getTime();
   }
   return null;

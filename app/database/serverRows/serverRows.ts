@@ -89,12 +89,16 @@ function plainRawRow(model: object, object: ServerObject): Record<string, unknow
   return raw;
 }
 
-/** A prepared create of a row with the given record id, filled from the server object. */
+/**
+ * A prepared create of a row with the given record id, filled from the server object; `columns`
+ * are raw column values written after its fields (a parent's id, say), sanitised like them.
+ */
 export function prepareCreateFromServer<T extends Model>(
   collection: Collection<T>,
   id: string,
   object: ServerObject,
   build?: (record: T) => void,
+  columns?: Readonly<Record<string, unknown>>,
 ): T {
   const model = collection.modelClass as unknown as { prototype: object };
   // Rows with timestamps of their own get them from the library's blank row.
@@ -105,10 +109,12 @@ export function prepareCreateFromServer<T extends Model>(
       // The blank row is already made; only its id comes from the server.
       (record._raw as { id: string }).id = id;
       assignServerFields(record, object);
+      if (columns) setRawColumns(record, Object.keys(columns), Object.values(columns));
       build?.(record);
     });
   }
   // The row is sanitised column by column as a blank row filled field by field would be.
+  if (columns) Object.assign(raw, columns);
   raw.id = id;
   const record = collection.prepareCreateFromDirtyRaw(raw);
   if (build) {

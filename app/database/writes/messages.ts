@@ -31,6 +31,10 @@ function tablesOf(message: MessageRecord): MessageTable[] {
   return tables;
 }
 
+interface RoomLinkedModel {
+  associations: { subscriptions: { key: string } };
+}
+
 /** A prepared create of a message row linked to room `rid`. */
 export function prepareMessageCreate(
   collection: Collection<Model>,
@@ -38,8 +42,10 @@ export function prepareMessageCreate(
   rid: string,
   message: MessageRecord,
 ): Model {
-  return prepareCreateFromServer(collection, String(message._id), rowValues(table, message), row => {
-    (row as RoomLinked).subscription.id = rid;
+  // The room link is the key column of the row's association with its subscription.
+  const link = (collection.modelClass as unknown as RoomLinkedModel).associations.subscriptions.key;
+  return prepareCreateFromServer(collection, String(message._id), rowValues(table, message), undefined, {
+    [link]: rid,
   });
 }
 
