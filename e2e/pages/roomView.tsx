@@ -18,7 +18,8 @@ import { rootReducer } from '../../app/store/reducers';
 import { ThemeContext } from '../../app/ui/theme';
 import { PAGE_SIZE, RoomViewScreen, type RoomViewServices } from '../../app/views/RoomView';
 
-const SERVER = 'https://room-view-page.test';
+// A page opened with ?db=<name> works on a database of its own, kept across page loads.
+const SERVER = `https://${new URLSearchParams(window.location.search).get('db') ?? 'room-view-page'}.test`;
 const BATCH = 2000;
 
 const store = legacy_createStore(rootReducer);
@@ -69,6 +70,11 @@ async function seedRoom(rid: string, count: number): Promise<void> {
       await active.batch(rows);
     });
   }
+}
+
+/** Resolves once the database has loaded and every write so far is saved. */
+function saved(): Promise<void> {
+  return db().flush();
 }
 
 async function countMessages(rid: string): Promise<number> {
@@ -275,7 +281,7 @@ async function streamInto(rid: string, rate: number, seconds: number): Promise<S
   };
 }
 
-const api = { seedRoom, countMessages, timeWindow, openRoom, closeRoom, streamInto };
+const api = { seedRoom, saved, countMessages, timeWindow, openRoom, closeRoom, streamInto };
 declare global {
   interface Window {
     qxRoomView: typeof api;
