@@ -17,14 +17,23 @@ interface LokiRow {
   [ROOM_TIME_KEY]?: string;
 }
 
+interface RoomTimeIndex {
+  values: number[];
+  dirty?: boolean;
+  /** Set once the index is built over keyed rows; saved and loaded with the index itself. */
+  keyVersion?: number;
+}
+
 interface LokiCollection {
   data: LokiRow[];
-  binaryIndices: Record<string, { values: number[] } | undefined>;
+  binaryIndices: Record<string, RoomTimeIndex | undefined>;
+  /** Rows changed since the last save (kept by the incremental store). */
+  dirtyIds?: unknown[];
   ensureIndex(property: string, force?: boolean): void;
   on(event: 'pre-insert' | 'pre-update', listener: (rows: LokiRow | LokiRow[]) => void): void;
 }
 
-interface LokiStore {
+export interface LokiStore {
   getCollection(name: string): LokiCollection | null;
 }
 
@@ -36,6 +45,9 @@ export interface RoomWindow {
   limit: number;
 }
 
+/** Raised when the key's form changes, so that indexes saved with the old form are rebuilt. */
+const KEY_VERSION = 1;
+
 function roomTimeKey(row: LokiRow): string {
   const ts = Math.min(Math.max(Math.trunc(Number(row.ts) || 0), 0), 10 ** TIME_DIGITS - 1);
   return `${String(row.rid ?? '')}\u0000${String(ts).padStart(TIME_DIGITS, '0')}\u0000${row.id}`;
@@ -46,22 +58,66 @@ const keyRow = (row: LokiRow) => {
 };
 const keyRows = (rows: LokiRow | LokiRow[]) => (Array.isArray(rows) ? rows.forEach(keyRow) : keyRow(rows));
 
-const keyed = new WeakSet<LokiCollection>();
+/** Collections whose writes are keyed, and whether their saved index may be used as it is. */
+const keyed = new WeakMap<LokiCollection, { trusted: boolean }>();
 
-/**
- * Keys every row once per loaded collection (a key saved by an earlier page is recomputed, not trusted)
- * and every row written after, before the store updates its indexes.
- */
-function ensureRoomTimeIndex(collection: LokiCollection): number[] {
-  if (!keyed.has(collection)) {
-    keyed.add(collection);
+/** A saved index is used only if every row it holds was keyed in this form and none was written unkeyed. */
+function savedIndexHolds(collection: LokiCollection): boolean {
+  const index = collection.binaryIndices[ROOM_TIME_KEY];
+  if (!index || index.dirty || index.keyVersion !== KEY_VERSION) return false;
+  if (index.values.length !== collection.data.length) return false;
+  if ((collection.dirtyIds?.length ?? 0) > 0) return false;
+  const { data } = collection;
+  const { values } = index;
+  // Both ends checked, so a saved index of rows in another order shows at once.
+  return [values[0], values[values.length - 1]].every(position => {
+    if (position === undefined) return true;
+    const row = data[position];
+    return row !== undefined && row[ROOM_TIME_KEY] === roomTimeKey(row);
+  });
+}
+
+function keepKeys(collection: LokiCollection, { justLoaded }: { justLoaded: boolean }): { trusted: boolean } {
+  let state = keyed.get(collection);
+  if (!state) {
+    // Only right after loading is it known that no row was written unkeyed.
+    state = { trusted: justLoaded && savedIndexHolds(collection) };
+    keyed.set(collection, state);
     collection.on('pre-insert', keyRows);
     collection.on('pre-update', keyRows);
+  }
+  return state;
+}
+
+/**
+ * Keys every write of the message tables from the moment the store has loaded, so that the index
+ * saved with the rows can be used as it is on the next load rather than rebuilt over every row.
+ */
+export function keepRoomTimeKeys(loki: LokiStore, tables: readonly string[]): void {
+  for (const table of tables) {
+    const collection = loki.getCollection(table);
+    if (collection) keepKeys(collection, { justLoaded: true });
+  }
+}
+
+/**
+ * The room-time index of a collection. Unless the saved one holds, every row is keyed (a key saved by
+ * an earlier version is recomputed, not trusted) and the index built, once per loaded collection;
+ * rows written after are keyed before the store updates its indexes.
+ */
+function ensureRoomTimeIndex(collection: LokiCollection): number[] {
+  const state = keepKeys(collection, { justLoaded: false });
+  if (!state.trusted) {
+    state.trusted = true;
     collection.data.forEach(keyRow);
     collection.ensureIndex(ROOM_TIME_KEY, true);
   }
   collection.ensureIndex(ROOM_TIME_KEY);
-  return collection.binaryIndices[ROOM_TIME_KEY]?.values ?? [];
+  // Every row is keyed by now, so the index may be saved as one that holds.
+  const index = collection.binaryIndices[ROOM_TIME_KEY];
+  if (!index) return [];
+  index.keyVersion = KEY_VERSION;
+  return index.values;
 }
 
 /**

@@ -6,6 +6,8 @@ import type SQLiteAdapterClass from '@nozbe/watermelondb/adapters/sqlite';
 import type * as Fs from 'node:fs';
 import type * as Path from 'node:path';
 import { nodeRequire, usesSQLite } from './runtime';
+import { TABLES } from '../tables';
+import { keepRoomTimeKeys, type LokiStore } from './roomTimeIndex';
 import { installStatementCache } from './statementCache';
 
 export interface StorageOptions {
@@ -51,7 +53,7 @@ function sqliteStorage(options: StorageOptions): Storage {
   return { adapter, flush: () => Promise.resolve(), retire: () => undefined };
 }
 
-interface LokiHandle {
+interface LokiHandle extends LokiStore {
   saveDatabase(callback: (error?: unknown) => void): void;
   autosaveDirty(): boolean;
   autosaveDisable(): void;
@@ -99,6 +101,11 @@ function lokiStorage(options: StorageOptions): Storage {
     onSetUpError: options.onSetUpError,
     ...(persistence ? { _testLokiAdapter: persistence } : {}),
   } as ConstructorParameters<typeof LokiJSAdapter>[0]);
+  // Before anything else runs on the loaded store, so that no message row is written unkeyed.
+  void whenSetUp(adapter).then(() => {
+    const loki = lokiOf(adapter);
+    if (loki) keepRoomTimeKeys(loki, [TABLES.messages, TABLES.threads, TABLES.threadMessages]);
+  });
   const save = () =>
     new Promise<void>((resolve, reject) => {
       // Only unsaved changes are written: a save from an object whose view of the database is
