@@ -71,6 +71,25 @@ function parseJson(text: unknown): unknown {
   }
 }
 
+/**
+ * A plain object's own date fields replaced by the text the serialiser would write for them: a date
+ * among an object's fields takes the serialiser off its fast path, which doubles a message's cost.
+ */
+function withDatesAsText(value: unknown): unknown {
+  if (typeof value !== 'object' || value === null || Object.getPrototypeOf(value) !== Object.prototype)
+    return value;
+  const fields = value as Record<string, unknown>;
+  if (typeof fields.toJSON === 'function') return value;
+  let copy: Record<string, unknown> | null = null;
+  for (const key in fields) {
+    const field = fields[key];
+    if (!(field instanceof Date)) continue;
+    copy ??= { ...fields };
+    copy[key] = field.toJSON();
+  }
+  return copy ?? value;
+}
+
 // null and undefined empty the column (rather than storing the text "null"); a value JSON cannot
 // express (a cycle, a BigInt) is stored as empty too, since a wrong value must never fail a write.
 function jsonText(value: unknown): string | null {
@@ -78,7 +97,7 @@ function jsonText(value: unknown): string | null {
   // Empty lists are most of a sync's list fields; the serialiser's own start costs more than them.
   if (Array.isArray(value) && value.length === 0) return '[]';
   try {
-    return JSON.stringify(value) ?? null;
+    return JSON.stringify(withDatesAsText(value)) ?? null;
   } catch {
     return null;
   }
