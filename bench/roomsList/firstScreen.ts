@@ -1,11 +1,15 @@
-// Shows, in Chromium, the rooms list on a database of 10,000 rooms and on one of 100, alternating rounds
-// so machine load weighs on both alike, and prints the time to the first rendered screen, the rows
-// mounted and the ratio of the medians (goal ≤ 1.3, rows mounted the same for both).
+// Shows, in Chromium, the rooms list on a database of 50,000 open rooms and on one of 100, in
+// alternating rounds so machine load weighs on both alike. Each round loads the page afresh on the
+// database (read back from IndexedDB), shows the list (the first screen after starting), shows it
+// again, and brings a room from the end of the list to its top by new activity (a change's way to
+// the screen). Prints the times, rows mounted and each round's ratio big/small beside the goal
+// (≤ 1.3, judged by the median; rows mounted the same for both).
+import type { Page } from 'playwright-core';
 import { median, openTestPages } from '../browser/testPages';
-import { spread } from '../stats';
+import { againstGoal, spread } from '../stats';
 
-const BIG = 10_000;
-const SMALL = 100;
+const ROOMS = { big: 50_000, small: 100 } as const;
+type Rooms = keyof typeof ROOMS;
 const ROUNDS = 7;
 const GOAL = 1.3;
 
@@ -19,12 +23,21 @@ declare global {
   interface Window {
     qxRoomsList: {
       seedRooms(name: string, count: number): Promise<void>;
+      saved(name: string): Promise<void>;
       countRooms(name: string): Promise<number>;
       timeQuery(name: string): Promise<{ ms: number; rows: number }>;
       showList(name: string): Promise<ShowResult>;
+      changeRoom(name: string): Promise<{ ms: number }>;
       closeList(): void;
     };
   }
+}
+
+/** Loads the test page afresh and waits until the database has loaded. */
+async function loadPage(page: Page, url: string, name: Rooms): Promise<void> {
+  await page.goto(`${url}e2e/pages/roomsList.html`);
+  await page.getByText('ready').waitFor();
+  await page.evaluate(n => window.qxRoomsList.saved(n), name);
 }
 
 async function main(): Promise<void> {
@@ -32,54 +45,63 @@ async function main(): Promise<void> {
   try {
     const page = await browser.newPage({ viewport: { width: 420, height: 860 } });
     page.on('pageerror', error => console.error('page error:', error));
-    await page.goto(`${url}e2e/pages/roomsList.html`);
-    await page.getByText('ready').waitFor();
-    await page.evaluate(
-      async ([big, small]) => {
-        await window.qxRoomsList.seedRooms('big', big);
-        await window.qxRoomsList.seedRooms('small', small);
-      },
-      [BIG, SMALL] as const,
-    );
-    const counts = await page.evaluate(async () => [
-      await window.qxRoomsList.countRooms('big'),
-      await window.qxRoomsList.countRooms('small'),
-    ]);
-    console.log(`stored rooms: big ${counts[0]}, small ${counts[1]}`);
-
-    const results: Record<'big' | 'small', ShowResult[]> = { big: [], small: [] };
-    // One warm-up showing each, so code loading and first compilation count for neither.
-    for (const name of ['big', 'small'] as const)
-      await page.evaluate(n => window.qxRoomsList.showList(n), name);
-    for (let round = 0; round < ROUNDS; round += 1) {
-      const order = round % 2 === 0 ? (['big', 'small'] as const) : (['small', 'big'] as const);
-      for (const name of order)
-        results[name].push(await page.evaluate(n => window.qxRoomsList.showList(n), name));
-    }
-    await page.evaluate(() => window.qxRoomsList.closeList());
-
     for (const name of ['big', 'small'] as const) {
-      const reads: number[] = [];
-      for (let round = 0; round < ROUNDS; round += 1)
-        reads.push((await page.evaluate(n => window.qxRoomsList.timeQuery(n), name)).ms);
-      console.log(`${name.padEnd(5)} reading every open room alone ${median(reads).toFixed(1)} ms`);
-    }
-    for (const name of ['big', 'small'] as const) {
-      const runs = results[name];
+      await loadPage(page, url, name);
+      await page.evaluate(([n, count]) => window.qxRoomsList.seedRooms(n, count), [
+        name,
+        ROOMS[name],
+      ] as const);
+      await page.evaluate(n => window.qxRoomsList.saved(n), name);
       console.log(
-        `${name.padEnd(5)} first screen ${median(runs.map(r => r.ms)).toFixed(1)} ms (runs ${runs
-          .map(r => r.ms.toFixed(0))
-          .join(
-            ', ',
-          )}), rows mounted ${median(runs.map(r => r.rows))}, first row ${runs[0]?.first ?? 'none'}`,
+        `stored rooms in ${name}: ${await page.evaluate(n => window.qxRoomsList.countRooms(n), name)}`,
       );
     }
-    const ratio = median(results.big.map(r => r.ms)) / median(results.small.map(r => r.ms));
-    const sameRows = median(results.big.map(r => r.rows)) === median(results.small.map(r => r.rows));
-    console.log(`ratio big/small ${ratio.toFixed(2)} (goal ≤ ${GOAL}) ${ratio <= GOAL ? 'met' : 'NOT met'}`);
+
+    const first: Record<Rooms, ShowResult[]> = { big: [], small: [] };
+    const again: Record<Rooms, ShowResult[]> = { big: [], small: [] };
+    const change: Record<Rooms, number[]> = { big: [], small: [] };
+    // One warm-up round, so the browser's compilation of the app counts for neither.
+    for (let round = -1; round < ROUNDS; round += 1) {
+      const order = round % 2 === 0 ? (['big', 'small'] as const) : (['small', 'big'] as const);
+      for (const name of order) {
+        await loadPage(page, url, name);
+        const cold = await page.evaluate(n => window.qxRoomsList.showList(n), name);
+        const warm = await page.evaluate(n => window.qxRoomsList.showList(n), name);
+        const changed = await page.evaluate(n => window.qxRoomsList.changeRoom(n), name);
+        await page.evaluate(() => window.qxRoomsList.closeList());
+        if (round < 0) continue;
+        first[name].push(cold);
+        again[name].push(warm);
+        change[name].push(changed.ms);
+      }
+    }
+
+    for (const name of ['big', 'small'] as const) {
+      const show = (label: string, runs: ShowResult[]) =>
+        console.log(
+          `${name.padEnd(5)} ${label}: ${spread(
+            runs.map(run => run.ms),
+            ' ms',
+          )}, rows mounted ${median(runs.map(run => run.rows))}, first row ${runs[0]?.first ?? 'none'}`,
+        );
+      show('first screen after load', first[name]);
+      show('shown again', again[name]);
+      console.log(`${name.padEnd(5)} a change to the screen: ${spread(change[name], ' ms')}`);
+    }
+    const goal = { most: GOAL, text: `≤ ${GOAL}× the list of ${ROOMS.small}`, unit: '×', digits: 2 };
     // Each round shows both, so the ratio of a round's pair spreads as the machine's load does.
-    const roundRatios = results.big.map((run, round) => run.ms / (results.small[round]?.ms ?? Number.NaN));
-    console.log(`ratio of each round: ${spread(roundRatios, '×', 2)}`);
+    const ratios = (big: number[], small: number[]) =>
+      big.map((ms, round) => ms / (small[round] ?? Number.NaN));
+    const times = (runs: ShowResult[]) => runs.map(run => run.ms);
+    const label = `${ROOMS.big}/${ROOMS.small}`;
+    console.log(
+      againstGoal(`first screen ratio of ${label}`, ratios(times(first.big), times(first.small)), goal),
+    );
+    console.log(
+      againstGoal(`shown again ratio of ${label}`, ratios(times(again.big), times(again.small)), goal),
+    );
+    console.log(againstGoal(`change ratio of ${label}`, ratios(change.big, change.small), goal));
+    const sameRows = median(first.big.map(r => r.rows)) === median(first.small.map(r => r.rows));
     console.log(`rows mounted ${sameRows ? 'independent of' : 'DEPEND ON'} the room count`);
   } finally {
     await close();

@@ -184,10 +184,41 @@ async function showList(name: string): Promise<{ ms: number; rows: number; first
   };
 }
 
+/** Resolves once the database has loaded and every write so far is saved. */
+function saved(name: string): Promise<void> {
+  return db(name).flush();
+}
+
+const firstShown = () =>
+  document.querySelector('[data-testid^="rooms-list-view-item-"]')?.getAttribute('data-testid') ?? '';
+
+/** Brings a room not shown first to the top of the list by new activity and resolves when the list shows it first. */
+async function changeRoom(name: string): Promise<{ ms: number }> {
+  const active = db(name);
+  const count = await countRooms(name);
+  let index = 0;
+  do index = Math.floor(Math.random() * count);
+  while (firstShown() === `rooms-list-view-item-room-${index}`);
+  const started = performance.now();
+  await active.write(async () => {
+    const row = await active.get<SubscriptionModel>('subscriptions').find(`${name}-${index}`);
+    await row.update(record => {
+      record.roomUpdatedAt = new Date();
+    });
+  });
+  while (firstShown() !== `rooms-list-view-item-room-${index}`) {
+    await nextFrame();
+    if (performance.now() - started > 30_000) throw new Error(`the list never showed room ${index} first`);
+  }
+  return { ms: performance.now() - started };
+}
+
 function closeList(): void {
   mounted?.unmount();
   mounted = null;
 }
 
-Object.assign(window, { qxRoomsList: { seedRooms, countRooms, timeQuery, showList, closeList } });
+Object.assign(window, {
+  qxRoomsList: { seedRooms, saved, countRooms, timeQuery, showList, changeRoom, closeList },
+});
 document.getElementById('status')!.textContent = 'ready';
