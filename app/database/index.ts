@@ -38,7 +38,7 @@ export {
   serversDatabaseMigrations,
   serversDatabaseSchema,
 } from './schema';
-export { usesBrowserStore } from './adapter';
+export { defineRowOrders, lokiFirstInOrder, OUT_OF_ORDER, usesBrowserStore, type RowOrder } from './adapter';
 export { sanitizer } from './columns';
 export { SERVERS_DATABASE_FILE, serverFileName } from './fileName';
 export { sanitizeLikeString, whereContains, whereLike, whereStartsWith } from './like';

@@ -150,15 +150,23 @@ function newestRoomRows(collection: LokiCollection, { rid, hidden, limit }: Room
 const NO_STATUS = 'qx-none';
 
 /**
- * Query clauses that give, on the browser store only, a room's newest window from the room-time index:
- * the condition matches nothing without a scan, and the transform supplies the rows.
+ * Query clauses that give, on the browser store only, the rows `pick` finds in the table's store
+ * collection: the condition matches nothing without a scan, and the transform supplies the rows.
  */
-export function lokiNewestRoomWindow(table: string, window: RoomWindow): Q.Clause[] {
+export function lokiRowsPicked<Collection>(
+  table: string,
+  pick: (collection: Collection) => object[],
+): Q.Clause[] {
   return [
     Q.unsafeLokiExpr({ _status: { $eq: NO_STATUS } }),
     Q.unsafeLokiTransform((_none, loki) => {
-      const collection = (loki as LokiStore).getCollection(table);
-      return collection ? newestRoomRows(collection, window) : [];
+      const collection = (loki as { getCollection(name: string): Collection | null }).getCollection(table);
+      return collection ? pick(collection) : [];
     }),
   ];
+}
+
+/** Query clauses that give, on the browser store only, a room's newest window from the room-time index. */
+export function lokiNewestRoomWindow(table: string, window: RoomWindow): Q.Clause[] {
+  return lokiRowsPicked<LokiCollection>(table, collection => newestRoomRows(collection, window));
 }

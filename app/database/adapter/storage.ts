@@ -7,6 +7,7 @@ import type * as Fs from 'node:fs';
 import type * as Path from 'node:path';
 import { nodeRequire, usesSQLite } from './runtime';
 import { TABLES } from '../tables';
+import { keepRowOrders } from './orderedIndex';
 import { keepRoomTimeKeys, type LokiStore } from './roomTimeIndex';
 import { installStatementCache } from './statementCache';
 
@@ -101,10 +102,12 @@ function lokiStorage(options: StorageOptions): Storage {
     onSetUpError: options.onSetUpError,
     ...(persistence ? { _testLokiAdapter: persistence } : {}),
   } as ConstructorParameters<typeof LokiJSAdapter>[0]);
-  // Before anything else runs on the loaded store, so that no message row is written unkeyed.
+  // Before anything else runs on the loaded store, so that no row of a kept index is written unkeyed.
   void whenSetUp(adapter).then(() => {
     const loki = lokiOf(adapter);
-    if (loki) keepRoomTimeKeys(loki, [TABLES.messages, TABLES.threads, TABLES.threadMessages]);
+    if (!loki) return;
+    keepRoomTimeKeys(loki, [TABLES.messages, TABLES.threads, TABLES.threadMessages]);
+    keepRowOrders(loki);
   });
   const save = () =>
     new Promise<void>((resolve, reject) => {

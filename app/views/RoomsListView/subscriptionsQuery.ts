@@ -1,7 +1,14 @@
 import { Q, type Database } from '@nozbe/watermelondb';
 import type { Clause } from '@nozbe/watermelondb/QueryDescription';
-import { usesBrowserStore, type SubscriptionModel } from '../../database';
-import { firstInOrder, sectionOf, sortsByName, type ChatWindow } from './chats';
+import {
+  defineRowOrders,
+  lokiFirstInOrder,
+  OUT_OF_ORDER,
+  usesBrowserStore,
+  type RowOrder,
+  type SubscriptionModel,
+} from '../../database';
+import { sectionOf, sortsByName, type ChatWindow, type SortChoice } from './chats';
 import type { RowsObservable } from './RoomsListView';
 
 /** The columns of a stored subscription that the list's query reads. */
@@ -21,24 +28,43 @@ export interface StoredSubscription {
 
 const isOpen = (raw: StoredSubscription) => raw.archived === false && raw.open === true;
 
+/** Wide enough for any date's milliseconds (and exact in a number), so that times sort as text. */
+const TIME_DIGITS = 15;
+const LATEST = 10 ** TIME_DIGITS - 1;
+const sectionText = (section: number) => String(section).padStart(3, '0');
+
 /**
- * Picks, from every stored row, the open rooms of the window, in the store's order, before any record
- * is made of them: records, their observation and all the list derives from them then cost the
- * same whatever the number of rooms. Testing "open" here rather than in the query's conditions
- * spares the store two passes over every row.
+ * The list's order of stored rows as text keys: section, then name or newest activity first, then
+ * the record id among equals; rooms the list does not show sort after every other row.
  */
-export function storedWindow(window: ChatWindow): (stored: StoredSubscription[]) => StoredSubscription[] {
-  const byName = sortsByName(window);
-  return stored => {
-    const raw = (place: number) => stored[place] as StoredSubscription;
-    return firstInOrder(
-      stored.length,
-      window.size,
-      place => (isOpen(raw(place)) ? sectionOf(raw(place), raw(place).hide_unread_status, window) : -1),
-      place => (byName ? raw(place).name : -(raw(place).room_updated_at ?? 0)),
-    ).map(raw);
+function listOrder(choice: SortChoice): RowOrder {
+  const byName = sortsByName(choice);
+  return {
+    name: JSON.stringify([choice.sortBy, choice.groupByType, choice.showFavorites, choice.showUnread]),
+    keyOf: stored => {
+      const raw = stored as unknown as StoredSubscription & { id: string };
+      const section = isOpen(raw) ? sectionOf(raw, raw.hide_unread_status, choice) : -1;
+      if (section < 0) return OUT_OF_ORDER;
+      const time = Math.min(Math.max(Math.trunc(raw.room_updated_at ?? 0), 0), LATEST);
+      const within = byName ? raw.name : String(LATEST - time).padStart(TIME_DIGITS, '0');
+      return `${sectionText(section)}\u0000${within}\u0000${raw.id}`;
+    },
   };
 }
+
+defineRowOrders('subscriptions', name => {
+  try {
+    const [sortBy, groupByType, showFavorites, showUnread] = JSON.parse(name) as [
+      string,
+      boolean,
+      boolean,
+      boolean,
+    ];
+    return listOrder({ sortBy, groupByType, showFavorites, showUnread });
+  } catch {
+    return null;
+  }
+});
 
 /**
  * The open, unarchived subscriptions, re-delivered when the delivered rows change or one of `columns`
@@ -51,7 +77,7 @@ export function observeOpenSubscriptions(
   window: ChatWindow,
 ): RowsObservable {
   const clauses: Clause[] = usesBrowserStore(db)
-    ? [Q.unsafeLokiTransform(storedWindow(window))]
+    ? lokiFirstInOrder('subscriptions', listOrder(window), window.size)
     : [Q.where('archived', false), Q.where('open', true)];
   return db
     .get<SubscriptionModel>('subscriptions')

@@ -1,7 +1,6 @@
 export {
   buildChats,
   chatWindow,
-  firstInOrder,
   getIsRead,
   isSectionTitle,
   sectionOf,
