@@ -69,6 +69,8 @@ async function main(): Promise<void> {
         const warm = await page.evaluate(n => window.qxRoomsList.showList(n), name);
         const changed = await page.evaluate(n => window.qxRoomsList.changeRoom(n), name);
         await page.evaluate(() => window.qxRoomsList.closeList());
+        // The store saves shortly after a write; the next load must find the change saved.
+        await page.evaluate(n => window.qxRoomsList.saved(n), name);
         if (round < 0) continue;
         first[name].push(cold);
         again[name].push(warm);
