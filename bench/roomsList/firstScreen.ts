@@ -1,9 +1,10 @@
 // Shows, in Chromium, the rooms list on a database of 50,000 open rooms and on one of 100, in
 // alternating rounds so machine load weighs on both alike. Each round loads the page afresh on the
 // database (read back from IndexedDB), shows the list (the first screen after starting), shows it
-// again, and brings a room from the end of the list to its top by new activity (a change's way to
-// the screen). Prints the times, rows mounted and each round's ratio big/small beside the goal
-// (≤ 1.3, judged by the median; rows mounted the same for both).
+// again, and twice brings a room to the top of the list by new activity (a change's way to the
+// screen; the first change after a load also pays for lookups the store builds once per load).
+// Prints the times, rows mounted and each round's ratio big/small beside the goal (≤ 1.3, judged
+// by the median; rows mounted the same for both).
 import type { Page } from 'playwright-core';
 import { median, openTestPages } from '../browser/testPages';
 import { againstGoal, spread } from '../stats';
@@ -59,6 +60,7 @@ async function main(): Promise<void> {
 
     const first: Record<Rooms, ShowResult[]> = { big: [], small: [] };
     const again: Record<Rooms, ShowResult[]> = { big: [], small: [] };
+    const firstChange: Record<Rooms, number[]> = { big: [], small: [] };
     const change: Record<Rooms, number[]> = { big: [], small: [] };
     // One warm-up round, so the browser's compilation of the app counts for neither.
     for (let round = -1; round < ROUNDS; round += 1) {
@@ -67,6 +69,7 @@ async function main(): Promise<void> {
         await loadPage(page, url, name);
         const cold = await page.evaluate(n => window.qxRoomsList.showList(n), name);
         const warm = await page.evaluate(n => window.qxRoomsList.showList(n), name);
+        const firstChanged = await page.evaluate(n => window.qxRoomsList.changeRoom(n), name);
         const changed = await page.evaluate(n => window.qxRoomsList.changeRoom(n), name);
         await page.evaluate(() => window.qxRoomsList.closeList());
         // The store saves shortly after a write; the next load must find the change saved.
@@ -74,6 +77,7 @@ async function main(): Promise<void> {
         if (round < 0) continue;
         first[name].push(cold);
         again[name].push(warm);
+        firstChange[name].push(firstChanged.ms);
         change[name].push(changed.ms);
       }
     }
@@ -88,7 +92,8 @@ async function main(): Promise<void> {
         );
       show('first screen after load', first[name]);
       show('shown again', again[name]);
-      console.log(`${name.padEnd(5)} a change to the screen: ${spread(change[name], ' ms')}`);
+      console.log(`${name.padEnd(5)} the first change to the screen: ${spread(firstChange[name], ' ms')}`);
+      console.log(`${name.padEnd(5)} a later change to the screen: ${spread(change[name], ' ms')}`);
     }
     const goal = { most: GOAL, text: `≤ ${GOAL}× the list of ${ROOMS.small}`, unit: '×', digits: 2 };
     // Each round shows both, so the ratio of a round's pair spreads as the machine's load does.
@@ -102,7 +107,10 @@ async function main(): Promise<void> {
     console.log(
       againstGoal(`shown again ratio of ${label}`, ratios(times(again.big), times(again.small)), goal),
     );
-    console.log(againstGoal(`change ratio of ${label}`, ratios(change.big, change.small), goal));
+    console.log(
+      againstGoal(`first change ratio of ${label}`, ratios(firstChange.big, firstChange.small), goal),
+    );
+    console.log(againstGoal(`later change ratio of ${label}`, ratios(change.big, change.small), goal));
     const sameRows = median(first.big.map(r => r.rows)) === median(first.small.map(r => r.rows));
     console.log(`rows mounted ${sameRows ? 'independent of' : 'DEPEND ON'} the room count`);
   } finally {
