@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
-import { englishTable, LOCALES } from '../app/i18n/locales';
+import { englishTable, loadAllCatalogues } from '../app/i18n/locales';
 import { control } from './control';
 import { launchBrowser } from './journey';
 
@@ -11,7 +11,9 @@ const PHONE = { width: 390, height: 844 };
 const TABLET = { width: 1024, height: 768 };
 
 // Every registered language that has a catalogue of its own; English is the reference they are checked against.
-const TRANSLATED = LOCALES.filter(entry => entry.tag !== 'en' && Object.keys(entry.table).length > 0);
+const TRANSLATED = [...(await loadAllCatalogues())]
+  .filter(([tag, table]) => tag !== 'en' && Object.keys(table).length > 0)
+  .map(([tag, table]) => ({ tag, table }));
 
 // A key shown as such, instead of its text: a key whose English text reads otherwise, or a placeholder left unfilled.
 const RAW_KEYS = new Set(Object.entries(englishTable).flatMap(([key, text]) => (key === text ? [] : [key])));

@@ -1,17 +1,22 @@
 import { AppRegistry } from 'react-native-web';
 import { registerShareWorker } from '../platform';
+import { loadLocale, startLocale } from '../ui/i18n';
 import { appConfig } from './config';
 import { lazyRoot, silenceConsole } from './launch';
 
 silenceConsole();
 
+// The device's language is spoken from the first screen on: its catalogue arrives with the root's code.
+const withStartLocale = <Module,>(root: Promise<Module>) =>
+  Promise.all([root, loadLocale(startLocale.languageTag)]).then(([module]) => module);
+
 AppRegistry.registerComponent(
   appConfig.name,
-  lazyRoot(() => import('./AppRoot').then(module => module.AppRoot)),
+  lazyRoot(() => withStartLocale(import('./AppRoot')).then(module => module.AppRoot)),
 );
 AppRegistry.registerComponent(
   appConfig.share,
-  lazyRoot(() => import('../share').then(module => module.ShareRoot)),
+  lazyRoot(() => withStartLocale(import('../share')).then(module => module.ShareRoot)),
 );
 
 // The app's page holds the app, the share page (share.html) the share extension.

@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { englishTable, LOCALES } from './index';
+import { englishTable, loadAllCatalogues } from './index';
 import { placeholdersOf, scanTranslationCalls } from './scanTranslationCalls';
 
 const appRoot = join(__dirname, '..', '..');
@@ -78,8 +78,8 @@ describe('the English catalogue', () => {
     expect(englishTable[key]).toBe(text);
   });
 
-  it('other catalogues bring no placeholder the English entry lacks', () => {
-    for (const { tag, table } of LOCALES) {
+  it('other catalogues bring no placeholder the English entry lacks', async () => {
+    for (const [tag, table] of await loadAllCatalogues()) {
       for (const [key, text] of Object.entries(table)) {
         const english = new Set(placeholdersOf(englishTable[key] ?? ''));
         const foreign = placeholdersOf(text).filter(name => !english.has(name));

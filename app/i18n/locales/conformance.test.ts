@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { englishTable, LOCALES, type TranslationTable } from './index';
+import { englishTable, loadAllCatalogues, type TranslationTable } from './index';
 import { placeholdersOf } from './scanTranslationCalls';
 import type { CatalogueRules } from './rules/types';
 
@@ -24,10 +24,12 @@ function expectedKeys(rules: CatalogueRules): string[] {
   return [...Object.keys(englishTable).filter(key => !lacked.has(key)), ...rules.ownKeys].sort();
 }
 
+const CATALOGUES = await loadAllCatalogues();
+
 function tableOf(tag: string): TranslationTable {
-  const entry = LOCALES.find(locale => locale.tag === tag);
-  if (!entry) throw new Error(`no catalogue is registered under ${tag}`);
-  return entry.table;
+  const table = CATALOGUES.get(tag);
+  if (!table) throw new Error(`no catalogue is registered under ${tag}`);
+  return table;
 }
 
 const lineBreaksOf = (text: string) => text.split('\n').length - 1;

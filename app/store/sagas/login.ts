@@ -19,7 +19,7 @@ import { log } from '../../core/log';
 import { database, type UserModel } from '../../database';
 import { loggedOutByServer } from '../../services/login/loggedOutByServer';
 import { serverUserId, TOKEN_KEY, UserDefaultsStore } from '../../services/userDefaults';
-import { I18n } from '../../ui/i18n';
+import { I18n, loadLocale } from '../../ui/i18n';
 import { LOGIN, LOGOUT, SERVER, USER } from '../actionTypes';
 import {
   appStart,
@@ -128,6 +128,7 @@ function* afterLogin({ user }: ActionOfType<typeof LOGIN.SUCCESS>): SagaIterator
       yield* callApi(api => api.getUsersPresence());
       yield* callApi(api => api.subscribeUsersPresence());
     });
+    yield call(loadLocale, user.language);
     setLanguage(user.language);
     yield call(saveUserRow, server, user);
     yield call([UserDefaultsStore, UserDefaultsStore.set], `${TOKEN_KEY}-${server}`, user.id ?? null);
@@ -200,7 +201,10 @@ function* logout({ forcedByServer }: ActionOfType<typeof LOGOUT>): SagaIterator 
 
 function* userChanged({ user }: ActionOfType<typeof USER.SET>): SagaIterator {
   try {
-    if (user.language) setLanguage(user.language);
+    if (user.language) {
+      yield call(loadLocale, user.language);
+      setLanguage(user.language);
+    }
     if (user.status) {
       const id = (yield select((state: RootState) => state.login.user.id)) as string | undefined;
       if (id) yield put(setActiveUsers({ [id]: { ...user, status: user.status } }));

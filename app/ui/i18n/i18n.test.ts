@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { I18n, chooseLocale, LOCALE_TAGS } from './index';
+import japanese from '../../i18n/locales/ja.json';
+import { I18n, chooseLocale, loadLocale, LOCALE_TAGS } from './index';
 import { isRightToLeftTag } from './deviceLocales';
 
 const ltr = (languageTag: string) => ({ languageTag, isRTL: false });
@@ -38,7 +39,7 @@ describe('I18n lookup', () => {
     I18n.locale = startLocale;
   });
 
-  it('registers the eleven tables in order', () => {
+  it('registers the eleven languages in order', () => {
     expect(LOCALE_TAGS).toEqual([
       'en',
       'ru',
@@ -52,7 +53,15 @@ describe('I18n lookup', () => {
       'it',
       'ja',
     ]);
-    expect(Object.keys(I18n.translations)).toEqual(LOCALE_TAGS);
+  });
+
+  it('holds English from the start and fetches another language once asked for', async () => {
+    expect(Object.keys(I18n.translations)).not.toContain('ja');
+    await Promise.all([loadLocale('ja'), loadLocale('ja')]);
+    await loadLocale('xx');
+    I18n.locale = 'ja';
+    expect(I18n.t('Settings')).toBe(japanese.Settings);
+    expect(I18n.t('Facebook')).toBe('Facebook');
   });
 
   it('fills placeholders, including numbers and translated values', () => {
@@ -75,7 +84,8 @@ describe('I18n lookup', () => {
     expect(I18n.t('Terms_of_Service')).toBe(' Terms of Service ');
   });
 
-  it.each(['ru', 'ja', 'pt', 'es'])('shows English for a key the %s table lacks', locale => {
+  it.each(['ru', 'ja', 'pt', 'es'])('shows English for a key the %s table lacks', async locale => {
+    await loadLocale(locale);
     I18n.locale = locale;
     expect(I18n.t('Local_authentication_info')).toBe(
       "Note: if you forget the Passcode, you'll need to delete and reinstall the app.",

@@ -1,15 +1,17 @@
 import { I18n as I18nJs } from 'i18n-js';
 import { I18nManager } from 'react-native';
-import { LOCALES, LOCALE_TAGS } from '../../i18n/locales';
+import { log } from '../../core/log';
+import { englishTable, LOCALES, LOCALE_TAGS } from '../../i18n/locales';
 import { findBestLanguageTag, type DeviceLocale, type LocaleMatch } from './localeMatch';
 import { getDeviceLocales } from './deviceLocales';
 
 export const DEFAULT_LOCALE = 'en';
 
 export function createI18n(): I18nJs {
-  const translations: Record<string, Record<string, string>> = {};
-  for (const entry of LOCALES) translations[entry.tag] = { ...entry.table };
-  const i18n = new I18nJs(translations, { defaultLocale: DEFAULT_LOCALE, locale: DEFAULT_LOCALE });
+  const i18n = new I18nJs(
+    { [DEFAULT_LOCALE]: { ...englishTable } },
+    { defaultLocale: DEFAULT_LOCALE, locale: DEFAULT_LOCALE },
+  );
   i18n.enableFallback = true;
   return i18n;
 }
@@ -20,6 +22,32 @@ export function chooseLocale(preferred: readonly DeviceLocale[]): LocaleMatch {
 
 export const I18n = createI18n();
 
-const startLocale = chooseLocale(getDeviceLocales());
+const loading = new Map<string, Promise<void>>();
+
+/**
+ * Fetches a language's catalogue into `I18n` once, so that speaking it shows its texts at once; a tag
+ * without a catalogue, or one that fails to arrive, leaves the English texts.
+ */
+export function loadLocale(tag: string | undefined): Promise<void> {
+  const entry = LOCALES.find(locale => locale.tag === tag);
+  if (!entry) return Promise.resolve();
+  let loaded = loading.get(entry.tag);
+  if (!loaded) {
+    loaded = entry.load().then(
+      table => {
+        I18n.store({ [entry.tag]: { ...table } });
+      },
+      (error: unknown) => {
+        // Asked again, the catalogue is fetched anew.
+        loading.delete(entry.tag);
+        log(error);
+      },
+    );
+    loading.set(entry.tag, loaded);
+  }
+  return loaded;
+}
+
+export const startLocale = chooseLocale(getDeviceLocales());
 I18nManager.forceRTL(startLocale.isRTL);
 I18n.locale = startLocale.languageTag;

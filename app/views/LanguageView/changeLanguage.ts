@@ -1,6 +1,7 @@
 import type { Database } from '@nozbe/watermelondb';
 import { writeUserLanguage } from '../../database';
 import type { ServerPort } from '../../services';
+import { loadLocale } from '../../ui/i18n';
 
 export type LanguageServer = ServerPort<'saveUserPreferences'>;
 
@@ -16,7 +17,7 @@ export async function changeLanguage(
   { server, servers, userId, setLanguage }: LanguageChange,
   language: string,
 ): Promise<void> {
-  await server.saveUserPreferences({ language });
+  await Promise.all([server.saveUserPreferences({ language }), loadLocale(language)]);
   setLanguage(language);
   if (servers && userId) await writeUserLanguage(servers, userId, language).catch(() => undefined);
 }
