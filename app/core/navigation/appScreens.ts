@@ -1,99 +1,240 @@
-import { AdminPanelView } from '../../views/AdminPanelView';
-import { AttachmentView } from '../../views/AttachmentView';
-import { AuthenticationWebView } from '../../views/AuthenticationWebView';
-import { AutoTranslateView } from '../../views/AutoTranslateView';
-import { CreateChannelView } from '../../views/CreateChannelView';
-import { CreateDiscussionView } from '../../views/CreateDiscussionView';
-import { DefaultBrowserView } from '../../views/DefaultBrowserView';
-import { DirectoryView } from '../../views/DirectoryView';
-import { ForgotPasswordView } from '../../views/ForgotPasswordView';
-import { InviteUsersEditView, InviteUsersView } from '../../views/InviteUsersView';
-import { JitsiMeetView } from '../../views/JitsiMeetView';
-import { LanguageView } from '../../views/LanguageView';
-import { LegalView } from '../../views/LegalView';
-import { LoginView } from '../../views/LoginView';
-import { MarkdownTableView } from '../../views/MarkdownTableView';
-import { MessagesView } from '../../views/MessagesView';
-import { ModalBlockView } from '../../views/ModalBlockView';
-import { NewMessageView } from '../../views/NewMessageView';
 import { NewServerView } from '../../views/NewServerView';
-import { NotificationPrefView } from '../../views/NotificationPrefView';
-import { PickerView } from '../../views/PickerView';
-import { ProfileView } from '../../views/ProfileView';
-import { ReadReceiptsView } from '../../views/ReadReceiptsView';
-import { RegisterView } from '../../views/RegisterView';
-import { RoomActionsView } from '../../views/RoomActionsView';
-import { RoomInfoEditView } from '../../views/RoomInfoEditView';
-import { RoomInfoView } from '../../views/RoomInfoView';
-import { RoomMembersView } from '../../views/RoomMembersView';
-import { RoomView } from '../../views/RoomView';
-import { RoomsListView } from '../../views/RoomsListView';
-import { ScreenLockConfigView } from '../../views/ScreenLockConfigView';
-import { SearchMessagesView } from '../../views/SearchMessagesView';
-import { SelectedUsersView } from '../../views/SelectedUsersView';
-import { SettingsView } from '../../views/SettingsView';
-import { SetUsernameView } from '../../views/SetUsernameView';
-import { StatusView } from '../../views/StatusView';
-import { ShareView } from '../../views/ShareView';
-import { ThemeView } from '../../views/ThemeView';
-import { ThreadMessagesView } from '../../views/ThreadMessagesView';
 import { WorkspaceView } from '../../views/WorkspaceView';
-import { ForwardLivechatView } from '../../views/ForwardLivechatView';
-import { VisitorNavigationView } from '../../views/VisitorNavigationView';
-import { LivechatEditView } from '../../views/LivechatEditView';
+import { lazyScreen } from './lazyScreen';
 import type { ScreenRegistry } from './screenRegistry';
 
-/** The screens built so far; each new screen joins the app with one line here. */
+/**
+ * The screens built so far; each new screen joins the app with one line here. Only the sign-in road's
+ * first screens ship with the app's first code: every other screen's code is fetched when it is first drawn.
+ */
 export const appScreens: ScreenRegistry = {
-  AdminPanelView: { component: AdminPanelView, options: AdminPanelView.navigationOptions },
-  AttachmentView: { component: AttachmentView, options: AttachmentView.navigationOptions },
-  AuthenticationWebView: {
-    component: AuthenticationWebView,
-    options: AuthenticationWebView.navigationOptions,
-  },
-  AutoTranslateView: { component: AutoTranslateView, options: AutoTranslateView.navigationOptions },
-  CreateChannelView: { component: CreateChannelView, options: CreateChannelView.navigationOptions },
-  CreateDiscussionView: { component: CreateDiscussionView },
-  DefaultBrowserView: { component: DefaultBrowserView, options: DefaultBrowserView.navigationOptions },
-  DirectoryView: { component: DirectoryView, options: DirectoryView.navigationOptions },
-  ForgotPasswordView: { component: ForgotPasswordView, options: ForgotPasswordView.navigationOptions },
-  ForwardLivechatView: { component: ForwardLivechatView, options: ForwardLivechatView.navigationOptions },
-  InviteUsersEditView: { component: InviteUsersEditView, options: InviteUsersEditView.navigationOptions },
-  InviteUsersView: { component: InviteUsersView, options: InviteUsersView.navigationOptions },
-  JitsiMeetView: { component: JitsiMeetView },
-  LanguageView: { component: LanguageView, options: LanguageView.navigationOptions },
-  LegalView: { component: LegalView, options: LegalView.navigationOptions },
-  LivechatEditView: { component: LivechatEditView, options: LivechatEditView.navigationOptions },
-  LoginView: { component: LoginView, options: LoginView.navigationOptions },
-  MarkdownTableView: { component: MarkdownTableView, options: MarkdownTableView.navigationOptions },
-  MessagesView: { component: MessagesView },
-  ModalBlockView: { component: ModalBlockView },
-  NewMessageView: { component: NewMessageView, options: NewMessageView.navigationOptions },
+  AdminPanelView: lazyScreen(() =>
+    import('../../views/AdminPanelView').then(({ AdminPanelView }) => ({
+      component: AdminPanelView,
+      options: AdminPanelView.navigationOptions,
+    })),
+  ),
+  AttachmentView: lazyScreen(() =>
+    import('../../views/AttachmentView').then(({ AttachmentView }) => ({
+      component: AttachmentView,
+      options: AttachmentView.navigationOptions,
+    })),
+  ),
+  AuthenticationWebView: lazyScreen(() =>
+    import('../../views/AuthenticationWebView').then(({ AuthenticationWebView }) => ({
+      component: AuthenticationWebView,
+      options: AuthenticationWebView.navigationOptions,
+    })),
+  ),
+  AutoTranslateView: lazyScreen(() =>
+    import('../../views/AutoTranslateView').then(({ AutoTranslateView }) => ({
+      component: AutoTranslateView,
+      options: AutoTranslateView.navigationOptions,
+    })),
+  ),
+  CreateChannelView: lazyScreen(() =>
+    import('../../views/CreateChannelView').then(({ CreateChannelView }) => ({
+      component: CreateChannelView,
+      options: CreateChannelView.navigationOptions,
+    })),
+  ),
+  CreateDiscussionView: lazyScreen(() =>
+    import('../../views/CreateDiscussionView').then(({ CreateDiscussionView }) => ({
+      component: CreateDiscussionView,
+    })),
+  ),
+  DefaultBrowserView: lazyScreen(() =>
+    import('../../views/DefaultBrowserView').then(({ DefaultBrowserView }) => ({
+      component: DefaultBrowserView,
+      options: DefaultBrowserView.navigationOptions,
+    })),
+  ),
+  DirectoryView: lazyScreen(() =>
+    import('../../views/DirectoryView').then(({ DirectoryView }) => ({
+      component: DirectoryView,
+      options: DirectoryView.navigationOptions,
+    })),
+  ),
+  ForgotPasswordView: lazyScreen(() =>
+    import('../../views/ForgotPasswordView').then(({ ForgotPasswordView }) => ({
+      component: ForgotPasswordView,
+      options: ForgotPasswordView.navigationOptions,
+    })),
+  ),
+  ForwardLivechatView: lazyScreen(() =>
+    import('../../views/ForwardLivechatView').then(({ ForwardLivechatView }) => ({
+      component: ForwardLivechatView,
+      options: ForwardLivechatView.navigationOptions,
+    })),
+  ),
+  InviteUsersEditView: lazyScreen(() =>
+    import('../../views/InviteUsersView').then(({ InviteUsersEditView }) => ({
+      component: InviteUsersEditView,
+      options: InviteUsersEditView.navigationOptions,
+    })),
+  ),
+  InviteUsersView: lazyScreen(() =>
+    import('../../views/InviteUsersView').then(({ InviteUsersView }) => ({
+      component: InviteUsersView,
+      options: InviteUsersView.navigationOptions,
+    })),
+  ),
+  JitsiMeetView: lazyScreen(() =>
+    import('../../views/JitsiMeetView').then(({ JitsiMeetView }) => ({ component: JitsiMeetView })),
+  ),
+  LanguageView: lazyScreen(() =>
+    import('../../views/LanguageView').then(({ LanguageView }) => ({
+      component: LanguageView,
+      options: LanguageView.navigationOptions,
+    })),
+  ),
+  LegalView: lazyScreen(() =>
+    import('../../views/LegalView').then(({ LegalView }) => ({
+      component: LegalView,
+      options: LegalView.navigationOptions,
+    })),
+  ),
+  LivechatEditView: lazyScreen(() =>
+    import('../../views/LivechatEditView').then(({ LivechatEditView }) => ({
+      component: LivechatEditView,
+      options: LivechatEditView.navigationOptions,
+    })),
+  ),
+  LoginView: lazyScreen(() =>
+    import('../../views/LoginView').then(({ LoginView }) => ({
+      component: LoginView,
+      options: LoginView.navigationOptions,
+    })),
+  ),
+  MarkdownTableView: lazyScreen(() =>
+    import('../../views/MarkdownTableView').then(({ MarkdownTableView }) => ({
+      component: MarkdownTableView,
+      options: MarkdownTableView.navigationOptions,
+    })),
+  ),
+  MessagesView: lazyScreen(() =>
+    import('../../views/MessagesView').then(({ MessagesView }) => ({ component: MessagesView })),
+  ),
+  ModalBlockView: lazyScreen(() =>
+    import('../../views/ModalBlockView').then(({ ModalBlockView }) => ({ component: ModalBlockView })),
+  ),
+  NewMessageView: lazyScreen(() =>
+    import('../../views/NewMessageView').then(({ NewMessageView }) => ({
+      component: NewMessageView,
+      options: NewMessageView.navigationOptions,
+    })),
+  ),
   NewServerView: { component: NewServerView, options: NewServerView.navigationOptions },
-  NotificationPrefView: { component: NotificationPrefView, options: NotificationPrefView.navigationOptions },
-  PickerView: { component: PickerView, options: PickerView.navigationOptions },
-  ProfileView: { component: ProfileView, options: ProfileView.navigationOptions },
-  ReadReceiptsView: { component: ReadReceiptsView, options: ReadReceiptsView.navigationOptions },
-  RegisterView: { component: RegisterView, options: RegisterView.navigationOptions },
-  RoomActionsView: { component: RoomActionsView, options: RoomActionsView.navigationOptions },
-  RoomInfoEditView: { component: RoomInfoEditView, options: RoomInfoEditView.navigationOptions },
-  RoomInfoView: { component: RoomInfoView },
-  RoomMembersView: { component: RoomMembersView },
-  RoomView: { component: RoomView },
-  RoomsListView: { component: RoomsListView },
-  ScreenLockConfigView: { component: ScreenLockConfigView, options: ScreenLockConfigView.navigationOptions },
-  SearchMessagesView: { component: SearchMessagesView },
-  SelectedUsersView: { component: SelectedUsersView },
-  SelectedUsersViewCreateChannel: { component: SelectedUsersView },
-  SettingsView: { component: SettingsView, options: SettingsView.navigationOptions },
-  SetUsernameView: { component: SetUsernameView },
-  StatusView: { component: StatusView },
-  ShareView: { component: ShareView, options: ShareView.navigationOptions },
-  ThemeView: { component: ThemeView, options: ThemeView.navigationOptions },
-  ThreadMessagesView: { component: ThreadMessagesView, options: ThreadMessagesView.navigationOptions },
-  VisitorNavigationView: {
-    component: VisitorNavigationView,
-    options: VisitorNavigationView.navigationOptions,
-  },
+  NotificationPrefView: lazyScreen(() =>
+    import('../../views/NotificationPrefView').then(({ NotificationPrefView }) => ({
+      component: NotificationPrefView,
+      options: NotificationPrefView.navigationOptions,
+    })),
+  ),
+  PickerView: lazyScreen(() =>
+    import('../../views/PickerView').then(({ PickerView }) => ({
+      component: PickerView,
+      options: PickerView.navigationOptions,
+    })),
+  ),
+  ProfileView: lazyScreen(() =>
+    import('../../views/ProfileView').then(({ ProfileView }) => ({
+      component: ProfileView,
+      options: ProfileView.navigationOptions,
+    })),
+  ),
+  ReadReceiptsView: lazyScreen(() =>
+    import('../../views/ReadReceiptsView').then(({ ReadReceiptsView }) => ({
+      component: ReadReceiptsView,
+      options: ReadReceiptsView.navigationOptions,
+    })),
+  ),
+  RegisterView: lazyScreen(() =>
+    import('../../views/RegisterView').then(({ RegisterView }) => ({
+      component: RegisterView,
+      options: RegisterView.navigationOptions,
+    })),
+  ),
+  RoomActionsView: lazyScreen(() =>
+    import('../../views/RoomActionsView').then(({ RoomActionsView }) => ({
+      component: RoomActionsView,
+      options: RoomActionsView.navigationOptions,
+    })),
+  ),
+  RoomInfoEditView: lazyScreen(() =>
+    import('../../views/RoomInfoEditView').then(({ RoomInfoEditView }) => ({
+      component: RoomInfoEditView,
+      options: RoomInfoEditView.navigationOptions,
+    })),
+  ),
+  RoomInfoView: lazyScreen(() =>
+    import('../../views/RoomInfoView').then(({ RoomInfoView }) => ({ component: RoomInfoView })),
+  ),
+  RoomMembersView: lazyScreen(() =>
+    import('../../views/RoomMembersView').then(({ RoomMembersView }) => ({ component: RoomMembersView })),
+  ),
+  RoomView: lazyScreen(() =>
+    import('../../views/RoomView').then(({ RoomView }) => ({ component: RoomView })),
+  ),
+  RoomsListView: lazyScreen(() =>
+    import('../../views/RoomsListView').then(({ RoomsListView }) => ({ component: RoomsListView })),
+  ),
+  ScreenLockConfigView: lazyScreen(() =>
+    import('../../views/ScreenLockConfigView').then(({ ScreenLockConfigView }) => ({
+      component: ScreenLockConfigView,
+      options: ScreenLockConfigView.navigationOptions,
+    })),
+  ),
+  SearchMessagesView: lazyScreen(() =>
+    import('../../views/SearchMessagesView').then(({ SearchMessagesView }) => ({
+      component: SearchMessagesView,
+    })),
+  ),
+  SelectedUsersView: lazyScreen(() =>
+    import('../../views/SelectedUsersView').then(({ SelectedUsersView }) => ({
+      component: SelectedUsersView,
+    })),
+  ),
+  SelectedUsersViewCreateChannel: lazyScreen(() =>
+    import('../../views/SelectedUsersView').then(({ SelectedUsersView }) => ({
+      component: SelectedUsersView,
+    })),
+  ),
+  SettingsView: lazyScreen(() =>
+    import('../../views/SettingsView').then(({ SettingsView }) => ({
+      component: SettingsView,
+      options: SettingsView.navigationOptions,
+    })),
+  ),
+  SetUsernameView: lazyScreen(() =>
+    import('../../views/SetUsernameView').then(({ SetUsernameView }) => ({ component: SetUsernameView })),
+  ),
+  StatusView: lazyScreen(() =>
+    import('../../views/StatusView').then(({ StatusView }) => ({ component: StatusView })),
+  ),
+  ShareView: lazyScreen(() =>
+    import('../../views/ShareView').then(({ ShareView }) => ({
+      component: ShareView,
+      options: ShareView.navigationOptions,
+    })),
+  ),
+  ThemeView: lazyScreen(() =>
+    import('../../views/ThemeView').then(({ ThemeView }) => ({
+      component: ThemeView,
+      options: ThemeView.navigationOptions,
+    })),
+  ),
+  ThreadMessagesView: lazyScreen(() =>
+    import('../../views/ThreadMessagesView').then(({ ThreadMessagesView }) => ({
+      component: ThreadMessagesView,
+      options: ThreadMessagesView.navigationOptions,
+    })),
+  ),
+  VisitorNavigationView: lazyScreen(() =>
+    import('../../views/VisitorNavigationView').then(({ VisitorNavigationView }) => ({
+      component: VisitorNavigationView,
+      options: VisitorNavigationView.navigationOptions,
+    })),
+  ),
   WorkspaceView: { component: WorkspaceView, options: WorkspaceView.navigationOptions },
 };

@@ -2,6 +2,7 @@ import { createContext, useContext, type Component, type FunctionComponent, type
 import type { RouteProp } from '@react-navigation/native';
 import type { StackNavigationOptions, StackNavigationProp } from '@react-navigation/stack';
 import { appScreens } from './appScreens';
+import { useScreenLoads } from './lazyScreen';
 import type { AppParamList, ScreenName } from './routeTable';
 
 /** What the navigator hands a screen of the route `Name`: its stack's navigation and its route. */
@@ -45,6 +46,8 @@ export function ScreenRegistryProvider({
   return <ScreenRegistryContext.Provider value={screens}>{children}</ScreenRegistryContext.Provider>;
 }
 
+/** The screens under the caller, which is drawn again whenever a lazy screen's code arrives. */
 export function useScreenRegistry(): ScreenRegistry {
+  useScreenLoads();
   return useContext(ScreenRegistryContext);
 }
