@@ -2,6 +2,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { existsSync, readdirSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 
 // Platform files (`*.web.ts`) win over the portable ones, as the native bundler would pick `*.ios.ts`.
 const extensions = [
@@ -17,6 +18,8 @@ const extensions = [
   '.js',
   '.json',
 ];
+
+const rxjsFiles = fileURLToPath(new URL('./node_modules/rxjs/dist/esm5', import.meta.url));
 
 // Test-only pages (e2e/pages/*.html) join the build only when the end-to-end setup asks for them.
 function buildInputs(): Record<string, string> {
@@ -46,7 +49,14 @@ const inlineDeps = [/@react-navigation\//, /react-native-(?!web\/)/];
 export default defineConfig(({ mode }) => ({
   plugins: [react()],
   resolve: {
-    alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],
+    alias: [
+      { find: /^react-native$/, replacement: 'react-native-web' },
+      // The database library's own variant of its reactive shim imports only the operators it uses;
+      // the default one pulls in the whole CommonJS build of the reactive library. The files it names are
+      // not in that library's export map, so they are found by their path.
+      { find: /^(\.\.?)\/__wmelonRxShim$/, replacement: '$1/__wmelonRxShimESM2015' },
+      { find: /^rxjs\/dist\/esm5\//, replacement: `${rxjsFiles}/` },
+    ],
     extensions,
   },
   // React Native code reaches the global object as `global`, which only native bundlers provide.
