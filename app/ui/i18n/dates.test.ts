@@ -1,6 +1,9 @@
 import dayjs from 'dayjs';
 import { afterEach, describe, expect, it } from 'vitest';
-import { I18n, formatDate } from './index';
+import { I18n, formatDate, loadLocale } from './index';
+
+// German dates come with the German catalogue.
+await loadLocale('de');
 
 // Wednesday 12 March 2025, 15:07 local time.
 const now = new Date(2025, 2, 12, 15, 7);

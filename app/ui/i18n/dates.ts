@@ -2,19 +2,8 @@ import dayjs from 'dayjs';
 import advancedFormat from 'dayjs/plugin/advancedFormat';
 import calendar from 'dayjs/plugin/calendar';
 import localizedFormat from 'dayjs/plugin/localizedFormat';
-import 'dayjs/locale/ru';
-import 'dayjs/locale/pt-br';
-import 'dayjs/locale/zh-cn';
-import 'dayjs/locale/fr';
-import 'dayjs/locale/de';
-import 'dayjs/locale/pt';
-import 'dayjs/locale/es';
-import 'dayjs/locale/nl';
-import 'dayjs/locale/it';
-import 'dayjs/locale/ja';
 import { I18n } from './i18n';
 
-// Loaded with the translation lookup, so every app language's date locale exists before one is chosen.
 dayjs.extend(localizedFormat);
 // Patterns such as "MMM Do YYYY" (the thread list's last reply among them) use its ordinal day.
 dayjs.extend(advancedFormat);

@@ -2,6 +2,7 @@ import { I18n as I18nJs } from 'i18n-js';
 import { I18nManager } from 'react-native';
 import { log } from '../../core/log';
 import { englishTable, LOCALES, LOCALE_TAGS } from '../../i18n/locales';
+import { loadDateLocale } from './dateLocales';
 import { findBestLanguageTag, type DeviceLocale, type LocaleMatch } from './localeMatch';
 import { getDeviceLocales } from './deviceLocales';
 
@@ -25,7 +26,7 @@ export const I18n = createI18n();
 const loading = new Map<string, Promise<void>>();
 
 /**
- * Fetches a language's catalogue into `I18n` once, so that speaking it shows its texts at once; a tag
+ * Fetches a language's catalogue into `I18n`, and its date locale, once, so that speaking it shows its texts at once; a tag
  * without a catalogue, or one that fails to arrive, leaves the English texts.
  */
 export function loadLocale(tag: string | undefined): Promise<void> {
@@ -33,8 +34,8 @@ export function loadLocale(tag: string | undefined): Promise<void> {
   if (!entry) return Promise.resolve();
   let loaded = loading.get(entry.tag);
   if (!loaded) {
-    loaded = entry.load().then(
-      table => {
+    loaded = Promise.all([entry.load(), loadDateLocale(entry.tag)]).then(
+      ([table]) => {
         I18n.store({ [entry.tag]: { ...table } });
       },
       (error: unknown) => {
