@@ -1,4 +1,4 @@
-import semver from 'semver';
+import { semver } from '../../core/helpers/semver';
 import { log } from '../../core/log';
 import { store, selectServerFailure } from '../../store';
 import { isAbortError, readAnswerWithin, REQUEST_TIME_LIMIT_MS } from '../../sdk';

@@ -1,6 +1,6 @@
 import type { SagaIterator } from 'redux-saga';
 import { all, call, put, takeLatest } from 'redux-saga/effects';
-import semver from 'semver';
+import { semver } from '../../core/helpers/semver';
 import { log, logServerVersion } from '../../core/log';
 import { database, type ServerModel, type UserModel } from '../../database';
 import { platform } from '../../platform';

@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
-import semver from 'semver';
+import { semver } from '../../core/helpers/semver';
 import { appEventEmitter, LISTENER } from '../../core/events';
 import { showErrorAlert } from '../../core/helpers';
 import { log } from '../../core/log';
