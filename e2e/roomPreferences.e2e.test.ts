@@ -129,7 +129,7 @@ describe('notification preferences', () => {
       expect((await subscriptionOf('ana.lima', anaRoom))?.muteGroupMentions).toBeUndefined();
 
       await page.getByTestId('notification-preference-view-alert').click();
-      await page.getByText('Mentions', { exact: true }).last().click();
+      await page.getByTestId('picker-view').getByText('Mentions', { exact: true }).click();
       await page.getByTestId('notification-preference-view').last().waitFor();
       await page.getByTestId('notification-preference-view-alert').getByText('Mentions').waitFor();
       await expect
