@@ -1,5 +1,6 @@
 import { render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { appEventEmitter, CHANGE_PASSCODE_EMITTER, LOCAL_AUTHENTICATE_EMITTER } from '../core/events';
 import { CURRENT_SERVER, TOKEN_KEY, UserDefaultsStore } from '../services';
 import { ShareRoot } from './ShareRoot';
 import { openShareSession, type ShareSessionPort } from './shareSession';
@@ -53,6 +54,21 @@ describe('ShareRoot', () => {
     await waitFor(() => expect(calls).toEqual([`lock ${SERVER}`, `open ${SERVER}`]));
     view.unmount();
     expect(calls).toEqual([`lock ${SERVER}`, `open ${SERVER}`, 'close']);
+  });
+
+  it('asks for the lock only once the lock and passcode modals listen', async () => {
+    await storeSession(SERVER, 'token');
+    const listening: number[][] = [];
+    const { session } = fakeSession(() => {
+      listening.push([
+        appEventEmitter.listenerCount(LOCAL_AUTHENTICATE_EMITTER),
+        appEventEmitter.listenerCount(CHANGE_PASSCODE_EMITTER),
+      ]);
+      return Promise.resolve();
+    });
+    render(<ShareRoot session={session} />);
+    await screen.findByTestId('share-list-view');
+    expect(listening).toEqual([[1, 1]]);
   });
 
   it('a lock that cannot be passed (no server row) leads to the without-servers screen', async () => {

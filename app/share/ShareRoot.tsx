@@ -1,3 +1,4 @@
+import { OnMounted } from '../core/AppRoot/OnMounted';
 import { Component } from 'react';
 import { Dimensions } from 'react-native';
 import { Provider } from 'react-redux';
@@ -70,6 +71,7 @@ export interface ShareRootProps {
 /** The share extension's root: restores the stored session, passes the screen lock and opens the share session. */
 export class ShareRoot extends Component<ShareRootProps, ShareRootState> {
   private mounted = false;
+  private started = false;
 
   constructor(props: ShareRootProps) {
     super(props);
@@ -86,8 +88,15 @@ export class ShareRoot extends Component<ShareRootProps, ShareRootState> {
 
   override componentDidMount() {
     this.mounted = true;
-    void this.init();
   }
+
+  // The tree under the safe-area provider mounts once the window is measured, later than this
+  // component; the start may ask the lock and passcode modals at once, so it waits for them.
+  private readonly start = () => {
+    if (this.started) return;
+    this.started = true;
+    void this.init();
+  };
 
   override componentWillUnmount() {
     this.mounted = false;
@@ -170,6 +179,7 @@ export class ShareRoot extends Component<ShareRootProps, ShareRootState> {
               <LocalAuthenticateModal />
               <ChangePasscodeModal />
               <AlertHost />
+              <OnMounted action={this.start} />
             </DimensionsContext.Provider>
           </ThemeContext.Provider>
         </Provider>
