@@ -130,7 +130,8 @@ describe.each(LAYOUTS)('room row swipes by mouse at %s width', (layout, viewport
       expectNear(favorite.x - favFrame.x, favFrame.width - 160);
       expectNear(hideButton.x - favFrame.x, favFrame.width - 80);
       await page.screenshot({ path: `${SHOTS}/${layout}-right-open.png` });
-      await swipeOf(page, fav).getByTestId('rooms-list-swipe-favorite').click();
+      // At the button's point, as above: a locator click first scrolls the list sideways to it.
+      await page.mouse.click(favorite.x + favorite.width / 2, favorite.y + favorite.height / 2);
       await settledOffset(page, fav, favRest.x, 0);
       await expect
         .poll(() => swipeOf(page, fav).getByTestId('rooms-list-swipe-favorite').textContent(), {
