@@ -113,35 +113,20 @@ export class HttpClient {
     signal?.addEventListener('abort', passAbort);
     const fetchImpl = this.fetchImpl ?? ((input, requestInit) => globalThis.fetch(input, requestInit));
     const limit = options.timeoutMs ?? this.timeoutMs;
-    let status = 0;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const expired = new Promise<never>((_resolve, reject) => {
-      timer = setTimeout(() => {
-        reject(
-          new RestFailure(
-            'timeout',
-            status,
-            null,
-            `${method} ${url} had no complete answer within ${limit} ms`,
-          ),
-        );
-        own.abort();
-      }, limit);
-    });
-    const answer = async () => {
-      const response = await fetchImpl(url, init);
-      status = response.status;
-      return this.handle(response);
-    };
+    const answer = () =>
+      withinTimeLimit(limit, `${method} ${url}`, own, async seeStatus => {
+        const response = await fetchImpl(url, init);
+        seeStatus(response.status);
+        return this.handle(response);
+      });
     try {
       if (signal?.aborted) throw abortedError();
-      return await Promise.race([answer(), expired]);
+      return await answer();
     } catch (error) {
       if (error instanceof RestFailure) throw error;
       if (isAbortError(error) || signal?.aborted) throw abortedError();
       throw error;
     } finally {
-      clearTimeout(timer);
       signal?.removeEventListener('abort', passAbort);
     }
   }
@@ -152,12 +137,29 @@ export class HttpClient {
  * as `readAnswer` does, within `limitMs` body included; past it the request is aborted and fails as
  * a 'timeout' RestFailure.
  */
-export async function readAnswerWithin(
+export function readAnswerWithin(
   fetchResponse: (signal: AbortSignal) => Promise<Response>,
   limitMs: number,
   what: string,
 ): Promise<RestAnswer> {
   const own = new AbortController();
+  return withinTimeLimit(limitMs, what, own, async seeStatus => {
+    const response = await fetchResponse(own.signal);
+    seeStatus(response.status);
+    return readAnswer(response);
+  });
+}
+
+/**
+ * `answer`'s result, or past `limitMs` (the body included) a 'timeout' RestFailure with the status
+ * seen so far, `own` then aborted so the request ends too.
+ */
+async function withinTimeLimit<T>(
+  limitMs: number,
+  what: string,
+  own: AbortController,
+  answer: (seeStatus: (status: number) => void) => Promise<T>,
+): Promise<T> {
   let status = 0;
   let timer: ReturnType<typeof setTimeout> | undefined;
   const expired = new Promise<never>((_resolve, reject) => {
@@ -166,13 +168,13 @@ export async function readAnswerWithin(
       own.abort();
     }, limitMs);
   });
-  const answer = async () => {
-    const response = await fetchResponse(own.signal);
-    status = response.status;
-    return readAnswer(response);
-  };
   try {
-    return await Promise.race([answer(), expired]);
+    return await Promise.race([
+      answer(seen => {
+        status = seen;
+      }),
+      expired,
+    ]);
   } finally {
     clearTimeout(timer);
   }
