@@ -455,6 +455,8 @@ describe('audio notes', () => {
     const view = setup({ Message_AudioRecorderEnabled: true, uploads, ...overrides });
     fireEvent.click(screen.getByTestId('messagebox-send-audio'));
     await waitFor(() => expect(screen.getByTestId('messagebox-recording')).toBeTruthy());
+    // The bar shows at once; the microphone starts a moment later.
+    await waitFor(() => expect(memory().media.recorder.sessions).toHaveLength(1));
     return { ...view, uploads };
   }
 
