@@ -1,20 +1,15 @@
-import { I18n as I18nJs } from 'i18n-js';
 import { I18nManager } from 'react-native';
 import { log } from '../../core/log';
 import { englishTable, LOCALES, LOCALE_TAGS } from '../../i18n/locales';
 import { loadDateLocale } from './dateLocales';
 import { findBestLanguageTag, type DeviceLocale, type LocaleMatch } from './localeMatch';
 import { getDeviceLocales } from './deviceLocales';
+import { Translator } from './translator';
 
 export const DEFAULT_LOCALE = 'en';
 
-export function createI18n(): I18nJs {
-  const i18n = new I18nJs(
-    { [DEFAULT_LOCALE]: { ...englishTable } },
-    { defaultLocale: DEFAULT_LOCALE, locale: DEFAULT_LOCALE },
-  );
-  i18n.enableFallback = true;
-  return i18n;
+export function createI18n(): Translator {
+  return new Translator(DEFAULT_LOCALE, { [DEFAULT_LOCALE]: englishTable });
 }
 
 export function chooseLocale(preferred: readonly DeviceLocale[]): LocaleMatch {
@@ -36,7 +31,7 @@ export function loadLocale(tag: string | undefined): Promise<void> {
   if (!loaded) {
     loaded = Promise.all([entry.load(), loadDateLocale(entry.tag)]).then(
       ([table]) => {
-        I18n.store({ [entry.tag]: { ...table } });
+        I18n.store({ [entry.tag]: table });
       },
       (error: unknown) => {
         // Asked again, the catalogue is fetched anew.

@@ -58,8 +58,7 @@ const parentRecord = ({ rid, t, name, fname, prid }: DiscussionParentParam) => (
 
 function failureReason(error: unknown): string {
   return (
-    serverReason(error) ??
-    I18n.t<string>('There_was_an_error_while_action', { action: I18n.t('creating_channel') })
+    serverReason(error) ?? I18n.t('There_was_an_error_while_action', { action: I18n.t('creating_channel') })
   );
 }
 

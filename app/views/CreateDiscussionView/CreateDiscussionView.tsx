@@ -108,7 +108,7 @@ export function CreateDiscussionViewContent({
           </Text>
           <PickerField
             label={I18n.t('Parent_channel_or_group')}
-            placeholder={`${I18n.t<string>('Select_a_Channel')}...`}
+            placeholder={`${I18n.t('Select_a_Channel')}...`}
             value={parentTitle ?? pickedRoom?.text}
             disabled={params.channel !== undefined}
             options={rooms}
@@ -134,7 +134,7 @@ export function CreateDiscussionViewContent({
           />
           <PickerField
             label={I18n.t('Invite_users')}
-            placeholder={`${I18n.t<string>('Select_Users')}...`}
+            placeholder={`${I18n.t('Select_Users')}...`}
             options={people}
             chosen={form.users}
             multiple

@@ -93,7 +93,7 @@ export function DirectoryViewContent({
             title={item.name}
             avatar={users ? item.username : item.name}
             description={users ? item.username : item.topic}
-            rightLabel={users ? item.peer : I18n.t<string>('N_users', { n: item.usersCount ?? 0 })}
+            rightLabel={users ? item.peer : I18n.t('N_users', { n: item.usersCount ?? 0 })}
             type={users ? 'd' : 'c'}
             user={user}
             baseUrl={baseUrl}

@@ -49,7 +49,7 @@ export function ForgotPasswordViewContent({ navigation, theme, forgotPassword }:
       log(error);
       const message =
         refusalText(error) ??
-        I18n.t<string>('There_was_an_error_while_action', { action: I18n.t('resetting_password') });
+        I18n.t('There_was_an_error_while_action', { action: I18n.t('resetting_password') });
       showErrorAlert(message, I18n.t('Alert'));
     }
     busy.current = false;

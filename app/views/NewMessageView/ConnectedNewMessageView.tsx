@@ -45,7 +45,7 @@ function ConnectedNewMessageView({ navigation }: ScreenProps<'NewMessageView'>) 
     () =>
       navigation.navigate('SelectedUsersViewCreateChannel', {
         nextAction: () => dispatch(createChannelRequest({ group: true })),
-        buttonText: I18n.t<string>('Create'),
+        buttonText: I18n.t('Create'),
         maxUsers,
       }),
     [navigation, dispatch, maxUsers],

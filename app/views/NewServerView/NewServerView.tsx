@@ -106,7 +106,7 @@ export function NewServerViewContent({
             invalid
               ? {
                   error: 'invalid-url',
-                  reason: I18n.t<string>('The_URL_is_invalid', {
+                  reason: I18n.t('The_URL_is_invalid', {
                     contact: I18n.t('Contact_your_server_admin'),
                   }),
                 }
