@@ -1,7 +1,8 @@
 // Builds the app, serves it from the local chat server (seeded, compressed assets) and, in
 // Chromium with an empty profile each time, counts the bytes fetched over the wire until the first
 // screen (the workspace's sign-in screen) is drawn, then after signing in and opening a room.
-// Three runs. Goal: at most 350 KB (compressed) before the first screen.
+// Three runs. Goal: at most 350 KB (compressed) before the first screen. Then lists the largest
+// parts (packages, app folders) of the scripts fetched before the first screen.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -9,9 +10,11 @@ import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium } from '../../scripts/chromium';
 import { DEFAULT_DEMO_PASSWORD, startServer } from '../../server';
 import { buildApp } from '../browser/testPages';
+import { bundleParts } from './bundleParts';
 import { againstGoal, RUNS, spread } from '../stats';
 
 const GOAL_KB = 350;
+const PARTS_SHOWN = 15;
 const kb = (bytes: number) => bytes / 1000;
 
 async function main(): Promise<void> {
@@ -32,6 +35,7 @@ async function main(): Promise<void> {
   const first: number[] = [];
   const firstScripts: number[] = [];
   const room: number[] = [];
+  const firstScreenScripts = new Set<string>();
   try {
     for (let run = 0; run < RUNS; run += 1) {
       const context = await browser.newContext({ viewport: { width: 420, height: 860 } });
@@ -41,7 +45,12 @@ async function main(): Promise<void> {
       const types = new Map<string, string>();
       let bytes = 0;
       let scripts = 0;
-      cdp.on('Network.responseReceived', event => types.set(event.requestId, event.type));
+      cdp.on('Network.responseReceived', event => {
+        types.set(event.requestId, event.type);
+        if (event.type === 'Script' && first.length === run) {
+          firstScreenScripts.add(join(appDir, new URL(event.response.url).pathname));
+        }
+      });
       cdp.on('Network.loadingFinished', event => {
         bytes += event.encodedDataLength;
         if (types.get(event.requestId) === 'Script') scripts += event.encodedDataLength;
@@ -73,6 +82,10 @@ async function main(): Promise<void> {
     );
     console.log(`  of which scripts: ${spread(firstScripts.map(kb), ' KB')}`);
     console.log(`after signing in and opening a room: ${spread(room.map(kb), ' KB')}`);
+    console.log(`largest parts of the scripts before the first screen (each gzipped alone):`);
+    for (const part of bundleParts([...firstScreenScripts]).slice(0, PARTS_SHOWN)) {
+      console.log(`  ${kb(part.gzipBytes).toFixed(1).padStart(6)} KB  ${part.name}`);
+    }
   } finally {
     await browser.close();
     await server.close();
