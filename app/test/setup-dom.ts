@@ -1,8 +1,12 @@
 import { cleanup, configure } from '@testing-library/react';
 import { afterEach } from 'vitest';
+import { loadGlyphs } from '../ui/icons';
 
 // The whole suite runs files in parallel; on a loaded machine a redraw can take longer than the default second.
 configure({ asyncUtilTimeout: 5_000 });
+
+// Icons are drawn at once in tests, as in the app once its icon set has arrived.
+await loadGlyphs();
 
 afterEach(() => {
   cleanup();

@@ -1,4 +1,4 @@
-import { glyphs } from '../icons';
+import { glyphs } from '../icons/glyphMap';
 
 /** A theme colour ("#f5455c", "#3cf") as the toolkit writes it into styles: "rgba(245, 69, 92, 1.00)". */
 export function rgba(hex: string): string {

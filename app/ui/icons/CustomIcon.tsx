@@ -1,6 +1,6 @@
 import { memo, type ReactElement } from 'react';
 import { Text, type StyleProp, type TextProps, type TextStyle } from 'react-native';
-import { GLYPH_GRID, glyphs } from './glyphMap';
+import { useGlyphTable, type GlyphTable } from './glyphTable';
 
 export interface CustomIconProps extends Omit<TextProps, 'style' | 'children'> {
   name: string;
@@ -9,15 +9,16 @@ export interface CustomIconProps extends Omit<TextProps, 'style' | 'children'> {
   style?: StyleProp<TextStyle>;
 }
 
-// The glyph is drawn as an inline vector in the text colour, so a caller's colour style applies.
-function glyphVector(name: string, size: number): ReactElement | null {
-  const glyph = glyphs.get(name);
-  if (!glyph) return null;
+// The glyph is drawn as an inline vector in the text colour, so a caller's colour style applies; until
+// the icon set has arrived the icon's box stays empty.
+function glyphVector(table: GlyphTable | null, name: string, size: number): ReactElement | null {
+  const glyph = table?.glyphs.get(name);
+  if (!table || !glyph) return null;
   return (
     <svg
       width={size}
       height={size}
-      viewBox={`0 0 ${GLYPH_GRID} ${GLYPH_GRID}`}
+      viewBox={`0 0 ${table.grid} ${table.grid}`}
       fill="currentColor"
       aria-hidden
       style={{ display: 'inline-block', verticalAlign: 'top' }}
@@ -30,6 +31,7 @@ function glyphVector(name: string, size: number): ReactElement | null {
 }
 
 function CustomIconComponent({ name, size = 12, color, style, ...rest }: CustomIconProps) {
+  const table = useGlyphTable();
   return (
     <Text
       selectable={false}
@@ -40,7 +42,7 @@ function CustomIconComponent({ name, size = 12, color, style, ...rest }: CustomI
         style,
       ]}
     >
-      {glyphVector(name, size)}
+      {glyphVector(table, name, size)}
     </Text>
   );
 }

@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { glyphMap, glyphs } from './index';
+import { glyphMap, glyphs } from './glyphMap';
 import { scalePath } from './scalePath';
 
 const appRoot = join(__dirname, '..', '..');

@@ -1,4 +1,4 @@
 export { CustomIcon } from './CustomIcon';
 export type { CustomIconProps } from './CustomIcon';
-export { glyphMap, glyphs } from './glyphMap';
+export { loadGlyphs, type GlyphTable } from './glyphTable';
 export type { GlyphRecord } from './glyphMap';

@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { glyphs } from '../icons';
+import { glyphs } from '../icons/glyphMap';
 import { sharedStyles } from '../styles';
 import { STATUS_COLORS, themes } from '../theme';
 import { RoomTypeIcon, Status } from './index';
