@@ -1,7 +1,7 @@
 // What a set of built scripts is made of, read from their source maps: the minified text of each
 // package (or folder of the app) gzipped on its own, so that a part's figure is about what leaving it
 // out would save.
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { dirname, relative, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -62,11 +62,22 @@ function partOf(source: string, root: string): string {
   return top === 'app' && folder ? `app/${folder}` : own;
 }
 
-/** The parts of the given scripts (each with its `.map` beside it), largest first. */
+/** The parts of the given scripts (each with its `.map` beside it, if it has one), largest first. */
 export function bundleParts(scripts: readonly string[], root = process.cwd()): BundlePart[] {
   const texts = new Map<string, string[]>();
+  const hold = (name: string, text: string) => {
+    const held = texts.get(name) ?? [];
+    held.push(text);
+    texts.set(name, held);
+  };
   for (const script of scripts) {
-    const lines = readFileSync(script, 'utf8').split('\n');
+    const code = readFileSync(script, 'utf8');
+    if (!existsSync(`${script}.map`)) {
+      // The bundler's runtime helpers come without a map.
+      hold(UNMAPPED, code);
+      continue;
+    }
+    const lines = code.split('\n');
     const map = JSON.parse(readFileSync(`${script}.map`, 'utf8')) as {
       sources: string[];
       sourceRoot?: string;
@@ -77,11 +88,6 @@ export function bundleParts(scripts: readonly string[], root = process.cwd()): B
     );
     decodeMappings(map.mappings).forEach((segments, index) => {
       const line = lines[index] ?? '';
-      const hold = (name: string, text: string) => {
-        const held = texts.get(name) ?? [];
-        held.push(text);
-        texts.set(name, held);
-      };
       hold(UNMAPPED, line.slice(0, segments[0]?.column ?? line.length));
       segments.forEach((segment, at) => {
         const end = segments[at + 1]?.column ?? line.length;
