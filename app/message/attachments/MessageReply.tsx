@@ -1,4 +1,4 @@
-import dayjs from 'dayjs';
+import { dayjs } from '../../ui/dates';
 import { memo, type ReactNode } from 'react';
 import { Text, View } from 'react-native';
 import { CustomIcon } from '../../ui/icons';

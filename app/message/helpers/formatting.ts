@@ -1,4 +1,4 @@
-import dayjs from 'dayjs';
+import { dayjs } from '../../ui/dates';
 import { I18n } from '../../ui/i18n';
 import { DISCUSSION } from './constants';
 import type { CountKind } from './constants';

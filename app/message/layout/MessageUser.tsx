@@ -1,4 +1,4 @@
-import dayjs from 'dayjs';
+import { dayjs } from '../../ui/dates';
 import { memo } from 'react';
 import { Text, View } from 'react-native';
 import { themes } from '../../ui/theme';

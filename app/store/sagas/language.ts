@@ -1,11 +1,10 @@
-import dayjs from 'dayjs';
 import { toMomentLocale } from '../../core/helpers';
-import { DEFAULT_LOCALE, I18n } from '../../ui/i18n';
+import { DEFAULT_LOCALE, I18n, setDateLocale } from '../../ui/i18n';
 
 /** Speaks the user's language; without one, translations fall back to the default locale. */
 export function setLanguage(language: string | undefined): void {
   const locale = language || DEFAULT_LOCALE;
   I18n.locale = locale;
   const dateLocale = toMomentLocale(locale);
-  if (dateLocale) dayjs.locale(dateLocale);
+  if (dateLocale) setDateLocale(dateLocale);
 }

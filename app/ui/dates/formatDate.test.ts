@@ -1,6 +1,6 @@
-import dayjs from 'dayjs';
 import { afterEach, describe, expect, it } from 'vitest';
-import { I18n, formatDate, loadLocale } from './index';
+import { I18n, loadLocale } from '../i18n';
+import { dayjs, formatDate } from './index';
 
 // German dates come with the German catalogue.
 await loadLocale('de');

@@ -1,13 +1,5 @@
-import dayjs from 'dayjs';
-import advancedFormat from 'dayjs/plugin/advancedFormat';
-import calendar from 'dayjs/plugin/calendar';
-import localizedFormat from 'dayjs/plugin/localizedFormat';
-import { I18n } from './i18n';
-
-dayjs.extend(localizedFormat);
-// Patterns such as "MMM Do YYYY" (the thread list's last reply among them) use its ordinal day.
-dayjs.extend(advancedFormat);
-dayjs.extend(calendar);
+import { I18n } from '../i18n';
+import { dayjs } from './dayjs';
 
 // A calendar label relative to the start of today, in the date library's current locale.
 export function formatDate(date: Date | number | string, now: Date | number = Date.now()): string {

@@ -3,4 +3,4 @@ export { findBestLanguageTag } from './localeMatch';
 export type { DeviceLocale, LocaleMatch } from './localeMatch';
 export { LOCALES, LOCALE_TAGS } from '../../i18n/locales';
 export type { TranslationKey, TranslationTable, LocaleEntry } from '../../i18n/locales';
-export { formatDate } from './dates';
+export { setDateLocale, followDateLocale } from './dateLocale';

@@ -1,4 +1,4 @@
-import dayjs from 'dayjs';
+import { dayjs } from '../../ui/dates';
 import localizedFormat from 'dayjs/plugin/localizedFormat';
 import type { Invite } from '../../store/types';
 

@@ -1,4 +1,4 @@
-import dayjs from 'dayjs';
+import { dayjs } from '../../ui/dates';
 
 /** What the gates read of a message. */
 export interface GatedMessage {

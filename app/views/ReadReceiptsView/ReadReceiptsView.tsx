@@ -1,4 +1,4 @@
-import dayjs from 'dayjs';
+import { dayjs } from '../../ui/dates';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import type { ScreenProps } from '../../core/navigation/screenRegistry';
 import type { ReadReceipt } from '../../services/normalize';

@@ -1,4 +1,4 @@
-import dayjs from 'dayjs';
+import { dayjs } from '../../ui/dates';
 import utc from 'dayjs/plugin/utc';
 
 dayjs.extend(utc);

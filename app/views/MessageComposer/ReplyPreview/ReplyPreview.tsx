@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import dayjs from 'dayjs';
+import { dayjs } from '../../../ui/dates';
 import { Markdown, type GetCustomEmoji } from '../../../message';
 import { CustomIcon } from '../../../ui/icons';
 import { sharedStyles } from '../../../ui/styles';

@@ -1,4 +1,4 @@
-import dayjs from 'dayjs';
+import { dayjs } from '../../../ui/dates';
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { I18n } from '../../../ui/i18n';

@@ -2,7 +2,7 @@ import { memo, useEffect } from 'react';
 import { Text, View } from 'react-native';
 import { useAppSelector } from '../../../store';
 import { Avatar } from '../../../ui/avatar';
-import { formatDate } from '../../../ui/i18n';
+import { formatDate } from '../../../ui/dates';
 import { capitalize } from '../../../ui/links';
 import { themes, type ThemeName } from '../../../ui/theme';
 import { SwipeableRow } from '../SwipeableRow';

@@ -1,0 +1,2 @@
+export { dayjs } from './dayjs';
+export { formatDate } from './formatDate';
