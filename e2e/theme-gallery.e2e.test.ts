@@ -42,8 +42,7 @@ describe('theme gallery', () => {
   it('draws every glyph and loads the avatar image', async () => {
     const { page } = session;
     const glyphs = page.locator('[data-testid^="light-glyph-"] svg path');
-    // The icon set arrives after the page's first drawing.
-    await expect.poll(() => glyphs.count()).toBeGreaterThanOrEqual(69);
+    expect(await glyphs.count()).toBeGreaterThanOrEqual(69);
     // The toolkit draws a loaded image as the background of its box.
     const picture = page.getByTestId('light-avatar-image-image').locator('div').first();
     await expect

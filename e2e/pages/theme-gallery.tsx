@@ -4,7 +4,7 @@ import { AppRegistry } from 'react-native-web';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { MarkdownEmoji } from '../../app/message/markdown';
 import { Avatar } from '../../app/ui/avatar';
-import { CustomIcon } from '../../app/ui/icons';
+import { CustomIcon, loadGlyphs } from '../../app/ui/icons';
 import { glyphs } from '../../app/ui/icons/glyphMap';
 import { I18n } from '../../app/ui/i18n';
 import { RoomTypeIcon, Status } from '../../app/ui/status';
@@ -136,4 +136,7 @@ const styles = StyleSheet.create({
 
 AppRegistry.registerComponent('ThemeGallery', () => ThemeGallery);
 const rootTag = document.getElementById('root');
-if (rootTag) AppRegistry.runApplication('ThemeGallery', { rootTag });
+// The gallery's screenshots show every glyph: the page is drawn once the icon set has arrived.
+void loadGlyphs().then(() => {
+  if (rootTag) AppRegistry.runApplication('ThemeGallery', { rootTag });
+});
