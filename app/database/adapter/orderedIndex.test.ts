@@ -1,5 +1,6 @@
 import Loki from 'lokijs';
 import { describe, expect, it, vi } from 'vitest';
+import { makeSavingStore } from '../testing/incrementalSaves';
 import {
   defineRowOrders,
   keepRowOrders,
@@ -78,4 +79,40 @@ describe('rows kept in an order', () => {
     expect(first(again, byRank('up'), 2)).toEqual(['r0', 'r1']);
     expect(ensureIndex).toHaveBeenCalledWith('_order_key', true);
   });
+
+  it.each([
+    ['built on a load', ['down']],
+    ['rebuilt on a load for another order', ['up', 'down']],
+  ] as const)(
+    'keeps rows in order after the next load when the store saves only rows written since (%s)',
+    async (_case, built) => {
+      const store = makeSavingStore();
+      store.loki
+        .addCollection<Row>('rows', { disableMeta: true })
+        .insert(
+          Array.from({ length: 500 }, (_, rank) => ({
+            id: `r${rank}`,
+            rank,
+            shown: true,
+            _status: 'synced',
+          })),
+        );
+      await store.save();
+      const loaded = await store.reload();
+      keepRowOrders(loaded.loki);
+      for (const direction of built) first(loaded.loki, byRank(direction), 3);
+      // One written row, so the index is saved while every other row stays as the first save left it.
+      const written = loaded.loki.getCollection<Row>('rows');
+      written.update({ ...written.by('id', 'r0')!, shown: true });
+      await loaded.save();
+
+      const again = await loaded.reload();
+      keepRowOrders(again.loki);
+      const rows = again.loki.getCollection<Row>('rows');
+      const ensureIndex = vi.spyOn(rows, 'ensureIndex');
+      rows.update({ ...rows.by('id', 'r250')!, rank: 900 });
+      expect(first(again.loki, byRank('down'), 3)).toEqual(['r250', 'r498', 'r499']);
+      expect(ensureIndex.mock.calls.some(call => call[1] === true)).toBe(false);
+    },
+  );
 });

@@ -1,5 +1,6 @@
 import type { Q } from '@nozbe/watermelondb';
 import { lokiRowsPicked } from './roomTimeIndex';
+import { saveEveryRow } from './savedRows';
 
 /**
  * An order of a table's rows kept by the browser store itself: each row carries its key in that
@@ -9,8 +10,11 @@ import { lokiRowsPicked } from './roomTimeIndex';
 const ORDER_KEY = '_order_key';
 /** The key of rows outside the order; it sorts after every other key. */
 export const OUT_OF_ORDER = '\uffff';
-/** Raised when what keys look like changes, so that indexes saved with the old form are rebuilt. */
-const KEY_VERSION = 1;
+/**
+ * Raised when what keys look like changes, so that indexes saved with the old form are rebuilt; 2 since
+ * a rebuilt index is saved with every row's key (before, rows not written since kept no key).
+ */
+const KEY_VERSION = 2;
 
 interface LokiRow {
   _status?: unknown;
@@ -28,6 +32,8 @@ interface OrderIndex {
 
 interface LokiCollection {
   data: LokiRow[];
+  isIncremental?: boolean;
+  dirty?: boolean;
   binaryIndices: Record<string, OrderIndex | undefined>;
   dirtyIds?: unknown[];
   ensureIndex(property: string, force?: boolean): void;
@@ -106,6 +112,7 @@ function orderIndex(collection: LokiCollection, order: RowOrder): number[] {
     state.trusted = true;
     for (const row of collection.data) row[ORDER_KEY] = order.keyOf(row);
     collection.ensureIndex(ORDER_KEY, true);
+    saveEveryRow(collection);
   }
   collection.ensureIndex(ORDER_KEY);
   const index = collection.binaryIndices[ORDER_KEY];

@@ -1,5 +1,6 @@
 import Loki from 'lokijs';
 import { describe, expect, it, vi } from 'vitest';
+import { makeSavingStore } from '../testing/incrementalSaves';
 import { keepRoomTimeKeys, lokiNewestRoomWindow, type LokiStore } from './roomTimeIndex';
 
 interface Row {
@@ -91,5 +92,30 @@ describe('room-time index', () => {
       : ['a-4', 'a-3', 'a-2'];
     expect(newest(again, 'a')).toEqual(expected);
     expect(ensureIndex).toHaveBeenCalledWith('_room_ts', true);
+  });
+
+  it('keeps a room’s rows in order after the next load when the store saves only rows written since', async () => {
+    const store = makeSavingStore();
+    store.loki
+      .addCollection<Row>('messages', { disableMeta: true })
+      .insert(['a', 'b', 'c', 'd', 'e'].flatMap(rid => rows(rid, 100)));
+    await store.save();
+    const loaded = await store.reload();
+    keepRoomTimeKeys(loaded.loki as unknown as LokiStore, ['messages']);
+    expect(newest(loaded.loki, 'c')).toEqual(['c-99', 'c-98', 'c-97']);
+    // One written row, so the index is saved while every other row stays as the first save left it.
+    loaded.loki
+      .getCollection<Row>('messages')
+      .insert({ id: 'a-late', rid: 'a', ts: 500_000, _status: 'synced' });
+    await loaded.save();
+
+    const again = await loaded.reload();
+    keepRoomTimeKeys(again.loki as unknown as LokiStore, ['messages']);
+    const messages = again.loki.getCollection<Row>('messages');
+    const ensureIndex = vi.spyOn(messages, 'ensureIndex');
+    messages.insert({ id: 'c-late', rid: 'c', ts: 500_000, _status: 'synced' });
+    expect(newest(again.loki, 'c')).toEqual(['c-late', 'c-99', 'c-98']);
+    expect(newest(again.loki, 'e', 2)).toEqual(['e-99', 'e-98']);
+    expect(ensureIndex.mock.calls.some(([, force]) => force === true)).toBe(false);
   });
 });

@@ -1,4 +1,5 @@
 import { Q } from '@nozbe/watermelondb';
+import { saveEveryRow } from './savedRows';
 
 /**
  * The browser store has no compound indexes: each row of a message table carries its room, time and
@@ -45,8 +46,11 @@ export interface RoomWindow {
   limit: number;
 }
 
-/** Raised when the key's form changes, so that indexes saved with the old form are rebuilt. */
-const KEY_VERSION = 1;
+/**
+ * Raised when the key's form changes, so that indexes saved with the old form are rebuilt; 2 since a
+ * rebuilt index is saved with every row's key (before, rows not written since kept no key).
+ */
+const KEY_VERSION = 2;
 
 function roomTimeKey(row: LokiRow): string {
   const ts = Math.min(Math.max(Math.trunc(Number(row.ts) || 0), 0), 10 ** TIME_DIGITS - 1);
@@ -111,6 +115,7 @@ function ensureRoomTimeIndex(collection: LokiCollection): number[] {
     state.trusted = true;
     collection.data.forEach(keyRow);
     collection.ensureIndex(ROOM_TIME_KEY, true);
+    saveEveryRow(collection);
   }
   collection.ensureIndex(ROOM_TIME_KEY);
   // Every row is keyed by now, so the index may be saved as one that holds.

@@ -7,6 +7,7 @@ import type * as Fs from 'node:fs';
 import type * as Path from 'node:path';
 import { nodeRequire, usesSQLite } from './runtime';
 import { TABLES } from '../tables';
+import { keepIdLookups } from './idLookup';
 import { keepRowOrders } from './orderedIndex';
 import { keepRoomTimeKeys, type LokiStore } from './roomTimeIndex';
 import { installStatementCache } from './statementCache';
@@ -108,6 +109,7 @@ function lokiStorage(options: StorageOptions): Storage {
     if (!loki) return;
     keepRoomTimeKeys(loki, [TABLES.messages, TABLES.threads, TABLES.threadMessages]);
     keepRowOrders(loki);
+    keepIdLookups(loki, [TABLES.subscriptions]);
   });
   const save = () =>
     new Promise<void>((resolve, reject) => {

@@ -1,0 +1,118 @@
+/**
+ * The browser store finds a row by its record id (the first step of every update) through a map of
+ * every row, which it builds on the first write or lookup after each load: at 50,000 rows about 30 ms
+ * before the first change after a start reaches the screen. In the tables given here that map is
+ * replaced by a binary index on the id, which the store keeps up to date on each write and saves with
+ * the rows, so that a lookup is a binary search from the moment the store has loaded.
+ */
+const ID = 'id';
+
+interface LokiRow {
+  id?: unknown;
+}
+
+interface IdIndex {
+  values: number[];
+  dirty?: boolean;
+}
+
+interface LokiCollection {
+  data: LokiRow[];
+  binaryIndices: Record<string, IdIndex | undefined>;
+  constraints: { unique: Record<string, unknown> };
+  ensureIndex(property: string, force?: boolean): void;
+  calculateRangeStart(property: string, value: unknown, adaptive: boolean): number;
+  calculateRangeEnd(property: string, value: unknown): number;
+}
+
+const duplicateOf = (id: unknown) => new Error(`Duplicate key for property id: ${String(id)}`);
+
+/** Answers the store's unique-id lookups (`get`, `set`, `update`, `remove`, `clear`) from the id index. */
+class IdLookup {
+  readonly field = ID;
+  /**
+   * Every row by id, made only while the index waits to be rebuilt: a large batch write switches off
+   * the store's upkeep of its indexes and rebuilds them at its end.
+   */
+  private byId: Map<unknown, LokiRow> | null = null;
+
+  constructor(private readonly collection: LokiCollection) {}
+
+  private index(): IdIndex | null {
+    const { collection } = this;
+    if (!collection.binaryIndices[ID]) collection.ensureIndex(ID);
+    const index = collection.binaryIndices[ID];
+    if (index && !index.dirty) {
+      this.byId = null;
+      return index;
+    }
+    return null;
+  }
+
+  private rowsById(): Map<unknown, LokiRow> {
+    this.byId ??= new Map(this.collection.data.map(row => [row.id, row]));
+    return this.byId;
+  }
+
+  get(id: unknown): LokiRow | undefined {
+    const index = this.index();
+    if (!index) return this.rowsById().get(id);
+    const { collection } = this;
+    if (index.values.length === 0) return undefined;
+    // The index orders ids as the store compares values (numbers in text by their value), so the
+    // id is looked for among all that compare equal to it.
+    const first = collection.calculateRangeStart(ID, id, true);
+    const last = Math.min(collection.calculateRangeEnd(ID, id), index.values.length - 1);
+    for (let at = first; at <= last; at += 1) {
+      const row = collection.data[index.values[at] as number];
+      if (row?.id === id) return row;
+    }
+    return undefined;
+  }
+
+  /** A row about to be added: refused when its id is taken. */
+  set(row: LokiRow): void {
+    if (row.id === null || row.id === undefined) return;
+    if (this.get(row.id) !== undefined) throw duplicateOf(row.id);
+    this.byId?.set(row.id, row);
+  }
+
+  update(previous: LokiRow, row: LokiRow): void {
+    if (previous.id !== row.id) {
+      if (this.get(row.id) !== undefined) throw duplicateOf(row.id);
+      this.byId?.delete(previous.id);
+    }
+    this.byId?.set(row.id, row);
+  }
+
+  remove(id: unknown): void {
+    this.byId?.delete(id);
+  }
+
+  clear(): void {
+    this.byId = null;
+  }
+}
+
+/** A saved index is used only if it covers every row and was not left waiting for a rebuild. */
+function savedIndexHolds(collection: LokiCollection): boolean {
+  const index = collection.binaryIndices[ID];
+  if (!index || index.dirty || index.values.length !== collection.data.length) return false;
+  return index.values.every(position => position >= 0 && position < collection.data.length);
+}
+
+/**
+ * Answers id lookups in `tables` from an id index saved with the rows, from the moment the store has
+ * loaded; an index that does not hold (or none, saved by an earlier version) is built on first use.
+ */
+export function keepIdLookups(
+  loki: { getCollection(name: string): unknown },
+  tables: readonly string[],
+): void {
+  for (const table of tables) {
+    const collection = loki.getCollection(table) as LokiCollection | null;
+    if (!collection || collection.constraints.unique[ID] instanceof IdLookup) continue;
+    if (!savedIndexHolds(collection)) delete collection.binaryIndices[ID];
+    collection.constraints.unique[ID] = new IdLookup(collection);
+  }
+}
