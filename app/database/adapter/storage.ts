@@ -8,6 +8,7 @@ import type * as Path from 'node:path';
 import { nodeRequire, usesSQLite } from './runtime';
 import { TABLES } from '../tables';
 import { keepIdLookups } from './idLookup';
+import { saveWhenIdle, type SavingLoki } from './idleSaves';
 import { keepRowOrders } from './orderedIndex';
 import { keepRoomTimeKeys, type LokiStore } from './roomTimeIndex';
 import { installStatementCache } from './statementCache';
@@ -55,9 +56,7 @@ function sqliteStorage(options: StorageOptions): Storage {
   return { adapter, flush: () => Promise.resolve(), retire: () => undefined };
 }
 
-interface LokiHandle extends LokiStore {
-  saveDatabase(callback: (error?: unknown) => void): void;
-  autosaveDirty(): boolean;
+interface LokiHandle extends LokiStore, SavingLoki {
   autosaveDisable(): void;
 }
 
@@ -110,6 +109,7 @@ function lokiStorage(options: StorageOptions): Storage {
     keepRoomTimeKeys(loki, [TABLES.messages, TABLES.threads, TABLES.threadMessages]);
     keepRowOrders(loki);
     keepIdLookups(loki, [TABLES.subscriptions]);
+    saveWhenIdle(loki);
   });
   const save = () =>
     new Promise<void>((resolve, reject) => {
