@@ -1,39 +1,39 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { saveWhenIdle, type SavingLoki } from './idleSaves';
 
-/** A store with unsaved changes whenever `dirty` is set, on the store's own half-second timer. */
 interface FakeStore extends SavingLoki {
-  dirty: boolean;
   saves: number;
+  write(): void;
 }
 
+/** A store whose writes list a row for the next save, on a timer of its own. */
 function store(): FakeStore {
+  const rows: unknown[] = [];
   const loki: FakeStore = {
-    dirty: false,
     saves: 0,
-    autosaveInterval: 500,
+    collections: [{ dirtyIds: rows }],
     autosaveHandle: setInterval(() => undefined, 500),
-    autosaveDirty: () => loki.dirty,
+    autosaveDirty: () => rows.length > 0,
     saveDatabase(callback) {
       loki.saves += 1;
-      loki.dirty = false;
+      rows.length = 0;
       callback();
     },
+    write: () => rows.push(rows.length),
   };
   return loki;
 }
 
-describe('saving when the page is idle', () => {
+describe('saving when writes pause and the page is idle', () => {
   let idle: (() => void)[];
   beforeEach(() => {
     vi.useFakeTimers();
     idle = [];
     vi.stubGlobal('requestIdleCallback', (callback: () => void, { timeout }: { timeout: number }) => {
       idle.push(callback);
-      setTimeout(
-        () => idle.includes(callback) && (idle.splice(idle.indexOf(callback), 1), callback()),
-        timeout,
-      );
+      setTimeout(() => {
+        if (idle.includes(callback)) idle.splice(idle.indexOf(callback), 1)[0]?.();
+      }, timeout);
     });
   });
   afterEach(() => {
@@ -42,37 +42,51 @@ describe('saving when the page is idle', () => {
   });
   const idleNow = () => idle.splice(0).forEach(callback => callback());
 
-  it('saves a change at the next idle moment after the timer finds it, once', () => {
+  it('saves a write once a tick passes without writes, at the next idle moment, once', () => {
     const loki = store();
     saveWhenIdle(loki);
-    loki.dirty = true;
-    vi.advanceTimersByTime(1200);
-    expect(loki.saves).toBe(0);
+    loki.write();
+    vi.advanceTimersByTime(250);
+    expect(idle).toHaveLength(0);
+    vi.advanceTimersByTime(250);
     expect(idle).toHaveLength(1);
+    expect(loki.saves).toBe(0);
     idleNow();
     expect(loki.saves).toBe(1);
-    vi.advanceTimersByTime(1000);
+    vi.advanceTimersByTime(2000);
     expect(loki.saves).toBe(1);
   });
 
-  it('saves a change within a second all the same when the page is never idle', () => {
+  it('saves steady writes every other tick all the same', () => {
     const loki = store();
     saveWhenIdle(loki);
-    loki.dirty = true;
+    for (let tick = 0; tick < 4; tick += 1) {
+      loki.write();
+      vi.advanceTimersByTime(250);
+      idleNow();
+    }
+    expect(loki.saves).toBe(2);
+  });
+
+  it('saves within a second of being due when the page is never idle', () => {
+    const loki = store();
+    saveWhenIdle(loki);
+    loki.write();
     vi.advanceTimersByTime(500 + 1000);
     expect(loki.saves).toBe(1);
   });
 
   it.each([
-    ['stopped', (loki: FakeStore) => (loki.autosaveHandle = null)],
-    ['saved meanwhile', (loki: FakeStore) => (loki.dirty = false)],
-  ])('saves nothing once the store’s saving was %s', (_case, change) => {
+    ['stopped', (loki: FakeStore) => (loki.autosaveHandle = null), 0],
+    ['saved meanwhile', (loki: FakeStore) => loki.saveDatabase(() => undefined), 1],
+  ])('saves nothing more once the store’s saving was %s', (_case, change, saves) => {
     const loki = store();
     saveWhenIdle(loki);
-    loki.dirty = true;
+    loki.write();
     vi.advanceTimersByTime(500);
+    expect(idle).toHaveLength(1);
     change(loki);
     idleNow();
-    expect(loki.saves).toBe(0);
+    expect(loki.saves).toBe(saves);
   });
 });
