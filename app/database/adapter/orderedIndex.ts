@@ -32,8 +32,6 @@ interface OrderIndex {
 
 interface LokiCollection {
   data: LokiRow[];
-  isIncremental?: boolean;
-  dirty?: boolean;
   binaryIndices: Record<string, OrderIndex | undefined>;
   dirtyIds?: unknown[];
   ensureIndex(property: string, force?: boolean): void;
