@@ -87,16 +87,14 @@ describe('rows kept in an order', () => {
     'keeps rows in order after the next load when the store saves only rows written since (%s)',
     async (_case, built) => {
       const store = makeSavingStore();
-      store.loki
-        .addCollection<Row>('rows', { disableMeta: true })
-        .insert(
-          Array.from({ length: 500 }, (_, rank) => ({
-            id: `r${rank}`,
-            rank,
-            shown: true,
-            _status: 'synced',
-          })),
-        );
+      store.loki.addCollection<Row>('rows', { disableMeta: true }).insert(
+        Array.from({ length: 500 }, (_, rank) => ({
+          id: `r${rank}`,
+          rank,
+          shown: true,
+          _status: 'synced',
+        })),
+      );
       await store.save();
       const loaded = await store.reload();
       keepRowOrders(loaded.loki);
