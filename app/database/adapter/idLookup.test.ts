@@ -102,4 +102,21 @@ describe('lookups by record id', () => {
     expect(ids(rows, ['r-later', 'r1'])).toEqual([8, 1]);
     expect(ensureIndex).not.toHaveBeenCalled();
   });
+
+  it('build the index in the order the store itself gives ids, so its own upkeep of the index holds', () => {
+    const odd = ['b', 'a', '10', '9', '', '0x1f', ' 7', 'Infinity', '-3', 'abc', 'NaN', 'a10', '1.5', 'Z'];
+    const orderOf = (keep: boolean) => {
+      const store = makeSavingStore();
+      const rows = store.loki.addCollection<Row>('rows', { unique: ['id'], disableMeta: true });
+      rows.insert(odd.map(id => row(id)));
+      if (keep) keepIdLookups(store.loki, ['rows']);
+      rows.ensureIndex('id', true);
+      const { values } = rows.binaryIndices.id as { values: number[] };
+      return { ids: values.map(position => rows.data[position]?.id), rows };
+    };
+    const built = orderOf(true);
+    expect(built.ids).toEqual(orderOf(false).ids);
+    built.rows.insert([row('8'), row('aa'), row('0')]);
+    expect(ids(built.rows, [...odd, '8', 'aa', '0'])).toEqual([...odd, '8', 'aa', '0'].map(() => 0));
+  });
 });

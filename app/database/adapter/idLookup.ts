@@ -12,6 +12,7 @@ interface LokiRow {
 }
 
 interface IdIndex {
+  name?: string;
   values: number[];
   dirty?: boolean;
 }
@@ -20,6 +21,8 @@ interface LokiCollection {
   data: LokiRow[];
   binaryIndices: Record<string, IdIndex | undefined>;
   constraints: { unique: Record<string, unknown> };
+  adaptiveBinaryIndices?: boolean;
+  dirty?: boolean;
   ensureIndex(property: string, force?: boolean): void;
   calculateRangeStart(property: string, value: unknown, adaptive: boolean): number;
   calculateRangeEnd(property: string, value: unknown): number;
@@ -94,6 +97,58 @@ class IdLookup {
   }
 }
 
+/**
+ * The positions of `ids` in the store's order of values: the empty text first, then texts that read
+ * as numbers by their value, then other texts as text. The store's own comparison reads both sides as
+ * numbers at each step (about 200 ms to sort 50,000 ids); reading each id once costs a fraction of it.
+ */
+function sortedPositions(ids: readonly string[]): number[] {
+  const group = new Uint8Array(ids.length);
+  const value = new Float64Array(ids.length);
+  ids.forEach((id, position) => {
+    const number = Number(id);
+    if (id === '') group[position] = 0;
+    else if (Number.isNaN(number)) group[position] = 2;
+    else {
+      group[position] = 1;
+      value[position] = number;
+    }
+  });
+  const positions = ids.map((_id, position) => position);
+  return positions.sort((a, b) => {
+    const groupA = group[a] as number;
+    if (groupA !== group[b]) return groupA - (group[b] as number);
+    if (groupA === 2) {
+      const x = ids[a] as string;
+      const y = ids[b] as string;
+      return x === y ? 0 : x < y ? -1 : 1;
+    }
+    const x = value[a] as number;
+    const y = value[b] as number;
+    return x === y ? 0 : x < y ? -1 : 1;
+  });
+}
+
+/** Builds the id index as the store's `ensureIndex` would, by keys made once; other columns (and ids not all text) go to the store. */
+function sortIdsOnce(collection: LokiCollection): void {
+  const storeEnsureIndex = collection.ensureIndex.bind(collection);
+  collection.ensureIndex = (property, force = false) => {
+    const index = collection.binaryIndices[property];
+    if (property !== ID || (index && !force && (!index.dirty || collection.adaptiveBinaryIndices))) {
+      storeEnsureIndex(property, force);
+      return;
+    }
+    const { data } = collection;
+    if (!data.every(row => typeof row.id === 'string')) {
+      storeEnsureIndex(property, force);
+      return;
+    }
+    const values = sortedPositions(data.map(row => row.id as string));
+    collection.binaryIndices[ID] = { name: ID, dirty: false, values };
+    collection.dirty = true;
+  };
+}
+
 /** A saved index is used only if it covers every row and was not left waiting for a rebuild. */
 function savedIndexHolds(collection: LokiCollection): boolean {
   const index = collection.binaryIndices[ID];
@@ -113,6 +168,7 @@ export function keepIdLookups(
     const collection = loki.getCollection(table) as LokiCollection | null;
     if (!collection || collection.constraints.unique[ID] instanceof IdLookup) continue;
     if (!savedIndexHolds(collection)) delete collection.binaryIndices[ID];
+    sortIdsOnce(collection);
     collection.constraints.unique[ID] = new IdLookup(collection);
   }
 }
