@@ -192,10 +192,14 @@ function saved(name: string): Promise<void> {
 const firstShown = () =>
   document.querySelector('[data-testid^="rooms-list-view-item-"]')?.getAttribute('data-testid') ?? '';
 
+/** Stored rooms by database, counted once per page: counting reads every row, which no change does. */
+const roomCounts = new Map<string, Promise<number>>();
+
 /** Brings a room not shown first to the top of the list by new activity and resolves when the list shows it first. */
 async function changeRoom(name: string): Promise<{ ms: number }> {
   const active = db(name);
-  const count = await countRooms(name);
+  if (!roomCounts.has(name)) roomCounts.set(name, countRooms(name));
+  const count = await roomCounts.get(name)!;
   let index = 0;
   do index = Math.floor(Math.random() * count);
   while (firstShown() === `rooms-list-view-item-room-${index}`);
