@@ -129,7 +129,10 @@ function sortedPositions(ids: readonly string[]): number[] {
   });
 }
 
-/** Builds the id index as the store's `ensureIndex` would, by keys made once; other columns (and ids not all text) go to the store. */
+/**
+ * Builds the id index as the store's `ensureIndex` would, from each id read once; other columns, and
+ * ids that are not all text, are left to the store.
+ */
 function sortIdsOnce(collection: LokiCollection): void {
   const storeEnsureIndex = collection.ensureIndex.bind(collection);
   collection.ensureIndex = (property, force = false) => {
