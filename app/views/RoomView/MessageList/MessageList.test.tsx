@@ -14,6 +14,7 @@ beforeAll(async () => {
   db = database.active!;
   await seedMessages(db, 'room-120', minuteApart('m', 120));
   await seedMessages(db, 'room-3', minuteApart('short', 3));
+  await seedMessages(db, 'room-busy', minuteApart('old', 20));
   await seedMessages(db, 'room-joins', [
     { id: 'visible', ts: new Date('2024-01-01T12:00Z') },
     { id: 'join-1', ts: new Date('2024-01-01T11:00Z'), t: 'uj' },
@@ -210,5 +211,15 @@ describe('MessageList', () => {
       />,
     );
     await waitFor(() => expect(screen.queryByTestId('row-join-1')).toBeNull());
+  });
+
+  it('draws a batch that replaces the window from its newest rows, each with its older neighbour', async () => {
+    const { ref, rows } = renderList({ rid: 'room-busy', services: services() });
+    await screen.findByTestId('row-old-00000');
+    await seedMessages(db, 'room-busy', minuteApart('new', 30, new Date('2024-03-11T12:00:00Z')));
+    await screen.findByTestId('row-new-00006');
+    expect(screen.queryByTestId('row-old-00000')).toBeNull();
+    expect(ref.current?.getLastMessage()?.id).toBe('new-00000');
+    expect(rows).toContainEqual(['new-00006', 'new-00007']);
   });
 });

@@ -1,5 +1,14 @@
 import { Component, type ReactElement, type ReactNode } from 'react';
-import { FlatList, Platform, Pressable, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
+import {
+  FlatList,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  type ListRenderItemInfo,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 import { stoppableDebounce, type StoppableDebounced } from '../../../core/helpers';
 import { log } from '../../../core/log';
 import { database, type ChatDatabase } from '../../../database';
@@ -9,9 +18,10 @@ import { themes, type ThemeName } from '../../../ui/theme';
 import { animateNextTransition } from './animateNextTransition';
 import { EmptyRoom } from './EmptyRoom';
 import { attachInvertedKeyboardScroll } from './invertedKeyboardScroll';
-import { messageListRedraws, sameHiddenTypes } from './listRedraw';
+import { firstSlice, messageListRedraws, sameHiddenTypes } from './listRedraw';
 import { hiddenTypes, PAGE_SIZE } from './messageQuery';
 import { MessageWindow } from './messageWindow';
+import { MeasuredCell } from './MeasuredCell';
 import { loadOlderPage, pageShowsNothing, refreshHistory, type HistoryServices } from './olderPages';
 import type { ListMessage } from './types';
 
@@ -52,6 +62,10 @@ interface MessageListState {
 }
 
 const PAGE_DEBOUNCE_MS = 300;
+/** Rows the list draws first, when it opens and when a batch replaces its window. */
+const FIRST_ROWS = 7;
+/** How far from the newest message the list still counts as showing it. */
+const AT_NEWEST_PX = 10;
 
 export class MessageList extends Component<MessageListProps, MessageListState> {
   private mounted = false;
@@ -59,6 +73,11 @@ export class MessageList extends Component<MessageListProps, MessageListState> {
   private detachKeys: () => void = () => undefined;
   private readonly db: ChatDatabase | undefined = this.props.db ?? database.active;
   private readonly window = this.db ? new MessageWindow(this.db, rows => this.onRows(rows)) : null;
+  /** The rows handed to the list while the rest of a replacing window waits for its turn; null when all are. */
+  private listRows: ListMessage[] | null = null;
+  private restTimer: ReturnType<typeof setTimeout> | null = null;
+  /** Whether the newest message is in sight: a slice of the window elsewhere would take the reader's place. */
+  private atNewest = true;
   readonly onEndReached: StoppableDebounced<[]> = stoppableDebounce(
     () => void this.loadOlder(),
     PAGE_DEBOUNCE_MS,
@@ -96,6 +115,7 @@ export class MessageList extends Component<MessageListProps, MessageListState> {
     this.mounted = false;
     this.window?.stop();
     this.onEndReached.stop();
+    if (this.restTimer) clearTimeout(this.restTimer);
     this.unsubscribeFocus?.();
     this.detachKeys();
   }
@@ -113,7 +133,16 @@ export class MessageList extends Component<MessageListProps, MessageListState> {
   }
 
   private onRows(messages: ListMessage[]): void {
-    if (this.mounted) this.setState({ messages }, () => this.update());
+    if (this.mounted) {
+      const slice = this.atNewest
+        ? firstSlice(this.listRows ?? this.state.messages, messages, FIRST_ROWS)
+        : null;
+      this.listRows = slice === null ? null : messages.slice(0, slice);
+      this.setState({ messages }, () => {
+        this.update();
+        if (this.listRows) this.drawRest();
+      });
+    }
     const { tmid } = this.props;
     if (tmid) this.props.services.readThreads(tmid).catch(() => undefined);
   }
@@ -127,6 +156,16 @@ export class MessageList extends Component<MessageListProps, MessageListState> {
   update(): void {
     if (this.state.animated) animateNextTransition();
     this.forceUpdate();
+  }
+
+  /** Hands the list the whole window on a later turn; it then grows its drawn rows a few at a time. */
+  private drawRest(): void {
+    if (this.restTimer) clearTimeout(this.restTimer);
+    this.restTimer = setTimeout(() => {
+      this.restTimer = null;
+      this.listRows = null;
+      if (this.mounted) this.forceUpdate();
+    }, 0);
   }
 
   getLastMessage(): ListMessage | null {
@@ -187,6 +226,10 @@ export class MessageList extends Component<MessageListProps, MessageListState> {
     if (node) this.detachKeys = attachInvertedKeyboardScroll(node);
   };
 
+  private readonly onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    this.atNewest = event.nativeEvent.contentOffset.y <= AT_NEWEST_PX;
+  };
+
   private readonly renderItem = ({ item, index }: ListRenderItemInfo<ListMessage>) =>
     this.props.renderRow(item, this.state.messages[index + 1]);
 
@@ -204,21 +247,24 @@ export class MessageList extends Component<MessageListProps, MessageListState> {
         <FlatList
           testID="room-view-messages"
           ref={this.setListRef}
-          data={messages}
+          data={this.listRows ?? messages}
           extraData={this.state}
           keyExtractor={item => item.id}
           renderItem={this.renderItem}
+          CellRendererComponent={MeasuredCell}
           inverted
           contentContainerStyle={styles.contentContainer}
           style={styles.list}
           removeClippedSubviews={Platform.OS === 'ios'}
-          initialNumToRender={7}
+          initialNumToRender={FIRST_ROWS}
           maxToRenderPerBatch={5}
           // Two screens each way: a new batch of messages replaces every row drawn, so the rows kept
           // drawn off screen bound the work each batch of a busy room costs.
           windowSize={5}
-          onEndReached={this.onEndReached}
+          // A slice of the window is not its end.
+          onEndReached={this.listRows ? undefined : this.onEndReached}
           onEndReachedThreshold={5}
+          onScroll={this.onScroll}
           ListFooterComponent={this.renderFooter() ?? undefined}
           refreshing={refreshing}
           onRefresh={() => void this.onRefresh()}

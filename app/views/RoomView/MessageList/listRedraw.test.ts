@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { messageListRedraws, type ListRedrawInputs } from './listRedraw';
+import { firstSlice, messageListRedraws, type ListRedrawInputs } from './listRedraw';
 
 const current: ListRedrawInputs = {
   props: { theme: 'light', loading: false, hideSystemMessages: ['uj', 'ul'] },
@@ -19,5 +19,19 @@ describe('messageListRedraws', () => {
   ])('%s → %s', (_case, props, state, expected) => {
     const next = { props: { ...current.props, ...props }, state: { ...current.state, ...state } };
     expect(messageListRedraws(current, next)).toBe(expected);
+  });
+});
+
+describe('firstSlice', () => {
+  const rows = (...ids: string[]) => ids.map(id => ({ id }));
+  it.each<[string, { id: string }[], { id: string }[], number | null]>([
+    ['a first window, handed over whole', [], rows('a', 'b', 'c', 'd'), null],
+    ['one new message over a drawn window', rows('b', 'c', 'd'), rows('a', 'b', 'c'), null],
+    ['as many new rows as the slice', rows('x', 'y'), rows('a', 'b', 'c', 'x'), null],
+    ['a batch that replaces the window', rows('x', 'y', 'z'), rows('a', 'b', 'c', 'd', 'e'), 3],
+    ['new rows over part of the window', rows('x', 'y', 'z'), rows('a', 'b', 'c', 'd', 'x', 'y'), 3],
+    ['a page of older rows joining the window', rows('x', 'y'), rows('x', 'y', 'a', 'b', 'c', 'd'), null],
+  ])('%s → %s', (_case, drawn, next, expected) => {
+    expect(firstSlice(drawn, next, 3)).toBe(expected);
   });
 });

@@ -1,0 +1,30 @@
+import { useLayoutEffect, useRef, type ComponentRef } from 'react';
+import { View, type LayoutChangeEvent } from 'react-native';
+import { watchLayout, type CellLayout } from './cellLayout';
+import type { ListCellProps } from './MeasuredCell';
+
+export type { ListCellProps } from './MeasuredCell';
+
+const layoutEvent = (node: HTMLElement, layout: CellLayout) =>
+  ({ nativeEvent: { layout, target: node }, timeStamp: Date.now() }) as unknown as LayoutChangeEvent;
+
+/**
+ * A list cell that reports its layout from one observer shared by every cell, read while the browser's
+ * layout is still clean. The view's own layout callback reads each cell in a timer of its own, and a
+ * busy room's redraws between those timers made each read lay out the whole page again.
+ */
+export function MeasuredCell({ onLayout, children, ...props }: ListCellProps) {
+  const ref = useRef<ComponentRef<typeof View>>(null);
+  const latest = useRef(onLayout);
+  latest.current = onLayout;
+  useLayoutEffect(() => {
+    const node = ref.current as unknown as HTMLElement | null;
+    if (!node) return undefined;
+    return watchLayout(node, layout => latest.current?.(layoutEvent(node, layout)));
+  }, []);
+  return (
+    <View ref={ref} {...props}>
+      {children}
+    </View>
+  );
+}
