@@ -62,8 +62,10 @@ interface MessageListState {
 }
 
 const PAGE_DEBOUNCE_MS = 300;
-/** Rows the list draws first, when it opens and when a batch replaces its window. */
+/** Rows the list draws first when it opens. */
 const FIRST_ROWS = 7;
+/** Rows a replacing window is handed over by, one slice a frame. */
+const SLICE_ROWS = 4;
 /** How far from the newest message the list still counts as showing it. */
 const AT_NEWEST_PX = 10;
 
@@ -75,7 +77,7 @@ export class MessageList extends Component<MessageListProps, MessageListState> {
   private readonly window = this.db ? new MessageWindow(this.db, rows => this.onRows(rows)) : null;
   /** The rows handed to the list while the rest of a replacing window waits for its turn; null when all are. */
   private listRows: ListMessage[] | null = null;
-  private restTimer: ReturnType<typeof setTimeout> | null = null;
+  private nextSlice: number | null = null;
   /** Whether the newest message is in sight: a slice of the window elsewhere would take the reader's place. */
   private atNewest = true;
   readonly onEndReached: StoppableDebounced<[]> = stoppableDebounce(
@@ -115,7 +117,7 @@ export class MessageList extends Component<MessageListProps, MessageListState> {
     this.mounted = false;
     this.window?.stop();
     this.onEndReached.stop();
-    if (this.restTimer) clearTimeout(this.restTimer);
+    if (this.nextSlice !== null) cancelAnimationFrame(this.nextSlice);
     this.unsubscribeFocus?.();
     this.detachKeys();
   }
@@ -135,12 +137,12 @@ export class MessageList extends Component<MessageListProps, MessageListState> {
   private onRows(messages: ListMessage[]): void {
     if (this.mounted) {
       const slice = this.atNewest
-        ? firstSlice(this.listRows ?? this.state.messages, messages, FIRST_ROWS)
+        ? firstSlice(this.listRows ?? this.state.messages, messages, SLICE_ROWS)
         : null;
       this.listRows = slice === null ? null : messages.slice(0, slice);
       this.setState({ messages }, () => {
         this.update();
-        if (this.listRows) this.drawRest();
+        if (this.listRows) this.handNextSlice();
       });
     }
     const { tmid } = this.props;
@@ -158,14 +160,21 @@ export class MessageList extends Component<MessageListProps, MessageListState> {
     this.forceUpdate();
   }
 
-  /** Hands the list the whole window on a later turn; it then grows its drawn rows a few at a time. */
-  private drawRest(): void {
-    if (this.restTimer) clearTimeout(this.restTimer);
-    this.restTimer = setTimeout(() => {
-      this.restTimer = null;
-      this.listRows = null;
-      if (this.mounted) this.forceUpdate();
-    }, 0);
+  /**
+   * Hands the list a slice more of the window each frame until it has all of it, so that each task mounts a
+   * few rows and each frame lays out only those.
+   */
+  private handNextSlice(): void {
+    if (this.nextSlice !== null) cancelAnimationFrame(this.nextSlice);
+    this.nextSlice = requestAnimationFrame(() => {
+      this.nextSlice = null;
+      if (!this.mounted || !this.listRows) return;
+      const { messages } = this.state;
+      const shown = this.listRows.length + SLICE_ROWS;
+      this.listRows = shown < messages.length ? messages.slice(0, shown) : null;
+      this.forceUpdate();
+      if (this.listRows) this.handNextSlice();
+    });
   }
 
   getLastMessage(): ListMessage | null {

@@ -36,14 +36,21 @@ type Listener = (layout: CellLayout) => void;
 const listeners = new Map<Element, Listener>();
 let observer: ResizeObserver | null = null;
 
-/** Every resized cell is read first, then told: a listener that writes cannot make the next read lay out again. */
+/**
+ * Every resized cell is read at once, while layout is clean, and told on the next turn, as the view library
+ * tells its own layout callbacks: one timer for the lot instead of one per cell.
+ */
 function onResized(entries: ResizeObserverEntry[]): void {
-  const due: [Listener, CellLayout][] = [];
+  const due: [Element, Listener, CellLayout][] = [];
   for (const { target } of entries) {
     const listener = listeners.get(target);
-    if (listener && target.isConnected) due.push([listener, readCellLayout(target as HTMLElement)]);
+    if (listener && target.isConnected) due.push([target, listener, readCellLayout(target as HTMLElement)]);
   }
-  for (const [listener, layout] of due) listener(layout);
+  if (due.length === 0) return;
+  setTimeout(() => {
+    // A cell unmounted meanwhile is not told.
+    for (const [target, listener, layout] of due) if (listeners.get(target) === listener) listener(layout);
+  }, 0);
 }
 
 /**
