@@ -217,9 +217,9 @@ describe('MessageList', () => {
     const { ref, rows } = renderList({ rid: 'room-busy', services: services() });
     await screen.findByTestId('row-old-00000');
     await seedMessages(db, 'room-busy', minuteApart('new', 30, new Date('2024-03-11T12:00:00Z')));
-    await screen.findByTestId('row-new-00006');
+    await screen.findByTestId('row-new-00003');
     expect(screen.queryByTestId('row-old-00000')).toBeNull();
     expect(ref.current?.getLastMessage()?.id).toBe('new-00000');
-    expect(rows).toContainEqual(['new-00006', 'new-00007']);
+    expect(rows).toContainEqual(['new-00003', 'new-00004']);
   });
 });

@@ -136,8 +136,11 @@ export class MessageList extends Component<MessageListProps, MessageListState> {
 
   private onRows(messages: ListMessage[]): void {
     if (this.mounted) {
+      // A slice under way goes on at its pace when the window changes again.
       const slice = this.atNewest
-        ? firstSlice(this.listRows ?? this.state.messages, messages, SLICE_ROWS)
+        ? (firstSlice(this.listRows ?? this.state.messages, messages, SLICE_ROWS) ??
+          this.listRows?.length ??
+          null)
         : null;
       this.listRows = slice === null ? null : messages.slice(0, slice);
       this.setState({ messages }, () => {
