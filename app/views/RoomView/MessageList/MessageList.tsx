@@ -21,6 +21,7 @@ import { attachInvertedKeyboardScroll } from './invertedKeyboardScroll';
 import { firstSlice, messageListRedraws, sameHiddenTypes } from './listRedraw';
 import { hiddenTypes, PAGE_SIZE } from './messageQuery';
 import { MessageWindow } from './messageWindow';
+import { CellLaidOut } from './cellLaidOut';
 import { MeasuredCell } from './MeasuredCell';
 import { loadOlderPage, pageShowsNothing, refreshHistory, type HistoryServices } from './olderPages';
 import type { ListMessage } from './types';
@@ -62,10 +63,10 @@ interface MessageListState {
 }
 
 const PAGE_DEBOUNCE_MS = 300;
-/** Rows the list draws first when it opens. */
-const FIRST_ROWS = 7;
-/** Rows a replacing window is handed over by, one slice a frame. */
+/** Rows a new window is handed over by. */
 const SLICE_ROWS = 4;
+/** How long a slice's last row may take to be laid out before the list gets the rest at once. */
+const SLICE_WAIT_MS = 250;
 /** How far from the newest message the list still counts as showing it. */
 const AT_NEWEST_PX = 10;
 
@@ -78,6 +79,7 @@ export class MessageList extends Component<MessageListProps, MessageListState> {
   /** The rows handed to the list while the rest of a replacing window waits for its turn; null when all are. */
   private listRows: ListMessage[] | null = null;
   private nextSlice: number | null = null;
+  private sliceTimer: ReturnType<typeof setTimeout> | null = null;
   /** Whether the newest message is in sight: a slice of the window elsewhere would take the reader's place. */
   private atNewest = true;
   readonly onEndReached: StoppableDebounced<[]> = stoppableDebounce(
@@ -117,7 +119,7 @@ export class MessageList extends Component<MessageListProps, MessageListState> {
     this.mounted = false;
     this.window?.stop();
     this.onEndReached.stop();
-    if (this.nextSlice !== null) cancelAnimationFrame(this.nextSlice);
+    this.stopSlices();
     this.unsubscribeFocus?.();
     this.detachKeys();
   }
@@ -145,7 +147,7 @@ export class MessageList extends Component<MessageListProps, MessageListState> {
       this.listRows = slice === null ? null : messages.slice(0, slice);
       this.setState({ messages }, () => {
         this.update();
-        if (this.listRows) this.handNextSlice();
+        this.waitForSlice();
       });
     }
     const { tmid } = this.props;
@@ -163,22 +165,43 @@ export class MessageList extends Component<MessageListProps, MessageListState> {
     this.forceUpdate();
   }
 
-  /**
-   * Hands the list a slice more of the window each frame until it has all of it, so that each task mounts a
-   * few rows and each frame lays out only those.
-   */
-  private handNextSlice(): void {
+  private stopSlices(): void {
     if (this.nextSlice !== null) cancelAnimationFrame(this.nextSlice);
+    if (this.sliceTimer) clearTimeout(this.sliceTimer);
+    this.nextSlice = null;
+    this.sliceTimer = null;
+  }
+
+  /**
+   * Waits for the handed slice's last row to be laid out, then hands a slice more on the next frame, so that
+   * each task mounts a few rows and each frame lays out only those. Rows the list does not draw yet (beyond
+   * its screens) are never laid out: after a while it gets the rest at once and grows into it at its pace.
+   */
+  private waitForSlice(): void {
+    this.stopSlices();
+    if (!this.listRows) return;
+    this.sliceTimer = setTimeout(() => {
+      this.sliceTimer = null;
+      this.listRows = null;
+      if (this.mounted) this.forceUpdate();
+    }, SLICE_WAIT_MS);
+  }
+
+  private readonly onCellLaidOut = (index: number) => {
+    const rows = this.listRows;
+    if (!rows || index < rows.length - 1 || this.nextSlice !== null) return;
+    if (this.sliceTimer) clearTimeout(this.sliceTimer);
+    this.sliceTimer = null;
     this.nextSlice = requestAnimationFrame(() => {
       this.nextSlice = null;
-      if (!this.mounted || !this.listRows) return;
+      if (!this.mounted || this.listRows !== rows) return;
       const { messages } = this.state;
-      const shown = this.listRows.length + SLICE_ROWS;
+      const shown = rows.length + SLICE_ROWS;
       this.listRows = shown < messages.length ? messages.slice(0, shown) : null;
       this.forceUpdate();
-      if (this.listRows) this.handNextSlice();
+      this.waitForSlice();
     });
-  }
+  };
 
   getLastMessage(): ListMessage | null {
     return this.state.messages[0] ?? null;
@@ -256,33 +279,35 @@ export class MessageList extends Component<MessageListProps, MessageListState> {
     return (
       <View style={styles.container}>
         <EmptyRoom rid={rid} length={messages.length} mounted={this.mounted} theme={theme} />
-        <FlatList
-          testID="room-view-messages"
-          ref={this.setListRef}
-          data={this.listRows ?? messages}
-          extraData={this.state}
-          keyExtractor={item => item.id}
-          renderItem={this.renderItem}
-          CellRendererComponent={MeasuredCell}
-          inverted
-          contentContainerStyle={styles.contentContainer}
-          style={styles.list}
-          removeClippedSubviews={Platform.OS === 'ios'}
-          initialNumToRender={FIRST_ROWS}
-          maxToRenderPerBatch={5}
-          // Two screens each way: a new batch of messages replaces every row drawn, so the rows kept
-          // drawn off screen bound the work each batch of a busy room costs.
-          windowSize={5}
-          // A slice of the window is not its end.
-          onEndReached={this.listRows ? undefined : this.onEndReached}
-          onEndReachedThreshold={5}
-          onScroll={this.onScroll}
-          ListFooterComponent={this.renderFooter() ?? undefined}
-          refreshing={refreshing}
-          onRefresh={() => void this.onRefresh()}
-          progressViewOffset={0}
-          {...scrollPersistTaps}
-        />
+        <CellLaidOut.Provider value={this.onCellLaidOut}>
+          <FlatList
+            testID="room-view-messages"
+            ref={this.setListRef}
+            data={this.listRows ?? messages}
+            extraData={this.state}
+            keyExtractor={item => item.id}
+            renderItem={this.renderItem}
+            CellRendererComponent={MeasuredCell}
+            inverted
+            contentContainerStyle={styles.contentContainer}
+            style={styles.list}
+            removeClippedSubviews={Platform.OS === 'ios'}
+            initialNumToRender={SLICE_ROWS}
+            maxToRenderPerBatch={5}
+            // Two screens each way: a new batch of messages replaces every row drawn, so the rows kept
+            // drawn off screen bound the work each batch of a busy room costs.
+            windowSize={5}
+            // A slice of the window is not its end.
+            onEndReached={this.listRows ? undefined : this.onEndReached}
+            onEndReachedThreshold={5}
+            onScroll={this.onScroll}
+            ListFooterComponent={this.renderFooter() ?? undefined}
+            refreshing={refreshing}
+            onRefresh={() => void this.onRefresh()}
+            progressViewOffset={0}
+            {...scrollPersistTaps}
+          />
+        </CellLaidOut.Provider>
         {Platform.OS === 'web' && rid ? (
           // Browsers have no pull gesture on this list; the same refresh sits behind a button.
           <Pressable

@@ -25,7 +25,8 @@ describe('messageListRedraws', () => {
 describe('firstSlice', () => {
   const rows = (...ids: string[]) => ids.map(id => ({ id }));
   it.each<[string, { id: string }[], { id: string }[], number | null]>([
-    ['a first window, handed over whole', [], rows('a', 'b', 'c', 'd'), null],
+    ['a first window', [], rows('a', 'b', 'c', 'd'), 3],
+    ['a first window of a few rows', [], rows('a', 'b', 'c'), null],
     ['one new message over a drawn window', rows('b', 'c', 'd'), rows('a', 'b', 'c'), null],
     ['as many new rows as the slice', rows('x', 'y'), rows('a', 'b', 'c', 'x'), null],
     ['a batch that replaces the window', rows('x', 'y', 'z'), rows('a', 'b', 'c', 'd', 'e'), 3],

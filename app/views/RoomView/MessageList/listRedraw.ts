@@ -24,12 +24,11 @@ export function messageListRedraws(current: ListRedrawInputs, next: ListRedrawIn
 
 /**
  * How many of a new window's rows the list gets first, or null for all of them: when more than `slice` of its
- * newest rows are new (a busy room's batch replacing the window), the list is handed a slice and then a slice
- * more a frame, instead of mounting a screenful or more in one task. Older rows joining the window (a page of
- * history) and a first window are handed over whole: the list starts with a few rows of its own.
+ * newest rows are new (a room's first window, or a busy room's batch replacing the window), the list is handed
+ * a slice and then a slice more at a time, instead of mounting a screenful or more in one task. Older rows
+ * joining the window (a page of history) are handed over whole.
  */
 export function firstSlice(drawn: readonly { id: string }[], next: readonly { id: string }[], slice: number) {
-  if (drawn.length === 0) return null;
   const known = new Set(drawn.map(row => row.id));
   const newest = next.findIndex(row => known.has(row.id));
   const fresh = newest === -1 ? next.length : newest;
