@@ -6,8 +6,8 @@ import { createMemoryPlatform, installPlatform, type MemoryPlatform } from '../.
 import { appStart, loginSuccess, setMasterDetail, type AppRootName } from '../../store';
 import { rootReducer } from '../../store/reducers';
 import { Navigation } from '../../ui/navigation';
-import { ScreenRegistryProvider, type ScreenRegistry } from '../navigation';
-import { testScreens } from '../navigation/testing/testScreens';
+import { loadSignedInLayouts, ScreenRegistryProvider, type ScreenRegistry } from '../navigation';
+import { goRoom, testScreens } from '../navigation/testing/testScreens';
 import { AppContainer } from './AppContainer';
 
 let platform: MemoryPlatform;
@@ -101,6 +101,24 @@ describe('the root route follows the root state', () => {
     await start('outside');
     expect(view.container.innerHTML).toBe('');
   });
+});
+
+describe('the signed-in layouts, fetched before the switch to them', () => {
+  test.each([false, true])(
+    'a navigation right after the switch lands (master-detail %s)',
+    async isMasterDetail => {
+      const { start, masterDetail } = mount();
+      await masterDetail(isMasterDetail);
+      await start('outside');
+      await screen.findByTestId('test-WorkspaceView');
+      await loadSignedInLayouts();
+      await start('inside');
+      act(() => {
+        void goRoom({ item: { rid: 'general', name: 'general', t: 'c' }, isMasterDetail });
+      });
+      expect(screen.getByTestId('test-RoomView-title').textContent).toBe('RoomView:general');
+    },
+  );
 });
 
 describe('crossing the master-detail threshold while signed in', () => {

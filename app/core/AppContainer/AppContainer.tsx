@@ -6,36 +6,41 @@ import { getActiveRouteName, Navigation } from '../../ui/navigation';
 import { boundedCard, navigationTheme } from '../../ui/navigation/presets';
 import { useTheme } from '../../ui/theme';
 import { AuthLoading } from '../../views/AuthLoadingView';
-import { setCurrentScreen } from '../log';
 import {
   hasInsideStack,
   hasMasterDetailStack,
   hasOutsideStack,
   hasSetUsernameStack,
-  InsideStack,
-  MasterDetailStack,
+  loadSignedInLayouts,
   OutsideStack,
   ROOT_ROUTES,
   SetUsernameStack,
   useScreenRegistry,
+  useSignedInLayouts,
   type RootRouteName,
   type ScreenRegistry,
+  type SignedInLayouts,
 } from '../navigation';
 import type { RoomViewParams } from '../navigation/routeParams';
+import { log, setCurrentScreen } from '../log';
 import { findOpenRoom } from './openRoom';
 import { chooseRootRoute, isLayoutSwitch } from './rootRoute';
 
 interface RootEntry {
-  component: ComponentType;
+  // Undefined while the layout's code has not arrived.
+  component(layouts: SignedInLayouts | undefined): ComponentType | undefined;
   available(registry: ScreenRegistry): boolean;
 }
 
 const ROOT_ENTRIES: Record<RootRouteName, RootEntry> = {
-  [ROOT_ROUTES.AuthLoading]: { component: AuthLoading, available: () => true },
-  [ROOT_ROUTES.OutsideStack]: { component: OutsideStack, available: hasOutsideStack },
-  [ROOT_ROUTES.InsideStack]: { component: InsideStack, available: hasInsideStack },
-  [ROOT_ROUTES.MasterDetailStack]: { component: MasterDetailStack, available: hasMasterDetailStack },
-  [ROOT_ROUTES.SetUsernameStack]: { component: SetUsernameStack, available: hasSetUsernameStack },
+  [ROOT_ROUTES.AuthLoading]: { component: () => AuthLoading, available: () => true },
+  [ROOT_ROUTES.OutsideStack]: { component: () => OutsideStack, available: hasOutsideStack },
+  [ROOT_ROUTES.InsideStack]: { component: layouts => layouts?.InsideStack, available: hasInsideStack },
+  [ROOT_ROUTES.MasterDetailStack]: {
+    component: layouts => layouts?.MasterDetailStack,
+    available: hasMasterDetailStack,
+  },
+  [ROOT_ROUTES.SetUsernameStack]: { component: () => SetUsernameStack, available: hasSetUsernameStack },
 };
 
 // The root holds one route at a time and swaps it without a transition.
@@ -56,6 +61,14 @@ export function AppContainer() {
   const { theme } = useTheme();
   const registry = useScreenRegistry();
   const rootRoute = chooseRootRoute(root, isMasterDetail);
+  const layouts = useSignedInLayouts();
+  const component = rootRoute === null ? undefined : ROOT_ENTRIES[rootRoute].component(layouts);
+
+  // The workflows that switch to a signed-in root fetch its layout first; any other switch waits here.
+  const missingLayout = rootRoute !== null && component === undefined;
+  useEffect(() => {
+    if (missingLayout) loadSignedInLayouts().catch(log);
+  }, [missingLayout]);
 
   const reportedFirstScreen = useRef(false);
   const onReady = useCallback(() => {
@@ -86,9 +99,8 @@ export function AppContainer() {
     if (room) reopenRoom(rootRoute, room);
   }, [rootRoute]);
 
-  if (rootRoute === null) return null;
-  const entry = ROOT_ENTRIES[rootRoute];
-  if (!entry.available(registry)) return null;
+  if (rootRoute === null || component === undefined) return null;
+  if (!ROOT_ENTRIES[rootRoute].available(registry)) return null;
   return (
     <NavigationContainer
       ref={Navigation.navigationRef}
@@ -97,7 +109,7 @@ export function AppContainer() {
       onStateChange={onStateChange}
     >
       <Root.Navigator screenOptions={ROOT_OPTIONS}>
-        <Root.Screen name={rootRoute} component={entry.component} />
+        <Root.Screen name={rootRoute} component={component} />
       </Root.Navigator>
     </NavigationContainer>
   );

@@ -7,7 +7,7 @@ import { renderRoutes } from './renderRoutes';
 import { NAVIGATOR_ROUTES } from './routeNames';
 import { HIDDEN_HEADER, hasInitialRoute, resolveRoutes } from './routeSpecs';
 import { stackRoutes, type RouteSpec } from './routeTable';
-import { useScreenRegistry, type ScreenRegistry } from './screenRegistry';
+import { useScreenRegistry } from './screenRegistry';
 import { modalStackOptions, pushedStackOptions } from './stackOptions';
 
 /** A stack of pushed screens over the given routes, drawn only with the routes whose screens exist. */
@@ -90,8 +90,4 @@ export function InsideStack() {
       {renderRoutes(InsideModal.Screen, resolveRoutes(INSIDE_MODAL_ROUTES, registry))}
     </InsideModal.Navigator>
   );
-}
-
-export function hasInsideStack(registry: ScreenRegistry): boolean {
-  return hasInitialRoute(CHATS_ROUTES, registry);
 }

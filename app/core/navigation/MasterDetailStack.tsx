@@ -13,9 +13,9 @@ import { ModalContainer } from './ModalContainer';
 import { useGuardedRouter } from './openGuard';
 import { renderRoutes } from './renderRoutes';
 import { NAVIGATOR_ROUTES } from './routeNames';
-import { HIDDEN_HEADER, hasInitialRoute, resolveRoutes } from './routeSpecs';
+import { HIDDEN_HEADER, resolveRoutes } from './routeSpecs';
 import { stackRoutes } from './routeTable';
-import { useScreenRegistry, type ScreenRegistry } from './screenRegistry';
+import { useScreenRegistry } from './screenRegistry';
 import { fadeModalStackOptions, pushedStackOptions } from './stackOptions';
 
 const DETAIL_ROUTES = stackRoutes('detail');
@@ -116,8 +116,4 @@ export function MasterDetailStack() {
       {renderRoutes(TopModal.Screen, resolveRoutes(MASTER_DETAIL_MODAL_ROUTES, registry))}
     </TopModal.Navigator>
   );
-}
-
-export function hasMasterDetailStack(registry: ScreenRegistry): boolean {
-  return hasInitialRoute(DETAIL_ROUTES, registry) && registry.RoomsListView !== undefined;
 }

@@ -18,7 +18,11 @@ export {
 } from './screenRegistry';
 export { appScreens } from './appScreens';
 export { OutsideStack, hasOutsideStack } from './OutsideStack';
-export { InsideStack, hasInsideStack } from './InsideStack';
-export { MasterDetailStack, hasMasterDetailStack } from './MasterDetailStack';
+export {
+  hasInsideStack,
+  hasMasterDetailStack,
+  loadSignedInLayouts,
+  useSignedInLayouts,
+  type SignedInLayouts,
+} from './signedInLayouts';
 export { SetUsernameStack, hasSetUsernameStack } from './SetUsernameStack';
-export { ModalContainer, backdropColor, type ModalContainerProps } from './ModalContainer';

@@ -3,9 +3,10 @@ import { joinSubscriptionsAndRooms } from '../../services/normalize';
 import { ServerApi } from '../../services/ServerApi';
 import { installWorkflowServices, type MergedSubscription } from '../../store/sagas/services';
 import { localAuthenticate, saveLastLocalAuthenticationSession } from '../localAuthentication';
+import { loadSignedInLayouts } from '../navigation/signedInLayouts';
 import { goRoom } from './goRoom';
 
-/** Connects the workflows to the service object, the screen lock and the room opener. */
+/** Connects the workflows to the service object, the screen lock, the room opener and the layouts. */
 export function connectWorkflowServices(): void {
   installWorkflowServices({
     api: ServerApi,
@@ -16,5 +17,6 @@ export function connectWorkflowServices(): void {
     localAuthenticate: server => localAuthenticate(server),
     saveLastLocalAuthenticationSession: server => saveLastLocalAuthenticationSession(server),
     goRoom: options => goRoom(options),
+    loadSignedInLayouts,
   });
 }

@@ -16,13 +16,13 @@ import {
   inviteLinksSetToken,
   selectServerRequest,
   serverInitAdd,
-  ROOT_INSIDE,
   ROOT_NEW_SERVER,
   type ActionOfType,
 } from '../actions';
 import type { RootState } from '../reducers';
 import type { DeepLinkParams, RoomType } from '../types';
 import { callApi, workflowApi, workflowServices } from './services';
+import { showSignedInRoot } from './signedInRoot';
 
 export const NEW_SERVER_EVENT_DELAY_MS = 1_000;
 
@@ -50,7 +50,7 @@ function* followInvite(params: DeepLinkParams, requireLogin: boolean): SagaItera
 }
 
 function* openTarget(params: DeepLinkParams): SagaIterator {
-  yield put(appStart({ root: ROOT_INSIDE }));
+  yield call(showSignedInRoot);
   if (!params.path) return;
   const [type = '', name = ''] = params.path.split('/');
   if (type === 'invite') {

@@ -20,6 +20,7 @@ import { APP, CREATE_CHANNEL, CREATE_DISCUSSION, INVITE_LINKS, SERVER } from '..
 import { FAILURE_ALERT_DELAY_MS } from './createChannel';
 import { NEW_SERVER_EVENT_DELAY_MS } from './deepLinking';
 import { INVITE_ROOM_DELAY_MS } from './inviteLinks';
+import { installWorkflowServices } from './services';
 import { fakeApi, settle, startWorkflows, type FakeApi, type Workflows } from './testing/harness';
 
 let platform: MemoryPlatform;
@@ -250,6 +251,28 @@ describe('deep links', () => {
       item: { name: 'visitor', t: 'l', roomUserId: false, rid: 'r-l', fname: 'Visitor' },
       isMasterDetail: false,
     });
+  });
+
+  test('a room link waits for the signed-in layouts before switching to them and opening its room', async () => {
+    await storedUser();
+    await platform.sharedStorage.setItem(CURRENT_SERVER, server);
+    start({ canOpenRoom: () => Promise.resolve({ rid: 'r-l', fname: 'Visitor' }) });
+    let arrive = () => undefined as void;
+    const layouts = new Promise<void>(resolve => (arrive = resolve));
+    const undo = installWorkflowServices({ loadSignedInLayouts: () => layouts });
+    try {
+      run.store.dispatch(selectServerSuccess(server, '7.0.0'));
+      run.store.dispatch(deepLinkingOpen({ host: server, path: 'channels/visitor', rid: 'r-l' }));
+      await settle();
+      expect(run.store.getState().app.root).not.toBe('inside');
+      expect(goRoom).not.toHaveBeenCalled();
+      arrive();
+      await settle(() => goRoom.mock.calls.length > 0);
+      expect(run.store.getState().app.root).toBe('inside');
+      expect(goRoom).toHaveBeenCalledOnce();
+    } finally {
+      undo();
+    }
   });
 
   test('a room link to another stored server passes its lock, selects it and opens the room after the login', async () => {

@@ -42,12 +42,14 @@ import type { RootState } from '../reducers';
 import type { LoginUser } from '../types';
 import { setLanguage } from './language';
 import { callApi, startApi, workflowServices } from './services';
+import { prefetchSignedInLayouts, showSignedInRoot } from './signedInRoot';
 
 export const POST_LOGIN_TIMEOUT_MS = 2_000;
 
 const currentServer = (state: RootState) => state.server.server;
 
 function* login({ credentials, logoutOnError = false }: ActionOfType<typeof LOGIN.REQUEST>): SagaIterator {
+  prefetchSignedInLayouts();
   try {
     const user = yield* 'resume' in credentials
       ? callApi(api => api.login(credentials))
@@ -141,9 +143,9 @@ function* afterLogin({ user }: ActionOfType<typeof LOGIN.SUCCESS>): SagaIterator
     appEventEmitter.emit(CONNECTED, undefined);
     if (adding) {
       yield put(serverFinishAdd());
-      yield put(appStart({ root: ROOT_INSIDE }));
+      yield call(showSignedInRoot);
     } else if (((yield select((state: RootState) => state.app.root)) as string | null) !== ROOT_INSIDE) {
-      yield put(appStart({ root: ROOT_INSIDE }));
+      yield call(showSignedInRoot);
     }
     const root = (yield select((state: RootState) => state.app.root)) as string | null;
     const inviteToken = (yield select((state: RootState) => state.inviteLinks.token)) as string;

@@ -17,13 +17,13 @@ import {
   selectServerSuccess,
   serverFailure,
   setUser,
-  ROOT_INSIDE,
   ROOT_OUTSIDE,
   type ActionOfType,
 } from '../actions';
 import type { LoginUser } from '../types';
 import { readLegacyServers, SERVER_URL, TOKEN } from './legacyServers';
 import { callApi, startApi } from './services';
+import { prefetchSignedInLayouts, showSignedInRoot } from './signedInRoot';
 import type { ProbeFailure, ServerInfo } from '../../services/connection';
 
 /** The host of a server address, under which its client certificate is kept. */
@@ -153,10 +153,11 @@ function* selectServer({
     setBasicAuth(credentials, server);
     yield* callApi(api => api.abort());
     if (user) {
+      prefetchSignedInLayouts();
       yield put(clearSettings());
       yield* callApi(api => api.connect({ server, user, logoutOnError: true }));
       yield put(setUser(user));
-      yield put(appStart({ root: ROOT_INSIDE }));
+      yield call(showSignedInRoot);
     } else {
       yield* callApi(api => api.connect({ server }));
       yield put(appStart({ root: ROOT_OUTSIDE }));

@@ -7,7 +7,8 @@ import { SidebarView } from '../../../views/SidebarView';
 import type { ScreenName } from '../routeTable';
 import type { ScreenProps, ScreenRegistry } from '../screenRegistry';
 
-const goRoom = createGoRoom({
+/** The room opener the test screens use, without a server behind it. */
+export const goRoom = createGoRoom({
   createDirectMessage: () => Promise.resolve({ success: false }),
   getRoomTitle: item => item.name,
   getUidDirectMessage: () => false,

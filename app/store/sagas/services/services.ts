@@ -88,6 +88,8 @@ export interface WorkflowServices {
   localAuthenticate(server: string): Promise<void>;
   saveLastLocalAuthenticationSession(server: string): Promise<void>;
   goRoom: GoRoom;
+  /** Fetches the code of the signed-in layouts, which the switch to a signed-in root waits for. */
+  loadSignedInLayouts(): Promise<unknown>;
 }
 
 class ServicesNotConnectedError extends Error {
@@ -104,6 +106,8 @@ let installed: WorkflowServices = {
   localAuthenticate: notConnected,
   saveLastLocalAuthenticationSession: notConnected,
   goRoom: notConnected,
+  // Until the app connects its navigators there is no layout code to wait for.
+  loadSignedInLayouts: () => Promise.resolve(),
 };
 
 export function workflowServices(): WorkflowServices {
