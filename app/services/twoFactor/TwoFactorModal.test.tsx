@@ -1,11 +1,14 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Provider } from 'react-redux';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, afterEach, describe, expect, it, vi } from 'vitest';
 import { sha256 } from '../../sdk';
 import { store } from '../../store';
 import { ServerApi } from '../ServerApi';
 import { isTwoFactorCancelled, twoFactor } from './challenge';
 import { TwoFactorModal } from './TwoFactorModal';
+
+// The modal's content arrives on demand; fetched once here, each test draws it at once.
+beforeAll(() => TwoFactorModal.preload());
 
 function mount() {
   return render(

@@ -3,10 +3,15 @@ import { appEventEmitter } from '../../core/events';
 import { log } from '../../core/log';
 import { sha256 } from '../../sdk';
 import { useAppSelector } from '../../store';
+import { lazyComponent } from '../../ui/lazy';
 import { useTheme } from '../../ui/theme';
 import { ServerApi } from '../ServerApi';
 import { TWO_FACTOR, type TwoFactorChallenge } from './challenge';
-import { TwoFactorPrompt } from './TwoFactorPrompt';
+
+// Only a sign-in or an action that asks for a second factor draws the prompt.
+const TwoFactorPrompt = lazyComponent(() =>
+  import('./TwoFactorPrompt').then(module => module.TwoFactorPrompt),
+);
 
 /** The app-wide second-factor prompt: shows each challenge that the service layer raises. */
 export function TwoFactorModal() {
@@ -60,3 +65,6 @@ export function TwoFactorModal() {
     />
   );
 }
+
+/** Fetches the prompt ahead of the first challenge. */
+TwoFactorModal.preload = TwoFactorPrompt.preload;

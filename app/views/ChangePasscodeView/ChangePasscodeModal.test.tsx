@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { changePasscode, PASSCODE_KEY } from '../../core/localAuthentication';
 import type { MemoryPlatform } from '../../platform';
 import { sha256 } from '../../sdk/utils';
@@ -11,6 +11,9 @@ import {
   settleUntil,
 } from '../../ui/Passcode/testing';
 import { ChangePasscodeModal } from './ChangePasscodeModal';
+
+// The modal's content arrives on demand; fetched once here, each test draws it at once.
+beforeAll(() => ChangePasscodeModal.preload());
 
 let device: MemoryPlatform;
 

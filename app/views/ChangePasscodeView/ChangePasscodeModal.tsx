@@ -6,8 +6,11 @@ import {
   type ChangePasscodeRequest,
 } from '../../core/localAuthentication';
 import { CustomIcon } from '../../ui/icons';
-import { PasscodeChoose } from '../../ui/Passcode';
+import { lazyComponent } from '../../ui/lazy';
 import { themes, withTheme, type ThemeName } from '../../ui/theme';
+
+// The modal covers the app at once; the keypad's code follows on the first passcode choice.
+const PasscodeChoose = lazyComponent(() => import('../../ui/Passcode').then(module => module.PasscodeChoose));
 
 const styles = StyleSheet.create({
   content: { flex: 1 },
@@ -47,4 +50,7 @@ function ChangePasscodeModalView({ theme }: { theme: ThemeName }) {
   );
 }
 
-export const ChangePasscodeModal = withTheme(ChangePasscodeModalView);
+export const ChangePasscodeModal = Object.assign(withTheme(ChangePasscodeModalView), {
+  /** Fetches the keypad ahead of the first passcode choice. */
+  preload: PasscodeChoose.preload,
+});

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LockScreenUnavailableError, ScreenLockLogoutError } from '../../core/localAuthentication';
 import { putServerRow, startCheck } from '../../core/localAuthentication/testing';
 import type { MemoryPlatform } from '../../platform';
@@ -12,6 +12,9 @@ import {
   settleUntil,
 } from '../../ui/Passcode/testing';
 import { LocalAuthenticateModal } from './LocalAuthenticateModal';
+
+// The modal's content arrives on demand; fetched once here, each test draws it at once.
+beforeAll(() => LocalAuthenticateModal.preload());
 
 const PASSCODE = '192837';
 const NOW = Date.parse('2026-03-01T10:00:00.000Z');

@@ -4,8 +4,11 @@ import {
   usePendingRequest,
   type LocalAuthenticateRequest,
 } from '../../core/localAuthentication';
-import { PasscodeEnter } from '../../ui/Passcode';
+import { lazyComponent } from '../../ui/lazy';
 import { withTheme, type ThemeName } from '../../ui/theme';
+
+// The modal covers the app at once; the keypad's code follows on the first lock.
+const PasscodeEnter = lazyComponent(() => import('../../ui/Passcode').then(module => module.PasscodeEnter));
 
 const styles = StyleSheet.create({
   content: { flex: 1 },
@@ -33,4 +36,7 @@ function LocalAuthenticateModalView({ theme }: { theme: ThemeName }) {
   );
 }
 
-export const LocalAuthenticateModal = withTheme(LocalAuthenticateModalView);
+export const LocalAuthenticateModal = Object.assign(withTheme(LocalAuthenticateModalView), {
+  /** Fetches the keypad ahead of the first lock. */
+  preload: PasscodeEnter.preload,
+});
