@@ -6,10 +6,12 @@ import { enableScreens } from 'react-native-screens';
 import { AlertHost, platform, type Subscription } from '../../platform';
 import { setMasterDetail, store } from '../../store';
 import { connectWorkflowServices } from '../wiring';
-import { ActionSheetProvider, Toast } from '../../ui/controls';
+// The modules themselves, not the controls' index: the start path loads only what its screens draw.
+import { ActionSheetProvider } from '../../ui/controls/ActionSheet';
+import { Toast } from '../../ui/controls/Toast';
 import { ServerAccessProvider } from './ServerAccessProvider';
 import { DimensionsContext, isMasterDetailWidth } from '../../ui/styles';
-import { TwoFactorModal } from '../../services';
+import { TwoFactorModal } from '../../services/twoFactor/TwoFactorModal';
 import { ChangePasscodeModal } from '../../views/ChangePasscodeView';
 import { LocalAuthenticateModal } from '../../views/ScreenLockedView';
 import {

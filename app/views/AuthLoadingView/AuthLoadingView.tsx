@@ -1,6 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { useAppSelector } from '../../store';
-import { ActivityIndicator, StatusBar } from '../../ui/controls';
+// The modules themselves, not the controls' index: the start path loads only what its screens draw.
+import { ActivityIndicator } from '../../ui/controls/ActivityIndicator';
+import { StatusBar } from '../../ui/controls/containers/StatusBar';
 import { I18n } from '../../ui/i18n';
 import { sharedStyles } from '../../ui/styles';
 import { themes, useTheme, type ThemeName } from '../../ui/theme';

@@ -8,7 +8,10 @@ import {
   useAppDispatch,
   useAppSelector,
 } from '../../store';
-import { FormContainer, FormContainerInner, TextInput, ThemedButton } from '../../ui/controls';
+// The modules themselves, not the controls' index: the start path loads only what its screens draw.
+import { ThemedButton } from '../../ui/controls/Button';
+import { FormContainer, FormContainerInner } from '../../ui/controls/containers/FormContainer';
+import { TextInput } from '../../ui/controls/TextInput';
 import { I18n } from '../../ui/i18n';
 import { sharedStyles } from '../../ui/styles';
 import { themes, useTheme, type ThemeName } from '../../ui/theme';

@@ -1,7 +1,9 @@
 import { useEffect, useRef } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { getShowLoginButton, ROOT_NEW_SERVER, useAppSelector } from '../../store';
-import { FormContainer, FormContainerInner, ThemedButton } from '../../ui/controls';
+// The modules themselves, not the controls' index: the start path loads only what its screens draw.
+import { ThemedButton } from '../../ui/controls/Button';
+import { FormContainer, FormContainerInner } from '../../ui/controls/containers/FormContainer';
 import { I18n } from '../../ui/i18n';
 import { useTheme, type ThemeName } from '../../ui/theme';
 import logo from './logo.png';

@@ -11,7 +11,7 @@ import { StyleSheet, View } from 'react-native';
 import { isIOS, isTablet } from '../../../core/device';
 import { useDimensions, useOrientation } from '../../styles';
 import type { ThemeName } from '../../theme';
-import { useSafeAreaInsetsOrNone } from '../containers';
+import { useSafeAreaInsetsOrNone } from '../containers/safeAreaInsets';
 import { Sheet } from './Sheet';
 import { initialSheetState, sheetReducer, type ActionSheetRequest } from './sheetState';
 import { sheetGeometry } from './sizing';

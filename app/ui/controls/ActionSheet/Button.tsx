@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { TouchableOpacity, type StyleProp, type ViewStyle } from 'react-native';
 import { isIOS } from '../../../core/device';
 import type { ThemeName } from '../../theme';
-import { ThemedTouchable } from '../list';
+import { ThemedTouchable } from '../list/ThemedTouchable';
 
 export interface ButtonProps {
   onPress: () => void;
