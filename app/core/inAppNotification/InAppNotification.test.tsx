@@ -1,11 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Provider } from 'react-redux';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createAppStore, setMasterDetail } from '../../store';
 import { Navigation, navigationRef } from '../../ui/navigation';
 import { ThemeContext } from '../../ui/theme';
 import { appEventEmitter, INAPP_NOTIFICATION_EMITTER } from '../events';
 import { BANNER_SHOWN_MS, BANNER_SLIDE_MS, InAppNotification } from './InAppNotification';
+
+// The banner's code arrives on demand; fetched once here, each test draws it at once.
+beforeAll(() => InAppNotification.preload());
 
 const goRoom = vi.hoisted(() => vi.fn(() => Promise.resolve()));
 vi.mock('../wiring', () => ({ goRoom }));

@@ -3,13 +3,14 @@ import { Animated, Easing, PanResponder, StyleSheet } from 'react-native';
 import { getUserSelector, useAppSelector } from '../../store';
 import { useSafeAreaInsetsOrNone } from '../../ui/controls/containers/safeAreaInsets';
 import { getActiveRoute, Navigation, navigationRef } from '../../ui/navigation';
+import { lazyComponent } from '../../ui/lazy';
 import { useDimensions } from '../../ui/styles';
 import { themes, useTheme } from '../../ui/theme';
 import { ROW_HEIGHT } from '../../views/RoomsListView/RoomItem/rowStyles';
 import { appEventEmitter, INAPP_NOTIFICATION_EMITTER } from '../events';
+import { log } from '../log';
 import { goRoom } from '../wiring';
 import { createBannerQueue } from './bannerQueue';
-import { InAppNotificationBanner } from './InAppNotificationBanner';
 import { bannerTexts, notificationOf, type InAppNotificationRecord } from './types';
 
 export const BANNER_SLIDE_MS = 300;
@@ -19,6 +20,11 @@ const SWIPE_DISMISS_DISTANCE = 20;
 const MARGIN = 10;
 // Far enough above the screen that the whole banner and its shadow are out of sight.
 const HIDDEN_OFFSET = -(ROW_HEIGHT + 200);
+
+// Fetched once a user is signed in, as only then do notifications come.
+const InAppNotificationBanner = lazyComponent(() =>
+  import('./InAppNotificationBanner').then(module => module.InAppNotificationBanner),
+);
 
 // The user is looking at that room already: a room view of it is the focused screen.
 function isOpenRoom(rid: string): boolean {
@@ -42,6 +48,11 @@ export function InAppNotification() {
   const offset = useRef(new Animated.Value(HIDDEN_OFFSET)).current;
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const exitMs = useRef(BANNER_SLIDE_MS);
+  const signedIn = Boolean(user?.id);
+
+  useEffect(() => {
+    if (signedIn) InAppNotificationBanner.preload().catch(log);
+  }, [signedIn]);
 
   const queue = useMemo(() => {
     const startTimer = () => {
@@ -170,3 +181,6 @@ const styles = StyleSheet.create({
     zIndex: 10,
   },
 });
+
+/** Fetches the banner's code ahead of the first notification. */
+InAppNotification.preload = InAppNotificationBanner.preload;

@@ -11,10 +11,16 @@ import { StyleSheet, View } from 'react-native';
 import { isIOS, isTablet } from '../../../core/device';
 import { useDimensions, useOrientation } from '../../styles';
 import type { ThemeName } from '../../theme';
+import { lazyComponent } from '../../lazy';
 import { useSafeAreaInsetsOrNone } from '../containers/safeAreaInsets';
-import { Sheet } from './Sheet';
 import { initialSheetState, sheetReducer, type ActionSheetRequest } from './sheetState';
 import { sheetGeometry } from './sizing';
+
+// Drawn from the first request on; the sign-in screens open none.
+const Sheet = lazyComponent(() => import('./Sheet').then(module => module.Sheet));
+
+/** Fetches the sheet's code ahead of the first request. */
+export const preloadActionSheet = Sheet.preload;
 
 export interface ActionSheetHandle {
   showActionSheet(request: ActionSheetRequest): void;
