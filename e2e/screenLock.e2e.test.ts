@@ -67,7 +67,7 @@ describe('the screen lock in the browser', () => {
     const { page } = session;
     await seed(page, server, { autoLock: true, autoLockTime: 2 });
     await page.goto(pageUrl(server));
-    await page.getByTestId('change-passcode-modal').waitFor();
+    await page.getByText('Passcode required by admin').waitFor();
     expect(await page.getByText('Passcode required by admin').count()).toBe(1);
     expect(await page.getByTestId('change-passcode-close').count()).toBe(0);
     await typeCode(page, PASSCODE);

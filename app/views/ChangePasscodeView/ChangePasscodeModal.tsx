@@ -29,7 +29,11 @@ function ChangePasscodeModalView({ theme }: { theme: ThemeName }) {
   return (
     <Modal visible={visible} animationType="slide" transparent={false} onRequestClose={cancel}>
       {visible ? (
-        <View style={styles.content} testID="change-passcode-modal">
+        // The keypad's own background, also while its code is still on the way.
+        <View
+          style={[styles.content, { backgroundColor: themes[theme].passcodeBackground }]}
+          testID="change-passcode-modal"
+        >
           <PasscodeChoose
             theme={theme}
             force={request.force}

@@ -5,7 +5,7 @@ import {
   type LocalAuthenticateRequest,
 } from '../../core/localAuthentication';
 import { lazyComponent } from '../../ui/lazy';
-import { withTheme, type ThemeName } from '../../ui/theme';
+import { themes, withTheme, type ThemeName } from '../../ui/theme';
 
 // The modal covers the app at once; the keypad's code follows on the first lock.
 const PasscodeEnter = lazyComponent(() => import('../../ui/Passcode').then(module => module.PasscodeEnter));
@@ -23,7 +23,11 @@ function LocalAuthenticateModalView({ theme }: { theme: ThemeName }) {
   return (
     <Modal visible={visible} animationType="fade" transparent={false} onRequestClose={() => undefined}>
       {visible ? (
-        <View style={styles.content} testID="local-authenticate-modal">
+        // The keypad's own background, also while its code is still on the way.
+        <View
+          style={[styles.content, { backgroundColor: themes[theme].passcodeBackground }]}
+          testID="local-authenticate-modal"
+        >
           <PasscodeEnter
             theme={theme}
             hasBiometry={request.hasBiometry}
