@@ -67,9 +67,15 @@ export function createWebRecorder(now: () => number = () => performance.now()): 
         recorder.addEventListener('stop', () => resolve());
         recorder.addEventListener('error', () => reject(new Error('The recording failed')));
       });
-      const startedAt = now();
+      // The recorder starts a moment after it is asked to, longer on a busy device: the time shown
+      // counts from its start, so that it matches the length of the note it makes.
+      let startedAt: number | null = null;
+      recorder.addEventListener('start', () => {
+        startedAt = now();
+      });
       let reported = 0;
       const ticker = setInterval(() => {
+        if (startedAt === null) return;
         const seconds = Math.floor((now() - startedAt) / 1000);
         if (seconds !== reported) onProgress((reported = seconds));
       }, PROGRESS_TICK_MS);
