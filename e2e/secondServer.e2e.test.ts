@@ -38,7 +38,10 @@ test('a second server added from the dropdown shows its avatars, and the dropdow
       answers.push({ url, status: response.status() });
   });
   page.on('requestfailed', request => {
-    if (fromServers(request.url())) refused.push(`${request.url()}: ${request.failure()?.errorText ?? ''}`);
+    const reason = request.failure()?.errorText ?? '';
+    // Leaving a server cancels its requests still under way: the app's own doing, not a refusal.
+    if (reason === 'net::ERR_ABORTED') return;
+    if (fromServers(request.url())) refused.push(`${request.url()}: ${reason}`);
   });
   page.on('console', message => {
     if (message.type() === 'error' && /CORS|favicon/i.test(message.text())) refused.push(message.text());
