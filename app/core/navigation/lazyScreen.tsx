@@ -7,6 +7,7 @@ import {
   useSyncExternalStore,
   type ComponentType,
 } from 'react';
+import { loadOnce } from '../../ui/lazy/loadOnce';
 import type { ScreenName } from './routeTable';
 import type { ScreenEntry, ScreenOptionsArgs, ScreenProps } from './screenRegistry';
 
@@ -67,31 +68,20 @@ function MountDone({ missed }: { missed: MissedFocus }) {
 export function lazyScreen<Name extends ScreenName>(
   load: () => Promise<ScreenEntry<Name>>,
 ): ScreenEntry<Name> {
-  let loaded: ScreenEntry<Name> | undefined;
-  let pending: Promise<ScreenEntry<Name>> | undefined;
-  const fetch = () =>
-    (pending ??= load().then(
-      entry => {
-        loaded = entry;
-        loads += 1;
-        for (const listener of listeners) listener();
-        return entry;
-      },
-      (error: unknown) => {
-        // The next drawing asks for the code again.
-        pending = undefined;
-        throw error;
-      },
-    ));
+  const code = loadOnce(load);
+  code.subscribe(() => {
+    loads += 1;
+    for (const listener of listeners) listener();
+  });
   const Loaded = lazy(() =>
-    fetch().then(entry => ({ default: entry.component as ComponentType<ScreenProps<Name>> })),
+    code.load().then(entry => ({ default: entry.component as ComponentType<ScreenProps<Name>> })),
   );
   // The rooms list is also drawn as the tablet drawer's content, with the drawer's navigation and no route.
   function LazyScreen(props: ScreenProps<Name>) {
     const { navigation } = props;
     const key = (props.route as ScreenProps<Name>['route'] | undefined)?.key;
     // Drawn before its code arrived, the screen was focused with nothing listening yet.
-    const [missed] = useState(() => (loaded ? null : { open: true }));
+    const [missed] = useState(() => (code.current() ? null : { open: true }));
     const heard = useMemo(
       () => (missed ? withMissedFocus(navigation, key, missed) : navigation),
       [missed, navigation, key],
@@ -106,6 +96,7 @@ export function lazyScreen<Name extends ScreenName>(
   return {
     component: LazyScreen,
     options: (args: ScreenOptionsArgs<Name>) => {
+      const loaded = code.current();
       if (!loaded) return LOADING_OPTIONS;
       const own = loaded.options;
       if (own === undefined) return {};

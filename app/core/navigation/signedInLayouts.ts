@@ -1,4 +1,5 @@
-import { useSyncExternalStore, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
+import { loadOnce, useLoaded } from '../../ui/lazy/loadOnce';
 import { stackRoutes } from './routeTable';
 import { hasInitialRoute } from './routeSpecs';
 import type { ScreenRegistry } from './screenRegistry';
@@ -9,40 +10,23 @@ export interface SignedInLayouts {
   MasterDetailStack: ComponentType;
 }
 
-let arrived: SignedInLayouts | undefined;
-let pending: Promise<SignedInLayouts> | undefined;
-const listeners = new Set<() => void>();
+const layouts = loadOnce(() =>
+  Promise.all([import('./InsideStack'), import('./MasterDetailStack')]).then(
+    ([{ InsideStack }, { MasterDetailStack }]): SignedInLayouts => ({ InsideStack, MasterDetailStack }),
+  ),
+);
 
 /**
  * Fetches the signed-in layouts' code, once. Whoever switches the app to a signed-in root awaits this
  * first, so that a navigation dispatched right after the switch finds the layout's navigators mounted.
  */
 export function loadSignedInLayouts(): Promise<SignedInLayouts> {
-  pending ??= Promise.all([import('./InsideStack'), import('./MasterDetailStack')]).then(
-    ([{ InsideStack }, { MasterDetailStack }]) => {
-      arrived = { InsideStack, MasterDetailStack };
-      listeners.forEach(listener => listener());
-      return arrived;
-    },
-    (error: unknown) => {
-      // A failed fetch (the network gone for a moment) is tried again by the next caller.
-      pending = undefined;
-      throw error;
-    },
-  );
-  return pending;
+  return layouts.load();
 }
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
-
-const current = () => arrived;
 
 /** The signed-in layouts once their code has arrived; the caller is drawn again when it does. */
 export function useSignedInLayouts(): SignedInLayouts | undefined {
-  return useSyncExternalStore(subscribe, current, current);
+  return useLoaded(layouts);
 }
 
 const CHATS_ROUTES = stackRoutes('chats');

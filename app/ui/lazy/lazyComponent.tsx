@@ -1,5 +1,6 @@
-import { useEffect, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
+import { useEffect, type ComponentType, type ReactNode } from 'react';
 import { log } from '../../core/log';
+import { loadOnce, useLoaded } from './loadOnce';
 
 /** A component fetched on first drawing; `preload` fetches it ahead, once. */
 export type LazyComponent<Props extends object> = ComponentType<Props> & { preload(): Promise<void> };
@@ -12,29 +13,11 @@ export function lazyComponent<Props extends object>(
   load: () => Promise<ComponentType<Props>>,
   fallback: ReactNode = null,
 ): LazyComponent<Props> {
-  let arrived: ComponentType<Props> | undefined;
-  let pending: Promise<void> | undefined;
-  const listeners = new Set<() => void>();
-  const preload = (): Promise<void> =>
-    (pending ??= load().then(
-      component => {
-        arrived = component;
-        listeners.forEach(listener => listener());
-      },
-      (error: unknown) => {
-        // A failed fetch is tried again on the next drawing.
-        pending = undefined;
-        throw error;
-      },
-    ));
-  const subscribe = (listener: () => void) => {
-    listeners.add(listener);
-    return () => listeners.delete(listener);
-  };
-  const current = () => arrived;
+  const code = loadOnce(load);
+  const preload = () => code.load().then(() => undefined);
 
   function Lazy(props: Props) {
-    const Component = useSyncExternalStore(subscribe, current, current);
+    const Component = useLoaded(code);
     useEffect(() => {
       if (!Component) preload().catch(log);
     }, [Component]);
