@@ -1,12 +1,16 @@
 // Streams 1,000 messages a second into one open room for 10 s through the room stream subscriber
 // (fake socket, real database), three times on fresh databases, and prints how often the room was
 // written, how long each database batch took, the longest the event loop was held, and the peak
-// memory. Goals: at most one write (flush) a second, no batch and no event-loop block over 50 ms.
+// memory. Each database already holds the history of other rooms. Goals: at most one write (flush)
+// a second, no batch and no event-loop block over 50 ms.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { monitorEventLoopDelay, performance, PerformanceObserver } from 'node:perf_hooks';
+import { Q } from '@nozbe/watermelondb';
 import { DatabaseManager, silenceDatabaseLogging } from '../../app/database/manager/DatabaseManager';
+import type { ChatDatabase } from '../../app/database/manager/ChatDatabase';
+import { prepareCreateFromServer } from '../../app/database/serverRows';
 import { RoomStreamSync } from '../../app/services/roomStream';
 import { fakeRoomStream, messageFrame } from '../../app/services/testing/fakeRoomStream';
 import { againstGoal, RUNS, spread } from '../stats';
@@ -15,6 +19,9 @@ const RATE = 1000;
 const SECONDS = 10;
 const TICK_MS = 10;
 const GOAL_MS = 50;
+// Messages of other rooms stored before the stream starts: a database in use is not empty, and
+// some write costs grow with what it holds.
+const HISTORY = 20_000;
 
 silenceDatabaseLogging();
 const folder = mkdtempSync(join(tmpdir(), 'room-stream-bench-'));
@@ -43,8 +50,28 @@ interface Run {
   peakRss: number;
 }
 
+async function storeHistory(db: ChatDatabase): Promise<void> {
+  const messages = db.get('messages');
+  await db.write(() =>
+    db.batch(
+      Array.from({ length: HISTORY }, (_, index) =>
+        prepareCreateFromServer(
+          messages,
+          `h${index}`,
+          { msg: `earlier ${index}`, ts: new Date(index) },
+          undefined,
+          {
+            rid: `other-${index % 50}`,
+          },
+        ),
+      ),
+    ),
+  );
+}
+
 async function streamOnce(run: number): Promise<Run> {
   const db = new DatabaseManager({ folder }).createAppDatabase(`https://bench-${run}.local`);
+  await storeHistory(db);
   const batches: number[] = [];
   const writes: { at: number; ms: number }[] = [];
   // A flush looks its rows up, prepares them and commits them, all inside one write: the batch
@@ -87,7 +114,7 @@ async function streamOnce(run: number): Promise<Run> {
   await new Promise(resolve => setTimeout(resolve, 1600));
   loopDelay.disable();
   await sync.unsubscribe();
-  const stored = await db.get('messages').query().fetchCount();
+  const stored = await db.get('messages').query(Q.where('rid', 'room')).fetchCount();
   const perSecond = new Map<number, number>();
   for (const { at } of writes) {
     const second = Math.floor((at - start) / 1000);
@@ -115,7 +142,7 @@ async function main(): Promise<void> {
   for (let run = 0; run < RUNS; run++) runs.push(await streamOnce(run));
   const of = (pick: (run: Run) => number) => runs.map(pick);
   console.log(
-    `${RUNS} runs of ${RATE} messages a second for ${SECONDS} s; rows stored ${of(run => run.stored).join(', ')} of ${of(run => run.sent).join(', ')}; read marks ${of(run => run.reads).join(', ')}`,
+    `${RUNS} runs of ${RATE} messages a second for ${SECONDS} s, ${HISTORY} messages of other rooms stored before; rows stored ${of(run => run.stored).join(', ')} of ${of(run => run.sent).join(', ')}; read marks ${of(run => run.reads).join(', ')}`,
   );
   console.log(
     `writes (flushes): ${of(run => run.writes).join(', ')}; database batches: ${of(run => run.batches).join(', ')}`,

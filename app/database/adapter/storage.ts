@@ -11,6 +11,7 @@ import { keepIdLookups } from './idLookup';
 import { saveWhenIdle, type SavingLoki } from './idleSaves';
 import { keepRowOrders } from './orderedIndex';
 import { keepRoomTimeKeys, type LokiStore } from './roomTimeIndex';
+import { installIndexRebuildPlan } from './indexRebuild';
 import { installStatementCache } from './statementCache';
 
 export interface StorageOptions {
@@ -39,6 +40,7 @@ export interface Storage {
 
 function sqliteStorage(options: StorageOptions): Storage {
   installStatementCache();
+  installIndexRebuildPlan();
   const SQLiteAdapter = (
     nodeRequire('@nozbe/watermelondb/adapters/sqlite') as { default: typeof SQLiteAdapterClass }
   ).default;
