@@ -114,6 +114,24 @@ describe('serving under a base path with the web app', () => {
     await server.close();
   });
 
+  test('large API answers go compressed when accepted; small ones and other clients get them plain', async () => {
+    const server = await startServer();
+    const settings = await fetch(`${server.url}/api/v1/settings.public`);
+    expect([settings.headers.get('content-encoding'), settings.headers.get('vary')]).toEqual([
+      'gzip',
+      'Accept-Encoding',
+    ]);
+    const answer = (await settings.json()) as { success: boolean };
+    expect(answer.success).toBe(true);
+    const plain = await fetch(`${server.url}/api/v1/settings.public`, {
+      headers: { 'accept-encoding': 'identity' },
+    });
+    expect(plain.headers.get('content-encoding')).toBeNull();
+    expect(await plain.json()).toEqual(answer);
+    expect((await fetch(`${server.url}/api/info`)).headers.get('content-encoding')).toBeNull();
+    await server.close();
+  });
+
   test('a WebSocket on another path is refused', async () => {
     const server = await startServer();
     const ws = new WebSocket(`${server.url.replace('http', 'ws')}/sockjs`);

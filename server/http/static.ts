@@ -2,6 +2,7 @@ import { createReadStream, readFileSync, statSync, type Stats } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, relative, resolve, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { acceptsGzip } from './compression';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -58,16 +59,6 @@ function gzipped(file: string, tag: string): Buffer {
   const body = gzipSync(readFileSync(file), { level: 9 });
   compressed.set(file, { tag, body });
   return body;
-}
-
-function acceptsGzip(request: IncomingMessage): boolean {
-  const accepted = request.headers['accept-encoding'];
-  const list = Array.isArray(accepted) ? accepted.join(',') : (accepted ?? '');
-  return list.split(',').some(part => {
-    const [name, ...params] = part.trim().split(';');
-    const q = params.map(param => param.trim()).find(param => param.startsWith('q='));
-    return name?.trim().toLowerCase() === 'gzip' && (q === undefined || Number(q.slice(2)) > 0);
-  });
 }
 
 /**

@@ -1,10 +1,12 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { gzipSync } from 'node:zlib';
 import { answerFromHeaders, checkSecondFactor, findTokenOwner, getUser } from '../accounts';
 import type { TwoFactorDemand, UserRow } from '../accounts';
 import type { ServerContext } from '../context';
 import { MethodError, redact } from '../ddp';
 import { failure, notFound, RestError, twoFactorFailure, unauthorized } from './errors';
 import { parseQuery, splitTarget } from './query';
+import { acceptsGzip } from '../http/compression';
 
 export interface RestRequest {
   ctx: ServerContext;
@@ -81,13 +83,26 @@ export function dropRestOfBody(request: IncomingMessage, response: ServerRespons
   response.once('finish', () => setTimeout(() => request.socket?.destroy(), 1000).unref());
 }
 
-export function sendJson(response: ServerResponse, status: number, body: unknown): void {
-  const text = JSON.stringify(body ?? null);
+// Answers smaller than this gain less from compression than its header costs.
+const COMPRESS_FROM_BYTES = 1024;
+
+/** Sends a JSON answer; a large one goes gzip-compressed when `request` says the client takes it. */
+export function sendJson(
+  response: ServerResponse,
+  status: number,
+  body: unknown,
+  request?: IncomingMessage,
+): void {
+  const text = Buffer.from(JSON.stringify(body ?? null));
+  const compress = request !== undefined && text.length >= COMPRESS_FROM_BYTES && acceptsGzip(request);
+  const sent = compress ? gzipSync(text) : text;
   response.writeHead(status, {
     'Content-Type': 'application/json; charset=utf-8',
-    'Content-Length': Buffer.byteLength(text),
+    'Content-Length': sent.length,
+    ...(request ? { Vary: 'Accept-Encoding' } : {}),
+    ...(compress ? { 'Content-Encoding': 'gzip' } : {}),
   });
-  response.end(text);
+  response.end(sent);
 }
 
 /** REST routes by method and endpoint (the path below /api/v1/, or "info" for /api/info). */
@@ -173,7 +188,7 @@ export class Router {
       body: redact(body),
       status,
     });
-    if (!response.headersSent) sendJson(response, status, answer);
+    if (!response.headersSent) sendJson(response, status, answer, request);
   }
 
   private async run(ctx: ServerContext, route: Route, request: RestRequest): Promise<RestReply> {
