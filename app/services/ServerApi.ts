@@ -4,7 +4,7 @@ import type { Subscription } from '../sdk';
 import type { Listener } from '../sdk/events';
 import type { SortPreferences } from '../store';
 import { methodCall, methodCallWrapper, post, type PostArgs } from './calls';
-import { getCustomEmojis, getPermissions, getRoles, getSlashCommands, setCustomEmojis } from './catalogues';
+import { setCustomEmojis } from './catalogues/customEmojis';
 import {
   abort,
   connect,
@@ -27,7 +27,9 @@ import {
   type Credentials,
   type ServiceRecord,
 } from './login';
-import { ddpOperations, restOperations, roomTypeToApiType } from './operations';
+import { onDemand } from './onDemand';
+import { ddpOperationNames, restOperationNames } from './operations/operationNames';
+import { roomTypeToApiType } from './operations/roomTypes';
 import {
   clearCache,
   getAllowCrashReport,
@@ -36,7 +38,6 @@ import {
   saveSortPreference,
 } from './preferences';
 import { setUserPresence, type UsersMessage } from './presence';
-import { canOpenRoom, callJitsi } from './rooms';
 import {
   getLoginSettings,
   getSettings,
@@ -46,28 +47,22 @@ import {
   type SettingRecord,
 } from './settings';
 import type { StopHandle } from '../sdk/drivers/ddp';
-import { getRooms, loadMessagesForRoom, loadMissedMessages, loadThreadMessages } from './history';
-import { logout, removeServer } from './logout';
-import { subscribeRooms } from './notifyUser';
 import { getUserPresence, getUsersPresence, subscribeUsersPresence } from './presenceRequests';
-import { readMessages } from './readState';
 import {
-  canAutoTranslate,
   getPermalinkChannel,
-  getPermalinkMessage,
-  getRoom,
   getRoomAvatar,
   getRoomTitle,
   getUidDirectMessage,
-  hasPermission,
   isGroupChat,
-  search,
   type RoomRecord,
-} from './roomHelpers';
-import { markMessageStatus, resendMessage, sendMessage, sendMessageCall, type Sender } from './sendMessage';
-import { triggerBlockAction, triggerCancel, triggerSubmitView } from './uikit';
-import { cancelUpload, isUploadActive, sendFileMessage, type FileInfo } from './upload';
+} from './roomHelpers/roomHelpers';
+import type { resendMessage, markMessageStatus, sendMessageCall, Sender } from './sendMessage';
+import type { FileInfo } from './upload';
+import { isUploadActive } from './upload/activeUploads';
 import { TOKEN_KEY } from './userDefaults';
+
+// The members the start-up does not call fetch their code with the first call to one of them.
+const later = onDemand(() => import('./onDemand/members'));
 
 /** The one object through which workflows and screens reach the server. */
 export const ServerApi = {
@@ -272,16 +267,16 @@ export const ServerApi = {
 
   // Permissions, roles, slash commands and custom emojis
   getPermissions() {
-    return getPermissions(this);
+    return later.call(members => members.getPermissions(this));
   },
   getRoles() {
-    return getRoles(this);
+    return later.call(members => members.getRoles(this));
   },
   getSlashCommands() {
-    return getSlashCommands(this);
+    return later.call(members => members.getSlashCommands(this));
   },
   getCustomEmojis() {
-    return getCustomEmojis(this);
+    return later.call(members => members.getCustomEmojis(this));
   },
   setCustomEmojis() {
     return setCustomEmojis().catch(log);
@@ -290,21 +285,21 @@ export const ServerApi = {
   // Rooms and calls
   roomTypeToApiType,
   canOpenRoom(options: { rid?: string; path?: string }) {
-    return canOpenRoom(this, options);
+    return later.call(members => members.canOpenRoom(this, options));
   },
   callJitsi(rid: string, onlyAudio = false) {
-    return callJitsi(this, rid, onlyAudio);
+    return later.call(members => members.callJitsi(this, rid, onlyAudio));
   },
 
   // Room helpers and local search
   search(options: { text?: string; filterUsers?: boolean; filterRooms?: boolean }) {
-    return search(this, options);
+    return later.call(members => members.search(this, options));
   },
   getRoom(rid: string) {
-    return getRoom(rid);
+    return later.call(members => members.getRoom(rid));
   },
   getPermalinkMessage(message: { id: string; subscription: { id: string | null } }) {
-    return getPermalinkMessage(message);
+    return later.call(members => members.getPermalinkMessage(message));
   },
   getPermalinkChannel(room: RoomRecord) {
     return getPermalinkChannel(room);
@@ -322,27 +317,27 @@ export const ServerApi = {
     return getRoomAvatar(room);
   },
   hasPermission(permissions: string[], rid: string) {
-    return hasPermission(permissions, rid);
+    return later.call(members => members.hasPermission(permissions, rid));
   },
   canAutoTranslate() {
-    return canAutoTranslate();
+    return later.call(members => members.canAutoTranslate());
   },
 
   // Rooms, history and the user's stream
   subscribeRooms() {
-    return subscribeRooms(this);
+    return later.call(members => members.subscribeRooms(this));
   },
   getRooms(updatedSince?: Date | null) {
-    return getRooms(this, updatedSince);
+    return later.call(members => members.getRooms(this, updatedSince));
   },
   loadMessagesForRoom(args: { rid: string; latest?: Date | string | number | null; t: string }) {
-    return loadMessagesForRoom(this, args);
+    return later.call(members => members.loadMessagesForRoom(this, args));
   },
   loadMissedMessages(args: { rid: string; lastOpen?: Date | string | number | null }) {
-    return loadMissedMessages(this, args);
+    return later.call(members => members.loadMissedMessages(this, args));
   },
   loadThreadMessages(args: { tmid: string; rid: string; offset?: number }) {
-    return loadThreadMessages(this, args);
+    return later.call(members => members.loadThreadMessages(this, args));
   },
 
   // Presence and read state
@@ -356,23 +351,23 @@ export const ServerApi = {
     subscribeUsersPresence(this);
   },
   readMessages(rid: string, ls: Date, updateLastOpen = false) {
-    return readMessages(this, rid, ls, updateLastOpen);
+    return later.call(members => members.readMessages(this, rid, ls, updateLastOpen));
   },
 
   // Sending and uploads
   sendMessage(rid: string, msg: string, tmid: string | null | undefined, user: Sender) {
-    return sendMessage(this, rid, msg, tmid, user);
+    return later.call(members => members.sendMessage(this, rid, msg, tmid, user));
   },
   resendMessage(message: Parameters<typeof resendMessage>[1], tmid?: string | null) {
-    return resendMessage(this, message, tmid);
+    return later.call(members => members.resendMessage(this, message, tmid));
   },
   sendMessageCall(message: Parameters<typeof sendMessageCall>[2]) {
     const db = database.active;
-    return db ? sendMessageCall(this, db, message) : Promise.resolve();
+    return db ? later.call(members => members.sendMessageCall(this, db, message)) : Promise.resolve();
   },
   markMessageStatus(...args: Parameters<typeof markMessageStatus> extends [unknown, ...infer R] ? R : never) {
     const db = database.active;
-    return db ? markMessageStatus(db, ...args) : Promise.resolve();
+    return db ? later.call(members => members.markMessageStatus(db, ...args)) : Promise.resolve();
   },
   sendFileMessage(
     rid: string,
@@ -381,10 +376,10 @@ export const ServerApi = {
     server: string,
     user: { id: string; token: string },
   ) {
-    return sendFileMessage(rid, fileInfo, tmid, server, user);
+    return later.call(members => members.sendFileMessage(rid, fileInfo, tmid, server, user));
   },
   cancelUpload(item: { id: string }) {
-    return cancelUpload(item);
+    return later.call(members => members.cancelUpload(item));
   },
   isUploadActive(id: string) {
     return isUploadActive(id);
@@ -392,27 +387,32 @@ export const ServerApi = {
 
   // UI-kit interactions
   triggerBlockAction(fields: Record<string, unknown>) {
-    return triggerBlockAction(this, fields);
+    return later.call(members => members.triggerBlockAction(this, fields));
   },
   triggerSubmitView(fields: Record<string, unknown>) {
-    return triggerSubmitView(this, fields);
+    return later.call(members => members.triggerSubmitView(this, fields));
   },
   triggerCancel(fields: Record<string, unknown>) {
-    return triggerCancel(this, fields);
+    return later.call(members => members.triggerCancel(this, fields));
   },
 
   // Logout and server removal
   logout(options: { server: string }) {
-    return logout(this, options);
+    return later.call(members => members.logout(this, options));
   },
   removeServer(options: { server: string }) {
-    return removeServer(options);
+    return later.call(members => members.removeServer(options));
   },
 
-  ...restOperations,
-  ...ddpOperations,
+  ...later.forwarders(members => members.restOperations, restOperationNames),
+  ...later.forwarders(members => members.ddpOperations, ddpOperationNames),
 };
 
 export type ServerApiType = typeof ServerApi;
 
 bindAbortSignal(() => ServerApi.controller?.signal);
+
+/** Fetches the code of the members the start-up does not call ahead of the first call to one of them. */
+export function preloadServerMembers(): Promise<void> {
+  return later.preload();
+}

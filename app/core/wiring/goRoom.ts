@@ -1,4 +1,4 @@
-import { getRoomTitle, getUidDirectMessage, type RoomRecord } from '../../services/roomHelpers';
+import { getRoomTitle, getUidDirectMessage, type RoomRecord } from '../../services/roomHelpers/roomHelpers';
 import { ServerApi } from '../../services/ServerApi';
 import { createGoRoom, type GoRoom } from '../../ui/navigation';
 

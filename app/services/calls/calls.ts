@@ -1,7 +1,7 @@
 import { store } from '../../store';
 import type { Vontrelchat } from '../../sdk';
 import type { RequestOptions } from '../../sdk/rest';
-import { decodeExtendedJson } from '../normalize/decode';
+import { decodeExtendedJson } from '../normalize/decode/ejson';
 import { twoFactor, type TwoFactorAnswer } from '../twoFactor/challenge';
 
 export interface CallContext {

@@ -1,11 +1,10 @@
 export {
-  customEmojiMap,
   getCustomEmojis,
   getPermissions,
   getRoles,
   getSlashCommands,
-  setCustomEmojis,
   type CatalogueContext,
 } from './catalogues';
+export { customEmojiMap, setCustomEmojis } from './customEmojis';
 export { serverOlderThan } from './versions';
 export { updatedSince } from './upsert';

@@ -1,14 +1,11 @@
 export {
-  canAutoTranslate,
   getPermalinkChannel,
-  getPermalinkMessage,
-  getRoom,
   getRoomAvatar,
   getRoomTitle,
   getUidDirectMessage,
-  hasPermission,
   isGroupChat,
   roomPermalink,
   type RoomRecord,
 } from './roomHelpers';
+export { canAutoTranslate, getPermalinkMessage, getRoom, hasPermission } from './storedRooms';
 export { LOCAL_SEARCH_LIMIT, search, type SearchContext } from './search';

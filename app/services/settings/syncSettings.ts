@@ -7,7 +7,7 @@ import type { ServerSettings } from '../../store';
 import { readAnswerWithin, REQUEST_TIME_LIMIT_MS, RestFailure, type Vontrelchat } from '../../sdk';
 import { fetchWithHeaders } from '../headers';
 import { afterInteractions } from '../interactions';
-import { decodePublicSettingsAnswer } from '../normalize';
+import { decodePublicSettingsAnswer } from '../normalize/decode/setting';
 import { parseSettings, prepareSettings, type SettingRecord } from './parseSettings';
 import { updateServerFromSettings, type IconSetting } from './serverRow';
 import { generalSettingIds, loginSettingIds, serverRowSettingIds } from './settingValueTypes';

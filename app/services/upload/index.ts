@@ -2,13 +2,13 @@ export {
   cancelUpload,
   dropUpload,
   fileInfoOf,
-  isUploadActive,
   markStaleUploadsFailed,
   retryUpload,
   PROGRESS_WRITE_INTERVAL_MS,
   sendFileMessage,
   type FileInfo,
 } from './upload';
+export { isUploadActive } from './activeUploads';
 export {
   setUploadTransport,
   uploadTransport,

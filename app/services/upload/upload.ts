@@ -9,7 +9,8 @@ import {
 } from '../../database';
 import { headersFor } from '../headers';
 import { randomId } from '../normalize';
-import { uploadTransport, type FormPart, type UploadRequest } from './transport';
+import { activeUploads, isUploadActive } from './activeUploads';
+import { uploadTransport, type FormPart } from './transport';
 
 export const PROGRESS_WRITE_INTERVAL_MS = 250;
 
@@ -23,12 +24,6 @@ export interface FileInfo {
   path: string;
   store?: string | null;
   [field: string]: unknown;
-}
-
-const activeUploads = new Map<string, UploadRequest>();
-
-export function isUploadActive(id: string): boolean {
-  return activeUploads.has(id);
 }
 
 // Progress events come many times a second; the row is written a few times a second with the latest value.

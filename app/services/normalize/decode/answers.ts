@@ -6,11 +6,10 @@ import {
   decodeSlashCommand,
 } from './catalogue';
 import type { ServerCustomEmoji, ServerPermission, ServerRole, ServerSlashCommand } from './catalogue';
-import { decodeEach, reject } from './failure';
+import { decodeEach } from './failure';
 import { decodeExtendedJson } from './ejson';
-import { dateOf, listOf, numberOf, recordOrReject, requiredId, type Fields } from './fields';
+import { dateOf, listField, numberOf, recordOrReject, requiredId, type Fields } from './fields';
 import { decodeMessage, decodeThreadMessage, type ServerMessage } from './message';
-import { decodeSetting, type ServerSetting } from './setting';
 import { decodeRoom, decodeSubscription, type ServerRoom, type ServerSubscription } from './subscription';
 
 /** A record removed on the server: its id, and when, for the next sync's cursor. */
@@ -30,12 +29,6 @@ function answerRecord(value: unknown): Fields {
 }
 
 /** The list at `field`, empty when absent; a value that is not a list rejects the whole answer. */
-function listField(answer: Fields, field: string): unknown[] {
-  const value = answer[field];
-  if (value === undefined || value === null) return [];
-  return listOf(value) ?? reject('REST answer', `${field} is not a list`);
-}
-
 function removedRecord(value: unknown): RemovedRecord {
   const record = recordOrReject(decodeExtendedJson(value, 'REST answer'), 'REST answer');
   const removed: RemovedRecord = { _id: requiredId(record, '_id', 'REST answer') };
@@ -172,11 +165,4 @@ export function decodeCustomEmojisAnswer(value: unknown): CatalogueAnswer<Server
     ...catalogueAnswer(emojis, decodeCustomEmoji, { update: 'update', remove: 'remove' }),
     success: answer.success === true,
   };
-}
-
-/** "settings.public": the checked settings, or null when the server says it failed. */
-export function decodePublicSettingsAnswer(value: unknown): ServerSetting[] | null {
-  const answer = answerRecord(value);
-  if (answer.success !== true) return null;
-  return decodeEach(listField(answer, 'settings'), decodeSetting);
 }

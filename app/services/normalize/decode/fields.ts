@@ -75,3 +75,10 @@ export function recordOrReject(value: unknown, kind: RecordKind): Fields {
 export function requiredId(record: Fields, field: string, kind: RecordKind): string {
   return idOf(record[field]) ?? reject(kind, `${field} is not an id`);
 }
+
+/** A list field of a REST answer: empty when it is missing, rejected when it is not a list. */
+export function listField(answer: Fields, field: string): unknown[] {
+  const value = answer[field];
+  if (value === undefined || value === null) return [];
+  return listOf(value) ?? reject('REST answer', `${field} is not a list`);
+}

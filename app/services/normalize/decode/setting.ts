@@ -1,9 +1,11 @@
 import { settingValueTypes, type SettingValueField } from '../../settings/settingValueTypes';
 import { decodeExtendedJson } from './ejson';
+import { decodeEach } from './failure';
 import {
   booleanOf,
   dateOf,
   isRecord,
+  listField,
   listOf,
   numberOf,
   recordOrReject,
@@ -43,4 +45,11 @@ export function decodeSetting(value: unknown): ServerSetting {
   const updatedAt = dateOf(record._updatedAt);
   if (updatedAt) setting._updatedAt = updatedAt;
   return setting;
+}
+
+/** "settings.public": the checked settings, or null when the server says it failed. */
+export function decodePublicSettingsAnswer(value: unknown): ServerSetting[] | null {
+  const answer = recordOrReject(value, 'REST answer');
+  if (answer.success !== true) return null;
+  return decodeEach(listField(answer, 'settings'), decodeSetting);
 }

@@ -1,0 +1,1 @@
+export { onDemand, type AsyncMembers, type OnDemand } from './onDemand';

@@ -1,0 +1,14 @@
+// The code of the service object's members that the start-up (connecting, the server's settings,
+// signing in) does not call. The service object fetches it with the first call to one of them.
+export { getCustomEmojis, getPermissions, getRoles, getSlashCommands } from '../catalogues';
+export { getRooms, loadMessagesForRoom, loadMissedMessages, loadThreadMessages } from '../history';
+export { logout, removeServer } from '../logout';
+export { subscribeRooms } from '../notifyUser';
+export { ddpOperations } from '../operations/ddpOperations';
+export { restOperations } from '../operations/restOperations';
+export { readMessages } from '../readState';
+export { canAutoTranslate, getPermalinkMessage, getRoom, hasPermission, search } from '../roomHelpers';
+export { callJitsi, canOpenRoom } from '../rooms';
+export { markMessageStatus, resendMessage, sendMessage, sendMessageCall } from '../sendMessage';
+export { triggerBlockAction, triggerCancel, triggerSubmitView } from '../uikit';
+export { cancelUpload, sendFileMessage } from '../upload';
