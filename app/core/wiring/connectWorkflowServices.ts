@@ -7,8 +7,9 @@ import { localAuthenticate, saveLastLocalAuthenticationSession } from '../localA
 import { loadSignedInLayouts } from '../navigation/signedInLayouts';
 import { goRoom } from './goRoom';
 
-// The join runs first with the rooms' sync after a sign-in; its code arrives with that first call.
-const subscriptionJoin = onDemand(() => import('../../services/normalize/subscription'));
+// The join runs with the rooms' sync after a sign-in: its code comes with the members of the service
+// object the start-up does not call.
+const subscriptionJoin = onDemand(() => import('../../services/onDemand/members'));
 
 /** Connects the workflows to the service object, the screen lock, the room opener and the layouts. */
 export function connectWorkflowServices(): void {
