@@ -9,6 +9,7 @@ import { nodeRequire, usesSQLite } from './runtime';
 import { TABLES } from '../tables';
 import { keepIdLookups } from './idLookup';
 import { saveWhenIdle, type SavingLoki } from './idleSaves';
+import { keepIndexesOnUpdate } from './indexUpkeep';
 import { keepRowOrders } from './orderedIndex';
 import { keepRoomTimeKeys, type LokiStore } from './roomTimeIndex';
 import { installIndexRebuildPlan } from './indexRebuild';
@@ -111,6 +112,7 @@ function lokiStorage(options: StorageOptions): Storage {
     keepRoomTimeKeys(loki, [TABLES.messages, TABLES.threads, TABLES.threadMessages]);
     keepRowOrders(loki);
     keepIdLookups(loki, [TABLES.subscriptions]);
+    keepIndexesOnUpdate(loki);
     saveWhenIdle(loki);
   });
   const save = () =>
