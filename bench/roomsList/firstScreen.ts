@@ -2,7 +2,10 @@
 // alternating rounds so machine load weighs on both alike. Each round loads the page afresh on the
 // database (read back from IndexedDB), shows the list (the first screen after starting), shows it
 // again, and twice brings a room to the top of the list by new activity (a change's way to the
-// screen; the first change after a load also pays for lookups the store builds once per load).
+// screen; the first change after a load also pays for lookups the store builds once per load). Each
+// time ends once the frame that shows the rows is drawn (its layout and paint included), and each
+// change starts once the list has drawn nothing for a while, so that it is not timed with what the
+// draw before it set off (cell measurements, the list's later drawing of more cells).
 // Prints the times, rows mounted and each round's ratio big/small beside the goal (≤ 1.3, judged
 // by the median; rows mounted the same for both).
 import type { Page } from 'playwright-core';

@@ -124,8 +124,13 @@ let mounted: { unmount(): void } | null = null;
 const root = () => document.getElementById('root')!;
 const rowsMounted = () => document.querySelectorAll('[data-testid^="rooms-list-view-item-"]').length;
 const nextFrame = () => new Promise<void>(resolve => requestAnimationFrame(() => resolve()));
+/**
+ * Called from a frame's animation callbacks, resolves once that frame is drawn: a task queued there
+ * runs after the frame's layout and paint.
+ */
+const frameDrawn = () => new Promise<void>(resolve => setTimeout(resolve, 0));
 
-/** Shows the list on one database and resolves when its first rows are on screen. */
+/** Shows the list on one database and resolves when the frame with its first rows is drawn. */
 async function showList(name: string): Promise<{ ms: number; rows: number; first: string | null }> {
   closeList();
   const active = db(name);
@@ -171,10 +176,11 @@ async function showList(name: string): Promise<{ ms: number; rows: number; first
   }
   AppRegistry.registerComponent(`rooms-${name}`, () => Page);
   mounted = AppRegistry.runApplication(`rooms-${name}`, { rootTag: root() });
-  while (rowsMounted() === 0) {
+  do {
     await nextFrame();
     if (performance.now() - started > 30_000) throw new Error('the list never showed a row');
-  }
+  } while (rowsMounted() === 0);
+  await frameDrawn();
   const ms = performance.now() - started;
   return {
     ms,
@@ -195,26 +201,63 @@ const firstShown = () =>
 /** Stored rooms by database, counted once per page: counting reads every row, which no change does. */
 const roomCounts = new Map<string, Promise<number>>();
 
-/** Brings a room not shown first to the top of the list by new activity and resolves when the list shows it first. */
+/** How long the list must draw nothing before a change starts: longer than it waits to draw more cells. */
+const STILL_MS = 100;
+/** How long a change waits at most for the list to be still. */
+const MOST_WAIT_MS = 2000;
+
+/**
+ * Resolves once what the list last drew has settled. After a draw the list measures its cells from
+ * timers that layout observers start in the frames after (about ten, each forcing a layout), and 50 ms
+ * later draws the cells its new window needs (up to 20 ms or more): a change timed right after the
+ * draw that set them off would be timed with them.
+ */
+async function drawingSettled(): Promise<void> {
+  const waited = performance.now();
+  let drawn = waited;
+  const observer = new MutationObserver(() => {
+    drawn = performance.now();
+  });
+  observer.observe(root(), { subtree: true, childList: true, attributes: true, characterData: true });
+  try {
+    while (performance.now() - drawn < STILL_MS && performance.now() - waited < MOST_WAIT_MS) {
+      await nextFrame();
+    }
+    await new Promise<void>(resolve => requestIdleCallback(() => resolve(), { timeout: 200 }));
+  } finally {
+    observer.disconnect();
+  }
+}
+
+/**
+ * Brings a room not shown first to the top of the list by new activity, once the list is still, and
+ * resolves when the list shows it first.
+ */
 async function changeRoom(name: string): Promise<{ ms: number }> {
   const active = db(name);
   if (!roomCounts.has(name)) roomCounts.set(name, countRooms(name));
   const count = await roomCounts.get(name)!;
+  // Counted before the wait for a still list, so that neither the count nor its garbage falls in the change.
+  await drawingSettled();
   let index = 0;
   do index = Math.floor(Math.random() * count);
   while (firstShown() === `rooms-list-view-item-room-${index}`);
-  const started = performance.now();
+  // Marked, so that a trace of the page shows the part timed.
+  const started = performance.mark('qx-change').startTime;
   await active.write(async () => {
     const row = await active.get<SubscriptionModel>('subscriptions').find(`${name}-${index}`);
     await row.update(record => {
       record.roomUpdatedAt = new Date();
     });
   });
-  while (firstShown() !== `rooms-list-view-item-room-${index}`) {
+  do {
     await nextFrame();
     if (performance.now() - started > 30_000) throw new Error(`the list never showed room ${index} first`);
-  }
-  return { ms: performance.now() - started };
+  } while (firstShown() !== `rooms-list-view-item-room-${index}`);
+  await frameDrawn();
+  const ms = performance.now() - started;
+  performance.mark('qx-changed');
+  return { ms };
 }
 
 function closeList(): void {
