@@ -1,6 +1,6 @@
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import type { Collection, Model } from '@nozbe/watermelondb';
+import { Q, type Collection, type Model } from '@nozbe/watermelondb';
 import { DatabaseManager, silenceDatabaseLogging } from '../manager/DatabaseManager';
 import type { ChatDatabase } from '../manager/ChatDatabase';
 import type {
@@ -10,7 +10,7 @@ import type {
   ThreadMessageModel,
   ThreadModel,
 } from '../models';
-import { makeTempFolder, readFile } from '../testing';
+import { makeLokiDatabase, makeTempFolder, readFile } from '../testing';
 import { hasPreparedChange, prepareCreateFromServer, prepareUpdateFromServer } from './serverRows';
 
 silenceDatabaseLogging();
@@ -282,5 +282,109 @@ describe('server fields written as the model properties would write them', () =>
       await servers.batch(user);
     });
     expect((user as unknown as { token: string }).token).toBe('secret');
+  });
+});
+
+describe('a new row made from server fields is stored as the library stores it', () => {
+  // The library's own path: its blank row, each field through the model's property, the room link
+  // through the relation.
+  const byLibrary = <T extends Model>(
+    collection: Collection<T>,
+    id: string,
+    object: Record<string, unknown>,
+    rid?: string,
+  ) =>
+    collection.prepareCreate(record => {
+      (record._raw as { id: string }).id = id;
+      for (const [field, value] of Object.entries(object))
+        if (field in record) (record as unknown as Record<string, unknown>)[field] = value;
+      if (rid !== undefined) (record as unknown as MessageModel).subscription.id = rid;
+    });
+  const cyclic: Record<string, unknown> = {};
+  cyclic.self = cyclic;
+  const cases: [string, string, Record<string, unknown>][] = [
+    ['no fields at all', 'subscriptions', {}],
+    [
+      'texts, nulls, undefined and unknown fields',
+      'subscriptions',
+      { name: 'general', fname: null, topic: undefined, announcement: 42, serverOnly: 'x' },
+    ],
+    [
+      'booleans given as booleans, 1 and 0, text and null',
+      'subscriptions',
+      { f: true, open: 1, alert: 0, archived: 'true', blocked: null, hideUnreadStatus: 'no' },
+    ],
+    [
+      'numbers given as numbers, text, not-a-number, infinity and minus zero',
+      'subscriptions',
+      { unread: '5', userMentions: Number.NaN, groupMentions: -0, tunread: 3 },
+    ],
+    [
+      'dates given as a date, ISO text, epoch milliseconds, nonsense and null',
+      'subscriptions',
+      { ts: new Date(7), ls: '2024-05-01T10:20:30.456Z', lastOpen: 9, roomUpdatedAt: 'soon', lr: null },
+    ],
+    [
+      'json columns given objects with dates, lists, empty lists, null and a cycle',
+      'subscriptions',
+      {
+        lastMessage: { _id: 'm1', ts: new Date(7), u: { _id: 'u1' }, urls: [] },
+        roles: ['owner'],
+        muted: [],
+        usernames: null,
+        uids: cyclic,
+      },
+    ],
+    [
+      'a message with its sender, a date and lists',
+      'messages',
+      {
+        _id: 'm1',
+        rid: 'ignored',
+        msg: 'hi',
+        ts: '2024-05-01T10:20:30.456Z',
+        _updatedAt: new Date(8),
+        u: { _id: 'u1', username: 'ann' },
+        mentions: [],
+        tcount: '2',
+        groupable: 1,
+      },
+    ],
+    ['a thread reply', 'thread_messages', { msg: 'x', rid: 'thread-1', tlm: new Date(3) }],
+  ];
+
+  describe.each([
+    ['the file store', () => db],
+    ['the browser store', makeLokiDatabase],
+  ])('%s', (_store, open) => {
+    let store: ChatDatabase;
+    beforeAll(() => {
+      store = open();
+    });
+
+    test.each(cases)('%s', async (_case, table, object) => {
+      const collection = store.get(table);
+      const rid = table === 'subscriptions' ? undefined : 'room-1';
+      const link =
+        rid === undefined ? undefined : { [table === 'thread_messages' ? 'subscription_id' : 'rid']: rid };
+      const ours = `ours-${++counter}`;
+      const theirs = `theirs-${counter}`;
+      const fromServer = prepareCreateFromServer(collection, ours, object, undefined, link);
+      const fromLibrary = byLibrary(collection, theirs, object, rid);
+      // The same columns in the same order, with the same values, before and after storing.
+      const rawOf = (record: Model) => Object.entries(record._raw).filter(([column]) => column !== 'id');
+      expect(rawOf(fromServer)).toEqual(rawOf(fromLibrary));
+      await store.write(() => store.batch(fromServer, fromLibrary));
+      const rows = (await collection
+        .query(Q.where('id', Q.oneOf([ours, theirs])))
+        .unsafeFetchRaw()) as Record<string, unknown>[];
+      const storedRow = (id: string) => {
+        // The browser store's own bookkeeping ($loki, meta) differs by row.
+        const { id: _id, $loki: _loki, meta: _meta, ...row } = rows.find(found => found.id === id)!;
+        return row;
+      };
+      expect(rows).toHaveLength(2);
+      expect(storedRow(ours)).toEqual(storedRow(theirs));
+    });
   });
 });

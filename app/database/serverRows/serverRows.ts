@@ -1,6 +1,6 @@
 import type { Collection, Model } from '@nozbe/watermelondb';
-import { setRawSanitized } from '@nozbe/watermelondb/RawRecord';
-import type { TableSchema } from '@nozbe/watermelondb/Schema';
+import { nullValue, setRawSanitized } from '@nozbe/watermelondb/RawRecord';
+import type { ColumnSchema, TableSchema } from '@nozbe/watermelondb/Schema';
 import { modelProperties } from '../columns';
 
 type ServerObject = Readonly<Record<string, unknown>>;
@@ -73,21 +73,60 @@ export function assignServerFields(record: Model, object: ServerObject): void {
   setRawColumns(record, columns, values);
 }
 
+const blankRows = new WeakMap<TableSchema, Readonly<Record<string, unknown>>>();
+
 /**
- * The raw row of a server object's fields, when every field it writes is a plain column: a new row
- * can then be made from it in one pass. Null when a field needs its property's own setter.
+ * The row the library's sanitiser makes of an empty object with a given id: its own fields, then
+ * every column at its empty value, in the schema's order.
  */
-function plainRawRow(model: object, object: ServerObject): Record<string, unknown> | null {
+function blankRow(schema: TableSchema): Readonly<Record<string, unknown>> {
+  let blank = blankRows.get(schema);
+  if (!blank) {
+    // Made in one step, not by adding fields one at a time, so copies of it are made quickly.
+    blank = Object.fromEntries([
+      ['id', ''],
+      ['_status', 'created'],
+      ['_changed', ''],
+      ...schema.columnArray.map(column => [column.name, nullValue(column)]),
+    ]) as Record<string, unknown>;
+    blankRows.set(schema, blank);
+  }
+  return blank;
+}
+
+function setSanitized(raw: Record<string, unknown>, schema: TableSchema, column: string, value: unknown) {
+  const columnSchema: ColumnSchema | undefined = schema.columns[column];
+  // The sanitiser keeps only the schema's columns.
+  if (columnSchema) setRawSanitized(raw as never, column, value, columnSchema);
+}
+
+/**
+ * The sanitised raw row of a new row made of a server object's fields and then `columns`, when every
+ * field it writes is a plain column. It holds what the library's sanitiser makes of the same values
+ * (every column present, a missing one at its empty value), so it needs no sanitising pass of its
+ * own. Null when a field needs its property's own setter.
+ */
+function sanitizedNewRow(
+  model: object,
+  schema: TableSchema,
+  id: string,
+  object: ServerObject,
+  columns?: Readonly<Record<string, unknown>>,
+): Record<string, unknown> | null {
   const writers = modelProperties(model);
-  const raw: Record<string, unknown> = {};
+  const raw = { ...blankRow(schema) };
+  raw.id = id;
   for (const field in object) {
     const writer = writers.get(field);
     if (!writer || !Object.hasOwn(object, field)) continue;
     if (writer.setter) return null;
-    raw[writer.column] = writer.toRaw(object[field]);
+    setSanitized(raw, schema, writer.column, writer.toRaw(object[field]));
   }
+  if (columns) for (const column of Object.keys(columns)) setSanitized(raw, schema, column, columns[column]);
   return raw;
 }
+
+type ModelClass<T extends Model> = new (collection: Collection<T>, raw: Record<string, unknown>) => T;
 
 /**
  * A prepared create of a row with the given record id, filled from the server object; `columns`
@@ -100,10 +139,12 @@ export function prepareCreateFromServer<T extends Model>(
   build?: (record: T) => void,
   columns?: Readonly<Record<string, unknown>>,
 ): T {
-  const model = collection.modelClass as unknown as { prototype: object };
+  const model = collection.modelClass as unknown as ModelClass<T>;
   // Rows with timestamps of their own get them from the library's blank row.
   const raw =
-    'createdAt' in model.prototype || 'updatedAt' in model.prototype ? null : plainRawRow(model, object);
+    'createdAt' in model.prototype || 'updatedAt' in model.prototype
+      ? null
+      : sanitizedNewRow(model, collection.schema, id, object, columns);
   if (!raw) {
     return collection.prepareCreate(record => {
       // The blank row is already made; only its id comes from the server.
@@ -113,15 +154,14 @@ export function prepareCreateFromServer<T extends Model>(
       build?.(record);
     });
   }
-  // The row is sanitised column by column as a blank row filled field by field would be.
-  if (columns) Object.assign(raw, columns);
-  raw.id = id;
-  const record = collection.prepareCreateFromDirtyRaw(raw);
+  // The library's constructor of a record from a sanitised row, prepared as its own create is.
+  const record = new model(collection, raw);
+  const prepared = record as unknown as { _preparedState: string | null; _isEditing: boolean };
+  prepared._preparedState = 'create';
   if (build) {
-    const editing = record as unknown as { _isEditing: boolean };
-    editing._isEditing = true;
+    prepared._isEditing = true;
     build(record);
-    editing._isEditing = false;
+    prepared._isEditing = false;
   }
   return record;
 }
