@@ -156,7 +156,11 @@ export const ServerApi = {
 
   // Connection
   connect(options: ConnectOptions) {
-    return connect(this, options);
+    // A first call still waiting for its code reads the server it was made for when the code
+    // arrives: a switch to another server waits until such calls have started.
+    const switching = Boolean(this.sdk) && this.sdk?.client.host !== options.server;
+    const waiting = switching ? later.inFlight() : undefined;
+    return waiting ? waiting.then(() => connect(this, options)) : connect(this, options);
   },
   abort() {
     abort(this);

@@ -61,6 +61,28 @@ describe('members whose code arrives with their first call', () => {
     await expect(answer).resolves.toBe('hi ana');
   });
 
+  it('start the calls waiting for their code before whatever waited for the fetch after them', async () => {
+    let arrive: (module: Module) => void = () => undefined;
+    const later = onDemand(() => new Promise<Module>(resolve => (arrive = resolve)));
+    const api = { prefix: 'hi', ...later.forwarders((module: Module) => module.operations, NAMES) };
+    expect(later.inFlight()).toBeUndefined();
+    const answer = api.greet('ana', 1);
+    const switched = later.inFlight()!.then(() => {
+      api.prefix = 'other';
+    });
+    arrive(operationsModule());
+    await switched;
+    await expect(answer).resolves.toBe('hi ana');
+    expect(later.inFlight()).toBeUndefined();
+  });
+
+  it('have nothing in flight while only a fetch ahead is under way', async () => {
+    const later = onDemand(() => Promise.resolve(operationsModule()));
+    const ahead = later.preload();
+    expect(later.inFlight()).toBeUndefined();
+    await ahead;
+  });
+
   it('turn a throw before the answer into a rejection, before and after the code has arrived', async () => {
     const api = onDemand(() => Promise.resolve(operationsModule())).forwarders(
       (module: Module) => module.operations,

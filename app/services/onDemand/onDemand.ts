@@ -19,10 +19,16 @@ export interface OnDemand<M> {
   forwarders<T extends AsyncMembers>(pick: (module: M) => T, names: Record<keyof T, true>): T;
   /** Fetches the code ahead of the first call; a failure is left to that call to meet. */
   preload(): Promise<void>;
+  /**
+   * While calls wait for the code: a promise that settles once the fetch has ended and those calls
+   * have started, so what waits for it comes after them. Undefined while no call is waiting.
+   */
+  inFlight(): Promise<void> | undefined;
 }
 
 export function onDemand<M>(fetch: () => Promise<M>): OnDemand<M> {
   const code = loadOnce(fetch);
+  let waiting = 0;
 
   function call<T>(run: (module: M) => T): Promise<Awaited<T>> {
     const arrived = code.current();
@@ -35,14 +41,28 @@ export function onDemand<M>(fetch: () => Promise<M>): OnDemand<M> {
         return Promise.reject(error as Error);
       }
     }
+    waiting += 1;
     return code.load().then(
-      module => run(module) as Awaited<T>,
+      module => {
+        waiting -= 1;
+        return run(module) as Awaited<T>;
+      },
       (error: unknown) => {
+        waiting -= 1;
         log(error);
         throw error;
       },
     );
   }
+
+  // The fetch's own promise: reactions to it run in the order they were added, the waiting calls' first.
+  const inFlight = () =>
+    waiting > 0
+      ? code.load().then(
+          () => undefined,
+          () => undefined,
+        )
+      : undefined;
 
   function forwarders<T extends AsyncMembers>(pick: (module: M) => T, names: Record<keyof T, true>): T {
     const members: Record<string, (...args: unknown[]) => Promise<unknown>> = {};
@@ -54,5 +74,5 @@ export function onDemand<M>(fetch: () => Promise<M>): OnDemand<M> {
     return members as unknown as T;
   }
 
-  return { call, forwarders, preload: () => code.load().then(() => undefined) };
+  return { call, forwarders, preload: () => code.load().then(() => undefined), inFlight };
 }
