@@ -1,4 +1,5 @@
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, test } from 'vitest';
@@ -131,6 +132,31 @@ describe('serving under a base path with the web app', () => {
     expect((await fetch(`${server.url}/api/info`)).headers.get('content-encoding')).toBeNull();
     await server.close();
   });
+
+  test.each([
+    ['a socket path while upgrades are refused', '/websocket', true],
+    ['another path', '/sockjs', false],
+  ])(
+    'a client that resets its connection after the refusal of %s leaves the server running',
+    async (_, path, refuse) => {
+      const server = await startServer();
+      server.control.refuseUpgrade(refuse);
+      const { port } = new URL(server.url);
+      const socket = connect(Number(port), '127.0.0.1');
+      const refused = new Promise<string>(resolve => socket.once('data', data => resolve(data.toString())));
+      socket.write(
+        `GET ${path} HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: Upgrade\r\nUpgrade: websocket\r\n` +
+          'Sec-WebSocket-Version: 13\r\nSec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\n\r\n',
+      );
+      expect(await refused).toMatch(/^HTTP\/1\.1 4\d\d/);
+      const gone = new Promise(resolve => socket.once('close', resolve));
+      socket.resetAndDestroy();
+      await gone;
+      // An error the reset raised on the server's side would have ended this process by now.
+      expect((await fetch(`${server.url}/api/info`)).status).toBe(200);
+      await server.close();
+    },
+  );
 
   test('a WebSocket on another path is refused', async () => {
     const server = await startServer();

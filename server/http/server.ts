@@ -125,6 +125,9 @@ export function createHttpServer(
   });
 
   server.on('upgrade', (request: IncomingMessage, socket: Duplex, head: Buffer) => {
+    // The server's own error handling leaves a socket handed over for an upgrade: a client that resets
+    // it (after a refusal, say) must not end the process.
+    socket.on('error', () => socket.destroy());
     const target = belowBase(request.url ?? '/', options.basePath);
     const path = target?.split('?', 1)[0];
     if (!path || !SOCKET_PATHS.includes(path)) {
