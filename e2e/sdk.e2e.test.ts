@@ -1,10 +1,14 @@
 import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
+import { startServer, type RunningServer } from '../server';
 import { openBrowser, type BrowserSession } from './browser';
 import { control } from './control';
 
 type Api = NonNullable<Window['qxSdk']>;
 
 let session: BrowserSession;
+// Slowed and failing answers are set up on a server of this file's own: on the shared one they would
+// meet the requests of other files' apps loading at the same moment.
+let own: RunningServer;
 
 function call<K extends keyof Api>(
   name: K,
@@ -17,14 +21,15 @@ function call<K extends keyof Api>(
 }
 
 beforeAll(async () => {
+  own = await startServer({ port: 0 });
   session = await openBrowser();
   await session.page.goto(new URL('e2e/pages/sdk.html', inject('baseUrl')).href);
   await session.page.waitForFunction(() => window.qxSdk !== undefined);
 });
 
 afterAll(async () => {
-  await control('reset');
   await session?.close();
+  await own?.close();
 });
 
 describe('the SDK in the browser', () => {
@@ -41,19 +46,19 @@ describe('the SDK in the browser', () => {
   });
 
   test('an aborted request, and every later one of the same client, fail with "Aborted"', async () => {
-    await control('setEndpoint', 'settings.oauth', { delayMs: 2000, times: 1 });
-    expect(await call('abortInFlight', inject('serverUrl'), 'settings.oauth')).toEqual({
+    own.control.setEndpoint('settings.oauth', { delayMs: 2000, times: 1 });
+    expect(await call('abortInFlight', own.url, 'settings.oauth')).toEqual({
       inFlight: 'Aborted',
       later: 'Aborted',
     });
   });
 
   test('an error status fails with {status, data}', async () => {
-    await control('setEndpoint', 'info', {
+    own.control.setEndpoint('info', {
       fail: { status: 503, body: { success: false, error: 'down' } },
       times: 1,
     });
-    expect(await call('failure', inject('serverUrl'), 'info')).toEqual({
+    expect(await call('failure', own.url, 'info')).toEqual({
       status: 503,
       data: { success: false, error: 'down' },
     });
