@@ -61,8 +61,12 @@ import type { FileInfo } from './upload';
 import { isUploadActive } from './upload/activeUploads';
 import { TOKEN_KEY } from './userDefaults';
 
-// The members the start-up does not call fetch their code with the first call to one of them.
+/**
+ * The code of the members the start-up does not call (and of the rooms sync's join), fetched with the
+ * first call to one of them.
+ */
 const later = onDemand(() => import('./onDemand/members'));
+export { later as serverMembers };
 
 /** The one object through which workflows and screens reach the server. */
 export const ServerApi = {
@@ -156,10 +160,9 @@ export const ServerApi = {
 
   // Connection
   connect(options: ConnectOptions) {
-    // A first call still waiting for its code reads the server it was made for when the code
-    // arrives: a switch to another server waits until such calls have started.
-    const switching = Boolean(this.sdk) && this.sdk?.client.host !== options.server;
-    const waiting = switching ? later.inFlight() : undefined;
+    // A first call still waiting for its code reads the active server when the code arrives: a
+    // connection that makes another server's database the active one waits until such calls have started.
+    const waiting = this.sdk?.client.host === options.server ? undefined : later.inFlight();
     return waiting ? waiting.then(() => connect(this, options)) : connect(this, options);
   },
   abort() {
@@ -415,8 +418,3 @@ export const ServerApi = {
 export type ServerApiType = typeof ServerApi;
 
 bindAbortSignal(() => ServerApi.controller?.signal);
-
-/** Fetches the code of the members the start-up does not call ahead of the first call to one of them. */
-export function preloadServerMembers(): Promise<void> {
-  return later.preload();
-}

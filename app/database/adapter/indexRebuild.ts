@@ -1,4 +1,5 @@
 import { nodeRequire } from './runtime';
+import { statement, type Connection } from './statementCache';
 
 /** One encoded statement of a batch: cache behaviour, table, SQL and the rows it runs for. */
 export type EncodedOperation = [number, string | null, string, unknown[][]];
@@ -35,23 +36,16 @@ export function planIndexRebuild(
   return storedRowsReach([...tables], rowsWritten) ? writes : operations;
 }
 
-interface Statement {
-  get(args: unknown[]): unknown;
-}
-
-interface Connection {
-  prepare(sql: string): Statement;
-}
-
 /** Counts at most `rows` rows per table, so the check costs no more than the batch itself. */
 export function storedRowsIn(connection: Connection): StoredRowsReach {
   return (tables, rows) => {
     let stored = 0;
     for (const table of tables) {
       const quoted = `"${table.replace(/"/g, '""')}"`;
-      const counted = connection
-        .prepare(`select count(*) as stored from (select 1 from ${quoted} limit ?)`)
-        .get([rows - stored]) as { stored: number };
+      const counted = statement(
+        connection,
+        `select count(*) as stored from (select 1 from ${quoted} limit ?)`,
+      ).get([rows - stored]) as { stored: number };
       stored += counted.stored;
       if (stored >= rows) return true;
     }

@@ -6,7 +6,7 @@ interface Statement {
   all(args: unknown[]): unknown[];
 }
 
-interface Connection {
+export interface Connection {
   prepare(sql: string): Statement;
 }
 
@@ -19,7 +19,8 @@ interface NodeSQLiteDatabase {
 const MAX_STATEMENTS = 200;
 const caches = new WeakMap<Connection, Map<string, Statement>>();
 
-function statement(connection: Connection, sql: string): Statement {
+/** The connection's prepared statement of `sql`, prepared once and kept among the recently used. */
+export function statement(connection: Connection, sql: string): Statement {
   let cache = caches.get(connection);
   if (!cache) {
     cache = new Map();

@@ -9,10 +9,10 @@ import { nodeRequire, usesSQLite } from './runtime';
 import { TABLES } from '../tables';
 import { keepIdLookups } from './idLookup';
 import { saveWhenIdle, type SavingLoki } from './idleSaves';
+import { installIndexRebuildPlan } from './indexRebuild';
 import { keepIndexesOnUpdate } from './indexUpkeep';
 import { keepRowOrders } from './orderedIndex';
 import { keepRoomTimeKeys, type LokiStore } from './roomTimeIndex';
-import { installIndexRebuildPlan } from './indexRebuild';
 import { installStatementCache } from './statementCache';
 
 export interface StorageOptions {

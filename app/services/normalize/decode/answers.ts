@@ -28,7 +28,6 @@ function answerRecord(value: unknown): Fields {
   return recordOrReject(value, 'REST answer');
 }
 
-/** The list at `field`, empty when absent; a value that is not a list rejects the whole answer. */
 function removedRecord(value: unknown): RemovedRecord {
   const record = recordOrReject(decodeExtendedJson(value, 'REST answer'), 'REST answer');
   const removed: RemovedRecord = { _id: requiredId(record, '_id', 'REST answer') };
