@@ -6,7 +6,7 @@ import {
   type MessageModel,
   type SyncedSubscription,
 } from '../../database';
-import { upsertSubscriptionOrRoom } from '../notifyUser';
+import { prepareSubscriptionOrRoom } from '../notifyUser';
 import { decodeRoom, decodeSubscription, joinSubscriptionsAndRooms } from '.';
 
 const db = () => database.active!;
@@ -39,7 +39,8 @@ const roads = {
     const { subscriptions } = await joinSubscriptionsAndRooms([subscription], [value]);
     await writeRooms(db(), subscriptions as SyncedSubscription[], []);
   },
-  'the user stream': (value: ReturnType<typeof room>) => upsertSubscriptionOrRoom(db(), subscription, value),
+  'the user stream': (value: ReturnType<typeof room>) =>
+    db().write(async () => db().batch(await prepareSubscriptionOrRoom(db(), subscription, value))),
 };
 
 beforeEach(async () => {
