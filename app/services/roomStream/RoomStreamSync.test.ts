@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import * as logModule from '../../core/log';
 import { database, type MessageModel, type SubscriptionModel, type ThreadMessageModel } from '../../database';
-import type { StopHandle, Subscription, Vontrelchat } from '../../sdk';
+import type { StopHandle, Subscription } from '../../sdk';
 import { loginSuccess, store } from '../../store';
 import { upsertRoomMessages } from '../history';
 import { decodeMessage } from '../normalize';
-import { subscribeRooms, type NotifyUserContext } from '../notifyUser';
+import { subscribeRooms } from '../notifyUser';
+import { fakeUserStream, roomMessageEvents } from '../testing/fakeUserStream';
 import { RoomStreamSync, type RoomStreamServices, type StreamFrame } from '.';
 
 type Handler = (frame: StreamFrame) => void;
@@ -119,31 +120,15 @@ describe('message batches', () => {
 
 describe('with the user stream running', () => {
   test('a busy open room and its own subscription changes are written in one batch a second', async () => {
-    const userStream = new Map<string, (frame: unknown) => void>();
-    const context: NotifyUserContext = {
-      sdk: {
-        client: { host: 'https://stream.test' },
-        onStreamData: (name: string, callback: (frame: unknown) => void) => {
-          userStream.set(name, callback);
-          return Promise.resolve({ stop: () => userStream.delete(name) });
-        },
-        subscribeNotifyUser: () => Promise.resolve([]),
-      } as unknown as Vontrelchat,
-      roomsSub: null,
-    };
-    await subscribeRooms(context);
+    const userStream = fakeUserStream('https://stream.test');
+    await subscribeRooms(userStream.context);
     const { emit, sync } = await opened();
     const write = vi.spyOn(db(), 'write');
-    // Each message the room receives changes its subscription too (its last message, its counts).
+    // Each message the room receives changes the room and the subscription too (its last message, its counts).
     for (let tick = 0; tick < 30; tick++) {
       emit('stream-room-messages', 'room', message(`m${tick}`));
-      userStream.get('stream-notify-user')?.({
-        msg: 'changed',
-        fields: {
-          eventName: 'me/subscriptions-changed',
-          args: ['updated', { _id: 's', rid: 'room', name: 'room', t: 'c', ts: { $date: 1 }, unread: tick }],
-        },
-      });
+      for (const [event, ...args] of roomMessageEvents('room', `m${tick}`, tick))
+        userStream.push(event, ...args);
       await vi.advanceTimersByTimeAsync(100);
     }
     await vi.advanceTimersByTimeAsync(2000);
@@ -153,7 +138,7 @@ describe('with the user stream running', () => {
     const row = await db().get<SubscriptionModel>('subscriptions').find('room');
     expect(row.unread).toBe(29);
     await sync.unsubscribe();
-    context.roomsSub?.stop();
+    userStream.context.roomsSub?.stop();
   });
 });
 

@@ -66,7 +66,8 @@ export function serverApiRoomStreamServices(): RoomStreamServices {
     unsubscribe: subscription => ServerApi.unsubscribe(subscription),
     onStreamData: (name, callback) => ServerApi.onStreamData(name, callback),
     loadMissedMessages: args => loadMissedMessages(ServerApi, args),
-    readMessages: (rid, ls) => readMessages(ServerApi, rid, ls),
+    // The read marks join the shared batch the room's messages are written in.
+    readMessages: (rid, ls) => readMessages(ServerApi, rid, ls, false, true),
   };
 }
 

@@ -1,1 +1,7 @@
-export { STREAM_BATCH_INTERVAL_MS, streamBatches, type BatchPart, type BatchSource } from './streamWrites';
+export {
+  STREAM_BATCH_INTERVAL_MS,
+  streamBatches,
+  writeInStreamBatch,
+  type BatchPart,
+  type BatchSource,
+} from './streamWrites';

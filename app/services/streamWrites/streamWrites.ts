@@ -10,6 +10,9 @@ export const STREAM_BATCH_INTERVAL_MS = 1000;
 export interface BatchPart {
   prepare(): Promise<Model[]>;
   committed?(): void;
+  failed?(error: unknown): void;
+  /** Prepared after the other parts, as it adds to rows they may have prepared. */
+  last?: boolean;
 }
 
 /** A stream that writes through the shared batches: it hands over what it holds when one is made. */
@@ -57,29 +60,35 @@ class StreamBatches {
     this.lastBatch = Date.now();
     await afterInteractions();
     const parts: BatchPart[] = [];
+    const lastParts: BatchPart[] = [];
     for (const source of this.waiting) {
       const part = source.take();
-      if (part) parts.push(part);
+      if (part) (part.last ? lastParts : parts).push(part);
     }
+    parts.push(...lastParts);
     this.waiting.clear();
     if (parts.length === 0) return;
+    const prepared: BatchPart[] = [];
     try {
       await this.db.write(async () => {
         const operations: Model[] = [];
         for (const part of parts) {
           try {
             operations.push(...(await part.prepare()));
+            prepared.push(part);
           } catch (error) {
             log(error);
+            part.failed?.(error);
           }
         }
         await this.db.batch(operations);
       });
     } catch (error) {
       log(error);
+      for (const part of prepared) part.failed?.(error);
       return;
     }
-    for (const part of parts) part.committed?.();
+    for (const part of prepared) part.committed?.();
   }
 }
 
@@ -93,4 +102,22 @@ export function streamBatches(db: ChatDatabase): StreamBatches {
     batchesByDatabase.set(db, batches);
   }
   return batches;
+}
+
+/**
+ * Writes rows in the next shared batch of `db`, after the other streams' rows; resolves once they
+ * are committed and rejects when the batch fails.
+ */
+export function writeInStreamBatch(db: ChatDatabase, prepare: () => Promise<Model[]>): Promise<void> {
+  return new Promise((resolve, reject) => {
+    let taken = false;
+    const source: BatchSource = {
+      take: () => {
+        if (taken) return null;
+        taken = true;
+        return { prepare, committed: resolve, failed: reject, last: true };
+      },
+    };
+    streamBatches(db).request(source, 0);
+  });
 }
