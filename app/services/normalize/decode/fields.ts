@@ -65,7 +65,9 @@ export type Reader = (value: unknown) => unknown;
  */
 export function readShape(source: Fields, shape: Readonly<Record<string, Reader>>): Fields {
   const result: Fields = {};
-  for (const [field, value] of Object.entries(source)) {
+  for (const field in source) {
+    if (!Object.hasOwn(source, field)) continue;
+    const value = source[field];
     const reader = shape[field];
     const read = reader ? reader(value) : value;
     if (read !== undefined) result[field] = read;

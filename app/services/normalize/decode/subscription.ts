@@ -117,12 +117,18 @@ export function decodeSubscription(value: unknown): ServerSubscription {
   // Its row needs a time, and a made-up one would be stored as real; it existed at least since its last change.
   const ts =
     dateOf(record.ts) ?? dateOf(record._updatedAt) ?? reject('subscription', 'it has no readable ts');
-  return { ...fields, rid, t, ts };
+  // Named writes into the record just made rather than a spread copy of it.
+  fields.rid = rid;
+  fields.t = t;
+  fields.ts = ts;
+  return fields as ServerSubscription;
 }
 
 /** A server room (extended JSON) as a checked record; one without an id is rejected. */
 export function decodeRoom(value: unknown): ServerRoom {
   const record = recordOrReject(decodeExtendedJson(value, 'room'), 'room');
   const _id = requiredId(record, '_id', 'room');
-  return { ...readShape(record, ROOM_SHAPE), _id };
+  const fields = readShape(record, ROOM_SHAPE);
+  fields._id = _id;
+  return fields as ServerRoom;
 }
