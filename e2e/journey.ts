@@ -108,6 +108,19 @@ export async function signIn(page: Page, serverUrl: string, user: string, pagePa
   await page.getByTestId('login-view-submit').click();
 }
 
+/** Waits until the picture inside the part has loaded; returns the address it came from. */
+export async function loadedPicture(page: Page, selector: string): Promise<string> {
+  const handle = await page.waitForFunction(
+    (css: string) => {
+      const image = document.querySelector<HTMLImageElement>(`${css} img`);
+      return image && image.complete && image.naturalWidth > 0 ? image.src : null;
+    },
+    selector,
+    { timeout: 15_000 },
+  );
+  return String(await handle.jsonValue());
+}
+
 export async function openRoom(page: Page, name: string): Promise<void> {
   await page.getByTestId('room-item-title').getByText(name, { exact: true }).click({ timeout: 20_000 });
   await page.getByTestId('room-view-messages').waitFor({ timeout: 15_000 });

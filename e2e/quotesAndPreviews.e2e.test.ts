@@ -1,10 +1,19 @@
 import { mkdirSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { gradientPng } from '../server/seed/png';
-import { launchBrowser, newPerson, openRoom, OwnServer, send, signIn, type Person } from './journey';
+import {
+  launchBrowser,
+  loadedPicture,
+  newPerson,
+  openRoom,
+  OwnServer,
+  send,
+  signIn,
+  type Person,
+} from './journey';
 
 const SHOTS = '/tmp/shots/quotes';
 const PHONE = { width: 390, height: 844 };
@@ -72,18 +81,6 @@ async function messageIdWith(part: string): Promise<string> {
   return found ?? '';
 }
 
-async function loadedImage(page: Page, css: string): Promise<string> {
-  const handle = await page.waitForFunction(
-    (selector: string) => {
-      const image = document.querySelector<HTMLImageElement>(`${selector} img`);
-      return image && image.complete && image.naturalWidth > 0 ? image.src : null;
-    },
-    css,
-    { timeout: 20_000 },
-  );
-  return String(await handle.jsonValue());
-}
-
 describe.each([
   ['phone', PHONE],
   ['tablet', TABLET],
@@ -111,7 +108,7 @@ describe.each([
       await preview.getByText('Release plan for 2.1').waitFor({ timeout: 20_000 });
       await preview.getByText('What ships on Friday, and what waits.').waitFor();
       expect(
-        await loadedImage(ben.page, `[data-testid="message-${id}"] [data-testid="message-url-image"]`),
+        await loadedPicture(ben.page, `[data-testid="message-${id}"] [data-testid="message-url-image"]`),
       ).toBe(`${pagesUrl}/cover.png`);
       // The quote's own link stays out of the text.
       expect(await message.getByText(link).count()).toBe(0);
