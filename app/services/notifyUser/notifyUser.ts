@@ -1,6 +1,6 @@
 import type { Model } from '@nozbe/watermelondb';
-import { log } from '../../core/log';
-import { appEventEmitter, INAPP_NOTIFICATION_EMITTER, ROOM_REMOVED } from '../../core/events';
+import { log } from '../../foundation/log';
+import { appEventEmitter, INAPP_NOTIFICATION_EMITTER, ROOM_REMOVED } from '../../foundation/events';
 import {
   database,
   destroyRoomRows,

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
-import * as logModule from '../../core/log';
+import * as logModule from '../../foundation/log';
 import { database, prepareCreateFromServer, type ChatDatabase, type SubscriptionModel } from '../../database';
 import { STREAM_BATCH_INTERVAL_MS, streamBatches, type BatchSource } from '.';
 

@@ -1,4 +1,4 @@
-import { log } from '../../../core/log';
+import { log } from '../../../foundation/log';
 import { reject, type RecordKind } from './failure';
 
 export type Fields = Record<string, unknown>;

@@ -1,5 +1,5 @@
 import { describe, expect, test, vi } from 'vitest';
-import { log } from '../../../core/log';
+import { log } from '../../../foundation/log';
 import {
   decodeDeletedMessageEvent,
   decodeMessage,
@@ -10,7 +10,7 @@ import {
   RecordRejected,
 } from '.';
 
-vi.mock('../../../core/log', () => ({ log: vi.fn() }));
+vi.mock('../../../foundation/log', () => ({ log: vi.fn() }));
 
 const good = { _id: 'm1', rid: 'r1', msg: 'hi', ts: { $date: 1000 }, u: { _id: 'u1', username: 'ann' } };
 
