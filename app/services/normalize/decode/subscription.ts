@@ -14,7 +14,7 @@ import {
   type Fields,
   type Reader,
 } from './fields';
-import { decodeMessage, userRefOf, type ServerMessage } from './message';
+import { messageFields, userRefOf, type ServerMessage } from './message';
 
 /** A subscription as the server sends it, checked. */
 export interface ServerSubscription extends Fields {
@@ -105,7 +105,8 @@ const ROOM_SHAPE: Record<string, Reader> = {
   livechatData: value => (isRecord(value) ? value : undefined),
   customFields: value => (isRecord(value) ? value : undefined),
   // A room whose last message cannot be read keeps no last message; the room itself stays.
-  lastMessage: value => decodeOrNull(() => decodeMessage(value)) ?? undefined,
+  // The room's extended JSON is decoded already, its last message with it.
+  lastMessage: value => decodeOrNull(() => messageFields(value)) ?? undefined,
 };
 
 /** A server subscription (extended JSON) as a checked record; one without a room id or type is rejected. */
