@@ -66,3 +66,8 @@ export async function getRowsById<T extends Model>(
     for (const row of await queryRowsByIds<T>(db, table, unread).fetch()) rows.set(row.id, row);
   return rows;
 }
+
+/** The row with this record id; rejects when there is none. */
+export function findRow<T extends Model>(db: Database, table: TableName, id: string): Promise<T> {
+  return db.get<T>(table).find(id);
+}
