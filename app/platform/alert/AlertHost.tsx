@@ -97,7 +97,9 @@ export function AlertHost({ queue }: AlertHostProps) {
     <Modal animationType="fade" onRequestClose={() => source.dismiss()} transparent visible>
       <View style={styles.overlay}>
         <Pressable
-          accessibilityLabel="Dismiss"
+          // The dialog's own buttons are the keyboard's and the screen reader's way out; a tap outside is the pointer's.
+          focusable={false}
+          aria-hidden
           onPress={() => source.dismiss()}
           style={StyleSheet.absoluteFill}
           testID="alert-backdrop"

@@ -61,7 +61,7 @@ export function TwoFactorPrompt({
               : {})}
           />
           {texts.resend ? (
-            <Pressable onPress={onResend} testID="two-factor-resend">
+            <Pressable role="button" onPress={onResend} testID="two-factor-resend">
               <Text style={[styles.resend, { color: colors.actionTintColor }]}>
                 {I18n.t('Send_me_the_code_again')}
               </Text>

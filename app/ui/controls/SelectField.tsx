@@ -26,7 +26,7 @@ export function SelectField<V>({ choices, value, onValueChange, testID, theme }:
       hasCancel: true,
     });
   return (
-    <TouchableOpacity onPress={open} {...(testID !== undefined ? { testID } : {})}>
+    <TouchableOpacity role="button" onPress={open} {...(testID !== undefined ? { testID } : {})}>
       <Text style={[sharedStyles.textRegular, styles.label, { color: themes[theme].actionTintColor }]}>
         {current?.label ?? ''}
       </Text>

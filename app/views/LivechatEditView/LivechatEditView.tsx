@@ -155,6 +155,7 @@ export function LivechatEditView({ navigation, route }: Props) {
             onSubmitEditing={afterTags}
             iconRight="plus"
             onIconRightPress={addTag}
+            iconRightLabel={I18n.t('Add_tag', { name: tagText })}
             testID="livechat-edit-view-tags"
             theme={theme}
           />

@@ -138,7 +138,7 @@ export function LoginViewContent({
               returnKeyType="send"
               onSubmitEditing={submit}
               textContentType="password"
-              autoComplete="password"
+              autoComplete="current-password"
               testID="login-view-password"
               value={password}
               onChangeText={setPassword}

@@ -92,6 +92,7 @@ function CustomFields({ fields, values, onChange, theme }: CustomFieldsProps) {
         if (isSelect(definition) && options) {
           return (
             <Pressable
+              role="button"
               key={name}
               onPress={() =>
                 showActionSheet({
@@ -258,6 +259,7 @@ export function RegisterViewContent({
           }}
           placeholder={I18n.t('Password')}
           secureTextEntry
+          autoComplete="new-password"
           returnKeyType="send"
           value={form.password}
           onChangeText={change('password')}

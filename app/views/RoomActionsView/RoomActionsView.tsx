@@ -39,7 +39,7 @@ function Row({ row, onPress, theme }: { row: ActionRow; onPress: () => void; the
     <ThemedTouchable
       onPress={onPress}
       enabled={!row.disabled}
-      accessibilityLabel={row.name}
+      accessibilityLabel={row.description ? `${row.name}, ${row.description}` : row.name}
       style={{ backgroundColor: colors.backgroundColor }}
       theme={theme}
       {...(row.testID !== undefined ? { testID: row.testID } : {})}
@@ -151,16 +151,19 @@ export function RoomActionsView({ navigation, route }: Props) {
         theme={theme}
         {...(item.testID !== undefined ? { testID: item.testID } : {})}
       >
-        <RoomInfoBlock
-          room={room}
-          member={member}
-          title={title}
-          avatar={services.getRoomAvatar(room)}
-          disabled={item.disabled === true}
-          baseUrl={baseUrl}
-          user={{ id: user?.id ?? '', token: user?.token ?? '' }}
-          theme={theme}
-        />
+        {/* Named by what a press opens; the block's texts show the room it opens. */}
+        <View aria-hidden>
+          <RoomInfoBlock
+            room={room}
+            member={member}
+            title={title}
+            avatar={services.getRoomAvatar(room)}
+            disabled={item.disabled === true}
+            baseUrl={baseUrl}
+            user={{ id: user?.id ?? '', token: user?.token ?? '' }}
+            theme={theme}
+          />
+        </View>
       </ThemedTouchable>
     ) : (
       <Row row={item} onPress={() => press(item)} theme={theme} />

@@ -3,6 +3,7 @@ import type { MessageModel } from '../../../database';
 import { database } from '../../../database';
 import { getUserSelector, useAppSelector } from '../../../store';
 import { CustomHeaderButtons, Item } from '../../../ui/controls';
+import { I18n } from '../../../ui/i18n';
 import type { RouteArgs } from '../../../ui/navigation';
 
 export interface HeaderNavigation {
@@ -48,7 +49,7 @@ function Buttons({ rid, tmid, t, navigation, toggleFollowThread }: RightButtonsP
     return (
       <CustomHeaderButtons>
         <Item
-          title="bell"
+          title={I18n.t(isFollowingThread ? 'Unfollow_thread' : 'Follow_thread')}
           iconName={isFollowingThread ? 'bell' : 'bell-off'}
           onPress={() => toggleFollowThread(isFollowingThread)}
           testID={isFollowingThread ? 'room-view-header-unfollow' : 'room-view-header-follow'}
@@ -64,7 +65,12 @@ function Buttons({ rid, tmid, t, navigation, toggleFollowThread }: RightButtonsP
   return (
     <CustomHeaderButtons>
       {threadsEnabled ? (
-        <Item title="threads" iconName="threads" onPress={goThreadsView} testID="room-view-header-threads" />
+        <Item
+          title={I18n.t('Threads')}
+          iconName="threads"
+          onPress={goThreadsView}
+          testID="room-view-header-threads"
+        />
       ) : null}
     </CustomHeaderButtons>
   );

@@ -42,7 +42,12 @@ export const LeftActions = memo(function LeftActions({
         <Animated.View
           style={[styles.actionLeftButtonContainer, { transform: [{ translateX: translateXIcon }] }]}
         >
-          <Pressable style={styles.actionButton} onPress={onToggleReadPress} testID="rooms-list-swipe-read">
+          <Pressable
+            role="button"
+            style={styles.actionButton}
+            onPress={onToggleReadPress}
+            testID="rooms-list-swipe-read"
+          >
             <CustomIcon size={ICON_SIZE} name={isRead ? 'flag' : 'check'} color="white" />
             <Text style={[styles.actionText, { color: colors.buttonText }]}>
               {I18n.t(isRead ? 'Unread' : 'Read')}
@@ -90,6 +95,7 @@ export const RightActions = memo(function RightActions({
         ]}
       >
         <Pressable
+          role="button"
           style={[styles.actionButton, { backgroundColor: colors.favoriteBackground }]}
           onPress={toggleFav}
           testID="rooms-list-swipe-favorite"
@@ -110,6 +116,7 @@ export const RightActions = memo(function RightActions({
         }}
       >
         <Pressable
+          role="button"
           style={[styles.actionButton, { backgroundColor: colors.hideBackground }]}
           onPress={onHidePress}
           testID="rooms-list-swipe-hide"

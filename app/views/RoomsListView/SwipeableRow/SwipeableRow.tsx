@@ -1,5 +1,5 @@
 import { useMemo, useRef, useState, type ReactNode } from 'react';
-import { Animated, PanResponder, Platform } from 'react-native';
+import { Animated, PanResponder, Platform, View } from 'react-native';
 import { ThemedTouchable } from '../../../ui/controls';
 import { themes, type ThemeName } from '../../../ui/theme';
 import { rowStyles } from '../RoomItem/rowStyles';
@@ -140,7 +140,8 @@ export function SwipeableRow(props: SwipeableRowProps) {
           {...(accessibilityLabel !== undefined ? { accessibilityLabel } : {})}
           style={{ backgroundColor: isFocused ? colors.chatComponentBackground : colors.backgroundColor }}
         >
-          {children}
+          {/* The row's label says what the row shows (name, alerts, time); its texts would say it again. */}
+          {accessibilityLabel !== undefined ? <View aria-hidden>{children}</View> : children}
         </ThemedTouchable>
       </Animated.View>
     </Animated.View>
