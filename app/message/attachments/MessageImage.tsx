@@ -1,7 +1,7 @@
 import { memo, useState, type ReactNode } from 'react';
 import { Image, View } from 'react-native';
 import { ActivityIndicator } from '../../ui/controls';
-import { I18n } from '../../ui/i18n';
+import { I18n } from '../../i18n';
 import { themes, type ThemeName } from '../../ui/theme';
 import { sameContent } from '../content';
 import { useMessageContext, type MessageAttachment } from '../context';

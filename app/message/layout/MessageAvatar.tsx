@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { Avatar } from '../../ui/avatar';
-import { I18n } from '../../ui/i18n';
+import { I18n } from '../../i18n';
 import { MarkdownEmoji } from '../markdown';
 import { useMessageContext, type MessagePartProps } from '../context';
 import { messageStyles } from '../styles';

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
-import { I18n } from '../i18n';
+import { I18n } from '../../i18n';
 
 export interface BackdropProps {
   onPress: () => void;

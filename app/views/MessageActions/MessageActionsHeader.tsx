@@ -4,7 +4,7 @@ import { database, getFrequentEmojis, type ChatDatabase } from '../../database';
 import { shortnameToUnicode } from '../../message';
 import { CustomEmoji } from '../../ui/avatar';
 import { Button } from '../../ui/controls';
-import { I18n } from '../../ui/i18n';
+import { I18n } from '../../i18n';
 import { CustomIcon } from '../../ui/icons';
 import { useDimensions } from '../../ui/styles';
 import { themes, useTheme, type ThemeName } from '../../ui/theme';

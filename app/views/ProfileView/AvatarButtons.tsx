@@ -1,7 +1,7 @@
 import { Image, StyleSheet, View } from 'react-native';
 import { Avatar } from '../../ui/avatar';
 import { ThemedTouchable } from '../../ui/controls';
-import { I18n } from '../../ui/i18n';
+import { I18n } from '../../i18n';
 import { CustomIcon } from '../../ui/icons';
 import { themes, type ThemeName } from '../../ui/theme';
 import type { AvatarChoice } from './profileForm';

@@ -1,7 +1,7 @@
 import { FlatList, Image, Platform, Pressable, StyleSheet, View } from 'react-native';
-import type { ShareAttachment } from '../../core/navigation/routeParams';
+import type { ShareAttachment } from '../../navigation/routeParams';
 import { BUTTON_HIT_SLOP } from '../../message/helpers/constants';
-import { I18n } from '../../ui/i18n';
+import { I18n } from '../../i18n';
 import { CustomIcon } from '../../ui/icons';
 import { themes, type ThemeName } from '../../ui/theme';
 import { allowPreview, isImage, isVideo, THUMBS_HEIGHT } from './fileKind';

@@ -1,7 +1,7 @@
 import { useRef, useState, type ComponentRef } from 'react';
 import { Modal, Pressable, StyleSheet, View, type LayoutRectangle } from 'react-native';
 import { ActivityIndicator, Backdrop, Separator } from '../../../ui/controls';
-import { I18n } from '../../../ui/i18n';
+import { I18n } from '../../../i18n';
 import { CustomIcon } from '../../../ui/icons';
 import { themes, useTheme } from '../../../ui/theme';
 import { BUTTON_HIT_SLOP } from '../../helpers';

@@ -8,7 +8,7 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
-import { I18n } from '../../i18n';
+import { I18n } from '../../../i18n';
 import { CustomIcon } from '../../icons';
 import { sharedStyles } from '../../styles';
 import { themes, type ThemeName } from '../../theme';

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { dayjs } from '../../../ui/dates';
 import { Markdown, type GetCustomEmoji } from '../../../message';
-import { I18n } from '../../../ui/i18n';
+import { I18n } from '../../../i18n';
 import { CustomIcon } from '../../../ui/icons';
 import { sharedStyles } from '../../../ui/styles';
 import { themes, type ThemeName } from '../../../ui/theme';

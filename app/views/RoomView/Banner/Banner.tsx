@@ -2,7 +2,7 @@ import { memo, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Markdown } from '../../../message';
 import { Backdrop } from '../../../ui/controls';
-import { I18n } from '../../../ui/i18n';
+import { I18n } from '../../../i18n';
 import { CustomIcon } from '../../../ui/icons';
 import { sharedStyles } from '../../../ui/styles';
 import { themes, type ThemeName } from '../../../ui/theme';

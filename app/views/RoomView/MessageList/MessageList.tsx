@@ -9,11 +9,11 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { stoppableDebounce, type StoppableDebounced } from '../../../core/helpers';
-import { log } from '../../../core/log';
+import { stoppableDebounce, type StoppableDebounced } from '../../../foundation/helpers';
+import { log } from '../../../foundation/log';
 import { database, type ChatDatabase } from '../../../database';
 import { ActivityIndicator, scrollPersistTaps } from '../../../ui/controls';
-import { I18n } from '../../../ui/i18n';
+import { I18n } from '../../../i18n';
 import { CustomIcon } from '../../../ui/icons';
 import { themes, type ThemeName } from '../../../ui/theme';
 import { animateNextTransition } from './animateNextTransition';

@@ -1,6 +1,6 @@
 import { memo, useCallback } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
-import { isAndroid } from '../../../core/device';
+import { isAndroid } from '../../../foundation/device';
 import { useAppSelector } from '../../../store';
 import { Backdrop } from '../../../ui/controls';
 import { useTheme } from '../../../ui/theme';

@@ -3,8 +3,8 @@ import type { MessageModel } from '../../../database';
 import { database } from '../../../database';
 import { getUserSelector, useAppSelector } from '../../../store';
 import { CustomHeaderButtons, Item } from '../../../ui/controls';
-import { I18n } from '../../../ui/i18n';
-import type { RouteArgs } from '../../../ui/navigation';
+import { I18n } from '../../../i18n';
+import type { RouteArgs } from '../../../navigation';
 
 export interface HeaderNavigation {
   navigate(...args: RouteArgs): void;

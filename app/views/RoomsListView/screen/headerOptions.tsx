@@ -1,6 +1,6 @@
-import { isIOS } from '../../../core/device';
+import { isIOS } from '../../../foundation/device';
 import { CustomHeaderButtons, DrawerButton, Item } from '../../../ui/controls';
-import { I18n } from '../../../ui/i18n';
+import { I18n } from '../../../i18n';
 import { RoomsListHeader } from '../Header';
 import type { RoomsListNavigation } from './types';
 
