@@ -141,7 +141,7 @@ const styles = StyleSheet.create({
   buttonsStacked: { flexDirection: 'column' },
   button: { flex: 1, alignItems: 'center', paddingVertical: 12 },
   buttonPressed: { backgroundColor: '#eeeff1' },
-  buttonText: { fontSize: 16, color: '#1d74f5' },
+  buttonText: { fontSize: 16, color: '#1565d8' },
   cancelText: { fontWeight: '600' },
-  destructiveText: { color: '#f5455c' },
+  destructiveText: { color: '#c8102e' },
 });

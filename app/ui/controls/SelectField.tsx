@@ -27,7 +27,7 @@ export function SelectField<V>({ choices, value, onValueChange, testID, theme }:
     });
   return (
     <TouchableOpacity role="button" onPress={open} {...(testID !== undefined ? { testID } : {})}>
-      <Text style={[sharedStyles.textRegular, styles.label, { color: themes[theme].actionTintColor }]}>
+      <Text style={[sharedStyles.textRegular, styles.label, { color: themes[theme].tintColor }]}>
         {current?.label ?? ''}
       </Text>
     </TouchableOpacity>

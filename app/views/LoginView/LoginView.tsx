@@ -171,7 +171,7 @@ export function LoginViewContent({
                   {I18n.t('Dont_Have_An_Account')}
                 </Text>
                 <Text
-                  style={[styles.registerLink, { color: colors.actionTintColor }]}
+                  style={[styles.registerLink, { color: colors.tintColor }]}
                   onPress={() => navigation.navigate('RegisterView', { title: siteName })}
                   testID="login-view-register"
                 >

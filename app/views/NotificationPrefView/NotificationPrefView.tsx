@@ -96,7 +96,7 @@ export function NotificationPrefView({ navigation, route }: Props) {
           theme={theme}
           onPress={() => pickerSelection(title, key)}
           right={() => (
-            <Text style={[sharedStyles.textRegular, styles.pickerText, { color: colors.actionTintColor }]}>
+            <Text style={[sharedStyles.textRegular, styles.pickerText, { color: colors.tintColor }]}>
               {option ? optionLabel(option, t) : ''}
             </Text>
           )}

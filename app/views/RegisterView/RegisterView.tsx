@@ -289,14 +289,14 @@ export function RegisterViewContent({
         <Text style={[styles.terms, { color: colors.auxiliaryText }]}>
           {`${I18n.t('Onboarding_agree_terms')}\n`}
           <Text
-            style={[styles.link, { color: colors.actionTintColor }]}
+            style={[styles.link, { color: colors.tintColor }]}
             onPress={() => openContract('terms-of-service')}
           >
             {I18n.t('Terms_of_Service')}
           </Text>{' '}
           {I18n.t('and')}
           <Text
-            style={[styles.link, { color: colors.actionTintColor }]}
+            style={[styles.link, { color: colors.tintColor }]}
             onPress={() => openContract('privacy-policy')}
           >
             {' '}
@@ -309,7 +309,7 @@ export function RegisterViewContent({
               {I18n.t('Do_you_have_an_account')}
             </Text>
             <Text
-              style={[styles.bottomText, styles.link, { color: colors.actionTintColor }]}
+              style={[styles.bottomText, styles.link, { color: colors.tintColor }]}
               onPress={() => navigation.navigate('LoginView', { title: siteName })}
             >
               {I18n.t('Login')}

@@ -15,6 +15,7 @@ import type { RoomType } from '../../store';
 import {
   CloseModalButton,
   DisclosureImage,
+  LabelledContent,
   SafeAreaView,
   StatusBar,
   ThemedTouchable,
@@ -52,7 +53,8 @@ function Row({ row, onPress, theme }: { row: ActionRow; onPress: () => void; the
             color={row.type === 'danger' ? colors.dangerColor : colors.bodyText}
           />
         </View>
-        <Text style={[styles.label, { color }]}>{row.name}</Text>
+        {/* The blank keeps the name and the description two words for anything that reads the texts joined. */}
+        <Text style={[styles.label, { color }]}>{row.description ? `${row.name} ` : row.name}</Text>
         {row.type === 'danger' ? null : (
           <>
             {row.description ? (
@@ -146,13 +148,12 @@ export function RoomActionsView({ navigation, route }: Props) {
       <ThemedTouchable
         onPress={() => press(item)}
         enabled={!item.disabled}
-        accessibilityLabel={item.name}
         style={{ backgroundColor: colors.backgroundColor }}
         theme={theme}
         {...(item.testID !== undefined ? { testID: item.testID } : {})}
       >
         {/* Named by what a press opens; the block's texts show the room it opens. */}
-        <View aria-hidden>
+        <LabelledContent label={item.name}>
           <RoomInfoBlock
             room={room}
             member={member}
@@ -163,7 +164,7 @@ export function RoomActionsView({ navigation, route }: Props) {
             user={{ id: user?.id ?? '', token: user?.token ?? '' }}
             theme={theme}
           />
-        </View>
+        </LabelledContent>
       </ThemedTouchable>
     ) : (
       <Row row={item} onPress={() => press(item)} theme={theme} />

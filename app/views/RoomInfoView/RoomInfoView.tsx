@@ -42,7 +42,7 @@ function UserButton({
   testID: string;
   theme: ThemeName;
 }) {
-  const color = themes[theme].actionTintColor;
+  const color = themes[theme].tintColor;
   return (
     <ThemedTouchable
       onPress={onPress}

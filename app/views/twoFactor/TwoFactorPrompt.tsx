@@ -62,7 +62,7 @@ export function TwoFactorPrompt({
           />
           {texts.resend ? (
             <Pressable role="button" onPress={onResend} testID="two-factor-resend">
-              <Text style={[styles.resend, { color: colors.actionTintColor }]}>
+              <Text style={[styles.resend, { color: colors.tintColor }]}>
                 {I18n.t('Send_me_the_code_again')}
               </Text>
             </Pressable>

@@ -68,7 +68,7 @@ export function DateCalendar({ date, language, onPick, theme }: DateCalendarProp
                   role="button"
                   onPress={() => onPick(day)}
                   testID={`uikit-date-${text}`}
-                  style={[styles.day, selected && { backgroundColor: colors.tintColor }]}
+                  style={[styles.day, selected && { backgroundColor: colors.actionTintColor }]}
                 >
                   <Text style={{ color: selected ? colors.buttonText : colors.titleText }}>
                     {day.getDate()}

@@ -8,6 +8,9 @@ import { favoritePanelSlide, hidePanelSlide, leftPanelSlide, readButtonSlide } f
 
 const ICON_SIZE = 20;
 
+// The actions are drawn off-screen until the row is swiped, and a focus would scroll the whole list
+// sideways to them: they take presses, not the keyboard's focus.
+
 interface LeftActionsProps {
   theme: ThemeName;
   transX: Animated.AnimatedAddition;
@@ -35,7 +38,7 @@ export const LeftActions = memo(function LeftActions({
             right: width - ACTION_WIDTH,
             width,
             transform: [{ translateX }],
-            backgroundColor: colors.tintColor,
+            backgroundColor: colors.actionTintColor,
           },
         ]}
       >
@@ -46,6 +49,7 @@ export const LeftActions = memo(function LeftActions({
             role="button"
             style={styles.actionButton}
             onPress={onToggleReadPress}
+            focusable={false}
             testID="rooms-list-swipe-read"
           >
             <CustomIcon size={ICON_SIZE} name={isRead ? 'flag' : 'check'} color="white" />
@@ -98,6 +102,7 @@ export const RightActions = memo(function RightActions({
           role="button"
           style={[styles.actionButton, { backgroundColor: colors.favoriteBackground }]}
           onPress={toggleFav}
+          focusable={false}
           testID="rooms-list-swipe-favorite"
         >
           <CustomIcon size={ICON_SIZE} name={favorite ? 'star-filled' : 'star'} color={colors.buttonText} />
@@ -119,6 +124,7 @@ export const RightActions = memo(function RightActions({
           role="button"
           style={[styles.actionButton, { backgroundColor: colors.hideBackground }]}
           onPress={onHidePress}
+          focusable={false}
           testID="rooms-list-swipe-hide"
         >
           <CustomIcon size={ICON_SIZE} name="eye-off" color={colors.buttonText} />

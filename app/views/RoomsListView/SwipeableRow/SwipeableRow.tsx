@@ -1,6 +1,6 @@
 import { useMemo, useRef, useState, type ReactNode } from 'react';
-import { Animated, PanResponder, Platform, View } from 'react-native';
-import { ThemedTouchable } from '../../../ui/controls';
+import { Animated, PanResponder, Platform } from 'react-native';
+import { LabelledContent, ThemedTouchable } from '../../../ui/controls';
 import { themes, type ThemeName } from '../../../ui/theme';
 import { rowStyles } from '../RoomItem/rowStyles';
 import { LeftActions, RightActions } from './Actions';
@@ -137,11 +137,13 @@ export function SwipeableRow(props: SwipeableRowProps) {
           onPress={row.onPress}
           theme={theme}
           {...(testID !== undefined ? { testID } : {})}
-          {...(accessibilityLabel !== undefined ? { accessibilityLabel } : {})}
           style={{ backgroundColor: isFocused ? colors.chatComponentBackground : colors.backgroundColor }}
         >
-          {/* The row's label says what the row shows (name, alerts, time); its texts would say it again. */}
-          {accessibilityLabel !== undefined ? <View aria-hidden>{children}</View> : children}
+          {accessibilityLabel !== undefined ? (
+            <LabelledContent label={accessibilityLabel}>{children}</LabelledContent>
+          ) : (
+            children
+          )}
         </ThemedTouchable>
       </Animated.View>
     </Animated.View>
