@@ -73,3 +73,8 @@ export async function getRowsById<T extends Model>(
       rows.set(row.id, row);
   return rows;
 }
+
+/** The row with this record id; rejects when there is none. */
+export function findRow<T extends Model>(db: Database, table: TableName, id: string): Promise<T> {
+  return db.get<T>(table).find(id);
+}

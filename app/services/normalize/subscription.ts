@@ -1,5 +1,10 @@
-import { Q } from '@nozbe/watermelondb';
-import { database, recordCopy, type ChatDatabase, type SubscriptionModel } from '../../database';
+import {
+  database,
+  getSubscriptionsOfRooms,
+  recordCopy,
+  type ChatDatabase,
+  type SubscriptionModel,
+} from '../../database';
 import type { ServerMessage } from './decode';
 import { normalizeMessageFields, type ServerRecord } from './message';
 
@@ -129,10 +134,7 @@ export async function completeSubscriptionsRooms(
     .filter(id => typeof id === 'string' && !given.has(id)) as string[];
   if (missing.length === 0 || !db) return { subscriptions, rooms };
   try {
-    const stored = await db
-      .get<SubscriptionModel>('subscriptions')
-      .query(Q.where('rid', Q.oneOf(missing)))
-      .fetch();
+    const stored = await getSubscriptionsOfRooms(db, missing);
     return { subscriptions: [...subscriptions, ...stored.map(subscriptionSnapshot)], rooms };
   } catch {
     return { subscriptions, rooms };

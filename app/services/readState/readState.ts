@@ -1,5 +1,5 @@
 import { log } from '../../foundation/log';
-import { database, prepareRoomRead, TABLES, writeRoomRead, type SubscriptionModel } from '../../database';
+import { database, findSubscription, prepareRoomRead, writeRoomRead } from '../../database';
 import type { Vontrelchat } from '../../sdk';
 import { writeInStreamBatch } from '../streamWrites';
 
@@ -18,7 +18,7 @@ export async function readMessages(
   try {
     if (!db) throw new Error('No active database');
     // A room that is not stored is not marked read on the server either.
-    await db.get<SubscriptionModel>(TABLES.subscriptions).find(rid);
+    await findSubscription(db, rid);
     if (!context.sdk) throw new Error('No server connection');
     await context.sdk.post('subscriptions.read', { rid });
     try {
