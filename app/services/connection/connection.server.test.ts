@@ -45,11 +45,57 @@ describe('connect', () => {
     expect(database.active).not.toBe(first);
   });
 
-  it('"connected" and "close" of the socket reach the store', async () => {
+  // What the store says from the close on, each state once in the order it came.
+  const meteorStatesAfter = async (close: () => void, settled: (states: string[]) => boolean) => {
+    const states: string[] = [];
+    const unsubscribe = store.subscribe(() => {
+      const { connecting, connected } = store.getState().meteor;
+      const state = connected ? 'connected' : connecting ? 'connecting' : 'neither';
+      if (states.at(-1) !== state) states.push(state);
+    });
+    close();
+    await until(() => settled(states));
+    unsubscribe();
+    return states;
+  };
+
+  it('a dropped socket is connecting until it has opened again', async () => {
     await connectTo(server.url);
     await until(() => store.getState().meteor.connected);
-    server.control.dropSockets('disconnect');
-    await until(() => !store.getState().meteor.connected);
+    const states = await meteorStatesAfter(
+      () => server.control.dropSockets('abrupt'),
+      states => states.at(-1) === 'connected',
+    );
+    expect(states).toEqual(['connecting', 'connected']);
+  });
+
+  it('a socket the server closed for good, or one the client closed, is neither connected nor connecting', async () => {
+    await connectTo(server.url);
+    await until(() => store.getState().meteor.connected);
+    expect(
+      await meteorStatesAfter(
+        () => server.control.dropSockets('disconnect'),
+        states => states.length > 0,
+      ),
+    ).toEqual(['neither']);
+
+    await connectTo(server.url);
+    await until(() => store.getState().meteor.connected);
+    const sdk = ServerApi.sdk;
+    ServerApi.sdk = null;
+    expect(
+      await meteorStatesAfter(
+        () => void sdk?.disconnect(),
+        states => states.length > 0,
+      ),
+    ).toEqual(['neither']);
+  });
+
+  it('a server that cannot be reached keeps the app connecting between the attempts', async () => {
+    await ServerApi.connect({ server: 'http://127.0.0.1:9' });
+    await until(() => ServerApi.connectTimeout !== null);
+    await new Promise(resolve => setTimeout(resolve, 100));
+    expect(store.getState().meteor).toEqual({ connecting: true, connected: false });
   });
 
   it('without a token no login is asked for', async () => {
