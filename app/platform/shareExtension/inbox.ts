@@ -1,6 +1,6 @@
 /**
  * Where the service worker keeps a received share: one cache, a list of the share's items and one
- * entry per file, all under "/share-inbox/<share id>/". The worker (public/share-worker.js) writes
+ * entry per file, all under "/share-inbox/<share id>/". The worker (serviceWorker/shareTarget.js) writes
  * the same layout.
  */
 export const SHARE_INBOX_CACHE = 'qx-share-inbox';

@@ -79,10 +79,3 @@ export function createWebShareExtension({
     },
   };
 }
-
-export const SHARE_WORKER_URL = '/share-worker.js';
-
-/** Installs the worker that receives shares from the installed web app's share sheet; a browser without workers shares nothing. */
-export function registerShareWorker(win: Window = window): void {
-  win.navigator.serviceWorker?.register(SHARE_WORKER_URL).catch(() => undefined);
-}

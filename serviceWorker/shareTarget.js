@@ -9,9 +9,6 @@ const SHARE_PAGE = '/share.html';
 const TEXT_FIELDS = ['title', 'text', 'url'];
 const STALE_AFTER_MS = 24 * 60 * 60 * 1000;
 
-self.addEventListener('install', () => self.skipWaiting());
-self.addEventListener('activate', event => event.waitUntil(self.clients.claim()));
-
 self.addEventListener('fetch', event => {
   const url = new URL(event.request.url);
   if (url.origin !== self.location.origin) return;
