@@ -45,9 +45,9 @@ function isKnownHarmless(warning: { code?: string; id?: string; message: string 
 }
 
 // The files the app's worker keeps, so that the installed app starts without the server: the pages,
-// the build's chunks and styles, and what the app draws before signing in. Further kinds of build
-// files to keep (the browser database's engine, say) are added here.
-const PRECACHED_FILES = ['**/*.{html,js,css,webmanifest}', 'icons/*'];
+// the build's chunks and styles, the manifest, its icons and the images and fonts the build emits.
+// Further kinds of build files to keep (the browser database's engine, say) are added here.
+const PRECACHED_FILES = ['**/*.{html,js,css,webmanifest,png,svg,jpg,gif,webp,woff2,ttf}'];
 // Source maps and the end-to-end test pages are never needed offline.
 const NOT_PRECACHED = ['**/*.map', 'e2e/**'];
 

@@ -90,12 +90,10 @@ describe('without the server', () => {
     await roomTitle(ana.page, ROOM).waitFor({ timeout: 15_000 });
     await roomTitle(ben.page, ROOM).waitFor({ timeout: 15_000 });
     await server.stop();
-    const gone = Date.now();
     await Promise.all([
       roomTitle(ana.page, CONNECTING).waitFor({ timeout: 2_000 }),
       roomTitle(ben.page, CONNECTING).waitFor({ timeout: 2_000 }),
     ]);
-    expect(Date.now() - gone).toBeLessThan(2_000);
     // On the tablet the rooms list stands beside the room, and its header says the same.
     await expect(listTitle(ben.page).textContent()).resolves.toBe(CONNECTING);
     await shot(ana.page, 'phone-room-connecting');
