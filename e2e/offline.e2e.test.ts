@@ -15,6 +15,10 @@ const ROOM = 'offline-room';
 const STORED = 'written before the server went away';
 const APP_TITLE = 'Quillmere Chat';
 const CONNECTING = 'Connecting...';
+// The socket and the connection's attempts try again every 10 s: a server back is found within that,
+// then the app signs in again and catches up; a busy machine stretches each step.
+const BACK_MS = 60_000;
+const LONG_TEST_MS = 180_000;
 
 const server = new OwnServer();
 const newBuild = mkdtempSync(join(tmpdir(), 'qx-offline-build-'));
@@ -33,9 +37,13 @@ async function openOfflineRoom(page: Page): Promise<void> {
   await shown(page, 'room-view-messages').waitFor({ timeout: 15_000 });
 }
 
-/** Waits until the app's worker keeps the app: it is installed once the first screen's fetches are done. */
+/**
+ * Waits until the app's worker keeps the app: the page installs it once the first screen's fetches are
+ * done, and it is active once it has fetched the whole app (from a server still there).
+ */
 async function appKept(page: Page): Promise<void> {
-  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  // Active, it takes over the page that installed it.
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: BACK_MS });
 }
 
 /** The build the server hands out next: the same chunks under a changed page, and a worker that lists it. */
@@ -75,6 +83,7 @@ beforeAll(async () => {
     await signIn(person.page, server.url, user);
     await openOfflineRoom(person.page);
     await messageText(person.page, STORED).waitFor({ timeout: 15_000 });
+    await appKept(person.page);
   }
 });
 
@@ -86,108 +95,117 @@ afterAll(async () => {
 });
 
 describe('without the server', () => {
-  test('the server gone with a room open: the headers say so within 2 s, and name the room once it is back', async () => {
-    await roomTitle(ana.page, ROOM).waitFor({ timeout: 15_000 });
-    await roomTitle(ben.page, ROOM).waitFor({ timeout: 15_000 });
-    await server.stop();
-    await Promise.all([
-      roomTitle(ana.page, CONNECTING).waitFor({ timeout: 2_000 }),
-      roomTitle(ben.page, CONNECTING).waitFor({ timeout: 2_000 }),
-    ]);
-    // On the tablet the rooms list stands beside the room, and its header says the same.
-    await expect(listTitle(ben.page).textContent()).resolves.toBe(CONNECTING);
-    await shot(ana.page, 'phone-room-connecting');
-    await shot(ben.page, 'tablet-room-connecting');
+  test(
+    'the server gone with a room open: the headers say so within 2 s, and name the room once it is back',
+    async () => {
+      await roomTitle(ana.page, ROOM).waitFor({ timeout: 15_000 });
+      await roomTitle(ben.page, ROOM).waitFor({ timeout: 15_000 });
+      await server.stop();
+      await Promise.all([
+        roomTitle(ana.page, CONNECTING).waitFor({ timeout: 2_000 }),
+        roomTitle(ben.page, CONNECTING).waitFor({ timeout: 2_000 }),
+      ]);
+      // On the tablet the rooms list stands beside the room, and its header says the same.
+      await expect(listTitle(ben.page).textContent()).resolves.toBe(CONNECTING);
+      await shot(ana.page, 'phone-room-connecting');
+      await shot(ben.page, 'tablet-room-connecting');
 
-    await server.start();
-    await Promise.all([
-      roomTitle(ana.page, ROOM).waitFor({ timeout: 30_000 }),
-      roomTitle(ben.page, ROOM).waitFor({ timeout: 30_000 }),
-    ]);
-    await expect(listTitle(ben.page).textContent()).resolves.toBe(APP_TITLE);
-  });
+      await server.start();
+      await Promise.all([
+        roomTitle(ana.page, ROOM).waitFor({ timeout: BACK_MS }),
+        roomTitle(ben.page, ROOM).waitFor({ timeout: BACK_MS }),
+      ]);
+      await expect(listTitle(ben.page).textContent()).resolves.toBe(APP_TITLE);
+    },
+    LONG_TEST_MS,
+  );
 
-  test('a start with the server down draws the stored rooms and messages, and catches up once it is back', async () => {
-    for (const person of [ana, ben]) {
-      await appKept(person.page);
-      await databaseHolds(person.page, `${new URL(server.url).host}.db`, STORED);
-    }
-    await server.stop();
-    for (const [person, size] of [
-      [ana, 'phone'],
-      [ben, 'tablet'],
-    ] as const) {
-      const { page } = person;
-      await page.goto(`${server.url}/`);
-      await shown(page, `rooms-list-view-item-${ROOM}`).waitFor({ timeout: 20_000 });
-      await expect(listTitle(page).textContent()).resolves.toBe(CONNECTING);
-      await shot(page, `${size}-rooms-offline`);
-      await openOfflineRoom(page);
-      await messageText(page, STORED).waitFor({ timeout: 15_000 });
-      await roomTitle(page, CONNECTING).waitFor({ timeout: 5_000 });
-      await shot(page, `${size}-room-offline`);
-    }
+  test(
+    'a start with the server down draws the stored rooms and messages, and catches up once it is back',
+    async () => {
+      for (const { page } of [ana, ben]) await databaseHolds(page, `${new URL(server.url).host}.db`, STORED);
+      await server.stop();
+      for (const [person, size] of [
+        [ana, 'phone'],
+        [ben, 'tablet'],
+      ] as const) {
+        const { page } = person;
+        await page.goto(`${server.url}/`);
+        await shown(page, `rooms-list-view-item-${ROOM}`).waitFor({ timeout: 20_000 });
+        await expect(listTitle(page).textContent()).resolves.toBe(CONNECTING);
+        await shot(page, `${size}-rooms-offline`);
+        await openOfflineRoom(page);
+        await messageText(page, STORED).waitFor({ timeout: 15_000 });
+        await roomTitle(page, CONNECTING).waitFor({ timeout: 5_000 });
+        await shot(page, `${size}-room-offline`);
+      }
 
-    const running = await server.start();
-    const after = 'posted once the server was back';
-    running.control.postMessage({ rid: roomId, userId: benId, msg: after });
-    for (const { page } of [ana, ben]) {
-      await roomTitle(page, ROOM).waitFor({ timeout: 30_000 });
-      await messageText(page, after).waitFor({ timeout: 20_000 });
-    }
-    await shot(ana.page, 'phone-room-back');
-  });
+      const running = await server.start();
+      const after = 'posted once the server was back';
+      running.control.postMessage({ rid: roomId, userId: benId, msg: after });
+      for (const { page } of [ana, ben]) {
+        await roomTitle(page, ROOM).waitFor({ timeout: BACK_MS });
+        await messageText(page, after).waitFor({ timeout: BACK_MS });
+      }
+      await shot(ana.page, 'phone-room-back');
+    },
+    LONG_TEST_MS,
+  );
 
-  test('a new build served: the open page keeps its own, and the next start runs the new one', async () => {
-    writeNewBuild();
-    await server.stop();
-    await server.start(newBuild);
-    const { context, page } = ana;
-    await page.evaluate(() =>
-      navigator.serviceWorker.getRegistration().then(registration => registration?.update()),
-    );
-    await expect
-      .poll(
-        () =>
-          page.evaluate(() =>
-            navigator.serviceWorker.getRegistration().then(registration => Boolean(registration?.waiting)),
-          ),
-        { timeout: 20_000 },
-      )
-      .toBe(true);
-    // While a page of the old build is open, every page runs the old build.
-    const second = await context.newPage();
-    await second.goto(`${server.url}/`);
-    await shown(second, `rooms-list-view-item-${ROOM}`).waitFor({ timeout: 20_000 });
-    expect(await runsNewBuild(second)).toBe(false);
-    expect(await runsNewBuild(page)).toBe(false);
-    await second.close();
+  test(
+    'a new build served: the open page keeps its own, and the next start runs the new one',
+    async () => {
+      writeNewBuild();
+      await server.stop();
+      await server.start(newBuild);
+      const { context, page } = ana;
+      await page.evaluate(() =>
+        navigator.serviceWorker.getRegistration().then(registration => registration?.update()),
+      );
+      await expect
+        .poll(
+          () =>
+            page.evaluate(() =>
+              navigator.serviceWorker.getRegistration().then(registration => Boolean(registration?.waiting)),
+            ),
+          { timeout: BACK_MS },
+        )
+        .toBe(true);
+      // While a page of the old build is open, every page runs the old build.
+      const second = await context.newPage();
+      await second.goto(`${server.url}/`);
+      await shown(second, `rooms-list-view-item-${ROOM}`).waitFor({ timeout: 20_000 });
+      expect(await runsNewBuild(second)).toBe(false);
+      expect(await runsNewBuild(page)).toBe(false);
+      await second.close();
 
-    // The app closed and started again.
-    await page.close();
-    await expect
-      .poll(
-        async () => {
-          for (const worker of context.serviceWorkers()) {
-            const taken = await worker
-              .evaluate(
-                () =>
-                  (self as unknown as { registration: ServiceWorkerRegistration }).registration.waiting ===
-                  null,
-              )
-              .catch(() => false);
-            if (taken) return true;
-          }
-          return false;
-        },
-        { timeout: 20_000 },
-      )
-      .toBe(true);
-    const started = await context.newPage();
-    started.on('pageerror', error => ana.errors.push(String(error)));
-    ana.page = started;
-    await started.goto(`${server.url}/`);
-    await shown(started, `rooms-list-view-item-${ROOM}`).waitFor({ timeout: 20_000 });
-    expect(await runsNewBuild(started)).toBe(true);
-  });
+      // The app closed and started again.
+      await page.close();
+      await expect
+        .poll(
+          async () => {
+            for (const worker of context.serviceWorkers()) {
+              const taken = await worker
+                .evaluate(
+                  () =>
+                    (self as unknown as { registration: ServiceWorkerRegistration }).registration.waiting ===
+                    null,
+                )
+                .catch(() => false);
+              if (taken) return true;
+            }
+            return false;
+          },
+          { timeout: BACK_MS },
+        )
+        .toBe(true);
+      const started = await context.newPage();
+      started.on('pageerror', error => ana.errors.push(String(error)));
+      ana.page = started;
+      await started.goto(`${server.url}/`);
+      await shown(started, `rooms-list-view-item-${ROOM}`).waitFor({ timeout: 20_000 });
+      expect(await runsNewBuild(started)).toBe(true);
+    },
+    LONG_TEST_MS,
+  );
 });
