@@ -2,12 +2,14 @@
 // Receives what another app shares through the installed web app's share sheet (the manifest's
 // share_target), keeps it in a cache the share page reads, and opens the share page on it.
 // The page reads the layout written here through app/platform/shareExtension.
+// Everything about shares is in this file's share-target part, so that another worker can take it whole.
 const INBOX = 'qx-share-inbox';
 const INBOX_PATH = '/share-inbox/';
 const TARGET_PATH = '/share-target';
 const SHARE_PAGE = '/share.html';
 const TEXT_FIELDS = ['title', 'text', 'url'];
 const STALE_AFTER_MS = 24 * 60 * 60 * 1000;
+const REFUSED = 'Only a share made on this device can open the share page.';
 
 self.addEventListener('install', () => self.skipWaiting());
 self.addEventListener('activate', event => event.waitUntil(self.clients.claim()));
@@ -22,7 +24,42 @@ self.addEventListener('fetch', event => {
   }
 });
 
+// The share sheet's post is made by the browser itself (no initiator) or, in tests and on some
+// browsers, by a page of the app. A post that another site made is a forged share: a page that
+// auto-submits a form would open the share view with its texts and files ready to send. Where the
+// worker sees no Sec-Fetch-Site (Chromium leaves it out of a worker's requests), the Origin header
+// says the same: every post a page makes carries it, the page's origin or "null".
+function isBrowserShare(request) {
+  const site = request.headers.get('Sec-Fetch-Site');
+  if (site !== null) return site === 'same-origin' || site === 'none';
+  const origin = request.headers.get('Origin');
+  return origin === null || origin === self.location.origin;
+}
+
+// A type that is a plain "type/subtype" token, or none: the type names what the share page shows.
+const MIME_TYPE = /^[a-z0-9][a-z0-9!#$&^_.+-]*\/[a-z0-9][a-z0-9!#$&^_.+-]*$/i;
+
+// Shared files are whatever another app (or someone) hands over: served from the app's origin, an HTML
+// or SVG file would run as one of the app's pages. They go out as downloads only, in a sandbox with
+// no scripts, and never sniffed into another type; an image element or a fetch reads them all the same.
+function sharedFileHeaders(type, size, name) {
+  return {
+    'Content-Type': MIME_TYPE.test(type) ? type : 'application/octet-stream',
+    'Content-Length': String(size),
+    'Content-Disposition': `attachment; filename*=UTF-8''${encodeURIComponent(name)}`,
+    'Content-Security-Policy': "sandbox; default-src 'none'",
+    'X-Content-Type-Options': 'nosniff',
+    'Cache-Control': 'no-store',
+  };
+}
+
 async function receiveShare(request) {
+  if (!isBrowserShare(request)) {
+    return new Response(REFUSED, {
+      status: 403,
+      headers: { 'Content-Type': 'text/plain; charset=utf-8', 'X-Content-Type-Options': 'nosniff' },
+    });
+  }
   let form;
   try {
     form = await request.formData();
@@ -42,17 +79,10 @@ async function receiveShare(request) {
   for (const file of form.getAll('files')) {
     // A form's empty file field arrives as a nameless file of no bytes.
     if (typeof file === 'string' || (file.size === 0 && !file.name)) continue;
-    const path = `${INBOX_PATH}${id}/${index}/${encodeURIComponent(file.name || 'file')}`;
+    const name = file.name || 'file';
+    const path = `${INBOX_PATH}${id}/${index}/${encodeURIComponent(name)}`;
     index += 1;
-    await cache.put(
-      path,
-      new Response(file, {
-        headers: {
-          'Content-Type': file.type || 'application/octet-stream',
-          'Content-Length': String(file.size),
-        },
-      }),
-    );
+    await cache.put(path, new Response(file, { headers: sharedFileHeaders(file.type, file.size, name) }));
     items.push({ type: 'media', value: path });
   }
   await cache.put(
@@ -77,8 +107,25 @@ async function dropStaleShares(cache) {
   );
 }
 
+function decodedName(path) {
+  const name = path.slice(path.lastIndexOf('/') + 1);
+  try {
+    return decodeURIComponent(name);
+  } catch {
+    return name;
+  }
+}
+
 async function serveSharedFile(url) {
   const cache = await caches.open(INBOX);
   const hit = await cache.match(url.pathname);
-  return hit ?? new Response('', { status: 404 });
+  if (!hit) return new Response('', { status: 404 });
+  // Entries stored before these headers existed are served with them too.
+  const body = await hit.blob();
+  const headers = sharedFileHeaders(
+    hit.headers.get('Content-Type') ?? '',
+    body.size,
+    decodedName(url.pathname),
+  );
+  return new Response(body, { headers });
 }
