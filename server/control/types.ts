@@ -150,6 +150,8 @@ export interface DataHooks {
   postMessage(message: MessageInput): string;
   /** Sets a message's link previews (links with the pages' metadata) and streams the change. */
   setLinkPreviews(messageId: string, urls: Record<string, unknown>[]): void;
+  /** Resolves once the link pages being read have been read and stored. */
+  linkPreviewsRead(): Promise<void>;
   addLivechatAgent(userId: string, departmentId: string, available: boolean): void;
   setSetting(id: string, value: unknown): void;
   upsertPermission(id: string, roles: string[]): void;

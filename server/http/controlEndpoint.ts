@@ -40,6 +40,7 @@ export const CONTROL_OPERATIONS = [
   'postMessage',
   'userIdOf',
   'setLinkPreviews',
+  'linkPreviewsRead',
 ] as const;
 
 const LOGS = ['requestLog', 'frameLog', 'mailLog'] as const;

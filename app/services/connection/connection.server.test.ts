@@ -1,12 +1,12 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import * as logModule from '../../core/log';
+import * as logModule from '../../foundation/log';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { database } from '../../database';
 import { Vontrelchat } from '../../sdk';
 import { store, selectServerRequest } from '../../store';
 import type { RunningServer } from '../../../server';
-import { setBasicAuth } from '../headers';
+import { setBasicAuth } from '../../sdk/headers';
 import { ServerApi } from '../ServerApi';
 import { connectTo, disconnectAll, selectServer, startLocalServer, until } from '../testing';
 

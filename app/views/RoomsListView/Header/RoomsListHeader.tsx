@@ -1,8 +1,8 @@
 import { memo, useCallback, useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { isIOS, isTablet } from '../../../core/device';
-import { appEventEmitter, KEY_COMMAND } from '../../../core/events';
-import { commandOf, handleCommandOpenServerDropdown } from '../../../core/keyCommands';
+import { isIOS, isTablet } from '../../../foundation/device';
+import { appEventEmitter, KEY_COMMAND } from '../../../foundation/events';
+import { commandOf, handleCommandOpenServerDropdown } from '../../../foundation/keyCommands';
 import {
   closeServerDropdown,
   closeSortDropdown,
