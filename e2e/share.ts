@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Frame, Page } from 'playwright-core';
 
 export interface SharedFile {
   name: string;
@@ -27,13 +27,22 @@ export async function postShare(page: Page, origin: string, share: Share): Promi
   await page.waitForURL(/\/share\.html\?share=/, { timeout: 20_000 });
 }
 
-/** Submits the share's multipart form from the page open in `page` to `action`, by navigation. */
-export async function submitShareForm(page: Page, action: string, share: Share): Promise<void> {
+/**
+ * Submits the share's multipart form from the page (or frame) open in `page` to `action`, by
+ * navigation of that page, or of the window `target` names.
+ */
+export async function submitShareForm(
+  page: Page | Frame,
+  action: string,
+  share: Share,
+  target = '_self',
+): Promise<void> {
   await page.evaluate(
-    async ({ action, title, text, files }) => {
+    async ({ action, target, title, text, files }) => {
       const form = document.createElement('form');
       form.method = 'POST';
       form.action = action;
+      form.target = target;
       form.enctype = 'multipart/form-data';
       for (const [name, value] of [
         ['title', title],
@@ -62,7 +71,7 @@ export async function submitShareForm(page: Page, action: string, share: Share):
       document.body.append(form);
       form.submit();
     },
-    { action, ...share },
+    { action, target, ...share },
   );
 }
 

@@ -30,9 +30,14 @@ beforeAll(async () => {
   await server.start();
   // A page of another origin: the same host on another port is another origin of the same site, and
   // "localhost" is another site.
-  elsewhere = createServer((_request, response) => {
+  elsewhere = createServer((request, response) => {
     response.writeHead(200, { 'Content-Type': 'text/html' });
-    response.end('<!doctype html><title>elsewhere</title><p>elsewhere</p>');
+    // A frame of no origin of its own posts with the origin "null", as the browser's own share does.
+    if (request.url === '/framed')
+      response.end(
+        '<!doctype html><iframe sandbox="allow-forms allow-scripts allow-top-navigation" src="/"></iframe>',
+      );
+    else response.end('<!doctype html><title>elsewhere</title><p>elsewhere</p>');
   });
   await new Promise<void>(resolve => elsewhere.listen(0, '127.0.0.1', resolve));
   elsewherePort = (elsewhere.address() as AddressInfo).port;
@@ -69,6 +74,27 @@ describe('the share target', () => {
 
       await page.goto(`${server.url}/icons/icon-192.png`);
       expect(await inbox(page)).toEqual([]);
+      expect(await scriptRan(page)).toBeNull();
+      await page.close();
+    },
+  );
+
+  test(
+    'drops a share posted by a sandboxed frame of another site, whose origin is "null" as the share sheet’s, outside the app’s window',
+    { timeout: 60_000 },
+    async () => {
+      const page = await ana.context.newPage();
+      await page.goto(`http://localhost:${elsewherePort}/framed`);
+      await expect.poll(() => page.frames().length).toBe(2);
+      const frame = page.frames().find(candidate => candidate !== page.mainFrame())!;
+      const answer = page.waitForResponse(`${server.url}/share-target`);
+      await submitShareForm(frame, `${server.url}/share-target`, FORGED, '_top');
+      expect((await answer).request().headers().origin).toBe('null');
+      // The share page drops it unread and goes to the app; the share list never shows.
+      await page.waitForURL(`${server.url}/`, { timeout: 20_000 });
+      await page.getByTestId('room-item-title').first().waitFor({ timeout: 20_000 });
+      expect(await page.getByTestId('share-list-view').count()).toBe(0);
+      await expect.poll(() => inbox(page)).toEqual([]);
       expect(await scriptRan(page)).toBeNull();
       await page.close();
     },

@@ -9,6 +9,8 @@ const TARGET_PATH = '/share-target';
 const SHARE_PAGE = '/share.html';
 const TEXT_FIELDS = ['title', 'text', 'url'];
 const STALE_AFTER_MS = 24 * 60 * 60 * 1000;
+const SENDER_PARAM = 'sender';
+const UNKNOWN_SENDER = 'unknown';
 const REFUSED = 'Only a share made on this device can open the share page.';
 
 self.addEventListener('install', () => self.skipWaiting());
@@ -24,16 +26,19 @@ self.addEventListener('fetch', event => {
   }
 });
 
-// The share sheet's post is made by the browser itself (no initiator) or, in tests and on some
-// browsers, by a page of the app. A post that another site made is a forged share: a page that
-// auto-submits a form would open the share view with its texts and files ready to send. Where the
-// worker sees no Sec-Fetch-Site (Chromium leaves it out of a worker's requests), the Origin header
-// says the same: every post a page makes carries it, the page's origin or "null".
-function isBrowserShare(request) {
+// Where a post came from, as far as the worker can tell: the app ("app"), another site ("elsewhere"),
+// or no page it can name ("unknown"). A post another site made is a forged share: a page that
+// auto-submits a form would open the share view with its texts and files ready to send. Chromium
+// leaves Sec-Fetch-Site out of a worker's requests; the Origin header then tells a page's post by its
+// origin, but the browser's own share and a page hiding its origin (a sandboxed frame) both send
+// "null". The share page takes such a share only in the installed app's window, where the share sheet
+// opens it and where another site's navigation does not lead.
+function senderOf(request) {
   const site = request.headers.get('Sec-Fetch-Site');
-  if (site !== null) return site === 'same-origin' || site === 'none';
+  if (site !== null) return site === 'same-origin' || site === 'none' ? 'app' : 'elsewhere';
   const origin = request.headers.get('Origin');
-  return origin === null || origin === self.location.origin;
+  if (origin === self.location.origin) return 'app';
+  return origin === null || origin === 'null' ? 'unknown' : 'elsewhere';
 }
 
 // A type that is a plain "type/subtype" token, or none: the type names what the share page shows.
@@ -54,7 +59,8 @@ function sharedFileHeaders(type, size, name) {
 }
 
 async function receiveShare(request) {
-  if (!isBrowserShare(request)) {
+  const sender = senderOf(request);
+  if (sender === 'elsewhere') {
     return new Response(REFUSED, {
       status: 403,
       headers: { 'Content-Type': 'text/plain; charset=utf-8', 'X-Content-Type-Options': 'nosniff' },
@@ -89,7 +95,8 @@ async function receiveShare(request) {
     `${INBOX_PATH}${id}/items.json`,
     new Response(JSON.stringify(items), { headers: { 'Content-Type': 'application/json' } }),
   );
-  return Response.redirect(`${SHARE_PAGE}?share=${encodeURIComponent(id)}`, 303);
+  const checks = sender === 'unknown' ? `&${SENDER_PARAM}=${UNKNOWN_SENDER}` : '';
+  return Response.redirect(`${SHARE_PAGE}?share=${encodeURIComponent(id)}${checks}`, 303);
 }
 
 // A share page left without closing (the browser's back button) leaves its share behind for a day.
