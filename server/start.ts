@@ -179,6 +179,7 @@ export async function startServer(options: StartServerOptions = {}): Promise<Run
       return user._id;
     },
     createRoom: room => createRoomIn(db, room, now()),
+    createRooms: rooms => db.transaction(() => rooms.map(room => createRoomIn(db, room, now())))(),
     postMessage: message => postMessageIn(ctx, message),
     setLinkPreviews: (messageId, urls) => setLinkPreviews(ctx, messageId, urls),
     linkPreviewsRead: () => ctx.linkPreviews.settled(),

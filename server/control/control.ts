@@ -112,6 +112,11 @@ export class ServerControl {
     return this.store.createRoom(room);
   }
 
+  /** Creates many rooms at once, in one transaction; returns their ids. */
+  createRooms(rooms: RoomInput[]): string[] {
+    return this.store.createRooms(rooms);
+  }
+
   postMessage(message: MessageInput): string {
     return this.store.postMessage(message);
   }

@@ -146,6 +146,8 @@ export interface MessageInput {
 /** The part of the server's data that the control hooks may change. */
 export interface DataHooks {
   createRoom(room: RoomInput): string;
+  /** Writes many rooms in one transaction (a large account in a test or a benchmark); returns their ids. */
+  createRooms(rooms: RoomInput[]): string[];
   /** Posts as the user, with the streams and counters a sent message has; returns the message id. */
   postMessage(message: MessageInput): string;
   /** Sets a message's link previews (links with the pages' metadata) and streams the change. */

@@ -37,6 +37,7 @@ export const CONTROL_OPERATIONS = [
   'removeCommand',
   'createUser',
   'createRoom',
+  'createRooms',
   'postMessage',
   'userIdOf',
   'setLinkPreviews',
