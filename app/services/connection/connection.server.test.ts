@@ -1,5 +1,6 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import * as logModule from '../../foundation/log';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { database } from '../../database';
 import { Vontrelchat } from '../../sdk';
@@ -142,13 +143,27 @@ describe('getServerInfo', () => {
   let notJson: Server;
   let notJsonUrl: string;
 
+  // A server whose info answer each test chooses.
+  let odd: Server;
+  let oddUrl: string;
+  let oddBody = '';
+
   beforeAll(async () => {
     notJson = createServer((_request, response) => response.end('<html>hello</html>'));
     await new Promise<void>(resolve => notJson.listen(0, '127.0.0.1', resolve));
     notJsonUrl = `http://127.0.0.1:${(notJson.address() as AddressInfo).port}`;
+    odd = createServer((_request, response) => {
+      response.writeHead(200, { 'Content-Type': 'application/json' });
+      response.end(oddBody);
+    });
+    await new Promise<void>(resolve => odd.listen(0, '127.0.0.1', resolve));
+    oddUrl = `http://127.0.0.1:${(odd.address() as AddressInfo).port}`;
   });
 
-  afterAll(() => new Promise<void>(resolve => notJson.close(() => resolve())));
+  afterAll(async () => {
+    await new Promise<void>(resolve => notJson.close(() => resolve()));
+    await new Promise<void>(resolve => odd.close(() => resolve()));
+  });
 
   it.each([
     [
@@ -180,6 +195,35 @@ describe('getServerInfo', () => {
       message: 'Not_QX_Server',
       messageOptions: { contact: 'Contact your server admin.' },
     });
+  });
+
+  it.each([
+    ['a version that is a record whose toString is no function', '{"success":true,"version":{"toString":1}}'],
+    ['a version that is a number', '{"success":true,"version":7}'],
+    ['a version that is a list', '{"success":true,"version":["3.5.0"]}'],
+  ])(
+    '%s is no version: the address is refused, the version never turned into a text',
+    async (_case, body) => {
+      oddBody = body;
+      const logged = vi.spyOn(logModule, 'log').mockImplementation(() => undefined);
+      expect(await ServerApi.getServerInfo(oddUrl)).toMatchObject({
+        success: false,
+        message: 'The_URL_is_invalid',
+      });
+      expect(logged.mock.calls.map(([error]) => String(error))).toEqual([
+        'Error: Version  cannot be compared',
+      ]);
+      logged.mockRestore();
+    },
+  );
+
+  it.each([
+    ['null', 'null'],
+    ['a list', '[{"success":true,"version":"3.5.0"}]'],
+    ['a success that is a text', '{"success":"true","version":"3.5.0"}'],
+  ])('an answer that is %s is not a chat server', async (_case, body) => {
+    oddBody = body;
+    expect(await ServerApi.getServerInfo(oddUrl)).toMatchObject({ success: false, message: 'Not_QX_Server' });
   });
 
   it('an unreachable server gives the invalid-URL message', async () => {
