@@ -44,11 +44,11 @@ beforeEach(async () => {
   const made = fakeSdk();
   emit = made.emit;
   handlers = made.handlers;
-  context = { sdk: made.sdk, roomsSub: null };
+  context = { sdk: made.sdk, session: { roomsSub: null } };
   await subscribeRooms(context);
 });
 afterEach(async () => {
-  context.roomsSub?.stop();
+  context.session.roomsSub?.stop();
   vi.useRealTimers();
   await db().write(() => db().unsafeResetDatabase());
 });
@@ -62,11 +62,11 @@ const NOTIFY_FLUSH = 500;
 describe('starting', () => {
   test('two rooms syncs in a row start one handler', async () => {
     const made = fakeSdk();
-    const ctx: NotifyUserContext = { sdk: made.sdk, roomsSub: null };
+    const ctx: NotifyUserContext = { sdk: made.sdk, session: { roomsSub: null } };
     await Promise.all([subscribeRooms(ctx), subscribeRooms(ctx)]);
     await subscribeRooms(ctx);
     expect(made.fake.subscribeNotifyUser).toHaveBeenCalledTimes(1);
-    ctx.roomsSub?.stop();
+    ctx.session.roomsSub?.stop();
   });
 });
 

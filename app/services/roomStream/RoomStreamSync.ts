@@ -30,6 +30,7 @@ import {
 } from '../normalize';
 import { readMessages } from '../readState';
 import { ServerApi } from '../ServerApi';
+import { serverPort } from '../ports';
 
 export const ROOM_STREAM_BATCH_MS = 1000;
 export const READ_DEBOUNCE_MS = 300;
@@ -61,9 +62,7 @@ function roomMessageOf(event: StreamEvent): LocalMessage {
 /** The subscriber's road to the server: the service object of the active server. */
 export function serverApiRoomStreamServices(): RoomStreamServices {
   return {
-    subscribeRoom: (rid, ...params) => ServerApi.subscribeRoom(rid, ...params),
-    unsubscribe: subscription => ServerApi.unsubscribe(subscription),
-    onStreamData: (name, callback) => ServerApi.onStreamData(name, callback),
+    ...serverPort('subscribeRoom', 'unsubscribe', 'onStreamData'),
     loadMissedMessages: args => loadMissedMessages(ServerApi, args),
     readMessages: (rid, ls) => readMessages(ServerApi, rid, ls),
   };
