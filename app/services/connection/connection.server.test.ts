@@ -72,7 +72,8 @@ describe('connect', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const attempts = vi.spyOn(Vontrelchat.prototype, 'connect');
     const waitForRetry = async () => {
-      for (let i = 0; i < 500 && !ServerApi.session.connectTimeout; i += 1) await new Promise(r => setImmediate(r));
+      for (let i = 0; i < 500 && !ServerApi.session.connectTimeout; i += 1)
+        await new Promise(r => setImmediate(r));
     };
     await ServerApi.connect({ server: 'http://127.0.0.1:9' });
     await waitForRetry();
