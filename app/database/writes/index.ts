@@ -16,6 +16,7 @@ export {
   destroyRoomRows,
   destroySubscription,
   prepareRoomFromServer,
+  prepareRoomRead,
   prepareRoomsSync,
   prepareSubscriptionFromServer,
   writeBannerClosed,

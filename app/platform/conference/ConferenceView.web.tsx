@@ -61,11 +61,12 @@ export function ConferenceView({
       {page ? (
         <View style={styles.bar}>
           {!inTab ? (
-            <Pressable testID="conference-open-tab" onPress={openInTab} style={styles.button}>
+            <Pressable role="button" testID="conference-open-tab" onPress={openInTab} style={styles.button}>
               <Text style={styles.buttonText}>{labels.openInTab}</Text>
             </Pressable>
           ) : null}
           <Pressable
+            role="button"
             testID="conference-leave"
             onPress={() => platform.conference.report('terminated')}
             style={[styles.button, styles.leave]}

@@ -87,7 +87,7 @@ export function merge(
       s.roomUpdatedAt = r._updatedAt;
       // The room decoder has checked its last message or left it out.
       const lastMessage = r.lastMessage as ServerMessage | null | undefined;
-      s.lastMessage = lastMessage ? normalizeMessageFields(lastMessage) : null;
+      s.lastMessage = lastMessage ? normalizeMessageFields(lastMessage, true) : null;
       // Named writes rather than a loop over names: on the thousands of records of a sync, a write
       // under a changing key is several times slower.
       s.description = r.description;

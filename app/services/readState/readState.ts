@@ -1,13 +1,18 @@
 import { log } from '../../foundation/log';
-import { database, findSubscription, writeRoomRead } from '../../database';
+import { database, findSubscription, prepareRoomRead, writeRoomRead } from '../../database';
 import type { Vontrelchat } from '../../sdk';
+import { writeInStreamBatch } from '../streamWrites';
 
-/** Tells the server the room is read, then clears its unread marks locally. Never rejects. */
+/**
+ * Tells the server the room is read, then clears its unread marks locally; an open room's stream
+ * (`inStreamBatch`) clears them in the database's shared stream batch. Never rejects.
+ */
 export async function readMessages(
   context: { sdk: Vontrelchat | null },
   rid: string,
   ls: Date,
   updateLastOpen = false,
+  inStreamBatch = false,
 ): Promise<void> {
   const db = database.active;
   try {
@@ -17,7 +22,8 @@ export async function readMessages(
     if (!context.sdk) throw new Error('No server connection');
     await context.sdk.post('subscriptions.read', { rid });
     try {
-      await writeRoomRead(db, rid, ls, updateLastOpen);
+      if (inStreamBatch) await writeInStreamBatch(db, () => prepareRoomRead(db, rid, ls, updateLastOpen));
+      else await writeRoomRead(db, rid, ls, updateLastOpen);
     } catch {
       // The server knows; the counters follow at the next sync.
     }

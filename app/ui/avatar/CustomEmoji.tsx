@@ -47,6 +47,7 @@ function CustomEmojiComponent({ baseUrl, emoji, style, testID }: CustomEmojiProp
       source={{ uri: customEmojiRequestURL(baseUrl, emoji, access) }}
       style={style}
       resizeMode="contain"
+      accessibilityLabel={`:${emoji.name}:`}
     />
   );
 }

@@ -222,6 +222,7 @@ export function ShareView({ navigation, route }: ScreenProps<'ShareView'>) {
         multiline
         textAlignVertical="top"
         autoFocus
+        accessibilityLabel={I18n.t('Message')}
         theme={theme}
         testID="share-view-text"
       />

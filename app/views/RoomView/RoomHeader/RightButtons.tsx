@@ -2,6 +2,7 @@ import { memo, useEffect, useState } from 'react';
 import { database, observeMessage } from '../../../database';
 import { getUserSelector, useAppSelector } from '../../../store';
 import { CustomHeaderButtons, Item } from '../../../ui/controls';
+import { I18n } from '../../../i18n';
 import type { RouteArgs } from '../../../navigation';
 
 export interface HeaderNavigation {
@@ -44,7 +45,7 @@ function Buttons({ rid, tmid, t, navigation, toggleFollowThread }: RightButtonsP
     return (
       <CustomHeaderButtons>
         <Item
-          title="bell"
+          title={I18n.t(isFollowingThread ? 'Unfollow_thread' : 'Follow_thread')}
           iconName={isFollowingThread ? 'bell' : 'bell-off'}
           onPress={() => toggleFollowThread(isFollowingThread)}
           testID={isFollowingThread ? 'room-view-header-unfollow' : 'room-view-header-follow'}
@@ -60,7 +61,12 @@ function Buttons({ rid, tmid, t, navigation, toggleFollowThread }: RightButtonsP
   return (
     <CustomHeaderButtons>
       {threadsEnabled ? (
-        <Item title="threads" iconName="threads" onPress={goThreadsView} testID="room-view-header-threads" />
+        <Item
+          title={I18n.t('Threads')}
+          iconName="threads"
+          onPress={goThreadsView}
+          testID="room-view-header-threads"
+        />
       ) : null}
     </CustomHeaderButtons>
   );
