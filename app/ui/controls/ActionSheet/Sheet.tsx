@@ -198,6 +198,8 @@ export function Sheet({
 
 const styles = StyleSheet.create({
   sheet: {
+    // The sheet holds the focus only on the way to its first option, which draws the focus ring.
+    outlineStyle: 'none',
     position: 'absolute',
     top: 0,
     left: 0,

@@ -24,10 +24,15 @@ export function InertView({ inert, takesFocus = false, children }: InertViewProp
   // After the attribute is off: an inert element takes no focus.
   useFocusWhileShown(ref, takesFocus && !inert);
   return (
-    <View ref={ref} style={styles.fill} {...(takesFocus ? { tabIndex: -1 as const } : {})}>
+    <View
+      ref={ref}
+      style={[styles.fill, takesFocus && styles.noRing]}
+      {...(takesFocus ? { tabIndex: -1 as const } : {})}
+    >
       {children}
     </View>
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+// It holds the focus only on the way to its first control, which draws the focus ring.
+const styles = StyleSheet.create({ fill: { flex: 1 }, noRing: { outlineStyle: 'none' } });

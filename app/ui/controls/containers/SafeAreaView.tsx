@@ -43,7 +43,7 @@ function ThemedSafeAreaView({
   return (
     <View
       ref={screen}
-      style={[flat, insetStyle]}
+      style={[flat, insetStyle, takesFocus && styles.screenFocus]}
       {...(takesFocus ? { tabIndex: -1 as const } : {})}
       {...(testID !== undefined ? { testID } : {})}
       {...props}
@@ -53,6 +53,7 @@ function ThemedSafeAreaView({
   );
 }
 
-const styles = StyleSheet.create({ view: { flex: 1 } });
+// The screen holds the focus only on the way to its first control, which draws the focus ring.
+const styles = StyleSheet.create({ view: { flex: 1 }, screenFocus: { outlineStyle: 'none' } });
 
 export const SafeAreaView = memo(ThemedSafeAreaView);
