@@ -8,6 +8,7 @@ import { sendJson } from '../rest';
 import { addCorsHeaders, answerPreflight } from './cors';
 import { FAVICON_PATH, serveFavicon } from './favicon';
 import { handleControlRequest } from './controlEndpoint';
+import { handleLegalPage } from './legalPages';
 import { serveStatic } from './static';
 import { serveAvatar, serveCustomEmoji, serveFile } from '../uploads';
 import { handleAdminPage } from '../admin';
@@ -108,6 +109,7 @@ export function createHttpServer(
     }
     if (handleLoginServicePage(ctx, request, response, target)) return;
     if (handleAdminPage(request, response, path)) return;
+    if (handleLegalPage(ctx.db, request, response, path)) return;
     if (options.staticDir && request.method === 'POST' && path === '/share-target') {
       // A share that reached the server went past the page's worker, which keeps the items: the
       // share page opens without them.

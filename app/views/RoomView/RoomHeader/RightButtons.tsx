@@ -1,6 +1,5 @@
 import { memo, useEffect, useState } from 'react';
-import type { MessageModel } from '../../../database';
-import { database } from '../../../database';
+import { database, observeMessage } from '../../../database';
 import { getUserSelector, useAppSelector } from '../../../store';
 import { CustomHeaderButtons, Item } from '../../../ui/controls';
 import { I18n } from '../../../i18n';
@@ -25,14 +24,11 @@ function useFollowingThread(tmid: string | undefined, userId: string): boolean {
   useEffect(() => {
     const db = database.active;
     if (!tmid || !db) return undefined;
-    const subscription = db
-      .get<MessageModel>('messages')
-      .findAndObserve(tmid)
-      .subscribe({
-        next: row => setFollowing(Array.isArray(row.replies) && row.replies.includes(userId)),
-        // The thread's first message may not be stored: the bell keeps showing "following".
-        error: () => undefined,
-      });
+    const subscription = observeMessage(db, tmid).subscribe({
+      next: row => setFollowing(Array.isArray(row.replies) && row.replies.includes(userId)),
+      // The thread's first message may not be stored: the bell keeps showing "following".
+      error: () => undefined,
+    });
     return () => subscription.unsubscribe();
   }, [tmid, userId]);
   return following;
