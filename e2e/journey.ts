@@ -27,14 +27,15 @@ export class OwnServer {
     return `http://127.0.0.1:${this.port}`;
   }
 
-  async start(): Promise<RunningServer> {
+  /** Starts the server, again on the same port and database after a stop, serving the given build. */
+  async start(staticDir = inject('appDir')): Promise<RunningServer> {
     this.running = await startServer({
       port: this.port,
       dbPath: join(this.folder, 'chat.db'),
       seed: true,
       controls: true,
-      staticDir: inject('appDir'),
       ...this.options,
+      staticDir,
     });
     this.port = this.running.port;
     return this.running;

@@ -112,8 +112,14 @@ export function createHttpServer(
     if (handleLegalPage(ctx.db, request, response, path)) return;
     if (options.staticDir && request.method === 'POST' && path === '/share-target') {
       // A share that reached the server went past the page's worker, which keeps the items: the
-      // share page opens without them.
+      // share page opens without them. A post that another site made is no share at all.
       request.resume();
+      const site = request.headers['sec-fetch-site'];
+      if (site !== undefined && site !== 'same-origin' && site !== 'none') {
+        response.writeHead(403, { 'Content-Type': 'text/plain' });
+        response.end();
+        return;
+      }
       response.writeHead(303, { Location: '/share.html' });
       response.end();
       return;

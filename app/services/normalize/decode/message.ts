@@ -205,6 +205,15 @@ export function decodeMessage(value: unknown): ServerMessage {
   return messageFields(decodeExtendedJson(value, 'message'));
 }
 
+/**
+ * What the answer to a sent message brings to its stored row: the users and channels it mentions, each
+ * only when it is a list (its entries that are no records left out).
+ */
+export function decodeSentMentions(value: unknown): Pick<ServerMessage, 'mentions' | 'channels'> {
+  const record = isRecord(value) ? value : {};
+  return readShape({ mentions: record.mentions, channels: record.channels }, MESSAGE_SHAPE);
+}
+
 /** A thread reply: a message that names the thread it belongs to. */
 export function decodeThreadMessage(value: unknown): ServerMessage & { tmid: string } {
   const message = decodeMessage(value);

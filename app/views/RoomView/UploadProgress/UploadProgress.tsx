@@ -1,3 +1,4 @@
+import { lineText } from '../../../message/attachments/boundedText';
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { log } from '../../../foundation/log';
@@ -54,7 +55,7 @@ interface RowProps {
 
 function UploadRow({ item, first, width, theme, onCancel, onRetry, onDrop }: RowProps) {
   const colors = themes[theme];
-  const name = item.name ?? '';
+  const name = lineText(item.name);
   const rowStyle = [
     styles.row,
     !first && styles.rowAfterFirst,
