@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { DEFAULT_DEMO_PASSWORD } from '../server';
-import { severeViolations } from './axe';
+import { focusableWithoutRole, severeViolations } from './axe';
 import { launchBrowser, messageText, newPerson, openRoom, OwnServer, signIn, type Person } from './journey';
 import { postShare } from './share';
 
@@ -44,7 +44,10 @@ class Findings {
     await shown(this.page, testID).waitFor({ timeout: 20_000 });
     // Sliding screens and sheets settle first, so that colours are read at full opacity.
     await this.page.waitForTimeout(700);
-    this.byScreen[screen] = await severeViolations(this.page);
+    const roleless = (await focusableWithoutRole(this.page)).map(
+      control => `focusable without a role: ${control}`,
+    );
+    this.byScreen[screen] = [...(await severeViolations(this.page)), ...roleless];
     await this.page.screenshot({ path: `${SHOTS}/${this.layout}-${screen.replaceAll(' ', '-')}.png` });
   }
 }
