@@ -98,6 +98,53 @@ test('a stream that fails to prepare is logged and the others are still written'
   expect(good.committed).toHaveBeenCalledTimes(1);
 });
 
+test('two streams creating the same missing row share the batch: the first creation is written', async () => {
+  const room = roomsSource();
+  const user = roomsSource();
+  // The open room's new message and the user stream's copy of it as the room's last message.
+  room.source.hold('same', 'room-only');
+  user.source.hold('same');
+  streamBatches(db).request(room.source, 500);
+  streamBatches(db).request(user.source, 500);
+  await at(520);
+  await vi.waitFor(() => expect(room.committed).toHaveBeenCalledTimes(1));
+  expect(user.committed).toHaveBeenCalledTimes(1);
+  expect(await stored()).toBe(2);
+});
+
+test('a stream whose rows fail the shared batch stops neither the other streams nor later batches', async () => {
+  const logged = vi.spyOn(logModule, 'log').mockImplementation(() => undefined);
+  const first = roomsSource();
+  first.source.hold('stored');
+  streamBatches(db).request(first.source, 0);
+  await at(20);
+  await vi.waitFor(async () => expect(await stored()).toBe(1));
+  // A creation of a row that is stored already: the database refuses the batch holding it.
+  const broken = roomsSource();
+  const failed = vi.fn();
+  const brokenSource: BatchSource = {
+    take: () => {
+      const part = broken.source.take();
+      return part && { ...part, failed };
+    },
+  };
+  const good = roomsSource();
+  broken.source.hold('stored');
+  good.source.hold('fresh');
+  streamBatches(db).request(brokenSource, 500);
+  streamBatches(db).request(good.source, 500);
+  await at(STREAM_BATCH_INTERVAL_MS);
+  await vi.waitFor(() => expect(failed).toHaveBeenCalledTimes(1));
+  expect(good.committed).toHaveBeenCalledTimes(1);
+  expect(broken.committed).not.toHaveBeenCalled();
+  expect(logged).toHaveBeenCalled();
+  good.source.hold('later');
+  streamBatches(db).request(good.source, 500);
+  await at(STREAM_BATCH_INTERVAL_MS);
+  await vi.waitFor(() => expect(good.committed).toHaveBeenCalledTimes(2));
+  expect(await stored()).toBe(3);
+});
+
 test('a stream cancelled before its batch writes nothing', async () => {
   const write = vi.spyOn(db, 'write');
   const { source, committed } = roomsSource();

@@ -81,15 +81,54 @@ class StreamBatches {
             part.failed?.(error);
           }
         }
-        await this.db.batch(operations);
+        await this.db.batch(distinctRows(operations));
       });
     } catch (error) {
       log(error);
-      for (const part of prepared) part.failed?.(error);
+      // One stream's bad rows must not take the others' with them: each is written on its own again.
+      if (prepared.length > 1) await Promise.all(prepared.map(part => this.writeAlone(part)));
+      else for (const part of prepared) part.failed?.(error);
       return;
     }
     for (const part of prepared) part.committed?.();
   }
+
+  /** Writes one stream's rows in a batch of their own, prepared again from what is stored now. */
+  private async writeAlone(part: BatchPart): Promise<void> {
+    try {
+      await this.db.write(async () => {
+        await this.db.batch(distinctRows(await part.prepare()));
+      });
+    } catch (error) {
+      log(error);
+      part.failed?.(error);
+      return;
+    }
+    part.committed?.();
+  }
+}
+
+/**
+ * The batch's rows, each once: two streams that both found a row missing, such as an open room's new
+ * message and the user stream's copy of it as the room's last message, each prepare its creation, and
+ * the second would fail the whole batch. The first creation is kept; a later fresh copy is dropped,
+ * which is safe as no one else holds it. Two changes of one stored row are the same object.
+ */
+function distinctRows(operations: readonly Model[]): Model[] {
+  const kept = new Map<string, Model>();
+  const rows: Model[] = [];
+  for (const row of operations) {
+    const key = `${row.table}/${row.id}`;
+    const first = kept.get(key);
+    if (first === row || (first && preparedState(row) === 'create')) continue;
+    if (!first) kept.set(key, row);
+    rows.push(row);
+  }
+  return rows;
+}
+
+function preparedState(row: Model): string | null {
+  return (row as unknown as { _preparedState: string | null })._preparedState;
 }
 
 const batchesByDatabase = new WeakMap<ChatDatabase, StreamBatches>();
