@@ -1,5 +1,5 @@
 /// <reference types="vitest/config" />
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { existsSync, readdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
@@ -20,6 +20,43 @@ const extensions = [
 ];
 
 const rxjsFiles = fileURLToPath(new URL('./node_modules/rxjs/dist/esm5', import.meta.url));
+
+const wasmStoreFolder = fileURLToPath(new URL('./app/database/adapter/wasm/', import.meta.url));
+
+// In the browser the database library's SQLite adapter reaches its driver through the database
+// worker: its dispatcher module is replaced by one that posts the calls there.
+function workerDispatcher(): Plugin {
+  return {
+    name: 'qx-worker-dispatcher',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (source !== './makeDispatcher' || !importer) return null;
+      return /@nozbe[\\/]watermelondb[\\/]adapters[\\/]sqlite[\\/]index\.js$/.test(importer)
+        ? `${wasmStoreFolder}dispatcher.ts`
+        : null;
+    },
+  };
+}
+
+// Inside the worker the library's Node driver runs as it is: its SQLite binding is the engine's
+// connection in the binding's shape, and its file module is never reached (databases are emptied in place).
+const WORKER_MODULES: Record<string, string> = {
+  'better-sqlite3': `module.exports = require(${JSON.stringify(`${wasmStoreFolder}connection.ts`)}).WasmConnection;`,
+  fs: 'module.exports = {};',
+};
+
+function workerDriverModules(): Plugin {
+  return {
+    name: 'qx-worker-driver-modules',
+    enforce: 'pre',
+    resolveId(source) {
+      return source in WORKER_MODULES ? `\0qx-worker:${source}` : null;
+    },
+    load(id) {
+      return id.startsWith('\0qx-worker:') ? WORKER_MODULES[id.slice('\0qx-worker:'.length)] : null;
+    },
+  };
+}
 
 // Test-only pages (e2e/pages/*.html) join the build only when the end-to-end setup asks for them.
 function buildInputs(): Record<string, string> {
@@ -46,8 +83,10 @@ function isKnownHarmless(warning: { code?: string; id?: string; message: string 
 // React Native libraries ship untranspiled or platform-suffixed sources; Vitest must bundle them itself.
 const inlineDeps = [/@react-navigation\//, /react-native-(?!web\/)/];
 
-export default defineConfig(({ mode }) => ({
-  plugins: [react()],
+export default defineConfig(({ mode, command }) => ({
+  // Vitest runs the app under Node, where the library's own dispatcher reaches SQLite directly.
+  plugins: [react(), ...(command === 'build' || !process.env.VITEST ? [workerDispatcher()] : [])],
+  worker: { format: 'es', plugins: () => [workerDriverModules()] },
   resolve: {
     alias: [
       { find: /^react-native$/, replacement: 'react-native-web' },

@@ -1,42 +1,20 @@
-import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { openBrowser, type BrowserSession } from './browser';
-
-type Api = NonNullable<Window['qxDatabase']>;
+import { callDatabasePage, newDatabasePage, openDatabasePage, type DatabaseApi } from './databasePage';
 
 // Loki's first open in a fresh profile may log this race inside the library; the database still works.
-const HARMLESS = "Deleting database failed because it's blocked by another connection";
+const HARMLESS = ["Deleting database failed because it's blocked by another connection"];
 
 let session: BrowserSession;
 let context: BrowserContext;
 let page: Page;
 const consoleErrors: string[] = [];
 
-// Pages of one context share the browser store, as the tabs of one profile do.
-async function newPage(): Promise<Page> {
-  const created = await context.newPage();
-  created.on('console', message => {
-    if (message.type() === 'error' && !message.text().includes(HARMLESS)) consoleErrors.push(message.text());
-  });
-  created.on('pageerror', error => consoleErrors.push(String(error)));
-  return created;
-}
-const pageUrl = () => new URL('e2e/pages/database.html', inject('baseUrl')).href;
-
-async function open(target: Page = page): Promise<void> {
-  await target.goto(pageUrl());
-  await target.waitForFunction(() => window.qxDatabase !== undefined);
-}
-
-function call<K extends keyof Api>(
-  name: K,
-  ...args: Parameters<Api[K]>
-): Promise<Awaited<ReturnType<Api[K]>>> {
-  return page.evaluate(
-    ([method, params]) => (window.qxDatabase![method] as (...a: unknown[]) => Promise<unknown>)(...params),
-    [name, args] as const,
-  ) as Promise<Awaited<ReturnType<Api[K]>>>;
-}
+const newPage = () => newDatabasePage(context, consoleErrors, HARMLESS);
+const open = (target: Page = page) => openDatabasePage(target);
+const call = <K extends keyof DatabaseApi>(name: K, ...args: Parameters<DatabaseApi[K]>) =>
+  callDatabasePage(page, name, ...args);
 
 beforeAll(async () => {
   session = await openBrowser();
