@@ -104,6 +104,18 @@ export async function signIn(page: Page, serverUrl: string, user: string, pagePa
   await page.getByTestId('login-view-submit').click();
 }
 
+/** Adds a server from the rooms list's server dropdown (tablet layout) and signs in there. */
+export async function addServerAndSignIn(page: Page, serverUrl: string, user: string): Promise<void> {
+  await page.keyboard.press('Control+Alt+Backquote');
+  await page.getByTestId('rooms-list-header-server-add').click();
+  await page.getByTestId('new-server-view-input').fill(serverUrl);
+  await page.getByTestId('new-server-view-button').click();
+  await page.locator('[data-testid="workspace-view-login"]:visible').click({ timeout: 20_000 });
+  await page.getByTestId('login-view-email').fill(user);
+  await page.getByTestId('login-view-password').fill(DEFAULT_DEMO_PASSWORD);
+  await page.getByTestId('login-view-submit').click();
+}
+
 export async function openRoom(page: Page, name: string): Promise<void> {
   await page.getByTestId('room-item-title').getByText(name, { exact: true }).click({ timeout: 20_000 });
   await page.getByTestId('room-view-messages').waitFor({ timeout: 15_000 });
