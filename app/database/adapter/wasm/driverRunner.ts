@@ -3,6 +3,7 @@ import NodeDatabase from '@nozbe/watermelondb/adapters/sqlite/sqlite-node/Databa
 import NodeDatabaseDriver from '@nozbe/watermelondb/adapters/sqlite/sqlite-node/DatabaseDriver';
 import { installIndexRebuildPlan, type NodeDriver } from '../indexRebuild';
 import { installStatementCache, type NodeSQLiteDatabase } from '../statementCache';
+import { deleteOldStore, readOldStore, writeOldRows } from './carryOver';
 import { WasmConnection } from './connection';
 import type { Engine } from './engine';
 import { OPENING_METHODS, type DriverAnswer, type DriverRequest } from './protocol';
@@ -53,6 +54,39 @@ function joinsAsItIs(request: DriverRequest): boolean {
   return true;
 }
 
+/**
+ * A new file whose database the browser's old store holds gets that database's rows, in the same
+ * transaction that creates its schema; the old database goes once they are in. The set-up call then
+ * joins the file as it is. Where the old rows cannot be read or written, the file is set up empty
+ * (the server's data is fetched again) and the old database is kept.
+ */
+async function carryOver(request: DriverRequest): Promise<void> {
+  if (request.method !== 'setUpWithSchema') return;
+  const [dbName, schema, version] = request.args as [string, string, number];
+  if (storedVersion(dbName) !== 0) return;
+  const name = dbName.slice(1);
+  try {
+    const rows = await readOldStore(name);
+    if (!rows) return;
+    const connection = new WasmConnection(dbName);
+    try {
+      connection.transaction(() => {
+        connection.exec(schema);
+        writeOldRows(connection, rows);
+        connection.pragma(`user_version = ${version}`);
+      })();
+    } finally {
+      connection.close();
+    }
+    // Another tab still on the old store holds the deletion back until it closes; nothing waits for it.
+    deleteOldStore(name).catch((error: unknown) =>
+      console.warn(`The old store's ${name} was not deleted:`, error),
+    );
+  } catch (error) {
+    console.warn(`The old store's ${name} could not be carried over:`, error);
+  }
+}
+
 /** The database library's Node driver, run over the engine. */
 export function driverRunner(engine: Promise<Engine>): DriverRunner {
   installStatementCache(NodeDatabase.prototype as NodeSQLiteDatabase);
@@ -65,6 +99,7 @@ export function driverRunner(engine: Promise<Engine>): DriverRunner {
     if (pool && OPENING_METHODS.has(request.method)) {
       await pool.reserveMinimumCapacity(pool.getFileCount() + SPARE_POOL_FILES);
     }
+    await carryOver(request);
     if (joinsAsItIs(request)) {
       reply({ id: request.id, value: true });
       return;
