@@ -97,6 +97,11 @@ export async function newPerson(
 /** Signs in through the app's own screens, on the app's page or on a test page (`e2e/pages/…`) that holds it. */
 export async function signIn(page: Page, serverUrl: string, user: string, pagePath = ''): Promise<void> {
   await page.goto(`${serverUrl}/${pagePath}`);
+  await signInFromWorkspace(page, user);
+}
+
+/** Signs in through the app's own screens from the workspace screen of the page as it is. */
+export async function signInFromWorkspace(page: Page, user: string): Promise<void> {
   await page.getByTestId('workspace-view').waitFor({ timeout: 20_000 });
   await page.getByTestId('workspace-view-login').click();
   await page.getByTestId('login-view-email').fill(user);

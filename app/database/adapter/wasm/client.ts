@@ -10,6 +10,7 @@ export class StoreClient {
   private nextId = 1;
   private readonly pending = new Map<number, Pending>();
   private readonly engineListeners: ((persistent: boolean) => void)[] = [];
+  private persistent: boolean | undefined;
 
   constructor(private readonly worker: Worker) {
     worker.addEventListener('message', event => this.receive(event.data as WorkerMessage));
@@ -27,14 +28,16 @@ export class StoreClient {
     });
   }
 
-  /** Called once the engine has started, with whether its files persist. */
+  /** Called once the engine has started (at once if it has), with whether its files persist. */
   onEngine(listener: (persistent: boolean) => void): void {
-    this.engineListeners.push(listener);
+    if (this.persistent === undefined) this.engineListeners.push(listener);
+    else listener(this.persistent);
   }
 
   private receive(message: WorkerMessage): void {
     if ('engine' in message) {
-      for (const listener of this.engineListeners) listener(message.engine.persistent);
+      this.persistent = message.engine.persistent;
+      for (const listener of this.engineListeners.splice(0)) listener(this.persistent);
       return;
     }
     const pending = this.pending.get(message.id);

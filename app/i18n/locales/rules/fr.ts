@@ -4,6 +4,8 @@ const rules: CatalogueRules = {
   tag: 'fr',
   entries: 352,
   lacks: [
+    'Database_in_memory_only',
+    'Database_in_memory_only_info',
     'error-could-not-change-status',
     'error-save-image',
     'error-save-video',

@@ -4,6 +4,8 @@ const rules: CatalogueRules = {
   tag: 'nl',
   entries: 488,
   lacks: [
+    'Database_in_memory_only',
+    'Database_in_memory_only_info',
     'error-could-not-change-status',
     'error-save-video',
     'Agent',

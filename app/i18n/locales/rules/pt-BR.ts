@@ -4,6 +4,8 @@ const rules: CatalogueRules = {
   tag: 'pt-BR',
   entries: 556,
   lacks: [
+    'Database_in_memory_only',
+    'Database_in_memory_only_info',
     'error-could-not-change-status',
     'error-save-video',
     'error-user-registration-custom-field',

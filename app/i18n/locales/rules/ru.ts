@@ -4,6 +4,8 @@ const rules: CatalogueRules = {
   tag: 'ru',
   entries: 440,
   lacks: [
+    'Database_in_memory_only',
+    'Database_in_memory_only_info',
     'error-could-not-change-status',
     'error-save-image',
     'error-save-video',

@@ -4,6 +4,8 @@ const rules: CatalogueRules = {
   tag: 'zh-CN',
   entries: 346,
   lacks: [
+    'Database_in_memory_only',
+    'Database_in_memory_only_info',
     'Local_authentication_*',
     'Passcode_*',
     'Message_HideType_*',
