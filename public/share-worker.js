@@ -1,13 +1,18 @@
-/* global self, caches, Response, URL */
+/* global self, caches, fetch, Response, URL */
 // Receives what another app shares through the installed web app's share sheet (the manifest's
 // share_target), keeps it in a cache the share page reads, and opens the share page on it.
 // The page reads the layout written here through app/platform/shareExtension.
+// It also keeps the database engine (SQLite compiled to WebAssembly, about 400 KB compressed) once
+// fetched, so that later starts do not fetch it again.
 const INBOX = 'qx-share-inbox';
 const INBOX_PATH = '/share-inbox/';
 const TARGET_PATH = '/share-target';
 const SHARE_PAGE = '/share.html';
 const TEXT_FIELDS = ['title', 'text', 'url'];
 const STALE_AFTER_MS = 24 * 60 * 60 * 1000;
+const ENGINE = 'qx-database-engine';
+// The build names the engine's file after its content, so a kept copy never goes stale.
+const ENGINE_FILE = /^\/assets\/sqlite3-[\w-]+\.wasm$/;
 
 self.addEventListener('install', () => self.skipWaiting());
 self.addEventListener('activate', event => event.waitUntil(self.clients.claim()));
@@ -19,8 +24,24 @@ self.addEventListener('fetch', event => {
     event.respondWith(receiveShare(event.request));
   } else if (event.request.method === 'GET' && url.pathname.startsWith(INBOX_PATH)) {
     event.respondWith(serveSharedFile(url));
+  } else if (event.request.method === 'GET' && ENGINE_FILE.test(url.pathname)) {
+    event.respondWith(serveEngine(event.request));
   }
 });
+
+// The engine of an earlier build is dropped as this build's is kept.
+async function serveEngine(request) {
+  const cache = await caches.open(ENGINE);
+  const kept = await cache.match(request);
+  if (kept) return kept;
+  const answer = await fetch(request);
+  if (answer.ok) {
+    const older = (await cache.keys()).filter(known => known.url !== request.url);
+    await Promise.all(older.map(known => cache.delete(known)));
+    await cache.put(request, answer.clone());
+  }
+  return answer;
+}
 
 async function receiveShare(request) {
   let form;
