@@ -2,7 +2,8 @@
 // Chromium with an empty profile each time, counts the bytes fetched over the wire until the first
 // screen (the workspace's sign-in screen) is drawn, then after signing in and opening a room.
 // Three runs. Goal: at most 350 KB (compressed) before the first screen. Then lists the largest
-// parts (packages, app folders) of the scripts fetched before the first screen.
+// parts (packages, app folders) of the scripts fetched before the first screen. What the page's
+// workers fetch (the database worker and its engine) is counted too, as far as it has arrived.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -35,6 +36,7 @@ async function main(): Promise<void> {
   const first: number[] = [];
   const firstScripts: number[] = [];
   const room: number[] = [];
+  const firstWorkers: number[] = [];
   const firstScreenScripts = new Set<string>();
   try {
     for (let run = 0; run < RUNS; run += 1) {
@@ -55,10 +57,25 @@ async function main(): Promise<void> {
         bytes += event.encodedDataLength;
         if (types.get(event.requestId) === 'Script') scripts += event.encodedDataLength;
       });
+      // The page's own protocol session does not see its workers' requests.
+      let workerBytes = 0;
+      context.on('requestfinished', request => {
+        let inWorker = false;
+        try {
+          request.frame();
+        } catch {
+          inWorker = true;
+        }
+        if (!inWorker) return;
+        void request.sizes().then(sizes => {
+          workerBytes += sizes.responseBodySize + sizes.responseHeadersSize;
+        });
+      });
       await page.goto(`${server.url}/`);
       await page.getByTestId('workspace-view').waitFor({ timeout: 60_000 });
-      first.push(bytes);
+      first.push(bytes + workerBytes);
       firstScripts.push(scripts);
+      firstWorkers.push(workerBytes);
       await page.getByTestId('workspace-view-login').click();
       await page.getByTestId('login-view-email').fill('ana.lima');
       await page.getByTestId('login-view-password').fill(DEFAULT_DEMO_PASSWORD);
@@ -68,7 +85,7 @@ async function main(): Promise<void> {
         .getByText('general', { exact: true })
         .click({ timeout: 60_000 });
       await page.getByTestId('room-view-messages').waitFor({ timeout: 60_000 });
-      room.push(bytes);
+      room.push(bytes + workerBytes);
       await context.close();
     }
     console.log(`bytes over the wire, empty profile, ${RUNS} runs`);
@@ -81,6 +98,7 @@ async function main(): Promise<void> {
       }),
     );
     console.log(`  of which scripts: ${spread(firstScripts.map(kb), ' KB')}`);
+    console.log(`  of which the page's workers: ${spread(firstWorkers.map(kb), ' KB')}`);
     console.log(`after signing in and opening a room: ${spread(room.map(kb), ' KB')}`);
     console.log(`largest parts of the scripts before the first screen (each gzipped alone):`);
     for (const part of bundleParts([...firstScreenScripts]).slice(0, PARTS_SHOWN)) {
