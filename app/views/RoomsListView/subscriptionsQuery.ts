@@ -8,7 +8,7 @@ import {
   type RowOrder,
   type SubscriptionModel,
 } from '../../database';
-import { sectionOf, sortsByName, type ChatWindow, type SortChoice } from './chats';
+import { sectionOf, sortsByName, TYPE_SECTIONS, type ChatWindow, type SortChoice } from './chats';
 import type { RowsObservable } from './RoomsListView';
 
 /** The columns of a stored subscription that the list's query reads. */
@@ -66,10 +66,45 @@ defineRowOrders('subscriptions', name => {
   }
 });
 
+/** The section of `sectionOf` in SQL, over a subscription row's columns; -1 for a row not listed. */
+function sectionSql(choice: SortChoice): string {
+  const cases: string[] = [];
+  let section = 0;
+  if (choice.showUnread) {
+    cases.push(
+      `when (coalesce(unread, 0) > 0 or alert = 1) and coalesce(hide_unread_status, 0) = 0 then ${section}`,
+    );
+    section += 1;
+  }
+  if (choice.showFavorites) {
+    cases.push(`when f = 1 then ${section}`);
+    section += 1;
+  }
+  if (!choice.groupByType)
+    return cases.length > 0 ? `case ${cases.join(' ')} else ${section} end` : `${section}`;
+  cases.push(`when coalesce(prid, '') != '' then ${section}`);
+  TYPE_SECTIONS.forEach((type, index) => cases.push(`when t = '${type}' then ${section + 1 + index}`));
+  return `case ${cases.join(' ')} else -1 end`;
+}
+
 /**
- * The open, unarchived subscriptions, re-delivered when the delivered rows change or one of `columns`
- * changes on one of them. The browser store delivers only the window's rows; elsewhere every open row
- * comes, and the list cuts the window itself.
+ * The first `size` open rooms in the list's order (section, then name or newest activity, then record
+ * id), as SQLite reads them with the list's own rules. Only the choice's flags shape the statement.
+ */
+export function firstInOrderSql(window: ChatWindow): string {
+  const section = sectionSql(window);
+  const within = sortsByName(window) ? 'name' : 'coalesce(room_updated_at, 0) desc';
+  return (
+    `select * from (select *, ${section} as list_section from subscriptions` +
+    ` where archived = 0 and open = 1 and _status is not 'deleted')` +
+    ` where list_section >= 0 order by list_section, ${within}, id limit ${Math.max(0, Math.trunc(window.size))}`
+  );
+}
+
+/**
+ * The open, unarchived subscriptions of the list's window, re-delivered when the delivered rows change
+ * or one of `columns` changes on one of them. The browser store reads them from its list-order index,
+ * SQLite by its order.
  */
 export function observeOpenSubscriptions(
   db: Database,
@@ -78,7 +113,7 @@ export function observeOpenSubscriptions(
 ): RowsObservable {
   const clauses: Clause[] = usesBrowserStore(db)
     ? lokiFirstInOrder('subscriptions', listOrder(window), window.size)
-    : [Q.where('archived', false), Q.where('open', true)];
+    : [Q.unsafeSqlQuery(firstInOrderSql(window))];
   return db
     .get<SubscriptionModel>('subscriptions')
     .query(...clauses)
