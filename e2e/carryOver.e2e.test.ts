@@ -1,4 +1,4 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { openBrowser, type BrowserSession } from './browser';
 import { callDatabasePage, newDatabasePage, openDatabasePage } from './databasePage';
@@ -8,6 +8,13 @@ import { launchBrowser, newPerson, OwnServer, signIn, type Person } from './jour
 const HARMLESS = ["Deleting database failed because it's blocked by another connection"];
 
 const switchToSqlite = (page: Page) => page.evaluate(() => localStorage.setItem('qx.browserStore', 'sqlite'));
+
+// The profile starts on the old store, whichever store the build starts on, until a test switches it.
+const startOnOldStore = (context: BrowserContext) =>
+  context.addInitScript(() => {
+    if (localStorage.getItem('qx.browserStore') === null)
+      localStorage.setItem('qx.browserStore', 'indexeddb');
+  });
 
 describe('carrying the old store over', () => {
   let session: BrowserSession;
@@ -22,6 +29,7 @@ describe('carrying the old store over', () => {
 
   test("each database's rows and a sealed login token come over once, and the old databases go", async () => {
     const context = await session.browser.newContext();
+    await startOnOldStore(context);
     const page = await newDatabasePage(context, consoleErrors, HARMLESS);
     await openDatabasePage(page);
     const rows = [
@@ -60,6 +68,7 @@ describe('a signed-in user whose browser moves to the SQLite store', () => {
     await server.start();
     browser = await launchBrowser();
     person = await newPerson(browser);
+    await startOnOldStore(person.context);
   });
   afterAll(async () => {
     expect(person?.errors ?? []).toEqual([]);

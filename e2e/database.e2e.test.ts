@@ -19,6 +19,8 @@ const call = <K extends keyof DatabaseApi>(name: K, ...args: Parameters<Database
 beforeAll(async () => {
   session = await openBrowser();
   context = await session.browser.newContext();
+  // These are the IndexedDB store's tests, whichever store the build starts on.
+  await context.addInitScript(() => localStorage.setItem('qx.browserStore', 'indexeddb'));
   page = await newPage();
   await open();
 });
