@@ -1,7 +1,13 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { openBrowser, type BrowserSession } from './browser';
-import { callDatabasePage, newDatabasePage, openDatabasePage, type DatabaseApi } from './databasePage';
+import {
+  callDatabasePage,
+  expectSearchesMatchThemselves,
+  newDatabasePage,
+  openDatabasePage,
+  type DatabaseApi,
+} from './databasePage';
 
 // Loki's first open in a fresh profile may log this race inside the library; the database still works.
 const HARMLESS = ["Deleting database failed because it's blocked by another connection"];
@@ -83,21 +89,7 @@ describe('the database in the browser', () => {
   });
 
   test('searching by text treats wildcards and non-Latin letters as themselves', async () => {
-    await call('write', 'https://four.example', [
-      { id: 'a', name: 'General' },
-      { id: 'b', name: 'Новости' },
-      { id: 'c', name: 'новый' },
-      { id: 'd', name: '新闻' },
-      { id: 'e', name: '100%_done' },
-      { id: 'f', name: 'a_b' },
-      { id: 'g', name: 'axb' },
-    ]);
-    expect(await call('search', 'https://four.example', 'contains', 'en%')).toEqual([]);
-    expect(await call('search', 'https://four.example', 'starts', 'Нов')).toEqual(['Новости']);
-    expect(await call('search', 'https://four.example', 'starts', '新')).toEqual(['新闻']);
-    expect(await call('search', 'https://four.example', 'contains', 'a_b')).toEqual(['a_b']);
-    expect(await call('search', 'https://four.example', 'contains', '%')).toEqual(['100%_done']);
-    expect(await call('search', 'https://four.example', 'starts', 'gen')).toEqual(['General']);
+    await expectSearchesMatchThemselves(page, 'https://four.example');
   });
 
   test('erasing a server through a second object empties it, and later writes survive a reload', async () => {

@@ -1,4 +1,4 @@
-import { inject } from 'vitest';
+import { expect, inject } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 
 /** What the database test page (e2e/pages/database.ts) lets a test call. */
@@ -42,4 +42,25 @@ export function callDatabasePage<K extends keyof DatabaseApi>(
     ([method, params]) => (window.qxDatabase![method] as (...a: unknown[]) => Promise<unknown>)(...params),
     [name, args] as const,
   ) as Promise<Answer<K>>;
+}
+
+/** Searches by text on the page's store: wildcards and non-Latin letters match themselves. */
+export async function expectSearchesMatchThemselves(target: Page, server: string): Promise<void> {
+  await callDatabasePage(target, 'write', server, [
+    { id: 'a', name: 'General' },
+    { id: 'b', name: 'Новости' },
+    { id: 'c', name: 'новый' },
+    { id: 'd', name: '新闻' },
+    { id: 'e', name: '100%_done' },
+    { id: 'f', name: 'a_b' },
+    { id: 'g', name: 'axb' },
+  ]);
+  const search = (how: 'starts' | 'contains', text: string) =>
+    callDatabasePage(target, 'search', server, how, text);
+  expect(await search('contains', 'en%')).toEqual([]);
+  expect(await search('starts', 'Нов')).toEqual(['Новости']);
+  expect(await search('starts', '新')).toEqual(['新闻']);
+  expect(await search('contains', 'a_b')).toEqual(['a_b']);
+  expect(await search('contains', '%')).toEqual(['100%_done']);
+  expect(await search('starts', 'gen')).toEqual(['General']);
 }

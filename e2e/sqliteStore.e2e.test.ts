@@ -1,7 +1,13 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { openBrowser, type BrowserSession } from './browser';
-import { callDatabasePage, newDatabasePage, openDatabasePage, type DatabaseApi } from './databasePage';
+import {
+  callDatabasePage,
+  expectSearchesMatchThemselves,
+  newDatabasePage,
+  openDatabasePage,
+  type DatabaseApi,
+} from './databasePage';
 
 let session: BrowserSession;
 let context: BrowserContext;
@@ -90,6 +96,10 @@ describe('the SQLite store in the browser', () => {
     await openDatabasePage(page);
     await other.close();
     expect(await call('read', server)).toEqual([...everything, 'after-close'].sort());
+  });
+
+  test('searching by text treats wildcards and non-Latin letters as themselves', async () => {
+    await expectSearchesMatchThemselves(page, 'https://search.example');
   });
 
   test('no errors reached the console', () => {

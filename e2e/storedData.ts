@@ -94,14 +94,19 @@ function indexedDbText(page: Page, file: string): Promise<string> {
 }
 
 /**
- * Whether the browser's stored copy of the database file (what a fresh start reads) holds `text`,
- * on either store: the IndexedDB store saves a moment after a write, the SQLite store at its commit.
+ * The rows of the browser's stored copy of the database file (what a fresh start reads) as text, on
+ * either store: the IndexedDB store saves a moment after a write, the SQLite store at its commit.
+ * JSON held in rows and columns is read with its quotes unescaped.
  */
-export async function storedDataHolds(page: Page, file: string, text: string): Promise<boolean> {
+export async function storedDataText(page: Page, file: string): Promise<string> {
   const version = file === SERVERS_DATABASE_FILE ? SERVERS_SCHEMA_VERSION : APP_SCHEMA_VERSION;
   const stored = (await usesSqlite(page))
     ? await sqliteFileText(page, file, version)
     : await indexedDbText(page, file);
-  // Rows and columns may hold JSON text: its quotes are read unescaped.
-  return stored.replace(/\\"/g, '"').includes(text);
+  return stored.replace(/\\"/g, '"');
+}
+
+/** Whether the browser's stored copy of the database file holds `text`. */
+export async function storedDataHolds(page: Page, file: string, text: string): Promise<boolean> {
+  return (await storedDataText(page, file)).includes(text);
 }
