@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { launchBrowser, openRoom, OwnServer, phoneAnaTabletBen, type Person } from './journey';
-import { storedDataHolds } from './storedData';
+import { storedFlagSet } from './storedData';
 
 const PHONE = { width: 414, height: 800 };
 const TABLET = { width: 1024, height: 768 };
@@ -108,7 +108,7 @@ describe('notification preferences', () => {
         .toBe('mentions');
 
       await expect
-        .poll(() => storedDataHolds(page, `${new URL(server.url).host}.db`, '"disable_notifications":true'), {
+        .poll(() => storedFlagSet(page, `${new URL(server.url).host}.db`, 'disable_notifications'), {
           timeout: 20_000,
         })
         .toBe(true);

@@ -110,3 +110,8 @@ export async function storedDataText(page: Page, file: string): Promise<string> 
 export async function storedDataHolds(page: Page, file: string, text: string): Promise<boolean> {
   return (await storedDataText(page, file)).includes(text);
 }
+
+/** Whether a row of the stored file has the boolean column set (true in the IndexedDB store, 1 in SQLite). */
+export async function storedFlagSet(page: Page, file: string, column: string): Promise<boolean> {
+  return new RegExp(`"${column}":(true|1)[,}]`).test(await storedDataText(page, file));
+}
