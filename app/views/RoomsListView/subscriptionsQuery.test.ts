@@ -6,7 +6,10 @@ import { DatabaseManager, silenceDatabaseLogging } from '../../database/manager/
 import { makeLokiDatabase, makeTempFolder } from '../../database/testing';
 import type { ChatWindow } from './chats';
 import type { SubscriptionRow } from './RoomsListView';
-import { observeOpenSubscriptions } from './subscriptionsQuery';
+import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import { setEngine, WasmConnection } from '../../database/adapter/wasm/connection';
+import { keepStoreIndexes } from '../../database/adapter/wasm/storeIndexes';
+import { firstInOrderSql, observeOpenSubscriptions } from './subscriptionsQuery';
 
 silenceDatabaseLogging();
 
@@ -120,5 +123,30 @@ describe.each([
     await touch(db, 'r298', { unread: 4 });
     expect(sorted(await next(3))).toEqual(['r298', 'r299', 'r5']);
     stop();
+  });
+});
+
+describe("the list's first rooms on the browser's SQLite store", () => {
+  it('are read through an index of the order, with no sort of every room', async () => {
+    const sqlite3 = await sqlite3InitModule();
+    setEngine(() => new sqlite3.oo1.DB(':memory:'));
+    const connection = new WasmConnection('/rooms-list-plan.db');
+    connection.exec(
+      'create table subscriptions (id primary key, _status, rid, name, open, archived, room_updated_at, f, t, prid, unread, alert, hide_unread_status)',
+    );
+    keepStoreIndexes(connection);
+    for (const [sortBy, index] of [
+      ['activity', 'qx_subscriptions_activity'],
+      ['alphabetical', 'qx_subscriptions_name'],
+    ] as const) {
+      const plan = connection
+        .prepare(`explain query plan ${firstInOrderSql(window({ sortBy, size: 100 }))}`)
+        .all()
+        .map(row => String(row.detail))
+        .join('; ');
+      expect(plan).toContain(index);
+      expect(plan).not.toContain('TEMP B-TREE');
+    }
+    connection.close();
   });
 });

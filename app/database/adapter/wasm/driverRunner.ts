@@ -7,6 +7,7 @@ import { deleteOldStore, readOldStore, writeOldRows } from './carryOver';
 import { WasmConnection } from './connection';
 import type { Engine } from './engine';
 import { OPENING_METHODS, type DriverAnswer, type DriverRequest } from './protocol';
+import { keepStoreIndexes } from './storeIndexes';
 
 export type Reply = (answer: DriverAnswer) => void;
 
@@ -87,14 +88,49 @@ async function carryOver(request: DriverRequest): Promise<void> {
   }
 }
 
+// Calls after which a connection's file holds the schema's tables, and with them the store's indexes.
+const SCHEMA_METHODS = new Set([
+  'initialize',
+  'setUpWithSchema',
+  'setUpWithMigrations',
+  'unsafeResetDatabase',
+]);
+
+function withStoreIndexes(dbName: string | undefined, reply: Reply): Reply {
+  return answer => {
+    if (dbName && 'value' in answer) {
+      // An initialize answers its status; a set-up or a reset answers nothing of it.
+      const status =
+        typeof answer.value === 'object' ? (answer.value as { code?: string } | null)?.code : undefined;
+      if (status === undefined || status === 'ok') {
+        const connection = new WasmConnection(dbName);
+        try {
+          keepStoreIndexes(connection);
+        } catch (error) {
+          console.warn(`The store's indexes of ${dbName} could not be made:`, error);
+        } finally {
+          connection.close();
+        }
+      }
+    }
+    reply(answer);
+  };
+}
+
 /** The database library's Node driver, run over the engine. */
 export function driverRunner(engine: Promise<Engine>): DriverRunner {
+  // The file of each connection, named by its first call.
+  const files = new Map<string, string>();
   installStatementCache(NodeDatabase.prototype as NodeSQLiteDatabase);
   installIndexRebuildPlan(NodeDatabaseDriver.prototype as NodeDriver);
 
   // The bridge answers at once, or later for a connection still being set up (it holds those calls
   // until the set-up call arrives), so nothing here waits for its answer.
-  async function run(request: DriverRequest, reply: Reply): Promise<void> {
+  async function run(request: DriverRequest, givenReply: Reply): Promise<void> {
+    if (request.method === 'initialize') files.set(request.connection, request.args[0] as string);
+    const reply = SCHEMA_METHODS.has(request.method)
+      ? withStoreIndexes(files.get(request.connection), givenReply)
+      : givenReply;
     const { pool } = await engine;
     if (pool && OPENING_METHODS.has(request.method)) {
       await pool.reserveMinimumCapacity(pool.getFileCount() + SPARE_POOL_FILES);
