@@ -1,6 +1,7 @@
 /// <reference types="vitest/config" />
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, type LogLevel, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 import { existsSync, readdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
@@ -80,12 +81,58 @@ function isKnownHarmless(warning: { code?: string; id?: string; message: string 
   );
 }
 
+// The files the app's worker keeps, so that the installed app starts without the server: the pages,
+// the build's chunks and styles, the manifest, its icons and the images and fonts the build emits.
+// The browser database's engine (its WebAssembly, about 400 KB compressed) is kept too: the worker
+// fetches it in the background, so a later start does not fetch it again and a first one never waits for it.
+const PRECACHED_FILES = ['**/*.{html,js,css,webmanifest,png,svg,jpg,gif,webp,woff2,ttf,wasm}'];
+// Source maps and the end-to-end test pages are never needed offline.
+const NOT_PRECACHED = ['**/*.map', 'e2e/**'];
+
+// The worker (serviceWorker/service-worker.js) is built beside the app, with the build's file list
+// written in. Its build prints as much as the app's (`--logLevel`).
+function appWorker(): Plugin[] {
+  let logLevel: LogLevel | undefined;
+  const sameLogLevel: Plugin = {
+    name: 'app-worker-log-level',
+    configResolved(config) {
+      logLevel = config.logLevel;
+    },
+  };
+  return [
+    sameLogLevel,
+    ...VitePWA({
+      strategies: 'injectManifest',
+      srcDir: 'serviceWorker',
+      filename: 'service-worker.js',
+      injectRegister: false,
+      manifest: false,
+      injectManifest: {
+        // A classic script, as the app registers it.
+        rollupFormat: 'iife',
+        globPatterns: PRECACHED_FILES,
+        globIgnores: NOT_PRECACHED,
+        // A larger file would be left out of the list, and the app would not start offline.
+        maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+      },
+      integration: {
+        configureCustomSWViteBuild(config) {
+          if (logLevel) config.logLevel = logLevel;
+        },
+      },
+    }),
+  ];
+}
+
 // React Native libraries ship untranspiled or platform-suffixed sources; Vitest must bundle them itself.
 const inlineDeps = [/@react-navigation\//, /react-native-(?!web\/)/];
 
 export default defineConfig(({ mode, command }) => ({
   // Vitest runs the app under Node, where the library's own dispatcher reaches SQLite directly.
-  plugins: [react(), ...(command === 'build' || !process.env.VITEST ? [workerDispatcher()] : [])],
+  plugins:
+    command === 'build'
+      ? [react(), workerDispatcher(), ...appWorker()]
+      : [react(), ...(process.env.VITEST ? [] : [workerDispatcher()])],
   worker: { format: 'es', plugins: () => [workerDriverModules()] },
   resolve: {
     alias: [
@@ -120,7 +167,12 @@ export default defineConfig(({ mode, command }) => ({
           name: 'node',
           environment: 'node',
           testTimeout: 20_000,
-          include: ['app/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
+          include: [
+            'app/**/*.test.ts',
+            'server/**/*.test.ts',
+            'scripts/**/*.test.ts',
+            'serviceWorker/**/*.test.ts',
+          ],
           setupFiles: ['app/test/setup-platform.ts'],
           server: { deps: { inline: inlineDeps } },
         },

@@ -2,8 +2,10 @@
 // Chromium with an empty profile each time, counts the bytes fetched over the wire until the first
 // screen (the workspace's sign-in screen) is drawn, then after signing in and opening a room.
 // Three runs. Goal: at most 350 KB (compressed) before the first screen. Then lists the largest
-// parts (packages, app folders) of the scripts fetched before the first screen. What the page's
-// workers fetch (the database worker and its engine) is counted too, as far as it has arrived.
+// parts (packages, app folders) of the scripts fetched before the first screen, and whether the
+// app's worker, whose fetches of the whole app the page's figures leave out, was installed before it.
+// What the page's own workers fetch (the database worker and its engine) is counted, as far as it
+// has arrived.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -37,6 +39,8 @@ async function main(): Promise<void> {
   const firstScripts: number[] = [];
   const room: number[] = [];
   const firstWorkers: number[] = [];
+  // Runs whose page had installed the app's worker (which fetches the whole app) before its first screen.
+  let workerBeforeFirstScreen = 0;
   const firstScreenScripts = new Set<string>();
   try {
     for (let run = 0; run < RUNS; run += 1) {
@@ -57,7 +61,8 @@ async function main(): Promise<void> {
         bytes += event.encodedDataLength;
         if (types.get(event.requestId) === 'Script') scripts += event.encodedDataLength;
       });
-      // The page's own protocol session does not see its workers' requests.
+      // The page's own protocol session does not see its workers' requests; the app's service worker's
+      // are left out, as above.
       let workerBytes = 0;
       context.on('requestfinished', request => {
         let inWorker = false;
@@ -66,7 +71,7 @@ async function main(): Promise<void> {
         } catch {
           inWorker = true;
         }
-        if (!inWorker) return;
+        if (!inWorker || request.serviceWorker()) return;
         void request.sizes().then(sizes => {
           workerBytes += sizes.responseBodySize + sizes.responseHeadersSize;
         });
@@ -74,6 +79,8 @@ async function main(): Promise<void> {
       await page.goto(`${server.url}/`);
       await page.getByTestId('workspace-view').waitFor({ timeout: 60_000 });
       first.push(bytes + workerBytes);
+      if (await page.evaluate(() => navigator.serviceWorker.getRegistration().then(Boolean)))
+        workerBeforeFirstScreen += 1;
       firstScripts.push(scripts);
       firstWorkers.push(workerBytes);
       await page.getByTestId('workspace-view-login').click();
@@ -100,6 +107,9 @@ async function main(): Promise<void> {
     console.log(`  of which scripts: ${spread(firstScripts.map(kb), ' KB')}`);
     console.log(`  of which the page's workers: ${spread(firstWorkers.map(kb), ' KB')}`);
     console.log(`after signing in and opening a room: ${spread(room.map(kb), ' KB')}`);
+    console.log(
+      `the app's worker installed before the first screen: ${workerBeforeFirstScreen} of ${RUNS} runs`,
+    );
     console.log(`largest parts of the scripts before the first screen (each gzipped alone):`);
     for (const part of bundleParts([...firstScreenScripts]).slice(0, PARTS_SHOWN)) {
       console.log(`  ${kb(part.gzipBytes).toFixed(1).padStart(6)} KB  ${part.name}`);

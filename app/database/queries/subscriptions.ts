@@ -1,6 +1,8 @@
 import { Q, type Database, type Query } from '@nozbe/watermelondb';
 import { map, type Observable } from 'rxjs';
 import type { SubscriptionModel } from '../models';
+import { lokiFirstInOrder, usesBrowserStore, type RowOrder } from '../adapter';
+import { sanitizeLikeString } from '../like';
 import { TABLES } from '../tables';
 import { getRow } from './rows';
 
@@ -40,4 +42,42 @@ export async function getOpenRooms(db: Database): Promise<SubscriptionModel[]> {
     .query(Q.where('archived', false), Q.where('open', true))
     .fetch();
   return [...rows].sort((a, b) => timeOf(b.roomUpdatedAt) - timeOf(a.roomUpdatedAt));
+}
+
+/** The stored subscription of room `rid`; rejects when the room is not stored. */
+export function findSubscription(db: Database, rid: string): Promise<SubscriptionModel> {
+  return db.get<SubscriptionModel>(TABLES.subscriptions).find(rid);
+}
+
+/** The rooms whose name contains `text`, matched as typed (no pattern characters of its own). */
+export function getSubscriptionsNamed(db: Database, text: string): Promise<SubscriptionModel[]> {
+  return db
+    .get<SubscriptionModel>(TABLES.subscriptions)
+    .query(Q.where('name', Q.like(`%${sanitizeLikeString(text)}%`)))
+    .fetch();
+}
+
+/** The stored subscriptions of these rooms. */
+export function getSubscriptionsOfRooms(db: Database, rids: readonly string[]): Promise<SubscriptionModel[]> {
+  return db
+    .get<SubscriptionModel>(TABLES.subscriptions)
+    .query(Q.where('rid', Q.oneOf([...rids])))
+    .fetch();
+}
+
+/**
+ * The first `size` open, unarchived subscriptions in the list's order: `order` as the browser store's
+ * index keys it, `sqlWindow` as the statement that reads the same rows from SQLite (built by the
+ * caller from its own fixed choices, never from outside input).
+ */
+export function queryOpenSubscriptions(
+  db: Database,
+  order: RowOrder,
+  size: number,
+  sqlWindow: string,
+): Query<SubscriptionModel> {
+  const clauses = usesBrowserStore(db)
+    ? lokiFirstInOrder(TABLES.subscriptions, order, size)
+    : [Q.unsafeSqlQuery(sqlWindow)];
+  return db.get<SubscriptionModel>(TABLES.subscriptions).query(...clauses);
 }

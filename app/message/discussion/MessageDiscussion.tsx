@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { Text, View } from 'react-native';
-import { I18n } from '../../ui/i18n';
+import { I18n } from '../../i18n';
 import { CustomIcon } from '../../ui/icons';
 import { themes } from '../../ui/theme';
 import { useMessageContext, type MessagePartProps } from '../context';
@@ -24,7 +24,11 @@ function MessageDiscussionComponent({ msg, dcount, dlm, theme }: MessageDiscussi
         <MessagePartTouchable
           onPress={onDiscussionPress}
           hitSlop={BUTTON_HIT_SLOP}
-          style={[messageStyles.button, messageStyles.smallButton, { backgroundColor: colors.tintColor }]}
+          style={[
+            messageStyles.button,
+            messageStyles.smallButton,
+            { backgroundColor: colors.actionTintColor },
+          ]}
         >
           <CustomIcon name="chat" size={20} style={messageStyles.buttonIcon} color={colors.buttonText} />
           <Text style={[messageStyles.buttonText, { color: colors.buttonText }]}>

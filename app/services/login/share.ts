@@ -1,16 +1,15 @@
-import { database } from '../../database';
-import type { UserModel } from '../../database';
-import { log } from '../../core/log';
+import { database, findServerUser } from '../../database';
+import { log } from '../../foundation/log';
 import { store, shareSelectServer, shareSetUser } from '../../store';
 import type { LoginUser } from '../../store';
 import { createClient } from '../connection';
-import { serverUserId, TOKEN_KEY, UserDefaultsStore } from '../userDefaults';
+import { serverUserId, TOKEN_KEY, UserDefaultsStore } from '../../foundation/userDefaults';
 import { login, type LoginContext } from './login';
 
 async function storedShareUser(server: string): Promise<LoginUser | null> {
   const userId = await UserDefaultsStore.get(`${TOKEN_KEY}-${server}`);
   if (!userId) return null;
-  const row = await database.servers.get<UserModel>('users').find(serverUserId(server, userId));
+  const row = await findServerUser(database.servers, serverUserId(server, userId));
   return { id: userId, token: row.token ?? '', username: row.username ?? '', roles: row.roles ?? [] };
 }
 

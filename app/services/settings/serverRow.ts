@@ -1,5 +1,5 @@
-import { database, type ServerModel } from '../../database';
-import { log } from '../../core/log';
+import { database, findServer, writeServerFields, type ServerModel } from '../../database';
+import { log } from '../../foundation/log';
 import type { SettingRecord } from './parseSettings';
 
 /** The auto-lock time, in seconds, used when a server forces the lock without a time. */
@@ -79,15 +79,12 @@ export async function updateServerFromSettings(
   const servers = database.servers;
   let row: ServerModel;
   try {
-    row = await servers.get<ServerModel>('servers').find(server);
+    row = await findServer(servers, server);
   } catch {
     return false;
   }
   try {
-    const changes = serverRowChanges(row, settings, server, icon);
-    await servers.write(async () => {
-      await row.update(record => Object.assign(record, changes));
-    });
+    await writeServerFields(servers, row, serverRowChanges(row, settings, server, icon));
   } catch (error) {
     log(error);
   }

@@ -1,7 +1,7 @@
 import { Q } from '@nozbe/watermelondb';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { database, type UploadModel } from '../../database';
-import { headers, setBasicAuth } from '../headers';
+import { headers, setBasicAuth } from '../../sdk/headers';
 import {
   cancelUpload,
   isUploadActive,
@@ -79,6 +79,14 @@ describe('sendFileMessage', () => {
       ['X-User-Id', 'u1'],
       ['User-Agent', headers['User-Agent']],
     ]);
+    sent[0]?.onDone(200, '{}');
+    await upload;
+  });
+
+  test("a room id holding a path stays inside the upload's own segment", async () => {
+    const upload = sendFileMessage('../users.info?x=', file('/f/8'), undefined, 'https://upload.test', user);
+    await started();
+    expect(sent[0]?.url).toBe('https://upload.test/api/v1/rooms.upload/..%2Fusers.info%3Fx%3D');
     sent[0]?.onDone(200, '{}');
     await upload;
   });

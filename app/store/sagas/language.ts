@@ -1,5 +1,5 @@
-import { toMomentLocale } from '../../core/helpers';
-import { DEFAULT_LOCALE, I18n, setDateLocale } from '../../ui/i18n';
+import { toMomentLocale } from '../../foundation/helpers';
+import { DEFAULT_LOCALE, I18n, setDateLocale } from '../../i18n';
 
 /** Speaks the user's language; without one, translations fall back to the default locale. */
 export function setLanguage(language: string | undefined): void {

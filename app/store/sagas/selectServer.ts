@@ -1,13 +1,14 @@
 import type { SagaIterator } from 'redux-saga';
 import { all, call, put, takeLatest } from 'redux-saga/effects';
-import { semver } from '../../core/helpers/semver';
-import { log, logServerVersion } from '../../core/log';
-import { database, type ServerModel, type UserModel } from '../../database';
+import { semver } from '../../foundation/helpers/semver';
+import { log, logServerVersion } from '../../foundation/log';
+import { database, findServerUser, writeServerRow, type UserModel } from '../../database';
 import { platform } from '../../platform';
-import { BASIC_AUTH_KEY, setBasicAuth } from '../../services/headers';
-import { CURRENT_SERVER, serverUserId, TOKEN_KEY, UserDefaultsStore } from '../../services/userDefaults';
-import { Navigation } from '../../ui/navigation';
-import { I18n } from '../../ui/i18n';
+import { BASIC_AUTH_KEY } from '../../foundation/userDefaults';
+import { setBasicAuth } from '../../sdk/headers';
+import { CURRENT_SERVER, serverUserId, TOKEN_KEY, UserDefaultsStore } from '../../foundation/userDefaults';
+import { Navigation } from '../../navigation';
+import { I18n } from '../../i18n';
 import { SERVER } from '../actionTypes';
 import {
   appStart,
@@ -24,7 +25,7 @@ import type { LoginUser } from '../types';
 import { readLegacyServers, SERVER_URL, TOKEN } from './legacyServers';
 import { callApi, startApi } from './services';
 import { prefetchSignedInLayouts, showSignedInRoot } from './signedInRoot';
-import type { ProbeFailure, ServerInfo } from '../../services/connection';
+import type { ProbeFailure, ServerInfo } from '../types';
 
 /** The host of a server address, under which its client certificate is kept. */
 export function extractHostname(url: string): string {
@@ -40,21 +41,7 @@ export function normalizeVersion(version: string): string {
 }
 
 async function saveServerVersion(server: string, version: string): Promise<void> {
-  const servers = database.servers;
-  await servers.write(async () => {
-    const collection = servers.get<ServerModel>('servers');
-    const row = await collection.find(server).catch(() => null);
-    if (row) {
-      await row.update(record => {
-        record.version = version;
-      });
-    } else {
-      await collection.create(record => {
-        (record._raw as { id: string }).id = server;
-        record.version = version;
-      });
-    }
-  });
+  await writeServerRow(database.servers, server, { version });
 }
 
 function showProbeFailure(answer: ProbeFailure): void {
@@ -127,9 +114,7 @@ function* storedUser(server: string): SagaIterator<LoginUser | null> {
     string | null;
   if (!userId) return null;
   try {
-    const row = (yield call(() =>
-      database.servers.get<UserModel>('users').find(serverUserId(server, userId)),
-    )) as UserModel;
+    const row = (yield call(findServerUser, database.servers, serverUserId(server, userId))) as UserModel;
     return userFromRow(userId, row);
   } catch {
     const entries = (yield call(readLegacyServers)) as Awaited<ReturnType<typeof readLegacyServers>>;

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { headers, setBasicAuth } from '../../services/headers';
+import { headers, setBasicAuth } from '../../sdk/headers';
 import { Avatar, CustomEmoji } from './index';
 
 const baseUrl = 'https://chat.example.com';
@@ -22,7 +22,7 @@ describe('Avatar', () => {
     const box = screen.getByTestId('avatar');
     expect(getComputedStyle(box).width).toBe('40px');
     expect(imageSources(container)).toContain(
-      `${baseUrl}/avatar/alice?format=png&size=50&qx_token=t1&qx_uid=u1`,
+      `${baseUrl}/avatar/alice?format=png&size=50&qx_uid=u1&qx_token=t1`,
     );
   });
 

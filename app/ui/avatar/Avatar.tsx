@@ -1,6 +1,6 @@
 import { memo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { headers as defaultHeaders, headersFor } from '../../services/headers';
+import { headers as defaultHeaders, headersFor } from '../../sdk/headers';
 import { avatarRequest } from './avatarURL';
 import { useAvatarVersion } from './avatarVersions';
 import { CachedImage } from './CachedImage';
@@ -17,6 +17,8 @@ export interface AvatarProps {
   userId?: string;
   token?: string;
   onPress?: () => void;
+  /** What a press does, for assistive technology; a pressable avatar is otherwise named by `text`. */
+  accessibilityLabel?: string;
   /** Drawn in the box instead of the avatar's image (a message's emoji avatar, for one). */
   picture?: ReactNode;
   testID?: string;
@@ -34,6 +36,7 @@ function AvatarComponent({
   userId,
   token,
   onPress,
+  accessibilityLabel,
   picture: givenPicture,
   testID,
 }: AvatarProps) {
@@ -70,7 +73,12 @@ function AvatarComponent({
 
   if (onPress) {
     picture = (
-      <Pressable onPress={() => onPress()} style={({ pressed }) => (pressed ? styles.pressed : null)}>
+      <Pressable
+        onPress={() => onPress()}
+        role="button"
+        accessibilityLabel={accessibilityLabel ?? text}
+        style={({ pressed }) => (pressed ? styles.pressed : null)}
+      >
         {picture}
       </Pressable>
     );

@@ -1,8 +1,8 @@
 import { useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { appEventEmitter, LISTENER } from '../../core/events';
-import { log } from '../../core/log';
-import type { ScreenProps } from '../../core/navigation/screenRegistry';
+import { appEventEmitter, LISTENER } from '../../foundation/events';
+import { log } from '../../foundation/log';
+import type { ScreenProps } from '../../navigation';
 import { Chips } from '../../message';
 import { getUserSelector, useAppSelector } from '../../store';
 import {
@@ -14,7 +14,7 @@ import {
   scrollPersistTaps,
   type TextInputHandle,
 } from '../../ui/controls';
-import { I18n } from '../../ui/i18n';
+import { I18n } from '../../i18n';
 import { sharedStyles } from '../../ui/styles';
 import { themes, useTheme, type ThemeName } from '../../ui/theme';
 import { omnichannelServices } from '../omnichannel';
@@ -155,6 +155,7 @@ export function LivechatEditView({ navigation, route }: Props) {
             onSubmitEditing={afterTags}
             iconRight="plus"
             onIconRightPress={addTag}
+            iconRightLabel={I18n.t('Add_tag', { name: tagText })}
             testID="livechat-edit-view-tags"
             theme={theme}
           />
@@ -173,9 +174,9 @@ export function LivechatEditView({ navigation, route }: Props) {
                   accessibilityRole="button"
                   accessibilityLabel={I18n.t('Add_tag', { name: tag })}
                   testID={`livechat-edit-view-suggestion-${tag}`}
-                  style={[styles.suggestion, { borderColor: colors.actionTintColor }]}
+                  style={[styles.suggestion, { borderColor: colors.tintColor }]}
                 >
-                  <Text style={[styles.suggestionText, { color: colors.actionTintColor }]}>{`+ ${tag}`}</Text>
+                  <Text style={[styles.suggestionText, { color: colors.tintColor }]}>{`+ ${tag}`}</Text>
                 </Pressable>
               ))}
             </View>

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
-import { isValidEmail, showErrorAlert } from '../../core/helpers';
-import { log } from '../../core/log';
+import { isValidEmail, showErrorAlert } from '../../foundation/helpers';
+import { log } from '../../foundation/log';
 import { isTwoFactorCancelled, ServerApi } from '../../services';
 import {
   getShowLoginButton,
@@ -19,7 +19,7 @@ import {
   useActionSheet,
   type TextInputHandle,
 } from '../../ui/controls';
-import { I18n } from '../../ui/i18n';
+import { I18n } from '../../i18n';
 import { openLink } from '../../ui/links';
 import { sharedStyles } from '../../ui/styles';
 import { themes, useTheme, type ThemeName } from '../../ui/theme';
@@ -34,9 +34,9 @@ import {
   selectOptions,
   type CustomFieldDefinitions,
 } from './customFields';
-import type { RegisterViewParams } from '../../core/navigation/routeParams';
+import type { RegisterViewParams } from '../../navigation/routeParams';
 
-export type { RegisterViewParams } from '../../core/navigation/routeParams';
+export type { RegisterViewParams } from '../../navigation/routeParams';
 
 export interface RegisterViewNavigation extends LoginServicesNavigation {
   goBack(): void;
@@ -92,6 +92,7 @@ function CustomFields({ fields, values, onChange, theme }: CustomFieldsProps) {
         if (isSelect(definition) && options) {
           return (
             <Pressable
+              role="button"
               key={name}
               onPress={() =>
                 showActionSheet({
@@ -258,6 +259,7 @@ export function RegisterViewContent({
           }}
           placeholder={I18n.t('Password')}
           secureTextEntry
+          autoComplete="new-password"
           returnKeyType="send"
           value={form.password}
           onChangeText={change('password')}
@@ -287,14 +289,14 @@ export function RegisterViewContent({
         <Text style={[styles.terms, { color: colors.auxiliaryText }]}>
           {`${I18n.t('Onboarding_agree_terms')}\n`}
           <Text
-            style={[styles.link, { color: colors.actionTintColor }]}
+            style={[styles.link, { color: colors.tintColor }]}
             onPress={() => openContract('terms-of-service')}
           >
             {I18n.t('Terms_of_Service')}
           </Text>{' '}
           {I18n.t('and')}
           <Text
-            style={[styles.link, { color: colors.actionTintColor }]}
+            style={[styles.link, { color: colors.tintColor }]}
             onPress={() => openContract('privacy-policy')}
           >
             {' '}
@@ -307,7 +309,7 @@ export function RegisterViewContent({
               {I18n.t('Do_you_have_an_account')}
             </Text>
             <Text
-              style={[styles.bottomText, styles.link, { color: colors.actionTintColor }]}
+              style={[styles.bottomText, styles.link, { color: colors.tintColor }]}
               onPress={() => navigation.navigate('LoginView', { title: siteName })}
             >
               {I18n.t('Login')}

@@ -1,7 +1,7 @@
 import { useLayoutEffect } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Markdown } from '../../message';
-import type { ScreenProps } from '../../core/navigation/screenRegistry';
+import type { ScreenProps } from '../../navigation';
 import { getUserSelector, useAppSelector } from '../../store';
 import { Avatar } from '../../ui/avatar';
 import {
@@ -13,8 +13,8 @@ import {
   ThemedTouchable,
 } from '../../ui/controls';
 import { CustomIcon } from '../../ui/icons';
-import { I18n } from '../../ui/i18n';
-import { navigate } from '../../ui/navigation';
+import { I18n } from '../../i18n';
+import { navigate } from '../../navigation';
 import { RoomTypeIcon } from '../../ui/status';
 import { sharedStyles } from '../../ui/styles';
 import { themes, useTheme, type ThemeName } from '../../ui/theme';
@@ -42,7 +42,7 @@ function UserButton({
   testID: string;
   theme: ThemeName;
 }) {
-  const color = themes[theme].actionTintColor;
+  const color = themes[theme].tintColor;
   return (
     <ThemedTouchable
       onPress={onPress}
@@ -90,7 +90,7 @@ export function RoomInfoView({ navigation, route }: Props) {
         showEdit ? (
           <CustomHeaderButtons>
             <Item
-              title="edit"
+              title={I18n.t('Edit')}
               iconName="edit"
               testID="room-info-view-edit-button"
               onPress={() =>

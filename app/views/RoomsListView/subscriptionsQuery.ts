@@ -1,13 +1,5 @@
-import { Q, type Database } from '@nozbe/watermelondb';
-import type { Clause } from '@nozbe/watermelondb/QueryDescription';
-import {
-  defineRowOrders,
-  lokiFirstInOrder,
-  OUT_OF_ORDER,
-  usesBrowserStore,
-  type RowOrder,
-  type SubscriptionModel,
-} from '../../database';
+import type { Database } from '@nozbe/watermelondb';
+import { defineRowOrders, OUT_OF_ORDER, queryOpenSubscriptions, type RowOrder } from '../../database';
 import { sectionOf, sortsByName, TYPE_SECTIONS, type ChatWindow, type SortChoice } from './chats';
 import type { RowsObservable } from './RoomsListView';
 
@@ -117,11 +109,10 @@ export function observeOpenSubscriptions(
   columns: string[],
   window: ChatWindow,
 ): RowsObservable {
-  const clauses: Clause[] = usesBrowserStore(db)
-    ? lokiFirstInOrder('subscriptions', listOrder(window), window.size)
-    : [Q.unsafeSqlQuery(firstInOrderSql(window))];
-  return db
-    .get<SubscriptionModel>('subscriptions')
-    .query(...clauses)
-    .observeWithColumns(columns) as unknown as RowsObservable;
+  return queryOpenSubscriptions(
+    db,
+    listOrder(window),
+    window.size,
+    firstInOrderSql(window),
+  ).observeWithColumns(columns) as unknown as RowsObservable;
 }

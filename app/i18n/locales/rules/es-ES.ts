@@ -2,7 +2,7 @@ import type { CatalogueRules } from './types';
 
 const rules: CatalogueRules = {
   tag: 'es-ES',
-  entries: 461,
+  entries: 477,
   lacks: [
     'Database_in_memory_only',
     'Database_in_memory_only_info',

@@ -2,7 +2,7 @@ import type { CatalogueRules } from './types';
 
 const rules: CatalogueRules = {
   tag: 'fr',
-  entries: 352,
+  entries: 368,
   lacks: [
     'Database_in_memory_only',
     'Database_in_memory_only_info',

@@ -2,7 +2,7 @@ import type { CatalogueRules } from './types';
 
 const rules: CatalogueRules = {
   tag: 'it',
-  entries: 481,
+  entries: 497,
   lacks: [
     'Database_in_memory_only',
     'Database_in_memory_only_info',

@@ -2,7 +2,7 @@ import type { CatalogueRules } from './types';
 
 const rules: CatalogueRules = {
   tag: 'ja',
-  entries: 497,
+  entries: 513,
   lacks: [
     'Database_in_memory_only',
     'Database_in_memory_only_info',

@@ -2,7 +2,7 @@ import type { CatalogueRules } from './types';
 
 const rules: CatalogueRules = {
   tag: 'nl',
-  entries: 488,
+  entries: 504,
   lacks: [
     'Database_in_memory_only',
     'Database_in_memory_only_info',

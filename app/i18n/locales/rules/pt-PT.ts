@@ -2,7 +2,7 @@ import type { CatalogueRules } from './types';
 
 const rules: CatalogueRules = {
   tag: 'pt-PT',
-  entries: 355,
+  entries: 371,
   lacks: [
     'Database_in_memory_only',
     'Database_in_memory_only_info',

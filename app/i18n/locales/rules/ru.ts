@@ -2,7 +2,7 @@ import type { CatalogueRules } from './types';
 
 const rules: CatalogueRules = {
   tag: 'ru',
-  entries: 440,
+  entries: 456,
   lacks: [
     'Database_in_memory_only',
     'Database_in_memory_only_info',

@@ -2,7 +2,7 @@ import type { CatalogueRules } from './types';
 
 const rules: CatalogueRules = {
   tag: 'zh-CN',
-  entries: 346,
+  entries: 362,
   lacks: [
     'Database_in_memory_only',
     'Database_in_memory_only_info',

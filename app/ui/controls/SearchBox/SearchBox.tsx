@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { isIOS } from '../../../core/device';
-import { I18n } from '../../i18n';
+import { isIOS } from '../../../foundation/device';
+import { I18n } from '../../../i18n';
 import { CustomIcon } from '../../icons';
 import { sharedStyles } from '../../styles';
 import { themes, type ThemeName } from '../../theme';
@@ -55,7 +55,7 @@ function Search({
         />
       </View>
       {hasCancel ? (
-        <Pressable onPress={onCancelPress}>
+        <Pressable role="button" onPress={onCancelPress}>
           <Text style={[sharedStyles.textRegular, styles.cancelText, { color: colors.tintColor }]}>
             {I18n.t('Cancel')}
           </Text>

@@ -1,5 +1,5 @@
 import { Pressable, Text } from 'react-native';
-import { I18n } from '../../../ui/i18n';
+import { I18n } from '../../../i18n';
 import { themes, type ThemeName } from '../../../ui/theme';
 import { composerStyles } from '../styles';
 import type { UserSuggestion } from '../types';
@@ -14,6 +14,7 @@ export function FixedMentionItem({ item, onPress, theme }: FixedMentionItemProps
   const colors = themes[theme];
   return (
     <Pressable
+      role="button"
       style={[
         composerStyles.mentionItem,
         { backgroundColor: colors.auxiliaryBackground, borderTopColor: colors.separatorColor },

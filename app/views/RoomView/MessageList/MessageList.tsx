@@ -9,10 +9,11 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { stoppableDebounce, type StoppableDebounced } from '../../../core/helpers';
-import { log } from '../../../core/log';
+import { stoppableDebounce, type StoppableDebounced } from '../../../foundation/helpers';
+import { log } from '../../../foundation/log';
 import { database, type ChatDatabase } from '../../../database';
 import { ActivityIndicator, scrollPersistTaps } from '../../../ui/controls';
+import { I18n } from '../../../i18n';
 import { CustomIcon } from '../../../ui/icons';
 import { themes, type ThemeName } from '../../../ui/theme';
 import { animateNextTransition } from './animateNextTransition';
@@ -314,6 +315,7 @@ export class MessageList extends Component<MessageListProps, MessageListState> {
             onPress={() => void this.onRefresh()}
             disabled={refreshing}
             accessibilityRole="button"
+            accessibilityLabel={I18n.t('Refresh')}
             style={[styles.refresh, { backgroundColor: themes[theme].backgroundColor }]}
             testID="room-view-refresh"
           >

@@ -1,8 +1,8 @@
 import { memo, useMemo } from 'react';
 import { FlatList, Modal, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
 import { MessageEmoji, reactionsOf, type GetCustomEmoji, type MessageReactionRecord } from '../../../message';
-import { SafeAreaView } from '../../../ui/controls';
-import { I18n } from '../../../ui/i18n';
+import { Backdrop, SafeAreaView } from '../../../ui/controls';
+import { I18n } from '../../../i18n';
 import { CustomIcon } from '../../../ui/icons';
 import { sharedStyles } from '../../../ui/styles';
 import { themes, useTheme, type ThemeName } from '../../../ui/theme';
@@ -62,7 +62,7 @@ function ReactionsModalContent({
   const colors = themes[theme];
   return (
     <SafeAreaView style={styles.safeArea} theme={theme} pointerEvents="box-none">
-      <Pressable onPress={onClose} style={styles.titleContainer} testID="reactions-modal-close">
+      <Pressable role="button" onPress={onClose} style={styles.titleContainer} testID="reactions-modal-close">
         <CustomIcon name="Cross" size={20} color={colors.buttonText} style={styles.close} />
         <Text style={[styles.title, { color: colors.buttonText }]}>{I18n.t('Reactions')}</Text>
       </Pressable>
@@ -109,11 +109,7 @@ function ReactionsModalComponent(props: ReactionsModalProps) {
   return (
     <Modal visible transparent animationType="fade" onRequestClose={props.onClose}>
       <View style={styles.modal} testID="reactions-modal" {...swipe.panHandlers}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={props.onClose}
-          testID="reactions-modal-backdrop"
-        />
+        <Backdrop style={StyleSheet.absoluteFill} onPress={props.onClose} testID="reactions-modal-backdrop" />
         <ReactionsModalContent {...props} theme={theme} />
       </View>
     </Modal>

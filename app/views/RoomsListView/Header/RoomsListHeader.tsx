@@ -1,8 +1,8 @@
 import { memo, useCallback, useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { isIOS, isTablet } from '../../../core/device';
-import { appEventEmitter, KEY_COMMAND } from '../../../core/events';
-import { commandOf, handleCommandOpenServerDropdown } from '../../../core/keyCommands';
+import { isIOS, isTablet } from '../../../foundation/device';
+import { appEventEmitter, KEY_COMMAND } from '../../../foundation/events';
+import { commandOf, handleCommandOpenServerDropdown } from '../../../foundation/keyCommands';
 import {
   closeServerDropdown,
   closeSortDropdown,
@@ -12,6 +12,7 @@ import {
   useAppSelector,
 } from '../../../store';
 import { SearchBox, ThemedTextInput, type TextInputHandle } from '../../../ui/controls';
+import { I18n } from '../../../i18n';
 import { sharedStyles } from '../../../ui/styles';
 import { themes, useTheme, type ThemeName } from '../../../ui/theme';
 
@@ -24,6 +25,8 @@ export interface RoomsListHeaderTitleProps {
   theme: ThemeName;
   showSearchHeader: boolean;
   isFetching: boolean;
+  /** The socket to the server is being opened (again): the title says so until it is open. */
+  connecting: boolean;
   onSearchChangeText: (text: string) => void;
 }
 
@@ -31,6 +34,7 @@ export const RoomsListHeaderTitle = memo(function RoomsListHeaderTitle({
   theme,
   showSearchHeader,
   isFetching,
+  connecting,
   onSearchChangeText,
 }: RoomsListHeaderTitleProps) {
   const colors = themes[theme];
@@ -52,7 +56,7 @@ export const RoomsListHeaderTitle = memo(function RoomsListHeaderTitle({
           numberOfLines={1}
           testID="rooms-list-header-title"
         >
-          {APP_TITLE}
+          {connecting ? I18n.t('Connecting') : APP_TITLE}
         </Text>
       )}
     </View>
@@ -80,6 +84,7 @@ export function RoomsListHeader() {
   const showSortDropdown = useAppSelector(state => state.rooms.showSortDropdown);
   const showSearchHeader = useAppSelector(state => state.rooms.showSearchHeader);
   const isFetching = useAppSelector(state => state.rooms.isFetching);
+  const connecting = useAppSelector(state => state.meteor.connecting);
 
   const onPress = useCallback(
     () => pressHeader({ showServerDropdown, showSortDropdown }, dispatch),
@@ -103,6 +108,7 @@ export function RoomsListHeader() {
       theme={theme}
       showSearchHeader={showSearchHeader}
       isFetching={isFetching}
+      connecting={connecting}
       onSearchChangeText={onSearchChangeText}
     />
   );

@@ -1,9 +1,9 @@
 import { useEffect, useMemo, useState } from 'react';
-import { appEventEmitter, NEW_SERVER } from '../../../core/events';
-import { showConfirmationAlert } from '../../../core/helpers';
-import { localAuthenticate } from '../../../core/localAuthentication';
-import { log } from '../../../core/log';
-import { database, type ServerModel } from '../../../database';
+import { appEventEmitter, NEW_SERVER } from '../../../foundation/events';
+import { showConfirmationAlert } from '../../../foundation/helpers';
+import { localAuthenticate } from '../../screenLock/localAuthentication';
+import { log } from '../../../foundation/log';
+import { database, observeServers, type ServerModel } from '../../../database';
 import { TOKEN_KEY, UserDefaultsStore } from '../../../services';
 import {
   appStart,
@@ -15,8 +15,8 @@ import {
   useAppSelector,
 } from '../../../store';
 import { useSafeAreaInsetsOrNone } from '../../../ui/controls';
-import { I18n } from '../../../ui/i18n';
-import { navigate } from '../../../ui/navigation';
+import { I18n } from '../../../i18n';
+import { navigate } from '../../../navigation';
 import { useTheme } from '../../../ui/theme';
 import { roomsListServices } from '../services';
 import { ServerDropdownView, type ServerDropdownActions, type ServerRow } from './ServerDropdown';
@@ -36,11 +36,10 @@ export default function ServerDropdown() {
   const [servers, setServers] = useState<ServerRow[]>([]);
 
   useEffect(() => {
-    const subscription = database.servers
-      .get<ServerModel>('servers')
-      .query()
-      .observeWithColumns(['name'])
-      .subscribe({ next: rows => setServers(rows.map(toRow)), error: log });
+    const subscription = observeServers(database.servers).subscribe({
+      next: rows => setServers(rows.map(toRow)),
+      error: log,
+    });
     return () => subscription.unsubscribe();
   }, []);
 

@@ -1,6 +1,0 @@
-export { I18n, DEFAULT_LOCALE, chooseLocale, loadLocale, startLocale } from './i18n';
-export { findBestLanguageTag } from './localeMatch';
-export type { DeviceLocale, LocaleMatch } from './localeMatch';
-export { LOCALES, LOCALE_TAGS } from '../../i18n/locales';
-export type { TranslationKey, TranslationTable, LocaleEntry } from '../../i18n/locales';
-export { setDateLocale, followDateLocale } from './dateLocale';
