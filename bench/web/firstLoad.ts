@@ -51,8 +51,10 @@ async function main(): Promise<void> {
       const types = new Map<string, string>();
       let bytes = 0;
       let scripts = 0;
+      const seenByPage = new Set<string>();
       cdp.on('Network.responseReceived', event => {
         types.set(event.requestId, event.type);
+        seenByPage.add(event.response.url);
         if (event.type === 'Script' && first.length === run) {
           firstScreenScripts.add(join(appDir, new URL(event.response.url).pathname));
         }
@@ -65,13 +67,7 @@ async function main(): Promise<void> {
       // are left out, as above.
       let workerBytes = 0;
       context.on('requestfinished', request => {
-        let inWorker = false;
-        try {
-          request.frame();
-        } catch {
-          inWorker = true;
-        }
-        if (!inWorker || request.serviceWorker()) return;
+        if (seenByPage.has(request.url()) || request.serviceWorker()) return;
         void request.sizes().then(sizes => {
           workerBytes += sizes.responseBodySize + sizes.responseHeadersSize;
         });
