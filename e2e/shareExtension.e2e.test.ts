@@ -3,8 +3,16 @@ import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { inject } from 'vitest';
-import { DEFAULT_DEMO_PASSWORD, startServer, type RunningServer } from '../server';
-import { launchBrowser, newPerson, openRoom, OwnServer, signIn, type Person } from './journey';
+import { startServer, type RunningServer } from '../server';
+import {
+  addServerAndSignIn,
+  launchBrowser,
+  newPerson,
+  openRoom,
+  OwnServer,
+  signIn,
+  type Person,
+} from './journey';
 import { databaseHolds, installApp, postShare } from './share';
 
 const PHONE = { width: 414, height: 800 };
@@ -214,14 +222,7 @@ describe('the share extension', () => {
       const { page } = carol;
       await signIn(page, server.url, 'ana.lima');
       await page.getByTestId('rooms-list-header-title').waitFor({ timeout: 20_000 });
-      await page.keyboard.press('Control+Alt+Backquote');
-      await page.getByTestId('rooms-list-header-server-add').click();
-      await page.getByTestId('new-server-view-input').fill(second.url);
-      await page.getByTestId('new-server-view-button').click();
-      await page.locator('[data-testid="workspace-view-login"]:visible').click({ timeout: 20_000 });
-      await page.getByTestId('login-view-email').fill('ana.lima');
-      await page.getByTestId('login-view-password').fill(DEFAULT_DEMO_PASSWORD);
-      await page.getByTestId('login-view-submit').click();
+      await addServerAndSignIn(page, second.url, 'ana.lima');
       await page
         .getByTestId('room-item-title')
         .getByText('second-only', { exact: true })
