@@ -4,6 +4,8 @@ export type {
   AvatarSuggestion,
   CommandPreviewAnswer,
   CommandPreviewItem,
+  DirectoryPage,
+  DirectoryRecord,
   LivechatCustomField,
   LivechatTag,
   LivechatVisitor,

@@ -61,6 +61,44 @@ export interface ChannelInfoAnswer extends SuccessAnswer {
   channel?: ServerRoom;
 }
 
+export interface GroupInfoAnswer extends SuccessAnswer {
+  group?: ServerRoom;
+}
+
+/** A user's presence as "users.presence" gives it. */
+export interface UserPresence {
+  _id: string;
+  status?: string;
+  statusText?: string;
+}
+
+export interface PresenceAnswer extends SuccessAnswer {
+  users: UserPresence[];
+}
+
+/** A user the server's search found. */
+export interface SpotlightUser {
+  _id?: string;
+  username: string;
+  name?: string;
+  status?: string;
+  [field: string]: unknown;
+}
+
+/** A room the server's search found. */
+export interface SpotlightRoom {
+  _id: string;
+  name?: string;
+  fname?: string;
+  t?: string;
+  [field: string]: unknown;
+}
+
+export interface SpotlightAnswer {
+  users: SpotlightUser[];
+  rooms: SpotlightRoom[];
+}
+
 /** A user as a room's member list gives it. */
 export interface RoomMember {
   _id: string;
@@ -80,6 +118,9 @@ export interface RoutingConfigAnswer {
   [field: string]: unknown;
 }
 
+/** Whether "livechat:saveInfo" saved, or the error it answered with. */
+export type LivechatSaveAnswer = { error?: unknown } | boolean | undefined;
+
 /** A visitor of an omnichannel conversation, as agents read it. */
 export interface LivechatVisitor {
   _id?: string;
@@ -94,8 +135,7 @@ export interface LivechatVisitor {
   [field: string]: unknown;
 }
 
-export interface VisitorInfoAnswer {
-  success?: boolean;
+export interface VisitorInfoAnswer extends SuccessAnswer {
   visitor?: LivechatVisitor;
 }
 
@@ -105,30 +145,35 @@ export interface VisitedPage {
   navigation?: { page?: { title?: string; location?: { href?: string } } };
 }
 
-export interface PagesVisitedAnswer {
-  success?: boolean;
-  pages?: VisitedPage[];
+export interface PagesVisitedAnswer extends SuccessAnswer {
+  pages: VisitedPage[];
   total?: number;
 }
 
 export interface LivechatDepartment {
   _id?: string;
   name?: string;
+  [field: string]: unknown;
 }
 
-export interface DepartmentInfoAnswer {
-  success?: boolean;
+export interface DepartmentInfoAnswer extends SuccessAnswer {
   department?: LivechatDepartment;
 }
 
-export interface DepartmentsAnswer {
-  success?: boolean;
-  departments?: LivechatDepartment[];
+export interface DepartmentsAnswer extends SuccessAnswer {
+  departments: LivechatDepartment[];
 }
 
-export interface UsersAutocompleteAnswer {
-  success?: boolean;
-  items?: { _id?: string; username?: string; name?: string }[];
+/** A user "users.autocomplete" offers. */
+export interface AutocompleteUser {
+  _id?: string;
+  username?: string;
+  name?: string;
+  [field: string]: unknown;
+}
+
+export interface UsersAutocompleteAnswer extends SuccessAnswer {
+  items: AutocompleteUser[];
 }
 
 export interface AgentDepartmentsAnswer {
@@ -150,4 +195,30 @@ export interface CustomFieldsAnswer {
 export interface LivechatTag {
   name?: string;
   departments?: string[];
+}
+
+/** A user or a channel of the directory, as the rows draw it. */
+export interface DirectoryRecord {
+  _id: string;
+  name: string;
+  username?: string | undefined;
+  topic?: string | undefined;
+  usersCount?: number | undefined;
+  peer?: string | undefined;
+}
+
+export interface DirectoryPage {
+  success: boolean;
+  result: DirectoryRecord[];
+  total: number;
+}
+
+/** A sign-in service the server offers, as "settings.oauth" lists it. */
+export interface LoginServiceRecord {
+  name?: string;
+  buttonLabelText?: string;
+  service?: string;
+  custom?: boolean;
+  showButton?: boolean;
+  [field: string]: unknown;
 }

@@ -1,14 +1,15 @@
 import { semver } from '../../foundation/helpers/semver';
 import { store } from '../../store';
 import type { CreateChannelData } from '../../store';
+import { avatarSuggestionsOf, type AvatarSuggestion } from './answers';
 import {
-  avatarSuggestionsOf,
-  type AvatarSuggestion,
-  type RoomMembersAnswer,
-  type RoutingConfigAnswer,
-  type ServerRoom,
-} from './answers';
-import { decodeTagsList } from '../normalize/decode';
+  decodeCreatedRoom,
+  decodeLivechatSaveAnswer,
+  decodeRoomMembersAnswer,
+  decodeRoutingConfig,
+  decodeSpotlightAnswer,
+  decodeTagsList,
+} from '../normalize/decode';
 import type { OperationsContext } from './types';
 
 function selectedUserNames(): string[] {
@@ -39,7 +40,7 @@ export const ddpOperations = {
       readOnly,
       {},
       { broadcast },
-    ) as Promise<ServerRoom | undefined>;
+    ).then(decodeCreatedRoom);
   },
   spotlight(
     this: OperationsContext,
@@ -47,12 +48,12 @@ export const ddpOperations = {
     usernames: string[],
     filters: { users: boolean; rooms: boolean },
   ) {
-    return this.methodCallWrapper('spotlight', text, usernames, filters);
+    return this.methodCallWrapper('spotlight', text, usernames, filters).then(decodeSpotlightAnswer);
   },
   getRoomMembers(this: OperationsContext, rid: string, allUsers: boolean, skip = 0, limit = 10) {
-    return this.methodCallWrapper('getUsersOfRoom', rid, allUsers, { skip, limit }) as Promise<
-      RoomMembersAnswer | undefined
-    >;
+    return this.methodCallWrapper('getUsersOfRoom', rid, allUsers, { skip, limit }).then(
+      decodeRoomMembersAnswer,
+    );
   },
   getUserRoles(this: OperationsContext) {
     return this.methodCallWrapper('getUserRoles');
@@ -61,9 +62,7 @@ export const ddpOperations = {
     return this.methodCallWrapper('livechat:closeRoom', rid, comment, { clientAction: true });
   },
   editLivechat(this: OperationsContext, userData: unknown, roomData: unknown) {
-    return this.methodCallWrapper('livechat:saveInfo', userData, roomData) as Promise<
-      { error?: unknown } | boolean | undefined
-    >;
+    return this.methodCallWrapper('livechat:saveInfo', userData, roomData).then(decodeLivechatSaveAnswer);
   },
   returnLivechat(this: OperationsContext, rid: string) {
     return this.methodCallWrapper('livechat:returnAsInquiry', rid);
@@ -72,7 +71,7 @@ export const ddpOperations = {
     return this.methodCallWrapper('livechat:transfer', transferData);
   },
   getRoutingConfig(this: OperationsContext) {
-    return this.methodCallWrapper('livechat:getRoutingConfig') as Promise<RoutingConfigAnswer | undefined>;
+    return this.methodCallWrapper('livechat:getRoutingConfig').then(decodeRoutingConfig);
   },
   getTagsList(this: OperationsContext) {
     return this.methodCallWrapper('livechat:getTagsList').then(decodeTagsList);

@@ -1,6 +1,18 @@
 import { describe, expect, test } from 'vitest';
 import {
   decodeAgentDepartmentsAnswer,
+  decodeChannelInfoAnswer,
+  decodeDepartmentInfoAnswer,
+  decodeDepartmentsAnswer,
+  decodeDirectoryAnswer,
+  decodeGroupInfoAnswer,
+  decodeLoginServicesAnswer,
+  decodePagesVisitedAnswer,
+  decodePresenceAnswer,
+  decodeRoomCountersAnswer,
+  decodeSpotlightAnswer,
+  decodeUsersAutocompleteAnswer,
+  decodeVisitorInfoAnswer,
   decodeCommandPreviewAnswer,
   decodeCustomEmoji,
   decodeCustomFieldsAnswer,
@@ -23,7 +35,24 @@ describe('operation answers', () => {
     ['a list', [{ success: true }]],
     ['a number', 200],
   ])('a body that is %s is rejected, so the caller takes its error path', (_case, body) => {
-    for (const decode of [decodeSuccessAnswer, decodeRoomAnswer, decodeInviteValidation, decodeMessageAnswer])
+    for (const decode of [
+      decodeSuccessAnswer,
+      decodeRoomAnswer,
+      decodeInviteValidation,
+      decodeMessageAnswer,
+      decodeRoomCountersAnswer,
+      decodeChannelInfoAnswer,
+      decodeGroupInfoAnswer,
+      decodeSpotlightAnswer,
+      decodePresenceAnswer,
+      decodeDirectoryAnswer,
+      decodeVisitorInfoAnswer,
+      decodePagesVisitedAnswer,
+      decodeDepartmentInfoAnswer,
+      decodeDepartmentsAnswer,
+      decodeUsersAutocompleteAnswer,
+      decodeLoginServicesAnswer,
+    ])
       expect(() => decode(body)).toThrow(RecordRejected);
   });
 

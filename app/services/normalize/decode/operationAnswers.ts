@@ -8,6 +8,7 @@ import type {
   InviteValidation,
   LivechatCustomField,
   LivechatTag,
+  LoginServiceRecord,
   MessageAnswer,
   RoomAnswer,
   ServerRoom as AnsweredRoom,
@@ -17,14 +18,17 @@ import type {
 import { decodeExtendedJson } from './ejson';
 import { decodeOrNull } from './failure';
 import {
+  booleanOf,
   idOf,
   isRecord,
+  listField,
   numberOf,
   readShape,
   recordOrReject,
   recordsOf,
   textOf,
   textsOf,
+  type Fields,
   type Reader,
 } from './fields';
 import { decodeMessage } from './message';
@@ -43,21 +47,30 @@ const ANSWERED_ROOM: Record<string, Reader> = {
   fname: textOf,
 };
 
-function answeredRoom(value: unknown): AnsweredRoom | undefined {
+/** A room carried by an answer: its named fields checked, nothing when it is not a record. */
+export function answeredRoom(value: unknown): AnsweredRoom | undefined {
   return isRecord(value) ? readShape(value, ANSWERED_ROOM) : undefined;
+}
+
+/** An answer carrying a room at `field`, which is left out when it is not a record. */
+export function roomAnswerAt<K extends string>(
+  value: unknown,
+  field: K,
+): SuccessAnswer & Partial<Record<K, AnsweredRoom>> {
+  const { [field]: room, ...answer }: Fields = decodeSuccessAnswer(value);
+  const decoded = answeredRoom(room);
+  // `success` stays as decodeSuccessAnswer checked it; `field` holds a decoded room or nothing.
+  return (decoded ? { ...answer, [field]: decoded } : answer) as SuccessAnswer &
+    Partial<Record<K, AnsweredRoom>>;
 }
 
 /** An answer carrying a room (a created direct message, a used invite, a room's info). */
 export function decodeRoomAnswer(value: unknown): RoomAnswer {
-  const { room, ...answer } = decodeSuccessAnswer(value);
-  const decoded = answeredRoom(room);
-  return decoded ? { ...answer, room: decoded } : answer;
+  return roomAnswerAt(value, 'room');
 }
 
 export function decodeDiscussionAnswer(value: unknown): DiscussionAnswer {
-  const { discussion, ...answer } = decodeSuccessAnswer(value);
-  const decoded = answeredRoom(discussion);
-  return decoded ? { ...answer, discussion: decoded } : answer;
+  return roomAnswerAt(value, 'discussion');
 }
 
 /** Whether an invite token is valid; a body without a boolean `valid` says it is not. */
@@ -131,4 +144,22 @@ export function decodeTagsList(value: unknown): LivechatTag[] {
     const departments = textsOf(tag.departments);
     return [departments === undefined ? { name } : { name, departments }];
   });
+}
+
+/**
+ * "settings.oauth": the services that are records, the fields that decide how each signs in only with
+ * their types; null when the server does not say it succeeded.
+ */
+export function decodeLoginServicesAnswer(value: unknown): LoginServiceRecord[] | null {
+  const answer = decodeSuccessAnswer(value);
+  if (answer.success !== true) return null;
+  return (recordsOf(listField(answer, 'services')) ?? []).map(service =>
+    readShape(service, {
+      name: textOf,
+      buttonLabelText: textOf,
+      service: textOf,
+      custom: booleanOf,
+      showButton: booleanOf,
+    }),
+  );
 }
