@@ -17,22 +17,12 @@ import {
   idOf,
   isRecord,
   numberOf,
-  readShape,
-  recordsOf,
+  recordOf,
+  shapeOf,
+  shapesOf,
   textOf,
-  type Fields,
   type Reader,
 } from './fields';
-
-/** A reader of a nested record: its named fields checked, nothing when it is not a record. */
-const shapeOf =
-  (shape: Readonly<Record<string, Reader>>) =>
-  (value: unknown): Fields | undefined =>
-    isRecord(value) ? readShape(value, shape) : undefined;
-
-/** A reader of a list of records, each checked by its shape; null and other entries left out. */
-const shapesOf = (shape: Readonly<Record<string, Reader>>) => (value: unknown) =>
-  recordsOf(value)?.map(entry => readShape(entry, shape));
 
 const VISITOR: Readonly<Record<string, Reader>> = {
   _id: idOf,
@@ -43,7 +33,7 @@ const VISITOR: Readonly<Record<string, Reader>> = {
   ip: textOf,
   utc: numberOf,
   userAgent: textOf,
-  livechatData: value => (isRecord(value) ? value : undefined),
+  livechatData: recordOf,
 };
 
 /** "livechat/visitors.info": the visitor, each field the agents read only with its type. */

@@ -11,6 +11,7 @@ import {
   decodePresenceAnswer,
   decodeRoomCountersAnswer,
   decodeSpotlightAnswer,
+  decodeUserInfoAnswer,
   decodeUsersAutocompleteAnswer,
   decodeVisitorInfoAnswer,
   decodeCommandPreviewAnswer,
@@ -65,6 +66,50 @@ describe('operation answers', () => {
     expect(decodeInviteValidation({ valid: true })).toEqual({ valid: true });
     expect(decodeInviteValidation({ valid: 'true' })).toEqual({ valid: false });
     expect(decodeInviteValidation({})).toEqual({ valid: false });
+  });
+
+  test('a room answer checks the fields screens draw or decide on, and passes the others', () => {
+    expect(
+      decodeRoomAnswer({
+        success: true,
+        room: {
+          _id: 'r1',
+          topic: { x: 1 },
+          announcement: 'News',
+          broadcast: 'yes',
+          tags: ['vip', null, 3],
+          servedBy: { _id: 'a1', username: ['kai'] },
+          v: 'visitor',
+          livechatData: [1],
+          usersCount: 3,
+        },
+      }),
+    ).toEqual({
+      success: true,
+      room: { _id: 'r1', announcement: 'News', tags: ['vip'], servedBy: { _id: 'a1' }, usersCount: 3 },
+    });
+  });
+
+  test.each<[string, unknown, unknown]>([
+    [
+      'a user',
+      { _id: 'u1', username: 'ana', name: 'Ana', roles: ['admin'], utcOffset: 2, bio: 'hi' },
+      { _id: 'u1', username: 'ana', name: 'Ana', roles: ['admin'], utcOffset: 2, bio: 'hi' },
+    ],
+    [
+      'a user whose fields lie',
+      { _id: 5, username: { x: 1 }, name: null, roles: 'admin', utcOffset: '2', customFields: [] },
+      {},
+    ],
+    [
+      'a user with null roles entries',
+      { _id: 'u1', roles: [null, 'user', { x: 1 }] },
+      { _id: 'u1', roles: ['user'] },
+    ],
+    ['null', null, undefined],
+    ['a list', [{ _id: 'u1' }], undefined],
+  ])('a user info answer carrying %s', (_case, user, expected) => {
+    expect(decodeUserInfoAnswer({ success: true, user }).user).toEqual(expected);
   });
 
   test('a room answer keeps the room fields that have their types', () => {

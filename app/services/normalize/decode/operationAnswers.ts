@@ -24,7 +24,9 @@ import {
   listField,
   numberOf,
   readShape,
+  recordOf,
   recordOrReject,
+  shapeOf,
   recordsOf,
   textOf,
   textsOf,
@@ -39,12 +41,38 @@ export function decodeSuccessAnswer(value: unknown): SuccessAnswer {
   return readShape(answer, { success: value => (typeof value === 'boolean' ? value : undefined) });
 }
 
+// The fields screens draw or decide on; the others pass as they came.
 const ANSWERED_ROOM: Record<string, Reader> = {
   _id: idOf,
   rid: idOf,
+  prid: idOf,
   t: textOf,
   name: textOf,
   fname: textOf,
+  topic: textOf,
+  announcement: textOf,
+  description: textOf,
+  broadcast: booleanOf,
+  archived: booleanOf,
+  ro: booleanOf,
+  departmentId: idOf,
+  tags: textsOf,
+  uids: textsOf,
+  usernames: textsOf,
+  servedBy: shapeOf({ _id: idOf, username: textOf }),
+  v: shapeOf({ _id: idOf, username: textOf, token: textOf }),
+  livechatData: recordOf,
+};
+
+const ANSWERED_USER: Record<string, Reader> = {
+  _id: idOf,
+  username: textOf,
+  name: textOf,
+  status: textOf,
+  statusText: textOf,
+  utcOffset: numberOf,
+  roles: textsOf,
+  customFields: recordOf,
 };
 
 /** A room carried by an answer: its named fields checked, nothing when it is not a record. */
@@ -90,7 +118,8 @@ export function decodeInviteAnswer(value: unknown): InviteAnswer {
 
 export function decodeUserInfoAnswer(value: unknown): UserInfoAnswer {
   const { user, ...answer } = decodeSuccessAnswer(value);
-  return isRecord(user) ? { ...answer, user } : answer;
+  const decoded = shapeOf(ANSWERED_USER)(user);
+  return decoded ? { ...answer, user: decoded } : answer;
 }
 
 /** An answer carrying one message, which is left out when it cannot be a message. */
