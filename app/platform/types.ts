@@ -3,7 +3,7 @@ import type { AnalyticsService } from './analytics';
 import type { AppStateService } from './appState';
 import type { BiometryService } from './biometry';
 import type { ClipboardService } from './clipboard';
-import type { ConferenceService } from './conference';
+import type { ConferenceService } from './conference/types';
 import type { CrashReporter } from './crashReporter';
 import type { DeviceInfo } from './device';
 import type { FilesService } from './files';
