@@ -12,6 +12,7 @@ export type {
   RoomAnswer,
   ServerRoom,
   SuccessAnswer,
+  TranslationLanguage,
   VisitedPage,
 } from './operations';
 export { isTwoFactorCancelled, TwoFactorCancelledError, twoFactor, TWO_FACTOR } from './twoFactor/challenge';

@@ -222,3 +222,9 @@ export interface LoginServiceRecord {
   showButton?: boolean;
   [field: string]: unknown;
 }
+
+/** A language the server translates into; `name` is its display name when the server gives one. */
+export interface TranslationLanguage {
+  language: string;
+  name?: string;
+}

@@ -9,6 +9,7 @@ import {
   decodeRoutingConfig,
   decodeSpotlightAnswer,
   decodeTagsList,
+  decodeTranslationLanguages,
 } from '../normalize/decode';
 import type { OperationsContext } from './types';
 
@@ -115,7 +116,9 @@ export const ddpOperations = {
     return this.methodCallWrapper('autoTranslate.saveSettings', rid, field, value, options);
   },
   getSupportedLanguagesAutoTranslate(this: OperationsContext) {
-    return this.methodCallWrapper('autoTranslate.getSupportedLanguages', 'en');
+    return this.methodCallWrapper('autoTranslate.getSupportedLanguages', 'en').then(
+      decodeTranslationLanguages,
+    );
   },
   translateMessage(this: OperationsContext, message: unknown, targetLanguage: string) {
     return this.methodCallWrapper('autoTranslate.translateMessage', message, targetLanguage);

@@ -25,6 +25,7 @@ import {
   decodeSyncThreadsAnswer,
   decodeTagsList,
   decodeThreadsListAnswer,
+  decodeTranslationLanguages,
   RecordRejected,
 } from '.';
 
@@ -110,6 +111,23 @@ describe('operation answers', () => {
     ['a list', [{ _id: 'u1' }], undefined],
   ])('a user info answer carrying %s', (_case, user, expected) => {
     expect(decodeUserInfoAnswer({ success: true, user }).user).toEqual(expected);
+  });
+
+  test.each<[string, unknown, unknown]>([
+    [
+      'a list',
+      [{ language: 'de', name: 'German' }, { language: 'fr' }],
+      [{ language: 'de', name: 'German' }, { language: 'fr' }],
+    ],
+    [
+      'a list with null entries and codes that lie',
+      [null, { language: 5 }, { language: '' }, { language: 'it', name: {} }],
+      [{ language: 'it' }],
+    ],
+    ['a record', { language: 'de' }, []],
+    ['null', null, []],
+  ])('translation languages from %s', (_case, answer, expected) => {
+    expect(decodeTranslationLanguages(answer)).toEqual(expected);
   });
 
   test('a room answer keeps the room fields that have their types', () => {

@@ -13,6 +13,7 @@ import type {
   RoomAnswer,
   ServerRoom as AnsweredRoom,
   SuccessAnswer,
+  TranslationLanguage,
   UserInfoAnswer,
 } from '../../operations/answers';
 import { decodeExtendedJson } from './ejson';
@@ -190,5 +191,17 @@ export function decodeLoginServicesAnswer(value: unknown): LoginServiceRecord[] 
       custom: booleanOf,
       showButton: booleanOf,
     }),
+  );
+}
+
+/** "autoTranslate.getSupportedLanguages": the entries with a language code; none when it is no list. */
+export function decodeTranslationLanguages(value: unknown): TranslationLanguage[] {
+  return (recordsOf(decodeExtendedJson(value, 'REST answer')) ?? []).flatMap(
+    (entry): TranslationLanguage[] => {
+      const language = textOf(entry.language);
+      if (language === undefined || language === '') return [];
+      const name = textOf(entry.name);
+      return [name === undefined || name === '' ? { language } : { language, name }];
+    },
   );
 }
