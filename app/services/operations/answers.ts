@@ -40,18 +40,6 @@ export interface AvatarSuggestion {
   contentType: string;
 }
 
-/** The suggestions of a "getAvatarSuggestion" answer that carry all three fields; anything else is dropped. */
-export function avatarSuggestionsOf(answer: unknown): Record<string, AvatarSuggestion> {
-  if (typeof answer !== 'object' || answer === null) return {};
-  const suggestions: Record<string, AvatarSuggestion> = {};
-  for (const [service, entry] of Object.entries(answer)) {
-    const { url, blob, contentType } = (entry ?? {}) as Record<string, unknown>;
-    if (typeof url === 'string' && typeof blob === 'string' && typeof contentType === 'string')
-      suggestions[service] = { url, blob, contentType };
-  }
-  return suggestions;
-}
-
 export interface RoomCountersAnswer extends SuccessAnswer {
   members?: number;
   joined?: boolean;

@@ -1,8 +1,9 @@
 import { semver } from '../../foundation/helpers/semver';
 import { store } from '../../store';
 import type { CreateChannelData } from '../../store';
-import { avatarSuggestionsOf, type AvatarSuggestion } from './answers';
+import type { AvatarSuggestion } from './answers';
 import {
+  decodeAvatarSuggestions,
   decodeCreatedRoom,
   decodeLivechatSaveAnswer,
   decodeRoomMembersAnswer,
@@ -93,7 +94,7 @@ export const ddpOperations = {
     return this.methodCallWrapper('addUsersToRoom', { rid, users: selectedUserNames() });
   },
   async getAvatarSuggestion(this: OperationsContext): Promise<Record<string, AvatarSuggestion>> {
-    return avatarSuggestionsOf(await this.methodCallWrapper('getAvatarSuggestion'));
+    return decodeAvatarSuggestions(await this.methodCallWrapper('getAvatarSuggestion'));
   },
   setAvatarFromService(
     this: OperationsContext,

@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import {
   decodeAgentDepartmentsAnswer,
+  decodeAvatarSuggestions,
   decodeChannelInfoAnswer,
   decodeDepartmentInfoAnswer,
   decodeDepartmentsAnswer,
@@ -128,6 +129,20 @@ describe('operation answers', () => {
     ['null', null, []],
   ])('translation languages from %s', (_case, answer, expected) => {
     expect(decodeTranslationLanguages(answer)).toEqual(expected);
+  });
+
+  test('avatar suggestions keep the services whose url, blob and type are texts', () => {
+    const google = { url: 'data:image/png;base64,AA', blob: 'A'.repeat(300_000), contentType: 'image/png' };
+    expect(
+      decodeAvatarSuggestions({
+        google,
+        gravatar: null,
+        other: { url: 'u', blob: 5, contentType: 'x' },
+        list: [],
+      }),
+    ).toEqual({ google });
+    expect(decodeAvatarSuggestions(null)).toEqual({});
+    expect(decodeAvatarSuggestions([google])).toEqual({});
   });
 
   test('a room answer keeps the room fields that have their types', () => {

@@ -1,5 +1,6 @@
 import type {
   AgentDepartmentsAnswer,
+  AvatarSuggestion,
   CommandPreviewAnswer,
   CommandPreviewItem,
   CustomFieldsAnswer,
@@ -204,4 +205,19 @@ export function decodeTranslationLanguages(value: unknown): TranslationLanguage[
       return [name === undefined || name === '' ? { language } : { language, name }];
     },
   );
+}
+
+/** The suggestions of a "getAvatarSuggestion" answer that carry all three fields; anything else is dropped. */
+export function decodeAvatarSuggestions(value: unknown): Record<string, AvatarSuggestion> {
+  const answer = decodeExtendedJson(value, 'REST answer');
+  const suggestions: Record<string, AvatarSuggestion> = {};
+  if (!isRecord(answer)) return suggestions;
+  for (const [service, entry] of Object.entries(answer)) {
+    if (!isRecord(entry)) continue;
+    // The image travels in `url` and `blob` as data: their length is the image's, not bounded as a text's.
+    const { url, blob, contentType } = entry;
+    if (typeof url === 'string' && typeof blob === 'string' && typeof contentType === 'string')
+      suggestions[service] = { url, blob, contentType };
+  }
+  return suggestions;
 }
