@@ -5,6 +5,7 @@ export type {
   DiscussionAnswer,
   InviteAnswer,
   InviteValidation,
+  LoginUser,
   RoomAnswer,
   ServerRoom,
   SuccessAnswer,

@@ -11,6 +11,7 @@ import {
   decodePagesVisitedAnswer,
   decodePresenceAnswer,
   decodeRoomCountersAnswer,
+  decodeSignedInUser,
   decodeSpotlightAnswer,
   decodeUserInfoAnswer,
   decodeUsersAutocompleteAnswer,
@@ -143,6 +144,46 @@ describe('operation answers', () => {
     ).toEqual({ google });
     expect(decodeAvatarSuggestions(null)).toEqual({});
     expect(decodeAvatarSuggestions([google])).toEqual({});
+  });
+
+  test.each<[string, unknown, unknown]>([
+    [
+      'a user',
+      {
+        _id: 'u1',
+        username: 'ana',
+        name: 'Ana',
+        status: 'online',
+        roles: ['user'],
+        emails: [{ address: 'a@example.com', verified: true }],
+        customFields: { team: 'x' },
+        services: { password: { bcrypt: 'h' } },
+      },
+      {
+        username: 'ana',
+        name: 'Ana',
+        status: 'online',
+        roles: ['user'],
+        emails: [{ address: 'a@example.com', verified: true }],
+        customFields: { team: 'x' },
+      },
+    ],
+    [
+      'a user whose fields lie',
+      {
+        username: { x: 1 },
+        name: 5,
+        language: null,
+        roles: 'admin',
+        emails: [null, { address: 7 }, { address: 'b@example.com', verified: 'yes' }],
+        customFields: ['x'],
+      },
+      { emails: [{ address: 'b@example.com' }] },
+    ],
+    ['null', null, {}],
+    ['a list', [{ username: 'ana' }], {}],
+  ])('the signed-in user from %s', (_case, me, expected) => {
+    expect(decodeSignedInUser(me)).toEqual(expected);
   });
 
   test('a room answer keeps the room fields that have their types', () => {

@@ -10,6 +10,7 @@ import type {
   LivechatCustomField,
   LivechatTag,
   LoginServiceRecord,
+  LoginUser,
   MessageAnswer,
   RoomAnswer,
   ServerRoom as AnsweredRoom,
@@ -220,4 +221,35 @@ export function decodeAvatarSuggestions(value: unknown): Record<string, AvatarSu
       suggestions[service] = { url, blob, contentType };
   }
   return suggestions;
+}
+
+type SignedInUser = Omit<LoginUser, 'id' | 'token'>;
+
+const SIGNED_IN_USER: Record<string, Reader> = {
+  username: textOf,
+  name: textOf,
+  language: textOf,
+  status: textOf,
+  statusText: textOf,
+  statusLivechat: textOf,
+  customFields: recordOf,
+  roles: textsOf,
+  emails: value =>
+    recordsOf(value)?.flatMap(entry => {
+      const address = textOf(entry.address);
+      const verified = booleanOf(entry.verified);
+      if (address === undefined) return [];
+      return [verified === undefined ? { address } : { address, verified }];
+    }),
+};
+
+/** The fields of the signed-in user the app keeps, from a sign-in answer's `me`, each only with its type. */
+export function decodeSignedInUser(value: unknown): SignedInUser {
+  const me = recordOf(value) ?? {};
+  const user: Fields = {};
+  for (const field in SIGNED_IN_USER) {
+    const read = SIGNED_IN_USER[field]?.(me[field]);
+    if (read !== undefined) user[field] = read;
+  }
+  return user;
 }
