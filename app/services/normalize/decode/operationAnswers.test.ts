@@ -146,27 +146,20 @@ describe('operation answers', () => {
     expect(decodeAvatarSuggestions([google])).toEqual({});
   });
 
+  const signedIn = {
+    username: 'ana',
+    name: 'Ana',
+    status: 'online',
+    roles: ['user'],
+    emails: [{ address: 'a@example.com', verified: true }],
+    customFields: { team: 'x' },
+  };
+
   test.each<[string, unknown, unknown]>([
     [
-      'a user',
-      {
-        _id: 'u1',
-        username: 'ana',
-        name: 'Ana',
-        status: 'online',
-        roles: ['user'],
-        emails: [{ address: 'a@example.com', verified: true }],
-        customFields: { team: 'x' },
-        services: { password: { bcrypt: 'h' } },
-      },
-      {
-        username: 'ana',
-        name: 'Ana',
-        status: 'online',
-        roles: ['user'],
-        emails: [{ address: 'a@example.com', verified: true }],
-        customFields: { team: 'x' },
-      },
+      'a user, the fields the app keeps',
+      { ...signedIn, _id: 'u1', services: { password: { bcrypt: 'h' } } },
+      signedIn,
     ],
     [
       'a user whose fields lie',
