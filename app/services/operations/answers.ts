@@ -31,7 +31,7 @@ export interface CommandPreviewAnswer extends SuccessAnswer {
 }
 
 export interface UsernameSuggestionAnswer extends SuccessAnswer {
-  result?: unknown;
+  result?: string;
 }
 
 /** An avatar the server offers, by its service name: the image to show, and what to send to take it. */

@@ -27,6 +27,7 @@ import {
   decodeSyncThreadsAnswer,
   decodeThreadsListAnswer,
   decodeUserInfoAnswer,
+  decodeUsernameSuggestionAnswer,
 } from '../normalize/decode';
 import { roomEndpoint } from './roomTypes';
 import { clientOf, type OperationsContext } from './types';
@@ -245,7 +246,7 @@ export const restOperations = {
     return clientOf(this).get('chat.getMessage', { msgId }).then(decodeMessageAnswer);
   },
   getUsernameSuggestion(this: OperationsContext) {
-    return clientOf(this).get('users.getUsernameSuggestion').then(decodeSuccessAnswer);
+    return clientOf(this).get('users.getUsernameSuggestion').then(decodeUsernameSuggestionAnswer);
   },
   getFiles(this: OperationsContext, roomId: string, type: string, offset: number) {
     return clientOf(this)

@@ -14,6 +14,7 @@ import {
   decodeSignedInUser,
   decodeSpotlightAnswer,
   decodeUserInfoAnswer,
+  decodeUsernameSuggestionAnswer,
   decodeUsersAutocompleteAnswer,
   decodeVisitorInfoAnswer,
   decodeCommandPreviewAnswer,
@@ -177,6 +178,16 @@ describe('operation answers', () => {
     ['a list', [{ username: 'ana' }], {}],
   ])('the signed-in user from %s', (_case, me, expected) => {
     expect(decodeSignedInUser(me)).toEqual(expected);
+  });
+
+  test('a username suggestion is kept only as a text', () => {
+    expect(decodeUsernameSuggestionAnswer({ success: true, result: 'ana.1' })).toEqual({
+      success: true,
+      result: 'ana.1',
+    });
+    expect(decodeUsernameSuggestionAnswer({ success: true, result: { name: 'ana' } })).toEqual({
+      success: true,
+    });
   });
 
   test('a room answer keeps the room fields that have their types', () => {

@@ -17,6 +17,7 @@ import type {
   SuccessAnswer,
   TranslationLanguage,
   UserInfoAnswer,
+  UsernameSuggestionAnswer,
 } from '../../operations/answers';
 import { decodeExtendedJson } from './ejson';
 import { decodeOrNull } from './failure';
@@ -252,4 +253,9 @@ export function decodeSignedInUser(value: unknown): SignedInUser {
     if (read !== undefined) user[field] = read;
   }
   return user;
+}
+
+/** "users.getUsernameSuggestion": the suggested name, only as a text. */
+export function decodeUsernameSuggestionAnswer(value: unknown): UsernameSuggestionAnswer {
+  return readShape(decodeSuccessAnswer(value), { result: textOf });
 }
