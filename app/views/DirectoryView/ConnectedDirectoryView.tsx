@@ -8,10 +8,10 @@ import { I18n } from '../../i18n';
 import { backToLayout, type RoomItem } from '../../navigation';
 import { useTheme } from '../../ui/theme';
 import { DirectoryViewContent } from './DirectoryView';
-import { directoryPageOf, initialType, type DirectoryQuery, type DirectoryRecord } from './paging';
+import { initialType, type DirectoryQuery, type DirectoryRecord } from './paging';
 import { useDirectoryPages, type FetchPage } from './useDirectoryPages';
 
-const fetchPage: FetchPage = async request => directoryPageOf(await ServerApi.getDirectory(request));
+const fetchPage: FetchPage = request => ServerApi.getDirectory(request);
 
 /** The room a tap opens: the direct room with a user (created when there is none yet), or the channel. */
 async function roomOf(record: DirectoryRecord, users: boolean): Promise<RoomItem | null> {
