@@ -94,9 +94,13 @@ describe.each(LAYOUTS)('settings on a %s', (layout, viewport) => {
       await page.getByTestId('language-view').waitFor();
       await shot(page, `language-${layout}`);
       expect(await page.getByTestId(`language-view-${code}`).innerText()).toBe(label);
+      // Every language is listed under its own name.
+      expect(await page.getByTestId('language-view-ru').innerText()).toBe('Русский');
+      expect(await page.evaluate(() => document.documentElement.lang)).toBe('en');
       await page.getByTestId(`language-view-${code}`).click();
       await page.getByTestId('rooms-list-view').waitFor({ timeout: 20_000 });
       expect((await server.api<{ language: string }>('ana.lima', 'me')).language).toBe(code);
+      expect(await page.evaluate(() => document.documentElement.lang)).toBe(code);
 
       // Texts the table lacks fall back to English.
       const settings = (table as Record<string, string>).Settings ?? en.Settings;

@@ -19,7 +19,7 @@ import { log } from '../../core/log';
 import { database, type UserModel } from '../../database';
 import { loggedOutByServer } from '../../services/login/loggedOutByServer';
 import { serverUserId, TOKEN_KEY, UserDefaultsStore } from '../../services/userDefaults';
-import { I18n, loadLocale } from '../../ui/i18n';
+import { I18n, loadLocale, speakLanguage } from '../../ui/i18n';
 import { LOGIN, LOGOUT, SERVER, USER } from '../actionTypes';
 import {
   appStart,
@@ -40,7 +40,6 @@ import {
 } from '../actions';
 import type { RootState } from '../reducers';
 import type { LoginUser } from '../types';
-import { setLanguage } from './language';
 import { callApi, startApi, workflowServices } from './services';
 import { prefetchSignedInLayouts, showSignedInRoot } from './signedInRoot';
 
@@ -131,7 +130,7 @@ function* afterLogin({ user }: ActionOfType<typeof LOGIN.SUCCESS>): SagaIterator
       yield* callApi(api => api.subscribeUsersPresence());
     });
     yield call(loadLocale, user.language);
-    setLanguage(user.language);
+    speakLanguage(user.language);
     yield call(saveUserRow, server, user);
     yield call([UserDefaultsStore, UserDefaultsStore.set], `${TOKEN_KEY}-${server}`, user.id ?? null);
     yield call(
@@ -205,7 +204,7 @@ function* userChanged({ user }: ActionOfType<typeof USER.SET>): SagaIterator {
   try {
     if (user.language) {
       yield call(loadLocale, user.language);
-      setLanguage(user.language);
+      speakLanguage(user.language);
     }
     if (user.status) {
       const id = (yield select((state: RootState) => state.login.user.id)) as string | undefined;
