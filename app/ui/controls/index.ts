@@ -12,3 +12,4 @@ export * from './Toast';
 export * from './LoadingOverlay';
 export * from './CustomKeyboard';
 export * from './SelectField';
+export * from './PullToRefresh';

@@ -91,6 +91,8 @@ describe('answers', () => {
           { _id: 'u1', name: 'Ann', username: 'ann', federation: { peer: 'other.example' } },
           { name: 'x' },
           7,
+          { _id: 'r1', name: 'design-team', t: 'p', usersCount: 3 },
+          { _id: 'r2', name: 'general', t: 'c' },
         ],
       }),
     ).toEqual({
@@ -100,11 +102,14 @@ describe('answers', () => {
         {
           _id: 'u1',
           name: 'Ann',
+          t: undefined,
           username: 'ann',
           topic: undefined,
           usersCount: undefined,
           peer: 'other.example',
         },
+        expect.objectContaining({ _id: 'r1', t: 'p', usersCount: 3 }),
+        expect.objectContaining({ _id: 'r2', t: 'c' }),
       ],
     });
   });

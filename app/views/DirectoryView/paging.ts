@@ -13,6 +13,8 @@ export interface DirectoryQuery {
 export interface DirectoryRecord {
   _id: string;
   name: string;
+  /** A room's type: "p" for a private group the user belongs to, "c" for a channel; none for a user. */
+  t?: 'c' | 'p' | undefined;
   username?: string | undefined;
   topic?: string | undefined;
   usersCount?: number | undefined;
@@ -84,6 +86,7 @@ function recordOf(entry: unknown): DirectoryRecord[] {
     {
       _id,
       name,
+      t: raw.t === 'p' || raw.t === 'c' ? raw.t : undefined,
       username: text(raw.username),
       topic: text(raw.topic),
       usersCount: typeof raw.usersCount === 'number' ? raw.usersCount : undefined,

@@ -82,6 +82,7 @@ function harness(overrides: Partial<RoomsListViewProps> = {}): Harness {
     appStart: vi.fn(),
     roomsRequest: vi.fn(),
     closeServerDropdown: vi.fn(),
+    addServer: vi.fn(),
     observeSubscriptions: vi.fn(() => {
       const subject = new Subject<SubscriptionRow[]>();
       deliveries.push(subject);

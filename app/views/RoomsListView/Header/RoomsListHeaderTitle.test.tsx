@@ -13,11 +13,27 @@ describe('RoomsListHeaderTitle', () => {
         showSearchHeader={false}
         isFetching={isFetching}
         onSearchChangeText={() => {}}
+        onPress={() => {}}
       />,
     );
     const title = screen.getByTestId('rooms-list-header-title');
     expect(title.textContent).toBe('Quillmere Chat');
     expect(getComputedStyle(title).fontSize).toBe(size);
+  });
+
+  it('is a button that opens the server dropdown', () => {
+    const onPress = vi.fn();
+    render(
+      <RoomsListHeaderTitle
+        theme="light"
+        showSearchHeader={false}
+        isFetching={false}
+        onSearchChangeText={() => {}}
+        onPress={onPress}
+      />,
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'Server' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
   });
 
   it('in search mode becomes a field whose every change goes on', () => {
@@ -28,6 +44,7 @@ describe('RoomsListHeaderTitle', () => {
         showSearchHeader
         isFetching={false}
         onSearchChangeText={onSearchChangeText}
+        onPress={() => {}}
       />,
     );
     const field = screen.getByTestId('rooms-list-view-search-input');
