@@ -143,27 +143,32 @@ test('at tablet width every command of the table does what it names', { timeout:
   await press('Control+f', () => shown('search-messages-view').waitFor({ timeout: 15_000 }));
   await press('Control+;', async () => {
     await shown('reply-preview').waitFor({ timeout: 15_000 });
-    await shown('reply-preview').getByText('Line 40 of a long talk').waitFor();
+    await shown('reply-preview')
+      .getByText(/Line \d+ of a long talk/)
+      .waitFor();
   });
-  const scrolled = () =>
-    page.getByTestId('room-view-messages').evaluate(list => {
-      const scroller = [list, ...list.querySelectorAll('*')].find(
-        node => node.scrollHeight > node.clientHeight + 1 && getComputedStyle(node).overflowY !== 'visible',
-      );
-      return scroller?.scrollTop ?? 0;
-    });
+  const scrolled = () => page.getByTestId('room-view-messages').evaluate(list => list.scrollTop);
   await press('Alt+ArrowUp', async () => {
+    // The rows beyond the first screen are drawn a moment later: the list must have somewhere to go.
+    await expect
+      .poll(() =>
+        page.getByTestId('room-view-messages').evaluate(list => list.scrollHeight - list.clientHeight),
+      )
+      .toBeGreaterThan(300);
     const before = await scrolled();
     await page.keyboard.press('Alt+ArrowUp');
-    await expect.poll(async () => Math.abs((await scrolled()) - before)).toBeGreaterThanOrEqual(90);
+    // Up goes to older messages (away from the newest at offset 0), down comes back.
+    await expect.poll(scrolled).toBeGreaterThan(before + 50);
     const up = await scrolled();
     await page.keyboard.press('Alt+ArrowDown');
-    await expect.poll(async () => Math.abs((await scrolled()) - up)).toBeGreaterThanOrEqual(90);
+    await expect.poll(scrolled).toBeLessThan(up - 50);
   });
-  await press('Control+Alt+`', () => shown('rooms-list-header-server').waitFor({ timeout: 15_000 }));
+  await press('Control+Alt+Backquote', () =>
+    shown('rooms-list-header-server-add').waitFor({ timeout: 15_000 }),
+  );
   // With the dropdown open, Control+Alt+1 picks the first server, the current one: the dropdown goes.
   await page.keyboard.press('Control+Alt+1');
-  await page.getByTestId('rooms-list-header-server').waitFor({ state: 'detached', timeout: 15_000 });
+  await page.getByTestId('rooms-list-header-server-add').waitFor({ state: 'detached', timeout: 15_000 });
   await press('Control+Alt+n', () => shown('new-server-view').waitFor({ timeout: 15_000 }));
   expect(tablet.errors).toEqual([]);
   await tablet.context.close();

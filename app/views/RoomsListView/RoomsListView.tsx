@@ -143,8 +143,12 @@ export class RoomsListView extends Component<RoomsListViewProps, RoomsListState>
       if (loadingServer) this.internalSetState({ loading: true });
       else this.getSubscriptions();
     }
-    // A server switch: the next start observes the newly active database.
-    if (prevProps.server && prevProps.server !== server) this.gotSubscriptions = false;
+    // A server switch: the next start observes the newly active database, and the room open before it
+    // is closed, so that coming back it opens again.
+    if (prevProps.server && prevProps.server !== server) {
+      this.gotSubscriptions = false;
+      if (this.state.item.rid !== undefined) this.setState({ item: {} });
+    }
     if (searchText !== prevProps.searchText) this.search(searchText);
     const sortChanged = SORT_PROPS.some(key => prevProps[key] !== this.props[key]);
     if (sortChanged) this.getSubscriptions(true);
