@@ -1,1 +1,1 @@
-import './app/core/entry.web';
+import './app/shell/entry.web';

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
-import { TOKEN_KEY } from '../app/services/userDefaults/keys';
+import { TOKEN_KEY } from '../app/foundation/userDefaults/keys';
 import { openBrowser, type BrowserSession } from './browser';
 
 let session: BrowserSession;

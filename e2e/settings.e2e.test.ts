@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
-import { LICENSE_LINK } from '../app/core/review/storeLinks';
-import { TOKEN_KEY } from '../app/services/userDefaults/keys';
+import { LICENSE_LINK } from '../app/foundation/review/storeLinks';
+import { TOKEN_KEY } from '../app/foundation/userDefaults/keys';
 import { themes } from '../app/ui/theme/colors';
 import de from '../app/i18n/locales/de.json';
 import en from '../app/i18n/locales/en.json';

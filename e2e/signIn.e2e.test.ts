@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
 import { createDemoUser, startServer, totpCodeOf, type RunningServer } from '../server';
-import { TOKEN_KEY } from '../app/services/userDefaults/keys';
+import { TOKEN_KEY } from '../app/foundation/userDefaults/keys';
 import { openBrowser, type BrowserSession } from './browser';
 
 let session: BrowserSession;

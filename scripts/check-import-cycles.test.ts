@@ -2,7 +2,7 @@ import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { findImportCycles } from './check-import-cycles';
+import { checkLayers, findImportCycles, type Layer } from './check-import-cycles';
 
 let root: string | undefined;
 
@@ -57,5 +57,63 @@ describe('import cycles', () => {
       }),
     );
     expect(found.loops).toHaveLength(1);
+  });
+});
+
+describe('the layer rule', () => {
+  const layers: Layer[] = [
+    { folder: 'src/low', layer: 0 },
+    { folder: 'src/sideA', layer: 1 },
+    { folder: 'src/sideB', layer: 1 },
+    { folder: 'src/high', layer: 2 },
+  ];
+  const check = (files: Record<string, string>) => checkLayers(project(files), layers, 'src');
+  const high = { 'high/screen.ts': "import { low } from '../low/low';\nexport const screen = low;" };
+
+  it.each([
+    ['a value import', "import { screen } from '../high/screen';\nexport const low = 1;\nvoid screen;"],
+    [
+      'a type-only import',
+      "import type { Screen } from '../high/types';\nexport const low = 1;\nexport type L = Screen;",
+    ],
+    ['an import() call', "export const low = 1;\nexport const load = () => import('../high/screen');"],
+    ['a typeof import() type', "export const low = 1;\nexport type S = typeof import('../high/screen');"],
+    [
+      'a mocked module path',
+      "import { vi } from 'vitest';\nvi.mock('../high/screen');\nexport const low = 1;",
+    ],
+  ])('fails on %s from a lower layer to a higher one', (_label, source) => {
+    const report = check({ ...high, 'high/types.ts': 'export type Screen = string;', 'low/low.ts': source });
+    expect(report.upward).toEqual([
+      expect.stringMatching(/^src\/low\/low\.ts -> src\/high\/(screen|types)\.ts$/),
+    ]);
+  });
+
+  it('lets a folder import from its own layer and below, and its files name each other in a circle', () => {
+    const report = check({
+      ...high,
+      'low/low.ts': "import type { Row } from './rows/row';\nexport const low = 1;\nexport type L = Row;",
+      'low/rows/row.ts': "import type { L } from '../low';\nexport type Row = L[];",
+      'sideA/a.ts': "import { low } from '../low/low';\nexport const a = low;",
+      'sideB/b.ts': "import { a } from '../sideA/a';\nexport const b = a;",
+    });
+    expect(report).toEqual({ upward: [], unplaced: [], folderCircles: [] });
+  });
+
+  it('fails on two folders of one layer that import each other, also through types only', () => {
+    const report = check({
+      'sideA/a.ts': "import type { B } from '../sideB/b';\nexport interface A { b?: B }",
+      'sideB/b.ts': "import type { A } from '../sideA/a';\nexport interface B { a?: A }",
+    });
+    expect(report.upward).toEqual([]);
+    expect(report.folderCircles).toEqual([['src/sideA/a.ts', 'src/sideB/b.ts', 'src/sideA/a.ts']]);
+  });
+
+  it('names the files of a folder the table leaves out', () => {
+    const report = check({
+      'extra/x.ts': "import { low } from '../low/low';\nexport const x = low;",
+      'low/low.ts': 'export const low = 1;',
+    });
+    expect(report.unplaced).toEqual(['src/extra/x.ts']);
   });
 });

@@ -1,5 +1,9 @@
-// Fails when the project's modules import each other in a circle. Only imports that load code
-// count: `import type`, imports whose every name is a type, and `import()` calls do not.
+// Fails when the project's modules import each other in a circle, when an app folder imports from a
+// layer above its own, or when two folders import each other in a circle.
+//
+// The circle of modules counts only imports that load code: `import type`, imports whose every name is
+// a type, and `import()` calls do not. The layer rule and the circle of folders count every reference
+// to another module: type-only imports, `import()`, `typeof import()` and the module paths tests mock.
 import path from 'node:path';
 import process from 'node:process';
 import { fileURLToPath } from 'node:url';
@@ -46,6 +50,52 @@ function importGraph(project: ts.ParsedCommandLine): Graph {
       const specifier = (statement as ts.ImportDeclaration | ts.ExportDeclaration).moduleSpecifier;
       if (!specifier || !ts.isStringLiteral(specifier)) continue;
       const resolved = ts.resolveModuleName(specifier.text, file, project.options, host).resolvedModule;
+      if (!resolved || resolved.isExternalLibraryImport) continue;
+      const target = path.resolve(resolved.resolvedFileName);
+      if (files.has(target)) targets.add(target);
+    }
+    graph.set(file, [...targets]);
+  }
+  return graph;
+}
+
+/** The paths of every module a file refers to, whether it loads its code or only names its types. */
+function referencedPaths(source: ts.SourceFile): string[] {
+  const found: string[] = [];
+  const mockCalls = new Set(['mock', 'doMock', 'unmock', 'doUnmock', 'importActual', 'importMock']);
+  const visit = (node: ts.Node): void => {
+    if ((ts.isImportDeclaration(node) || ts.isExportDeclaration(node)) && node.moduleSpecifier) {
+      if (ts.isStringLiteral(node.moduleSpecifier)) found.push(node.moduleSpecifier.text);
+    } else if (ts.isImportTypeNode(node)) {
+      const argument = node.argument;
+      if (ts.isLiteralTypeNode(argument) && ts.isStringLiteral(argument.literal))
+        found.push(argument.literal.text);
+    } else if (ts.isCallExpression(node) && node.arguments[0] && ts.isStringLiteralLike(node.arguments[0])) {
+      const callee = node.expression;
+      const isImport = callee.kind === ts.SyntaxKind.ImportKeyword;
+      const isMock =
+        ts.isPropertyAccessExpression(callee) &&
+        ts.isIdentifier(callee.expression) &&
+        callee.expression.text === 'vi' &&
+        mockCalls.has(callee.name.text);
+      if (isImport || isMock) found.push(node.arguments[0].text);
+    }
+    ts.forEachChild(node, visit);
+  };
+  visit(source);
+  return found;
+}
+
+/** Every file's references to the project's other files, type-only ones and `import()` included. */
+function referenceGraph(project: ts.ParsedCommandLine): Graph {
+  const host = ts.createCompilerHost(project.options);
+  const files = new Set(project.fileNames.map(file => path.resolve(file)));
+  const graph: Graph = new Map();
+  for (const file of files) {
+    const source = ts.createSourceFile(file, ts.sys.readFile(file) ?? '', ts.ScriptTarget.Latest, true);
+    const targets = new Set<string>();
+    for (const specifier of referencedPaths(source)) {
+      const resolved = ts.resolveModuleName(specifier, file, project.options, host).resolvedModule;
       if (!resolved || resolved.isExternalLibraryImport) continue;
       const target = path.resolve(resolved.resolvedFileName);
       if (files.has(target)) targets.add(target);
@@ -144,12 +194,91 @@ export function findImportCycles(root: string): { modules: number; loops: string
   return { modules: graph.size, loops };
 }
 
+/** A folder of the layered tree and its place: a folder may import from its own layer and those below. */
+export interface Layer {
+  folder: string;
+  layer: number;
+}
+
+/** The app's layers, low to high; the README's folder table shows the same. */
+export const LAYERS: readonly Layer[] = [
+  { folder: 'app/platform', layer: 0 },
+  { folder: 'app/foundation', layer: 1 },
+  { folder: 'app/i18n', layer: 1 },
+  { folder: 'app/sdk', layer: 2 },
+  { folder: 'app/database', layer: 2 },
+  { folder: 'app/navigation', layer: 2 },
+  { folder: 'app/ui', layer: 3 },
+  { folder: 'app/store', layer: 4 },
+  { folder: 'app/services', layer: 4 },
+  { folder: 'app/message', layer: 5 },
+  { folder: 'app/views', layer: 6 },
+  { folder: 'app/shell', layer: 7 },
+  { folder: 'app/share', layer: 7 },
+  { folder: 'app/test', layer: 8 },
+];
+
+export interface LayerReport {
+  /** Imports from a folder of a higher layer, as "importer -> imported". */
+  upward: string[];
+  /** Files of the layered tree in a folder the table does not name. */
+  unplaced: string[];
+  /** Circles of imports that pass through more than one folder, each as a loop of files. */
+  folderCircles: string[][];
+}
+
+/**
+ * Checks the layer rule in the project whose tsconfig.json is in `root`. Every folder directly under
+ * `tree` must be in `layers`; a file outside the tree (the server, the tests in e2e/) has no layer, but
+ * a circle through it and another folder is still reported.
+ */
+export function checkLayers(root: string, layers: readonly Layer[] = LAYERS, tree = 'app'): LayerReport {
+  const graph = referenceGraph(loadProject(root));
+  const relative = (file: string) => path.relative(root, file).split(path.sep).join('/');
+  const folderOf = (file: string): string => {
+    const parts = relative(file).split('/');
+    if (parts[0] === tree && parts.length > 2) return `${tree}/${parts[1]}`;
+    return parts.length > 1 ? parts[0]! : '.';
+  };
+  const layerOf = new Map(layers.map(entry => [entry.folder, entry.layer]));
+  const inTree = (file: string) => relative(file).startsWith(`${tree}/`) && folderOf(file) !== tree;
+
+  const unplaced = new Set<string>();
+  const upward: string[] = [];
+  for (const [file, targets] of graph) {
+    if (!inTree(file)) continue;
+    const own = layerOf.get(folderOf(file));
+    if (own === undefined) {
+      unplaced.add(relative(file));
+      continue;
+    }
+    for (const target of targets) {
+      const theirs = layerOf.get(folderOf(target));
+      if (inTree(target) && theirs !== undefined && theirs > own) {
+        upward.push(`${relative(file)} -> ${relative(target)}`);
+      }
+    }
+  }
+
+  const folderCircles = circles(graph)
+    .filter(component => new Set(component.map(folderOf)).size > 1)
+    .map(component => loopThrough(graph, component).map(relative));
+  return { upward: upward.sort(), unplaced: [...unplaced].sort(), folderCircles };
+}
+
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  const { modules, loops } = findImportCycles(process.cwd());
-  if (loops.length === 0) {
-    console.log(`No import cycles among ${modules} modules.`);
-  } else {
-    for (const loop of loops) console.error(`Import cycle: ${loop.join(' -> ')}`);
+  const root = process.cwd();
+  const { modules, loops } = findImportCycles(root);
+  const { upward, unplaced, folderCircles } = checkLayers(root);
+  for (const loop of loops) console.error(`Import cycle: ${loop.join(' -> ')}`);
+  for (const edge of upward) console.error(`Upward import: ${edge}`);
+  for (const file of unplaced) console.error(`In no layer of the table: ${file}`);
+  for (const loop of folderCircles) console.error(`Circle across folders: ${loop.join(' -> ')}`);
+  if (loops.length + upward.length + unplaced.length + folderCircles.length > 0) {
     process.exitCode = 1;
+  } else {
+    console.log(
+      `No import cycles among ${modules} modules; every folder imports only from its layer and below.`,
+    );
   }
 }

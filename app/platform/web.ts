@@ -1,4 +1,4 @@
-import { buildSettings } from '../core/config';
+import { buildSettings } from './config';
 import { createWebAlert } from './alert';
 import { createWebAnalytics } from './analytics';
 import { createWebAppState } from './appState';

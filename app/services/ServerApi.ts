@@ -1,4 +1,4 @@
-import { log } from '../core/log';
+import { log } from '../foundation/log';
 import { database } from '../database';
 import type { Subscription } from '../sdk';
 import type { Listener } from '../sdk/events';
@@ -13,7 +13,7 @@ import {
   stopListener,
   type ConnectOptions,
 } from './connection';
-import { bindAbortSignal } from './headers';
+import { bindAbortSignal } from '../sdk/headers';
 import { ServerSession } from './session';
 import {
   closeShareExtension,
@@ -59,7 +59,7 @@ import {
 import type { resendMessage, markMessageStatus, sendMessageCall, Sender } from './sendMessage';
 import type { FileInfo } from './upload';
 import { isUploadActive } from './upload/activeUploads';
-import { TOKEN_KEY } from './userDefaults';
+import { TOKEN_KEY } from '../foundation/userDefaults';
 
 /**
  * The code of the members the start-up does not call (and of the rooms sync's join), fetched with the

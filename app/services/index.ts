@@ -14,8 +14,7 @@ export type {
 } from './operations';
 export { isTwoFactorCancelled, TwoFactorCancelledError, twoFactor, TWO_FACTOR } from './twoFactor/challenge';
 export type { TwoFactorAnswer, TwoFactorChallenge } from './twoFactor/challenge';
-export { TwoFactorModal } from './twoFactor/TwoFactorModal';
-export { BASIC_AUTH_KEY, fetchWithHeaders, headers, setBasicAuth } from './headers';
+export { fetchWithHeaders, headers, setBasicAuth } from '../sdk/headers';
 export {
   CRASH_REPORT_KEY,
   CURRENT_SERVER,
@@ -23,7 +22,7 @@ export {
   THEME_PREFERENCES_KEY,
   TOKEN_KEY,
   UserDefaultsStore,
-} from './userDefaults';
+} from '../foundation/userDefaults';
 export {
   DEFAULT_AUTO_LOCK,
   loginSettingIds,

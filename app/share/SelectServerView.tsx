@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { useAppSelector } from '../store';
 import { SafeAreaView, StatusBar } from '../ui/controls';
-import { I18n } from '../ui/i18n';
+import { I18n } from '../i18n';
 import { themes, useTheme } from '../ui/theme';
 import { ROW_HEIGHT, ServerItem } from './ServerItem';
 import { openShareSession, serviceShareSession } from './shareSession';

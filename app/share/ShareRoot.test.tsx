@@ -1,6 +1,6 @@
 import { render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { appEventEmitter, CHANGE_PASSCODE_EMITTER, LOCAL_AUTHENTICATE_EMITTER } from '../core/events';
+import { appEventEmitter, CHANGE_PASSCODE_EMITTER, LOCAL_AUTHENTICATE_EMITTER } from '../foundation/events';
 import { CURRENT_SERVER, TOKEN_KEY, UserDefaultsStore } from '../services';
 import { ShareRoot } from './ShareRoot';
 import { openShareSession, type ShareSessionPort } from './shareSession';

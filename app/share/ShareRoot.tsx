@@ -1,18 +1,18 @@
-import { OnMounted } from '../core/AppRoot/OnMounted';
+import { OnMounted } from '../shell/AppRoot/OnMounted';
 import { Component } from 'react';
 import { Dimensions } from 'react-native';
 import { Provider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { readThemePreferences } from '../core/AppRoot/storedPreferences';
-import { supportSystemTheme } from '../core/device';
-import { log, setCurrentScreen } from '../core/log';
+import { readThemePreferences } from '../shell/AppRoot/storedPreferences';
+import { supportSystemTheme } from '../foundation/device';
+import { log, setCurrentScreen } from '../foundation/log';
 import { AlertHost } from '../platform';
 import { store } from '../store';
 import { DimensionsContext } from '../ui/styles';
-import { navigationTheme } from '../ui/navigation/presets/screenOptions';
-import { getActiveRouteName } from '../ui/navigation/activeRoute';
+import { navigationTheme } from '../ui/navigationPresets/screenOptions';
+import { getActiveRouteName } from '../navigation/activeRoute';
 import {
   defaultTheme,
   newThemeState,
@@ -22,8 +22,8 @@ import {
   type ThemeName,
   type ThemePreferences,
 } from '../ui/theme';
-import { ChangePasscodeModal } from '../views/ChangePasscodeView';
-import { LocalAuthenticateModal } from '../views/ScreenLockedView';
+import { ChangePasscodeModal } from '../views/screenLock/ChangePasscodeView';
+import { LocalAuthenticateModal } from '../views/screenLock/ScreenLockedView';
 import { AuthLoading } from '../views/AuthLoadingView';
 import { ShareInsideStack, ShareOutsideStack } from './ShareStacks';
 import {

@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
-import { boundedCard, defaultHeader, themedHeader } from '../ui/navigation/presets/screenOptions';
+import { boundedCard, defaultHeader, themedHeader } from '../ui/navigationPresets/screenOptions';
 import { useTheme } from '../ui/theme';
 import { ShareView } from '../views/ShareView';
 import { SelectServerView } from './SelectServerView';

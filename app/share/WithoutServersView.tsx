@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { platform } from '../platform';
 import { CancelModalButton } from '../ui/controls';
-import { I18n } from '../ui/i18n';
+import { I18n } from '../i18n';
 import { sharedStyles } from '../ui/styles';
 import { themes, useTheme } from '../ui/theme';
 

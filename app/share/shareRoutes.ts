@@ -1,5 +1,5 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import type { ShareViewParams } from '../core/navigation/routeParams';
+import type { ShareViewParams } from '../navigation/routeParams';
 import type { ServerModel } from '../database';
 
 export type ShareParamList = {

@@ -1,5 +1,5 @@
-import { localAuthenticate } from '../core/localAuthentication/localAuthenticate';
-import { log } from '../core/log';
+import { localAuthenticate } from '../views/screenLock/localAuthentication/localAuthenticate';
+import { log } from '../foundation/log';
 import { CURRENT_SERVER, ServerApi, TOKEN_KEY, UserDefaultsStore } from '../services';
 
 /** What the share extension needs of the service layer and the screen lock. */

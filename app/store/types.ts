@@ -93,3 +93,59 @@ export type ServerSettingValue = string | number | boolean | Record<string, unkn
 export type ServerSettings = Record<string, ServerSettingValue>;
 
 export type DeepLinkParams = Record<string, string>;
+
+// What the workflows read of the service object's answers; the services give these shapes.
+
+/** What most REST answers carry besides their own fields: whether the server did what was asked. */
+export interface SuccessAnswer {
+  success?: boolean;
+  [field: string]: unknown;
+}
+
+/** A room as the server sends it inside an answer. */
+export interface ServerRoom {
+  _id?: string;
+  rid?: string;
+  t?: string;
+  name?: string;
+  fname?: string;
+  [field: string]: unknown;
+}
+
+export interface RoomAnswer extends SuccessAnswer {
+  room?: ServerRoom;
+}
+
+export interface DiscussionAnswer extends SuccessAnswer {
+  discussion?: ServerRoom;
+}
+
+export interface InviteValidation {
+  valid?: boolean;
+}
+
+export type InviteAnswer = SuccessAnswer & Invite;
+
+export interface ProbeFailure {
+  success: false;
+  message: string;
+  messageOptions: Record<string, string>;
+}
+
+export interface ServerInfo {
+  success: true;
+  version?: string;
+  [field: string]: unknown;
+}
+
+export interface ConnectOptions {
+  server: string;
+  user?: { token?: string | null | undefined } | null | undefined;
+  logoutOnError?: boolean;
+}
+
+/** A room a link may open: found locally, or on the server for the signed-in user. */
+export interface OpenableRoom {
+  rid: string;
+  [field: string]: unknown;
+}

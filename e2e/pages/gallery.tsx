@@ -2,7 +2,7 @@
 import { useState, type ReactNode } from 'react';
 import { AppRegistry } from 'react-native-web';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { appEventEmitter } from '../../app/core/events';
+import { appEventEmitter } from '../../app/foundation/events';
 import {
   ActionSheetProvider,
   ActivityIndicator,

@@ -4,13 +4,16 @@
 // is written into #outcome.
 import { AppRegistry } from 'react-native-web';
 import { Provider } from 'react-redux';
-import { localAuthenticate, saveLastLocalAuthenticationSession } from '../../app/core/localAuthentication';
+import {
+  localAuthenticate,
+  saveLastLocalAuthenticationSession,
+} from '../../app/views/screenLock/localAuthentication';
 import { database, type ServerModel } from '../../app/database';
 import { AlertHost, platform } from '../../app/platform';
 import { store } from '../../app/store';
 import { ThemeContext } from '../../app/ui/theme';
-import { ChangePasscodeModal } from '../../app/views/ChangePasscodeView';
-import { LocalAuthenticateModal } from '../../app/views/ScreenLockedView';
+import { ChangePasscodeModal } from '../../app/views/screenLock/ChangePasscodeView';
+import { LocalAuthenticateModal } from '../../app/views/screenLock/ScreenLockedView';
 
 interface SeedFields {
   autoLock: boolean;

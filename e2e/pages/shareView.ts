@@ -1,7 +1,7 @@
 // Test page: the whole app, plus a file chooser whose chosen file opens the share view on a room, the
 // way the composer's "choose file" action does.
-import '../../app/core/entry.web';
-import { navigate } from '../../app/ui/navigation';
+import '../../app/shell/entry.web';
+import { navigate } from '../../app/navigation';
 
 const chooser = document.createElement('input');
 chooser.type = 'file';

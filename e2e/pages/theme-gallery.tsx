@@ -6,7 +6,7 @@ import { MarkdownEmoji } from '../../app/message/markdown';
 import { Avatar } from '../../app/ui/avatar';
 import { CustomIcon, loadGlyphs } from '../../app/ui/icons';
 import { glyphs } from '../../app/ui/icons/glyphMap';
-import { I18n } from '../../app/ui/i18n';
+import { I18n } from '../../app/i18n';
 import { RoomTypeIcon, Status } from '../../app/ui/status';
 import { sharedStyles } from '../../app/ui/styles';
 import { ThemeContext, themes, THEME_NAMES, type ThemeName } from '../../app/ui/theme';

@@ -1,6 +1,6 @@
 // Test page: the whole app, plus a hook that sends a file through the service layer as the signed-in
 // user, the way the composer's attach button will.
-import '../../app/core/entry.web';
+import '../../app/shell/entry.web';
 import { sendFileMessage } from '../../app/services/upload';
 import { store } from '../../app/store';
 

@@ -1,4 +1,4 @@
-import { log } from '../../core/log';
+import { log } from '../../foundation/log';
 
 /** What the browser store's timed saving consists of. */
 export interface SavingLoki {

@@ -1,4 +1,4 @@
-import { log } from '../../core/log';
+import { log } from '../../foundation/log';
 import { platform } from '../../platform';
 import { DatabaseManager, silenceDatabaseLogging } from './DatabaseManager';
 import { defaultFolder } from './defaultFolder';

@@ -1,5 +1,5 @@
 import type { Database, Model } from '@nozbe/watermelondb';
-import { log } from '../../core/log';
+import { log } from '../../foundation/log';
 import type { MessageModel, ThreadMessageModel, ThreadModel } from '../models';
 import { getRow } from '../queries';
 import { TABLES } from '../tables';

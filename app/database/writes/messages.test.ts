@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { database, type ChatDatabase, type MessageModel, type SubscriptionModel } from '..';
 import { prepareSubscriptionFromServer } from './subscriptions';
-import { normalizeMessageFields } from '../../services/normalize';
 import { prepareRoomMessagesMerge, writeRoomMessages } from './messages';
 
 const SERVER = 'https://writes.test';
@@ -36,10 +35,10 @@ describe('prepareRoomMessagesMerge', () => {
   });
 
   test('an unstarred message, which the server sends without the field, clears the stored star', async () => {
-    const arriving = (extra: Record<string, unknown>) => normalizeMessageFields(message('a', extra))!;
-    await writeRoomMessages(db, 'room', { update: [arriving({ starred: [{ _id: 'u1' }] })] });
+    // The decoding of answers turns a missing star into null, which the write stores.
+    await writeRoomMessages(db, 'room', { update: [message('a', { starred: true })] });
     expect((await db.get<MessageModel>('messages').find('a')).starred).toBe(true);
-    await writeRoomMessages(db, 'room', { update: [arriving({})] });
+    await writeRoomMessages(db, 'room', { update: [message('a', { starred: null })] });
     expect((await db.get<MessageModel>('messages').find('a')).starred).toBeNull();
   });
 

@@ -1,5 +1,5 @@
 import type { Collection, Database, Model } from '@nozbe/watermelondb';
-import { log } from '../../core/log';
+import { log } from '../../foundation/log';
 import type { MessageModel, ThreadMessageModel, ThreadModel } from '../models';
 import { getRowsById } from '../queries';
 import { hasPreparedChange, prepareCreateFromServer, prepareUpdateFromServer } from '../serverRows';

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appEventEmitter, LISTENER } from '../../core/events';
+import { appEventEmitter, LISTENER } from '../../foundation/events';
 import { createMemoryPlatform, installPlatform, type MemoryPlatform } from '../../platform';
 import { ThemeContext } from '../../ui/theme';
 import { MessageContainer } from '../container';

@@ -1,6 +1,6 @@
 import { memo, useEffect, useId, useReducer, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { formatDuration } from '../../core/helpers';
+import { formatDuration } from '../../foundation/helpers';
 import { platform, Slider, type Sound } from '../../platform';
 import { ActivityIndicator } from '../../ui/controls';
 import { CustomIcon } from '../../ui/icons';

@@ -1,8 +1,8 @@
 import { memo } from 'react';
 import { Image, Text, View } from 'react-native';
-import { appEventEmitter, LISTENER } from '../../core/events';
+import { appEventEmitter, LISTENER } from '../../foundation/events';
 import { platform } from '../../platform';
-import { I18n } from '../../ui/i18n';
+import { I18n } from '../../i18n';
 import { openLink } from '../../ui/links';
 import { themes, useTheme, type ThemeName } from '../../ui/theme';
 import { sameContent } from '../content';

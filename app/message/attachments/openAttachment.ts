@@ -1,7 +1,7 @@
-import { log } from '../../core/log';
-import { showErrorAlert } from '../../core/helpers';
+import { log } from '../../foundation/log';
+import { showErrorAlert } from '../../foundation/helpers';
 import { platform } from '../../platform';
-import { I18n } from '../../ui/i18n';
+import { I18n } from '../../i18n';
 import { openLink } from '../../ui/links';
 import type { ThemeName } from '../../ui/theme';
 import type { MessageUserRef } from '../context';

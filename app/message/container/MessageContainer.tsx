@@ -1,6 +1,6 @@
 import { Component, type ReactNode } from 'react';
 import { Keyboard, type StyleProp, type ViewStyle } from 'react-native';
-import { stoppableDebounce, type StoppableDebounced } from '../../core/helpers';
+import { stoppableDebounce, type StoppableDebounced } from '../../foundation/helpers';
 import { withTheme, type ThemeName } from '../../ui/theme';
 import {
   MessageContext,
@@ -64,7 +64,10 @@ class MessageContainerBase extends Component<MessageContainerProps> {
   private subscription: { unsubscribe(): void } | null = null;
   private drawn: ReturnType<typeof drawnColumns> | null = null;
   private readonly tap: StoppableDebounced<[]>;
-  private readonly callbacks: Omit<MessageContextValue, 'user' | 'baseUrl'>;
+  private readonly callbacks: Omit<MessageContextValue, 'user' | 'baseUrl' | 'followAppLink'>;
+  // The surrounding context carries how the app follows its own links.
+  static override contextType = MessageContext;
+  declare context: MessageContextValue;
 
   constructor(props: MessageContainerProps) {
     super(props);
@@ -191,6 +194,7 @@ class MessageContainerBase extends Component<MessageContainerProps> {
       ...this.callbacks,
       user: this.props.user,
       baseUrl: this.props.baseUrl ?? '',
+      followAppLink: this.context.followAppLink,
     };
     return (
       <MessageContext.Provider value={context}>

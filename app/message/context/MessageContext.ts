@@ -12,12 +12,15 @@ export interface MessageContextValue {
   onReactionPress: (emoji: string) => void;
   onDiscussionPress: () => void;
   onReactionLongPress: () => void;
+  /** Opens one of the app's own links (a permalink or a room, auth or invite link) inside the app. */
+  followAppLink: (url: string, options: { confirmNewServer: boolean }) => void;
 }
 
 const noop = () => {};
 
-// Parts drawn outside any message (an interactive-block image in a modal) see no user and no server.
-export const MessageContext = createContext<MessageContextValue>({
+// Parts drawn outside any message (an interactive-block image in a modal) see no user and no server;
+// the app's root provides how its links are followed.
+export const defaultMessageContext: MessageContextValue = {
   user: { id: '', username: '', token: '' },
   baseUrl: '',
   onPress: noop,
@@ -28,7 +31,10 @@ export const MessageContext = createContext<MessageContextValue>({
   onReactionPress: noop,
   onDiscussionPress: noop,
   onReactionLongPress: noop,
-});
+  followAppLink: noop,
+};
+
+export const MessageContext = createContext<MessageContextValue>(defaultMessageContext);
 
 export function useMessageContext(): MessageContextValue {
   return useContext(MessageContext);

@@ -1,4 +1,4 @@
-export { MessageContext, useMessageContext } from './MessageContext';
+export { defaultMessageContext, MessageContext, useMessageContext } from './MessageContext';
 export type { MessageContextValue } from './MessageContext';
 export type {
   AttachmentField,

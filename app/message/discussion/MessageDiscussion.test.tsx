@@ -1,24 +1,17 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, test, vi } from 'vitest';
-import { MessageContext, type MessageContextValue } from '../context';
+import { defaultMessageContext, MessageContext, type MessageContextValue } from '../context';
 import type { MessagePartProps } from '../context';
 import { MessageSlot } from '../layout/slots';
 // Loading the part fills the message body's discussion slot.
 import '.';
 
 function renderCard(part: Partial<MessagePartProps>, onDiscussionPress = vi.fn()) {
-  const noop = () => {};
   const context: MessageContextValue = {
+    ...defaultMessageContext,
     user: { id: 'me', username: 'me', token: 't' },
     baseUrl: 'https://chat.example.org',
-    onPress: noop,
-    onLongPress: noop,
-    reactionInit: noop,
-    onErrorPress: noop,
-    replyBroadcast: noop,
-    onReactionPress: noop,
     onDiscussionPress,
-    onReactionLongPress: noop,
   };
   render(
     <MessageContext.Provider value={context}>

@@ -1,5 +1,5 @@
 import { dayjs } from '../../ui/dates';
-import { I18n } from '../../ui/i18n';
+import { I18n } from '../../i18n';
 import { DISCUSSION } from './constants';
 import type { CountKind } from './constants';
 

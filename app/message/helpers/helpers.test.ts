@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { I18n } from '../../ui/i18n';
+import { I18n } from '../../i18n';
 import {
   DISCUSSION,
   SYSTEM_MESSAGES,

@@ -1,21 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MessageContext, type MessageContextValue } from '../context';
+import { defaultMessageContext, MessageContext, type MessageContextValue } from '../context';
 import { MessagePartTouchable } from './index';
 
 function contextWith(onLongPress: () => void): MessageContextValue {
-  const noop = () => {};
   return {
+    ...defaultMessageContext,
     user: { id: 'me', username: 'me', token: 't' },
     baseUrl: 'https://chat.example.org',
-    onPress: noop,
     onLongPress,
-    reactionInit: noop,
-    onErrorPress: noop,
-    replyBroadcast: noop,
-    onReactionPress: noop,
-    onDiscussionPress: noop,
-    onReactionLongPress: noop,
   };
 }
 

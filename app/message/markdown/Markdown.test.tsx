@@ -1,9 +1,10 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LISTENER, appEventEmitter } from '../../core/events';
+import { LISTENER, appEventEmitter } from '../../foundation/events';
 import { createMemoryPlatform, installPlatform, type MemoryPlatform } from '../../platform';
-import { Navigation } from '../../ui/navigation';
-import { deepLinkingOpen, store } from '../../store';
+import { Navigation } from '../../navigation';
+import { parseDeepLinking } from '../../navigation/links';
+import { defaultMessageContext, MessageContext } from '../context';
 import { Markdown, type MarkdownProps } from './index';
 
 const BASE = 'https://chat.example.org';
@@ -258,20 +259,24 @@ describe('Markdown: links', () => {
     expect(memory.linking.opened).toEqual([]);
   });
 
-  it("follows the server's permalinks and the app's own links inside the app, asking about new servers", () => {
-    const dispatch = vi.spyOn(store, 'dispatch').mockImplementation(action => action);
-    draw({
-      msg: `[msg](${BASE}/channel/general?msg=abc) [app](vontrelchat://room?rid=r1) [bad](vontrelchat://x)`,
-    });
+  it("hands the server's permalinks and the app's own links to the app, asking about new servers", () => {
+    const followAppLink = vi.fn();
+    render(
+      <MessageContext.Provider value={{ ...defaultMessageContext, followAppLink }}>
+        <Markdown
+          theme="light"
+          baseUrl={BASE}
+          msg={`[msg](${BASE}/channel/general?msg=abc) [app](vontrelchat://room?rid=r1) [web](https://x.example.org)`}
+        />
+      </MessageContext.Provider>,
+    );
     fireEvent.click(screen.getByText('msg'));
     fireEvent.click(screen.getByText('app'));
-    fireEvent.click(screen.getByText('bad'));
-    expect(dispatch.mock.calls.map(([action]) => action)).toEqual([
-      deepLinkingOpen({ host: BASE, path: 'channel/general', messageId: 'abc' }, { confirmNewServer: true }),
-      deepLinkingOpen({ rid: 'r1' }, { confirmNewServer: true }),
+    fireEvent.click(screen.getByText('web'));
+    expect(followAppLink.mock.calls.map(([url, options]) => [parseDeepLinking(url), options])).toEqual([
+      [{ host: BASE, path: 'channel/general', messageId: 'abc' }, { confirmNewServer: true }],
+      [{ rid: 'r1' }, { confirmNewServer: true }],
     ]);
-    expect(memory.linking.opened).toEqual([]);
-    dispatch.mockRestore();
   });
 
   it('copies the address on a long press and shows the toast', () => {

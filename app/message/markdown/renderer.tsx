@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Image, Text, View, type StyleProp, type TextStyle } from 'react-native';
-import { I18n } from '../../ui/i18n';
+import { I18n } from '../../i18n';
 import { isValidURL } from '../../ui/links';
 import { themes, type ThemeName } from '../../ui/theme';
 import { MarkdownList } from './MarkdownList';

@@ -14,6 +14,7 @@ const context = (overrides: Partial<MessageContextValue> = {}): MessageContextVa
   onReactionPress: vi.fn(),
   onDiscussionPress: vi.fn(),
   onReactionLongPress: vi.fn(),
+  followAppLink: vi.fn(),
   ...overrides,
 });
 

@@ -1,5 +1,5 @@
 import { StyleSheet } from 'react-native';
-import { isTablet } from '../../core/device';
+import { isTablet } from '../../foundation/device';
 import { sharedStyles } from '../../ui/styles';
 
 export const messageStyles = StyleSheet.create({

@@ -1,4 +1,4 @@
-import { buildSettings } from '../../core/config';
+import { buildSettings } from '../config';
 import { createListenerSet } from '../shared';
 import type { LinkingService, URLEvent } from './types';
 import { classifyURL, RefusedURLError } from './urlPolicy';

@@ -1,6 +1,6 @@
 import { database } from '../../database';
 import type { ChatDatabase, CustomEmojiModel, PermissionModel, SlashCommandModel } from '../../database';
-import { log } from '../../core/log';
+import { log } from '../../foundation/log';
 import type { Vontrelchat } from '../../sdk';
 import { afterInteractions } from '../interactions';
 import {

@@ -1,4 +1,4 @@
-import { semver } from '../../core/helpers/semver';
+import { semver } from '../../foundation/helpers/semver';
 import { store } from '../../store';
 
 /** True when the server's version is known and lower than `version`. */

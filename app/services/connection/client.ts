@@ -1,5 +1,5 @@
 import { Vontrelchat, useSsl as tlsFor } from '../../sdk';
-import { scopedHttpClient, scopedWebSocket } from '../headers';
+import { scopedHttpClient, scopedWebSocket } from '../../sdk/headers';
 
 /**
  * A client for one server, whose requests and socket carry that server's headers alone: the selected

@@ -1,7 +1,8 @@
 import { database } from '../../database';
-import { log } from '../../core/log';
+import { log } from '../../foundation/log';
 import { store, connectRequest, connectSuccess, disconnect, loginRequest, logout } from '../../store';
-import { loggedOutByServer } from '../login/loggedOutByServer';
+import type { ConnectOptions } from '../../store/types';
+import { loggedOutByServer } from '../../sdk/rest/loggedOutByServer';
 import type { StopHandle } from '../../sdk/drivers/ddp';
 import type { ServerApiFields } from '../context';
 import { callbackGuard } from '../interactions';
@@ -14,13 +15,9 @@ import {
 } from '../presence';
 import { createClient } from './client';
 
-export const CONNECT_RETRY_MS = 10_000;
+export type { ConnectOptions };
 
-export interface ConnectOptions {
-  server: string;
-  user?: { token?: string | null | undefined } | null | undefined;
-  logoutOnError?: boolean;
-}
+export const CONNECT_RETRY_MS = 10_000;
 
 export interface ConnectContext extends ServerApiFields {
   getSettings(): Promise<void>;

@@ -5,7 +5,7 @@ import { database } from '../../database';
 import { Vontrelchat } from '../../sdk';
 import { store, selectServerRequest } from '../../store';
 import type { RunningServer } from '../../../server';
-import { setBasicAuth } from '../headers';
+import { setBasicAuth } from '../../sdk/headers';
 import { ServerApi } from '../ServerApi';
 import { connectTo, disconnectAll, selectServer, startLocalServer, until } from '../testing';
 

@@ -1,24 +1,15 @@
-import { semver } from '../../core/helpers/semver';
-import { log } from '../../core/log';
+import { semver } from '../../foundation/helpers/semver';
+import { log } from '../../foundation/log';
 import { store, selectServerFailure } from '../../store';
+import type { ProbeFailure, ServerInfo } from '../../store/types';
 import { isAbortError, readAnswerWithin, REQUEST_TIME_LIMIT_MS } from '../../sdk';
-import { I18n } from '../../ui/i18n';
-import { fetchWithHeaders } from '../headers';
+import { I18n } from '../../i18n';
+import { fetchWithHeaders } from '../../sdk/headers';
 import { createClient } from './client';
 
+export type { ProbeFailure, ServerInfo };
+
 export const MIN_SERVER_VERSION = '0.70.0';
-
-export interface ProbeFailure {
-  success: false;
-  message: string;
-  messageOptions: Record<string, string>;
-}
-
-export interface ServerInfo {
-  success: true;
-  version?: string;
-  [field: string]: unknown;
-}
 
 const contact = (): Record<string, string> => ({ contact: I18n.t('Contact_your_server_admin') });
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import * as logModule from '../../core/log';
+import * as logModule from '../../foundation/log';
 import { database } from '../../database';
 import { RestFailure, Vontrelchat } from '../../sdk';
 import { FakeRestServer, type Reply } from '../../sdk/test/fakeRestServer';

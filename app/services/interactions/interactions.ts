@@ -1,4 +1,4 @@
-import { log } from '../../core/log';
+import { log } from '../../foundation/log';
 
 // Interactions (animations, transitions) that are running now; deferred work waits until none is left.
 let running = 0;

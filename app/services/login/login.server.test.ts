@@ -5,7 +5,7 @@ import { store, addSettings, clearSettings, shareSelectServer, shareSetUser } fr
 import { DEFAULT_DEMO_PASSWORD, type RunningServer } from '../../../server';
 import { ServerApi } from '../ServerApi';
 import { connectTo, disconnectAll, selectServer, startLocalServer } from '../testing';
-import { serverUserId, TOKEN_KEY, UserDefaultsStore } from '../userDefaults';
+import { serverUserId, TOKEN_KEY, UserDefaultsStore } from '../../foundation/userDefaults';
 import { determineAuthType, type ServiceRecord } from './loginServices';
 
 let server: RunningServer;

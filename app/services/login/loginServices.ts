@@ -1,7 +1,7 @@
 import { store, setLoginServices } from '../../store';
 import type { LoginService } from '../../store';
 import { readAnswerWithin, REQUEST_TIME_LIMIT_MS } from '../../sdk';
-import { fetchWithHeaders } from '../headers';
+import { fetchWithHeaders } from '../../sdk/headers';
 
 export type AuthType = 'oauth_custom' | 'saml' | 'cas' | 'oauth' | 'not_supported';
 

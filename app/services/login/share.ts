@@ -1,10 +1,10 @@
 import { database } from '../../database';
 import type { UserModel } from '../../database';
-import { log } from '../../core/log';
+import { log } from '../../foundation/log';
 import { store, shareSelectServer, shareSetUser } from '../../store';
 import type { LoginUser } from '../../store';
 import { createClient } from '../connection';
-import { serverUserId, TOKEN_KEY, UserDefaultsStore } from '../userDefaults';
+import { serverUserId, TOKEN_KEY, UserDefaultsStore } from '../../foundation/userDefaults';
 import { login, type LoginContext } from './login';
 
 async function storedShareUser(server: string): Promise<LoginUser | null> {

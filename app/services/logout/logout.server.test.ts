@@ -1,10 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { database, type SubscriptionModel, type UserModel } from '../../database';
 import { createDemoUser, type DemoCredentials, type RunningServer } from '../../../server';
-import { BASIC_AUTH_KEY, setBasicAuth } from '../headers';
+import { BASIC_AUTH_KEY } from '../../foundation/userDefaults';
+import { setBasicAuth } from '../../sdk/headers';
 import { ServerApi } from '../ServerApi';
 import { connectTo, disconnectAll, selectServer, startLocalServer, until } from '../testing';
-import { CURRENT_SERVER, serverUserId, TOKEN_KEY, UserDefaultsStore } from '../userDefaults';
+import { CURRENT_SERVER, serverUserId, TOKEN_KEY, UserDefaultsStore } from '../../foundation/userDefaults';
 
 let server: RunningServer;
 let ana: DemoCredentials;

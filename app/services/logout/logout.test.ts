@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { database, getDatabase, type ServerModel, type UserModel } from '../../database';
 import { platform } from '../../platform';
 import type { Vontrelchat } from '../../sdk';
-import { BASIC_AUTH_KEY } from '../headers';
-import { CURRENT_SERVER, serverUserId, TOKEN_KEY, UserDefaultsStore } from '../userDefaults';
+import { BASIC_AUTH_KEY } from '../../foundation/userDefaults';
+import { CURRENT_SERVER, serverUserId, TOKEN_KEY, UserDefaultsStore } from '../../foundation/userDefaults';
 import { LEGACY_SERVER_URL, LEGACY_SERVERS_KEY, logout, removeServer, type LogoutContext } from '.';
 
 const A = 'https://chat.example.test/team-a';

@@ -1,12 +1,12 @@
-import { log } from '../../core/log';
-import { showErrorAlert } from '../../core/helpers';
+import { log } from '../../foundation/log';
+import { showErrorAlert } from '../../foundation/helpers';
 import type { Vontrelchat, StopHandle } from '../../sdk';
 import { createClient } from '../connection/client';
-import { I18n } from '../../ui/i18n';
+import { I18n } from '../../i18n';
 import { getDeviceToken } from '../operations';
 import { resetPresenceRequests } from '../presenceRequests';
-import { BASIC_AUTH_KEY } from '../headers';
-import { CURRENT_SERVER, serverUserId, TOKEN_KEY, UserDefaultsStore } from '../userDefaults';
+import { BASIC_AUTH_KEY } from '../../foundation/userDefaults';
+import { CURRENT_SERVER, serverUserId, TOKEN_KEY, UserDefaultsStore } from '../../foundation/userDefaults';
 import { removeServerData, resetServerDatabase } from './serverData';
 
 /** What logout stops and clears on the service object. */

@@ -1,7 +1,7 @@
-import { log } from '../../core/log';
+import { log } from '../../foundation/log';
 import { database, getDatabase, type ServerModel, type UserModel } from '../../database';
-import { BASIC_AUTH_KEY } from '../headers';
-import { serverUserId, TOKEN_KEY, UserDefaultsStore } from '../userDefaults';
+import { BASIC_AUTH_KEY } from '../../foundation/userDefaults';
+import { serverUserId, TOKEN_KEY, UserDefaultsStore } from '../../foundation/userDefaults';
 
 // The server-list entries an earlier client left: each names its server under this field.
 export const LEGACY_SERVERS_KEY = 'kServers';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import * as logModule from '../../core/log';
-import { appEventEmitter, INAPP_NOTIFICATION_EMITTER, ROOM_REMOVED } from '../../core/events';
+import * as logModule from '../../foundation/log';
+import { appEventEmitter, INAPP_NOTIFICATION_EMITTER, ROOM_REMOVED } from '../../foundation/events';
 import { database, MessageStatus, type MessageModel, type SubscriptionModel } from '../../database';
 import type { StopHandle, Vontrelchat } from '../../sdk';
 import { leaveRoom, store } from '../../store';

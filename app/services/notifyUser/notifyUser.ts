@@ -1,5 +1,5 @@
-import { log } from '../../core/log';
-import { appEventEmitter, INAPP_NOTIFICATION_EMITTER, ROOM_REMOVED } from '../../core/events';
+import { log } from '../../foundation/log';
+import { appEventEmitter, INAPP_NOTIFICATION_EMITTER, ROOM_REMOVED } from '../../foundation/events';
 import {
   database,
   destroyRoomRows,

@@ -1,5 +1,5 @@
 import type { Model } from '@nozbe/watermelondb';
-import { log } from '../../core/log';
+import { log } from '../../foundation/log';
 import {
   getRow,
   hasPreparedChange,

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { log } from '../../core/log';
+import { log } from '../../foundation/log';
 import { ServerApi } from '../ServerApi';
 import { onDemand } from './onDemand';
 
-vi.mock('../../core/log', () => ({ log: vi.fn() }));
+vi.mock('../../foundation/log', () => ({ log: vi.fn() }));
 
 interface Context {
   prefix: string;

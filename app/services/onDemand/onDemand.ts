@@ -1,4 +1,4 @@
-import { log } from '../../core/log';
+import { log } from '../../foundation/log';
 import { loadOnce } from '../../ui/lazy/loadOnce';
 
 /** Members that answer with a promise: the only kind that can wait for their code to arrive. */

@@ -1,34 +1,14 @@
-import type { Invite } from '../../store';
+import type { ServerRoom, SuccessAnswer } from '../../store/types';
 
-/** What most REST answers carry besides their own fields: whether the server did what was asked. */
-export interface SuccessAnswer {
-  success?: boolean;
-  [field: string]: unknown;
-}
-
-/** A room as the server sends it inside an answer. */
-export interface ServerRoom {
-  _id?: string;
-  rid?: string;
-  t?: string;
-  name?: string;
-  fname?: string;
-  [field: string]: unknown;
-}
-
-export interface RoomAnswer extends SuccessAnswer {
-  room?: ServerRoom;
-}
-
-export interface DiscussionAnswer extends SuccessAnswer {
-  discussion?: ServerRoom;
-}
-
-export interface InviteValidation {
-  valid?: boolean;
-}
-
-export type InviteAnswer = SuccessAnswer & Invite;
+// The answers the workflows read are declared with the store's types, the port the workflows call through.
+export type {
+  DiscussionAnswer,
+  InviteAnswer,
+  InviteValidation,
+  RoomAnswer,
+  ServerRoom,
+  SuccessAnswer,
+} from '../../store/types';
 
 export interface UserInfoAnswer extends SuccessAnswer {
   user?: Record<string, unknown>;

@@ -1,4 +1,4 @@
-import { semver } from '../../core/helpers/semver';
+import { semver } from '../../foundation/helpers/semver';
 import { store } from '../../store';
 import type { CreateChannelData } from '../../store';
 import {

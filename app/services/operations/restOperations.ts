@@ -1,4 +1,4 @@
-import { getBundleId } from '../../core/device';
+import { getBundleId } from '../../foundation/device';
 import { platform } from '../../platform';
 import { store } from '../../store';
 import { getDeviceToken } from './deviceToken';

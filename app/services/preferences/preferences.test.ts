@@ -2,7 +2,12 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { database } from '../../database';
 import type { ServerModel } from '../../database';
 import { createMemoryPlatform, installPlatform, platform } from '../../platform';
-import { CRASH_REPORT_KEY, SORT_PREFS_KEY, TOKEN_KEY, UserDefaultsStore } from '../userDefaults';
+import {
+  CRASH_REPORT_KEY,
+  SORT_PREFS_KEY,
+  TOKEN_KEY,
+  UserDefaultsStore,
+} from '../../foundation/userDefaults';
 import {
   clearCache,
   getAllowCrashReport,

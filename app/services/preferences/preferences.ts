@@ -2,7 +2,12 @@ import { database } from '../../database';
 import type { ServerModel } from '../../database';
 import { platform } from '../../platform';
 import type { SortPreferences } from '../../store';
-import { CRASH_REPORT_KEY, SORT_PREFS_KEY, TOKEN_KEY, UserDefaultsStore } from '../userDefaults';
+import {
+  CRASH_REPORT_KEY,
+  SORT_PREFS_KEY,
+  TOKEN_KEY,
+  UserDefaultsStore,
+} from '../../foundation/userDefaults';
 
 export async function getUserToken(): Promise<string | null | undefined> {
   try {

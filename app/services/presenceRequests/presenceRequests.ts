@@ -1,4 +1,4 @@
-import { semver } from '../../core/helpers/semver';
+import { semver } from '../../foundation/helpers/semver';
 import type { Vontrelchat } from '../../sdk';
 import { setActiveUsers, setUser, store } from '../../store';
 import type { Presence } from '../../store';

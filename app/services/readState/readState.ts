@@ -1,4 +1,4 @@
-import { log } from '../../core/log';
+import { log } from '../../foundation/log';
 import { database, TABLES, writeRoomRead, type SubscriptionModel } from '../../database';
 import type { Vontrelchat } from '../../sdk';
 

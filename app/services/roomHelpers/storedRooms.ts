@@ -1,5 +1,5 @@
 import { Q } from '@nozbe/watermelondb';
-import { log } from '../../core/log';
+import { log } from '../../foundation/log';
 import { database, getSubscription, type PermissionModel, type SubscriptionModel } from '../../database';
 import { store } from '../../store';
 import { getPermalinkChannel, type RoomRecord } from './roomHelpers';

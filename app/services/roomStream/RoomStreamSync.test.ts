@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import * as logModule from '../../core/log';
+import * as logModule from '../../foundation/log';
 import { database, type MessageModel, type ThreadMessageModel } from '../../database';
 import type { StopHandle, Subscription } from '../../sdk';
 import { loginSuccess, store } from '../../store';

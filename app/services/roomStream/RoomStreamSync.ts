@@ -1,5 +1,5 @@
-import { log } from '../../core/log';
-import { stoppableDebounce, type StoppableDebounced } from '../../core/helpers';
+import { log } from '../../foundation/log';
+import { stoppableDebounce, type StoppableDebounced } from '../../foundation/helpers';
 import {
   database,
   deleteMessageRows,

@@ -1,11 +1,9 @@
 import { database, getSubscription } from '../../database';
+import type { OpenableRoom } from '../../store/types';
 import type { OperationsContext } from '../operations';
 import { clientOf } from '../operations/types';
 
-export interface OpenableRoom {
-  rid: string;
-  [field: string]: unknown;
-}
+export type { OpenableRoom };
 
 const KIND_PREFIX: Readonly<Record<string, string>> = { channel: 'channels', group: 'groups', direct: 'im' };
 

@@ -1,6 +1,6 @@
 import { store } from '../../store';
 import type { ServerSettings } from '../../store';
-import { navigate } from '../../ui/navigation';
+import { navigate } from '../../navigation';
 import type { OperationsContext } from '../operations';
 
 /** The conference address of a room, from the server's video-conference settings. */

@@ -9,7 +9,7 @@ import { ServerApi } from '../ServerApi';
 import { jitsiUrl } from './jitsi';
 
 const navigate = vi.hoisted(() => vi.fn());
-vi.mock('../../ui/navigation', () => ({ navigate }));
+vi.mock('../../navigation', () => ({ navigate }));
 
 // A chat server reduced to canned answers by endpoint, recording what it was asked.
 type Answer = { status: number; body: unknown };

@@ -1,5 +1,5 @@
 import { database, type ServerModel } from '../../database';
-import { log } from '../../core/log';
+import { log } from '../../foundation/log';
 import type { SettingRecord } from './parseSettings';
 
 /** The auto-lock time, in seconds, used when a server forces the lock without a time. */

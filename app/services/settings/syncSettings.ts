@@ -1,11 +1,11 @@
 import { Q } from '@nozbe/watermelondb';
 import { database, prepareCreateFromServer, prepareUpdateFromServer } from '../../database';
 import type { ChatDatabase, SettingModel } from '../../database';
-import { log } from '../../core/log';
+import { log } from '../../foundation/log';
 import { store, addSettings, clearSettings } from '../../store';
 import type { ServerSettings } from '../../store';
 import { readAnswerWithin, REQUEST_TIME_LIMIT_MS, RestFailure, type Vontrelchat } from '../../sdk';
-import { fetchWithHeaders } from '../headers';
+import { fetchWithHeaders } from '../../sdk/headers';
 import { afterInteractions } from '../interactions';
 import { decodePublicSettingsAnswer } from '../normalize/decode/setting';
 import { parseSettings, prepareSettings, type SettingRecord } from './parseSettings';

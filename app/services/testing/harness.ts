@@ -5,7 +5,7 @@ import { store, selectServerRequest } from '../../store';
 import { settings } from '../../sdk/settings';
 import { startServer, type RunningServer } from '../../../server';
 import { ServerApi } from '../ServerApi';
-import { setBasicAuth } from '../headers';
+import { setBasicAuth } from '../../sdk/headers';
 
 // Node has no WebSocket of its own; the `ws` client stands in for the platform's.
 (globalThis as { WebSocket?: unknown }).WebSocket = WebSocket;

@@ -1,4 +1,4 @@
-import { appEventEmitter, TWO_FACTOR } from '../../core/events';
+import { appEventEmitter, TWO_FACTOR } from '../../foundation/events';
 
 export { TWO_FACTOR };
 

@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { appEventEmitter } from '../../core/events';
+import { appEventEmitter } from '../../foundation/events';
 import { store, addSettings } from '../../store';
 import { DEFAULT_DEMO_PASSWORD, type RunningServer } from '../../../server';
 import { ServerApi } from '../ServerApi';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { appEventEmitter } from '../../core/events';
+import { appEventEmitter } from '../../foundation/events';
 import type { Vontrelchat } from '../../sdk';
-import { Navigation } from '../../ui/navigation';
+import { Navigation } from '../../navigation';
 import {
   generateTriggerId,
   handlePayloadUserInteraction,

@@ -1,7 +1,7 @@
-import { appEventEmitter } from '../../core/events';
+import { appEventEmitter } from '../../foundation/events';
 import type { Vontrelchat } from '../../sdk';
-import { Navigation } from '../../ui/navigation';
-import { fetchWithHeaders } from '../headers';
+import { Navigation } from '../../navigation';
+import { fetchWithHeaders } from '../../sdk/headers';
 import { randomId } from '../normalize';
 
 export const MODAL_ACTIONS = {

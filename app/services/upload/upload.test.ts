@@ -1,7 +1,7 @@
 import { Q } from '@nozbe/watermelondb';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { database, type UploadModel } from '../../database';
-import { headers, setBasicAuth } from '../headers';
+import { headers, setBasicAuth } from '../../sdk/headers';
 import {
   cancelUpload,
   isUploadActive,

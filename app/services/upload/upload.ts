@@ -1,4 +1,4 @@
-import { log } from '../../core/log';
+import { log } from '../../foundation/log';
 import {
   database,
   destroyUpload,
@@ -7,7 +7,7 @@ import {
   type ChatDatabase,
   type UploadModel,
 } from '../../database';
-import { headersFor } from '../headers';
+import { headersFor } from '../../sdk/headers';
 import { randomId } from '../normalize';
 import { activeUploads, isUploadActive } from './activeUploads';
 import { uploadTransport, type FormPart } from './transport';

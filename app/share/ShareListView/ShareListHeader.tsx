@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { ThemedTextInput } from '../../ui/controls';
-import { I18n } from '../../ui/i18n';
+import { I18n } from '../../i18n';
 import { sharedStyles } from '../../ui/styles';
 import { themes, type ThemeName } from '../../ui/theme';
 

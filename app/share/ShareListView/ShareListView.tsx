@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { FlatList, Keyboard, Platform, StyleSheet, Text, View } from 'react-native';
-import type { ShareAttachment } from '../../core/navigation/routeParams';
+import type { ShareAttachment } from '../../navigation/routeParams';
 import { database, getOpenRooms, getServers, type ServerModel, type SubscriptionModel } from '../../database';
 import { platform } from '../../platform';
 import { useAppSelector } from '../../store';
@@ -12,7 +12,7 @@ import {
   SafeAreaView,
   StatusBar,
 } from '../../ui/controls';
-import { I18n } from '../../ui/i18n';
+import { I18n } from '../../i18n';
 import { sharedStyles } from '../../ui/styles';
 import { themes, useTheme } from '../../ui/theme';
 import { DirectoryItem, ROW_HEIGHT } from '../../views/DirectoryView/DirectoryItem';

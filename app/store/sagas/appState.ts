@@ -1,6 +1,6 @@
 import type { SagaIterator } from 'redux-saga';
 import { all, call, select, takeLatest } from 'redux-saga/effects';
-import { log } from '../../core/log';
+import { log } from '../../foundation/log';
 import { APP_STATE } from '../actionTypes';
 import { ROOT_OUTSIDE } from '../actions';
 import type { RootState } from '../reducers';

@@ -1,10 +1,10 @@
 import { serverReason } from '../../sdk/rest';
 import type { SagaIterator } from 'redux-saga';
 import { all, call, put, select, takeLatest } from 'redux-saga/effects';
-import { showErrorAlert } from '../../core/helpers';
-import { log } from '../../core/log';
-import { I18n } from '../../ui/i18n';
-import { Navigation } from '../../ui/navigation';
+import { showErrorAlert } from '../../foundation/helpers';
+import { log } from '../../foundation/log';
+import { I18n } from '../../i18n';
+import { Navigation } from '../../navigation';
 import { CREATE_CHANNEL } from '../actionTypes';
 import { createChannelFailure, createChannelSuccess, type ActionOfType } from '../actions';
 import type { RootState } from '../reducers';

@@ -1,13 +1,13 @@
 import type { SagaIterator } from 'redux-saga';
 import { all, call, delay, put, select, take, takeLatest } from 'redux-saga/effects';
-import { serverOfLinkHost } from '../../core/deepLinking/linkServer';
-import { appEventEmitter, NEW_SERVER } from '../../core/events';
-import { log } from '../../core/log';
+import { serverOfLinkHost } from '../../navigation/links/linkServer';
+import { appEventEmitter, NEW_SERVER } from '../../foundation/events';
+import { log } from '../../foundation/log';
 import { database, type ServerModel } from '../../database';
 import { platform } from '../../platform';
-import { CURRENT_SERVER, TOKEN_KEY, UserDefaultsStore } from '../../services/userDefaults';
-import { I18n } from '../../ui/i18n';
-import { Navigation } from '../../ui/navigation';
+import { CURRENT_SERVER, TOKEN_KEY, UserDefaultsStore } from '../../foundation/userDefaults';
+import { I18n } from '../../i18n';
+import { Navigation } from '../../navigation';
 import { DEEP_LINKING, LOGIN, SERVER } from '../actionTypes';
 import {
   appInit,

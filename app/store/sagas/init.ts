@@ -1,11 +1,11 @@
 import type { SagaIterator } from 'redux-saga';
 import { all, call, put, takeLatest } from 'redux-saga/effects';
-import { appConfig } from '../../core/config';
-import { isIOS } from '../../core/device';
-import { log } from '../../core/log';
+import { appConfig } from '../../platform/config';
+import { isIOS } from '../../foundation/device';
+import { log } from '../../foundation/log';
 import { database, type ServerModel } from '../../database';
 import { platform } from '../../platform';
-import { CURRENT_SERVER, TOKEN_KEY, UserDefaultsStore } from '../../services/userDefaults';
+import { CURRENT_SERVER, TOKEN_KEY, UserDefaultsStore } from '../../foundation/userDefaults';
 import { APP } from '../actionTypes';
 import {
   appReady,

@@ -1,9 +1,9 @@
 import type { SagaIterator } from 'redux-saga';
 import { all, call, delay, put, select, takeLatest } from 'redux-saga/effects';
-import { log } from '../../core/log';
+import { log } from '../../foundation/log';
 import { platform } from '../../platform';
-import { I18n } from '../../ui/i18n';
-import { Navigation } from '../../ui/navigation';
+import { I18n } from '../../i18n';
+import { Navigation } from '../../navigation';
 import { INVITE_LINKS } from '../actionTypes';
 import { inviteLinksFailure, inviteLinksSetInvite, inviteLinksSuccess, type ActionOfType } from '../actions';
 import type { RootState } from '../reducers';

@@ -1,6 +1,6 @@
-import { log } from '../../core/log';
+import { log } from '../../foundation/log';
 import { database, type ServerModel } from '../../database';
-import { TOKEN_KEY, UserDefaultsStore } from '../../services/userDefaults';
+import { TOKEN_KEY, UserDefaultsStore } from '../../foundation/userDefaults';
 
 /** The list of servers that an earlier client left in the shared store, and its entry fields. */
 export const SERVERS = 'kServers';

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, test, vi, type Mock } from 'vitest';
-import { appEventEmitter, NEW_SERVER } from '../../core/events';
+import { appEventEmitter, NEW_SERVER } from '../../foundation/events';
 import { database, type ServerModel, type SubscriptionModel } from '../../database';
 import { createMemoryPlatform, installPlatform, type MemoryPlatform } from '../../platform';
-import { CURRENT_SERVER, TOKEN_KEY } from '../../services/userDefaults';
-import { Navigation } from '../../ui/navigation';
+import { CURRENT_SERVER, TOKEN_KEY } from '../../foundation/userDefaults';
+import { Navigation } from '../../navigation';
 import {
   createChannelRequest,
   createDiscussionRequest,

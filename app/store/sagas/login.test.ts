@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { appConfig } from '../../core/config';
-import { appEventEmitter, CONNECTED } from '../../core/events';
+import { appConfig } from '../../platform/config';
+import { appEventEmitter, CONNECTED } from '../../foundation/events';
 import { database, type UserModel } from '../../database';
 import { createMemoryPlatform, installPlatform, type MemoryPlatform } from '../../platform';
-import { serverUserId, TOKEN_KEY } from '../../services/userDefaults';
+import { serverUserId, TOKEN_KEY } from '../../foundation/userDefaults';
 import {
   appStart,
   inviteLinksSetToken,

@@ -12,14 +12,14 @@ import {
   take,
   takeLatest,
 } from 'redux-saga/effects';
-import { appConfig } from '../../core/config';
-import { appEventEmitter, CONNECTED } from '../../core/events';
-import { showErrorAlert } from '../../core/helpers';
-import { log } from '../../core/log';
+import { appConfig } from '../../platform/config';
+import { appEventEmitter, CONNECTED } from '../../foundation/events';
+import { showErrorAlert } from '../../foundation/helpers';
+import { log } from '../../foundation/log';
 import { database, type UserModel } from '../../database';
-import { loggedOutByServer } from '../../services/login/loggedOutByServer';
-import { serverUserId, TOKEN_KEY, UserDefaultsStore } from '../../services/userDefaults';
-import { I18n, loadLocale, speakLanguage } from '../../ui/i18n';
+import { loggedOutByServer } from '../../sdk/rest/loggedOutByServer';
+import { serverUserId, TOKEN_KEY, UserDefaultsStore } from '../../foundation/userDefaults';
+import { I18n, loadLocale, speakLanguage } from '../../i18n';
 import { LOGIN, LOGOUT, SERVER, USER } from '../actionTypes';
 import {
   appStart,

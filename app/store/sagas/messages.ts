@@ -1,8 +1,8 @@
 import type { SagaIterator } from 'redux-saga';
 import { call, select, takeLatest } from 'redux-saga/effects';
-import { log } from '../../core/log';
+import { log } from '../../foundation/log';
 import { database, queryDirectRoom, type SubscriptionModel } from '../../database';
-import { Navigation } from '../../ui/navigation';
+import { Navigation } from '../../navigation';
 import { MESSAGES } from '../actionTypes';
 import type { ActionOfType } from '../actions';
 import type { RootState } from '../reducers';

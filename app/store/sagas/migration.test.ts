@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
-import type * as device from '../../core/device';
+import type * as device from '../../foundation/device';
 import { database, type ServerModel } from '../../database';
 import { createMemoryPlatform, installPlatform, type MemoryPlatform } from '../../platform';
-import { TOKEN_KEY } from '../../services/userDefaults';
+import { TOKEN_KEY } from '../../foundation/userDefaults';
 import { appInit } from '../actions';
 import { SERVER } from '../actionTypes';
 import { MIGRATION_KEY } from './init';
@@ -10,7 +10,7 @@ import { SERVERS, SERVER_NAME, SERVER_URL, TOKEN, USER_ID } from './legacyServer
 import { fakeApi, settle, startWorkflows, type Workflows } from './testing/harness';
 
 // The migration runs on iOS only; the device is a platform fact, so it is set at that edge.
-vi.mock('../../core/device', async original => ({
+vi.mock('../../foundation/device', async original => ({
   ...(await original<typeof device>()),
   isIOS: true,
 }));

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi, type Mock } from 'vitest';
 import { database, type SubscriptionModel } from '../../database';
 import { createMemoryPlatform, installPlatform, type MemoryPlatform } from '../../platform';
-import { Navigation } from '../../ui/navigation';
+import { Navigation } from '../../navigation';
 import {
   addSettings,
   appStart,

@@ -1,11 +1,11 @@
 import { serverReason } from '../../sdk/rest';
 import type { SagaIterator, Task } from 'redux-saga';
 import { all, call, cancel, delay, fork, put, race, select, take, takeLatest } from 'redux-saga/effects';
-import { showErrorAlert } from '../../core/helpers';
-import { log } from '../../core/log';
+import { showErrorAlert } from '../../foundation/helpers';
+import { log } from '../../foundation/log';
 import { platform } from '../../platform';
-import { I18n } from '../../ui/i18n';
-import { Navigation } from '../../ui/navigation';
+import { I18n } from '../../i18n';
+import { Navigation } from '../../navigation';
 import { LOGIN, ROOM } from '../actionTypes';
 import { removedRoom, type ActionOfType } from '../actions';
 import type { RootState } from '../reducers';

@@ -1,6 +1,6 @@
 import type { SagaIterator } from 'redux-saga';
 import { call, put, select } from 'redux-saga/effects';
-import { log } from '../../core/log';
+import { log } from '../../foundation/log';
 import { database, writeRooms, type ServerModel } from '../../database';
 import { APP_STATE, LOGOUT, ROOMS, SERVER } from '../actionTypes';
 import { roomsFailure, roomsRefresh, roomsSuccess, type ActionOfType } from '../actions';

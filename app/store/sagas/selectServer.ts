@@ -1,13 +1,14 @@
 import type { SagaIterator } from 'redux-saga';
 import { all, call, put, takeLatest } from 'redux-saga/effects';
-import { semver } from '../../core/helpers/semver';
-import { log, logServerVersion } from '../../core/log';
+import { semver } from '../../foundation/helpers/semver';
+import { log, logServerVersion } from '../../foundation/log';
 import { database, type ServerModel, type UserModel } from '../../database';
 import { platform } from '../../platform';
-import { BASIC_AUTH_KEY, setBasicAuth } from '../../services/headers';
-import { CURRENT_SERVER, serverUserId, TOKEN_KEY, UserDefaultsStore } from '../../services/userDefaults';
-import { Navigation } from '../../ui/navigation';
-import { I18n } from '../../ui/i18n';
+import { BASIC_AUTH_KEY } from '../../foundation/userDefaults';
+import { setBasicAuth } from '../../sdk/headers';
+import { CURRENT_SERVER, serverUserId, TOKEN_KEY, UserDefaultsStore } from '../../foundation/userDefaults';
+import { Navigation } from '../../navigation';
+import { I18n } from '../../i18n';
 import { SERVER } from '../actionTypes';
 import {
   appStart,
@@ -24,7 +25,7 @@ import type { LoginUser } from '../types';
 import { readLegacyServers, SERVER_URL, TOKEN } from './legacyServers';
 import { callApi, startApi } from './services';
 import { prefetchSignedInLayouts, showSignedInRoot } from './signedInRoot';
-import type { ProbeFailure, ServerInfo } from '../../services/connection';
+import type { ProbeFailure, ServerInfo } from '../types';
 
 /** The host of a server address, under which its client certificate is kept. */
 export function extractHostname(url: string): string {

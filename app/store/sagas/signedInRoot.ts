@@ -1,6 +1,6 @@
 import type { SagaIterator } from 'redux-saga';
 import { call, put } from 'redux-saga/effects';
-import { log } from '../../core/log';
+import { log } from '../../foundation/log';
 import { appStart, ROOT_INSIDE } from '../actions';
 import { workflowServices } from './services';
 

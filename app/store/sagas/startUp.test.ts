@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { appConfig } from '../../core/config';
+import { appConfig } from '../../platform/config';
 import { database, type ServerModel, type UserModel } from '../../database';
 import { createMemoryPlatform, installPlatform, type MemoryPlatform } from '../../platform';
-import { CURRENT_SERVER, serverUserId, TOKEN_KEY } from '../../services/userDefaults';
+import { CURRENT_SERVER, serverUserId, TOKEN_KEY } from '../../foundation/userDefaults';
 import { appInit, appInitLocalSettings, selectServerRequest, serverRequest } from '../actions';
 import { APP, SERVER } from '../actionTypes';
 import {
@@ -105,7 +105,7 @@ describe('restore on restart', () => {
   test('no stored session clears the keys and opens the default server workspace outside', async () => {
     await platform.secureStorage.setItem(TOKEN_KEY, 'stale');
     const navigate = vi.fn();
-    const { Navigation } = await import('../../ui/navigation');
+    const { Navigation } = await import('../../navigation');
     vi.spyOn(Navigation, 'navigate').mockImplementation(navigate);
     start();
     run.store.dispatch(appInit());

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { headers, setBasicAuth } from '../../services/headers';
+import { headers, setBasicAuth } from '../../sdk/headers';
 import { Avatar, CustomEmoji } from './index';
 
 const baseUrl = 'https://chat.example.com';

@@ -1,6 +1,6 @@
 import { memo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { headers as defaultHeaders, headersFor } from '../../services/headers';
+import { headers as defaultHeaders, headersFor } from '../../sdk/headers';
 import { avatarRequest } from './avatarURL';
 import { useAvatarVersion } from './avatarVersions';
 import { CachedImage } from './CachedImage';

@@ -2,7 +2,7 @@ import dayjs from 'dayjs';
 import advancedFormat from 'dayjs/plugin/advancedFormat';
 import calendar from 'dayjs/plugin/calendar';
 import localizedFormat from 'dayjs/plugin/localizedFormat';
-import { followDateLocale } from '../i18n';
+import { followDateLocale } from '../../i18n';
 
 dayjs.extend(localizedFormat);
 // Patterns such as "MMM Do YYYY" (the thread list's last reply among them) use its ordinal day.

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { I18n, loadLocale } from '../i18n';
+import { I18n, loadLocale } from '../../i18n';
 import { dayjs, formatDate } from './index';
 
 // German dates come with the German catalogue.

@@ -1,4 +1,4 @@
-import { I18n } from '../i18n';
+import { I18n } from '../../i18n';
 import { dayjs } from './dayjs';
 
 // A calendar label relative to the start of today, in the date library's current locale.

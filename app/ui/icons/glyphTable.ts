@@ -1,5 +1,5 @@
 import { useEffect, useSyncExternalStore } from 'react';
-import { log } from '../../core/log';
+import { log } from '../../foundation/log';
 import type { GlyphRecord } from './glyphMap';
 
 export interface GlyphTable {

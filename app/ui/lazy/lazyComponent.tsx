@@ -1,5 +1,5 @@
 import { useEffect, type ComponentType, type ReactNode } from 'react';
-import { log } from '../../core/log';
+import { log } from '../../foundation/log';
 import { loadOnce, useLoaded } from './loadOnce';
 
 /** A component fetched on first drawing; `preload` fetches it ahead, once. */

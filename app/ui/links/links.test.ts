@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryPlatform, installPlatform, type MemoryPlatform } from '../../platform';
-import { UserDefaultsStore } from '../../services/userDefaults';
+import { UserDefaultsStore } from '../../foundation/userDefaults';
 import {
   browserURL,
   capitalize,

@@ -1,5 +1,5 @@
 import { platform } from '../../platform';
-import { UserDefaultsStore } from '../../services/userDefaults';
+import { UserDefaultsStore } from '../../foundation/userDefaults';
 import type { ThemeName } from '../theme';
 
 export const DEFAULT_BROWSER_KEY = 'DEFAULT_BROWSER_KEY';

@@ -1,5 +1,5 @@
 import { Platform, StyleSheet, type TextStyle } from 'react-native';
-import { isIOS } from '../../core/device';
+import { isIOS } from '../../foundation/device';
 import { MAX_SCREEN_CONTENT_WIDTH } from './constants';
 
 function textWeight(iosWeight: TextStyle['fontWeight'], androidFamily: string): TextStyle {

@@ -1,4 +1,4 @@
-import { isIOS } from '../../core/device';
+import { isIOS } from '../../foundation/device';
 
 export type ThemeName = 'light' | 'dark' | 'black';
 

@@ -1,6 +1,6 @@
 export { themes, THEME_NAMES, STATUS_COLORS, SWITCH_TRACK_COLOR } from './colors';
 export type { ThemeName, ThemeColors, ThemeColorKey, PresenceStatus } from './colors';
-export { THEME_PREFERENCES_KEY, defaultTheme, getTheme, newThemeState } from './themePreferences';
+export { defaultTheme, getTheme, newThemeState } from './themePreferences';
 export type { ThemeChoice, DarkLevel, ThemePreferences, ThemeState } from './themePreferences';
 export { ThemeContext, useTheme, withTheme } from './ThemeContext';
 export type { ThemeContextValue, WithThemeProps } from './ThemeContext';

@@ -14,8 +14,6 @@ export interface ThemeState {
   themePreferences: ThemePreferences;
 }
 
-export const THEME_PREFERENCES_KEY = 'QX_THEME_PREFERENCES_KEY';
-
 // The system scheme, or "dark" when the platform reports none.
 export function defaultTheme(): 'light' | 'dark' {
   const scheme: string | null | undefined = Appearance.getColorScheme();

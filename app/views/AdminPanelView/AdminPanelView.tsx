@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { EmbeddedPage, type LoadedPage } from '../../platform';
 import { getUserSelector, useAppSelector } from '../../store';
 import { SafeAreaView, StatusBar, ThemedButton } from '../../ui/controls';
-import { I18n } from '../../ui/i18n';
+import { I18n } from '../../i18n';
 import { openLink } from '../../ui/links';
 import { useTheme, type ThemeName } from '../../ui/theme';
 import { accountHeader } from '../SettingsView';

@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { ScreenProps } from '../../core/navigation/screenRegistry';
+import type { ScreenProps } from '../../navigation';
 import { formatAttachmentUrl } from '../../message/attachments/fileUrl';
 import { decodeTitle } from '../../message/attachments/title';
 import { ImageViewer } from '../../message/imageViewer';

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appEventEmitter, LISTENER } from '../../core/events';
+import { appEventEmitter, LISTENER } from '../../foundation/events';
 import { createMemoryPlatform, installPlatform, type MemoryPlatform } from '../../platform';
 import { saveAttachment } from './saveAttachment';
 import { savedFileName } from './savedFileName';
 
-vi.mock('../../core/log', () => ({ log: vi.fn() }));
+vi.mock('../../foundation/log', () => ({ log: vi.fn() }));
 
 const SERVER = 'https://chat.example.org';
 const user = { id: 'me', token: 'secret-token' };

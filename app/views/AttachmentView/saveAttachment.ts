@@ -1,9 +1,9 @@
-import { appEventEmitter, LISTENER } from '../../core/events';
-import { log } from '../../core/log';
+import { appEventEmitter, LISTENER } from '../../foundation/events';
+import { log } from '../../foundation/log';
 import type { MessageAttachment } from '../../message';
 import { fileRequestHeaders, isCurrentServerUrl, resolveFileUrl } from '../../message/attachments/fileUrl';
 import { platform } from '../../platform';
-import { I18n } from '../../ui/i18n';
+import { I18n } from '../../i18n';
 import { attachmentSource, savedFileName } from './savedFileName';
 
 const toast = (key: string) => appEventEmitter.emit(LISTENER, { message: I18n.t(key) });

@@ -3,7 +3,7 @@ import { useAppSelector } from '../../store';
 // The modules themselves, not the controls' index: the start path loads only what its screens draw.
 import { ActivityIndicator } from '../../ui/controls/ActivityIndicator';
 import { StatusBar } from '../../ui/controls/containers/StatusBar';
-import { I18n } from '../../ui/i18n';
+import { I18n } from '../../i18n';
 import { sharedStyles } from '../../ui/styles';
 import { themes, useTheme, type ThemeName } from '../../ui/theme';
 

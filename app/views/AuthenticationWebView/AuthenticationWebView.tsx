@@ -1,19 +1,19 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { isIOS } from '../../core/device';
-import { showErrorAlert, stoppableDebounce, type StoppableDebounced } from '../../core/helpers';
-import { log } from '../../core/log';
+import { isIOS } from '../../foundation/device';
+import { showErrorAlert, stoppableDebounce, type StoppableDebounced } from '../../foundation/helpers';
+import { log } from '../../foundation/log';
 import { platform } from '../../platform';
 import { isTwoFactorCancelled, ServerApi } from '../../services';
 import { useAppSelector } from '../../store';
 import { ActivityIndicator, CloseModalButton, StatusBar } from '../../ui/controls';
-import { I18n } from '../../ui/i18n';
+import { I18n } from '../../i18n';
 import { themes, useTheme, type ThemeName } from '../../ui/theme';
 import { iframeApiToken, readEndAddress, serverOrigin, type WebCredentials } from './endAddress';
 import { iframePageScript } from './pageScript';
-import type { AuthenticationWebViewParams } from '../../core/navigation/routeParams';
+import type { AuthenticationWebViewParams } from '../../navigation/routeParams';
 
-export type { AuthenticationWebViewParams } from '../../core/navigation/routeParams';
+export type { AuthenticationWebViewParams } from '../../navigation/routeParams';
 
 export interface AuthenticationWebViewNavigation {
   pop(): void;

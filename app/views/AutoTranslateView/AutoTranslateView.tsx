@@ -1,8 +1,8 @@
 import { Fragment, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Switch, View } from 'react-native';
-import type { ScreenProps } from '../../core/navigation/screenRegistry';
+import type { ScreenProps } from '../../navigation';
 import { ListItem, SafeAreaView, Separator, StatusBar, scrollPersistTaps } from '../../ui/controls';
-import { I18n } from '../../ui/i18n';
+import { I18n } from '../../i18n';
 import { sharedStyles } from '../../ui/styles';
 import { SWITCH_TRACK_COLOR, themes, useTheme } from '../../ui/theme';
 import { isStoredRoom, type RoomLike } from '../roomManagement';

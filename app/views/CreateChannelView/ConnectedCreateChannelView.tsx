@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import type { ScreenProps } from '../../core/navigation/screenRegistry';
+import type { ScreenProps } from '../../navigation';
 import {
   createChannelRequest,
   getUserSelector,
@@ -9,7 +9,7 @@ import {
   type CreateChannelData,
   type SelectedUser,
 } from '../../store';
-import { I18n } from '../../ui/i18n';
+import { I18n } from '../../i18n';
 import { useTheme } from '../../ui/theme';
 import { CreateChannelViewContent } from './CreateChannelView';
 

@@ -11,7 +11,7 @@ import {
   ThemedTextInput,
   UserItem,
 } from '../../ui/controls';
-import { I18n } from '../../ui/i18n';
+import { I18n } from '../../i18n';
 import { sharedStyles } from '../../ui/styles';
 import { SWITCH_TRACK_COLOR, themes, type ThemeName } from '../../ui/theme';
 import {

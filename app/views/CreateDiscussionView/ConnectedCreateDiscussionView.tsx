@@ -1,9 +1,9 @@
 import { serverReason } from '../../sdk/rest';
 import { useCallback, useEffect, useRef } from 'react';
-import { showErrorAlert } from '../../core/helpers';
-import type { CreateDiscussionViewParams, DiscussionParentParam } from '../../core/navigation/routeParams';
-import type { ScreenProps } from '../../core/navigation/screenRegistry';
-import { goRoom } from '../../core/wiring';
+import { showErrorAlert } from '../../foundation/helpers';
+import type { CreateDiscussionViewParams, DiscussionParentParam } from '../../navigation/routeParams';
+import type { ScreenProps } from '../../navigation';
+import { goRoom } from '../../services/rooms/goRoom';
 import { getRoomTitle, ServerApi } from '../../services';
 import {
   createDiscussionRequest,
@@ -12,8 +12,8 @@ import {
   useAppSelector,
   type CreateDiscussionData,
 } from '../../store';
-import { I18n } from '../../ui/i18n';
-import { backToLayout, navigate, popTo } from '../../ui/navigation';
+import { I18n } from '../../i18n';
+import { backToLayout, navigate, popTo } from '../../navigation';
 import { useTheme } from '../../ui/theme';
 import { CreateDiscussionViewContent } from './CreateDiscussionView';
 import { roomRecordOf, type PickerChoice } from './options';

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
-import type { CreateDiscussionViewParams } from '../../core/navigation/routeParams';
+import type { CreateDiscussionViewParams } from '../../navigation/routeParams';
 import type { CreateDiscussionData } from '../../store';
 import {
   CloseModalButton,
@@ -13,7 +13,7 @@ import {
   StatusBar,
   TextInput,
 } from '../../ui/controls';
-import { I18n } from '../../ui/i18n';
+import { I18n } from '../../i18n';
 import { themes, type ThemeName } from '../../ui/theme';
 import { useLatestSearch } from '../PickerView';
 import { discussionRequest, initialForm, isValid, mergeUserOptions } from './form';

@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, Text } from 'react-native';
-import { isIOS } from '../../core/device';
+import { isIOS } from '../../foundation/device';
 import { platform } from '../../platform';
 import { UserDefaultsStore } from '../../services';
 import { SafeAreaView, Separator, StatusBar } from '../../ui/controls';
-import { I18n } from '../../ui/i18n';
+import { I18n } from '../../i18n';
 import { DEFAULT_BROWSER_KEY } from '../../ui/links';
 import { sharedStyles } from '../../ui/styles';
 import { themes, useTheme, type ThemeName } from '../../ui/theme';

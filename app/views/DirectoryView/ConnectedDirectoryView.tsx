@@ -1,11 +1,11 @@
 import { useCallback, useState } from 'react';
-import { goRoom } from '../../core/wiring';
-import type { ScreenOptionsArgs, ScreenProps } from '../../core/navigation/screenRegistry';
+import { goRoom } from '../../services/rooms/goRoom';
+import type { ScreenOptionsArgs, ScreenProps } from '../../navigation';
 import { ServerApi } from '../../services';
 import { getUserSelector, useAppSelector } from '../../store';
 import { CloseModalButton } from '../../ui/controls';
-import { I18n } from '../../ui/i18n';
-import { backToLayout, type RoomItem } from '../../ui/navigation';
+import { I18n } from '../../i18n';
+import { backToLayout, type RoomItem } from '../../navigation';
 import { useTheme } from '../../ui/theme';
 import { DirectoryViewContent } from './DirectoryView';
 import { directoryPageOf, initialType, type DirectoryQuery, type DirectoryRecord } from './paging';

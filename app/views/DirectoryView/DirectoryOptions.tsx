@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 import { Check } from '../../ui/controls';
-import { I18n } from '../../ui/i18n';
+import { I18n } from '../../i18n';
 import { CustomIcon } from '../../ui/icons';
 import { sharedStyles } from '../../ui/styles';
 import { SWITCH_TRACK_COLOR, themes, type ThemeName } from '../../ui/theme';

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { stoppableDebounce } from '../../core/helpers';
-import { log } from '../../core/log';
+import { stoppableDebounce } from '../../foundation/helpers';
+import { log } from '../../foundation/log';
 import {
   needsPage,
   newQuery,

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import { log } from '../../core/log';
+import { log } from '../../foundation/log';
 import { database, getFrequentEmojisByCount, writeEmojiPick, type ChatDatabase } from '../../database';
 import { shortnameToUnicode } from '../../message';
 import { useAppSelector } from '../../store';

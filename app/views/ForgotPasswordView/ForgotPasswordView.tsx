@@ -1,16 +1,16 @@
 import { useRef, useState } from 'react';
 import { Text } from 'react-native';
-import { isValidEmail, showErrorAlert } from '../../core/helpers';
-import { log } from '../../core/log';
+import { isValidEmail, showErrorAlert } from '../../foundation/helpers';
+import { log } from '../../foundation/log';
 import { ServerApi } from '../../services';
 import { FormContainer, FormContainerInner, TextInput, ThemedButton } from '../../ui/controls';
-import { I18n } from '../../ui/i18n';
+import { I18n } from '../../i18n';
 import { sharedStyles } from '../../ui/styles';
 import { themes, useTheme, type ThemeName } from '../../ui/theme';
 import { refusalText } from './refusal';
-import type { ForgotPasswordViewParams } from '../../core/navigation/routeParams';
+import type { ForgotPasswordViewParams } from '../../navigation/routeParams';
 
-export type { ForgotPasswordViewParams } from '../../core/navigation/routeParams';
+export type { ForgotPasswordViewParams } from '../../navigation/routeParams';
 
 export interface ForgotPasswordViewProps {
   navigation: { pop(): void };

@@ -1,12 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { ScreenProps } from '../../core/navigation/screenRegistry';
+import type { ScreenProps } from '../../navigation';
 import { SelectField } from '../../message';
 import type { ServerRoom } from '../../services';
 import { afterInteractions } from '../../services';
 import { forwardRoom, useAppDispatch } from '../../store';
 import { SafeAreaView, StatusBar } from '../../ui/controls';
-import { I18n } from '../../ui/i18n';
+import { I18n } from '../../i18n';
 import { themes, useTheme } from '../../ui/theme';
 import { OrSeparator } from '../LoginServices';
 import { omnichannelServices } from '../omnichannel';

@@ -1,5 +1,5 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
-import type { ScreenProps } from '../../core/navigation/screenRegistry';
+import type { ScreenProps } from '../../navigation';
 import { inviteLinksCreate, inviteLinksSetParams, useAppDispatch, useAppSelector } from '../../store';
 import {
   ListItem,
@@ -11,7 +11,7 @@ import {
   scrollPersistTaps,
   type SelectChoice,
 } from '../../ui/controls';
-import { I18n } from '../../ui/i18n';
+import { I18n } from '../../i18n';
 import { themes, useTheme } from '../../ui/theme';
 import { titledHeader } from '../SettingsView';
 

@@ -1,10 +1,10 @@
 import { useEffect } from 'react';
 import { ScrollView, Share, StyleSheet, View } from 'react-native';
-import type { ScreenProps } from '../../core/navigation/screenRegistry';
+import type { ScreenProps } from '../../navigation';
 import { Markdown } from '../../message/markdown';
 import { inviteLinksClear, inviteLinksCreate, useAppDispatch, useAppSelector } from '../../store';
 import { SafeAreaView, StatusBar, TextInput, ThemedButton, scrollPersistTaps } from '../../ui/controls';
-import { I18n } from '../../ui/i18n';
+import { I18n } from '../../i18n';
 import { themes, useTheme } from '../../ui/theme';
 import { titledHeader } from '../SettingsView';
 import { inviteOfRoom, linkExpirationText } from './expiration';

@@ -1,8 +1,8 @@
 import { useEffect, useRef } from 'react';
-import type { ScreenProps } from '../../core/navigation/screenRegistry';
+import type { ScreenProps } from '../../navigation';
 import { ConferenceView, platform } from '../../platform';
 import { getUserSelector, useAppSelector } from '../../store';
-import { I18n } from '../../ui/i18n';
+import { I18n } from '../../i18n';
 import { createConferenceSession, type ConferenceSession, type Timers } from './conferenceSession';
 import { conferenceUser } from './conferenceUser';
 import { serviceJitsiMeetPort, type JitsiMeetPort } from './services';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { ScrollView } from 'react-native';
-import { showErrorAlert } from '../../core/helpers';
-import { log } from '../../core/log';
+import { showErrorAlert } from '../../foundation/helpers';
+import { log } from '../../foundation/log';
 import { database } from '../../database';
 import { ServerApi } from '../../services';
 import {
@@ -15,7 +15,7 @@ import {
   type AppDispatch,
 } from '../../store';
 import { SafeAreaView, StatusBar } from '../../ui/controls';
-import { I18n } from '../../ui/i18n';
+import { I18n } from '../../i18n';
 import { sharedStyles } from '../../ui/styles';
 import { themes, useTheme, type ThemeName } from '../../ui/theme';
 import { OptionRows, titledHeader } from '../SettingsView';

@@ -1,7 +1,7 @@
 import type { Database } from '@nozbe/watermelondb';
 import { writeUserLanguage } from '../../database';
 import type { ServerPort } from '../../services';
-import { loadLocale } from '../../ui/i18n';
+import { loadLocale } from '../../i18n';
 
 export type LanguageServer = ServerPort<'saveUserPreferences'>;
 

@@ -7,7 +7,7 @@ import {
   StatusBar,
   ThemedTouchable,
 } from '../../ui/controls';
-import { I18n } from '../../ui/i18n';
+import { I18n } from '../../i18n';
 import { openLink } from '../../ui/links';
 import { sharedStyles } from '../../ui/styles';
 import { themes, useTheme, type ThemeName } from '../../ui/theme';

@@ -1,8 +1,8 @@
 import { useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { appEventEmitter, LISTENER } from '../../core/events';
-import { log } from '../../core/log';
-import type { ScreenProps } from '../../core/navigation/screenRegistry';
+import { appEventEmitter, LISTENER } from '../../foundation/events';
+import { log } from '../../foundation/log';
+import type { ScreenProps } from '../../navigation';
 import { Chips } from '../../message';
 import { getUserSelector, useAppSelector } from '../../store';
 import {
@@ -14,7 +14,7 @@ import {
   scrollPersistTaps,
   type TextInputHandle,
 } from '../../ui/controls';
-import { I18n } from '../../ui/i18n';
+import { I18n } from '../../i18n';
 import { sharedStyles } from '../../ui/styles';
 import { themes, useTheme, type ThemeName } from '../../ui/theme';
 import { omnichannelServices } from '../omnichannel';

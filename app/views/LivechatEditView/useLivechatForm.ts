@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { log } from '../../core/log';
+import { log } from '../../foundation/log';
 import { afterInteractions } from '../../services';
 import type { OmnichannelServices } from '../omnichannel';
 import { allowedTags, fieldValuesOf, type FieldValues } from './form';

@@ -2,12 +2,12 @@ import { memo, useRef, useState } from 'react';
 import { Animated, Easing, Image, StyleSheet, Text, View } from 'react-native';
 import { useAppSelector, type LoginService } from '../../store';
 import { ThemedButton, ThemedTouchable } from '../../ui/controls';
-import { I18n } from '../../ui/i18n';
+import { I18n } from '../../i18n';
 import { sharedStyles } from '../../ui/styles';
 import { themes, useTheme, type ThemeName } from '../../ui/theme';
 import { serviceIcons } from './icons';
 import { startAddress, type StartContext, type WebSignIn } from './startAddress';
-import type { RouteArgs } from '../../ui/navigation';
+import type { RouteArgs } from '../../navigation';
 
 export interface LoginServicesNavigation {
   navigate(...args: RouteArgs): void;

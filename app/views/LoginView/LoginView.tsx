@@ -1,7 +1,7 @@
 import EJSON from 'ejson';
 import { useEffect, useRef, useState } from 'react';
 import { Keyboard, StyleSheet, Text, View } from 'react-native';
-import { analytics } from '../../core/log';
+import { analytics } from '../../foundation/log';
 import { platform } from '../../platform';
 import { loginRequest, useAppDispatch, useAppSelector, type LoginCredentials } from '../../store';
 import {
@@ -12,14 +12,14 @@ import {
   ThemedButton,
   type TextInputHandle,
 } from '../../ui/controls';
-import { I18n } from '../../ui/i18n';
+import { I18n } from '../../i18n';
 import { sharedStyles } from '../../ui/styles';
 import { themes, useTheme, type ThemeName } from '../../ui/theme';
 import { LoginServices, type LoginServicesNavigation } from '../LoginServices';
 import { isLoginFormValid, offersRegistration, placeholderOr } from './loginRules';
-import type { LoginViewParams } from '../../core/navigation/routeParams';
+import type { LoginViewParams } from '../../navigation/routeParams';
 
-export type { LoginViewParams } from '../../core/navigation/routeParams';
+export type { LoginViewParams } from '../../navigation/routeParams';
 
 export type LoginViewNavigation = LoginServicesNavigation;
 

@@ -1,7 +1,7 @@
 import { ScrollView } from 'react-native';
-import { isIOS } from '../../core/device';
-import type { ScreenProps } from '../../core/navigation/screenRegistry';
-import { I18n } from '../../ui/i18n';
+import { isIOS } from '../../foundation/device';
+import type { ScreenProps } from '../../navigation';
+import { I18n } from '../../i18n';
 import { themes, useTheme } from '../../ui/theme';
 
 type Props = ScreenProps<'MarkdownTableView'>;

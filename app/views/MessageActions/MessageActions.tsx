@@ -1,8 +1,8 @@
 import { forwardRef, memo, useImperativeHandle, useRef } from 'react';
 import type { ChatDatabase } from '../../database';
 import { useActionSheet, type ActionSheetOption } from '../../ui/controls';
-import { I18n } from '../../ui/i18n';
-import { Navigation } from '../../ui/navigation';
+import { I18n } from '../../i18n';
+import { Navigation } from '../../navigation';
 import { openCreateDiscussion } from '../CreateDiscussionView';
 import {
   confirmDelete,

@@ -1,6 +1,6 @@
 import type { Model } from '@nozbe/watermelondb';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appEventEmitter, LISTENER } from '../../core/events';
+import { appEventEmitter, LISTENER } from '../../foundation/events';
 import {
   DatabaseManager,
   prepareCreateFromServer,
@@ -10,7 +10,7 @@ import {
 } from '../../database';
 import { makeTempFolder } from '../../database/testing';
 import { createMemoryPlatform, installPlatform, type MemoryPlatform } from '../../platform';
-import { Navigation } from '../../ui/navigation';
+import { Navigation } from '../../navigation';
 import {
   confirmDelete,
   copyPermalink,

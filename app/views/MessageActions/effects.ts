@@ -1,7 +1,7 @@
 import { Share } from 'react-native';
-import { showConfirmationAlert } from '../../core/helpers';
-import { appEventEmitter, LISTENER } from '../../core/events';
-import { log } from '../../core/log';
+import { showConfirmationAlert } from '../../foundation/helpers';
+import { appEventEmitter, LISTENER } from '../../foundation/events';
+import { log } from '../../foundation/log';
 import {
   writeLastOpen,
   writeTranslationToggle,
@@ -11,8 +11,8 @@ import {
 } from '../../database';
 import { getMessageTranslation } from '../../message';
 import { platform } from '../../platform';
-import { I18n } from '../../ui/i18n';
-import { Navigation } from '../../ui/navigation';
+import { I18n } from '../../i18n';
+import { Navigation } from '../../navigation';
 
 /** A message row of the room's list or of a thread's. */
 export type ActionMessage = MessageModel | ThreadMessageModel;

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Model } from '@nozbe/watermelondb';
 import { DatabaseManager, prepareCreateFromServer, type ChatDatabase } from '../../database';
 import { makeTempFolder } from '../../database/testing';
-import { appEventEmitter, KEY_COMMAND } from '../../core/events';
+import { appEventEmitter, KEY_COMMAND } from '../../foundation/events';
 import {
   createMemoryPlatform,
   installPlatform,

@@ -1,8 +1,8 @@
 import { Component, type ReactNode } from 'react';
 import { Platform, View } from 'react-native';
-import { isTablet } from '../../core/device';
-import { appEventEmitter, KEY_COMMAND } from '../../core/events';
-import { stoppableDebounce } from '../../core/helpers';
+import { isTablet } from '../../foundation/device';
+import { appEventEmitter, KEY_COMMAND } from '../../foundation/events';
+import { stoppableDebounce } from '../../foundation/helpers';
 import type { GetCustomEmoji } from '../../message';
 import { platform, type KeyCommandEvent } from '../../platform';
 import {
@@ -11,7 +11,7 @@ import {
   type KeyboardSelection,
   type TextInputHandle,
 } from '../../ui/controls';
-import { I18n } from '../../ui/i18n';
+import { I18n } from '../../i18n';
 import { EMOJI_KEYBOARD } from '../EmojiPicker';
 import { themes } from '../../ui/theme';
 import { findCommand, keepThreadDraft, readDraft } from './box/draft';

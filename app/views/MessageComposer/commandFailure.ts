@@ -1,6 +1,6 @@
-import { showErrorAlert } from '../../core/helpers';
-import { log } from '../../core/log';
-import { I18n } from '../../ui/i18n';
+import { showErrorAlert } from '../../foundation/helpers';
+import { log } from '../../foundation/log';
+import { I18n } from '../../i18n';
 
 function serverErrorType(error: unknown): string | undefined {
   if (typeof error !== 'object' || error === null) return undefined;

@@ -1,4 +1,8 @@
-import { handleCommandShowUpload, handleCommandSubmit, handleCommandTyping } from '../../core/keyCommands';
+import {
+  handleCommandShowUpload,
+  handleCommandSubmit,
+  handleCommandTyping,
+} from '../../foundation/keyCommands';
 import type { KeyCommandEvent } from '../../platform';
 
 export type ComposerKeyAction = 'toggleTyping' | 'submit' | 'showUpload';

@@ -1,5 +1,5 @@
 import { Platform, StyleSheet } from 'react-native';
-import { isIOS } from '../../core/device';
+import { isIOS } from '../../foundation/device';
 import { sharedStyles } from '../../ui/styles';
 
 const MENTION_HEIGHT = 50;

@@ -1,4 +1,4 @@
-import { UserDefaultsStore } from '../../services/userDefaults';
+import { UserDefaultsStore } from '../../foundation/userDefaults';
 
 // The threads table has no draft column, so a thread's unsent text lives in the user-defaults store,
 // keyed by the thread id, and survives a restart.

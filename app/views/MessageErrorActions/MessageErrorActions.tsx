@@ -5,9 +5,9 @@ import {
   type MessageModel,
   type ThreadMessageModel,
 } from '../../database';
-import { log } from '../../core/log';
+import { log } from '../../foundation/log';
 import { useActionSheet } from '../../ui/controls';
-import { I18n } from '../../ui/i18n';
+import { I18n } from '../../i18n';
 import { threadIdOf } from './threadIdOf';
 
 export type FailedMessage = MessageModel | ThreadMessageModel;

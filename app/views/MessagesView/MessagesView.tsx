@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
-import { log } from '../../core/log';
-import type { ScreenProps } from '../../core/navigation/screenRegistry';
+import { log } from '../../foundation/log';
+import type { ScreenProps } from '../../navigation';
 import { afterInteractions } from '../../services';
 import { getUserSelector, useAppSelector } from '../../store';
 import { ActivityIndicator, SafeAreaView, StatusBar, useActionSheet } from '../../ui/controls';
-import { I18n } from '../../ui/i18n';
+import { I18n } from '../../i18n';
 import { sharedStyles } from '../../ui/styles';
 import { themes, useTheme } from '../../ui/theme';
 import { messageListsServices, useMessageRow, type ListedMessage } from '../messageLists';

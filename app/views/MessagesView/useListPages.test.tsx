@@ -4,7 +4,7 @@ import type { ListPage } from '../../services/normalize';
 import type { ListedMessage } from '../messageLists';
 import { useListPages } from './useListPages';
 
-vi.mock('../../core/log', () => ({ log: vi.fn() }));
+vi.mock('../../foundation/log', () => ({ log: vi.fn() }));
 
 const rows = (from: number, count: number): ListedMessage[] =>
   Array.from({ length: count }, (_, index) => ({ _id: `m${from + index}`, id: `m${from + index}` }));

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { log } from '../../core/log';
+import { log } from '../../foundation/log';
 import type { ListPage } from '../../services/normalize';
 import type { ListedMessage } from '../messageLists';
 

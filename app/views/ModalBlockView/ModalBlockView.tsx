@@ -1,8 +1,8 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import type { ScreenProps } from '../../core/navigation/screenRegistry';
-import { appEventEmitter } from '../../core/events';
-import { log } from '../../core/log';
+import type { ScreenProps } from '../../navigation';
+import { appEventEmitter } from '../../foundation/events';
+import { log } from '../../foundation/log';
 import {
   defaultContext,
   modalBlockWithContext,

@@ -1,10 +1,10 @@
 import { useCallback, useState } from 'react';
-import type { ScreenOptionsArgs, ScreenProps } from '../../core/navigation/screenRegistry';
-import { goRoom } from '../../core/wiring';
+import type { ScreenOptionsArgs, ScreenProps } from '../../navigation';
+import { goRoom } from '../../services/rooms/goRoom';
 import { createChannelRequest, getUserSelector, useAppDispatch, useAppSelector } from '../../store';
 import { CloseModalButton } from '../../ui/controls';
-import { backToLayout } from '../../ui/navigation';
-import { I18n } from '../../ui/i18n';
+import { backToLayout } from '../../navigation';
+import { I18n } from '../../i18n';
 import { useTheme } from '../../ui/theme';
 import { useLatestSearch } from '../PickerView';
 import { searchUsers, useDirectRooms, type PickerRow } from '../SelectedUsersView';

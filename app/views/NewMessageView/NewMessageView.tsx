@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView, SearchBox, StatusBar, ThemedTouchable } from '../../ui/controls';
-import { I18n } from '../../ui/i18n';
+import { I18n } from '../../i18n';
 import { CustomIcon } from '../../ui/icons';
 import { sharedStyles } from '../../ui/styles';
 import { themes, type ThemeName } from '../../ui/theme';

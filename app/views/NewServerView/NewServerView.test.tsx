@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { appEventEmitter, NEW_SERVER } from '../../core/events';
+import { appEventEmitter, NEW_SERVER } from '../../foundation/events';
 import { NewServerViewContent, type NewServerViewParams, type NewServerViewProps } from './NewServerView';
 
 function setup(params?: NewServerViewParams, overrides: Partial<NewServerViewProps> = {}) {

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Keyboard, StyleSheet, Text } from 'react-native';
-import { appEventEmitter, NEW_SERVER } from '../../core/events';
+import { appEventEmitter, NEW_SERVER } from '../../foundation/events';
 import {
   selectServerRequest,
   serverFinishAdd,
@@ -12,13 +12,13 @@ import {
 import { ThemedButton } from '../../ui/controls/Button';
 import { FormContainer, FormContainerInner } from '../../ui/controls/containers/FormContainer';
 import { TextInput } from '../../ui/controls/TextInput';
-import { I18n } from '../../ui/i18n';
+import { I18n } from '../../i18n';
 import { sharedStyles } from '../../ui/styles';
 import { themes, useTheme, type ThemeName } from '../../ui/theme';
 import { normalizeServerAddress } from './serverAddress';
-import type { NewServerViewParams } from '../../core/navigation/routeParams';
+import type { NewServerViewParams } from '../../navigation/routeParams';
 
-export type { NewServerViewParams } from '../../core/navigation/routeParams';
+export type { NewServerViewParams } from '../../navigation/routeParams';
 
 export interface NewServerViewNavigation {
   canGoBack(): boolean;

@@ -1,9 +1,9 @@
 import { Fragment, useMemo, useRef } from 'react';
 import { ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
-import type { ScreenProps } from '../../core/navigation/screenRegistry';
+import type { ScreenProps } from '../../navigation';
 import { database, writeSubscriptionPreference, type SubscriptionModel } from '../../database';
 import { ListItem, SafeAreaView, Separator, StatusBar, scrollPersistTaps } from '../../ui/controls';
-import { I18n } from '../../ui/i18n';
+import { I18n } from '../../i18n';
 import { sharedStyles } from '../../ui/styles';
 import { SWITCH_TRACK_COLOR, themes, useTheme, type ThemeName } from '../../ui/theme';
 import { useObservedRoom, type RoomLike } from '../roomManagement';

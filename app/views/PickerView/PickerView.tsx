@@ -1,15 +1,15 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
-import { log } from '../../core/log';
+import { log } from '../../foundation/log';
 import { Check, ListItem, SearchBox, Separator } from '../../ui/controls';
-import { I18n } from '../../ui/i18n';
+import { I18n } from '../../i18n';
 import { sharedStyles } from '../../ui/styles';
 import { themes, withTheme, type ThemeName } from '../../ui/theme';
 import { createLatestSearch, type LatestSearch } from './latestSearch';
 import { markedValue, type PickerOption } from './selection';
-import type { PickerViewParams } from '../../core/navigation/routeParams';
+import type { PickerViewParams } from '../../navigation/routeParams';
 
-export type { PickerViewParams } from '../../core/navigation/routeParams';
+export type { PickerViewParams } from '../../navigation/routeParams';
 
 export interface PickerViewProps {
   navigation: { goBack(): void };

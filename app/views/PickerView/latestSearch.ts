@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef } from 'react';
-import { log } from '../../core/log';
+import { log } from '../../foundation/log';
 
 export interface LatestSearchOptions<T> {
   wait: number;

@@ -1,7 +1,6 @@
-export interface PickerOption<V = unknown> {
-  label: string;
-  value: V;
-}
+import type { PickerOption } from '../../navigation/routeParams';
+
+export type { PickerOption };
 
 /** The value whose row carries the check mark, or nothing when no row is marked. */
 export function markedValue<V>(

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
-import { appEventEmitter, LISTENER } from '../../core/events';
-import { showErrorAlert } from '../../core/helpers';
-import { log } from '../../core/log';
+import { appEventEmitter, LISTENER } from '../../foundation/events';
+import { showErrorAlert } from '../../foundation/helpers';
+import { log } from '../../foundation/log';
 import { platform } from '../../platform';
 import { sha256 } from '../../sdk/utils';
 import { afterInteractions, type AvatarSuggestion } from '../../services';
@@ -17,7 +17,7 @@ import {
   ThemedButton,
   useActionSheet,
 } from '../../ui/controls';
-import { I18n } from '../../ui/i18n';
+import { I18n } from '../../i18n';
 import { sharedStyles } from '../../ui/styles';
 import { themes, useTheme, type ThemeName } from '../../ui/theme';
 import { accountHeader } from '../SettingsView';

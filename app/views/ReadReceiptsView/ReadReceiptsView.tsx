@@ -1,11 +1,11 @@
 import { dayjs } from '../../ui/dates';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
-import type { ScreenProps } from '../../core/navigation/screenRegistry';
+import type { ScreenProps } from '../../navigation';
 import type { ReadReceipt } from '../../services/normalize';
 import { getUserSelector, useAppSelector } from '../../store';
 import { Avatar } from '../../ui/avatar';
 import { ActivityIndicator, SafeAreaView, StatusBar } from '../../ui/controls';
-import { I18n } from '../../ui/i18n';
+import { I18n } from '../../i18n';
 import { sharedStyles } from '../../ui/styles';
 import { themes, useTheme, type ThemeName } from '../../ui/theme';
 import { messageListsServices } from '../messageLists';

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
-import { isValidEmail, showErrorAlert } from '../../core/helpers';
-import { log } from '../../core/log';
+import { isValidEmail, showErrorAlert } from '../../foundation/helpers';
+import { log } from '../../foundation/log';
 import { isTwoFactorCancelled, ServerApi } from '../../services';
 import {
   getShowLoginButton,
@@ -19,7 +19,7 @@ import {
   useActionSheet,
   type TextInputHandle,
 } from '../../ui/controls';
-import { I18n } from '../../ui/i18n';
+import { I18n } from '../../i18n';
 import { openLink } from '../../ui/links';
 import { sharedStyles } from '../../ui/styles';
 import { themes, useTheme, type ThemeName } from '../../ui/theme';
@@ -34,9 +34,9 @@ import {
   selectOptions,
   type CustomFieldDefinitions,
 } from './customFields';
-import type { RegisterViewParams } from '../../core/navigation/routeParams';
+import type { RegisterViewParams } from '../../navigation/routeParams';
 
-export type { RegisterViewParams } from '../../core/navigation/routeParams';
+export type { RegisterViewParams } from '../../navigation/routeParams';
 
 export interface RegisterViewNavigation extends LoginServicesNavigation {
   goBack(): void;

@@ -1,8 +1,8 @@
 import { serverReason } from '../../sdk/rest';
 import { SectionList, Share, StyleSheet, Text, View } from 'react-native';
-import { showConfirmationAlert, showErrorAlert } from '../../core/helpers';
-import { log } from '../../core/log';
-import type { ScreenOptionsArgs, ScreenProps } from '../../core/navigation/screenRegistry';
+import { showConfirmationAlert, showErrorAlert } from '../../foundation/helpers';
+import { log } from '../../foundation/log';
+import type { ScreenOptionsArgs, ScreenProps } from '../../navigation';
 import {
   closeRoom,
   getUserSelector,
@@ -21,7 +21,7 @@ import {
   scrollPersistTaps,
 } from '../../ui/controls';
 import { CustomIcon } from '../../ui/icons';
-import { I18n } from '../../ui/i18n';
+import { I18n } from '../../i18n';
 import { sharedStyles } from '../../ui/styles';
 import { themes, useTheme, type ThemeName } from '../../ui/theme';
 import { roomManagementServices, useObservedRoom, type RoomLike } from '../roomManagement';

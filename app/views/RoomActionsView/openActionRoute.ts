@@ -1,6 +1,6 @@
 import type { StackNavigationProp } from '@react-navigation/stack';
-import type { AppParamList } from '../../core/navigation/routeTable';
-import { I18n } from '../../ui/i18n';
+import type { AppParamList } from '../../navigation/routeTable';
+import { I18n } from '../../i18n';
 import type { RoomLike } from '../roomManagement';
 import type { RoomMember } from './RoomInfoBlock';
 import type { ActionRoute } from './sections';

@@ -1,4 +1,4 @@
-import { I18n } from '../../ui/i18n';
+import { I18n } from '../../i18n';
 
 export interface ActionRow {
   icon: string;

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { log } from '../../core/log';
+import { log } from '../../foundation/log';
 import { afterInteractions } from '../../services';
 import type { RoomLike, RoomManagementServices } from '../roomManagement';
 import type { RoomMember } from './RoomInfoBlock';

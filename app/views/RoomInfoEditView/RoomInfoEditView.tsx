@@ -1,10 +1,10 @@
 import { useRef, useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { semver } from '../../core/helpers/semver';
-import { appEventEmitter, LISTENER } from '../../core/events';
-import { showErrorAlert } from '../../core/helpers';
-import { log } from '../../core/log';
-import type { ScreenProps } from '../../core/navigation/screenRegistry';
+import { semver } from '../../foundation/helpers/semver';
+import { appEventEmitter, LISTENER } from '../../foundation/events';
+import { showErrorAlert } from '../../foundation/helpers';
+import { log } from '../../foundation/log';
+import type { ScreenProps } from '../../navigation';
 import { platform } from '../../platform';
 import { deleteRoom, useAppDispatch, useAppSelector } from '../../store';
 import type { RoomType } from '../../store';
@@ -21,7 +21,7 @@ import {
   type FieldError,
   type TextInputHandle,
 } from '../../ui/controls';
-import { I18n } from '../../ui/i18n';
+import { I18n } from '../../i18n';
 import { sharedStyles } from '../../ui/styles';
 import { themes, useTheme } from '../../ui/theme';
 import { roomManagementServices } from '../roomManagement';

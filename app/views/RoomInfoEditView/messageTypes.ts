@@ -1,4 +1,4 @@
-import type { TranslationKey } from '../../ui/i18n';
+import type { TranslationKey } from '../../i18n';
 
 /** The kinds of system messages a room can hide, with the key of each label. */
 export const MESSAGE_TYPE_VALUES: readonly { value: string; label: TranslationKey }[] = [

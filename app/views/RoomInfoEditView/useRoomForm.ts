@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { log } from '../../core/log';
+import { log } from '../../foundation/log';
 import { database, getSubscription, type SubscriptionModel } from '../../database';
 import { randomId } from '../../services';
 import type { RoomManagementServices } from '../roomManagement';

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
-import { I18n } from '../../ui/i18n';
+import { I18n } from '../../i18n';
 import { sharedStyles } from '../../ui/styles';
 import { themes, type ThemeName } from '../../ui/theme';
 import type { OmnichannelServices } from '../omnichannel';

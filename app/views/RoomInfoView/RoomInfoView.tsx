@@ -1,7 +1,7 @@
 import { useLayoutEffect } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Markdown } from '../../message';
-import type { ScreenProps } from '../../core/navigation/screenRegistry';
+import type { ScreenProps } from '../../navigation';
 import { getUserSelector, useAppSelector } from '../../store';
 import { Avatar } from '../../ui/avatar';
 import {
@@ -13,8 +13,8 @@ import {
   ThemedTouchable,
 } from '../../ui/controls';
 import { CustomIcon } from '../../ui/icons';
-import { I18n } from '../../ui/i18n';
-import { navigate } from '../../ui/navigation';
+import { I18n } from '../../i18n';
+import { navigate } from '../../navigation';
 import { RoomTypeIcon } from '../../ui/status';
 import { sharedStyles } from '../../ui/styles';
 import { themes, useTheme, type ThemeName } from '../../ui/theme';

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { Markdown } from '../../message';
 import { useAppSelector } from '../../store';
-import { I18n } from '../../ui/i18n';
+import { I18n } from '../../i18n';
 import { sharedStyles } from '../../ui/styles';
 import { themes, type ThemeName } from '../../ui/theme';
 import { timezoneText } from './timezone';

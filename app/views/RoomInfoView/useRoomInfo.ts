@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { log } from '../../core/log';
+import { log } from '../../foundation/log';
 import { database, getRoleDescriptions } from '../../database';
 import { afterInteractions } from '../../services';
 import { parseUserAgent, type OmnichannelServices } from '../omnichannel';

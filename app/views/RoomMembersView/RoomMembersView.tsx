@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { appEventEmitter, LISTENER } from '../../core/events';
-import { showConfirmationAlert } from '../../core/helpers';
-import { log } from '../../core/log';
-import type { ScreenProps } from '../../core/navigation/screenRegistry';
+import { appEventEmitter, LISTENER } from '../../foundation/events';
+import { showConfirmationAlert } from '../../foundation/helpers';
+import { log } from '../../foundation/log';
+import type { ScreenProps } from '../../navigation';
 import { database, queryDirectRoom } from '../../database';
 import type { RoomMember } from '../../services/operations';
 import { getUserSelector, useAppSelector } from '../../store';
@@ -18,8 +18,8 @@ import {
   scrollPersistTaps,
   useActionSheet,
 } from '../../ui/controls';
-import { I18n } from '../../ui/i18n';
-import { navigate } from '../../ui/navigation';
+import { I18n } from '../../i18n';
+import { navigate } from '../../navigation';
 import { themes, useTheme } from '../../ui/theme';
 import { roomManagementServices, useObservedRoom, type RoomLike } from '../roomManagement';
 import { filterMembers } from './filter';

@@ -1,5 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
-import { log } from '../../core/log';
+import { log } from '../../foundation/log';
 import type { RoomMember } from '../../services/operations';
 import type { RoomManagementServices } from '../roomManagement';
 

@@ -32,7 +32,7 @@ import {
 import type { ChatWindow } from './chats';
 import { roomsListServices } from './services';
 import { observeOpenSubscriptions } from './subscriptionsQuery';
-import type { RouteArgs } from '../../ui/navigation';
+import type { RouteArgs } from '../../navigation';
 
 interface StackNavigation {
   navigate(...args: RouteArgs): void;

@@ -3,7 +3,7 @@ import { createRef } from 'react';
 import { Provider } from 'react-redux';
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appEventEmitter, KEY_COMMAND } from '../../core/events';
+import { appEventEmitter, KEY_COMMAND } from '../../foundation/events';
 import { KEY_COMMAND_CONSTANTS } from '../../platform';
 import { createAppStore } from '../../store';
 import { PAGE_SIZE, RoomsListView, type RoomsListViewProps, type SubscriptionRow } from './RoomsListView';

@@ -7,9 +7,9 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { isIOS, isTablet } from '../../core/device';
-import { appEventEmitter, KEY_COMMAND } from '../../core/events';
-import { log } from '../../core/log';
+import { isIOS, isTablet } from '../../foundation/device';
+import { appEventEmitter, KEY_COMMAND } from '../../foundation/events';
+import { log } from '../../foundation/log';
 import {
   ActivityIndicator,
   PullToRefresh,

@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
-import type { ScreenProps } from '../../core/navigation/screenRegistry';
+import type { ScreenProps } from '../../navigation';
 import { Markdown } from '../../message';
 import {
   ActivityIndicator,
@@ -10,7 +10,7 @@ import {
   TextInput,
   scrollPersistTaps,
 } from '../../ui/controls';
-import { I18n } from '../../ui/i18n';
+import { I18n } from '../../i18n';
 import { sharedStyles } from '../../ui/styles';
 import { themes, useTheme } from '../../ui/theme';
 import { listedMessage, messageListsServices, useMessageRow } from '../messageLists';

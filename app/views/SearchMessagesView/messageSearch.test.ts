@@ -3,7 +3,7 @@ import type { ListPage } from '../../services/normalize';
 import type { ListedMessage } from '../messageLists';
 import { MessageSearch, SEARCH_WAIT_MS, type SearchState } from './messageSearch';
 
-vi.mock('../../core/log', () => ({ log: vi.fn() }));
+vi.mock('../../foundation/log', () => ({ log: vi.fn() }));
 
 const row = (_id: string): ListedMessage => ({ _id, id: _id, msg: _id });
 const found = (...ids: string[]): ListPage<ListedMessage> => ({ success: true, items: ids.map(row) });

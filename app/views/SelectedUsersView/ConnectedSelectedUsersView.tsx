@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
-import { log } from '../../core/log';
-import type { ScreenProps } from '../../core/navigation/screenRegistry';
+import { log } from '../../foundation/log';
+import type { ScreenProps } from '../../navigation';
 import { database, observeDirectRooms } from '../../database';
 import { ServerApi } from '../../services';
 import {

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { showErrorAlert } from '../../core/helpers';
+import { showErrorAlert } from '../../foundation/helpers';
 import type { SelectedUser } from '../../store';
 import {
   CustomHeaderButtons,
@@ -11,9 +11,9 @@ import {
   StatusBar,
   UserItem,
 } from '../../ui/controls';
-import { I18n } from '../../ui/i18n';
+import { I18n } from '../../i18n';
 import { themes, type ThemeName } from '../../ui/theme';
-import type { SelectedUsersViewParams } from '../../core/navigation/routeParams';
+import type { SelectedUsersViewParams } from '../../navigation/routeParams';
 import { PeopleList } from './PeopleList';
 import { entryOf, isSelected, shownRows, showsSubmit, toggleOutcome, type PickerRow } from './rules';
 

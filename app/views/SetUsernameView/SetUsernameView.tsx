@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
-import { showErrorAlert } from '../../core/helpers';
-import { log } from '../../core/log';
+import { showErrorAlert } from '../../foundation/helpers';
+import { log } from '../../foundation/log';
 import { isTwoFactorCancelled, ServerApi } from '../../services';
 import {
   getUserSelector,
@@ -18,7 +18,7 @@ import {
   TextInput,
   ThemedButton,
 } from '../../ui/controls';
-import { I18n } from '../../ui/i18n';
+import { I18n } from '../../i18n';
 import { refusalText } from '../ForgotPasswordView/refusal';
 import { sharedStyles } from '../../ui/styles';
 import { themes, useTheme, type ThemeName } from '../../ui/theme';

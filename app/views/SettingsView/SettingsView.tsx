@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import { ScrollView, Switch } from 'react-native';
-import { getReadableVersion } from '../../core/device';
-import { appEventEmitter, LISTENER } from '../../core/events';
-import { showConfirmationAlert } from '../../core/helpers';
-import { changeCrashReportPreference } from '../../core/log';
-import { LICENSE_LINK, onReviewPress } from '../../core/review';
+import { getReadableVersion } from '../../foundation/device';
+import { appEventEmitter, LISTENER } from '../../foundation/events';
+import { showConfirmationAlert } from '../../foundation/helpers';
+import { changeCrashReportPreference } from '../../foundation/log';
+import { LICENSE_LINK, onReviewPress } from '../../foundation/review';
 import { platform } from '../../platform';
 import { CRASH_REPORT_KEY, ServerApi } from '../../services';
 import {
@@ -25,7 +25,7 @@ import {
   Separator,
   StatusBar,
 } from '../../ui/controls';
-import { I18n } from '../../ui/i18n';
+import { I18n } from '../../i18n';
 import { openLink } from '../../ui/links';
 import { SWITCH_TRACK_COLOR, themes, useTheme, type ThemeName } from '../../ui/theme';
 import { SidebarView } from '../SidebarView';

@@ -1,7 +1,7 @@
 import { DrawerActions } from '@react-navigation/native';
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import { CloseModalButton, DrawerButton } from '../../ui/controls';
-import { I18n } from '../../ui/i18n';
+import { I18n } from '../../i18n';
 
 export interface AccountNavigation {
   dispatch(action: ReturnType<typeof DrawerActions.toggleDrawer>): void;

@@ -1,8 +1,8 @@
 import { Platform, StyleSheet, Text, View } from 'react-native';
-import { isTablet } from '../../core/device';
-import type { ShareRoomParam, ShareViewParams } from '../../core/navigation/routeParams';
+import { isTablet } from '../../foundation/device';
+import type { ShareRoomParam, ShareViewParams } from '../../navigation/routeParams';
 import { getRoomTitle, isGroupChat } from '../../services';
-import { I18n } from '../../ui/i18n';
+import { I18n } from '../../i18n';
 import { CustomIcon } from '../../ui/icons';
 import { sharedStyles } from '../../ui/styles';
 import { themes, type ThemeName } from '../../ui/theme';

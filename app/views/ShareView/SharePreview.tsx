@@ -1,10 +1,10 @@
 import { useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import type { ShareAttachment } from '../../core/navigation/routeParams';
+import type { ShareAttachment } from '../../navigation/routeParams';
 import { ImageViewer, types } from '../../message/imageViewer';
 import { VideoPlayer } from '../../platform';
 import { useSafeAreaInsetsOrNone } from '../../ui/controls';
-import { I18n } from '../../ui/i18n';
+import { I18n } from '../../i18n';
 import { CustomIcon } from '../../ui/icons';
 import { sharedStyles, useDimensions } from '../../ui/styles';
 import { themes, type ThemeName } from '../../ui/theme';

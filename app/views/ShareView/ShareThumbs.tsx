@@ -1,5 +1,5 @@
 import { FlatList, Image, Platform, Pressable, StyleSheet, View } from 'react-native';
-import type { ShareAttachment } from '../../core/navigation/routeParams';
+import type { ShareAttachment } from '../../navigation/routeParams';
 import { BUTTON_HIT_SLOP } from '../../message/helpers/constants';
 import { CustomIcon } from '../../ui/icons';
 import { themes, type ThemeName } from '../../ui/theme';

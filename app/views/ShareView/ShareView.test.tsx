@@ -1,8 +1,8 @@
 import { render, screen, waitFor } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { ShareViewParams } from '../../core/navigation/routeParams';
-import type { ScreenProps } from '../../core/navigation/screenRegistry';
+import type { ShareViewParams } from '../../navigation/routeParams';
+import type { ScreenProps } from '../../navigation';
 import { platform, type AlertQueue, type MemoryShareExtension } from '../../platform';
 import { ServerApi } from '../../services';
 import { store } from '../../store';
@@ -67,11 +67,13 @@ describe('ShareView', () => {
 
   it('in the extension, a failed upload waits for the others, names the failed file and closes once told', async () => {
     let finishOther: () => void = () => undefined;
-    const upload = vi.spyOn(ServerApi, 'sendFileMessage').mockImplementation((_rid, info) =>
-      info.path === 'blob:refused'
-        ? Promise.reject(new Error('refused'))
-        : new Promise(resolve => (finishOther = () => resolve({}))),
-    );
+    const upload = vi
+      .spyOn(ServerApi, 'sendFileMessage')
+      .mockImplementation((_rid, info) =>
+        info.path === 'blob:refused'
+          ? Promise.reject(new Error('refused'))
+          : new Promise(resolve => (finishOther = () => resolve({}))),
+      );
     const host = platform.shareExtension as MemoryShareExtension;
     const alerts = platform.alert as AlertQueue;
     const closedBefore = host.closed;

@@ -1,8 +1,8 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { showErrorAlert } from '../../core/helpers/alerts';
-import type { ShareAttachment, ShareViewParams } from '../../core/navigation/routeParams';
-import type { ScreenProps } from '../../core/navigation/screenRegistry';
+import { showErrorAlert } from '../../foundation/helpers/alerts';
+import type { ShareAttachment, ShareViewParams } from '../../navigation/routeParams';
+import type { ScreenProps } from '../../navigation';
 import { platform } from '../../platform';
 import { ServerApi } from '../../services';
 import { getUserSelector, useAppSelector } from '../../store';
@@ -16,7 +16,7 @@ import {
   ThemedTextInput,
 } from '../../ui/controls';
 import { isBlocked } from '../../ui/links';
-import { I18n } from '../../ui/i18n';
+import { I18n } from '../../i18n';
 import { sharedStyles } from '../../ui/styles';
 import { themes, useTheme } from '../../ui/theme';
 import { MessageComposer, type MessageBoxHandle } from '../MessageComposer';

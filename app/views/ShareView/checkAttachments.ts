@@ -1,4 +1,4 @@
-import type { ShareAttachment } from '../../core/navigation/routeParams';
+import type { ShareAttachment } from '../../navigation/routeParams';
 import { canUploadFile } from '../../services/upload';
 import { isVideo } from './fileKind';
 

@@ -1,4 +1,4 @@
-import type { ShareAttachment } from '../../core/navigation/routeParams';
+import type { ShareAttachment } from '../../navigation/routeParams';
 
 export const NO_FILE: Partial<ShareAttachment> = {};
 

@@ -1,4 +1,4 @@
-import type { ShareAttachment } from '../../core/navigation/routeParams';
+import type { ShareAttachment } from '../../navigation/routeParams';
 import type { ServerPort } from '../../services';
 
 export type SharePort = ServerPort<'sendFileMessage' | 'sendMessage'>;

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { ShareAttachment } from '../../core/navigation/routeParams';
+import type { ShareAttachment } from '../../navigation/routeParams';
 import { checkAttachments } from './checkAttachments';
 import { readableSize } from './readableSize';
 import { describeSelected, removeAttachment } from './selection';

@@ -13,7 +13,7 @@ import {
   setMasterDetail,
 } from '../../store';
 import { rootReducer } from '../../store/reducers';
-import { Navigation } from '../../ui/navigation';
+import { Navigation } from '../../navigation';
 import { themes } from '../../ui/theme';
 import { SidebarView, type SidebarDrawerState } from './SidebarView';
 

@@ -1,13 +1,13 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { log } from '../../core/log';
+import { log } from '../../foundation/log';
 import { database } from '../../database';
 import { getUserSelector, useAppSelector, type LoginUser } from '../../store';
 import { Avatar } from '../../ui/avatar';
 import { SafeAreaView, scrollPersistTaps, ThemedTouchable } from '../../ui/controls';
-import { I18n } from '../../ui/i18n';
+import { I18n } from '../../i18n';
 import { CustomIcon } from '../../ui/icons';
-import { Navigation, type RouteArgs } from '../../ui/navigation';
+import { Navigation, type RouteArgs } from '../../navigation';
 import { Status } from '../../ui/status';
 import { sharedStyles } from '../../ui/styles';
 import { themes, useTheme, type ThemeName } from '../../ui/theme';

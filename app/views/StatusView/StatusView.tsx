@@ -1,7 +1,7 @@
 import { Fragment, useLayoutEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { appEventEmitter, LISTENER } from '../../core/events';
-import { log } from '../../core/log';
+import { appEventEmitter, LISTENER } from '../../foundation/events';
+import { log } from '../../foundation/log';
 import { ServerApi, type ServerPort } from '../../services';
 import { getUserSelector, setUser, useAppDispatch, useAppSelector } from '../../store';
 import {
@@ -14,7 +14,7 @@ import {
   Separator,
   TextInput,
 } from '../../ui/controls';
-import { I18n } from '../../ui/i18n';
+import { I18n } from '../../i18n';
 import { Status } from '../../ui/status';
 import { useTheme, type ThemeName } from '../../ui/theme';
 import { STATUSES, type StatusId } from './statusRules';

@@ -1,9 +1,9 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { supportSystemTheme } from '../../core/device';
-import { log } from '../../core/log';
+import { supportSystemTheme } from '../../foundation/device';
+import { log } from '../../foundation/log';
 import { THEME_PREFERENCES_KEY, UserDefaultsStore } from '../../services';
 import { SafeAreaView, Separator, StatusBar } from '../../ui/controls';
-import { I18n } from '../../ui/i18n';
+import { I18n } from '../../i18n';
 import { sharedStyles } from '../../ui/styles';
 import { themes, useTheme, type ThemeName, type ThemePreferences } from '../../ui/theme';
 import { OptionRows, titledHeader } from '../SettingsView';

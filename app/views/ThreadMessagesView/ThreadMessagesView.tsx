@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
-import { stoppableDebounce } from '../../core/helpers';
-import { log } from '../../core/log';
-import type { ScreenOptionsArgs, ScreenProps } from '../../core/navigation/screenRegistry';
+import { stoppableDebounce } from '../../foundation/helpers';
+import { log } from '../../foundation/log';
+import type { ScreenOptionsArgs, ScreenProps } from '../../navigation';
 import {
   database,
   getSubscription,
@@ -15,8 +15,8 @@ import { MessageContainer, type MessageAttachment, type MessageItem } from '../.
 import { afterInteractions } from '../../services';
 import { getUserSelector, useAppSelector } from '../../store';
 import { ActivityIndicator, CloseModalButton, SafeAreaView, StatusBar } from '../../ui/controls';
-import { I18n } from '../../ui/i18n';
-import { Navigation } from '../../ui/navigation';
+import { I18n } from '../../i18n';
+import { Navigation } from '../../navigation';
 import { sharedStyles } from '../../ui/styles';
 import { themes, useTheme } from '../../ui/theme';
 import { threadMessagesPort } from './services';

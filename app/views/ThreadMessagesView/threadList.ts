@@ -1,4 +1,4 @@
-import { stoppableDebounce } from '../../core/helpers';
+import { stoppableDebounce } from '../../foundation/helpers';
 import type { ThreadListChanges } from '../../database';
 import type { ServerAnswer } from '../../services';
 import { normalizeSentMessage, type LocalMessage } from '../../services/normalize';

@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { stoppableDebounce } from '../../core/helpers';
+import { stoppableDebounce } from '../../foundation/helpers';
 import { afterInteractions, type VisitedPage } from '../../services';
 import type { OmnichannelServices } from '../omnichannel';
 

@@ -4,10 +4,10 @@ import { getShowLoginButton, ROOT_NEW_SERVER, useAppSelector } from '../../store
 // The modules themselves, not the controls' index: the start path loads only what its screens draw.
 import { ThemedButton } from '../../ui/controls/Button';
 import { FormContainer, FormContainerInner } from '../../ui/controls/containers/FormContainer';
-import { I18n } from '../../ui/i18n';
+import { I18n } from '../../i18n';
 import { useTheme, type ThemeName } from '../../ui/theme';
 import logo from './logo.png';
-import type { RouteArgs } from '../../ui/navigation';
+import type { RouteArgs } from '../../navigation';
 
 export interface WorkspaceViewNavigation {
   navigate(...args: RouteArgs): void;

@@ -1,7 +1,7 @@
 import { useCallback, useMemo } from 'react';
 import { MessageContainer, type MessageAttachment, type MessageItem } from '../../message';
 import { getUserSelector, useAppSelector } from '../../store';
-import type { RouteArgs } from '../../ui/navigation';
+import type { RouteArgs } from '../../navigation';
 import { useTheme } from '../../ui/theme';
 import type { ListedMessage } from './rows';
 

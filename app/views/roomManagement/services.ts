@@ -1,6 +1,6 @@
-import { goRoom } from '../../core/wiring';
+import { goRoom } from '../../services/rooms/goRoom';
 import { ServerApi, type ServerPort } from '../../services';
-import type { GoRoomOptions } from '../../ui/navigation';
+import type { GoRoomOptions } from '../../navigation';
 
 /** What the room actions, info, editor and members screens call of the service object. */
 export type RoomManagementPort = ServerPort<

@@ -1,9 +1,9 @@
 import { Children, isValidElement, memo, type ReactNode } from 'react';
 import { Text } from 'react-native';
-import { LISTENER, appEventEmitter } from '../../../core/events';
-import { followLink } from '../../../core/deepLinking/followLink';
+import { LISTENER, appEventEmitter } from '../../../foundation/events';
 import { platform } from '../../../platform';
-import { I18n } from '../../../ui/i18n';
+import { I18n } from '../../../i18n';
+import { useMessageContext, type MessageContextValue } from '../../context';
 import { openLink } from '../../../ui/links';
 import { themes, type ThemeName } from '../../../ui/theme';
 import { resolveLinkTarget } from './linkTarget';
@@ -22,16 +22,22 @@ function hasVisibleChild(children: ReactNode): boolean {
   return Children.toArray(children).some(child => (isValidElement(child) ? true : String(child) !== ''));
 }
 
-function openMessageLink(link: string, baseUrl: string, theme: ThemeName): void {
+function openMessageLink(
+  link: string,
+  baseUrl: string,
+  theme: ThemeName,
+  followAppLink: MessageContextValue['followAppLink'],
+): void {
   const target = resolveLinkTarget(link, baseUrl);
   if (target.kind === 'outside') void openLink(target.url, theme);
   // A link into the app from someone's message asks before reaching a server the user has not added.
-  else if (target.kind === 'app') followLink(target.url, { confirmNewServer: true });
+  else if (target.kind === 'app') followAppLink(target.url, { confirmNewServer: true });
 }
 
 function MarkdownLinkComponent({ children, link, baseUrl = '', theme }: MarkdownLinkProps) {
+  const { followAppLink } = useMessageContext();
   const onPress = () => {
-    if (link) openMessageLink(link, baseUrl, theme);
+    if (link) openMessageLink(link, baseUrl, theme, followAppLink);
   };
   const onLongPress = () => {
     platform.clipboard.setString(link);

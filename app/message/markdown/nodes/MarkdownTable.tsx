@@ -1,7 +1,7 @@
 import { Children, cloneElement, isValidElement, memo, type ReactElement, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { I18n } from '../../../ui/i18n';
-import { Navigation } from '../../../ui/navigation';
+import { I18n } from '../../../i18n';
+import { Navigation } from '../../../navigation';
 import { themes, type ThemeName } from '../../../ui/theme';
 import { CELL_WIDTH, markdownStyles } from './styles';
 

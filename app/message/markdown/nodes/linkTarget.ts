@@ -1,4 +1,4 @@
-import { buildSettings } from '../../../core/config';
+import { buildSettings } from '../../../platform/config';
 
 export type LinkTarget =
   { kind: 'app'; url: string } | { kind: 'outside'; url: string } | { kind: 'refused' };

@@ -1,5 +1,5 @@
 import { StyleSheet } from 'react-native';
-import { isIOS } from '../../../core/device';
+import { isIOS } from '../../../foundation/device';
 import { sharedStyles } from '../../../ui/styles';
 
 /** Width of one table cell, and the unit of a table's width. */

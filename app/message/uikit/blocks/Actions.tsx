@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ThemedButton } from '../../../ui/controls';
-import { I18n } from '../../../ui/i18n';
+import { I18n } from '../../../i18n';
 import type { ThemeName } from '../../../ui/theme';
 import { BLOCK_CONTEXT } from '../context';
 import type { KitParser } from '../parser';

@@ -12,7 +12,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { I18n } from '../../../ui/i18n';
+import { I18n } from '../../../i18n';
 import { TextInput, ThemedButton } from '../../../ui/controls';
 import { sharedStyles } from '../../../ui/styles';
 import { themes, type ThemeName } from '../../../ui/theme';

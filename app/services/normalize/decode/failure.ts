@@ -1,4 +1,4 @@
-import { log } from '../../../core/log';
+import { log } from '../../../foundation/log';
 
 /** The kinds of server record the client decodes at its edge. */
 export type RecordKind =

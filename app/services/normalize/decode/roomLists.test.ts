@@ -1,7 +1,7 @@
 import { describe, expect, test, vi } from 'vitest';
 import { decodeFilesPage, decodeMessagesPage, decodeReadReceiptsAnswer } from './roomLists';
 
-vi.mock('../../../core/log', () => ({ log: vi.fn() }));
+vi.mock('../../../foundation/log', () => ({ log: vi.fn() }));
 
 const message = (_id: string) => ({ _id, rid: 'r', ts: { $date: 1000 }, u: { _id: 'u', username: 'ana' } });
 

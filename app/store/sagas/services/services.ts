@@ -1,7 +1,21 @@
 import { call } from 'redux-saga/effects';
 import type { CallEffect } from 'redux-saga/effects';
-import type { ServerPort } from '../../../services/ports';
-import type { GoRoom } from '../../../ui/navigation';
+import type {
+  ConnectOptions,
+  CreateChannelData,
+  DiscussionAnswer,
+  InviteAnswer,
+  InviteValidation,
+  LoginUser,
+  OpenableRoom,
+  ProbeFailure,
+  RoomAnswer,
+  ServerInfo,
+  ServerRoom,
+  SortPreferences,
+  SuccessAnswer,
+} from '../../types';
+import type { GoRoom } from '../../../navigation';
 
 /** A record of a sync answer, decoded: its time of change, when it has one, is a valid Date. */
 export interface SyncRecord {
@@ -33,49 +47,62 @@ export interface MergedSubscription {
   [field: string]: unknown;
 }
 
-/** What the workflows call of the service object, with its own parameter and answer types. */
-export type WorkflowApi = ServerPort<
-  | 'login'
-  | 'loginWithPassword'
-  | 'logout'
-  | 'getUserPresence'
-  | 'getUsersPresence'
-  | 'subscribeUsersPresence'
-  | 'getPermissions'
-  | 'getCustomEmojis'
-  | 'getRoles'
-  | 'getSlashCommands'
-  | 'registerPushToken'
-  | 'getServerInfo'
-  | 'getWebsocketInfo'
-  | 'getLoginServices'
-  | 'getLoginSettings'
-  | 'abort'
-  | 'connect'
-  | 'setSettings'
-  | 'setCustomEmojis'
-  | 'getSortPreferences'
-  | 'getAllowCrashReport'
-  | 'setUserPresenceOnline'
-  | 'setUserPresenceAway'
-  | 'subscribeRooms'
-  | 'getRooms'
-  | 'emitTyping'
-  | 'leaveRoom'
-  | 'deleteRoom'
-  | 'closeLivechat'
-  | 'forwardLivechat'
-  | 'createDirectMessage'
-  | 'createChannel'
-  | 'createGroupChat'
-  | 'createDiscussion'
-  | 'canOpenRoom'
-  | 'getRoomTitle'
-  | 'getUidDirectMessage'
-  | 'validateInviteToken'
-  | 'useInviteToken'
-  | 'findOrCreateInvite'
->;
+/**
+ * What the workflows call of the service object. The port is the workflows' own: the service object is
+ * handed in by the app's wiring, which checks that it gives these members.
+ */
+export interface WorkflowApi {
+  login(credentials: Record<string, unknown>): Promise<LoginUser>;
+  loginWithPassword(credentials: { user: string; password: string }): Promise<LoginUser>;
+  logout(options: { server: string }): Promise<void>;
+  getUserPresence(userId: string): void;
+  getUsersPresence(): Promise<void>;
+  subscribeUsersPresence(): void;
+  getPermissions(): Promise<void>;
+  getCustomEmojis(): Promise<void>;
+  getRoles(): Promise<void>;
+  getSlashCommands(): Promise<void>;
+  registerPushToken(): Promise<void>;
+  getServerInfo(server: string): Promise<ServerInfo | ProbeFailure>;
+  getWebsocketInfo(options: { server: string }): Promise<ProbeFailure | { success: true }>;
+  getLoginServices(server: string): Promise<void>;
+  getLoginSettings(options: { server: string }): Promise<void>;
+  abort(): void;
+  connect(options: ConnectOptions): Promise<void>;
+  setSettings(): Promise<void>;
+  setCustomEmojis(): Promise<void>;
+  getSortPreferences(): Promise<Partial<SortPreferences> | null>;
+  getAllowCrashReport(): Promise<boolean>;
+  setUserPresenceOnline(): Promise<unknown>;
+  setUserPresenceAway(): Promise<unknown>;
+  subscribeRooms(): Promise<void>;
+  getRooms(updatedSince?: Date | null): Promise<[SyncAnswer, SyncAnswer]>;
+  emitTyping(rid: string, typing: boolean): Promise<unknown>;
+  leaveRoom(roomId: string, type: string): Promise<SuccessAnswer>;
+  deleteRoom(roomId: string, type: string): Promise<SuccessAnswer>;
+  closeLivechat(rid: string, comment: string): Promise<unknown>;
+  forwardLivechat(transferData: unknown): Promise<unknown>;
+  createDirectMessage(username: string): Promise<RoomAnswer>;
+  createChannel(data: CreateChannelData): Promise<ServerRoom | undefined>;
+  createGroupChat(): Promise<RoomAnswer>;
+  createDiscussion(data: {
+    prid: string;
+    pmid?: string;
+    t_name?: string;
+    reply?: string;
+    users?: string[];
+  }): Promise<DiscussionAnswer>;
+  canOpenRoom(options: { rid?: string; path?: string }): Promise<false | OpenableRoom>;
+  getRoomTitle(room: ServerRoom): string;
+  getUidDirectMessage(room: ServerRoom): string | false | undefined;
+  validateInviteToken(token: string): Promise<InviteValidation>;
+  useInviteToken(token: string): Promise<RoomAnswer>;
+  findOrCreateInvite(options: {
+    rid: string;
+    days?: number | undefined;
+    maxUses?: number | undefined;
+  }): Promise<InviteAnswer>;
+}
 
 /** Everything outside the store that the workflows reach. */
 export interface WorkflowServices {

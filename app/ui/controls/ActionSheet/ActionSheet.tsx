@@ -8,7 +8,7 @@ import {
   type ReactNode,
 } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { isIOS, isTablet } from '../../../core/device';
+import { isIOS, isTablet } from '../../../foundation/device';
 import { useDimensions, useOrientation } from '../../styles';
 import type { ThemeName } from '../../theme';
 import { lazyComponent } from '../../lazy';

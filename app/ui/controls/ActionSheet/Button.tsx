@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { TouchableOpacity, type StyleProp, type ViewStyle } from 'react-native';
-import { isIOS } from '../../../core/device';
+import { isIOS } from '../../../foundation/device';
 import type { ThemeName } from '../../theme';
 import { ThemedTouchable } from '../list/ThemedTouchable';
 

@@ -12,8 +12,8 @@ import {
   Text,
   View,
 } from 'react-native';
-import { isIOS } from '../../../core/device';
-import { I18n } from '../../i18n';
+import { isIOS } from '../../../foundation/device';
+import { I18n } from '../../../i18n';
 import { sharedStyles } from '../../styles';
 import { themes, type ThemeName } from '../../theme';
 import { Separator } from '../Separator';

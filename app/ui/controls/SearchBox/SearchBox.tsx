@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { isIOS } from '../../../core/device';
-import { I18n } from '../../i18n';
+import { isIOS } from '../../../foundation/device';
+import { I18n } from '../../../i18n';
 import { CustomIcon } from '../../icons';
 import { sharedStyles } from '../../styles';
 import { themes, type ThemeName } from '../../theme';

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appEventEmitter } from '../../../core/events';
+import { appEventEmitter } from '../../../foundation/events';
 import { ThemeContext } from '../../theme';
 import { LISTENER, Toast, TOAST_DURATION, TOAST_FADE } from './Toast';
 

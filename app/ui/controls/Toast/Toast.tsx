@@ -1,6 +1,6 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Platform, StyleSheet, Text, View } from 'react-native';
-import { appEventEmitter, LISTENER } from '../../../core/events';
+import { appEventEmitter, LISTENER } from '../../../foundation/events';
 import { sharedStyles } from '../../styles';
 import { themes, withTheme, type ThemeName } from '../../theme';
 

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { getReadableVersion } from '../../../core/device';
-import { I18n } from '../../i18n';
+import { getReadableVersion } from '../../../foundation/device';
+import { I18n } from '../../../i18n';
 import { sharedStyles } from '../../styles';
 import { themes, type ThemeName } from '../../theme';
 

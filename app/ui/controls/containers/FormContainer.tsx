@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { isTablet } from '../../../core/device';
+import { isTablet } from '../../../foundation/device';
 import { sharedStyles } from '../../styles';
 import { themes, type ThemeName } from '../../theme';
 import { AppVersion } from './AppVersion';

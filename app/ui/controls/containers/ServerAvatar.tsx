@@ -1,6 +1,6 @@
 import { memo, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
-import { isTablet } from '../../../core/device';
+import { isTablet } from '../../../foundation/device';
 import { sharedStyles } from '../../styles';
 import { themes, type ThemeName } from '../../theme';
 import { ActivityIndicator } from '../ActivityIndicator';

@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { StatusBar as PlatformStatusBar, type StatusBarStyle } from 'react-native';
-import { isIOS } from '../../../core/device';
+import { isIOS } from '../../../foundation/device';
 import { themes, type ThemeName } from '../../theme';
 import { statusBarStyle } from './statusBarStyle';
 

@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { Text } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import { getReadableVersion } from '../../../core/device';
+import { getReadableVersion } from '../../../foundation/device';
 import { AppVersion } from './AppVersion';
 import { SafeAreaView } from './SafeAreaView';
 

@@ -8,7 +8,7 @@ import {
   type TextStyle,
   type ViewProps,
 } from 'react-native';
-import { isAndroid } from '../../../core/device';
+import { isAndroid } from '../../../foundation/device';
 import { CustomIcon } from '../../icons';
 import { sharedStyles } from '../../styles';
 import { themes, useTheme } from '../../theme';

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { isAndroid, isIOS } from '../../../core/device';
+import { isAndroid, isIOS } from '../../../foundation/device';
 import { themes, ThemeContext } from '../../theme';
 import { colourOf, glyphIn, rgba } from '../testHelpers';
 import {

@@ -1,8 +1,8 @@
 import { memo } from 'react';
-import { isIOS } from '../../../core/device';
-import { I18n } from '../../i18n';
+import { isIOS } from '../../../foundation/device';
+import { I18n } from '../../../i18n';
 import { CustomHeaderButtons, Item, type ItemProps } from './HeaderButtons';
-import type { RouteArgs } from '../../navigation';
+import type { RouteArgs } from '../../../navigation';
 
 export interface DrawerNavigation {
   toggleDrawer(): void;

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { platform } from '../../../platform';
 import { SafeAreaView } from '../../../ui/controls';
-import { I18n, type TranslationKey } from '../../../ui/i18n';
+import { I18n, type TranslationKey } from '../../../i18n';
 import { CustomIcon } from '../../../ui/icons';
 import { themes, type ThemeName } from '../../../ui/theme';
 import { composerStyles } from '../styles';

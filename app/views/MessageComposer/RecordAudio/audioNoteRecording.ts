@@ -1,5 +1,5 @@
-import { formatDuration } from '../../../core/helpers';
-import { log } from '../../../core/log';
+import { formatDuration } from '../../../foundation/helpers';
+import { log } from '../../../foundation/log';
 import type { AudioRecorderService, RecordingSession } from '../../../platform';
 
 /** A recorded audio note, as it is uploaded. */

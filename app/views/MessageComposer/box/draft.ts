@@ -1,4 +1,4 @@
-import { log } from '../../../core/log';
+import { log } from '../../../foundation/log';
 import { getSubscription, type SlashCommandModel } from '../../../database';
 import { getThreadDraft, saveThreadDraft } from '../threadDrafts';
 import type { CommandSuggestion } from '../types';

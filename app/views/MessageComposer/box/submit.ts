@@ -1,4 +1,4 @@
-import { log } from '../../../core/log';
+import { log } from '../../../foundation/log';
 import { reportCommandFailure } from '../commandFailure';
 import type { ComposerServer } from '../server';
 import { commandParamsOf, commandWordOf, previewCommandOf, quoteText } from '../submitPlan';

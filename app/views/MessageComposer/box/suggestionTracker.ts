@@ -1,5 +1,5 @@
-import { stoppableDebounce } from '../../../core/helpers';
-import { log } from '../../../core/log';
+import { stoppableDebounce } from '../../../foundation/helpers';
+import { log } from '../../../foundation/log';
 import type { ChatDatabase } from '../../../database';
 import {
   MENTIONS_TRACKING_TYPE_COMMANDS,

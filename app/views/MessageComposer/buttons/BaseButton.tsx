@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable } from 'react-native';
 import { CustomIcon } from '../../../ui/icons';
-import { I18n, type TranslationKey } from '../../../ui/i18n';
+import { I18n, type TranslationKey } from '../../../i18n';
 import { themes, type ThemeName } from '../../../ui/theme';
 import { composerStyles } from '../styles';
 

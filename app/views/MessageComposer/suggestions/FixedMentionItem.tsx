@@ -1,5 +1,5 @@
 import { Pressable, Text } from 'react-native';
-import { I18n } from '../../../ui/i18n';
+import { I18n } from '../../../i18n';
 import { themes, type ThemeName } from '../../../ui/theme';
 import { composerStyles } from '../styles';
 import type { UserSuggestion } from '../types';

@@ -1,4 +1,4 @@
-import { log } from '../../../core/log';
+import { log } from '../../../foundation/log';
 import type { AudioNoteFile } from '../RecordAudio';
 import { composerCanUploadFile } from './composerCheck';
 import type { ComposerUploads } from './types';

@@ -1,8 +1,8 @@
-import { log } from '../../../core/log';
-import type { ShareAttachment } from '../../../core/navigation/routeParams';
+import { log } from '../../../foundation/log';
+import type { ShareAttachment } from '../../../navigation/routeParams';
 import { platform, type CameraOptions, type LibraryOptions } from '../../../platform';
 import type { ActionSheetOption } from '../../../ui/controls';
-import { I18n } from '../../../ui/i18n';
+import { I18n } from '../../../i18n';
 import type { ComposerMessage } from '../types';
 import { composerCanUploadFile } from './composerCheck';
 import type { ComposerUploads, ShareThread } from './types';

@@ -1,5 +1,5 @@
-import { showErrorAlert } from '../../../core/helpers';
-import { I18n } from '../../../ui/i18n';
+import { showErrorAlert } from '../../../foundation/helpers';
+import { I18n } from '../../../i18n';
 import { canUploadFile, type UploadCandidate } from '../../../services/upload';
 import type { UploadSettings } from './types';
 

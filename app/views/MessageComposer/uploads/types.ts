@@ -3,7 +3,7 @@ import type {
   ShareAttachment,
   ShareRoomParam,
   ShareViewParams,
-} from '../../../core/navigation/routeParams';
+} from '../../../navigation/routeParams';
 import type { FileInfo } from '../../../services/upload';
 import type { ActionSheetRequest } from '../../../ui/controls';
 

@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import type { ShareRoomParam } from '../../../core/navigation/routeParams';
+import type { ShareRoomParam } from '../../../navigation/routeParams';
 import {
   database,
   getRow,
@@ -11,7 +11,7 @@ import { platform } from '../../../platform';
 import { ServerApi } from '../../../services';
 import { getUserSelector, useAppSelector } from '../../../store';
 import { useActionSheet } from '../../../ui/controls';
-import { navigate } from '../../../ui/navigation';
+import { navigate } from '../../../navigation';
 import { openCreateDiscussion } from '../../CreateDiscussionView';
 import type { ComposerUploads } from './types';
 

@@ -9,8 +9,8 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { stoppableDebounce, type StoppableDebounced } from '../../../core/helpers';
-import { log } from '../../../core/log';
+import { stoppableDebounce, type StoppableDebounced } from '../../../foundation/helpers';
+import { log } from '../../../foundation/log';
 import { database, type ChatDatabase } from '../../../database';
 import { ActivityIndicator, scrollPersistTaps } from '../../../ui/controls';
 import { CustomIcon } from '../../../ui/icons';

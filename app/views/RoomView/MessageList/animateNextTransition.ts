@@ -1,5 +1,5 @@
 import { LayoutAnimation, Platform } from 'react-native';
-import { stoppableDebounce } from '../../../core/helpers';
+import { stoppableDebounce } from '../../../foundation/helpers';
 
 const DURATION = 200;
 

@@ -1,8 +1,8 @@
 import { memo, useCallback } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
-import { isAndroid } from '../../../core/device';
+import { isAndroid } from '../../../foundation/device';
 import { useAppSelector } from '../../../store';
-import { I18n } from '../../../ui/i18n';
+import { I18n } from '../../../i18n';
 import { useTheme } from '../../../ui/theme';
 import { EmojiPicker } from '../../EmojiPicker';
 import { pickerBox } from './pickerBox';

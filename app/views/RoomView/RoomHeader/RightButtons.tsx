@@ -3,7 +3,7 @@ import type { MessageModel } from '../../../database';
 import { database } from '../../../database';
 import { getUserSelector, useAppSelector } from '../../../store';
 import { CustomHeaderButtons, Item } from '../../../ui/controls';
-import type { RouteArgs } from '../../../ui/navigation';
+import type { RouteArgs } from '../../../navigation';
 
 export interface HeaderNavigation {
   navigate(...args: RouteArgs): void;

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { database, type MessageModel } from '../../../database';
 import { addSettings, addUserTyping, setMasterDetail, setUser } from '../../../store';
-import { I18n } from '../../../ui/i18n';
+import { I18n } from '../../../i18n';
 import { createTestStore, withStore } from '../testing';
 import { RightButtons } from './RightButtons';
 import { RoomHeaderTitle, type RoomHeaderTitleProps } from './RoomHeader';

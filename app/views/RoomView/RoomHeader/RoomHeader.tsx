@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Markdown } from '../../../message';
 import { useAppSelector } from '../../../store';
 import { CustomIcon } from '../../../ui/icons';
-import { I18n } from '../../../ui/i18n';
+import { I18n } from '../../../i18n';
 import { Status } from '../../../ui/status';
 import { sharedStyles, useDimensions } from '../../../ui/styles';
 import { STATUS_COLORS, themes, useTheme, type PresenceStatus, type ThemeName } from '../../../ui/theme';

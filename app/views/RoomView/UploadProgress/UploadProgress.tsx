@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { log } from '../../../core/log';
+import { log } from '../../../foundation/log';
 import { database, queryRoomUploads, type ChatDatabase, type UploadModel } from '../../../database';
 import { cancelUpload, dropUpload, markStaleUploadsFailed, retryUpload } from '../../../services/upload';
-import { I18n } from '../../../ui/i18n';
+import { I18n } from '../../../i18n';
 import { CustomIcon } from '../../../ui/icons';
 import { sharedStyles } from '../../../ui/styles';
 import { themes, useTheme, type ThemeName } from '../../../ui/theme';

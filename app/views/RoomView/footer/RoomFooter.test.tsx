@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { Text } from 'react-native';
 import { describe, expect, it, vi } from 'vitest';
-import { I18n } from '../../../ui/i18n';
+import { I18n } from '../../../i18n';
 import { footerMode, RoomFooter } from './RoomFooter';
 
 describe('footerMode', () => {

@@ -1,7 +1,7 @@
 import { memo, useEffect, type ReactNode, type RefCallback } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaView, StatusBar } from '../../../ui/controls';
-import { I18n } from '../../../ui/i18n';
+import { I18n } from '../../../i18n';
 import { isBlocked } from '../../../ui/links';
 import { themes } from '../../../ui/theme';
 import { Banner } from '../Banner';

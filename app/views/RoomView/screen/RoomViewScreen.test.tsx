@@ -2,10 +2,10 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { forwardRef, useImperativeHandle } from 'react';
 import { Text } from 'react-native';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { appEventEmitter, CONNECTED, ROOM_REMOVED } from '../../../core/events';
+import { appEventEmitter, CONNECTED, ROOM_REMOVED } from '../../../foundation/events';
 import { database, type ChatDatabase, type SubscriptionModel } from '../../../database';
 import { platform } from '../../../platform';
-import { Navigation } from '../../../ui/navigation';
+import { Navigation } from '../../../navigation';
 import type { RoomRecord } from '../../../services/roomHelpers';
 import type { RoomViewServices } from '../services';
 import { minuteApart, seedMessages } from '../testing';

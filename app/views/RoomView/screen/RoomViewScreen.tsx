@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { isIOS, isTablet } from '../../../core/device';
-import { log } from '../../../core/log';
+import { isIOS, isTablet } from '../../../foundation/device';
+import { log } from '../../../foundation/log';
 import { database } from '../../../database';
 import { ReactionOverlayContext, type MessageItem } from '../../../message';
 import { afterInteractions } from '../../../services';

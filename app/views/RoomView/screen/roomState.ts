@@ -3,7 +3,7 @@ import {
   handleCommandRoomActions,
   handleCommandScroll,
   handleCommandSearchMessages,
-} from '../../../core/keyCommands';
+} from '../../../foundation/keyCommands';
 import { KEY_COMMAND_CONSTANTS, type KeyCommandEvent } from '../../../platform';
 
 /** The room fields whose change redraws the screen, in the order they are compared. */

@@ -2,11 +2,11 @@ import type { ComponentType, Ref } from 'react';
 import type { ChatDatabase } from '../../../database';
 import type { MessageItem } from '../../../message';
 import type { CustomEmojiRecord } from '../../../ui/avatar';
-import type { RouteArgs } from '../../../ui/navigation';
+import type { RouteArgs } from '../../../navigation';
 import type { ThemeName } from '../../../ui/theme';
 import type { RoomRecord, RoomViewServices } from '../services';
 
-import type { RoomViewParams } from '../../../core/navigation/routeParams';
+import type { RoomViewParams } from '../../../navigation/routeParams';
 
 export type { RoomViewParams };
 

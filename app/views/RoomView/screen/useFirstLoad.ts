@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, type RefObject } from 'react';
-import { appEventEmitter, CONNECTED } from '../../../core/events';
-import { log } from '../../../core/log';
+import { appEventEmitter, CONNECTED } from '../../../foundation/events';
+import { log } from '../../../foundation/log';
 import type { RoomRecord, RoomViewServices } from '../services';
 import { lastOpenOf } from './roomState';
 import { isObservable } from './roomWrites';

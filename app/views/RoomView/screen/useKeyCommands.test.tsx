@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { appEventEmitter, KEY_COMMAND } from '../../../core/events';
+import { appEventEmitter, KEY_COMMAND } from '../../../foundation/events';
 import { KEY_COMMAND_CONSTANTS } from '../../../platform';
 import type { ListMessage } from '../MessageList';
 import { useKeyCommands } from './useKeyCommands';

@@ -1,5 +1,5 @@
 import { useEffect, useRef, type RefObject } from 'react';
-import { appEventEmitter, KEY_COMMAND } from '../../../core/events';
+import { appEventEmitter, KEY_COMMAND } from '../../../foundation/events';
 import type { KeyCommandEvent } from '../../../platform';
 import type { ListMessage, ScrollableList } from '../MessageList';
 import { keyCommandAction } from './roomState';

@@ -1,11 +1,11 @@
 import { useEffect, useMemo, useRef, type RefObject } from 'react';
-import { appEventEmitter, LISTENER } from '../../../core/events';
-import { showErrorAlert, stoppableDebounce } from '../../../core/helpers';
-import { log } from '../../../core/log';
-import { Review } from '../../../core/review';
+import { appEventEmitter, LISTENER } from '../../../foundation/events';
+import { showErrorAlert, stoppableDebounce } from '../../../foundation/helpers';
+import { log } from '../../../foundation/log';
+import { Review } from '../../../foundation/review';
 import type { ChatDatabase } from '../../../database';
 import type { MessageAttachment, MessageBlockAction, MessageItem } from '../../../message';
-import { I18n } from '../../../ui/i18n';
+import { I18n } from '../../../i18n';
 import type { BlockActionRequest, RoomRecord, RoomViewServices } from '../services';
 import { callStillRunning } from './roomState';
 import { closeBanner, fetchThreadName, isObservable } from './roomWrites';

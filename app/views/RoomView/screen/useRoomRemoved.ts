@@ -1,8 +1,8 @@
 import { useEffect, useRef, type RefObject } from 'react';
-import { appEventEmitter, ROOM_REMOVED } from '../../../core/events';
-import { showErrorAlert } from '../../../core/helpers';
-import { I18n } from '../../../ui/i18n';
-import { Navigation } from '../../../ui/navigation';
+import { appEventEmitter, ROOM_REMOVED } from '../../../foundation/events';
+import { showErrorAlert } from '../../../foundation/helpers';
+import { I18n } from '../../../i18n';
+import { Navigation } from '../../../navigation';
 import type { RoomRecord, RoomViewServices } from '../services';
 
 /** Leaves for the rooms list, with an alert, when the user is removed from this room. */

@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { I18n } from '../../../ui/i18n';
+import { I18n } from '../../../i18n';
 import { DateSeparator } from './DateSeparator';
 
 const colorOf = (element: HTMLElement) => getComputedStyle(element).color;

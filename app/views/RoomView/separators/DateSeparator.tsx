@@ -1,7 +1,7 @@
 import { dayjs } from '../../../ui/dates';
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { I18n } from '../../../ui/i18n';
+import { I18n } from '../../../i18n';
 import { sharedStyles } from '../../../ui/styles';
 import { themes, type ThemeName } from '../../../ui/theme';
 

@@ -1,8 +1,8 @@
 import { memo, useCallback, useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { isIOS, isTablet } from '../../../core/device';
-import { appEventEmitter, KEY_COMMAND } from '../../../core/events';
-import { commandOf, handleCommandOpenServerDropdown } from '../../../core/keyCommands';
+import { isIOS, isTablet } from '../../../foundation/device';
+import { appEventEmitter, KEY_COMMAND } from '../../../foundation/events';
+import { commandOf, handleCommandOpenServerDropdown } from '../../../foundation/keyCommands';
 import {
   closeServerDropdown,
   closeSortDropdown,
@@ -12,7 +12,7 @@ import {
   useAppSelector,
 } from '../../../store';
 import { SearchBox, ThemedTextInput, type TextInputHandle } from '../../../ui/controls';
-import { I18n } from '../../../ui/i18n';
+import { I18n } from '../../../i18n';
 import { CustomIcon } from '../../../ui/icons';
 import { sharedStyles } from '../../../ui/styles';
 import { themes, useTheme, type ThemeName } from '../../../ui/theme';

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Text, View } from 'react-native';
 import { DisclosureImage, ThemedTouchable, type TextInputHandle } from '../../../ui/controls';
-import { I18n } from '../../../ui/i18n';
+import { I18n } from '../../../i18n';
 import { CustomIcon } from '../../../ui/icons';
 import { themes, useTheme, type ThemeName } from '../../../ui/theme';
 import { SearchBar } from '../Header';

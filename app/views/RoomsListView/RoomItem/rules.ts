@@ -1,5 +1,5 @@
+import { I18n } from '../../../i18n';
 import { getInfoMessage } from '../../../message';
-import { I18n } from '../../../ui/i18n';
 
 export interface LastMessageSender {
   username?: string | undefined;

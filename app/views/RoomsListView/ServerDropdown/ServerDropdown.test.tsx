@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { appEventEmitter, KEY_COMMAND } from '../../../core/events';
+import { appEventEmitter, KEY_COMMAND } from '../../../foundation/events';
 import { KEY_COMMAND_CONSTANTS } from '../../../platform';
 import {
   panelHeight,

@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, FlatList, Image, Platform, Pressable, Text, View } from 'react-native';
-import { isTablet } from '../../../core/device';
-import { appEventEmitter, KEY_COMMAND } from '../../../core/events';
+import { isTablet } from '../../../foundation/device';
+import { appEventEmitter, KEY_COMMAND } from '../../../foundation/events';
 import { Check, ThemedTouchable } from '../../../ui/controls';
-import { I18n } from '../../../ui/i18n';
+import { I18n } from '../../../i18n';
 import { themes, type ThemeName } from '../../../ui/theme';
 import { commandOf, handleCommandSelectServer } from '../keyCommands';
 import { headerHeight } from '../SortDropdown';

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsetsOrNone } from '../../../ui/controls';
-import { themedHeader } from '../../../ui/navigation/presets';
+import { themedHeader } from '../../../ui/navigationPresets';
 import { themes, type ThemeName } from '../../../ui/theme';
 import { headerHeight } from './headerHeight';
 

@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Easing, Platform, Pressable, Text, View } from 'react-native';
-import { log } from '../../../core/log';
+import { log } from '../../../foundation/log';
 import { ServerApi } from '../../../services';
 import { sortPreferencesActions, useAppDispatch, useAppSelector, type SortPreferences } from '../../../store';
 import { Check, ThemedTouchable, useSafeAreaInsetsOrNone } from '../../../ui/controls';
-import { I18n } from '../../../ui/i18n';
+import { I18n } from '../../../i18n';
 import { CustomIcon } from '../../../ui/icons';
 import { themes, useTheme, type ThemeName } from '../../../ui/theme';
 import { DropdownPanel } from '../DropdownPanel';

@@ -1,4 +1,4 @@
-import { isIOS, isTablet } from '../../../core/device';
+import { isIOS, isTablet } from '../../../foundation/device';
 
 export const headerHeight = isIOS ? 44 : 56;
 

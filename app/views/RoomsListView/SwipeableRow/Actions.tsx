@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { Animated, Pressable, Text, View } from 'react-native';
-import { I18n } from '../../../ui/i18n';
+import { I18n } from '../../../i18n';
 import { CustomIcon } from '../../../ui/icons';
 import { themes, type ThemeName } from '../../../ui/theme';
 import { ACTION_WIDTH, rowStyles as styles } from '../RoomItem/rowStyles';

@@ -10,7 +10,7 @@ export {
   handleCommandSelectServer,
   handleCommandShowNewMessage,
   handleCommandShowPreferences,
-} from '../../../core/keyCommands';
+} from '../../../foundation/keyCommands';
 
 /** The n-th room row (from 1), section titles not counted. */
 export function nthRoomRow<Row extends { rid: string }>(

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { Text, View } from 'react-native';
-import { I18n } from '../../../ui/i18n';
+import { I18n } from '../../../i18n';
 import { MAX_SIDEBAR_WIDTH } from '../../../ui/styles';
 import { themes } from '../../../ui/theme';
 import { getIsRead, isSectionTitle, type ListRow } from '../chats';

@@ -1,4 +1,4 @@
-import { isIOS } from '../../../core/device';
+import { isIOS } from '../../../foundation/device';
 import { CustomHeaderButtons, DrawerButton, Item } from '../../../ui/controls';
 import { RoomsListHeader } from '../Header';
 import type { RoomsListNavigation } from './types';

@@ -1,4 +1,4 @@
-import { stoppableDebounce, type StoppableDebounced } from '../../../core/helpers';
+import { stoppableDebounce, type StoppableDebounced } from '../../../foundation/helpers';
 import type { SearchResult } from './types';
 
 export const SEARCH_WAIT = 300;

@@ -1,4 +1,4 @@
-import { log } from '../../../core/log';
+import { log } from '../../../foundation/log';
 import { buildChats, chatWindow, getIsRead, type ChatWindow, type ListRow, type SortChoice } from '../chats';
 import type { RoomsListServices } from '../services';
 import type { AllChatsEntry, RowsObservable, SubscriptionRow, Unsubscribable } from './types';

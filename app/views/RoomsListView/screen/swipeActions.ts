@@ -1,4 +1,4 @@
-import { log } from '../../../core/log';
+import { log } from '../../../foundation/log';
 import type { RoomsListServices } from '../services';
 import type { SubscriptionWrites } from './types';
 

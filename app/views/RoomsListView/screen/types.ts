@@ -1,5 +1,5 @@
 import type { AppStartArgs, RoomsRequestParams, SortBy } from '../../../store';
-import type { RouteArgs } from '../../../ui/navigation';
+import type { RouteArgs } from '../../../navigation';
 import type { ThemeName } from '../../../ui/theme';
 import type { ChatRow, ChatWindow } from '../chats';
 import type { LastMessageRecord } from '../RoomItem';

@@ -1,7 +1,7 @@
 import { ServerApi } from '../../../services';
 import type { RoomRecord } from '../../../services/roomHelpers';
-import { goRoom } from '../../../core/wiring';
-import type { GoRoomOptions } from '../../../ui/navigation';
+import { goRoom } from '../../../services/rooms/goRoom';
+import type { GoRoomOptions } from '../../../navigation';
 
 export interface SuccessAnswer {
   success?: boolean;

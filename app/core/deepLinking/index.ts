@@ -1,3 +1,0 @@
-export { parseDeepLinking, type DeepLinkParams, type DeepLinkPrefixes } from './parseDeepLinking';
-export { parseQueryString } from './parseQueryString';
-export { serverOfLinkHost } from './linkServer';

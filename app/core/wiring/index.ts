@@ -1,2 +1,0 @@
-export { connectWorkflowServices } from './connectWorkflowServices';
-export { goRoom } from './goRoom';

@@ -1,0 +1,4 @@
+export { parseDeepLinking, type DeepLinkParams, type DeepLinkPrefixes } from './parseDeepLinking';
+export { parseQueryString } from './parseQueryString';
+export { serverOfLinkHost } from './linkServer';
+export { linkParams } from './linkParams';

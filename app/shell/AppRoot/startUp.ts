@@ -1,0 +1,36 @@
+import { platform } from '../../platform';
+import { appInit, appInitLocalSettings, appReady, deepLinkingOpen, store } from '../../store';
+import { linkParams } from '../../navigation/links';
+import { log } from '../../foundation/log';
+import { initializePushNotifications, onNotification } from '../push';
+
+async function orNull<T>(request: () => Promise<T | null>): Promise<T | null> {
+  try {
+    return await request();
+  } catch (error) {
+    log(error);
+    return null;
+  }
+}
+
+/**
+ * The first actions of a launch: the local settings, then the launching notification, the launch
+ * link or a normal start. A notification or link that cannot be read starts normally, and every
+ * path marks the app ready, so that screens follow the app's foreground state.
+ */
+export async function startApp(): Promise<void> {
+  const [notification, url] = await Promise.all([
+    orNull(initializePushNotifications),
+    orNull(() => platform.linking.getInitialURL()),
+  ]);
+  const params = linkParams(url);
+  store.dispatch(appInitLocalSettings());
+  if (notification && onNotification(notification)) {
+    store.dispatch(appReady());
+  } else if (params) {
+    store.dispatch(deepLinkingOpen(params));
+    store.dispatch(appReady());
+  } else {
+    store.dispatch(appInit());
+  }
+}

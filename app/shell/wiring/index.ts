@@ -1,0 +1,1 @@
+export { connectWorkflowServices } from './connectWorkflowServices';

@@ -1,0 +1,119 @@
+import { database, type ServerModel } from '../../../database';
+import { CURRENT_SERVER, serverUserId, TOKEN_KEY, UserDefaultsStore } from '../../../foundation/userDefaults';
+import { logout, setLocalAuthenticated, store } from '../../../store';
+import { log } from '../../../foundation/log';
+import { biometryAuth, hasEnrolledBiometry } from './biometry';
+import { isLockDue } from './lockRule';
+import { changePasscode } from './passcodeRequests';
+import { getPasscodeDigest, removePasscode, resetAttempts } from './passcodeStore';
+import { hasPendingUnlock, waitForUnlock } from './unlockRequests';
+
+function findServer(server: string): Promise<ServerModel> {
+  return database.servers.get<ServerModel>('servers').find(server);
+}
+
+/** Stamps the server's last passed check with now; every failure, a missing row included, is ignored. */
+export async function saveLastLocalAuthenticationSession(
+  server: string,
+  serverRecord?: ServerModel,
+): Promise<void> {
+  try {
+    await database.servers.write(async () => {
+      const row = serverRecord ?? (await findServer(server));
+      await row.update(record => {
+        record.lastLocalAuthenticatedSession = new Date(Date.now());
+      });
+    });
+  } catch {
+    // The next check then counts from the earlier time, which only makes it stricter.
+  }
+}
+
+export interface CheckHasPasscodeOptions {
+  force?: boolean;
+  serverRecord: ServerModel;
+}
+
+/**
+ * Makes sure the device has a passcode: when none is stored, asks for one and then offers biometric
+ * unlock for the server. Completes with {newPasscode: true} when a passcode was just chosen.
+ */
+export async function checkHasPasscode({
+  force = true,
+  serverRecord,
+}: CheckHasPasscodeOptions): Promise<{ newPasscode: true } | undefined> {
+  if (await getPasscodeDigest()) return undefined;
+  await changePasscode({ force });
+  // The passcode is stored by now; a broken biometric facility must not undo that check.
+  const offer = await biometryAuth(true).catch(() => null);
+  try {
+    await database.servers.write(async () => {
+      await serverRecord.update(record => {
+        record.biometry = offer?.success ?? false;
+      });
+    });
+  } catch {
+    // Biometry stays off, which the lock prompt handles.
+  }
+  return { newPasscode: true };
+}
+
+// Another server on the device still has its lock on and a session behind it.
+async function anotherLockedSession(server: string): Promise<boolean> {
+  const rows = await database.servers.get<ServerModel>('servers').query().fetch();
+  for (const row of rows) {
+    if (row.id === server || row.autoLock !== true) continue;
+    if (await UserDefaultsStore.get(`${TOKEN_KEY}-${row.id}`)) return true;
+  }
+  return false;
+}
+
+/**
+ * The way out of a lock whose passcode was forgotten: the server's stored session is dropped so that
+ * nothing can be restored behind the lock, and the passcode goes too once no other locked session
+ * needs it, so that the next sign-in sets a new one.
+ */
+async function leaveLockedServer(server: string): Promise<void> {
+  try {
+    const isCurrent = store.getState().server.server === server;
+    const [userId, storedCurrent] = await Promise.all([
+      UserDefaultsStore.get(`${TOKEN_KEY}-${server}`),
+      UserDefaultsStore.get(CURRENT_SERVER),
+    ]);
+    const removals: Promise<void>[] = [];
+    if (userId) removals.push(UserDefaultsStore.clear(`${TOKEN_KEY}-${serverUserId(server, userId)}`));
+    if (storedCurrent === server) removals.push(UserDefaultsStore.clear(TOKEN_KEY));
+    // The logout of the current server finds its user through this key, so it stays for it.
+    if (!isCurrent) {
+      removals.push(UserDefaultsStore.clear(`${TOKEN_KEY}-${server}`));
+      if (storedCurrent === server) removals.push(UserDefaultsStore.clear(CURRENT_SERVER));
+    }
+    await Promise.all(removals);
+    await resetAttempts();
+    if (!(await anotherLockedSession(server))) await removePasscode();
+    if (isCurrent) store.dispatch(logout());
+  } catch (error) {
+    log(error);
+  }
+  if (!hasPendingUnlock()) store.dispatch(setLocalAuthenticated(true));
+}
+
+/**
+ * The gate passed whenever the session of `server` is entered or re-entered. Completes at once when
+ * the server's lock is off; otherwise once a passcode exists and, when the auto-lock time has run
+ * out, the lock modal has been passed. Fails when the server has no row, when the user logs out from
+ * the lock (`ScreenLockLogoutError`) and when no lock screen is mounted to ask.
+ */
+export async function localAuthenticate(server: string): Promise<void> {
+  const row = await findServer(server);
+  if (row.autoLock !== true) return;
+  store.dispatch(setLocalAuthenticated(false));
+  const created = await checkHasPasscode({ force: true, serverRecord: row });
+  if (!created && isLockDue(row, Date.now())) {
+    const hasBiometry = row.biometry === true && (await hasEnrolledBiometry().catch(() => false));
+    await waitForUnlock(server, hasBiometry, leaveLockedServer);
+  }
+  store.dispatch(setLocalAuthenticated(true));
+  await resetAttempts();
+  await saveLastLocalAuthenticationSession(server, row);
+}
