@@ -8,6 +8,7 @@ export * from './analytics';
 export * from './appState';
 export * from './biometry';
 export * from './clipboard';
+export * from './share';
 export * from './conference';
 export * from './crashReporter';
 export * from './device';

@@ -7,7 +7,10 @@ import {
   useSyncExternalStore,
   type ComponentType,
 } from 'react';
+import { View } from 'react-native';
+import { ActivityIndicator } from '../../ui/controls';
 import { loadOnce } from '../../ui/lazy/loadOnce';
+import { themes, useTheme } from '../../ui/theme';
 import type { ScreenName } from '../../navigation/routeTable';
 import type { ScreenEntry, ScreenOptionsArgs, ScreenProps } from '../../navigation';
 
@@ -53,6 +56,16 @@ function withMissedFocus<Navigation extends ScreenProps['navigation']>(
   return { ...navigation, addListener };
 }
 
+/** What a screen shows while its code is on its way: the spinner, on the screen's own background. */
+function ScreenLoading() {
+  const { theme } = useTheme();
+  return (
+    <View style={{ flex: 1, backgroundColor: themes[theme].backgroundColor }} testID="screen-loading">
+      <ActivityIndicator theme={theme} />
+    </View>
+  );
+}
+
 // Runs its effect after those of the screen drawn before it: the screen's mount is over.
 function MountDone({ missed }: { missed: MissedFocus }) {
   useEffect(() => {
@@ -87,7 +100,7 @@ export function lazyScreen<Name extends ScreenName>(
       [missed, navigation, key],
     );
     return (
-      <Suspense fallback={null}>
+      <Suspense fallback={<ScreenLoading />}>
         <Loaded {...props} navigation={heard} />
         {missed ? <MountDone missed={missed} /> : null}
       </Suspense>

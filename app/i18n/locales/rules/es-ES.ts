@@ -2,7 +2,7 @@ import type { CatalogueRules } from './types';
 
 const rules: CatalogueRules = {
   tag: 'es-ES',
-  entries: 461,
+  entries: 464,
   lacks: [
     'error-could-not-change-status',
     'error-save-image',

@@ -2,7 +2,7 @@ import type { CatalogueRules } from './types';
 
 const rules: CatalogueRules = {
   tag: 'fr',
-  entries: 352,
+  entries: 355,
   lacks: [
     'error-could-not-change-status',
     'error-save-image',

@@ -2,7 +2,7 @@ import type { CatalogueRules } from './types';
 
 const rules: CatalogueRules = {
   tag: 'it',
-  entries: 481,
+  entries: 484,
   lacks: [
     'error-could-not-change-status',
     'error-save-video',

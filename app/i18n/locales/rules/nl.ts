@@ -2,7 +2,7 @@ import type { CatalogueRules } from './types';
 
 const rules: CatalogueRules = {
   tag: 'nl',
-  entries: 488,
+  entries: 491,
   lacks: [
     'error-could-not-change-status',
     'error-save-video',

@@ -2,7 +2,7 @@ import type { CatalogueRules } from './types';
 
 const rules: CatalogueRules = {
   tag: 'pt-BR',
-  entries: 556,
+  entries: 559,
   lacks: [
     'error-could-not-change-status',
     'error-save-video',

@@ -2,7 +2,7 @@ import type { CatalogueRules } from './types';
 
 const rules: CatalogueRules = {
   tag: 'pt-PT',
-  entries: 355,
+  entries: 358,
   lacks: [
     'error-could-not-change-status',
     'error-save-image',

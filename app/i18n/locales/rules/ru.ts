@@ -2,7 +2,7 @@ import type { CatalogueRules } from './types';
 
 const rules: CatalogueRules = {
   tag: 'ru',
-  entries: 440,
+  entries: 443,
   lacks: [
     'error-could-not-change-status',
     'error-save-image',

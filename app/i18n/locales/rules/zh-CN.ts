@@ -2,7 +2,7 @@ import type { CatalogueRules } from './types';
 
 const rules: CatalogueRules = {
   tag: 'zh-CN',
-  entries: 346,
+  entries: 349,
   lacks: [
     'Local_authentication_*',
     'Passcode_*',
