@@ -113,3 +113,31 @@ describe.each(LAYOUTS)('the rooms list on a %s', (layout, viewport) => {
     },
   );
 });
+
+describe.each(LAYOUTS)('a rounded field on a %s', (layout, viewport) => {
+  test('draws its focus ring round its rounded box', { timeout: 60_000 }, async () => {
+    const page = await signedIn(viewport, 'ana.lima');
+    await shown(page, 'rooms-list-view-directory').click();
+    const field = shown(page, 'federation-view-search');
+    await field.click();
+    const ring = await field.evaluate(input => {
+      const box = input.parentElement as HTMLElement;
+      const own = getComputedStyle(input);
+      const around = getComputedStyle(box);
+      return {
+        field: own.outlineStyle,
+        box: around.outlineStyle,
+        radius: around.borderTopLeftRadius,
+        isBox: box.getAttribute('data-testid'),
+      };
+    });
+    expect(ring).toEqual({
+      field: 'none',
+      box: 'solid',
+      radius: '10px',
+      isBox: 'federation-view-search-box',
+    });
+    await page.screenshot({ path: `${SHOTS}/focus-ring-${layout}.png` });
+    await page.context().close();
+  });
+});
