@@ -1,6 +1,7 @@
 import { memo, useMemo } from 'react';
 import { FlatList, Modal, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
 import { MessageEmoji, reactionsOf, type GetCustomEmoji, type MessageReactionRecord } from '../../../message';
+import { useAppSelector } from '../../../store';
 import { SafeAreaView } from '../../../ui/controls';
 import { I18n } from '../../../i18n';
 import { CustomIcon } from '../../../ui/icons';
@@ -57,29 +58,32 @@ function ReactionsModalContent({
   baseUrl,
   getCustomEmoji,
   theme,
-}: ReactionsModalProps & { theme: ThemeName }) {
+  solid,
+}: ReactionsModalProps & { theme: ThemeName; solid: boolean }) {
   if (!Array.isArray(message.reactions)) return null;
   const colors = themes[theme];
   return (
     <SafeAreaView style={styles.safeArea} theme={theme} pointerEvents="box-none">
-      <Pressable onPress={onClose} style={styles.titleContainer} testID="reactions-modal-close">
-        <CustomIcon name="Cross" size={20} color={colors.buttonText} style={styles.close} />
-        <Text style={[styles.title, { color: colors.buttonText }]}>{I18n.t('Reactions')}</Text>
-      </Pressable>
-      <FlatList
-        style={styles.list}
-        data={reactionsOf(message.reactions)}
-        keyExtractor={reaction => reaction.emoji}
-        renderItem={({ item }) => (
-          <ReactionsModalItem
-            reaction={item}
-            username={user.username}
-            baseUrl={baseUrl}
-            getCustomEmoji={getCustomEmoji}
-            theme={theme}
-          />
-        )}
-      />
+      <View style={solid ? styles.solid : null} pointerEvents="box-none">
+        <Pressable onPress={onClose} style={styles.titleContainer} testID="reactions-modal-close">
+          <CustomIcon name="Cross" size={20} color={colors.buttonText} style={styles.close} />
+          <Text style={[styles.title, { color: colors.buttonText }]}>{I18n.t('Reactions')}</Text>
+        </Pressable>
+        <FlatList
+          style={styles.list}
+          data={reactionsOf(message.reactions)}
+          keyExtractor={reaction => reaction.emoji}
+          renderItem={({ item }) => (
+            <ReactionsModalItem
+              reaction={item}
+              username={user.username}
+              baseUrl={baseUrl}
+              getCustomEmoji={getCustomEmoji}
+              theme={theme}
+            />
+          )}
+        />
+      </View>
     </SafeAreaView>
   );
 }
@@ -104,6 +108,8 @@ function useSwipeToClose(onClose: () => void) {
 
 function ReactionsModalComponent(props: ReactionsModalProps) {
   const { theme } = useTheme();
+  // On a tablet the list lies over the sidebar's rows, whose texts would show through the backdrop.
+  const solid = useAppSelector(state => state.app.isMasterDetail);
   const swipe = useSwipeToClose(props.onClose);
   if (!props.isVisible) return null;
   return (
@@ -114,7 +120,7 @@ function ReactionsModalComponent(props: ReactionsModalProps) {
           onPress={props.onClose}
           testID="reactions-modal-backdrop"
         />
-        <ReactionsModalContent {...props} theme={theme} />
+        <ReactionsModalContent {...props} theme={theme} solid={solid} />
       </View>
     </Modal>
   );
@@ -130,6 +136,7 @@ const styles = StyleSheet.create({
   modal: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.8)' },
   // Presses beside the header and the rows go through to the backdrop, which closes the list.
   safeArea: { backgroundColor: 'transparent' },
+  solid: { backgroundColor: 'rgb(0, 0, 0)' },
   list: { flexGrow: 0 },
   titleContainer: { alignItems: 'center', paddingVertical: 10 },
   title: { fontSize: 16, ...sharedStyles.textSemibold, textAlign: 'center' },
