@@ -141,3 +141,59 @@ describe.each(LAYOUTS)('a rounded field on a %s', (layout, viewport) => {
     await page.context().close();
   });
 });
+
+describe.each(LAYOUTS)('the room on a %s', (layout, viewport) => {
+  test(
+    'the browser refresh button covers no row and shows its refresh while it runs',
+    { timeout: 60_000 },
+    async () => {
+      const page = await signedIn(viewport, 'ana.lima');
+      await row(page, 'general').click();
+      await shown(page, 'room-view-title-general').waitFor({ timeout: 15_000 });
+      const button = shown(page, 'room-view-refresh');
+      await button.waitFor();
+      await page
+        .locator('[data-testid="room-view-messages"] [data-testid^="message-"]')
+        .first()
+        .waitFor({ timeout: 15_000 });
+      const covered = await button.evaluate(node => {
+        const own = node.getBoundingClientRect();
+        const list = document.querySelector('[data-testid="room-view-messages"]');
+        if (!list) return ['no list'];
+        // What of the list shows: rows scrolled beyond its edges are clipped away.
+        const shownPart = list.getBoundingClientRect();
+        const top = Math.max(own.top, shownPart.top);
+        const bottom = Math.min(own.bottom, shownPart.bottom);
+        if (bottom <= top) return [];
+        return [...list.querySelectorAll('[data-testid]')]
+          .filter(other => {
+            const box = other.getBoundingClientRect();
+            return (
+              box.width > 0 &&
+              box.left < own.right &&
+              box.right > own.left &&
+              box.top < bottom &&
+              box.bottom > top
+            );
+          })
+          .map(other => other.getAttribute('data-testid'));
+      });
+      expect(covered).toEqual([]);
+      // The refresh asks for the room's changes of the last days, the spinner standing in for the button meanwhile.
+      const control = server.current.control;
+      // The room's stream may ask for the same changes meanwhile: every answer is slowed until the end.
+      control.setEndpoint('chat.syncMessages', { delayMs: 1500 });
+      const before = control.requestsTo('chat.syncMessages').length;
+      await button.click();
+      await page.getByTestId('room-view-refreshing').waitFor({ state: 'attached', timeout: 5_000 });
+      await page.screenshot({ path: `${SHOTS}/room-refreshing-${layout}.png` });
+      await expect
+        .poll(() => control.requestsTo('chat.syncMessages').length, { timeout: 10_000 })
+        .toBe(before + 1);
+      await page.getByTestId('room-view-refreshing').waitFor({ state: 'detached', timeout: 10_000 });
+      control.clearEndpoint('chat.syncMessages');
+      await page.screenshot({ path: `${SHOTS}/room-refresh-${layout}.png` });
+      await page.context().close();
+    },
+  );
+});
