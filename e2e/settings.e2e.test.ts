@@ -90,6 +90,8 @@ describe.each(LAYOUTS)('settings on a %s', (layout, viewport) => {
       await signIn(page, server.url, 'ana.lima');
       await page.getByTestId('rooms-list-view').waitFor({ timeout: 20_000 });
       await openSettings(page, layout);
+      // A browser has no store to review the app in: the row is not offered.
+      expect(await page.getByTestId('settings-view-review-app').count()).toBe(0);
       await page.getByTestId('settings-view-language').click();
       await page.getByTestId('language-view').waitFor();
       await shot(page, `language-${layout}`);
