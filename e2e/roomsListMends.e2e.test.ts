@@ -197,3 +197,25 @@ describe.each(LAYOUTS)('the room on a %s', (layout, viewport) => {
     },
   );
 });
+
+describe.each(LAYOUTS)('a screen fetched on demand on a %s', (layout, viewport) => {
+  test('shows a spinner and no route name until its code arrives', { timeout: 60_000 }, async () => {
+    const page = await signedIn(viewport, 'ana.lima');
+    await row(page, 'general').click();
+    await shown(page, 'room-view-title-general').waitFor({ timeout: 15_000 });
+    // Code fetched from here on comes late, as on a slow line.
+    await page.route('**/*.js', async route => {
+      await new Promise(resolve => setTimeout(resolve, 1500));
+      await route.continue();
+    });
+    await page.getByTestId('room-view-header-actions').last().click();
+    await shown(page, 'room-actions-members').click({ timeout: 15_000 });
+    await shown(page, 'screen-loading').waitFor({ timeout: 5_000 });
+    expect(await page.getByText('RoomMembersView', { exact: true }).count()).toBe(0);
+    await page.screenshot({ path: `${SHOTS}/lazy-loading-${layout}.png` });
+    await shown(page, 'room-members-view').waitFor({ timeout: 20_000 });
+    await page.getByText('Members', { exact: true }).filter({ visible: true }).first().waitFor();
+    expect(await page.getByText('RoomMembersView', { exact: true }).count()).toBe(0);
+    await page.context().close();
+  });
+});
