@@ -1,6 +1,7 @@
 /// <reference types="vitest/config" />
-import { defineConfig } from 'vite';
+import { defineConfig, type LogLevel, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 import { existsSync, readdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
@@ -43,11 +44,53 @@ function isKnownHarmless(warning: { code?: string; id?: string; message: string 
   );
 }
 
+// The files the app's worker keeps, so that the installed app starts without the server: the pages,
+// the build's chunks and styles, the manifest, its icons and the images and fonts the build emits.
+// Further kinds of build files to keep (the browser database's engine, say) are added here.
+const PRECACHED_FILES = ['**/*.{html,js,css,webmanifest,png,svg,jpg,gif,webp,woff2,ttf}'];
+// Source maps and the end-to-end test pages are never needed offline.
+const NOT_PRECACHED = ['**/*.map', 'e2e/**'];
+
+// The worker (serviceWorker/service-worker.js) is built beside the app, with the build's file list
+// written in. Its build prints as much as the app's (`--logLevel`).
+function appWorker(): Plugin[] {
+  let logLevel: LogLevel | undefined;
+  const sameLogLevel: Plugin = {
+    name: 'app-worker-log-level',
+    configResolved(config) {
+      logLevel = config.logLevel;
+    },
+  };
+  return [
+    sameLogLevel,
+    ...VitePWA({
+      strategies: 'injectManifest',
+      srcDir: 'serviceWorker',
+      filename: 'service-worker.js',
+      injectRegister: false,
+      manifest: false,
+      injectManifest: {
+        // A classic script, as the app registers it.
+        rollupFormat: 'iife',
+        globPatterns: PRECACHED_FILES,
+        globIgnores: NOT_PRECACHED,
+        // A larger file would be left out of the list, and the app would not start offline.
+        maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+      },
+      integration: {
+        configureCustomSWViteBuild(config) {
+          if (logLevel) config.logLevel = logLevel;
+        },
+      },
+    }),
+  ];
+}
+
 // React Native libraries ship untranspiled or platform-suffixed sources; Vitest must bundle them itself.
 const inlineDeps = [/@react-navigation\//, /react-native-(?!web\/)/];
 
-export default defineConfig(({ mode }) => ({
-  plugins: [react()],
+export default defineConfig(({ mode, command }) => ({
+  plugins: command === 'build' ? [react(), ...appWorker()] : [react()],
   resolve: {
     alias: [
       { find: /^react-native$/, replacement: 'react-native-web' },
@@ -81,7 +124,12 @@ export default defineConfig(({ mode }) => ({
           name: 'node',
           environment: 'node',
           testTimeout: 20_000,
-          include: ['app/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
+          include: [
+            'app/**/*.test.ts',
+            'server/**/*.test.ts',
+            'scripts/**/*.test.ts',
+            'serviceWorker/**/*.test.ts',
+          ],
           setupFiles: ['app/test/setup-platform.ts'],
           server: { deps: { inline: inlineDeps } },
         },

@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { gradientPng } from '../server/seed/png';
-import { launchBrowser, newPerson, openRoom, OwnServer, signIn, type Person } from './journey';
+import { launchBrowser, loadedPicture, newPerson, openRoom, OwnServer, signIn, type Person } from './journey';
 
 const SHOTS = '/tmp/shots/attach';
 const PHONE = { width: 400, height: 860 };
@@ -60,19 +60,6 @@ async function person(viewport: { width: number; height: number }): Promise<Pers
 }
 
 const message = (page: Page, id: string) => page.getByTestId(`message-${id}`);
-
-/** Waits until the picture inside the part has loaded; returns the address it came from. */
-async function loadedPicture(page: Page, selector: string): Promise<string> {
-  const handle = await page.waitForFunction(
-    (css: string) => {
-      const image = document.querySelector<HTMLImageElement>(`${css} img`);
-      return image && image.complete && image.naturalWidth > 0 ? image.src : null;
-    },
-    selector,
-    { timeout: 15_000 },
-  );
-  return String(await handle.jsonValue());
-}
 
 const withoutKeys = (address: string) => {
   const url = new URL(address);

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { inject } from 'vitest';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium';
-import { DEFAULT_DEMO_PASSWORD, startServer, type RunningServer } from '../server';
+import { DEFAULT_DEMO_PASSWORD, startServer, type RunningServer, type StartServerOptions } from '../server';
 
 /**
  * A seeded chat server of the test's own, on a free port, serving the built app from its origin; it can be
@@ -15,6 +15,9 @@ export class OwnServer {
   private port = 0;
   private running: RunningServer | null = null;
 
+  /** `options` add to (or change) the server's start options. */
+  constructor(private readonly options: StartServerOptions = {}) {}
+
   get current(): RunningServer {
     if (!this.running) throw new Error('the server is stopped');
     return this.running;
@@ -24,13 +27,15 @@ export class OwnServer {
     return `http://127.0.0.1:${this.port}`;
   }
 
-  async start(): Promise<RunningServer> {
+  /** Starts the server, again on the same port and database after a stop, serving the given build. */
+  async start(staticDir = inject('appDir')): Promise<RunningServer> {
     this.running = await startServer({
       port: this.port,
       dbPath: join(this.folder, 'chat.db'),
       seed: true,
       controls: true,
-      staticDir: inject('appDir'),
+      ...this.options,
+      staticDir,
     });
     this.port = this.running.port;
     return this.running;
@@ -102,6 +107,19 @@ export async function signIn(page: Page, serverUrl: string, user: string, pagePa
   await page.getByTestId('login-view-email').fill(user);
   await page.getByTestId('login-view-password').fill(DEFAULT_DEMO_PASSWORD);
   await page.getByTestId('login-view-submit').click();
+}
+
+/** Waits until the picture inside the part has loaded; returns the address it came from. */
+export async function loadedPicture(page: Page, selector: string): Promise<string> {
+  const handle = await page.waitForFunction(
+    (css: string) => {
+      const image = document.querySelector<HTMLImageElement>(`${css} img`);
+      return image && image.complete && image.naturalWidth > 0 ? image.src : null;
+    },
+    selector,
+    { timeout: 15_000 },
+  );
+  return String(await handle.jsonValue());
 }
 
 export async function openRoom(page: Page, name: string): Promise<void> {

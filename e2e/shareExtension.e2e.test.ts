@@ -79,6 +79,15 @@ describe('the share extension', () => {
       redirect: 'manual',
     });
     expect([direct.status, direct.headers.get('location')]).toEqual([303, '/share.html']);
+    for (const site of ['cross-site', 'same-site']) {
+      const forged = await fetch(`${server.url}/share-target`, {
+        method: 'POST',
+        body: new FormData(),
+        headers: { 'Sec-Fetch-Site': site },
+        redirect: 'manual',
+      });
+      expect([forged.status, forged.headers.get('location')]).toEqual([403, null]);
+    }
   });
 
   test(

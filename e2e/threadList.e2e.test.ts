@@ -23,12 +23,7 @@ const reply = (page: Page, text: string) =>
 
 /** The back button of the screen on top: the room view's own, or the stack header's. */
 const back = (page: Page) =>
-  page
-    .locator(
-      '[data-testid="header-back"]:visible, [aria-label$="back"]:visible, [aria-label="Go back"]:visible',
-    )
-    .first()
-    .click();
+  page.locator('[data-testid="header-back"]:visible, [aria-label="Back"]:visible').first().click();
 
 /** A thread root by `user` with one reply; answers the root's id. */
 function postThread(user: string, text: string): string {

@@ -124,4 +124,42 @@ describe('video conference', () => {
       await person.context.close();
     },
   );
+
+  test.each([
+    ['phone', { width: 390, height: 844 }],
+    ['tablet', { width: 1024, height: 768 }],
+  ] as const)(
+    'at %s width a conference on the app’s own origin is never framed: it offers a tab of its own',
+    { timeout: 120_000 },
+    async (layout, viewport) => {
+      const { host } = new URL(server.url);
+      server.current.control.setSetting('Jitsi_SSL', false);
+      server.current.control.setSetting('Jitsi_Domain', host);
+      const person = await newPerson(browser, viewport);
+      people.push(person);
+      const { page } = person;
+      await signIn(page, server.url, 'ana.lima');
+      await openRoom(page, 'random');
+      await page.getByTestId('room-view-header-actions').last().click();
+      await page.getByTestId('room-actions-video').click();
+      await page.getByTestId('jitsi-meet-view').waitFor({ timeout: 15_000 });
+      const openTab = page.getByTestId('conference-open-tab');
+      await openTab.waitFor({ timeout: 15_000 });
+      expect(await page.locator('iframe').count()).toBe(0);
+      await page.screenshot({ path: `${SHOTS}/conference-own-origin-${layout}.png` });
+      const [tab] = await Promise.all([
+        person.context.waitForEvent('page', { timeout: 15_000 }),
+        openTab.click(),
+      ]);
+      await expect
+        .poll(() => tab.url(), { timeout: 15_000 })
+        .toMatch(new RegExp(`^${server.url}/QxChatqx-local-server${RANDOM}`));
+      await tab.close();
+      await page.getByTestId('conference-leave').click();
+      await page.getByTestId('jitsi-meet-view').waitFor({ state: 'detached', timeout: 15_000 });
+      server.current.control.setSetting('Jitsi_SSL', true);
+      server.current.control.setSetting('Jitsi_Domain', 'video.example.org');
+      await person.context.close();
+    },
+  );
 });

@@ -2,6 +2,7 @@ import type { FailureThrottle, Presence } from './accounts';
 import type { ServerControl } from './control';
 import type { Db } from './db';
 import type { StreamHub } from './ddp';
+import type { LinkPreviewer } from './linkPreviews';
 import type { LoginService } from './oauth';
 import type { FileStore } from './uploads';
 
@@ -26,4 +27,10 @@ export interface ServerContext {
   files: FileStore;
   /** The server's own login service; null when it is off. */
   loginService: LoginService | null;
+  /** Reads the pages of messages' links for their previews. */
+  linkPreviews: LinkPreviewer;
+  /** The path everything is served under ('' or e.g. "/chat"). */
+  basePath: string;
+  /** The address the server listens on, base path included; '' until it listens. */
+  url: string;
 }

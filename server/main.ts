@@ -43,11 +43,16 @@ async function main(): Promise<void> {
   for (const account of accounts)
     console.log(`  ${account.login.padEnd(24)} ${account.password}  ${account.note}`);
 
+  // A terminal's Ctrl+C reaches this process twice under npm start (from the terminal and handed on by
+  // the starter): the second one must not cut the close short.
+  let stopping = false;
   const stop = () => {
+    if (stopping) return;
+    stopping = true;
     void server.close().then(() => process.exit(0));
   };
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
 }
 
 main().catch(error => {

@@ -24,6 +24,8 @@ import { DdpHub } from './ddp';
 import type { Heartbeat } from './ddp';
 import { createRouter } from './api';
 import { createHttpServer } from './http';
+import { DEFAULT_LINK_PREVIEW_LIMITS, LinkPreviewer } from './linkPreviews';
+import type { LinkPreviewLimits } from './linkPreviews';
 import { setLinkPreviews } from './messages';
 import { createRegistry } from './methods';
 import { makeAgent } from './livechat';
@@ -67,6 +69,11 @@ export interface StartServerOptions {
   loginService?: boolean;
   /** Clock for tests; ms since the epoch. */
   now?: () => number;
+  /**
+   * Limits of the page reads for link previews. Private and loopback addresses are refused unless
+   * `allowPrivate` (default: the environment's QX_LINK_PREVIEW_ALLOW_PRIVATE is "1").
+   */
+  linkPreviews?: Partial<LinkPreviewLimits>;
 }
 
 export interface RunningServer {
@@ -116,6 +123,13 @@ export async function startServer(options: StartServerOptions = {}): Promise<Run
     streams: hub,
     files,
     loginService: (options.loginService ?? options.seed === true) ? new LoginService(now, basePath) : null,
+    linkPreviews: new LinkPreviewer({
+      ...DEFAULT_LINK_PREVIEW_LIMITS,
+      allowPrivate: process.env.QX_LINK_PREVIEW_ALLOW_PRIVATE === '1',
+      ...options.linkPreviews,
+    }),
+    basePath,
+    url: '',
   };
   hub.ctx = ctx;
 
@@ -165,8 +179,10 @@ export async function startServer(options: StartServerOptions = {}): Promise<Run
       return user._id;
     },
     createRoom: room => createRoomIn(db, room, now()),
+    createRooms: rooms => db.transaction(() => rooms.map(room => createRoomIn(db, room, now())))(),
     postMessage: message => postMessageIn(ctx, message),
     setLinkPreviews: (messageId, urls) => setLinkPreviews(ctx, messageId, urls),
+    linkPreviewsRead: () => ctx.linkPreviews.settled(),
     addLivechatAgent: (userId, departmentId, available) =>
       makeAgent(db, userId, departmentId, available, now()),
   };
@@ -188,15 +204,17 @@ export async function startServer(options: StartServerOptions = {}): Promise<Run
   });
   const port = (server.address() as AddressInfo).port;
   const shownHost = host.includes(':') ? `[${host}]` : host;
+  ctx.url = `http://${shownHost}:${port}${basePath}`;
 
   let closing: Promise<void> | null = null;
   return {
-    url: `http://${shownHost}:${port}${basePath}`,
+    url: ctx.url,
     port,
     control,
     controlToken,
     close() {
       closing ??= (async () => {
+        await ctx.linkPreviews.close();
         await hub.close();
         server.closeAllConnections();
         await new Promise<void>(resolve => server.close(() => resolve()));

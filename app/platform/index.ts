@@ -6,6 +6,7 @@ export { AlertHost, type AlertHostProps } from './alert/AlertHost';
 export * from './alert';
 export * from './analytics';
 export * from './appState';
+export * from './appWorker';
 export * from './biometry';
 export * from './clipboard';
 export * from './share';

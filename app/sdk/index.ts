@@ -15,6 +15,7 @@ export type {
   DataFrame,
   DdpError,
   LoginResult,
+  SocketClosed,
   StopHandle,
   StreamMessage,
   Subscription,

@@ -1,5 +1,5 @@
 import { AppRegistry } from 'react-native-web';
-import { registerShareWorker } from '../platform';
+import { registerAppWorker } from '../platform';
 import { loadLocale, startLocale } from '../i18n';
 import { appConfig } from '../platform/config';
 import { lazyRoot, silenceConsole } from './launch';
@@ -24,7 +24,7 @@ const appTag = document.getElementById('root');
 const shareTag = document.getElementById('share-root');
 if (appTag) {
   AppRegistry.runApplication(appConfig.name, { rootTag: appTag });
-  registerShareWorker();
+  void registerAppWorker();
 } else if (shareTag) {
   const share = AppRegistry.runApplication(appConfig.share, { rootTag: shareTag });
   // The extension ends with its page: removing the root closes the share session.

@@ -1,24 +1,24 @@
-// The rooms sync as the app runs it once the answers are decoded: the join of 5,000 subscriptions
-// with their 5,000 rooms (sent in another order, as servers do), then `writeRooms` (existing-row
-// lookups, prepared subscription and last-message rows, one batch). A first sync into an empty
-// database, then a later one where every room changed and has a new last message. Raw
-// better-sqlite3 writes the same rows, read back from the app's database in column form, in one
-// transaction per sync, into an empty database and then over the first sync's rows.
+// One cold rooms sync in this process, on the sign-in's own path from the HTTP answers' text to the
+// committed rows: reading the JSON (as the client's REST reader does), the answers' decoders, the join
+// of subscriptions with their rooms, `writeRooms` (existing-row lookups, prepared rows, one batch).
+// Then raw better-sqlite3 writes the same rows, read back from the app's database, in one transaction.
+// `first` syncs into an empty database; `later` opens the database a first sync filled (a restart:
+// nothing of it in memory) and syncs answers where every room changed and has a new last message.
+// Prints one line of JSON for roomsSync.ts.
 import './productionMode';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync, renameSync } from 'node:fs';
 import { join } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import { DatabaseManager, silenceDatabaseLogging } from '../../app/database/manager/DatabaseManager';
-import type { ChatDatabase } from '../../app/database/manager/ChatDatabase';
 import { serverFileName } from '../../app/database/fileName';
 import { writeRooms, type SyncedSubscription } from '../../app/database/writes/subscriptions';
 import { joinSubscriptionsAndRooms } from '../../app/services/normalize/subscription';
 import { decodeRoomsAnswer, decodeSubscriptionsAnswer } from '../../app/services/normalize/decode/answers';
-import { againstGoal, RUNS, spread } from '../stats';
 
-const ROOMS = 5000;
-const GOAL = 3;
+const [kind, roomsText, folder] = process.argv.slice(-3) as ['first' | 'later', string, string];
+const ROOMS = Number(roomsText);
+const SERVER = 'https://rooms-sync.bench';
+const RAW_FILE = 'raw.db';
 
 const iso = (time: number) => new Date(time).toISOString();
 
@@ -67,48 +67,33 @@ function serverRoom(index: number, sync: number): Record<string, unknown> {
   };
 }
 
-/** The decoded answers of one sync: subscriptions in room order, rooms in reverse. */
-function answers(sync: number) {
+/** The two answers' texts as the server sends them: subscriptions in room order, rooms in reverse. */
+function answerTexts(sync: number): { subscriptions: string; rooms: string } {
   const indexes = Array.from({ length: ROOMS }, (_, index) => index);
+  const answer = (update: unknown[]) => JSON.stringify({ update, remove: [], success: true });
   return {
-    subscriptions: decodeSubscriptionsAnswer({
-      update: indexes.map(i => serverSubscription(i, sync)),
-      remove: [],
-    }),
-    rooms: decodeRoomsAnswer({
-      update: indexes.reverse().map(i => serverRoom(i, sync)),
-      remove: [],
-    }),
+    subscriptions: answer(indexes.map(i => serverSubscription(i, sync))),
+    rooms: answer(indexes.reverse().map(i => serverRoom(i, sync))),
   };
-}
-
-async function appSync(
-  db: ChatDatabase,
-  sync: ReturnType<typeof answers>,
-): Promise<{ total: number; join: number }> {
-  const start = performance.now();
-  const { subscriptions } = await joinSubscriptionsAndRooms(sync.subscriptions, sync.rooms, db);
-  const joined = performance.now();
-  await writeRooms(db, subscriptions as SyncedSubscription[], []);
-  return { total: performance.now() - start, join: joined - start };
 }
 
 type Rows = Record<string, Record<string, unknown>[]>;
 
-/** The rows of the tables a sync writes, as stored; only the messages whose id is in `messageIds`. */
-function storedRows(path: string, messageIds: ReadonlySet<string>): Rows {
+/** The rows of the tables a sync writes, as stored; only the last messages of sync `sync`. */
+function storedRows(path: string, sync: number): Rows {
   const db = new BetterSqlite3(path, { readonly: true });
   const rows: Rows = {
     subscriptions: db.prepare('select * from subscriptions').all() as Record<string, unknown>[],
-    messages: (db.prepare('select * from messages').all() as Record<string, unknown>[]).filter(row =>
-      messageIds.has(row.id as string),
-    ),
+    messages: db.prepare('select * from messages where id like ?').all(`m-%-${sync}`) as Record<
+      string,
+      unknown
+    >[],
   };
   db.close();
   return rows;
 }
 
-/** Writes the rows through one prepared statement per table in one transaction. */
+/** Writes the rows through one prepared statement per table in one transaction; answers its time. */
 function rawWrite(path: string, rows: Rows): number {
   const columnsOf = (table: string) => Object.keys(rows[table]![0]!);
   const values = Object.fromEntries(
@@ -134,62 +119,69 @@ function rawWrite(path: string, rows: Rows): number {
   return elapsed;
 }
 
-const messageIdsOf = (sync: ReturnType<typeof answers>) =>
-  new Set(sync.rooms.update.map(room => room.lastMessage?._id as string));
+/** An empty file with the app's schema for the raw side, copied from a fresh app database. */
+async function emptyRawFile(): Promise<string> {
+  const db = new DatabaseManager({ folder }).createAppDatabase('https://raw.bench');
+  await db.get('subscriptions').query().fetchCount();
+  return join(folder, serverFileName('https://raw.bench'));
+}
 
 async function main(): Promise<void> {
   silenceDatabaseLogging();
-  const folder = mkdtempSync(join(tmpdir(), 'qx-bench-sync-'));
-  try {
-    const manager = new DatabaseManager({ folder });
-    const open = async (name: string) => {
-      const db = manager.createAppDatabase(`https://${name}`);
-      await db.get('subscriptions').query().fetchCount(); // creates the file before timing
-      return { db, path: join(folder, serverFileName(`https://${name}`)) };
-    };
-    const first = answers(1);
-    const later = answers(2);
-    const figures = {
-      first: [] as number[],
-      later: [] as number[],
-      join: [] as number[],
-      rawFirst: [] as number[],
-      rawLater: [] as number[],
-    };
-    const ratios = { first: [] as number[], later: [] as number[] };
-    // One untimed round first, so both sides run warm code.
-    for (let run = -1; run < RUNS; run++) {
-      const app = await open(`app-${run}`);
-      const firstSync = await appSync(app.db, first);
-      const firstRows = storedRows(app.path, messageIdsOf(first));
-      const laterSync = await appSync(app.db, later);
-      const laterRows = storedRows(app.path, messageIdsOf(later));
-      const raw = await open(`raw-${run}`);
-      const rawFirst = rawWrite(raw.path, firstRows);
-      const rawLater = rawWrite(raw.path, laterRows);
-      if (run < 0) continue;
-      figures.first.push(firstSync.total);
-      figures.join.push(firstSync.join, laterSync.join);
-      figures.later.push(laterSync.total);
-      figures.rawFirst.push(rawFirst);
-      figures.rawLater.push(rawLater);
-      ratios.first.push(firstSync.total / rawFirst);
-      ratios.later.push(laterSync.total / rawLater);
-    }
-    console.log(
-      `rooms sync of ${ROOMS} subscriptions and rooms (each with a last message), ${RUNS} runs, NODE_ENV=${process.env.NODE_ENV}`,
-    );
-    console.log(`first sync, join and writeRooms: ${spread(figures.first, ' ms')}`);
-    console.log(`first sync, raw better-sqlite3:  ${spread(figures.rawFirst, ' ms')}`);
-    console.log(`later sync, join and writeRooms: ${spread(figures.later, ' ms')}`);
-    console.log(`later sync, raw better-sqlite3:  ${spread(figures.rawLater, ' ms')}`);
-    console.log(`join alone (both syncs): ${spread(figures.join, ' ms')}`);
-    const goal = { most: GOAL, text: `≤ ${GOAL}× raw better-sqlite3`, unit: '×', digits: 2 };
-    console.log(againstGoal('first sync ratio', ratios.first, goal));
-    console.log(againstGoal('later sync ratio', ratios.later, goal));
-  } finally {
-    rmSync(folder, { recursive: true, force: true });
+  const sync = kind === 'first' ? 1 : 2;
+  const texts = answerTexts(sync);
+  const appPath = join(folder, serverFileName(SERVER));
+  if (kind === 'later' && !existsSync(appPath)) throw new Error('a later sync needs a first one');
+  const db = new DatabaseManager({ folder }).createAppDatabase(SERVER);
+  // Opening the database (the schema set up, or checked after a restart) is the app's start, not the sync's.
+  await db
+    .get('servers' in db.collections ? 'servers' : 'subscriptions')
+    .query()
+    .fetchCount();
+
+  const batch = db.batch.bind(db);
+  let batchMs = 0;
+  db.batch = async (...records) => {
+    const start = performance.now();
+    await batch(...records);
+    batchMs += performance.now() - start;
+  };
+  // With QX_MARK=1 the monotonic clock (µs) around the timed sync goes to stderr, to cut a profile
+  // taken with `node --cpu-prof` to the sync.
+  const mark = () => process.env.QX_MARK && console.error('mark', process.hrtime.bigint() / 1000n);
+  mark();
+  const start = performance.now();
+  const subscriptions = decodeSubscriptionsAnswer(JSON.parse(texts.subscriptions));
+  const rooms = decodeRoomsAnswer(JSON.parse(texts.rooms));
+  const decoded = performance.now();
+  const { subscriptions: merged } = await joinSubscriptionsAndRooms(subscriptions, rooms, db);
+  const joined = performance.now();
+  await writeRooms(db, merged as SyncedSubscription[], []);
+  const total = performance.now() - start;
+  mark();
+
+  const rows = storedRows(appPath, sync);
+  const counts = [rows.subscriptions?.length, rows.messages?.length];
+  if (counts.some(count => count !== ROOMS)) throw new Error(`stored ${counts.join(' and ')} rows`);
+  const rawPath = join(folder, RAW_FILE);
+  if (kind === 'first') {
+    const empty = await emptyRawFile();
+    renameSync(empty, rawPath);
   }
+  const raw = rawWrite(rawPath, rows);
+  console.log(
+    JSON.stringify({
+      total,
+      raw,
+      decode: decoded - start,
+      join: joined - decoded,
+      prepare: total - (joined - start) - batchMs,
+      batch: batchMs,
+    }),
+  );
 }
 
-void main();
+void main().catch(error => {
+  console.error(error);
+  process.exit(1);
+});

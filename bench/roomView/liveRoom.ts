@@ -1,8 +1,10 @@
 // Opens, in Chromium, the room view on a room with 1,000 stored messages, then streams 1,000
 // messages a second into it for 10 s through the room stream subscriber (a fake socket, the
-// browser database), three times, and prints the main-thread tasks over 50 ms that the browser's
-// long-task observer saw and how often the room was written.
-// Goals: no task over 50 ms; at most one write (flush) a second.
+// browser database), with the user stream running as in the app (each message also changes the
+// room and the user's subscription) and the room marked read after each batch, three times, and
+// prints the main-thread tasks over 50 ms that the browser's long-task observer saw and how often
+// the database was written: every batch of it counted, whichever stream made it.
+// Goals: no task over 50 ms; at most one batch of the database a second.
 import { openTestPages } from '../browser/testPages';
 import { againstGoal, RUNS, spread } from '../stats';
 
@@ -17,6 +19,7 @@ async function main(): Promise<void> {
     const longest: number[] = [];
     const counts: number[] = [];
     const mostWrites: number[] = [];
+    const mostBatches: number[] = [];
     for (let run = 0; run < RUNS; run += 1) {
       const page = await browser.newPage({ viewport: { width: 420, height: 860 } });
       page.on('pageerror', error => console.error('page error:', error));
@@ -38,6 +41,7 @@ async function main(): Promise<void> {
       longest.push(Math.max(0, ...result.longTasks));
       counts.push(over.length);
       mostWrites.push(result.mostWritesInOneSecond);
+      mostBatches.push(result.mostBatchesInOneSecond);
     }
     console.log(`tasks over ${LONG_TASK_MS} ms per run: ${spread(counts, '', 0)}`);
     console.log(
@@ -48,8 +52,9 @@ async function main(): Promise<void> {
         judge: 'max',
       }),
     );
+    console.log(`most write actions in one second: ${spread(mostWrites, '', 0)}`);
     console.log(
-      againstGoal('most writes in one second', mostWrites, {
+      againstGoal('most database batches in one second', mostBatches, {
         most: 1,
         text: 'at most 1',
         digits: 0,

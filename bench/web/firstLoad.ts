@@ -2,7 +2,8 @@
 // Chromium with an empty profile each time, counts the bytes fetched over the wire until the first
 // screen (the workspace's sign-in screen) is drawn, then after signing in and opening a room.
 // Three runs. Goal: at most 350 KB (compressed) before the first screen. Then lists the largest
-// parts (packages, app folders) of the scripts fetched before the first screen.
+// parts (packages, app folders) of the scripts fetched before the first screen, and whether the
+// app's worker, whose fetches of the whole app the page's figures leave out, was installed before it.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -35,6 +36,8 @@ async function main(): Promise<void> {
   const first: number[] = [];
   const firstScripts: number[] = [];
   const room: number[] = [];
+  // Runs whose page had installed the app's worker (which fetches the whole app) before its first screen.
+  let workerBeforeFirstScreen = 0;
   const firstScreenScripts = new Set<string>();
   try {
     for (let run = 0; run < RUNS; run += 1) {
@@ -58,6 +61,8 @@ async function main(): Promise<void> {
       await page.goto(`${server.url}/`);
       await page.getByTestId('workspace-view').waitFor({ timeout: 60_000 });
       first.push(bytes);
+      if (await page.evaluate(() => navigator.serviceWorker.getRegistration().then(Boolean)))
+        workerBeforeFirstScreen += 1;
       firstScripts.push(scripts);
       await page.getByTestId('workspace-view-login').click();
       await page.getByTestId('login-view-email').fill('ana.lima');
@@ -82,6 +87,9 @@ async function main(): Promise<void> {
     );
     console.log(`  of which scripts: ${spread(firstScripts.map(kb), ' KB')}`);
     console.log(`after signing in and opening a room: ${spread(room.map(kb), ' KB')}`);
+    console.log(
+      `the app's worker installed before the first screen: ${workerBeforeFirstScreen} of ${RUNS} runs`,
+    );
     console.log(`largest parts of the scripts before the first screen (each gzipped alone):`);
     for (const part of bundleParts([...firstScreenScripts]).slice(0, PARTS_SHOWN)) {
       console.log(`  ${kb(part.gzipBytes).toFixed(1).padStart(6)} KB  ${part.name}`);

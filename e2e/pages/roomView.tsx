@@ -11,8 +11,12 @@ import {
   type MessageModel,
   type SubscriptionModel,
 } from '../../app/database';
+import { subscribeRooms } from '../../app/services/notifyUser';
+import { readMessages } from '../../app/services/readState';
 import { RoomStreamSync } from '../../app/services/roomStream';
 import { fakeRoomStream, messageFrame } from '../../app/services/testing/fakeRoomStream';
+import { fakeUserStream, roomMessageEvents } from '../../app/services/testing/fakeUserStream';
+import type { Vontrelchat } from '../../app/sdk';
 import { loginSuccess } from '../../app/store';
 import { rootReducer } from '../../app/store/reducers';
 import { ThemeContext } from '../../app/ui/theme';
@@ -216,22 +220,38 @@ interface StreamResult {
   writes: number;
   mostWritesInOneSecond: number;
   batches: number;
+  mostBatchesInOneSecond: number;
 }
+
+/** The most of `times` (milliseconds) that fall into one second counted from `start`. */
+function mostInOneSecond(times: readonly number[], start: number): number {
+  const perSecond = new Map<number, number>();
+  for (const at of times) {
+    const second = Math.floor((at - start) / 1000);
+    perSecond.set(second, (perSecond.get(second) ?? 0) + 1);
+  }
+  return Math.max(0, ...perSecond.values());
+}
+
+// The server's answer to the read marks; the marks themselves are written as the app writes them.
+const readMarksServer = { sdk: { post: () => Promise.resolve({ success: true }) } as unknown as Vontrelchat };
 
 /**
  * Streams `rate` messages a second for `seconds` into the open room through the room stream
- * subscriber (a fake socket, the page's database), watching the main thread for long tasks.
+ * subscriber (a fake socket, the page's database), with the user stream running as in the app (each
+ * message also changes the room and the user's subscription on it) and the room marked read after
+ * each batch, watching the main thread for long tasks and counting every batch of the database.
  */
 async function streamInto(rid: string, rate: number, seconds: number): Promise<StreamResult> {
   const active = db();
   const before = await countMessages(rid);
   const stream = fakeRoomStream();
-  let batches = 0;
+  const batches: number[] = [];
   const writes: number[] = [];
   const batch = active.batch.bind(active);
   const write = active.write.bind(active);
   active.batch = (...records) => {
-    batches += 1;
+    batches.push(performance.now());
     return batch(...records);
   };
   active.write = (work, description) => {
@@ -243,7 +263,13 @@ async function streamInto(rid: string, rate: number, seconds: number): Promise<S
     for (const entry of list.getEntries()) longTasks.push(entry.duration);
   });
   observer.observe({ type: 'longtask' });
-  const sync = new RoomStreamSync(rid, stream.services, active);
+  const userStream = fakeUserStream(SERVER);
+  await subscribeRooms(userStream.context);
+  const sync = new RoomStreamSync(
+    rid,
+    { ...stream.services, readMessages: (room, ls) => readMessages(readMarksServer, room, ls, false, true) },
+    active,
+  );
   await sync.subscribe();
   const start = performance.now();
   let sent = 0;
@@ -251,7 +277,11 @@ async function streamInto(rid: string, rate: number, seconds: number): Promise<S
     await new Promise<void>(resolve => {
       const timer = setInterval(() => {
         const due = Math.min(rate * seconds, Math.floor(((performance.now() - start) / 1000) * rate));
-        while (sent < due) stream.push(messageFrame(rid, `${rid}-live-${sent}`, sent++));
+        while (sent < due) {
+          const id = `${rid}-live-${sent}`;
+          stream.push(messageFrame(rid, id, sent++));
+          for (const [event, ...args] of roomMessageEvents(rid, id, sent)) userStream.push(event, ...args);
+        }
         if (sent >= rate * seconds) {
           clearInterval(timer);
           resolve();
@@ -262,22 +292,19 @@ async function streamInto(rid: string, rate: number, seconds: number): Promise<S
     await new Promise(resolve => setTimeout(resolve, 1600));
   } finally {
     await sync.unsubscribe();
+    userStream.context.roomsSub?.stop();
     observer.disconnect();
     active.batch = batch;
     active.write = write;
-  }
-  const perSecond = new Map<number, number>();
-  for (const at of writes) {
-    const second = Math.floor((at - start) / 1000);
-    perSecond.set(second, (perSecond.get(second) ?? 0) + 1);
   }
   return {
     sent,
     stored: (await countMessages(rid)) - before,
     longTasks,
     writes: writes.length,
-    mostWritesInOneSecond: Math.max(0, ...perSecond.values()),
-    batches,
+    mostWritesInOneSecond: mostInOneSecond(writes, start),
+    batches: batches.length,
+    mostBatchesInOneSecond: mostInOneSecond(batches, start),
   };
 }
 

@@ -45,6 +45,7 @@ function sendMessage(request: RestRequest): RestReply {
     msg,
     ...(typeof message._id === 'string' ? { _id: message._id } : {}),
     ...(typeof message.tmid === 'string' && message.tmid !== '' ? { tmid: message.tmid } : {}),
+    ...(request.headers.host ? { requestHost: request.headers.host } : {}),
   });
   return ok({ message: toMessageRecord(ctx.db, row, user._id) });
 }
@@ -55,6 +56,7 @@ function update(request: RestRequest): RestReply {
     msgId: body.msgId,
     roomId: body.roomId,
     text: body.text,
+    ...(request.headers.host ? { requestHost: request.headers.host } : {}),
   });
   return ok({ message: toMessageRecord(request.ctx.db, row, userOf(request)._id) });
 }

@@ -112,13 +112,23 @@ export class ServerControl {
     return this.store.createRoom(room);
   }
 
+  /** Creates many rooms at once, in one transaction; returns their ids. */
+  createRooms(rooms: RoomInput[]): string[] {
+    return this.store.createRooms(rooms);
+  }
+
   postMessage(message: MessageInput): string {
     return this.store.postMessage(message);
   }
 
-  /** Sets a message's link previews, since the server fetches no pages itself. */
+  /** Sets a message's link previews, for pages a test cannot serve (the server reads the others itself). */
   setLinkPreviews(messageId: string, urls: Record<string, unknown>[]): void {
     this.store.setLinkPreviews(messageId, urls);
+  }
+
+  /** Resolves once every link page the server started reading has been read and its preview stored. */
+  linkPreviewsRead(): Promise<void> {
+    return this.store.linkPreviewsRead();
   }
 
   /** Makes the user an omnichannel agent of the department, available for chats or not. */

@@ -146,10 +146,14 @@ export interface MessageInput {
 /** The part of the server's data that the control hooks may change. */
 export interface DataHooks {
   createRoom(room: RoomInput): string;
+  /** Writes many rooms in one transaction (a large account in a test or a benchmark); returns their ids. */
+  createRooms(rooms: RoomInput[]): string[];
   /** Posts as the user, with the streams and counters a sent message has; returns the message id. */
   postMessage(message: MessageInput): string;
   /** Sets a message's link previews (links with the pages' metadata) and streams the change. */
   setLinkPreviews(messageId: string, urls: Record<string, unknown>[]): void;
+  /** Resolves once the link pages being read have been read and stored. */
+  linkPreviewsRead(): Promise<void>;
   addLivechatAgent(userId: string, departmentId: string, available: boolean): void;
   setSetting(id: string, value: unknown): void;
   upsertPermission(id: string, roles: string[]): void;

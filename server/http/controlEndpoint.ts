@@ -37,9 +37,11 @@ export const CONTROL_OPERATIONS = [
   'removeCommand',
   'createUser',
   'createRoom',
+  'createRooms',
   'postMessage',
   'userIdOf',
   'setLinkPreviews',
+  'linkPreviewsRead',
 ] as const;
 
 const LOGS = ['requestLog', 'frameLog', 'mailLog'] as const;

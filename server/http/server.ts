@@ -8,6 +8,7 @@ import { sendJson } from '../rest';
 import { addCorsHeaders, answerPreflight } from './cors';
 import { FAVICON_PATH, serveFavicon } from './favicon';
 import { handleControlRequest } from './controlEndpoint';
+import { handleLegalPage } from './legalPages';
 import { serveStatic } from './static';
 import { serveAvatar, serveCustomEmoji, serveFile } from '../uploads';
 import { handleAdminPage } from '../admin';
@@ -108,10 +109,17 @@ export function createHttpServer(
     }
     if (handleLoginServicePage(ctx, request, response, target)) return;
     if (handleAdminPage(request, response, path)) return;
+    if (handleLegalPage(ctx.db, request, response, path)) return;
     if (options.staticDir && request.method === 'POST' && path === '/share-target') {
       // A share that reached the server went past the page's worker, which keeps the items: the
-      // share page opens without them.
+      // share page opens without them. A post that another site made is no share at all.
       request.resume();
+      const site = request.headers['sec-fetch-site'];
+      if (site !== undefined && site !== 'same-origin' && site !== 'none') {
+        response.writeHead(403, { 'Content-Type': 'text/plain' });
+        response.end();
+        return;
+      }
       response.writeHead(303, { Location: '/share.html' });
       response.end();
       return;

@@ -20,9 +20,5 @@ export {
   setFavorite,
 } from './membership';
 export { addUsers, HIDEABLE_MESSAGE_TYPES, saveRoomSettings, setBlocked, setMuted } from './roomSettings';
-export {
-  saveAutoTranslateSettings,
-  saveNotificationPreferences,
-  supportedLanguages,
-} from './preferences';
+export { saveAutoTranslateSettings, saveNotificationPreferences, supportedLanguages } from './preferences';
 export type { NewChannel, NewDiscussion, RoomTextField } from './membership';

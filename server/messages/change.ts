@@ -14,7 +14,10 @@ import type { RoomRow } from '../rooms';
 import { randomId } from '../secrets';
 import { settingValue } from '../settings';
 import { streamDeletion, streamMessage } from './broadcast';
+import { isQuote, messageLinks } from './links';
 import { parseMentions } from './mentions';
+import { previewLinksLater } from './previews';
+import { saveChangedMessage } from './saved';
 import { MAX_MESSAGE_LENGTH, postSystemMessage } from './send';
 import { getMessage, messageDoc, removeMessage, saveMessageDoc, toMessageRecord } from './store';
 import type { MessageDoc, MessageRow } from './store';
@@ -37,16 +40,6 @@ function withinMinutes(ctx: ServerContext, row: MessageRow, setting: string): bo
   return !(minutes > 0) || ctx.now() - row.ts <= minutes * 60_000;
 }
 
-function save(ctx: ServerContext, room: RoomRow, row: MessageRow, doc: MessageDoc): MessageRow {
-  const saved = saveMessageDoc(ctx.db, row._id, doc, ctx.now());
-  if (roomDoc(room).lastMessage?._id === row._id) {
-    updateRoom(ctx.db, room._id, { lastMessage: toMessageRecord(ctx.db, saved) }, ctx.now());
-    announceRoom(ctx, room._id);
-  }
-  streamMessage(ctx, room, saved);
-  return saved;
-}
-
 /**
  * Sets the link previews of a message, as the server would once it had read the pages: each entry is a
  * link with the page's metadata. The room's readers get the changed message.
@@ -59,14 +52,17 @@ export function setLinkPreviews(
   const row = getMessage(ctx.db, messageId);
   const room = row ? getRoom(ctx.db, row.rid) : undefined;
   if (!row || !room) throw new MethodError('error-invalid-message', 'Invalid message');
-  save(ctx, room, row, { ...messageDoc(row), urls });
+  saveChangedMessage(ctx, room, row, { ...messageDoc(row), urls });
 }
 
-/** Edits a message's text: the author while editing is allowed, or whoever holds "edit-message". */
+/**
+ * Edits a message's text: the author while editing is allowed, or whoever holds "edit-message". Its
+ * quote cards and links follow the new text; previews already read for links it keeps stay.
+ */
 export function editMessage(
   ctx: ServerContext,
   user: UserRow,
-  input: { msgId: unknown; roomId: unknown; text: unknown },
+  input: { msgId: unknown; roomId: unknown; text: unknown; requestHost?: string },
 ): MessageRow {
   const { row, room } = readableMessage(ctx, user, input.msgId);
   if (input.roomId !== row.rid)
@@ -84,14 +80,37 @@ export function editMessage(
   }
   writableRoom(ctx.db, room._id, user);
   const { mentions, channels } = parseMentions(ctx.db, input.text);
-  return save(ctx, room, row, {
+  const links = messageLinks(ctx, user, input.text, input.requestHost);
+  const kept = new Map((doc.urls ?? []).map(entry => [entry.url, entry]));
+  const urls = links.urls.map(entry => {
+    const before = kept.get(entry.url);
+    return before?.meta && !entry.ignoreParse
+      ? { ...entry, meta: before.meta, parsedUrl: before.parsedUrl }
+      : entry;
+  });
+  const attachments = [
+    ...(doc.attachments ?? []).filter(attachment => !isQuote(attachment)),
+    ...links.quotes,
+  ];
+  const changed: MessageDoc = {
     ...doc,
     msg: input.text,
     mentions,
     channels,
+    attachments,
+    urls,
     editedAt: ctx.now(),
     editedBy: { _id: user._id, username: user.username ?? undefined },
-  });
+  };
+  if (attachments.length === 0) delete changed.attachments;
+  if (urls.length === 0) delete changed.urls;
+  const saved = saveChangedMessage(ctx, room, row, changed);
+  previewLinksLater(
+    ctx,
+    row._id,
+    links.toPreview.filter(link => !kept.get(link)?.meta),
+  );
+  return saved;
 }
 
 /** Deletes a message: the author while deleting is allowed, or whoever holds "delete-message". */
@@ -169,7 +188,7 @@ export function react(
   const usernames = want ? [...current, username] : current.filter(other => other !== username);
   if (usernames.length > 0) reactions[name] = { usernames };
   else delete reactions[name];
-  save(ctx, room, row, { ...doc, reactions });
+  saveChangedMessage(ctx, room, row, { ...doc, reactions });
 }
 
 /** Reacting needs membership, except in public channels, where the room is readable anyway. */
@@ -204,7 +223,7 @@ export function pin(
   const doc = messageDoc(row);
   if ((doc.pinned === true) === pinned) return null;
   const now = ctx.now();
-  save(
+  saveChangedMessage(
     ctx,
     room,
     row,
@@ -238,7 +257,7 @@ export function follow(ctx: ServerContext, user: UserRow, messageId: unknown, fo
   const replies = new Set(doc.replies ?? []);
   if (following) replies.add(user._id);
   else replies.delete(user._id);
-  save(ctx, room, row, { ...doc, replies: [...replies] });
+  saveChangedMessage(ctx, room, row, { ...doc, replies: [...replies] });
 }
 
 export function report(ctx: ServerContext, user: UserRow, messageId: unknown, description: unknown): void {

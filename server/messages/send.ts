@@ -14,7 +14,9 @@ import type { RoomRow, SubscriptionRow } from '../rooms';
 import { randomId } from '../secrets';
 import { settingValue } from '../settings';
 import { streamMessage } from './broadcast';
+import { messageLinks } from './links';
 import { parseMentions } from './mentions';
+import { previewLinksLater } from './previews';
 import { getMessage, insertMessage, messageDoc, saveMessageDoc, toMessageRecord } from './store';
 import type { MessageDoc, MessageRow } from './store';
 
@@ -32,6 +34,8 @@ export interface NewMessage {
   file?: Record<string, unknown>;
   files?: Record<string, unknown>[];
   drid?: string;
+  /** The Host the client sent it to: its links to messages at that address are quoted. */
+  requestHost?: string;
 }
 
 export const authorOf = (user: UserRow) => ({
@@ -115,13 +119,16 @@ export function postMessage(
   const now = ctx.now();
   const outcome = db.transaction(() => {
     const { mentions, channels } = input.t ? { mentions: [], channels: [] } : parseMentions(db, input.msg);
+    const links = input.t ? null : messageLinks(ctx, sender, input.msg, input.requestHost);
+    const attachments = [...(input.attachments ?? []), ...(links?.quotes ?? [])];
     const doc: MessageDoc = {
       msg: input.msg,
       u: authorOf(sender),
       ...(input.t ? { t: input.t, groupable: false } : {}),
       ...(mentions.length ? { mentions } : {}),
       ...(channels.length ? { channels } : {}),
-      ...(input.attachments ? { attachments: input.attachments } : {}),
+      ...(attachments.length ? { attachments } : {}),
+      ...(links?.urls.length ? { urls: links.urls } : {}),
       ...(input.file ? { file: input.file } : {}),
       ...(input.files ? { files: input.files } : {}),
       ...(input.drid ? { drid: input.drid } : {}),
@@ -148,7 +155,7 @@ export function postMessage(
       updateRoom(db, room._id, changes, now);
       db.prepare('UPDATE rooms SET last_message_at = ? WHERE _id = ?').run(now, room._id);
     }
-    return { row, counted, doc, threadAfter, discussionStarts };
+    return { row, counted, doc, threadAfter, discussionStarts, toPreview: links?.toPreview ?? [] };
   })();
 
   const current = getRoom(db, room._id) ?? room;
@@ -164,6 +171,7 @@ export function postMessage(
     if (mentioned && !ctx.streams.isFollowing(subscription.user_id, 'stream-room-messages', room._id))
       notifyUser(ctx, subscription.user_id, 'notification', notificationOf(current, sender, outcome.row));
   }
+  previewLinksLater(ctx, outcome.row._id, outcome.toPreview);
   return outcome.row;
 }
 

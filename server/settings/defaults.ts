@@ -61,4 +61,8 @@ export const DEFAULT_SETTINGS: Readonly<Record<string, unknown>> = {
   CAS_login_url: '',
   Force_Screen_Lock: false,
   Force_Screen_Lock_After: 1800,
+  Layout_Terms_of_Service:
+    '<h1>Terms of Service</h1><p>The text of this page is the server setting Layout_Terms_of_Service.</p>',
+  Layout_Privacy_Policy:
+    '<h1>Privacy Policy</h1><p>The text of this page is the server setting Layout_Privacy_Policy.</p>',
 };

@@ -1,10 +1,13 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
+import { join } from 'node:path';
 import { Q } from '@nozbe/watermelondb';
+import BetterSqlite3 from 'better-sqlite3';
 import { DatabaseManager, silenceDatabaseLogging } from '../manager/DatabaseManager';
 import type { ChatDatabase } from '../manager/ChatDatabase';
 import type { SubscriptionModel } from '../models';
 import { prepareCreateFromServer, prepareUpdateFromServer } from '../serverRows';
 import { makeTempFolder } from '../testing';
+import { serverFileName } from '../fileName';
 
 silenceDatabaseLogging();
 
@@ -38,4 +41,24 @@ test('a statement used again sees the rows written since', async () => {
   await db.write(() => db.batch(rows.map(row => prepareUpdateFromServer(row, { unread: 2 }))));
   expect(await unread()).toBe(2);
   expect(await collection.query(Q.where('unread', 5)).fetch()).toEqual([]);
+});
+
+test('rows read come back as the driver makes them: every column, in order, with its stored value', async () => {
+  const sql = 'select * from "subscriptions" where "id" in (?, ?) order by "id"';
+  const read = await db
+    .get('subscriptions')
+    .query(Q.unsafeSqlQuery(sql, ['r1', 'r10']))
+    .unsafeFetchRaw();
+  const file = new BetterSqlite3(join(temp.folder, serverFileName('https://host')), { readonly: true });
+  const driver = file.prepare(sql).all('r1', 'r10');
+  file.close();
+  expect(read).toEqual(driver);
+  expect(read.map(row => Object.keys(row as object))).toEqual(driver.map(row => Object.keys(row as object)));
+  // Statements that return no rows still run.
+  expect(
+    await db
+      .get('subscriptions')
+      .query(Q.unsafeSqlQuery(sql, ['none', 'other']))
+      .unsafeFetchRaw(),
+  ).toEqual([]);
 });

@@ -1,9 +1,12 @@
 import { nodeRequire } from './runtime';
 
 interface Statement {
+  readonly reader: boolean;
   run(args: unknown[]): unknown;
   get(args: unknown[]): unknown;
   all(args: unknown[]): unknown[];
+  raw(on: boolean): Statement;
+  columns(): { name: string }[];
 }
 
 export interface Connection {
@@ -38,6 +41,50 @@ export function statement(connection: Connection, sql: string): Statement {
   return prepared;
 }
 
+interface RowShape {
+  names: string[];
+  // Every column at null, made in one step: its copies keep one fixed layout.
+  blank: Readonly<Record<string, unknown>>;
+}
+
+const rowShapes = new WeakMap<Statement, RowShape>();
+
+function rowShapeOf(prepared: Statement): RowShape {
+  let shape = rowShapes.get(prepared);
+  if (!shape) {
+    const names = prepared.columns().map(column => column.name);
+    shape = { names, blank: Object.fromEntries(names.map(name => [name, null])) };
+    rowShapes.set(prepared, shape);
+  }
+  return shape;
+}
+
+/**
+ * The statement's rows as objects, read as lists of values and copied into copies of one blank
+ * row. The driver's own objects get their columns one at a time, which leaves each row a hash table
+ * rather than a fixed layout: slower to make (a restart's rooms sync reads every stored room), to
+ * read again and to collect.
+ */
+function rowsOf(prepared: Statement, args: unknown[]): unknown[] {
+  if (!prepared.reader) return prepared.all(args);
+  const { names, blank } = rowShapeOf(prepared);
+  prepared.raw(true);
+  let lists: unknown[][];
+  try {
+    lists = prepared.all(args) as unknown[][];
+  } finally {
+    prepared.raw(false);
+  }
+  const rows = new Array<Record<string, unknown>>(lists.length);
+  for (let index = 0; index < lists.length; index++) {
+    const values = lists[index]!;
+    const row = { ...blank };
+    for (let column = 0; column < names.length; column++) row[names[column]!] = values[column];
+    rows[index] = row;
+  }
+  return rows;
+}
+
 let installed = false;
 
 /**
@@ -56,6 +103,6 @@ export function installStatementCache(): void {
     return statement(this.instance, query).run(args);
   };
   prototype.queryRaw = function queryRaw(this: NodeSQLiteDatabase, query: string, args: unknown[] = []) {
-    return statement(this.instance, query).all(args);
+    return rowsOf(statement(this.instance, query), args);
   };
 }

@@ -1,14 +1,29 @@
-export { queryRoomMessages, queryThreadMessages, type MessageWindow } from './messages';
+export { observeMessage, queryRoomMessages, queryThreadMessages, type MessageWindow } from './messages';
 export { getRoleDescriptions } from './roles';
-export { getRow, getRowsById, queryRowsByIds } from './rows';
+export { findRow, getRow, getRowsById, queryRowsByIds } from './rows';
 export {
+  findSubscription,
   getOpenRooms,
   getSubscription,
+  getSubscriptionsNamed,
+  getSubscriptionsOfRooms,
+  queryOpenSubscriptions,
   observeDirectRooms,
   observeOtherOpenRooms,
   queryDirectRoom,
 } from './subscriptions';
-export { getServers } from './servers';
+export { findServer, findServerUser, getServer, getServers, observeServers } from './servers';
+export {
+  findPermission,
+  getCustomEmojisStartingWith,
+  getSlashCommand,
+  getSlashCommandsStartingWith,
+  getStoredCustomEmojis,
+  getStoredPermissions,
+  getStoredSettings,
+  getStoredSlashCommands,
+  queryPermissions,
+} from './catalogues';
 export {
   getFrequentEmojis,
   getFrequentEmojisByCount,
@@ -16,4 +31,4 @@ export {
   type FrequentEmoji,
 } from './frequentEmojis';
 export { queryRoomUploads } from './uploads';
-export { queryRoomThreads } from './threads';
+export { getThread, queryRoomThreads } from './threads';

@@ -1,4 +1,5 @@
 import { Q, type Database, type Query } from '@nozbe/watermelondb';
+import type { Observable } from 'rxjs';
 import { lokiNewestRoomWindow, usesBrowserStore } from '../adapter';
 import type { MessageModel, ThreadMessageModel } from '../models';
 import { TABLES, type MessageTable } from '../tables';
@@ -47,4 +48,9 @@ export function queryThreadMessages(
   return db
     .get<ThreadMessageModel>(TABLES.threadMessages)
     .query(...newestWindow(db, TABLES.threadMessages, tmid, window));
+}
+
+/** The stored message `id`, emitted on each change; errors when it is not stored. */
+export function observeMessage(db: Database, id: string): Observable<MessageModel> {
+  return db.get<MessageModel>(TABLES.messages).findAndObserve(id);
 }

@@ -24,16 +24,19 @@ interface RecordCache<T> {
   _cache: { get(id: string): T | undefined };
 }
 
+// The ids go as one bound JSON text: thousands of them written into the SQL would make a statement
+// of their own to parse, as long as the list, for every read.
+const storedAmong = (table: TableName, columns: string, ids: readonly string[]) =>
+  Q.unsafeSqlQuery(
+    `select ${columns} from "${table}" where "id" in (select value from json_each(?)) and "_status" is not 'deleted'`,
+    [JSON.stringify(ids)],
+  );
+
 /** Which of `ids` are stored rows of the table, read as ids alone (SQLite only). */
 async function storedIds(db: Database, table: TableName, ids: readonly string[]): Promise<string[]> {
   const rows = (await db
     .get(table)
-    .query(
-      Q.unsafeSqlQuery(
-        `select "id" from "${table}" where "id" in (select value from json_each(?)) and "_status" is not 'deleted'`,
-        [JSON.stringify(ids)],
-      ),
-    )
+    .query(storedAmong(table, '"id"', ids))
     .unsafeFetchRaw()) as { id: string }[];
   return rows.map(row => row.id);
 }
@@ -63,6 +66,15 @@ export async function getRowsById<T extends Model>(
     else unread.push(id);
   }
   if (unread.length > 0)
-    for (const row of await queryRowsByIds<T>(db, table, unread).fetch()) rows.set(row.id, row);
+    for (const row of await db
+      .get<T>(table)
+      .query(storedAmong(table, '*', unread))
+      .fetch())
+      rows.set(row.id, row);
   return rows;
+}
+
+/** The row with this record id; rejects when there is none. */
+export function findRow<T extends Model>(db: Database, table: TableName, id: string): Promise<T> {
+  return db.get<T>(table).find(id);
 }

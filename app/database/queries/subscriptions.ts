@@ -1,6 +1,8 @@
 import { Q, type Database, type Query } from '@nozbe/watermelondb';
 import { map, type Observable } from 'rxjs';
 import type { SubscriptionModel } from '../models';
+import { lokiFirstInOrder, usesBrowserStore, type RowOrder } from '../adapter';
+import { sanitizeLikeString } from '../like';
 import { TABLES } from '../tables';
 import { getRow } from './rows';
 
@@ -40,4 +42,40 @@ export async function getOpenRooms(db: Database): Promise<SubscriptionModel[]> {
     .query(Q.where('archived', false), Q.where('open', true))
     .fetch();
   return [...rows].sort((a, b) => timeOf(b.roomUpdatedAt) - timeOf(a.roomUpdatedAt));
+}
+
+/** The stored subscription of room `rid`; rejects when the room is not stored. */
+export function findSubscription(db: Database, rid: string): Promise<SubscriptionModel> {
+  return db.get<SubscriptionModel>(TABLES.subscriptions).find(rid);
+}
+
+/** The rooms whose name contains `text`, matched as typed (no pattern characters of its own). */
+export function getSubscriptionsNamed(db: Database, text: string): Promise<SubscriptionModel[]> {
+  return db
+    .get<SubscriptionModel>(TABLES.subscriptions)
+    .query(Q.where('name', Q.like(`%${sanitizeLikeString(text)}%`)))
+    .fetch();
+}
+
+/** The stored subscriptions of these rooms. */
+export function getSubscriptionsOfRooms(db: Database, rids: readonly string[]): Promise<SubscriptionModel[]> {
+  return db
+    .get<SubscriptionModel>(TABLES.subscriptions)
+    .query(Q.where('rid', Q.oneOf([...rids])))
+    .fetch();
+}
+
+/**
+ * The open, unarchived subscriptions. The browser store gives only the first `size` rows in `order`;
+ * elsewhere every open row comes, and the caller cuts its window itself.
+ */
+export function queryOpenSubscriptions(
+  db: Database,
+  order: RowOrder,
+  size: number,
+): Query<SubscriptionModel> {
+  const clauses = usesBrowserStore(db)
+    ? lokiFirstInOrder(TABLES.subscriptions, order, size)
+    : [Q.where('archived', false), Q.where('open', true)];
+  return db.get<SubscriptionModel>(TABLES.subscriptions).query(...clauses);
 }

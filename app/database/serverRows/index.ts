@@ -2,6 +2,7 @@ export {
   assignServerFields,
   hasPreparedChange,
   prepareCreateFromServer,
+  prepareOrAmendUpdate,
   prepareUpdateFromServer,
 } from './serverRows';
 export { recordCopy } from './recordCopy';

@@ -182,3 +182,21 @@ export function prepareUpdateFromServer<T extends Model>(
 export function hasPreparedChange(record: Model): boolean {
   return (record as unknown as { _preparedState: string | null })._preparedState !== null;
 }
+
+/**
+ * Prepares `change` as an update of the row, or, when the same batch already holds an update of it,
+ * adds the change to that one: null then, as the row is in the batch already. A row prepared for
+ * creation or removal is left alone (null).
+ */
+export function prepareOrAmendUpdate<T extends Model>(record: T, change: (record: T) => void): T | null {
+  const row = record as unknown as { _preparedState: string | null; _isEditing: boolean };
+  if (row._preparedState === null) return record.prepareUpdate(change);
+  if (row._preparedState !== 'update') return null;
+  row._isEditing = true;
+  try {
+    change(record);
+  } finally {
+    row._isEditing = false;
+  }
+  return null;
+}

@@ -16,6 +16,7 @@ export {
   destroyRoomRows,
   destroySubscription,
   prepareRoomFromServer,
+  prepareRoomRead,
   prepareRoomsSync,
   prepareSubscriptionFromServer,
   writeBannerClosed,
@@ -42,4 +43,15 @@ export {
 } from './outgoing';
 export { destroyUpload, writeUpload, writeUploadStart } from './uploads';
 export { writeEmojiPick, type EmojiPick } from './frequentEmojis';
-export { writeScreenLock, writeUserLanguage, type ScreenLockFields } from './servers';
+export {
+  destroyServerRows,
+  resetDatabase,
+  writeMissingServers,
+  writeScreenLock,
+  writeServerFields,
+  writeServerRow,
+  writeServerUser,
+  writeUserLanguage,
+  type ScreenLockFields,
+} from './servers';
+export { writeCatalogueRows, writeSettings, type CatalogueRecord } from './catalogues';

@@ -4,6 +4,7 @@ import { getRow, getRowsById } from '../queries';
 import {
   assignServerFields,
   prepareCreateFromServer,
+  prepareOrAmendUpdate,
   prepareUpdateFromServer,
   recordCopy,
 } from '../serverRows';
@@ -173,16 +174,33 @@ export function writeReadState(db: Database, rid: string, markUnread: boolean): 
   });
 }
 
+function markRead(record: SubscriptionModel, ls: Date, updateLastOpen: boolean): void {
+  record.open = true;
+  record.alert = false;
+  record.unread = 0;
+  record.userMentions = 0;
+  record.ls = ls;
+  if (updateLastOpen) record.lastOpen = ls;
+}
+
 /** The room is read up to `ls`: its unread marks go, and with `updateLastOpen` its last opening moves there. */
 export function writeRoomRead(db: Database, rid: string, ls: Date, updateLastOpen = false): Promise<void> {
-  return updateSubscription(db, rid, record => {
-    record.open = true;
-    record.alert = false;
-    record.unread = 0;
-    record.userMentions = 0;
-    record.ls = ls;
-    if (updateLastOpen) record.lastOpen = ls;
-  });
+  return updateSubscription(db, rid, record => markRead(record, ls, updateLastOpen));
+}
+
+/**
+ * The read marks of `writeRoomRead` prepared for a batch, added to an update of the row that the
+ * batch already holds. Call inside a writer; fails when the row is missing.
+ */
+export async function prepareRoomRead(
+  db: Database,
+  rid: string,
+  ls: Date,
+  updateLastOpen = false,
+): Promise<Model[]> {
+  const row = await db.get<SubscriptionModel>(TABLES.subscriptions).find(rid);
+  const prepared = prepareOrAmendUpdate(row, record => markRead(record, ls, updateLastOpen));
+  return prepared ? [prepared] : [];
 }
 
 /** Marks the room unread from the message at `lastOpen` on. */

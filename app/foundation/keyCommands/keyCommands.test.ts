@@ -31,7 +31,8 @@ describe('commandHandle', () => {
 
 // Each command fits exactly one matcher, so no two listeners act on the same key.
 test.each([
-  ['\t', 0, 'handleCommandTyping'],
+  ['\r', CMD | ALT, 'handleCommandTyping'],
+  ['\t', 0, null],
   ['\r', 0, 'handleCommandSubmit'],
   ['u', CMD, 'handleCommandShowUpload'],
   [UP, ALT, 'handleCommandScroll'],

@@ -30,7 +30,9 @@ const matcher =
   event =>
     commandHandle(event, inputs, modifiers);
 
-export const handleCommandTyping = matcher(['\t']);
+// In a browser Tab moves the focus from control to control, so moving in and out of the composer takes a
+// combination that no browser or layout uses for anything else.
+export const handleCommandTyping = matcher(['\r'], ['command', 'alternate']);
 export const handleCommandSubmit = matcher(['\r']);
 export const handleCommandShowUpload = matcher(['u'], ['command']);
 export const handleCommandScroll = matcher([UP, DOWN], ['alternate']);
@@ -64,7 +66,7 @@ const titled = (input: string, modifierFlags: number, title: string): KeyCommand
 // Titled entries with "1...9" or "↑ ↓" only name a group in the platform's list; the untitled ones are the keys.
 function buildTable(): readonly KeyCommand[] {
   return [
-    titled('\t', 0, 'Type_message'),
+    titled('\r', COMMAND | ALTERNATE, 'Type_message'),
     titled('\r', 0, 'Send'),
     titled('p', COMMAND, 'Preferences'),
     titled('f', COMMAND | ALTERNATE, 'Room_search'),

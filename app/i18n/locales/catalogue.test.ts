@@ -43,9 +43,9 @@ describe('the code and the English catalogue agree', () => {
 });
 
 describe('the English catalogue', () => {
-  it('holds the 629 shared keys and the two English-only entries', () => {
+  it('holds the 645 shared keys and the two English-only entries', () => {
     const keys = Object.keys(englishTable);
-    expect(keys).toHaveLength(631);
+    expect(keys).toHaveLength(647);
     expect(keys.filter(key => key.startsWith('error-'))).toHaveLength(77);
     expect(englishTable.Facebook).toBe('Facebook');
     expect(englishTable.SMS).toBe('SMS');
@@ -59,7 +59,7 @@ describe('the English catalogue', () => {
       inText.forEach(name => names.add(name));
       expect(text.replace(/\{\{[A-Za-z_]+\}\}/g, ''), key).not.toMatch(/\{\{|\}\}/);
     }
-    expect(names.size).toBe(39);
+    expect(names.size).toBe(41);
   });
 
   it.each([

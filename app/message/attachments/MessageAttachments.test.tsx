@@ -265,3 +265,72 @@ describe('link previews', () => {
     expect(toasts).toEqual([{ message: 'Copied to clipboard!' }]);
   });
 });
+
+describe('texts of other people', () => {
+  const controls = ['\u202A', '\u202B', '\u202C', '\u202D', '\u202E', '\u2066', '\u2067', '\u2068', '\u2069'];
+  const marks = ['\u200E', '\u200F', '\u061C'];
+  const hasControl = (text: string | null | undefined) =>
+    /[\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/.test(text ?? '');
+
+  it.each([...controls, ...marks].map(control => [control.codePointAt(0)!.toString(16), control]))(
+    'U+%s in a file name, its description, a quote and a preview cannot reorder what follows',
+    (_code, control) => {
+      draw({
+        attachments: [
+          {
+            type: 'file',
+            title: `invoice${control}fdp.exe`,
+            title_link: '/file-upload/f9/x',
+            description: `see${control} below`,
+            size: 10,
+          },
+          {
+            author_name: `Ben${control}`,
+            text: `a quote${control}`,
+            fields: [{ title: `t${control}`, value: `v${control}`, short: true }],
+          },
+        ],
+        urls: [{ url: 'https://x.example', title: `page${control}`, description: `site${control}` }],
+      });
+      expect(screen.getByText('invoicefdp.exe')).toBeTruthy();
+      expect(screen.getByText('see below')).toBeTruthy();
+      for (const text of ['Ben', 'a quote', 't', 'v', 'page', 'site'])
+        expect(screen.getByText(text)).toBeTruthy();
+      expect(hasControl(document.body.textContent)).toBe(false);
+    },
+  );
+
+  it('an escaped override in a file name is taken out once decoded', () => {
+    draw({ attachments: [{ type: 'file', title: 'invoice%E2%80%AEfdp.exe', title_link: '/f', size: 1 }] });
+    expect(screen.getByText('invoicefdp.exe')).toBeTruthy();
+  });
+});
+
+describe('long texts of an attachment', () => {
+  const long = (word: string) => `${word} `.repeat(40_000);
+
+  it('a long title, description and field show their start, and all of it on request', () => {
+    draw({
+      attachments: [
+        { type: 'file', title: long('name'), title_link: '/f', description: long('words'), size: 1 },
+        { author_name: long('author'), fields: [{ title: 'Notes', value: long('note'), short: false }] },
+      ],
+      urls: [{ url: 'https://x.example', title: long('page'), description: long('about') }],
+    });
+    const drawn = () => document.body.textContent?.length ?? 0;
+    expect(drawn()).toBeLessThan(20_000);
+    const more = screen.getAllByTestId('message-attachment-show-more');
+    // The title (drawn as the card's text), the description and the field value.
+    expect(more.map(press => press.textContent)).toEqual(['Show more..', 'Show more..', 'Show more..']);
+    fireEvent.click(more[1]!);
+    expect(drawn()).toBeGreaterThan(200_000);
+    expect(screen.getAllByTestId('message-attachment-show-more')).toHaveLength(2);
+  });
+
+  it('a text just over the bound keeps whole characters', () => {
+    const emoji = '\u{1F600}';
+    draw({ attachments: [{ author_name: 'Ben', text: `${'a'.repeat(2999)}${emoji}tail` }] });
+    const card = screen.getByTestId('message-reply-0');
+    expect(card.textContent).toBe(`Ben${'a'.repeat(2999)}Show more..`);
+  });
+});

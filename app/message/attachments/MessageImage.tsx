@@ -1,6 +1,7 @@
 import { memo, useState, type ReactNode } from 'react';
 import { Image, View } from 'react-native';
 import { ActivityIndicator } from '../../ui/controls';
+import { I18n } from '../../i18n';
 import { themes, type ThemeName } from '../../ui/theme';
 import { sameContent } from '../content';
 import { useMessageContext, type MessageAttachment } from '../context';
@@ -26,12 +27,14 @@ export interface MessageButtonProps {
   onPress: () => void;
   theme: ThemeName;
   testID?: string;
+  accessibilityLabel?: string;
 }
 
-export function MessageButton({ children, onPress, theme, testID }: MessageButtonProps) {
+export function MessageButton({ children, onPress, theme, testID, accessibilityLabel }: MessageButtonProps) {
   return (
     <MessagePartTouchable
       testID={testID}
+      {...(accessibilityLabel !== undefined ? { accessibilityLabel } : {})}
       onPress={onPress}
       style={messageStyles.imageContainer}
       background={MessagePartTouchable.Ripple(themes[theme].bannerBackground)}
@@ -90,7 +93,12 @@ function MessageImageContainerComponent({
     : formatAttachmentUrl(file.image_url ?? '', user.id, user.token, baseUrl);
   if (!img) return null;
   return (
-    <MessageButton testID="message-image-button" onPress={() => showAttachment(file)} theme={theme}>
+    <MessageButton
+      testID="message-image-button"
+      accessibilityLabel={[I18n.t('Open_image'), file.title].filter(Boolean).join(', ')}
+      onPress={() => showAttachment(file)}
+      theme={theme}
+    >
       <View style={attachmentStyles.part}>
         <MessageImage img={img} theme={theme} />
         <AttachmentDescription description={file.description} getCustomEmoji={getCustomEmoji} theme={theme} />

@@ -9,10 +9,12 @@ import { useMessageContext, type MessageAttachment } from '../context';
 import { MessagePartTouchable } from '../layout';
 import type { GetCustomEmoji } from '../markdown';
 import { AttachmentDescription } from './AttachmentDescription';
+import { lineText, useBoundedText } from './boundedText';
 import { formatFileSize } from './fileSize';
 import { openAttachmentFile } from './openAttachment';
+import { ShowMore } from './ShowMore';
 import { attachmentStyles } from './styles';
-import { decodeTitle } from './title';
+import { decodeTitle, withoutBidiControls } from './title';
 
 const DEFAULT_TIME_FORMAT = 'h:mm A';
 
@@ -33,7 +35,7 @@ function MessageReplyTitleComponent({
   return (
     <View style={attachmentStyles.titleRow}>
       <Text style={[attachmentStyles.author, { color: colors.bodyText }]} numberOfLines={1}>
-        {attachment.author_name}
+        {lineText(attachment.author_name)}
       </Text>
       {time ? <Text style={[attachmentStyles.time, { color: colors.auxiliaryText }]}>{time}</Text> : null}
     </View>
@@ -76,6 +78,16 @@ function MessageReplyFile({ attachment, theme }: ReplyPartProps) {
   );
 }
 
+function FieldValue({ value, color, theme }: { value: string; color: string; theme: ThemeName }) {
+  const { shown, cut, showAll } = useBoundedText(withoutBidiControls(value));
+  return (
+    <>
+      <Text style={[attachmentStyles.fieldValue, { color }]}>{shown}</Text>
+      {cut ? <ShowMore onPress={showAll} theme={theme} /> : null}
+    </>
+  );
+}
+
 function MessageReplyFieldsComponent({ attachment, theme }: ReplyPartProps) {
   const { fields } = attachment;
   if (!fields || fields.length === 0) return null;
@@ -91,8 +103,8 @@ function MessageReplyFieldsComponent({ attachment, theme }: ReplyPartProps) {
             field.short ? attachmentStyles.fieldShort : attachmentStyles.fieldLong,
           ]}
         >
-          <Text style={[attachmentStyles.fieldTitle, { color }]}>{field.title}</Text>
-          <Text style={[attachmentStyles.fieldValue, { color }]}>{field.value}</Text>
+          <Text style={[attachmentStyles.fieldTitle, { color }]}>{lineText(field.title)}</Text>
+          <FieldValue value={field.value} color={color} theme={theme} />
         </View>
       ))}
     </View>

@@ -8,6 +8,7 @@ import { themes, useTheme, type ThemeName } from '../../ui/theme';
 import { sameContent } from '../content';
 import type { MessageLinkPreview, MessagePartProps } from '../context';
 import { MessagePartTouchable } from '../layout';
+import { lineText } from './boundedText';
 import { previewImageUrl } from './previewImage';
 import { attachmentStyles } from './styles';
 
@@ -32,16 +33,18 @@ function MessageUrlContentComponent({
   theme: ThemeName;
 }) {
   const colors = themes[theme];
+  const shownTitle = lineText(title);
+  const shownDescription = lineText(description);
   return (
     <View style={attachmentStyles.urlContent}>
-      {title ? (
+      {shownTitle ? (
         <Text style={[attachmentStyles.urlTitle, { color: colors.tintColor }]} numberOfLines={2}>
-          {title}
+          {shownTitle}
         </Text>
       ) : null}
-      {description ? (
+      {shownDescription ? (
         <Text style={[attachmentStyles.urlDescription, { color: colors.auxiliaryText }]} numberOfLines={2}>
-          {description}
+          {shownDescription}
         </Text>
       ) : null}
     </View>

@@ -1,3 +1,5 @@
+import { withOwnCredentials } from '../../ui/links';
+
 const HAS_SCHEME = /^[a-z][a-z0-9+.-]*:/i;
 
 function parse(address: string, base?: string): URL | null {
@@ -34,17 +36,14 @@ export function isCurrentServerUrl(url: URL, baseUrl: string): boolean {
 }
 
 /**
- * The address of a file for the app to load: on the current server it carries the user's id and token
- * as `qx_uid` and `qx_token` (unless it already has a token); any other host gets it without them.
+ * The address of a file for the app to load: on the current server it carries the user's own id and
+ * token as `qx_uid` and `qx_token`, in place of any it was given; any other host gets it as it stands.
  * Empty unless it is a web address.
  */
 export function formatAttachmentUrl(url: string, userId: string, token: string, server: string): string {
   const resolved = resolveFileUrl(url, server);
   if (!resolved || (resolved.protocol !== 'http:' && resolved.protocol !== 'https:')) return '';
-  if (isCurrentServerUrl(resolved, server) && !resolved.searchParams.has('qx_token')) {
-    resolved.searchParams.append('qx_uid', userId);
-    resolved.searchParams.append('qx_token', token);
-  }
+  if (isCurrentServerUrl(resolved, server)) withOwnCredentials(resolved, { id: userId, token });
   return resolved.href;
 }
 

@@ -12,7 +12,8 @@ export { MessageVideo, isPlayableVideo } from './MessageVideo';
 export { formatAttachmentUrl, isCurrentServerUrl, resolveFileUrl } from './fileUrl';
 export { formatFileSize } from './fileSize';
 export { previewImageUrl } from './previewImage';
-export { decodeTitle } from './title';
+export { lineText } from './boundedText';
+export { decodeTitle, withoutBidiControls } from './title';
 export { isSupportedVideoType } from './videoTypes';
 
 registerMessageParts({ Attachments: MessageAttachments, UrlPreviews: MessageUrls });

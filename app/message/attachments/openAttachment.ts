@@ -2,7 +2,7 @@ import { log } from '../../foundation/log';
 import { showErrorAlert } from '../../foundation/helpers';
 import { platform } from '../../platform';
 import { I18n } from '../../i18n';
-import { openLink } from '../../ui/links';
+import { openLink, withOwnCredentials } from '../../ui/links';
 import type { ThemeName } from '../../ui/theme';
 import type { MessageUserRef } from '../context';
 import { fileRequestHeaders, isCurrentServerUrl, resolveFileUrl } from './fileUrl';
@@ -33,8 +33,7 @@ export async function openAttachmentFile(
     return;
   }
   // A token already written into the address is not handed on either.
-  url.searchParams.delete('qx_uid');
-  url.searchParams.delete('qx_token');
+  withOwnCredentials(url);
   try {
     await platform.files.download({
       url: url.href,

@@ -31,4 +31,5 @@ export const attachmentStyles = StyleSheet.create({
   urlContent: { padding: 10 },
   urlTitle: { fontSize: 16, ...sharedStyles.textMedium },
   urlDescription: { fontSize: 16, marginTop: 2, ...sharedStyles.textRegular },
+  showMore: { fontSize: 14, marginTop: 4, ...sharedStyles.textMedium },
 });

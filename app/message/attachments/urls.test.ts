@@ -63,7 +63,12 @@ describe('formatAttachmentUrl', () => {
       SERVER,
       'https://chat.example.org.evil.example/a.png',
     ],
-    ['an already-present token', `${SERVER}/a.png?qx_token=old`, SERVER, `${SERVER}/a.png?qx_token=old`],
+    [
+      "another user's credentials, replaced by the viewer's own",
+      `${SERVER}/a.png?qx_token=theirs&qx_uid=them&qx_token=more&w=1`,
+      SERVER,
+      `${SERVER}/a.png?w=1&${KEYS}`,
+    ],
     [
       'an already-present token on another host',
       'https://cdn.example.net/a.png?qx_token=x',

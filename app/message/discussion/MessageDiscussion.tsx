@@ -24,7 +24,11 @@ function MessageDiscussionComponent({ msg, dcount, dlm, theme }: MessageDiscussi
         <MessagePartTouchable
           onPress={onDiscussionPress}
           hitSlop={BUTTON_HIT_SLOP}
-          style={[messageStyles.button, messageStyles.smallButton, { backgroundColor: colors.tintColor }]}
+          style={[
+            messageStyles.button,
+            messageStyles.smallButton,
+            { backgroundColor: colors.actionTintColor },
+          ]}
         >
           <CustomIcon name="chat" size={20} style={messageStyles.buttonIcon} color={colors.buttonText} />
           <Text style={[messageStyles.buttonText, { color: colors.buttonText }]}>

@@ -1,5 +1,6 @@
 import { memo } from 'react';
 import { Avatar } from '../../ui/avatar';
+import { I18n } from '../../i18n';
 import { MarkdownEmoji } from '../markdown';
 import { useMessageContext, type MessagePartProps } from '../context';
 import { messageStyles } from '../styles';
@@ -45,7 +46,12 @@ function MessageAvatarComponent({
             ),
           }
         : {})}
-      {...(own ? {} : { onPress: () => navToRoomInfo({ t: 'd', rid: author._id }) })}
+      {...(own
+        ? {}
+        : {
+            onPress: () => navToRoomInfo({ t: 'd', rid: author._id }),
+            accessibilityLabel: I18n.t('User_info_of', { name: author.username ?? '' }),
+          })}
     />
   );
 }

@@ -26,7 +26,7 @@ export function MessagePartTouchable({
 }: MessagePartTouchableProps) {
   const { onLongPress } = useMessageContext();
   return (
-    <Pressable onLongPress={onLongPress} {...pressable}>
+    <Pressable onLongPress={onLongPress} role="button" {...pressable}>
       {children}
     </Pressable>
   );

@@ -229,6 +229,17 @@ describe('Markdown: mentions and hashtags', () => {
     fireEvent.click(screen.getByText('general'));
     expect(navToRoomInfo.mock.calls).toEqual([[{ t: 'd', rid: 'u1' }], [{ t: 'c', rid: 'r1' }]]);
   });
+
+  it.each([
+    ['a record', { 0: mentions[0], length: 1 }],
+    ['a text', 'john'],
+    ['a number', 5],
+    ['true', true],
+  ])('draws a message whose mentions and channels are %s, as text', (_case, value) => {
+    const notAList = value as unknown as typeof mentions & typeof channels;
+    const { container } = draw({ msg: '@john #general', mentions: notAList, channels: notAList });
+    expect(container.textContent).toBe('@john #general');
+  });
 });
 
 describe('Markdown: links', () => {

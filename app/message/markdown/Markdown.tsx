@@ -30,10 +30,11 @@ export interface MarkdownProps {
 
 const parser = new Parser();
 
-// The lists come from stored rows, which may predate the record checks: entries that are no records are
-// left out here, once, so a single bad entry never stops the whole message from drawing.
+// The lists come from stored rows, which may predate the record checks: a value that is no list, and
+// entries that are no records, are left out here, once, so no bad row stops the message from drawing.
 function recordsOf<T extends object>(list: readonly T[] | null | undefined): T[] {
-  return (list ?? []).filter((entry: unknown) => typeof entry === 'object' && entry !== null);
+  if (!Array.isArray(list)) return [];
+  return list.filter((entry: unknown): entry is T => typeof entry === 'object' && entry !== null);
 }
 const NO_STYLE: StyleProp<TextStyle>[] = [];
 

@@ -20,7 +20,7 @@ function MessageBroadcastComponent({ author, broadcast, theme }: MessageBroadcas
       <MessagePartTouchable
         onPress={replyBroadcast}
         background={MessagePartTouchable.Ripple(colors.bannerBackground)}
-        style={[messageStyles.button, { backgroundColor: colors.tintColor }]}
+        style={[messageStyles.button, { backgroundColor: colors.actionTintColor }]}
         hitSlop={BUTTON_HIT_SLOP}
         testID="message-broadcast-reply"
       >

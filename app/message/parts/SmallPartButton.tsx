@@ -19,7 +19,7 @@ export function SmallPartButton({ icon, label, onPress, theme }: SmallPartButton
     <MessagePartTouchable
       onPress={onPress}
       background={MessagePartTouchable.Ripple(colors.bannerBackground)}
-      style={[messageStyles.button, messageStyles.smallButton, { backgroundColor: colors.tintColor }]}
+      style={[messageStyles.button, messageStyles.smallButton, { backgroundColor: colors.actionTintColor }]}
       hitSlop={BUTTON_HIT_SLOP}
     >
       <CustomIcon name={icon} size={20} style={messageStyles.buttonIcon} color={colors.buttonText} />

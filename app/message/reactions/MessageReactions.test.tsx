@@ -50,7 +50,7 @@ describe('reaction chips', () => {
     const own = screen.getByTestId('message-reaction-:+1:');
     const other = screen.getByTestId('message-reaction-:party_parrot:');
     expect(own.textContent).toBe('👍3');
-    expect(own.getAttribute('aria-selected')).toBe('true');
+    expect(own.getAttribute('aria-pressed')).toBe('true');
     expect(getComputedStyle(own).backgroundColor).not.toBe(getComputedStyle(other).backgroundColor);
     expect(other.querySelector('img')?.getAttribute('src')).toContain('/emoji-custom/party_parrot.gif');
     const chips = screen.getByTestId('message-reactions-m1').children;

@@ -1,5 +1,6 @@
 import { memo } from 'react';
 import { Text, View } from 'react-native';
+import { I18n } from '../../i18n';
 import { CustomIcon } from '../../ui/icons';
 import { themes, useTheme, type ThemeName } from '../../ui/theme';
 import { useMessageContext } from '../context';
@@ -27,7 +28,7 @@ function MessageReactionComponent({ reaction, getCustomEmoji, theme }: MessageRe
       onPress={() => onReactionPress(reaction.emoji)}
       onLongPress={onReactionLongPress}
       testID={`message-reaction-${reaction.emoji}`}
-      aria-selected={own}
+      aria-pressed={own}
       style={[
         messageStyles.reactionButton,
         { backgroundColor: own ? colors.bannerBackground : colors.backgroundColor },
@@ -65,6 +66,7 @@ function MessageAddReactionComponent({ theme }: { theme: ThemeName }) {
     <MessagePartTouchable
       onPress={reactionInit}
       testID="message-add-reaction"
+      accessibilityLabel={I18n.t('Add_Reaction')}
       style={[messageStyles.reactionButton, { backgroundColor: colors.backgroundColor }]}
       background={MessagePartTouchable.Ripple(colors.bannerBackground)}
       hitSlop={BUTTON_HIT_SLOP}

@@ -26,7 +26,7 @@ function MessageThreadComponent({
   return (
     <View style={messageStyles.buttonContainer}>
       <View
-        style={[messageStyles.button, messageStyles.smallButton, { backgroundColor: colors.tintColor }]}
+        style={[messageStyles.button, messageStyles.smallButton, { backgroundColor: colors.actionTintColor }]}
         testID={`message-thread-button-${msg ?? ''}`}
       >
         <CustomIcon name="threads" size={20} style={messageStyles.buttonIcon} color={colors.buttonText} />

@@ -97,7 +97,9 @@ export function AlertHost({ queue }: AlertHostProps) {
     <Modal animationType="fade" onRequestClose={() => source.dismiss()} transparent visible>
       <View style={styles.overlay}>
         <Pressable
-          accessibilityLabel="Dismiss"
+          // The dialog's own buttons are the keyboard's and the screen reader's way out; a tap outside is the pointer's.
+          focusable={false}
+          aria-hidden
           onPress={() => source.dismiss()}
           style={StyleSheet.absoluteFill}
           testID="alert-backdrop"
@@ -139,7 +141,7 @@ const styles = StyleSheet.create({
   buttonsStacked: { flexDirection: 'column' },
   button: { flex: 1, alignItems: 'center', paddingVertical: 12 },
   buttonPressed: { backgroundColor: '#eeeff1' },
-  buttonText: { fontSize: 16, color: '#1d74f5' },
+  buttonText: { fontSize: 16, color: '#1565d8' },
   cancelText: { fontWeight: '600' },
-  destructiveText: { color: '#f5455c' },
+  destructiveText: { color: '#c8102e' },
 });

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { platform } from '../registry';
 import type { ConferenceCall, ConferenceViewProps } from './types';
 import { useConferenceEvents } from './useConferenceEvents';
-import { conferencePageUrl } from './web';
+import { conferencePageUrl, mayFrameConference } from './web';
 
 export type { ConferenceViewProps } from './types';
 
@@ -31,6 +31,7 @@ export function ConferenceView({
   const [inTab, setInTab] = useState(false);
   useConferenceEvents({ onConferenceJoined, onConferenceTerminated });
   const page = call ? conferencePageUrl(call) : null;
+  const framed = page !== null && !inTab && mayFrameConference(page, window.location.origin);
 
   useEffect(() => setInTab(false), [page]);
 
@@ -44,7 +45,7 @@ export function ConferenceView({
   return (
     <View testID={testID} style={styles.container}>
       <View style={styles.page}>
-        {page && !inTab ? (
+        {framed ? (
           <iframe
             src={page}
             title={page}
@@ -61,11 +62,12 @@ export function ConferenceView({
       {page ? (
         <View style={styles.bar}>
           {!inTab ? (
-            <Pressable testID="conference-open-tab" onPress={openInTab} style={styles.button}>
+            <Pressable role="button" testID="conference-open-tab" onPress={openInTab} style={styles.button}>
               <Text style={styles.buttonText}>{labels.openInTab}</Text>
             </Pressable>
           ) : null}
           <Pressable
+            role="button"
             testID="conference-leave"
             onPress={() => platform.conference.report('terminated')}
             style={[styles.button, styles.leave]}

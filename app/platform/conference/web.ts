@@ -16,6 +16,19 @@ export function conferencePageUrl(call: ConferenceCall): string | null {
   return options.length > 0 ? `${address}#${options.join('&')}` : (address ?? call.url);
 }
 
+/**
+ * Whether the conference page may be framed: the frame runs the page's scripts as of its own origin, and
+ * a page of the app's origin would then have all of the app's powers (its storage, its tokens). Such a
+ * page opens in a tab of its own instead.
+ */
+export function mayFrameConference(page: string, appOrigin: string): boolean {
+  try {
+    return new URL(page).origin !== appOrigin;
+  } catch {
+    return false;
+  }
+}
+
 /** In the browser the call is the conference's own page, framed by the conference view or in a tab. */
 export function createWebConference(): ConferenceService {
   return createConferenceState();

@@ -13,6 +13,8 @@ export interface NativePickerProps {
   style?: StyleProp<ViewStyle>;
   textStyle?: StyleProp<TextStyle>;
   testID?: string | undefined;
+  /** The list's name for assistive technology. */
+  accessibilityLabel?: string | undefined;
 }
 
 // The in-memory picker: one pressable row per entry, for tests outside a browser.
@@ -28,6 +30,7 @@ export function NativePicker({
     <View style={style} testID={testID}>
       {entries.map((entry, index) => (
         <Pressable
+          role="button"
           key={index}
           disabled={!enabled}
           onPress={() => onPick(index)}

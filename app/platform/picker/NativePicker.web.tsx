@@ -12,6 +12,7 @@ export function NativePicker({
   style,
   textStyle,
   testID,
+  accessibilityLabel,
 }: NativePickerProps) {
   return unstable_createElement(
     'select',
@@ -24,6 +25,7 @@ export function NativePicker({
       },
       style: StyleSheet.flatten([styles.select, style, textStyle]),
       testID,
+      'aria-label': accessibilityLabel,
     },
     undefined,
     selectedIndex < 0

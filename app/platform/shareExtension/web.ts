@@ -1,4 +1,11 @@
-import { SHARE_ID_PARAM, SHARE_INBOX_CACHE, SHARE_INBOX_PATH, shareItemsPath } from './inbox';
+import {
+  SHARE_ID_PARAM,
+  SHARE_INBOX_CACHE,
+  SHARE_INBOX_PATH,
+  SHARE_SENDER_PARAM,
+  shareItemsPath,
+  UNKNOWN_SENDER,
+} from './inbox';
 import type { ShareExtensionHost, SharedItem } from './types';
 
 export interface WebShareExtensionOptions {
@@ -12,12 +19,20 @@ function isSharedItem(value: unknown): value is SharedItem {
   return typeof item?.type === 'string' && typeof item.value === 'string';
 }
 
+// The share sheet opens a share in the installed app's own window; another site's page can only lead
+// to one in a browser tab.
+function inAppWindow(win: Window): boolean {
+  return typeof win.matchMedia === 'function' && !win.matchMedia('(display-mode: browser)').matches;
+}
+
 /** The installed web app's share target: the items the service worker received for this page. */
 export function createWebShareExtension({
   appUrl,
   win = window,
 }: WebShareExtensionOptions): ShareExtensionHost {
   const shareId = () => new URL(win.location.href).searchParams.get(SHARE_ID_PARAM) ?? '';
+  const fromUnknownSender = () =>
+    new URL(win.location.href).searchParams.get(SHARE_SENDER_PARAM) === UNKNOWN_SENDER;
   const inbox = () => win.caches.open(SHARE_INBOX_CACHE);
   // The inbox keeps each file under its name encoded once; the extension asks with the path decoded
   // already, so it is encoded again as it stands: read as an address, a "%" in a name would be taken
@@ -45,6 +60,12 @@ export function createWebShareExtension({
     async data() {
       const id = shareId();
       if (!id || typeof win.caches === 'undefined') return [];
+      // A share that may be another site's forgery, outside the app's window: dropped unseen.
+      if (fromUnknownSender() && !inAppWindow(win)) {
+        await forgetShare(id).catch(() => undefined);
+        win.location.replace(appUrl);
+        return [];
+      }
       const answer = await (await inbox()).match(shareItemsPath(id));
       if (!answer) return [];
       const items: unknown = await answer.json();
@@ -73,11 +94,4 @@ export function createWebShareExtension({
         .then(leave);
     },
   };
-}
-
-export const SHARE_WORKER_URL = '/share-worker.js';
-
-/** Installs the worker that receives shares from the installed web app's share sheet; a browser without workers shares nothing. */
-export function registerShareWorker(win: Window = window): void {
-  win.navigator.serviceWorker?.register(SHARE_WORKER_URL).catch(() => undefined);
 }

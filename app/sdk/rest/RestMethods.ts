@@ -1,3 +1,4 @@
+import { RestFailure } from './failure';
 import { RestDriver, userFields } from './RestDriver';
 import type { Message, MessageContent } from './message';
 
@@ -6,33 +7,46 @@ type Body = Record<string, unknown>;
 
 const ONLINE = { status: { $ne: 'offline' } };
 
-interface UserRecord {
+export interface UserRecord {
   _id: string;
-  username: string;
+  username?: string;
   [key: string]: unknown;
 }
 
+const isUserRecord = (value: unknown): value is UserRecord =>
+  typeof value === 'object' &&
+  value !== null &&
+  !Array.isArray(value) &&
+  typeof (value as { _id?: unknown })._id === 'string';
+
+/**
+ * The users of a "users.list" answer: the entries that are users (records with a text id), others left
+ * out; an answer whose `users` is no list is refused, as any answer that is not what it claims to be.
+ */
+export function usersOfAnswer(answer: Body): UserRecord[] {
+  const { users } = answer;
+  if (!Array.isArray(users))
+    throw new RestFailure('shape', 200, answer, '[API] users.list answered without a list of users');
+  return users.filter(isUserRecord);
+}
+
+const namesOf = (users: UserRecord[]) =>
+  users.flatMap(user => (typeof user.username === 'string' ? [user.username] : []));
+const idsOf = (users: UserRecord[]) => users.map(user => user._id);
+
 // Convenience operations over the REST session.
 export class RestMethods extends RestDriver {
+  private async listUsers(fields: Fields, query?: Body): Promise<UserRecord[]> {
+    return usersOfAnswer(await this.get<Body>('users.list', query ? { fields, query } : { fields }));
+  }
+
   readonly users = {
-    all: async (fields: Fields = userFields) =>
-      (await this.get<Body>('users.list', { fields })).users as UserRecord[],
-    allNames: async () =>
-      ((await this.get<Body>('users.list', { fields: { username: 1 } })).users as UserRecord[]).map(
-        u => u.username,
-      ),
-    allIDs: async () =>
-      ((await this.get<Body>('users.list', { fields: { _id: 1 } })).users as UserRecord[]).map(u => u._id),
-    online: async (fields: Fields = userFields) =>
-      (await this.get<Body>('users.list', { fields, query: ONLINE })).users as UserRecord[],
-    onlineNames: async () =>
-      (
-        (await this.get<Body>('users.list', { fields: { username: 1 }, query: ONLINE })).users as UserRecord[]
-      ).map(u => u.username),
-    onlineIds: async () =>
-      ((await this.get<Body>('users.list', { fields: { _id: 1 }, query: ONLINE })).users as UserRecord[]).map(
-        u => u._id,
-      ),
+    all: (fields: Fields = userFields) => this.listUsers(fields),
+    allNames: async () => namesOf(await this.listUsers({ username: 1 })),
+    allIDs: async () => idsOf(await this.listUsers({ _id: 1 })),
+    online: (fields: Fields = userFields) => this.listUsers(fields, ONLINE),
+    onlineNames: async () => namesOf(await this.listUsers({ username: 1 }, ONLINE)),
+    onlineIds: async () => idsOf(await this.listUsers({ _id: 1 }, ONLINE)),
     info: async (username: string) => (await this.get<Body>('users.info', { username })).user,
   };
 

@@ -321,6 +321,27 @@ describe('RestMethods', () => {
     expect(JSON.parse(query.get('query') ?? '')).toEqual({ status: { $ne: 'offline' } });
   });
 
+  it.each([
+    ['users that are no list', '{"users":{"_id":"1"}}'],
+    ['no users at all', '{"success":true}'],
+    ['users that are a text', '{"users":"ana"}'],
+  ])('the users helpers refuse an answer with %s', async (_case, body) => {
+    server.reply('/api/v1/users.list', { body });
+    const rest = new RestMethods({ host: server.url });
+    for (const helper of [rest.users.all, rest.users.allNames, rest.users.allIDs, rest.users.onlineIds])
+      await expect(helper()).rejects.toMatchObject({ name: 'RestFailure', kind: 'shape' });
+  });
+
+  it('the users helpers leave out entries that are no users, and names that are no texts', async () => {
+    server.reply('/api/v1/users.list', {
+      body: '{"users":[null,"ana",{"_id":"1","username":"ana"},{"_id":2},{"_id":"3","username":{"x":1}},[]]}',
+    });
+    const rest = new RestMethods({ host: server.url });
+    await expect(rest.users.allNames()).resolves.toEqual(['ana']);
+    await expect(rest.users.onlineIds()).resolves.toEqual(['1', '3']);
+    await expect(rest.users.online()).resolves.toHaveLength(2);
+  });
+
   it('sendMessage posts the prepared message and answers the sent one; leaveRoom answers the room id', async () => {
     server.reply('/api/v1/chat.sendMessage', { body: '{"message":{"_id":"m1"}}' });
     const rest = new RestMethods({ host: server.url });

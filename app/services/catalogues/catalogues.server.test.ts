@@ -1,11 +1,10 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { database, prepareCreateFromServer } from '../../database';
+import { database, prepareCreateFromServer, writeCatalogueRows } from '../../database';
 import type { ChatDatabase, CustomEmojiModel, PermissionModel, SlashCommandModel } from '../../database';
 import { store } from '../../store';
 import { DEFAULT_DEMO_PASSWORD, type RunningServer } from '../../../server';
 import { createClient } from '../connection';
 import { ServerApi } from '../ServerApi';
-import { upsertRows } from './upsert';
 import { connectTo, disconnectAll, selectServer, startLocalServer } from '../testing';
 
 let server: RunningServer;
@@ -142,8 +141,8 @@ describe('slash commands', () => {
   it('two writes of the same rows at once (a second login during the first) both commit', async () => {
     await storeCommand('zz-both');
     await Promise.all([
-      upsertRows(db, 'slash_commands', [{ _id: 'zz-both', description: 'first' }], []),
-      upsertRows(db, 'slash_commands', [{ _id: 'zz-both', description: 'second' }], []),
+      writeCatalogueRows(db, 'slash_commands', [{ _id: 'zz-both', description: 'first' }], []),
+      writeCatalogueRows(db, 'slash_commands', [{ _id: 'zz-both', description: 'second' }], []),
     ]);
     const row = await db.get<SlashCommandModel>('slash_commands').find('zz-both');
     expect(row.description).toBe('second');

@@ -1,5 +1,11 @@
-import { database } from '../../database';
-import type { ChatDatabase, CustomEmojiModel, PermissionModel, SlashCommandModel } from '../../database';
+import {
+  database,
+  getStoredCustomEmojis,
+  getStoredPermissions,
+  getStoredSlashCommands,
+  writeCatalogueRows,
+} from '../../database';
+import type { ChatDatabase } from '../../database';
 import { log } from '../../foundation/log';
 import type { Vontrelchat } from '../../sdk';
 import { afterInteractions } from '../interactions';
@@ -12,7 +18,7 @@ import {
 } from '../normalize';
 import { setCustomEmojis } from './customEmojis';
 import { serverOlderThan } from './versions';
-import { updatedSince, upsertRows } from './upsert';
+import { updatedSince } from './updatedSince';
 
 export interface CatalogueContext {
   sdk: Vontrelchat | null;
@@ -34,7 +40,7 @@ export async function getPermissions(context: CatalogueContext): Promise<void> {
   if (!bound) return;
   const { sdk, db } = bound;
   try {
-    const rows = await db.get<PermissionModel>('permissions').query().fetch();
+    const rows = await getStoredPermissions(db);
     const since = serverOlderThan('0.73.0') ? undefined : updatedSince(rows);
     const answer = serverOlderThan('0.73.0')
       ? await sdk.get('permissions.list')
@@ -42,7 +48,7 @@ export async function getPermissions(context: CatalogueContext): Promise<void> {
     const { success, update, remove } = decodePermissionsAnswer(answer);
     if (!success) return;
     await afterInteractions();
-    await upsertRows(db, 'permissions', update, remove);
+    await writeCatalogueRows(db, 'permissions', update, remove);
   } catch (error) {
     log(error);
   }
@@ -56,7 +62,7 @@ export async function getRoles(context: CatalogueContext): Promise<void> {
     const { success, update } = decodeRolesAnswer(await sdk.get('roles.list'));
     if (!success || update.length === 0) return;
     await afterInteractions();
-    await upsertRows(db, 'roles', update, []);
+    await writeCatalogueRows(db, 'roles', update, []);
   } catch (error) {
     log(error);
   }
@@ -76,12 +82,12 @@ export async function getSlashCommands(context: CatalogueContext): Promise<void>
     const commands = answer.update;
     if (!answer.success || commands.length === 0) return;
     await afterInteractions();
-    const rows = await db.get<SlashCommandModel>('slash_commands').query().fetch();
+    const rows = await getStoredSlashCommands(db);
     const answered = new Set(commands.map(item => item._id));
     const missing = isCompleteList(answer)
       ? rows.filter(row => !answered.has(row.id)).map(row => ({ _id: row.id }))
       : [];
-    await upsertRows(db, 'slash_commands', commands, missing);
+    await writeCatalogueRows(db, 'slash_commands', commands, missing);
   } catch (error) {
     log(error);
   }
@@ -92,7 +98,7 @@ export async function getCustomEmojis(context: CatalogueContext): Promise<void> 
   if (!bound) return;
   const { sdk, db } = bound;
   try {
-    const rows = await db.get<CustomEmojiModel>('custom_emojis').query().fetch();
+    const rows = await getStoredCustomEmojis(db);
     const since = updatedSince(rows);
     let committed: boolean;
     if (serverOlderThan('0.75.0')) {
@@ -100,14 +106,14 @@ export async function getCustomEmojis(context: CatalogueContext): Promise<void> 
       await afterInteractions();
       const after = since === undefined ? undefined : new Date(since);
       const changed = update.filter(emoji => !after || (emoji._updatedAt && emoji._updatedAt > after));
-      committed = await upsertRows(db, 'custom_emojis', changed, []);
+      committed = await writeCatalogueRows(db, 'custom_emojis', changed, []);
     } else {
       const answer = decodeCustomEmojisAnswer(
         await sdk.get('emoji-custom.list', since ? { updatedSince: since } : {}),
       );
       if (!answer.success) return;
       await afterInteractions();
-      committed = await upsertRows(db, 'custom_emojis', answer.update, answer.remove);
+      committed = await writeCatalogueRows(db, 'custom_emojis', answer.update, answer.remove);
     }
     if (committed) await setCustomEmojis(db);
   } catch (error) {

@@ -1,4 +1,4 @@
-import { database, type ChatDatabase, type CustomEmojiModel } from '../../database';
+import { database, getStoredCustomEmojis, type ChatDatabase, type CustomEmojiModel } from '../../database';
 import { store, setCustomEmojis as setCustomEmojisAction } from '../../store';
 import type { CustomEmoji } from '../../store';
 
@@ -19,7 +19,7 @@ export function customEmojiMap(
 /** Puts the custom emojis of `db` (the active database when none is given) into the store. */
 export async function setCustomEmojis(db: ChatDatabase | undefined = database.active): Promise<void> {
   if (!db) return;
-  const rows = await db.get<CustomEmojiModel>('custom_emojis').query().fetch();
+  const rows = await getStoredCustomEmojis(db);
   // The slice belongs to the server that is active now; another server's emojis stay in their database.
   if (db !== database.active) return;
   store.dispatch(setCustomEmojisAction(customEmojiMap(rows)));

@@ -7,4 +7,4 @@ export {
 } from './catalogues';
 export { customEmojiMap, setCustomEmojis } from './customEmojis';
 export { serverOlderThan } from './versions';
-export { updatedSince } from './upsert';
+export { updatedSince } from './updatedSince';

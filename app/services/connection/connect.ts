@@ -3,7 +3,7 @@ import { log } from '../../foundation/log';
 import { store, connectRequest, connectSuccess, disconnect, loginRequest, logout } from '../../store';
 import type { ConnectOptions } from '../../store/types';
 import { loggedOutByServer } from '../../sdk/rest/loggedOutByServer';
-import type { StopHandle } from '../../sdk/drivers/ddp';
+import type { SocketClosed, StopHandle } from '../../sdk/drivers/ddp';
 import type { ServerApiFields } from '../context';
 import { callbackGuard } from '../interactions';
 import {
@@ -70,6 +70,19 @@ function startAttempts(
 }
 
 /**
+ * Whether the client tries again after its socket closed: the socket reopens by itself after a
+ * close it was not asked for, and a failed attempt waits for the next one. Until one gets through
+ * the app is connecting.
+ */
+function triesAgain(
+  api: ConnectContext,
+  sdk: ConnectContext['sdk'],
+  closed: Partial<SocketClosed> | undefined,
+): boolean {
+  return api.sdk === sdk && (closed?.reopening === true || api.connectTimeout !== null);
+}
+
+/**
  * Replaces the client with one for `server` and starts opening its socket, retrying while the server
  * stays the client's. Resolves once the client is set up.
  */
@@ -98,7 +111,9 @@ export function connect(
   startAttempts(api, server, user?.token ?? undefined, logoutOnError);
 
   api.connectedListener = sdk.onStreamData('connected', () => store.dispatch(connectSuccess()));
-  api.closeListener = sdk.onStreamData('close', () => store.dispatch(disconnect()));
+  api.closeListener = sdk.onStreamData('close', (closed?: Partial<SocketClosed>) =>
+    store.dispatch(triesAgain(api, sdk, closed) ? connectRequest() : disconnect()),
+  );
   // A session the server ended is refused when the socket signs in again after a reconnection: it
   // ends as a refused resume at selection does, with the forced logout and its alert.
   api.loginErrorListener = sdk.onStreamData('loginError', (error: unknown) => {

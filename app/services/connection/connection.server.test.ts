@@ -1,5 +1,6 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import * as logModule from '../../foundation/log';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { database } from '../../database';
 import { Vontrelchat } from '../../sdk';
@@ -45,11 +46,57 @@ describe('connect', () => {
     expect(database.active).not.toBe(first);
   });
 
-  it('"connected" and "close" of the socket reach the store', async () => {
+  // What the store says from the close on, each state once in the order it came.
+  const meteorStatesAfter = async (close: () => void, settled: (states: string[]) => boolean) => {
+    const states: string[] = [];
+    const unsubscribe = store.subscribe(() => {
+      const { connecting, connected } = store.getState().meteor;
+      const state = connected ? 'connected' : connecting ? 'connecting' : 'neither';
+      if (states.at(-1) !== state) states.push(state);
+    });
+    close();
+    await until(() => settled(states));
+    unsubscribe();
+    return states;
+  };
+
+  it('a dropped socket is connecting until it has opened again', async () => {
     await connectTo(server.url);
     await until(() => store.getState().meteor.connected);
-    server.control.dropSockets('disconnect');
-    await until(() => !store.getState().meteor.connected);
+    const states = await meteorStatesAfter(
+      () => server.control.dropSockets('abrupt'),
+      states => states.at(-1) === 'connected',
+    );
+    expect(states).toEqual(['connecting', 'connected']);
+  });
+
+  it('a socket the server closed for good, or one the client closed, is neither connected nor connecting', async () => {
+    await connectTo(server.url);
+    await until(() => store.getState().meteor.connected);
+    expect(
+      await meteorStatesAfter(
+        () => server.control.dropSockets('disconnect'),
+        states => states.length > 0,
+      ),
+    ).toEqual(['neither']);
+
+    await connectTo(server.url);
+    await until(() => store.getState().meteor.connected);
+    const sdk = ServerApi.sdk;
+    ServerApi.sdk = null;
+    expect(
+      await meteorStatesAfter(
+        () => void sdk?.disconnect(),
+        states => states.length > 0,
+      ),
+    ).toEqual(['neither']);
+  });
+
+  it('a server that cannot be reached keeps the app connecting between the attempts', async () => {
+    await ServerApi.connect({ server: 'http://127.0.0.1:9' });
+    await until(() => ServerApi.connectTimeout !== null);
+    await new Promise(resolve => setTimeout(resolve, 100));
+    expect(store.getState().meteor).toEqual({ connecting: true, connected: false });
   });
 
   it('without a token no login is asked for', async () => {
@@ -96,13 +143,27 @@ describe('getServerInfo', () => {
   let notJson: Server;
   let notJsonUrl: string;
 
+  // A server whose info answer each test chooses.
+  let odd: Server;
+  let oddUrl: string;
+  let oddBody = '';
+
   beforeAll(async () => {
     notJson = createServer((_request, response) => response.end('<html>hello</html>'));
     await new Promise<void>(resolve => notJson.listen(0, '127.0.0.1', resolve));
     notJsonUrl = `http://127.0.0.1:${(notJson.address() as AddressInfo).port}`;
+    odd = createServer((_request, response) => {
+      response.writeHead(200, { 'Content-Type': 'application/json' });
+      response.end(oddBody);
+    });
+    await new Promise<void>(resolve => odd.listen(0, '127.0.0.1', resolve));
+    oddUrl = `http://127.0.0.1:${(odd.address() as AddressInfo).port}`;
   });
 
-  afterAll(() => new Promise<void>(resolve => notJson.close(() => resolve())));
+  afterAll(async () => {
+    await new Promise<void>(resolve => notJson.close(() => resolve()));
+    await new Promise<void>(resolve => odd.close(() => resolve()));
+  });
 
   it.each([
     [
@@ -134,6 +195,35 @@ describe('getServerInfo', () => {
       message: 'Not_QX_Server',
       messageOptions: { contact: 'Contact your server admin.' },
     });
+  });
+
+  it.each([
+    ['a version that is a record whose toString is no function', '{"success":true,"version":{"toString":1}}'],
+    ['a version that is a number', '{"success":true,"version":7}'],
+    ['a version that is a list', '{"success":true,"version":["3.5.0"]}'],
+  ])(
+    '%s is no version: the address is refused, the version never turned into a text',
+    async (_case, body) => {
+      oddBody = body;
+      const logged = vi.spyOn(logModule, 'log').mockImplementation(() => undefined);
+      expect(await ServerApi.getServerInfo(oddUrl)).toMatchObject({
+        success: false,
+        message: 'The_URL_is_invalid',
+      });
+      expect(logged.mock.calls.map(([error]) => String(error))).toEqual([
+        'Error: Version  cannot be compared',
+      ]);
+      logged.mockRestore();
+    },
+  );
+
+  it.each([
+    ['null', 'null'],
+    ['a list', '[{"success":true,"version":"3.5.0"}]'],
+    ['a success that is a text', '{"success":"true","version":"3.5.0"}'],
+  ])('an answer that is %s is not a chat server', async (_case, body) => {
+    oddBody = body;
+    expect(await ServerApi.getServerInfo(oddUrl)).toMatchObject({ success: false, message: 'Not_QX_Server' });
   });
 
   it('an unreachable server gives the invalid-URL message', async () => {

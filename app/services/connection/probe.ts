@@ -5,6 +5,7 @@ import type { ProbeFailure, ServerInfo } from '../../store/types';
 import { isAbortError, readAnswerWithin, REQUEST_TIME_LIMIT_MS } from '../../sdk';
 import { I18n } from '../../i18n';
 import { fetchWithHeaders } from '../../sdk/headers';
+import { decodeServerInfoAnswer } from '../normalize/decode/serverInfo';
 import { createClient } from './client';
 
 export type { ProbeFailure, ServerInfo };
@@ -32,12 +33,12 @@ export async function getServerInfo(server: string): Promise<ServerInfo | ProbeF
       'info',
     );
     if (!answer.json) return failure('Not_QX_Server');
-    const info = answer.data as Partial<ServerInfo> | null;
-    if (!info || info.success !== true) return failure('Not_QX_Server');
-    const version = String(info.version ?? '');
+    const info = decodeServerInfoAnswer(answer.data);
+    if (!info?.success) return failure('Not_QX_Server');
+    const version = info.version ?? '';
     if (tooOld(version))
       return failure('Invalid_server_version', { currentVersion: version, minVersion: MIN_SERVER_VERSION });
-    return info as ServerInfo;
+    return { ...info, success: true };
   } catch (error) {
     if (isAbortError(error)) {
       store.dispatch(selectServerFailure());

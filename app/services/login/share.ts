@@ -1,5 +1,4 @@
-import { database } from '../../database';
-import type { UserModel } from '../../database';
+import { database, findServerUser } from '../../database';
 import { log } from '../../foundation/log';
 import { store, shareSelectServer, shareSetUser } from '../../store';
 import type { LoginUser } from '../../store';
@@ -10,7 +9,7 @@ import { login, type LoginContext } from './login';
 async function storedShareUser(server: string): Promise<LoginUser | null> {
   const userId = await UserDefaultsStore.get(`${TOKEN_KEY}-${server}`);
   if (!userId) return null;
-  const row = await database.servers.get<UserModel>('users').find(serverUserId(server, userId));
+  const row = await findServerUser(database.servers, serverUserId(server, userId));
   return { id: userId, token: row.token ?? '', username: row.username ?? '', roles: row.roles ?? [] };
 }
 

@@ -1,5 +1,5 @@
 import { log } from '../../foundation/log';
-import { database, getDatabase, type ServerModel, type UserModel } from '../../database';
+import { database, destroyServerRows, getDatabase, getServers, resetDatabase } from '../../database';
 import { BASIC_AUTH_KEY } from '../../foundation/userDefaults';
 import { serverUserId, TOKEN_KEY, UserDefaultsStore } from '../../foundation/userDefaults';
 
@@ -24,7 +24,7 @@ export async function clearServerKeys(server: string, userId: string | null): Pr
 
 async function hostSharedWithAnotherServer(server: string): Promise<boolean> {
   const host = extractHostname(server);
-  const rows = await database.servers.get<ServerModel>('servers').query().fetch();
+  const rows = await getServers(database.servers);
   return rows.some(row => row.id !== server && extractHostname(row.id) === host);
 }
 
@@ -55,20 +55,7 @@ export async function removeStoredServer(server: string): Promise<void> {
 export async function removeServerData(server: string): Promise<void> {
   const userId = await UserDefaultsStore.get(`${TOKEN_KEY}-${server}`).catch(() => null);
   try {
-    const servers = database.servers;
-    await servers.write(async () => {
-      const user = userId
-        ? await servers
-            .get<UserModel>('users')
-            .find(serverUserId(server, userId))
-            .catch(() => null)
-        : null;
-      const row = await servers.get<ServerModel>('servers').find(server);
-      await servers.batch([
-        ...(user ? [user.prepareDestroyPermanently()] : []),
-        row.prepareDestroyPermanently(),
-      ]);
-    });
+    await destroyServerRows(database.servers, server, userId ? serverUserId(server, userId) : null);
   } catch (error) {
     log(error);
   }
@@ -79,8 +66,7 @@ export async function removeServerData(server: string): Promise<void> {
 /** Empties the server's own database. */
 export async function resetServerDatabase(server: string): Promise<void> {
   try {
-    const db = getDatabase(server);
-    await db.write(() => db.unsafeResetDatabase());
+    await resetDatabase(getDatabase(server));
   } catch (error) {
     log(error);
   }

@@ -67,8 +67,11 @@ export function parseUrlPreviews(urls: readonly ServerLink[]): LinkPreview[] {
     });
 }
 
-/** A checked server message in local form. */
-export function normalizeMessageFields(message: ServerMessage): LocalMessage {
+/**
+ * A checked server message in local form. A room's copy of its newest message (`roomCopy`) is the
+ * room's, not the user's: it never carries the user's star, so a star it lacks is left as stored.
+ */
+export function normalizeMessageFields(message: ServerMessage, roomCopy = false): LocalMessage {
   const m: LocalMessage = recordCopy(message);
   m.attachments = normalizeAttachments(message.attachments);
   const { reactions, translations } = message;
@@ -93,8 +96,9 @@ export function normalizeMessageFields(message: ServerMessage): LocalMessage {
   m._updatedAt = new Date();
   if (Array.isArray(m.starred)) m.starred = m.starred.length > 0;
   // The server leaves the field out of a message nobody starred: the stored star is cleared.
-  else if (m.starred === undefined || m.starred === null) m.starred = null;
-  else if (m.starred !== false) m.starred = true;
+  else if (m.starred === undefined || m.starred === null) {
+    if (!roomCopy) m.starred = null;
+  } else if (m.starred !== false) m.starred = true;
   return m;
 }
 

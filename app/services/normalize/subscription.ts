@@ -1,5 +1,10 @@
-import { Q } from '@nozbe/watermelondb';
-import { database, recordCopy, type ChatDatabase, type SubscriptionModel } from '../../database';
+import {
+  database,
+  getSubscriptionsOfRooms,
+  recordCopy,
+  type ChatDatabase,
+  type SubscriptionModel,
+} from '../../database';
 import type { ServerMessage } from './decode';
 import { normalizeMessageFields, type ServerRecord } from './message';
 
@@ -82,7 +87,7 @@ export function merge(
       s.roomUpdatedAt = r._updatedAt;
       // The room decoder has checked its last message or left it out.
       const lastMessage = r.lastMessage as ServerMessage | null | undefined;
-      s.lastMessage = lastMessage ? normalizeMessageFields(lastMessage) : null;
+      s.lastMessage = lastMessage ? normalizeMessageFields(lastMessage, true) : null;
       // Named writes rather than a loop over names: on the thousands of records of a sync, a write
       // under a changing key is several times slower.
       s.description = r.description;
@@ -129,10 +134,7 @@ export async function completeSubscriptionsRooms(
     .filter(id => typeof id === 'string' && !given.has(id)) as string[];
   if (missing.length === 0 || !db) return { subscriptions, rooms };
   try {
-    const stored = await db
-      .get<SubscriptionModel>('subscriptions')
-      .query(Q.where('rid', Q.oneOf(missing)))
-      .fetch();
+    const stored = await getSubscriptionsOfRooms(db, missing);
     return { subscriptions: [...subscriptions, ...stored.map(subscriptionSnapshot)], rooms };
   } catch {
     return { subscriptions, rooms };

@@ -5,4 +5,4 @@ export {
   subscribeRooms,
   type NotifyUserContext,
 } from './notifyUser';
-export { upsertSubscriptionOrRoom } from './upsert';
+export { prepareSubscriptionOrRoom } from './upsert';

@@ -1,13 +1,20 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import * as logModule from '../../foundation/log';
 import { appEventEmitter, INAPP_NOTIFICATION_EMITTER, ROOM_REMOVED } from '../../foundation/events';
-import { database, MessageStatus, type MessageModel, type SubscriptionModel } from '../../database';
+import {
+  database,
+  MessageStatus,
+  writeRooms,
+  type MessageModel,
+  type SubscriptionModel,
+} from '../../database';
 import type { StopHandle, Vontrelchat } from '../../sdk';
 import { leaveRoom, store } from '../../store';
 import { upsertRoomMessages } from '../history';
 import { decodeMessage } from '../normalize';
 import { LOCAL_MESSAGE_AUTHOR, subscribeRooms, type NotifyUserContext } from '.';
 import { startInteraction } from '../interactions';
+import { STREAM_BATCH_INTERVAL_MS } from '../streamWrites';
 
 type Handler = (frame: unknown) => void;
 
@@ -53,11 +60,11 @@ afterEach(async () => {
   await db().write(() => db().unsafeResetDatabase());
 });
 
+// Changes wait 500 ms for more of the same moment, and a batch of the database comes at most once a second.
 const flush = async () => {
-  await vi.advanceTimersByTimeAsync(NOTIFY_FLUSH + 20);
+  await vi.advanceTimersByTimeAsync(STREAM_BATCH_INTERVAL_MS + 20);
   await vi.waitFor(() => undefined);
 };
-const NOTIFY_FLUSH = 500;
 
 describe('starting', () => {
   test('two rooms syncs in a row start one handler', async () => {
@@ -78,6 +85,40 @@ describe('subscriptions and rooms', () => {
     await flush();
     await vi.waitFor(async () => expect((await subscriptionRow('r1'))?.name).toBe('three'));
     expect(write).toHaveBeenCalledTimes(1);
+  });
+
+  const manyRooms = (count: number) => {
+    for (let index = 0; index < count; index++) {
+      const rid = `many-${index}`;
+      emit('subscriptions-changed', 'inserted', { ts: JOINED, _id: `s${index}`, rid, name: rid, t: 'c' });
+      emit('rooms-changed', 'updated', {
+        _id: rid,
+        _updatedAt: { $date: 5 },
+        topic: `topic ${index}`,
+        lastMessage: { _id: `lm${index}`, rid, msg: 'last', u: { _id: 'u' }, ts: { $date: 5 } },
+      });
+    }
+  };
+
+  test('changes in many rooms are one write, each room’s subscription and room merged', async () => {
+    const write = vi.spyOn(db(), 'write');
+    manyRooms(200);
+    await flush();
+    await vi.waitFor(async () => expect(await db().get('subscriptions').query().fetchCount()).toBe(200));
+    expect(write).toHaveBeenCalledTimes(1);
+    expect((await subscriptionRow('many-7'))?.topic).toBe('topic 7');
+    // Merged before writing, a room never waits as a rooms row for a subscription of the same moment.
+    expect(await db().get('rooms').query().fetchCount()).toBe(0);
+    expect(await db().get('messages').query().fetchCount()).toBe(200);
+  });
+
+  test('a rooms sync started while many rooms change waits behind one batch, not one write per room', async () => {
+    const write = vi.spyOn(db(), 'write');
+    manyRooms(200);
+    await vi.advanceTimersByTimeAsync(STREAM_BATCH_INTERVAL_MS + 20);
+    await writeRooms(db(), [{ rid: 'synced', name: 'synced', t: 'c' }], []);
+    expect(write).toHaveBeenCalledTimes(2);
+    expect(await db().get('subscriptions').query().fetchCount()).toBe(201);
   });
 
   test('a room update without its subscription keeps a rooms row only; a second one writes nothing new', async () => {
@@ -204,7 +245,7 @@ describe('removals', () => {
       unread: 1,
     });
     const endInteraction = startInteraction();
-    await vi.advanceTimersByTimeAsync(NOTIFY_FLUSH + 20);
+    await vi.advanceTimersByTimeAsync(STREAM_BATCH_INTERVAL_MS + 20);
     emit('subscriptions-changed', 'removed', { rid: 'r10' });
     await vi.waitFor(async () => expect(await subscriptionRow('r10')).toBeNull());
     endInteraction();

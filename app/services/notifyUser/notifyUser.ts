@@ -1,3 +1,4 @@
+import type { Model } from '@nozbe/watermelondb';
 import { log } from '../../foundation/log';
 import { appEventEmitter, INAPP_NOTIFICATION_EMITTER, ROOM_REMOVED } from '../../foundation/events';
 import {
@@ -10,7 +11,7 @@ import {
 } from '../../database';
 import type { StopHandle, Vontrelchat } from '../../sdk';
 import { removedRoom, roomsRequest, setUser, store, type LoginUser } from '../../store';
-import { afterInteractions, callbackGuard } from '../interactions';
+import { callbackGuard } from '../interactions';
 import {
   decodeOrNull,
   decodeStreamEvent,
@@ -24,7 +25,8 @@ import {
 } from '../normalize';
 import { getRoomAvatar, getRoomTitle, type RoomRecord } from '../roomHelpers';
 import { handlePayloadUserInteraction } from '../uikit';
-import { upsertSubscriptionOrRoom } from './upsert';
+import { streamBatches, type BatchPart, type BatchSource } from '../streamWrites';
+import { prepareSubscriptionOrRoom } from './upsert';
 
 export const NOTIFY_USER_FLUSH_MS = 500;
 export const LOCAL_MESSAGE_AUTHOR = 'vontrel.cat';
@@ -34,43 +36,56 @@ export interface NotifyUserContext {
   roomsSub: StopHandle | null;
 }
 
-type Upsert<T> = (entry: T) => Promise<void>;
+interface RoomChange {
+  subscription: ServerSubscription | null;
+  room: ServerRoom | null;
+}
 
-// Latest record per key; one timer per map; the flush writes each entry once interactions end.
-function pendingMap<T>(upsert: Upsert<T>) {
-  let entries = new Map<string, T>();
-  // Records the flush has taken that still wait for interactions to end; a drop reaches them too.
-  const taken = new Map<string, T>();
-  let timer: ReturnType<typeof setTimeout> | null = null;
-  const write = (key: string, value: T) => {
-    if (taken.get(key) !== value) return;
-    taken.delete(key);
-    return upsert(value);
-  };
-  return {
-    add(key: string, entry: T) {
-      entries.set(key, entry);
-      timer ??= setTimeout(() => {
-        const batch = entries;
-        entries = new Map();
-        timer = null;
-        for (const [key, value] of batch) {
-          taken.set(key, value);
-          void afterInteractions().then(() => write(key, value));
-        }
-      }, NOTIFY_USER_FLUSH_MS);
-    },
-    /** Forgets a record still waiting, so that it cannot bring back a row removed after it came. */
-    drop(key: string) {
-      entries.delete(key);
-      taken.delete(key);
-    },
-    clear() {
-      if (timer) clearTimeout(timer);
-      timer = null;
-      entries = new Map();
-    },
-  };
+/**
+ * The latest subscription and room record of each changed room, merged per room and written in the
+ * database's shared stream batch: a burst of changes in many rooms is one write, not one per record.
+ */
+class PendingRoomChanges implements BatchSource {
+  private pending = new Map<string, RoomChange>();
+  // Changes handed to a batch that has not prepared them yet; a drop reaches them too.
+  private taken: Map<string, RoomChange> | null = null;
+
+  constructor(private readonly db: ChatDatabase) {}
+
+  add(rid: string, change: Partial<RoomChange>): void {
+    const entry = this.pending.get(rid);
+    if (entry) Object.assign(entry, change);
+    else this.pending.set(rid, { subscription: null, room: null, ...change });
+    streamBatches(this.db).request(this, NOTIFY_USER_FLUSH_MS);
+  }
+
+  /** Forgets a change still waiting, so that it cannot bring back a row removed after it came. */
+  drop(rid: string): void {
+    this.pending.delete(rid);
+    this.taken?.delete(rid);
+  }
+
+  take(): BatchPart | null {
+    if (this.pending.size === 0) return null;
+    const taken = this.pending;
+    this.pending = new Map();
+    this.taken = taken;
+    return {
+      prepare: async () => {
+        const operations: Model[] = [];
+        for (const { subscription, room } of taken.values())
+          operations.push(...(await prepareSubscriptionOrRoom(this.db, subscription, room)));
+        if (this.taken === taken) this.taken = null;
+        return operations;
+      },
+    };
+  }
+
+  clear(): void {
+    streamBatches(this.db).cancel(this);
+    this.pending = new Map();
+    this.taken?.clear();
+  }
 }
 
 async function removeRoom(db: ChatDatabase, rid: string): Promise<void> {
@@ -128,10 +143,7 @@ export function startNotifyUser(context: NotifyUserContext): StopHandle {
   const db = database.active;
   if (!sdk || !db) throw new Error('No server connection');
   const host = sdk.client.host;
-  const subscriptions = pendingMap<ServerSubscription>(subscription =>
-    upsertSubscriptionOrRoom(db, subscription, null),
-  );
-  const rooms = pendingMap<ServerRoom>(room => upsertSubscriptionOrRoom(db, null, room));
+  const changes = new PendingRoomChanges(db);
 
   const onFrame = (frame: unknown) => {
     if (context.sdk?.client.host !== host) return;
@@ -143,15 +155,14 @@ export function startNotifyUser(context: NotifyUserContext): StopHandle {
         store.dispatch(setUser({ statusLivechat: event.statusLivechat } as LoginUser));
         break;
       case 'subscriptionRemoved':
-        subscriptions.drop(event.rid);
-        rooms.drop(event.rid);
+        changes.drop(event.rid);
         void removeRoom(db, event.rid);
         break;
       case 'subscription':
-        subscriptions.add(event.subscription.rid, event.subscription);
+        changes.add(event.subscription.rid, { subscription: event.subscription });
         break;
       case 'room':
-        rooms.add(event.room._id, event.room);
+        changes.add(event.room._id, { room: event.room });
         break;
       case 'message':
         void createLocalMessage(db, event.message);
@@ -179,8 +190,7 @@ export function startNotifyUser(context: NotifyUserContext): StopHandle {
   return {
     stop() {
       for (const listener of listeners) listener.then(handle => handle.stop()).catch(() => undefined);
-      subscriptions.clear();
-      rooms.clear();
+      changes.clear();
     },
   };
 }

@@ -4,11 +4,11 @@ import type { CreateChannelData } from '../../store';
 import {
   avatarSuggestionsOf,
   type AvatarSuggestion,
-  type LivechatTag,
   type RoomMembersAnswer,
   type RoutingConfigAnswer,
   type ServerRoom,
 } from './answers';
+import { decodeTagsList } from '../normalize/decode';
 import type { OperationsContext } from './types';
 
 function selectedUserNames(): string[] {
@@ -75,7 +75,7 @@ export const ddpOperations = {
     return this.methodCallWrapper('livechat:getRoutingConfig') as Promise<RoutingConfigAnswer | undefined>;
   },
   getTagsList(this: OperationsContext) {
-    return this.methodCallWrapper('livechat:getTagsList') as Promise<LivechatTag[] | undefined>;
+    return this.methodCallWrapper('livechat:getTagsList').then(decodeTagsList);
   },
   changeLivechatStatus(this: OperationsContext) {
     return this.methodCallWrapper('livechat:changeLivechatStatus');

@@ -17,6 +17,9 @@ describe('the invite operations answer typed records', () => {
     const context = answering(body);
     await expect(restOperations.validateInviteToken.call(context, 'abc')).rejects.toThrow(RecordRejected);
     await expect(restOperations.useInviteToken.call(context, 'abc')).rejects.toThrow(RecordRejected);
+    await expect(restOperations.findOrCreateInvite.call(context, { rid: 'r1' })).rejects.toThrow(
+      RecordRejected,
+    );
   });
 
   test('a used invite answers its room with the fields the workflow reads', async () => {

@@ -3,9 +3,7 @@ import { platform } from '../../platform';
 import { store } from '../../store';
 import { getDeviceToken } from './deviceToken';
 import type {
-  AgentDepartmentsAnswer,
   ChannelInfoAnswer,
-  CustomFieldsAnswer,
   DepartmentInfoAnswer,
   DepartmentsAnswer,
   PagesVisitedAnswer,
@@ -15,7 +13,9 @@ import type {
   VisitorInfoAnswer,
 } from './answers';
 import {
+  decodeAgentDepartmentsAnswer,
   decodeCommandPreviewAnswer,
+  decodeCustomFieldsAnswer,
   decodeDiscussionAnswer,
   decodeFilesPage,
   decodeInviteAnswer,
@@ -224,12 +224,12 @@ export const restOperations = {
     return clientOf(this).get<UsersAutocompleteAnswer>('users.autocomplete', { selector });
   },
   getAgentDepartments(this: OperationsContext, agentId: string) {
-    return clientOf(this).get<AgentDepartmentsAnswer>(
-      `livechat/agents/${encodeURIComponent(agentId)}/departments`,
-    );
+    return clientOf(this)
+      .get(`livechat/agents/${encodeURIComponent(agentId)}/departments`)
+      .then(decodeAgentDepartmentsAnswer);
   },
   getCustomFields(this: OperationsContext) {
-    return clientOf(this).get<CustomFieldsAnswer>('livechat/custom-fields');
+    return clientOf(this).get('livechat/custom-fields').then(decodeCustomFieldsAnswer);
   },
   getSingleMessage(this: OperationsContext, msgId: string) {
     return clientOf(this).get('chat.getMessage', { msgId }).then(decodeMessageAnswer);

@@ -1,5 +1,4 @@
-import { database } from '../../database';
-import type { ServerModel } from '../../database';
+import { database, findServer, resetDatabase, writeServerFields } from '../../database';
 import { platform } from '../../platform';
 import type { SortPreferences } from '../../store';
 import {
@@ -45,18 +44,13 @@ export async function saveSortPreference(changes: Partial<SortPreferences>): Pro
 export async function clearCache({ server }: { server: string }): Promise<void> {
   try {
     const servers = database.servers;
-    await servers.write(async () => {
-      const row = await servers.get<ServerModel>('servers').find(server);
-      await row.update(record => {
-        record.roomsUpdatedAt = null;
-      });
-    });
+    await writeServerFields(servers, await findServer(servers, server), { roomsUpdatedAt: null });
   } catch {
     // A server without a row has nothing to forget.
   }
   try {
     const active = database.active;
-    if (active) await active.write(() => active.unsafeResetDatabase());
+    if (active) await resetDatabase(active);
   } catch {
     // Nothing to empty.
   }

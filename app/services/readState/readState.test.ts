@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { database, type SubscriptionModel } from '../../database';
+import { database, prepareUpdateFromServer, type SubscriptionModel } from '../../database';
+import { streamBatches, type BatchSource } from '../streamWrites';
 import type { Vontrelchat } from '../../sdk';
 import { readMessages } from '.';
 
@@ -59,5 +60,24 @@ describe('readMessages', () => {
     await readMessages(context, 'room', new Date(5000));
     const row = await db().get<SubscriptionModel>('subscriptions').find('room');
     expect(row.unread).toBe(4);
+  });
+
+  test('from an open room’s stream the marks join the shared batch, over the server’s change of the row', async () => {
+    const { context } = fakeContext();
+    const write = vi.spyOn(db(), 'write');
+    // The user stream's change of the same row, waiting for the same batch.
+    const serverChange: BatchSource = {
+      take: () => ({
+        prepare: async () => {
+          const row = await db().get<SubscriptionModel>('subscriptions').find('room');
+          return [prepareUpdateFromServer(row, { name: 'renamed', unread: 9 })];
+        },
+      }),
+    };
+    streamBatches(db()).request(serverChange, 0);
+    await readMessages(context, 'room', new Date(5000), false, true);
+    const row = await db().get<SubscriptionModel>('subscriptions').find('room');
+    expect([row.name, row.unread, row.alert, row.ls]).toEqual(['renamed', 0, false, new Date(5000)]);
+    expect(write).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,5 +1,4 @@
-import { Q } from '@nozbe/watermelondb';
-import { database, sanitizeLikeString, type SubscriptionModel } from '../../database';
+import { database, getSubscriptionsNamed, type SubscriptionModel } from '../../database';
 import { isGroupChat, type RoomRecord } from './roomHelpers';
 
 export const LOCAL_SEARCH_LIMIT = 7;
@@ -34,11 +33,7 @@ export async function search(
   const db = database.active;
   let rows: SubscriptionModel[] = [];
   try {
-    if (db)
-      rows = await db
-        .get<SubscriptionModel>('subscriptions')
-        .query(Q.where('name', Q.like(`%${sanitizeLikeString(searchText)}%`)))
-        .fetch();
+    if (db) rows = await getSubscriptionsNamed(db, searchText);
   } catch {
     rows = [];
   }

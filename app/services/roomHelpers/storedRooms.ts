@@ -1,6 +1,11 @@
-import { Q } from '@nozbe/watermelondb';
 import { log } from '../../foundation/log';
-import { database, getSubscription, type PermissionModel, type SubscriptionModel } from '../../database';
+import {
+  database,
+  findPermission,
+  getSubscription,
+  queryPermissions,
+  type SubscriptionModel,
+} from '../../database';
 import { store } from '../../store';
 import { getPermalinkChannel, type RoomRecord } from './roomHelpers';
 
@@ -34,16 +39,10 @@ function allFalse(permissions: string[]): Record<string, boolean> {
 export async function hasPermission(permissions: string[], rid: string): Promise<Record<string, boolean>> {
   const db = database.active;
   if (!db) return allFalse(permissions);
-  const room = await db
-    .get<SubscriptionModel>('subscriptions')
-    .find(rid)
-    .catch(() => null);
+  const room = await getSubscription(db, rid);
   if (!room) return allFalse(permissions);
   try {
-    const rows = await db
-      .get<PermissionModel>('permissions')
-      .query(Q.where('id', Q.oneOf(permissions)))
-      .fetch();
+    const rows = await queryPermissions(db, permissions).fetch();
     const state = store.getState();
     const userRoles = state.share.user.roles ?? state.login.user?.roles ?? [];
     const roles = new Set([...(room.roles ?? []), ...userRoles]);
@@ -63,7 +62,7 @@ export async function canAutoTranslate(): Promise<boolean> {
   try {
     const db = database.active;
     if (!db) throw new Error('No active database');
-    const row = await db.get<PermissionModel>('permissions').find('auto-translate');
+    const row = await findPermission(db, 'auto-translate');
     const roles = state.login.user?.roles ?? [];
     return (row.roles ?? []).some(role => roles.includes(role));
   } catch (error) {

@@ -1,10 +1,12 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import * as logModule from '../../foundation/log';
-import { database, type MessageModel, type ThreadMessageModel } from '../../database';
+import { database, type MessageModel, type SubscriptionModel, type ThreadMessageModel } from '../../database';
 import type { StopHandle, Subscription } from '../../sdk';
 import { loginSuccess, store } from '../../store';
 import { upsertRoomMessages } from '../history';
 import { decodeMessage } from '../normalize';
+import { subscribeRooms } from '../notifyUser';
+import { fakeUserStream, roomMessageEvents } from '../testing/fakeUserStream';
 import { RoomStreamSync, type RoomStreamServices, type StreamFrame } from '.';
 
 type Handler = (frame: StreamFrame) => void;
@@ -113,6 +115,30 @@ describe('message batches', () => {
     expect(await messagesOf()).toHaveLength(0);
     expect(stopped.sort()).toEqual(['close', 'connected', 'stream-notify-room', 'stream-room-messages']);
     expect(store.getState().room.rooms).not.toContain('room');
+  });
+});
+
+describe('with the user stream running', () => {
+  test('a busy open room and its own subscription changes are written in one batch a second', async () => {
+    const userStream = fakeUserStream('https://stream.test');
+    await subscribeRooms(userStream.context);
+    const { emit, sync } = await opened();
+    const write = vi.spyOn(db(), 'write');
+    // Each message the room receives changes the room and the subscription too (its last message, its counts).
+    for (let tick = 0; tick < 30; tick++) {
+      emit('stream-room-messages', 'room', message(`m${tick}`));
+      for (const [event, ...args] of roomMessageEvents('room', `m${tick}`, tick))
+        userStream.push(event, ...args);
+      await vi.advanceTimersByTimeAsync(100);
+    }
+    await vi.advanceTimersByTimeAsync(2000);
+    await vi.waitFor(async () => expect(await messagesOf()).toHaveLength(30));
+    // Three seconds of stream, and the last changes a second later.
+    expect(write.mock.calls.length).toBeLessThanOrEqual(4);
+    const row = await db().get<SubscriptionModel>('subscriptions').find('room');
+    expect(row.unread).toBe(29);
+    await sync.unsubscribe();
+    userStream.context.roomsSub?.stop();
   });
 });
 

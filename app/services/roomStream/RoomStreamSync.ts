@@ -3,7 +3,7 @@ import { stoppableDebounce, type StoppableDebounced } from '../../foundation/hel
 import {
   database,
   deleteMessageRows,
-  writeRoomMessages,
+  prepareRoomMessagesMerge,
   type ChatDatabase,
   type Pacing,
 } from '../../database';
@@ -30,6 +30,7 @@ import {
 } from '../normalize';
 import { readMessages } from '../readState';
 import { ServerApi } from '../ServerApi';
+import { streamBatches, type BatchPart, type BatchSource } from '../streamWrites';
 
 export const ROOM_STREAM_BATCH_MS = 1000;
 export const READ_DEBOUNCE_MS = 300;
@@ -65,15 +66,18 @@ export function serverApiRoomStreamServices(): RoomStreamServices {
     unsubscribe: subscription => ServerApi.unsubscribe(subscription),
     onStreamData: (name, callback) => ServerApi.onStreamData(name, callback),
     loadMissedMessages: args => loadMissedMessages(ServerApi, args),
-    readMessages: (rid, ls) => readMessages(ServerApi, rid, ls),
+    // The read marks join the shared batch the room's messages are written in.
+    readMessages: (rid, ls) => readMessages(ServerApi, rid, ls, false, true),
   };
 }
 
-/** Keeps one open room in step with its streams, writing arriving messages in one batch a second. */
-export class RoomStreamSync {
+/**
+ * Keeps one open room in step with its streams, writing arriving messages in the database's shared
+ * stream batch, one a second.
+ */
+export class RoomStreamSync implements BatchSource {
   readonly rid: string;
   isAlive = true;
-  timer: ReturnType<typeof setTimeout> | null = null;
   queue = new Map<string, LocalMessage>();
   promises: Promise<(Subscription | undefined)[]> | null = null;
   connectedListener: Promise<StopHandle> | null = null;
@@ -127,8 +131,7 @@ export class RoomStreamSync {
     this.removeListener(this.disconnectedListener);
     this.removeListener(this.notifyRoomListener);
     this.removeListener(this.messageReceivedListener);
-    if (this.timer) clearTimeout(this.timer);
-    this.timer = null;
+    if (this.db) streamBatches(this.db).cancel(this);
     this.queue.clear();
     this.read.stop();
     store.dispatch(unsubscribeRoom(this.rid));
@@ -185,31 +188,25 @@ export class RoomStreamSync {
     if (!this.isAlive) return;
     const message = decodeOrNull(() => roomMessageOf(decodeStreamEvent(frame)));
     if (!message) return;
-    if (!this.timer) this.timer = setTimeout(() => void this.flush(), ROOM_STREAM_BATCH_MS);
     this.lastOpen = new Date();
     // A newer version replaces the queued one but keeps its place in the batch.
     this.queue.set(message._id, message);
+    if (this.db) streamBatches(this.db).request(this, ROOM_STREAM_BATCH_MS);
   }
 
-  private async flush(): Promise<void> {
+  /** The queued messages for the shared batch; once they are committed, the room counts as read up to the newest. */
+  take(): BatchPart | null {
     const lastOpen = this.lastOpen ?? new Date();
     const messages = [...this.queue.values()];
     this.queue = new Map();
-    this.timer = null;
     const db = this.db;
-    if (!db || messages.length === 0) return;
-    await afterInteractions();
-    try {
-      await writeRoomMessages(
-        db,
-        this.rid,
-        { update: messages.filter(message => message.rid === this.rid) },
-        FLUSH_PACING,
-      );
-    } catch (error) {
-      log(error);
-      return;
-    }
-    if (this.isAlive) this.read(lastOpen);
+    if (!db || messages.length === 0) return null;
+    const update = messages.filter(message => message.rid === this.rid);
+    return {
+      prepare: () => prepareRoomMessagesMerge(db, this.rid, { update }, FLUSH_PACING),
+      committed: () => {
+        if (this.isAlive) this.read(lastOpen);
+      },
+    };
   }
 }

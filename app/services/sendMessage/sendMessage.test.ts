@@ -70,6 +70,26 @@ describe('sendMessage', () => {
   });
 
   test.each([
+    [
+      'mentions and channels that are no lists',
+      { mentions: { 0: { _id: 'u2' } }, channels: 'general' },
+      [null, null],
+    ],
+    [
+      'lists holding null and texts',
+      { mentions: [null, 'u2', { _id: 'u2' }], channels: [5] },
+      [[{ _id: 'u2' }], []],
+    ],
+    ['a message that is no record', null, [null, null]],
+  ])('an answer with %s: SENT, and only lists of records are stored', async (_case, sent, stored) => {
+    const { context } = fakeServer(() => ({ success: true, message: sent }));
+    await sendMessage(context, 'room', 'hello', undefined, USER);
+    const [row] = await messages();
+    expect(row?.status).toBe(MessageStatus.SENT);
+    expect([row?.mentions, row?.channels]).toEqual(stored);
+  });
+
+  test.each([
     ['a share-view user without username', { id: 'u1', token: 't' }, { _id: 'u1' }],
     ['an empty id', { id: '', username: 'ann' }, { _id: '1', username: 'ann' }],
   ])('the author of %s', async (_case, user, expected) => {
@@ -181,6 +201,77 @@ describe('the order of sends', () => {
     const { context, post } = accepts();
     await sendMessage(context, 'room', 'hello', undefined, USER);
     expect((post.mock.calls[0] as unknown[] | undefined)?.[4]).toEqual({ detached: true });
+  });
+});
+
+describe('a server switch in the middle of a send', () => {
+  // The service object's client and the active database are replaced by a switch; the switch here
+  // comes right after the send started, while its row is written or while it waits for its room.
+  async function switchDuring(
+    own: { context: SendContext; post: ReturnType<typeof vi.fn> },
+    send: (context: SendContext) => Promise<void>,
+  ) {
+    const next = accepts();
+    const context: SendContext = { ...own.context };
+    const first = db();
+    const sending = send(context);
+    context.sdk = next.context.sdk;
+    database.setActiveDB('https://next.test');
+    await sending;
+    const rows = await first.get<MessageModel>('messages').query().fetch();
+    const nextRows = await db().get<MessageModel>('messages').query().fetch();
+    database.setActiveDB('https://send.test');
+    return { own: own.post, next: next.post, rows, nextRows };
+  }
+  // A server that answers a moment later, so that the room's next send waits across the switch.
+  function slowServer() {
+    const post = vi.fn(
+      (_endpoint: string, body: { message: Record<string, unknown> }) =>
+        new Promise(resolve => setTimeout(() => resolve({ success: true, message: body.message }), 5)),
+    );
+    return { context: { sdk: { post } as unknown as Vontrelchat, shareSDK: null }, post };
+  }
+
+  test('a new message ends sent on its own server, through its own client', async () => {
+    const { own, next, rows, nextRows } = await switchDuring(accepts(), context =>
+      sendMessage(context, 'room', 'before the switch', undefined, USER),
+    );
+    expect(own).toHaveBeenCalledTimes(1);
+    expect(next).not.toHaveBeenCalled();
+    expect(rows.map(row => [row.msg, row.status])).toEqual([['before the switch', MessageStatus.SENT]]);
+    expect(nextRows).toEqual([]);
+  });
+
+  test('a message waiting for its room’s earlier send still goes out through its own client', async () => {
+    const { own, next, rows } = await switchDuring(slowServer(), context =>
+      Promise.all([
+        sendMessage(context, 'room', 'first', undefined, USER),
+        sendMessage(context, 'room', 'waiting', undefined, USER),
+      ]).then(() => undefined),
+    );
+    expect(own.mock.calls.map(call => call[1].message.msg)).toEqual(['first', 'waiting']);
+    expect(next).not.toHaveBeenCalled();
+    expect(rows.map(row => row.status)).toEqual([MessageStatus.SENT, MessageStatus.SENT]);
+  });
+
+  test('a failed send ends failed on its own server', async () => {
+    const { next, rows, nextRows } = await switchDuring(
+      fakeServer(() => new Error('offline')),
+      context => sendMessage(context, 'room', 'lost', undefined, USER),
+    );
+    expect(next).not.toHaveBeenCalled();
+    expect(rows.map(row => row.status)).toEqual([MessageStatus.ERROR]);
+    expect(nextRows).toEqual([]);
+  });
+
+  test('a resend ends on its own server, through its own client', async () => {
+    const refused = fakeServer(() => ({ success: false }));
+    await sendMessage(refused.context, 'room', 'again', undefined, USER);
+    const [failed] = await messages();
+    const { own, next, rows } = await switchDuring(accepts(), context => resendMessage(context, failed!));
+    expect(own).toHaveBeenCalledTimes(1);
+    expect(next).not.toHaveBeenCalled();
+    expect(rows.map(row => row.status)).toEqual([MessageStatus.SENT]);
   });
 });
 

@@ -10,7 +10,7 @@ import {
   type ThreadMessageModel,
 } from '../../database';
 import type { Vontrelchat } from '../../sdk';
-import { randomId, type ServerRecord } from '../normalize';
+import { decodeSentMentions, randomId, type ServerRecord } from '../normalize';
 import { inRoomOrder } from './roomOrder';
 
 export const MESSAGE_ID_LENGTH = 17;
@@ -50,21 +50,31 @@ interface SendAnswer {
   message?: ServerRecord;
 }
 
+type OutgoingMessage = { id: string; msg: string; rid: string; tmid?: string | null | undefined };
+
+// A send keeps the client and the database of the server it started on: a server switch while it
+// waits for its room's earlier sends, or while its row is written, must not hand it to the next
+// server's client, where it would never reach its own server.
+const clientOf = (context: SendContext): Vontrelchat | null => context.shareSDK ?? context.sdk;
+
 /** Posts one message after the earlier sends of its room and records SENT or ERROR; never rejects. */
 export function sendMessageCall(
   context: SendContext,
   db: ChatDatabase,
-  message: { id: string; msg: string; rid: string; tmid?: string | null | undefined },
+  message: OutgoingMessage,
 ): Promise<void> {
-  return inRoomOrder(`${db.adapter.dbName}|${message.rid}`, () => postMessage(context, db, message));
+  return postInRoomOrder(clientOf(context), db, message);
+}
+
+function postInRoomOrder(sdk: Vontrelchat | null, db: ChatDatabase, message: OutgoingMessage): Promise<void> {
+  return inRoomOrder(`${db.adapter.dbName}|${message.rid}`, () => postMessage(sdk, db, message));
 }
 
 async function postMessage(
-  context: SendContext,
+  sdk: Vontrelchat | null,
   db: ChatDatabase,
-  message: { id: string; msg: string; rid: string; tmid?: string | null | undefined },
+  message: OutgoingMessage,
 ): Promise<void> {
-  const sdk = context.shareSDK ?? context.sdk;
   const body = {
     message: {
       _id: message.id,
@@ -82,9 +92,10 @@ async function postMessage(
   } catch {
     answer = undefined;
   }
-  if (answer?.success === true)
-    await markMessageStatus(db, message.id, message.tmid, MessageStatus.SENT, answer.message);
-  else await markMessageStatus(db, message.id, message.tmid, MessageStatus.ERROR);
+  if (answer?.success === true) {
+    const sent = decodeSentMentions(answer.message);
+    await markMessageStatus(db, message.id, message.tmid, MessageStatus.SENT, sent);
+  } else await markMessageStatus(db, message.id, message.tmid, MessageStatus.ERROR);
 }
 
 function author(user: Sender): { _id: string; username?: string } {
@@ -100,6 +111,7 @@ export async function sendMessage(
   user: Sender,
 ): Promise<void> {
   const db = database.active;
+  const sdk = clientOf(context);
   if (!db) {
     log(new Error('No active database'));
     return;
@@ -113,7 +125,7 @@ export async function sendMessage(
     log(error);
     return;
   }
-  await sendMessageCall(context, db, { id, msg, rid, tmid });
+  await postInRoomOrder(sdk, db, { id, msg, rid, tmid });
 }
 
 /** Sends a failed message again: TEMP until the server answers. Never rejects. */
@@ -123,10 +135,11 @@ export async function resendMessage(
   tmid?: string | null,
 ): Promise<void> {
   const db = database.active;
+  const sdk = clientOf(context);
   try {
     if (!db) throw new Error('No active database');
     await writeRowStatus(db, message, MessageStatus.TEMP);
-    await sendMessageCall(context, db, {
+    await postInRoomOrder(sdk, db, {
       id: message.id,
       msg: message.msg ?? '',
       rid: message.subscription.id ?? '',

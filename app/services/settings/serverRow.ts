@@ -1,4 +1,4 @@
-import { database, type ServerModel } from '../../database';
+import { database, findServer, writeServerFields, type ServerModel } from '../../database';
 import { log } from '../../foundation/log';
 import type { SettingRecord } from './parseSettings';
 
@@ -79,15 +79,12 @@ export async function updateServerFromSettings(
   const servers = database.servers;
   let row: ServerModel;
   try {
-    row = await servers.get<ServerModel>('servers').find(server);
+    row = await findServer(servers, server);
   } catch {
     return false;
   }
   try {
-    const changes = serverRowChanges(row, settings, server, icon);
-    await servers.write(async () => {
-      await row.update(record => Object.assign(record, changes));
-    });
+    await writeServerFields(servers, row, serverRowChanges(row, settings, server, icon));
   } catch (error) {
     log(error);
   }

@@ -1,6 +1,5 @@
-import { Q } from '@nozbe/watermelondb';
-import { database, prepareCreateFromServer, prepareUpdateFromServer } from '../../database';
-import type { ChatDatabase, SettingModel } from '../../database';
+import { database, getStoredSettings, writeSettings } from '../../database';
+import type { SettingModel } from '../../database';
 import { log } from '../../foundation/log';
 import { store, addSettings, clearSettings } from '../../store';
 import type { ServerSettings } from '../../store';
@@ -41,28 +40,6 @@ async function fetchPublicSettings(server: string, ids: readonly string[]): Prom
 // while the slice still holds them.
 let fresh: { server: string; values: ServerSettings } = { server: '', values: {} };
 
-function lastOfEachId(settings: SettingRecord[]): SettingRecord[] {
-  return [...new Map(settings.map(setting => [setting._id, setting])).values()];
-}
-
-async function storeSettings(db: ChatDatabase, settings: SettingRecord[]): Promise<void> {
-  const unique = lastOfEachId(settings);
-  if (unique.length === 0) return;
-  await db.write(async () => {
-    const collection = db.get<SettingModel>('settings');
-    const rows = await collection.query(Q.where('id', Q.oneOf(unique.map(setting => setting._id)))).fetch();
-    const byId = new Map(rows.map(row => [row.id, row]));
-    await db.batch(
-      unique.map(setting => {
-        const row = byId.get(setting._id);
-        return row
-          ? prepareUpdateFromServer(row, setting)
-          : prepareCreateFromServer(collection, setting._id, setting);
-      }),
-    );
-  });
-}
-
 /**
  * Fetches the general settings of the client's server into the slice, then into that server's row
  * and settings table. The database and server are the ones of the moment of the call.
@@ -92,7 +69,7 @@ export async function getSettings(context: SettingsContext): Promise<void> {
     const hasRow = await updateServerFromSettings(server, rowSettings, icon);
     if (!hasRow || !db) return;
     try {
-      await storeSettings(db, settings);
+      await writeSettings(db, settings);
     } catch (error) {
       log(error);
     }
@@ -131,7 +108,7 @@ export async function setSettings(context: SettingsContext): Promise<void> {
   if (!db) return;
   const server = context.sdk?.client.host ?? store.getState().server.server;
   try {
-    const rows = await db.get<SettingModel>('settings').query().fetch();
+    const rows = await getStoredSettings(db);
     const slice = store.getState().settings;
     const fetched = fresh.server === server ? fresh.values : {};
     const stored = rows

@@ -83,6 +83,14 @@ describe('sendFileMessage', () => {
     await upload;
   });
 
+  test("a room id holding a path stays inside the upload's own segment", async () => {
+    const upload = sendFileMessage('../users.info?x=', file('/f/8'), undefined, 'https://upload.test', user);
+    await started();
+    expect(sent[0]?.url).toBe('https://upload.test/api/v1/rooms.upload/..%2Fusers.info%3Fx%3D');
+    sent[0]?.onDone(200, '{}');
+    await upload;
+  });
+
   test('an empty name is sent as "fileMessage"', async () => {
     const upload = sendFileMessage('room', file('/f/2', ''), undefined, 'https://upload.test', user);
     await started();

@@ -77,7 +77,7 @@ export async function sendFileMessage(
 ): Promise<unknown> {
   const db = database.active;
   if (!db) throw new Error('No active database');
-  const url = `${server}/api/v1/rooms.upload/${rid}`;
+  const url = `${server}/api/v1/rooms.upload/${encodeURIComponent(rid)}`;
   const { path, id: givenId, blob, ...stored } = fileInfo;
   // The same file sent twice, or two files of one path, each get a row of their own.
   const id = givenId || randomId(17);

@@ -116,7 +116,7 @@ export function ShareListView({ navigation }: ShareScreenProps<'ShareListView'>)
         searching ? (
           <CustomHeaderButtons left>
             <Item
-              title="cancel"
+              title={I18n.t('Cancel')}
               iconName="Cross"
               onPress={cancelSearch}
               testID="share-extension-search-cancel"
@@ -129,7 +129,7 @@ export function ShareListView({ navigation }: ShareScreenProps<'ShareListView'>)
         searching ? null : (
           <CustomHeaderButtons>
             <Item
-              title="search"
+              title={I18n.t('Search')}
               iconName="magnifier"
               onPress={() => setSearching(true)}
               testID="share-extension-search"

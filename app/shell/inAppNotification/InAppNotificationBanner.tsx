@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Avatar } from '../../ui/avatar';
+import { I18n } from '../../i18n';
 import { CustomIcon } from '../../ui/icons';
 import { themes, type ThemeName } from '../../ui/theme';
 import { bannerTexts, type InAppNotificationRecord } from './types';
@@ -32,6 +33,7 @@ function Banner({
   return (
     <View style={styles.row}>
       <Pressable
+        role="button"
         style={styles.open}
         onPress={onOpen}
         hitSlop={HIT_SLOP}
@@ -57,9 +59,11 @@ function Banner({
         </View>
       </Pressable>
       <Pressable
+        role="button"
         onPress={onClose}
         hitSlop={HIT_SLOP}
         android_ripple={{ borderless: true }}
+        accessibilityLabel={I18n.t('Close')}
         testID="in-app-notification-close"
       >
         <CustomIcon name="Cross" size={20} color={colors.titleText} />

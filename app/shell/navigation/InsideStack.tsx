@@ -1,5 +1,11 @@
-import { createDrawerNavigator, type DrawerContentComponentProps } from '@react-navigation/drawer';
+import {
+  createDrawerNavigator,
+  useDrawerStatus,
+  type DrawerContentComponentProps,
+} from '@react-navigation/drawer';
 import { createStackNavigator } from '@react-navigation/stack';
+import type { ReactElement } from 'react';
+import { InertView } from '../../ui/controls';
 import { useTheme } from '../../ui/theme';
 import { SidebarView } from '../../views/SidebarView';
 import { useGuardedRouter } from './openGuard';
@@ -47,8 +53,20 @@ const DRAWER_STACKS = [
 
 const Drawer = createDrawerNavigator();
 
+// Only the side of the drawer that shows can be reached: a closed drawer's entries, or the screen
+// under an open one, take no focus.
 function Sidebar({ navigation, state }: DrawerContentComponentProps) {
-  return <SidebarView navigation={navigation} state={state} />;
+  const open = useDrawerStatus() === 'open';
+  return (
+    <InertView inert={!open}>
+      <SidebarView navigation={navigation} state={state} />
+    </InertView>
+  );
+}
+
+function DrawerScreenLayout({ children }: { children: ReactElement }) {
+  const open = useDrawerStatus() === 'open';
+  return <InertView inert={open}>{children}</InertView>;
 }
 
 // The drawer opens only from the header buttons of its screens, never by a swipe.
@@ -58,7 +76,12 @@ function InsideDrawer() {
   const guard = useGuardedRouter();
   const registry = useScreenRegistry();
   return (
-    <Drawer.Navigator UNSTABLE_router={guard} drawerContent={Sidebar} screenOptions={DRAWER_OPTIONS}>
+    <Drawer.Navigator
+      UNSTABLE_router={guard}
+      drawerContent={Sidebar}
+      screenOptions={DRAWER_OPTIONS}
+      screenLayout={({ children }) => <DrawerScreenLayout>{children}</DrawerScreenLayout>}
+    >
       {DRAWER_STACKS.filter(stack => hasInitialRoute(stack.specs, registry)).map(({ name, component }) => (
         <Drawer.Screen key={name} name={name} component={component} />
       ))}

@@ -3,7 +3,7 @@ import { all, call, delay, put, select, take, takeLatest } from 'redux-saga/effe
 import { serverOfLinkHost } from '../../navigation/links/linkServer';
 import { appEventEmitter, NEW_SERVER } from '../../foundation/events';
 import { log } from '../../foundation/log';
-import { database, type ServerModel } from '../../database';
+import { database, findServer } from '../../database';
 import { platform } from '../../platform';
 import { CURRENT_SERVER, TOKEN_KEY, UserDefaultsStore } from '../../foundation/userDefaults';
 import { I18n } from '../../i18n';
@@ -82,7 +82,7 @@ function* selectAndWaitForLogin(server: string): SagaIterator {
 
 function* serverHasRow(server: string): SagaIterator<boolean> {
   try {
-    yield call(() => database.servers.get<ServerModel>('servers').find(server));
+    yield call(findServer, database.servers, server);
     return true;
   } catch {
     return false;

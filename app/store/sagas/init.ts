@@ -3,7 +3,7 @@ import { all, call, put, takeLatest } from 'redux-saga/effects';
 import { appConfig } from '../../platform/config';
 import { isIOS } from '../../foundation/device';
 import { log } from '../../foundation/log';
-import { database, type ServerModel } from '../../database';
+import { database, findServer, type ServerModel } from '../../database';
 import { platform } from '../../platform';
 import { CURRENT_SERVER, TOKEN_KEY, UserDefaultsStore } from '../../foundation/userDefaults';
 import { APP } from '../actionTypes';
@@ -20,10 +20,6 @@ import { importLegacyServers, readLegacyServers, SERVER_URL, TOKEN } from './leg
 import { callApi, workflowServices } from './services';
 
 export const MIGRATION_KEY = 'hasMigration';
-
-function findServer(server: string): Promise<ServerModel> {
-  return database.servers.get<ServerModel>('servers').find(server);
-}
 
 interface Session {
   token: string | null;
@@ -66,7 +62,7 @@ function* restore(): SagaIterator {
     if (session.token && session.server) {
       const current = session.server;
       yield call(() => workflowServices().localAuthenticate(current));
-      const row = (yield call(findServer, current)) as ServerModel;
+      const row = (yield call(findServer, database.servers, current)) as ServerModel;
       yield put(selectServerRequest(current, row.version));
     } else {
       yield all([

@@ -1,5 +1,5 @@
 import { log } from '../../foundation/log';
-import { database, type ServerModel } from '../../database';
+import { database, writeMissingServers } from '../../database';
 import { TOKEN_KEY, UserDefaultsStore } from '../../foundation/userDefaults';
 
 /** The list of servers that an earlier client left in the shared store, and its entry fields. */
@@ -28,23 +28,9 @@ export async function importLegacyServers(entries: LegacyServerEntry[]): Promise
     name: entry[SERVER_NAME] ?? null,
     iconURL: entry[SERVER_ICON] ?? null,
   }));
-  const servers = database.servers;
-  await servers.write(async () => {
-    try {
-      const collection = servers.get<ServerModel>('servers');
-      const known = new Set((await collection.query().fetch()).map(row => row.id));
-      const created = rows
-        .filter(row => row.id && !known.has(row.id))
-        .map(row =>
-          collection.prepareCreate(record => {
-            (record._raw as { id: string }).id = row.id;
-            record.name = row.name;
-            record.iconURL = row.iconURL;
-          }),
-        );
-      await servers.batch(created);
-    } catch (error) {
-      log(error);
-    }
-  });
+  try {
+    await writeMissingServers(database.servers, rows);
+  } catch (error) {
+    log(error);
+  }
 }

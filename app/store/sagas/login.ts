@@ -16,7 +16,7 @@ import { appConfig } from '../../platform/config';
 import { appEventEmitter, CONNECTED } from '../../foundation/events';
 import { showErrorAlert } from '../../foundation/helpers';
 import { log } from '../../foundation/log';
-import { database, type UserModel } from '../../database';
+import { database, writeServerUser } from '../../database';
 import { loggedOutByServer } from '../../sdk/rest/loggedOutByServer';
 import { serverUserId, TOKEN_KEY, UserDefaultsStore } from '../../foundation/userDefaults';
 import { I18n, loadLocale, speakLanguage } from '../../i18n';
@@ -88,19 +88,7 @@ async function saveUserRow(server: string, user: LoginUser): Promise<void> {
     statusText: user.statusText ?? null,
     roles: user.roles ?? null,
   };
-  const servers = database.servers;
-  await servers.write(async () => {
-    const users = servers.get<UserModel>('users');
-    const existing = await users.find(id).catch(() => null);
-    if (existing) {
-      await existing.update(row => Object.assign(row, values));
-    } else {
-      await users.create(row => {
-        (row._raw as { id: string }).id = id;
-        Object.assign(row, values);
-      });
-    }
-  });
+  await writeServerUser(database.servers, id, values);
 }
 
 function* afterLogin({ user }: ActionOfType<typeof LOGIN.SUCCESS>): SagaIterator {

@@ -1,7 +1,7 @@
 import type { SagaIterator } from 'redux-saga';
 import { call, put, select } from 'redux-saga/effects';
 import { log } from '../../foundation/log';
-import { database, writeRooms, type ServerModel } from '../../database';
+import { database, findServer, writeRooms, writeServerFields, type ServerModel } from '../../database';
 import { APP_STATE, LOGOUT, ROOMS, SERVER } from '../actionTypes';
 import { roomsFailure, roomsRefresh, roomsSuccess, type ActionOfType } from '../actions';
 import type { RootState } from '../reducers';
@@ -40,18 +40,11 @@ export function nextSyncCursor(
 }
 
 function* findServerRow(server: string): SagaIterator<ServerModel> {
-  return (yield call(() => database.servers.get<ServerModel>('servers').find(server))) as ServerModel;
+  return (yield call(findServer, database.servers, server)) as ServerModel;
 }
 
 function saveCursor(row: ServerModel, cursor: Date): void {
-  const servers = database.servers;
-  servers
-    .write(() =>
-      row.update(record => {
-        record.roomsUpdatedAt = cursor;
-      }),
-    )
-    .catch(log);
+  writeServerFields(database.servers, row, { roomsUpdatedAt: cursor }).catch(log);
 }
 
 function* syncRooms({ params }: ActionOfType<typeof ROOMS.REQUEST>): SagaIterator {

@@ -2,7 +2,7 @@ import type { SagaIterator } from 'redux-saga';
 import { all, call, put, takeLatest } from 'redux-saga/effects';
 import { semver } from '../../foundation/helpers/semver';
 import { log, logServerVersion } from '../../foundation/log';
-import { database, type ServerModel, type UserModel } from '../../database';
+import { database, findServerUser, writeServerRow, type UserModel } from '../../database';
 import { platform } from '../../platform';
 import { BASIC_AUTH_KEY } from '../../foundation/userDefaults';
 import { setBasicAuth } from '../../sdk/headers';
@@ -41,21 +41,7 @@ export function normalizeVersion(version: string): string {
 }
 
 async function saveServerVersion(server: string, version: string): Promise<void> {
-  const servers = database.servers;
-  await servers.write(async () => {
-    const collection = servers.get<ServerModel>('servers');
-    const row = await collection.find(server).catch(() => null);
-    if (row) {
-      await row.update(record => {
-        record.version = version;
-      });
-    } else {
-      await collection.create(record => {
-        (record._raw as { id: string }).id = server;
-        record.version = version;
-      });
-    }
-  });
+  await writeServerRow(database.servers, server, { version });
 }
 
 function showProbeFailure(answer: ProbeFailure): void {
@@ -128,9 +114,7 @@ function* storedUser(server: string): SagaIterator<LoginUser | null> {
     string | null;
   if (!userId) return null;
   try {
-    const row = (yield call(() =>
-      database.servers.get<UserModel>('users').find(serverUserId(server, userId)),
-    )) as UserModel;
+    const row = (yield call(findServerUser, database.servers, serverUserId(server, userId))) as UserModel;
     return userFromRow(userId, row);
   } catch {
     const entries = (yield call(readLegacyServers)) as Awaited<ReturnType<typeof readLegacyServers>>;

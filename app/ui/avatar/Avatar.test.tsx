@@ -22,7 +22,7 @@ describe('Avatar', () => {
     const box = screen.getByTestId('avatar');
     expect(getComputedStyle(box).width).toBe('40px');
     expect(imageSources(container)).toContain(
-      `${baseUrl}/avatar/alice?format=png&size=50&qx_token=t1&qx_uid=u1`,
+      `${baseUrl}/avatar/alice?format=png&size=50&qx_uid=u1&qx_token=t1`,
     );
   });
 

@@ -17,6 +17,8 @@ export interface AvatarProps {
   userId?: string;
   token?: string;
   onPress?: () => void;
+  /** What a press does, for assistive technology; a pressable avatar is otherwise named by `text`. */
+  accessibilityLabel?: string;
   /** Drawn in the box instead of the avatar's image (a message's emoji avatar, for one). */
   picture?: ReactNode;
   testID?: string;
@@ -34,6 +36,7 @@ function AvatarComponent({
   userId,
   token,
   onPress,
+  accessibilityLabel,
   picture: givenPicture,
   testID,
 }: AvatarProps) {
@@ -70,7 +73,12 @@ function AvatarComponent({
 
   if (onPress) {
     picture = (
-      <Pressable onPress={() => onPress()} style={({ pressed }) => (pressed ? styles.pressed : null)}>
+      <Pressable
+        onPress={() => onPress()}
+        role="button"
+        accessibilityLabel={accessibilityLabel ?? text}
+        style={({ pressed }) => (pressed ? styles.pressed : null)}
+      >
         {picture}
       </Pressable>
     );

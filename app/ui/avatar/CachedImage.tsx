@@ -11,6 +11,8 @@ export interface CachedImageProps {
   style?: StyleProp<ImageStyle> | undefined;
   resizeMode?: ImageResizeMode;
   testID?: string | undefined;
+  /** Names the picture for assistive technology, which then announces it as an image. */
+  accessibilityLabel?: string | undefined;
 }
 
 const MAX_CACHED = 200;
@@ -43,7 +45,13 @@ function needsHeaders(source: CachedImageSource): boolean {
 }
 
 // While the image loads or after it fails nothing is drawn; the caller's background shows through.
-export function CachedImage({ source, style, resizeMode = 'cover', testID }: CachedImageProps) {
+export function CachedImage({
+  source,
+  style,
+  resizeMode = 'cover',
+  testID,
+  accessibilityLabel,
+}: CachedImageProps) {
   const withHeaders = needsHeaders(source);
   const [blobUri, setBlobUri] = useState<string | undefined>(undefined);
   const key = cacheKey(source);
@@ -67,5 +75,13 @@ export function CachedImage({ source, style, resizeMode = 'cover', testID }: Cac
 
   const uri = withHeaders ? blobUri : source.uri;
   if (!uri) return null;
-  return <Image testID={testID} source={{ uri }} style={style} resizeMode={resizeMode} />;
+  return (
+    <Image
+      testID={testID}
+      source={{ uri }}
+      style={style}
+      resizeMode={resizeMode}
+      {...(accessibilityLabel ? { role: 'img' as const, accessibilityLabel } : {})}
+    />
+  );
 }

@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import type { ImageStyle, StyleProp } from 'react-native';
-import { isOnServer } from '../links';
+import { isOnServer, withOwnCredentials } from '../links';
 import { CachedImage } from './CachedImage';
 import { useServerAccess, type ServerAccess } from './serverAccess';
 
@@ -17,7 +17,13 @@ export interface CustomEmojiProps {
   testID?: string | undefined;
 }
 
+// The extension is the server's field too: anything but a plain one ("png", "gif") could turn the
+// address into another path of the server, fetched with the viewer's credentials.
+const PLAIN_EXTENSION = /^[a-z0-9]+$/i;
+
+/** The emoji's image address; empty for an emoji whose extension is not a plain one. */
 export function customEmojiURL(baseUrl: string, emoji: CustomEmojiRecord): string {
+  if (!PLAIN_EXTENSION.test(emoji.extension)) return '';
   return `${baseUrl}/emoji-custom/${encodeURIComponent(emoji.content || emoji.name)}.${emoji.extension}`;
 }
 
@@ -31,12 +37,9 @@ export function customEmojiRequestURL(
   access: ServerAccess,
 ): string {
   const address = customEmojiURL(baseUrl, emoji);
-  if (!access.userId || !access.token || !access.server || !isOnServer(address, access.server))
+  if (!address || !access.userId || !access.token || !access.server || !isOnServer(address, access.server))
     return address;
-  const url = new URL(address);
-  url.searchParams.append('qx_token', access.token);
-  url.searchParams.append('qx_uid', access.userId);
-  return url.toString();
+  return withOwnCredentials(new URL(address), { id: access.userId, token: access.token }).toString();
 }
 
 function CustomEmojiComponent({ baseUrl, emoji, style, testID }: CustomEmojiProps) {
@@ -47,6 +50,7 @@ function CustomEmojiComponent({ baseUrl, emoji, style, testID }: CustomEmojiProp
       source={{ uri: customEmojiRequestURL(baseUrl, emoji, access) }}
       style={style}
       resizeMode="contain"
+      accessibilityLabel={`:${emoji.name}:`}
     />
   );
 }

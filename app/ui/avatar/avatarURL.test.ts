@@ -9,7 +9,7 @@ describe('avatarURL', () => {
     {
       why: 'a user avatar with credentials',
       options: { type: 'd', text: 'alice', ...credentials },
-      expected: `${baseUrl}/avatar/alice?format=png&size=50&qx_token=t1&qx_uid=u1`,
+      expected: `${baseUrl}/avatar/alice?format=png&size=50&qx_uid=u1&qx_token=t1`,
     },
     {
       why: 'a channel avatar',
@@ -49,7 +49,12 @@ describe('avatarURL', () => {
     {
       why: 'a server path replaces the avatar path and keeps the credentials',
       options: { text: 'alice', avatar: '/avatar/room/abc', ...credentials },
-      expected: `${baseUrl}/avatar/room/abc?format=png&size=50&qx_token=t1&qx_uid=u1`,
+      expected: `${baseUrl}/avatar/room/abc?format=png&size=50&qx_uid=u1&qx_token=t1`,
+    },
+    {
+      why: "a server path carrying another user's credentials gets the viewer's own instead",
+      options: { text: 'alice', avatar: '/avatar/room/abc?qx_uid=them&qx_token=theirs', ...credentials },
+      expected: `${baseUrl}/avatar/room/abc?format=png&size=50&qx_uid=u1&qx_token=t1`,
     },
     {
       why: 'an absolute address is used unchanged, without credentials',

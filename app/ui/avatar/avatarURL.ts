@@ -1,3 +1,5 @@
+import { withOwnCredentials } from '../links/serverAddress';
+
 export interface AvatarURLOptions {
   type?: string;
   text?: string;
@@ -61,10 +63,7 @@ export function avatarRequest({
   url.searchParams.append('format', 'png');
   url.searchParams.append('size', size === 100 ? '100' : '50');
   if (etag) url.searchParams.append('etag', etag);
-  if (userId && token) {
-    url.searchParams.append('qx_token', token);
-    url.searchParams.append('qx_uid', userId);
-  }
+  withOwnCredentials(url, userId && token ? { id: userId, token } : undefined);
   return { uri: url.toString(), onServer: true };
 }
 

@@ -10,7 +10,7 @@ describe('custom emoji address', () => {
       'on the current server: with the credentials',
       'https://chat.example/team',
       access,
-      'https://chat.example/team/emoji-custom/party_parrot.gif?qx_token=t1&qx_uid=u1',
+      'https://chat.example/team/emoji-custom/party_parrot.gif?qx_uid=u1&qx_token=t1',
     ],
     [
       'another host: without them',
@@ -32,6 +32,22 @@ describe('custom emoji address', () => {
     ],
   ])('%s', (_case, baseUrl, given, expected) => {
     expect(customEmojiRequestURL(baseUrl, parrot, given)).toBe(expected);
+  });
+
+  it.each([
+    ['a path', 'png/../../../avatar/x?x='],
+    ['a query', 'png?qx_token=x'],
+    ['a fragment', 'png#x'],
+    ['a dot', 'tar.gz'],
+    ['nothing', ''],
+  ])('takes no address from an extension holding %s', (_case, extension) => {
+    expect(customEmojiRequestURL(access.server, { name: 'evil', extension }, access)).toBe('');
+  });
+
+  it('encodes every part of the name', () => {
+    expect(
+      customEmojiRequestURL('https://x.example', { name: '../../avatar/x?y=#', extension: 'png' }, access),
+    ).toBe('https://x.example/emoji-custom/..%2F..%2Favatar%2Fx%3Fy%3D%23.png');
   });
 
   it('encodes the name once', () => {

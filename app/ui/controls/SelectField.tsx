@@ -26,8 +26,8 @@ export function SelectField<V>({ choices, value, onValueChange, testID, theme }:
       hasCancel: true,
     });
   return (
-    <TouchableOpacity onPress={open} {...(testID !== undefined ? { testID } : {})}>
-      <Text style={[sharedStyles.textRegular, styles.label, { color: themes[theme].actionTintColor }]}>
+    <TouchableOpacity role="button" onPress={open} {...(testID !== undefined ? { testID } : {})}>
+      <Text style={[sharedStyles.textRegular, styles.label, { color: themes[theme].tintColor }]}>
         {current?.label ?? ''}
       </Text>
     </TouchableOpacity>

@@ -13,3 +13,4 @@ export * from './LoadingOverlay';
 export * from './CustomKeyboard';
 export * from './SelectField';
 export * from './PullToRefresh';
+export * from './Backdrop';

@@ -22,3 +22,21 @@ export function isOnServer(address: string, server: string): boolean {
   const basePath = base.pathname.replace(/\/+$/, '');
   return basePath === '' || page.pathname === basePath || page.pathname.startsWith(`${basePath}/`);
 }
+
+/** The query keys by which the server reads who asks for a file or an avatar. */
+const CREDENTIAL_KEYS = ['qx_uid', 'qx_token'];
+
+/**
+ * Puts the viewer's own credentials into an address of the server, in place of any it already carries:
+ * an address from a message could hold another user's token, and the server would serve it as that user.
+ * Without credentials (signed out, or for a request that sends them in its headers) the given ones are
+ * dropped all the same.
+ */
+export function withOwnCredentials(url: URL, user?: { id: string; token: string }): URL {
+  for (const key of CREDENTIAL_KEYS) url.searchParams.delete(key);
+  if (user?.id && user.token) {
+    url.searchParams.append('qx_uid', user.id);
+    url.searchParams.append('qx_token', user.token);
+  }
+  return url;
+}

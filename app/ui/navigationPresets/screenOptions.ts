@@ -5,6 +5,7 @@ import {
   type StackNavigationOptions,
 } from '@react-navigation/stack';
 import { StyleSheet, type ViewStyle } from 'react-native';
+import { I18n } from '../../i18n';
 import { themes, type ThemeName } from '../theme';
 
 // In a browser a stack lets a screen that fills the page grow past it, so that the page itself scrolls;
@@ -33,6 +34,8 @@ export function themedHeader(theme: ThemeName): ThemedHeaderOptions {
     },
     headerTintColor: colors.headerTintColor,
     headerTitleStyle: { color: colors.headerTitleColor },
+    // The stack would name the back button after the previous screen's route.
+    headerBackAccessibilityLabel: I18n.t('Back'),
   };
 }
 

@@ -2,6 +2,7 @@ import { useEffect, useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { ScreenProps } from '../../navigation';
 import { formatAttachmentUrl } from '../../message/attachments/fileUrl';
+import { lineText } from '../../message/attachments/boundedText';
 import { decodeTitle } from '../../message/attachments/title';
 import { ImageViewer } from '../../message/imageViewer';
 import { VideoPlayer } from '../../platform';
@@ -35,7 +36,7 @@ export function AttachmentView({ navigation, route }: ScreenProps<'AttachmentVie
   useLayoutEffect(() => {
     const tint = { color: colors.previewTintColor };
     navigation.setOptions({
-      title: decodeTitle(attachment.title),
+      title: lineText(decodeTitle(attachment.title)),
       headerLeft: () => (
         <CloseModalButton navigation={navigation} testID="close-attachment-view" buttonStyle={tint} />
       ),

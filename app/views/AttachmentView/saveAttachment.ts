@@ -4,6 +4,7 @@ import type { MessageAttachment } from '../../message';
 import { fileRequestHeaders, isCurrentServerUrl, resolveFileUrl } from '../../message/attachments/fileUrl';
 import { platform } from '../../platform';
 import { I18n } from '../../i18n';
+import { withOwnCredentials } from '../../ui/links';
 import { attachmentSource, savedFileName } from './savedFileName';
 
 const toast = (key: string) => appEventEmitter.emit(LISTENER, { message: I18n.t(key) });
@@ -21,10 +22,7 @@ export async function saveAttachment(
     const url = resolveFileUrl(attachmentSource(attachment), options.baseUrl);
     if (!url) throw new Error('the attachment has no address');
     const onServer = isCurrentServerUrl(url, options.baseUrl);
-    if (onServer) {
-      url.searchParams.delete('qx_uid');
-      url.searchParams.delete('qx_token');
-    }
+    if (onServer) withOwnCredentials(url);
     await platform.files.download({
       url: url.href,
       headers: onServer ? fileRequestHeaders(options.user) : {},

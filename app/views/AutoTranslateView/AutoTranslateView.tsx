@@ -96,6 +96,7 @@ export function AutoTranslateView({ route }: Props) {
               value={enabled}
               trackColor={SWITCH_TRACK_COLOR}
               onValueChange={() => void toggleAutoTranslate()}
+              accessibilityLabel={I18n.t('Enable_Auto_Translate')}
               testID="auto-translate-view-switch-control"
             />
           )}

@@ -105,6 +105,7 @@ export function CreateChannelViewContent({
                   value={form[which]}
                   onValueChange={value => setForm(current => withSwitch(current, which, value))}
                   disabled={which === 'readOnly' && form.broadcast}
+                  accessibilityLabel={I18n.t(label)}
                   trackColor={SWITCH_TRACK_COLOR}
                   testID={`create-channel-${id}`}
                 />

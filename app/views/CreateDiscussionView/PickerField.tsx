@@ -55,6 +55,7 @@ export function PickerField({
     <View style={styles.container}>
       <Text style={[sharedStyles.textSemibold, styles.label, { color: colors.titleText }]}>{label}</Text>
       <Pressable
+        role="button"
         disabled={disabled}
         onPress={() => (open ? close() : setOpen(true))}
         style={[
@@ -79,6 +80,7 @@ export function PickerField({
         <View style={styles.chips}>
           {chips.map(chip => (
             <Pressable
+              role="button"
               key={chip.value}
               onPress={() => onPick(chip)}
               style={[
@@ -115,6 +117,7 @@ export function PickerField({
           </View>
           {options.map(option => (
             <Pressable
+              role="button"
               key={option.value}
               onPress={() => {
                 onPick(option);

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
-import { Check } from '../../ui/controls';
+import { Backdrop, Check } from '../../ui/controls';
 import { I18n } from '../../i18n';
 import { CustomIcon } from '../../ui/icons';
 import { sharedStyles } from '../../ui/styles';
@@ -56,19 +56,19 @@ export function DirectoryOptions({
 
   return (
     <>
-      <Pressable onPress={hide} style={StyleSheet.absoluteFill} testID="directory-options-backdrop">
+      <Backdrop onPress={hide} style={StyleSheet.absoluteFill} testID="directory-options-backdrop">
         <Animated.View
           style={[
             StyleSheet.absoluteFill,
             { backgroundColor: colors.backdropColor, opacity: backdropOpacity },
           ]}
         />
-      </Pressable>
+      </Backdrop>
       <Animated.View
         style={[styles.panel, { backgroundColor: colors.backgroundColor, transform: [{ translateY }] }]}
         testID="directory-options"
       >
-        <Pressable onPress={hide} testID="directory-options-header">
+        <Pressable role="button" onPress={hide} testID="directory-options-header">
           <View style={[styles.row, styles.header, { borderColor: colors.separatorColor }]}>
             <Text style={[sharedStyles.textRegular, styles.headerText, { color: colors.auxiliaryText }]}>
               {I18n.t('Search_by')}
@@ -89,6 +89,8 @@ export function DirectoryOptions({
               changeType(option.type);
               hide();
             }}
+            role="radio"
+            aria-checked={option.type === type}
             testID={`directory-options-${option.type}`}
           >
             <View style={styles.row}>
@@ -117,6 +119,7 @@ export function DirectoryOptions({
               <Switch
                 value={globalUsers}
                 onValueChange={toggleWorkspace}
+                accessibilityLabel={I18n.t('Search_global_users')}
                 trackColor={SWITCH_TRACK_COLOR}
                 testID="directory-options-global-users"
               />

@@ -18,6 +18,7 @@ function EmojiCell({ item, baseUrl, onPress }: { item: EmojiItem; baseUrl: strin
     <Pressable
       onPress={onPress}
       testID={`reaction-picker-${name}`}
+      role="button"
       aria-label={name}
       style={({ pressed }) => [styles.cell, pressed ? styles.pressed : null]}
     >

@@ -74,6 +74,14 @@ describe('the conference screen', () => {
     expect(updateJitsiTimeout).toHaveBeenCalledTimes(2);
   });
 
+  it('never frames a conference of the app’s own origin: it offers a tab instead', () => {
+    const { view } = open({ url: `${window.location.origin}/conference/r1`, rid: 'r1' });
+    act(() => vi.advanceTimersByTime(START_DELAY_MS));
+    expect(platform.conference.started).toHaveLength(1);
+    expect(document.querySelector('iframe')).toBeNull();
+    expect(view.getByTestId('conference-open-tab')).toBeTruthy();
+  });
+
   it('leaving before the call started starts none', () => {
     const { view } = open({ url: 'https://video.example/r1', rid: 'r1' });
     act(() => vi.advanceTimersByTime(START_DELAY_MS / 2));

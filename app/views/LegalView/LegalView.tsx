@@ -31,6 +31,7 @@ export function LegalViewContent({ server, theme }: LegalViewProps) {
   const [terms, privacy] = ROWS;
   const row = ({ text, path, testID }: (typeof ROWS)[number]) => (
     <ThemedTouchable
+      role="link"
       onPress={() => open(path)}
       style={[styles.row, { backgroundColor: colors.backgroundColor }]}
       testID={testID}

@@ -155,6 +155,7 @@ export function LivechatEditView({ navigation, route }: Props) {
             onSubmitEditing={afterTags}
             iconRight="plus"
             onIconRightPress={addTag}
+            iconRightLabel={I18n.t('Add_tag', { name: tagText })}
             testID="livechat-edit-view-tags"
             theme={theme}
           />
@@ -173,9 +174,9 @@ export function LivechatEditView({ navigation, route }: Props) {
                   accessibilityRole="button"
                   accessibilityLabel={I18n.t('Add_tag', { name: tag })}
                   testID={`livechat-edit-view-suggestion-${tag}`}
-                  style={[styles.suggestion, { borderColor: colors.actionTintColor }]}
+                  style={[styles.suggestion, { borderColor: colors.tintColor }]}
                 >
-                  <Text style={[styles.suggestionText, { color: colors.actionTintColor }]}>{`+ ${tag}`}</Text>
+                  <Text style={[styles.suggestionText, { color: colors.tintColor }]}>{`+ ${tag}`}</Text>
                 </Pressable>
               ))}
             </View>

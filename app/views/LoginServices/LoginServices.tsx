@@ -157,7 +157,7 @@ function ServicesList({
           onPress={toggle}
           theme={theme}
           style={styles.options}
-          color={colors.actionTintColor}
+          color={colors.tintColor}
           testID="login-services-more"
         />
         <OrSeparator theme={theme} />

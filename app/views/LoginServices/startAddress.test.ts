@@ -148,6 +148,15 @@ describe('custom OAuth, SAML and CAS start addresses', () => {
     expect(signIn.url).toBe(`${server}/_saml/authorize/idp/${signIn.ssoToken}`);
   });
 
+  it("SAML keeps a provider name that holds a path or a query inside the provider's segment", () => {
+    const signIn = startAddress(
+      'saml',
+      { authType: 'saml', service: 'saml', clientConfig: { provider: '../../avatar/x?y=' } },
+      context,
+    )!;
+    expect(signIn.url).toBe(`${server}/_saml/authorize/..%2F..%2Favatar%2Fx%3Fy%3D/${signIn.ssoToken}`);
+  });
+
   it('CAS sends the server callback with the token as its service', () => {
     const signIn = startAddress(
       'cas',

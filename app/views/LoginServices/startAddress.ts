@@ -108,7 +108,7 @@ export function startAddress(key: string, service: LoginService, context: StartC
     case 'saml': {
       const ssoToken = randomId(SSO_TOKEN_LENGTH);
       return {
-        url: `${context.server}/_saml/authorize/${samlProvider(service)}/${ssoToken}`,
+        url: `${context.server}/_saml/authorize/${encodeURIComponent(samlProvider(service))}/${ssoToken}`,
         authType: 'saml',
         ssoToken,
       };

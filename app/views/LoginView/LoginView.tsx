@@ -138,7 +138,7 @@ export function LoginViewContent({
               returnKeyType="send"
               onSubmitEditing={submit}
               textContentType="password"
-              autoComplete="password"
+              autoComplete="current-password"
               testID="login-view-password"
               value={password}
               onChangeText={setPassword}
@@ -171,7 +171,7 @@ export function LoginViewContent({
                   {I18n.t('Dont_Have_An_Account')}
                 </Text>
                 <Text
-                  style={[styles.registerLink, { color: colors.actionTintColor }]}
+                  style={[styles.registerLink, { color: colors.tintColor }]}
                   onPress={() => navigation.navigate('RegisterView', { title: siteName })}
                   testID="login-view-register"
                 >

@@ -4,6 +4,7 @@ import { database, getFrequentEmojis, type ChatDatabase } from '../../database';
 import { shortnameToUnicode } from '../../message';
 import { CustomEmoji } from '../../ui/avatar';
 import { Button } from '../../ui/controls';
+import { I18n } from '../../i18n';
 import { CustomIcon } from '../../ui/icons';
 import { useDimensions } from '../../ui/styles';
 import { themes, useTheme, type ThemeName } from '../../ui/theme';
@@ -38,6 +39,7 @@ function EmojiButton({ entry, server, theme, onPress }: EmojiButtonProps) {
   return (
     <Button
       testID={`message-actions-emoji-${name}`}
+      accessibilityLabel={`:${name}:`}
       onPress={() => onPress(name)}
       style={[styles.button, { backgroundColor: themes[theme].auxiliaryBackground }]}
       theme={theme}
@@ -93,6 +95,7 @@ function MessageActionsHeaderComponent<M>({
       ListFooterComponent={
         <Button
           testID="add-reaction"
+          accessibilityLabel={I18n.t('Add_Reaction')}
           onPress={() => handleReaction(undefined, message)}
           style={[styles.button, { backgroundColor: colors.auxiliaryBackground }]}
           theme={theme}

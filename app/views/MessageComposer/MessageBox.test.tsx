@@ -328,7 +328,7 @@ describe('hardware-keyboard commands on tablets', () => {
   const press = (input: string, modifierFlags = 0) =>
     act(() => appEventEmitter.emit(KEY_COMMAND, { event: { input, modifierFlags } }));
 
-  it('Return sends, Command+u opens the actions, Tab moves the focus in and out of the field', async () => {
+  it('Return sends, Command+u opens the actions, Command+Alternate+Return moves the focus in and out of the field', async () => {
     const uploads = fakeUploads();
     const { props } = setup({ isTablet: true, uploads });
     type('from the keyboard');
@@ -336,9 +336,10 @@ describe('hardware-keyboard commands on tablets', () => {
     await waitFor(() => expect(props.onSubmit).toHaveBeenCalledWith('from the keyboard'));
     press('u', KEY_COMMAND_CONSTANTS.keyModifierCommand);
     expect(uploads.showActionSheet).toHaveBeenCalledTimes(1);
-    press('\t');
+    const typing = KEY_COMMAND_CONSTANTS.keyModifierCommand | KEY_COMMAND_CONSTANTS.keyModifierAlternate;
+    press('\r', typing);
     expect(document.activeElement).toBe(input());
-    press('\t');
+    press('\r', typing);
     expect(document.activeElement).not.toBe(input());
   });
 

@@ -131,7 +131,7 @@ export function NewServerViewContent({
             title={I18n.t('Back')}
             type="secondary"
             onPress={back}
-            color={colors.actionTintColor}
+            color={colors.tintColor}
             style={styles.back}
             testID="new-server-view-back"
             theme={theme}

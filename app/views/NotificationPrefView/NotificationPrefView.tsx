@@ -61,9 +61,10 @@ export function NotificationPrefView({ navigation, route }: Props) {
     [db, rid],
   );
 
-  const renderSwitch = (key: SwitchKey) => (
+  const renderSwitch = (key: SwitchKey, label: string) => (
     <Switch
       value={!preferences[key]}
+      accessibilityLabel={label}
       testID={key}
       trackColor={SWITCH_TRACK_COLOR}
       onValueChange={shown => void save(key, !shown, requestValue(!shown))}
@@ -95,7 +96,7 @@ export function NotificationPrefView({ navigation, route }: Props) {
           theme={theme}
           onPress={() => pickerSelection(title, key)}
           right={() => (
-            <Text style={[sharedStyles.textRegular, styles.pickerText, { color: colors.actionTintColor }]}>
+            <Text style={[sharedStyles.textRegular, styles.pickerText, { color: colors.tintColor }]}>
               {option ? optionLabel(option, t) : ''}
             </Text>
           )}
@@ -108,7 +109,12 @@ export function NotificationPrefView({ navigation, route }: Props) {
   const switchRow = (titleKey: string, key: SwitchKey, testID: string, info: string) => (
     <Fragment key={key}>
       <Separator theme={theme} />
-      <ListItem title={I18n.t(titleKey)} testID={testID} theme={theme} right={() => renderSwitch(key)} />
+      <ListItem
+        title={I18n.t(titleKey)}
+        testID={testID}
+        theme={theme}
+        right={() => renderSwitch(key, I18n.t(titleKey))}
+      />
       <Separator theme={theme} />
       <SettingsInfoBlock info={info} theme={theme} />
     </Fragment>

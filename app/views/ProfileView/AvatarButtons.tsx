@@ -1,6 +1,7 @@
 import { Image, StyleSheet, View } from 'react-native';
 import { Avatar } from '../../ui/avatar';
 import { ThemedTouchable } from '../../ui/controls';
+import { I18n } from '../../i18n';
 import { CustomIcon } from '../../ui/icons';
 import { themes, type ThemeName } from '../../ui/theme';
 import type { AvatarChoice } from './profileForm';
@@ -35,16 +36,18 @@ export function AvatarPreview({ username, choice, baseUrl, user }: AvatarPreview
 
 interface AvatarButtonProps {
   testID: string;
+  label: string;
   disabled: boolean;
   onPress(): void;
   theme: ThemeName;
   children: React.ReactNode;
 }
 
-function AvatarButton({ testID, disabled, onPress, theme, children }: AvatarButtonProps) {
+function AvatarButton({ testID, label, disabled, onPress, theme, children }: AvatarButtonProps) {
   return (
     <ThemedTouchable
       testID={testID}
+      accessibilityLabel={label}
       enabled={!disabled}
       onPress={onPress}
       theme={theme}
@@ -75,6 +78,7 @@ export function AvatarButtons(props: AvatarButtonsProps) {
     <View style={styles.row}>
       <AvatarButton
         testID="profile-view-reset-avatar"
+        label={I18n.t('Reset_avatar')}
         disabled={!allowAvatarChange}
         onPress={props.onReset}
         theme={theme}
@@ -89,6 +93,7 @@ export function AvatarButtons(props: AvatarButtonsProps) {
       </AvatarButton>
       <AvatarButton
         testID="profile-view-upload-avatar"
+        label={I18n.t('Upload_avatar')}
         disabled={!allowAvatarChange}
         onPress={props.onPick}
         theme={theme}
@@ -97,6 +102,7 @@ export function AvatarButtons(props: AvatarButtonsProps) {
       </AvatarButton>
       <AvatarButton
         testID="profile-view-avatar-url-button"
+        label={I18n.t('Avatar_from_URL')}
         disabled={!avatarUrl}
         onPress={() => avatarUrl && props.onChoose({ url: avatarUrl, data: avatarUrl, service: 'url' })}
         theme={theme}
@@ -107,6 +113,7 @@ export function AvatarButtons(props: AvatarButtonsProps) {
         <AvatarButton
           key={service}
           testID={`profile-view-avatar-${service}`}
+          label={I18n.t('Avatar_from_service', { service })}
           disabled={!allowAvatarChange}
           onPress={() =>
             props.onChoose({

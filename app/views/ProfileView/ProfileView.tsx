@@ -244,6 +244,7 @@ export function ProfileViewContent({
           {field('email', 'Email', allow.email, 'profile-view-email', { keyboardType: 'email-address' })}
           {field('newPassword', 'New_Password', allow.password, 'profile-view-new-password', {
             secureTextEntry: true,
+            autoComplete: 'new-password',
           })}
           {customFields.map(definition =>
             definition.type === 'select' ? (

@@ -92,6 +92,7 @@ function CustomFields({ fields, values, onChange, theme }: CustomFieldsProps) {
         if (isSelect(definition) && options) {
           return (
             <Pressable
+              role="button"
               key={name}
               onPress={() =>
                 showActionSheet({
@@ -258,6 +259,7 @@ export function RegisterViewContent({
           }}
           placeholder={I18n.t('Password')}
           secureTextEntry
+          autoComplete="new-password"
           returnKeyType="send"
           value={form.password}
           onChangeText={change('password')}
@@ -287,14 +289,14 @@ export function RegisterViewContent({
         <Text style={[styles.terms, { color: colors.auxiliaryText }]}>
           {`${I18n.t('Onboarding_agree_terms')}\n`}
           <Text
-            style={[styles.link, { color: colors.actionTintColor }]}
+            style={[styles.link, { color: colors.tintColor }]}
             onPress={() => openContract('terms-of-service')}
           >
             {I18n.t('Terms_of_Service')}
           </Text>{' '}
           {I18n.t('and')}
           <Text
-            style={[styles.link, { color: colors.actionTintColor }]}
+            style={[styles.link, { color: colors.tintColor }]}
             onPress={() => openContract('privacy-policy')}
           >
             {' '}
@@ -307,7 +309,7 @@ export function RegisterViewContent({
               {I18n.t('Do_you_have_an_account')}
             </Text>
             <Text
-              style={[styles.bottomText, styles.link, { color: colors.actionTintColor }]}
+              style={[styles.bottomText, styles.link, { color: colors.tintColor }]}
               onPress={() => navigation.navigate('LoginView', { title: siteName })}
             >
               {I18n.t('Login')}

@@ -16,6 +16,7 @@ import type { RoomType } from '../../store';
 import {
   CloseModalButton,
   DisclosureImage,
+  LabelledContent,
   SafeAreaView,
   StatusBar,
   ThemedTouchable,
@@ -40,7 +41,7 @@ function Row({ row, onPress, theme }: { row: ActionRow; onPress: () => void; the
     <ThemedTouchable
       onPress={onPress}
       enabled={!row.disabled}
-      accessibilityLabel={row.name}
+      accessibilityLabel={row.description ? `${row.name}, ${row.description}` : row.name}
       style={{ backgroundColor: colors.backgroundColor }}
       theme={theme}
       {...(row.testID !== undefined ? { testID: row.testID } : {})}
@@ -53,7 +54,8 @@ function Row({ row, onPress, theme }: { row: ActionRow; onPress: () => void; the
             color={row.type === 'danger' ? colors.dangerColor : colors.bodyText}
           />
         </View>
-        <Text style={[styles.label, { color }]}>{row.name}</Text>
+        {/* The blank keeps the name and the description two words for anything that reads the texts joined. */}
+        <Text style={[styles.label, { color }]}>{row.description ? `${row.name} ` : row.name}</Text>
         {row.type === 'danger' ? null : (
           <>
             {row.description ? (
@@ -147,21 +149,23 @@ export function RoomActionsView({ navigation, route }: Props) {
       <ThemedTouchable
         onPress={() => press(item)}
         enabled={!item.disabled}
-        accessibilityLabel={item.name}
         style={{ backgroundColor: colors.backgroundColor }}
         theme={theme}
         {...(item.testID !== undefined ? { testID: item.testID } : {})}
       >
-        <RoomInfoBlock
-          room={room}
-          member={member}
-          title={title}
-          avatar={services.getRoomAvatar(room)}
-          disabled={item.disabled === true}
-          baseUrl={baseUrl}
-          user={{ id: user?.id ?? '', token: user?.token ?? '' }}
-          theme={theme}
-        />
+        {/* Named by what a press opens; the block's texts show the room it opens. */}
+        <LabelledContent label={item.name}>
+          <RoomInfoBlock
+            room={room}
+            member={member}
+            title={title}
+            avatar={services.getRoomAvatar(room)}
+            disabled={item.disabled === true}
+            baseUrl={baseUrl}
+            user={{ id: user?.id ?? '', token: user?.token ?? '' }}
+            theme={theme}
+          />
+        </LabelledContent>
       </ThemedTouchable>
     ) : (
       <Row row={item} onPress={() => press(item)} theme={theme} />

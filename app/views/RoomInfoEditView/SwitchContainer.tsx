@@ -72,6 +72,7 @@ export const SwitchContainer = memo(function SwitchContainer({
           onValueChange={onValueChange}
           disabled={disabled === true}
           trackColor={SWITCH_TRACK_COLOR}
+          accessibilityLabel={[leftLabelPrimary, rightLabelPrimary].filter(Boolean).join(', ')}
           testID={testID}
         />
         {rightLabelPrimary ? (

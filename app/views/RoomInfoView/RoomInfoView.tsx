@@ -42,7 +42,7 @@ function UserButton({
   testID: string;
   theme: ThemeName;
 }) {
-  const color = themes[theme].actionTintColor;
+  const color = themes[theme].tintColor;
   return (
     <ThemedTouchable
       onPress={onPress}
@@ -90,7 +90,7 @@ export function RoomInfoView({ navigation, route }: Props) {
         showEdit ? (
           <CustomHeaderButtons>
             <Item
-              title="edit"
+              title={I18n.t('Edit')}
               iconName="edit"
               testID="room-info-view-edit-button"
               onPress={() =>

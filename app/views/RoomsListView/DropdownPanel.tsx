@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { Animated, Pressable } from 'react-native';
+import { Animated } from 'react-native';
+import { Backdrop } from '../../ui/controls';
 import type { themes } from '../../ui/theme';
 import { styles } from './styles';
 
@@ -27,11 +28,11 @@ export function DropdownPanel({
 }: DropdownPanelProps) {
   return (
     <>
-      <Pressable onPress={onClose} testID={`${testID}-backdrop`} style={[styles.backdrop, { top }]}>
+      <Backdrop onPress={onClose} testID={`${testID}-backdrop`} style={[styles.backdrop, { top }]}>
         <Animated.View
           style={[styles.backdrop, { backgroundColor: colors.backdropColor, opacity: backdropOpacity }]}
         />
-      </Pressable>
+      </Backdrop>
       <Animated.View
         style={[
           styles.dropdownContainer,

@@ -1,13 +1,5 @@
-import { Q, type Database } from '@nozbe/watermelondb';
-import type { Clause } from '@nozbe/watermelondb/QueryDescription';
-import {
-  defineRowOrders,
-  lokiFirstInOrder,
-  OUT_OF_ORDER,
-  usesBrowserStore,
-  type RowOrder,
-  type SubscriptionModel,
-} from '../../database';
+import type { Database } from '@nozbe/watermelondb';
+import { defineRowOrders, OUT_OF_ORDER, queryOpenSubscriptions, type RowOrder } from '../../database';
 import { sectionOf, sortsByName, type ChatWindow, type SortChoice } from './chats';
 import type { RowsObservable } from './RoomsListView';
 
@@ -76,11 +68,7 @@ export function observeOpenSubscriptions(
   columns: string[],
   window: ChatWindow,
 ): RowsObservable {
-  const clauses: Clause[] = usesBrowserStore(db)
-    ? lokiFirstInOrder('subscriptions', listOrder(window), window.size)
-    : [Q.where('archived', false), Q.where('open', true)];
-  return db
-    .get<SubscriptionModel>('subscriptions')
-    .query(...clauses)
-    .observeWithColumns(columns) as unknown as RowsObservable;
+  return queryOpenSubscriptions(db, listOrder(window), window.size).observeWithColumns(
+    columns,
+  ) as unknown as RowsObservable;
 }

@@ -85,6 +85,7 @@ export function SettingsViewContent(props: SettingsViewProps) {
           value={value}
           trackColor={SWITCH_TRACK_COLOR}
           onValueChange={onValueChange}
+          accessibilityLabel={I18n.t(title)}
           testID={`${testID}-switch`}
         />
       )}

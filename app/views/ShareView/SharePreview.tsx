@@ -1,3 +1,4 @@
+import { lineText } from '../../message/attachments/boundedText';
 import { useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { ShareAttachment } from '../../navigation/routeParams';
@@ -109,7 +110,7 @@ export function SharePreview({ item, isShareExtension, length, theme }: SharePre
   return area(
     <SharePreviewCard
       iconName={isImage(item) ? 'Camera' : 'clip'}
-      title={item.filename ?? ''}
+      title={lineText(item.filename)}
       description={size}
       width={width}
       height={height}

@@ -1,6 +1,7 @@
 import { FlatList, Image, Platform, Pressable, StyleSheet, View } from 'react-native';
 import type { ShareAttachment } from '../../navigation/routeParams';
 import { BUTTON_HIT_SLOP } from '../../message/helpers/constants';
+import { I18n } from '../../i18n';
 import { CustomIcon } from '../../ui/icons';
 import { themes, type ThemeName } from '../../ui/theme';
 import { allowPreview, isImage, isVideo, THUMBS_HEIGHT } from './fileKind';
@@ -47,6 +48,7 @@ export function ShareThumb({ item, isShareExtension, onPress, onRemove, theme }:
   const colors = themes[theme];
   return (
     <Pressable
+      role="button"
       onPress={() => onPress(item)}
       testID={`share-thumb-${item.filename ?? ''}`}
       style={({ pressed }) => [styles.item, Platform.OS === 'ios' && pressed && styles.pressed]}
@@ -54,9 +56,11 @@ export function ShareThumb({ item, isShareExtension, onPress, onRemove, theme }:
     >
       <ThumbPicture item={item} isShareExtension={isShareExtension} theme={theme} />
       <Pressable
+        role="button"
         onPress={() => onRemove(item)}
         hitSlop={BUTTON_HIT_SLOP}
         testID={`share-thumb-remove-${item.filename ?? ''}`}
+        accessibilityLabel={I18n.t('Remove')}
         android_ripple={{ color: colors.bannerBackground }}
         style={[styles.remove, { backgroundColor: colors.bodyText, borderColor: colors.auxiliaryBackground }]}
       >

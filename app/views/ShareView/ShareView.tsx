@@ -1,3 +1,4 @@
+import { lineText } from '../../message/attachments/boundedText';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { showErrorAlert } from '../../foundation/helpers/alerts';
@@ -130,7 +131,7 @@ export function ShareView({ navigation, route }: ScreenProps<'ShareView'>) {
       return;
     }
     setLoading(false);
-    showErrorAlert(failed.map(file => file.filename ?? '').join(', '), I18n.t('Error_uploading'), () =>
+    showErrorAlert(failed.map(file => lineText(file.filename)).join(', '), I18n.t('Error_uploading'), () =>
       platform.shareExtension.close(),
     );
   };
@@ -226,6 +227,7 @@ export function ShareView({ navigation, route }: ScreenProps<'ShareView'>) {
         multiline
         textAlignVertical="top"
         autoFocus
+        accessibilityLabel={I18n.t('Message')}
         theme={theme}
         testID="share-view-text"
       />

@@ -154,7 +154,7 @@ function SidebarBody({
               <Text
                 numberOfLines={1}
                 style={[styles.server, { color: colors.titleText }]}
-                accessibilityLabel={`Connected to ${baseUrl}`}
+                accessibilityLabel={I18n.t('Connected_to', { server: baseUrl })}
               >
                 {siteName}
               </Text>

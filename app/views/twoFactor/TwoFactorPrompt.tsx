@@ -61,8 +61,8 @@ export function TwoFactorPrompt({
               : {})}
           />
           {texts.resend ? (
-            <Pressable onPress={onResend} testID="two-factor-resend">
-              <Text style={[styles.resend, { color: colors.actionTintColor }]}>
+            <Pressable role="button" onPress={onResend} testID="two-factor-resend">
+              <Text style={[styles.resend, { color: colors.tintColor }]}>
                 {I18n.t('Send_me_the_code_again')}
               </Text>
             </Pressable>

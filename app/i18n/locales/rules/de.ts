@@ -2,7 +2,7 @@ import type { CatalogueRules } from './types';
 
 const rules: CatalogueRules = {
   tag: 'de',
-  entries: 619,
+  entries: 635,
   lacks: [
     'Omnichannel',
     'Read_External_Permission_Message',

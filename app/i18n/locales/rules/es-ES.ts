@@ -2,7 +2,7 @@ import type { CatalogueRules } from './types';
 
 const rules: CatalogueRules = {
   tag: 'es-ES',
-  entries: 464,
+  entries: 480,
   lacks: [
     'error-could-not-change-status',
     'error-save-image',

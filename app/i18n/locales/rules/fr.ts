@@ -2,7 +2,7 @@ import type { CatalogueRules } from './types';
 
 const rules: CatalogueRules = {
   tag: 'fr',
-  entries: 355,
+  entries: 371,
   lacks: [
     'error-could-not-change-status',
     'error-save-image',

@@ -2,7 +2,7 @@ import type { CatalogueRules } from './types';
 
 const rules: CatalogueRules = {
   tag: 'it',
-  entries: 484,
+  entries: 500,
   lacks: [
     'error-could-not-change-status',
     'error-save-video',

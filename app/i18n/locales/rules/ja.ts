@@ -2,7 +2,7 @@ import type { CatalogueRules } from './types';
 
 const rules: CatalogueRules = {
   tag: 'ja',
-  entries: 500,
+  entries: 516,
   lacks: [
     'error-could-not-change-status',
     'error-save-video',

@@ -2,7 +2,7 @@ import type { CatalogueRules } from './types';
 
 const rules: CatalogueRules = {
   tag: 'nl',
-  entries: 491,
+  entries: 507,
   lacks: [
     'error-could-not-change-status',
     'error-save-video',

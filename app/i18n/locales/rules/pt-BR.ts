@@ -2,7 +2,7 @@ import type { CatalogueRules } from './types';
 
 const rules: CatalogueRules = {
   tag: 'pt-BR',
-  entries: 559,
+  entries: 575,
   lacks: [
     'error-could-not-change-status',
     'error-save-video',

@@ -2,7 +2,7 @@ import type { CatalogueRules } from './types';
 
 const rules: CatalogueRules = {
   tag: 'pt-PT',
-  entries: 358,
+  entries: 374,
   lacks: [
     'error-could-not-change-status',
     'error-save-image',

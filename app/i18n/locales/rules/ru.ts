@@ -2,7 +2,7 @@ import type { CatalogueRules } from './types';
 
 const rules: CatalogueRules = {
   tag: 'ru',
-  entries: 443,
+  entries: 459,
   lacks: [
     'error-could-not-change-status',
     'error-save-image',

@@ -2,7 +2,7 @@ import type { CatalogueRules } from './types';
 
 const rules: CatalogueRules = {
   tag: 'zh-CN',
-  entries: 349,
+  entries: 365,
   lacks: [
     'Local_authentication_*',
     'Passcode_*',

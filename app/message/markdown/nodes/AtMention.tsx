@@ -41,7 +41,7 @@ function AtMentionComponent({
   }
   const shown = useRealName && user.name ? user.name : (user.username ?? mention);
   const highlight =
-    mention === username ? { backgroundColor: colors.actionTintColor } : { color: colors.actionTintColor };
+    mention === username ? { backgroundColor: colors.actionTintColor } : { color: colors.tintColor };
   return (
     <Text style={[...base, highlight, ...style]} onPress={() => navToRoomInfo?.({ t: 'd', rid: user._id })}>
       {`@${shown}`}

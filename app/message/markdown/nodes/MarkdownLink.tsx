@@ -45,7 +45,7 @@ function MarkdownLinkComponent({ children, link, baseUrl = '', theme }: Markdown
   };
   return (
     <Text
-      style={[markdownStyles.link, { color: themes[theme].actionTintColor }]}
+      style={[markdownStyles.link, { color: themes[theme].tintColor }]}
       onPress={onPress}
       {...longPressProps(onLongPress)}
     >

@@ -43,6 +43,7 @@ function MarkdownTableComponent({ children, numColumns, theme }: MarkdownTablePr
 
   return (
     <Pressable
+      role="button"
       testID="markdown-table"
       onPress={openFullTable}
       style={({ pressed }) => (pressed ? styles.pressed : null)}

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { I18n } from '../../../i18n';
 import { CustomIcon } from '../../../ui/icons';
 import { themes, type ThemeName } from '../../../ui/theme';
 import { formatPickedDate } from '../values';
@@ -36,11 +37,23 @@ export function DateCalendar({ date, language, onPick, theme }: DateCalendarProp
   return (
     <View style={[styles.calendar, { backgroundColor: colors.backgroundColor }]} testID="uikit-date-calendar">
       <View style={styles.header}>
-        <Pressable onPress={() => shift(-1)} testID="uikit-date-previous" style={styles.arrow}>
+        <Pressable
+          role="button"
+          onPress={() => shift(-1)}
+          accessibilityLabel={I18n.t('Previous_month')}
+          testID="uikit-date-previous"
+          style={styles.arrow}
+        >
           <CustomIcon name="back" size={20} color={colors.auxiliaryText} />
         </Pressable>
         <Text style={[styles.title, { color: colors.titleText }]}>{title}</Text>
-        <Pressable onPress={() => shift(1)} testID="uikit-date-next" style={styles.arrow}>
+        <Pressable
+          role="button"
+          onPress={() => shift(1)}
+          accessibilityLabel={I18n.t('Next_month')}
+          testID="uikit-date-next"
+          style={styles.arrow}
+        >
           <CustomIcon name="chevron-right" size={20} color={colors.auxiliaryText} />
         </Pressable>
       </View>
@@ -52,9 +65,10 @@ export function DateCalendar({ date, language, onPick, theme }: DateCalendarProp
             <View key={index} style={styles.cell}>
               {day ? (
                 <Pressable
+                  role="button"
                   onPress={() => onPick(day)}
                   testID={`uikit-date-${text}`}
-                  style={[styles.day, selected && { backgroundColor: colors.tintColor }]}
+                  style={[styles.day, selected && { backgroundColor: colors.actionTintColor }]}
                 >
                   <Text style={{ color: selected ? colors.buttonText : colors.titleText }}>
                     {day.getDate()}

@@ -38,7 +38,12 @@ export function DatePicker({ element, context }: DatePickerProps) {
   if (context === BLOCK_CONTEXT.FORM) {
     const tone = error ? colors.dangerColor : colors.titleText;
     field = (
-      <Pressable onPress={toggle} style={{ backgroundColor: colors.backgroundColor }} testID={testID}>
+      <Pressable
+        role="button"
+        onPress={toggle}
+        style={{ backgroundColor: colors.backgroundColor }}
+        testID={testID}
+      >
         <View style={[styles.input, { borderColor: error ? colors.dangerColor : colors.separatorColor }]}>
           <Text style={[styles.text, { color: tone }]}>{date ? date.toLocaleDateString(language) : ''}</Text>
           {loading ? (

@@ -1,6 +1,7 @@
 import { useRef, useState, type ComponentRef } from 'react';
 import { Modal, Pressable, StyleSheet, View, type LayoutRectangle } from 'react-native';
-import { ActivityIndicator, Separator } from '../../../ui/controls';
+import { ActivityIndicator, Backdrop, Separator } from '../../../ui/controls';
+import { I18n } from '../../../i18n';
 import { CustomIcon } from '../../../ui/icons';
 import { themes, useTheme } from '../../../ui/theme';
 import { BUTTON_HIT_SLOP } from '../../helpers';
@@ -37,16 +38,18 @@ export function Overflow({ element, context, parser }: OverflowProps) {
   return (
     <>
       <Pressable
+        role="button"
         ref={button}
         onPress={toggle}
         hitSlop={BUTTON_HIT_SLOP}
         style={styles.menu}
+        accessibilityLabel={I18n.t('More')}
         testID="uikit-overflow"
       >
         {loading ? <ActivityIndicator /> : <CustomIcon name="menu" size={18} color={colors.bodyText} />}
       </Pressable>
       <Modal transparent visible={anchor !== null} onRequestClose={() => setAnchor(null)}>
-        <Pressable
+        <Backdrop
           style={StyleSheet.absoluteFill}
           onPress={() => setAnchor(null)}
           testID="uikit-overflow-backdrop"
@@ -63,6 +66,7 @@ export function Overflow({ element, context, parser }: OverflowProps) {
               <View key={index}>
                 {index > 0 ? <Separator theme={theme} /> : null}
                 <Pressable
+                  role="button"
                   style={styles.option}
                   onPress={() => choose(option)}
                   testID={`uikit-overflow-option-${index}`}

@@ -21,6 +21,7 @@ export function Chips({ items, onSelect, style, theme }: ChipsProps) {
     <View style={styles.chips}>
       {items.map(item => (
         <Pressable
+          role="button"
           key={optionKey(item)}
           onPress={() => onSelect(item)}
           android_ripple={{ color: colors.bannerBackground }}

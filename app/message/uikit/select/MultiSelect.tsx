@@ -13,7 +13,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { I18n } from '../../../i18n';
-import { TextInput, ThemedButton } from '../../../ui/controls';
+import { Backdrop, TextInput, ThemedButton } from '../../../ui/controls';
 import { sharedStyles } from '../../../ui/styles';
 import { themes, type ThemeName } from '../../../ui/theme';
 import { BLOCK_CONTEXT, textParser } from '../context';
@@ -154,7 +154,7 @@ function MultiSelectSheet({
             style={styles.window}
             behavior={Platform.OS === 'ios' ? 'padding' : undefined}
           >
-            <Pressable
+            <Backdrop
               style={[StyleSheet.absoluteFill, styles.backdrop, { backgroundColor: colors.backdropColor }]}
               onPress={closeSheet}
               testID={`${testID}-backdrop`}
@@ -163,7 +163,13 @@ function MultiSelectSheet({
               style={[styles.sheet, { backgroundColor: colors.backgroundColor, transform: [{ translateY }] }]}
             >
               {/* Taps on the sheet that the search field or a row does not take close it. */}
-              <Pressable style={StyleSheet.absoluteFill} onPress={closeSheet} testID={`${testID}-sheet`} />
+              <Pressable
+                style={StyleSheet.absoluteFill}
+                onPress={closeSheet}
+                focusable={false}
+                aria-hidden
+                testID={`${testID}-sheet`}
+              />
               <View style={styles.sheetContent} pointerEvents="box-none">
                 <TextInput
                   theme={theme}

@@ -2,6 +2,7 @@ import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { NativePicker } from '../../../platform';
 import { ActivityIndicator } from '../../../ui/controls';
+import { I18n } from '../../../i18n';
 import { CustomIcon } from '../../../ui/icons';
 import { sharedStyles } from '../../../ui/styles';
 import { themes, type ThemeName } from '../../../ui/theme';
@@ -67,6 +68,7 @@ export function Select({
         style={styles.picker}
         textStyle={[styles.text, { color: hasValue ? colors.titleText : colors.auxiliaryText }]}
         testID={testID}
+        accessibilityLabel={(placeholder && textParser([placeholder])) || I18n.t('Select_an_option')}
       />
       <View style={styles.icon} pointerEvents="none">
         {loading ? (

@@ -30,6 +30,7 @@ export function SelectField({
   const colors = themes[theme];
   return (
     <Pressable
+      role="button"
       onPress={onPress}
       disabled={disabled}
       android_ripple={{ color: colors.bannerBackground }}

@@ -26,7 +26,12 @@ export function SelectItems({ items, selected, onSelect, theme }: SelectItemsPro
       keyboardShouldPersistTaps="always"
       ItemSeparatorComponent={() => <Separator theme={theme} />}
       renderItem={({ item }) => (
-        <Pressable onPress={() => onSelect(item)} testID={`uikit-select-item-${optionKey(item)}`}>
+        <Pressable
+          onPress={() => onSelect(item)}
+          role="checkbox"
+          aria-checked={selected.includes(item.value)}
+          testID={`uikit-select-item-${optionKey(item)}`}
+        >
           <View style={styles.item}>
             <View style={styles.label}>
               {item.imageUrl ? <CachedImage source={{ uri: item.imageUrl }} style={styles.image} /> : null}

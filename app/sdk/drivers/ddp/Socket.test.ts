@@ -240,14 +240,17 @@ describe('Socket reopening', () => {
     await until(() => server.connections.length === 2, 'reopened');
     await until(() => byMsg(server.last.frames, 'sub').length === 1, 'renewed');
     expect(byMsg(server.last.frames, 'sub')[0]?.id).toBe(sub?.id);
-    expect(closes).toHaveBeenCalledWith({ code: 1006, reason: '' });
+    expect(closes).toHaveBeenCalledWith({ code: 1006, reason: '', reopening: true });
   });
 
   it('closed by the server with "disconnect": never reopens, not even at the reopen checks', async () => {
     const socket = newSocket();
     await socket.open();
     server.last.socket.close(1000, 'disconnect');
+    const closes = vi.fn();
+    socket.on('close', closes);
     await until(() => socket.connection?.readyState === WebSocket.CLOSED, 'closed');
+    expect(closes).toHaveBeenCalledWith({ code: 1000, reason: 'disconnect', reopening: false });
     clock.advance(120000);
     await settle(50);
     expect(server.connections).toHaveLength(1);

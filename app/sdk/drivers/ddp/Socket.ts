@@ -12,6 +12,7 @@ import type {
   DdpError,
   LoginResult,
   SdkLogger,
+  SocketClosed,
   SocketOptions,
   WebSocketFactory,
   WebSocketLike,
@@ -614,7 +615,8 @@ export class Socket extends EventEmitter {
     } catch (error) {
       this.logger.error('[ddp] Close handler error: ', errorMessage(error));
     }
-    this.emit('close', info);
+    const event: SocketClosed = { ...info, reopening: !this.stopped };
+    this.emit('close', event);
   }
 
   private stopTimers(): void {

@@ -24,7 +24,7 @@ describe('Socket on the browser WebSocket', () => {
     const closes: unknown[] = [];
     socket.on('close', info => closes.push(info));
     await socket.close();
-    expect(closes).toEqual([{ code: 1000, reason: 'disconnect' }]);
+    expect(closes).toEqual([{ code: 1000, reason: 'disconnect', reopening: false }]);
     await until(() => server.openConnections().length === 0, 'closed on the server');
     expect(server.connections).toHaveLength(1);
   });

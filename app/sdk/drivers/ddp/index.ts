@@ -13,6 +13,7 @@ export type {
   LoginParams,
   LoginResult,
   SdkLogger,
+  SocketClosed,
   SocketOptions,
   WebSocketFactory,
   WebSocketLike,

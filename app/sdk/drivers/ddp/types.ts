@@ -80,3 +80,8 @@ export interface CloseInfo {
   code: number;
   reason: string;
 }
+
+/** What the socket's "close" event carries: the close, and whether the socket opens again by itself. */
+export interface SocketClosed extends CloseInfo {
+  reopening: boolean;
+}

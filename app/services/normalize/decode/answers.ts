@@ -8,7 +8,7 @@ import {
 import type { ServerCustomEmoji, ServerPermission, ServerRole, ServerSlashCommand } from './catalogue';
 import { decodeEach } from './failure';
 import { decodeExtendedJson } from './ejson';
-import { dateOf, listField, numberOf, recordOrReject, requiredId, type Fields } from './fields';
+import { dateOf, listField, listOf, numberOf, recordOrReject, requiredId, type Fields } from './fields';
 import { decodeMessage, decodeThreadMessage, type ServerMessage } from './message';
 import { decodeRoom, decodeSubscription, type ServerRoom, type ServerSubscription } from './subscription';
 
@@ -46,13 +46,14 @@ function changeList<T>(value: unknown, decode: (item: unknown) => T, removeField
 
 /** The answer of "subscriptions.get" (a list, or the changes since a time). */
 export function decodeSubscriptionsAnswer(value: unknown): ChangeList<ServerSubscription> {
-  if (Array.isArray(value)) return { update: decodeEach(value, decodeSubscription), remove: [] };
+  if (Array.isArray(value))
+    return { update: decodeEach(listOf(value) ?? [], decodeSubscription), remove: [] };
   return changeList(value, decodeSubscription);
 }
 
 /** The answer of "rooms.get" (a list, or the changes since a time). */
 export function decodeRoomsAnswer(value: unknown): ChangeList<ServerRoom> {
-  if (Array.isArray(value)) return { update: decodeEach(value, decodeRoom), remove: [] };
+  if (Array.isArray(value)) return { update: decodeEach(listOf(value) ?? [], decodeRoom), remove: [] };
   return changeList(value, decodeRoom);
 }
 

@@ -3,6 +3,7 @@ import { reject } from './failure';
 import {
   booleanOf,
   dateOf,
+  isRecord,
   readShape,
   recordOrReject,
   requiredId,
@@ -54,14 +55,14 @@ export function decodeRemovedItem(value: unknown): { _id: string } {
 export function decodeCustomEmoji(value: unknown): ServerCustomEmoji {
   const item = withId(catalogueRecord(value, { aliases: textsOf }));
   const name = textOf(item.name) || reject('catalogue item', 'the emoji has no name');
-  const extension = textOf(item.extension) || reject('catalogue item', 'the emoji has no extension');
+  // The extension goes into the emoji's address: only a plain one ("png", "gif") can name an image.
+  const extension = textOf(item.extension) ?? '';
+  if (!/^[a-z0-9]+$/i.test(extension)) reject('catalogue item', 'the emoji has no plain extension');
   // Its row needs the time: a made-up one would be stored as a real date.
   const _updatedAt = item._updatedAt ?? reject('catalogue item', 'the emoji has no readable _updatedAt');
   // Older servers send one alias as a text.
-  const aliases =
-    typeof value === 'object' && typeof (value as Fields).aliases === 'string'
-      ? [(value as Fields).aliases as string]
-      : ((item.aliases as string[] | undefined) ?? []);
+  const raw = isRecord(value) ? value.aliases : undefined;
+  const aliases = typeof raw === 'string' ? [raw] : ((item.aliases as string[] | undefined) ?? []);
   return { ...item, _updatedAt, name, extension, aliases: aliases.filter(alias => alias !== '') };
 }
 

@@ -15,15 +15,29 @@ function dateValue(tagged: unknown): Date | undefined {
   return Number.isNaN(date.getTime()) ? undefined : date;
 }
 
-function decodeValue(value: unknown, kind: RecordKind, depth: number): unknown {
-  if (depth > MAX_DEPTH) reject(kind, `nested deeper than ${MAX_DEPTH} levels`);
-  if (Array.isArray(value)) return value.map(item => decodeValue(item, kind, depth + 1));
-  if (!isPlainRecord(value)) return value;
-  const keys = Object.keys(value);
-  if (keys.length === 1 && keys[0] === '$date') return dateValue(value.$date);
+function decodeList(list: unknown[], kind: RecordKind, depth: number): unknown[] {
+  let copy: unknown[] | null = null;
+  for (let index = 0; index < list.length; index++) {
+    const item = list[index];
+    const decoded = decodeValue(item, kind, depth + 1);
+    if (decoded !== item && !copy) copy = list.slice(0, index);
+    copy?.push(decoded);
+  }
+  return copy ?? list;
+}
+
+// A tag is a field whose name starts with "$".
+function hasTag(record: Record<string, unknown>): boolean {
+  for (const key in record) if (key.charCodeAt(0) === 36) return true;
+  return false;
+}
+
+function decodeTagged(record: Record<string, unknown>, kind: RecordKind, depth: number): unknown {
+  const keys = Object.keys(record);
+  if (keys.length === 1 && keys[0] === '$date') return dateValue(record.$date);
   if (keys.some(key => UNSUPPORTED_TAGS.includes(key))) return undefined;
-  const escaped = keys.length === 1 && keys[0] === '$escape' && isPlainRecord(value.$escape);
-  const source = escaped ? (value.$escape as Record<string, unknown>) : value;
+  const escaped = keys.length === 1 && keys[0] === '$escape' && isPlainRecord(record.$escape);
+  const source = escaped ? (record.$escape as Record<string, unknown>) : record;
   const decoded: Record<string, unknown> = {};
   for (const [key, item] of Object.entries(source)) {
     // An escaped record's own fields are plain values, whatever their names.
@@ -31,6 +45,38 @@ function decodeValue(value: unknown, kind: RecordKind, depth: number): unknown {
     if (field !== undefined) decoded[key] = field;
   }
   return decoded;
+}
+
+/**
+ * A record whose fields all decode to themselves is kept as it is; the copy is made only from the
+ * first field that changes. Most records of a REST answer carry no tag at all, and copying each of
+ * the thousands of a rooms sync would cost more than reading them.
+ */
+function decodeRecord(record: Record<string, unknown>, kind: RecordKind, depth: number): unknown {
+  let copy: Record<string, unknown> | null = null;
+  for (const key in record) {
+    const item = record[key];
+    const field = decodeValue(item, kind, depth + 1);
+    if (field !== item && !copy) {
+      copy = {};
+      for (const earlier in record) {
+        if (earlier === key) break;
+        copy[earlier] = record[earlier];
+      }
+    }
+    if (copy && field !== undefined) copy[key] = field;
+  }
+  return copy ?? record;
+}
+
+function decodeValue(value: unknown, kind: RecordKind, depth: number): unknown {
+  if (depth > MAX_DEPTH) reject(kind, `nested deeper than ${MAX_DEPTH} levels`);
+  if (Array.isArray(value)) return decodeList(value, kind, depth);
+  if (!isPlainRecord(value)) return value;
+  const prototype = Object.getPrototypeOf(value) as unknown;
+  if (hasTag(value) || (prototype !== Object.prototype && prototype !== null))
+    return decodeTagged(value, kind, depth);
+  return decodeRecord(value, kind, depth);
 }
 
 /**

@@ -1,11 +1,15 @@
+import { log } from '../../../foundation/log';
 import { reject, type RecordKind } from './failure';
 
 export type Fields = Record<string, unknown>;
 
 /** Ids longer than this are not ids. */
 export const MAX_ID_LENGTH = 512;
-/** Longer lists than this are dropped rather than stored: no list the client keeps grows that long. */
-export const MAX_LIST_LENGTH = 10_000;
+/**
+ * Lists longer than this are cut to it, with a log line: a guard for memory, far above any real
+ * account's rooms or any message's lists, so a list from the server is never refused for its length.
+ */
+export const MAX_LIST_LENGTH = 1_000_000;
 /** Longer texts than this are dropped (or reject a record that cannot do without them). */
 export const MAX_TEXT_LENGTH = 200_000;
 
@@ -37,7 +41,10 @@ export function dateOf(value: unknown): Date | undefined {
 }
 
 export function listOf(value: unknown): unknown[] | undefined {
-  return Array.isArray(value) && value.length <= MAX_LIST_LENGTH ? value : undefined;
+  if (!Array.isArray(value)) return undefined;
+  if (value.length <= MAX_LIST_LENGTH) return value;
+  log(new Error(`A list from the server held ${value.length} entries: kept the first ${MAX_LIST_LENGTH}`));
+  return value.slice(0, MAX_LIST_LENGTH);
 }
 
 /** The texts of a list, other entries left out. */
@@ -58,7 +65,9 @@ export type Reader = (value: unknown) => unknown;
  */
 export function readShape(source: Fields, shape: Readonly<Record<string, Reader>>): Fields {
   const result: Fields = {};
-  for (const [field, value] of Object.entries(source)) {
+  for (const field in source) {
+    if (!Object.hasOwn(source, field)) continue;
+    const value = source[field];
     const reader = shape[field];
     const read = reader ? reader(value) : value;
     if (read !== undefined) result[field] = read;

@@ -1,12 +1,16 @@
-import { describe, expect, test } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
+import { log } from '../../../foundation/log';
 import {
   decodeDeletedMessageEvent,
   decodeMessage,
   decodeStreamEvent,
   decodeTypingEvent,
   MAX_DEPTH,
+  MAX_LIST_LENGTH,
   RecordRejected,
 } from '.';
+
+vi.mock('../../../foundation/log', () => ({ log: vi.fn() }));
 
 const good = { _id: 'm1', rid: 'r1', msg: 'hi', ts: { $date: 1000 }, u: { _id: 'u1', username: 'ann' } };
 
@@ -67,7 +71,6 @@ describe('decodeMessage normalises what can be read', () => {
       { mentions: [{ _id: 'u2', username: 'bob' }], channels: [{ name: 'general' }] },
     ],
     ['mentions that are not a list are dropped', { mentions: { _id: 'u2' } }, {}],
-    ['an oversized list is dropped', { replies: Array.from({ length: 10_001 }, () => 'u') }, {}],
     ['replies keep only their ids', { replies: ['u2', 7, null] }, { replies: ['u2'] }],
     ['a thread id that is not an id is dropped', { tmid: { $oid: 'x' } }, {}],
     ['a count that is not a number is dropped', { tcount: 'many' }, {}],
@@ -115,6 +118,16 @@ describe('decodeMessage normalises what can be read', () => {
 
   test('a message without a text (attachments only) is kept', () => {
     expect(decodeMessage({ ...good, msg: undefined }).msg).toBeUndefined();
+  });
+
+  test('a list over the memory guard is cut to it with a log line, never dropped', () => {
+    vi.mocked(log).mockClear();
+    const long = decodeMessage({ ...good, replies: Array.from({ length: MAX_LIST_LENGTH + 1 }, () => 'u') });
+    expect(long.replies).toHaveLength(MAX_LIST_LENGTH);
+    expect(vi.mocked(log)).toHaveBeenCalledTimes(1);
+    const within = decodeMessage({ ...good, replies: Array.from({ length: 20_000 }, () => 'u') });
+    expect(within.replies).toHaveLength(20_000);
+    expect(vi.mocked(log)).toHaveBeenCalledTimes(1);
   });
 });
 

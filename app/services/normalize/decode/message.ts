@@ -175,14 +175,25 @@ const MESSAGE_SHAPE: Record<string, Reader> = {
 };
 
 /** The checked fields of a message record whose extended JSON is already decoded. */
-function messageFields(record: Fields): ServerMessage {
+/**
+ * A message record whose extended JSON is already decoded (a room's last message, inside its
+ * decoded room) as a checked message; see `decodeMessage`.
+ */
+export function messageFields(value: unknown): ServerMessage {
+  const record = recordOrReject(value, 'message');
   const _id = requiredId(record, '_id', 'message');
   const rid = requiredId(record, 'rid', 'message');
   if (record.msg !== undefined && record.msg !== null && textOf(record.msg) === undefined)
     reject('message', 'msg is not a text');
   const ts = dateOf(record.ts) ?? reject('message', 'ts is not a date');
   const u = userRefOf(record.u) ?? reject('message', 'u is not a user');
-  return { ...readShape(record, MESSAGE_SHAPE), _id, rid, ts, u };
+  // Named writes into the record just made rather than a spread copy of it.
+  const fields = readShape(record, MESSAGE_SHAPE);
+  fields._id = _id;
+  fields.rid = rid;
+  fields.ts = ts;
+  fields.u = u;
+  return fields as ServerMessage;
 }
 
 /**
@@ -191,7 +202,16 @@ function messageFields(record: Fields): ServerMessage {
  * and unreadable dates are left out.
  */
 export function decodeMessage(value: unknown): ServerMessage {
-  return messageFields(recordOrReject(decodeExtendedJson(value, 'message'), 'message'));
+  return messageFields(decodeExtendedJson(value, 'message'));
+}
+
+/**
+ * What the answer to a sent message brings to its stored row: the users and channels it mentions, each
+ * only when it is a list (its entries that are no records left out).
+ */
+export function decodeSentMentions(value: unknown): Pick<ServerMessage, 'mentions' | 'channels'> {
+  const record = isRecord(value) ? value : {};
+  return readShape({ mentions: record.mentions, channels: record.channels }, MESSAGE_SHAPE);
 }
 
 /** A thread reply: a message that names the thread it belongs to. */

@@ -1,12 +1,16 @@
 import { describe, expect, test } from 'vitest';
 import {
+  decodeAgentDepartmentsAnswer,
   decodeCommandPreviewAnswer,
+  decodeCustomEmoji,
+  decodeCustomFieldsAnswer,
   decodeInviteAnswer,
   decodeInviteValidation,
   decodeMessageAnswer,
   decodeRoomAnswer,
   decodeSuccessAnswer,
   decodeSyncThreadsAnswer,
+  decodeTagsList,
   decodeThreadsListAnswer,
   RecordRejected,
 } from '.';
@@ -95,5 +99,68 @@ describe('thread list answers', () => {
     const decoded = decodeSyncThreadsAnswer(answer);
     expect(decoded.threads !== null).toBe(hasThreads);
     expect(decoded.threads?.update.length ?? 0).toBe(updates);
+  });
+});
+
+describe('omnichannel answers', () => {
+  test.each<[string, unknown]>([
+    ['a record', { _id: 'f1' }],
+    ['a text', 'f1'],
+    ['null', null],
+  ])('custom fields that are %s are no fields', (_case, customFields) => {
+    expect(decodeCustomFieldsAnswer({ success: true, customFields })).toEqual({
+      success: true,
+      customFields: [],
+    });
+  });
+
+  test('custom-field entries without an id, or that are no records, are left out; odd scopes dropped', () => {
+    const answer = decodeCustomFieldsAnswer({
+      success: true,
+      customFields: [null, 'f', { scope: 'visitor' }, { _id: 'f1', scope: 'visitor', visibility: { x: 1 } }],
+    });
+    expect(answer.customFields).toEqual([{ _id: 'f1', scope: 'visitor' }]);
+  });
+
+  test('departments keep the entries naming a department', () => {
+    const answer = decodeAgentDepartmentsAnswer({
+      success: true,
+      departments: [null, { departmentId: 5 }, { departmentId: 'd1', other: 1 }],
+    });
+    expect(answer).toEqual({ success: true, departments: [{ departmentId: 'd1' }] });
+    expect(decodeAgentDepartmentsAnswer({ success: true, departments: 'd1' }).departments).toEqual([]);
+  });
+
+  test.each<[string, unknown, unknown]>([
+    ['no list', { name: 'vip' }, []],
+    ['null entries and nameless tags', [null, { departments: ['d1'] }, { name: 'vip' }], [{ name: 'vip' }]],
+    [
+      'departments that are no list',
+      [
+        { name: 'vip', departments: 'd1' },
+        { name: 'new', departments: ['d1', 2] },
+      ],
+      [{ name: 'vip' }, { name: 'new', departments: ['d1'] }],
+    ],
+  ])('a tags list with %s', (_case, value, expected) => {
+    expect(decodeTagsList(value)).toEqual(expected);
+  });
+});
+
+describe('custom emojis', () => {
+  const emoji = { _id: 'e1', name: 'parrot', extension: 'gif', _updatedAt: '2026-01-01T00:00:00Z' };
+
+  test.each(['png/../../../avatar/x?x=', 'gif?y', 'tar.gz', '', 5])(
+    'an extension of %j rejects the emoji',
+    extension => {
+      expect(() => decodeCustomEmoji({ ...emoji, extension })).toThrow(RecordRejected);
+    },
+  );
+
+  test('one alias given as a text becomes a list; a plain extension is kept', () => {
+    expect(decodeCustomEmoji({ ...emoji, aliases: 'bird' })).toMatchObject({
+      extension: 'gif',
+      aliases: ['bird'],
+    });
   });
 });

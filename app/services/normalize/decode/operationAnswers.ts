@@ -1,9 +1,13 @@
 import type {
+  AgentDepartmentsAnswer,
   CommandPreviewAnswer,
   CommandPreviewItem,
+  CustomFieldsAnswer,
   DiscussionAnswer,
   InviteAnswer,
   InviteValidation,
+  LivechatCustomField,
+  LivechatTag,
   MessageAnswer,
   RoomAnswer,
   ServerRoom as AnsweredRoom,
@@ -20,6 +24,7 @@ import {
   recordOrReject,
   recordsOf,
   textOf,
+  textsOf,
   type Reader,
 } from './fields';
 import { decodeMessage } from './message';
@@ -93,4 +98,37 @@ export function decodeCommandPreviewAnswer(value: unknown): CommandPreviewAnswer
     return [text === undefined ? { id, type } : { id, type, value: text }];
   });
   return { ...answer, preview: { items } };
+}
+
+/**
+ * "livechat/custom-fields": the fields that have an id, their scope and visibility only as texts; none
+ * when the answer lists no fields.
+ */
+export function decodeCustomFieldsAnswer(value: unknown): CustomFieldsAnswer {
+  const { customFields, ...answer } = decodeSuccessAnswer(value);
+  const fields = (recordsOf(customFields) ?? []).flatMap((field): LivechatCustomField[] => {
+    const _id = idOf(field._id);
+    return _id === undefined ? [] : [{ ...readShape(field, { scope: textOf, visibility: textOf }), _id }];
+  });
+  return { ...answer, customFields: fields };
+}
+
+/** An agent's departments: the entries that name a department by its id. */
+export function decodeAgentDepartmentsAnswer(value: unknown): AgentDepartmentsAnswer {
+  const { departments, ...answer } = decodeSuccessAnswer(value);
+  const listed = (recordsOf(departments) ?? []).flatMap(entry => {
+    const departmentId = idOf(entry.departmentId);
+    return departmentId === undefined ? [] : [{ departmentId }];
+  });
+  return { ...answer, departments: listed };
+}
+
+/** "livechat:getTagsList": the tags that have a name, with their departments' ids; none for no list. */
+export function decodeTagsList(value: unknown): LivechatTag[] {
+  return (recordsOf(decodeExtendedJson(value, 'REST answer')) ?? []).flatMap((tag): LivechatTag[] => {
+    const name = textOf(tag.name);
+    if (name === undefined) return [];
+    const departments = textsOf(tag.departments);
+    return [departments === undefined ? { name } : { name, departments }];
+  });
 }

@@ -14,7 +14,7 @@ import {
   type Fields,
   type Reader,
 } from './fields';
-import { decodeMessage, userRefOf, type ServerMessage } from './message';
+import { messageFields, userRefOf, type ServerMessage } from './message';
 
 /** A subscription as the server sends it, checked. */
 export interface ServerSubscription extends Fields {
@@ -105,7 +105,8 @@ const ROOM_SHAPE: Record<string, Reader> = {
   livechatData: value => (isRecord(value) ? value : undefined),
   customFields: value => (isRecord(value) ? value : undefined),
   // A room whose last message cannot be read keeps no last message; the room itself stays.
-  lastMessage: value => decodeOrNull(() => decodeMessage(value)) ?? undefined,
+  // The room's extended JSON is decoded already, its last message with it.
+  lastMessage: value => decodeOrNull(() => messageFields(value)) ?? undefined,
 };
 
 /** A server subscription (extended JSON) as a checked record; one without a room id or type is rejected. */
@@ -117,12 +118,18 @@ export function decodeSubscription(value: unknown): ServerSubscription {
   // Its row needs a time, and a made-up one would be stored as real; it existed at least since its last change.
   const ts =
     dateOf(record.ts) ?? dateOf(record._updatedAt) ?? reject('subscription', 'it has no readable ts');
-  return { ...fields, rid, t, ts };
+  // Named writes into the record just made rather than a spread copy of it.
+  fields.rid = rid;
+  fields.t = t;
+  fields.ts = ts;
+  return fields as ServerSubscription;
 }
 
 /** A server room (extended JSON) as a checked record; one without an id is rejected. */
 export function decodeRoom(value: unknown): ServerRoom {
   const record = recordOrReject(decodeExtendedJson(value, 'room'), 'room');
   const _id = requiredId(record, '_id', 'room');
-  return { ...readShape(record, ROOM_SHAPE), _id };
+  const fields = readShape(record, ROOM_SHAPE);
+  fields._id = _id;
+  return fields as ServerRoom;
 }

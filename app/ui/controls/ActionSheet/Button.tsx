@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { TouchableOpacity, type StyleProp, type ViewStyle } from 'react-native';
+import { TouchableOpacity, type Role, type StyleProp, type ViewStyle } from 'react-native';
 import { isIOS } from '../../../foundation/device';
 import type { ThemeName } from '../../theme';
 import { ThemedTouchable } from '../list/ThemedTouchable';
@@ -9,13 +9,30 @@ export interface ButtonProps {
   style?: StyleProp<ViewStyle>;
   theme: ThemeName;
   testID?: string;
+  role?: Role;
+  accessibilityLabel?: string;
   children?: ReactNode;
 }
 
-export function Button({ onPress, style, theme, testID, children }: ButtonProps) {
+export function Button({
+  onPress,
+  style,
+  theme,
+  testID,
+  role = 'button',
+  accessibilityLabel,
+  children,
+}: ButtonProps) {
+  const label = accessibilityLabel !== undefined ? { accessibilityLabel } : {};
   if (isIOS) {
     return (
-      <TouchableOpacity onPress={onPress} style={style} {...(testID !== undefined ? { testID } : {})}>
+      <TouchableOpacity
+        onPress={onPress}
+        style={style}
+        role={role}
+        {...label}
+        {...(testID !== undefined ? { testID } : {})}
+      >
         {children}
       </TouchableOpacity>
     );
@@ -25,6 +42,8 @@ export function Button({ onPress, style, theme, testID, children }: ButtonProps)
       onPress={onPress}
       style={style}
       theme={theme}
+      role={role}
+      {...label}
       {...(testID !== undefined ? { testID } : {})}
     >
       {children}

@@ -24,6 +24,7 @@ export function Item({ item, hide, theme }: ItemProps) {
       onPress={onPress}
       style={[styles.item, { backgroundColor: colors.focusedBackground }]}
       theme={theme}
+      role="menuitem"
     >
       {item.icon ? <CustomIcon name={item.icon} size={20} color={color} /> : null}
       <Text numberOfLines={1} style={[sharedStyles.textRegular, styles.title, { color }]}>

@@ -7,7 +7,6 @@ import {
   Keyboard,
   PanResponder,
   Platform,
-  Pressable,
   StyleSheet,
   Text,
   View,
@@ -16,6 +15,7 @@ import { isIOS } from '../../../foundation/device';
 import { I18n } from '../../../i18n';
 import { sharedStyles } from '../../styles';
 import { themes, type ThemeName } from '../../theme';
+import { Backdrop } from '../Backdrop';
 import { Separator } from '../Separator';
 import { Button } from './Button';
 import { Handle } from './Handle';
@@ -135,7 +135,7 @@ export function Sheet({
       <Animated.View
         style={[StyleSheet.absoluteFill, { backgroundColor: colors.backdropColor, opacity: backdropOpacity }]}
       >
-        <Pressable style={StyleSheet.absoluteFill} onPress={hide} testID="action-sheet-backdrop" />
+        <Backdrop style={StyleSheet.absoluteFill} onPress={hide} testID="action-sheet-backdrop" />
       </Animated.View>
       <Animated.View
         testID="action-sheet"
@@ -159,6 +159,7 @@ export function Sheet({
           renderItem={({ item }) => <Item item={item} hide={hide} theme={theme} />}
           getItemLayout={(_data, index) => ({ length: ITEM_HEIGHT, offset: ITEM_HEIGHT * index, index })}
           style={{ backgroundColor: colors.focusedBackground }}
+          role="menu"
           contentContainerStyle={[styles.content, { paddingBottom: bottomInset }]}
           removeClippedSubviews={isIOS}
           ListHeaderComponent={
@@ -171,6 +172,7 @@ export function Sheet({
                 onPress={hide}
                 style={[styles.cancel, { backgroundColor: colors.auxiliaryBackground }]}
                 theme={theme}
+                role="menuitem"
                 testID="action-sheet-cancel"
               >
                 <Text style={[sharedStyles.textMedium, styles.cancelText, { color: colors.bodyText }]}>

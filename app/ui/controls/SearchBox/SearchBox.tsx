@@ -74,7 +74,7 @@ function Search({
         />
       </View>
       {hasCancel ? (
-        <Pressable onPress={onCancelPress}>
+        <Pressable role="button" onPress={onCancelPress}>
           <Text style={[sharedStyles.textRegular, styles.cancelText, { color: colors.tintColor }]}>
             {I18n.t('Cancel')}
           </Text>

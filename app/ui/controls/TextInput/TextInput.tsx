@@ -8,6 +8,7 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
+import { I18n } from '../../../i18n';
 import { CustomIcon } from '../../icons';
 import { sharedStyles } from '../../styles';
 import { themes, type ThemeName } from '../../theme';
@@ -29,6 +30,8 @@ export interface TextInputProps extends Omit<ThemedTextInputProps, 'theme'> {
   iconLeft?: string;
   iconRight?: string;
   onIconRightPress?: () => void;
+  /** What pressing the right icon does, for assistive technology. */
+  iconRightLabel?: string;
   left?: ReactNode;
   theme?: ThemeName;
 }
@@ -49,6 +52,7 @@ function LabelledTextInput({
   iconLeft,
   iconRight,
   onIconRightPress,
+  iconRightLabel,
   placeholder,
   left,
   theme = 'dark',
@@ -102,6 +106,8 @@ function LabelledTextInput({
         {iconRight ? (
           <Pressable
             onPress={onIconRightPress}
+            role="button"
+            {...(iconRightLabel !== undefined ? { accessibilityLabel: iconRightLabel } : {})}
             style={styles.iconRight}
             hitSlop={RIGHT_SLOT_HIT}
             {...(testID ? { testID: `${testID}-icon-right` } : {})}
@@ -112,6 +118,8 @@ function LabelledTextInput({
         {secureTextEntry ? (
           <Pressable
             onPress={tooglePassword}
+            role="button"
+            accessibilityLabel={I18n.t(showPassword ? 'Hide_password' : 'Reveal_password')}
             style={styles.iconRight}
             hitSlop={RIGHT_SLOT_HIT}
             {...(testID ? { testID: `${testID}-icon-right` } : {})}

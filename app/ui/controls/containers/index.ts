@@ -7,3 +7,4 @@ export { KeyboardView, type KeyboardViewProps } from './KeyboardView';
 export { FormContainer, FormContainerInner, type FormContainerProps } from './FormContainer';
 export { AppVersion, type AppVersionProps } from './AppVersion';
 export { ServerAvatar, type ServerAvatarProps } from './ServerAvatar';
+export { InertView, type InertViewProps } from './InertView';

@@ -29,7 +29,7 @@ export const DrawerButton = memo(function DrawerButton({
   return (
     <CustomHeaderButtons left>
       <Item
-        title="drawer"
+        title={I18n.t('Open_menu')}
         iconName="customize"
         onPress={() => navigation.toggleDrawer()}
         {...testIDProp(testID)}
@@ -48,7 +48,7 @@ export const CloseModalButton = memo(function CloseModalButton({
   return (
     <CustomHeaderButtons left>
       <Item
-        title="close"
+        title={I18n.t('Close')}
         iconName="Cross"
         onPress={onPress ?? (() => navigation.pop())}
         {...testIDProp(testID)}
@@ -67,7 +67,7 @@ export const CancelModalButton = memo(function CancelModalButton({
       {isIOS ? (
         <Item title={I18n.t('Cancel')} onPress={onPress} {...testIDProp(testID)} />
       ) : (
-        <Item title="close" iconName="Cross" onPress={onPress} {...testIDProp(testID)} />
+        <Item title={I18n.t('Close')} iconName="Cross" onPress={onPress} {...testIDProp(testID)} />
       )}
     </CustomHeaderButtons>
   );
@@ -76,7 +76,7 @@ export const CancelModalButton = memo(function CancelModalButton({
 export const MoreButton = memo(function MoreButton({ onPress, testID }: { onPress: () => void } & Tested) {
   return (
     <CustomHeaderButtons>
-      <Item title="more" iconName="menu" onPress={onPress} {...testIDProp(testID)} />
+      <Item title={I18n.t('More')} iconName="menu" onPress={onPress} {...testIDProp(testID)} />
     </CustomHeaderButtons>
   );
 });
@@ -88,7 +88,7 @@ export const SaveButton = memo(function SaveButton({
 }: { onPress: () => void } & Tested & Omit<ItemOverrides, 'onPress'>) {
   return (
     <CustomHeaderButtons>
-      <Item title="save" iconName="download" onPress={onPress} {...testIDProp(testID)} {...props} />
+      <Item title={I18n.t('Save')} iconName="download" onPress={onPress} {...testIDProp(testID)} {...props} />
     </CustomHeaderButtons>
   );
 });

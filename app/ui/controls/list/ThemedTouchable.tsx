@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, type Role, type StyleProp, type ViewStyle } from 'react-native';
 import { themes, type ThemeName } from '../../theme';
 
 export interface ThemedTouchableProps {
@@ -14,6 +14,10 @@ export interface ThemedTouchableProps {
   underlayColor?: string;
   rippleColor?: string;
   accessibilityLabel?: string;
+  /** What assistive technology announces it as; a plain pressable is a button. */
+  role?: Role;
+  /** On/off or checked state, for the switch and checkbox roles. */
+  checked?: boolean;
   children?: ReactNode;
 }
 
@@ -28,6 +32,8 @@ export function ThemedTouchable({
   underlayColor,
   rippleColor,
   accessibilityLabel,
+  role = 'button',
+  checked,
   children,
 }: ThemedTouchableProps) {
   const pressedColor = underlayColor ?? rippleColor ?? themes[theme].bannerBackground;
@@ -36,6 +42,8 @@ export function ThemedTouchable({
       {...(onPress ? { onPress } : {})}
       {...(onLongPress ? { onLongPress } : {})}
       disabled={!enabled}
+      role={role}
+      {...(checked !== undefined ? { 'aria-checked': checked } : {})}
       style={({ pressed }) => [
         style,
         pressed && { backgroundColor: pressedColor },

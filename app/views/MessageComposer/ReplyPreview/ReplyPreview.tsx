@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { dayjs } from '../../../ui/dates';
 import { Markdown, type GetCustomEmoji } from '../../../message';
+import { I18n } from '../../../i18n';
 import { CustomIcon } from '../../../ui/icons';
 import { sharedStyles } from '../../../ui/styles';
 import { themes, type ThemeName } from '../../../ui/theme';
@@ -56,7 +57,12 @@ function ReplyPreviewComponent({
           theme={theme}
         />
       </View>
-      <Pressable onPress={close} testID="reply-preview-close" accessibilityRole="button">
+      <Pressable
+        onPress={close}
+        testID="reply-preview-close"
+        accessibilityRole="button"
+        accessibilityLabel={I18n.t('Cancel')}
+      >
         <CustomIcon name="Cross" size={20} color={colors.auxiliaryText} />
       </Pressable>
     </View>

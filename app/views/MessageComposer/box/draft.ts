@@ -1,5 +1,5 @@
 import { log } from '../../../foundation/log';
-import { getSubscription, type SlashCommandModel } from '../../../database';
+import { getSlashCommand, getSubscription } from '../../../database';
 import { getThreadDraft, saveThreadDraft } from '../threadDrafts';
 import type { CommandSuggestion } from '../types';
 import type { MessageBoxProps } from './props';
@@ -35,8 +35,8 @@ export async function findCommand(
   const db = getDatabase();
   if (!db) return null;
   try {
-    const row = await db.get<SlashCommandModel>('slash_commands').find(word);
-    return { id: row.id, providesPreview: row.providesPreview, appId: row.appId };
+    const row = await getSlashCommand(db, word);
+    return row && { id: row.id, providesPreview: row.providesPreview, appId: row.appId };
   } catch {
     return null;
   }

@@ -17,6 +17,7 @@ export function CommandsPreviewItem({ item, theme }: CommandsPreviewItemProps) {
   const [loading, setLoading] = useState(true);
   return (
     <Pressable
+      role="button"
       style={composerStyles.commandPreviewItem}
       onPress={() => onPressCommandPreview(item)}
       testID={`command-preview-item${item.id}`}

@@ -14,6 +14,7 @@ export function FixedMentionItem({ item, onPress, theme }: FixedMentionItemProps
   const colors = themes[theme];
   return (
     <Pressable
+      role="button"
       style={[
         composerStyles.mentionItem,
         { backgroundColor: colors.auxiliaryBackground, borderTopColor: colors.separatorColor },

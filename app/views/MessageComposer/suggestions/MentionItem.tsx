@@ -85,6 +85,7 @@ function MentionItemComponent({ item, trackingType, theme }: MentionItemProps) {
 
   return (
     <Pressable
+      role="button"
       style={[
         composerStyles.mentionItem,
         { backgroundColor: colors.auxiliaryBackground, borderTopColor: colors.separatorColor },

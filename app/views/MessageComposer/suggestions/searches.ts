@@ -1,6 +1,5 @@
-import { Q } from '@nozbe/watermelondb';
-import type { ChatDatabase, CustomEmojiModel, SlashCommandModel } from '../../../database';
-import { whereStartsWith } from '../../../database';
+import type { ChatDatabase } from '../../../database';
+import { getCustomEmojisStartingWith, getSlashCommandsStartingWith } from '../../../database';
 import { standardShortnames } from '../../../message/emoji';
 import { MENTIONS_COUNT_TO_DISPLAY } from '../constants';
 import type { CommandSuggestion, EmojiSuggestion, Suggestion } from '../types';
@@ -27,10 +26,7 @@ export function searchRooms(server: SuggestionServer, keyword = ''): Promise<Sug
 }
 
 export async function searchEmojis(db: ChatDatabase, keyword: string): Promise<EmojiSuggestion[]> {
-  const custom = await db
-    .get<CustomEmojiModel>('custom_emojis')
-    .query(whereStartsWith('name', keyword), Q.take(MENTIONS_COUNT_TO_DISPLAY))
-    .fetch();
+  const custom = await getCustomEmojisStartingWith(db, keyword, MENTIONS_COUNT_TO_DISPLAY);
   const standard: string[] = [];
   for (const name of standardShortnames) {
     if (standard.length >= MENTIONS_COUNT_TO_DISPLAY) break;
@@ -44,10 +40,7 @@ export async function searchEmojis(db: ChatDatabase, keyword: string): Promise<E
 }
 
 export async function findSlashCommands(db: ChatDatabase, keyword: string): Promise<CommandSuggestion[]> {
-  const rows = await db
-    .get<SlashCommandModel>('slash_commands')
-    .query(whereStartsWith('id', keyword))
-    .fetch();
+  const rows = await getSlashCommandsStartingWith(db, keyword);
   return rows.map(row => ({
     id: row.id,
     providesPreview: row.providesPreview,

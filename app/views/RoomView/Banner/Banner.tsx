@@ -1,6 +1,8 @@
 import { memo, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Markdown } from '../../../message';
+import { Backdrop } from '../../../ui/controls';
+import { I18n } from '../../../i18n';
 import { CustomIcon } from '../../../ui/icons';
 import { sharedStyles } from '../../../ui/styles';
 import { themes, type ThemeName } from '../../../ui/theme';
@@ -21,27 +23,28 @@ function BannerBand({ title, text, bannerClosed, closeBanner, theme }: BannerPro
   const toggleModal = () => setShowModal(open => !open);
   return (
     <>
-      <Pressable
-        onPress={toggleModal}
-        style={[styles.container, { backgroundColor: colors.bannerBackground }]}
-        testID="room-view-banner"
-      >
-        <View style={styles.content}>
+      <View style={[styles.container, { backgroundColor: colors.bannerBackground }]}>
+        <Pressable role="button" onPress={toggleModal} style={styles.content} testID="room-view-banner">
           <Markdown msg={text} theme={theme} numberOfLines={1} preview />
-        </View>
-        <Pressable onPress={closeBanner} accessibilityRole="button" testID="room-view-banner-close">
+        </Pressable>
+        <Pressable
+          onPress={closeBanner}
+          accessibilityRole="button"
+          accessibilityLabel={I18n.t('Close')}
+          testID="room-view-banner-close"
+        >
           <CustomIcon name="Cross" size={20} color={colors.auxiliaryText} />
         </Pressable>
-      </Pressable>
+      </View>
       <Modal visible={showModal} transparent animationType="fade" onRequestClose={toggleModal}>
-        <Pressable style={styles.backdrop} onPress={toggleModal} testID="room-view-banner-backdrop">
+        <Backdrop style={styles.backdrop} onPress={toggleModal} testID="room-view-banner-backdrop">
           <View style={[styles.modal, { backgroundColor: colors.bannerBackground }]}>
             <Text style={[styles.bannerModalTitle, { color: colors.auxiliaryText }]}>{title}</Text>
             <ScrollView style={styles.modalScrollView}>
               <Markdown msg={text} theme={theme} />
             </ScrollView>
           </View>
-        </Pressable>
+        </Backdrop>
       </Modal>
     </>
   );

@@ -13,6 +13,7 @@ import { stoppableDebounce, type StoppableDebounced } from '../../../foundation/
 import { log } from '../../../foundation/log';
 import { database, type ChatDatabase } from '../../../database';
 import { ActivityIndicator, scrollPersistTaps } from '../../../ui/controls';
+import { I18n } from '../../../i18n';
 import { CustomIcon } from '../../../ui/icons';
 import { themes, type ThemeName } from '../../../ui/theme';
 import { animateNextTransition } from './animateNextTransition';
@@ -286,6 +287,7 @@ export class MessageList extends Component<MessageListProps, MessageListState> {
               onPress={() => void this.onRefresh()}
               disabled={refreshing}
               accessibilityRole="button"
+              accessibilityLabel={I18n.t('Refresh')}
               style={styles.refresh}
               testID="room-view-refresh"
             >

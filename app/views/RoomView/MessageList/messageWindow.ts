@@ -1,5 +1,6 @@
 import type { Model, Query } from '@nozbe/watermelondb';
 import {
+  getThread,
   queryRoomMessages,
   queryThreadMessages,
   type ChatDatabase,
@@ -35,10 +36,7 @@ export class MessageWindow {
     const run = ++this.run;
     let query: Query<Model>;
     if (tmid) {
-      this.thread = await db
-        .get<ThreadModel>('threads')
-        .find(tmid)
-        .catch(() => null);
+      this.thread = await getThread(db, tmid);
       query = queryThreadMessages(db, { tmid, hidden, limit }) as unknown as Query<Model>;
     } else {
       query = queryRoomMessages(db, { rid, hidden, limit }) as unknown as Query<Model>;

@@ -1,8 +1,8 @@
 import { memo, useCallback } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Modal, StyleSheet, View } from 'react-native';
 import { isAndroid } from '../../../foundation/device';
 import { useAppSelector } from '../../../store';
-import { I18n } from '../../../i18n';
+import { Backdrop } from '../../../ui/controls';
 import { useTheme } from '../../../ui/theme';
 import { EmojiPicker } from '../../EmojiPicker';
 import { pickerBox } from './pickerBox';
@@ -31,12 +31,7 @@ function OpenReactionPicker({ message, onEmojiSelected, reactionClose, width, he
   return (
     <Modal visible transparent animationType="fade" onRequestClose={reactionClose}>
       <View style={styles.centre}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={reactionClose}
-          aria-label={I18n.t('Close')}
-          testID="reaction-picker-backdrop"
-        />
+        <Backdrop style={StyleSheet.absoluteFill} onPress={reactionClose} testID="reaction-picker-backdrop" />
         <View style={[styles.box, box]} testID="reaction-picker">
           <EmojiPicker baseUrl={server} theme={theme} onEmojiSelected={onPick} />
         </View>

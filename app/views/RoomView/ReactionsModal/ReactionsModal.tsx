@@ -2,7 +2,7 @@ import { memo, useMemo } from 'react';
 import { FlatList, Modal, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
 import { MessageEmoji, reactionsOf, type GetCustomEmoji, type MessageReactionRecord } from '../../../message';
 import { useAppSelector } from '../../../store';
-import { SafeAreaView } from '../../../ui/controls';
+import { Backdrop, SafeAreaView } from '../../../ui/controls';
 import { I18n } from '../../../i18n';
 import { CustomIcon } from '../../../ui/icons';
 import { sharedStyles } from '../../../ui/styles';
@@ -65,7 +65,12 @@ function ReactionsModalContent({
   return (
     <SafeAreaView style={styles.safeArea} theme={theme} pointerEvents="box-none">
       <View style={solid ? styles.solid : null} pointerEvents="box-none">
-        <Pressable onPress={onClose} style={styles.titleContainer} testID="reactions-modal-close">
+        <Pressable
+          role="button"
+          onPress={onClose}
+          style={styles.titleContainer}
+          testID="reactions-modal-close"
+        >
           <CustomIcon name="Cross" size={20} color={colors.buttonText} style={styles.close} />
           <Text style={[styles.title, { color: colors.buttonText }]}>{I18n.t('Reactions')}</Text>
         </Pressable>
@@ -115,11 +120,7 @@ function ReactionsModalComponent(props: ReactionsModalProps) {
   return (
     <Modal visible transparent animationType="fade" onRequestClose={props.onClose}>
       <View style={styles.modal} testID="reactions-modal" {...swipe.panHandlers}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={props.onClose}
-          testID="reactions-modal-backdrop"
-        />
+        <Backdrop style={StyleSheet.absoluteFill} onPress={props.onClose} testID="reactions-modal-backdrop" />
         <ReactionsModalContent {...props} theme={theme} solid={solid} />
       </View>
     </Modal>

@@ -1,8 +1,8 @@
 import { memo, useEffect, useState } from 'react';
-import type { MessageModel } from '../../../database';
-import { database } from '../../../database';
+import { database, observeMessage } from '../../../database';
 import { getUserSelector, useAppSelector } from '../../../store';
 import { CustomHeaderButtons, Item } from '../../../ui/controls';
+import { I18n } from '../../../i18n';
 import type { RouteArgs } from '../../../navigation';
 
 export interface HeaderNavigation {
@@ -24,14 +24,11 @@ function useFollowingThread(tmid: string | undefined, userId: string): boolean {
   useEffect(() => {
     const db = database.active;
     if (!tmid || !db) return undefined;
-    const subscription = db
-      .get<MessageModel>('messages')
-      .findAndObserve(tmid)
-      .subscribe({
-        next: row => setFollowing(Array.isArray(row.replies) && row.replies.includes(userId)),
-        // The thread's first message may not be stored: the bell keeps showing "following".
-        error: () => undefined,
-      });
+    const subscription = observeMessage(db, tmid).subscribe({
+      next: row => setFollowing(Array.isArray(row.replies) && row.replies.includes(userId)),
+      // The thread's first message may not be stored: the bell keeps showing "following".
+      error: () => undefined,
+    });
     return () => subscription.unsubscribe();
   }, [tmid, userId]);
   return following;
@@ -48,7 +45,7 @@ function Buttons({ rid, tmid, t, navigation, toggleFollowThread }: RightButtonsP
     return (
       <CustomHeaderButtons>
         <Item
-          title="bell"
+          title={I18n.t(isFollowingThread ? 'Unfollow_thread' : 'Follow_thread')}
           iconName={isFollowingThread ? 'bell' : 'bell-off'}
           onPress={() => toggleFollowThread(isFollowingThread)}
           testID={isFollowingThread ? 'room-view-header-unfollow' : 'room-view-header-follow'}
@@ -64,7 +61,12 @@ function Buttons({ rid, tmid, t, navigation, toggleFollowThread }: RightButtonsP
   return (
     <CustomHeaderButtons>
       {threadsEnabled ? (
-        <Item title="threads" iconName="threads" onPress={goThreadsView} testID="room-view-header-threads" />
+        <Item
+          title={I18n.t('Threads')}
+          iconName="threads"
+          onPress={goThreadsView}
+          testID="room-view-header-threads"
+        />
       ) : null}
     </CustomHeaderButtons>
   );

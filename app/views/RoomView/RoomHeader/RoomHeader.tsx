@@ -93,6 +93,7 @@ function HeaderTitle({
   const titleStyle = [styles.title, { fontSize, color: colors.headerTitleColor }];
   return (
     <Pressable
+      role="button"
       onPress={() => goRoomActionsView()}
       disabled={isThread}
       style={styles.container}

@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { Avatar } from '../../../ui/avatar';
+import { I18n } from '../../../i18n';
 import { CustomIcon } from '../../../ui/icons';
 import { sharedStyles } from '../../../ui/styles';
 import { themes, type ThemeName } from '../../../ui/theme';
@@ -40,6 +41,7 @@ function HeaderLeft({
       <Pressable
         onPress={() => navigation.goBack()}
         accessibilityRole="button"
+        accessibilityLabel={I18n.t('Back')}
         style={styles.back}
         testID="header-back"
       >
@@ -59,6 +61,7 @@ function HeaderLeft({
       token={token}
       style={styles.avatar}
       onPress={() => goRoomActionsView()}
+      accessibilityLabel={I18n.t('Room_actions')}
       testID="room-view-header-avatar"
     />
   );

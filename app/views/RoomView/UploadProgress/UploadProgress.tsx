@@ -1,3 +1,4 @@
+import { lineText } from '../../../message/attachments/boundedText';
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { log } from '../../../foundation/log';
@@ -54,7 +55,7 @@ interface RowProps {
 
 function UploadRow({ item, first, width, theme, onCancel, onRetry, onDrop }: RowProps) {
   const colors = themes[theme];
-  const name = item.name ?? '';
+  const name = lineText(item.name);
   const rowStyle = [
     styles.row,
     !first && styles.rowAfterFirst,
@@ -69,11 +70,17 @@ function UploadRow({ item, first, width, theme, onCancel, onRetry, onDrop }: Row
             <Text style={[styles.name, { color: colors.bodyText }]} numberOfLines={1}>
               {`${I18n.t('Error_uploading')} ${name}`}
             </Text>
-            <Pressable testID={`upload-progress-retry-${name}`} onPress={() => onRetry(item)}>
+            <Pressable role="button" testID={`upload-progress-retry-${name}`} onPress={() => onRetry(item)}>
               <Text style={[styles.retry, { color: colors.tintColor }]}>{I18n.t('Try_again')}</Text>
             </Pressable>
           </View>
-          <Pressable testID={`upload-progress-drop-${name}`} onPress={() => onDrop(item)} hitSlop={10}>
+          <Pressable
+            role="button"
+            testID={`upload-progress-drop-${name}`}
+            accessibilityLabel={I18n.t('Remove')}
+            onPress={() => onDrop(item)}
+            hitSlop={10}
+          >
             <CustomIcon name="Cross" size={20} color={colors.auxiliaryText} />
           </Pressable>
         </View>
@@ -87,7 +94,13 @@ function UploadRow({ item, first, width, theme, onCancel, onRetry, onDrop }: Row
         <Text style={[styles.name, styles.texts, { color: colors.bodyText }]} numberOfLines={1}>
           {`${I18n.t('Uploading')} ${name}`}
         </Text>
-        <Pressable testID={`upload-progress-cancel-${name}`} onPress={() => onCancel(item)} hitSlop={10}>
+        <Pressable
+          role="button"
+          testID={`upload-progress-cancel-${name}`}
+          accessibilityLabel={I18n.t('Cancel')}
+          onPress={() => onCancel(item)}
+          hitSlop={10}
+        >
           <CustomIcon name="Cross" size={20} color={colors.auxiliaryText} />
         </Pressable>
       </View>

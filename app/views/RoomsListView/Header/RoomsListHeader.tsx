@@ -26,6 +26,8 @@ export interface RoomsListHeaderTitleProps {
   theme: ThemeName;
   showSearchHeader: boolean;
   isFetching: boolean;
+  /** The socket to the server is being opened (again): the title says so until it is open. */
+  connecting: boolean;
   onSearchChangeText: (text: string) => void;
   /** Opens or closes the server dropdown. */
   onPress: () => void;
@@ -35,6 +37,7 @@ export const RoomsListHeaderTitle = memo(function RoomsListHeaderTitle({
   theme,
   showSearchHeader,
   isFetching,
+  connecting,
   onSearchChangeText,
   onPress,
 }: RoomsListHeaderTitleProps) {
@@ -65,7 +68,7 @@ export const RoomsListHeaderTitle = memo(function RoomsListHeaderTitle({
             numberOfLines={1}
             testID="rooms-list-header-title"
           >
-            {APP_TITLE}
+            {connecting ? I18n.t('Connecting') : APP_TITLE}
           </Text>
           <CustomIcon name="chevron-down" size={20} color={colors.headerTitleColor} style={styles.chevron} />
         </Pressable>
@@ -95,6 +98,7 @@ export function RoomsListHeader() {
   const showSortDropdown = useAppSelector(state => state.rooms.showSortDropdown);
   const showSearchHeader = useAppSelector(state => state.rooms.showSearchHeader);
   const isFetching = useAppSelector(state => state.rooms.isFetching);
+  const connecting = useAppSelector(state => state.meteor.connecting);
 
   const onPress = useCallback(
     () => pressHeader({ showServerDropdown, showSortDropdown }, dispatch),
@@ -118,6 +122,7 @@ export function RoomsListHeader() {
       theme={theme}
       showSearchHeader={showSearchHeader}
       isFetching={isFetching}
+      connecting={connecting}
       onSearchChangeText={onSearchChangeText}
       onPress={onPress}
     />

@@ -4,20 +4,23 @@ import { RoomsListHeaderTitle } from '.';
 
 describe('RoomsListHeaderTitle', () => {
   it.each([
-    ['at rest', false, '20px'],
-    ['while rooms are fetched', true, '16px'],
-  ])('shows the fixed title %s at %s', (_name, isFetching, size) => {
+    ['at rest', false, false, 'Quillmere Chat', '20px'],
+    ['while rooms are fetched', true, false, 'Quillmere Chat', '16px'],
+    ['while connecting', false, true, 'Connecting...', '20px'],
+    ['while connecting and fetching', true, true, 'Connecting...', '16px'],
+  ])('%s shows its title', (_name, isFetching, connecting, text, size) => {
     render(
       <RoomsListHeaderTitle
         theme="light"
         showSearchHeader={false}
         isFetching={isFetching}
+        connecting={connecting}
         onSearchChangeText={() => {}}
         onPress={() => {}}
       />,
     );
     const title = screen.getByTestId('rooms-list-header-title');
-    expect(title.textContent).toBe('Quillmere Chat');
+    expect(title.textContent).toBe(text);
     expect(getComputedStyle(title).fontSize).toBe(size);
   });
 
@@ -28,6 +31,7 @@ describe('RoomsListHeaderTitle', () => {
         theme="light"
         showSearchHeader={false}
         isFetching={false}
+        connecting={false}
         onSearchChangeText={() => {}}
         onPress={onPress}
       />,
@@ -43,6 +47,7 @@ describe('RoomsListHeaderTitle', () => {
         theme="dark"
         showSearchHeader
         isFetching={false}
+        connecting
         onSearchChangeText={onSearchChangeText}
         onPress={() => {}}
       />,

@@ -66,9 +66,11 @@ describe('RoomItem: the unread badge', () => {
       _updatedAt: new Date(),
       lastMessage: { u: { username: 'bob' }, msg: 'hi', ts: yesterday() },
     });
-    expect(screen.getByTestId('rooms-list-view-item-general').getAttribute('aria-label')).toBe(
-      'general, 1000 alerts, you were mentioned, last message Yesterday',
-    );
+    expect(
+      screen.getByRole('button', {
+        name: 'general, 1000 alerts, you were mentioned, last message Yesterday',
+      }),
+    ).toBe(screen.getByTestId('rooms-list-view-item-general'));
   });
 });
 

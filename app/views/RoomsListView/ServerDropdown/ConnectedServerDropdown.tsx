@@ -3,7 +3,7 @@ import { appEventEmitter, NEW_SERVER } from '../../../foundation/events';
 import { showConfirmationAlert } from '../../../foundation/helpers';
 import { localAuthenticate } from '../../screenLock/localAuthentication';
 import { log } from '../../../foundation/log';
-import { database, type ServerModel } from '../../../database';
+import { database, observeServers, type ServerModel } from '../../../database';
 import { TOKEN_KEY, UserDefaultsStore } from '../../../services';
 import { selectServerRequest, toggleServerDropdown, useAppDispatch, useAppSelector } from '../../../store';
 import { useSafeAreaInsetsOrNone } from '../../../ui/controls';
@@ -29,11 +29,10 @@ export default function ServerDropdown() {
   const [servers, setServers] = useState<ServerRow[]>([]);
 
   useEffect(() => {
-    const subscription = database.servers
-      .get<ServerModel>('servers')
-      .query()
-      .observeWithColumns(['name'])
-      .subscribe({ next: rows => setServers(rows.map(toRow)), error: log });
+    const subscription = observeServers(database.servers).subscribe({
+      next: rows => setServers(rows.map(toRow)),
+      error: log,
+    });
     return () => subscription.unsubscribe();
   }, []);
 

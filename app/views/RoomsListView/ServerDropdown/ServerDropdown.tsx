@@ -191,7 +191,7 @@ export function ServerDropdownView({
         style={[styles.dropdownContainerHeader, styles.serverHeader, { borderColor: colors.separatorColor }]}
       >
         <Text style={[styles.serverHeaderText, { color: colors.auxiliaryText }]}>{I18n.t('Server')}</Text>
-        <Pressable onPress={addServer} testID="rooms-list-header-server-add">
+        <Pressable role="button" onPress={addServer} testID="rooms-list-header-server-add">
           <Text style={[styles.serverHeaderAdd, { color: colors.tintColor }]}>{I18n.t('Add_Server')}</Text>
         </Pressable>
       </View>

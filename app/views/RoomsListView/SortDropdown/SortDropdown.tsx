@@ -24,15 +24,22 @@ export function SortItemButton({
   onPress,
   theme,
   testID,
+  role,
+  checked,
 }: {
   children: ReactNode;
   onPress: () => void;
   theme: ThemeName;
   testID?: string;
+  /** A sort order is one choice of several; a grouping is on or off. */
+  role: 'radio' | 'checkbox';
+  checked: boolean;
 }) {
   return (
     <ThemedTouchable
       onPress={onPress}
+      role={role}
+      checked={checked}
       style={styles.sortItemButton}
       theme={theme}
       {...(testID !== undefined ? { testID } : {})}
@@ -127,7 +134,7 @@ export function SortDropdownView({
       onClose={closePanel}
       testID="rooms-list-sort"
     >
-      <Pressable onPress={closePanel} testID="rooms-list-sort-header">
+      <Pressable role="button" onPress={closePanel} testID="rooms-list-sort-header">
         <View style={[styles.dropdownContainerHeader, { borderColor: colors.separatorColor }]}>
           <Text style={[styles.sortToggleText, { color: colors.auxiliaryText }]}>
             {sortingByText(sortBy)}
@@ -139,6 +146,8 @@ export function SortDropdownView({
         onPress={() => choose({ sortBy: 'alphabetical' }, true)}
         theme={theme}
         testID="sort-alphabetical"
+        role="radio"
+        checked={sortBy === 'alphabetical'}
       >
         <SortItemContent
           label="Alphabetical"
@@ -151,6 +160,8 @@ export function SortDropdownView({
         onPress={() => choose({ sortBy: 'activity' }, true)}
         theme={theme}
         testID="sort-activity"
+        role="radio"
+        checked={sortBy === 'activity'}
       >
         <SortItemContent label="Activity" icon="clock" checked={sortBy === 'activity'} theme={theme} />
       </SortItemButton>
@@ -159,6 +170,8 @@ export function SortDropdownView({
         onPress={() => choose({ groupByType: !groupByType }, false)}
         theme={theme}
         testID="sort-group-by-type"
+        role="checkbox"
+        checked={groupByType}
       >
         <SortItemContent label="Group_by_type" icon="group-by-type" checked={groupByType} theme={theme} />
       </SortItemButton>
@@ -166,6 +179,8 @@ export function SortDropdownView({
         onPress={() => choose({ showFavorites: !showFavorites }, false)}
         theme={theme}
         testID="sort-group-by-favorites"
+        role="checkbox"
+        checked={showFavorites}
       >
         <SortItemContent label="Group_by_favorites" icon="star" checked={showFavorites} theme={theme} />
       </SortItemButton>
@@ -173,6 +188,8 @@ export function SortDropdownView({
         onPress={() => choose({ showUnread: !showUnread }, false)}
         theme={theme}
         testID="sort-unread-on-top"
+        role="checkbox"
+        checked={showUnread}
       >
         <SortItemContent label="Unread_on_top" icon="eye-off" checked={showUnread} theme={theme} />
       </SortItemButton>

@@ -8,6 +8,9 @@ import { favoritePanelSlide, hidePanelSlide, leftPanelSlide, readButtonSlide } f
 
 const ICON_SIZE = 20;
 
+// The actions are drawn off-screen until the row is swiped, and a focus would scroll the whole list
+// sideways to them: they take presses, not the keyboard's focus.
+
 interface LeftActionsProps {
   theme: ThemeName;
   transX: Animated.AnimatedAddition;
@@ -35,14 +38,20 @@ export const LeftActions = memo(function LeftActions({
             right: width - ACTION_WIDTH,
             width,
             transform: [{ translateX }],
-            backgroundColor: colors.tintColor,
+            backgroundColor: colors.actionTintColor,
           },
         ]}
       >
         <Animated.View
           style={[styles.actionLeftButtonContainer, { transform: [{ translateX: translateXIcon }] }]}
         >
-          <Pressable style={styles.actionButton} onPress={onToggleReadPress} testID="rooms-list-swipe-read">
+          <Pressable
+            role="button"
+            style={styles.actionButton}
+            onPress={onToggleReadPress}
+            focusable={false}
+            testID="rooms-list-swipe-read"
+          >
             <CustomIcon size={ICON_SIZE} name={isRead ? 'flag' : 'check'} color="white" />
             <Text style={[styles.actionText, { color: colors.buttonText }]}>
               {I18n.t(isRead ? 'Unread' : 'Read')}
@@ -90,8 +99,10 @@ export const RightActions = memo(function RightActions({
         ]}
       >
         <Pressable
+          role="button"
           style={[styles.actionButton, { backgroundColor: colors.favoriteBackground }]}
           onPress={toggleFav}
+          focusable={false}
           testID="rooms-list-swipe-favorite"
         >
           <CustomIcon size={ICON_SIZE} name={favorite ? 'star-filled' : 'star'} color={colors.buttonText} />
@@ -110,8 +121,10 @@ export const RightActions = memo(function RightActions({
         }}
       >
         <Pressable
+          role="button"
           style={[styles.actionButton, { backgroundColor: colors.hideBackground }]}
           onPress={onHidePress}
+          focusable={false}
           testID="rooms-list-swipe-hide"
         >
           <CustomIcon size={ICON_SIZE} name="eye-off" color={colors.buttonText} />

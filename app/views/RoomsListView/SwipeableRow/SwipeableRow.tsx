@@ -1,6 +1,6 @@
 import { useMemo, useRef, useState, type ReactNode } from 'react';
 import { Animated, PanResponder, Platform } from 'react-native';
-import { ThemedTouchable } from '../../../ui/controls';
+import { LabelledContent, ThemedTouchable } from '../../../ui/controls';
 import { themes, type ThemeName } from '../../../ui/theme';
 import { rowStyles } from '../RoomItem/rowStyles';
 import { LeftActions, RightActions } from './Actions';
@@ -137,10 +137,13 @@ export function SwipeableRow(props: SwipeableRowProps) {
           onPress={row.onPress}
           theme={theme}
           {...(testID !== undefined ? { testID } : {})}
-          {...(accessibilityLabel !== undefined ? { accessibilityLabel } : {})}
           style={{ backgroundColor: isFocused ? colors.chatComponentBackground : colors.backgroundColor }}
         >
-          {children}
+          {accessibilityLabel !== undefined ? (
+            <LabelledContent label={accessibilityLabel}>{children}</LabelledContent>
+          ) : (
+            children
+          )}
         </ThemedTouchable>
       </Animated.View>
     </Animated.View>

@@ -1,5 +1,6 @@
 import { isIOS } from '../../../foundation/device';
 import { CustomHeaderButtons, DrawerButton, Item } from '../../../ui/controls';
+import { I18n } from '../../../i18n';
 import { RoomsListHeader } from '../Header';
 import type { RoomsListNavigation } from './types';
 
@@ -26,7 +27,7 @@ export function headerOptions({
     headerLeft: () =>
       androidSearching ? (
         <CustomHeaderButtons left>
-          <Item title="cancel" iconName="Cross" onPress={cancelSearch} />
+          <Item title={I18n.t('Cancel')} iconName="Cross" onPress={cancelSearch} />
         </CustomHeaderButtons>
       ) : (
         <DrawerButton
@@ -45,14 +46,14 @@ export function headerOptions({
         <CustomHeaderButtons>
           {isIOS ? null : (
             <Item
-              title="search"
+              title={I18n.t('Search')}
               iconName="magnifier"
               onPress={initSearching}
               testID="rooms-list-view-search-button"
             />
           )}
           <Item
-            title="new"
+            title={I18n.t('New_Message')}
             iconName="new-chat"
             onPress={goToNewMessage}
             testID="rooms-list-view-create-channel"

@@ -5,6 +5,7 @@ import {
   usePendingRequest,
   type ChangePasscodeRequest,
 } from '../localAuthentication';
+import { I18n } from '../../../i18n';
 import { CustomIcon } from '../../../ui/icons';
 import { lazyComponent } from '../../../ui/lazy';
 import { themes, withTheme, type ThemeName } from '../../../ui/theme';
@@ -41,8 +42,10 @@ function ChangePasscodeModalView({ theme }: { theme: ThemeName }) {
           />
           {request.force ? null : (
             <Pressable
+              role="button"
               style={[styles.close, { top: hasNotch ? 50 : 30 }]}
               onPress={cancel}
+              accessibilityLabel={I18n.t('Close')}
               testID="change-passcode-close"
             >
               <CustomIcon name="Cross" size={30} color={themes[theme].passcodePrimary} />

@@ -118,6 +118,7 @@ export function ScreenLockConfigContent({ server, lock, theme }: ScreenLockConfi
               trackColor={SWITCH_TRACK_COLOR}
               disabled={lock.forced}
               onValueChange={() => void toggleAutoLock()}
+              accessibilityLabel={I18n.t('Local_authentication_unlock_option')}
               testID="screen-lock-config-switch"
             />
           )}
@@ -147,6 +148,9 @@ export function ScreenLockConfigContent({ server, lock, theme }: ScreenLockConfi
                   value={state.biometry}
                   trackColor={SWITCH_TRACK_COLOR}
                   onValueChange={() => apply({ ...stateRef.current, biometry: !stateRef.current.biometry })}
+                  accessibilityLabel={I18n.t('Local_authentication_unlock_with_label', {
+                    label: biometryLabel,
+                  })}
                   testID="screen-lock-config-biometry"
                 />
               )}

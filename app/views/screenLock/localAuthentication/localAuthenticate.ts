@@ -1,4 +1,4 @@
-import { database, type ServerModel } from '../../../database';
+import { database, findServer, getServers, writeServerFields, type ServerModel } from '../../../database';
 import { CURRENT_SERVER, serverUserId, TOKEN_KEY, UserDefaultsStore } from '../../../foundation/userDefaults';
 import { logout, setLocalAuthenticated, store } from '../../../store';
 import { log } from '../../../foundation/log';
@@ -8,22 +8,14 @@ import { changePasscode } from './passcodeRequests';
 import { getPasscodeDigest, removePasscode, resetAttempts } from './passcodeStore';
 import { hasPendingUnlock, waitForUnlock } from './unlockRequests';
 
-function findServer(server: string): Promise<ServerModel> {
-  return database.servers.get<ServerModel>('servers').find(server);
-}
-
 /** Stamps the server's last passed check with now; every failure, a missing row included, is ignored. */
 export async function saveLastLocalAuthenticationSession(
   server: string,
   serverRecord?: ServerModel,
 ): Promise<void> {
   try {
-    await database.servers.write(async () => {
-      const row = serverRecord ?? (await findServer(server));
-      await row.update(record => {
-        record.lastLocalAuthenticatedSession = new Date(Date.now());
-      });
-    });
+    const row = serverRecord ?? (await findServer(database.servers, server));
+    await writeServerFields(database.servers, row, { lastLocalAuthenticatedSession: new Date(Date.now()) });
   } catch {
     // The next check then counts from the earlier time, which only makes it stricter.
   }
@@ -47,11 +39,7 @@ export async function checkHasPasscode({
   // The passcode is stored by now; a broken biometric facility must not undo that check.
   const offer = await biometryAuth(true).catch(() => null);
   try {
-    await database.servers.write(async () => {
-      await serverRecord.update(record => {
-        record.biometry = offer?.success ?? false;
-      });
-    });
+    await writeServerFields(database.servers, serverRecord, { biometry: offer?.success ?? false });
   } catch {
     // Biometry stays off, which the lock prompt handles.
   }
@@ -60,7 +48,7 @@ export async function checkHasPasscode({
 
 // Another server on the device still has its lock on and a session behind it.
 async function anotherLockedSession(server: string): Promise<boolean> {
-  const rows = await database.servers.get<ServerModel>('servers').query().fetch();
+  const rows = await getServers(database.servers);
   for (const row of rows) {
     if (row.id === server || row.autoLock !== true) continue;
     if (await UserDefaultsStore.get(`${TOKEN_KEY}-${row.id}`)) return true;
@@ -105,7 +93,7 @@ async function leaveLockedServer(server: string): Promise<void> {
  * the lock (`ScreenLockLogoutError`) and when no lock screen is mounted to ask.
  */
 export async function localAuthenticate(server: string): Promise<void> {
-  const row = await findServer(server);
+  const row = await findServer(database.servers, server);
   if (row.autoLock !== true) return;
   store.dispatch(setLocalAuthenticated(false));
   const created = await checkHasPasscode({ force: true, serverRecord: row });

@@ -1,0 +1,1 @@
+export { afterStartFetches, APP_WORKER_URL, registerAppWorker, type QuietOptions } from './web';

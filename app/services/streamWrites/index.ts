@@ -1,0 +1,7 @@
+export {
+  STREAM_BATCH_INTERVAL_MS,
+  streamBatches,
+  writeInStreamBatch,
+  type BatchPart,
+  type BatchSource,
+} from './streamWrites';

@@ -1,0 +1,5 @@
+// Runs userStreamRun.ts through Vite's module runner (see viteModuleRunner.ts).
+import '../database/productionMode';
+import { runThroughVite } from '../viteModuleRunner';
+
+void runThroughVite('/bench/services/userStreamRun.ts');
