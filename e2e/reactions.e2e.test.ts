@@ -73,8 +73,8 @@ describe('reactions between two people', () => {
       await hold(a.page, messageText(a.page, note), a.page.getByTestId('action-sheet'));
       await a.page.getByTestId('message-actions-emoji-clap').click();
       await expect.poll(() => chip(b.page, note, ':clap:').textContent(), { timeout: 15_000 }).toBe('👏1');
-      expect(await chip(b.page, note, ':clap:').getAttribute('aria-selected')).toBe('false');
-      expect(await chip(a.page, note, ':clap:').getAttribute('aria-selected')).toBe('true');
+      expect(await chip(b.page, note, ':clap:').getAttribute('aria-pressed')).toBe('false');
+      expect(await chip(a.page, note, ':clap:').getAttribute('aria-pressed')).toBe('true');
 
       await hold(a.page, messageText(a.page, note), a.page.getByTestId('action-sheet'));
       await a.page.getByTestId('add-reaction').click();
@@ -96,7 +96,7 @@ describe('reactions between two people', () => {
     async () => {
       await chip(b.page, note, ':clap:').click();
       await expect.poll(() => chip(a.page, note, ':clap:').textContent(), { timeout: 15_000 }).toBe('👏2');
-      expect(await chip(b.page, note, ':clap:').getAttribute('aria-selected')).toBe('true');
+      expect(await chip(b.page, note, ':clap:').getAttribute('aria-pressed')).toBe('true');
       await expect.poll(() => chip(b.page, note, ':clap:').textContent(), { timeout: 15_000 }).toBe('👏2');
 
       await hold(a.page, chip(a.page, note, ':clap:'), a.page.getByTestId('reactions-modal'));
@@ -136,7 +136,7 @@ describe('reactions between two people', () => {
 
       await chip(a.page, note, ':clap:').click();
       await expect.poll(() => chip(b.page, note, ':clap:').textContent(), { timeout: 15_000 }).toBe('👏1');
-      await expect.poll(() => chip(a.page, note, ':clap:').getAttribute('aria-selected')).toBe('false');
+      await expect.poll(() => chip(a.page, note, ':clap:').getAttribute('aria-pressed')).toBe('false');
     },
   );
 
@@ -175,7 +175,7 @@ describe('reactions between two people', () => {
         await chip(a.page, note, ':grinning:').waitFor({ timeout: 10_000 });
         expect(control.requestsTo('chat.react')).toHaveLength(1);
         expect(await chip(a.page, note, ':grinning:').textContent()).toBe('😀1');
-        expect(await chip(a.page, note, ':grinning:').getAttribute('aria-selected')).toBe('true');
+        expect(await chip(a.page, note, ':grinning:').getAttribute('aria-pressed')).toBe('true');
       } finally {
         control.reset();
       }
@@ -185,7 +185,7 @@ describe('reactions between two people', () => {
         // Refused at once: the request cannot even reach the server.
         await chip(a.page, note, ':party_parrot:').click();
         await expect
-          .poll(() => chip(a.page, note, ':party_parrot:').getAttribute('aria-selected'), { timeout: 30_000 })
+          .poll(() => chip(a.page, note, ':party_parrot:').getAttribute('aria-pressed'), { timeout: 30_000 })
           .toBe('false');
       } finally {
         await server.start();
@@ -193,7 +193,7 @@ describe('reactions between two people', () => {
       await expect
         .poll(() => chip(a.page, note, ':party_parrot:').textContent(), { timeout: 30_000 })
         .toBe('1');
-      expect(await chip(a.page, note, ':party_parrot:').getAttribute('aria-selected')).toBe('false');
+      expect(await chip(a.page, note, ':party_parrot:').getAttribute('aria-pressed')).toBe('false');
     },
   );
 });

@@ -67,7 +67,7 @@ describe.each(LAYOUTS)('settings on a %s', (layout, viewport) => {
     await shot(page, `logout-confirm-${layout}`);
     await page.getByRole('button', { name: 'Cancel' }).click();
     await page.getByTestId('settings-logout').click();
-    await page.getByRole('button', { name: 'Logout' }).click();
+    await page.getByTestId('alert-box').getByRole('button', { name: 'Logout' }).click();
     await page.getByTestId('workspace-view').waitFor({ timeout: 20_000 });
     expect(server.current.control.requestsTo('logout').length).toBe(logoutsBefore + 1);
     const kept = await page.evaluate(
