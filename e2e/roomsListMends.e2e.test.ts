@@ -219,3 +219,19 @@ describe.each(LAYOUTS)('a screen fetched on demand on a %s', (layout, viewport) 
     await page.context().close();
   });
 });
+
+describe.each(LAYOUTS)('sharing a room on a %s', (layout, viewport) => {
+  test('without a share sheet copies the link and says so', { timeout: 60_000 }, async () => {
+    const { page, context } = await person('ana.lima', viewport);
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: server.url });
+    expect(await page.evaluate(() => typeof navigator.share)).toBe('undefined');
+    await row(page, 'general').click();
+    await shown(page, 'room-view-title-general').waitFor({ timeout: 15_000 });
+    await page.getByTestId('room-view-header-actions').last().click();
+    await shown(page, 'room-actions-share').click({ timeout: 15_000 });
+    await shown(page, 'toast').getByText('Copied to clipboard!').waitFor({ timeout: 5_000 });
+    await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toContain('general');
+    await page.screenshot({ path: `${SHOTS}/share-copied-${layout}.png` });
+    await context.close();
+  });
+});
