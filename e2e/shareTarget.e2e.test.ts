@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { launchBrowser, newPerson, OwnServer, signIn, type Person } from './journey';
-import { postShare, submitShareForm, type Share } from './share';
+import { installApp, postShare, submitShareForm, type Share } from './share';
 
 const PHONE = { width: 390, height: 844 };
 const RAN = 'shared-script-ran';
@@ -45,6 +45,8 @@ beforeAll(async () => {
   ana = await newPerson(browser, PHONE);
   await signIn(ana.page, server.url, 'ana.lima');
   await ana.page.getByTestId('room-item-title').first().waitFor({ timeout: 20_000 });
+  // The worker is installed only once the first screen is drawn: the forged posts must meet it.
+  await installApp(ana.page, server.url);
 });
 
 afterAll(async () => {

@@ -14,6 +14,7 @@ import { keepIndexesOnUpdate } from './indexUpkeep';
 import { keepRowOrders } from './orderedIndex';
 import { keepRoomTimeKeys, type LokiStore } from './roomTimeIndex';
 import { installStatementCache } from './statementCache';
+import { installFixedLayoutRows } from './sanitizedRows';
 
 export interface StorageOptions {
   /** Folder of the SQLite files ('' = the process's working folder); unused in a browser. */
@@ -42,6 +43,7 @@ export interface Storage {
 function sqliteStorage(options: StorageOptions): Storage {
   installStatementCache();
   installIndexRebuildPlan();
+  installFixedLayoutRows();
   const SQLiteAdapter = (
     nodeRequire('@nozbe/watermelondb/adapters/sqlite') as { default: typeof SQLiteAdapterClass }
   ).default;

@@ -1,6 +1,7 @@
 import type { Collection, Model } from '@nozbe/watermelondb';
-import { nullValue, setRawSanitized } from '@nozbe/watermelondb/RawRecord';
+import { setRawSanitized } from '@nozbe/watermelondb/RawRecord';
 import type { ColumnSchema, TableSchema } from '@nozbe/watermelondb/Schema';
+import { blankRow } from '../adapter/blankRow';
 import { modelProperties } from '../columns';
 
 type ServerObject = Readonly<Record<string, unknown>>;
@@ -71,27 +72,6 @@ export function assignServerFields(record: Model, object: ServerObject): void {
     }
   }
   setRawColumns(record, columns, values);
-}
-
-const blankRows = new WeakMap<TableSchema, Readonly<Record<string, unknown>>>();
-
-/**
- * The row the library's sanitiser makes of an empty object with a given id: its own fields, then
- * every column at its empty value, in the schema's order.
- */
-function blankRow(schema: TableSchema): Readonly<Record<string, unknown>> {
-  let blank = blankRows.get(schema);
-  if (!blank) {
-    // Made in one step, not by adding fields one at a time, so copies of it are made quickly.
-    blank = Object.fromEntries([
-      ['id', ''],
-      ['_status', 'created'],
-      ['_changed', ''],
-      ...schema.columnArray.map(column => [column.name, nullValue(column)]),
-    ]) as Record<string, unknown>;
-    blankRows.set(schema, blank);
-  }
-  return blank;
 }
 
 function setSanitized(raw: Record<string, unknown>, schema: TableSchema, column: string, value: unknown) {
