@@ -1,7 +1,6 @@
 import { memo, useMemo } from 'react';
 import { FlatList, Modal, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
 import { MessageEmoji, reactionsOf, type GetCustomEmoji, type MessageReactionRecord } from '../../../message';
-import { useAppSelector } from '../../../store';
 import { Backdrop, SafeAreaView } from '../../../ui/controls';
 import { I18n } from '../../../i18n';
 import { CustomIcon } from '../../../ui/icons';
@@ -16,6 +15,8 @@ export interface ReactionsModalProps {
   user: { username: string };
   baseUrl: string;
   getCustomEmoji: GetCustomEmoji;
+  /** On a tablet the list lies over the sidebar's rows, whose texts would show through the backdrop. */
+  isMasterDetail?: boolean;
 }
 
 interface ItemProps {
@@ -113,15 +114,13 @@ function useSwipeToClose(onClose: () => void) {
 
 function ReactionsModalComponent(props: ReactionsModalProps) {
   const { theme } = useTheme();
-  // On a tablet the list lies over the sidebar's rows, whose texts would show through the backdrop.
-  const solid = useAppSelector(state => state.app.isMasterDetail);
   const swipe = useSwipeToClose(props.onClose);
   if (!props.isVisible) return null;
   return (
     <Modal visible transparent animationType="fade" onRequestClose={props.onClose}>
       <View style={styles.modal} testID="reactions-modal" {...swipe.panHandlers}>
         <Backdrop style={StyleSheet.absoluteFill} onPress={props.onClose} testID="reactions-modal-backdrop" />
-        <ReactionsModalContent {...props} theme={theme} solid={solid} />
+        <ReactionsModalContent {...props} theme={theme} solid={props.isMasterDetail === true} />
       </View>
     </Modal>
   );
