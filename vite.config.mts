@@ -107,7 +107,8 @@ export default defineConfig(({ mode, command }) => ({
   optimizeDeps: { rolldownOptions: { resolve: { extensions } } },
   build: {
     sourcemap: true,
-    // The app is one bundle, as on a phone: its chunk is about 1.5 MB minified (420 kB gzip).
+    // The app comes in chunks, most fetched when first needed; the limit sits above the largest, the
+    // start path's shared code (about 530 kB minified), so the build's note stays for a real outlier.
     chunkSizeWarningLimit: 2048,
     rolldownOptions: {
       input: buildInputs(),

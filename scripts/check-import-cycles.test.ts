@@ -89,11 +89,13 @@ describe('the layer rule', () => {
     ]);
   });
 
-  it('lets a folder import from its own layer and below, and its files name each other in a circle', () => {
+  it('lets a folder import from its own layer and below, and the files of one part name each other in a circle', () => {
     const report = check({
       ...high,
-      'low/low.ts': "import type { Row } from './rows/row';\nexport const low = 1;\nexport type L = Row;",
-      'low/rows/row.ts': "import type { L } from '../low';\nexport type Row = L[];",
+      'low/low.ts': "import { rows } from './rows/row';\nexport const low = rows.length;",
+      'low/rows/row.ts': "import type { Cell } from './cells/cell';\nexport const rows: Cell[] = [];",
+      'low/rows/cells/cell.ts':
+        "import type { rows } from '../row';\nexport type Cell = (typeof rows)[number] | string;",
       'sideA/a.ts': "import { low } from '../low/low';\nexport const a = low;",
       'sideB/b.ts': "import { a } from '../sideA/a';\nexport const b = a;",
     });
@@ -107,6 +109,16 @@ describe('the layer rule', () => {
     });
     expect(report.upward).toEqual([]);
     expect(report.folderCircles).toEqual([['src/sideA/a.ts', 'src/sideB/b.ts', 'src/sideA/a.ts']]);
+  });
+
+  it('fails on two parts of one folder that name each other, also through types only', () => {
+    const report = check({
+      'low/rows/row.ts': "import type { Cell } from '../cells/cell';\nexport interface Row { cells: Cell[] }",
+      'low/cells/cell.ts': "import type { Row } from '../rows/row';\nexport interface Cell { row?: Row }",
+    });
+    expect(report.folderCircles).toEqual([
+      ['src/low/cells/cell.ts', 'src/low/rows/row.ts', 'src/low/cells/cell.ts'],
+    ]);
   });
 
   it('names the files of a folder the table leaves out', () => {

@@ -223,7 +223,11 @@ export interface LayerReport {
   upward: string[];
   /** Files of the layered tree in a folder the table does not name. */
   unplaced: string[];
-  /** Circles of imports that pass through more than one folder, each as a loop of files. */
+  /**
+   * Circles of imports that pass through more than one part of the tree, each as a loop of files. A
+   * part is a folder directly inside a layer's folder (`app/views/RoomView`), or a file standing
+   * there alone (`app/services/ServerApi.ts`); files of one part may name each other in a circle.
+   */
   folderCircles: string[][];
 }
 
@@ -242,6 +246,11 @@ export function checkLayers(root: string, layers: readonly Layer[] = LAYERS, tre
   };
   const layerOf = new Map(layers.map(entry => [entry.folder, entry.layer]));
   const inTree = (file: string) => relative(file).startsWith(`${tree}/`) && folderOf(file) !== tree;
+  const partOf = (file: string): string => {
+    const parts = relative(file).split('/');
+    if (!inTree(file)) return folderOf(file);
+    return parts.slice(0, 3).join('/');
+  };
 
   const unplaced = new Set<string>();
   const upward: string[] = [];
@@ -261,7 +270,7 @@ export function checkLayers(root: string, layers: readonly Layer[] = LAYERS, tre
   }
 
   const folderCircles = circles(graph)
-    .filter(component => new Set(component.map(folderOf)).size > 1)
+    .filter(component => new Set(component.map(partOf)).size > 1)
     .map(component => loopThrough(graph, component).map(relative));
   return { upward: upward.sort(), unplaced: [...unplaced].sort(), folderCircles };
 }

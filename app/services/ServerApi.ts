@@ -70,7 +70,7 @@ export { later as serverMembers };
 
 /** The one object through which workflows and screens reach the server. */
 export const ServerApi = {
-  /** The connection state the members share; the fields below read and replace it. */
+  /** The connection state the members share: its timers and listeners, and the clients below. */
   session: new ServerSession(),
   get sdk() {
     return this.session.sdk;
@@ -89,72 +89,6 @@ export const ServerApi = {
   },
   set controller(value: ServerSession['controller']) {
     this.session.controller = value;
-  },
-  get connectTimeout() {
-    return this.session.connectTimeout;
-  },
-  set connectTimeout(value: ServerSession['connectTimeout']) {
-    this.session.connectTimeout = value;
-  },
-  get roomsSub() {
-    return this.session.roomsSub;
-  },
-  set roomsSub(value: ServerSession['roomsSub']) {
-    this.session.roomsSub = value;
-  },
-  get activeUsers() {
-    return this.session.activeUsers;
-  },
-  set activeUsers(value: ServerSession['activeUsers']) {
-    this.session.activeUsers = value;
-  },
-  get _setUserTimer() {
-    return this.session._setUserTimer;
-  },
-  set _setUserTimer(value: ServerSession['_setUserTimer']) {
-    this.session._setUserTimer = value;
-  },
-  get activeUsersSubTimeout() {
-    return this.session.activeUsersSubTimeout;
-  },
-  set activeUsersSubTimeout(value: ServerSession['activeUsersSubTimeout']) {
-    this.session.activeUsersSubTimeout = value;
-  },
-  get oldPromise() {
-    return this.session.oldPromise;
-  },
-  set oldPromise(value: ServerSession['oldPromise']) {
-    this.session.oldPromise = value;
-  },
-  get connectedListener() {
-    return this.session.connectedListener;
-  },
-  set connectedListener(value: ServerSession['connectedListener']) {
-    this.session.connectedListener = value;
-  },
-  get closeListener() {
-    return this.session.closeListener;
-  },
-  set closeListener(value: ServerSession['closeListener']) {
-    this.session.closeListener = value;
-  },
-  get loginErrorListener() {
-    return this.session.loginErrorListener;
-  },
-  set loginErrorListener(value: ServerSession['loginErrorListener']) {
-    this.session.loginErrorListener = value;
-  },
-  get usersListener() {
-    return this.session.usersListener;
-  },
-  set usersListener(value: ServerSession['usersListener']) {
-    this.session.usersListener = value;
-  },
-  get notifyLoggedListener() {
-    return this.session.notifyLoggedListener;
-  },
-  set notifyLoggedListener(value: ServerSession['notifyLoggedListener']) {
-    this.session.notifyLoggedListener = value;
   },
   TOKEN_KEY,
 

@@ -1,5 +1,5 @@
 export { ServerApi, type ServerApiType } from './ServerApi';
-export type { ServerAnswer, ServerMember, ServerPort } from './ports';
+export { serverPort, type ServerAnswer, type ServerMember, type ServerPort } from './ports';
 export type {
   AvatarSuggestion,
   CommandPreviewAnswer,

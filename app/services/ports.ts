@@ -1,4 +1,4 @@
-import type { ServerApiType } from './ServerApi';
+import { ServerApi, type ServerApiType } from './ServerApi';
 
 type Member = {
   [K in keyof ServerApiType]: ServerApiType[K] extends (...args: never[]) => unknown ? K : never;
@@ -15,3 +15,16 @@ export type ServerPort<K extends ServerMember> = { [P in K]: OmitThisParameter<S
 
 /** What a member answers once its promise settles. */
 export type ServerAnswer<K extends ServerMember> = Awaited<ReturnType<OmitThisParameter<ServerApiType[K]>>>;
+
+/**
+ * The port of the members `names`: each calls the service object's member of its name with the
+ * arguments it is given, looked up at the call, so that the member runs with the object as `this`.
+ */
+export function serverPort<K extends ServerMember>(...names: K[]): ServerPort<K> {
+  const port: Partial<Record<K, (...args: unknown[]) => unknown>> = {};
+  for (const name of names) {
+    port[name] = (...args: unknown[]) =>
+      (ServerApi[name] as (...params: unknown[]) => unknown).apply(ServerApi, args);
+  }
+  return port as ServerPort<K>;
+}

@@ -1,6 +1,6 @@
 import { localAuthenticate } from '../views/screenLock/localAuthentication/localAuthenticate';
 import { log } from '../foundation/log';
-import { CURRENT_SERVER, ServerApi, TOKEN_KEY, UserDefaultsStore } from '../services';
+import { CURRENT_SERVER, serverPort, TOKEN_KEY, UserDefaultsStore } from '../services';
 
 /** What the share extension needs of the service layer and the screen lock. */
 export interface ShareSessionPort {
@@ -10,9 +10,8 @@ export interface ShareSessionPort {
 }
 
 export const serviceShareSession: ShareSessionPort = {
+  ...serverPort('shareExtensionInit', 'closeShareExtension'),
   localAuthenticate: server => localAuthenticate(server),
-  shareExtensionInit: server => ServerApi.shareExtensionInit(server),
-  closeShareExtension: () => ServerApi.closeShareExtension(),
 };
 
 /** The server of the app's last session, when it has a stored login; null when there is none. */

@@ -89,8 +89,8 @@ async function runOnce(): Promise<Run> {
       const second = Math.floor((at - start) / 1000);
       perSecond.set(second, (perSecond.get(second) ?? 0) + 1);
     }
-    ServerApi.roomsSub?.stop();
-    ServerApi.roomsSub = null;
+    ServerApi.session.roomsSub?.stop();
+    ServerApi.session.roomsSub = null;
     return {
       writes: writes.length,
       mostWritesInOneSecond: Math.max(0, ...perSecond.values()),

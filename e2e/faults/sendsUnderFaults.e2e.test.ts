@@ -9,6 +9,7 @@ import { ServerApi } from '../../app/services/ServerApi';
 import { connectTo, disconnectAll, selectServer, until } from '../../app/services/testing';
 import { store } from '../../app/store';
 import { DEFAULT_DEMO_PASSWORD, startServer, type RunningServer } from '../../server';
+import { seededRandom } from '../../bench/message/corpus';
 
 const SENDS = 500;
 const FAULTS = 20;
@@ -28,11 +29,16 @@ async function start(): Promise<RunningServer> {
 }
 
 const sleep = (ms: number) => new Promise(resolve => setTimeout(resolve, ms));
-const randomBetween = (low: number, high: number) => low + Math.random() * (high - low);
+// The run's waits and faults come from one seed, printed so that a failing run can be replayed with
+// QX_FAULTS_SEED set to it.
+const SEED = Number(process.env.QX_FAULTS_SEED) || Math.floor(Math.random() * 2 ** 31);
+const random = seededRandom(SEED);
+const randomBetween = (low: number, high: number) => low + random() * (high - low);
 const isConnected = () => store.getState().meteor.connected;
 const label = (index: number) => `under faults #${String(index).padStart(3, '0')}`;
 
 beforeAll(async () => {
+  console.log(`Sends under faults: seed ${SEED} (QX_FAULTS_SEED=${SEED} replays this run)`);
   folder = mkdtempSync(join(tmpdir(), 'qx-faults-'));
   dbPath = join(folder, 'chat.db');
   port = 0;
@@ -82,7 +88,7 @@ async function runFaults(): Promise<{ reconnects: number; worstMs: number }> {
   let worstMs = 0;
   for (let round = 0; round < FAULTS; round += 1) {
     await sleep(randomBetween(300, 2500));
-    const fault = FAULT_KINDS[Math.floor(Math.random() * FAULT_KINDS.length)] ?? 'drop';
+    const fault = FAULT_KINDS[Math.floor(random() * FAULT_KINDS.length)] ?? 'drop';
     await inject(fault);
     // A silenced line that comes back before the ping is missed needs no reconnect.
     if (fault === 'silence' && isConnected()) continue;

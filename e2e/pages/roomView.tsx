@@ -292,7 +292,7 @@ async function streamInto(rid: string, rate: number, seconds: number): Promise<S
     await new Promise(resolve => setTimeout(resolve, 1600));
   } finally {
     await sync.unsubscribe();
-    userStream.context.roomsSub?.stop();
+    userStream.context.session.roomsSub?.stop();
     observer.disconnect();
     active.batch = batch;
     active.write = write;

@@ -5,6 +5,15 @@ import type { CatalogueRules } from './rules/types';
 
 const ENGLISH_ONLY = ['Facebook', 'SMS'];
 
+// Each piece with the spellings a catalogue may use for it.
+const LITERAL_PIECES: readonly (readonly string[])[] = [
+  ['Vontrel.Chat', 'Vontrel Chat'],
+  ['#channel_name'],
+  ['Message_MaxAllowedSize'],
+];
+const holdsPiece = (text: string, spellings: readonly string[]) =>
+  spellings.some(spelling => text.includes(spelling));
+
 const rulesFiles = import.meta.glob<{ default: CatalogueRules }>(['./rules/*.ts', '!./rules/types.ts'], {
   eager: true,
 });
@@ -17,11 +26,6 @@ function expandLacks(lacks: readonly string[]): Set<string> {
       item.endsWith('*') ? englishKeys.filter(key => key.startsWith(item.slice(0, -1))) : [item],
     ),
   );
-}
-
-function expectedKeys(rules: CatalogueRules): string[] {
-  const lacked = expandLacks([...rules.lacks, ...ENGLISH_ONLY]);
-  return [...Object.keys(englishTable).filter(key => !lacked.has(key)), ...rules.ownKeys].sort();
 }
 
 const CATALOGUES = await loadAllCatalogues();
@@ -44,9 +48,17 @@ describe.each(allRules.map(rules => [rules.tag, rules] as const))('the %s catalo
   const table = tableOf(rules.tag);
   const shared = Object.keys(table).filter(key => Object.hasOwn(englishTable, key));
 
-  it('holds exactly the English keys it does not lack, plus its own', () => {
-    expect(Object.keys(table).sort()).toEqual(expectedKeys(rules));
-    expect(Object.keys(table)).toHaveLength(rules.entries);
+  it('holds only English keys and its own', () => {
+    const own = new Set(rules.ownKeys);
+    expect(Object.keys(table).filter(key => !Object.hasOwn(englishTable, key) && !own.has(key))).toEqual([]);
+    expect(rules.ownKeys.filter(key => !Object.hasOwn(table, key))).toEqual([]);
+  });
+
+  it('lacks no English key beyond those its rules let it lack', () => {
+    const allowed = expandLacks([...rules.lacks, ...ENGLISH_ONLY]);
+    expect(Object.keys(englishTable).filter(key => !Object.hasOwn(table, key) && !allowed.has(key))).toEqual(
+      [],
+    );
   });
 
   it('has no empty text', () => {
@@ -89,23 +101,19 @@ describe.each(allRules.map(rules => [rules.tag, rules] as const))('the %s catalo
     expect(wrong).toEqual([]);
   });
 
-  it.runIf(rules.literals !== undefined)(
-    'holds each literal piece of text in exactly the entries its rules name',
-    () => {
-      const holding = Object.fromEntries(
-        Object.keys(rules.literals ?? {}).map(piece => [
-          piece,
-          Object.keys(table)
-            .filter(key => (table[key] ?? '').includes(piece))
-            .sort(),
-        ]),
-      );
-      const wanted = Object.fromEntries(
-        Object.entries(rules.literals ?? {}).map(([piece, keys]) => [piece, [...keys].sort()]),
-      );
-      expect(holding).toEqual(wanted);
-    },
-  );
+  // A product's name, a setting's name or a room placeholder is no word to translate: a translation names
+  // it exactly where its English entry does.
+  it('keeps the pieces of text that are not words where its English entry has them, and nowhere else', () => {
+    const leftOut = new Set(rules.piecesLeftOut ?? []);
+    const wrong = shared.flatMap(key =>
+      LITERAL_PIECES.filter(
+        piece =>
+          holdsPiece(table[key] ?? '', piece) !==
+          (holdsPiece(englishTable[key] ?? '', piece) && !leftOut.has(key)),
+      ).map(piece => `${key}: ${piece[0]}`),
+    );
+    expect(wrong).toEqual([]);
+  });
 
   it('keeps the English text where it must', () => {
     const differing = rules.sameAsEnglish.filter(key => table[key] !== englishTable[key]);

@@ -1,6 +1,11 @@
 import type { StyleProp, ViewStyle } from 'react-native';
 import type { ThemeName } from '../../ui/theme';
-import type { GetCustomEmoji, LinkedChannel, MentionedUser, NavToRoomInfo } from '../markdown';
+import type {
+  GetCustomEmoji,
+  LinkedChannel,
+  MentionedUser,
+  NavToRoomInfo,
+} from '../markdown/nodes/references';
 
 export interface MessageAuthor {
   _id: string;

@@ -37,9 +37,9 @@ export function stopListener(handle: StopHandle | null | undefined): void {
 
 function stopPreviousListeners(api: ConnectContext): void {
   for (const field of LISTENERS) {
-    const pending = api[field];
+    const pending = api.session[field];
     if (!pending) continue;
-    api[field] = null;
+    api.session[field] = null;
     pending.then(stopListener, log);
   }
 }
@@ -59,8 +59,8 @@ function startAttempts(
           store.dispatch(loginRequest({ resume: token }, logoutOnError));
       },
       () => {
-        api.connectTimeout = setTimeout(() => {
-          api.connectTimeout = null;
+        api.session.connectTimeout = setTimeout(() => {
+          api.session.connectTimeout = null;
           if (api.sdk?.client.host === server) attempt();
         }, CONNECT_RETRY_MS);
       },
@@ -79,7 +79,7 @@ function triesAgain(
   sdk: ConnectContext['sdk'],
   closed: Partial<SocketClosed> | undefined,
 ): boolean {
-  return api.sdk === sdk && (closed?.reopening === true || api.connectTimeout !== null);
+  return api.sdk === sdk && (closed?.reopening === true || api.session.connectTimeout !== null);
 }
 
 /**
@@ -92,14 +92,14 @@ export function connect(
 ): Promise<void> {
   if (!api.sdk || api.sdk.client.host !== server) database.setActiveDB(server);
   store.dispatch(connectRequest());
-  if (api.connectTimeout) {
-    clearTimeout(api.connectTimeout);
-    api.connectTimeout = null;
+  if (api.session.connectTimeout) {
+    clearTimeout(api.session.connectTimeout);
+    api.session.connectTimeout = null;
   }
   stopPreviousListeners(api);
-  if (api.roomsSub) {
-    api.roomsSub.stop();
-    api.roomsSub = null;
+  if (api.session.roomsSub) {
+    api.session.roomsSub.stop();
+    api.session.roomsSub = null;
   }
   if (api.sdk) {
     api.sdk.disconnect().catch(log);
@@ -110,21 +110,21 @@ export function connect(
   void api.getSettings();
   startAttempts(api, server, user?.token ?? undefined, logoutOnError);
 
-  api.connectedListener = sdk.onStreamData('connected', () => store.dispatch(connectSuccess()));
-  api.closeListener = sdk.onStreamData('close', (closed?: Partial<SocketClosed>) =>
+  api.session.connectedListener = sdk.onStreamData('connected', () => store.dispatch(connectSuccess()));
+  api.session.closeListener = sdk.onStreamData('close', (closed?: Partial<SocketClosed>) =>
     store.dispatch(triesAgain(api, sdk, closed) ? connectRequest() : disconnect()),
   );
   // A session the server ended is refused when the socket signs in again after a reconnection: it
   // ends as a refused resume at selection does, with the forced logout and its alert.
-  api.loginErrorListener = sdk.onStreamData('loginError', (error: unknown) => {
+  api.session.loginErrorListener = sdk.onStreamData('loginError', (error: unknown) => {
     log(error);
     if (api.sdk === sdk && loggedOutByServer(error)) store.dispatch(logout(true));
   });
-  api.usersListener = sdk.onStreamData(
+  api.session.usersListener = sdk.onStreamData(
     'users',
     callbackGuard((message: UsersMessage) => setUserPresence(api, message)),
   );
-  api.notifyLoggedListener = sdk.onStreamData(
+  api.session.notifyLoggedListener = sdk.onStreamData(
     'stream-notify-logged',
     callbackGuard((message: NotifyLoggedMessage) => {
       handleUserStatus(api, message);

@@ -94,7 +94,7 @@ describe('connect', () => {
 
   it('a server that cannot be reached keeps the app connecting between the attempts', async () => {
     await ServerApi.connect({ server: 'http://127.0.0.1:9' });
-    await until(() => ServerApi.connectTimeout !== null);
+    await until(() => ServerApi.session.connectTimeout !== null);
     await new Promise(resolve => setTimeout(resolve, 100));
     expect(store.getState().meteor).toEqual({ connecting: true, connected: false });
   });
@@ -119,7 +119,8 @@ describe('connect', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const attempts = vi.spyOn(Vontrelchat.prototype, 'connect');
     const waitForRetry = async () => {
-      for (let i = 0; i < 500 && !ServerApi.connectTimeout; i += 1) await new Promise(r => setImmediate(r));
+      for (let i = 0; i < 500 && !ServerApi.session.connectTimeout; i += 1)
+        await new Promise(r => setImmediate(r));
     };
     await ServerApi.connect({ server: 'http://127.0.0.1:9' });
     await waitForRetry();

@@ -58,10 +58,10 @@ describe('logout against the local server', () => {
     await ServerApi.logout({ server: server.url });
 
     expect(ServerApi.sdk).toBeNull();
-    expect(ServerApi.roomsSub).toBeNull();
-    expect(ServerApi.activeUsersSubTimeout).toBeNull();
-    expect(ServerApi._setUserTimer).toBeNull();
-    expect(ServerApi.connectTimeout).toBeNull();
+    expect(ServerApi.session.roomsSub).toBeNull();
+    expect(ServerApi.session.activeUsersSubTimeout).toBeNull();
+    expect(ServerApi.session._setUserTimer).toBeNull();
+    expect(ServerApi.session.connectTimeout).toBeNull();
     await until(() => anaSessions().length === 0);
     for (const key of [
       CURRENT_SERVER,

@@ -52,8 +52,17 @@ function fakeContext(): LogoutContext & { stopped: boolean } {
       logout: vi.fn(() => Promise.reject(new Error('offline'))),
       disconnect: vi.fn(() => Promise.resolve()),
     } as unknown as Vontrelchat,
-    roomsSub: { stop: () => (context.stopped = true) },
-    activeUsersSubTimeout: setTimeout(() => undefined, 60_000),
+    session: {
+      roomsSub: { stop: () => (context.stopped = true) },
+      activeUsersSubTimeout: setTimeout(() => undefined, 60_000),
+      _setUserTimer: null,
+      connectTimeout: null,
+      connectedListener: null,
+      closeListener: null,
+      loginErrorListener: null,
+      usersListener: null,
+      notifyLoggedListener: null,
+    },
     removePushToken: vi.fn(() => Promise.reject(new Error('offline'))),
   };
   return context;
@@ -84,8 +93,8 @@ describe('logout', () => {
     const context = fakeContext();
     await logout(context, { server: A });
     expect(context.stopped).toBe(true);
-    expect(context.roomsSub).toBeNull();
-    expect(context.activeUsersSubTimeout).toBeNull();
+    expect(context.session.roomsSub).toBeNull();
+    expect(context.session.activeUsersSubTimeout).toBeNull();
     expect(context.sdk).toBeNull();
     expect([await found('servers', A), await found('users', serverUserId(A, 'userA'))]).toEqual([
       false,

@@ -1,6 +1,7 @@
+import type { ServerSession } from '../session';
 import { log } from '../../foundation/log';
 import { showErrorAlert } from '../../foundation/helpers';
-import type { Vontrelchat, StopHandle } from '../../sdk';
+import type { Vontrelchat } from '../../sdk';
 import { createClient } from '../connection/client';
 import { I18n } from '../../i18n';
 import { getDeviceToken } from '../operations';
@@ -12,15 +13,19 @@ import { removeServerData, resetServerDatabase } from './serverData';
 /** What logout stops and clears on the service object. */
 export interface LogoutContext {
   sdk: Vontrelchat | null;
-  roomsSub: StopHandle | null;
-  activeUsersSubTimeout?: ReturnType<typeof setTimeout> | null;
-  _setUserTimer?: ReturnType<typeof setTimeout> | null;
-  connectTimeout?: ReturnType<typeof setTimeout> | null;
-  connectedListener?: Promise<StopHandle> | null;
-  closeListener?: Promise<StopHandle> | null;
-  loginErrorListener?: Promise<StopHandle> | null;
-  usersListener?: Promise<StopHandle> | null;
-  notifyLoggedListener?: Promise<StopHandle> | null;
+  /** The timers and listeners to stop. */
+  session: Pick<
+    ServerSession,
+    | 'roomsSub'
+    | 'activeUsersSubTimeout'
+    | '_setUserTimer'
+    | 'connectTimeout'
+    | 'connectedListener'
+    | 'closeListener'
+    | 'loginErrorListener'
+    | 'usersListener'
+    | 'notifyLoggedListener'
+  >;
   removePushToken(): Promise<void>;
 }
 
@@ -33,21 +38,21 @@ const LISTENERS = [
 ] as const;
 
 function stopTimers(context: LogoutContext): void {
-  if (context.activeUsersSubTimeout) clearTimeout(context.activeUsersSubTimeout);
-  context.activeUsersSubTimeout = null;
+  if (context.session.activeUsersSubTimeout) clearTimeout(context.session.activeUsersSubTimeout);
+  context.session.activeUsersSubTimeout = null;
   // The presence gatherer and a pending reconnect belong to this server too.
-  if (context._setUserTimer) clearTimeout(context._setUserTimer);
-  context._setUserTimer = null;
-  if (context.connectTimeout) clearTimeout(context.connectTimeout);
-  context.connectTimeout = null;
+  if (context.session._setUserTimer) clearTimeout(context.session._setUserTimer);
+  context.session._setUserTimer = null;
+  if (context.session.connectTimeout) clearTimeout(context.session.connectTimeout);
+  context.session.connectTimeout = null;
   resetPresenceRequests();
 }
 
 /** Signs out of the current server and removes everything the device holds for it. */
 export async function logout(context: LogoutContext, { server }: { server: string }): Promise<void> {
-  if (context.roomsSub) {
-    context.roomsSub.stop();
-    context.roomsSub = null;
+  if (context.session.roomsSub) {
+    context.session.roomsSub.stop();
+    context.session.roomsSub = null;
   }
   stopTimers(context);
   await context.removePushToken().catch(() => undefined);
@@ -59,8 +64,8 @@ export async function logout(context: LogoutContext, { server }: { server: strin
   }
   // Listeners of the connection go with it; a frame that arrived while signing out may have started a timer.
   for (const name of LISTENERS) {
-    await context[name]?.then(handle => handle.stop()).catch(() => undefined);
-    context[name] = null;
+    await context.session[name]?.then(handle => handle.stop()).catch(() => undefined);
+    context.session[name] = null;
   }
   stopTimers(context);
   await removeServerData(server);

@@ -20,8 +20,8 @@ beforeEach(async () => {
   await ServerApi.sdk!.login({ resume: ana.authToken ?? '' });
 });
 afterEach(async () => {
-  ServerApi.roomsSub?.stop();
-  ServerApi.roomsSub = null;
+  ServerApi.session.roomsSub?.stop();
+  ServerApi.session.roomsSub = null;
   await disconnectAll();
   const db = database.active!;
   await db.write(() => db.unsafeResetDatabase());

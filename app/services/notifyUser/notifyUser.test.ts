@@ -51,11 +51,11 @@ beforeEach(async () => {
   const made = fakeSdk();
   emit = made.emit;
   handlers = made.handlers;
-  context = { sdk: made.sdk, roomsSub: null };
+  context = { sdk: made.sdk, session: { roomsSub: null } };
   await subscribeRooms(context);
 });
 afterEach(async () => {
-  context.roomsSub?.stop();
+  context.session.roomsSub?.stop();
   vi.useRealTimers();
   await db().write(() => db().unsafeResetDatabase());
 });
@@ -69,11 +69,11 @@ const flush = async () => {
 describe('starting', () => {
   test('two rooms syncs in a row start one handler', async () => {
     const made = fakeSdk();
-    const ctx: NotifyUserContext = { sdk: made.sdk, roomsSub: null };
+    const ctx: NotifyUserContext = { sdk: made.sdk, session: { roomsSub: null } };
     await Promise.all([subscribeRooms(ctx), subscribeRooms(ctx)]);
     await subscribeRooms(ctx);
     expect(made.fake.subscribeNotifyUser).toHaveBeenCalledTimes(1);
-    ctx.roomsSub?.stop();
+    ctx.session.roomsSub?.stop();
   });
 });
 

@@ -1,3 +1,4 @@
+import type { ServerSession } from '../session';
 import type { Model } from '@nozbe/watermelondb';
 import { log } from '../../foundation/log';
 import { appEventEmitter, INAPP_NOTIFICATION_EMITTER, ROOM_REMOVED } from '../../foundation/events';
@@ -33,7 +34,7 @@ export const LOCAL_MESSAGE_AUTHOR = 'vontrel.cat';
 
 export interface NotifyUserContext {
   sdk: Vontrelchat | null;
-  roomsSub: StopHandle | null;
+  session: Pick<ServerSession, 'roomsSub'>;
 }
 
 interface RoomChange {
@@ -202,7 +203,7 @@ const starting = new WeakMap<NotifyUserContext, Promise<void>>();
  * syncs in a row never run two handlers.
  */
 export function subscribeRooms(context: NotifyUserContext): Promise<void> {
-  if (context.roomsSub) return Promise.resolve();
+  if (context.session.roomsSub) return Promise.resolve();
   const pending = starting.get(context);
   if (pending) return pending;
   const sdk = context.sdk;
@@ -210,8 +211,8 @@ export function subscribeRooms(context: NotifyUserContext): Promise<void> {
     .then(() => startNotifyUser(context))
     .then(handle => {
       // The client was replaced while starting: this handler belongs to no one.
-      if (context.sdk !== sdk || context.roomsSub) handle.stop();
-      else context.roomsSub = handle;
+      if (context.sdk !== sdk || context.session.roomsSub) handle.stop();
+      else context.session.roomsSub = handle;
     })
     .catch(log)
     .finally(() => starting.delete(context));

@@ -3,7 +3,9 @@ import { store, loginSuccess, setActiveUsers } from '../../store';
 import { avatarVersion } from '../../ui/avatar';
 import { handleAvatarUpdate, handleUserStatus, setUserPresence } from './presence';
 
-const fields = () => ({ activeUsers: {}, _setUserTimer: null as ReturnType<typeof setTimeout> | null });
+const fields = () => ({
+  session: { activeUsers: {}, _setUserTimer: null as ReturnType<typeof setTimeout> | null },
+});
 const status = (userId: string, index: number, text = '') => ({
   fields: { eventName: 'user-status', args: [[userId, 'name', index, text]] },
 });
@@ -35,7 +37,7 @@ describe('presence of the users', () => {
     expect(dispatch.mock.calls.map(([action]) => action)).toEqual([
       setActiveUsers({ u1: { status: 'busy', statusText: 'in a call' } }),
     ]);
-    expect(api.activeUsers).toEqual({});
+    expect(api.session.activeUsers).toEqual({});
   });
 
   it('a status event for the logged-in user also updates that user at once', () => {
@@ -50,7 +52,7 @@ describe('presence of the users', () => {
   ])('a "users" message %s', (_case, message, collected) => {
     const api = fields();
     setUserPresence(api, message);
-    expect(api.activeUsers).toEqual(collected);
+    expect(api.session.activeUsers).toEqual(collected);
   });
 
   it("a 'users' message for the logged-in user merges its fields, and a cleared one sets it offline", () => {
@@ -63,8 +65,8 @@ describe('presence of the users', () => {
   it('events of other names on the logged-users stream are ignored', () => {
     const api = fields();
     handleUserStatus(api, { fields: { eventName: 'roles-change', args: [[]] } });
-    expect(api.activeUsers).toEqual({});
-    expect(api._setUserTimer).toBeNull();
+    expect(api.session.activeUsers).toEqual({});
+    expect(api.session._setUserTimer).toBeNull();
   });
 });
 

@@ -2,12 +2,12 @@ import { avatarChanged } from '../../ui/avatar';
 import { store, setActiveUsers, setUser } from '../../store';
 import type { Presence } from '../../store';
 import { afterInteractions } from '../interactions';
-import type { ServerApiFields } from '../context';
+import type { ServerSession } from '../session';
 
 export const PRESENCE_FLUSH_MS = 10_000;
 export const STATUSES = ['offline', 'online', 'away', 'busy'] as const;
 
-type PresenceFields = Pick<ServerApiFields, 'activeUsers' | '_setUserTimer'>;
+type PresenceFields = { session: Pick<ServerSession, 'activeUsers' | '_setUserTimer'> };
 
 function loggedInUserId(): string | undefined {
   return store.getState().login.user?.id;
@@ -15,11 +15,11 @@ function loggedInUserId(): string | undefined {
 
 // One timer at a time: what arrives within a window reaches the store once, with its last value.
 function scheduleFlush(api: PresenceFields): void {
-  if (api._setUserTimer) return;
-  api._setUserTimer = setTimeout(() => {
-    const collected = api.activeUsers;
-    api.activeUsers = {};
-    api._setUserTimer = null;
+  if (api.session._setUserTimer) return;
+  api.session._setUserTimer = setTimeout(() => {
+    const collected = api.session.activeUsers;
+    api.session.activeUsers = {};
+    api.session._setUserTimer = null;
     void afterInteractions().then(() => store.dispatch(setActiveUsers(collected)));
   }, PRESENCE_FLUSH_MS);
 }
@@ -32,14 +32,14 @@ export interface UsersMessage {
 
 /** A DDP collection message of "users". */
 export function setUserPresence(api: PresenceFields, message: UsersMessage): void {
-  api.activeUsers ??= {};
+  api.session.activeUsers ??= {};
   const own = message.id === loggedInUserId();
   if (message.fields && own) store.dispatch(setUser(message.fields));
   if (message.cleared && own) store.dispatch(setUser({ status: 'offline' }));
   scheduleFlush(api);
-  if (!message.fields) api.activeUsers[message.id] = { status: 'offline' };
+  if (!message.fields) api.session.activeUsers[message.id] = { status: 'offline' };
   else if (typeof message.fields.status === 'string')
-    api.activeUsers[message.id] = { status: message.fields.status };
+    api.session.activeUsers[message.id] = { status: message.fields.status };
 }
 
 export interface NotifyLoggedMessage {
@@ -51,13 +51,13 @@ export function handleUserStatus(api: PresenceFields, message: NotifyLoggedMessa
   if (message.fields?.eventName !== 'user-status') return;
   const entry = message.fields.args?.[0];
   if (!Array.isArray(entry)) return;
-  api.activeUsers ??= {};
+  api.session.activeUsers ??= {};
   scheduleFlush(api);
   const [userId, , index, statusText] = entry as [unknown, unknown, unknown, unknown];
   if (typeof userId !== 'string') return;
   const status = STATUSES[Number(index)] ?? 'offline';
   const presence: Presence = { status, statusText: typeof statusText === 'string' ? statusText : '' };
-  api.activeUsers[userId] = presence;
+  api.session.activeUsers[userId] = presence;
   if (userId === loggedInUserId()) store.dispatch(setUser({ status, statusText: presence.statusText ?? '' }));
 }
 

@@ -14,7 +14,7 @@ function fakeContext(answer: unknown = { success: true, users: [] }) {
   const subscribe = vi.fn((..._args: unknown[]) => Promise.resolve(undefined));
   const context: PresenceContext = {
     sdk: { get, subscribe } as unknown as Vontrelchat,
-    activeUsersSubTimeout: null,
+    session: { activeUsersSubTimeout: null },
   };
   return { context, get, subscribe };
 }

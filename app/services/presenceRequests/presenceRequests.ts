@@ -1,3 +1,4 @@
+import type { ServerSession } from '../session';
 import { semver } from '../../foundation/helpers/semver';
 import type { Vontrelchat } from '../../sdk';
 import { setActiveUsers, setUser, store } from '../../store';
@@ -9,7 +10,7 @@ export const ACTIVE_USERS_SUBSCRIBE_DELAY_MS = 5000;
 
 export interface PresenceContext {
   sdk: Vontrelchat | null;
-  activeUsersSubTimeout: ReturnType<typeof setTimeout> | null;
+  session: Pick<ServerSession, 'activeUsersSubTimeout'>;
 }
 
 let queue: string[] = [];
@@ -68,9 +69,9 @@ export function getUserPresence(context: PresenceContext, userId: string): void 
 export function subscribeUsersPresence(context: PresenceContext): void {
   const version = serverVersion();
   if (version && semver.lt(version, '1.1.0')) {
-    if (context.activeUsersSubTimeout) clearTimeout(context.activeUsersSubTimeout);
-    context.activeUsersSubTimeout = setTimeout(() => {
-      context.activeUsersSubTimeout = null;
+    if (context.session.activeUsersSubTimeout) clearTimeout(context.session.activeUsersSubTimeout);
+    context.session.activeUsersSubTimeout = setTimeout(() => {
+      context.session.activeUsersSubTimeout = null;
       void context.sdk?.subscribe('activeUsers', null).catch(() => undefined);
     }, ACTIVE_USERS_SUBSCRIBE_DELAY_MS);
     return;

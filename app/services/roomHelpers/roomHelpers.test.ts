@@ -68,7 +68,7 @@ describe('search', () => {
     answer: unknown = { users: [], rooms: [] },
   ): SearchContext & { spotlight: ReturnType<typeof vi.fn> } => ({
     spotlight: vi.fn(() => Promise.resolve(answer)),
-    oldPromise: null,
+    session: { oldPromise: null },
   });
 
   test('blanks only answer nothing and ask nothing', async () => {
@@ -105,15 +105,15 @@ describe('search', () => {
         .fn()
         .mockReturnValueOnce(new Promise(resolve => (release = resolve)))
         .mockResolvedValue({ users: [], rooms: [] }),
-      oldPromise: null,
+      session: { oldPromise: null },
     };
     const first = search(ctx, { text: 'secret' });
-    await vi.waitFor(() => expect(ctx.oldPromise).not.toBeNull());
+    await vi.waitFor(() => expect(ctx.session.oldPromise).not.toBeNull());
     const second = search(ctx, { text: 'general' });
     release({ users: [{ username: 'late' }], rooms: [] });
     expect((await first).map(entry => entry.rid)).toEqual(['p1']);
     expect((await second).map(entry => entry.rid)).toEqual(['g1']);
-    expect(ctx.oldPromise).toBeNull();
+    expect(ctx.session.oldPromise).toBeNull();
   });
 });
 

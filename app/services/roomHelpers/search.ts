@@ -1,3 +1,4 @@
+import type { ServerSession } from '../session';
 import { database, getSubscriptionsNamed, type SubscriptionModel } from '../../database';
 import { isGroupChat, type RoomRecord } from './roomHelpers';
 
@@ -7,7 +8,7 @@ type SearchEntry = Record<string, unknown>;
 
 export interface SearchContext {
   spotlight(text: string, usernames: string[], filters: { users: boolean; rooms: boolean }): Promise<unknown>;
-  oldPromise: ((reason: string) => void) | null;
+  session: Pick<ServerSession, 'oldPromise'>;
 }
 
 interface SpotlightAnswer {
@@ -25,9 +26,9 @@ export async function search(
   }: { text?: string; filterUsers?: boolean; filterRooms?: boolean },
 ): Promise<SearchEntry[]> {
   const searchText = text.trim();
-  if (context.oldPromise) context.oldPromise('cancel');
+  if (context.session.oldPromise) context.session.oldPromise('cancel');
   if (searchText === '') {
-    context.oldPromise = null;
+    context.session.oldPromise = null;
     return [];
   }
   const db = database.active;
@@ -53,7 +54,7 @@ export async function search(
       const cancelled = new Promise<never>((_resolve, reject) => {
         cancel = reject;
       });
-      context.oldPromise = cancel;
+      context.session.oldPromise = cancel;
       const answer = (await Promise.race([
         context.spotlight(
           searchText,
@@ -78,6 +79,6 @@ export async function search(
     }
   }
   // A later search may hold the field by now; only this search's own cancel is cleared.
-  if (cancel === null || context.oldPromise === cancel) context.oldPromise = null;
+  if (cancel === null || context.session.oldPromise === cancel) context.session.oldPromise = null;
   return entries;
 }

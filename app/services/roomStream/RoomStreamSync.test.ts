@@ -138,7 +138,7 @@ describe('with the user stream running', () => {
     const row = await db().get<SubscriptionModel>('subscriptions').find('room');
     expect(row.unread).toBe(29);
     await sync.unsubscribe();
-    userStream.context.roomsSub?.stop();
+    userStream.context.session.roomsSub?.stop();
   });
 });
 

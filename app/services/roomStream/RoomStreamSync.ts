@@ -30,6 +30,7 @@ import {
 } from '../normalize';
 import { readMessages } from '../readState';
 import { ServerApi } from '../ServerApi';
+import { serverPort } from '../ports';
 import { streamBatches, type BatchPart, type BatchSource } from '../streamWrites';
 
 export const ROOM_STREAM_BATCH_MS = 1000;
@@ -62,9 +63,7 @@ function roomMessageOf(event: StreamEvent): LocalMessage {
 /** The subscriber's road to the server: the service object of the active server. */
 export function serverApiRoomStreamServices(): RoomStreamServices {
   return {
-    subscribeRoom: (rid, ...params) => ServerApi.subscribeRoom(rid, ...params),
-    unsubscribe: subscription => ServerApi.unsubscribe(subscription),
-    onStreamData: (name, callback) => ServerApi.onStreamData(name, callback),
+    ...serverPort('subscribeRoom', 'unsubscribe', 'onStreamData'),
     loadMissedMessages: args => loadMissedMessages(ServerApi, args),
     // The read marks join the shared batch the room's messages are written in.
     readMessages: (rid, ls) => readMessages(ServerApi, rid, ls, false, true),

@@ -26,19 +26,11 @@ export class ServerSession {
   notifyLoggedListener: Promise<StopHandle> | null = null;
 }
 
-/** The fields of the session that the service object's members share. */
-export type ServerApiFields = Pick<
-  ServerSession,
-  | 'sdk'
-  | 'shareSDK'
-  | 'controller'
-  | 'connectTimeout'
-  | 'roomsSub'
-  | 'activeUsers'
-  | '_setUserTimer'
-  | 'connectedListener'
-  | 'closeListener'
-  | 'loginErrorListener'
-  | 'usersListener'
-  | 'notifyLoggedListener'
->;
+/**
+ * What the service object's members share: the clients and the request controller, which the object
+ * reads and replaces as its own fields, and the session itself, which alone holds the timers and the
+ * stream listeners.
+ */
+export type ServerApiFields = Pick<ServerSession, 'sdk' | 'shareSDK' | 'controller'> & {
+  session: ServerSession;
+};

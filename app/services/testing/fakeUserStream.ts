@@ -21,7 +21,7 @@ export function fakeUserStream(host: string): FakeUserStream {
     subscribeNotifyUser: () => Promise.resolve([]),
   };
   return {
-    context: { sdk: sdk as unknown as Vontrelchat, roomsSub: null },
+    context: { sdk: sdk as unknown as Vontrelchat, session: { roomsSub: null } },
     push: (event, ...args) =>
       handlers.get('stream-notify-user')?.({ msg: 'changed', fields: { eventName: `me/${event}`, args } }),
   };

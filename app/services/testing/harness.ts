@@ -42,8 +42,8 @@ export async function connectTo(server: string, user?: { token: string }): Promi
 
 /** Drops the service object's client and any header state, between tests. */
 export async function disconnectAll(): Promise<void> {
-  if (ServerApi.connectTimeout) clearTimeout(ServerApi.connectTimeout);
-  ServerApi.connectTimeout = null;
+  if (ServerApi.session.connectTimeout) clearTimeout(ServerApi.session.connectTimeout);
+  ServerApi.session.connectTimeout = null;
   const sdk = ServerApi.sdk;
   ServerApi.sdk = null;
   await sdk?.disconnect().catch(() => undefined);

@@ -1,7 +1,5 @@
-import { ServerApi, type ServerPort } from '../../services';
+import { serverPort, type ServerPort } from '../../services';
 
 export type JitsiMeetPort = ServerPort<'updateJitsiTimeout'>;
 
-export const serviceJitsiMeetPort: JitsiMeetPort = {
-  updateJitsiTimeout: roomId => ServerApi.updateJitsiTimeout(roomId),
-};
+export const serviceJitsiMeetPort: JitsiMeetPort = serverPort('updateJitsiTimeout');

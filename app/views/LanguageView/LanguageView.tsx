@@ -3,7 +3,7 @@ import { ScrollView } from 'react-native';
 import { showErrorAlert } from '../../foundation/helpers';
 import { log } from '../../foundation/log';
 import { database } from '../../database';
-import { ServerApi } from '../../services';
+import { serverPort } from '../../services';
 import {
   appStart,
   getUserSelector,
@@ -56,9 +56,7 @@ export function LanguageViewContent({ theme, language, onChoose }: LanguageViewP
   );
 }
 
-const languageServer: LanguageServer = {
-  saveUserPreferences: preferences => ServerApi.saveUserPreferences(preferences),
-};
+const languageServer: LanguageServer = serverPort('saveUserPreferences');
 
 const delay = (ms: number) => new Promise(resolve => setTimeout(resolve, ms));
 

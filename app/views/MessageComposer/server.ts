@@ -1,5 +1,5 @@
 import { database } from '../../database';
-import { ServerApi, type CommandPreviewAnswer } from '../../services';
+import { ServerApi, serverPort, type CommandPreviewAnswer } from '../../services';
 import { generateTriggerId } from '../../services/uikit';
 import { store } from '../../store';
 import { findMessagePermalink } from './permalink';
@@ -32,13 +32,8 @@ export interface ComposerServer extends SuggestionServer {
 
 /** The composer's server: the app's service object. */
 export const serviceComposerServer: ComposerServer = {
-  // The search's entries are subscription rows and server records, which the suggestion rows read as such.
+  ...serverPort('runSlashCommand', 'getCommandPreview', 'executeCommandPreview'),
   search: (options: SearchOptions) => ServerApi.search(options) as Promise<Suggestion[]>,
-  runSlashCommand: (command, roomId, params, triggerId, tmid) =>
-    ServerApi.runSlashCommand(command, roomId, params, triggerId, tmid),
-  getCommandPreview: (command, roomId, params) => ServerApi.getCommandPreview(command, roomId, params),
-  executeCommandPreview: (command, params, roomId, previewItem, triggerId, tmid) =>
-    ServerApi.executeCommandPreview(command, params, roomId, previewItem, triggerId, tmid),
   generateTriggerId: appId => generateTriggerId(appId ?? ''),
   getPermalinkMessage: (message: ComposerMessage) =>
     findMessagePermalink(database.active, store.getState().server.server, message),

@@ -1,9 +1,6 @@
-import { ServerApi, type ServerPort } from '../../services';
+import { serverPort, type ServerPort } from '../../services';
 
 /** What the notification preferences screen calls of the service object. */
 export type NotificationPrefPort = ServerPort<'saveNotificationSettings'>;
 
-export const notificationPrefPort: NotificationPrefPort = {
-  saveNotificationSettings: (roomId, notifications) =>
-    ServerApi.saveNotificationSettings(roomId, notifications),
-};
+export const notificationPrefPort: NotificationPrefPort = serverPort('saveNotificationSettings');

@@ -5,7 +5,7 @@ import { showErrorAlert } from '../../foundation/helpers/alerts';
 import type { ShareAttachment, ShareViewParams } from '../../navigation/routeParams';
 import type { ScreenProps } from '../../navigation';
 import { platform } from '../../platform';
-import { ServerApi } from '../../services';
+import { serverPort } from '../../services';
 import { getUserSelector, useAppSelector } from '../../store';
 import {
   CloseModalButton,
@@ -33,10 +33,7 @@ const NO_ROOM: NonNullable<ShareViewParams['room']> = {};
 const NO_THREAD: NonNullable<ShareViewParams['thread']> = {};
 const NO_FILES: ShareAttachment[] = [];
 
-export const serviceSharePort: SharePort = {
-  sendFileMessage: (...args) => ServerApi.sendFileMessage(...args),
-  sendMessage: (...args) => ServerApi.sendMessage(...args),
-};
+export const serviceSharePort: SharePort = serverPort('sendFileMessage', 'sendMessage');
 
 const noEdit = () => undefined;
 

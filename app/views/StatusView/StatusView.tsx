@@ -2,7 +2,7 @@ import { Fragment, useLayoutEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { appEventEmitter, LISTENER } from '../../foundation/events';
 import { log } from '../../foundation/log';
-import { ServerApi, type ServerPort } from '../../services';
+import { serverPort, type ServerPort } from '../../services';
 import { getUserSelector, setUser, useAppDispatch, useAppSelector } from '../../store';
 import {
   CancelModalButton,
@@ -21,9 +21,7 @@ import { STATUSES, type StatusId } from './statusRules';
 
 export type StatusServer = ServerPort<'setUserStatus'>;
 
-export const statusServer: StatusServer = {
-  setUserStatus: (status, message) => ServerApi.setUserStatus(status, message),
-};
+export const statusServer: StatusServer = serverPort('setUserStatus');
 
 export interface StatusViewNavigation {
   setOptions(options: object): void;

@@ -1,9 +1,6 @@
-import { ServerApi, type ServerPort } from '../../services';
+import { serverPort, type ServerPort } from '../../services';
 
 /** What the thread list calls of the service object. */
 export type ThreadMessagesPort = ServerPort<'getThreadsList' | 'getSyncThreadsList'>;
 
-export const threadMessagesPort: ThreadMessagesPort = {
-  getThreadsList: args => ServerApi.getThreadsList(args),
-  getSyncThreadsList: args => ServerApi.getSyncThreadsList(args),
-};
+export const threadMessagesPort: ThreadMessagesPort = serverPort('getThreadsList', 'getSyncThreadsList');

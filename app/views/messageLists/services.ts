@@ -1,4 +1,4 @@
-import { ServerApi, type ServerPort } from '../../services';
+import { serverPort, type ServerPort } from '../../services';
 
 /** What the room's message lists, the message search and the read receipts call of the service object. */
 export type MessageListsPort = ServerPort<
@@ -6,14 +6,14 @@ export type MessageListsPort = ServerPort<
 >;
 
 export function serverApiMessageListsPort(): MessageListsPort {
-  return {
-    getFiles: (roomId, type, offset) => ServerApi.getFiles(roomId, type, offset),
-    getMessages: (roomId, type, query, offset) => ServerApi.getMessages(roomId, type, query, offset),
-    searchMessages: (roomId, searchText) => ServerApi.searchMessages(roomId, searchText),
-    getReadReceipts: messageId => ServerApi.getReadReceipts(messageId),
-    toggleStarMessage: (messageId, starred) => ServerApi.toggleStarMessage(messageId, starred),
-    togglePinMessage: (messageId, pinned) => ServerApi.togglePinMessage(messageId, pinned),
-  };
+  return serverPort(
+    'getFiles',
+    'getMessages',
+    'searchMessages',
+    'getReadReceipts',
+    'toggleStarMessage',
+    'togglePinMessage',
+  );
 }
 
 let installed: MessageListsPort | null = null;

@@ -1,4 +1,4 @@
-import { ServerApi, type ServerPort } from '../../services';
+import { serverPort, type ServerPort } from '../../services';
 
 /** What the omnichannel screens (visitor info, navigation history, forward, edit) call of the service object. */
 export type OmnichannelServices = ServerPort<
@@ -15,18 +15,18 @@ export type OmnichannelServices = ServerPort<
 >;
 
 export function serverApiOmnichannelServices(): OmnichannelServices {
-  return {
-    getVisitorInfo: visitorId => ServerApi.getVisitorInfo(visitorId),
-    getDepartmentInfo: departmentId => ServerApi.getDepartmentInfo(departmentId),
-    getPagesLivechat: (rid, offset) => ServerApi.getPagesLivechat(rid, offset),
-    getRoomInfo: roomId => ServerApi.getRoomInfo(roomId),
-    getDepartments: () => ServerApi.getDepartments(),
-    usersAutoComplete: selector => ServerApi.usersAutoComplete(selector),
-    getAgentDepartments: agentId => ServerApi.getAgentDepartments(agentId),
-    getCustomFields: () => ServerApi.getCustomFields(),
-    getTagsList: () => ServerApi.getTagsList(),
-    editLivechat: (userData, roomData) => ServerApi.editLivechat(userData, roomData),
-  };
+  return serverPort(
+    'getVisitorInfo',
+    'getDepartmentInfo',
+    'getPagesLivechat',
+    'getRoomInfo',
+    'getDepartments',
+    'usersAutoComplete',
+    'getAgentDepartments',
+    'getCustomFields',
+    'getTagsList',
+    'editLivechat',
+  );
 }
 
 let installed: OmnichannelServices | null = null;

@@ -1,5 +1,5 @@
 import { goRoom } from '../../services/rooms/goRoom';
-import { ServerApi, type ServerPort } from '../../services';
+import { serverPort, type ServerPort } from '../../services';
 import type { GoRoomOptions } from '../../navigation';
 
 /** What the room actions, info, editor and members screens call of the service object. */
@@ -34,27 +34,29 @@ export interface RoomManagementServices extends RoomManagementPort {
 
 export function serverApiRoomManagementServices(): RoomManagementServices {
   return {
-    getChannelInfo: roomId => ServerApi.getChannelInfo(roomId),
-    getRoomCounters: (roomId, type) => ServerApi.getRoomCounters(roomId, type),
-    getUserInfo: userId => ServerApi.getUserInfo(userId),
-    getRoomInfo: roomId => ServerApi.getRoomInfo(roomId),
-    hasPermission: (permissions, rid) => ServerApi.hasPermission(permissions, rid),
-    canAutoTranslate: () => ServerApi.canAutoTranslate(),
-    getRoutingConfig: () => ServerApi.getRoutingConfig(),
-    isGroupChat: room => ServerApi.isGroupChat(room),
-    getUidDirectMessage: room => ServerApi.getUidDirectMessage(room),
-    getRoomTitle: room => ServerApi.getRoomTitle(room),
-    getRoomAvatar: room => ServerApi.getRoomAvatar(room),
-    getPermalinkChannel: room => ServerApi.getPermalinkChannel(room),
-    callJitsi: (rid, onlyAudio) => ServerApi.callJitsi(rid, onlyAudio),
-    toggleBlockUser: (rid, blocked, block) => ServerApi.toggleBlockUser(rid, blocked, block),
-    addUsersToRoom: rid => ServerApi.addUsersToRoom(rid),
-    returnLivechat: rid => ServerApi.returnLivechat(rid),
-    createDirectMessage: username => ServerApi.createDirectMessage(username),
-    getRoomMembers: (rid, allUsers, skip, limit) => ServerApi.getRoomMembers(rid, allUsers, skip, limit),
-    toggleMuteUserInRoom: (rid, username, mute) => ServerApi.toggleMuteUserInRoom(rid, username, mute),
-    saveRoomSettings: (rid, settings) => ServerApi.saveRoomSettings(rid, settings),
-    toggleArchiveRoom: (roomId, type, archive) => ServerApi.toggleArchiveRoom(roomId, type, archive),
+    ...serverPort(
+      'getChannelInfo',
+      'getRoomCounters',
+      'getUserInfo',
+      'getRoomInfo',
+      'hasPermission',
+      'canAutoTranslate',
+      'getRoutingConfig',
+      'isGroupChat',
+      'getUidDirectMessage',
+      'getRoomTitle',
+      'getRoomAvatar',
+      'getPermalinkChannel',
+      'callJitsi',
+      'toggleBlockUser',
+      'addUsersToRoom',
+      'returnLivechat',
+      'createDirectMessage',
+      'getRoomMembers',
+      'toggleMuteUserInRoom',
+      'saveRoomSettings',
+      'toggleArchiveRoom',
+    ),
     goRoom: ({ item, isMasterDetail }) =>
       goRoom({ item: item as NonNullable<GoRoomOptions['item']>, isMasterDetail }),
   };

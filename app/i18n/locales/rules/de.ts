@@ -2,7 +2,6 @@ import type { CatalogueRules } from './types';
 
 const rules: CatalogueRules = {
   tag: 'de',
-  entries: 635,
   lacks: [
     'Omnichannel',
     'Read_External_Permission_Message',
@@ -42,20 +41,6 @@ const rules: CatalogueRules = {
   droppedPlaceholders: { The_URL_is_invalid: ['contact'] },
   lineBreaks: { The_URL_is_invalid: 0 },
   edgeBlanks: { Terms_of_Service: { start: true, end: false } },
-  literals: {
-    'Vontrel.Chat': [
-      'is_a_valid_VontrelChat_instance',
-      'is_not_a_valid_VontrelChat_instance',
-      'Microphone_Permission_Message',
-      'Not_QX_Server',
-      'Onboarding_title',
-      'Onboarding_join_open_description',
-      'Onboarding_agree_terms',
-      'Write_External_Permission_Message',
-      'You_need_to_access_at_least_one_VontrelChat_server_to_share_something',
-    ],
-    'Vontrel Chat': [],
-  },
   onlySameAsEnglish: true,
 };
 

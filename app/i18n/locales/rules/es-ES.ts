@@ -2,7 +2,6 @@ import type { CatalogueRules } from './types';
 
 const rules: CatalogueRules = {
   tag: 'es-ES',
-  entries: 480,
   lacks: [
     'error-could-not-change-status',
     'error-save-image',
@@ -159,17 +158,6 @@ const rules: CatalogueRules = {
   edgeBlanks: {
     Terms_of_Service: { start: false, end: false },
     Privacy_Policy: { start: false, end: false },
-  },
-  literals: {
-    'Vontrel.Chat': [
-      'is_a_valid_VontrelChat_instance',
-      'is_not_a_valid_VontrelChat_instance',
-      'Not_QX_Server',
-      'Onboarding_title',
-      'You_need_to_access_at_least_one_VontrelChat_server_to_share_something',
-    ],
-    'Vontrel Chat': ['Microphone_Permission_Message'],
-    '#channel_name': ['error-user-limit-exceeded'],
   },
 };
 

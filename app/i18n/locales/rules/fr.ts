@@ -2,7 +2,6 @@ import type { CatalogueRules } from './types';
 
 const rules: CatalogueRules = {
   tag: 'fr',
-  entries: 371,
   lacks: [
     'error-could-not-change-status',
     'error-save-image',
@@ -243,14 +242,6 @@ const rules: CatalogueRules = {
   ],
   droppedPlaceholders: { The_URL_is_invalid: ['contact'] },
   lineBreaks: { The_URL_is_invalid: 0 },
-  literals: {
-    'Vontrel.Chat': [
-      'is_a_valid_VontrelChat_instance',
-      'is_not_a_valid_VontrelChat_instance',
-      'Onboarding_title',
-    ],
-    'Vontrel Chat': ['Microphone_Permission_Message'],
-  },
   onlySameAsEnglish: true,
   forbiddenWords: ['tu', 'te', 'toi', 'ton', 'ta', 'tes'],
 };

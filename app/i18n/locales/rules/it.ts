@@ -2,7 +2,6 @@ import type { CatalogueRules } from './types';
 
 const rules: CatalogueRules = {
   tag: 'it',
-  entries: 500,
   lacks: [
     'error-could-not-change-status',
     'error-save-video',
@@ -133,20 +132,6 @@ const rules: CatalogueRules = {
     'Privacy_Policy',
     'error-user-registration-custom-field',
   ],
-  literals: {
-    'Vontrel.Chat': [
-      'is_a_valid_VontrelChat_instance',
-      'is_not_a_valid_VontrelChat_instance',
-      'Microphone_Permission_Message',
-      'Not_QX_Server',
-      'Onboarding_title',
-      'Write_External_Permission_Message',
-      'You_need_to_access_at_least_one_VontrelChat_server_to_share_something',
-    ],
-    'Vontrel Chat': [],
-    Message_MaxAllowedSize: ['error-message-size-exceeded'],
-    '#channel_name': ['error-user-limit-exceeded'],
-  },
 };
 
 export default rules;

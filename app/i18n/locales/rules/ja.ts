@@ -2,7 +2,6 @@ import type { CatalogueRules } from './types';
 
 const rules: CatalogueRules = {
   tag: 'ja',
-  entries: 516,
   lacks: [
     'error-could-not-change-status',
     'error-save-video',
@@ -125,18 +124,7 @@ const rules: CatalogueRules = {
     User_removed_by: 'userBy',
   },
   endings: { Continue_with: ': ', Login_with: ': ', Search_by: ': ' },
-  literals: {
-    'Vontrel Chat': [
-      'is_a_valid_VontrelChat_instance',
-      'is_not_a_valid_VontrelChat_instance',
-      'Microphone_Permission_Message',
-      'Not_QX_Server',
-      'Write_External_Permission_Message',
-    ],
-    'Vontrel.Chat': ['Onboarding_title'],
-    Message_MaxAllowedSize: ['error-message-size-exceeded'],
-    '#channel_name': ['error-user-limit-exceeded'],
-  },
+  piecesLeftOut: ['You_need_to_access_at_least_one_VontrelChat_server_to_share_something'],
 };
 
 export default rules;

@@ -2,7 +2,6 @@ import type { CatalogueRules } from './types';
 
 const rules: CatalogueRules = {
   tag: 'nl',
-  entries: 507,
   lacks: [
     'error-could-not-change-status',
     'error-save-video',
@@ -141,16 +140,6 @@ const rules: CatalogueRules = {
     'Thread',
     'Threads',
   ],
-  literals: {
-    'Vontrel.Chat': [
-      'is_a_valid_VontrelChat_instance',
-      'is_not_a_valid_VontrelChat_instance',
-      'Not_QX_Server',
-      'Onboarding_title',
-      'You_need_to_access_at_least_one_VontrelChat_server_to_share_something',
-    ],
-    'Vontrel Chat': ['Microphone_Permission_Message', 'Write_External_Permission_Message'],
-  },
   onlySameAsEnglish: true,
   forbiddenWords: ['u', 'uw'],
 };

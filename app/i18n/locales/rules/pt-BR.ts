@@ -2,7 +2,6 @@ import type { CatalogueRules } from './types';
 
 const rules: CatalogueRules = {
   tag: 'pt-BR',
-  entries: 575,
   lacks: [
     'error-could-not-change-status',
     'error-save-video',
@@ -111,23 +110,9 @@ const rules: CatalogueRules = {
     'error-missing-unsubscribe-link': '[unsubscribe]',
     You_can_search_using_RegExp_eg: '`/^text$/i`',
   },
-  literals: {
-    'Vontrel.Chat': [
-      'Not_QX_Server',
-      'Onboarding_title',
-      'Onboarding_join_open_description',
-      'New_in_VontrelChat_question_mark',
-    ],
-    'Vontrel Chat': [
-      'Microphone_Permission_Message',
-      'Read_External_Permission_Message',
-      'Write_External_Permission_Message',
-    ],
-    Message_MaxAllowedSize: ['error-message-size-exceeded'],
-    '#channel_name': ['error-user-limit-exceeded'],
-  },
   onlySameAsEnglish: true,
   forbiddenWords: ['tu', 'teu', 'tua', 'teus', 'tuas', 'te', 'ti', 'contigo'],
+  piecesLeftOut: ['Onboarding_agree_terms'],
 };
 
 export default rules;

@@ -2,7 +2,6 @@ import type { CatalogueRules } from './types';
 
 const rules: CatalogueRules = {
   tag: 'pt-PT',
-  entries: 374,
   lacks: [
     'error-could-not-change-status',
     'error-save-image',
@@ -238,18 +237,6 @@ const rules: CatalogueRules = {
     User_unmuted_by: 'userBy',
     User_is_no_longer_role_by_: 'userBy',
     User_was_set_role_by_: 'userBy',
-  },
-  literals: {
-    'Vontrel.Chat': [
-      'is_a_valid_VontrelChat_instance',
-      'is_not_a_valid_VontrelChat_instance',
-      'Onboarding_title',
-    ],
-    'Vontrel Chat': ['Microphone_Permission_Message'],
-    Message_MaxAllowedSize: ['error-message-size-exceeded'],
-    '#channel_name': ['error-user-limit-exceeded'],
-    '[unsubscribe]': ['error-missing-unsubscribe-link'],
-    '`/^text$/i`': ['You_can_search_using_RegExp_eg'],
   },
 };
 

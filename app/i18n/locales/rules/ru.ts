@@ -2,7 +2,6 @@ import type { CatalogueRules } from './types';
 
 const rules: CatalogueRules = {
   tag: 'ru',
-  entries: 459,
   lacks: [
     'error-could-not-change-status',
     'error-save-image',
@@ -161,18 +160,6 @@ const rules: CatalogueRules = {
     'Livechat',
     'Version_no',
   ],
-  literals: {
-    'Vontrel.Chat': [
-      'is_a_valid_VontrelChat_instance',
-      'is_not_a_valid_VontrelChat_instance',
-      'Not_QX_Server',
-      'Onboarding_title',
-      'You_need_to_access_at_least_one_VontrelChat_server_to_share_something',
-    ],
-    'Vontrel Chat': ['Microphone_Permission_Message'],
-    Message_MaxAllowedSize: ['error-message-size-exceeded'],
-    '#channel_name': ['error-user-limit-exceeded'],
-  },
   onlySameAsEnglish: true,
   forbiddenWords: [
     'ты',

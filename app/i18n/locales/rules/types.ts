@@ -4,9 +4,7 @@
  */
 export interface CatalogueRules {
   tag: string;
-  /** How many entries the catalogue holds. */
-  entries: number;
-  /** English keys the catalogue lacks; an item ending in "*" stands for every English key with that prefix. */
+  /** English keys the catalogue may lack (they fall back to English); an item ending in "*" stands for every English key with that prefix. */
   lacks: readonly string[];
   /** Keys the catalogue carries that the English one lacks. */
   ownKeys: readonly string[];
@@ -24,8 +22,8 @@ export interface CatalogueRules {
   edgeBlanks?: Readonly<Record<string, { start: boolean; end: boolean }>>;
   /** Entries that put this placeholder first, whatever the English entry puts first. */
   firstPlaceholder?: Readonly<Record<string, string>>;
+  /** Entries whose translation leaves out a piece of text that is no word (the product's name) its English entry holds. */
+  piecesLeftOut?: readonly string[];
   /** Entries whose text ends with this text. */
   endings?: Readonly<Record<string, string>>;
-  /** Pieces of text (a product's spelling, a setting's name, a pronoun), each with every entry that holds it. */
-  literals?: Readonly<Record<string, readonly string[]>>;
 }

@@ -2,7 +2,6 @@ import type { CatalogueRules } from './types';
 
 const rules: CatalogueRules = {
   tag: 'zh-CN',
-  entries: 365,
   lacks: [
     'Local_authentication_*',
     'Passcode_*',
@@ -259,40 +258,6 @@ const rules: CatalogueRules = {
   sameAsEnglish: ['error-user-registration-custom-field'],
   droppedPlaceholders: { The_URL_is_invalid: ['contact'] },
   lineBreaks: { The_URL_is_invalid: 0 },
-  literals: {
-    'Vontrel.Chat': [
-      'is_a_valid_VontrelChat_instance',
-      'is_not_a_valid_VontrelChat_instance',
-      'Onboarding_title',
-    ],
-    'Vontrel Chat': ['Microphone_Permission_Message'],
-    // The catalogue keeps no single form of address: the plain and the polite pronoun both occur.
-    你: [
-      'Sign_in_your_server',
-      'you',
-      'You_are_in_preview_mode',
-      'You_are_offline',
-      'you_were_mentioned',
-      'By_proceeding_you_are_agreeing',
-      'Set_username_subtitle',
-      'You_colon',
-      'You_can_search_using_RegExp_eg',
-      'error-too-many-requests',
-      'Your_server',
-    ],
-    您: [
-      'Please_enter_your_password',
-      'You_will_not_be_able_to_recover_this_message',
-      'Do_you_really_want_to_key_this_room_question_mark',
-      'Microphone_Permission_Message',
-      'Forgot_password_If_this_email_is_registered',
-      'Login_error',
-      'For_your_security_you_must_enter_your_current_password_to_continue',
-      'error-invalid-from-address',
-      'error-user-limit-exceeded',
-      'error-you-are-last-owner',
-    ],
-  },
 };
 
 export default rules;

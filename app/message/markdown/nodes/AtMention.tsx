@@ -1,15 +1,10 @@
 import { memo } from 'react';
 import { Text, type StyleProp, type TextStyle } from 'react-native';
 import { themes, type ThemeName } from '../../../ui/theme';
+import type { MentionedUser, NavToRoomInfo } from './references';
 import { markdownStyles } from './styles';
 
-export interface MentionedUser {
-  _id: string;
-  username?: string;
-  name?: string;
-}
-
-export type NavToRoomInfo = (params: { t: string; rid: string }) => void;
+export type { MentionedUser, NavToRoomInfo };
 
 export interface AtMentionProps {
   mention: string;

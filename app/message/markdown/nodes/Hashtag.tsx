@@ -1,13 +1,10 @@
 import { memo } from 'react';
 import { Text, type StyleProp, type TextStyle } from 'react-native';
 import { themes, type ThemeName } from '../../../ui/theme';
-import type { NavToRoomInfo } from './AtMention';
+import type { LinkedChannel, NavToRoomInfo } from './references';
 import { markdownStyles } from './styles';
 
-export interface LinkedChannel {
-  _id: string;
-  name?: string;
-}
+export type { LinkedChannel };
 
 export interface HashtagProps {
   hashtag: string;

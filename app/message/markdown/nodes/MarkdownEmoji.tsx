@@ -1,11 +1,12 @@
 import { memo } from 'react';
 import { Text, type StyleProp, type TextStyle } from 'react-native';
-import { CustomEmoji, type CustomEmojiRecord } from '../../../ui/avatar';
+import { CustomEmoji } from '../../../ui/avatar';
 import { themes, type ThemeName } from '../../../ui/theme';
 import { shortnameToUnicode } from '../../emoji';
+import type { GetCustomEmoji } from './references';
 import { markdownStyles } from './styles';
 
-export type GetCustomEmoji = (name: string) => CustomEmojiRecord | null | undefined;
+export type { GetCustomEmoji };
 
 export interface MarkdownEmojiProps {
   /** The shortname with its colons. */

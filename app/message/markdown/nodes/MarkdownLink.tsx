@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 import { LISTENER, appEventEmitter } from '../../../foundation/events';
 import { platform } from '../../../platform';
 import { I18n } from '../../../i18n';
-import { useMessageContext, type MessageContextValue } from '../../context';
+import { useMessageContext, type MessageContextValue } from '../../context/MessageContext';
 import { openLink } from '../../../ui/links';
 import { themes, type ThemeName } from '../../../ui/theme';
 import { resolveLinkTarget } from './linkTarget';

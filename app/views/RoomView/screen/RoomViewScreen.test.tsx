@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { forwardRef, useImperativeHandle } from 'react';
+import { forwardRef, useImperativeHandle, type ReactElement } from 'react';
 import { Text } from 'react-native';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { appEventEmitter, CONNECTED, ROOM_REMOVED } from '../../../foundation/events';
@@ -221,36 +221,47 @@ describe('RoomViewScreen', () => {
     unmount();
   });
 
-  it('a channel without a subscription previews, looks the row up four times, and joins', async () => {
-    const find = vi.spyOn(db.get('subscriptions'), 'find');
+  // The room looks its row up again for about a second: a sync that stores it meanwhile opens the room.
+  const PAST_THE_LOOKUPS_MS = 1_200;
+
+  it('a channel without a subscription previews until the user joins, and then shows the composer', async () => {
     const { services, unmount } = renderRoom({ rid: 'not-joined', t: 'c', name: 'not-joined' });
     expect(await screen.findByTestId('room-view-join')).toBeTruthy();
-    await waitFor(() => expect(find.mock.calls.filter(([id]) => id === 'not-joined')).toHaveLength(4), {
-      timeout: 3000,
-    });
-    await new Promise(resolve => setTimeout(resolve, 400));
-    expect(find.mock.calls.filter(([id]) => id === 'not-joined')).toHaveLength(4);
+    await new Promise(resolve => setTimeout(resolve, PAST_THE_LOOKUPS_MS));
+    expect(screen.getByTestId('room-view-join')).toBeTruthy();
+    expect(screen.queryByTestId('composer')).toBeNull();
     expect(services.readMessages).not.toHaveBeenCalled();
     fireEvent.click(screen.getByTestId('room-view-join-button'));
     await waitFor(() => expect(services.joinRoom).toHaveBeenCalledWith('not-joined', 'c'));
     expect(await screen.findByTestId('composer')).toBeTruthy();
-    find.mockRestore();
+    unmount();
+  });
+
+  it('a channel whose subscription is stored while it previews gets the stored name in its header', async () => {
+    const { navigation, unmount } = renderRoom({ rid: 'stored-late', t: 'c', name: 'stored-late' });
+    expect(await screen.findByTestId('room-view-join')).toBeTruthy();
+    await seedSubscription('stored-late', { fname: 'Design Team', topic: 'Weekly sync' });
+    // The header the screen hands the navigator last: its title and the line under it.
+    const header = () => {
+      const options = navigation.setOptions.mock.lastCall?.[0] as
+        { headerTitle?: () => ReactElement } | undefined;
+      const props = options?.headerTitle?.().props as { title?: string; subtitle?: string } | undefined;
+      return { title: props?.title, subtitle: props?.subtitle };
+    };
+    await waitFor(() => expect(header()).toEqual({ title: 'Design Team', subtitle: 'Weekly sync' }), {
+      timeout: PAST_THE_LOOKUPS_MS,
+    });
     unmount();
   });
 
   it('a join before the lookups have ended stays joined when the later lookups miss the row', async () => {
-    const find = vi.spyOn(db.get('subscriptions'), 'find');
-    const lookups = () => find.mock.calls.filter(([id]) => id === 'joined-early').length;
     const { services, unmount } = renderRoom({ rid: 'joined-early', t: 'c', name: 'joined-early' });
     fireEvent.click(await screen.findByTestId('room-view-join-button'));
     await waitFor(() => expect(services.joinRoom).toHaveBeenCalledWith('joined-early', 'c'));
     expect(await screen.findByTestId('composer')).toBeTruthy();
-    expect(lookups()).toBeLessThan(4);
-    await waitFor(() => expect(lookups()).toBe(4), { timeout: 3000 });
-    await new Promise(resolve => setTimeout(resolve, 50));
+    await new Promise(resolve => setTimeout(resolve, PAST_THE_LOOKUPS_MS));
     expect(screen.queryByTestId('room-view-join')).toBeNull();
     expect(screen.getByTestId('composer')).toBeTruthy();
-    find.mockRestore();
     unmount();
   });
 

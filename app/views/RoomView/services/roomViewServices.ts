@@ -1,4 +1,4 @@
-import { ServerApi, type ServerPort } from '../../../services';
+import { serverPort, type ServerPort } from '../../../services';
 import { RoomStreamSync } from '../../../services/roomStream';
 
 /** A room as the room view reads it: a subscription row or a plain object of the same shape. */
@@ -52,26 +52,28 @@ export interface RoomViewServices extends RoomViewServerPort {
 /** The room view's road to the active server's service object. */
 export function serverApiRoomViewServices(): RoomViewServices {
   return {
-    loadMessagesForRoom: args => ServerApi.loadMessagesForRoom(args),
-    loadMissedMessages: args => ServerApi.loadMissedMessages(args),
-    loadThreadMessages: args => ServerApi.loadThreadMessages(args),
-    readMessages: (rid, ls, updateLastOpen) => ServerApi.readMessages(rid, ls, updateLastOpen),
-    readThreads: tmid => ServerApi.readThreads(tmid),
-    getRoomInfo: rid => ServerApi.getRoomInfo(rid),
-    getUserInfo: userId => ServerApi.getUserInfo(userId),
-    joinRoom: (rid, type) => ServerApi.joinRoom(rid, type),
-    setReaction: (emoji, messageId) => ServerApi.setReaction(emoji, messageId),
-    editMessage: message => ServerApi.editMessage(message),
-    sendMessage: (rid, msg, tmid, user) => ServerApi.sendMessage(rid, msg, tmid, user),
-    toggleFollowMessage: (mid, follow) => ServerApi.toggleFollowMessage(mid, follow),
-    triggerBlockAction: fields => ServerApi.triggerBlockAction(fields),
-    getSingleMessage: msgId => ServerApi.getSingleMessage(msgId),
-    callJitsi: (rid, onlyAudio) => ServerApi.callJitsi(rid, onlyAudio),
-    hasPermission: (permissions, rid) => ServerApi.hasPermission(permissions, rid),
-    canAutoTranslate: () => ServerApi.canAutoTranslate(),
-    getRoomTitle: room => ServerApi.getRoomTitle(room),
-    getUidDirectMessage: room => ServerApi.getUidDirectMessage(room),
-    isGroupChat: room => ServerApi.isGroupChat(room),
+    ...serverPort(
+      'loadMessagesForRoom',
+      'loadMissedMessages',
+      'loadThreadMessages',
+      'readMessages',
+      'readThreads',
+      'getRoomInfo',
+      'getUserInfo',
+      'joinRoom',
+      'setReaction',
+      'editMessage',
+      'sendMessage',
+      'toggleFollowMessage',
+      'triggerBlockAction',
+      'getSingleMessage',
+      'callJitsi',
+      'hasPermission',
+      'canAutoTranslate',
+      'getRoomTitle',
+      'getUidDirectMessage',
+      'isGroupChat',
+    ),
     createRoomStream: rid => new RoomStreamSync(rid),
   };
 }

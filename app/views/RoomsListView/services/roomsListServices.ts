@@ -1,4 +1,4 @@
-import { ServerApi } from '../../../services';
+import { ServerApi, serverPort } from '../../../services';
 import type { RoomRecord } from '../../../services/roomHelpers';
 import { goRoom } from '../../../services/rooms/goRoom';
 import type { GoRoomOptions } from '../../../navigation';
@@ -25,12 +25,7 @@ export interface RoomsListServices {
 /** The rooms list's road to the active server's service object. */
 export function serverApiRoomsListServices(): RoomsListServices {
   return {
-    search: options => ServerApi.search(options),
-    toggleFavorite: (rid, favorite) => ServerApi.toggleFavorite(rid, favorite),
-    toggleRead: (isRead, rid) => ServerApi.toggleRead(isRead, rid),
-    hideRoom: (rid, type) => ServerApi.hideRoom(rid, type),
-    getUserPresence: userId => ServerApi.getUserPresence(userId),
-    removeServer: options => ServerApi.removeServer(options),
+    ...serverPort('search', 'toggleFavorite', 'toggleRead', 'hideRoom', 'getUserPresence', 'removeServer'),
     getRoomTitle: room => ServerApi.getRoomTitle(room as RoomRecord),
     getRoomAvatar: room => ServerApi.getRoomAvatar(room as RoomRecord),
     getUidDirectMessage: room => ServerApi.getUidDirectMessage(room as RoomRecord),
