@@ -66,4 +66,14 @@ describe('a screen fetched on first drawing', () => {
     expect(screen.queryByTestId('screen-loading')).toBeNull();
     await waitFor(() => expect(focusesHeard).toEqual(['SettingsView']));
   });
+
+  test('a screen without options of its own shows no route name when its code has arrived', async () => {
+    let arrive: (entry: ScreenEntry<'SettingsView'>) => void = () => undefined;
+    mountWithLazySettings(new Promise(resolve => (arrive = resolve)));
+    await press('sidebar-settings');
+    await waitFor(() => expect(Navigation.navigationRef.getCurrentRoute()?.name).toBe('SettingsView'));
+    await act(async () => arrive({ component: ProbeView }));
+    await screen.findByTestId('probe');
+    expect(screen.queryByText('SettingsView')).toBeNull();
+  });
 });

@@ -14,7 +14,8 @@ import { themes, useTheme } from '../../ui/theme';
 import type { ScreenName } from '../../navigation/routeTable';
 import type { ScreenEntry, ScreenOptionsArgs, ScreenProps } from '../../navigation';
 
-// Until its code has arrived, a screen's header has no title rather than its route's name.
+// Until its code has arrived, and until a screen without options of its own titles itself, the header has no
+// title rather than its route's name.
 const LOADING_OPTIONS = { title: '' };
 
 const listeners = new Set<() => void>();
@@ -112,7 +113,8 @@ export function lazyScreen<Name extends ScreenName>(
       const loaded = code.current();
       if (!loaded) return LOADING_OPTIONS;
       const own = loaded.options;
-      if (own === undefined) return {};
+      // A screen that titles itself once drawn has no title until then, rather than its route's name.
+      if (own === undefined) return LOADING_OPTIONS;
       return typeof own === 'function' ? own(args) : own;
     },
   };
