@@ -12,7 +12,8 @@ export async function runThroughVite(path: string): Promise<void> {
     mode: 'production',
     logLevel: 'error',
     appType: 'custom',
-    server: { middlewareMode: true, hmr: false, ws: false },
+    // No file watcher: its scan of the tree would run beside the code measured.
+    server: { middlewareMode: true, hmr: false, ws: false, watch: null },
     ssr: { noExternal: INLINE },
     resolve: { mainFields: ['module', 'main'] },
   });

@@ -49,3 +49,23 @@ export async function severeViolations(page: Page): Promise<string[]> {
       ),
     );
 }
+
+/**
+ * The controls a keyboard reaches that say nothing of what they are: focusable elements with neither a
+ * role nor a native element's own (a screen, sheet or drawer that holds the focus on the way in is not
+ * a control, and takes the focus only from the app).
+ */
+export function focusableWithoutRole(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>('[tabindex="0"]')]
+      .filter(node => !node.closest('[inert], [aria-hidden="true"]') && node.getClientRects().length > 0)
+      .filter(
+        node =>
+          !node.getAttribute('role') &&
+          !['A', 'BUTTON', 'INPUT', 'SELECT', 'TEXTAREA'].includes(node.tagName),
+      )
+      .map(
+        node => `${node.tagName} ${node.getAttribute('data-testid') ?? node.textContent?.slice(0, 40) ?? ''}`,
+      ),
+  );
+}

@@ -62,7 +62,7 @@ describe.each<[Layout, { width: number; height: number }, string]>([
       await page.getByTestId('alert-input').waitFor();
       await shot(page, `profile-password-${layout}`);
       await page.getByTestId('alert-input').fill(DEFAULT_DEMO_PASSWORD);
-      await page.getByRole('button', { name: 'Save', exact: true }).click();
+      await page.getByTestId('alert-box').getByRole('button', { name: 'Save', exact: true }).click();
       await page.getByText('Profile saved successfully!').waitFor();
       const me = await server.api<{ emails: { address: string }[] }>('ana.lima', 'me');
       expect(me.emails[0]?.address).toBe(address);

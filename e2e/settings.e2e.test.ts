@@ -65,7 +65,7 @@ describe.each(LAYOUTS)('settings on a %s', (layout, viewport) => {
     await page.getByTestId('settings-logout').click();
     await page.getByText('You will be logged out of this application.').waitFor();
     await shot(page, `logout-confirm-${layout}`);
-    await page.getByRole('button', { name: 'Cancel' }).click();
+    await page.getByTestId('alert-box').getByRole('button', { name: 'Cancel' }).click();
     await page.getByTestId('settings-logout').click();
     await page.getByTestId('alert-box').getByRole('button', { name: 'Logout' }).click();
     await page.getByTestId('workspace-view').waitFor({ timeout: 20_000 });

@@ -10,6 +10,7 @@ export {
 } from './Navigation';
 export type { RouteArgs } from './Navigation';
 export { createGoRoom, roomViewParams } from './goRoom';
+export { quotedMessageParam } from './quotedMessage';
 export type { GoRoom, GoRoomOptions, RoomItem, RoomOpenerServices, DirectMessageAnswer } from './goRoom';
 export { getActiveRoute, getActiveRouteName } from './activeRoute';
 export type { NavigationStateLike, RouteLike } from './activeRoute';

@@ -11,6 +11,7 @@ export interface PickerOption<V = unknown> {
 export interface QuotedMessageParam {
   id?: string;
   _id?: string;
+  rid?: string;
   msg?: string | null;
   ts?: Date | string | number | null;
   u?: { _id: string; username?: string; name?: string } | null;

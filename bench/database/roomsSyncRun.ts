@@ -181,7 +181,8 @@ async function main(): Promise<void> {
   );
 }
 
-void main().catch(error => {
+// Awaited, so that the module runner and its server close only after the timed sync, never during it.
+await main().catch((error: unknown) => {
   console.error(error);
   process.exit(1);
 });

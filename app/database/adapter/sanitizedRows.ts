@@ -33,6 +33,52 @@ export function sanitizedIntoBlankRow(dirty: Row & { id: string }, schema: Table
   return raw;
 }
 
+/** Whether a row holds the row's own fields and exactly the table's columns, as `select *` reads them. */
+function holdsExactlyColumns(row: Row, schema: TableSchema): boolean {
+  const columns = schema.columnArray;
+  if (Object.keys(row).length !== columns.length + 3) return false;
+  if (!['id', '_status', '_changed'].every(field => Object.hasOwn(row, field))) return false;
+  return columns.every(column => Object.hasOwn(row, column.name));
+}
+
+/** What `sanitizedIntoBlankRow` makes of a row holding exactly the table's columns, made in the row itself. */
+function sanitizedInPlace(dirty: Row & { id: string }, schema: TableSchema): Row {
+  dirty._status = STATUSES.has(dirty._status as string) ? dirty._status : 'created';
+  dirty._changed = typeof dirty._changed === 'string' ? dirty._changed : '';
+  const columns = schema.columnArray;
+  for (let index = 0; index < columns.length; index++) {
+    const column = columns[index]!;
+    setRawSanitized(dirty as never, column.name, dirty[column.name], column);
+  }
+  return dirty;
+}
+
+interface AdapterCommonModule {
+  sanitizeQueryResult(rows: unknown[], schema: TableSchema): unknown[];
+}
+
+/**
+ * A query's rows sanitised as the library does. The Node SQLite driver reads each row of one query
+ * as a copy of one fresh row of every column (see the statement cache): when the first holds exactly
+ * the table's columns, every row is sanitised in itself rather than copied, which a restart's rooms
+ * sync saves on every stored room.
+ */
+export function sanitizedQueryRows(
+  rows: unknown[],
+  schema: TableSchema,
+  sanitize: (dirty: Row, schema: TableSchema) => Row,
+): unknown[] {
+  const first = rows.find(row => typeof row === 'object' && row !== null) as Row | undefined;
+  const inPlace = first !== undefined && holdsExactlyColumns(first, schema);
+  return rows.map(row => {
+    if (typeof row === 'string') return row;
+    const dirty = row as Row;
+    return inPlace && typeof dirty.id === 'string'
+      ? sanitizedInPlace(dirty as Row & { id: string }, schema)
+      : sanitize(dirty, schema);
+  });
+}
+
 let installed = false;
 
 /**
@@ -51,4 +97,6 @@ export function installFixedLayoutRows(): void {
     typeof dirty.id === 'string'
       ? sanitizedIntoBlankRow(dirty as Row & { id: string }, schema)
       : sanitize(dirty, schema);
+  const common = nodeRequire('@nozbe/watermelondb/adapters/common') as AdapterCommonModule;
+  common.sanitizeQueryResult = (rows, schema) => sanitizedQueryRows(rows, schema, module.sanitizedRaw);
 }

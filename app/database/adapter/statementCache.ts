@@ -20,24 +20,36 @@ interface NodeSQLiteDatabase {
 }
 
 const MAX_STATEMENTS = 200;
-const caches = new WeakMap<Connection, Map<string, Statement>>();
+
+interface StatementCache {
+  statements: Map<string, Statement>;
+  // A batch runs one statement for many rows in a row: the latest is answered without reordering.
+  latestSql: string | null;
+  latest: Statement | null;
+}
+
+const caches = new WeakMap<Connection, StatementCache>();
 
 /** The connection's prepared statement of `sql`, prepared once and kept among the recently used. */
 export function statement(connection: Connection, sql: string): Statement {
   let cache = caches.get(connection);
   if (!cache) {
-    cache = new Map();
+    cache = { statements: new Map(), latestSql: null, latest: null };
     caches.set(connection, cache);
   }
-  let prepared = cache.get(sql);
+  if (sql === cache.latestSql && cache.latest) return cache.latest;
+  const { statements } = cache;
+  let prepared = statements.get(sql);
   if (prepared) {
     // Re-inserting keeps the map in least-recently-used order for eviction.
-    cache.delete(sql);
+    statements.delete(sql);
   } else {
     prepared = connection.prepare(sql);
-    if (cache.size >= MAX_STATEMENTS) cache.delete(cache.keys().next().value as string);
+    if (statements.size >= MAX_STATEMENTS) statements.delete(statements.keys().next().value as string);
   }
-  cache.set(sql, prepared);
+  statements.set(sql, prepared);
+  cache.latestSql = sql;
+  cache.latest = prepared;
   return prepared;
 }
 

@@ -14,6 +14,7 @@ import { keepIndexesOnUpdate } from './indexUpkeep';
 import { keepRowOrders } from './orderedIndex';
 import { keepRoomTimeKeys, type LokiStore } from './roomTimeIndex';
 import { installStatementCache } from './statementCache';
+import { installBatchWithoutCopies } from './batchArgs';
 import { installFixedLayoutRows } from './sanitizedRows';
 
 export interface StorageOptions {
@@ -42,6 +43,8 @@ export interface Storage {
 
 function sqliteStorage(options: StorageOptions): Storage {
   installStatementCache();
+  // Before the rebuild plan, which wraps the driver's batch as it finds it.
+  installBatchWithoutCopies();
   installIndexRebuildPlan();
   installFixedLayoutRows();
   const SQLiteAdapter = (

@@ -44,3 +44,15 @@ test('a row this object holds but that is gone from the file is not returned', a
   const rows = await getRowsById(db, 'subscriptions', ['removed-elsewhere']);
   expect(rows.size).toBe(0);
 });
+
+test('many ids read from an empty table find nothing, and find the rows once it holds some', async () => {
+  const ids = Array.from({ length: 150 }, (_, index) => `m${index}`);
+  expect((await getRowsById(db, 'messages', ids)).size).toBe(0);
+  await other.write(() =>
+    other.batch(
+      prepareCreateFromServer(other.get('messages'), 'm149', { msg: 'hi' }, undefined, { rid: 'r' }),
+    ),
+  );
+  const rows = await getRowsById(db, 'messages', ids);
+  expect([...rows.keys()]).toEqual(['m149']);
+});

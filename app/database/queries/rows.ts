@@ -41,11 +41,24 @@ async function storedIds(db: Database, table: TableName, ids: readonly string[])
   return rows.map(row => row.id);
 }
 
+/** Whether the table holds any row at all: a first sync reads into empty tables. */
+async function holdsRows(db: Database, table: TableName): Promise<boolean> {
+  const rows = await db
+    .get(table)
+    .query(Q.unsafeSqlQuery(`select 1 as "held" from "${table}" limit 1`))
+    .unsafeFetchRaw();
+  return rows.length > 0;
+}
+
+// Below this many ids, asking first whether the table is empty costs more than it can save.
+const EMPTY_CHECK_FROM = 100;
+
 /**
- * The stored rows among `ids`, by record id. On SQLite, which of them are stored is asked in one
- * query of ids alone; the rows this database object already holds are taken as they are, and only
- * the others are read in full (making the rows of a large read is most of its cost). The browser
- * store holds its rows in memory and reads them at once.
+ * The stored rows among `ids`, by record id. On SQLite, the rows this database object already holds
+ * are taken as they are, once one query of ids alone has said they are still stored; only the others
+ * are read in full (making the rows of a large read is most of its cost), and read at once, with no
+ * query of their ids first; many of them are not looked for in a table that holds no row. The
+ * browser store holds its rows in memory and reads them at once.
  */
 export async function getRowsById<T extends Model>(
   db: Database,
@@ -58,19 +71,22 @@ export async function getRowsById<T extends Model>(
     return new Map(rows.map(row => [row.id, row]));
   }
   const cache = (db.get<T>(table) as unknown as RecordCache<T>)._cache;
-  const rows = new Map<string, T>();
+  const held: string[] = [];
   const unread: string[] = [];
-  for (const id of await storedIds(db, table, ids)) {
-    const row = cache.get(id);
-    if (row) rows.set(id, row);
-    else unread.push(id);
-  }
-  if (unread.length > 0)
-    for (const row of await db
-      .get<T>(table)
-      .query(storedAmong(table, '*', unread))
-      .fetch())
-      rows.set(row.id, row);
+  for (const id of ids) (cache.get(id) ? held : unread).push(id);
+  const rows = new Map<string, T>();
+  if (held.length > 0)
+    for (const id of await storedIds(db, table, held)) {
+      const row = cache.get(id);
+      if (row) rows.set(id, row);
+    }
+  if (unread.length === 0 || (unread.length >= EMPTY_CHECK_FROM && !(await holdsRows(db, table))))
+    return rows;
+  for (const row of await db
+    .get<T>(table)
+    .query(storedAmong(table, '*', unread))
+    .fetch())
+    rows.set(row.id, row);
   return rows;
 }
 

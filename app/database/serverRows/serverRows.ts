@@ -16,6 +16,15 @@ interface RawWritable {
   __ensureCanSetRaw(): void;
 }
 
+/** The row's list of changed columns with `changed` added, each named once, in the order first changed. */
+function withChangedColumns(marked: string, changed: readonly string[]): string {
+  // A row changed first since it was stored has none marked: most rows of a sync.
+  if (!marked) return changed.join(',');
+  const columns = marked.split(',');
+  for (const column of changed) if (!columns.includes(column)) columns.push(column);
+  return columns.join(',');
+}
+
 /**
  * Writes raw values into the row's columns as the library's per-column write does (sanitised by
  * column type; a column whose value changes on a stored row is marked changed and the row updated),
@@ -42,9 +51,7 @@ function setRawColumns(record: Model, columns: readonly string[], values: readon
     if (before !== raw[column]) changed.push(column);
   }
   if (changed.length === 0 || row._preparedState === 'create') return;
-  const marked = new Set(raw._changed ? (raw._changed as string).split(',') : []);
-  for (const column of changed) marked.add(column);
-  raw._changed = [...marked].join(',');
+  raw._changed = withChangedColumns(raw._changed as string, changed);
   if (raw._status !== 'created') raw._status = 'updated';
 }
 

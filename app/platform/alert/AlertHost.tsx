@@ -98,7 +98,7 @@ export function AlertHost({ queue }: AlertHostProps) {
       <View style={styles.overlay}>
         <Pressable
           // The dialog's own buttons are the keyboard's and the screen reader's way out; a tap outside is the pointer's.
-          focusable={false}
+          tabIndex={-1}
           aria-hidden
           onPress={() => source.dismiss()}
           style={StyleSheet.absoluteFill}

@@ -58,7 +58,7 @@ const Drawer = createDrawerNavigator();
 function Sidebar({ navigation, state }: DrawerContentComponentProps) {
   const open = useDrawerStatus() === 'open';
   return (
-    <InertView inert={!open}>
+    <InertView inert={!open} takesFocus>
       <SidebarView navigation={navigation} state={state} />
     </InertView>
   );

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Backdrop } from '../../ui/controls';
 import { sharedStyles } from '../../ui/styles';
 import { themes, type ThemeName } from '../../ui/theme';
 
@@ -21,12 +22,7 @@ export interface ModalContainerProps {
 export function ModalContainer({ navigation, theme, children }: ModalContainerProps) {
   return (
     <View style={[styles.root, { backgroundColor: backdropColor(theme) }]} testID="modal-container">
-      <Pressable
-        style={StyleSheet.absoluteFill}
-        onPress={() => navigation.pop()}
-        accessible={false}
-        testID="modal-backdrop"
-      />
+      <Backdrop style={StyleSheet.absoluteFill} onPress={() => navigation.pop()} testID="modal-backdrop" />
       <View style={sharedStyles.modalFormSheet} testID="modal-form-sheet">
         {children}
       </View>

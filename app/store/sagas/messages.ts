@@ -2,7 +2,7 @@ import type { SagaIterator } from 'redux-saga';
 import { call, select, takeLatest } from 'redux-saga/effects';
 import { log } from '../../foundation/log';
 import { database, queryDirectRoom, type SubscriptionModel } from '../../database';
-import { Navigation } from '../../navigation';
+import { Navigation, quotedMessageParam } from '../../navigation';
 import { MESSAGES } from '../actionTypes';
 import type { ActionOfType } from '../actions';
 import type { RootState } from '../reducers';
@@ -22,15 +22,20 @@ function* replyBroadcast({ message }: ActionOfType<typeof MESSAGES.REPLY_BROADCA
     const isMasterDetail = (yield select((state: RootState) => state.app.isMasterDetail)) as boolean;
     Navigation.navigate(isMasterDetail ? 'DrawerNavigator' : 'RoomsListView');
     const { goRoom } = workflowServices();
+    const quoted = quotedMessageParam(message);
     const [room] = rows;
     if (room) {
-      yield call(goRoom, { item: room as unknown as Record<string, unknown>, isMasterDetail, message });
+      yield call(goRoom, {
+        item: room as unknown as Record<string, unknown>,
+        isMasterDetail,
+        message: quoted,
+      });
       return;
     }
     const answer = yield* callApi(api => api.createDirectMessage(username));
     if (answer.success && answer.room) {
       const item = { ...answer.room, rid: answer.room.rid ?? answer.room._id };
-      yield call(goRoom, { item, isMasterDetail, message });
+      yield call(goRoom, { item, isMasterDetail, message: quoted });
     }
   } catch (error) {
     log(error);

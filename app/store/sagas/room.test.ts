@@ -241,7 +241,15 @@ describe('broadcast reply', () => {
       }
     });
   }
-  const message = { _id: 'm1', msg: 'news', u: { username: 'bob' } };
+  const message = {
+    _id: 'm1',
+    msg: 'news',
+    u: { username: 'bob' },
+    attachments: [],
+    observe: () => undefined,
+  };
+  // The room is opened with the quote's plain fields, not the message row.
+  const quoted = { _id: 'm1', msg: 'news', u: { _id: '', username: 'bob' } };
 
   test("opens the author's direct room with the message in reply", async () => {
     const goRoom = vi.fn(() => Promise.resolve());
@@ -254,7 +262,10 @@ describe('broadcast reply', () => {
     await settle(() => goRoom.mock.calls.length > 0);
     expect(navigate).toHaveBeenCalledWith('RoomsListView');
     expect(goRoom).toHaveBeenCalledWith(
-      expect.objectContaining({ item: expect.objectContaining({ id: 'dm-bob' }) as unknown, message }),
+      expect.objectContaining({
+        item: expect.objectContaining({ id: 'dm-bob' }) as unknown,
+        message: quoted,
+      }),
     );
     expect(api.createDirectMessage).not.toHaveBeenCalled();
   });
@@ -272,7 +283,7 @@ describe('broadcast reply', () => {
     expect(goRoom).toHaveBeenCalledWith({
       item: { _id: 'dm-new', rid: 'dm-new', t: 'd' },
       isMasterDetail: false,
-      message,
+      message: quoted,
     });
   });
 

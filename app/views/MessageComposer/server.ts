@@ -33,6 +33,7 @@ export interface ComposerServer extends SuggestionServer {
 /** The composer's server: the app's service object. */
 export const serviceComposerServer: ComposerServer = {
   ...serverPort('runSlashCommand', 'getCommandPreview', 'executeCommandPreview'),
+  // The search's entries are subscription rows and server records, which the suggestion rows read as such.
   search: (options: SearchOptions) => ServerApi.search(options) as Promise<Suggestion[]>,
   generateTriggerId: appId => generateTriggerId(appId ?? ''),
   getPermalinkMessage: (message: ComposerMessage) =>

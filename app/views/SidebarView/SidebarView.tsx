@@ -127,6 +127,8 @@ function SidebarBody({
       testID="sidebar-view"
       theme={theme}
       vertical={isMasterDetail}
+      // On a phone it is the drawer's content, always drawn: the drawer moves the focus in and out.
+      takesFocus={isMasterDetail}
       style={{ backgroundColor: colors.focusedBackground }}
     >
       <ScrollView

@@ -166,7 +166,7 @@ function MultiSelectSheet({
               <Pressable
                 style={StyleSheet.absoluteFill}
                 onPress={closeSheet}
-                focusable={false}
+                tabIndex={-1}
                 aria-hidden
                 testID={`${testID}-sheet`}
               />

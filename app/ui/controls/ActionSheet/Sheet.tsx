@@ -1,4 +1,4 @@
-import { isValidElement, useCallback, useEffect, useMemo, useRef } from 'react';
+import { isValidElement, useCallback, useEffect, useMemo, useRef, type ComponentRef } from 'react';
 import {
   Animated,
   BackHandler,
@@ -16,6 +16,7 @@ import { I18n } from '../../../i18n';
 import { sharedStyles } from '../../styles';
 import { themes, type ThemeName } from '../../theme';
 import { Backdrop } from '../Backdrop';
+import { useFocusWhileShown } from '../containers/focusWhileShown';
 import { Separator } from '../Separator';
 import { Button } from './Button';
 import { Handle } from './Handle';
@@ -53,6 +54,11 @@ export function Sheet({
   restedClosed,
 }: SheetProps) {
   const colors = themes[theme];
+  const sheetRef = useRef<ComponentRef<typeof View>>(null);
+  useFocusWhileShown(sheetRef);
+  const closeOnEscape = (event: { nativeEvent: unknown }) => {
+    if ((event.nativeEvent as { key?: string }).key === 'Escape') hide();
+  };
   const closedPoint = geometry.snapPoints[geometry.closedIndex] ?? 0;
   const position = useRef(new Animated.Value(closedPoint)).current;
   const current = useRef(closedPoint);
@@ -138,6 +144,9 @@ export function Sheet({
         <Backdrop style={StyleSheet.absoluteFill} onPress={hide} testID="action-sheet-backdrop" />
       </Animated.View>
       <Animated.View
+        ref={sheetRef}
+        tabIndex={-1}
+        onKeyDown={closeOnEscape}
         testID="action-sheet"
         style={[
           styles.sheet,
@@ -189,6 +198,8 @@ export function Sheet({
 
 const styles = StyleSheet.create({
   sheet: {
+    // The sheet holds the focus only on the way to its first option, which draws the focus ring.
+    outlineStyle: 'none',
     position: 'absolute',
     top: 0,
     left: 0,

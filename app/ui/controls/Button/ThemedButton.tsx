@@ -50,6 +50,7 @@ function Button({
   return (
     <Pressable
       onPress={onPress}
+      role="button"
       disabled={disabled || loading}
       style={({ pressed }) => [
         styles.container,

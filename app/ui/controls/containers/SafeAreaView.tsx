@@ -1,6 +1,7 @@
-import { memo, type ReactNode } from 'react';
+import { memo, useRef, type ComponentRef, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
 import { themes, type ThemeName } from '../../theme';
+import { useFocusWhileShown } from './focusWhileShown';
 import { useSafeAreaInsetsOrNone } from './safeAreaInsets';
 
 export interface SafeAreaViewProps extends Omit<ViewProps, 'style'> {
@@ -8,6 +9,8 @@ export interface SafeAreaViewProps extends Omit<ViewProps, 'style'> {
   theme: ThemeName;
   vertical?: boolean;
   style?: StyleProp<ViewStyle>;
+  /** False for a view that is always drawn (a drawer's content), whose holder moves the focus itself. */
+  takesFocus?: boolean;
   children?: ReactNode;
 }
 
@@ -16,9 +19,12 @@ function ThemedSafeAreaView({
   theme,
   vertical = true,
   style,
+  takesFocus = true,
   children,
   ...props
 }: SafeAreaViewProps) {
+  const screen = useRef<ComponentRef<typeof View>>(null);
+  useFocusWhileShown(screen, takesFocus);
   const insets = useSafeAreaInsetsOrNone();
   const flat: ViewStyle =
     StyleSheet.flatten([styles.view, { backgroundColor: themes[theme].auxiliaryBackground }, style]) ?? {};
@@ -35,12 +41,19 @@ function ThemedSafeAreaView({
         }),
   };
   return (
-    <View style={[flat, insetStyle]} {...(testID !== undefined ? { testID } : {})} {...props}>
+    <View
+      ref={screen}
+      style={[flat, insetStyle, takesFocus && styles.screenFocus]}
+      {...(takesFocus ? { tabIndex: -1 as const } : {})}
+      {...(testID !== undefined ? { testID } : {})}
+      {...props}
+    >
       {children}
     </View>
   );
 }
 
-const styles = StyleSheet.create({ view: { flex: 1 } });
+// The screen holds the focus only on the way to its first control, which draws the focus ring.
+const styles = StyleSheet.create({ view: { flex: 1 }, screenFocus: { outlineStyle: 'none' } });
 
 export const SafeAreaView = memo(ThemedSafeAreaView);

@@ -303,6 +303,11 @@ export class MessageList extends Component<MessageListProps, MessageListState> {
         <CellLaidOut.Provider value={this.onCellLaidOut}>
           <FlatList
             testID="room-view-messages"
+            // The keyboard scrolls the list from its focus. A chat's history is a log; it is not read out as
+            // it changes, since scrolling draws older rows in and out of it.
+            role="log"
+            aria-live="off"
+            accessibilityLabel={I18n.t('Messages')}
             ref={this.setListRef}
             data={this.listRows ?? messages}
             extraData={this.state}

@@ -49,7 +49,7 @@ export const LeftActions = memo(function LeftActions({
             role="button"
             style={styles.actionButton}
             onPress={onToggleReadPress}
-            focusable={false}
+            tabIndex={-1}
             testID="rooms-list-swipe-read"
           >
             <CustomIcon size={ICON_SIZE} name={isRead ? 'flag' : 'check'} color="white" />
@@ -102,7 +102,7 @@ export const RightActions = memo(function RightActions({
           role="button"
           style={[styles.actionButton, { backgroundColor: colors.favoriteBackground }]}
           onPress={toggleFav}
-          focusable={false}
+          tabIndex={-1}
           testID="rooms-list-swipe-favorite"
         >
           <CustomIcon size={ICON_SIZE} name={favorite ? 'star-filled' : 'star'} color={colors.buttonText} />
@@ -124,7 +124,7 @@ export const RightActions = memo(function RightActions({
           role="button"
           style={[styles.actionButton, { backgroundColor: colors.hideBackground }]}
           onPress={onHidePress}
-          focusable={false}
+          tabIndex={-1}
           testID="rooms-list-swipe-hide"
         >
           <CustomIcon size={ICON_SIZE} name="eye-off" color={colors.buttonText} />
