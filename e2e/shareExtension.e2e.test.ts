@@ -14,6 +14,8 @@ import {
   type Person,
 } from './journey';
 import { databaseHolds, installApp, postShare } from './share';
+import { rgb, rootColour } from './account';
+import { themes } from '../app/ui/theme/colors';
 
 const PHONE = { width: 414, height: 800 };
 const TABLET = { width: 1024, height: 768 };
@@ -168,6 +170,62 @@ describe('the share extension', () => {
         .poll(() => ben.page.getByTestId('room-view-messages').getByText('big.pdf').count())
         .toBe(0);
       await shot(ben.page, 'share-received-tablet');
+      await page.close();
+    },
+  );
+
+  test(
+    'three files, one with "%" in its name, each go with their own description, or none, in the default theme',
+    { timeout: 180_000 },
+    async () => {
+      const page = await ana.context.newPage();
+      await postShare(page, server.url, {
+        text: 'three files',
+        files: [
+          { name: '100% sure.txt', mimeType: 'text/plain', bytes: 10 },
+          { name: 'second.txt', mimeType: 'text/plain', bytes: 10 },
+          { name: 'third.txt', mimeType: 'text/plain', bytes: 10 },
+        ],
+      });
+      await roomRow(page, 'share-here').click({ timeout: 30_000 });
+      await page.getByTestId('share-thumbs').waitFor({ timeout: 20_000 });
+      // Ana never chose a theme: the share page wears the app's default one.
+      await expect.poll(() => rootColour(page)).toBe(rgb(themes.black.backgroundColor));
+      await expect.poll(() => rootColour(ana.page)).toBe(rgb(themes.black.backgroundColor));
+      const input = page.getByTestId('messagebox-input');
+      await page.getByTestId('share-thumb-100% sure.txt').click();
+      await input.fill('only for the sure one');
+      await page.getByTestId('share-thumb-second.txt').click();
+      // The next file starts with its own, empty, description.
+      await expect.poll(() => input.inputValue()).toBe('');
+      await page.getByTestId('share-thumb-third.txt').click();
+      await input.fill('the third one');
+      await page.getByTestId('share-thumb-100% sure.txt').click();
+      await expect.poll(() => input.inputValue()).toBe('only for the sure one');
+      await shot(page, 'share-view-descriptions-phone');
+      await page.getByTestId('messagebox-send-message').click();
+      await page.waitForURL(`${server.url}/`, { timeout: 30_000 });
+
+      const history = () =>
+        server.api<{
+          messages: { file?: { name: string }; attachments?: { description?: string }[] }[];
+        }>('ana.lima', `channels.history?roomId=${shareHere}&count=20`);
+      const OURS = ['100% sure.txt', 'second.txt', 'third.txt'];
+      const described = async () =>
+        Object.fromEntries(
+          (await history()).messages.flatMap(message =>
+            message.file && OURS.includes(message.file.name)
+              ? [[message.file.name, message.attachments?.[0]?.description ?? '']]
+              : [],
+          ),
+        );
+      await expect.poll(async () => Object.keys(await described()).length, { timeout: 30_000 }).toBe(3);
+      const sent = await described();
+      expect(sent).toEqual({
+        '100% sure.txt': 'only for the sure one',
+        'second.txt': '',
+        'third.txt': 'the third one',
+      });
       await page.close();
     },
   );

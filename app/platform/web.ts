@@ -4,6 +4,7 @@ import { createWebAnalytics } from './analytics';
 import { createWebAppState } from './appState';
 import { createWebBiometry } from './biometry';
 import { createWebClipboard } from './clipboard';
+import { createWebShare } from './share';
 import { createWebConference } from './conference/web';
 import { createWebCrashReporter } from './crashReporter';
 import { createWebDevice } from './device';
@@ -37,6 +38,7 @@ export function createWebPlatform(): Platform {
     }),
     alert: createWebAlert(),
     clipboard: createWebClipboard(),
+    share: createWebShare(),
     crashReporter,
     analytics: createWebAnalytics(),
     keyCommands: createWebKeyCommands(),

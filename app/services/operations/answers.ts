@@ -190,6 +190,8 @@ export interface LivechatTag {
 export interface DirectoryRecord {
   _id: string;
   name: string;
+  /** A room's type: "p" for a private group the user belongs to, "c" for a channel; none for a user. */
+  t?: 'c' | 'p' | undefined;
   username?: string | undefined;
   topic?: string | undefined;
   usersCount?: number | undefined;

@@ -152,6 +152,7 @@ describe('the directory', () => {
         {
           _id: 'u1',
           name: 'Ann',
+          t: undefined,
           username: 'ann',
           topic: undefined,
           usersCount: undefined,
@@ -160,6 +161,7 @@ describe('the directory', () => {
         {
           _id: 'c1',
           name: 'general',
+          t: undefined,
           username: undefined,
           topic: undefined,
           usersCount: undefined,
@@ -167,6 +169,18 @@ describe('the directory', () => {
         },
       ],
     });
+  });
+
+  test('a room keeps its type only as a channel or a private group, so a private group draws its lock', () => {
+    const types = decodeDirectoryAnswer({
+      success: true,
+      result: [
+        { _id: 'r1', name: 'design-team', t: 'p', usersCount: 3 },
+        { _id: 'r2', name: 'general', t: 'c' },
+        { _id: 'r3', name: 'odd', t: 'x' },
+      ],
+    }).result.map(record => record.t);
+    expect(types).toEqual(['p', 'c', undefined]);
   });
 
   test('a result that is no list holds nothing; a total that is no number is the page’s length', () => {

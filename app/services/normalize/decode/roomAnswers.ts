@@ -119,6 +119,7 @@ function directoryRecord(value: unknown): DirectoryRecord {
   return {
     _id,
     name,
+    t: record.t === 'p' || record.t === 'c' ? record.t : undefined,
     username,
     topic: textOf(record.topic),
     usersCount: numberOf(record.usersCount),
