@@ -22,6 +22,43 @@ const extensions = [
 
 const rxjsFiles = fileURLToPath(new URL('./node_modules/rxjs/dist/esm5', import.meta.url));
 
+const wasmStoreFolder = fileURLToPath(new URL('./app/database/adapter/wasm/', import.meta.url));
+
+// In the browser the database library's SQLite adapter reaches its driver through the database
+// worker: its dispatcher module is replaced by one that posts the calls there.
+function workerDispatcher(): Plugin {
+  return {
+    name: 'qx-worker-dispatcher',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (source !== './makeDispatcher' || !importer) return null;
+      return /@nozbe[\\/]watermelondb[\\/]adapters[\\/]sqlite[\\/]index\.js$/.test(importer)
+        ? `${wasmStoreFolder}dispatcher.ts`
+        : null;
+    },
+  };
+}
+
+// Inside the worker the library's Node driver runs as it is: its SQLite binding is the engine's
+// connection in the binding's shape, and its file module is never reached (databases are emptied in place).
+const WORKER_MODULES: Record<string, string> = {
+  'better-sqlite3': `module.exports = require(${JSON.stringify(`${wasmStoreFolder}connection.ts`)}).WasmConnection;`,
+  fs: 'module.exports = {};',
+};
+
+function workerDriverModules(): Plugin {
+  return {
+    name: 'qx-worker-driver-modules',
+    enforce: 'pre',
+    resolveId(source) {
+      return source in WORKER_MODULES ? `\0qx-worker:${source}` : null;
+    },
+    load(id) {
+      return id.startsWith('\0qx-worker:') ? WORKER_MODULES[id.slice('\0qx-worker:'.length)] : null;
+    },
+  };
+}
+
 // Test-only pages (e2e/pages/*.html) join the build only when the end-to-end setup asks for them.
 function buildInputs(): Record<string, string> {
   // The share extension is the build's second page, on the same modules as the app.
@@ -46,8 +83,9 @@ function isKnownHarmless(warning: { code?: string; id?: string; message: string 
 
 // The files the app's worker keeps, so that the installed app starts without the server: the pages,
 // the build's chunks and styles, the manifest, its icons and the images and fonts the build emits.
-// Further kinds of build files to keep (the browser database's engine, say) are added here.
-const PRECACHED_FILES = ['**/*.{html,js,css,webmanifest,png,svg,jpg,gif,webp,woff2,ttf}'];
+// The browser database's engine (its WebAssembly, about 400 KB compressed) is kept too: the worker
+// fetches it in the background, so a later start does not fetch it again and a first one never waits for it.
+const PRECACHED_FILES = ['**/*.{html,js,css,webmanifest,png,svg,jpg,gif,webp,woff2,ttf,wasm}'];
 // Source maps and the end-to-end test pages are never needed offline.
 const NOT_PRECACHED = ['**/*.map', 'e2e/**'];
 
@@ -90,7 +128,12 @@ function appWorker(): Plugin[] {
 const inlineDeps = [/@react-navigation\//, /react-native-(?!web\/)/];
 
 export default defineConfig(({ mode, command }) => ({
-  plugins: command === 'build' ? [react(), ...appWorker()] : [react()],
+  // Vitest runs the app under Node, where the library's own dispatcher reaches SQLite directly.
+  plugins:
+    command === 'build'
+      ? [react(), workerDispatcher(), ...appWorker()]
+      : [react(), ...(process.env.VITEST ? [] : [workerDispatcher()])],
+  worker: { format: 'es', plugins: () => [workerDriverModules()] },
   resolve: {
     alias: [
       { find: /^react-native$/, replacement: 'react-native-web' },

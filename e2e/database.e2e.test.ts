@@ -1,46 +1,32 @@
-import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { openBrowser, type BrowserSession } from './browser';
-
-type Api = NonNullable<Window['qxDatabase']>;
+import {
+  callDatabasePage,
+  expectSearchesMatchThemselves,
+  newDatabasePage,
+  openDatabasePage,
+  type DatabaseApi,
+} from './databasePage';
 
 // Loki's first open in a fresh profile may log this race inside the library; the database still works.
-const HARMLESS = "Deleting database failed because it's blocked by another connection";
+const HARMLESS = ["Deleting database failed because it's blocked by another connection"];
 
 let session: BrowserSession;
 let context: BrowserContext;
 let page: Page;
 const consoleErrors: string[] = [];
 
-// Pages of one context share the browser store, as the tabs of one profile do.
-async function newPage(): Promise<Page> {
-  const created = await context.newPage();
-  created.on('console', message => {
-    if (message.type() === 'error' && !message.text().includes(HARMLESS)) consoleErrors.push(message.text());
-  });
-  created.on('pageerror', error => consoleErrors.push(String(error)));
-  return created;
-}
-const pageUrl = () => new URL('e2e/pages/database.html', inject('baseUrl')).href;
-
-async function open(target: Page = page): Promise<void> {
-  await target.goto(pageUrl());
-  await target.waitForFunction(() => window.qxDatabase !== undefined);
-}
-
-function call<K extends keyof Api>(
-  name: K,
-  ...args: Parameters<Api[K]>
-): Promise<Awaited<ReturnType<Api[K]>>> {
-  return page.evaluate(
-    ([method, params]) => (window.qxDatabase![method] as (...a: unknown[]) => Promise<unknown>)(...params),
-    [name, args] as const,
-  ) as Promise<Awaited<ReturnType<Api[K]>>>;
-}
+const newPage = () => newDatabasePage(context, consoleErrors, HARMLESS);
+const open = (target: Page = page) => openDatabasePage(target);
+const call = <K extends keyof DatabaseApi>(name: K, ...args: Parameters<DatabaseApi[K]>) =>
+  callDatabasePage(page, name, ...args);
 
 beforeAll(async () => {
   session = await openBrowser();
   context = await session.browser.newContext();
+  // These are the IndexedDB store's tests, whichever store the build starts on.
+  await context.addInitScript(() => localStorage.setItem('qx.browserStore', 'indexeddb'));
   page = await newPage();
   await open();
 });
@@ -103,21 +89,7 @@ describe('the database in the browser', () => {
   });
 
   test('searching by text treats wildcards and non-Latin letters as themselves', async () => {
-    await call('write', 'https://four.example', [
-      { id: 'a', name: 'General' },
-      { id: 'b', name: 'Новости' },
-      { id: 'c', name: 'новый' },
-      { id: 'd', name: '新闻' },
-      { id: 'e', name: '100%_done' },
-      { id: 'f', name: 'a_b' },
-      { id: 'g', name: 'axb' },
-    ]);
-    expect(await call('search', 'https://four.example', 'contains', 'en%')).toEqual([]);
-    expect(await call('search', 'https://four.example', 'starts', 'Нов')).toEqual(['Новости']);
-    expect(await call('search', 'https://four.example', 'starts', '新')).toEqual(['新闻']);
-    expect(await call('search', 'https://four.example', 'contains', 'a_b')).toEqual(['a_b']);
-    expect(await call('search', 'https://four.example', 'contains', '%')).toEqual(['100%_done']);
-    expect(await call('search', 'https://four.example', 'starts', 'gen')).toEqual(['General']);
+    await expectSearchesMatchThemselves(page, 'https://four.example');
   });
 
   test('erasing a server through a second object empties it, and later writes survive a reload', async () => {

@@ -46,12 +46,19 @@ describe.each([
       const counts = await memberCounts(a.page);
       expect(counts).toEqual([...counts].sort((x, y) => y - x));
       await a.page.screenshot({ path: `${SHOTS}/${shot}-directory-channels.png` });
+      // A private group the user belongs to shows the lock, a channel the hash.
+      await shown(a.page, 'federation-view-item-design-team').getByTestId('room-type-icon-lock').waitFor();
+      await shown(a.page, 'federation-view-item-general').getByTestId('room-type-icon-hash').waitFor();
 
       await shown(a.page, 'federation-view-create-channel').click();
-      await shown(a.page, 'directory-options-users').click();
+      await shown(a.page, 'directory-options').waitFor();
       await a.page.screenshot({ path: `${SHOTS}/${shot}-directory-options.png` });
       await shown(a.page, 'directory-options-header').click();
       await shown(a.page, 'directory-options').waitFor({ state: 'detached' });
+      // Choosing a type closes the panel over the results it asked for.
+      await shown(a.page, 'federation-view-create-channel').click();
+      await shown(a.page, 'directory-options-users').click();
+      await a.page.getByTestId('directory-options').waitFor({ state: 'detached', timeout: 5_000 });
       await shown(a.page, 'federation-view-item-Aiko Novak').waitFor({ timeout: 15_000 });
       await a.page.screenshot({ path: `${SHOTS}/${shot}-directory-users.png` });
       // The last user by username is on the third page.

@@ -102,8 +102,25 @@ export async function newPerson(
 /** Signs in through the app's own screens, on the app's page or on a test page (`e2e/pages/…`) that holds it. */
 export async function signIn(page: Page, serverUrl: string, user: string, pagePath = ''): Promise<void> {
   await page.goto(`${serverUrl}/${pagePath}`);
+  await signInFromWorkspace(page, user);
+}
+
+/** Signs in through the app's own screens from the workspace screen of the page as it is. */
+export async function signInFromWorkspace(page: Page, user: string): Promise<void> {
   await page.getByTestId('workspace-view').waitFor({ timeout: 20_000 });
   await page.getByTestId('workspace-view-login').click();
+  await page.getByTestId('login-view-email').fill(user);
+  await page.getByTestId('login-view-password').fill(DEFAULT_DEMO_PASSWORD);
+  await page.getByTestId('login-view-submit').click();
+}
+
+/** Adds a server from the rooms list's server dropdown (tablet layout) and signs in there. */
+export async function addServerAndSignIn(page: Page, serverUrl: string, user: string): Promise<void> {
+  await page.keyboard.press('Control+Alt+Backquote');
+  await page.getByTestId('rooms-list-header-server-add').click();
+  await page.getByTestId('new-server-view-input').fill(serverUrl);
+  await page.getByTestId('new-server-view-button').click();
+  await page.locator('[data-testid="workspace-view-login"]:visible').click({ timeout: 20_000 });
   await page.getByTestId('login-view-email').fill(user);
   await page.getByTestId('login-view-password').fill(DEFAULT_DEMO_PASSWORD);
   await page.getByTestId('login-view-submit').click();

@@ -102,3 +102,74 @@ test(
     await phone.context.close();
   },
 );
+
+test('at tablet width every command of the table does what it names', { timeout: 180_000 }, async () => {
+  const control = server.current.control;
+  const ana = control.userIdOf('ana.lima');
+  const ben = control.userIdOf('ben.okafor');
+  const long = control.createRoom({ t: 'c', name: 'long-talk', members: [ana, ben] });
+  for (let n = 1; n <= 40; n += 1)
+    control.postMessage({ rid: long, userId: ben, msg: `Line ${n} of a long talk` });
+  const tablet = await newPerson(browser, { width: 1024, height: 768 });
+  const { page } = tablet;
+  const shown = (testID: string) => page.locator(`[data-testid="${testID}"]:visible`).last();
+  await signIn(page, server.url, 'ana.lima');
+  await shown('rooms-list-view-item-long-talk').waitFor({ timeout: 20_000 });
+
+  /** From a fresh page with long-talk open, presses `keys` and waits for what they should show. */
+  async function press(keys: string, result: () => Promise<unknown>): Promise<void> {
+    await page.goto(`${server.url}/`);
+    await shown('rooms-list-view-item-long-talk').click({ timeout: 20_000 });
+    await shown('room-view-title-long-talk').waitFor({ timeout: 15_000 });
+    await messageText(page, 'Line 40 of a long talk').waitFor({ timeout: 15_000 });
+    await page.keyboard.press(keys);
+    await result();
+    await page.screenshot({ path: `${SHOTS}/key-command-${keys.replace(/\W+/g, '-')}.png` });
+  }
+
+  // Control+1: the first room of the list.
+  const first = (await roomOrder(page))[0] ?? '';
+  await press('Control+1', () => shown(`room-view-title-${first}`).waitFor({ timeout: 15_000 }));
+  await press('Control+p', () => shown('settings-view').waitFor({ timeout: 15_000 }));
+  await press('Control+Alt+f', async () => {
+    await shown('rooms-list-view-search-input').waitFor({ timeout: 15_000 });
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.getAttribute('data-testid')))
+      .toBe('rooms-list-view-search-input');
+  });
+  await press('Control+n', () => shown('new-message-view').waitFor({ timeout: 15_000 }));
+  await press('Control+i', () => shown('room-actions-view').waitFor({ timeout: 15_000 }));
+  await press('Control+u', () => page.getByTestId('action-sheet').waitFor({ timeout: 15_000 }));
+  await press('Control+f', () => shown('search-messages-view').waitFor({ timeout: 15_000 }));
+  await press('Control+;', async () => {
+    await shown('reply-preview').waitFor({ timeout: 15_000 });
+    await shown('reply-preview')
+      .getByText(/Line \d+ of a long talk/)
+      .waitFor();
+  });
+  const scrolled = () => page.getByTestId('room-view-messages').evaluate(list => list.scrollTop);
+  await press('Alt+ArrowUp', async () => {
+    // The rows beyond the first screen are drawn a moment later: the list must have somewhere to go.
+    await expect
+      .poll(() =>
+        page.getByTestId('room-view-messages').evaluate(list => list.scrollHeight - list.clientHeight),
+      )
+      .toBeGreaterThan(300);
+    const before = await scrolled();
+    await page.keyboard.press('Alt+ArrowUp');
+    // Up goes to older messages (away from the newest at offset 0), down comes back.
+    await expect.poll(scrolled).toBeGreaterThan(before + 50);
+    const up = await scrolled();
+    await page.keyboard.press('Alt+ArrowDown');
+    await expect.poll(scrolled).toBeLessThan(up);
+  });
+  await press('Control+Alt+Backquote', () =>
+    shown('rooms-list-header-server-add').waitFor({ timeout: 15_000 }),
+  );
+  // With the dropdown open, Control+Alt+1 picks the first server, the current one: the dropdown goes.
+  await page.keyboard.press('Control+Alt+1');
+  await page.getByTestId('rooms-list-header-server-add').waitFor({ state: 'detached', timeout: 15_000 });
+  await press('Control+Alt+n', () => shown('new-server-view').waitFor({ timeout: 15_000 }));
+  expect(tablet.errors).toEqual([]);
+  await tablet.context.close();
+});

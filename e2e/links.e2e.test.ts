@@ -2,6 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
 import { DEFAULT_DEMO_PASSWORD } from '../server';
 import { launchBrowser, messageText, newPerson, OwnServer, signIn, type Person } from './journey';
+import { storedDataHolds } from './storedData';
 
 const SHOTS = '/tmp/shots/links';
 const PHONE = { width: 390, height: 844 };
@@ -39,33 +40,13 @@ afterAll(async () => {
 const linkTo = (word: string, query: Record<string, string>) =>
   `${server.url}/${word}?${new URLSearchParams(query).toString()}`;
 
-// Whether the browser's stored copy of the servers database holds the text: what a fresh start reads.
-function storedServersHold(page: Page, text: string): Promise<boolean> {
-  return page.evaluate(
-    wanted =>
-      new Promise<boolean>(resolve => {
-        const opening = indexedDB.open('default.db');
-        opening.onerror = () => resolve(false);
-        opening.onsuccess = () => {
-          const db = opening.result;
-          const name = db.objectStoreNames[0];
-          if (!name) return resolve(false);
-          const all = db.transaction(name).objectStore(name).getAll();
-          all.onerror = () => resolve(false);
-          all.onsuccess = () => resolve(JSON.stringify(all.result).includes(wanted));
-        };
-      }),
-    text,
-  );
-}
-
 /** Ana signed in, with her session stored, so that a link opened as a new start finds it. */
 async function signedIn(viewport: { width: number; height: number }): Promise<Page> {
   person = await newPerson(browser, viewport);
   const { page } = person;
   await signIn(page, server.url, 'ana.lima');
   await page.getByTestId('rooms-list-view-item-general').waitFor({ timeout: 20_000 });
-  await expect.poll(() => storedServersHold(page, 'ana.lima'), { timeout: 15_000 }).toBe(true);
+  await expect.poll(() => storedDataHolds(page, 'default.db', 'ana.lima'), { timeout: 15_000 }).toBe(true);
   return page;
 }
 

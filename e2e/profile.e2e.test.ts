@@ -99,3 +99,41 @@ describe.each<[Layout, { width: number; height: number }, string]>([
     },
   );
 });
+
+describe.each<[Layout, { width: number; height: number }]>([
+  ['phone', PHONE],
+  ['tablet', TABLET],
+])('the avatar link on a %s', (layout, viewport) => {
+  test(
+    'is offered only with an address typed, then previews it and saves it',
+    { timeout: 90_000 },
+    async () => {
+      const person = await newPerson(viewport);
+      const { page } = person;
+      await signIn(page, server.url, 'kai.morgan');
+      await page.getByTestId('rooms-list-view').waitFor({ timeout: 20_000 });
+      await openProfile(page, layout);
+      const link = page.getByTestId('profile-view-avatar-url-button');
+      // With no address the button says it cannot be pressed.
+      expect(await link.getAttribute('aria-disabled')).toBe('true');
+      const address = `${server.url}/icons/icon-192.png`;
+      await page.getByTestId('profile-view-avatar-url').fill(address);
+      await expect.poll(() => link.getAttribute('aria-disabled')).not.toBe('true');
+      await link.click();
+      await expect
+        .poll(() =>
+          page.getByTestId('profile-view-avatar').evaluate(node => node.innerHTML.includes('icon-192')),
+        )
+        .toBe(true);
+      const calls = () =>
+        server.current.control
+          .framesOf('in', 'method')
+          .filter(entry => (entry.frame as { method?: string }).method === 'setAvatarFromService').length;
+      const before = calls();
+      await page.getByTestId('profile-view-submit').click();
+      await expect.poll(calls).toBe(before + 1);
+      await shot(page, `profile-avatar-link-${layout}`);
+      await person.context.close();
+    },
+  );
+});

@@ -103,7 +103,13 @@ describe('reactions between two people', () => {
       const item = a.page.getByTestId('reactions-modal-item-:clap:');
       expect(await item.textContent()).toContain('2 people reacted');
       expect(await item.textContent()).toContain('you and ben.okafor');
+      await a.page.waitForTimeout(500);
       await a.page.screenshot({ path: `${SHOTS}/tablet-reactions-list.png` });
+      // The list lies over the sidebar's rows: drawn on solid ground, their texts do not show through it.
+      const ground = await a.page
+        .getByTestId('reactions-modal-close')
+        .evaluate(close => getComputedStyle(close.parentElement as HTMLElement).backgroundColor);
+      expect(ground).toBe('rgb(0, 0, 0)');
       await a.page.getByTestId('reactions-modal-close').click();
       await a.page.getByTestId('reactions-modal').waitFor({ state: 'detached' });
 

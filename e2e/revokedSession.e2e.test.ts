@@ -4,6 +4,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { DEFAULT_DEMO_PASSWORD } from '../server';
 import { launchBrowser, newPerson, OwnServer, openRoom, signIn, type Person } from './journey';
+import { storedDataHolds } from './storedData';
 
 const SHOTS = '/tmp/shots/mend';
 const server = new OwnServer();
@@ -55,24 +56,7 @@ async function signedInToRooms(person: Person): Promise<string> {
  * write, and a reload before that would find no session to restore.
  */
 async function sessionSaved(page: Page, userId: string): Promise<void> {
-  const holdsUser = () =>
-    page.evaluate(
-      id =>
-        new Promise<boolean>(resolve => {
-          const opening = indexedDB.open('default.db');
-          opening.onerror = () => resolve(false);
-          opening.onsuccess = () => {
-            const db = opening.result;
-            const names = [...db.objectStoreNames];
-            if (names.length === 0) return resolve(false);
-            const reading = db.transaction(names, 'readonly').objectStore(names[0]!).getAll();
-            reading.onerror = () => resolve(false);
-            reading.onsuccess = () => resolve(JSON.stringify(reading.result).includes(id));
-          };
-        }),
-      userId,
-    );
-  await expect.poll(holdsUser, { timeout: 15_000 }).toBe(true);
+  await expect.poll(() => storedDataHolds(page, 'default.db', userId), { timeout: 15_000 }).toBe(true);
 }
 
 const alertMessage = (page: Page) => page.getByTestId('alert-message');

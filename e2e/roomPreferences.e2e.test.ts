@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { launchBrowser, openRoom, OwnServer, phoneAnaTabletBen, type Person } from './journey';
+import { storedFlagSet } from './storedData';
 
 const PHONE = { width: 414, height: 800 };
 const TABLET = { width: 1024, height: 768 };
@@ -45,38 +46,6 @@ async function openFromActions(page: Page, room: string, row: string, screen: st
   await openActions(page);
   await page.getByTestId(row).last().click();
   await page.getByTestId(screen).last().waitFor({ timeout: 15_000 });
-}
-
-/** Whether the browser has saved a record holding `needle` in any of the page's databases. */
-function savedInBrowser(page: Page, needle: string): Promise<boolean> {
-  return page.evaluate(async text => {
-    const names = (await indexedDB.databases()).map(entry => entry.name ?? '');
-    const found = await Promise.all(
-      names.map(
-        name =>
-          new Promise<boolean>(resolve => {
-            const open = indexedDB.open(name);
-            open.onerror = () => resolve(false);
-            open.onsuccess = () => {
-              const db = open.result;
-              if (!db.objectStoreNames.contains('LokiIncrementalData')) {
-                db.close();
-                resolve(false);
-                return;
-              }
-              const read = db.transaction('LokiIncrementalData').objectStore('LokiIncrementalData').getAll();
-              read.onerror = () => resolve(false);
-              read.onsuccess = () => {
-                const all = (read.result as { value: unknown }[]).map(entry => String(entry.value)).join('');
-                db.close();
-                resolve(all.includes(text));
-              };
-            };
-          }),
-      ),
-    );
-    return found.some(Boolean);
-  }, needle);
 }
 
 beforeAll(async () => {
@@ -139,7 +108,9 @@ describe('notification preferences', () => {
         .toBe('mentions');
 
       await expect
-        .poll(() => savedInBrowser(page, '"disable_notifications":true'), { timeout: 20_000 })
+        .poll(() => storedFlagSet(page, `${new URL(server.url).host}.db`, 'disable_notifications'), {
+          timeout: 20_000,
+        })
         .toBe(true);
       await page.reload();
       await openFromActions(page, ANA_ROOM, 'room-actions-notifications', 'notification-preference-view');

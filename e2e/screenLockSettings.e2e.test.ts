@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { accountJourney, openSettings, PHONE, shot, TABLET, type Layout } from './account';
 import { signIn } from './journey';
+import { storedDataText } from './storedData';
 
 const PASSCODE = '246802';
 const { server, newPerson } = accountJourney();
@@ -24,28 +25,10 @@ async function openScreenLock(page: Page, layout: Layout): Promise<void> {
   await page.getByTestId('screen-lock-config-view').waitFor();
 }
 
-/** The auto-lock time of the servers database as the browser has saved it (the store's chunks in IndexedDB). */
-function storedLockTime(page: Page): Promise<number | null> {
-  return page.evaluate(
-    () =>
-      new Promise<number | null>(resolve => {
-        const open = indexedDB.open('default.db');
-        open.onerror = () => resolve(null);
-        open.onsuccess = () => {
-          const read = open.result
-            .transaction('LokiIncrementalData')
-            .objectStore('LokiIncrementalData')
-            .getAll();
-          read.onerror = () => resolve(null);
-          read.onsuccess = () => {
-            const text = (read.result as { value: unknown }[]).map(entry => String(entry.value)).join('');
-            const found = /"auto_lock_time":(\d+)/.exec(text);
-            open.result.close();
-            resolve(found ? Number(found[1]) : null);
-          };
-        };
-      }),
-  );
+/** The auto-lock time of the servers database as the browser has saved it. */
+async function storedLockTime(page: Page): Promise<number | null> {
+  const found = /"auto_lock_time":(\d+)/.exec(await storedDataText(page, 'default.db'));
+  return found ? Number(found[1]) : null;
 }
 
 const lockSwitch = (page: Page) => page.getByTestId('screen-lock-config-switch').locator('input');

@@ -2,8 +2,8 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, Response } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
-import { DEFAULT_DEMO_PASSWORD, startServer, type RunningServer } from '../server';
-import { launchBrowser, newPerson, OwnServer, signIn, type Person } from './journey';
+import { startServer, type RunningServer } from '../server';
+import { addServerAndSignIn, launchBrowser, newPerson, OwnServer, signIn, type Person } from './journey';
 
 const SHOTS = join(__dirname, 'screenshots');
 const first = new OwnServer();
@@ -49,15 +49,7 @@ test('a second server added from the dropdown shows its avatars, and the dropdow
 
   await signIn(page, first.url, 'ana.lima');
   await page.getByTestId('rooms-list-header-title').waitFor({ timeout: 20_000 });
-  await page.keyboard.press('Control+Alt+Backquote');
-  await page.getByTestId('rooms-list-header-server-add').click();
-  await page.getByTestId('new-server-view-input').fill(second.url);
-  await page.getByTestId('new-server-view-button').click();
-  const login = page.locator('[data-testid="workspace-view-login"]:visible');
-  await login.click({ timeout: 20_000 });
-  await page.getByTestId('login-view-email').fill('ana.lima');
-  await page.getByTestId('login-view-password').fill(DEFAULT_DEMO_PASSWORD);
-  await page.getByTestId('login-view-submit').click();
+  await addServerAndSignIn(page, second.url, 'ana.lima');
   await page.getByTestId('room-item-title').getByText('random', { exact: true }).waitFor({ timeout: 20_000 });
 
   // The second server's avatars are read from the first one's origin.

@@ -90,13 +90,19 @@ describe.each(LAYOUTS)('settings on a %s', (layout, viewport) => {
       await signIn(page, server.url, 'ana.lima');
       await page.getByTestId('rooms-list-view').waitFor({ timeout: 20_000 });
       await openSettings(page, layout);
+      // A browser has no store to review the app in: the row is not offered.
+      expect(await page.getByTestId('settings-view-review-app').count()).toBe(0);
       await page.getByTestId('settings-view-language').click();
       await page.getByTestId('language-view').waitFor();
       await shot(page, `language-${layout}`);
       expect(await page.getByTestId(`language-view-${code}`).innerText()).toBe(label);
+      // Every language is listed under its own name.
+      expect(await page.getByTestId('language-view-ru').innerText()).toBe('Русский');
+      expect(await page.evaluate(() => document.documentElement.lang)).toBe('en');
       await page.getByTestId(`language-view-${code}`).click();
       await page.getByTestId('rooms-list-view').waitFor({ timeout: 20_000 });
       expect((await server.api<{ language: string }>('ana.lima', 'me')).language).toBe(code);
+      expect(await page.evaluate(() => document.documentElement.lang)).toBe(code);
 
       // Texts the table lacks fall back to English.
       const settings = (table as Record<string, string>).Settings ?? en.Settings;

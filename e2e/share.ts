@@ -1,4 +1,5 @@
 import type { Frame, Page } from 'playwright-core';
+import { storedDataHolds } from './storedData';
 
 export interface SharedFile {
   name: string;
@@ -82,31 +83,12 @@ export async function installApp(page: Page, origin: string): Promise<void> {
 }
 
 /**
- * Waits until the browser database `name` holds `text`: it saves a moment after each write, and the
- * share page reads what was saved.
+ * Waits until the browser database `name` holds `text`: the IndexedDB store saves a moment after each
+ * write, and the share page reads what was saved.
  */
 export async function databaseHolds(page: Page, name: string, text: string): Promise<void> {
-  const holds = () =>
-    page.evaluate(
-      ([dbName, wanted]) =>
-        new Promise<boolean>(resolve => {
-          const opening = indexedDB.open(dbName);
-          opening.onerror = () => resolve(false);
-          opening.onsuccess = () => {
-            const db = opening.result;
-            const names = [...db.objectStoreNames];
-            if (names.length === 0) return resolve(false);
-            const reading = db.transaction(names, 'readonly').objectStore(names[0]!).getAll();
-            reading.onerror = () => resolve(false);
-            reading.onsuccess = () => {
-              db.close();
-              // Chunks may hold their rows as JSON text: its quotes are read unescaped.
-              resolve(JSON.stringify(reading.result).replace(/\\"/g, '"').includes(wanted));
-            };
-          };
-        }),
-      [name, text] as const,
-    );
-  for (let tries = 0; tries < 150 && !(await holds()); tries += 1) await page.waitForTimeout(100);
-  if (!(await holds())) throw new Error(`${name} never held ${text}`);
+  for (let tries = 0; tries < 150 && !(await storedDataHolds(page, name, text)); tries += 1) {
+    await page.waitForTimeout(100);
+  }
+  if (!(await storedDataHolds(page, name, text))) throw new Error(`${name} never held ${text}`);
 }

@@ -3,9 +3,19 @@ import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { inject } from 'vitest';
-import { DEFAULT_DEMO_PASSWORD, startServer, type RunningServer } from '../server';
-import { launchBrowser, newPerson, openRoom, OwnServer, signIn, type Person } from './journey';
+import { startServer, type RunningServer } from '../server';
+import {
+  addServerAndSignIn,
+  launchBrowser,
+  newPerson,
+  openRoom,
+  OwnServer,
+  signIn,
+  type Person,
+} from './journey';
 import { databaseHolds, installApp, postShare } from './share';
+import { rgb, rootColour } from './account';
+import { themes } from '../app/ui/theme/colors';
 
 const PHONE = { width: 414, height: 800 };
 const TABLET = { width: 1024, height: 768 };
@@ -164,6 +174,62 @@ describe('the share extension', () => {
     },
   );
 
+  test(
+    'three files, one with "%" in its name, each go with their own description, or none, in the default theme',
+    { timeout: 180_000 },
+    async () => {
+      const page = await ana.context.newPage();
+      await postShare(page, server.url, {
+        text: 'three files',
+        files: [
+          { name: '100% sure.txt', mimeType: 'text/plain', bytes: 10 },
+          { name: 'second.txt', mimeType: 'text/plain', bytes: 10 },
+          { name: 'third.txt', mimeType: 'text/plain', bytes: 10 },
+        ],
+      });
+      await roomRow(page, 'share-here').click({ timeout: 30_000 });
+      await page.getByTestId('share-thumbs').waitFor({ timeout: 20_000 });
+      // Ana never chose a theme: the share page wears the app's default one.
+      await expect.poll(() => rootColour(page)).toBe(rgb(themes.black.backgroundColor));
+      await expect.poll(() => rootColour(ana.page)).toBe(rgb(themes.black.backgroundColor));
+      const input = page.getByTestId('messagebox-input');
+      await page.getByTestId('share-thumb-100% sure.txt').click();
+      await input.fill('only for the sure one');
+      await page.getByTestId('share-thumb-second.txt').click();
+      // The next file starts with its own, empty, description.
+      await expect.poll(() => input.inputValue()).toBe('');
+      await page.getByTestId('share-thumb-third.txt').click();
+      await input.fill('the third one');
+      await page.getByTestId('share-thumb-100% sure.txt').click();
+      await expect.poll(() => input.inputValue()).toBe('only for the sure one');
+      await shot(page, 'share-view-descriptions-phone');
+      await page.getByTestId('messagebox-send-message').click();
+      await page.waitForURL(`${server.url}/`, { timeout: 30_000 });
+
+      const history = () =>
+        server.api<{
+          messages: { file?: { name: string }; attachments?: { description?: string }[] }[];
+        }>('ana.lima', `channels.history?roomId=${shareHere}&count=20`);
+      const OURS = ['100% sure.txt', 'second.txt', 'third.txt'];
+      const described = async () =>
+        Object.fromEntries(
+          (await history()).messages.flatMap(message =>
+            message.file && OURS.includes(message.file.name)
+              ? [[message.file.name, message.attachments?.[0]?.description ?? '']]
+              : [],
+          ),
+        );
+      await expect.poll(async () => Object.keys(await described()).length, { timeout: 30_000 }).toBe(3);
+      const sent = await described();
+      expect(sent).toEqual({
+        '100% sure.txt': 'only for the sure one',
+        'second.txt': '',
+        'third.txt': 'the third one',
+      });
+      await page.close();
+    },
+  );
+
   test('a text alone is shown in the share view and sent as one message', { timeout: 120_000 }, async () => {
     const page = await ana.context.newPage();
     await postShare(page, server.url, { text: 'only words travel' });
@@ -214,14 +280,7 @@ describe('the share extension', () => {
       const { page } = carol;
       await signIn(page, server.url, 'ana.lima');
       await page.getByTestId('rooms-list-header-title').waitFor({ timeout: 20_000 });
-      await page.keyboard.press('Control+Alt+Backquote');
-      await page.getByTestId('rooms-list-header-server-add').click();
-      await page.getByTestId('new-server-view-input').fill(second.url);
-      await page.getByTestId('new-server-view-button').click();
-      await page.locator('[data-testid="workspace-view-login"]:visible').click({ timeout: 20_000 });
-      await page.getByTestId('login-view-email').fill('ana.lima');
-      await page.getByTestId('login-view-password').fill(DEFAULT_DEMO_PASSWORD);
-      await page.getByTestId('login-view-submit').click();
+      await addServerAndSignIn(page, second.url, 'ana.lima');
       await page
         .getByTestId('room-item-title')
         .getByText('second-only', { exact: true })

@@ -2,6 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { launchBrowser, newPerson, OwnServer, signIn, type Person } from './journey';
 import { databaseHolds, postShare } from './share';
+import { storedFlagSet } from './storedData';
 
 const PASSCODE = '246802';
 const AUTO_LOCK_SECONDS = 1;
@@ -42,7 +43,7 @@ test('a server whose screen lock is on asks the share page for its passcode befo
   await typeCode(page, PASSCODE);
   await page.getByTestId('rooms-list-view').waitFor({ timeout: 20_000 });
   await databaseHolds(page, `${new URL(server.url).host}.db`, 'locked-room');
-  await databaseHolds(page, 'default.db', '"auto_lock":true');
+  await expect.poll(() => storedFlagSet(page, 'default.db', 'auto_lock'), { timeout: 15_000 }).toBe(true);
   // The lock's time runs out before the share arrives.
   await page.waitForTimeout(AUTO_LOCK_SECONDS * 1000 + 200);
 

@@ -25,7 +25,7 @@ function computed(testID: string, property: 'color' | 'backgroundColor' | 'borde
 
 describe('theme gallery', () => {
   it.each([
-    { theme: 'light', background: 'rgb(255, 255, 255)', auxiliaryText: 'rgb(156, 162, 168)' },
+    { theme: 'light', background: 'rgb(255, 255, 255)', auxiliaryText: 'rgb(95, 101, 109)' },
     { theme: 'dark', background: 'rgb(3, 11, 27)', auxiliaryText: 'rgb(146, 151, 162)' },
     { theme: 'black', background: 'rgb(20, 20, 20)', auxiliaryText: 'rgb(178, 184, 198)' },
   ])('draws the $theme theme in its colours', async ({ theme, background, auxiliaryText }) => {

@@ -3,8 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, inject, test } from 'vitest';
-import { DEFAULT_DEMO_PASSWORD, startServer, type RunningServer } from '../server';
-import { launchBrowser, newPerson, signIn, type Person } from './journey';
+import { startServer, type RunningServer } from '../server';
+import { addServerAndSignIn, launchBrowser, newPerson, signIn, type Person } from './journey';
 
 const SHOTS = '/tmp/shots/mend';
 const folder = mkdtempSync(join(tmpdir(), 'qx-two-servers-'));
@@ -64,14 +64,7 @@ test('the same user id on two servers: switching back keeps the first session, a
 
   await signIn(page, first.url, 'ana.lima');
   await roomsShown(page);
-  await page.keyboard.press('Control+Alt+Backquote');
-  await page.getByTestId('rooms-list-header-server-add').click();
-  await page.getByTestId('new-server-view-input').fill(second.url);
-  await page.getByTestId('new-server-view-button').click();
-  await page.locator('[data-testid="workspace-view-login"]:visible').click({ timeout: 20_000 });
-  await page.getByTestId('login-view-email').fill('ana.lima');
-  await page.getByTestId('login-view-password').fill(DEFAULT_DEMO_PASSWORD);
-  await page.getByTestId('login-view-submit').click();
+  await addServerAndSignIn(page, second.url, 'ana.lima');
   await roomsShown(page);
 
   // Back on the first server, its own session resumes: no sign-out by the server.

@@ -44,13 +44,14 @@ describe('video conference', () => {
         if (request.url().startsWith(CONFERENCE_HOST) && request.resourceType() !== 'document')
           conferenceScripts.push(request.url());
       });
-      // Nothing leaves this machine: the conference's page is a stand-in.
-      await person.context.route(`${CONFERENCE_HOST}/**`, route =>
-        route.fulfill({
+      // Nothing leaves this machine: the conference's page is a stand-in, and a slow one.
+      await person.context.route(`${CONFERENCE_HOST}/**`, async route => {
+        await new Promise(resolve => setTimeout(resolve, 1500));
+        await route.fulfill({
           contentType: 'text/html',
           body: '<body style="background:#222;color:#fff">Conference</body>',
-        }),
-      );
+        });
+      });
       // The page's timers run on a clock the test moves, so that ten seconds take none.
       await page.clock.install();
       await signIn(page, server.url, 'ana.lima');
@@ -61,8 +62,11 @@ describe('video conference', () => {
       await page.getByTestId('room-actions-video').click();
 
       await page.getByTestId('jitsi-meet-view').waitFor({ timeout: 15_000 });
+      // Until the call's page has loaded, the screen shows it is on its way rather than nothing.
+      await page.getByTestId('conference-loading').waitFor({ timeout: 5_000 });
       const frame = page.getByTestId('conference-frame');
       await frame.waitFor({ timeout: 15_000 });
+      await page.getByTestId('conference-loading').waitFor({ state: 'detached', timeout: 15_000 });
       const src = await frame.getAttribute('src');
       expect(src).toBe(
         `${CONFERENCE_HOST}/QxChatqx-local-server${RANDOM}#userInfo.displayName=%22Ana%20Lima%22`,

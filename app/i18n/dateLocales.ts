@@ -8,6 +8,10 @@ const DATE_LOCALE_LOADERS: Readonly<Record<string, () => Promise<unknown>>> = {
   fr: () => import('dayjs/locale/fr'),
   de: () => import('dayjs/locale/de'),
   pt: () => import('dayjs/locale/pt'),
+  es: () => import('dayjs/locale/es'),
+  nl: () => import('dayjs/locale/nl'),
+  it: () => import('dayjs/locale/it'),
+  ja: () => import('dayjs/locale/ja'),
 };
 
 /** Fetches the date library's locale of an app language, so that choosing it takes effect at once. */

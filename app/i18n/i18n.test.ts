@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import japanese from './locales/ja.json';
-import { I18n, chooseLocale, loadLocale, LOCALE_TAGS } from './index';
+import { I18n, chooseLocale, loadLocale, LOCALE_TAGS, shownLanguage } from './index';
 import { isRightToLeftTag } from './deviceLocales';
 
 const ltr = (languageTag: string) => ({ languageTag, isRTL: false });
@@ -18,6 +18,15 @@ describe('locale choice from the device', () => {
       why: 'later preference used when the first has no table',
     },
     { preferred: [ltr('zh_CN')], expected: 'zh-CN', why: 'underscore form of a tag' },
+    { preferred: [ltr('es')], expected: 'es-ES', why: 'bare language reads its only table' },
+    { preferred: [ltr('es-MX'), ltr('en-US')], expected: 'es-ES', why: 'another region of the language' },
+    { preferred: [ltr('pt')], expected: 'pt-BR', why: 'bare language reads its first table' },
+    { preferred: [ltr('pt-AO')], expected: 'pt-BR', why: 'a region without a table of its own' },
+    { preferred: [ltr('zh-Hans')], expected: 'zh-CN', why: 'script subtag' },
+    { preferred: [ltr('zh-SG')], expected: 'zh-CN', why: 'another region of the language' },
+    { preferred: [ltr('zh-Hans-CN')], expected: 'zh-CN', why: 'script and region subtags' },
+    { preferred: [ltr('nl-BE')], expected: 'nl', why: 'bare tag registered' },
+    { preferred: [ltr('ko-KR'), ltr('ja-JP')], expected: 'ja', why: 'no Korean table, Japanese next' },
   ])('$preferred.0.languageTag… gives $expected ($why)', ({ preferred, expected }) => {
     expect(chooseLocale(preferred).languageTag).toBe(expected);
   });
@@ -30,6 +39,19 @@ describe('locale choice from the device', () => {
     expect(chooseLocale([{ languageTag: 'de-DE', isRTL: true }]).isRTL).toBe(true);
     expect(isRightToLeftTag('ar-EG')).toBe(true);
     expect(isRightToLeftTag('en-US')).toBe(false);
+  });
+});
+
+describe('the language a locale shows', () => {
+  it.each([
+    ['de', 'de'],
+    ['pt-BR', 'pt-BR'],
+    ['de-AT', 'de'],
+    ['zh-CN-x', 'zh-CN'],
+    ['pt', 'en'],
+    ['ko', 'en'],
+  ])('%s shows %s', (locale, shown) => {
+    expect(shownLanguage(locale)).toBe(shown);
   });
 });
 

@@ -1,6 +1,8 @@
 import { I18nManager } from 'react-native';
+import { toMomentLocale } from '../foundation/helpers/toMomentLocale';
 import { log } from '../foundation/log';
 import { englishTable, LOCALES, LOCALE_TAGS } from './locales';
+import { setDateLocale } from './dateLocale';
 import { loadDateLocale } from './dateLocales';
 import { findBestLanguageTag, type DeviceLocale, type LocaleMatch } from './localeMatch';
 import { getDeviceLocales } from './deviceLocales';
@@ -44,6 +46,25 @@ export function loadLocale(tag: string | undefined): Promise<void> {
   return loaded;
 }
 
+/** The registered language whose texts a locale shows: its own table, a parent's ("de-AT" shows "de"), or English. */
+export function shownLanguage(locale: string): string {
+  const codes = locale.split('-');
+  const family = [locale, codes.slice(0, 2).join('-'), codes[0]];
+  return family.find(tag => tag !== undefined && LOCALE_TAGS.includes(tag)) ?? DEFAULT_LOCALE;
+}
+
+/**
+ * Speaks a language: its texts, the dates of the language shown, and the page's language, so that
+ * the browser's reader, spelling and hyphenation treat the texts as what they are.
+ */
+export function speakLanguage(language: string | undefined): void {
+  I18n.locale = language || DEFAULT_LOCALE;
+  const shown = shownLanguage(I18n.locale);
+  setDateLocale(toMomentLocale(shown) ?? DEFAULT_LOCALE);
+  const page = (globalThis as { document?: { documentElement: { lang: string } } }).document;
+  if (page) page.documentElement.lang = shown;
+}
+
 export const startLocale = chooseLocale(getDeviceLocales());
 I18nManager.forceRTL(startLocale.isRTL);
-I18n.locale = startLocale.languageTag;
+speakLanguage(startLocale.languageTag);

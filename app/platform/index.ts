@@ -9,6 +9,7 @@ export * from './appState';
 export * from './appWorker';
 export * from './biometry';
 export * from './clipboard';
+export * from './share';
 export * from './conference';
 export * from './crashReporter';
 export * from './device';

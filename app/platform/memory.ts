@@ -3,6 +3,7 @@ import { createMemoryAnalytics, type AnalyticsRecorder } from './analytics';
 import { createMemoryAppState, type MemoryAppState } from './appState';
 import { createMemoryBiometry, type MemoryBiometry } from './biometry';
 import { createMemoryClipboard, type MemoryClipboard } from './clipboard';
+import { createMemoryShare, type MemoryShare } from './share';
 import { createMemoryConference, type MemoryConference } from './conference/memory';
 import { createMemoryCrashReporter, type CrashRecorder } from './crashReporter';
 import { createMemoryDevice, type DeviceInfo } from './device';
@@ -26,6 +27,7 @@ export interface MemoryPlatform extends Platform {
   linking: MemoryLinking;
   alert: AlertQueue;
   clipboard: MemoryClipboard;
+  share: MemoryShare;
   crashReporter: CrashRecorder;
   analytics: AnalyticsRecorder;
   keyCommands: KeyCommandRegistry;
@@ -58,6 +60,7 @@ export function createMemoryPlatform({ device, appScheme }: MemoryPlatformOption
     }),
     alert: createMemoryAlert(),
     clipboard: createMemoryClipboard(),
+    share: createMemoryShare(),
     crashReporter,
     analytics: createMemoryAnalytics(),
     keyCommands: createMemoryKeyCommands(),

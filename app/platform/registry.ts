@@ -15,6 +15,7 @@ const kinds: readonly PlatformKind[] = [
   'linking',
   'alert',
   'clipboard',
+  'share',
   'crashReporter',
   'analytics',
   'keyCommands',

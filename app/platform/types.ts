@@ -3,6 +3,7 @@ import type { AnalyticsService } from './analytics';
 import type { AppStateService } from './appState';
 import type { BiometryService } from './biometry';
 import type { ClipboardService } from './clipboard';
+import type { ShareService } from './share/types';
 import type { ConferenceService } from './conference/types';
 import type { CrashReporter } from './crashReporter';
 import type { DeviceInfo } from './device';
@@ -27,6 +28,7 @@ export interface Platform {
   linking: LinkingService;
   alert: AlertService;
   clipboard: ClipboardService;
+  share: ShareService;
   crashReporter: CrashReporter;
   analytics: AnalyticsService;
   keyCommands: KeyCommandsService;

@@ -4,12 +4,15 @@ export type {
   AvatarSuggestion,
   CommandPreviewAnswer,
   CommandPreviewItem,
+  DirectoryPage,
+  DirectoryRecord,
   LivechatCustomField,
   LivechatTag,
   LivechatVisitor,
   RoomAnswer,
   ServerRoom,
   SuccessAnswer,
+  TranslationLanguage,
   VisitedPage,
 } from './operations';
 export { isTwoFactorCancelled, TwoFactorCancelledError, twoFactor, TWO_FACTOR } from './twoFactor/challenge';

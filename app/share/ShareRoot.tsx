@@ -5,8 +5,7 @@ import { Provider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { readThemePreferences } from '../shell/AppRoot/storedPreferences';
-import { supportSystemTheme } from '../foundation/device';
+import { INITIAL_THEME_PREFERENCES, readThemePreferences } from '../shell/AppRoot/storedPreferences';
 import { log, setCurrentScreen } from '../foundation/log';
 import { AlertHost } from '../platform';
 import { store } from '../store';
@@ -78,7 +77,7 @@ export class ShareRoot extends Component<ShareRootProps, ShareRootState> {
     const screen = Dimensions.get('screen');
     this.state = {
       theme: defaultTheme(),
-      themePreferences: { currentTheme: supportSystemTheme() ? 'automatic' : 'light', darkLevel: 'dark' },
+      themePreferences: INITIAL_THEME_PREFERENCES,
       root: '',
       width: screen.width,
       height: screen.height,

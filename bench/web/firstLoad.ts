@@ -4,6 +4,8 @@
 // Three runs. Goal: at most 350 KB (compressed) before the first screen. Then lists the largest
 // parts (packages, app folders) of the scripts fetched before the first screen, and whether the
 // app's worker, whose fetches of the whole app the page's figures leave out, was installed before it.
+// What the page's own workers fetch (the database worker and its engine) is counted, as far as it
+// has arrived.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -36,6 +38,7 @@ async function main(): Promise<void> {
   const first: number[] = [];
   const firstScripts: number[] = [];
   const room: number[] = [];
+  const firstWorkers: number[] = [];
   // Runs whose page had installed the app's worker (which fetches the whole app) before its first screen.
   let workerBeforeFirstScreen = 0;
   const firstScreenScripts = new Set<string>();
@@ -48,8 +51,10 @@ async function main(): Promise<void> {
       const types = new Map<string, string>();
       let bytes = 0;
       let scripts = 0;
+      const seenByPage = new Set<string>();
       cdp.on('Network.responseReceived', event => {
         types.set(event.requestId, event.type);
+        seenByPage.add(event.response.url);
         if (event.type === 'Script' && first.length === run) {
           firstScreenScripts.add(join(appDir, new URL(event.response.url).pathname));
         }
@@ -58,12 +63,22 @@ async function main(): Promise<void> {
         bytes += event.encodedDataLength;
         if (types.get(event.requestId) === 'Script') scripts += event.encodedDataLength;
       });
+      // The page's own protocol session does not see its workers' requests; the app's service worker's
+      // are left out, as above.
+      let workerBytes = 0;
+      context.on('requestfinished', request => {
+        if (seenByPage.has(request.url()) || request.serviceWorker()) return;
+        void request.sizes().then(sizes => {
+          workerBytes += sizes.responseBodySize + sizes.responseHeadersSize;
+        });
+      });
       await page.goto(`${server.url}/`);
       await page.getByTestId('workspace-view').waitFor({ timeout: 60_000 });
-      first.push(bytes);
+      first.push(bytes + workerBytes);
       if (await page.evaluate(() => navigator.serviceWorker.getRegistration().then(Boolean)))
         workerBeforeFirstScreen += 1;
       firstScripts.push(scripts);
+      firstWorkers.push(workerBytes);
       await page.getByTestId('workspace-view-login').click();
       await page.getByTestId('login-view-email').fill('ana.lima');
       await page.getByTestId('login-view-password').fill(DEFAULT_DEMO_PASSWORD);
@@ -73,7 +88,7 @@ async function main(): Promise<void> {
         .getByText('general', { exact: true })
         .click({ timeout: 60_000 });
       await page.getByTestId('room-view-messages').waitFor({ timeout: 60_000 });
-      room.push(bytes);
+      room.push(bytes + workerBytes);
       await context.close();
     }
     console.log(`bytes over the wire, empty profile, ${RUNS} runs`);
@@ -86,6 +101,7 @@ async function main(): Promise<void> {
       }),
     );
     console.log(`  of which scripts: ${spread(firstScripts.map(kb), ' KB')}`);
+    console.log(`  of which the page's workers: ${spread(firstWorkers.map(kb), ' KB')}`);
     console.log(`after signing in and opening a room: ${spread(room.map(kb), ' KB')}`);
     console.log(
       `the app's worker installed before the first screen: ${workerBeforeFirstScreen} of ${RUNS} runs`,

@@ -77,6 +77,10 @@ const api = {
     await upsertSubscriptions(activeFor(server), rows);
     location.reload();
   },
+  /** Saves what the browser store holds only in memory, as leaving the page would. */
+  async flush(server: string): Promise<void> {
+    await activeFor(server).flush();
+  },
   async read(server: string): Promise<string[]> {
     return names(activeFor(server));
   },
@@ -105,6 +109,9 @@ const api = {
     return (await database.servers.get<UserModel>('users').find(id)).token;
   },
   readStore,
+  async storeNames(): Promise<string[]> {
+    return (await indexedDB.databases()).map(known => known.name ?? '').sort();
+  },
 };
 
 declare global {

@@ -166,6 +166,7 @@ async function showList(name: string): Promise<{ ms: number; rows: number; first
             appStart={() => undefined}
             roomsRequest={() => undefined}
             closeServerDropdown={() => undefined}
+            addServer={() => undefined}
             observeSubscriptions={(columns, window) => observeOpenSubscriptions(active, columns, window)}
             writes={writes}
             services={services}

@@ -23,10 +23,12 @@ const TYPES: Record<string, string> = {
   '.woff': 'font/woff',
   '.woff2': 'font/woff2',
   '.txt': 'text/plain; charset=utf-8',
+  // The browser compiles the database engine while it downloads only when it is served as WebAssembly.
+  '.wasm': 'application/wasm',
 };
 
 // Types worth compressing; images and fonts are compressed already.
-const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.map', '.svg', '.txt']);
+const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.map', '.svg', '.txt', '.wasm']);
 
 /** The build's own folder of content-hashed files: a changed file gets a new name. */
 const HASHED_FOLDER = 'assets';

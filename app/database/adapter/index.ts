@@ -2,3 +2,4 @@ export { createStorage, usesBrowserStore, type Storage, type StorageOptions } fr
 export { usesSQLite } from './runtime';
 export { lokiNewestRoomWindow, type RoomWindow } from './roomTimeIndex';
 export { defineRowOrders, lokiFirstInOrder, OUT_OF_ORDER, type RowOrder } from './orderedIndex';
+export { databaseKeptInMemory } from './wasm/inMemory';

@@ -53,21 +53,24 @@ export function storedRowsIn(connection: Connection): StoredRowsReach {
   };
 }
 
-interface NodeDriver {
+export interface NodeDriver {
   database: { instance: Connection };
   batch(operations: EncodedOperation[]): void;
 }
 
-let installed = false;
+const patched = new WeakSet<NodeDriver>();
 
-/** Makes the Node SQLite driver skip the index rebuild where it costs more than it saves. */
-export function installIndexRebuildPlan(): void {
-  if (installed) return;
-  installed = true;
+function nodeDriverPrototype(): NodeDriver {
   const module = nodeRequire('@nozbe/watermelondb/adapters/sqlite/sqlite-node/DatabaseDriver') as {
     default: { prototype: NodeDriver };
   };
-  const prototype = module.default.prototype;
+  return module.default.prototype;
+}
+
+/** Makes the Node SQLite driver (in Node, or in the browser's worker) skip the index rebuild where it costs more than it saves. */
+export function installIndexRebuildPlan(prototype: NodeDriver = nodeDriverPrototype()): void {
+  if (patched.has(prototype)) return;
+  patched.add(prototype);
   const batch = prototype.batch;
   prototype.batch = function planned(this: NodeDriver, operations: EncodedOperation[]) {
     batch.call(this, planIndexRebuild(operations, storedRowsIn(this.database.instance)));

@@ -13,7 +13,7 @@ export interface Connection {
   prepare(sql: string): Statement;
 }
 
-interface NodeSQLiteDatabase {
+export interface NodeSQLiteDatabase {
   instance: Connection;
   execute(query: string, args?: unknown[]): unknown;
   queryRaw(query: string, args?: unknown[]): unknown[];
@@ -97,20 +97,24 @@ function rowsOf(prepared: Statement, args: unknown[]): unknown[] {
   return rows;
 }
 
-let installed = false;
+const patched = new WeakSet<NodeSQLiteDatabase>();
+
+function nodeDatabasePrototype(): NodeSQLiteDatabase {
+  const module = nodeRequire('@nozbe/watermelondb/adapters/sqlite/sqlite-node/Database') as {
+    default: { prototype: NodeSQLiteDatabase };
+  };
+  return module.default.prototype;
+}
 
 /**
  * The Node SQLite driver prepares its statement anew for every row of a batch, which is most of
  * the cost of a large write. Reusing prepared statements per connection keeps the same SQL and
- * arguments and removes that cost.
+ * arguments and removes that cost. The browser's worker runs the same driver over its own binding
+ * and passes that driver's prototype.
  */
-export function installStatementCache(): void {
-  if (installed) return;
-  installed = true;
-  const module = nodeRequire('@nozbe/watermelondb/adapters/sqlite/sqlite-node/Database') as {
-    default: { prototype: NodeSQLiteDatabase };
-  };
-  const prototype = module.default.prototype;
+export function installStatementCache(prototype: NodeSQLiteDatabase = nodeDatabasePrototype()): void {
+  if (patched.has(prototype)) return;
+  patched.add(prototype);
   prototype.execute = function execute(this: NodeSQLiteDatabase, query: string, args: unknown[] = []) {
     return statement(this.instance, query).run(args);
   };

@@ -16,6 +16,8 @@ import { keepRoomTimeKeys, type LokiStore } from './roomTimeIndex';
 import { installStatementCache } from './statementCache';
 import { installBatchWithoutCopies } from './batchArgs';
 import { installFixedLayoutRows } from './sanitizedRows';
+import { usesWasmStore } from './wasm/choice';
+import { wasmStorage } from './wasm/storage';
 
 export interface StorageOptions {
   /** Folder of the SQLite files ('' = the process's working folder); unused in a browser. */
@@ -182,5 +184,6 @@ export function usesBrowserStore(db: Database): boolean {
 }
 
 export function createStorage(options: StorageOptions): Storage {
-  return usesSQLite() ? sqliteStorage(options) : lokiStorage(options);
+  if (usesSQLite()) return sqliteStorage(options);
+  return usesWasmStore() ? wasmStorage(options) : lokiStorage(options);
 }

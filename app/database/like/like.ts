@@ -1,6 +1,6 @@
 import { Q } from '@nozbe/watermelondb';
 import type { Where } from '@nozbe/watermelondb/QueryDescription';
-import { usesSQLite } from '../adapter/runtime';
+import { runsSql } from '../adapter/sqlStores';
 
 const ESCAPE = '\\';
 const COLUMN = /^[A-Za-z_][A-Za-z0-9_]*$/;
@@ -62,7 +62,7 @@ function lokiLike(column: string, pattern: string): Where {
  */
 export function whereLike(column: string, pattern: string): Where {
   assertColumn(column);
-  return usesSQLite() ? sqlLike(column, pattern) : lokiLike(column, pattern);
+  return runsSql() ? sqlLike(column, pattern) : lokiLike(column, pattern);
 }
 
 /** Rows whose column starts with the user's text. */

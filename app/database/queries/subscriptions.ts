@@ -66,16 +66,18 @@ export function getSubscriptionsOfRooms(db: Database, rids: readonly string[]): 
 }
 
 /**
- * The open, unarchived subscriptions. The browser store gives only the first `size` rows in `order`;
- * elsewhere every open row comes, and the caller cuts its window itself.
+ * The first `size` open, unarchived subscriptions in the list's order: `order` as the browser store's
+ * index keys it, `sqlWindow` as the statement that reads the same rows from SQLite (built by the
+ * caller from its own fixed choices, never from outside input).
  */
 export function queryOpenSubscriptions(
   db: Database,
   order: RowOrder,
   size: number,
+  sqlWindow: string,
 ): Query<SubscriptionModel> {
   const clauses = usesBrowserStore(db)
     ? lokiFirstInOrder(TABLES.subscriptions, order, size)
-    : [Q.where('archived', false), Q.where('open', true)];
+    : [Q.unsafeSqlQuery(sqlWindow)];
   return db.get<SubscriptionModel>(TABLES.subscriptions).query(...clauses);
 }

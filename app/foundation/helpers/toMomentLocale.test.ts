@@ -10,11 +10,15 @@ describe('toMomentLocale', () => {
     ['fr', 'fr'],
     ['de', 'de'],
     ['pt-PT', 'pt'],
+    ['es-ES', 'es'],
+    ['nl', 'nl'],
+    ['it', 'it'],
+    ['ja', 'ja'],
   ])('maps %s to %s', (language, locale) => {
     expect(toMomentLocale(language)).toBe(locale);
   });
 
-  it.each(['ja', 'pt', 'toString', ''])('gives no value for the unmapped %j', language => {
+  it.each(['ko', 'pt', 'toString', ''])('gives no value for the unmapped %j', language => {
     expect(toMomentLocale(language)).toBeUndefined();
   });
 });

@@ -6,6 +6,10 @@ const DATE_LOCALES: Readonly<Record<string, string>> = {
   fr: 'fr',
   de: 'de',
   'pt-PT': 'pt',
+  'es-ES': 'es',
+  nl: 'nl',
+  it: 'it',
+  ja: 'ja',
 };
 
 /** The date library's locale for an app language; undefined when there is none. */

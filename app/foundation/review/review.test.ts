@@ -23,8 +23,8 @@ function fakeClock(at = Date.UTC(2026, 11, 28)): FakeClock {
 // Lets the stored state be read before the count is checked.
 const settle = () => new Promise(resolve => setTimeout(resolve, 0));
 
-async function pushEvents(count: number, clock: FakeClock) {
-  const review = createReview(clock);
+async function pushEvents(count: number, clock: FakeClock, offered = true) {
+  const review = createReview(clock, offered);
   for (let i = 0; i < count; i += 1) review.pushPositiveEvent();
   await settle();
   return review;
@@ -40,6 +40,12 @@ beforeEach(() => {
 });
 
 describe('the review prompt', () => {
+  it('asks nothing where there is no store to review in (a browser)', async () => {
+    const clock = fakeClock();
+    await pushEvents(5, clock, false);
+    expect(clock.timers).toEqual([]);
+  });
+
   it('four positive events ask nothing; the fifth asks two seconds later on a first run', async () => {
     const clock = fakeClock();
     expect((await pushEvents(4, clock)).positiveEventCount).toBe(4);

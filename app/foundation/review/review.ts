@@ -9,7 +9,7 @@ import {
   POSITIVE_EVENTS_TO_ASK,
   putOffReview,
 } from './reviewRule';
-import { store, STORE_REVIEW_LINK } from './storeLinks';
+import { store, STORE_REVIEW_LINK, STORE_REVIEW_OFFERED } from './storeLinks';
 
 /** Key of the review state in the app's own key-value store (not the one the share extension reads). */
 export const REVIEW_KEY = 'reviewKey';
@@ -59,9 +59,10 @@ export interface ReviewPrompt {
 }
 
 /** Counts the positive events of this run and, at the fifth, asks for a review when one is due. */
-export function createReview(clock: ReviewClock = realClock): ReviewPrompt {
+export function createReview(clock: ReviewClock = realClock, offered = STORE_REVIEW_OFFERED): ReviewPrompt {
   let positiveEventCount = 0;
   const check = async () => {
+    if (!offered) return;
     let text: string | null;
     try {
       text = await platform.appStorage.getItem(REVIEW_KEY);

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { platform } from '../registry';
 import type { ConferenceCall, ConferenceViewProps } from './types';
 import { useConferenceEvents } from './useConferenceEvents';
@@ -29,11 +29,17 @@ export function ConferenceView({
 }: ConferenceViewProps) {
   const call = useCurrentCall();
   const [inTab, setInTab] = useState(false);
+  const [loaded, setLoaded] = useState(false);
   useConferenceEvents({ onConferenceJoined, onConferenceTerminated });
   const page = call ? conferencePageUrl(call) : null;
   const framed = page !== null && !inTab && mayFrameConference(page, window.location.origin);
 
-  useEffect(() => setInTab(false), [page]);
+  useEffect(() => {
+    setInTab(false);
+    setLoaded(false);
+  }, [page]);
+  // Until the call starts (a moment after the screen opens) and its page has loaded, the screen says so.
+  const waiting = page === null || (framed && !loaded);
 
   const openInTab = () => {
     if (!page) return;
@@ -54,8 +60,16 @@ export function ConferenceView({
             // The conference may not take the app's page elsewhere.
             sandbox="allow-scripts allow-same-origin allow-forms allow-popups allow-modals"
             style={{ border: 0, flex: 1, width: '100%', height: '100%' }}
-            onLoad={() => platform.conference.report('joined')}
+            onLoad={() => {
+              setLoaded(true);
+              platform.conference.report('joined');
+            }}
           />
+        ) : null}
+        {waiting ? (
+          <View style={styles.waiting} pointerEvents="none">
+            <ActivityIndicator color="#fff" size="large" testID="conference-loading" />
+          </View>
         ) : null}
         {page && inTab ? <Text style={styles.note}>{labels.inTab}</Text> : null}
       </View>
@@ -83,6 +97,15 @@ export function ConferenceView({
 const styles = StyleSheet.create({
   container: { flex: 1, flexDirection: 'column', backgroundColor: '#111' },
   page: { flex: 1, alignItems: 'stretch', justifyContent: 'center' },
+  waiting: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   note: { color: '#fff', fontSize: 16, textAlign: 'center', padding: 24 },
   bar: { flexDirection: 'row', justifyContent: 'center', padding: 12, gap: 12 },
   button: { paddingHorizontal: 16, paddingVertical: 10, borderRadius: 4, backgroundColor: '#333' },

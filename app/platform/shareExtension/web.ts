@@ -14,14 +14,6 @@ export interface WebShareExtensionOptions {
   win?: Window;
 }
 
-function decodedOnce(segment: string): string {
-  try {
-    return decodeURIComponent(segment);
-  } catch {
-    return segment;
-  }
-}
-
 function isSharedItem(value: unknown): value is SharedItem {
   const item = value as Partial<SharedItem> | null;
   return typeof item?.type === 'string' && typeof item.value === 'string';
@@ -42,12 +34,15 @@ export function createWebShareExtension({
   const fromUnknownSender = () =>
     new URL(win.location.href).searchParams.get(SHARE_SENDER_PARAM) === UNKNOWN_SENDER;
   const inbox = () => win.caches.open(SHARE_INBOX_CACHE);
-  // The inbox keeps each file under its name encoded once; the extension asks with the decoded path.
+  // The inbox keeps each file under its name encoded once; the extension asks with the path decoded
+  // already, so it is encoded again as it stands: read as an address, a "%" in a name would be taken
+  // for an escape and the file missed.
   const inboxKey = (path: string): string | null => {
-    const { pathname } = new URL(path, win.location.href);
-    if (!pathname.startsWith(SHARE_INBOX_PATH)) return null;
-    const segments = pathname.slice(SHARE_INBOX_PATH.length).split('/');
-    return SHARE_INBOX_PATH + segments.map(segment => encodeURIComponent(decodedOnce(segment))).join('/');
+    const { origin } = new URL(win.location.href);
+    const local = path.startsWith(origin) ? path.slice(origin.length) : path;
+    if (!local.startsWith(SHARE_INBOX_PATH)) return null;
+    const segments = local.slice(SHARE_INBOX_PATH.length).split('/');
+    return SHARE_INBOX_PATH + segments.map(segment => encodeURIComponent(segment)).join('/');
   };
 
   async function forgetShare(id: string): Promise<void> {

@@ -1,3 +1,3 @@
 export type { KeyValueStore } from './types';
 export { createMemoryStore, type MemoryKeyValueStore } from './memory';
-export { createWebStore, WEB_STORE_PREFIXES } from './web';
+export { createTabScopedStore, createWebStore, WEB_STORE_PREFIXES } from './web';

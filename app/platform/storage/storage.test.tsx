@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { KeyValueStore } from './types';
 import { createMemoryStore } from './memory';
-import { createWebStore, WEB_STORE_PREFIXES } from './web';
+import { createTabScopedStore, createWebStore, WEB_STORE_PREFIXES } from './web';
 
 // One table of behaviour, run against every implementation (this file runs in happy-dom for the web one).
 const implementations: [string, () => KeyValueStore][] = [
@@ -84,5 +84,48 @@ describe('web stores sharing one origin storage', () => {
       },
     } as Storage;
     await expect(createWebStore('p:', full).setItem('k', 'v')).rejects.toThrow('quota exceeded');
+  });
+});
+
+describe('a store with keys of its own per tab', () => {
+  const tabOf = () => createWebStore(WEB_STORE_PREFIXES.shared, createStorageLike());
+  function createStorageLike(): Storage {
+    const values = new Map<string, string>();
+    return {
+      get length() {
+        return values.size;
+      },
+      key: index => [...values.keys()][index] ?? null,
+      getItem: key => values.get(key) ?? null,
+      setItem: (key, value) => void values.set(key, value),
+      removeItem: key => void values.delete(key),
+      clear: () => values.clear(),
+    };
+  }
+
+  it('keeps each tab on its own value, and a new tab starts from the last one written', async () => {
+    const shared = createWebStore(WEB_STORE_PREFIXES.shared);
+    const tabA = createTabScopedStore(shared, ['currentServer'], tabOf());
+    const tabB = createTabScopedStore(shared, ['currentServer'], tabOf());
+    await tabA.setItem('currentServer', 'https://a.example');
+    await tabB.setItem('currentServer', 'https://b.example');
+    expect(await tabA.getItem('currentServer')).toBe('https://a.example');
+    expect(await tabB.getItem('currentServer')).toBe('https://b.example');
+    // A reload of the first tab restores its own value: that is not a new choice.
+    await tabA.setItem('currentServer', 'https://a.example');
+    const tabC = createTabScopedStore(shared, ['currentServer'], tabOf());
+    expect(await tabC.getItem('currentServer')).toBe('https://b.example');
+  });
+
+  it('shares every other key between tabs, and a removed value is gone from the tab and the shared store', async () => {
+    const shared = createWebStore(WEB_STORE_PREFIXES.shared);
+    const tabA = createTabScopedStore(shared, ['currentServer'], tabOf());
+    const tabB = createTabScopedStore(shared, ['currentServer'], tabOf());
+    await tabA.setItem('sortPreferences', 'activity');
+    expect(await tabB.getItem('sortPreferences')).toBe('activity');
+    await tabA.setItem('currentServer', 'https://a.example');
+    await tabA.removeItem('currentServer');
+    expect(await tabA.getItem('currentServer')).toBeNull();
+    expect(await shared.getItem('currentServer')).toBeNull();
   });
 });

@@ -212,9 +212,10 @@ export class Bot extends Vontrelchat {
   }
 
   async getDirectMessageRoomId(username: string): Promise<string> {
-    const room = (await this.createDirectMessage(username)) as { _id?: string; rid?: string } | undefined;
-    const rid = room?._id ?? room?.rid;
-    if (!rid) throw new Error(`[driver] No direct room with ${username}`);
-    return rid;
+    const room = await this.createDirectMessage(username);
+    const { _id, rid } = (typeof room === 'object' && room !== null ? room : {}) as Record<string, unknown>;
+    const id = typeof _id === 'string' && _id !== '' ? _id : rid;
+    if (typeof id !== 'string' || id === '') throw new Error(`[driver] No direct room with ${username}`);
+    return id;
   }
 }

@@ -167,6 +167,17 @@ describe('joining and leaving', () => {
     expect(bot.joinedIds).not.toContain('GENERAL');
   });
 
+  it.each<[string, unknown]>([
+    ['no room', { success: true }],
+    ['a null room', { room: null }],
+    ['a room whose ids are no texts', { room: { _id: 5, rid: { x: 1 } } }],
+  ])('a direct message answered with %s sends nothing and fails', async (_case, answer) => {
+    const bot = new Bot({ host: 'http://127.0.0.1:1' });
+    const post = vi.spyOn(bot, 'post').mockResolvedValue(answer as never);
+    await expect(bot.sendDirectToUser('hello', 'ben')).rejects.toThrow('[driver] No direct room with ben');
+    expect(post.mock.calls.map(([endpoint]) => endpoint)).toEqual(['im.create']);
+  });
+
   it('room ids are looked up once per name; a list of three ids sends three messages', async () => {
     const { bot, lookUps, posted } = botWithRooms();
     await bot.getRoomId('general');

@@ -1,4 +1,4 @@
-import { RestDriver } from '../rest';
+import { RestDriver, RestFailure } from '../rest';
 import type { RestDriverOptions } from '../rest';
 
 type Body = Record<string, unknown>;
@@ -29,10 +29,15 @@ export class LivechatRest extends RestDriver {
     return this.grantVisitor(guest);
   }
 
+  /** Registers the visitor; an answer without a visitor record is refused, as any answer not what it claims. */
   async grantVisitor(guest: Body) {
-    const visitor = (await this.post<Body>('livechat/visitor', guest)).visitor as Body & { token?: string };
-    this.credentials = visitor.token === undefined ? {} : { token: visitor.token };
-    return visitor;
+    const answer = await this.post<Body>('livechat/visitor', guest);
+    const { visitor } = answer;
+    if (typeof visitor !== 'object' || visitor === null || Array.isArray(visitor))
+      throw new RestFailure('shape', 200, answer, '[livechat] livechat/visitor answered without a visitor');
+    const { token } = visitor as Body;
+    this.credentials = typeof token === 'string' && token !== '' ? { token } : {};
+    return visitor as Body;
   }
 
   async visitor() {

@@ -36,6 +36,20 @@ describe('visitor REST operations', () => {
     expect(server.last.url).toBe('/api/v1/livechat/visitor/tok-1');
   });
 
+  it.each([
+    ['a null visitor', '{"success":true,"visitor":null}', false],
+    ['no visitor', '{"success":true}', false],
+    ['a visitor that is a list', '{"visitor":[{"token":"t"}]}', false],
+    ['a token that is no text', '{"visitor":{"_id":"v1","token":{"x":1}}}', true],
+  ])('a grant answered with %s keeps no token', async (_case, body, resolves) => {
+    server.reply('/api/v1/livechat/visitor', { body });
+    const client = new LivechatRest({ host: server.url });
+    const grant = client.grantVisitor({ visitor: { token: 'tok-1' } });
+    if (resolves) await expect(grant).resolves.toEqual({ _id: 'v1', token: { x: 1 } });
+    else await expect(grant).rejects.toMatchObject({ name: 'RestFailure', kind: 'shape' });
+    expect(client.credentials).toEqual({});
+  });
+
   it('sendMessage always sends the visitor’s own token; room lets a given token win', async () => {
     const client = await granted();
     await client.sendMessage({ rid: 'r1', msg: 'hi', token: 'someone-else' });

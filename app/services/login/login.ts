@@ -2,6 +2,7 @@ import { store, loginRequest, setUser } from '../../store';
 import type { LoginUser } from '../../store';
 import type { Vontrelchat } from '../../sdk';
 import type { RestLoginData } from '../../sdk/rest';
+import { decodeSignedInUser } from '../normalize/decode';
 import { isTwoFactorCancelled, twoFactor } from '../twoFactor/challenge';
 
 export interface LoginContext {
@@ -11,25 +12,9 @@ export interface LoginContext {
 
 export type Credentials = Record<string, unknown>;
 
-const USER_FIELDS = [
-  'username',
-  'name',
-  'language',
-  'status',
-  'statusText',
-  'customFields',
-  'statusLivechat',
-  'emails',
-  'roles',
-] as const;
-
 /** The signed-in user, from the REST login answer. */
 export function loginResult(data: RestLoginData): LoginUser {
-  const me = (data.me ?? {}) as Record<string, unknown>;
-  const user: LoginUser = { id: data.userId, token: data.authToken };
-  for (const field of USER_FIELDS)
-    if (me[field] !== undefined) (user as Record<string, unknown>)[field] = me[field];
-  return user;
+  return { id: data.userId, token: data.authToken, ...decodeSignedInUser(data.me) };
 }
 
 export async function login(context: LoginContext, credentials: Credentials): Promise<LoginUser> {

@@ -2,6 +2,8 @@ import { store, setLoginServices } from '../../store';
 import type { LoginService } from '../../store';
 import { readAnswerWithin, REQUEST_TIME_LIMIT_MS } from '../../sdk';
 import { fetchWithHeaders } from '../../sdk/headers';
+import { decodeLoginServicesAnswer, decodeOrNull } from '../normalize/decode';
+import type { LoginServiceRecord as ServiceRecord } from '../operations/answers';
 
 export type AuthType = 'oauth_custom' | 'saml' | 'cas' | 'oauth' | 'not_supported';
 
@@ -16,14 +18,7 @@ const OAUTH_SERVICES = new Set([
   'wordpress',
 ]);
 
-export interface ServiceRecord {
-  name?: string;
-  buttonLabelText?: string;
-  service?: string;
-  custom?: boolean;
-  showButton?: boolean;
-  [field: string]: unknown;
-}
+export type { LoginServiceRecord as ServiceRecord } from '../operations/answers';
 
 export function determineAuthType({ name, custom, showButton, service }: ServiceRecord): AuthType {
   if (custom && (showButton === undefined || showButton === true)) return 'oauth_custom';
@@ -52,9 +47,9 @@ export async function getLoginServices(server: string): Promise<void> {
       REQUEST_TIME_LIMIT_MS,
       'settings.oauth',
     );
-    const answer = (data ?? {}) as { success?: unknown; services?: unknown };
-    if (answer.success && Array.isArray(answer.services)) {
-      store.dispatch(setLoginServices(loginServicesMap(answer.services as ServiceRecord[])));
+    const services = decodeOrNull(() => decodeLoginServicesAnswer(data));
+    if (services) {
+      store.dispatch(setLoginServices(loginServicesMap(services)));
       return;
     }
   } catch {

@@ -5,6 +5,7 @@ export type {
   DiscussionAnswer,
   InviteAnswer,
   InviteValidation,
+  LoginUser,
   RoomAnswer,
   ServerRoom,
   SuccessAnswer,
@@ -30,7 +31,7 @@ export interface CommandPreviewAnswer extends SuccessAnswer {
 }
 
 export interface UsernameSuggestionAnswer extends SuccessAnswer {
-  result?: unknown;
+  result?: string;
 }
 
 /** An avatar the server offers, by its service name: the image to show, and what to send to take it. */
@@ -40,18 +41,6 @@ export interface AvatarSuggestion {
   contentType: string;
 }
 
-/** The suggestions of a "getAvatarSuggestion" answer that carry all three fields; anything else is dropped. */
-export function avatarSuggestionsOf(answer: unknown): Record<string, AvatarSuggestion> {
-  if (typeof answer !== 'object' || answer === null) return {};
-  const suggestions: Record<string, AvatarSuggestion> = {};
-  for (const [service, entry] of Object.entries(answer)) {
-    const { url, blob, contentType } = (entry ?? {}) as Record<string, unknown>;
-    if (typeof url === 'string' && typeof blob === 'string' && typeof contentType === 'string')
-      suggestions[service] = { url, blob, contentType };
-  }
-  return suggestions;
-}
-
 export interface RoomCountersAnswer extends SuccessAnswer {
   members?: number;
   joined?: boolean;
@@ -59,6 +48,44 @@ export interface RoomCountersAnswer extends SuccessAnswer {
 
 export interface ChannelInfoAnswer extends SuccessAnswer {
   channel?: ServerRoom;
+}
+
+export interface GroupInfoAnswer extends SuccessAnswer {
+  group?: ServerRoom;
+}
+
+/** A user's presence as "users.presence" gives it. */
+export interface UserPresence {
+  _id: string;
+  status?: string;
+  statusText?: string;
+}
+
+export interface PresenceAnswer extends SuccessAnswer {
+  users: UserPresence[];
+}
+
+/** A user the server's search found. */
+export interface SpotlightUser {
+  _id?: string;
+  username: string;
+  name?: string;
+  status?: string;
+  [field: string]: unknown;
+}
+
+/** A room the server's search found. */
+export interface SpotlightRoom {
+  _id: string;
+  name?: string;
+  fname?: string;
+  t?: string;
+  [field: string]: unknown;
+}
+
+export interface SpotlightAnswer {
+  users: SpotlightUser[];
+  rooms: SpotlightRoom[];
 }
 
 /** A user as a room's member list gives it. */
@@ -80,6 +107,9 @@ export interface RoutingConfigAnswer {
   [field: string]: unknown;
 }
 
+/** Whether "livechat:saveInfo" saved, or the error it answered with. */
+export type LivechatSaveAnswer = { error?: unknown } | boolean | undefined;
+
 /** A visitor of an omnichannel conversation, as agents read it. */
 export interface LivechatVisitor {
   _id?: string;
@@ -94,8 +124,7 @@ export interface LivechatVisitor {
   [field: string]: unknown;
 }
 
-export interface VisitorInfoAnswer {
-  success?: boolean;
+export interface VisitorInfoAnswer extends SuccessAnswer {
   visitor?: LivechatVisitor;
 }
 
@@ -105,30 +134,35 @@ export interface VisitedPage {
   navigation?: { page?: { title?: string; location?: { href?: string } } };
 }
 
-export interface PagesVisitedAnswer {
-  success?: boolean;
-  pages?: VisitedPage[];
+export interface PagesVisitedAnswer extends SuccessAnswer {
+  pages: VisitedPage[];
   total?: number;
 }
 
 export interface LivechatDepartment {
   _id?: string;
   name?: string;
+  [field: string]: unknown;
 }
 
-export interface DepartmentInfoAnswer {
-  success?: boolean;
+export interface DepartmentInfoAnswer extends SuccessAnswer {
   department?: LivechatDepartment;
 }
 
-export interface DepartmentsAnswer {
-  success?: boolean;
-  departments?: LivechatDepartment[];
+export interface DepartmentsAnswer extends SuccessAnswer {
+  departments: LivechatDepartment[];
 }
 
-export interface UsersAutocompleteAnswer {
-  success?: boolean;
-  items?: { _id?: string; username?: string; name?: string }[];
+/** A user "users.autocomplete" offers. */
+export interface AutocompleteUser {
+  _id?: string;
+  username?: string;
+  name?: string;
+  [field: string]: unknown;
+}
+
+export interface UsersAutocompleteAnswer extends SuccessAnswer {
+  items: AutocompleteUser[];
 }
 
 export interface AgentDepartmentsAnswer {
@@ -150,4 +184,38 @@ export interface CustomFieldsAnswer {
 export interface LivechatTag {
   name?: string;
   departments?: string[];
+}
+
+/** A user or a channel of the directory, as the rows draw it. */
+export interface DirectoryRecord {
+  _id: string;
+  name: string;
+  /** A room's type: "p" for a private group the user belongs to, "c" for a channel; none for a user. */
+  t?: 'c' | 'p' | undefined;
+  username?: string | undefined;
+  topic?: string | undefined;
+  usersCount?: number | undefined;
+  peer?: string | undefined;
+}
+
+export interface DirectoryPage {
+  success: boolean;
+  result: DirectoryRecord[];
+  total: number;
+}
+
+/** A sign-in service the server offers, as "settings.oauth" lists it. */
+export interface LoginServiceRecord {
+  name?: string;
+  buttonLabelText?: string;
+  service?: string;
+  custom?: boolean;
+  showButton?: boolean;
+  [field: string]: unknown;
+}
+
+/** A language the server translates into; `name` is its display name when the server gives one. */
+export interface TranslationLanguage {
+  language: string;
+  name?: string;
 }

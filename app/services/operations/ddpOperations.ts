@@ -1,14 +1,17 @@
 import { semver } from '../../foundation/helpers/semver';
 import { store } from '../../store';
 import type { CreateChannelData } from '../../store';
+import type { AvatarSuggestion } from './answers';
 import {
-  avatarSuggestionsOf,
-  type AvatarSuggestion,
-  type RoomMembersAnswer,
-  type RoutingConfigAnswer,
-  type ServerRoom,
-} from './answers';
-import { decodeTagsList } from '../normalize/decode';
+  decodeAvatarSuggestions,
+  decodeCreatedRoom,
+  decodeLivechatSaveAnswer,
+  decodeRoomMembersAnswer,
+  decodeRoutingConfig,
+  decodeSpotlightAnswer,
+  decodeTagsList,
+  decodeTranslationLanguages,
+} from '../normalize/decode';
 import type { OperationsContext } from './types';
 
 function selectedUserNames(): string[] {
@@ -39,7 +42,7 @@ export const ddpOperations = {
       readOnly,
       {},
       { broadcast },
-    ) as Promise<ServerRoom | undefined>;
+    ).then(decodeCreatedRoom);
   },
   spotlight(
     this: OperationsContext,
@@ -47,12 +50,12 @@ export const ddpOperations = {
     usernames: string[],
     filters: { users: boolean; rooms: boolean },
   ) {
-    return this.methodCallWrapper('spotlight', text, usernames, filters);
+    return this.methodCallWrapper('spotlight', text, usernames, filters).then(decodeSpotlightAnswer);
   },
   getRoomMembers(this: OperationsContext, rid: string, allUsers: boolean, skip = 0, limit = 10) {
-    return this.methodCallWrapper('getUsersOfRoom', rid, allUsers, { skip, limit }) as Promise<
-      RoomMembersAnswer | undefined
-    >;
+    return this.methodCallWrapper('getUsersOfRoom', rid, allUsers, { skip, limit }).then(
+      decodeRoomMembersAnswer,
+    );
   },
   getUserRoles(this: OperationsContext) {
     return this.methodCallWrapper('getUserRoles');
@@ -61,9 +64,7 @@ export const ddpOperations = {
     return this.methodCallWrapper('livechat:closeRoom', rid, comment, { clientAction: true });
   },
   editLivechat(this: OperationsContext, userData: unknown, roomData: unknown) {
-    return this.methodCallWrapper('livechat:saveInfo', userData, roomData) as Promise<
-      { error?: unknown } | boolean | undefined
-    >;
+    return this.methodCallWrapper('livechat:saveInfo', userData, roomData).then(decodeLivechatSaveAnswer);
   },
   returnLivechat(this: OperationsContext, rid: string) {
     return this.methodCallWrapper('livechat:returnAsInquiry', rid);
@@ -72,7 +73,7 @@ export const ddpOperations = {
     return this.methodCallWrapper('livechat:transfer', transferData);
   },
   getRoutingConfig(this: OperationsContext) {
-    return this.methodCallWrapper('livechat:getRoutingConfig') as Promise<RoutingConfigAnswer | undefined>;
+    return this.methodCallWrapper('livechat:getRoutingConfig').then(decodeRoutingConfig);
   },
   getTagsList(this: OperationsContext) {
     return this.methodCallWrapper('livechat:getTagsList').then(decodeTagsList);
@@ -93,7 +94,7 @@ export const ddpOperations = {
     return this.methodCallWrapper('addUsersToRoom', { rid, users: selectedUserNames() });
   },
   async getAvatarSuggestion(this: OperationsContext): Promise<Record<string, AvatarSuggestion>> {
-    return avatarSuggestionsOf(await this.methodCallWrapper('getAvatarSuggestion'));
+    return decodeAvatarSuggestions(await this.methodCallWrapper('getAvatarSuggestion'));
   },
   setAvatarFromService(
     this: OperationsContext,
@@ -116,7 +117,9 @@ export const ddpOperations = {
     return this.methodCallWrapper('autoTranslate.saveSettings', rid, field, value, options);
   },
   getSupportedLanguagesAutoTranslate(this: OperationsContext) {
-    return this.methodCallWrapper('autoTranslate.getSupportedLanguages', 'en');
+    return this.methodCallWrapper('autoTranslate.getSupportedLanguages', 'en').then(
+      decodeTranslationLanguages,
+    );
   },
   translateMessage(this: OperationsContext, message: unknown, targetLanguage: string) {
     return this.methodCallWrapper('autoTranslate.translateMessage', message, targetLanguage);

@@ -2,18 +2,16 @@ import { getBundleId } from '../../foundation/device';
 import { platform } from '../../platform';
 import { store } from '../../store';
 import { getDeviceToken } from './deviceToken';
-import type {
-  ChannelInfoAnswer,
-  DepartmentInfoAnswer,
-  DepartmentsAnswer,
-  PagesVisitedAnswer,
-  RoomCountersAnswer,
-  SuccessAnswer,
-  UsersAutocompleteAnswer,
-  VisitorInfoAnswer,
-} from './answers';
 import {
   decodeAgentDepartmentsAnswer,
+  decodeChannelInfoAnswer,
+  decodeDepartmentInfoAnswer,
+  decodeDirectoryAnswer,
+  decodeDepartmentsAnswer,
+  decodePagesVisitedAnswer,
+  decodeRoomCountersAnswer,
+  decodeUsersAutocompleteAnswer,
+  decodeVisitorInfoAnswer,
   decodeCommandPreviewAnswer,
   decodeCustomFieldsAnswer,
   decodeDiscussionAnswer,
@@ -29,11 +27,10 @@ import {
   decodeSyncThreadsAnswer,
   decodeThreadsListAnswer,
   decodeUserInfoAnswer,
+  decodeUsernameSuggestionAnswer,
 } from '../normalize/decode';
 import { roomEndpoint } from './roomTypes';
 import { clientOf, type OperationsContext } from './types';
-
-type Answer = Record<string, unknown>;
 
 function selectedUserNames(): string[] {
   return store.getState().selectedUsers.users.map(user => user.name);
@@ -42,10 +39,10 @@ function selectedUserNames(): string[] {
 /** The REST operations of the service object: each one request, answered as the server gives it. */
 export const restOperations = {
   register(this: OperationsContext, data: Record<string, unknown>) {
-    return this.post<Answer>('users.register', data, false);
+    return this.post('users.register', data, false).then(decodeSuccessAnswer);
   },
   forgotPassword(this: OperationsContext, email: string) {
-    return this.post<Answer>('users.forgotPassword', { email }, false);
+    return this.post('users.forgotPassword', { email }, false).then(decodeSuccessAnswer);
   },
   async registerPushToken(this: OperationsContext): Promise<void> {
     const token = getDeviceToken();
@@ -63,12 +60,12 @@ export const restOperations = {
     await clientOf(this).del('push.token', { token });
   },
   sendEmailCode(this: OperationsContext) {
-    return this.post<Answer>('users.2fa.sendEmailCode', {
+    return this.post('users.2fa.sendEmailCode', {
       emailOrUsername: store.getState().login.user?.username,
-    });
+    }).then(decodeSuccessAnswer);
   },
   updateJitsiTimeout(this: OperationsContext, roomId: string) {
-    return this.post<Answer>('jitsi.updateTimeout', { roomId });
+    return this.post('jitsi.updateTimeout', { roomId }).then(decodeSuccessAnswer);
   },
   createDirectMessage(this: OperationsContext, username: string) {
     return this.post('im.create', { username }).then(decodeRoomAnswer);
@@ -92,38 +89,46 @@ export const restOperations = {
   },
   joinRoom(this: OperationsContext, roomId: string, type: string) {
     if (type === 'p') return this.methodCallWrapper('joinRoom', roomId);
-    return this.post<Answer>('channels.join', { roomId });
+    return this.post('channels.join', { roomId }).then(decodeSuccessAnswer);
   },
   deleteMessage(this: OperationsContext, msgId: string, roomId: string) {
-    return this.post<Answer>('chat.delete', { msgId, roomId });
+    return this.post('chat.delete', { msgId, roomId }).then(decodeSuccessAnswer);
   },
   editMessage(this: OperationsContext, { id, msg, rid }: { id: string; msg: string; rid: string }) {
-    return this.post<Answer>('chat.update', { roomId: rid, msgId: id, text: msg });
+    return this.post('chat.update', { roomId: rid, msgId: id, text: msg }).then(decodeSuccessAnswer);
   },
   markAsUnread(this: OperationsContext, { messageId }: { messageId: string }) {
-    return this.post<Answer>('subscriptions.unread', { firstUnreadMessage: { _id: messageId } });
+    return this.post('subscriptions.unread', { firstUnreadMessage: { _id: messageId } }).then(
+      decodeSuccessAnswer,
+    );
   },
   toggleStarMessage(this: OperationsContext, messageId: string, starred: boolean) {
-    return this.post<SuccessAnswer>(starred ? 'chat.unStarMessage' : 'chat.starMessage', { messageId });
+    return this.post(starred ? 'chat.unStarMessage' : 'chat.starMessage', { messageId }).then(
+      decodeSuccessAnswer,
+    );
   },
   togglePinMessage(this: OperationsContext, messageId: string, pinned: boolean) {
-    return this.post<SuccessAnswer>(pinned ? 'chat.unPinMessage' : 'chat.pinMessage', { messageId });
+    return this.post(pinned ? 'chat.unPinMessage' : 'chat.pinMessage', { messageId }).then(
+      decodeSuccessAnswer,
+    );
   },
   reportMessage(this: OperationsContext, messageId: string) {
-    return this.post<Answer>('chat.reportMessage', { messageId, description: 'Message reported by user' });
+    return this.post('chat.reportMessage', { messageId, description: 'Message reported by user' }).then(
+      decodeSuccessAnswer,
+    );
   },
   setUserStatus(this: OperationsContext, status: string, message: string) {
-    return this.post<SuccessAnswer>('users.setStatus', { status, message });
+    return this.post('users.setStatus', { status, message }).then(decodeSuccessAnswer);
   },
   setReaction(this: OperationsContext, emoji: string, messageId: string) {
-    return this.post<Answer>('chat.react', { emoji, messageId });
+    return this.post('chat.react', { emoji, messageId }).then(decodeSuccessAnswer);
   },
   toggleFavorite(this: OperationsContext, roomId: string, favorite: boolean) {
-    return this.post<Answer>('rooms.favorite', { roomId, favorite });
+    return this.post('rooms.favorite', { roomId, favorite }).then(decodeSuccessAnswer);
   },
   toggleRead(this: OperationsContext, isRead: boolean, roomId: string) {
-    if (isRead) return this.post<Answer>('subscriptions.unread', { roomId });
-    return this.post<Answer>('subscriptions.read', { rid: roomId });
+    if (isRead) return this.post('subscriptions.unread', { roomId }).then(decodeSuccessAnswer);
+    return this.post('subscriptions.read', { rid: roomId }).then(decodeSuccessAnswer);
   },
   leaveRoom(this: OperationsContext, roomId: string, type: string) {
     return this.post(roomEndpoint(type, 'leave'), { roomId }).then(decodeSuccessAnswer);
@@ -132,32 +137,36 @@ export const restOperations = {
     return this.post(roomEndpoint(type, 'delete'), { roomId }).then(decodeSuccessAnswer);
   },
   toggleArchiveRoom(this: OperationsContext, roomId: string, type: string, archive: boolean) {
-    return this.post<Answer>(roomEndpoint(type, archive ? 'archive' : 'unarchive'), { roomId });
+    return this.post(roomEndpoint(type, archive ? 'archive' : 'unarchive'), { roomId }).then(
+      decodeSuccessAnswer,
+    );
   },
   hideRoom(this: OperationsContext, roomId: string, type: string) {
-    return this.post<Answer>(roomEndpoint(type, 'close'), { roomId });
+    return this.post(roomEndpoint(type, 'close'), { roomId }).then(decodeSuccessAnswer);
   },
   saveUserProfile(
     this: OperationsContext,
     data: Record<string, unknown>,
     customFields?: Record<string, unknown>,
   ) {
-    return this.post<SuccessAnswer>(
+    return this.post(
       'users.updateOwnBasicInfo',
       customFields === undefined ? { data } : { data, customFields },
-    );
+    ).then(decodeSuccessAnswer);
   },
   saveUserPreferences(this: OperationsContext, data: Record<string, unknown>) {
-    return this.post<SuccessAnswer>('users.setPreferences', { data });
+    return this.post('users.setPreferences', { data }).then(decodeSuccessAnswer);
   },
   saveNotificationSettings(this: OperationsContext, roomId: string, notifications: Record<string, unknown>) {
-    return this.post<Answer>('rooms.saveNotification', { roomId, notifications });
+    return this.post('rooms.saveNotification', { roomId, notifications }).then(decodeSuccessAnswer);
   },
   resetAvatar(this: OperationsContext, userId: string) {
-    return this.post<SuccessAnswer>('users.resetAvatar', { userId });
+    return this.post('users.resetAvatar', { userId }).then(decodeSuccessAnswer);
   },
   toggleFollowMessage(this: OperationsContext, mid: string, follow: boolean) {
-    return this.post<Answer>(follow ? 'chat.followMessage' : 'chat.unfollowMessage', { mid });
+    return this.post(follow ? 'chat.followMessage' : 'chat.unfollowMessage', { mid }).then(
+      decodeSuccessAnswer,
+    );
   },
   runSlashCommand(
     this: OperationsContext,
@@ -167,7 +176,7 @@ export const restOperations = {
     triggerId?: string,
     tmid?: string,
   ) {
-    return this.post<Answer>('commands.run', { command, roomId, params, triggerId, tmid });
+    return this.post('commands.run', { command, roomId, params, triggerId, tmid }).then(decodeSuccessAnswer);
   },
   executeCommandPreview(
     this: OperationsContext,
@@ -178,7 +187,9 @@ export const restOperations = {
     triggerId?: string,
     tmid?: string,
   ) {
-    return this.post<Answer>('commands.preview', { command, params, roomId, previewItem, triggerId, tmid });
+    return this.post('commands.preview', { command, params, roomId, previewItem, triggerId, tmid }).then(
+      decodeSuccessAnswer,
+    );
   },
   findOrCreateInvite(
     this: OperationsContext,
@@ -193,10 +204,10 @@ export const restOperations = {
     return this.post('useInviteToken', { token }).then(decodeRoomAnswer);
   },
   getRoomCounters(this: OperationsContext, roomId: string, type: string) {
-    return clientOf(this).get<RoomCountersAnswer>(roomEndpoint(type, 'counters'), { roomId });
+    return clientOf(this).get(roomEndpoint(type, 'counters'), { roomId }).then(decodeRoomCountersAnswer);
   },
   getChannelInfo(this: OperationsContext, roomId: string) {
-    return clientOf(this).get<ChannelInfoAnswer>('channels.info', { roomId });
+    return clientOf(this).get('channels.info', { roomId }).then(decodeChannelInfoAnswer);
   },
   getUserInfo(this: OperationsContext, userId: string) {
     return clientOf(this).get('users.info', { userId }).then(decodeUserInfoAnswer);
@@ -205,23 +216,23 @@ export const restOperations = {
     return clientOf(this).get('rooms.info', { roomId }).then(decodeRoomAnswer);
   },
   getVisitorInfo(this: OperationsContext, visitorId: string) {
-    return clientOf(this).get<VisitorInfoAnswer>('livechat/visitors.info', { visitorId });
+    return clientOf(this).get('livechat/visitors.info', { visitorId }).then(decodeVisitorInfoAnswer);
   },
   getPagesLivechat(this: OperationsContext, rid: string, offset: number) {
-    return clientOf(this).get<PagesVisitedAnswer>(
-      `livechat/visitors.pagesVisited/${encodeURIComponent(rid)}?count=50&offset=${offset}`,
-    );
+    return clientOf(this)
+      .get(`livechat/visitors.pagesVisited/${encodeURIComponent(rid)}?count=50&offset=${offset}`)
+      .then(decodePagesVisitedAnswer);
   },
   getDepartmentInfo(this: OperationsContext, departmentId: string) {
-    return clientOf(this).get<DepartmentInfoAnswer>(
-      `livechat/department/${encodeURIComponent(departmentId)}?includeAgents=false`,
-    );
+    return clientOf(this)
+      .get(`livechat/department/${encodeURIComponent(departmentId)}?includeAgents=false`)
+      .then(decodeDepartmentInfoAnswer);
   },
   getDepartments(this: OperationsContext) {
-    return clientOf(this).get<DepartmentsAnswer>('livechat/department');
+    return clientOf(this).get('livechat/department').then(decodeDepartmentsAnswer);
   },
   usersAutoComplete(this: OperationsContext, selector: Record<string, unknown>) {
-    return clientOf(this).get<UsersAutocompleteAnswer>('users.autocomplete', { selector });
+    return clientOf(this).get('users.autocomplete', { selector }).then(decodeUsersAutocompleteAnswer);
   },
   getAgentDepartments(this: OperationsContext, agentId: string) {
     return clientOf(this)
@@ -235,7 +246,7 @@ export const restOperations = {
     return clientOf(this).get('chat.getMessage', { msgId }).then(decodeMessageAnswer);
   },
   getUsernameSuggestion(this: OperationsContext) {
-    return clientOf(this).get('users.getUsernameSuggestion').then(decodeSuccessAnswer);
+    return clientOf(this).get('users.getUsernameSuggestion').then(decodeUsernameSuggestionAnswer);
   },
   getFiles(this: OperationsContext, roomId: string, type: string, offset: number) {
     return clientOf(this)
@@ -278,6 +289,6 @@ export const restOperations = {
     this: OperationsContext,
     { query, count, offset, sort }: { query: unknown; count: number; offset: number; sort: unknown },
   ) {
-    return clientOf(this).get<Answer>('directory', { query, count, offset, sort });
+    return clientOf(this).get('directory', { query, count, offset, sort }).then(decodeDirectoryAnswer);
   },
 };

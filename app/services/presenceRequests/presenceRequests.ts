@@ -4,6 +4,7 @@ import type { Vontrelchat } from '../../sdk';
 import { setActiveUsers, setUser, store } from '../../store';
 import type { Presence } from '../../store';
 import { afterInteractions } from '../interactions';
+import { decodePresenceAnswer } from '../normalize/decode';
 
 export const PRESENCE_REQUEST_WINDOW_MS = 2000;
 export const ACTIVE_USERS_SUBSCRIBE_DELAY_MS = 5000;
@@ -20,11 +21,6 @@ function serverVersion(): string | null {
   return semver.coerce(store.getState().server.version ?? '')?.version ?? null;
 }
 
-interface PresenceAnswer {
-  success?: boolean;
-  users?: { _id: string; status?: string; statusText?: string }[];
-}
-
 /** One presence request for the queued ids (all users on servers before 3.0.0). */
 export async function getUsersPresence(context: PresenceContext): Promise<void> {
   const version = serverVersion();
@@ -36,11 +32,11 @@ export async function getUsersPresence(context: PresenceContext): Promise<void> 
   }
   try {
     if (!context.sdk) return;
-    const answer = await context.sdk.get<PresenceAnswer>('users.presence', params);
-    if (!answer?.success) return;
+    const answer = decodePresenceAnswer(await context.sdk.get('users.presence', params));
+    if (!answer.success) return;
     const ownId = store.getState().login.user?.id;
     const map: Record<string, Presence> = {};
-    for (const user of answer.users ?? []) {
+    for (const user of answer.users) {
       const presence: Presence = { status: user.status ?? 'offline', statusText: user.statusText ?? '' };
       map[user._id] = presence;
       if (user._id === ownId)

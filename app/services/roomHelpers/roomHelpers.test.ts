@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { database, type PermissionModel, type SubscriptionModel } from '../../database';
 import { addSettings, loginSuccess, selectServerRequest, store } from '../../store';
+import type { SpotlightAnswer } from '../operations/answers';
 import {
   canAutoTranslate,
   getPermalinkChannel,
@@ -65,7 +66,7 @@ afterAll(() => db().write(() => db().unsafeResetDatabase()));
 
 describe('search', () => {
   const context = (
-    answer: unknown = { users: [], rooms: [] },
+    answer: SpotlightAnswer = { users: [], rooms: [] },
   ): SearchContext & { spotlight: ReturnType<typeof vi.fn> } => ({
     spotlight: vi.fn(() => Promise.resolve(answer)),
     session: { oldPromise: null },

@@ -1,5 +1,6 @@
 import type { ServerSession } from '../session';
 import { database, getSubscriptionsNamed, type SubscriptionModel } from '../../database';
+import type { SpotlightAnswer } from '../operations/answers';
 import { isGroupChat, type RoomRecord } from './roomHelpers';
 
 export const LOCAL_SEARCH_LIMIT = 7;
@@ -7,13 +8,12 @@ export const LOCAL_SEARCH_LIMIT = 7;
 type SearchEntry = Record<string, unknown>;
 
 export interface SearchContext {
-  spotlight(text: string, usernames: string[], filters: { users: boolean; rooms: boolean }): Promise<unknown>;
+  spotlight(
+    text: string,
+    usernames: string[],
+    filters: { users: boolean; rooms: boolean },
+  ): Promise<SpotlightAnswer>;
   session: Pick<ServerSession, 'oldPromise'>;
-}
-
-interface SpotlightAnswer {
-  users?: SearchEntry[];
-  rooms?: SearchEntry[];
 }
 
 /** Local rooms whose name holds the text, completed by the server's spotlight; never rejects. */
@@ -55,25 +55,21 @@ export async function search(
         cancel = reject;
       });
       context.session.oldPromise = cancel;
-      const answer = (await Promise.race([
+      const answer = await Promise.race([
         context.spotlight(
           searchText,
           entries.map(entry => String(entry.name)),
           { users: filterUsers, rooms: filterRooms },
         ),
         cancelled,
-      ])) as SpotlightAnswer;
-      if (filterUsers) {
-        if (!Array.isArray(answer.users)) throw new Error('No users in the answer');
+      ]);
+      if (filterUsers)
         for (const user of answer.users)
           entries.push({ ...user, rid: user.username, name: user.username, t: 'd', search: true });
-      }
-      if (filterRooms) {
-        if (!Array.isArray(answer.rooms)) throw new Error('No rooms in the answer');
+      if (filterRooms)
         for (const serverRoom of answer.rooms)
           if (!entries.some(entry => entry.rid === serverRoom._id))
             entries.push({ rid: serverRoom._id, ...serverRoom, search: true });
-      }
     } catch {
       // A cancelled or failed server step leaves the local entries.
     }

@@ -1,6 +1,7 @@
 import { database, getSubscription } from '../../database';
 import type { OpenableRoom } from '../../store/types';
-import type { OperationsContext } from '../operations';
+import { decodeChannelInfoAnswer, decodeGroupInfoAnswer } from '../normalize/decode';
+import type { OperationsContext, RoomAnswer, ServerRoom } from '../operations';
 import { clientOf } from '../operations/types';
 
 export type { OpenableRoom };
@@ -8,7 +9,7 @@ export type { OpenableRoom };
 const KIND_PREFIX: Readonly<Record<string, string>> = { channel: 'channels', group: 'groups', direct: 'im' };
 
 type Context = OperationsContext & {
-  createDirectMessage(username: string): Promise<Record<string, unknown>>;
+  createDirectMessage(username: string): Promise<RoomAnswer>;
 };
 
 async function localRoom(rid: string): Promise<OpenableRoom | null> {
@@ -18,10 +19,18 @@ async function localRoom(rid: string): Promise<OpenableRoom | null> {
   return row && { rid: row.id, t: row.t, name: row.name, fname: row.fname, prid: row.prid, uids: row.uids };
 }
 
-function withRid(room: unknown): OpenableRoom | null {
-  if (typeof room !== 'object' || room === null) return null;
-  const record = room as Record<string, unknown>;
-  return typeof record._id === 'string' ? { ...record, rid: record._id } : null;
+function withRid(room: ServerRoom | undefined): OpenableRoom | null {
+  return room?._id === undefined ? null : { ...room, rid: room._id };
+}
+
+/** The room of a successful "channels.info" or "groups.info" answer. */
+function infoRoomOf(kind: string, answer: unknown): ServerRoom | undefined {
+  if (kind === 'channel') {
+    const { success, channel } = decodeChannelInfoAnswer(answer);
+    return success === true ? channel : undefined;
+  }
+  const { success, group } = decodeGroupInfoAnswer(answer);
+  return success === true ? group : undefined;
 }
 
 function errorText(error: unknown): string {
@@ -49,9 +58,8 @@ async function serverRoom(
     }
   }
   if ((kind === 'channel' || kind === 'group') && !rid) {
-    const answer = await clientOf(context).get<Record<string, unknown>>(`${KIND_PREFIX[kind]}.info`, room);
-    const found =
-      answer?.success === true ? withRid(kind === 'channel' ? answer.channel : answer.group) : null;
+    const answer = await clientOf(context).get(`${KIND_PREFIX[kind]}.info`, room);
+    const found = withRid(infoRoomOf(kind, answer));
     if (found) return found;
   }
   return rid ? { rid } : false;

@@ -63,6 +63,9 @@ describe('sendMessage', () => {
   test.each([
     ['the server refuses', () => ({ success: false })],
     ['the server is unreachable', () => new Error('network')],
+    ['the answer is null', () => null],
+    ['the answer is a list', () => [{ success: true }]],
+    ['success is a text', () => ({ success: 'true' })],
   ])('%s: the message ends at ERROR', async (_case, answer) => {
     const { context } = fakeServer(answer);
     await sendMessage(context, 'room', 'hello', undefined, USER);

@@ -10,7 +10,8 @@ import {
   type ThreadMessageModel,
 } from '../../database';
 import type { Vontrelchat } from '../../sdk';
-import { decodeSentMentions, randomId, type ServerRecord } from '../normalize';
+import { decodeSentMentions, decodeSuccessAnswer, randomId, type ServerRecord } from '../normalize';
+import type { SuccessAnswer } from '../operations/answers';
 import { inRoomOrder } from './roomOrder';
 
 export const MESSAGE_ID_LENGTH = 17;
@@ -43,11 +44,6 @@ export async function markMessageStatus(
     log(error);
     await writeMessageStatus(db, id, tmid, status).catch(log);
   }
-}
-
-interface SendAnswer {
-  success?: boolean;
-  message?: ServerRecord;
 }
 
 type OutgoingMessage = { id: string; msg: string; rid: string; tmid?: string | null | undefined };
@@ -83,12 +79,14 @@ async function postMessage(
       ...(message.tmid ? { tmid: message.tmid } : {}),
     },
   };
-  let answer: SendAnswer | undefined;
+  let answer: SuccessAnswer | undefined;
   try {
     if (!sdk) throw new Error('No server connection');
     // Detached: a server switch must not cut a send the server may already have taken; it ends on
     // its own server as sent, or at the time limit as failed and resendable.
-    answer = await sdk.post<SendAnswer>('chat.sendMessage', body, true, undefined, { detached: true });
+    answer = decodeSuccessAnswer(
+      await sdk.post('chat.sendMessage', body, true, undefined, { detached: true }),
+    );
   } catch {
     answer = undefined;
   }

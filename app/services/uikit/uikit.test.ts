@@ -67,6 +67,22 @@ describe('submitting a modal', () => {
     await expect(triggerSubmitView(context, { viewId: 'v1', appId: 'app' })).rejects.toBeDefined();
     expect(back).toHaveBeenCalledTimes(1);
   });
+
+  test.each<[string, unknown]>([
+    ['null', null],
+    ['a list', [{ type: 'modal.open' }]],
+    ['a text', 'modal.open'],
+  ])('a JSON body that is %s goes back on 200 and rejects on 500', async (_case, body) => {
+    answerWith(200, () => body);
+    await expect(triggerSubmitView(context, { viewId: 'v1', appId: 'app' })).resolves.toBeUndefined();
+    expect(back).toHaveBeenCalledTimes(1);
+    expect(navigate).not.toHaveBeenCalled();
+    answerWith(500, () => body);
+    await expect(triggerSubmitView(context, { viewId: 'v1', appId: 'app' })).rejects.toThrow(
+      'without a record',
+    );
+    expect(back).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe('block actions', () => {

@@ -3,6 +3,7 @@ import type { Vontrelchat } from '../../sdk';
 import { Navigation } from '../../navigation';
 import { fetchWithHeaders } from '../../sdk/headers';
 import { randomId } from '../normalize';
+import { decodeOrNull, decodeSuccessAnswer } from '../normalize/decode';
 
 export const MODAL_ACTIONS = {
   MODAL: 'modal',
@@ -92,12 +93,19 @@ export async function triggerAction(context: UiKitContext, fields: Fields): Prom
       body: JSON.stringify(body),
     },
   );
-  let answer: Fields;
+  const succeeded = response.status >= 200 && response.status < 300;
+  let answered: unknown;
   try {
-    answer = (await response.json()) as Fields;
+    answered = await response.json();
   } catch (error) {
-    if (response.status >= 200 && response.status < 300) return undefined;
+    if (succeeded) return undefined;
     throw error;
+  }
+  // An answer that is no record (null, a list) asks for nothing; a failed one is still a failure.
+  const answer = decodeOrNull(() => decodeSuccessAnswer(answered));
+  if (!answer) {
+    if (succeeded) return undefined;
+    throw new Error(`The app answered ${response.status} without a record`);
   }
   const { type: answerType, ...rest } = answer;
   return handlePayloadUserInteraction(typeof answerType === 'string' ? answerType : undefined, rest);

@@ -29,12 +29,45 @@ async function fileBlob(file: { uri: string; blob?: Blob | undefined }): Promise
   return response.blob();
 }
 
+// Names a browser keeps for itself: setting one only logs a refusal.
+const BROWSER_HEADERS = new Set([
+  'accept-charset',
+  'accept-encoding',
+  'access-control-request-headers',
+  'access-control-request-method',
+  'connection',
+  'content-length',
+  'cookie',
+  'cookie2',
+  'date',
+  'dnt',
+  'expect',
+  'host',
+  'keep-alive',
+  'origin',
+  'referer',
+  'set-cookie',
+  'te',
+  'trailer',
+  'transfer-encoding',
+  'upgrade',
+  'user-agent',
+  'via',
+]);
+
+/** Whether a page may set the header on its own requests. */
+export function isSettableHeader(name: string): boolean {
+  const lower = name.toLowerCase();
+  return !BROWSER_HEADERS.has(lower) && !lower.startsWith('proxy-') && !lower.startsWith('sec-');
+}
+
 /** The browser's request object, which reports upload progress. */
 export const xhrTransport: UploadTransport = options => {
   const request = new XMLHttpRequest();
   let aborted = false;
   request.open('POST', options.url);
-  for (const [name, value] of options.headers) request.setRequestHeader(name, value);
+  for (const [name, value] of options.headers)
+    if (isSettableHeader(name)) request.setRequestHeader(name, value);
   request.upload.onprogress = event => options.onProgress(event.loaded, event.total);
   request.onload = () => options.onDone(request.status, String(request.responseText));
   request.onerror = event => options.onError(event);

@@ -37,7 +37,7 @@ import { InAppNotification } from '../inAppNotification';
 import { applyStartupCrashReportPreference, log } from '../../foundation/log';
 import { OnMounted } from './OnMounted';
 import { startApp } from './startUp';
-import { readAllowCrashReport, readThemePreferences } from './storedPreferences';
+import { INITIAL_THEME_PREFERENCES, readAllowCrashReport, readThemePreferences } from './storedPreferences';
 
 enableScreens();
 
@@ -49,8 +49,6 @@ const appMessageContext: MessageContextValue = {
 
 /** Incoming links are followed only once the launch itself has settled. */
 export const URL_LISTENER_DELAY_MS = 5_000;
-
-const INITIAL_THEME_PREFERENCES: ThemePreferences = { currentTheme: 'dark', darkLevel: 'black' };
 
 interface WindowSize {
   width: number;

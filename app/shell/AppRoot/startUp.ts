@@ -1,8 +1,10 @@
+import { databaseKeptInMemory } from '../../database';
 import { platform } from '../../platform';
 import { appInit, appInitLocalSettings, appReady, deepLinkingOpen, store } from '../../store';
 import { linkParams } from '../../navigation/links';
 import { log } from '../../foundation/log';
 import { initializePushNotifications, onNotification } from '../push';
+import { I18n } from '../../i18n';
 
 async function orNull<T>(request: () => Promise<T | null>): Promise<T | null> {
   try {
@@ -13,12 +15,21 @@ async function orNull<T>(request: () => Promise<T | null>): Promise<T | null> {
   }
 }
 
+// Where the browser cannot keep the databases, the user hears it once per start.
+function sayWhenDataIsNotKept(): void {
+  databaseKeptInMemory().then(inMemory => {
+    if (inMemory)
+      platform.alert.alert(I18n.t('Database_in_memory_only'), I18n.t('Database_in_memory_only_info'));
+  }, log);
+}
+
 /**
  * The first actions of a launch: the local settings, then the launching notification, the launch
  * link or a normal start. A notification or link that cannot be read starts normally, and every
  * path marks the app ready, so that screens follow the app's foreground state.
  */
 export async function startApp(): Promise<void> {
+  sayWhenDataIsNotKept();
   const [notification, url] = await Promise.all([
     orNull(initializePushNotifications),
     orNull(() => platform.linking.getInitialURL()),

@@ -4,6 +4,9 @@ import type { ThemePreferences } from '../../ui/theme';
 
 export const CRASH_REPORT_KEY = 'QX_CRASH_REPORT_KEY';
 
+/** The theme of a profile that never chose one, in the app and on the share page alike. */
+export const INITIAL_THEME_PREFERENCES: ThemePreferences = { currentTheme: 'dark', darkLevel: 'black' };
+
 const THEME_CHOICES: readonly string[] = ['automatic', 'light', 'dark'];
 const DARK_LEVELS: readonly string[] = ['dark', 'black'];
 

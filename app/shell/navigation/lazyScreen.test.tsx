@@ -51,17 +51,29 @@ function mountWithLazySettings(load: Promise<ScreenEntry<'SettingsView'>>) {
 }
 
 describe('a screen fetched on first drawing', () => {
-  test('opens untitled, then shows its own title and hears the focus it was opened with once', async () => {
+  test('opens untitled with a spinner, then shows its own title and hears the focus it was opened with once', async () => {
     let arrive: (entry: ScreenEntry<'SettingsView'>) => void = () => undefined;
     mountWithLazySettings(new Promise(resolve => (arrive = resolve)));
     await press('sidebar-settings');
     await waitFor(() => expect(Navigation.navigationRef.getCurrentRoute()?.name).toBe('SettingsView'));
     expect(screen.queryByTestId('probe')).toBeNull();
     expect(screen.queryByText('SettingsView')).toBeNull();
+    expect(screen.getByTestId('screen-loading').querySelector('[role="progressbar"]')).toBeTruthy();
 
     await act(async () => arrive({ component: ProbeView, options: { title: 'Probe title' } }));
     await screen.findByTestId('probe');
     await screen.findByText('Probe title');
+    expect(screen.queryByTestId('screen-loading')).toBeNull();
     await waitFor(() => expect(focusesHeard).toEqual(['SettingsView']));
+  });
+
+  test('a screen without options of its own shows no route name when its code has arrived', async () => {
+    let arrive: (entry: ScreenEntry<'SettingsView'>) => void = () => undefined;
+    mountWithLazySettings(new Promise(resolve => (arrive = resolve)));
+    await press('sidebar-settings');
+    await waitFor(() => expect(Navigation.navigationRef.getCurrentRoute()?.name).toBe('SettingsView'));
+    await act(async () => arrive({ component: ProbeView }));
+    await screen.findByTestId('probe');
+    expect(screen.queryByText('SettingsView')).toBeNull();
   });
 });

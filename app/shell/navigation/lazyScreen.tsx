@@ -7,11 +7,15 @@ import {
   useSyncExternalStore,
   type ComponentType,
 } from 'react';
+import { View } from 'react-native';
+import { ActivityIndicator } from '../../ui/controls';
 import { loadOnce } from '../../ui/lazy/loadOnce';
+import { themes, useTheme } from '../../ui/theme';
 import type { ScreenName } from '../../navigation/routeTable';
 import type { ScreenEntry, ScreenOptionsArgs, ScreenProps } from '../../navigation';
 
-// Until its code has arrived, a screen's header has no title rather than its route's name.
+// Until its code has arrived, and until a screen without options of its own titles itself, the header has no
+// title rather than its route's name.
 const LOADING_OPTIONS = { title: '' };
 
 const listeners = new Set<() => void>();
@@ -53,6 +57,16 @@ function withMissedFocus<Navigation extends ScreenProps['navigation']>(
   return { ...navigation, addListener };
 }
 
+/** What a screen shows while its code is on its way: the spinner, on the screen's own background. */
+function ScreenLoading() {
+  const { theme } = useTheme();
+  return (
+    <View style={{ flex: 1, backgroundColor: themes[theme].backgroundColor }} testID="screen-loading">
+      <ActivityIndicator theme={theme} />
+    </View>
+  );
+}
+
 // Runs its effect after those of the screen drawn before it: the screen's mount is over.
 function MountDone({ missed }: { missed: MissedFocus }) {
   useEffect(() => {
@@ -87,7 +101,7 @@ export function lazyScreen<Name extends ScreenName>(
       [missed, navigation, key],
     );
     return (
-      <Suspense fallback={null}>
+      <Suspense fallback={<ScreenLoading />}>
         <Loaded {...props} navigation={heard} />
         {missed ? <MountDone missed={missed} /> : null}
       </Suspense>
@@ -99,7 +113,8 @@ export function lazyScreen<Name extends ScreenName>(
       const loaded = code.current();
       if (!loaded) return LOADING_OPTIONS;
       const own = loaded.options;
-      if (own === undefined) return {};
+      // A screen that titles itself once drawn has no title until then, rather than its route's name.
+      if (own === undefined) return LOADING_OPTIONS;
       return typeof own === 'function' ? own(args) : own;
     },
   };

@@ -72,14 +72,15 @@ describe('resolving the routes of a stack', () => {
     expect(calls.DirectoryView).toEqual([{ navigation: 'nav', route: 'route' }]);
   });
 
-  test('a hidden header wins over the screen options; a screen without options gets none', () => {
+  test('a hidden header wins over the screen options; a screen without options is untitled until it titles itself', () => {
     const registry: ScreenRegistry = {
       JitsiMeetView: { component: Screen, options: { title: 'call' } },
       StatusView: { component: Screen },
     };
     const resolved = resolveRoutes(stackRoutes('insideModal'), registry);
     expect(resolved.map(({ name, options }) => ({ name, options }))).toEqual([
-      { name: 'StatusView', options: undefined },
+      // Not its route's name, which the header would show otherwise.
+      { name: 'StatusView', options: { title: '' } },
       { name: 'JitsiMeetView', options: { headerShown: false } },
     ]);
   });

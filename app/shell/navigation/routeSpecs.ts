@@ -13,11 +13,14 @@ export interface ResolvedRoute {
 }
 
 export const HIDDEN_HEADER: StackNavigationOptions = { headerShown: false };
+const UNTITLED: StackNavigationOptions = { title: '' };
 
 function screenOptions(spec: RouteSpec, registry: ScreenRegistry): StackScreenOptions | undefined {
   if (spec.headerHidden) return HIDDEN_HEADER;
   // The navigator calls a route's options with that route's own navigation and route.
   const own = registry[spec.name]?.options as ScreenOptions | undefined;
+  // A screen that titles itself once drawn shows no title until then, rather than its route's name.
+  if (own === undefined) return UNTITLED;
   if (typeof own !== 'function') return own;
   // Outside the form sheet the option functions are given the navigation and the route only.
   return ({ navigation, route }) => {

@@ -195,10 +195,16 @@ describe('server', () => {
 describe('selectedUsers', () => {
   applies(selectedUsersReducer, [
     [
-      'SELECTED_USERS_ADD_USER appends without a duplicate test',
+      'SELECTED_USERS_ADD_USER appends a new username',
       { users: [anaPicked], loading: false },
-      actions.addUser(anaPicked),
-      { users: [anaPicked, anaPicked], loading: false },
+      actions.addUser(boPicked),
+      { users: [anaPicked, boPicked], loading: false },
+    ],
+    [
+      'SELECTED_USERS_ADD_USER of a username already picked changes nothing',
+      { users: [anaPicked], loading: false },
+      actions.addUser({ ...anaPicked, _id: 'the search row' }),
+      { users: [anaPicked], loading: false },
     ],
     [
       'SELECTED_USERS_REMOVE_USER removes every pick with that username',
@@ -407,8 +413,8 @@ describe('rooms', () => {
       { ...initialRoomsState, showSearchHeader: true },
     ],
     [
-      'ROOMS_CLOSE_SEARCH_HEADER',
-      { ...initialRoomsState, showSearchHeader: true },
+      'ROOMS_CLOSE_SEARCH_HEADER also drops the text searched, so the same text typed again searches anew',
+      { ...initialRoomsState, showSearchHeader: true, searchText: 'gen' },
       actions.closeSearchHeader(),
       initialRoomsState,
     ],

@@ -52,7 +52,8 @@ export function roomsReducer(state: RoomsState = initialRoomsState, a: UnknownAc
     case ROOMS.OPEN_SEARCH_HEADER:
       return { ...state, showSearchHeader: true };
     case ROOMS.CLOSE_SEARCH_HEADER:
-      return { ...state, showSearchHeader: false };
+      // The search ended: a search starts when the text changes, so the text searched ends with it.
+      return { ...state, showSearchHeader: false, searchText: '' };
     default:
       return state;
   }

@@ -17,6 +17,8 @@ export function selectedUsersReducer(
   const action = a as AppAction;
   switch (action.type) {
     case SELECTED_USERS.ADD_USER:
+      // One pick per person, however many rows (a direct room, a search answer) or taps ask for it.
+      if (state.users.some(user => user.name === action.user.name)) return state;
       return { ...state, users: [...state.users, action.user] };
     case SELECTED_USERS.REMOVE_USER:
       return { ...state, users: state.users.filter(user => user.name !== action.user.name) };

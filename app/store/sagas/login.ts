@@ -19,7 +19,7 @@ import { log } from '../../foundation/log';
 import { database, writeServerUser } from '../../database';
 import { loggedOutByServer } from '../../sdk/rest/loggedOutByServer';
 import { serverUserId, TOKEN_KEY, UserDefaultsStore } from '../../foundation/userDefaults';
-import { I18n, loadLocale } from '../../i18n';
+import { I18n, loadLocale, speakLanguage } from '../../i18n';
 import { LOGIN, LOGOUT, SERVER, USER } from '../actionTypes';
 import {
   appStart,
@@ -40,7 +40,6 @@ import {
 } from '../actions';
 import type { RootState } from '../reducers';
 import type { LoginUser } from '../types';
-import { setLanguage } from './language';
 import { callApi, startApi, workflowServices } from './services';
 import { prefetchSignedInLayouts, showSignedInRoot } from './signedInRoot';
 
@@ -119,7 +118,7 @@ function* afterLogin({ user }: ActionOfType<typeof LOGIN.SUCCESS>): SagaIterator
       yield* callApi(api => api.subscribeUsersPresence());
     });
     yield call(loadLocale, user.language);
-    setLanguage(user.language);
+    speakLanguage(user.language);
     yield call(saveUserRow, server, user);
     yield call([UserDefaultsStore, UserDefaultsStore.set], `${TOKEN_KEY}-${server}`, user.id ?? null);
     yield call(
@@ -193,7 +192,7 @@ function* userChanged({ user }: ActionOfType<typeof USER.SET>): SagaIterator {
   try {
     if (user.language) {
       yield call(loadLocale, user.language);
-      setLanguage(user.language);
+      speakLanguage(user.language);
     }
     if (user.status) {
       const id = (yield select((state: RootState) => state.login.user.id)) as string | undefined;

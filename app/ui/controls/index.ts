@@ -12,4 +12,5 @@ export * from './Toast';
 export * from './LoadingOverlay';
 export * from './CustomKeyboard';
 export * from './SelectField';
+export * from './PullToRefresh';
 export * from './Backdrop';

@@ -1,13 +1,13 @@
 import { Fragment, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Switch, View } from 'react-native';
 import type { ScreenProps } from '../../navigation';
+import type { TranslationLanguage } from '../../services';
 import { ListItem, SafeAreaView, Separator, StatusBar, scrollPersistTaps } from '../../ui/controls';
 import { I18n } from '../../i18n';
 import { sharedStyles } from '../../ui/styles';
 import { SWITCH_TRACK_COLOR, themes, useTheme } from '../../ui/theme';
 import { isStoredRoom, type RoomLike } from '../roomManagement';
 import { CheckMark, titledHeader } from '../SettingsView';
-import { languagesOf, type TranslationLanguage } from './languages';
 import { autoTranslatePort } from './services';
 
 type Props = ScreenProps<'AutoTranslateView'>;
@@ -32,7 +32,7 @@ export function AutoTranslateView({ route }: Props) {
     autoTranslatePort
       .getSupportedLanguagesAutoTranslate()
       .then(answer => {
-        if (open.current) setLanguages(languagesOf(answer));
+        if (open.current) setLanguages(answer);
       })
       .catch(() => undefined);
     // A change made elsewhere (another device) moves the switch and the check mark.

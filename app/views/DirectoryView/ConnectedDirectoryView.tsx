@@ -8,14 +8,14 @@ import { I18n } from '../../i18n';
 import { backToLayout, type RoomItem } from '../../navigation';
 import { useTheme } from '../../ui/theme';
 import { DirectoryViewContent } from './DirectoryView';
-import { directoryPageOf, initialType, type DirectoryQuery, type DirectoryRecord } from './paging';
+import { initialType, type DirectoryQuery, type DirectoryRecord } from './paging';
 import { useDirectoryPages, type FetchPage } from './useDirectoryPages';
 
-const fetchPage: FetchPage = async request => directoryPageOf(await ServerApi.getDirectory(request));
+const fetchPage: FetchPage = request => ServerApi.getDirectory(request);
 
 /** The room a tap opens: the direct room with a user (created when there is none yet), or the channel. */
 async function roomOf(record: DirectoryRecord, users: boolean): Promise<RoomItem | null> {
-  if (!users) return { rid: record._id, name: record.name, t: 'c', search: true };
+  if (!users) return { rid: record._id, name: record.name, t: record.t ?? 'c', search: true };
   const username = record.username ?? record.name;
   const answer = await ServerApi.createDirectMessage(username);
   const rid = answer.success ? answer.room?._id : undefined;

@@ -4,7 +4,7 @@ import { Avatar } from '../../ui/avatar';
 import { ThemedTouchable } from '../../ui/controls';
 import { sharedStyles } from '../../ui/styles';
 import { themes, type ThemeName } from '../../ui/theme';
-import { RoomTypeIcon } from '../../ui/status';
+import { RoomTypeIcon, roomTypeGlyph } from '../../ui/status';
 
 export const ROW_HEIGHT = 54;
 
@@ -56,7 +56,7 @@ export const DirectoryItem = memo(function DirectoryItem({
         />
         <View style={styles.texts}>
           <View style={styles.titleLine}>
-            <RoomTypeIcon type={type} theme={theme} />
+            <RoomTypeIcon type={type} theme={theme} testID={`room-type-icon-${roomTypeGlyph(type)}`} />
             <Text
               style={[sharedStyles.textMedium, styles.title, { color: colors.titleText }]}
               numberOfLines={1}

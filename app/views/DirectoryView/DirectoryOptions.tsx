@@ -29,7 +29,10 @@ const TYPES: { type: DirectoryType; icon: string; label: string }[] = [
   { type: 'users', icon: 'user', label: 'Users' },
 ];
 
-/** The panel that chooses what the directory lists; it slides in from the top over a dimmed screen. */
+/**
+ * The panel that chooses what the directory lists; it slides in from the top over a dimmed screen and
+ * slides out once a type is chosen.
+ */
 export function DirectoryOptions({
   type,
   globalUsers,
@@ -81,7 +84,11 @@ export function DirectoryOptions({
         {TYPES.map(option => (
           <Pressable
             key={option.type}
-            onPress={() => changeType(option.type)}
+            onPress={() => {
+              // The choice is made: the panel gives way to the results it asked for.
+              changeType(option.type);
+              hide();
+            }}
             role="radio"
             aria-checked={option.type === type}
             testID={`directory-options-${option.type}`}

@@ -94,7 +94,7 @@ export function DirectoryViewContent({
             avatar={users ? item.username : item.name}
             description={users ? item.username : item.topic}
             rightLabel={users ? item.peer : I18n.t('N_users', { n: item.usersCount ?? 0 })}
-            type={users ? 'd' : 'c'}
+            type={users ? 'd' : (item.t ?? 'c')}
             user={user}
             baseUrl={baseUrl}
             onPress={() => onPressItem(item)}

@@ -1,6 +1,5 @@
 import { describe, expect, test } from 'vitest';
 import {
-  directoryPageOf,
   initialType,
   needsPage,
   newQuery,
@@ -80,33 +79,6 @@ describe('answers', () => {
     const pages = pageStarted(loaded(50, 120));
     expect(pageAnswered(pages, 1, 50, { success: false, result: [], total: 0 })).toEqual(loaded(50, 120));
     expect(pageAnswered(pages, 1, 50)).toEqual(loaded(50, 120));
-  });
-
-  test('records are read once: the federation peer is kept, records without an id dropped', () => {
-    expect(
-      directoryPageOf({
-        success: true,
-        total: 3,
-        result: [
-          { _id: 'u1', name: 'Ann', username: 'ann', federation: { peer: 'other.example' } },
-          { name: 'x' },
-          7,
-        ],
-      }),
-    ).toEqual({
-      success: true,
-      total: 3,
-      result: [
-        {
-          _id: 'u1',
-          name: 'Ann',
-          username: 'ann',
-          topic: undefined,
-          usersCount: undefined,
-          peer: 'other.example',
-        },
-      ],
-    });
   });
 });
 

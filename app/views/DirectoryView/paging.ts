@@ -1,3 +1,7 @@
+import type { DirectoryPage, DirectoryRecord } from '../../services';
+
+export type { DirectoryPage, DirectoryRecord };
+
 export const PAGE_SIZE = 50;
 
 export type DirectoryType = 'users' | 'channels';
@@ -7,22 +11,6 @@ export interface DirectoryQuery {
   text: string;
   type: DirectoryType;
   globalUsers: boolean;
-}
-
-/** A user or a channel of the directory, as the rows draw it. */
-export interface DirectoryRecord {
-  _id: string;
-  name: string;
-  username?: string | undefined;
-  topic?: string | undefined;
-  usersCount?: number | undefined;
-  peer?: string | undefined;
-}
-
-export interface DirectoryPage {
-  success: boolean;
-  result: DirectoryRecord[];
-  total: number;
 }
 
 /**
@@ -68,36 +56,5 @@ export function pageRequest({ text, type, globalUsers }: DirectoryQuery, offset:
     count: PAGE_SIZE,
     offset,
     sort: type === 'users' ? { username: 1 } : { usersCount: -1 },
-  };
-}
-
-const text = (value: unknown) => (typeof value === 'string' ? value : undefined);
-
-function recordOf(entry: unknown): DirectoryRecord[] {
-  if (typeof entry !== 'object' || entry === null) return [];
-  const raw = entry as Record<string, unknown>;
-  const _id = text(raw._id);
-  const name = text(raw.name) ?? text(raw.username);
-  if (!_id || name === undefined) return [];
-  const federation = raw.federation as { peer?: unknown } | null | undefined;
-  return [
-    {
-      _id,
-      name,
-      username: text(raw.username),
-      topic: text(raw.topic),
-      usersCount: typeof raw.usersCount === 'number' ? raw.usersCount : undefined,
-      peer: text(federation?.peer),
-    },
-  ];
-}
-
-/** A directory answer read once at the edge; records without an id are dropped. */
-export function directoryPageOf(answer: Record<string, unknown>): DirectoryPage {
-  const result = Array.isArray(answer.result) ? answer.result.flatMap(recordOf) : [];
-  return {
-    success: answer.success === true,
-    result,
-    total: typeof answer.total === 'number' ? answer.total : result.length,
   };
 }

@@ -6,6 +6,7 @@ import {
   ForgotPasswordViewContent,
   type ForgotPasswordViewProps,
 } from './ForgotPasswordView';
+import { restOperations, type OperationsContext } from '../../services/operations';
 
 let platform: MemoryPlatform;
 beforeEach(() => {
@@ -77,6 +78,34 @@ describe('forgot password', () => {
     expect(navigation.pop).not.toHaveBeenCalled();
     expect(platform.alert.current()?.message).toBe(message);
     expect(button().querySelector('[role="progressbar"]')).toBeNull();
+  });
+
+  it.each<[string, unknown]>([
+    ['null', null],
+    ['a list', [{ success: true }]],
+    ['a text', 'ok'],
+  ])('an answer that is %s, through the edge decoder, shows the fallback alert', async (_case, body) => {
+    const context = {
+      sdk: null,
+      // The fake answers whatever it is given, as a server may.
+      post: vi.fn(async () => body) as unknown as OperationsContext['post'],
+      methodCall: vi.fn(),
+      methodCallWrapper: vi.fn(),
+    };
+    const navigation = { pop: vi.fn() };
+    render(
+      <ForgotPasswordViewContent
+        navigation={navigation}
+        theme="light"
+        forgotPassword={email => restOperations.forgotPassword.call(context, email)}
+      />,
+    );
+    type('ana@example.com');
+    await press();
+    await act(async () => await new Promise(resolve => setTimeout(resolve, 0)));
+    expect(context.post).toHaveBeenCalledWith('users.forgotPassword', { email: 'ana@example.com' }, false);
+    expect(navigation.pop).not.toHaveBeenCalled();
+    expect(platform.alert.current()?.message).toBe('There was an error while resetting password!');
   });
 
   it('two quick return keys send one request', () => {

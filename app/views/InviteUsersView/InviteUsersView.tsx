@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
-import { ScrollView, Share, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { shareText } from '../../ui/share';
 import type { ScreenProps } from '../../navigation';
 import { Markdown } from '../../message/markdown';
 import { inviteLinksClear, inviteLinksCreate, useAppDispatch, useAppSelector } from '../../store';
@@ -38,7 +39,7 @@ export function InviteUsersView({ navigation, route }: Props) {
     (key, values) => I18n.t(key, values),
   );
   const share = () => {
-    if (url) void Share.share({ message: url }).catch(() => undefined);
+    if (url) void shareText(url);
   };
 
   return (

@@ -7,7 +7,7 @@ export const LANGUAGES: readonly { label: string; value: string }[] = [
   { label: 'Français', value: 'fr' },
   { label: 'Português (BR)', value: 'pt-BR' },
   { label: 'Português (PT)', value: 'pt-PT' },
-  { label: 'Russian', value: 'ru' },
+  { label: 'Русский', value: 'ru' },
   { label: 'Nederlands', value: 'nl' },
   { label: 'Italiano', value: 'it' },
   { label: '日本語', value: 'ja' },

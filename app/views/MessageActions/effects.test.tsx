@@ -104,9 +104,16 @@ describe('permalink, share and copy', () => {
     expect(logged()).toEqual([]);
   });
 
-  it('Share without a share sheet ends quietly', async () => {
-    await expect(sharePermalink(deps(fakeServer()), await message())).resolves.toBeUndefined();
-    expect(logged()).toEqual([]);
+  it.each([
+    ['through the share sheet, quietly', 'shared' as const, []],
+    ['dismissed in the share sheet, quietly', 'dismissed' as const, []],
+    ['without a share sheet, copied and said so', 'copied' as const, ['Copied to clipboard!']],
+    ['neither shared nor copied, said so', new Error('refused'), ['Could not share or copy the link']],
+  ])('Share hands the permalink over %s', async (_name, answer, said) => {
+    memory.share.answer = answer;
+    await sharePermalink(deps(fakeServer()), await message());
+    expect(memory.share.shared).toHaveLength(1);
+    expect(toasts).toEqual(said);
   });
 
   it('Copy puts the text on the clipboard and says so', async () => {

@@ -1,4 +1,3 @@
-import { Share } from 'react-native';
 import { showConfirmationAlert } from '../../foundation/helpers';
 import { appEventEmitter, LISTENER } from '../../foundation/events';
 import { log } from '../../foundation/log';
@@ -11,6 +10,7 @@ import {
 } from '../../database';
 import { getMessageTranslation } from '../../message';
 import { platform } from '../../platform';
+import { shareText } from '../../ui/share';
 import { I18n } from '../../i18n';
 import { Navigation } from '../../navigation';
 
@@ -68,9 +68,10 @@ export async function sharePermalink({ server }: EffectDeps, message: ActionMess
   try {
     const permalink = await server.getPermalinkMessage(message);
     if (!permalink) return;
-    await Share.share({ message: permalink });
-  } catch {
-    // A closed or missing share sheet is no fault of the user's.
+    await shareText(permalink);
+  } catch (error) {
+    log(error);
+    toast('Share_failed');
   }
 }
 

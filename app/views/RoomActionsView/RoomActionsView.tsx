@@ -1,5 +1,6 @@
 import { serverReason } from '../../sdk/rest';
-import { SectionList, Share, StyleSheet, Text, View } from 'react-native';
+import { SectionList, StyleSheet, Text, View } from 'react-native';
+import { shareText } from '../../ui/share';
 import { showConfirmationAlert, showErrorAlert } from '../../foundation/helpers';
 import { log } from '../../foundation/log';
 import type { ScreenOptionsArgs, ScreenProps } from '../../navigation';
@@ -96,7 +97,7 @@ export function RoomActionsView({ navigation, route }: Props) {
     videoCall: () => void services.callJitsi(rid).catch(log),
     share: () => {
       const link = services.getPermalinkChannel(room);
-      if (link) void Share.share({ message: link }).catch(() => undefined);
+      if (link) void shareText(link);
     },
     toggleBlockUser: () => {
       if (!member._id) return;

@@ -22,6 +22,7 @@ import {
 } from '../../store';
 import { useDimensions } from '../../ui/styles';
 import { useTheme } from '../../ui/theme';
+import { startAddingServer } from './addServer';
 import {
   RoomsListView,
   type RowsObservable,
@@ -95,6 +96,7 @@ export function ConnectedRoomsListView({ navigation }: { navigation: StackNaviga
       appStart: (args: AppStartArgs) => dispatch(appStart(args)),
       roomsRequest: (params?: RoomsRequestParams) => dispatch(roomsRequest(params)),
       closeServerDropdown: () => dispatch(closeServerDropdown()),
+      addServer: (previousServer: string) => startAddingServer(dispatch, previousServer),
     }),
     [dispatch],
   );

@@ -82,6 +82,7 @@ function harness(overrides: Partial<RoomsListViewProps> = {}): Harness {
     appStart: vi.fn(),
     roomsRequest: vi.fn(),
     closeServerDropdown: vi.fn(),
+    addServer: vi.fn(),
     observeSubscriptions: vi.fn(() => {
       const subject = new Subject<SubscriptionRow[]>();
       deliveries.push(subject);
@@ -263,6 +264,21 @@ describe('RoomsListView: the window of rooms read', () => {
 });
 
 describe('RoomsListView: opening rooms', () => {
+  it('in master-detail, the room open before a switch to another server and back opens again', () => {
+    const h = harness({ isMasterDetail: true });
+    const { redraw } = draw(h);
+    h.focus();
+    deliver(h, [row('general')]);
+    fireEvent.click(screen.getByTestId('rooms-list-view-item-general'));
+    expect(h.services.goRoom).toHaveBeenCalledTimes(1);
+    redraw({ server: 'https://other.test', loadingServer: false });
+    deliver(h, [row('elsewhere')]);
+    redraw({ server: 'https://chat.test', loadingServer: false });
+    deliver(h, [row('general')]);
+    fireEvent.click(screen.getByTestId('rooms-list-view-item-general'));
+    expect(h.services.goRoom).toHaveBeenCalledTimes(2);
+  });
+
   it('opens a tapped room, but not one already open', () => {
     const h = harness({ rooms: ['open-one'] });
     draw(h);

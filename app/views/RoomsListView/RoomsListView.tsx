@@ -10,7 +10,13 @@ import {
 import { isIOS, isTablet } from '../../foundation/device';
 import { appEventEmitter, KEY_COMMAND } from '../../foundation/events';
 import { log } from '../../foundation/log';
-import { ActivityIndicator, SafeAreaView, StatusBar, type TextInputHandle } from '../../ui/controls';
+import {
+  ActivityIndicator,
+  PullToRefresh,
+  SafeAreaView,
+  StatusBar,
+  type TextInputHandle,
+} from '../../ui/controls';
 import { themes } from '../../ui/theme';
 import type { ListRow } from './chats';
 import { deepEqual } from './deepEqual';
@@ -103,6 +109,8 @@ export class RoomsListView extends Component<RoomsListViewProps, RoomsListState>
   /** A key command's step that waits for a larger window. */
   private pendingStep: -1 | 1 | null = null;
   private scroll: FlatList<ListRow<SubscriptionRow> | SearchResult> | null = null;
+  /** The list's scroll offset, where a pull to refresh may start at 0. */
+  private scrollY = 0;
   private inputRef: TextInputHandle | null = null;
   private unsubscribeFocus: (() => void) | null = null;
   private unsubscribeBlur: (() => void) | null = null;
@@ -135,8 +143,12 @@ export class RoomsListView extends Component<RoomsListViewProps, RoomsListState>
       if (loadingServer) this.internalSetState({ loading: true });
       else this.getSubscriptions();
     }
-    // A server switch: the next start observes the newly active database.
-    if (prevProps.server && prevProps.server !== server) this.gotSubscriptions = false;
+    // A server switch: the next start observes the newly active database, and the room open before it
+    // is closed, so that coming back it opens again.
+    if (prevProps.server && prevProps.server !== server) {
+      this.gotSubscriptions = false;
+      if (this.state.item.rid !== undefined) this.setState({ item: {} });
+    }
     if (searchText !== prevProps.searchText) this.search(searchText);
     const sortChanged = SORT_PROPS.some(key => prevProps[key] !== this.props[key]);
     if (sortChanged) this.getSubscriptions(true);
@@ -191,21 +203,23 @@ export class RoomsListView extends Component<RoomsListViewProps, RoomsListState>
   handleCommands = (payload: unknown) => {
     const event = commandOf(payload);
     if (!event) return;
-    const { navigation, server } = this.props;
-    if (handleCommandShowPreferences(event)) navigation.navigate('SettingsView');
-    else if (handleCommandSearching(event)) {
-      if (this.scroll && this.inputRef) {
-        this.scrollTo(0);
-        this.inputRef.focus();
-      }
+    const { navigation, server, isMasterDetail } = this.props;
+    if (handleCommandShowPreferences(event)) {
+      // In master-detail the settings live in the form sheet.
+      if (isMasterDetail) navigation.navigate('ModalStackNavigator', { screen: 'SettingsView' });
+      else navigation.navigate('SettingsView');
+    } else if (handleCommandSearching(event)) {
+      this.scrollTo(0);
+      // The search field heads the list on iOS; elsewhere it is the header's, opened by search mode.
+      if (isIOS) this.inputRef?.focus();
+      else this.initSearching();
     } else if (handleCommandSelectRoom(event)) {
       const chosen = nthRoomRow(this.state.chats, Number(event.input));
       if (chosen) this.onPressItem(chosen);
     } else if (handleCommandPreviousRoom(event)) this.stepRoom(-1);
     else if (handleCommandNextRoom(event)) this.stepRoom(1);
     else if (handleCommandShowNewMessage(event)) this.goToNewMessage();
-    else if (handleCommandAddNewServer(event))
-      navigation.navigate('NewServerView', { previousServer: server });
+    else if (handleCommandAddNewServer(event)) this.props.addServer(server);
   };
 
   private stepRoom(step: -1 | 1, chats = this.state.chats) {
@@ -260,6 +274,7 @@ export class RoomsListView extends Component<RoomsListViewProps, RoomsListState>
   // before they are drawn sends no further event, so the scroll position is checked as well.
   onScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, contentSize, layoutMeasurement } = nativeEvent;
+    this.scrollY = contentOffset.y;
     const left = contentSize.height - contentOffset.y - layoutMeasurement.height;
     if (left < END_REACHED_SCREENS * layoutMeasurement.height) this.onEndReached();
   };
@@ -350,6 +365,8 @@ export class RoomsListView extends Component<RoomsListViewProps, RoomsListState>
 
   private getUserPresence = (userId: string) => this.props.services.getUserPresence(userId);
 
+  private isAtTop = () => this.scrollY <= 0;
+
   onRefresh = () => {
     if (this.state.searching) return;
     this.props.roomsRequest({ allData: true });
@@ -385,28 +402,35 @@ export class RoomsListView extends Component<RoomsListViewProps, RoomsListState>
     if (loading) return <ActivityIndicator theme={theme} testID="rooms-list-view-loading" />;
     const data: (ListRow<SubscriptionRow> | SearchResult)[] = searching ? search : chats;
     return (
-      <FlatList
-        ref={this.getScrollRef}
-        data={data}
-        extraData={data}
-        keyExtractor={item => item.rid}
-        style={[styles.list, { backgroundColor: themes[theme].backgroundColor }]}
-        renderItem={this.renderItem}
-        ListHeaderComponent={this.renderListHeader}
-        getItemLayout={(_data, index) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index })}
-        removeClippedSubviews={isIOS}
-        keyboardShouldPersistTaps="always"
-        initialNumToRender={isTablet ? 20 : 12}
-        windowSize={9}
-        contentOffset={{ x: 0, y: isIOS ? SEARCH_BAR_HEIGHT : 0 }}
+      <PullToRefresh
         refreshing={refreshing}
+        atTop={this.isAtTop}
+        enabled={!searching}
         onRefresh={this.onRefresh}
-        onEndReached={this.onEndReached}
-        onEndReachedThreshold={END_REACHED_SCREENS}
-        onScroll={this.onScroll}
-        scrollEventThrottle={100}
-        testID="rooms-list-view-list"
-      />
+        theme={theme}
+        testID="rooms-list-view-pull"
+      >
+        <FlatList
+          ref={this.getScrollRef}
+          data={data}
+          extraData={data}
+          keyExtractor={item => item.rid}
+          style={[styles.list, { backgroundColor: themes[theme].backgroundColor }]}
+          renderItem={this.renderItem}
+          ListHeaderComponent={this.renderListHeader}
+          getItemLayout={(_data, index) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index })}
+          removeClippedSubviews={isIOS}
+          keyboardShouldPersistTaps="always"
+          initialNumToRender={isTablet ? 20 : 12}
+          windowSize={9}
+          contentOffset={{ x: 0, y: isIOS ? SEARCH_BAR_HEIGHT : 0 }}
+          onEndReached={this.onEndReached}
+          onEndReachedThreshold={END_REACHED_SCREENS}
+          onScroll={this.onScroll}
+          scrollEventThrottle={100}
+          testID="rooms-list-view-list"
+        />
+      </PullToRefresh>
     );
   }
 

@@ -4,7 +4,7 @@ import { getReadableVersion } from '../../foundation/device';
 import { appEventEmitter, LISTENER } from '../../foundation/events';
 import { showConfirmationAlert } from '../../foundation/helpers';
 import { changeCrashReportPreference } from '../../foundation/log';
-import { LICENSE_LINK, onReviewPress } from '../../foundation/review';
+import { LICENSE_LINK, onReviewPress, STORE_REVIEW_OFFERED } from '../../foundation/review';
 import { platform } from '../../platform';
 import { CRASH_REPORT_KEY, ServerApi } from '../../services';
 import {
@@ -47,7 +47,8 @@ export interface SettingsViewProps {
   appVersion: string;
   serverVersion: string;
   onNavigate(route: SettingsRoute): void;
-  onReview(): void;
+  /** Opens the store's review page; absent where there is no store (a browser), and the row with it. */
+  onReview?: (() => void) | undefined;
   onLicense(): void;
   onCopy(text: string): void;
   onToggleLivechat(): void;
@@ -104,8 +105,12 @@ export function SettingsViewContent(props: SettingsViewProps) {
         ) : null}
         {separator}
         {navigationRow('Language', 'LanguageView', 'settings-view-language')}
-        {separator}
-        {actionRow(I18n.t('Review_this_app'), props.onReview, 'settings-view-review-app')}
+        {props.onReview ? (
+          <>
+            {separator}
+            {actionRow(I18n.t('Review_this_app'), props.onReview, 'settings-view-review-app')}
+          </>
+        ) : null}
         {separator}
         {navigationRow('Default_browser', 'DefaultBrowserView', 'settings-view-default-browser')}
         {separator}
@@ -212,7 +217,7 @@ export function SettingsView({ navigation }: { navigation: SettingsViewNavigatio
       appVersion={getReadableVersion}
       serverVersion={server.version ?? ''}
       onNavigate={route => navigation.navigate(route)}
-      onReview={() => void onReviewPress()}
+      onReview={STORE_REVIEW_OFFERED ? () => void onReviewPress() : undefined}
       onLicense={() => void openLink(LICENSE_LINK, theme)}
       onCopy={onCopy}
       onToggleLivechat={() => void ServerApi.changeLivechatStatus().catch(() => undefined)}

@@ -199,7 +199,8 @@ export function ShareView({ navigation, route }: ScreenProps<'ShareView'>) {
           rid={room.rid ?? ''}
           roomType={room.t}
           onSubmit={() => void send()}
-          message={{ msg: selected.description ?? '' }}
+          // The file's path tells the composer a new file is selected, even when both descriptions are empty.
+          message={{ id: selected.path, msg: selected.description ?? '' }}
           navigation={navigation}
           isFocused={() => navigation.isFocused()}
           isActionsEnabled={false}

@@ -5,8 +5,8 @@ import type { RouteArgs } from '../../navigation';
 import { useTheme } from '../../ui/theme';
 import type { ListedMessage } from './rows';
 
-/** The fixed time pattern of rows drawn from server answers. */
-export const LIST_TIME_FORMAT = 'MMM Do YYYY, h:mm:ss a';
+/** The time of rows drawn from server answers: date and time in the order and words of the language shown. */
+export const LIST_TIME_FORMAT = 'LL LTS';
 
 interface RowOptions {
   navigation: { navigate(...args: RouteArgs): void };

@@ -3,6 +3,8 @@ import type { CatalogueRules } from './types';
 const rules: CatalogueRules = {
   tag: 'es-ES',
   lacks: [
+    'Database_in_memory_only',
+    'Database_in_memory_only_info',
     'error-could-not-change-status',
     'error-save-image',
     'error-save-video',

@@ -3,6 +3,8 @@ import type { CatalogueRules } from './types';
 const rules: CatalogueRules = {
   tag: 'zh-CN',
   lacks: [
+    'Database_in_memory_only',
+    'Database_in_memory_only_info',
     'Local_authentication_*',
     'Passcode_*',
     'Message_HideType_*',

@@ -18,6 +18,10 @@ import { sharedStyles } from '../../../ui/styles';
 import { themes, type ThemeName } from '../../../ui/theme';
 import { BLOCK_CONTEXT, textParser } from '../context';
 import type { KitOption, TextObject } from '../types';
+
+/** The several-choices button's title: the count of chosen values, in the language shown. */
+export const selectedCount = (count: number) =>
+  count === 1 ? I18n.t('1_selected') : I18n.t('N_selected', { n: count });
 import { Chips } from './Chips';
 import { filterOptions, toggleValue } from './options';
 import { SelectField } from './SelectField';
@@ -124,7 +128,7 @@ function MultiSelectSheet({
     multiselect && !inForm ? (
       <ThemedButton
         theme={theme}
-        title={`${selection.length} selecteds`}
+        title={selectedCount(selection.length)}
         loading={loading}
         onPress={openSheet}
         testID={testID}

@@ -33,11 +33,12 @@ describe('MultiSelect', () => {
   test('several choices: the button counts them, a second pick removes one, the sheet stays open', async () => {
     const onChange = vi.fn();
     render(<MultiSelect options={OPTIONS} onChange={onChange} multiselect theme="light" />);
-    expect(field().textContent).toBe('0 selecteds');
+    expect(field().textContent).toBe('0 selected');
     fireEvent.click(field());
     fireEvent.click(row('rel'));
+    expect(field().textContent).toBe('1 selected');
     fireEvent.click(row('plan'));
-    expect(field().textContent).toBe('2 selecteds');
+    expect(field().textContent).toBe('2 selected');
     fireEvent.click(row('rel'));
     expect(onChange.mock.calls).toEqual([
       [{ value: ['rel'] }],

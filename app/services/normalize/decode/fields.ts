@@ -47,6 +47,11 @@ export function listOf(value: unknown): unknown[] | undefined {
   return value.slice(0, MAX_LIST_LENGTH);
 }
 
+/** The value when it is a record. */
+export function recordOf(value: unknown): Fields | undefined {
+  return isRecord(value) ? value : undefined;
+}
+
 /** The texts of a list, other entries left out. */
 export function textsOf(value: unknown): string[] | undefined {
   return listOf(value)?.filter((item): item is string => typeof item === 'string');
@@ -74,6 +79,16 @@ export function readShape(source: Fields, shape: Readonly<Record<string, Reader>
   }
   return result;
 }
+
+/** A reader of a nested record: its named fields checked, nothing when it is not a record. */
+export const shapeOf =
+  (shape: Readonly<Record<string, Reader>>) =>
+  (value: unknown): Fields | undefined =>
+    isRecord(value) ? readShape(value, shape) : undefined;
+
+/** A reader of a list of records, each checked by its shape; null and other entries left out. */
+export const shapesOf = (shape: Readonly<Record<string, Reader>>) => (value: unknown) =>
+  recordsOf(value)?.map(entry => readShape(entry, shape));
 
 /** The record itself, or a rejection when it is not one. */
 export function recordOrReject(value: unknown, kind: RecordKind): Fields {

@@ -11,3 +11,5 @@ export * from './subscription';
 export * from './userEvent';
 export * from './operationAnswers';
 export * from './roomLists';
+export * from './roomAnswers';
+export * from './omnichannelAnswers';

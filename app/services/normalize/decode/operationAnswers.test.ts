@@ -1,6 +1,22 @@
 import { describe, expect, test } from 'vitest';
 import {
   decodeAgentDepartmentsAnswer,
+  decodeAvatarSuggestions,
+  decodeChannelInfoAnswer,
+  decodeDepartmentInfoAnswer,
+  decodeDepartmentsAnswer,
+  decodeDirectoryAnswer,
+  decodeGroupInfoAnswer,
+  decodeLoginServicesAnswer,
+  decodePagesVisitedAnswer,
+  decodePresenceAnswer,
+  decodeRoomCountersAnswer,
+  decodeSignedInUser,
+  decodeSpotlightAnswer,
+  decodeUserInfoAnswer,
+  decodeUsernameSuggestionAnswer,
+  decodeUsersAutocompleteAnswer,
+  decodeVisitorInfoAnswer,
   decodeCommandPreviewAnswer,
   decodeCustomEmoji,
   decodeCustomFieldsAnswer,
@@ -12,6 +28,7 @@ import {
   decodeSyncThreadsAnswer,
   decodeTagsList,
   decodeThreadsListAnswer,
+  decodeTranslationLanguages,
   RecordRejected,
 } from '.';
 
@@ -23,7 +40,24 @@ describe('operation answers', () => {
     ['a list', [{ success: true }]],
     ['a number', 200],
   ])('a body that is %s is rejected, so the caller takes its error path', (_case, body) => {
-    for (const decode of [decodeSuccessAnswer, decodeRoomAnswer, decodeInviteValidation, decodeMessageAnswer])
+    for (const decode of [
+      decodeSuccessAnswer,
+      decodeRoomAnswer,
+      decodeInviteValidation,
+      decodeMessageAnswer,
+      decodeRoomCountersAnswer,
+      decodeChannelInfoAnswer,
+      decodeGroupInfoAnswer,
+      decodeSpotlightAnswer,
+      decodePresenceAnswer,
+      decodeDirectoryAnswer,
+      decodeVisitorInfoAnswer,
+      decodePagesVisitedAnswer,
+      decodeDepartmentInfoAnswer,
+      decodeDepartmentsAnswer,
+      decodeUsersAutocompleteAnswer,
+      decodeLoginServicesAnswer,
+    ])
       expect(() => decode(body)).toThrow(RecordRejected);
   });
 
@@ -36,6 +70,124 @@ describe('operation answers', () => {
     expect(decodeInviteValidation({ valid: true })).toEqual({ valid: true });
     expect(decodeInviteValidation({ valid: 'true' })).toEqual({ valid: false });
     expect(decodeInviteValidation({})).toEqual({ valid: false });
+  });
+
+  test('a room answer checks the fields screens draw or decide on, and passes the others', () => {
+    expect(
+      decodeRoomAnswer({
+        success: true,
+        room: {
+          _id: 'r1',
+          topic: { x: 1 },
+          announcement: 'News',
+          broadcast: 'yes',
+          tags: ['vip', null, 3],
+          servedBy: { _id: 'a1', username: ['kai'] },
+          v: 'visitor',
+          livechatData: [1],
+          usersCount: 3,
+        },
+      }),
+    ).toEqual({
+      success: true,
+      room: { _id: 'r1', announcement: 'News', tags: ['vip'], servedBy: { _id: 'a1' }, usersCount: 3 },
+    });
+  });
+
+  test.each<[string, unknown, unknown]>([
+    [
+      'a user',
+      { _id: 'u1', username: 'ana', name: 'Ana', roles: ['admin'], utcOffset: 2, bio: 'hi' },
+      { _id: 'u1', username: 'ana', name: 'Ana', roles: ['admin'], utcOffset: 2, bio: 'hi' },
+    ],
+    [
+      'a user whose fields lie',
+      { _id: 5, username: { x: 1 }, name: null, roles: 'admin', utcOffset: '2', customFields: [] },
+      {},
+    ],
+    [
+      'a user with null roles entries',
+      { _id: 'u1', roles: [null, 'user', { x: 1 }] },
+      { _id: 'u1', roles: ['user'] },
+    ],
+    ['null', null, undefined],
+    ['a list', [{ _id: 'u1' }], undefined],
+  ])('a user info answer carrying %s', (_case, user, expected) => {
+    expect(decodeUserInfoAnswer({ success: true, user }).user).toEqual(expected);
+  });
+
+  test.each<[string, unknown, unknown]>([
+    [
+      'a list',
+      [{ language: 'de', name: 'German' }, { language: 'fr' }],
+      [{ language: 'de', name: 'German' }, { language: 'fr' }],
+    ],
+    [
+      'a list with null entries and codes that lie',
+      [null, { language: 5 }, { language: '' }, { language: 'it', name: {} }],
+      [{ language: 'it' }],
+    ],
+    ['a record', { language: 'de' }, []],
+    ['null', null, []],
+  ])('translation languages from %s', (_case, answer, expected) => {
+    expect(decodeTranslationLanguages(answer)).toEqual(expected);
+  });
+
+  test('avatar suggestions keep the services whose url, blob and type are texts', () => {
+    const google = { url: 'data:image/png;base64,AA', blob: 'A'.repeat(300_000), contentType: 'image/png' };
+    expect(
+      decodeAvatarSuggestions({
+        google,
+        gravatar: null,
+        other: { url: 'u', blob: 5, contentType: 'x' },
+        list: [],
+      }),
+    ).toEqual({ google });
+    expect(decodeAvatarSuggestions(null)).toEqual({});
+    expect(decodeAvatarSuggestions([google])).toEqual({});
+  });
+
+  const signedIn = {
+    username: 'ana',
+    name: 'Ana',
+    status: 'online',
+    roles: ['user'],
+    emails: [{ address: 'a@example.com', verified: true }],
+    customFields: { team: 'x' },
+  };
+
+  test.each<[string, unknown, unknown]>([
+    [
+      'a user, the fields the app keeps',
+      { ...signedIn, _id: 'u1', services: { password: { bcrypt: 'h' } } },
+      signedIn,
+    ],
+    [
+      'a user whose fields lie',
+      {
+        username: { x: 1 },
+        name: 5,
+        language: null,
+        roles: 'admin',
+        emails: [null, { address: 7 }, { address: 'b@example.com', verified: 'yes' }],
+        customFields: ['x'],
+      },
+      { emails: [{ address: 'b@example.com' }] },
+    ],
+    ['null', null, {}],
+    ['a list', [{ username: 'ana' }], {}],
+  ])('the signed-in user from %s', (_case, me, expected) => {
+    expect(decodeSignedInUser(me)).toEqual(expected);
+  });
+
+  test('a username suggestion is kept only as a text', () => {
+    expect(decodeUsernameSuggestionAnswer({ success: true, result: 'ana.1' })).toEqual({
+      success: true,
+      result: 'ana.1',
+    });
+    expect(decodeUsernameSuggestionAnswer({ success: true, result: { name: 'ana' } })).toEqual({
+      success: true,
+    });
   });
 
   test('a room answer keeps the room fields that have their types', () => {

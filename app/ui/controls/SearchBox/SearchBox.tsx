@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { isIOS } from '../../../foundation/device';
 import { I18n } from '../../../i18n';
@@ -25,9 +25,13 @@ function Search({
   inputRef,
   testID,
   theme,
+  onFocus,
+  onBlur,
   ...props
 }: SearchBoxProps) {
   const colors = themes[theme];
+  // The focus ring is drawn round the rounded box, not the square field inside it.
+  const [focused, setFocused] = useState(false);
   return (
     <View
       style={[
@@ -35,7 +39,14 @@ function Search({
         { backgroundColor: isIOS ? colors.headerBackground : colors.headerSecondaryBackground },
       ]}
     >
-      <View style={[styles.searchBox, { backgroundColor: colors.searchboxBackground }]}>
+      <View
+        style={[
+          styles.searchBox,
+          { backgroundColor: colors.searchboxBackground },
+          focused && [styles.focusRing, { outlineColor: colors.tintColor }],
+        ]}
+        testID={testID !== undefined ? `${testID}-box` : undefined}
+      >
         <CustomIcon name="magnifier" size={14} color={colors.auxiliaryText} />
         <ThemedTextInput
           ref={inputRef}
@@ -48,6 +59,14 @@ function Search({
           style={[sharedStyles.textRegular, styles.input]}
           underlineColorAndroid="transparent"
           onChangeText={onChangeText}
+          onFocus={event => {
+            setFocused(true);
+            onFocus?.(event);
+          }}
+          onBlur={event => {
+            setFocused(false);
+            onBlur?.(event);
+          }}
           {...(onSubmitEditing ? { onSubmitEditing } : {})}
           {...(testID !== undefined ? { testID } : {})}
           theme={theme}
@@ -77,7 +96,8 @@ const styles = StyleSheet.create({
     marginVertical: 10,
     paddingHorizontal: 10,
   },
-  input: { flex: 1, fontSize: 17, marginLeft: 8, paddingTop: 0, paddingBottom: 0 },
+  focusRing: { outlineStyle: 'solid', outlineWidth: 2 },
+  input: { flex: 1, fontSize: 17, marginLeft: 8, paddingTop: 0, paddingBottom: 0, outlineStyle: 'none' },
   cancelText: { fontSize: 17, marginRight: 15 },
 });
 

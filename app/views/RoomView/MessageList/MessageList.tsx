@@ -279,6 +279,26 @@ export class MessageList extends Component<MessageListProps, MessageListState> {
     const { messages, refreshing } = this.state;
     return (
       <View style={styles.container}>
+        {Platform.OS === 'web' && rid ? (
+          // Browsers have no pull gesture on this list; the same refresh sits behind a button, in a strip
+          // of its own so that it covers no row, and turns into the spinner while the refresh runs.
+          <View style={styles.refreshBar}>
+            <Pressable
+              onPress={() => void this.onRefresh()}
+              disabled={refreshing}
+              accessibilityRole="button"
+              accessibilityLabel={I18n.t('Refresh')}
+              style={styles.refresh}
+              testID="room-view-refresh"
+            >
+              {refreshing ? (
+                <ActivityIndicator theme={theme} style={styles.refreshing} testID="room-view-refreshing" />
+              ) : (
+                <CustomIcon name="history" size={20} color={themes[theme].auxiliaryText} />
+              )}
+            </Pressable>
+          </View>
+        ) : null}
         <EmptyRoom rid={rid} length={messages.length} mounted={this.mounted} theme={theme} />
         <CellLaidOut.Provider value={this.onCellLaidOut}>
           <FlatList
@@ -314,19 +334,6 @@ export class MessageList extends Component<MessageListProps, MessageListState> {
             {...scrollPersistTaps}
           />
         </CellLaidOut.Provider>
-        {Platform.OS === 'web' && rid ? (
-          // Browsers have no pull gesture on this list; the same refresh sits behind a button.
-          <Pressable
-            onPress={() => void this.onRefresh()}
-            disabled={refreshing}
-            accessibilityRole="button"
-            accessibilityLabel={I18n.t('Refresh')}
-            style={[styles.refresh, { backgroundColor: themes[theme].backgroundColor }]}
-            testID="room-view-refresh"
-          >
-            <CustomIcon name="history" size={20} color={themes[theme].auxiliaryText} />
-          </Pressable>
-        ) : null}
       </View>
     );
   }
@@ -336,12 +343,7 @@ const styles = StyleSheet.create({
   container: { flex: 1 },
   list: { flex: 1 },
   contentContainer: { paddingTop: 10 },
-  refresh: {
-    position: 'absolute',
-    top: 8,
-    right: 8,
-    padding: 6,
-    borderRadius: 16,
-    opacity: 0.85,
-  },
+  refreshBar: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 8 },
+  refresh: { padding: 6, borderRadius: 16 },
+  refreshing: { padding: 0, flex: 0, width: 20, height: 20 },
 });

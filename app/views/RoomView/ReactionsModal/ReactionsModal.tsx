@@ -15,6 +15,8 @@ export interface ReactionsModalProps {
   user: { username: string };
   baseUrl: string;
   getCustomEmoji: GetCustomEmoji;
+  /** On a tablet the list lies over the sidebar's rows, whose texts would show through the backdrop. */
+  isMasterDetail?: boolean;
 }
 
 interface ItemProps {
@@ -57,29 +59,37 @@ function ReactionsModalContent({
   baseUrl,
   getCustomEmoji,
   theme,
-}: ReactionsModalProps & { theme: ThemeName }) {
+  solid,
+}: ReactionsModalProps & { theme: ThemeName; solid: boolean }) {
   if (!Array.isArray(message.reactions)) return null;
   const colors = themes[theme];
   return (
     <SafeAreaView style={styles.safeArea} theme={theme} pointerEvents="box-none">
-      <Pressable role="button" onPress={onClose} style={styles.titleContainer} testID="reactions-modal-close">
-        <CustomIcon name="Cross" size={20} color={colors.buttonText} style={styles.close} />
-        <Text style={[styles.title, { color: colors.buttonText }]}>{I18n.t('Reactions')}</Text>
-      </Pressable>
-      <FlatList
-        style={styles.list}
-        data={reactionsOf(message.reactions)}
-        keyExtractor={reaction => reaction.emoji}
-        renderItem={({ item }) => (
-          <ReactionsModalItem
-            reaction={item}
-            username={user.username}
-            baseUrl={baseUrl}
-            getCustomEmoji={getCustomEmoji}
-            theme={theme}
-          />
-        )}
-      />
+      <View style={solid ? styles.solid : null} pointerEvents="box-none">
+        <Pressable
+          role="button"
+          onPress={onClose}
+          style={styles.titleContainer}
+          testID="reactions-modal-close"
+        >
+          <CustomIcon name="Cross" size={20} color={colors.buttonText} style={styles.close} />
+          <Text style={[styles.title, { color: colors.buttonText }]}>{I18n.t('Reactions')}</Text>
+        </Pressable>
+        <FlatList
+          style={styles.list}
+          data={reactionsOf(message.reactions)}
+          keyExtractor={reaction => reaction.emoji}
+          renderItem={({ item }) => (
+            <ReactionsModalItem
+              reaction={item}
+              username={user.username}
+              baseUrl={baseUrl}
+              getCustomEmoji={getCustomEmoji}
+              theme={theme}
+            />
+          )}
+        />
+      </View>
     </SafeAreaView>
   );
 }
@@ -110,7 +120,7 @@ function ReactionsModalComponent(props: ReactionsModalProps) {
     <Modal visible transparent animationType="fade" onRequestClose={props.onClose}>
       <View style={styles.modal} testID="reactions-modal" {...swipe.panHandlers}>
         <Backdrop style={StyleSheet.absoluteFill} onPress={props.onClose} testID="reactions-modal-backdrop" />
-        <ReactionsModalContent {...props} theme={theme} />
+        <ReactionsModalContent {...props} theme={theme} solid={props.isMasterDetail === true} />
       </View>
     </Modal>
   );
@@ -126,6 +136,7 @@ const styles = StyleSheet.create({
   modal: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.8)' },
   // Presses beside the header and the rows go through to the backdrop, which closes the list.
   safeArea: { backgroundColor: 'transparent' },
+  solid: { backgroundColor: 'rgb(0, 0, 0)' },
   list: { flexGrow: 0 },
   titleContainer: { alignItems: 'center', paddingVertical: 10 },
   title: { fontSize: 16, ...sharedStyles.textSemibold, textAlign: 'center' },

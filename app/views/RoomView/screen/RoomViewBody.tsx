@@ -149,6 +149,7 @@ function Body(props: RoomViewBodyProps) {
         baseUrl={screen.baseUrl}
         onClose={props.selectionActions.onCloseReactionsModal}
         getCustomEmoji={props.getCustomEmoji}
+        isMasterDetail={screen.isMasterDetail}
       />
     </SafeAreaView>
   );

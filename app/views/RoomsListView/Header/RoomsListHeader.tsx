@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { isIOS, isTablet } from '../../../foundation/device';
 import { appEventEmitter, KEY_COMMAND } from '../../../foundation/events';
 import { commandOf, handleCommandOpenServerDropdown } from '../../../foundation/keyCommands';
@@ -13,6 +13,7 @@ import {
 } from '../../../store';
 import { SearchBox, ThemedTextInput, type TextInputHandle } from '../../../ui/controls';
 import { I18n } from '../../../i18n';
+import { CustomIcon } from '../../../ui/icons';
 import { sharedStyles } from '../../../ui/styles';
 import { themes, useTheme, type ThemeName } from '../../../ui/theme';
 
@@ -28,6 +29,8 @@ export interface RoomsListHeaderTitleProps {
   /** The socket to the server is being opened (again): the title says so until it is open. */
   connecting: boolean;
   onSearchChangeText: (text: string) => void;
+  /** Opens or closes the server dropdown. */
+  onPress: () => void;
 }
 
 export const RoomsListHeaderTitle = memo(function RoomsListHeaderTitle({
@@ -36,6 +39,7 @@ export const RoomsListHeaderTitle = memo(function RoomsListHeaderTitle({
   isFetching,
   connecting,
   onSearchChangeText,
+  onPress,
 }: RoomsListHeaderTitleProps) {
   const colors = themes[theme];
   return (
@@ -51,13 +55,23 @@ export const RoomsListHeaderTitle = memo(function RoomsListHeaderTitle({
           style={[styles.search, theme === 'light' ? { color: colors.headerTitleColor } : null]}
         />
       ) : (
-        <Text
-          style={[styles.title, isFetching && styles.fetching, { color: colors.headerTitleColor }]}
-          numberOfLines={1}
-          testID="rooms-list-header-title"
+        // The way to the servers on every layout: a press, with the chevron that says it opens something.
+        <Pressable
+          onPress={onPress}
+          accessibilityRole="button"
+          accessibilityLabel={I18n.t('Server')}
+          style={styles.pressable}
+          testID="rooms-list-header-server-dropdown-button"
         >
-          {connecting ? I18n.t('Connecting') : APP_TITLE}
-        </Text>
+          <Text
+            style={[styles.title, isFetching && styles.fetching, { color: colors.headerTitleColor }]}
+            numberOfLines={1}
+            testID="rooms-list-header-title"
+          >
+            {connecting ? I18n.t('Connecting') : APP_TITLE}
+          </Text>
+          <CustomIcon name="chevron-down" size={20} color={colors.headerTitleColor} style={styles.chevron} />
+        </Pressable>
       )}
     </View>
   );
@@ -76,7 +90,7 @@ export function pressHeader(
   } else dispatch(toggleServerDropdown());
 }
 
-/** The title of the rooms list's header; on tablets a key command opens the server panel. */
+/** The title of the rooms list's header: a press opens the server panel, as a key command does on tablets. */
 export function RoomsListHeader() {
   const dispatch = useAppDispatch();
   const { theme } = useTheme();
@@ -110,6 +124,7 @@ export function RoomsListHeader() {
       isFetching={isFetching}
       connecting={connecting}
       onSearchChangeText={onSearchChangeText}
+      onPress={onPress}
     />
   );
 }
@@ -148,7 +163,9 @@ export const SearchBar = memo(function SearchBar({
 
 const styles = StyleSheet.create({
   container: { flex: 1, justifyContent: 'center' },
-  title: { fontSize: 20, ...sharedStyles.textRegular },
+  pressable: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', maxWidth: '100%' },
+  title: { fontSize: 20, flexShrink: 1, ...sharedStyles.textRegular },
+  chevron: { marginLeft: 4 },
   fetching: { fontSize: 16 },
   search: { fontSize: 20, ...sharedStyles.textRegular },
 });

@@ -16,11 +16,28 @@ describe('RoomsListHeaderTitle', () => {
         isFetching={isFetching}
         connecting={connecting}
         onSearchChangeText={() => {}}
+        onPress={() => {}}
       />,
     );
     const title = screen.getByTestId('rooms-list-header-title');
     expect(title.textContent).toBe(text);
     expect(getComputedStyle(title).fontSize).toBe(size);
+  });
+
+  it('is a button that opens the server dropdown', () => {
+    const onPress = vi.fn();
+    render(
+      <RoomsListHeaderTitle
+        theme="light"
+        showSearchHeader={false}
+        isFetching={false}
+        connecting={false}
+        onSearchChangeText={() => {}}
+        onPress={onPress}
+      />,
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'Server' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
   });
 
   it('in search mode becomes a field whose every change goes on', () => {
@@ -32,6 +49,7 @@ describe('RoomsListHeaderTitle', () => {
         isFetching={false}
         connecting
         onSearchChangeText={onSearchChangeText}
+        onPress={() => {}}
       />,
     );
     const field = screen.getByTestId('rooms-list-view-search-input');

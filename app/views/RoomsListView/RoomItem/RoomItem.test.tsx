@@ -126,6 +126,17 @@ describe('RoomItem: the preview line', () => {
       { type: 'd', useRealName: true, lastMessage: { u: bob, msg: 'hello' } },
       'hello',
     ],
+    [
+      'a join, as the room view says it',
+      { lastMessage: { u: bob, t: 'uj', msg: 'bob' } },
+      'bob: Has joined the channel',
+    ],
+    ['a member added', { lastMessage: { u: bob, t: 'au', msg: 'carol' } }, 'bob: User carol added by bob'],
+    [
+      'own leave',
+      { lastMessage: { u: { username: 'me' }, t: 'ul', msg: 'me' } },
+      'You: Has left the channel',
+    ],
   ])('%s', (_name, fields, text) => {
     draw(fields as Partial<RoomItemViewProps>);
     expect(preview()).toBe(text);
@@ -189,6 +200,7 @@ describe('RoomItem: the redraw rule', () => {
     ['a new presence', { status: 'away' }, false],
     ['lost connection', { connected: false }, false],
     ['focus in the detail pane', { isFocused: true }, false],
+    ['the unread state hidden', { hideUnreadStatus: true }, false],
     ['favourite flag', { favorite: true }, false],
   ])('%s → equal %s', (_name, change, equal) => {
     expect(roomItemPropsAreEqual(base, { ...base, ...change })).toBe(equal);

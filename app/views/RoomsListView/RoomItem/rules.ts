@@ -1,4 +1,5 @@
 import { I18n } from '../../../i18n';
+import { getInfoMessage } from '../../../message';
 
 export interface LastMessageSender {
   username?: string | undefined;
@@ -9,6 +10,8 @@ export interface LastMessageRecord {
   u?: LastMessageSender | null | undefined;
   msg?: string | null | undefined;
   t?: string | null | undefined;
+  /** The role a role-change system message names. */
+  role?: string | null | undefined;
   ts?: Date | string | number | null | undefined;
   attachments?: readonly unknown[] | null | undefined;
   pinned?: boolean | null | undefined;
@@ -35,7 +38,10 @@ export function lastMessageText({
   const sender = lastMessage.u;
   if (lastMessage.t === 'jitsi_call_started') return I18n.t('Started_call', { userBy: sender.username });
   const isOwn = sender.username === username;
-  const msg = lastMessage.msg ?? '';
+  // A system message reads as the room view writes it, not as its bare text (often only a username).
+  const msg =
+    getInfoMessage({ type: lastMessage.t, role: lastMessage.role, msg: lastMessage.msg, author: sender }) ||
+    (lastMessage.msg ?? '');
   if (msg === '' && (lastMessage.attachments?.length ?? 0) > 0) {
     const user = isOwn ? I18n.t('You') : sender.username;
     return I18n.t('User_sent_an_attachment', { user });
@@ -99,6 +105,7 @@ const IDENTITY_KEYS = [
   'showLastMessage',
   'useRealName',
   'alert',
+  'hideUnreadStatus',
   'type',
   'width',
   'isRead',

@@ -5,19 +5,12 @@ import { localAuthenticate } from '../../screenLock/localAuthentication';
 import { log } from '../../../foundation/log';
 import { database, observeServers, type ServerModel } from '../../../database';
 import { TOKEN_KEY, UserDefaultsStore } from '../../../services';
-import {
-  appStart,
-  ROOT_NEW_SERVER,
-  selectServerRequest,
-  serverInitAdd,
-  toggleServerDropdown,
-  useAppDispatch,
-  useAppSelector,
-} from '../../../store';
+import { selectServerRequest, toggleServerDropdown, useAppDispatch, useAppSelector } from '../../../store';
 import { useSafeAreaInsetsOrNone } from '../../../ui/controls';
 import { I18n } from '../../../i18n';
 import { navigate } from '../../../navigation';
 import { useTheme } from '../../../ui/theme';
+import { startAddingServer } from '../addServer';
 import { roomsListServices } from '../services';
 import { ServerDropdownView, type ServerDropdownActions, type ServerRow } from './ServerDropdown';
 
@@ -47,10 +40,7 @@ export default function ServerDropdown() {
     () => ({
       toggleServerDropdown: () => dispatch(toggleServerDropdown()),
       selectServerRequest: chosen => dispatch(selectServerRequest(chosen)),
-      navToNewServer: previousServer => {
-        dispatch(appStart({ root: ROOT_NEW_SERVER }));
-        dispatch(serverInitAdd(previousServer));
-      },
+      navToNewServer: previousServer => startAddingServer(dispatch, previousServer),
       getUserId: chosen => UserDefaultsStore.get(`${TOKEN_KEY}-${chosen}`),
       localAuthenticate: chosen => localAuthenticate(chosen),
       clearDetailRoom: () => void roomsListServices().goRoom({ item: {}, isMasterDetail: true }),

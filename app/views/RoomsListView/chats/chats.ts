@@ -59,7 +59,8 @@ export function sectionTitles(choice: SortChoice): (string | null)[] {
   return titles;
 }
 
-const TYPE_SECTIONS = ['c', 'p', 'd'];
+/** The room types grouped by type, in the order of their sections. */
+export const TYPE_SECTIONS = ['c', 'p', 'd'];
 
 /**
  * The place of the row's section in `sectionTitles`, or -1 for a row that is not listed (an

@@ -5,6 +5,7 @@ export {
   isSectionTitle,
   sectionOf,
   sortsByName,
+  TYPE_SECTIONS,
   type ChatRow,
   type ChatWindow,
   type ListRow,

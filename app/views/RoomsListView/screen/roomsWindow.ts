@@ -5,8 +5,19 @@ import type { AllChatsEntry, RowsObservable, SubscriptionRow, Unsubscribable } f
 
 /** Room rows read at first and added each time the list nears their end: several screens, even on a tablet. */
 export const PAGE_SIZE = 100;
-// The names too: a renamed room, or a direct room whose member changed their name, redraws its title.
-const WATCHED_COLUMNS = ['room_updated_at', 'unread', 'alert', 'user_mentions', 'f', 't', 'name', 'fname'];
+// The names too: a renamed room, or a direct room whose member changed their name, redraws its title;
+// and the hidden unread state, which tones a row down.
+const WATCHED_COLUMNS = [
+  'room_updated_at',
+  'unread',
+  'alert',
+  'user_mentions',
+  'f',
+  't',
+  'name',
+  'fname',
+  'hide_unread_status',
+];
 
 export interface WindowRows {
   chats: ListRow<SubscriptionRow>[];
@@ -38,6 +49,7 @@ export function allChatsEntry(row: SubscriptionRow, name: string): AllChatsEntry
       alert: alert as boolean | null,
     }),
     favorite: storedValue(row, 'f', 'f'),
+    hideUnreadStatus: storedValue(row, 'hide_unread_status', 'hideUnreadStatus'),
     lastMessage: storedValue(row, 'last_message', 'lastMessage'),
     name,
     _updatedAt: storedValue(row, 'room_updated_at', 'roomUpdatedAt'),

@@ -70,6 +70,8 @@ export interface RoomsListViewProps {
   appStart: (args: AppStartArgs) => void;
   roomsRequest: (params?: RoomsRequestParams) => void;
   closeServerDropdown: () => void;
+  /** Leaves for the add-server screen, the current server kept as the one to come back to. */
+  addServer: (previousServer: string) => void;
   /**
    * The open, unarchived subscriptions of the active database, re-delivered on the given columns;
    * it may deliver only the rows of the window, or more.
@@ -87,6 +89,7 @@ export interface AllChatsEntry {
   userMentions: unknown;
   isRead: boolean;
   favorite: unknown;
+  hideUnreadStatus: unknown;
   lastMessage: unknown;
   name: string;
   _updatedAt: unknown;
