@@ -1,7 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { inject } from 'vitest';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium';
 import { DEFAULT_DEMO_PASSWORD, startServer, type RunningServer, type StartServerOptions } from '../server';
@@ -151,6 +151,28 @@ export async function send(page: Page, text: string): Promise<void> {
 
 export const messageText = (page: Page, text: string | RegExp) =>
   page.getByTestId('room-view-messages').getByText(text, typeof text === 'string' ? { exact: true } : {});
+
+/**
+ * Wheels the shown room's message list towards older messages until `target` is visible. The list
+ * draws only a window of its rows, and how many fit depends on the rows and date lines around, so a
+ * row near the end of the history is not always drawn at first.
+ */
+export async function wheelUntilVisible(
+  page: Page,
+  target: Locator,
+  step = 300,
+  maxSteps = 400,
+): Promise<void> {
+  const list = page.locator('[data-testid="room-view-messages"]:visible').last();
+  const box = await list.boundingBox();
+  if (!box) throw new Error('the message list has no box');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  for (let done = 0; done < maxSteps && !(await target.isVisible()); done += 1) {
+    await page.mouse.wheel(0, -step);
+    await page.waitForTimeout(100);
+  }
+  if (!(await target.isVisible())) throw new Error('the row never came into view');
+}
 
 /** Ana on a phone-sized window and Ben on a tablet-sized one, each signed in and at the rooms list. */
 export async function phoneAnaTabletBen(

@@ -1,6 +1,15 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
-import { launchBrowser, messageText, newPerson, openRoom, OwnServer, signIn, type Person } from './journey';
+import {
+  launchBrowser,
+  messageText,
+  newPerson,
+  openRoom,
+  OwnServer,
+  signIn,
+  wheelUntilVisible,
+  type Person,
+} from './journey';
 
 const server = new OwnServer();
 let browser: Browser;
@@ -62,7 +71,9 @@ test(
     expect(await typing.textContent()).toContain('ben.okafor');
 
     // The thread near the end of the history opens on a tap.
-    await row(a, 'demoThreadRoot001').getByText('Who can help with the 2.0 release?').click();
+    const threadRoot = row(a, 'demoThreadRoot001').getByText('Who can help with the 2.0 release?');
+    await wheelUntilVisible(a.page, threadRoot);
+    await threadRoot.click();
     const threadList = a.page.getByTestId('room-view-messages').last();
     await threadList.getByText('I can take the backend part.', { exact: true }).waitFor({ timeout: 15_000 });
     await a.page.getByTestId('room-view-header-unfollow').waitFor();
@@ -70,15 +81,8 @@ test(
     await messageText(a.page, 'Live from Ben').waitFor();
 
     // Wheel upwards through the inverted list until the room's first message has been loaded and shown.
-    const list = a.page.getByTestId('room-view-messages').last();
-    const box = await list.boundingBox();
-    if (!box) throw new Error('the list has no box');
-    await a.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     const first = row(a, 'demoGeneralMsg000');
-    for (let step = 0; step < 400 && !(await first.isVisible()); step += 1) {
-      await a.page.mouse.wheel(0, -2000);
-      await a.page.waitForTimeout(100);
-    }
+    await wheelUntilVisible(a.page, first, 2000);
     expect(await first.isVisible()).toBe(true);
     // Two days of history: the oldest loaded message and every later day carry a date.
     expect(await a.page.getByTestId('date-separator').count()).toBeGreaterThanOrEqual(1);

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { APP_MESSAGE, byWidth, generalPair } from './appMessage';
-import { messageText, openRoom } from './journey';
+import { messageText, openRoom, wheelUntilVisible } from './journey';
 
 const SHOTS = '/tmp/shots/uikit';
 
@@ -100,7 +100,7 @@ describe('the thread, discussion and broadcast parts of a message', () => {
       const thread = page.getByTestId(
         'message-thread-button-Who can help with the 2.0 release? Reply in the thread, please.',
       );
-      await thread.scrollIntoViewIfNeeded({ timeout: 15_000 });
+      await wheelUntilVisible(page, thread);
       expect(await thread.textContent()).toContain('4');
       await thread.click();
       await shownText(page, 'Done with the backend part!').waitFor({ timeout: 15_000 });

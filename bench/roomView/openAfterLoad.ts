@@ -7,6 +7,7 @@
 import type { Page } from 'playwright-core';
 import { openTestPages } from '../browser/testPages';
 import { againstGoal, spread } from '../stats';
+import { alternatingRounds } from '../browser/alternatingRounds';
 
 const ROOMS = { big: 20_000, small: 100 } as const;
 type Room = keyof typeof ROOMS;
@@ -46,15 +47,7 @@ async function main(): Promise<void> {
       );
     }
 
-    const opened: Record<Room, Opened[]> = { big: [], small: [] };
-    // One warm-up round, so the browser's compilation of the app counts for neither.
-    for (let round = -1; round < ROUNDS; round += 1) {
-      const order = round % 2 === 0 ? (['big', 'small'] as const) : (['small', 'big'] as const);
-      for (const rid of order) {
-        const result = await openAfterLoad(page, url, rid);
-        if (round >= 0) opened[rid].push(result);
-      }
-    }
+    const opened = await alternatingRounds(ROUNDS, rid => openAfterLoad(page, url, rid));
     for (const rid of ['big', 'small'] as const) {
       const runs = opened[rid];
       console.log(

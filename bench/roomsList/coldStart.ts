@@ -8,6 +8,7 @@
 import type { Page } from 'playwright-core';
 import { openTestPages } from '../browser/testPages';
 import { againstGoal, spread } from '../stats';
+import { alternatingRounds } from '../browser/alternatingRounds';
 
 const ROOMS = { big: 50_000, small: 100 } as const;
 type Rooms = keyof typeof ROOMS;
@@ -54,15 +55,7 @@ async function main(): Promise<void> {
       );
     }
 
-    const starts: Record<Rooms, Start[]> = { big: [], small: [] };
-    // One warm-up round, so the browser's compilation of the app counts for neither.
-    for (let round = -1; round < ROUNDS; round += 1) {
-      const order = round % 2 === 0 ? (['big', 'small'] as const) : (['small', 'big'] as const);
-      for (const name of order) {
-        const result = await start(page, url, name);
-        if (round >= 0) starts[name].push(result);
-      }
-    }
+    const starts = await alternatingRounds(ROUNDS, name => start(page, url, name));
 
     for (const name of ['big', 'small'] as const) {
       const runs = starts[name];

@@ -23,6 +23,9 @@ import type { RoomViewParams } from '../../navigation/routeParams';
 import { log, setCurrentScreen } from '../../foundation/log';
 import { findOpenRoom } from './openRoom';
 import { chooseRootRoute, isLayoutSwitch } from './rootRoute';
+import { documentTitle } from './documentTitle';
+
+const DOCUMENT_TITLE = { formatter: (options: { title?: string } | undefined) => documentTitle(options) };
 
 interface RootEntry {
   // Undefined while the layout's code has not arrived.
@@ -105,6 +108,7 @@ export function AppContainer() {
       theme={navigationTheme(theme)}
       onReady={onReady}
       onStateChange={onStateChange}
+      documentTitle={DOCUMENT_TITLE}
     >
       <Root.Navigator screenOptions={ROOT_OPTIONS}>
         <Root.Screen name={rootRoute} component={component} />

@@ -42,6 +42,7 @@ export const RoomsListHeaderTitle = memo(function RoomsListHeaderTitle({
   onPress,
 }: RoomsListHeaderTitleProps) {
   const colors = themes[theme];
+  const title = connecting ? I18n.t('Connecting') : APP_TITLE;
   return (
     <View style={styles.container}>
       {showSearchHeader ? (
@@ -59,7 +60,8 @@ export const RoomsListHeaderTitle = memo(function RoomsListHeaderTitle({
         <Pressable
           onPress={onPress}
           accessibilityRole="button"
-          accessibilityLabel={I18n.t('Server')}
+          // The name starts with the title it shows, so a voice command of what is seen finds it.
+          accessibilityLabel={`${title}, ${I18n.t('Server')}`}
           style={styles.pressable}
           testID="rooms-list-header-server-dropdown-button"
         >
@@ -68,7 +70,7 @@ export const RoomsListHeaderTitle = memo(function RoomsListHeaderTitle({
             numberOfLines={1}
             testID="rooms-list-header-title"
           >
-            {connecting ? I18n.t('Connecting') : APP_TITLE}
+            {title}
           </Text>
           <CustomIcon name="chevron-down" size={20} color={colors.headerTitleColor} style={styles.chevron} />
         </Pressable>

@@ -36,7 +36,7 @@ describe('RoomsListHeaderTitle', () => {
         onPress={onPress}
       />,
     );
-    fireEvent.click(screen.getByRole('button', { name: 'Server' }));
+    fireEvent.click(screen.getByRole('button', { name: /, Server$/ }));
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 
