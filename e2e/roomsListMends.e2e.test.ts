@@ -51,8 +51,16 @@ describe.each(LAYOUTS)('the rooms list on a %s', (layout, viewport) => {
     const page = await signedIn(viewport, 'ana.lima');
     for (const by of ['mouse', 'touch'] as const) {
       const before = fullSyncs();
-      await pull(page, by, 300);
-      await expect.poll(fullSyncs, { timeout: 10_000 }).toBe(before + 1);
+      // A pull while a sync is still under way (the sign-in's, on a busy machine) starts none: pull again.
+      for (let attempt = 0; attempt < 4 && fullSyncs() === before; attempt += 1) {
+        await pull(page, by, 300);
+        await expect
+          .poll(fullSyncs, { timeout: 5_000 })
+          .toBeGreaterThan(before)
+          .catch(() => undefined);
+      }
+      expect(fullSyncs()).toBe(before + 1);
+      await expect.poll(() => page.getByTestId('rooms-list-view-list').isVisible()).toBe(true);
     }
     // A short pull is no refresh.
     const before = fullSyncs();

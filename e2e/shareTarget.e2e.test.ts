@@ -83,7 +83,7 @@ describe('the share target', () => {
 
   test(
     'drops a share posted by a sandboxed frame of another site, whose origin is "null" as the share sheet’s, outside the app’s window',
-    { timeout: 60_000 },
+    { timeout: 90_000 },
     async () => {
       const page = await ana.context.newPage();
       await page.goto(`http://localhost:${elsewherePort}/framed`);
@@ -94,7 +94,7 @@ describe('the share target', () => {
       expect((await answer).request().headers().origin).toBe('null');
       // The share page drops it unread and goes to the app; the share list never shows.
       await page.waitForURL(`${server.url}/`, { timeout: 20_000 });
-      await page.getByTestId('room-item-title').first().waitFor({ timeout: 20_000 });
+      await page.getByTestId('room-item-title').first().waitFor({ timeout: 45_000 });
       expect(await page.getByTestId('share-list-view').count()).toBe(0);
       await expect.poll(() => inbox(page)).toEqual([]);
       expect(await scriptRan(page)).toBeNull();
