@@ -53,7 +53,7 @@ const api = {
   async write(server: string, rows: Row[]): Promise<void> {
     await upsertSubscriptions(activeFor(server), rows);
   },
-  /** Reloads the page the moment the write has committed, well inside the store's save delay. */
+  /** Reloads the page the moment the write has committed. */
   async writeThenReload(server: string, rows: Row[]): Promise<void> {
     await upsertSubscriptions(activeFor(server), rows);
     location.reload();
@@ -83,9 +83,6 @@ const api = {
   },
   async readUserToken(id: string): Promise<string | null> {
     return (await database.servers.get<UserModel>('users').find(id)).token;
-  },
-  async storeNames(): Promise<string[]> {
-    return (await indexedDB.databases()).map(known => known.name ?? '').sort();
   },
 };
 
