@@ -17,25 +17,9 @@ type Rooms = keyof typeof ROOMS;
 const ROUNDS = 7;
 const GOAL = 1.3;
 
-interface ShowResult {
-  ms: number;
-  rows: number;
-  first: string | null;
-}
+type ShowResult = Awaited<ReturnType<Window['qxRoomsList']['showList']>>;
 
-declare global {
-  interface Window {
-    qxRoomsList: {
-      seedRooms(name: string, count: number): Promise<void>;
-      saved(name: string): Promise<void>;
-      countRooms(name: string): Promise<number>;
-      timeQuery(name: string): Promise<{ ms: number; rows: number }>;
-      showList(name: string): Promise<ShowResult>;
-      changeRoom(name: string): Promise<{ ms: number }>;
-      closeList(): void;
-    };
-  }
-}
+// window.qxRoomsList is declared by the test page (e2e/pages/roomsList.tsx).
 
 /** Loads the test page afresh and waits until the database has loaded. */
 async function loadPage(page: Page, url: string, name: Rooms): Promise<void> {

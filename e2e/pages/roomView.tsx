@@ -76,9 +76,15 @@ async function seedRoom(rid: string, count: number): Promise<void> {
   }
 }
 
-/** Resolves once the database has loaded and every write so far is saved. */
-function saved(): Promise<void> {
-  return db().flush();
+/** Resolves once the database has started: its first read is answered. */
+async function opened(): Promise<void> {
+  await db().localStorage.get('qx.opened');
+}
+
+/** Resolves once the database has started and every write so far is saved. */
+async function saved(): Promise<void> {
+  await opened();
+  await db().flush();
 }
 
 async function countMessages(rid: string): Promise<number> {
@@ -147,6 +153,8 @@ function nextFrame(): Promise<void> {
 
 interface OpenResult {
   ms: number;
+  /** When the first page was on screen, counted from the page's navigation. */
+  shownAt: number;
   rows: number;
   /** The newest row's test id, the first one the inverted list holds. */
   newest: string | null;
@@ -193,11 +201,12 @@ async function openRoom(rid: string): Promise<OpenResult> {
     await nextFrame();
     if (performance.now() - started > 30_000) throw new Error('the room never showed a row');
   }
-  const ms = performance.now() - started;
+  const shownAt = performance.now();
   collect();
   const heapAfter = heap();
   return {
-    ms,
+    ms: shownAt - started,
+    shownAt,
     rows: rowsMounted(rid),
     newest:
       document
@@ -308,7 +317,28 @@ async function streamInto(rid: string, rate: number, seconds: number): Promise<S
   };
 }
 
-const api = { seedRoom, saved, countMessages, timeWindow, openRoom, closeRoom, streamInto };
+// A page opened with ?open=<rid> opens that room as soon as its script runs, so that a start is
+// timed from the navigation with nothing in between.
+const openedAtStart = new URLSearchParams(window.location.search).get('open');
+const openedOnLoad = openedAtStart === null ? null : openRoom(openedAtStart);
+
+/** The room opened at the page's start (opened with ?open=<rid>). */
+function openedRoom(): Promise<OpenResult> {
+  if (!openedOnLoad) throw new Error('the page was not opened with ?open=<rid>');
+  return openedOnLoad;
+}
+
+const api = {
+  seedRoom,
+  opened,
+  saved,
+  countMessages,
+  timeWindow,
+  openRoom,
+  openedRoom,
+  closeRoom,
+  streamInto,
+};
 declare global {
   interface Window {
     qxRoomView: typeof api;
