@@ -168,6 +168,8 @@ const collect = () => (window as unknown as { gc?: () => void }).gc?.();
 /** Opens the room and resolves when its first page is on screen. */
 async function openRoom(rid: string): Promise<OpenResult> {
   closeRoom();
+  // The screen reads the active database, which a start chooses first.
+  db();
   collect();
   const heapBefore = heap();
   const started = performance.now();
