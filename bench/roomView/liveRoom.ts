@@ -6,7 +6,7 @@
 // the database was written: every batch of it counted, whichever stream made it.
 // Goals: no task over 50 ms; at most one batch of the database a second.
 import { openTestPages } from '../browser/testPages';
-import { againstGoal, RUNS, spread } from '../stats';
+import { againstGoal, loadAverage, RUNS, spread } from '../stats';
 
 const STORED = 1000;
 const RATE = 1000;
@@ -16,6 +16,7 @@ const LONG_TASK_MS = 50;
 async function main(): Promise<void> {
   const { url, browser, close } = await openTestPages();
   try {
+    const before = loadAverage();
     const longest: number[] = [];
     const counts: number[] = [];
     const mostWrites: number[] = [];
@@ -43,6 +44,7 @@ async function main(): Promise<void> {
       mostWrites.push(result.mostWritesInOneSecond);
       mostBatches.push(result.mostBatchesInOneSecond);
     }
+    console.log(`load average (1 / 5 / 15 min) ${before} before the runs, ${loadAverage()} after`);
     console.log(`tasks over ${LONG_TASK_MS} ms per run: ${spread(counts, '', 0)}`);
     console.log(
       againstGoal('longest task', longest, {
