@@ -232,6 +232,8 @@ interface StreamResult {
   mostWritesInOneSecond: number;
   batches: number;
   mostBatchesInOneSecond: number;
+  /** The shortest time between the starts of two batches in a row. */
+  shortestBatchGapMs: number;
 }
 
 /** The most of `times` (milliseconds) that fall into one second counted from `start`. */
@@ -316,6 +318,7 @@ async function streamInto(rid: string, rate: number, seconds: number): Promise<S
     mostWritesInOneSecond: mostInOneSecond(writes, start),
     batches: batches.length,
     mostBatchesInOneSecond: mostInOneSecond(batches, start),
+    shortestBatchGapMs: Math.min(...batches.slice(1).map((at, index) => at - batches[index]!)),
   };
 }
 
