@@ -3,7 +3,7 @@
 // The start so finds the stored data (the database files, local storage) and nothing else: no HTTP
 // cache, no compiled scripts or WebAssembly, no service worker, no process that ran the app before,
 // as after the browser was restarted with its caches cleared.
-import { cpSync, mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { cpSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { basename, join } from 'node:path';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
@@ -15,6 +15,12 @@ const LEFT_OUT = /cache|^Service Worker$|^Singleton/i;
 export interface ColdBrowser {
   /** The new browser's first page, not yet navigated. */
   page: Page;
+  /**
+   * The anonymous memory of the browser's page processes in megabytes (their share of it, as the
+   * system counts it): the page's heap with everything else the page holds, its database worker's
+   * heap and the engine's WebAssembly memory among it.
+   */
+  pageProcessesMb(): number;
   close(): Promise<void>;
 }
 
@@ -32,6 +38,38 @@ function leftOverCaches(folder: string): string[] {
   return readdirSync(folder, { recursive: true, encoding: 'utf8' }).filter(path =>
     path.split('/').some(part => LEFT_OUT.test(part)),
   );
+}
+
+/** Reads a /proc file of a process that may have ended meanwhile. */
+function procFile(pid: string, name: string): string {
+  try {
+    return readFileSync(`/proc/${pid}/${name}`, 'utf8');
+  } catch {
+    return '';
+  }
+}
+
+/**
+ * The page (renderer) processes of the Chromium whose profile is `dataDir`, the browser's own screens
+ * apart: Chromium gives each of its processes the profile's folder, in a command line that its child
+ * processes rewrite as one text (so split at spaces too; the profiles' folder has none).
+ */
+function pageProcesses(dataDir: string): string[] {
+  return readdirSync('/proc')
+    .filter(name => /^\d+$/.test(name))
+    .filter(pid => {
+      const args = procFile(pid, 'cmdline').split(/[\0 ]/);
+      return (
+        args.includes('--type=renderer') &&
+        args.includes(`--user-data-dir=${dataDir}`) &&
+        !args.includes('--top-chrome-webui')
+      );
+    });
+}
+
+function anonymousMb(pid: string): number {
+  const kb = /^Pss_Anon:\s+(\d+) kB/m.exec(procFile(pid, 'smaps_rollup'))?.[1];
+  return kb === undefined ? 0 : Number(kb) / 1024;
 }
 
 export function coldProfiles(options: { viewport: { width: number; height: number } }): ColdProfiles {
@@ -68,6 +106,11 @@ export function coldProfiles(options: { viewport: { width: number; height: numbe
       const { context, page } = await launch(copy);
       return {
         page,
+        pageProcessesMb() {
+          const processes = pageProcesses(copy);
+          if (processes.length === 0) throw new Error('no page process of the browser was found');
+          return processes.reduce((sum, pid) => sum + anonymousMb(pid), 0);
+        },
         async close() {
           await context.close();
           rmSync(copy, { recursive: true, force: true });

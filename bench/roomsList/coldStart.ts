@@ -4,7 +4,8 @@
 // scripts are fetched and compiled afresh, the store starts its engine and opens its files, and the
 // page shows the list as soon as its script runs. The time runs from the page's navigation to the
 // frame that shows the list's first rows. After each start the page's heap is measured once garbage
-// is collected. Prints both, and each round's ratio big/small beside the goals (start ≤ 1.3,
+// is collected, and the page processes' own memory as the system counts it (the database worker's
+// heap and the engine's WebAssembly memory are in it, not in the page's heap). Prints both, and each round's ratio big/small beside the goals (start ≤ 1.3,
 // heap ≤ 1.5, judged by the median).
 // The build's store is the one the build chooses (VITE_QX_BROWSER_STORE=sqlite for the SQLite store).
 import { serveTestPages } from '../browser/testPages';
@@ -21,13 +22,14 @@ const HEAP_GOAL = 1.5;
 interface Start {
   ms: number;
   heapMb: number;
+  processesMb: number;
   rows: number;
 }
 
 const pageUrl = (url: string) => `${url}e2e/pages/roomsList.html`;
 
 async function start(profiles: ColdProfiles, url: string, name: Rooms): Promise<Start> {
-  const { page, close } = await profiles.start(name);
+  const { page, pageProcessesMb, close } = await profiles.start(name);
   try {
     await page.goto(`${pageUrl(url)}?show=${name}`);
     const shown = await page.evaluate(() => window.qxRoomsList.shown());
@@ -37,7 +39,12 @@ async function start(profiles: ColdProfiles, url: string, name: Rooms): Promise<
     await cdp.send('HeapProfiler.collectGarbage');
     const { usedSize } = await cdp.send('Runtime.getHeapUsage');
     await cdp.detach();
-    return { ms: shown.drawnAt, heapMb: usedSize / 1024 / 1024, rows: shown.rows };
+    return {
+      ms: shown.drawnAt,
+      heapMb: usedSize / 1024 / 1024,
+      processesMb: pageProcessesMb(),
+      rows: shown.rows,
+    };
   } finally {
     await close();
   }
@@ -80,6 +87,9 @@ async function main(): Promise<void> {
         )}; heap ${spread(
           runs.map(run => run.heapMb),
           ' MB',
+        )}; page processes ${spread(
+          runs.map(run => run.processesMb),
+          ' MB',
         )}; rows mounted ${[...new Set(runs.map(run => run.rows))].join(', ')}`,
       );
     }
@@ -97,16 +107,19 @@ async function main(): Promise<void> {
         },
       ),
     );
+    const heapGoal = { most: HEAP_GOAL, text: `≤ ${HEAP_GOAL}`, unit: '×', digits: 2 };
     console.log(
       againstGoal(
         'heap, ratio big/small',
         ratios(run => run.heapMb),
-        {
-          most: HEAP_GOAL,
-          text: `≤ ${HEAP_GOAL}`,
-          unit: '×',
-          digits: 2,
-        },
+        heapGoal,
+      ),
+    );
+    console.log(
+      againstGoal(
+        "the page processes' own memory, ratio big/small",
+        ratios(run => run.processesMb),
+        heapGoal,
       ),
     );
   } finally {
