@@ -5,7 +5,6 @@
 // navigation to the room's first rendered page, so it holds the page's scripts fetched and compiled
 // afresh, the store's start and its first read of the room. Prints the times and each round's ratio
 // big/small beside the goal (≤ 1.3, judged by the median).
-// The build's store is the one the build chooses (VITE_QX_BROWSER_STORE=sqlite for the SQLite store).
 import { serveTestPages } from '../browser/testPages';
 import { againstGoal, loadAverage, spread } from '../stats';
 import { alternatingRounds } from '../browser/alternatingRounds';
@@ -46,7 +45,6 @@ async function main(): Promise<void> {
         await page.goto(pageUrl(url, rid));
         await page.getByText('ready').waitFor();
         await page.evaluate(([r, count]) => window.qxRoomView.seedRoom(r, count), [rid, ROOMS[rid]] as const);
-        await page.evaluate(() => window.qxRoomView.saved());
       });
       // Read in a browser of its own, as the timed starts will: the rows outlived the seeding browser.
       const { page, close } = await profiles.start(rid);

@@ -1,11 +1,10 @@
-// Opens, in Chromium, a room of 50,000 stored messages and one of 100, each in a browser database of
-// its own, in alternating rounds so machine load weighs on both alike. Each round loads the page
-// afresh on the room's database, waits until it has started (the IndexedDB store reads all of it back
-// first) and opens the room twice: the first opening after the start, then a reopening. One browser
-// serves every round, after a warm-up round: these are the room's own times with the page's code
-// compiled; a start from nothing is timed by openAfterLoad.ts. Prints the time to the first rendered
-// page of each, rows mounted and heap growth, and each round's ratio big/small beside the goal
-// (≤ 1.3, judged by the median).
+// Opens, in Chromium, a room of 50,000 stored messages and one of 100, each in a browser database
+// of its own, in alternating rounds so machine load weighs on both alike. Each round loads the page
+// afresh on the room's database, waits until it has started and opens the room twice: the first
+// opening after the start, then a reopening. One browser serves every round, after a warm-up round:
+// these are the room's own times with the page's code compiled; a start from nothing is timed by
+// openAfterLoad.ts. Prints the time to the first rendered page of each, rows mounted and heap
+// growth, and each round's ratio big/small beside the goal (≤ 1.3, judged by the median).
 import type { Page } from 'playwright-core';
 import { median, openTestPages } from '../browser/testPages';
 import { againstGoal, loadAverage, spread } from '../stats';
@@ -39,7 +38,6 @@ async function main(): Promise<void> {
     for (const rid of ['big', 'small'] as const) {
       await loadPage(page, url, rid);
       await page.evaluate(([r, count]) => window.qxRoomView.seedRoom(r, count), [rid, ROOMS[rid]] as const);
-      await page.evaluate(() => window.qxRoomView.saved());
       console.log(
         `stored messages in ${rid}: ${await page.evaluate(r => window.qxRoomView.countMessages(r), rid)}`,
       );

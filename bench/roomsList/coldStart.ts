@@ -1,13 +1,13 @@
 // Starts the rooms list as a user does after restarting the browser, in Chromium, on a database of
 // 50,000 open rooms and on one of 100, in alternating rounds so machine load weighs on both alike.
-// Each start is a new browser on a fresh copy of the seeded profile, its caches left out: the page's
-// scripts are fetched and compiled afresh, the store starts its engine and opens its files, and the
-// page shows the list as soon as its script runs. The time runs from the page's navigation to the
-// frame that shows the list's first rows. After each start the page's heap is measured once garbage
-// is collected, and the page processes' own memory as the system counts it (the database worker's
-// heap and the engine's WebAssembly memory are in it, not in the page's heap). Prints both, and each round's ratio big/small beside the goals (start ≤ 1.3,
-// heap ≤ 1.5, judged by the median).
-// The build's store is the one the build chooses (VITE_QX_BROWSER_STORE=sqlite for the SQLite store).
+// Each start is a new browser on a fresh copy of the seeded profile, its caches left out: the
+// page's scripts are fetched and compiled afresh, the store starts its engine and opens its files,
+// and the page shows the list as soon as its script runs. The time runs from the page's navigation
+// to the frame that shows the list's first rows. After each start the page's heap is measured once
+// garbage is collected, and the page processes' own memory as the system counts it (the database
+// worker's heap and the engine's WebAssembly memory are in it, not in the page's heap). Prints
+// both, and each round's ratio big/small beside the goals (start ≤ 1.3, heap ≤ 1.5, judged by the
+// median).
 import { serveTestPages } from '../browser/testPages';
 import { againstGoal, loadAverage, spread } from '../stats';
 import { alternatingRounds } from '../browser/alternatingRounds';
@@ -63,7 +63,6 @@ async function main(): Promise<void> {
           name,
           ROOMS[name],
         ] as const);
-        await page.evaluate(n => window.qxRoomsList.saved(n), name);
       });
       // Read in a browser of its own, as the timed starts will: the rows outlived the seeding browser.
       const { page, close } = await profiles.start(name);

@@ -1,13 +1,13 @@
 // Shows, in Chromium, the rooms list on a database of 50,000 open rooms and on one of 100, in
 // alternating rounds so machine load weighs on both alike. Each round loads the page afresh, waits
-// until the database has started (the IndexedDB store reads all of it back first), shows the list
-// (the first screen after starting), shows it again, and twice brings a room to the top of the list
-// by new activity (a change's way to the screen; the first change after a load also pays for lookups
-// the store builds once per load). Each time ends once the frame that shows the rows is drawn (its
-// layout and paint included), and each change starts once the list has drawn nothing for a while, so
-// that it is not timed with what the draw before it set off (cell measurements, the list's later
-// drawing of more cells). One browser serves every round, after a warm-up round: these are the
-// list's own times with the page's code compiled; a start from nothing is timed by coldStart.ts.
+// until the database has started, shows the list (the first screen after starting), shows it again,
+// and twice brings a room to the top of the list by new activity (a change's way to the screen; the
+// first change after a load also pays for lookups the store builds once per load). Each time ends
+// once the frame that shows the rows is drawn (its layout and paint included), and each change
+// starts once the list has drawn nothing for a while, so that it is not timed with what the draw
+// before it set off (cell measurements, the list's later drawing of more cells). One browser serves
+// every round, after a warm-up round: these are the list's own times with the page's code compiled;
+// a start from nothing is timed by coldStart.ts.
 // Prints the times, rows mounted and each round's ratio big/small beside the goal (≤ 1.3, judged
 // by the median; rows mounted the same for both).
 import type { Page } from 'playwright-core';
@@ -41,7 +41,6 @@ async function main(): Promise<void> {
         name,
         ROOMS[name],
       ] as const);
-      await page.evaluate(n => window.qxRoomsList.saved(n), name);
       console.log(
         `stored rooms in ${name}: ${await page.evaluate(n => window.qxRoomsList.countRooms(n), name)}`,
       );
@@ -62,8 +61,6 @@ async function main(): Promise<void> {
         const firstChanged = await page.evaluate(n => window.qxRoomsList.changeRoom(n), name);
         const changed = await page.evaluate(n => window.qxRoomsList.changeRoom(n), name);
         await page.evaluate(() => window.qxRoomsList.closeList());
-        // The store saves shortly after a write; the next load must find the change saved.
-        await page.evaluate(n => window.qxRoomsList.saved(n), name);
         if (round < 0) continue;
         first[name].push(cold);
         again[name].push(warm);

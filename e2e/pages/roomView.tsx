@@ -76,15 +76,9 @@ async function seedRoom(rid: string, count: number): Promise<void> {
   }
 }
 
-/** Resolves once the database has started: its first read is answered. */
+/** Resolves once the database is open; a write is in its file once its own promise settles. */
 async function opened(): Promise<void> {
   await db().localStorage.get('qx.opened');
-}
-
-/** Resolves once the database has started and every write so far is saved. */
-async function saved(): Promise<void> {
-  await opened();
-  await db().flush();
 }
 
 async function countMessages(rid: string): Promise<number> {
@@ -336,7 +330,6 @@ function openedRoom(): Promise<OpenResult> {
 const api = {
   seedRoom,
   opened,
-  saved,
   countMessages,
   timeWindow,
   openRoom,

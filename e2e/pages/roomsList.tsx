@@ -200,15 +200,9 @@ async function showList(name: string): Promise<Shown> {
   };
 }
 
-/** Resolves once the database has started: its first read is answered. */
+/** Resolves once the database is open; a write is in its file once its own promise settles. */
 async function opened(name: string): Promise<void> {
   await db(name).localStorage.get('qx.opened');
-}
-
-/** Resolves once the database has started and every write so far is saved. */
-async function saved(name: string): Promise<void> {
-  await opened(name);
-  await db(name).flush();
 }
 
 const firstShown = () =>
@@ -292,7 +286,7 @@ function shown(): Promise<Shown> {
   return shownOnLoad;
 }
 
-const api = { seedRooms, opened, saved, countRooms, timeQuery, showList, shown, changeRoom, closeList };
+const api = { seedRooms, opened, countRooms, timeQuery, showList, shown, changeRoom, closeList };
 declare global {
   interface Window {
     qxRoomsList: typeof api;
