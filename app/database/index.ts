@@ -40,6 +40,8 @@ export {
 } from './schema';
 export {
   databaseKeptInMemory,
+  deferDatabaseStore,
+  startDatabaseStore,
   defineRowOrders,
   lokiFirstInOrder,
   OUT_OF_ORDER,
