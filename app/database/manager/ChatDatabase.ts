@@ -1,7 +1,6 @@
 import { Database, type Model } from '@nozbe/watermelondb';
 import type { DatabaseAdapter } from '@nozbe/watermelondb';
 import type { WriterInterface } from '@nozbe/watermelondb/Database/WorkQueue';
-import type { Storage } from '../adapter';
 import type { TokenSealing } from '../models';
 import type { TokenCipher } from '../tokenCipher';
 
@@ -12,7 +11,7 @@ type ModelClass = typeof Model;
 interface ChatDatabaseOptions {
   kind: DatabaseKind;
   fileName: string;
-  storage: Storage;
+  adapter: DatabaseAdapter;
   modelClasses: ModelClass[];
   /** Settles when the database may be read and written (the servers database waits for its token key). */
   ready?: Promise<TokenCipher | null>;
@@ -58,7 +57,6 @@ export class ChatDatabase extends Database implements TokenSealing {
   readonly kind: DatabaseKind;
   readonly fileName: string;
   tokenCipher: TokenCipher | null = null;
-  private readonly storage: Storage;
   private readonly ready: Promise<unknown>;
   private readonly tables: string[];
   private readonly onErased: ((database: ChatDatabase) => void) | undefined;
@@ -68,12 +66,11 @@ export class ChatDatabase extends Database implements TokenSealing {
       this.tokenCipher = cipher;
     });
     super({
-      adapter: ready ? gated(options.storage.adapter, ready) : options.storage.adapter,
+      adapter: ready ? gated(options.adapter, ready) : options.adapter,
       modelClasses: options.modelClasses,
     });
     this.kind = options.kind;
     this.fileName = options.fileName;
-    this.storage = options.storage;
     this.ready = ready ?? Promise.resolve();
     this.tables = options.modelClasses.map(model => model.table);
     this.onErased = options.onErased;
@@ -95,17 +92,6 @@ export class ChatDatabase extends Database implements TokenSealing {
   override async unsafeResetDatabase(): Promise<void> {
     const rows = await Promise.all(this.tables.map(table => this.get(table).query().fetch()));
     await this.batch(rows.flat().map(row => row.prepareDestroyPermanently()));
-    await this.storage.flush();
     this.onErased?.(this);
-  }
-
-  /** Saves what the browser store holds only in memory; nothing to do on SQLite. */
-  flush(): Promise<void> {
-    return this.storage.flush();
-  }
-
-  /** Called by the manager when it replaces this object: a retired object no longer saves. */
-  retire(): void {
-    this.storage.retire();
   }
 }

@@ -1,6 +1,6 @@
 import type { Model } from '@nozbe/watermelondb';
 import logger from '@nozbe/watermelondb/utils/common/logger';
-import { createStorage } from '../adapter';
+import { createAdapter } from '../adapter';
 import { SERVERS_DATABASE_FILE, serverFileName } from '../fileName';
 import {
   CustomEmojiModel,
@@ -117,19 +117,17 @@ export class DatabaseManager {
 
   private open(kind: DatabaseKind, fileName: string, cipher?: Promise<TokenCipher | null>): ChatDatabase {
     const servers = kind === 'servers';
-    const storage = createStorage({
+    const adapter = createAdapter({
       folder: this.folder,
       fileName,
       schema: servers ? serversDatabaseSchema : appDatabaseSchema,
       migrations: servers ? serversDatabaseMigrations : appDatabaseMigrations,
       onSetUpError: error => this.onError(error),
-      // The share page reads the server's database while the app's page may hold it open.
-      saves: kind !== 'share',
     });
     return new ChatDatabase({
       kind,
       fileName,
-      storage,
+      adapter,
       modelClasses: servers ? SERVERS_MODELS : kind === 'share' ? SHARE_MODELS : APP_MODELS,
       ...(cipher ? { ready: cipher } : {}),
       onErased: erased => this.replaceStaleObjects(erased),
@@ -141,11 +139,9 @@ export class DatabaseManager {
   private replaceStaleObjects(erased: ChatDatabase): void {
     const { activeDB, shareDB } = this.databases;
     if (activeDB && activeDB !== erased && activeDB.fileName === erased.fileName) {
-      activeDB.retire();
       this.databases.activeDB = this.open('app', activeDB.fileName);
     }
     if (shareDB && shareDB !== erased && shareDB.fileName === erased.fileName) {
-      shareDB.retire();
       this.databases.shareDB = this.open('share', shareDB.fileName);
     }
   }
