@@ -165,6 +165,21 @@ describe('RoomsListView: the list', () => {
     expect(titles()).toEqual(['first']);
   });
 
+  it('a tap on the room just left, while its view is still closing, opens it once it has closed', () => {
+    const h = harness();
+    const { redraw } = draw(h);
+    h.focus();
+    deliver(h, [row('b')]);
+    redraw({ rooms: ['b'] });
+    fireEvent.click(screen.getByTestId('rooms-list-view-item-b'));
+    expect(h.services.goRoom).not.toHaveBeenCalled();
+    redraw({ rooms: [] });
+    expect(h.services.goRoom).toHaveBeenCalledTimes(1);
+    expect(h.services.goRoom).toHaveBeenLastCalledWith(
+      expect.objectContaining({ item: expect.objectContaining({ rid: 'b' }) }),
+    );
+  });
+
   it('a change of a sort preference starts a new observation', () => {
     const h = harness();
     const { redraw } = draw(h);

@@ -110,7 +110,7 @@ export class RoomsListView extends Component<RoomsListViewProps, RoomsListState>
   private pendingStep: -1 | 1 | null = null;
   /** In master-detail, the room the pane showed before the last open. */
   private leftRid: string | undefined;
-  /** A way back to that room asked for while its view was still closing, taken once it has closed. */
+  /** A way back to a room asked for while its view was still closing, taken once it has closed. */
   private reopen: SubscriptionRow | SearchResult | null = null;
   private scroll: FlatList<ListRow<SubscriptionRow> | SearchResult> | null = null;
   /** The list's scroll offset, where a pull to refresh may start at 0. */
@@ -370,8 +370,9 @@ export class RoomsListView extends Component<RoomsListViewProps, RoomsListState>
     if (item.rid === this.state.item.rid) return;
     if (rooms.includes(item.rid)) {
       // The room just left stays open until its view has closed, which waits for its draft to be
-      // written: on a store that answers from a worker that outlasts a quick way back to it.
-      if (isMasterDetail && item.rid === this.leftRid) this.reopen = item;
+      // written: on a store that answers from a worker that outlasts a quick way back to it. On a
+      // phone the list in sight covers every room, so a room still open there is one closing.
+      if (!isMasterDetail || item.rid === this.leftRid) this.reopen = item;
       return;
     }
     if (isMasterDetail) {
