@@ -1,4 +1,5 @@
 // What every benchmark prints of repeated runs: the spread, not one lucky figure.
+import { loadavg } from 'node:os';
 
 export const RUNS = 3;
 
@@ -27,4 +28,11 @@ export function againstGoal(
   const judged = goal.judge === 'max' ? Math.max(...values) : median(values);
   const met = judged <= goal.most ? 'met' : 'NOT met';
   return `${label}: ${spread(values, goal.unit, goal.digits)} (goal ${goal.text}, judged by the ${goal.judge ?? 'median'}: ${met})`;
+}
+
+/** The machine's load averages over 1, 5 and 15 minutes, to print beside figures from a shared machine. */
+export function loadAverage(): string {
+  return loadavg()
+    .map(load => load.toFixed(1))
+    .join(' / ');
 }

@@ -38,7 +38,7 @@ export {
   serversDatabaseMigrations,
   serversDatabaseSchema,
 } from './schema';
-export { databaseKeptInMemory } from './adapter';
+export { databaseKeptInMemory, deferDatabaseStore, startDatabaseStore } from './adapter';
 export { sanitizer } from './columns';
 export { SERVERS_DATABASE_FILE, serverFileName } from './fileName';
 export { sanitizeLikeString, whereContains, whereLike, whereStartsWith } from './like';

@@ -33,8 +33,14 @@ export function buildApp(outDir: string, { testPages = false } = {}): void {
   if (build.status !== 0) throw new Error('vite build failed');
 }
 
-/** Builds the app with its test pages into a temporary folder, serves it and starts Chromium. */
-export async function openTestPages(chromiumArgs: string[] = []): Promise<TestPages> {
+export interface ServedPages {
+  /** The served build's address, ending with "/". */
+  url: string;
+  close(): Promise<void>;
+}
+
+/** Builds the app with its test pages into a temporary folder and serves it. */
+export async function serveTestPages(): Promise<ServedPages> {
   const folder = mkdtempSync(join(tmpdir(), 'qx-bench-pages-'));
   const outDir = join(folder, 'app');
   buildApp(outDir, { testPages: true });
@@ -45,18 +51,29 @@ export async function openTestPages(chromiumArgs: string[] = []): Promise<TestPa
   });
   const url = server.resolvedUrls?.local[0];
   if (!url) throw new Error('preview server has no address');
+  return {
+    url,
+    async close() {
+      await new Promise<void>(resolve => server.httpServer.close(() => resolve()));
+      rmSync(folder, { recursive: true, force: true });
+    },
+  };
+}
+
+/** The served test pages and one Chromium to open them in. */
+export async function openTestPages(chromiumArgs: string[] = []): Promise<TestPages> {
+  const served = await serveTestPages();
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
     args: [...CHROMIUM_ARGS, ...chromiumArgs],
   });
   return {
-    url,
+    url: served.url,
     browser,
     async close() {
       await browser.close();
-      await new Promise<void>(resolve => server.httpServer.close(() => resolve()));
-      rmSync(folder, { recursive: true, force: true });
+      await served.close();
     },
   };
 }

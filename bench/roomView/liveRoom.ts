@@ -6,7 +6,7 @@
 // the database was written: every batch of it counted, whichever stream made it.
 // Goals: no task over 50 ms; at most one batch of the database a second.
 import { openTestPages } from '../browser/testPages';
-import { againstGoal, RUNS, spread } from '../stats';
+import { againstGoal, loadAverage, RUNS, spread } from '../stats';
 
 const STORED = 1000;
 const RATE = 1000;
@@ -16,10 +16,12 @@ const LONG_TASK_MS = 50;
 async function main(): Promise<void> {
   const { url, browser, close } = await openTestPages();
   try {
+    const before = loadAverage();
     const longest: number[] = [];
     const counts: number[] = [];
     const mostWrites: number[] = [];
     const mostBatches: number[] = [];
+    const shortestGaps: number[] = [];
     for (let run = 0; run < RUNS; run += 1) {
       const page = await browser.newPage({ viewport: { width: 420, height: 860 } });
       page.on('pageerror', error => console.error('page error:', error));
@@ -35,14 +37,17 @@ async function main(): Promise<void> {
       await page.close();
       const over = result.longTasks.filter(ms => ms > LONG_TASK_MS);
       console.log(
-        `run ${run + 1}: ${result.sent} sent, ${result.stored} stored; ${result.writes} writes in ${result.batches} batches; ` +
+        `run ${run + 1}: ${result.sent} sent, ${result.stored} stored; ${result.writes} writes in ${result.batches} batches, ` +
+          `the shortest gap between two ${result.shortestBatchGapMs.toFixed(0)} ms; ` +
           `tasks over ${LONG_TASK_MS} ms: ${over.length}${over.length ? ` (${over.map(ms => ms.toFixed(0)).join(', ')} ms)` : ''}`,
       );
       longest.push(Math.max(0, ...result.longTasks));
       counts.push(over.length);
       mostWrites.push(result.mostWritesInOneSecond);
       mostBatches.push(result.mostBatchesInOneSecond);
+      shortestGaps.push(result.shortestBatchGapMs);
     }
+    console.log(`load average (1 / 5 / 15 min) ${before} before the runs, ${loadAverage()} after`);
     console.log(`tasks over ${LONG_TASK_MS} ms per run: ${spread(counts, '', 0)}`);
     console.log(
       againstGoal('longest task', longest, {
@@ -61,6 +66,7 @@ async function main(): Promise<void> {
         judge: 'max',
       }),
     );
+    console.log(`shortest gap between two batches: ${spread(shortestGaps, ' ms', 0)}`);
   } finally {
     await close();
   }

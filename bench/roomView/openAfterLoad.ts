@@ -1,12 +1,14 @@
-// Opens, in Chromium, a room of 20,000 stored messages and one of 100, each in a browser database of
-// its own, right after a fresh page load with nothing preloaded, in alternating rounds so machine
-// load weighs on both alike. The time runs from the page's navigation to the room's first rendered
-// page, so it holds the page's scripts, the store's start and its first read of the room. Prints the
-// times and each round's ratio big/small beside the goal (≤ 1.3, judged by the median).
-import type { Page } from 'playwright-core';
-import { openTestPages } from '../browser/testPages';
-import { againstGoal, spread } from '../stats';
+// Opens, in Chromium, a room of 20,000 stored messages and one of 100, each in a database of its
+// own, as a user does right after restarting the browser, in alternating rounds so machine load
+// weighs on both alike. Each start is a new browser on a fresh copy of the seeded profile, its caches
+// left out, and the page opens the room as soon as its script runs. The time runs from the page's
+// navigation to the room's first rendered page, so it holds the page's scripts fetched and compiled
+// afresh, the store's start and its first read of the room. Prints the times and each round's ratio
+// big/small beside the goal (≤ 1.3, judged by the median).
+import { serveTestPages } from '../browser/testPages';
+import { againstGoal, loadAverage, spread } from '../stats';
 import { alternatingRounds } from '../browser/alternatingRounds';
+import { cachedFetches, coldProfiles, type ColdProfiles } from '../browser/coldProfiles';
 
 const ROOMS = { big: 20_000, small: 100 } as const;
 type Room = keyof typeof ROOMS;
@@ -20,33 +22,42 @@ interface Opened {
 
 const pageUrl = (url: string, rid: Room) => `${url}e2e/pages/roomView.html?db=bench-load-${rid}`;
 
-async function openAfterLoad(page: Page, url: string, rid: Room): Promise<Opened> {
-  await page.goto(pageUrl(url, rid));
-  return page.evaluate(async r => {
-    // Opens the page's database as the app's start does.
-    await window.qxRoomView.saved();
-    const started = performance.now();
-    const opened = await window.qxRoomView.openRoom(r);
-    return { ms: started + opened.ms, rows: opened.rows };
-  }, rid);
+async function openAfterLoad(profiles: ColdProfiles, url: string, rid: Room): Promise<Opened> {
+  const { page, close } = await profiles.start(rid);
+  try {
+    await page.goto(`${pageUrl(url, rid)}&open=${rid}`);
+    const opened = await page.evaluate(() => window.qxRoomView.openedRoom());
+    const cached = await cachedFetches(page);
+    if (cached.length) throw new Error(`a cold start found cached files: ${cached.join(', ')}`);
+    return { ms: opened.shownAt, rows: opened.rows };
+  } finally {
+    await close();
+  }
 }
 
 async function main(): Promise<void> {
-  const { url, browser, close } = await openTestPages();
+  const served = await serveTestPages();
+  const { url } = served;
+  const profiles = coldProfiles({ viewport: { width: 420, height: 860 } });
   try {
-    const page = await browser.newPage({ viewport: { width: 420, height: 860 } });
-    page.on('pageerror', error => console.error('page error:', error));
     for (const rid of ['big', 'small'] as const) {
+      await profiles.seed(rid, async page => {
+        await page.goto(pageUrl(url, rid));
+        await page.getByText('ready').waitFor();
+        await page.evaluate(([r, count]) => window.qxRoomView.seedRoom(r, count), [rid, ROOMS[rid]] as const);
+      });
+      // Read in a browser of its own, as the timed starts will: the rows outlived the seeding browser.
+      const { page, close } = await profiles.start(rid);
       await page.goto(pageUrl(url, rid));
-      await page.getByText('ready').waitFor();
-      await page.evaluate(([r, count]) => window.qxRoomView.seedRoom(r, count), [rid, ROOMS[rid]] as const);
-      await page.evaluate(() => window.qxRoomView.saved());
       console.log(
         `stored messages in ${rid}: ${await page.evaluate(r => window.qxRoomView.countMessages(r), rid)}`,
       );
+      await close();
     }
 
-    const opened = await alternatingRounds(ROUNDS, rid => openAfterLoad(page, url, rid));
+    const before = loadAverage();
+    const opened = await alternatingRounds(ROUNDS, rid => openAfterLoad(profiles, url, rid));
+    console.log(`load average (1 / 5 / 15 min) ${before} before the rounds, ${loadAverage()} after`);
     for (const rid of ['big', 'small'] as const) {
       const runs = opened[rid];
       console.log(
@@ -66,7 +77,8 @@ async function main(): Promise<void> {
       }),
     );
   } finally {
-    await close();
+    profiles.remove();
+    await served.close();
   }
 }
 

@@ -1,12 +1,13 @@
-// Opens, in Chromium, a room of 50,000 stored messages and one of 100, each in a browser database of
-// its own, in alternating rounds so machine load weighs on both alike. Each round loads the page
-// afresh on the room's database and opens the room twice: the first,
-// cold opening is what a user waits for after starting the app, the second a reopening. Prints the
-// time to the first rendered page of each, rows mounted and heap growth, and each round's ratio
-// big/small beside the goal (≤ 1.3, judged by the median).
+// Opens, in Chromium, a room of 50,000 stored messages and one of 100, each in a browser database
+// of its own, in alternating rounds so machine load weighs on both alike. Each round loads the page
+// afresh on the room's database, waits until it has started and opens the room twice: the first
+// opening after the start, then a reopening. One browser serves every round, after a warm-up round:
+// these are the room's own times with the page's code compiled; a start from nothing is timed by
+// openAfterLoad.ts. Prints the time to the first rendered page of each, rows mounted and heap
+// growth, and each round's ratio big/small beside the goal (≤ 1.3, judged by the median).
 import type { Page } from 'playwright-core';
 import { median, openTestPages } from '../browser/testPages';
-import { againstGoal, spread } from '../stats';
+import { againstGoal, loadAverage, spread } from '../stats';
 
 const ROOMS = { big: 50_000, small: 100 } as const;
 type Room = keyof typeof ROOMS;
@@ -22,11 +23,11 @@ interface OpenResult {
 
 // window.qxRoomView is declared by the test page (e2e/pages/roomView.tsx).
 
-/** Loads the test page on the room's own database and waits until that database has loaded. */
+/** Loads the test page on the room's own database and waits until that database has started. */
 async function loadPage(page: Page, url: string, rid: Room): Promise<void> {
   await page.goto(`${url}e2e/pages/roomView.html?db=bench-${rid}`);
   await page.getByText('ready').waitFor();
-  await page.evaluate(() => window.qxRoomView.saved());
+  await page.evaluate(() => window.qxRoomView.opened());
 }
 
 async function main(): Promise<void> {
@@ -37,12 +38,12 @@ async function main(): Promise<void> {
     for (const rid of ['big', 'small'] as const) {
       await loadPage(page, url, rid);
       await page.evaluate(([r, count]) => window.qxRoomView.seedRoom(r, count), [rid, ROOMS[rid]] as const);
-      await page.evaluate(() => window.qxRoomView.saved());
       console.log(
         `stored messages in ${rid}: ${await page.evaluate(r => window.qxRoomView.countMessages(r), rid)}`,
       );
     }
 
+    const before = loadAverage();
     const cold: Record<Room, OpenResult[]> = { big: [], small: [] };
     const warm: Record<Room, OpenResult[]> = { big: [], small: [] };
     // One warm-up round, so the browser's compilation of the app counts for neither.
@@ -59,6 +60,7 @@ async function main(): Promise<void> {
       }
     }
 
+    console.log(`load average (1 / 5 / 15 min) ${before} before the rounds, ${loadAverage()} after`);
     for (const [label, results] of [
       ['first open after load', cold],
       ['opened again', warm],

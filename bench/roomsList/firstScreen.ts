@@ -1,47 +1,33 @@
 // Shows, in Chromium, the rooms list on a database of 50,000 open rooms and on one of 100, in
-// alternating rounds so machine load weighs on both alike. Each round loads the page afresh on the
-// database, shows the list (the first screen after starting), shows it
-// again, and twice brings a room to the top of the list by new activity (a change's way to the
-// screen; the first change after a load also pays for lookups the store builds once per load). Each
-// time ends once the frame that shows the rows is drawn (its layout and paint included), and each
-// change starts once the list has drawn nothing for a while, so that it is not timed with what the
-// draw before it set off (cell measurements, the list's later drawing of more cells).
+// alternating rounds so machine load weighs on both alike. Each round loads the page afresh, waits
+// until the database has started, shows the list (the first screen after starting), shows it again,
+// and twice brings a room to the top of the list by new activity (a change's way to the screen; the
+// first change after a load also pays for lookups the store builds once per load). Each time ends
+// once the frame that shows the rows is drawn (its layout and paint included), and each change
+// starts once the list has drawn nothing for a while, so that it is not timed with what the draw
+// before it set off (cell measurements, the list's later drawing of more cells). One browser serves
+// every round, after a warm-up round: these are the list's own times with the page's code compiled;
+// a start from nothing is timed by coldStart.ts.
 // Prints the times, rows mounted and each round's ratio big/small beside the goal (≤ 1.3, judged
 // by the median; rows mounted the same for both).
 import type { Page } from 'playwright-core';
 import { median, openTestPages } from '../browser/testPages';
-import { againstGoal, spread } from '../stats';
+import { againstGoal, loadAverage, spread } from '../stats';
 
 const ROOMS = { big: 50_000, small: 100 } as const;
 type Rooms = keyof typeof ROOMS;
 const ROUNDS = 7;
 const GOAL = 1.3;
 
-interface ShowResult {
-  ms: number;
-  rows: number;
-  first: string | null;
-}
+type ShowResult = Awaited<ReturnType<Window['qxRoomsList']['showList']>>;
 
-declare global {
-  interface Window {
-    qxRoomsList: {
-      seedRooms(name: string, count: number): Promise<void>;
-      saved(name: string): Promise<void>;
-      countRooms(name: string): Promise<number>;
-      timeQuery(name: string): Promise<{ ms: number; rows: number }>;
-      showList(name: string): Promise<ShowResult>;
-      changeRoom(name: string): Promise<{ ms: number }>;
-      closeList(): void;
-    };
-  }
-}
+// window.qxRoomsList is declared by the test page (e2e/pages/roomsList.tsx).
 
-/** Loads the test page afresh and waits until the database has loaded. */
+/** Loads the test page afresh and waits until the database has started. */
 async function loadPage(page: Page, url: string, name: Rooms): Promise<void> {
   await page.goto(`${url}e2e/pages/roomsList.html`);
   await page.getByText('ready').waitFor();
-  await page.evaluate(n => window.qxRoomsList.saved(n), name);
+  await page.evaluate(n => window.qxRoomsList.opened(n), name);
 }
 
 async function main(): Promise<void> {
@@ -55,12 +41,12 @@ async function main(): Promise<void> {
         name,
         ROOMS[name],
       ] as const);
-      await page.evaluate(n => window.qxRoomsList.saved(n), name);
       console.log(
         `stored rooms in ${name}: ${await page.evaluate(n => window.qxRoomsList.countRooms(n), name)}`,
       );
     }
 
+    const before = loadAverage();
     const first: Record<Rooms, ShowResult[]> = { big: [], small: [] };
     const again: Record<Rooms, ShowResult[]> = { big: [], small: [] };
     const firstChange: Record<Rooms, number[]> = { big: [], small: [] };
@@ -75,8 +61,6 @@ async function main(): Promise<void> {
         const firstChanged = await page.evaluate(n => window.qxRoomsList.changeRoom(n), name);
         const changed = await page.evaluate(n => window.qxRoomsList.changeRoom(n), name);
         await page.evaluate(() => window.qxRoomsList.closeList());
-        // The store saves shortly after a write; the next load must find the change saved.
-        await page.evaluate(n => window.qxRoomsList.saved(n), name);
         if (round < 0) continue;
         first[name].push(cold);
         again[name].push(warm);
@@ -85,6 +69,7 @@ async function main(): Promise<void> {
       }
     }
 
+    console.log(`load average (1 / 5 / 15 min) ${before} before the rounds, ${loadAverage()} after`);
     for (const name of ['big', 'small'] as const) {
       const show = (label: string, runs: ShowResult[]) =>
         console.log(

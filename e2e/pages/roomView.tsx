@@ -77,7 +77,7 @@ async function seedRoom(rid: string, count: number): Promise<void> {
 }
 
 /** Resolves once the database is open; a write is in its file once its own promise settles. */
-async function saved(): Promise<void> {
+async function opened(): Promise<void> {
   await db().localStorage.get('qx.opened');
 }
 
@@ -147,6 +147,8 @@ function nextFrame(): Promise<void> {
 
 interface OpenResult {
   ms: number;
+  /** When the first page was on screen, counted from the page's navigation. */
+  shownAt: number;
   rows: number;
   /** The newest row's test id, the first one the inverted list holds. */
   newest: string | null;
@@ -160,6 +162,8 @@ const collect = () => (window as unknown as { gc?: () => void }).gc?.();
 /** Opens the room and resolves when its first page is on screen. */
 async function openRoom(rid: string): Promise<OpenResult> {
   closeRoom();
+  // The screen reads the active database, which a start chooses first.
+  db();
   collect();
   const heapBefore = heap();
   const started = performance.now();
@@ -193,11 +197,12 @@ async function openRoom(rid: string): Promise<OpenResult> {
     await nextFrame();
     if (performance.now() - started > 30_000) throw new Error('the room never showed a row');
   }
-  const ms = performance.now() - started;
+  const shownAt = performance.now();
   collect();
   const heapAfter = heap();
   return {
-    ms,
+    ms: shownAt - started,
+    shownAt,
     rows: rowsMounted(rid),
     newest:
       document
@@ -221,6 +226,8 @@ interface StreamResult {
   mostWritesInOneSecond: number;
   batches: number;
   mostBatchesInOneSecond: number;
+  /** The shortest time between the starts of two batches in a row. */
+  shortestBatchGapMs: number;
 }
 
 /** The most of `times` (milliseconds) that fall into one second counted from `start`. */
@@ -305,10 +312,31 @@ async function streamInto(rid: string, rate: number, seconds: number): Promise<S
     mostWritesInOneSecond: mostInOneSecond(writes, start),
     batches: batches.length,
     mostBatchesInOneSecond: mostInOneSecond(batches, start),
+    shortestBatchGapMs: Math.min(...batches.slice(1).map((at, index) => at - batches[index]!)),
   };
 }
 
-const api = { seedRoom, saved, countMessages, timeWindow, openRoom, closeRoom, streamInto };
+// A page opened with ?open=<rid> opens that room as soon as its script runs, so that a start is
+// timed from the navigation with nothing in between.
+const openedAtStart = new URLSearchParams(window.location.search).get('open');
+const openedOnLoad = openedAtStart === null ? null : openRoom(openedAtStart);
+
+/** The room opened at the page's start (opened with ?open=<rid>). */
+function openedRoom(): Promise<OpenResult> {
+  if (!openedOnLoad) throw new Error('the page was not opened with ?open=<rid>');
+  return openedOnLoad;
+}
+
+const api = {
+  seedRoom,
+  opened,
+  countMessages,
+  timeWindow,
+  openRoom,
+  openedRoom,
+  closeRoom,
+  streamInto,
+};
 declare global {
   interface Window {
     qxRoomView: typeof api;

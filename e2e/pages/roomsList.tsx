@@ -130,8 +130,16 @@ const nextFrame = () => new Promise<void>(resolve => requestAnimationFrame(() =>
  */
 const frameDrawn = () => new Promise<void>(resolve => setTimeout(resolve, 0));
 
+interface Shown {
+  ms: number;
+  /** When the frame was drawn, counted from the page's navigation. */
+  drawnAt: number;
+  rows: number;
+  first: string | null;
+}
+
 /** Shows the list on one database and resolves when the frame with its first rows is drawn. */
-async function showList(name: string): Promise<{ ms: number; rows: number; first: string | null }> {
+async function showList(name: string): Promise<Shown> {
   closeList();
   const active = db(name);
   const started = performance.now();
@@ -182,9 +190,10 @@ async function showList(name: string): Promise<{ ms: number; rows: number; first
     if (performance.now() - started > 30_000) throw new Error('the list never showed a row');
   } while (rowsMounted() === 0);
   await frameDrawn();
-  const ms = performance.now() - started;
+  const drawnAt = performance.now();
   return {
-    ms,
+    ms: drawnAt - started,
+    drawnAt,
     rows: rowsMounted(),
     first:
       document.querySelector('[data-testid^="rooms-list-view-item-"]')?.getAttribute('data-testid') ?? null,
@@ -192,7 +201,7 @@ async function showList(name: string): Promise<{ ms: number; rows: number; first
 }
 
 /** Resolves once the database is open; a write is in its file once its own promise settles. */
-async function saved(name: string): Promise<void> {
+async function opened(name: string): Promise<void> {
   await db(name).localStorage.get('qx.opened');
 }
 
@@ -266,7 +275,22 @@ function closeList(): void {
   mounted = null;
 }
 
-Object.assign(window, {
-  qxRoomsList: { seedRooms, saved, countRooms, timeQuery, showList, changeRoom, closeList },
-});
+// A page opened with ?show=<name> shows that database's list as soon as its script runs, so that a
+// start is timed from the navigation with nothing in between.
+const shownAtStart = new URLSearchParams(window.location.search).get('show');
+const shownOnLoad = shownAtStart === null ? null : showList(shownAtStart);
+
+/** The list shown at the page's start (opened with ?show=<name>). */
+function shown(): Promise<Shown> {
+  if (!shownOnLoad) throw new Error('the page was not opened with ?show=<name>');
+  return shownOnLoad;
+}
+
+const api = { seedRooms, opened, countRooms, timeQuery, showList, shown, changeRoom, closeList };
+declare global {
+  interface Window {
+    qxRoomsList: typeof api;
+  }
+}
+window.qxRoomsList = api;
 document.getElementById('status')!.textContent = 'ready';
