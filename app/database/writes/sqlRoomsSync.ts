@@ -77,9 +77,8 @@ export async function writeRoomsSyncAsSql(
     // Another writer's update of the record, prepared and not yet committed, is left to that writer.
     const record = cachedMessages.get(id);
     if (record && hasPreparedChange(record)) continue;
-    const { _id: _ignored, ...fields } = message;
     const update = new RowUpdate(writers.messages, row);
-    update.assign(fields);
+    update.assign(message, '_id');
     messageRows.update(update.change());
   }
 

@@ -141,11 +141,14 @@ export class RowUpdate {
     }
   }
 
-  /** Writes every field of the object that is a property of the row's model; other fields are dropped. */
-  assign(object: ServerObject): void {
+  /**
+   * Writes every field of the object that is a property of the row's model, but `except`; other
+   * fields are dropped.
+   */
+  assign(object: ServerObject, except?: string): void {
     for (const field in object) {
       const write = this.writer.byProperty.get(field);
-      if (!write || !Object.hasOwn(object, field)) continue;
+      if (!write || field === except || !Object.hasOwn(object, field)) continue;
       const value = sanitized(write, write.toRaw(object[field]));
       if (value !== sanitized(write, this.stored[write.column.name])) {
         this.columns.push(write.column.name);
