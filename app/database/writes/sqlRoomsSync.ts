@@ -7,8 +7,9 @@ import {
   notifyCommitted,
   RowUpdate,
   sqlTable,
-  storedRowsAmong,
+  storedIdsAmong,
   TableStatements,
+  updateColumns,
   type SqlTable,
 } from './sqlRows';
 import { lastMessagesOf, reopensBanner, type SyncedSubscription } from './roomsSyncRows';
@@ -28,12 +29,15 @@ interface RoomLinkedModel {
   associations: { subscriptions: { key: string } };
 }
 
+// A changed announcement shows its banner again.
+const BANNER_REOPENS = { column: 'banner_closed', value: false, whenChanged: 'announcement' };
+
 /**
  * The rooms sync in SQL of its own, with the rows it stores exactly those of the prepared records of
- * `prepareRoomsSync`: a stored row gets only the columns whose value changes, read and written
- * column by column, and no record is made of a row nobody holds or observes. Records already made
- * read the new values and observers are told as after a batch. Answers false, writing nothing, when
- * a model writes a property through a setter of its own. Call inside a writer.
+ * `prepareRoomsSync`: a stored row is not read back, its update writes the synced columns and marks
+ * those whose value changes, and no record is made of a row nobody holds or observes. Records
+ * already made read the new values and observers are told as after a batch. Answers false, writing
+ * nothing, when a model writes a property through a setter of its own. Call inside a writer.
  */
 export async function writeRoomsSyncAsSql(
   db: Database,
@@ -43,43 +47,52 @@ export async function writeRoomsSyncAsSql(
   const writers = writersOf(db);
   if (!writers) return false;
   const merged = new Map(subscriptions.map(subscription => [subscription.rid, subscription]));
-  const stored = await storedRowsAmong(db, TABLES.subscriptions, [...merged.keys(), ...removedRoomIds]);
+  const stored = await storedIdsAmong(db, TABLES.subscriptions, [...merged.keys(), ...removedRoomIds]);
   const latestMessages = lastMessagesOf(subscriptions);
-  const storedMessages = await storedRowsAmong(db, TABLES.messages, [...latestMessages.keys()]);
+  const storedMessages = await storedIdsAmong(db, TABLES.messages, [...latestMessages.keys()]);
 
-  const subscriptionRows = new TableStatements(writers.subscriptions);
+  const subscriptionRows = new TableStatements(
+    writers.subscriptions,
+    (id, row) => {
+      const subscription = merged.get(id)!;
+      const update = new RowUpdate(writers.subscriptions, row);
+      const reopens = reopensBanner(subscription, update.current('announcement'));
+      update.assign(subscription);
+      if (reopens) update.setColumn('banner_closed', false);
+      return update.change();
+    },
+    BANNER_REOPENS,
+  );
   for (const [rid, subscription] of merged) {
-    const row = stored.get(rid);
-    if (!row) {
-      subscriptionRows.create(createArgs(writers.subscriptions, rid, subscription));
-      continue;
-    }
-    const update = new RowUpdate(writers.subscriptions, row);
-    const reopens = reopensBanner(subscription, update.current('announcement'));
-    update.assign(subscription);
-    if (reopens) update.setColumn('banner_closed', false);
-    subscriptionRows.update(update.change());
+    if (stored.has(rid))
+      subscriptionRows.update(
+        rid,
+        updateColumns(writers.subscriptions, subscription),
+        Boolean(subscription.announcement),
+      );
+    else subscriptionRows.create(createArgs(writers.subscriptions, rid, subscription));
   }
-  for (const id of stored.keys()) if (!merged.has(id)) subscriptionRows.destroy(id);
+  for (const id of stored) if (!merged.has(id)) subscriptionRows.destroy(id);
 
-  const messageRows = new TableStatements(writers.messages);
+  const messageRows = new TableStatements(writers.messages, (id, row) => {
+    const update = new RowUpdate(writers.messages, row);
+    update.assign(latestMessages.get(id)!, '_id');
+    return update.change();
+  });
   const cachedMessages = (
     db.get(TABLES.messages) as unknown as { _cache: { get(id: string): Model | undefined } }
   )._cache;
   const link = (db.get(TABLES.messages).modelClass as unknown as RoomLinkedModel).associations.subscriptions
     .key;
   for (const [id, message] of latestMessages) {
-    const row = storedMessages.get(id);
-    if (!row) {
+    if (!storedMessages.has(id)) {
       messageRows.create(createArgs(writers.messages, id, message, { [link]: message.rid }));
       continue;
     }
     // Another writer's update of the record, prepared and not yet committed, is left to that writer.
     const record = cachedMessages.get(id);
     if (record && hasPreparedChange(record)) continue;
-    const update = new RowUpdate(writers.messages, row);
-    update.assign(message, '_id');
-    messageRows.update(update.change());
+    messageRows.update(id, updateColumns(writers.messages, message, '_id'));
   }
 
   const tables = [subscriptionRows, messageRows];

@@ -172,48 +172,143 @@ export class RowUpdate {
   }
 }
 
-/** The stored rows of the table among `ids`, as SQLite holds them (booleans as 1 and 0). */
-export async function storedRowsAmong(
+/** The carried columns of an update in the order of the object's fields, with their stored values. */
+export interface ColumnValues {
+  columns: string[];
+  values: unknown[];
+}
+
+/**
+ * The columns an update from the object writes, each property of the row's model but `except`, with
+ * the values they store; other fields are dropped.
+ */
+export function updateColumns(writer: SqlTable, object: ServerObject, except?: string): ColumnValues {
+  const columns: string[] = [];
+  const values: unknown[] = [];
+  for (const field in object) {
+    const write = writer.byProperty.get(field);
+    if (!write || field === except || !Object.hasOwn(object, field)) continue;
+    columns.push(write.column.name);
+    values.push(sanitized(write, write.toRaw(object[field])));
+  }
+  return { columns, values };
+}
+
+/** Which of `ids` are stored rows of the table. */
+export async function storedIdsAmong(
   db: Database,
   table: TableName,
   ids: readonly string[],
-): Promise<Map<string, StoredRow>> {
-  if (ids.length === 0) return new Map();
-  const rows = (await db
-    .get(table)
+): Promise<Set<string>> {
+  if (ids.length === 0) return new Set();
+  const collection = db.get(table);
+  // A first sync writes into an empty table: one row's look costs less than looking for thousands.
+  const held = await collection
+    .query(Q.unsafeSqlQuery(`select "id" from ${quoted(table)} limit 1`))
+    .unsafeFetchRaw();
+  if (held.length === 0) return new Set();
+  const rows = (await collection
     .query(
       Q.unsafeSqlQuery(
-        `select * from ${quoted(table)} where "id" in (select value from json_each(?)) and "_status" is not 'deleted'`,
+        `select "id" from ${quoted(table)} where "id" in (select value from json_each(?)) and "_status" is not 'deleted'`,
         [JSON.stringify(ids)],
       ),
     )
-    .unsafeFetchRaw()) as StoredRow[];
-  return new Map(rows.map(row => [row.id, row]));
+    .unsafeFetchRaw()) as { id: string }[];
+  return new Set(rows.map(row => row.id));
 }
+
+/**
+ * A column set back to a value after the update's own columns whenever the row's value of another
+ * column differs from the update's: a changed announcement shows its banner again.
+ */
+export interface ResetRule {
+  column: string;
+  value: unknown;
+  whenChanged: string;
+}
+
+/**
+ * The update of one set of columns, made in SQL as a prepared update of the row's record makes it:
+ * each column whose value changes is added to the row's list of changed columns (in the order of
+ * the update, after those marked already), and a row changed since it was created counts as
+ * updated. Arguments: the columns' values, the record id, then, with `rule`, 1 when it applies to
+ * the row (else 0); they are read once, as a row of their own, since each is compared and written.
+ * Every right-hand side reads the row as it was.
+ */
+function updateSql(table: string, columns: readonly string[], rule: ResetRule | null): string {
+  const row = (column: string) => `${quoted(table)}.${quoted(column)}`;
+  const marked = `',' || ${row('_changed')} || ','`;
+  const given = columns.map((_column, index) => `"given"."v${index}"`);
+  const changes = columns.map((column, index) => ({ column, test: `${row(column)} is not ${given[index]}` }));
+  const values = new Map(columns.map((column, index) => [column, given[index]!]));
+  if (rule) {
+    const current = values.get(rule.column) ?? row(rule.column);
+    const applies = `("given"."rule" and ${row(rule.whenChanged)} is not ${values.get(rule.whenChanged)})`;
+    const reset = sqlValue(rule.value);
+    const test = `(${applies} and ${current} is not ${reset})`;
+    const field = changes.find(change => change.column === rule.column);
+    if (field) field.test = `(${field.test} or ${test})`;
+    else changes.push({ column: rule.column, test });
+    values.set(rule.column, `case when ${applies} then ${reset} else ${current} end`);
+  }
+  const added = changes
+    .map(
+      ({ column, test }) =>
+        `case when ${test} and instr(${marked}, ',${column},') = 0 then ',${column}' else '' end`,
+    )
+    .join(' || ');
+  const anyChange = changes.map(change => change.test).join(' or ');
+  const set = [
+    `"_status" = case when ${row('_status')} = 'created' then 'created' when ${anyChange} then 'updated' else ${row('_status')} end`,
+    `"_changed" = ltrim(${row('_changed')} || ${added}, ',')`,
+    ...[...values].map(([column, value]) => `${quoted(column)} = ${value}`),
+  ];
+  const parameters = [...given.map((_value, index) => `? as "v${index}"`), '? as "id"'];
+  if (rule) parameters.push('? as "rule"');
+  return (
+    `update ${quoted(table)} set ${set.join(', ')} from (select ${parameters.join(', ')}) as "given"` +
+    ` where ${row('id')} = "given"."id"`
+  );
+}
+
+const sqlValue = (value: unknown) => (value === false ? '0' : value === true ? '1' : 'null');
+
+type Notice = { record: Model; type: 'created' | 'updated' | 'destroyed' };
 
 /** The SQL of one table's creates, updates and permanent deletes, with what the page must learn of them. */
 export class TableStatements {
   private readonly created: unknown[][] = [];
   private readonly updates = new Map<string, unknown[][]>();
-  private readonly changes: RowChange[] = [];
+  private readonly updated: string[] = [];
   private readonly destroyed: string[] = [];
 
-  constructor(readonly writer: SqlTable) {}
+  /**
+   * @param recordChange the change of a record the page holds of an updated row, made as the SQL
+   * makes it in the stored row.
+   */
+  constructor(
+    readonly writer: SqlTable,
+    private readonly recordChange: (id: string, stored: StoredRow) => RowChange | null,
+    private readonly rule: ResetRule | null = null,
+  ) {}
 
   create(args: unknown[]): void {
     this.created.push(args);
   }
 
-  update(change: RowChange | null): void {
-    if (!change) return;
-    const key = change.columns.join(',');
+  /** An update of a stored row; `ruleApplies` tells the rule, when there is one, whether it may apply. */
+  update(id: string, { columns, values }: ColumnValues, ruleApplies = false): void {
+    const withRule = this.rule !== null && columns.includes(this.rule.whenChanged);
+    if (columns.length === 0 && !withRule) return;
+    const key = `${withRule ? '+' : ''}${columns.join(',')}`;
     let rows = this.updates.get(key);
     if (!rows) {
       rows = [];
       this.updates.set(key, rows);
     }
-    rows.push([change.status, change.changed, ...change.values, change.id]);
-    this.changes.push(change);
+    rows.push(withRule ? [...values, id, ruleApplies ? 1 : 0] : [...values, id]);
+    this.updated.push(id);
   }
 
   destroy(id: string): void {
@@ -221,24 +316,25 @@ export class TableStatements {
   }
 
   get isEmpty(): boolean {
-    return this.created.length === 0 && this.changes.length === 0 && this.destroyed.length === 0;
+    return this.created.length === 0 && this.updated.length === 0 && this.destroyed.length === 0;
   }
 
-  /** The creates, then the updates (one statement per set of changed columns), then the deletes. */
+  /** The creates, then the updates (one statement per set of columns), then the deletes. */
   operations(): EncodedOperation[] {
-    const table = quoted(this.writer.table);
+    const { table } = this.writer;
     const operations: EncodedOperation[] = [];
     if (this.created.length > 0)
       operations.push([SQL_CACHE.ignore, null, this.writer.insertSql, this.created]);
     for (const [key, rows] of this.updates) {
-      const set = ['_status', '_changed', ...key.split(',')].map(column => `${quoted(column)} = ?`);
-      operations.push([SQL_CACHE.ignore, null, `update ${table} set ${set.join(', ')} where "id" = ?`, rows]);
+      const withRule = key.startsWith('+');
+      const columns = (withRule ? key.slice(1) : key).split(',').filter(Boolean);
+      operations.push([SQL_CACHE.ignore, null, updateSql(table, columns, withRule ? this.rule : null), rows]);
     }
     if (this.destroyed.length > 0)
       operations.push([
         SQL_CACHE.remove,
-        this.writer.table,
-        `delete from ${table} where "id" = ?`,
+        table,
+        `delete from ${quoted(table)} where "id" = ?`,
         this.destroyed.map(id => [id]),
       ]);
     return operations;
@@ -250,22 +346,25 @@ export class TableStatements {
    * notify: every changed row as a record when the table's rows are observed one by one (a query
    * that is told of each change), else only the records that exist already.
    */
-  async committed(db: Database): Promise<{ record: Model; type: 'created' | 'updated' | 'destroyed' }[]> {
+  async committed(db: Database): Promise<Notice[]> {
     const { collection } = this.writer;
     const cache = (
       collection as unknown as { _cache: { map: Map<string, Model>; delete(record: Model): void } }
     )._cache;
-    const notices: { record: Model; type: 'created' | 'updated' | 'destroyed' }[] = [];
+    const notices: Notice[] = [];
     const updatedRecords = new Map<string, Model>();
-    for (const change of this.changes) {
-      const record = cache.map.get(change.id);
+    for (const id of this.updated) {
+      const record = cache.map.get(id);
       if (!record) continue;
-      const raw = record._raw as Record<string, unknown>;
+      const raw = record._raw as unknown as StoredRow;
+      const change = this.recordChange(id, raw);
+      updatedRecords.set(id, record);
+      if (!change) continue;
+      const writable = raw as Record<string, unknown>;
       for (let index = 0; index < change.columns.length; index++)
-        raw[change.columns[index]!] = change.values[index];
-      raw._status = change.status;
-      raw._changed = change.changed;
-      updatedRecords.set(change.id, record);
+        writable[change.columns[index]!] = change.values[index];
+      writable._status = change.status;
+      writable._changed = change.changed;
     }
     for (const id of this.destroyed) {
       const record = cache.map.get(id);
@@ -275,7 +374,7 @@ export class TableStatements {
     }
     if (rowsObservedOneByOne(collection)) {
       const createdIds = this.created.map(args => args[0] as string);
-      const updatedIds = this.changes.map(change => change.id).filter(id => !updatedRecords.has(id));
+      const updatedIds = this.updated.filter(id => !updatedRecords.has(id));
       const made = await getRowsById(db, this.writer.table, [...createdIds, ...updatedIds]);
       for (const id of createdIds) {
         const record = made.get(id);
@@ -303,12 +402,12 @@ function rowsObservedOneByOne(collection: Collection<Model>): boolean {
 }
 
 interface NotifyingDatabase {
-  _notify(changes: [string, { record: Model; type: string }[]][]): void;
+  _notify(changes: [string, Notice[]][]): void;
 }
 
 /** Tells the database's observers of committed SQL, as the library does after a batch. */
 export async function notifyCommitted(db: Database, tables: readonly TableStatements[]): Promise<void> {
-  const changes: [string, { record: Model; type: string }[]][] = [];
+  const changes: [string, Notice[]][] = [];
   for (const statements of tables)
     if (!statements.isEmpty) changes.push([statements.writer.table, await statements.committed(db)]);
   if (changes.length > 0) (db as unknown as NotifyingDatabase)._notify(changes);

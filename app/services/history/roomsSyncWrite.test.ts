@@ -97,7 +97,8 @@ const FIRST: Answers = {
     subscription(2),
     subscription(3, { name: '', fname: 'Display name only' }),
     subscription(4),
-    subscription(5, { blocked: true }),
+    // Stored with its banner shown: a changed announcement leaves it so.
+    subscription(5, { blocked: true, bannerClosed: false }),
   ]),
   rooms: answer([
     room(1, { announcement: 'first words', muted: ['', 'carl'] }),
@@ -134,8 +135,10 @@ const LATER: Answers = {
   rooms: answer([
     room(1, { announcement: 'first words', topic: null }),
     room(2, { announcement: 'news', sysMes: null, lastMessage: null }),
+    room(3, { announcement: 'for the renamed room' }),
     room(4, { announcement: 'changed' }),
     room(5, {
+      announcement: 'for all',
       lastMessage: {
         _id: 'starred',
         rid: 'room-5',
@@ -174,7 +177,7 @@ async function syncBoth(): Promise<[ChatDatabase, ChatDatabase]> {
     if (answers !== FIRST) break;
     for (const db of [asSql, asRecords])
       await db.write(async () => {
-        for (const rid of ['room-2', 'room-4']) {
+        for (const rid of ['room-2', 'room-3', 'room-4']) {
           const row = await db.get<SubscriptionModel>('subscriptions').find(rid);
           await row.update(record => {
             record.bannerClosed = true;
@@ -208,6 +211,10 @@ describe('the rooms sync written as SQL', () => {
       'half-written',
     ]);
     expect(changed.lastOpen?.getTime()).toBe(2_222);
+    const renamed = await db.get<SubscriptionModel>('subscriptions').find('room-3');
+    expect([renamed.name, renamed.bannerClosed]).toEqual(['Renamed', false]);
+    const kept = await db.get<SubscriptionModel>('subscriptions').find('room-1');
+    expect([kept.announcement, kept.bannerClosed]).toEqual(['first words', null]);
     const news = await db.get<SubscriptionModel>('subscriptions').find('room-2');
     expect([news.announcement, news.bannerClosed, news.lastMessage, news.sysMes]).toEqual([
       'news',

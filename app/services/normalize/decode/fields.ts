@@ -1,6 +1,5 @@
 import { log } from '../../../foundation/log';
 import { reject, type RecordKind } from './failure';
-import { serverIsoTime } from './isoTime';
 
 export type Fields = Record<string, unknown>;
 
@@ -37,10 +36,7 @@ export function booleanOf(value: unknown): boolean | undefined {
 export function dateOf(value: unknown): Date | undefined {
   let date: Date | undefined;
   if (value instanceof Date) date = value;
-  else if (typeof value === 'string' && value !== '') {
-    const time = serverIsoTime(value);
-    date = new Date(Number.isNaN(time) ? value : time);
-  } else if (typeof value === 'number') date = new Date(value);
+  else if (typeof value === 'number' || (typeof value === 'string' && value !== '')) date = new Date(value);
   return date && !Number.isNaN(date.getTime()) ? date : undefined;
 }
 
