@@ -176,6 +176,8 @@ export class RowUpdate {
 export interface ColumnValues {
   columns: string[];
   values: unknown[];
+  /** The columns' places in the row, as one text: updates of the same columns share a statement. */
+  key: string;
 }
 
 /**
@@ -185,13 +187,15 @@ export interface ColumnValues {
 export function updateColumns(writer: SqlTable, object: ServerObject, except?: string): ColumnValues {
   const columns: string[] = [];
   const values: unknown[] = [];
+  let key = '';
   for (const field in object) {
     const write = writer.byProperty.get(field);
     if (!write || field === except || !Object.hasOwn(object, field)) continue;
     columns.push(write.column.name);
     values.push(sanitized(write, write.toRaw(object[field])));
+    key += `${write.slot},`;
   }
-  return { columns, values };
+  return { columns, values, key };
 }
 
 /** Which of `ids` are stored rows of the table. */
@@ -279,7 +283,10 @@ type Notice = { record: Model; type: 'created' | 'updated' | 'destroyed' };
 /** The SQL of one table's creates, updates and permanent deletes, with what the page must learn of them. */
 export class TableStatements {
   private readonly created: unknown[][] = [];
-  private readonly updates = new Map<string, unknown[][]>();
+  private readonly updates = new Map<
+    string,
+    { columns: readonly string[]; withRule: boolean; rows: unknown[][] }
+  >();
   private readonly updated: string[] = [];
   private readonly destroyed: string[] = [];
 
@@ -298,16 +305,19 @@ export class TableStatements {
   }
 
   /** An update of a stored row; `ruleApplies` tells the rule, when there is one, whether it may apply. */
-  update(id: string, { columns, values }: ColumnValues, ruleApplies = false): void {
+  update(id: string, { columns, values, key }: ColumnValues, ruleApplies = false): void {
     const withRule = this.rule !== null && columns.includes(this.rule.whenChanged);
     if (columns.length === 0 && !withRule) return;
-    const key = `${withRule ? '+' : ''}${columns.join(',')}`;
-    let rows = this.updates.get(key);
-    if (!rows) {
-      rows = [];
-      this.updates.set(key, rows);
+    const shape = withRule ? `+${key}` : key;
+    let statement = this.updates.get(shape);
+    if (!statement) {
+      statement = { columns, withRule, rows: [] };
+      this.updates.set(shape, statement);
     }
-    rows.push(withRule ? [...values, id, ruleApplies ? 1 : 0] : [...values, id]);
+    // The values' own list takes the id (and the rule's flag) after them: no copy of every row's.
+    values.push(id);
+    if (withRule) values.push(ruleApplies ? 1 : 0);
+    statement.rows.push(values);
     this.updated.push(id);
   }
 
@@ -325,11 +335,8 @@ export class TableStatements {
     const operations: EncodedOperation[] = [];
     if (this.created.length > 0)
       operations.push([SQL_CACHE.ignore, null, this.writer.insertSql, this.created]);
-    for (const [key, rows] of this.updates) {
-      const withRule = key.startsWith('+');
-      const columns = (withRule ? key.slice(1) : key).split(',').filter(Boolean);
+    for (const { columns, withRule, rows } of this.updates.values())
       operations.push([SQL_CACHE.ignore, null, updateSql(table, columns, withRule ? this.rule : null), rows]);
-    }
     if (this.destroyed.length > 0)
       operations.push([
         SQL_CACHE.remove,
