@@ -12,20 +12,37 @@ export interface SyncedSubscription {
 
 export type SyncedLastMessage = MessageRecord & { _id: string; rid: string };
 
-/**
- * Each room's last message by id, as its `messages` row is written: in the room, status SENT. A
- * message that two rooms name is written once, from the first.
- */
+/** A room's last message as the server's room gives it, and the room it is written in. */
+export interface LastMessageEntry {
+  message: MessageRecord & { _id: string; rid?: string };
+  rid: string;
+}
+
+/** Each room's last message by id; a message that two rooms name is written once, from the first. */
+export function lastMessageEntries(
+  subscriptions: readonly SyncedSubscription[],
+): Map<string, LastMessageEntry> {
+  const entries = new Map<string, LastMessageEntry>();
+  for (const subscription of subscriptions) {
+    const message = subscription.lastMessage;
+    if (message && !entries.has(message._id))
+      entries.set(message._id, { message, rid: message.rid ?? subscription.rid });
+  }
+  return entries;
+}
+
+/** The values a last message's `messages` row is written from: in its room, status SENT. */
+export function syncedLastMessage({ message, rid }: LastMessageEntry): SyncedLastMessage {
+  const values: Record<string, unknown> = recordCopy(message);
+  values.rid = rid;
+  values.status = MessageStatus.SENT;
+  return values as SyncedLastMessage;
+}
+
+/** Each room's last message by id, as its `messages` row is written; see `lastMessageEntries`. */
 export function lastMessagesOf(subscriptions: readonly SyncedSubscription[]): Map<string, SyncedLastMessage> {
   const messages = new Map<string, SyncedLastMessage>();
-  for (const subscription of subscriptions) {
-    const last = subscription.lastMessage;
-    if (!last || messages.has(last._id)) continue;
-    const message: Record<string, unknown> = recordCopy(last);
-    message.rid = last.rid ?? subscription.rid;
-    message.status = MessageStatus.SENT;
-    messages.set(last._id, message as SyncedLastMessage);
-  }
+  for (const [id, entry] of lastMessageEntries(subscriptions)) messages.set(id, syncedLastMessage(entry));
   return messages;
 }
 

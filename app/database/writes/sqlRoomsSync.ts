@@ -12,7 +12,13 @@ import {
   updateColumns,
   type SqlTable,
 } from './sqlRows';
-import { lastMessagesOf, reopensBanner, type SyncedSubscription } from './roomsSyncRows';
+import { MessageStatus } from '../models';
+import {
+  lastMessageEntries,
+  reopensBanner,
+  syncedLastMessage,
+  type SyncedSubscription,
+} from './roomsSyncRows';
 
 interface Writers {
   subscriptions: SqlTable;
@@ -48,7 +54,7 @@ export async function writeRoomsSyncAsSql(
   if (!writers) return false;
   const merged = new Map(subscriptions.map(subscription => [subscription.rid, subscription]));
   const stored = await storedIdsAmong(db, TABLES.subscriptions, [...merged.keys(), ...removedRoomIds]);
-  const latestMessages = lastMessagesOf(subscriptions);
+  const latestMessages = lastMessageEntries(subscriptions);
   const storedMessages = await storedIdsAmong(db, TABLES.messages, [...latestMessages.keys()]);
 
   const subscriptionRows = new TableStatements(
@@ -76,7 +82,7 @@ export async function writeRoomsSyncAsSql(
 
   const messageRows = new TableStatements(writers.messages, (id, row) => {
     const update = new RowUpdate(writers.messages, row);
-    update.assign(latestMessages.get(id)!, '_id');
+    update.assign(syncedLastMessage(latestMessages.get(id)!), '_id');
     return update.change();
   });
   const cachedMessages = (
@@ -84,15 +90,17 @@ export async function writeRoomsSyncAsSql(
   )._cache;
   const link = (db.get(TABLES.messages).modelClass as unknown as RoomLinkedModel).associations.subscriptions
     .key;
-  for (const [id, message] of latestMessages) {
+  // The message's own record is written with its room and status on top, without a copy of each.
+  const sent = { status: MessageStatus.SENT };
+  for (const [id, { message, rid }] of latestMessages) {
     if (!storedMessages.has(id)) {
-      messageRows.create(createArgs(writers.messages, id, message, { [link]: message.rid }));
+      messageRows.create(createArgs(writers.messages, id, message, { ...sent, [link]: rid }));
       continue;
     }
     // Another writer's update of the record, prepared and not yet committed, is left to that writer.
     const record = cachedMessages.get(id);
     if (record && hasPreparedChange(record)) continue;
-    messageRows.update(id, updateColumns(writers.messages, message, '_id'));
+    messageRows.update(id, updateColumns(writers.messages, message, '_id', { rid, ...sent }));
   }
 
   const tables = [subscriptionRows, messageRows];

@@ -184,19 +184,33 @@ export interface ColumnValues {
 
 /**
  * The columns an update from the object writes, each property of the row's model but `except`, with
- * the values they store; other fields are dropped.
+ * the values they store; other fields are dropped. A field of `replaced` is written with its value
+ * there, in the object's place for it or after the object's fields, as if the object were a copy
+ * with those fields set.
  */
-export function updateColumns(writer: SqlTable, object: ServerObject, except?: string): ColumnValues {
+export function updateColumns(
+  writer: SqlTable,
+  object: ServerObject,
+  except?: string,
+  replaced?: ServerObject,
+): ColumnValues {
   const columns: string[] = [];
   const values: unknown[] = [];
   let key = '';
+  const write = (field: string, value: unknown) => {
+    const column = writer.byProperty.get(field);
+    if (!column || field === except) return;
+    columns.push(column.column.name);
+    values.push(sanitized(column, column.toRaw(value)));
+    key += `${column.slot},`;
+  };
   for (const field in object) {
-    const write = writer.byProperty.get(field);
-    if (!write || field === except || !Object.hasOwn(object, field)) continue;
-    columns.push(write.column.name);
-    values.push(sanitized(write, write.toRaw(object[field])));
-    key += `${write.slot},`;
+    if (!Object.hasOwn(object, field)) continue;
+    write(field, replaced && Object.hasOwn(replaced, field) ? replaced[field] : object[field]);
   }
+  if (replaced)
+    for (const field of Object.keys(replaced))
+      if (!Object.hasOwn(object, field)) write(field, replaced[field]);
   return { columns, values, key };
 }
 
