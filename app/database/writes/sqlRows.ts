@@ -358,14 +358,22 @@ export class TableStatements {
 }
 
 interface ObservedCollection {
-  _subscribers: unknown[];
+  _subscribers: [unknown, { name?: string } | undefined][];
   changes: { observed: boolean };
 }
+
+// The library's query observed with columns listens to the table only for the changes of records it
+// delivered already, which are made; the list itself it gets from its own query (a reloading one, as
+// the rooms list's, or one told of each record, which listens apart).
+const LISTENS_FOR_HELD_RECORDS = 'subscribeToQueryWithColumns';
 
 /** Whether a query or a listener of the table is told of each changed record (rather than reloading). */
 function rowsObservedOneByOne(collection: Collection<Model>): boolean {
   const observed = collection as unknown as ObservedCollection;
-  return observed._subscribers.length > 0 || observed.changes.observed;
+  return (
+    observed.changes.observed ||
+    observed._subscribers.some(([, debugInfo]) => debugInfo?.name !== LISTENS_FOR_HELD_RECORDS)
+  );
 }
 
 interface NotifyingDatabase {

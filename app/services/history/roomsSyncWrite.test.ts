@@ -284,6 +284,27 @@ describe('records and observers after the rooms sync', () => {
     expect(counts).toEqual([0, 2]);
   });
 
+  it('a window of the list observed with columns sees its changes, and no record is made of the other rows', async () => {
+    const db = await syncedOnce();
+    const deliveries: Record<string, number>[] = [];
+    const watching = db
+      .get<SubscriptionModel>('subscriptions')
+      .query(Q.unsafeSqlQuery('select * from subscriptions where open = 1 order by id limit 2'))
+      .observeWithColumns(['unread'])
+      .subscribe(rows => deliveries.push(Object.fromEntries(rows.map(row => [row.id, row.unread]))));
+    await new Promise(resolve => setTimeout(resolve, 20));
+    const held = () => [
+      ...(db.get('subscriptions') as unknown as { _cache: { map: Map<string, unknown> } })._cache.map.keys(),
+    ];
+    expect(held()).toEqual(['room-1', 'room-2']);
+    await syncLater(db);
+    await new Promise(resolve => setTimeout(resolve, 50));
+    watching.unsubscribe();
+    expect(deliveries.at(-1)).toEqual({ 'room-1': 9, 'room-2': 2 });
+    // The join reads the stored rows of rooms 2 and 4, which come without their subscriptions.
+    expect(held().sort()).toEqual(['room-1', 'room-2', 'room-4']);
+  });
+
   it("a removed room's record leaves the cache and its observer ends", async () => {
     const db = await syncedOnce();
     await writeRooms(db, [{ rid: 'room-9', _id: 'sub-9', name: 'leaving', t: 'p', open: true }], []);
