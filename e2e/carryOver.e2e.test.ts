@@ -1,20 +1,14 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
 import { openBrowser, type BrowserSession } from './browser';
 import { callDatabasePage, newDatabasePage, openDatabasePage } from './databasePage';
-import { launchBrowser, newPerson, OwnServer, signIn, type Person } from './journey';
+import { launchBrowser, newPerson, OwnServer, type Person } from './journey';
+import { indexedDbNames, oldSessionToken, oldStoreFor, writeOldStore } from './oldStore';
+import { storedDataHolds } from './storedData';
 
-// The old store's first open in a fresh profile may log this race inside the library; it still works.
-const HARMLESS = ["Deleting database failed because it's blocked by another connection"];
-
-const switchToSqlite = (page: Page) => page.evaluate(() => localStorage.setItem('qx.browserStore', 'sqlite'));
-
-// The profile starts on the old store, whichever store the build starts on, until a test switches it.
-const startOnOldStore = (context: BrowserContext) =>
-  context.addInitScript(() => {
-    if (localStorage.getItem('qx.browserStore') === null)
-      localStorage.setItem('qx.browserStore', 'indexeddb');
-  });
+// A page of the origin that runs none of the app's code, to write the old store from (its missing
+// icon is a console error of its own).
+const blankPageOf = (serverUrl: string) => `${new URL(serverUrl).origin}/api/info`;
 
 describe('carrying the old store over', () => {
   let session: BrowserSession;
@@ -28,38 +22,38 @@ describe('carrying the old store over', () => {
   });
 
   test("each database's rows and a sealed login token come over once, and the old databases go", async () => {
+    const server = 'http://old.example';
+    const store = oldStoreFor(server);
+    const userRow = `fppZkmaa7GSxGRiZ5@${server}`;
     const context = await session.browser.newContext();
-    await startOnOldStore(context);
-    const page = await newDatabasePage(context, consoleErrors, HARMLESS);
-    await openDatabasePage(page);
-    const rows = [
-      { id: 'r1', name: 'general' },
-      { id: 'r2', name: 'Новости' },
-    ];
-    await callDatabasePage(page, 'write', 'https://old.example', rows);
-    await callDatabasePage(page, 'flush', 'https://old.example');
-    await callDatabasePage(page, 'writeUser', 'u1', 'resume-token');
-    expect(await callDatabasePage(page, 'storeNames')).toEqual(['default.db', 'old.example.db']);
+    const writer = await context.newPage();
+    await writer.goto(blankPageOf(inject('baseUrl')));
+    await writeOldStore(writer, store);
+    expect(await indexedDbNames(writer)).toEqual(['default.db', 'old.example.db']);
+    await writer.close();
 
-    await switchToSqlite(page);
+    const page = await newDatabasePage(context, consoleErrors);
     await openDatabasePage(page);
-    expect(await callDatabasePage(page, 'read', 'https://old.example')).toEqual(
-      ['general', 'Новости'].sort(),
-    );
-    expect(await callDatabasePage(page, 'readUserToken', 'u1')).toBe('resume-token');
-    await expect.poll(() => callDatabasePage(page, 'storeNames')).toEqual([]);
+    expect(await callDatabasePage(page, 'read', server)).toEqual(['ben.okafor', 'general', 'random']);
+    const token = oldSessionToken(store, userRow);
+    expect(token).toBeTruthy();
+    expect(await callDatabasePage(page, 'readUserToken', userRow)).toBe(token);
+    await expect.poll(() => indexedDbNames(page)).toEqual([]);
 
     // Once over, the SQLite files are the data: a later write and reload keep to them.
-    await callDatabasePage(page, 'write', 'https://old.example', [{ id: 'r3', name: 'after' }]);
+    await callDatabasePage(page, 'write', server, [{ id: 'r3', name: 'after' }]);
     await openDatabasePage(page);
-    expect(await callDatabasePage(page, 'read', 'https://old.example')).toEqual(
-      ['after', 'general', 'Новости'].sort(),
-    );
+    expect(await callDatabasePage(page, 'read', server)).toEqual([
+      'after',
+      'ben.okafor',
+      'general',
+      'random',
+    ]);
     expect(consoleErrors).toEqual([]);
   });
 });
 
-describe('a signed-in user whose browser moves to the SQLite store', () => {
+describe('a signed-in user whose browser held the old store', () => {
   const server = new OwnServer();
   let browser: Browser;
   let person: Person;
@@ -68,7 +62,6 @@ describe('a signed-in user whose browser moves to the SQLite store', () => {
     await server.start();
     browser = await launchBrowser();
     person = await newPerson(browser);
-    await startOnOldStore(person.context);
   });
   afterAll(async () => {
     expect(person?.errors ?? []).toEqual([]);
@@ -78,16 +71,18 @@ describe('a signed-in user whose browser moves to the SQLite store', () => {
 
   test('stays signed in, and sees the rooms list from the data carried over', async () => {
     const { page } = person;
-    const room = page.getByTestId('room-item-title').getByText('random', { exact: true });
-    await signIn(page, server.url, 'ana.lima');
-    await room.waitFor({ timeout: 20_000 });
-    // The old store saves as the page goes away.
-    await switchToSqlite(page);
+    await page.goto(blankPageOf(server.url));
+    await writeOldStore(page, oldStoreFor(server.url));
     // With the server's answers refused, the rooms can only come from the carried-over rows.
     await page.route(/\/api\//, route => route.abort());
     await page.routeWebSocket(/./, socket => socket.close());
-    await page.reload();
+    await page.goto(`${server.url}/`);
+    const room = page.getByTestId('room-item-title').getByText('random', { exact: true });
     await room.waitFor({ timeout: 20_000 });
     expect(await page.getByTestId('workspace-view').count()).toBe(0);
+    const host = new URL(server.url).host;
+    expect(await storedDataHolds(page, `${host}.db`, '"name":"random"')).toBe(true);
+    expect(await storedDataHolds(page, 'default.db', '"username":"ana.lima"')).toBe(true);
+    await expect.poll(() => indexedDbNames(page)).toEqual([]);
   });
 });

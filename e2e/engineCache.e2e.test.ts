@@ -15,7 +15,6 @@ afterAll(async () => {
 
 test("the app's worker keeps the database engine, and a later start takes it from there", async () => {
   const context = await browser.newContext();
-  await context.addInitScript(() => localStorage.setItem('qx.browserStore', 'sqlite'));
   const page = await context.newPage();
   const origin = new URL(inject('baseUrl')).origin;
   await installApp(page, origin);

@@ -16,7 +16,6 @@ async function contextWithoutFileSystem(viewport: {
 }): Promise<BrowserContext> {
   const context = await browser.newContext({ viewport });
   await context.addInitScript(() => {
-    localStorage.setItem('qx.browserStore', 'sqlite');
     const Original = Worker;
     window.Worker = class extends Original {
       constructor(url: string | URL, options?: WorkerOptions) {

@@ -52,8 +52,8 @@ async function signedInToRooms(person: Person): Promise<string> {
 }
 
 /**
- * Waits until the browser's database holds the signed-in user's row: it saves a moment after each
- * write, and a reload before that would find no session to restore.
+ * Waits until the browser's database holds the signed-in user's row: the app writes it a moment after
+ * signing in, and a reload before that would find no session to restore.
  */
 async function sessionSaved(page: Page, userId: string): Promise<void> {
   await expect.poll(() => storedDataHolds(page, 'default.db', userId), { timeout: 15_000 }).toBe(true);

@@ -13,7 +13,7 @@ interface SeedFields {
 
 declare global {
   interface Window {
-    screenLock: { seed(server: string, fields: SeedFields): Promise<void>; flush(): Promise<void> };
+    screenLock: { seed(server: string, fields: SeedFields): Promise<void> };
   }
 }
 
@@ -89,7 +89,6 @@ describe('the screen lock in the browser', () => {
     await page.goto(pageUrl(server));
     await waitForOutcome(page, 'passed');
     await setTabHidden(page, true);
-    await page.evaluate(() => window.screenLock.flush());
     await page.waitForTimeout(2_500);
     await setTabHidden(page, false);
     await page.getByTestId('local-authenticate-modal').waitFor();

@@ -59,7 +59,7 @@ describe.each<[Layout, { width: number; height: number }, string]>([
       expect(await checked(page, 1800)).toBe(0);
       await shot(page, `screen-lock-${layout}`);
 
-      // The browser store saves a moment after the write: wait until the servers database holds it.
+      // The choice is written a moment after the press: wait until the servers database holds it.
       await expect.poll(() => storedLockTime(page), { timeout: 10_000 }).toBe(300);
       // The app is closed (it stamps its last active time as it goes, on the real clock) and opened
       // again later than the chosen five minutes, its clock running on from there.

@@ -83,8 +83,8 @@ export async function installApp(page: Page, origin: string): Promise<void> {
 }
 
 /**
- * Waits until the browser database `name` holds `text`: the IndexedDB store saves a moment after each
- * write, and the share page reads what was saved.
+ * Waits until the browser database `name` holds `text`: the app writes it a moment after what the
+ * test did there, and the share page reads what the files hold.
  */
 export async function databaseHolds(page: Page, name: string, text: string): Promise<void> {
   for (let tries = 0; tries < 150 && !(await storedDataHolds(page, name, text)); tries += 1) {

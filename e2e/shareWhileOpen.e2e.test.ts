@@ -22,7 +22,6 @@ beforeAll(async () => {
   running.control.createRoom({ t: 'c', name: 'share-while-open', members });
   browser = await launchBrowser();
   ana = await newPerson(browser, { width: 414, height: 800 });
-  await ana.context.addInitScript(() => localStorage.setItem('qx.browserStore', 'sqlite'));
 });
 
 afterAll(async () => {

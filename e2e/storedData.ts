@@ -2,17 +2,6 @@ import type { Page } from 'playwright-core';
 import { SERVERS_DATABASE_FILE } from '../app/database/fileName';
 import { APP_SCHEMA_VERSION, SERVERS_SCHEMA_VERSION } from '../app/database/schema';
 
-// The build the tests run chooses the store by this variable; a page can choose otherwise.
-const buildUsesSqlite = process.env.VITE_QX_BROWSER_STORE === 'sqlite';
-
-/** Whether the page keeps its databases in the SQLite store. */
-function usesSqlite(page: Page): Promise<boolean> {
-  return page.evaluate(byBuild => {
-    const chosen = localStorage.getItem('qx.browserStore');
-    return chosen === null ? byBuild : chosen === 'sqlite';
-  }, buildUsesSqlite);
-}
-
 // Asks the files' owner (the database worker of one of the origin's pages) over its channel, as
 // another page's worker does, for every row of every table of the file.
 function sqliteFileText(page: Page, file: string, version: number): Promise<string> {
@@ -67,42 +56,13 @@ function sqliteFileText(page: Page, file: string, version: number): Promise<stri
   );
 }
 
-function indexedDbText(page: Page, file: string): Promise<string> {
-  return page.evaluate(
-    name =>
-      new Promise<string>(resolve => {
-        const opening = indexedDB.open(name);
-        opening.onerror = () => resolve('');
-        opening.onsuccess = () => {
-          const db = opening.result;
-          const names = [...db.objectStoreNames];
-          if (names.length === 0) {
-            db.close();
-            resolve('');
-            return;
-          }
-          const reading = db.transaction(names, 'readonly').objectStore(names[0]!).getAll();
-          reading.onerror = () => resolve('');
-          reading.onsuccess = () => {
-            db.close();
-            resolve(JSON.stringify(reading.result));
-          };
-        };
-      }),
-    file,
-  );
-}
-
 /**
- * The rows of the browser's stored copy of the database file (what a fresh start reads) as text, on
- * either store: the IndexedDB store saves a moment after a write, the SQLite store at its commit.
- * JSON held in rows and columns is read with its quotes unescaped.
+ * The rows of the browser's stored database file (what a fresh start reads) as text: a write is in
+ * the file once it has committed. JSON held in rows and columns is read with its quotes unescaped.
  */
 export async function storedDataText(page: Page, file: string): Promise<string> {
   const version = file === SERVERS_DATABASE_FILE ? SERVERS_SCHEMA_VERSION : APP_SCHEMA_VERSION;
-  const stored = (await usesSqlite(page))
-    ? await sqliteFileText(page, file, version)
-    : await indexedDbText(page, file);
+  const stored = await sqliteFileText(page, file, version);
   return stored.replace(/\\"/g, '"');
 }
 
@@ -111,7 +71,7 @@ export async function storedDataHolds(page: Page, file: string, text: string): P
   return (await storedDataText(page, file)).includes(text);
 }
 
-/** Whether a row of the stored file has the boolean column set (true in the IndexedDB store, 1 in SQLite). */
+/** Whether a row of the stored file has the boolean column set (SQLite keeps it as 1). */
 export async function storedFlagSet(page: Page, file: string, column: string): Promise<boolean> {
-  return new RegExp(`"${column}":(true|1)[,}]`).test(await storedDataText(page, file));
+  return new RegExp(`"${column}":1[,}]`).test(await storedDataText(page, file));
 }

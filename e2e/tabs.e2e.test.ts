@@ -14,7 +14,6 @@ beforeAll(async () => {
   browser = await launchBrowser();
   // The server dropdown opens by the tablet's key command: a wide window loads the tablet layout.
   person = await newPerson(browser, { width: 1024, height: 768 });
-  await person.context.addInitScript(() => localStorage.setItem('qx.browserStore', 'sqlite'));
 });
 
 afterAll(async () => {

@@ -38,14 +38,7 @@ export {
   serversDatabaseMigrations,
   serversDatabaseSchema,
 } from './schema';
-export {
-  databaseKeptInMemory,
-  defineRowOrders,
-  lokiFirstInOrder,
-  OUT_OF_ORDER,
-  usesBrowserStore,
-  type RowOrder,
-} from './adapter';
+export { databaseKeptInMemory, deferDatabaseStore, startDatabaseStore } from './adapter';
 export { sanitizer } from './columns';
 export { SERVERS_DATABASE_FILE, serverFileName } from './fileName';
 export { sanitizeLikeString, whereContains, whereLike, whereStartsWith } from './like';

@@ -3,7 +3,6 @@
 // load weighs on both alike. The time runs from the page's navigation to the room's first rendered
 // page, so it holds the page's scripts, the store's start and its first read of the room. Prints the
 // times and each round's ratio big/small beside the goal (≤ 1.3, judged by the median).
-// The build's store is the one the build chooses (VITE_QX_BROWSER_STORE=sqlite for the SQLite store).
 import type { Page } from 'playwright-core';
 import { openTestPages } from '../browser/testPages';
 import { againstGoal, spread } from '../stats';
@@ -24,7 +23,7 @@ const pageUrl = (url: string, rid: Room) => `${url}e2e/pages/roomView.html?db=be
 async function openAfterLoad(page: Page, url: string, rid: Room): Promise<Opened> {
   await page.goto(pageUrl(url, rid));
   return page.evaluate(async r => {
-    // Opens the page's database (the IndexedDB store also reads all of it back here) as the app's start does.
+    // Opens the page's database as the app's start does.
     await window.qxRoomView.saved();
     const started = performance.now();
     const opened = await window.qxRoomView.openRoom(r);

@@ -1,6 +1,6 @@
 // Opens, in Chromium, a room of 50,000 stored messages and one of 100, each in a browser database of
 // its own, in alternating rounds so machine load weighs on both alike. Each round loads the page
-// afresh on the room's database (read back from IndexedDB) and opens the room twice: the first,
+// afresh on the room's database and opens the room twice: the first,
 // cold opening is what a user waits for after starting the app, the second a reopening. Prints the
 // time to the first rendered page of each, rows mounted and heap growth, and each round's ratio
 // big/small beside the goal (≤ 1.3, judged by the median).

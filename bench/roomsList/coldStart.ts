@@ -4,7 +4,6 @@
 // page's scripts, the store's start and whatever it reads before the list can draw. After each start
 // the page's heap is measured once garbage is collected. Prints both, and each round's ratio
 // big/small beside the goals (start ≤ 1.3, heap ≤ 1.5, judged by the median).
-// The build's store is the one the build chooses (VITE_QX_BROWSER_STORE=sqlite for the SQLite store).
 import type { Page } from 'playwright-core';
 import { openTestPages } from '../browser/testPages';
 import { againstGoal, spread } from '../stats';

@@ -1,6 +1,6 @@
 // Shows, in Chromium, the rooms list on a database of 50,000 open rooms and on one of 100, in
 // alternating rounds so machine load weighs on both alike. Each round loads the page afresh on the
-// database (read back from IndexedDB), shows the list (the first screen after starting), shows it
+// database, shows the list (the first screen after starting), shows it
 // again, and twice brings a room to the top of the list by new activity (a change's way to the
 // screen; the first change after a load also pays for lookups the store builds once per load). Each
 // time ends once the frame that shows the rows is drawn (its layout and paint included), and each

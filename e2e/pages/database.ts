@@ -49,37 +49,14 @@ async function names(db: ChatDatabase, ...conditions: Where[]): Promise<string[]
   return rows.map(row => row.name).sort();
 }
 
-function readStore(name: string): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const request = indexedDB.open(name);
-    request.onerror = () => reject(request.error ?? new Error('open failed'));
-    request.onsuccess = () => {
-      const idb = request.result;
-      const all = idb
-        .transaction('LokiIncrementalData', 'readonly')
-        .objectStore('LokiIncrementalData')
-        .getAll();
-      all.onerror = () => reject(all.error ?? new Error('read failed'));
-      all.onsuccess = () => {
-        idb.close();
-        resolve(JSON.stringify(all.result));
-      };
-    };
-  });
-}
-
 const api = {
   async write(server: string, rows: Row[]): Promise<void> {
     await upsertSubscriptions(activeFor(server), rows);
   },
-  /** Reloads the page the moment the write has committed, well inside the store's save delay. */
+  /** Reloads the page the moment the write has committed. */
   async writeThenReload(server: string, rows: Row[]): Promise<void> {
     await upsertSubscriptions(activeFor(server), rows);
     location.reload();
-  },
-  /** Saves what the browser store holds only in memory, as leaving the page would. */
-  async flush(server: string): Promise<void> {
-    await activeFor(server).flush();
   },
   async read(server: string): Promise<string[]> {
     return names(activeFor(server));
@@ -103,14 +80,9 @@ const api = {
         row.token = token;
       }),
     );
-    await database.servers.flush();
   },
   async readUserToken(id: string): Promise<string | null> {
     return (await database.servers.get<UserModel>('users').find(id)).token;
-  },
-  readStore,
-  async storeNames(): Promise<string[]> {
-    return (await indexedDB.databases()).map(known => known.name ?? '').sort();
   },
 };
 

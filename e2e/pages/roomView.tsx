@@ -76,9 +76,9 @@ async function seedRoom(rid: string, count: number): Promise<void> {
   }
 }
 
-/** Resolves once the database has loaded and every write so far is saved. */
-function saved(): Promise<void> {
-  return db().flush();
+/** Resolves once the database is open; a write is in its file once its own promise settles. */
+async function saved(): Promise<void> {
+  await db().localStorage.get('qx.opened');
 }
 
 async function countMessages(rid: string): Promise<number> {

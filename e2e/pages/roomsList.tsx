@@ -191,9 +191,9 @@ async function showList(name: string): Promise<{ ms: number; rows: number; first
   };
 }
 
-/** Resolves once the database has loaded and every write so far is saved. */
-function saved(name: string): Promise<void> {
-  return db(name).flush();
+/** Resolves once the database is open; a write is in its file once its own promise settles. */
+async function saved(name: string): Promise<void> {
+  await db(name).localStorage.get('qx.opened');
 }
 
 const firstShown = () =>

@@ -45,29 +45,26 @@ async function seed(server: string, { autoLock, autoLockTime, lastSessionAgo }: 
         apply(row);
       });
   });
-  await servers.flush();
 }
 
 async function check(server: string): Promise<void> {
   report('pending');
   try {
     await localAuthenticate(server);
-    await database.servers.flush();
     report('passed');
   } catch (error) {
     report(`failed:${error instanceof Error ? error.name : String(error)}`);
   }
 }
 
-Object.assign(window, { screenLock: { seed, flush: () => database.servers.flush() } });
+Object.assign(window, { screenLock: { seed } });
 
 const server = new URLSearchParams(window.location.search).get('server');
 if (server) {
   void check(server);
   platform.appState.addEventListener('change', state => {
     if (state === 'active') void check(server);
-    else if (store.getState().login.isLocalAuthenticated)
-      void saveLastLocalAuthenticationSession(server).then(() => database.servers.flush());
+    else if (store.getState().login.isLocalAuthenticated) void saveLastLocalAuthenticationSession(server);
   });
 }
 

@@ -8,8 +8,8 @@ function nodeProcess(): NodeProcess | undefined {
   return candidate?.versions?.node ? candidate : undefined;
 }
 
-/** Node (tests, benchmarks) keeps databases in SQLite files; a browser keeps them in IndexedDB. */
-export function usesSQLite(): boolean {
+/** Node (tests, benchmarks) opens SQLite files itself; a browser has the database worker open them. */
+export function runsUnderNode(): boolean {
   return nodeProcess() !== undefined;
 }
 

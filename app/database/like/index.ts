@@ -1,1 +1,1 @@
-export { likePatternToRegExp, sanitizeLikeString, whereContains, whereLike, whereStartsWith } from './like';
+export { sanitizeLikeString, whereContains, whereLike, whereStartsWith } from './like';

@@ -6,7 +6,7 @@ import type { ChatDatabase } from '../manager/ChatDatabase';
 import type { SubscriptionModel } from '../models';
 import { prepareCreateFromServer } from '../serverRows';
 import { makeTempFolder } from '../testing';
-import { likePatternToRegExp, sanitizeLikeString, whereContains, whereLike, whereStartsWith } from './like';
+import { sanitizeLikeString, whereContains, whereLike, whereStartsWith } from './like';
 
 silenceDatabaseLogging();
 
@@ -85,23 +85,5 @@ describe('searching names by the text the user typed', () => {
 
   test('a column name that is not one is refused rather than put into the statement', () => {
     expect(() => whereLike('name" OR 1=1 --', '%')).toThrow();
-  });
-});
-
-describe('the pattern as the browser store matches it', () => {
-  test.each([
-    ['en%', 'General', false],
-    [`%${sanitizeLikeString('en%')}%`, 'General', false],
-    [`%${sanitizeLikeString('en')}%`, 'General', true],
-    [`${sanitizeLikeString('Нов')}%`, 'новый', false],
-    [`${sanitizeLikeString('Нов')}%`, 'Новости', true],
-    [`${sanitizeLikeString('a_b')}`, 'axb', false],
-    ['a_b', 'axb', true],
-    [`${sanitizeLikeString('(.*)')}%`, '(.*) x', true],
-    [`${sanitizeLikeString('(.*)')}%`, 'abc', false],
-    ['%', 'line one\nline two', true],
-    [`${sanitizeLikeString('GEN')}%`, 'general', true],
-  ])('%j against %j → %s', (pattern, value, matches) => {
-    expect(likePatternToRegExp(pattern).test(value)).toBe(matches);
   });
 });

@@ -1,6 +1,6 @@
 import type { Model } from '@nozbe/watermelondb';
 import logger from '@nozbe/watermelondb/utils/common/logger';
-import { createStorage } from '../adapter';
+import { createAdapter, storeStart, type StoreStart } from '../adapter';
 import { SERVERS_DATABASE_FILE, serverFileName } from '../fileName';
 import {
   CustomEmojiModel,
@@ -58,6 +58,8 @@ export interface DatabaseManagerOptions {
   secretStore?: SecretStore;
   /** Where failures the manager meets on its own (a file that will not open, a key store that fails) go. */
   onError?: (error: unknown) => void;
+  /** When the store behind the databases starts (the browser's SQLite store starts on need). */
+  storeStart?: StoreStart;
 }
 
 interface Slots {
@@ -71,9 +73,11 @@ export class DatabaseManager {
   readonly databases: Slots;
   private readonly folder: string;
   private readonly onError: (error: unknown) => void;
+  private readonly storeStart: StoreStart;
 
   constructor(options: DatabaseManagerOptions = {}) {
     this.folder = options.folder ?? '';
+    this.storeStart = options.storeStart ?? storeStart;
     this.onError = options.onError ?? (() => undefined);
     const cipher = loadTokenCipher(options.secretStore).catch((error: unknown): TokenCipher | null => {
       this.onError(error);
@@ -117,22 +121,23 @@ export class DatabaseManager {
 
   private open(kind: DatabaseKind, fileName: string, cipher?: Promise<TokenCipher | null>): ChatDatabase {
     const servers = kind === 'servers';
-    const storage = createStorage({
+    const adapter = createAdapter({
       folder: this.folder,
       fileName,
       schema: servers ? serversDatabaseSchema : appDatabaseSchema,
       migrations: servers ? serversDatabaseMigrations : appDatabaseMigrations,
       onSetUpError: error => this.onError(error),
-      // The share page reads the server's database while the app's page may hold it open.
-      saves: kind !== 'share',
     });
     return new ChatDatabase({
       kind,
       fileName,
-      storage,
+      adapter,
       modelClasses: servers ? SERVERS_MODELS : kind === 'share' ? SHARE_MODELS : APP_MODELS,
       ...(cipher ? { ready: cipher } : {}),
       onErased: erased => this.replaceStaleObjects(erased),
+      // The servers database says who is signed in: whatever reads it needs the store now. The
+      // servers' own databases wait for it.
+      ...(servers ? { store: this.storeStart } : {}),
     });
   }
 
@@ -141,11 +146,9 @@ export class DatabaseManager {
   private replaceStaleObjects(erased: ChatDatabase): void {
     const { activeDB, shareDB } = this.databases;
     if (activeDB && activeDB !== erased && activeDB.fileName === erased.fileName) {
-      activeDB.retire();
       this.databases.activeDB = this.open('app', activeDB.fileName);
     }
     if (shareDB && shareDB !== erased && shareDB.fileName === erased.fileName) {
-      shareDB.retire();
       this.databases.shareDB = this.open('share', shareDB.fileName);
     }
   }

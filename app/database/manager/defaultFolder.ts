@@ -1,7 +1,7 @@
 import type * as Fs from 'node:fs';
 import type * as Os from 'node:os';
 import type * as Path from 'node:path';
-import { nodeRequire, usesSQLite } from '../adapter/runtime';
+import { nodeRequire, runsUnderNode } from '../adapter/runtime';
 
 const made = new Set<string>();
 
@@ -14,13 +14,14 @@ export function removeDefaultFolders(): void {
 }
 
 /**
- * Where the default manager keeps its files. A browser names IndexedDB databases and needs no
- * folder. Under Node (tests, benchmarks) the files go to a folder of this process alone, removed
- * when it exits, so no run leaves or reuses data from another. A test worker does not always exit on
- * its own (the runner stops it), so the tests' set-up removes the folder after each file as well.
+ * Where the default manager keeps its files. A browser's database worker keeps them at the root of
+ * its own file system and needs no folder. Under Node (tests, benchmarks) the files go to a folder
+ * of this process alone, removed when it exits, so no run leaves or reuses data from another. A test
+ * worker does not always exit on its own (the runner stops it), so the tests' set-up removes the
+ * folder after each file as well.
  */
 export function defaultFolder(): string {
-  if (!usesSQLite()) return '';
+  if (!runsUnderNode()) return '';
   const { mkdtempSync } = nodeRequire('node:fs') as typeof Fs;
   const { tmpdir } = nodeRequire('node:os') as typeof Os;
   const { join } = nodeRequire('node:path') as typeof Path;

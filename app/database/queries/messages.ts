@@ -1,8 +1,7 @@
 import { Q, type Database, type Query } from '@nozbe/watermelondb';
 import type { Observable } from 'rxjs';
-import { lokiNewestRoomWindow, usesBrowserStore } from '../adapter';
 import type { MessageModel, ThreadMessageModel } from '../models';
-import { TABLES, type MessageTable } from '../tables';
+import { TABLES } from '../tables';
 
 function typeFilter(hidden: string[]): Q.Clause[] {
   if (hidden.length === 0) return [];
@@ -17,15 +16,9 @@ export interface MessageWindow {
 
 /**
  * The newest `limit` rows of a room (or a thread's replies, whose `rid` is the thread), sorted by the
- * database. The browser store reads them from its room-time index; SQLite from its room index.
+ * database, which reads them from its index of a room's rows by time.
  */
-function newestWindow(
-  db: Database,
-  table: MessageTable,
-  rid: string,
-  { hidden, limit }: MessageWindow,
-): Q.Clause[] {
-  if (usesBrowserStore(db)) return lokiNewestRoomWindow(table, { rid, hidden, limit });
+function newestWindow(rid: string, { hidden, limit }: MessageWindow): Q.Clause[] {
   return [Q.where('rid', rid), ...typeFilter(hidden), Q.sortBy('ts', Q.desc), Q.take(limit)];
 }
 
@@ -37,7 +30,7 @@ export function queryRoomMessages(
   db: Database,
   { rid, ...window }: MessageWindow & { rid: string },
 ): Query<MessageModel> {
-  return db.get<MessageModel>(TABLES.messages).query(...newestWindow(db, TABLES.messages, rid, window));
+  return db.get<MessageModel>(TABLES.messages).query(...newestWindow(rid, window));
 }
 
 /** The newest `limit` replies of a thread. */
@@ -45,9 +38,7 @@ export function queryThreadMessages(
   db: Database,
   { tmid, ...window }: MessageWindow & { tmid: string },
 ): Query<ThreadMessageModel> {
-  return db
-    .get<ThreadMessageModel>(TABLES.threadMessages)
-    .query(...newestWindow(db, TABLES.threadMessages, tmid, window));
+  return db.get<ThreadMessageModel>(TABLES.threadMessages).query(...newestWindow(tmid, window));
 }
 
 /** The stored message `id`, emitted on each change; errors when it is not stored. */

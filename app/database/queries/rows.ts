@@ -1,5 +1,4 @@
 import { Q, type Database, type Model, type Query } from '@nozbe/watermelondb';
-import { usesBrowserStore } from '../adapter';
 import type { TableName } from '../tables';
 
 /** The row with this record id, or null when there is none. */
@@ -32,7 +31,7 @@ const storedAmong = (table: TableName, columns: string, ids: readonly string[]) 
     [JSON.stringify(ids)],
   );
 
-/** Which of `ids` are stored rows of the table, read as ids alone (SQLite only). */
+/** Which of `ids` are stored rows of the table, read as ids alone. */
 async function storedIds(db: Database, table: TableName, ids: readonly string[]): Promise<string[]> {
   const rows = (await db
     .get(table)
@@ -54,11 +53,10 @@ async function holdsRows(db: Database, table: TableName): Promise<boolean> {
 const EMPTY_CHECK_FROM = 100;
 
 /**
- * The stored rows among `ids`, by record id. On SQLite, the rows this database object already holds
- * are taken as they are, once one query of ids alone has said they are still stored; only the others
- * are read in full (making the rows of a large read is most of its cost), and read at once, with no
- * query of their ids first; many of them are not looked for in a table that holds no row. The
- * browser store holds its rows in memory and reads them at once.
+ * The stored rows among `ids`, by record id. The rows this database object already holds are taken
+ * as they are, once one query of ids alone has said they are still stored; only the others are read
+ * in full (making the rows of a large read is most of its cost), and read at once, with no query of
+ * their ids first; many of them are not looked for in a table that holds no row.
  */
 export async function getRowsById<T extends Model>(
   db: Database,
@@ -66,10 +64,6 @@ export async function getRowsById<T extends Model>(
   ids: readonly string[],
 ): Promise<Map<string, T>> {
   if (ids.length === 0) return new Map();
-  if (usesBrowserStore(db)) {
-    const rows = await queryRowsByIds<T>(db, table, ids).fetch();
-    return new Map(rows.map(row => [row.id, row]));
-  }
   const cache = (db.get<T>(table) as unknown as RecordCache<T>)._cache;
   const held: string[] = [];
   const unread: string[] = [];

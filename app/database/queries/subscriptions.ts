@@ -1,7 +1,6 @@
 import { Q, type Database, type Query } from '@nozbe/watermelondb';
 import { map, type Observable } from 'rxjs';
 import type { SubscriptionModel } from '../models';
-import { lokiFirstInOrder, usesBrowserStore, type RowOrder } from '../adapter';
 import { sanitizeLikeString } from '../like';
 import { TABLES } from '../tables';
 import { getRow } from './rows';
@@ -66,18 +65,9 @@ export function getSubscriptionsOfRooms(db: Database, rids: readonly string[]): 
 }
 
 /**
- * The first `size` open, unarchived subscriptions in the list's order: `order` as the browser store's
- * index keys it, `sqlWindow` as the statement that reads the same rows from SQLite (built by the
- * caller from its own fixed choices, never from outside input).
+ * The open, unarchived subscriptions that `sqlWindow` reads: the first rooms in the list's order, by
+ * a statement the caller builds from its own fixed choices, never from outside input.
  */
-export function queryOpenSubscriptions(
-  db: Database,
-  order: RowOrder,
-  size: number,
-  sqlWindow: string,
-): Query<SubscriptionModel> {
-  const clauses = usesBrowserStore(db)
-    ? lokiFirstInOrder(TABLES.subscriptions, order, size)
-    : [Q.unsafeSqlQuery(sqlWindow)];
-  return db.get<SubscriptionModel>(TABLES.subscriptions).query(...clauses);
+export function queryOpenSubscriptions(db: Database, sqlWindow: string): Query<SubscriptionModel> {
+  return db.get<SubscriptionModel>(TABLES.subscriptions).query(Q.unsafeSqlQuery(sqlWindow));
 }

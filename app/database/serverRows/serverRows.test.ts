@@ -10,7 +10,7 @@ import type {
   ThreadMessageModel,
   ThreadModel,
 } from '../models';
-import { makeLokiDatabase, makeTempFolder, readFile } from '../testing';
+import { makeTempFolder, readFile } from '../testing';
 import { hasPreparedChange, prepareCreateFromServer, prepareUpdateFromServer } from './serverRows';
 
 silenceDatabaseLogging();
@@ -353,38 +353,28 @@ describe('a new row made from server fields is stored as the library stores it',
     ['a thread reply', 'thread_messages', { msg: 'x', rid: 'thread-1', tlm: new Date(3) }],
   ];
 
-  describe.each([
-    ['the file store', () => db],
-    ['the browser store', makeLokiDatabase],
-  ])('%s', (_store, open) => {
-    let store: ChatDatabase;
-    beforeAll(() => {
-      store = open();
-    });
-
-    test.each(cases)('%s', async (_case, table, object) => {
-      const collection = store.get(table);
-      const rid = table === 'subscriptions' ? undefined : 'room-1';
-      const link =
-        rid === undefined ? undefined : { [table === 'thread_messages' ? 'subscription_id' : 'rid']: rid };
-      const ours = `ours-${++counter}`;
-      const theirs = `theirs-${counter}`;
-      const fromServer = prepareCreateFromServer(collection, ours, object, undefined, link);
-      const fromLibrary = byLibrary(collection, theirs, object, rid);
-      // The same columns in the same order, with the same values, before and after storing.
-      const rawOf = (record: Model) => Object.entries(record._raw).filter(([column]) => column !== 'id');
-      expect(rawOf(fromServer)).toEqual(rawOf(fromLibrary));
-      await store.write(() => store.batch(fromServer, fromLibrary));
-      const rows = (await collection
-        .query(Q.where('id', Q.oneOf([ours, theirs])))
-        .unsafeFetchRaw()) as Record<string, unknown>[];
-      const storedRow = (id: string) => {
-        // The browser store's own bookkeeping ($loki, meta) differs by row.
-        const { id: _id, $loki: _loki, meta: _meta, ...row } = rows.find(found => found.id === id)!;
-        return row;
-      };
-      expect(rows).toHaveLength(2);
-      expect(storedRow(ours)).toEqual(storedRow(theirs));
-    });
+  test.each(cases)('%s', async (_case, table, object) => {
+    const collection = db.get(table);
+    const rid = table === 'subscriptions' ? undefined : 'room-1';
+    const link =
+      rid === undefined ? undefined : { [table === 'thread_messages' ? 'subscription_id' : 'rid']: rid };
+    const ours = `ours-${++counter}`;
+    const theirs = `theirs-${counter}`;
+    const fromServer = prepareCreateFromServer(collection, ours, object, undefined, link);
+    const fromLibrary = byLibrary(collection, theirs, object, rid);
+    // The same columns in the same order, with the same values, before and after storing.
+    const rawOf = (record: Model) => Object.entries(record._raw).filter(([column]) => column !== 'id');
+    expect(rawOf(fromServer)).toEqual(rawOf(fromLibrary));
+    await db.write(() => db.batch(fromServer, fromLibrary));
+    const rows = (await collection.query(Q.where('id', Q.oneOf([ours, theirs]))).unsafeFetchRaw()) as Record<
+      string,
+      unknown
+    >[];
+    const storedRow = (id: string) => {
+      const { id: _id, ...row } = rows.find(found => found.id === id)!;
+      return row;
+    };
+    expect(rows).toHaveLength(2);
+    expect(storedRow(ours)).toEqual(storedRow(theirs));
   });
 });

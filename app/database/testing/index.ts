@@ -1,2 +1,1 @@
 export { columnNames, makeTempFolder, readFile, userVersion } from './tempFolder';
-export { makeLokiDatabase } from './lokiDatabase';

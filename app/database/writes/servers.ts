@@ -1,4 +1,5 @@
 import type { Database, Model } from '@nozbe/watermelondb';
+import type { ChatDatabase } from '../manager/ChatDatabase';
 import type { ServerModel, UserModel } from '../models';
 import { getRow } from '../queries/rows';
 import { TABLES, type TableName } from '../tables';
@@ -65,11 +66,36 @@ async function createOrUpdate<T extends Model>(
   });
 }
 
-/** Changes fields of a server's row, creating the row when the server has none. */
-export async function writeServerRow(servers: Database, server: string, fields: ServerFields): Promise<void> {
-  await servers.write(() =>
+/**
+ * Changes fields of a server's row, creating the row when the server has none, once the store runs
+ * and without starting it: a server added on a new visitor's first screen is stored after that
+ * screen is drawn, before any write called later.
+ */
+export async function writeServerRowWhenStoreRuns(
+  servers: ChatDatabase,
+  server: string,
+  fields: ServerFields,
+): Promise<void> {
+  await servers.writeWhenStoreRuns(() =>
     createOrUpdate<ServerModel>(servers, TABLES.servers, server, fields as Partial<ServerModel>),
   );
+}
+
+/**
+ * Changes fields of a server's row, worked out from the row as it stands, once the store runs and
+ * without starting it. Resolves false when the server has no row (nothing is written then).
+ */
+export async function updateServerRowWhenStoreRuns(
+  servers: ChatDatabase,
+  server: string,
+  changes: (row: ServerModel) => ServerFields,
+): Promise<boolean> {
+  return servers.writeWhenStoreRuns(async () => {
+    const row = await getRow<ServerModel>(servers, TABLES.servers, server);
+    if (!row) return false;
+    await row.update(record => Object.assign(record, changes(record)));
+    return true;
+  });
 }
 
 /** Changes fields of one server's user row (by `serverUserId`), creating it when there is none. */

@@ -1,4 +1,4 @@
-import { database, findServer, writeServerFields, type ServerModel } from '../../database';
+import { database, updateServerRowWhenStoreRuns, type ServerModel } from '../../database';
 import { log } from '../../foundation/log';
 import type { SettingRecord } from './parseSettings';
 
@@ -69,24 +69,20 @@ export function serverRowChanges(
 
 /**
  * Copies the settings into `server`'s row of the servers database. Resolves false when the server has
- * no row (nothing is written then).
+ * no row (nothing is written then). The row is read and written in one write that waits for the
+ * store without starting it, after the server's own row: a new visitor's first screen does not wait.
  */
 export async function updateServerFromSettings(
   server: string,
   settings: SettingRecord[],
   icon?: IconSetting,
 ): Promise<boolean> {
-  const servers = database.servers;
-  let row: ServerModel;
   try {
-    row = await findServer(servers, server);
-  } catch {
-    return false;
-  }
-  try {
-    await writeServerFields(servers, row, serverRowChanges(row, settings, server, icon));
+    return await updateServerRowWhenStoreRuns(database.servers, server, row =>
+      serverRowChanges(row, settings, server, icon),
+    );
   } catch (error) {
     log(error);
+    return true;
   }
-  return true;
 }

@@ -24,6 +24,7 @@ import { log, setCurrentScreen } from '../../foundation/log';
 import { findOpenRoom } from './openRoom';
 import { chooseRootRoute, isLayoutSwitch } from './rootRoute';
 import { documentTitle } from './documentTitle';
+import { useDatabaseStoreAfterFirstScreen } from './storeAfterFirstScreen';
 
 const DOCUMENT_TITLE = { formatter: (options: { title?: string } | undefined) => documentTitle(options) };
 
@@ -67,6 +68,9 @@ export function AppContainer() {
 
   // The workflows that switch to a signed-in root fetch its layout first; any other switch waits here.
   const missingLayout = rootRoute !== null && component === undefined;
+  useDatabaseStoreAfterFirstScreen(
+    rootRoute !== null && rootRoute !== ROOT_ROUTES.AuthLoading && component !== undefined,
+  );
   useEffect(() => {
     if (missingLayout) loadSignedInLayouts().catch(log);
   }, [missingLayout]);

@@ -1,10 +1,15 @@
-import { databaseKeptInMemory } from '../../database';
+import { databaseKeptInMemory, deferDatabaseStore } from '../../database';
 import { platform } from '../../platform';
 import { appInit, appInitLocalSettings, appReady, deepLinkingOpen, store } from '../../store';
 import { linkParams } from '../../navigation/links';
 import { log } from '../../foundation/log';
 import { initializePushNotifications, onNotification } from '../push';
 import { I18n } from '../../i18n';
+
+// The app's modules open the databases as they load. A new visitor's first screen needs no stored
+// row, so the store (on the browser's SQLite store, the database worker and its engine) starts once
+// that screen is drawn, or sooner where the servers database is read or written.
+deferDatabaseStore();
 
 async function orNull<T>(request: () => Promise<T | null>): Promise<T | null> {
   try {

@@ -2,7 +2,7 @@ import type { SagaIterator } from 'redux-saga';
 import { all, call, put, takeLatest } from 'redux-saga/effects';
 import { semver } from '../../foundation/helpers/semver';
 import { log, logServerVersion } from '../../foundation/log';
-import { database, findServerUser, writeServerRow, type UserModel } from '../../database';
+import { database, findServerUser, writeServerRowWhenStoreRuns, type UserModel } from '../../database';
 import { platform } from '../../platform';
 import { BASIC_AUTH_KEY } from '../../foundation/userDefaults';
 import { setBasicAuth } from '../../sdk/headers';
@@ -40,8 +40,10 @@ export function normalizeVersion(version: string): string {
   return semver.valid(version) ?? semver.valid(semver.coerce(version)) ?? version;
 }
 
-async function saveServerVersion(server: string, version: string): Promise<void> {
-  await writeServerRow(database.servers, server, { version });
+// A new visitor's first screen follows the check of the server: the row is written once the store
+// runs, without holding that screen; a failure is logged.
+function saveServerVersion(server: string, version: string): void {
+  writeServerRowWhenStoreRuns(database.servers, server, { version }).catch(log);
 }
 
 function showProbeFailure(answer: ProbeFailure): void {

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { SubscriptionModel } from '../../database';
 import { prepareCreateFromServer, prepareUpdateFromServer } from '../../database';
 import { DatabaseManager, silenceDatabaseLogging } from '../../database/manager/DatabaseManager';
-import { makeLokiDatabase, makeTempFolder } from '../../database/testing';
+import { makeTempFolder } from '../../database/testing';
 import type { ChatWindow } from './chats';
 import type { SubscriptionRow } from './RoomsListView';
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
@@ -68,16 +68,13 @@ async function touch(db: Database, rid: string, fields: Record<string, unknown>)
   await db.write(() => db.batch(prepareUpdateFromServer(record, fields)));
 }
 
-// The rows delivered in either store's order; the list orders them itself.
+// The rows delivered in the store's order; the list orders them itself.
 const sorted = (rids: string[]) => [...rids].sort();
 
-describe.each([
-  ['the browser store', () => makeLokiDatabase()],
-  ['SQLite', () => new DatabaseManager({ folder: temp.folder }).createAppDatabase('https://host')],
-])('the open subscriptions on %s', (_store, open) => {
+describe('the open subscriptions', () => {
   let db: Database;
   beforeAll(async () => {
-    db = open();
+    db = new DatabaseManager({ folder: temp.folder }).createAppDatabase('https://host');
     await seed(db);
   });
 

@@ -1,12 +1,11 @@
-import { usesSQLite } from '../runtime';
-import { usesWasmStore } from './choice';
+import { runsUnderNode } from '../runtime';
 import { storeClient } from './client';
 
 /**
- * Whether this page's databases last only as long as the app is open: the SQLite store found no
+ * Whether this page's databases last only as long as the app is open: the database worker found no
  * origin-private file system (some private windows). Settles once the engine has started.
  */
 export function databaseKeptInMemory(): Promise<boolean> {
-  if (usesSQLite() || !usesWasmStore()) return Promise.resolve(false);
+  if (runsUnderNode()) return Promise.resolve(false);
   return new Promise(resolve => storeClient().onEngine(persistent => resolve(!persistent)));
 }

@@ -1,8 +1,8 @@
 import type { WasmConnection } from './connection';
 
-// Indexes the SQLite store keeps beside the schema's, so that the reads a start makes (a room's
+// Indexes the browser's store keeps beside the schema's, so that the reads a start makes (a room's
 // newest messages, the rooms list's first rooms by activity or name) read their window and no more
-// of a large table. The IndexedDB store keeps its own indexes of the same orders.
+// of a large table.
 const STORE_INDEXES: readonly { table: string; name: string; columns: string }[] = [
   { table: 'messages', name: 'qx_messages_room_time', columns: '"rid", "ts"' },
   { table: 'thread_messages', name: 'qx_thread_messages_room_time', columns: '"rid", "ts"' },

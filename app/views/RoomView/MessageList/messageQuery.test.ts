@@ -6,7 +6,7 @@ import {
   type ChatDatabase,
   type MessageModel,
 } from '../../../database';
-import { makeLokiDatabase, makeTempFolder } from '../../../database/testing';
+import { makeTempFolder } from '../../../database/testing';
 import { minuteApart, seedMessages, seedThread } from '../testing/rows';
 import { hiddenTypes, PAGE_SIZE, withThreadStart } from './messageQuery';
 
@@ -18,15 +18,11 @@ const roomWindow = (db: ChatDatabase, rid: string, limit = PAGE_SIZE, hidden: st
   queryRoomMessages(db, { rid, hidden, limit });
 const later = (minutes: number) => new Date(new Date('2024-03-10T12:00:00Z').getTime() + minutes * 60_000);
 
-// The browser store takes the window from an index of its own, so both stores answer the same cases.
-describe.each([
-  ['SQLite', () => new DatabaseManager({ folder: temp.folder }).createAppDatabase('https://query.test')],
-  ['the browser store', makeLokiDatabase],
-])('on %s', (_store, open) => {
+describe('the message windows', () => {
   let db: ChatDatabase;
 
   beforeAll(async () => {
-    db = open();
+    db = new DatabaseManager({ folder: temp.folder }).createAppDatabase('https://query.test');
     await seedMessages(db, 'big', minuteApart('big', 120));
     await seedMessages(db, 'other', minuteApart('other', 5));
     // Room ids that begin like another room's must not share its rows.
