@@ -7,7 +7,6 @@ import {
   prepareOrAmendUpdate,
   prepareUpdateFromServer,
 } from '../serverRows';
-import { runsSql } from '../adapter/sqlStores';
 import { TABLES } from '../tables';
 import { prepareMessageCreate, prepareMessageUpdate } from './messages';
 import { lastMessagesOf, reopensBanner, type SyncedSubscription } from './roomsSyncRows';
@@ -101,7 +100,7 @@ export async function writeRooms(
   if (subscriptions.length === 0 && removedRoomIds.length === 0) return;
   // Read, prepare and commit inside one write, so nothing changes the rows in between.
   await db.write(async () => {
-    if (runsSql() && (await writeRoomsSyncAsSql(db, subscriptions, removedRoomIds))) return;
+    if (await writeRoomsSyncAsSql(db, subscriptions, removedRoomIds)) return;
     await db.batch(await prepareRoomsSync(db, subscriptions, removedRoomIds));
   });
 }
