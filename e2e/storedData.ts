@@ -1,14 +1,26 @@
 import type { Page } from 'playwright-core';
+import { randomUUID } from 'node:crypto';
+import { presenceLock } from '../app/database/adapter/wasm/ownership';
 import { SERVERS_DATABASE_FILE } from '../app/database/fileName';
 import { APP_SCHEMA_VERSION, SERVERS_SCHEMA_VERSION } from '../app/database/schema';
 
 // Asks the files' owner (the database worker of one of the origin's pages) over its channel, as
-// another page's worker does, for every row of every table of the file.
+// another page's worker does, for every row of every table of the file: holding its presence while
+// it asks, since the owner lets go of a connection whose sender's presence is free.
 function sqliteFileText(page: Page, file: string, version: number): Promise<string> {
+  const self = `e2e-${randomUUID()}`;
   return page.evaluate(
-    async ({ file, version }) => {
+    async ({ file, version, self, presence }) => {
       const channel = new BroadcastChannel('qx-database');
-      const self = `e2e-${crypto.randomUUID()}`;
+      let leave: (() => void) | undefined;
+      await new Promise<void>(held => {
+        void navigator.locks.request(presence, () => {
+          held();
+          return new Promise<void>(resolve => {
+            leave = resolve;
+          });
+        });
+      });
       try {
         const owner = await new Promise<string>(resolve => {
           channel.onmessage = event => {
@@ -50,9 +62,10 @@ function sqliteFileText(page: Page, file: string, version: number): Promise<stri
         return JSON.stringify(rows);
       } finally {
         channel.close();
+        leave?.();
       }
     },
-    { file, version },
+    { file, version, self, presence: presenceLock(self) },
   );
 }
 

@@ -165,6 +165,21 @@ describe('RoomsListView: the list', () => {
     expect(titles()).toEqual(['first']);
   });
 
+  it('a tap on the room just left, while its view is still closing, opens it once it has closed', () => {
+    const h = harness();
+    const { redraw } = draw(h);
+    h.focus();
+    deliver(h, [row('b')]);
+    redraw({ rooms: ['b'] });
+    fireEvent.click(screen.getByTestId('rooms-list-view-item-b'));
+    expect(h.services.goRoom).not.toHaveBeenCalled();
+    redraw({ rooms: [] });
+    expect(h.services.goRoom).toHaveBeenCalledTimes(1);
+    expect(h.services.goRoom).toHaveBeenLastCalledWith(
+      expect.objectContaining({ item: expect.objectContaining({ rid: 'b' }) }),
+    );
+  });
+
   it('a change of a sort preference starts a new observation', () => {
     const h = harness();
     const { redraw } = draw(h);
@@ -454,6 +469,33 @@ describe('RoomsListView: key commands on a tablet', () => {
     });
     press('[');
     expect(h.services.goRoom).toHaveBeenCalledTimes(1);
+    unmount();
+  });
+
+  it('Command+[ back to the room just left, while its view is still closing, opens it once it has closed; a room open elsewhere stays closed', () => {
+    const h = harness({ isTablet: true, isMasterDetail: true });
+    const { redraw, unmount } = draw(h);
+    h.focus();
+    deliver(h, rows());
+    redraw({ rooms: ['b'] });
+    press(']');
+    expect(h.services.goRoom).toHaveBeenLastCalledWith(
+      expect.objectContaining({ item: expect.objectContaining({ rid: 'c' }) }),
+    );
+    // c's view has opened; b's is still writing its draft.
+    redraw({ rooms: ['c', 'b'] });
+    press('[');
+    expect(h.services.goRoom).toHaveBeenCalledTimes(1);
+    redraw({ rooms: ['c'] });
+    expect(h.services.goRoom).toHaveBeenCalledTimes(2);
+    expect(h.services.goRoom).toHaveBeenLastCalledWith(
+      expect.objectContaining({ item: expect.objectContaining({ rid: 'b' }) }),
+    );
+    // d was never left from here: a press on it while it is open does nothing, then or later.
+    redraw({ rooms: ['b', 'd'] });
+    fireEvent.click(screen.getByTestId('rooms-list-view-item-d'));
+    redraw({ rooms: ['b'] });
+    expect(h.services.goRoom).toHaveBeenCalledTimes(2);
     unmount();
   });
 

@@ -108,6 +108,10 @@ export class RoomsListView extends Component<RoomsListViewProps, RoomsListState>
   readonly hideChannel = this.swipe.hideChannel;
   /** A key command's step that waits for a larger window. */
   private pendingStep: -1 | 1 | null = null;
+  /** In master-detail, the room the pane showed before the last open. */
+  private leftRid: string | undefined;
+  /** A way back to a room asked for while its view was still closing, taken once it has closed. */
+  private reopen: SubscriptionRow | SearchResult | null = null;
   private scroll: FlatList<ListRow<SubscriptionRow> | SearchResult> | null = null;
   /** The list's scroll offset, where a pull to refresh may start at 0. */
   private scrollY = 0;
@@ -147,6 +151,8 @@ export class RoomsListView extends Component<RoomsListViewProps, RoomsListState>
     // is closed, so that coming back it opens again.
     if (prevProps.server && prevProps.server !== server) {
       this.gotSubscriptions = false;
+      this.leftRid = undefined;
+      this.reopen = null;
       if (this.state.item.rid !== undefined) this.setState({ item: {} });
     }
     if (searchText !== prevProps.searchText) this.search(searchText);
@@ -162,6 +168,7 @@ export class RoomsListView extends Component<RoomsListViewProps, RoomsListState>
     const first = rooms[0];
     if (isMasterDetail && !deepEqual(prevProps.rooms, rooms) && first && first !== this.state.item.rid)
       this.setState({ item: { rid: first } });
+    if (this.reopen && !rooms.includes(this.reopen.rid)) this.onPressItem(this.reopen);
   }
 
   override componentWillUnmount() {
@@ -194,6 +201,7 @@ export class RoomsListView extends Component<RoomsListViewProps, RoomsListState>
 
   private onBlur = () => {
     this.animated = false;
+    this.reopen = null;
     this.props.closeServerDropdown();
     this.cancelSearch();
     this.backHandler?.remove();
@@ -357,9 +365,20 @@ export class RoomsListView extends Component<RoomsListViewProps, RoomsListState>
   onPressItem = (item: SubscriptionRow | SearchResult) => {
     if (!this.animated) return;
     this.cancelSearch();
+    this.reopen = null;
     const { rooms, isMasterDetail, services } = this.props;
-    if (item.rid === this.state.item.rid || rooms.includes(item.rid)) return;
-    if (isMasterDetail) this.setState({ item: { rid: item.rid } });
+    if (item.rid === this.state.item.rid) return;
+    if (rooms.includes(item.rid)) {
+      // The room just left stays open until its view has closed, which waits for its draft to be
+      // written: on a store that answers from a worker that outlasts a quick way back to it. On a
+      // phone the list in sight covers every room, so a room still open there is one closing.
+      if (!isMasterDetail || item.rid === this.leftRid) this.reopen = item;
+      return;
+    }
+    if (isMasterDetail) {
+      this.leftRid = this.state.item.rid;
+      this.setState({ item: { rid: item.rid } });
+    }
     services.goRoom({ item, isMasterDetail }).catch(log);
   };
 

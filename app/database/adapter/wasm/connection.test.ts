@@ -91,6 +91,22 @@ describe('the engine connection', () => {
     expect(() => three.prepare('select n from t').all([])).toThrow(/no such table/);
   });
 
+  test('in memory, a file keeps its rows after its last user closed it, for the next one', async () => {
+    const sqlite3 = await sqlite3InitModule();
+    setEngine(() => new sqlite3.oo1.DB(':memory:'), { inMemory: true });
+    try {
+      const one = new WasmConnection('/kept.db');
+      one.exec('create table t (n integer)');
+      one.prepare('insert into t values (?)').run([1]);
+      one.close();
+      const two = new WasmConnection('/kept.db');
+      expect(two.prepare('select n from t').all([])).toEqual([{ n: 1 }]);
+      two.close();
+    } finally {
+      setEngine(() => new sqlite3.oo1.DB(':memory:'));
+    }
+  });
+
   test('reads and sets the schema version as the Node driver does', () => {
     const connection = new WasmConnection('/version.db');
     expect(connection.pragma('user_version', { simple: true })).toBe(0);

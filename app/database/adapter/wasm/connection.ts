@@ -11,10 +11,15 @@ type Row = Record<string, SqlValue>;
 export type EngineOpener = (path: string) => EngineDatabase;
 
 let openEngineDatabase: EngineOpener | undefined;
+let inMemory = false;
 
-/** Sets how connections reach the engine; the worker calls it once the engine and its files are ready. */
-export function setEngine(opener: EngineOpener): void {
+/**
+ * Sets how connections reach the engine; the worker calls it once the engine and its files are ready.
+ * `inMemory`: the databases live in memory, where a closed one is gone.
+ */
+export function setEngine(opener: EngineOpener, options: { inMemory?: boolean } = {}): void {
   openEngineDatabase = opener;
+  inMemory = options.inMemory ?? false;
 }
 
 interface SharedFile {
@@ -39,7 +44,8 @@ function acquire(path: string): SharedFile {
 
 function release(path: string, shared: SharedFile): void {
   shared.users -= 1;
-  if (shared.users > 0) return;
+  // A database in memory stays open for the next connection: closing it would drop its rows.
+  if (shared.users > 0 || inMemory) return;
   openFiles.delete(path);
   shared.database.close();
 }

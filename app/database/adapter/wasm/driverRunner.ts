@@ -14,6 +14,13 @@ export type Reply = (answer: DriverAnswer) => void;
 /** Runs a driver call and answers it; calls run one at a time, in the order given. */
 export type DriverRunner = (request: DriverRequest, reply: Reply) => void;
 
+/** The drivers of every page's connections, run by the owner of the files. */
+export interface DriverHost {
+  run: DriverRunner;
+  /** Lets go of a connection whose page is gone, after the calls given before. */
+  release(connection: string): void;
+}
+
 // A pool file per database and one per its journal, and a few to spare for the engine's temporary files.
 const SPARE_POOL_FILES = 4;
 
@@ -117,8 +124,17 @@ function withStoreIndexes(dbName: string | undefined, reply: Reply): Reply {
   };
 }
 
+// A connection's driver holds its file open, with up to a few hundred prepared statements and the
+// ids of the rows it has sent; a page that is gone needs none of it.
+function closeDriver(connection: string): void {
+  const held = bridge.connections[connection];
+  if (!held) return;
+  delete bridge.connections[connection];
+  held.driver.database?.instance.close();
+}
+
 /** The database library's Node driver, run over the engine. */
-export function driverRunner(engine: Promise<Engine>): DriverRunner {
+export function driverHost(engine: Promise<Engine>): DriverHost {
   // The file of each connection, named by its first call.
   const files = new Map<string, string>();
   installStatementCache(NodeDatabase.prototype as NodeSQLiteDatabase);
@@ -152,9 +168,17 @@ export function driverRunner(engine: Promise<Engine>): DriverRunner {
   }
 
   let queue: Promise<void> = Promise.resolve();
-  return (request, reply) => {
-    queue = queue.then(() =>
-      run(request, reply).catch((error: unknown) => reply({ id: request.id, error: errorText(error) })),
-    );
+  return {
+    run(request, reply) {
+      queue = queue.then(() =>
+        run(request, reply).catch((error: unknown) => reply({ id: request.id, error: errorText(error) })),
+      );
+    },
+    release(connection) {
+      queue = queue.then(() => {
+        files.delete(connection);
+        closeDriver(connection);
+      });
+    },
   };
 }

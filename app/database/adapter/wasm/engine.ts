@@ -52,7 +52,7 @@ export async function startEngine(): Promise<Engine> {
     return { pool };
   } catch (error) {
     console.warn('The database is kept in memory only:', error);
-    setEngine(() => new sqlite3.oo1.DB(':memory:'));
+    setEngine(() => new sqlite3.oo1.DB(':memory:'), { inMemory: true });
     return { pool: undefined };
   }
 }

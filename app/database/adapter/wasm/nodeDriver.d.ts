@@ -2,7 +2,7 @@
 declare module '@nozbe/watermelondb/adapters/sqlite/sqlite-node/DatabaseBridge' {
   interface DriverBridge {
     /** Connections by tag, present from the first `initialize` on. */
-    connections: Record<string, unknown>;
+    connections: Record<string, { driver: { database?: { instance: { close(): void } } } } | undefined>;
     connected(tag: string, driver: unknown): void;
     /** Connects a tag whose `initialize` left it waiting, and runs the calls it held meanwhile. */
     connectDriverAsync(tag: string, driver: unknown): void;

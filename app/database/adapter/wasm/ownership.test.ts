@@ -22,29 +22,37 @@ class Hub {
   }
 }
 
-// One exclusive lock, granted in the order asked and passed on when its holder goes.
+// Exclusive locks by name, each granted in the order asked; a lock passes on when its holder's
+// callback settles or its holder goes, and what a worker that went still asked for is dropped.
 class Locks {
-  private readonly waiting: { worker: string; grant: () => void }[] = [];
-  private holder: string | undefined;
+  private readonly waiting: { name: string; worker: string; callback: () => Promise<unknown> }[] = [];
+  private readonly held = new Map<string, string>();
   manager(worker: string) {
     return {
-      request: (_name: string, callback: () => Promise<unknown>) => {
-        this.waiting.push({ worker, grant: () => void callback() });
+      request: (name: string, callback: () => Promise<unknown>) => {
+        this.waiting.push({ name, worker, callback });
         this.next();
         return new Promise(() => undefined);
       },
     } as unknown as LockManager;
   }
   leave(worker: string): void {
-    if (this.holder === worker) this.holder = undefined;
+    for (const [name, holder] of this.held) if (holder === worker) this.held.delete(name);
+    this.waiting.splice(0, this.waiting.length, ...this.waiting.filter(entry => entry.worker !== worker));
     this.next();
   }
   private next(): void {
-    if (this.holder) return;
-    const first = this.waiting.shift();
-    if (!first) return;
-    this.holder = first.worker;
-    first.grant();
+    for (const entry of [...this.waiting]) {
+      const index = this.waiting.indexOf(entry);
+      if (index < 0 || this.held.has(entry.name)) continue;
+      this.waiting.splice(index, 1);
+      this.held.set(entry.name, entry.worker);
+      void entry.callback().finally(() => {
+        if (this.held.get(entry.name) !== entry.worker) return;
+        this.held.delete(entry.name);
+        this.next();
+      });
+    }
   }
 }
 
@@ -52,10 +60,11 @@ interface Worker {
   route: (request: DriverRequest) => void;
   toPage: WorkerMessage[];
   ran: DriverRequest[];
+  released: string[];
 }
 
 function startWorker(hub: Hub, locks: Locks, id: string, answerBatches = true): Worker {
-  const worker: Worker = { route: () => undefined, toPage: [], ran: [] };
+  const worker: Worker = { route: () => undefined, toPage: [], ran: [], released: [] };
   const run: DriverRunner = (request, reply) => {
     worker.ran.push(request);
     if (request.method === 'batch' && !answerBatches) return;
@@ -66,19 +75,24 @@ function startWorker(hub: Hub, locks: Locks, id: string, answerBatches = true): 
     self: id,
     channel: hub.channel(id),
     locks: locks.manager(id),
-    becomeOwner: () => Promise.resolve({ run, persistent: true }),
+    becomeOwner: () =>
+      Promise.resolve({
+        run,
+        release: connection => worker.released.push(connection),
+        persistent: true,
+      }),
     toPage: message => worker.toPage.push(message),
   });
   return worker;
 }
 
 const settle = () => new Promise(resolve => setTimeout(resolve, 10));
-const call = (id: number, method: DriverRequest['method'], args: unknown[] = []): DriverRequest => ({
-  id,
-  connection: 'page-b:1',
-  method,
-  args,
-});
+const call = (
+  id: number,
+  method: DriverRequest['method'],
+  args: unknown[] = [],
+  connection = 'page-b:1',
+): DriverRequest => ({ id, connection, method, args });
 const answers = (worker: Worker) =>
   worker.toPage.filter((message): message is DriverAnswer => 'id' in message);
 
@@ -123,5 +137,29 @@ describe('the owner of the files', () => {
       { id: 2, error: 'The database changed hands before this write was confirmed' },
       { id: 3, value: 'b:count' },
     ]);
+  });
+
+  test("when a page goes, the owner lets go of the connections its worker brought, and of no other page's", async () => {
+    const hub = new Hub();
+    const locks = new Locks();
+    const a = startWorker(hub, locks, 'a');
+    await settle();
+    const b = startWorker(hub, locks, 'b');
+    const c = startWorker(hub, locks, 'c');
+    a.route(call(1, 'initialize', ['/x.db', 3], 'page-a:1'));
+    b.route(call(1, 'initialize', ['/x.db', 3]));
+    b.route(call(2, 'initialize', ['/y.db', 3], 'page-b:2'));
+    c.route(call(1, 'initialize', ['/x.db', 3], 'page-c:1'));
+    await settle();
+    expect(a.ran).toHaveLength(4);
+    expect(a.released).toEqual([]);
+    hub.leave('b');
+    locks.leave('b');
+    await settle();
+    expect(a.released).toEqual(['page-b:1', 'page-b:2']);
+    c.route(call(2, 'count', ['select count(*) as count from x', []], 'page-c:1'));
+    await settle();
+    expect(answers(c).at(-1)).toEqual({ id: 2, value: 'a:count' });
+    expect(a.released).toEqual(['page-b:1', 'page-b:2']);
   });
 });

@@ -1,10 +1,18 @@
-import type { DriverRunner } from './driverRunner';
+import type { DriverHost, DriverRunner } from './driverRunner';
 import type { DriverAnswer, DriverRequest, WorkerMessage } from './protocol';
 
 /** The lock whose holder owns the database files of the origin. */
 export const OWNER_LOCK = 'qx-database-owner';
 /** Where the database workers of the origin's pages reach each other. */
 export const OWNER_CHANNEL = 'qx-database';
+
+/**
+ * The lock a database worker (or anything else that sends calls to the owner) holds for its life
+ * under its id: the owner learns from it that the sender's page is gone.
+ */
+export function presenceLock(id: string): string {
+  return `qx-database-worker:${id}`;
+}
 
 export type ChannelMessage =
   | { kind: 'owner'; owner: string; persistent: boolean }
@@ -13,8 +21,7 @@ export type ChannelMessage =
   | { kind: 'answer'; to: string; answer: DriverAnswer };
 
 /** What a worker becomes when it holds the lock: the runner of every page's calls. */
-export interface Ownership {
-  run: DriverRunner;
+export interface Ownership extends DriverHost {
   persistent: boolean;
 }
 
@@ -49,6 +56,9 @@ export function startRouter(options: RouterOptions): (request: DriverRequest) =>
   const { self, channel } = options;
   let owner: { id: string; persistent: boolean } | undefined;
   let run: DriverRunner | undefined;
+  let release: ((connection: string) => void) | undefined;
+  // The connections other workers brought here, by worker, until their page goes.
+  const visitors = new Map<string, Set<string>>();
   const pending = new Map<number, DriverRequest>();
   const connections = new Map<string, PageConnection>();
   const ownAnswers = new Map<number, (answer: DriverAnswer) => void>();
@@ -113,7 +123,26 @@ export function startRouter(options: RouterOptions): (request: DriverRequest) =>
     }
   }
 
-  channel.addEventListener('message', event => {
+  function visit(worker: string, connection: string): void {
+    const known = visitors.get(worker);
+    if (known) {
+      known.add(connection);
+      return;
+    }
+    const brought = new Set([connection]);
+    visitors.set(worker, brought);
+    // Granted once that worker has ended: nothing of its page is left to answer.
+    void options.locks?.request(presenceLock(worker), async () => {
+      visitors.delete(worker);
+      for (const gone of brought) release?.(gone);
+    });
+  }
+
+  function listen(): void {
+    channel.addEventListener('message', onMessage);
+  }
+
+  function onMessage(event: Event): void {
     const message = (event as MessageEvent<ChannelMessage>).data;
     if (message.kind === 'who') {
       if (owner?.id === self) post({ kind: 'owner', owner: self, persistent: owner.persistent });
@@ -121,27 +150,39 @@ export function startRouter(options: RouterOptions): (request: DriverRequest) =>
       takeOver({ id: message.owner, persistent: message.persistent });
     } else if (message.kind === 'request') {
       if (message.to === self && run) {
+        visit(message.from, message.request.connection);
         run(message.request, answer => post({ kind: 'answer', to: message.from, answer }));
       }
     } else if (message.kind === 'answer' && message.to === self) {
       receive(message.answer);
     }
-  });
+  }
 
   async function own(): Promise<void> {
     const ownership = await options.becomeOwner();
     run = ownership.run;
+    release = ownership.release;
     takeOver({ id: self, persistent: ownership.persistent });
     post({ kind: 'owner', owner: self, persistent: ownership.persistent });
   }
 
-  if (options.locks) {
-    // The lock is held for the worker's life and passes on when it ends (its page closed or reloaded).
-    void options.locks.request(OWNER_LOCK, () => own().then(() => new Promise<never>(() => undefined)));
+  const forLife = () => new Promise<never>(() => undefined);
+  const { locks } = options;
+  if (locks) {
+    // Both locks are held for the worker's life and pass on when it ends (its page closed or
+    // reloaded). The worker reaches nobody before it holds its presence, so that an owner that
+    // watches for it never finds that lock free while the worker is still there.
+    void locks.request(presenceLock(self), () => {
+      listen();
+      void locks.request(OWNER_LOCK, () => own().then(forLife));
+      post({ kind: 'who' });
+      return forLife();
+    });
   } else {
+    listen();
     void own();
+    post({ kind: 'who' });
   }
-  post({ kind: 'who' });
 
   return request => {
     pending.set(request.id, request);

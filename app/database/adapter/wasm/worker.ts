@@ -1,7 +1,7 @@
 /// <reference lib="webworker" />
 // A page's database worker: it owns the origin's database files while it holds the lock, and
 // otherwise sends its page's calls to the worker that does.
-import { driverRunner } from './driverRunner';
+import { driverHost } from './driverRunner';
 import { startEngine } from './engine';
 import { OWNER_CHANNEL, startRouter } from './ownership';
 import { isDriverRequest, type WorkerMessage } from './protocol';
@@ -15,7 +15,7 @@ const route = startRouter({
   async becomeOwner() {
     const engine = startEngine();
     const { pool } = await engine;
-    return { run: driverRunner(engine), persistent: pool !== undefined };
+    return { ...driverHost(engine), persistent: pool !== undefined };
   },
   toPage: (message: WorkerMessage) => self.postMessage(message),
 });
