@@ -1,6 +1,6 @@
 // One cold rooms sync in this process, on the sign-in's own path from the HTTP answers' text to the
 // committed rows: reading the JSON (as the client's REST reader does), the answers' decoders, the join
-// of subscriptions with their rooms, `writeRooms` (existing-row lookups, prepared rows, one batch).
+// of subscriptions with their rooms, `writeRooms` (existing-row lookups, the rows made, one batch).
 // Then raw better-sqlite3 writes the same rows, read back from the app's database, in one transaction.
 // `first` syncs into an empty database; `later` opens the database a first sync filled (a restart:
 // nothing of it in memory) and syncs answers where every room changed and has a new last message.
@@ -79,6 +79,10 @@ function answerTexts(sync: number): { subscriptions: string; rooms: string } {
 
 type Rows = Record<string, Record<string, unknown>[]>;
 
+interface Dispatcher {
+  call(method: string, args: unknown[], callback: (result: unknown) => void): void;
+}
+
 /** The rows of the tables a sync writes, as stored; only the last messages of sync `sync`. */
 function storedRows(path: string, sync: number): Rows {
   const db = new BetterSqlite3(path, { readonly: true });
@@ -139,12 +143,19 @@ async function main(): Promise<void> {
     .query()
     .fetchCount();
 
-  const batch = db.batch.bind(db);
+  // The driver's batches, whichever road a write takes to them (prepared records or statements of
+  // its own): from the call to the answer, committed.
+  const dispatcher = (db.adapter as unknown as { underlyingAdapter: { _dispatcher: Dispatcher } })
+    .underlyingAdapter._dispatcher;
+  const call = dispatcher.call.bind(dispatcher);
   let batchMs = 0;
-  db.batch = async (...records) => {
+  dispatcher.call = (method, args, callback) => {
+    if (method !== 'batch') return call(method, args, callback);
     const start = performance.now();
-    await batch(...records);
-    batchMs += performance.now() - start;
+    return call(method, args, result => {
+      batchMs += performance.now() - start;
+      callback(result);
+    });
   };
   // With QX_MARK=1 the monotonic clock (µs) around the timed sync goes to stderr, to cut a profile
   // taken with `node --cpu-prof` to the sync.

@@ -1,6 +1,7 @@
 import type { ColumnSchema, TableSchema } from '@nozbe/watermelondb/Schema';
 import { tableSchema } from '@nozbe/watermelondb/Schema';
 import type { Model } from '@nozbe/watermelondb';
+import { isoText } from './isoText';
 
 export type ColumnType = 'string' | 'number' | 'boolean';
 
@@ -85,7 +86,7 @@ function withDatesAsText(value: unknown): unknown {
     const field = fields[key];
     if (!(field instanceof Date)) continue;
     copy ??= { ...fields };
-    copy[key] = field.toJSON();
+    copy[key] = isoText(field);
   }
   return copy ?? value;
 }

@@ -4,5 +4,6 @@ export {
   prepareCreateFromServer,
   prepareOrAmendUpdate,
   prepareUpdateFromServer,
+  withChangedColumns,
 } from './serverRows';
 export { recordCopy } from './recordCopy';

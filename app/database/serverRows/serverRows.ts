@@ -17,7 +17,7 @@ interface RawWritable {
 }
 
 /** The row's list of changed columns with `changed` added, each named once, in the order first changed. */
-function withChangedColumns(marked: string, changed: readonly string[]): string {
+export function withChangedColumns(marked: string, changed: readonly string[]): string {
   // A row changed first since it was stored has none marked: most rows of a sync.
   if (!marked) return changed.join(',');
   const columns = marked.split(',');

@@ -1,25 +1,20 @@
 import type { Database, Model } from '@nozbe/watermelondb';
-import { MessageStatus, type MessageModel, type SubscriptionModel } from '../models';
+import type { MessageModel, SubscriptionModel } from '../models';
 import { getRow, getRowsById } from '../queries';
 import {
   assignServerFields,
   prepareCreateFromServer,
   prepareOrAmendUpdate,
   prepareUpdateFromServer,
-  recordCopy,
 } from '../serverRows';
 import { TABLES } from '../tables';
-import { prepareMessageCreate, prepareMessageUpdate, type MessageRecord } from './messages';
+import { prepareMessageCreate, prepareMessageUpdate } from './messages';
+import { lastMessagesOf, reopensBanner, type SyncedSubscription } from './roomsSyncRows';
+import { writeRoomsSyncAsSql } from './sqlRoomsSync';
+
+export type { SyncedSubscription } from './roomsSyncRows';
 
 type ServerObject = Readonly<Record<string, unknown>>;
-
-/** A subscription merged with its room, as the rooms sync writes it. */
-export interface SyncedSubscription {
-  rid: string;
-  announcement?: string | null;
-  lastMessage?: (MessageRecord & { _id: string; rid?: string }) | null;
-  [field: string]: unknown;
-}
 
 /**
  * A prepared write of a subscription row from server values: an update of `row` when it is stored,
@@ -42,18 +37,6 @@ export function prepareRoomFromServer(db: Database, roomId: string, room: Server
   return prepareCreateFromServer(db.get(TABLES.rooms), roomId, room);
 }
 
-function lastMessagesOf(subscriptions: readonly SyncedSubscription[]) {
-  const messages: (MessageRecord & { _id: string; rid: string })[] = [];
-  for (const subscription of subscriptions) {
-    if (!subscription.lastMessage) continue;
-    const message: Record<string, unknown> = recordCopy(subscription.lastMessage);
-    message.rid = subscription.lastMessage.rid ?? subscription.rid;
-    message.status = MessageStatus.SENT;
-    messages.push(message as MessageRecord & { _id: string; rid: string });
-  }
-  return messages;
-}
-
 /**
  * Prepares the rooms sync: the merged subscriptions created or updated, the rows of removed rooms
  * destroyed, and each room's last message, in that order. Rows are matched by their record id, the
@@ -68,11 +51,7 @@ export async function prepareRoomsSync(
   const ids = [...subscriptions.map(subscription => subscription.rid), ...removedRoomIds];
   const rows = await getRowsById<SubscriptionModel>(db, TABLES.subscriptions, ids);
   const messages = lastMessagesOf(subscriptions);
-  const messageRows = await getRowsById<MessageModel>(
-    db,
-    TABLES.messages,
-    messages.map(message => message._id),
-  );
+  const messageRows = await getRowsById<MessageModel>(db, TABLES.messages, [...messages.keys()]);
   const merged = new Map(subscriptions.map(subscription => [subscription.rid, subscription]));
 
   const created: Model[] = [];
@@ -86,10 +65,9 @@ export async function prepareRoomsSync(
     updated.push(
       row.prepareUpdate(record => {
         // A changed announcement shows its banner again.
-        if (subscription.announcement && subscription.announcement !== record.announcement) {
-          record.bannerClosed = false;
-        }
+        const reopens = reopensBanner(subscription, record.announcement);
         assignServerFields(record, subscription);
+        if (reopens) record.bannerClosed = false;
       }),
     );
   }
@@ -99,7 +77,7 @@ export async function prepareRoomsSync(
 
   const createdMessages: Model[] = [];
   const updatedMessages: Model[] = [];
-  for (const message of messages) {
+  for (const message of messages.values()) {
     const row = messageRows.get(message._id);
     if (row) {
       const prepared = prepareMessageUpdate(row, TABLES.messages, message);
@@ -122,6 +100,7 @@ export async function writeRooms(
   if (subscriptions.length === 0 && removedRoomIds.length === 0) return;
   // Read, prepare and commit inside one write, so nothing changes the rows in between.
   await db.write(async () => {
+    if (await writeRoomsSyncAsSql(db, subscriptions, removedRoomIds)) return;
     await db.batch(await prepareRoomsSync(db, subscriptions, removedRoomIds));
   });
 }

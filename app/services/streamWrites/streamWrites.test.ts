@@ -66,6 +66,35 @@ test('a first batch comes after its delay, the next no sooner than a second afte
   await vi.waitFor(async () => expect(await stored()).toBe(2));
 });
 
+test('a batch slow to prepare paces the next from when it went out, even when asked for meanwhile', async () => {
+  const sentAt: number[] = [];
+  const batch = db.batch.bind(db);
+  vi.spyOn(db, 'batch').mockImplementation((...rows) => {
+    sentAt.push(Date.now());
+    return batch(...rows);
+  });
+  const slow = roomsSource();
+  const take = slow.source.take.bind(slow.source);
+  slow.source.take = () => {
+    const part = take();
+    if (!part) return null;
+    const prepare = part.prepare;
+    // Its rows take 300 ms to prepare.
+    return { ...part, prepare: () => new Promise(done => setTimeout(done, 300)).then(prepare) };
+  };
+  const quick = roomsSource();
+  slow.source.hold('a');
+  streamBatches(db).request(slow.source, 0);
+  await at(100);
+  // Asked for while the first batch is still preparing.
+  quick.source.hold('b');
+  streamBatches(db).request(quick.source, 0);
+  await at(3000);
+  await vi.waitFor(async () => expect(await stored()).toBe(2));
+  expect(sentAt).toHaveLength(2);
+  expect(sentAt[1]! - sentAt[0]!).toBeGreaterThanOrEqual(STREAM_BATCH_INTERVAL_MS);
+});
+
 test('streams asking within one interval share one batch, and each hears of its commit', async () => {
   const write = vi.spyOn(db, 'write');
   const room = roomsSource();

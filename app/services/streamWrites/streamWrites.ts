@@ -29,7 +29,10 @@ class StreamBatches {
   private readonly waiting = new Set<BatchSource>();
   private timer: ReturnType<typeof setTimeout> | null = null;
   private due = Infinity;
+  /** When the last batch went to the database, after its rows were prepared. */
   private lastBatch = -Infinity;
+  /** While a batch is being made, the soonest time a stream asked for the next one. */
+  private askedWhileWriting: number | null = null;
 
   constructor(private readonly db: ChatDatabase) {}
 
@@ -37,8 +40,19 @@ class StreamBatches {
   request(source: BatchSource, delayMs: number): void {
     this.waiting.add(source);
     const now = Date.now();
+    // The pace counts from when the batch being made goes out, which its preparation delays: the next
+    // one is set once it has.
+    if (this.askedWhileWriting !== null) {
+      this.askedWhileWriting = Math.min(this.askedWhileWriting, now + delayMs);
+      return;
+    }
+    this.schedule(now + delayMs);
+  }
+
+  private schedule(asked: number): void {
+    const now = Date.now();
     // A clock set back since the last batch delays the next one by the interval, not by the jump.
-    const due = Math.max(now + delayMs, Math.min(this.lastBatch, now) + STREAM_BATCH_INTERVAL_MS);
+    const due = Math.max(asked, Math.min(this.lastBatch, now) + STREAM_BATCH_INTERVAL_MS);
     if (due >= this.due) return;
     if (this.timer) clearTimeout(this.timer);
     this.due = due;
@@ -57,6 +71,18 @@ class StreamBatches {
   private async write(): Promise<void> {
     this.timer = null;
     this.due = Infinity;
+    this.askedWhileWriting = Infinity;
+    try {
+      await this.writeWaiting();
+    } finally {
+      const asked = this.askedWhileWriting;
+      this.askedWhileWriting = null;
+      if (asked !== Infinity && this.waiting.size > 0) this.schedule(asked);
+    }
+  }
+
+  private async writeWaiting(): Promise<void> {
+    // Until this batch goes out, the pace counts from its start.
     this.lastBatch = Date.now();
     await afterInteractions();
     const parts: BatchPart[] = [];
@@ -81,6 +107,7 @@ class StreamBatches {
             part.failed?.(error);
           }
         }
+        this.lastBatch = Date.now();
         await this.db.batch(distinctRows(operations));
       });
     } catch (error) {

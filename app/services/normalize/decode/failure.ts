@@ -27,13 +27,17 @@ export function reject(kind: RecordKind, reason: string): never {
   throw new RecordRejected(kind, reason);
 }
 
+function logRejection(error: unknown): void {
+  if (!(error instanceof RecordRejected)) throw error;
+  log(error);
+}
+
 /** Runs a decoder; a rejected record is logged and answers null, any other fault is passed on. */
 export function decodeOrNull<T>(decode: () => T): T | null {
   try {
     return decode();
   } catch (error) {
-    if (!(error instanceof RecordRejected)) throw error;
-    log(error);
+    logRejection(error);
     return null;
   }
 }
@@ -41,9 +45,14 @@ export function decodeOrNull<T>(decode: () => T): T | null {
 /** Decodes each entry, leaving out (and logging) those that are rejected. */
 export function decodeEach<T>(values: readonly unknown[], decode: (value: unknown) => T): T[] {
   const decoded: T[] = [];
+  // No closure per entry: a rooms sync decodes a hundred thousand.
   for (const value of values) {
-    const result = decodeOrNull(() => decode(value));
-    if (result !== null) decoded.push(result);
+    try {
+      const result = decode(value);
+      if (result !== null) decoded.push(result);
+    } catch (error) {
+      logRejection(error);
+    }
   }
   return decoded;
 }

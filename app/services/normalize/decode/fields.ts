@@ -69,15 +69,40 @@ export type Reader = (value: unknown) => unknown;
  * included) is left out, never stored as it came. Fields the shape does not name pass unchanged.
  */
 export function readShape(source: Fields, shape: Readonly<Record<string, Reader>>): Fields {
+  const readers = ownReaders(shape);
   const result: Fields = {};
   for (const field in source) {
     if (!Object.hasOwn(source, field)) continue;
     const value = source[field];
-    const reader = shape[field];
+    const reader = readers[field];
     const read = reader ? reader(value) : value;
-    if (read !== undefined) result[field] = read;
+    if (read === undefined) continue;
+    // A field of that name is a field, never the record's prototype.
+    if (field === '__proto__')
+      Object.defineProperty(result, field, {
+        value: read,
+        enumerable: true,
+        writable: true,
+        configurable: true,
+      });
+    else result[field] = read;
   }
   return result;
+}
+
+const readersOf = new WeakMap<object, Readonly<Record<string, Reader | undefined>>>();
+
+/**
+ * The shape's readers in a record without a prototype: a server field named like one of every
+ * object's own members ("toString", "__proto__") finds no reader rather than that member.
+ */
+function ownReaders(shape: Readonly<Record<string, Reader>>): Readonly<Record<string, Reader | undefined>> {
+  let readers = readersOf.get(shape);
+  if (!readers) {
+    readers = Object.assign(Object.create(null) as Record<string, Reader>, shape);
+    readersOf.set(shape, readers);
+  }
+  return readers;
 }
 
 /** A reader of a nested record: its named fields checked, nothing when it is not a record. */

@@ -112,3 +112,14 @@ describe('the rooms sync answers', () => {
     expect(() => decodeSubscriptionsAnswer(value)).toThrow(RecordRejected);
   });
 });
+
+test.each(['__proto__', 'toString', 'constructor', 'hasOwnProperty', 'valueOf'])(
+  'a record with a field named %s is decoded, the field kept as a field of its own',
+  field => {
+    const text = `{"update":[${JSON.stringify(subscription).slice(0, -1)},"${field}":{"a":1}}],"remove":[]}`;
+    const [decoded] = decodeSubscriptionsAnswer(JSON.parse(text)).update;
+    expect(decoded?.rid).toBe('r1');
+    expect(Object.getOwnPropertyDescriptor(decoded, field)?.value).toEqual({ a: 1 });
+    expect(Object.getPrototypeOf(decoded)).toBe(Object.prototype);
+  },
+);

@@ -1,0 +1,389 @@
+import { Q, type Collection, type Database, type Model } from '@nozbe/watermelondb';
+import { nullValue, setRawSanitized } from '@nozbe/watermelondb/RawRecord';
+import type { ColumnSchema } from '@nozbe/watermelondb/Schema';
+import type { EncodedOperation } from '../adapter/indexRebuild';
+import { SQL_CACHE } from '../adapter/sqlBatch';
+import { modelProperties } from '../columns';
+import { getRowsById } from '../queries';
+import { withChangedColumns } from '../serverRows';
+import { quoted, updateSql, type ResetRule } from './sqlUpdate';
+import type { TableName } from '../tables';
+
+type ServerObject = Readonly<Record<string, unknown>>;
+type StoredRow = Readonly<Record<string, unknown>> & { id: string };
+
+// A row's arguments: its id, its status and its changed columns, then the schema's columns in order.
+const FIRST_COLUMN = 3;
+
+interface ColumnWrite {
+  slot: number;
+  column: ColumnSchema;
+  toRaw: (value: unknown) => unknown;
+}
+
+/** One table's rows written as SQL: a server object's fields through the model's column properties. */
+export interface SqlTable {
+  table: TableName;
+  collection: Collection<Model>;
+  byProperty: ReadonlyMap<string, ColumnWrite>;
+  byColumn: ReadonlyMap<string, ColumnWrite>;
+  blank: readonly unknown[];
+  insertSql: string;
+}
+
+/**
+ * The table's writer, or null when one of its model's properties writes through a setter of its
+ * own, which only a record can run.
+ */
+export function sqlTable(db: Database, table: TableName): SqlTable | null {
+  const collection = db.get(table);
+  // Rows with timestamps of their own get them from the library's records.
+  const prototype = (collection.modelClass as unknown as { prototype: object }).prototype;
+  if ('createdAt' in prototype || 'updatedAt' in prototype) return null;
+  const columns = collection.schema.columnArray;
+  const slots = new Map(columns.map((column, index) => [column.name, FIRST_COLUMN + index]));
+  const byProperty = new Map<string, ColumnWrite>();
+  const byColumn = new Map<string, ColumnWrite>();
+  for (const [property, writer] of modelProperties(collection.modelClass)) {
+    if (writer.setter) return null;
+    const slot = slots.get(writer.column);
+    const column = collection.schema.columns[writer.column];
+    if (slot === undefined || !column) continue;
+    const write = { slot, column, toRaw: writer.toRaw };
+    byProperty.set(property, write);
+    byColumn.set(column.name, write);
+  }
+  for (const column of columns)
+    if (!byColumn.has(column.name))
+      byColumn.set(column.name, { slot: slots.get(column.name)!, column, toRaw: v => v });
+  const names = ['id', '_status', '_changed', ...columns.map(column => column.name)];
+  return {
+    table,
+    collection,
+    byProperty,
+    byColumn,
+    blank: ['', 'created', '', ...columns.map(column => nullValue(column))],
+    insertSql: `insert into ${quoted(table)} (${names.map(quoted).join(', ')}) values (${names.map(() => '?').join(', ')})`,
+  };
+}
+
+// The library's sanitiser writes into any object by key: here into a row's list of arguments.
+function setSanitized(args: unknown[], write: ColumnWrite, value: unknown): void {
+  setRawSanitized(args as never, write.slot as never, value, write.column);
+}
+
+/**
+ * The arguments of a new row with record id `id`, as a prepared create from the server object would
+ * store it: every column at its empty value, then the object's fields, then the raw `columns` given.
+ */
+export function createArgs(
+  writer: SqlTable,
+  id: string,
+  object: ServerObject,
+  columns?: Readonly<Record<string, unknown>>,
+): unknown[] {
+  const args = writer.blank.slice();
+  args[0] = id;
+  for (const field in object) {
+    const write = writer.byProperty.get(field);
+    if (write && Object.hasOwn(object, field)) setSanitized(args, write, write.toRaw(object[field]));
+  }
+  if (columns)
+    for (const name of Object.keys(columns)) {
+      const write = writer.byColumn.get(name);
+      if (write) setSanitized(args, write, columns[name]);
+    }
+  return args;
+}
+
+/** What an update changes in a stored row: its changed columns with their new values, its status and change list. */
+export interface RowChange {
+  id: string;
+  columns: string[];
+  values: unknown[];
+  status: string;
+  changed: string;
+}
+
+const scratch: unknown[] = [];
+
+function sanitized(write: ColumnWrite, value: unknown): unknown {
+  setRawSanitized(scratch as never, 0 as never, value, write.column);
+  return scratch[0];
+}
+
+/** Collects an update of one stored row, as a prepared update of its record would change it. */
+export class RowUpdate {
+  private readonly columns: string[] = [];
+  private readonly values: unknown[] = [];
+
+  constructor(
+    private readonly writer: SqlTable,
+    private readonly stored: StoredRow,
+  ) {}
+
+  /** The column's value as the row's record reads it now. */
+  current(column: string): unknown {
+    const at = this.columns.indexOf(column);
+    if (at >= 0) return this.values[at];
+    const write = this.writer.byColumn.get(column);
+    return write ? sanitized(write, this.stored[column]) : undefined;
+  }
+
+  /** Writes the column's raw value; a column whose value changes is marked changed. */
+  setColumn(column: string, raw: unknown): void {
+    const write = this.writer.byColumn.get(column);
+    if (!write) return;
+    const value = sanitized(write, raw);
+    const at = this.columns.indexOf(column);
+    if (at >= 0) this.values[at] = value;
+    else if (value !== sanitized(write, this.stored[column])) {
+      this.columns.push(column);
+      this.values.push(value);
+    }
+  }
+
+  /**
+   * Writes every field of the object that is a property of the row's model, but `except`; other
+   * fields are dropped.
+   */
+  assign(object: ServerObject, except?: string): void {
+    for (const field in object) {
+      const write = this.writer.byProperty.get(field);
+      if (!write || field === except || !Object.hasOwn(object, field)) continue;
+      const value = sanitized(write, write.toRaw(object[field]));
+      if (value !== sanitized(write, this.stored[write.column.name])) {
+        this.columns.push(write.column.name);
+        this.values.push(value);
+      }
+    }
+  }
+
+  /** The change, or null when no column changes. */
+  change(): RowChange | null {
+    if (this.columns.length === 0) return null;
+    const status = this.stored._status === 'created' ? 'created' : 'updated';
+    const marked = typeof this.stored._changed === 'string' ? this.stored._changed : '';
+    return {
+      id: this.stored.id,
+      columns: this.columns,
+      values: this.values,
+      status,
+      changed: withChangedColumns(marked, this.columns),
+    };
+  }
+}
+
+/** The carried columns of an update in the order of the object's fields, with their stored values. */
+export interface ColumnValues {
+  columns: string[];
+  values: unknown[];
+  /** The columns' places in the row, as one text: updates of the same columns share a statement. */
+  key: string;
+}
+
+/**
+ * The columns an update from the object writes, each property of the row's model but `except`, with
+ * the values they store; other fields are dropped. A field of `replaced` is written with its value
+ * there, in the object's place for it or after the object's fields, as if the object were a copy
+ * with those fields set.
+ */
+export function updateColumns(
+  writer: SqlTable,
+  object: ServerObject,
+  except?: string,
+  replaced?: ServerObject,
+): ColumnValues {
+  const columns: string[] = [];
+  const values: unknown[] = [];
+  let key = '';
+  const write = (field: string, value: unknown) => {
+    const column = writer.byProperty.get(field);
+    if (!column || field === except) return;
+    columns.push(column.column.name);
+    values.push(sanitized(column, column.toRaw(value)));
+    key += `${column.slot},`;
+  };
+  for (const field in object) {
+    if (!Object.hasOwn(object, field)) continue;
+    write(field, replaced && Object.hasOwn(replaced, field) ? replaced[field] : object[field]);
+  }
+  if (replaced)
+    for (const field of Object.keys(replaced))
+      if (!Object.hasOwn(object, field)) write(field, replaced[field]);
+  return { columns, values, key };
+}
+
+/** Which of `ids` are stored rows of the table. */
+export async function storedIdsAmong(
+  db: Database,
+  table: TableName,
+  ids: readonly string[],
+): Promise<Set<string>> {
+  if (ids.length === 0) return new Set();
+  const collection = db.get(table);
+  // A first sync writes into an empty table: one row's look costs less than looking for thousands.
+  const held = await collection
+    .query(Q.unsafeSqlQuery(`select "id" from ${quoted(table)} limit 1`))
+    .unsafeFetchRaw();
+  if (held.length === 0) return new Set();
+  const rows = (await collection
+    .query(
+      Q.unsafeSqlQuery(
+        `select "id" from ${quoted(table)} where "id" in (select value from json_each(?)) and "_status" is not 'deleted'`,
+        [JSON.stringify(ids)],
+      ),
+    )
+    .unsafeFetchRaw()) as { id: string }[];
+  return new Set(rows.map(row => row.id));
+}
+
+type Notice = { record: Model; type: 'created' | 'updated' | 'destroyed' };
+
+/** The SQL of one table's creates, updates and permanent deletes, with what the page must learn of them. */
+export class TableStatements {
+  private readonly created: unknown[][] = [];
+  private readonly updates = new Map<
+    string,
+    { columns: readonly string[]; withRule: boolean; rows: unknown[][] }
+  >();
+  private readonly updated: string[] = [];
+  private readonly destroyed: string[] = [];
+
+  /**
+   * @param recordChange the change of a record the page holds of an updated row, made as the SQL
+   * makes it in the stored row.
+   */
+  constructor(
+    readonly writer: SqlTable,
+    private readonly recordChange: (id: string, stored: StoredRow) => RowChange | null,
+    private readonly rule: ResetRule | null = null,
+  ) {}
+
+  create(args: unknown[]): void {
+    this.created.push(args);
+  }
+
+  /** An update of a stored row; `ruleApplies` tells the rule, when there is one, whether it may apply. */
+  update(id: string, { columns, values, key }: ColumnValues, ruleApplies = false): void {
+    const withRule = this.rule !== null && columns.includes(this.rule.whenChanged);
+    if (columns.length === 0 && !withRule) return;
+    const shape = withRule ? `+${key}` : key;
+    let statement = this.updates.get(shape);
+    if (!statement) {
+      statement = { columns, withRule, rows: [] };
+      this.updates.set(shape, statement);
+    }
+    // The values' own list takes the id (and the rule's flag) after them: no copy of every row's.
+    values.push(id);
+    if (withRule) values.push(ruleApplies ? 1 : 0);
+    statement.rows.push(values);
+    this.updated.push(id);
+  }
+
+  destroy(id: string): void {
+    this.destroyed.push(id);
+  }
+
+  get isEmpty(): boolean {
+    return this.created.length === 0 && this.updated.length === 0 && this.destroyed.length === 0;
+  }
+
+  /** The creates, then the updates (one statement per set of columns), then the deletes. */
+  operations(): EncodedOperation[] {
+    const { table } = this.writer;
+    const operations: EncodedOperation[] = [];
+    if (this.created.length > 0)
+      operations.push([SQL_CACHE.ignore, null, this.writer.insertSql, this.created]);
+    for (const { columns, withRule, rows } of this.updates.values())
+      operations.push([SQL_CACHE.ignore, null, updateSql(table, columns, withRule ? this.rule : null), rows]);
+    if (this.destroyed.length > 0)
+      operations.push([
+        SQL_CACHE.remove,
+        table,
+        `delete from ${quoted(table)} where "id" = ?`,
+        this.destroyed.map(id => [id]),
+      ]);
+    return operations;
+  }
+
+  /**
+   * Brings the page's records in step with the committed rows: a record already made of a changed
+   * row reads its new values, one of a deleted row leaves the cache. Answers the change set to
+   * notify: every changed row as a record when the table's rows are observed one by one (a query
+   * that is told of each change), else only the records that exist already.
+   */
+  async committed(db: Database): Promise<Notice[]> {
+    const { collection } = this.writer;
+    const cache = (
+      collection as unknown as { _cache: { map: Map<string, Model>; delete(record: Model): void } }
+    )._cache;
+    const notices: Notice[] = [];
+    const updatedRecords = new Map<string, Model>();
+    for (const id of this.updated) {
+      const record = cache.map.get(id);
+      if (!record) continue;
+      const raw = record._raw as unknown as StoredRow;
+      const change = this.recordChange(id, raw);
+      updatedRecords.set(id, record);
+      if (!change) continue;
+      const writable = raw as Record<string, unknown>;
+      for (let index = 0; index < change.columns.length; index++)
+        writable[change.columns[index]!] = change.values[index];
+      writable._status = change.status;
+      writable._changed = change.changed;
+    }
+    for (const id of this.destroyed) {
+      const record = cache.map.get(id);
+      if (!record) continue;
+      cache.delete(record);
+      notices.push({ record, type: 'destroyed' });
+    }
+    if (rowsObservedOneByOne(collection)) {
+      const createdIds = this.created.map(args => args[0] as string);
+      const updatedIds = this.updated.filter(id => !updatedRecords.has(id));
+      const made = await getRowsById(db, this.writer.table, [...createdIds, ...updatedIds]);
+      for (const id of createdIds) {
+        const record = made.get(id);
+        if (record) notices.push({ record, type: 'created' });
+      }
+      for (const id of updatedIds) {
+        const record = made.get(id);
+        if (record) notices.push({ record, type: 'updated' });
+      }
+    }
+    for (const record of updatedRecords.values()) notices.push({ record, type: 'updated' });
+    return notices;
+  }
+}
+
+interface ObservedCollection {
+  _subscribers: [unknown, { name?: string } | undefined][];
+  changes: { observed: boolean };
+}
+
+// The library's query observed with columns listens to the table only for the changes of records it
+// delivered already, which are made; the list itself it gets from its own query (a reloading one, as
+// the rooms list's, or one told of each record, which listens apart).
+const LISTENS_FOR_HELD_RECORDS = 'subscribeToQueryWithColumns';
+
+/** Whether a query or a listener of the table is told of each changed record (rather than reloading). */
+function rowsObservedOneByOne(collection: Collection<Model>): boolean {
+  const observed = collection as unknown as ObservedCollection;
+  return (
+    observed.changes.observed ||
+    observed._subscribers.some(([, debugInfo]) => debugInfo?.name !== LISTENS_FOR_HELD_RECORDS)
+  );
+}
+
+interface NotifyingDatabase {
+  _notify(changes: [string, Notice[]][]): void;
+}
+
+/** Tells the database's observers of committed SQL, as the library does after a batch. */
+export async function notifyCommitted(db: Database, tables: readonly TableStatements[]): Promise<void> {
+  const changes: [string, Notice[]][] = [];
+  for (const statements of tables)
+    if (!statements.isEmpty) changes.push([statements.writer.table, await statements.committed(db)]);
+  if (changes.length > 0) (db as unknown as NotifyingDatabase)._notify(changes);
+}
