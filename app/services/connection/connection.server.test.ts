@@ -46,13 +46,20 @@ describe('connect', () => {
     expect(database.active).not.toBe(first);
   });
 
-  // What the store says from the close on, each state once in the order it came.
+  const meteorState = () => {
+    const { connecting, connected } = store.getState().meteor;
+    return connected ? 'connected' : connecting ? 'connecting' : 'neither';
+  };
+
+  // What the store says from the close on, each change once in the order it came: an unrelated
+  // action dispatched before the close takes effect repeats the state before it, which is no change.
   const meteorStatesAfter = async (close: () => void, settled: (states: string[]) => boolean) => {
+    let last = meteorState();
     const states: string[] = [];
     const unsubscribe = store.subscribe(() => {
-      const { connecting, connected } = store.getState().meteor;
-      const state = connected ? 'connected' : connecting ? 'connecting' : 'neither';
-      if (states.at(-1) !== state) states.push(state);
+      const state = meteorState();
+      if (state !== last) states.push(state);
+      last = state;
     });
     close();
     await until(() => settled(states));
