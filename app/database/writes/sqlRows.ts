@@ -241,15 +241,9 @@ export async function storedIdsAmong(
   return new Set(rows.map(row => row.id));
 }
 
-/** The arguments of rows `start` to `end` as one list, in order. */
-function joinedArgs(rows: readonly unknown[][], start: number, end: number): unknown[] {
-  const joined: unknown[] = [];
-  for (let index = start; index < end; index++) {
-    const row = rows[index]!;
-    for (let column = 0; column < row.length; column++) joined.push(row[column]);
-  }
-  return joined;
-}
+/** The arguments of rows `start` to `end` as one list, in order, joined by the engine's own builtin. */
+const joinedArgs = (rows: readonly unknown[][], start: number, end: number): unknown[] =>
+  ([] as unknown[]).concat(...rows.slice(start, end));
 
 // Far below SQLite's bound on a statement's arguments for the widest table's rows.
 const ROWS_PER_INSERT = 100;
