@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { creationJourney, PHONE, SHOTS, shown, TABLET } from './creationJourney';
-import { messageText, openRoom, send } from './journey';
+import { messageText, openRoom, send, sentMessage } from './journey';
 
 const { person } = creationJourney();
 
@@ -27,7 +27,7 @@ describe.each([
       const a = await person('ana.lima', viewport);
       await openRoom(a.page, 'general');
       await send(a.page, question);
-      await messageText(a.page, question).waitFor({ timeout: 15_000 });
+      await sentMessage(a.page, question).waitFor({ timeout: 15_000 });
 
       await holdMessage(a.page, question);
       await a.page.getByTestId('action-sheet').getByText('Start a Discussion', { exact: true }).click();

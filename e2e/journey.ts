@@ -153,6 +153,16 @@ export const messageText = (page: Page, text: string | RegExp) =>
   page.getByTestId('room-view-messages').getByText(text, typeof text === 'string' ? { exact: true } : {});
 
 /**
+ * The row of a message the server has taken: until then the sender's own message is drawn dimmed and
+ * takes no press, so a long press begun on it opens nothing even if the message is sent while it is held.
+ */
+export const sentMessage = (page: Page, text: string) =>
+  page
+    .getByTestId('room-view-messages')
+    .locator('[role="article"]:not([aria-disabled="true"])')
+    .filter({ has: page.getByText(text, { exact: true }) });
+
+/**
  * Wheels the shown room's message list towards older messages until `target` is visible. The list
  * draws only a window of its rows, and how many fit depends on the rows and date lines around, so a
  * row near the end of the history is not always drawn at first.

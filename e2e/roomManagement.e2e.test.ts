@@ -1,6 +1,15 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { launchBrowser, newPerson, openRoom, OwnServer, send, signIn, type Person } from './journey';
+import {
+  launchBrowser,
+  newPerson,
+  openRoom,
+  OwnServer,
+  send,
+  sentMessage,
+  signIn,
+  type Person,
+} from './journey';
 
 const PHONE = { width: 414, height: 800 };
 const TABLET = { width: 1024, height: 768 };
@@ -48,6 +57,15 @@ async function backToRooms(page: Page): Promise<void> {
       { timeout: 20_000 },
     )
     .toBe(true);
+}
+
+/**
+ * Closes the tablet's form sheet with a tap on the backdrop beside it. The browser's back button would
+ * leave the app: its screens are not pages of the browser's history.
+ */
+async function closeSheet(page: Page): Promise<void> {
+  await page.getByTestId('modal-backdrop').click({ position: { x: 10, y: 10 } });
+  await page.getByTestId('modal-form-sheet').waitFor({ state: 'detached', timeout: 10_000 });
 }
 
 async function confirm(page: Page, button: string): Promise<void> {
@@ -227,7 +245,7 @@ describe('room info', () => {
       await b.page.screenshot({ path: `${SHOTS}/info-channel-tablet.png` });
       // Ben is a plain member: no edit button.
       expect(await b.page.getByTestId('room-info-view-edit-button').count()).toBe(0);
-      await b.page.goBack();
+      await closeSheet(b.page);
     },
   );
 
@@ -250,8 +268,11 @@ describe('room info', () => {
       // A mention of Ben opens his info as well.
       await backToRooms(a.page);
       await openRoom(a.page, 'random');
-      await send(a.page, '@ben.okafor can you share them?');
-      await a.page.getByTestId('room-view-messages').getByText('@ben.okafor', { exact: true }).last().click();
+      // The server names the users a message mentions: until it has taken the message, "@ben.okafor" is
+      // plain text.
+      const mention = '@ben.okafor can you share them?';
+      await send(a.page, mention);
+      await sentMessage(a.page, mention).getByText('@ben.okafor', { exact: true }).click({ timeout: 15_000 });
       await a.page
         .getByTestId('room-info-view')
         .last()
@@ -412,7 +433,7 @@ describe('room info edit', () => {
       .getByTestId('room-info-view-topic')
       .getByText('Ship it on Friday')
       .waitFor({ timeout: 15_000 });
-    await b.page.goBack();
+    await closeSheet(b.page);
 
     await a.page.setViewportSize(TABLET);
     await backToRooms(a.page);
