@@ -64,21 +64,27 @@ async function main(): Promise<void> {
         if (types.get(event.requestId) === 'Script') scripts += event.encodedDataLength;
       });
       // The page's own protocol session does not see its workers' requests; the app's service worker's
-      // are left out, as above.
-      let workerBytes = 0;
+      // are left out, as above. Which finished request was the page's is decided when the bytes are
+      // counted: the page's session may tell of a response after the context has told of its end.
+      const finished: { url: string; size: Promise<number> }[] = [];
       context.on('requestfinished', request => {
-        if (seenByPage.has(request.url()) || request.serviceWorker()) return;
-        void request.sizes().then(sizes => {
-          workerBytes += sizes.responseBodySize + sizes.responseHeadersSize;
-        });
+        if (request.serviceWorker()) return;
+        const size = request.sizes().then(sizes => sizes.responseBodySize + sizes.responseHeadersSize);
+        finished.push({ url: request.url(), size });
       });
+      const workersAmong = async (requests: typeof finished) => {
+        const sizes = await Promise.all(
+          requests.filter(({ url }) => !seenByPage.has(url)).map(({ size }) => size),
+        );
+        return sizes.reduce((sum, size) => sum + size, 0);
+      };
       await page.goto(`${server.url}/`);
       await page.getByTestId('workspace-view').waitFor({ timeout: 60_000 });
-      first.push(bytes + workerBytes);
+      const finishedBeforeScreen = finished.length;
+      const firstBytes = bytes;
       if (await page.evaluate(() => navigator.serviceWorker.getRegistration().then(Boolean)))
         workerBeforeFirstScreen += 1;
       firstScripts.push(scripts);
-      firstWorkers.push(workerBytes);
       await page.getByTestId('workspace-view-login').click();
       await page.getByTestId('login-view-email').fill('ana.lima');
       await page.getByTestId('login-view-password').fill(DEFAULT_DEMO_PASSWORD);
@@ -88,7 +94,11 @@ async function main(): Promise<void> {
         .getByText('general', { exact: true })
         .click({ timeout: 60_000 });
       await page.getByTestId('room-view-messages').waitFor({ timeout: 60_000 });
-      room.push(bytes + workerBytes);
+      // By now the page's session has told of every response that finished before the first screen.
+      const firstWorkerBytes = await workersAmong(finished.slice(0, finishedBeforeScreen));
+      first.push(firstBytes + firstWorkerBytes);
+      firstWorkers.push(firstWorkerBytes);
+      room.push(bytes + (await workersAmong(finished)));
       await context.close();
     }
     console.log(`bytes over the wire, empty profile, ${RUNS} runs`);
