@@ -28,7 +28,8 @@ export interface SqlTable {
   byProperty: ReadonlyMap<string, ColumnWrite>;
   byColumn: ReadonlyMap<string, ColumnWrite>;
   blank: readonly unknown[];
-  insertSql: string;
+  /** The insert of `rows` rows in one statement. */
+  insertSql(rows: number): string;
 }
 
 /**
@@ -57,13 +58,15 @@ export function sqlTable(db: Database, table: TableName): SqlTable | null {
     if (!byColumn.has(column.name))
       byColumn.set(column.name, { slot: slots.get(column.name)!, column, toRaw: v => v });
   const names = ['id', '_status', '_changed', ...columns.map(column => column.name)];
+  const insertInto = `insert into ${quoted(table)} (${names.map(quoted).join(', ')}) values `;
+  const rowValues = `(${names.map(() => '?').join(', ')})`;
   return {
     table,
     collection,
     byProperty,
     byColumn,
     blank: ['', 'created', '', ...columns.map(column => nullValue(column))],
-    insertSql: `insert into ${quoted(table)} (${names.map(quoted).join(', ')}) values (${names.map(() => '?').join(', ')})`,
+    insertSql: rows => insertInto + Array<string>(rows).fill(rowValues).join(', '),
   };
 }
 
@@ -238,6 +241,13 @@ export async function storedIdsAmong(
   return new Set(rows.map(row => row.id));
 }
 
+/** The arguments of rows `start` to `end` as one list, in order, joined by the engine's own builtin. */
+const joinedArgs = (rows: readonly unknown[][], start: number, end: number): unknown[] =>
+  ([] as unknown[]).concat(...rows.slice(start, end));
+
+// Far below SQLite's bound on a statement's arguments for the widest table's rows.
+const ROWS_PER_INSERT = 100;
+
 type Notice = { record: Model; type: 'created' | 'updated' | 'destroyed' };
 
 /** The SQL of one table's creates, updates and permanent deletes, with what the page must learn of them. */
@@ -289,12 +299,32 @@ export class TableStatements {
     return this.created.length === 0 && this.updated.length === 0 && this.destroyed.length === 0;
   }
 
+  /**
+   * The creates, `ROWS_PER_INSERT` rows to a statement and one statement for the rest: each run of a
+   * statement has a cost of its own, beside SQLite's work for its rows.
+   */
+  private inserts(): EncodedOperation[] {
+    const rows = this.created;
+    const whole = rows.length - (rows.length % ROWS_PER_INSERT);
+    const operations: EncodedOperation[] = [];
+    if (whole > 0) {
+      const chunks: unknown[][] = [];
+      for (let start = 0; start < whole; start += ROWS_PER_INSERT)
+        chunks.push(joinedArgs(rows, start, start + ROWS_PER_INSERT));
+      operations.push([SQL_CACHE.ignore, null, this.writer.insertSql(ROWS_PER_INSERT), chunks]);
+    }
+    if (whole < rows.length) {
+      const rest = joinedArgs(rows, whole, rows.length);
+      operations.push([SQL_CACHE.ignore, null, this.writer.insertSql(rows.length - whole), [rest]]);
+    }
+    return operations;
+  }
+
   /** The creates, then the updates (one statement per set of columns), then the deletes. */
   operations(): EncodedOperation[] {
     const { table } = this.writer;
     const operations: EncodedOperation[] = [];
-    if (this.created.length > 0)
-      operations.push([SQL_CACHE.ignore, null, this.writer.insertSql, this.created]);
+    if (this.created.length > 0) operations.push(...this.inserts());
     for (const { columns, withRule, rows } of this.updates.values())
       operations.push([SQL_CACHE.ignore, null, updateSql(table, columns, withRule ? this.rule : null), rows]);
     if (this.destroyed.length > 0)

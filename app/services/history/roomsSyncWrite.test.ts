@@ -200,6 +200,24 @@ describe('the rooms sync written as SQL', () => {
     }
   });
 
+  it('stores every row of a sync larger than one statement takes, the rows past the last full statement too', async () => {
+    const indexes = Array.from({ length: 250 }, (_, index) => index + 1);
+    const many: Answers = {
+      subscriptions: answer(indexes.map(index => subscription(index))),
+      rooms: answer(indexes.map(index => room(index, index % 2 ? {} : { announcement: `news ${index}` }))),
+    };
+    const asSql = freshDatabase();
+    const asRecords = freshDatabase();
+    const { merged, removed } = await syncValues(asSql, many);
+    await writeRooms(asSql, merged, removed);
+    await writeAsRecords(asRecords, merged, removed);
+    for (const table of ['subscriptions', 'messages']) {
+      const rows = await storedRows(asSql, table);
+      expect(rows).toHaveLength(indexes.length);
+      expect(rows).toEqual(await storedRows(asRecords, table));
+    }
+  });
+
   it('keeps the star of the newest message, the local columns, and shows a changed announcement again', async () => {
     const [db] = await syncBoth();
     const starred = await db.get<MessageModel>('messages').find('starred');
