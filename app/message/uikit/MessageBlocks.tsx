@@ -4,7 +4,7 @@ import type { MessagePartProps } from '../context';
 import { registerMessageParts } from '../layout';
 import { defaultContext } from './context';
 import type { ActionPayload } from './types';
-import { messageBlockWithContext } from './kits';
+import { MessageKit } from './kits';
 import { blockList } from './values';
 
 type MessageBlocksProps = Pick<MessagePartProps, 'blocks' | 'id' | 'rid' | 'blockAction'>;
@@ -13,21 +13,20 @@ type MessageBlocksProps = Pick<MessagePartProps, 'blocks' | 'id' | 'rid' | 'bloc
 function MessageBlocksComponent({ blocks, id, rid, blockAction }: MessageBlocksProps) {
   const list = blockList(blocks);
   const appId = typeof list[0]?.appId === 'string' ? list[0].appId : '';
-  const Blocks = useMemo(
-    () =>
-      messageBlockWithContext({
-        ...defaultContext,
-        appId,
-        action: async ({ actionId, value, blockId }: ActionPayload) => {
-          await blockAction({ actionId, appId, value, blockId, rid, mid: id });
-        },
-      }),
+  const context = useMemo(
+    () => ({
+      ...defaultContext,
+      appId,
+      action: async ({ actionId, value, blockId }: ActionPayload) => {
+        await blockAction({ actionId, appId, value, blockId, rid, mid: id });
+      },
+    }),
     [appId, blockAction, id, rid],
   );
   if (list.length === 0) return null;
   return (
     <View testID={`message-blocks-${id}`}>
-      <Blocks blocks={list} />
+      <MessageKit blocks={list} context={context} />
     </View>
   );
 }

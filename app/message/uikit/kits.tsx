@@ -79,13 +79,21 @@ export interface BlocksProps {
 
 /** The blocks of a message, their elements reporting to the given surface. */
 export function messageBlockWithContext(context: KitContextValue): ComponentType<BlocksProps> {
-  return function MessageKit({ blocks }: BlocksProps) {
-    return (
-      <KitContext.Provider value={context}>
-        {renderBlocks(messageParser, blockList(blocks))}
-      </KitContext.Provider>
-    );
+  return function MessageKitOf({ blocks }: BlocksProps) {
+    return <MessageKit blocks={blocks} context={context} />;
   };
+}
+
+/**
+ * The blocks of a message reporting to `context`. A new context only redraws them: an element's busy
+ * state and a press under way outlive a redraw of the message.
+ */
+export function MessageKit({ blocks, context }: BlocksProps & { context: KitContextValue }) {
+  return (
+    <KitContext.Provider value={context}>
+      {renderBlocks(messageParser, blockList(blocks))}
+    </KitContext.Provider>
+  );
 }
 
 export type ModalBlocksProps = BlocksProps & Partial<KitContextValue>;

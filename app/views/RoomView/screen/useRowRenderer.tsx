@@ -64,11 +64,12 @@ export function useRowRenderer(inputs: RowInputs) {
         theme={theme}
       />
     );
-    if (!separator) return message;
+    // One shape with or without a separator: a row whose separator comes or goes (an older message
+    // arrives, the unread mark is set) is drawn again, never made anew with its presses and spinners lost.
     return (
       <>
         {message}
-        <DateSeparator ts={separator.ts} unread={separator.unread} theme={theme} />
+        {separator ? <DateSeparator ts={separator.ts} unread={separator.unread} theme={theme} /> : null}
       </>
     );
   });
