@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { describe, expect, test } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 import { APP_MESSAGE, byWidth, generalPair } from './appMessage';
 import { messageText, openRoom, wheelUntilVisible } from './journey';
 
@@ -106,7 +106,8 @@ describe('the thread, discussion and broadcast parts of a message', () => {
       await shownText(page, 'Done with the backend part!').waitFor({ timeout: 15_000 });
       await page.locator('[data-testid="header-back"]:visible').last().click();
       const card = page.getByTestId('room-view-messages').getByText('Started a discussion:');
-      await card.scrollIntoViewIfNeeded({ timeout: 15_000 });
+      // Back from the thread, the list may draw the row anew while it is being scrolled to.
+      await vi.waitFor(() => card.scrollIntoViewIfNeeded({ timeout: 2_000 }), { timeout: 15_000 });
       await page.screenshot({ path: `${SHOTS}/discussion-${who}.png` });
       await page.getByTestId('room-view-messages').getByText('No messages yet').click();
       await shownText(page, 'Next Tuesday works for me.').waitFor({ timeout: 15_000 });
