@@ -45,7 +45,8 @@ describe('the screen lock forced by the server', () => {
     const { page } = person;
     await signIn(page, server.url, 'ana.lima');
     await page.getByTestId('change-passcode-modal').waitFor({ timeout: 20_000 });
-    expect(await page.getByText('Passcode required by admin').count()).toBe(1);
+    // The modal covers the app at once; its keypad arrives as a chunk of its own.
+    await page.getByText('Passcode required by admin').waitFor({ timeout: 10_000 });
     expect(await page.getByTestId('change-passcode-close').count()).toBe(0);
     await typeCode(page, PASSCODE);
     await page.getByText('Confirm your new passcode').waitFor();
