@@ -157,16 +157,18 @@ async function main(): Promise<void> {
       callback(result);
     });
   };
-  // With QX_MARK=1 the monotonic clock (µs) around the timed sync goes to stderr, to cut a profile
-  // taken with `node --cpu-prof` to the sync.
+  // With QX_MARK=1 the monotonic clock (µs) around the timed sync and between its parts goes to
+  // stderr, to cut a profile taken with `node --cpu-prof` to the sync.
   const mark = () => process.env.QX_MARK && console.error('mark', process.hrtime.bigint() / 1000n);
   mark();
   const start = performance.now();
   const subscriptions = decodeSubscriptionsAnswer(JSON.parse(texts.subscriptions));
   const rooms = decodeRoomsAnswer(JSON.parse(texts.rooms));
   const decoded = performance.now();
+  mark();
   const { subscriptions: merged } = await joinSubscriptionsAndRooms(subscriptions, rooms, db);
   const joined = performance.now();
+  mark();
   await writeRooms(db, merged as SyncedSubscription[], []);
   const total = performance.now() - start;
   mark();

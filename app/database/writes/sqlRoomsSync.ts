@@ -3,7 +3,6 @@ import { runSqlBatch } from '../adapter/sqlBatch';
 import { hasPreparedChange } from '../serverRows';
 import { TABLES } from '../tables';
 import {
-  createArgs,
   notifyCommitted,
   RowUpdate,
   sqlTable,
@@ -76,7 +75,7 @@ export async function writeRoomsSyncAsSql(
         updateColumns(writers.subscriptions, subscription),
         Boolean(subscription.announcement),
       );
-    else subscriptionRows.create(createArgs(writers.subscriptions, rid, subscription));
+    else subscriptionRows.create(rid, subscription);
   }
   for (const id of stored) if (!merged.has(id)) subscriptionRows.destroy(id);
 
@@ -94,7 +93,7 @@ export async function writeRoomsSyncAsSql(
   const sent = { status: MessageStatus.SENT };
   for (const [id, { message, rid }] of latestMessages) {
     if (!storedMessages.has(id)) {
-      messageRows.create(createArgs(writers.messages, id, message, { ...sent, [link]: rid }));
+      messageRows.create(id, message, { ...sent, [link]: rid });
       continue;
     }
     // Another writer's update of the record, prepared and not yet committed, is left to that writer.

@@ -28,8 +28,19 @@ export interface SqlTable {
   byProperty: ReadonlyMap<string, ColumnWrite>;
   byColumn: ReadonlyMap<string, ColumnWrite>;
   blank: readonly unknown[];
-  /** The insert of `rows` rows in one statement. */
-  insertSql(rows: number): string;
+  /**
+   * The insert of `rows` rows in one statement, each binding the arguments at `bound` (in order) and
+   * storing the blank value of every other column as it stands in the statement.
+   */
+  insertSql(bound: readonly number[], rows: number): string;
+}
+
+/** A stored value written into a statement's text. */
+function sqlLiteral(value: unknown): string {
+  if (value === null || value === undefined) return 'null';
+  if (typeof value === 'boolean') return value ? '1' : '0';
+  if (typeof value === 'number') return String(value);
+  return `'${String(value).replaceAll("'", "''")}'`;
 }
 
 /**
@@ -58,45 +69,51 @@ export function sqlTable(db: Database, table: TableName): SqlTable | null {
     if (!byColumn.has(column.name))
       byColumn.set(column.name, { slot: slots.get(column.name)!, column, toRaw: v => v });
   const names = ['id', '_status', '_changed', ...columns.map(column => column.name)];
+  const blank = ['', 'created', '', ...columns.map(column => nullValue(column))];
   const insertInto = `insert into ${quoted(table)} (${names.map(quoted).join(', ')}) values `;
-  const rowValues = `(${names.map(() => '?').join(', ')})`;
   return {
     table,
     collection,
     byProperty,
     byColumn,
-    blank: ['', 'created', '', ...columns.map(column => nullValue(column))],
-    insertSql: rows => insertInto + Array<string>(rows).fill(rowValues).join(', '),
+    blank,
+    insertSql: (bound, rows) => {
+      const binds = new Set(bound);
+      const rowValues = `(${blank.map((value, slot) => (binds.has(slot) ? '?' : sqlLiteral(value))).join(', ')})`;
+      return insertInto + Array<string>(rows).fill(rowValues).join(', ');
+    },
   };
 }
 
-// The library's sanitiser writes into any object by key: here into a row's list of arguments.
-function setSanitized(args: unknown[], write: ColumnWrite, value: unknown): void {
-  setRawSanitized(args as never, write.slot as never, value, write.column);
+// The library's sanitiser writes into any object by key: here into a row's list of values.
+function setSanitized(row: unknown[], write: ColumnWrite, value: unknown): void {
+  setRawSanitized(row as never, write.slot as never, value, write.column);
 }
 
 /**
- * The arguments of a new row with record id `id`, as a prepared create from the server object would
- * store it: every column at its empty value, then the object's fields, then the raw `columns` given.
+ * Writes into `row` every value of a new row with record id `id`, as a prepared create from the
+ * server object would store it: every column at its empty value, then the object's fields, then the
+ * raw `columns` given.
  */
-export function createArgs(
+function writeCreatedRow(
+  row: unknown[],
   writer: SqlTable,
   id: string,
   object: ServerObject,
   columns?: Readonly<Record<string, unknown>>,
-): unknown[] {
-  const args = writer.blank.slice();
-  args[0] = id;
+): void {
+  const { blank } = writer;
+  for (let slot = 0; slot < blank.length; slot++) row[slot] = blank[slot];
+  row[0] = id;
   for (const field in object) {
     const write = writer.byProperty.get(field);
-    if (write && Object.hasOwn(object, field)) setSanitized(args, write, write.toRaw(object[field]));
+    if (write && Object.hasOwn(object, field)) setSanitized(row, write, write.toRaw(object[field]));
   }
   if (columns)
     for (const name of Object.keys(columns)) {
       const write = writer.byColumn.get(name);
-      if (write) setSanitized(args, write, columns[name]);
+      if (write) setSanitized(row, write, columns[name]);
     }
-  return args;
 }
 
 /** What an update changes in a stored row: its changed columns with their new values, its status and change list. */
@@ -230,20 +247,17 @@ export async function storedIdsAmong(
     .query(Q.unsafeSqlQuery(`select "id" from ${quoted(table)} limit 1`))
     .unsafeFetchRaw();
   if (held.length === 0) return new Set();
-  const rows = (await collection
+  // One text of every id found, rather than a row each: a restart's sync looks for a hundred thousand.
+  const [found] = (await collection
     .query(
       Q.unsafeSqlQuery(
-        `select "id" from ${quoted(table)} where "id" in (select value from json_each(?)) and "_status" is not 'deleted'`,
+        `select json_group_array("id") as "ids" from ${quoted(table)} where "id" in (select value from json_each(?)) and "_status" is not 'deleted'`,
         [JSON.stringify(ids)],
       ),
     )
-    .unsafeFetchRaw()) as { id: string }[];
-  return new Set(rows.map(row => row.id));
+    .unsafeFetchRaw()) as { ids: string }[];
+  return new Set(found ? (JSON.parse(found.ids) as string[]) : []);
 }
-
-/** The arguments of rows `start` to `end` as one list, in order, joined by the engine's own builtin. */
-const joinedArgs = (rows: readonly unknown[][], start: number, end: number): unknown[] =>
-  ([] as unknown[]).concat(...rows.slice(start, end));
 
 // Far below SQLite's bound on a statement's arguments for the widest table's rows.
 const ROWS_PER_INSERT = 100;
@@ -251,8 +265,36 @@ const ROWS_PER_INSERT = 100;
 type Notice = { record: Model; type: 'created' | 'updated' | 'destroyed' };
 
 /** The SQL of one table's creates, updates and permanent deletes, with what the page must learn of them. */
+/**
+ * New rows that differ from the blank row in the same columns: only those are bound, the others
+ * stand in the statement. Most of a row's columns are blank, and each bound value costs a call into
+ * SQLite and a place in a list that lives until the batch is done.
+ */
+interface InsertShape {
+  bound: number[];
+  rows: number;
+  /** The rows' bound values, `ROWS_PER_INSERT` rows to a list. */
+  chunks: unknown[][];
+}
+
+/** The places where a row differs from the blank row, as one text: rows of one shape share it. */
+function shapeKey(row: readonly unknown[], blank: readonly unknown[]): string {
+  let key = '';
+  let word = 0;
+  for (let slot = 0; slot < blank.length; slot++) {
+    if (row[slot] !== blank[slot]) word |= 1 << (slot % 32);
+    if (slot % 32 === 31 || slot === blank.length - 1) {
+      key += `${word},`;
+      word = 0;
+    }
+  }
+  return key;
+}
+
 export class TableStatements {
-  private readonly created: unknown[][] = [];
+  private readonly created: string[] = [];
+  private readonly shapes = new Map<string, InsertShape>();
+  private readonly row: unknown[] = [];
   private readonly updates = new Map<
     string,
     { columns: readonly string[]; withRule: boolean; rows: unknown[][] }
@@ -270,8 +312,25 @@ export class TableStatements {
     private readonly rule: ResetRule | null = null,
   ) {}
 
-  create(args: unknown[]): void {
-    this.created.push(args);
+  /** A new row of the server object, and the raw `columns` given; see `writeCreatedRow`. */
+  create(id: string, object: ServerObject, columns?: Readonly<Record<string, unknown>>): void {
+    const { row } = this;
+    const { blank } = this.writer;
+    writeCreatedRow(row, this.writer, id, object, columns);
+    const key = shapeKey(row, blank);
+    let shape = this.shapes.get(key);
+    if (!shape) {
+      const bound = blank.flatMap((value, slot) => (row[slot] !== value ? [slot] : []));
+      shape = { bound, rows: 0, chunks: [] };
+      this.shapes.set(key, shape);
+    }
+    const { bound } = shape;
+    const at = (shape.rows % ROWS_PER_INSERT) * bound.length;
+    if (at === 0) shape.chunks.push(new Array<unknown>(ROWS_PER_INSERT * bound.length));
+    const chunk = shape.chunks.at(-1)!;
+    for (let index = 0; index < bound.length; index++) chunk[at + index] = row[bound[index]!];
+    shape.rows++;
+    this.created.push(id);
   }
 
   /** An update of a stored row; `ruleApplies` tells the rule, when there is one, whether it may apply. */
@@ -300,22 +359,24 @@ export class TableStatements {
   }
 
   /**
-   * The creates, `ROWS_PER_INSERT` rows to a statement and one statement for the rest: each run of a
-   * statement has a cost of its own, beside SQLite's work for its rows.
+   * The creates of each shape, `ROWS_PER_INSERT` rows to a statement and the rest a row at a time:
+   * each run of a statement has a cost of its own beside SQLite's work for its rows, and each
+   * statement one to prepare.
    */
   private inserts(): EncodedOperation[] {
-    const rows = this.created;
-    const whole = rows.length - (rows.length % ROWS_PER_INSERT);
     const operations: EncodedOperation[] = [];
-    if (whole > 0) {
-      const chunks: unknown[][] = [];
-      for (let start = 0; start < whole; start += ROWS_PER_INSERT)
-        chunks.push(joinedArgs(rows, start, start + ROWS_PER_INSERT));
-      operations.push([SQL_CACHE.ignore, null, this.writer.insertSql(ROWS_PER_INSERT), chunks]);
-    }
-    if (whole < rows.length) {
-      const rest = joinedArgs(rows, whole, rows.length);
-      operations.push([SQL_CACHE.ignore, null, this.writer.insertSql(rows.length - whole), [rest]]);
+    for (const { bound, rows, chunks } of this.shapes.values()) {
+      const rest = rows % ROWS_PER_INSERT;
+      const whole = rest === 0 ? chunks : chunks.slice(0, -1);
+      if (whole.length > 0)
+        operations.push([SQL_CACHE.ignore, null, this.writer.insertSql(bound, ROWS_PER_INSERT), whole]);
+      if (rest > 0) {
+        const last = chunks.at(-1)!;
+        const single: unknown[][] = [];
+        for (let at = 0; at < rest * bound.length; at += bound.length)
+          single.push(last.slice(at, at + bound.length));
+        operations.push([SQL_CACHE.ignore, null, this.writer.insertSql(bound, 1), single]);
+      }
     }
     return operations;
   }
@@ -370,7 +431,7 @@ export class TableStatements {
       notices.push({ record, type: 'destroyed' });
     }
     if (rowsObservedOneByOne(collection)) {
-      const createdIds = this.created.map(args => args[0] as string);
+      const createdIds = this.created;
       const updatedIds = this.updated.filter(id => !updatedRecords.has(id));
       const made = await getRowsById(db, this.writer.table, [...createdIds, ...updatedIds]);
       for (const id of createdIds) {
