@@ -79,8 +79,11 @@ export function merge(
   subscription: ServerRecord | null | undefined,
   room?: ServerRecord | null,
 ): ServerRecord | undefined {
-  if (!subscription) return undefined;
-  const s: ServerRecord = recordCopy(subscription);
+  return subscription ? mergeInto(recordCopy(subscription), room) : undefined;
+}
+
+/** `merge`, written into the subscription record itself, which becomes the row's values. */
+function mergeInto(s: ServerRecord, room?: ServerRecord | null): ServerRecord {
   const r = room ?? undefined;
   if (r) {
     if (r._updatedAt) {
@@ -141,7 +144,11 @@ export async function completeSubscriptionsRooms(
   }
 }
 
-/** A sync batch as merged subscription values, with the rooms no subscription claimed. */
+/**
+ * A sync batch as merged subscription values, with the rooms no subscription claimed. The batch's
+ * subscription records become the merged values (a sync holds thousands, and copies of them would
+ * live until it is written); only their `_updatedAt`, which the sync's cursor reads, stays as it came.
+ */
 export async function joinSubscriptionsAndRooms(
   subscriptionsBatch: Batch,
   roomsBatch: Batch,
@@ -169,8 +176,7 @@ export async function joinSubscriptionsAndRooms(
   for (const subscription of completed.subscriptions) {
     const index = waitingById.get(subscription.rid)?.pop();
     if (index !== undefined) claimed.add(index);
-    const values = merge(subscription, index === undefined ? undefined : completed.rooms[index]);
-    if (values) merged.push(values);
+    merged.push(mergeInto(subscription, index === undefined ? undefined : completed.rooms[index]));
   }
   const unclaimed = completed.rooms.filter((_room, index) => !claimed.has(index));
   return { subscriptions: merged, rooms: unclaimed };

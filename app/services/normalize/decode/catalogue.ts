@@ -53,6 +53,8 @@ export function decodeRemovedItem(value: unknown): { _id: string } {
 }
 
 export function decodeCustomEmoji(value: unknown): ServerCustomEmoji {
+  // Older servers send one alias as a text; the check below leaves only lists.
+  const raw = isRecord(value) ? value.aliases : undefined;
   const item = withId(catalogueRecord(value, { aliases: textsOf }));
   const name = textOf(item.name) || reject('catalogue item', 'the emoji has no name');
   // The extension goes into the emoji's address: only a plain one ("png", "gif") can name an image.
@@ -60,8 +62,6 @@ export function decodeCustomEmoji(value: unknown): ServerCustomEmoji {
   if (!/^[a-z0-9]+$/i.test(extension)) reject('catalogue item', 'the emoji has no plain extension');
   // Its row needs the time: a made-up one would be stored as a real date.
   const _updatedAt = item._updatedAt ?? reject('catalogue item', 'the emoji has no readable _updatedAt');
-  // Older servers send one alias as a text.
-  const raw = isRecord(value) ? value.aliases : undefined;
   const aliases = typeof raw === 'string' ? [raw] : ((item.aliases as string[] | undefined) ?? []);
   return { ...item, _updatedAt, name, extension, aliases: aliases.filter(alias => alias !== '') };
 }

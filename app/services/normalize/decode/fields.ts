@@ -65,29 +65,33 @@ export function recordsOf(value: unknown): Fields[] | undefined {
 export type Reader = (value: unknown) => unknown;
 
 /**
- * Checks the named fields of a record: each present field that its reader cannot read (null
- * included) is left out, never stored as it came. Fields the shape does not name pass unchanged.
+ * Checks the named fields of a record where it stands: each present field that its reader cannot
+ * read (null included) is removed, never stored as it came, and each read value replaces the one
+ * that came. Fields the shape does not name stay unchanged. The record is the decoder's own (parsed
+ * for it from the server's text), and a copy of each of the thousands of records of a rooms sync
+ * would outlive the decoding until the sync is written, which costs the collector more than the
+ * checks themselves.
  */
 export function readShape(source: Fields, shape: Readonly<Record<string, Reader>>): Fields {
   const readers = ownReaders(shape);
-  const result: Fields = {};
   for (const field in source) {
-    if (!Object.hasOwn(source, field)) continue;
-    const value = source[field];
     const reader = readers[field];
-    const read = reader ? reader(value) : value;
-    if (read === undefined) continue;
+    if (!reader || !Object.hasOwn(source, field)) continue;
+    const value = source[field];
+    const read = reader(value);
+    if (read === undefined) delete source[field];
+    else if (read === value) continue;
     // A field of that name is a field, never the record's prototype.
-    if (field === '__proto__')
-      Object.defineProperty(result, field, {
+    else if (field === '__proto__')
+      Object.defineProperty(source, field, {
         value: read,
         enumerable: true,
         writable: true,
         configurable: true,
       });
-    else result[field] = read;
+    else source[field] = read;
   }
-  return result;
+  return source;
 }
 
 const readersOf = new WeakMap<object, Readonly<Record<string, Reader | undefined>>>();
