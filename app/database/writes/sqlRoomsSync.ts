@@ -89,11 +89,14 @@ export async function writeRoomsSyncAsSql(
   )._cache;
   const link = (db.get(TABLES.messages).modelClass as unknown as RoomLinkedModel).associations.subscriptions
     .key;
-  // The message's own record is written with its room and status on top, without a copy of each.
+  // The message's own record is written with its room and status on top, without a copy of each;
+  // a create reads the columns given as it is made, so one record of them serves every message.
   const sent = { status: MessageStatus.SENT };
+  const created: Record<string, unknown> = { ...sent, [link]: '' };
   for (const [id, { message, rid }] of latestMessages) {
     if (!storedMessages.has(id)) {
-      messageRows.create(id, message, { ...sent, [link]: rid });
+      created[link] = rid;
+      messageRows.create(id, message, created);
       continue;
     }
     // Another writer's update of the record, prepared and not yet committed, is left to that writer.

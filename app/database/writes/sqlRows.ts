@@ -106,8 +106,11 @@ function writeCreatedRow(
   for (let slot = 0; slot < blank.length; slot++) row[slot] = blank[slot];
   row[0] = id;
   for (const field in object) {
+    const value = object[field];
+    // No value stores the column's empty one, which the row holds already.
+    if (value === undefined || value === null) continue;
     const write = writer.byProperty.get(field);
-    if (write && Object.hasOwn(object, field)) setSanitized(row, write, write.toRaw(object[field]));
+    if (write && Object.hasOwn(object, field)) setSanitized(row, write, write.toRaw(value));
   }
   if (columns)
     for (const name of Object.keys(columns)) {
@@ -260,7 +263,7 @@ export async function storedIdsAmong(
 }
 
 // Far below SQLite's bound on a statement's arguments for the widest table's rows.
-const ROWS_PER_INSERT = 100;
+const ROWS_PER_STATEMENT = 100;
 
 type Notice = { record: Model; type: 'created' | 'updated' | 'destroyed' };
 
@@ -273,20 +276,18 @@ type Notice = { record: Model; type: 'created' | 'updated' | 'destroyed' };
 interface InsertShape {
   bound: number[];
   rows: number;
-  /** The rows' bound values, `ROWS_PER_INSERT` rows to a list. */
+  /** The rows' bound values, `ROWS_PER_STATEMENT` rows to a list. */
   chunks: unknown[][];
 }
 
 /** The places where a row differs from the blank row, as one text: rows of one shape share it. */
 function shapeKey(row: readonly unknown[], blank: readonly unknown[]): string {
   let key = '';
-  let word = 0;
-  for (let slot = 0; slot < blank.length; slot++) {
-    if (row[slot] !== blank[slot]) word |= 1 << (slot % 32);
-    if (slot % 32 === 31 || slot === blank.length - 1) {
-      key += `${word},`;
-      word = 0;
-    }
+  for (let start = 0; start < blank.length; start += 32) {
+    let word = 0;
+    const end = Math.min(start + 32, blank.length);
+    for (let slot = start; slot < end; slot++) if (row[slot] !== blank[slot]) word |= 1 << (slot - start);
+    key += `${word},`;
   }
   return key;
 }
@@ -325,8 +326,8 @@ export class TableStatements {
       this.shapes.set(key, shape);
     }
     const { bound } = shape;
-    const at = (shape.rows % ROWS_PER_INSERT) * bound.length;
-    if (at === 0) shape.chunks.push(new Array<unknown>(ROWS_PER_INSERT * bound.length));
+    const at = (shape.rows % ROWS_PER_STATEMENT) * bound.length;
+    if (at === 0) shape.chunks.push(new Array<unknown>(ROWS_PER_STATEMENT * bound.length));
     const chunk = shape.chunks.at(-1)!;
     for (let index = 0; index < bound.length; index++) chunk[at + index] = row[bound[index]!];
     shape.rows++;
@@ -359,17 +360,17 @@ export class TableStatements {
   }
 
   /**
-   * The creates of each shape, `ROWS_PER_INSERT` rows to a statement and the rest a row at a time:
+   * The creates of each shape, `ROWS_PER_STATEMENT` rows to a statement and the rest a row at a time:
    * each run of a statement has a cost of its own beside SQLite's work for its rows, and each
    * statement one to prepare.
    */
   private inserts(): EncodedOperation[] {
     const operations: EncodedOperation[] = [];
     for (const { bound, rows, chunks } of this.shapes.values()) {
-      const rest = rows % ROWS_PER_INSERT;
+      const rest = rows % ROWS_PER_STATEMENT;
       const whole = rest === 0 ? chunks : chunks.slice(0, -1);
       if (whole.length > 0)
-        operations.push([SQL_CACHE.ignore, null, this.writer.insertSql(bound, ROWS_PER_INSERT), whole]);
+        operations.push([SQL_CACHE.ignore, null, this.writer.insertSql(bound, ROWS_PER_STATEMENT), whole]);
       if (rest > 0) {
         const last = chunks.at(-1)!;
         const single: unknown[][] = [];
@@ -386,8 +387,17 @@ export class TableStatements {
     const { table } = this.writer;
     const operations: EncodedOperation[] = [];
     if (this.created.length > 0) operations.push(...this.inserts());
-    for (const { columns, withRule, rows } of this.updates.values())
-      operations.push([SQL_CACHE.ignore, null, updateSql(table, columns, withRule ? this.rule : null), rows]);
+    for (const { columns, withRule, rows } of this.updates.values()) {
+      const rule = withRule ? this.rule : null;
+      const rest = rows.length % ROWS_PER_STATEMENT;
+      const whole: unknown[][] = [];
+      for (let start = 0; start < rows.length - rest; start += ROWS_PER_STATEMENT)
+        whole.push(([] as unknown[]).concat(...rows.slice(start, start + ROWS_PER_STATEMENT)));
+      if (whole.length > 0)
+        operations.push([SQL_CACHE.ignore, null, updateSql(table, columns, rule, ROWS_PER_STATEMENT), whole]);
+      if (rest > 0)
+        operations.push([SQL_CACHE.ignore, null, updateSql(table, columns, rule), rows.slice(-rest)]);
+    }
     if (this.destroyed.length > 0)
       operations.push([
         SQL_CACHE.remove,

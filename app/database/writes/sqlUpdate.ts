@@ -12,14 +12,20 @@ export interface ResetRule {
 }
 
 /**
- * The update of one set of columns, made in SQL as a prepared update of the row's record makes it:
- * each column whose value changes is added to the row's list of changed columns (in the order of
- * the update, after those marked already), and a row changed since it was created counts as
- * updated. Arguments: the columns' values, the record id, then, with `rule`, 1 when it applies to
- * the row (else 0); they are read once, as a row of their own, since each is compared and written.
- * Every right-hand side reads the row as it was.
+ * The update of one set of columns in `rows` rows, made in SQL as a prepared update of each row's
+ * record makes it: each column whose value changes is added to the row's list of changed columns (in
+ * the order of the update, after those marked already), and a row changed since it was created
+ * counts as updated. Arguments, row after row: the columns' values, the record id, then, with
+ * `rule`, 1 when it applies to the row (else 0); the rows are read once, as a table of their own
+ * joined to the stored rows by id, since each value is compared and written. Every right-hand side
+ * reads the row as it was.
  */
-export function updateSql(table: string, columns: readonly string[], rule: ResetRule | null): string {
+export function updateSql(
+  table: string,
+  columns: readonly string[],
+  rule: ResetRule | null,
+  rows = 1,
+): string {
   const row = (column: string) => `${quoted(table)}.${quoted(column)}`;
   const marked = `',' || ${row('_changed')} || ','`;
   const given = columns.map((_column, index) => `"given"."v${index}"`);
@@ -47,11 +53,12 @@ export function updateSql(table: string, columns: readonly string[], rule: Reset
     `"_changed" = ltrim(${row('_changed')} || ${added}, ',')`,
     ...[...values].map(([column, value]) => `${quoted(column)} = ${value}`),
   ];
-  const parameters = [...given.map((_value, index) => `? as "v${index}"`), '? as "id"'];
-  if (rule) parameters.push('? as "rule"');
+  const names = [...given.map((_value, index) => `"v${index}"`), '"id"'];
+  if (rule) names.push('"rule"');
+  const rowValues = `(${names.map(() => '?').join(', ')})`;
   return (
-    `update ${quoted(table)} set ${set.join(', ')} from (select ${parameters.join(', ')}) as "given"` +
-    ` where ${row('id')} = "given"."id"`
+    `with "given"(${names.join(', ')}) as (values ${Array<string>(rows).fill(rowValues).join(', ')})` +
+    ` update ${quoted(table)} set ${set.join(', ')} from "given" where ${row('id')} = "given"."id"`
   );
 }
 

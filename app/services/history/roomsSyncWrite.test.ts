@@ -200,22 +200,33 @@ describe('the rooms sync written as SQL', () => {
     }
   });
 
-  it('stores every row of a sync larger than one statement takes, the rows past the last full statement too', async () => {
+  it('stores every row of syncs larger than one statement takes, the rows past the last full statement too', async () => {
     const indexes = Array.from({ length: 250 }, (_, index) => index + 1);
-    const many: Answers = {
-      subscriptions: answer(indexes.map(index => subscription(index))),
-      rooms: answer(indexes.map(index => room(index, index % 2 ? {} : { announcement: `news ${index}` }))),
-    };
+    const many = (sync: number): Answers => ({
+      subscriptions: answer(indexes.map(index => subscription(index, { unread: index % (sync + 2) }))),
+      rooms: answer(
+        indexes.map(index =>
+          room(index, {
+            ...(index % 2 ? {} : { announcement: `news ${index} of ${sync}` }),
+            topic: `topic ${index % 3 ? 1 : sync}`,
+            lastMessage: { ...room(index).lastMessage, _id: `last-${index}-${sync}` },
+          }),
+        ),
+      ),
+    });
     const asSql = freshDatabase();
     const asRecords = freshDatabase();
-    const { merged, removed } = await syncValues(asSql, many);
-    await writeRooms(asSql, merged, removed);
-    await writeAsRecords(asRecords, merged, removed);
-    for (const table of ['subscriptions', 'messages']) {
-      const rows = await storedRows(asSql, table);
-      expect(rows).toHaveLength(indexes.length);
-      expect(rows).toEqual(await storedRows(asRecords, table));
+    for (const sync of [1, 2]) {
+      const { merged, removed } = await syncValues(asSql, many(sync));
+      await writeRooms(asSql, merged, removed);
+      await writeAsRecords(asRecords, merged, removed);
     }
+    const subscriptions = await storedRows(asSql, 'subscriptions');
+    expect(subscriptions).toHaveLength(indexes.length);
+    expect(subscriptions).toEqual(await storedRows(asRecords, 'subscriptions'));
+    const messages = await storedRows(asSql, 'messages');
+    expect(messages).toHaveLength(2 * indexes.length);
+    expect(messages).toEqual(await storedRows(asRecords, 'messages'));
   });
 
   it('keeps the star of the newest message, the local columns, and shows a changed announcement again', async () => {

@@ -162,22 +162,32 @@ export async function joinSubscriptionsAndRooms(
       : [];
   const roomList = unwrap ? listOf(roomsBatch) : Array.isArray(roomsBatch) ? roomsBatch : [];
   const completed = await completeSubscriptionsRooms(subscriptionList, roomList, db);
-  // Rooms by id, each list in reverse batch order so that pop() hands out the first one left:
-  // one pass over each side instead of a search per subscription.
-  const waitingById = new Map<unknown, number[]>();
-  for (let index = completed.rooms.length - 1; index >= 0; index--) {
-    const id = completed.rooms[index]!._id;
+  const { rooms } = completed;
+  // Each room id's rooms in reverse batch order, so that pop() hands out the first one left: one pass
+  // over each side instead of a search per subscription. Most ids name one room, kept as its index.
+  const waitingById = new Map<unknown, number | number[]>();
+  for (let index = rooms.length - 1; index >= 0; index--) {
+    const id = rooms[index]!._id;
     const waiting = waitingById.get(id);
-    if (waiting) waiting.push(index);
-    else waitingById.set(id, [index]);
+    if (waiting === undefined) waitingById.set(id, index);
+    else if (typeof waiting === 'number') waitingById.set(id, [waiting, index]);
+    else waiting.push(index);
   }
-  const claimed = new Set<number>();
+  const claim = (id: unknown): number | undefined => {
+    const waiting = waitingById.get(id);
+    if (typeof waiting !== 'object') {
+      waitingById.delete(id);
+      return waiting;
+    }
+    return waiting.pop();
+  };
+  const claimed = new Uint8Array(rooms.length);
   const merged: ServerRecord[] = [];
   for (const subscription of completed.subscriptions) {
-    const index = waitingById.get(subscription.rid)?.pop();
-    if (index !== undefined) claimed.add(index);
-    merged.push(mergeInto(subscription, index === undefined ? undefined : completed.rooms[index]));
+    const index = claim(subscription.rid);
+    if (index !== undefined) claimed[index] = 1;
+    merged.push(mergeInto(subscription, index === undefined ? undefined : rooms[index]));
   }
-  const unclaimed = completed.rooms.filter((_room, index) => !claimed.has(index));
+  const unclaimed = rooms.filter((_room, index) => claimed[index] === 0);
   return { subscriptions: merged, rooms: unclaimed };
 }

@@ -19,6 +19,10 @@ function decodeList(list: unknown[], kind: RecordKind, depth: number): unknown[]
   let copy: unknown[] | null = null;
   for (let index = 0; index < list.length; index++) {
     const item = list[index];
+    if (typeof item !== 'object' || item === null) {
+      copy?.push(item);
+      continue;
+    }
     const decoded = decodeValue(item, kind, depth + 1);
     if (decoded !== item && !copy) copy = list.slice(0, index);
     copy?.push(decoded);
@@ -56,6 +60,11 @@ function decodeRecord(record: Record<string, unknown>, kind: RecordKind, depth: 
   let copy: Record<string, unknown> | null = null;
   for (const key in record) {
     const item = record[key];
+    // Most fields are texts, numbers or flags: they decode to themselves.
+    if (typeof item !== 'object' || item === null) {
+      if (copy && item !== undefined) copy[key] = item;
+      continue;
+    }
     const field = decodeValue(item, kind, depth + 1);
     if (field !== item && !copy) {
       copy = {};

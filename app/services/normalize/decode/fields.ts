@@ -52,14 +52,24 @@ export function recordOf(value: unknown): Fields | undefined {
   return isRecord(value) ? value : undefined;
 }
 
+/** The entries of a list that pass `keep`: the list itself when all of them do, as most lists' do. */
+function listKeeping<T>(value: unknown, keep: (item: unknown) => item is T): T[] | undefined {
+  const list = listOf(value);
+  if (!list) return undefined;
+  for (let index = 0; index < list.length; index++) if (!keep(list[index])) return list.filter(keep);
+  return list as T[];
+}
+
+const isText = (item: unknown): item is string => typeof item === 'string';
+
 /** The texts of a list, other entries left out. */
 export function textsOf(value: unknown): string[] | undefined {
-  return listOf(value)?.filter((item): item is string => typeof item === 'string');
+  return listKeeping(value, isText);
 }
 
 /** The records of a list, null and other entries left out. */
 export function recordsOf(value: unknown): Fields[] | undefined {
-  return listOf(value)?.filter(isRecord);
+  return listKeeping(value, isRecord);
 }
 
 export type Reader = (value: unknown) => unknown;

@@ -44,18 +44,12 @@ export interface ServerLink extends Fields {
   parsedUrl?: { protocol?: string | undefined; host?: string | undefined } | undefined;
 }
 
-/** A user reference: a record with an id; its names only when they are texts. */
+/** A user reference: a record with an id; its names only when they are texts (checked where they stand). */
 export function userRefOf(value: unknown): UserRef | undefined {
-  if (!isRecord(value)) return undefined;
-  const _id = idOf(value._id);
-  if (_id === undefined) return undefined;
-  const ref: UserRef = { ...value, _id };
-  for (const name of ['username', 'name'] as const) {
-    const text = textOf(value[name]);
-    if (text === undefined) delete ref[name];
-    else ref[name] = text;
-  }
-  return ref;
+  if (!isRecord(value) || idOf(value._id) === undefined) return undefined;
+  if (Object.hasOwn(value, 'username') && textOf(value.username) === undefined) delete value.username;
+  if (Object.hasOwn(value, 'name') && textOf(value.name) === undefined) delete value.name;
+  return value as UserRef;
 }
 
 // Attachment fields the message tree reads as text, and those it reads as numbers.
