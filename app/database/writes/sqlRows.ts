@@ -29,6 +29,11 @@ export interface SqlTable {
   byColumn: ReadonlyMap<string, ColumnWrite>;
   blank: readonly unknown[];
   /**
+   * The places a new row always binds, 32 to a word: its id, and its numbers and flags, whose values
+   * differ from row to row; a text or list column that is empty in a row stands in its statement.
+   */
+  alwaysBound: Int32Array;
+  /**
    * The insert of `rows` rows in one statement, each binding the arguments at `bound` (in order) and
    * storing the blank value of every other column as it stands in the statement.
    */
@@ -71,12 +76,18 @@ export function sqlTable(db: Database, table: TableName): SqlTable | null {
   const names = ['id', '_status', '_changed', ...columns.map(column => column.name)];
   const blank = ['', 'created', '', ...columns.map(column => nullValue(column))];
   const insertInto = `insert into ${quoted(table)} (${names.map(quoted).join(', ')}) values `;
+  const alwaysBound = new Int32Array(Math.ceil(blank.length / 32));
+  alwaysBound[0] = 1;
+  for (const [index, column] of columns.entries())
+    if (column.type !== 'string')
+      alwaysBound[(FIRST_COLUMN + index) >> 5]! |= 1 << ((FIRST_COLUMN + index) & 31);
   return {
     table,
     collection,
     byProperty,
     byColumn,
     blank,
+    alwaysBound,
     insertSql: (bound, rows) => {
       const binds = new Set(bound);
       const rowValues = `(${blank.map((value, slot) => (binds.has(slot) ? '?' : sqlLiteral(value))).join(', ')})`;
@@ -91,32 +102,48 @@ function setSanitized(row: unknown[], write: ColumnWrite, value: unknown): void 
 }
 
 /**
- * Writes into `row` every value of a new row with record id `id`, as a prepared create from the
- * server object would store it: every column at its empty value, then the object's fields, then the
- * raw `columns` given.
+ * A new row with record id `id`, as a prepared create from the server object would store it: every
+ * column at its empty value, then the object's fields, then the raw `columns` given. `differs` gets
+ * a bit for each place the row binds: where it differs from the blank row, and those always bound.
  */
-function writeCreatedRow(
-  row: unknown[],
+function createdRow(
   writer: SqlTable,
   id: string,
   object: ServerObject,
-  columns?: Readonly<Record<string, unknown>>,
-): void {
-  const { blank } = writer;
-  for (let slot = 0; slot < blank.length; slot++) row[slot] = blank[slot];
+  columns: Readonly<Record<string, unknown>> | undefined,
+  differs: Int32Array,
+): unknown[] {
+  const row = writer.blank.slice();
+  differs.fill(0);
   row[0] = id;
   for (const field in object) {
     const value = object[field];
     // No value stores the column's empty one, which the row holds already.
     if (value === undefined || value === null) continue;
-    const write = writer.byProperty.get(field);
-    if (write && Object.hasOwn(object, field)) setSanitized(row, write, write.toRaw(value));
+    const column = writer.byProperty.get(field);
+    if (column && Object.hasOwn(object, field))
+      writeDiffering(row, writer.blank, differs, column, column.toRaw(value));
   }
   if (columns)
     for (const name of Object.keys(columns)) {
-      const write = writer.byColumn.get(name);
-      if (write) setSanitized(row, write, columns[name]);
+      const column = writer.byColumn.get(name);
+      if (column) writeDiffering(row, writer.blank, differs, column, columns[name]);
     }
+  for (let word = 0; word < differs.length; word++) differs[word]! |= writer.alwaysBound[word]!;
+  return row;
+}
+
+function writeDiffering(
+  row: unknown[],
+  blank: readonly unknown[],
+  differs: Int32Array,
+  column: ColumnWrite,
+  value: unknown,
+): void {
+  setSanitized(row, column, value);
+  const { slot } = column;
+  if (row[slot] !== blank[slot]) differs[slot >> 5]! |= 1 << (slot & 31);
+  else differs[slot >> 5]! &= ~(1 << (slot & 31));
 }
 
 /** What an update changes in a stored row: its changed columns with their new values, its status and change list. */
@@ -269,9 +296,9 @@ type Notice = { record: Model; type: 'created' | 'updated' | 'destroyed' };
 
 /** The SQL of one table's creates, updates and permanent deletes, with what the page must learn of them. */
 /**
- * New rows that differ from the blank row in the same columns: only those are bound, the others
- * stand in the statement. Most of a row's columns are blank, and each bound value costs a call into
- * SQLite and a place in a list that lives until the batch is done.
+ * New rows that bind the same columns: those where they differ from the blank row and those always
+ * bound; the others stand in the statement. Most of a row's texts and lists are empty, and each bound
+ * value costs a call into SQLite and a place in a list that lives until the batch is done.
  */
 interface InsertShape {
   bound: number[];
@@ -280,22 +307,10 @@ interface InsertShape {
   chunks: unknown[][];
 }
 
-/** The places where a row differs from the blank row, as one text: rows of one shape share it. */
-function shapeKey(row: readonly unknown[], blank: readonly unknown[]): string {
-  let key = '';
-  for (let start = 0; start < blank.length; start += 32) {
-    let word = 0;
-    const end = Math.min(start + 32, blank.length);
-    for (let slot = start; slot < end; slot++) if (row[slot] !== blank[slot]) word |= 1 << (slot - start);
-    key += `${word},`;
-  }
-  return key;
-}
-
 export class TableStatements {
   private readonly created: string[] = [];
   private readonly shapes = new Map<string, InsertShape>();
-  private readonly row: unknown[] = [];
+  private readonly differs: Int32Array;
   private readonly updates = new Map<
     string,
     { columns: readonly string[]; withRule: boolean; rows: unknown[][] }
@@ -311,17 +326,19 @@ export class TableStatements {
     readonly writer: SqlTable,
     private readonly recordChange: (id: string, stored: StoredRow) => RowChange | null,
     private readonly rule: ResetRule | null = null,
-  ) {}
+  ) {
+    this.differs = new Int32Array(Math.ceil(writer.blank.length / 32));
+  }
 
-  /** A new row of the server object, and the raw `columns` given; see `writeCreatedRow`. */
+  /** A new row of the server object, and the raw `columns` given; see `createdRow`. */
   create(id: string, object: ServerObject, columns?: Readonly<Record<string, unknown>>): void {
-    const { row } = this;
-    const { blank } = this.writer;
-    writeCreatedRow(row, this.writer, id, object, columns);
-    const key = shapeKey(row, blank);
+    const { differs } = this;
+    const row = createdRow(this.writer, id, object, columns, differs);
+    // The places the row binds, as one text: rows of one shape share it.
+    const key = differs.join();
     let shape = this.shapes.get(key);
     if (!shape) {
-      const bound = blank.flatMap((value, slot) => (row[slot] !== value ? [slot] : []));
+      const bound = row.flatMap((_value, slot) => (differs[slot >> 5]! & (1 << (slot & 31)) ? [slot] : []));
       shape = { bound, rows: 0, chunks: [] };
       this.shapes.set(key, shape);
     }
