@@ -51,7 +51,8 @@ export async function writeRoomsSyncAsSql(
 ): Promise<boolean> {
   const writers = writersOf(db);
   if (!writers) return false;
-  const merged = new Map(subscriptions.map(subscription => [subscription.rid, subscription]));
+  const merged = new Map<string, SyncedSubscription>();
+  for (const subscription of subscriptions) merged.set(subscription.rid, subscription);
   const stored = await storedIdsAmong(db, TABLES.subscriptions, [...merged.keys(), ...removedRoomIds]);
   const latestMessages = lastMessageEntries(subscriptions);
   const storedMessages = await storedIdsAmong(db, TABLES.messages, [...latestMessages.keys()]);

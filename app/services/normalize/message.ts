@@ -72,7 +72,12 @@ export function parseUrlPreviews(urls: readonly ServerLink[]): LinkPreview[] {
  * room's, not the user's: it never carries the user's star, so a star it lacks is left as stored.
  */
 export function normalizeMessageFields(message: ServerMessage, roomCopy = false): LocalMessage {
-  const m: LocalMessage = recordCopy(message);
+  return normalizeMessageInto(recordCopy(message), roomCopy);
+}
+
+/** `normalizeMessageFields`, written into the checked message itself, which becomes the local form. */
+export function normalizeMessageInto(message: ServerMessage, roomCopy = false): LocalMessage {
+  const m: LocalMessage = message;
   m.attachments = normalizeAttachments(message.attachments);
   const { reactions, translations } = message;
   if (reactions === undefined || reactions === null) m.reactions = [];

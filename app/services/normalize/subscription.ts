@@ -6,7 +6,12 @@ import {
   type SubscriptionModel,
 } from '../../database';
 import type { ServerMessage } from './decode';
-import { normalizeMessageFields, type ServerRecord } from './message';
+import {
+  normalizeMessageFields,
+  normalizeMessageInto,
+  type LocalMessage,
+  type ServerRecord,
+} from './message';
 
 const SNAPSHOT_FIELDS = [
   '_id',
@@ -79,18 +84,25 @@ export function merge(
   subscription: ServerRecord | null | undefined,
   room?: ServerRecord | null,
 ): ServerRecord | undefined {
-  return subscription ? mergeInto(recordCopy(subscription), room) : undefined;
+  return subscription ? mergeInto(recordCopy(subscription), room, normalizeMessageFields) : undefined;
 }
 
-/** `merge`, written into the subscription record itself, which becomes the row's values. */
-function mergeInto(s: ServerRecord, room?: ServerRecord | null): ServerRecord {
+/**
+ * `merge`, written into the subscription record itself, which becomes the row's values; `normalize`
+ * gives the room's last message its local form.
+ */
+function mergeInto(
+  s: ServerRecord,
+  room: ServerRecord | null | undefined,
+  normalize: (message: ServerMessage, roomCopy: boolean) => LocalMessage,
+): ServerRecord {
   const r = room ?? undefined;
   if (r) {
     if (r._updatedAt) {
       s.roomUpdatedAt = r._updatedAt;
       // The room decoder has checked its last message or left it out.
       const lastMessage = r.lastMessage as ServerMessage | null | undefined;
-      s.lastMessage = lastMessage ? normalizeMessageFields(lastMessage, true) : null;
+      s.lastMessage = lastMessage ? normalize(lastMessage, true) : null;
       // Named writes rather than a loop over names: on the thousands of records of a sync, a write
       // under a changing key is several times slower.
       s.description = r.description;
@@ -146,8 +158,9 @@ export async function completeSubscriptionsRooms(
 
 /**
  * A sync batch as merged subscription values, with the rooms no subscription claimed. The batch's
- * subscription records become the merged values (a sync holds thousands, and copies of them would
- * live until it is written); only their `_updatedAt`, which the sync's cursor reads, stays as it came.
+ * subscription records become the merged values and its rooms' last messages their local forms (a
+ * sync holds thousands, and copies of them would live until it is written); only the records'
+ * `_updatedAt`, which the sync's cursor reads, stays as it came.
  */
 export async function joinSubscriptionsAndRooms(
   subscriptionsBatch: Batch,
@@ -186,7 +199,9 @@ export async function joinSubscriptionsAndRooms(
   for (const subscription of completed.subscriptions) {
     const index = claim(subscription.rid);
     if (index !== undefined) claimed[index] = 1;
-    merged.push(mergeInto(subscription, index === undefined ? undefined : rooms[index]));
+    merged.push(
+      mergeInto(subscription, index === undefined ? undefined : rooms[index], normalizeMessageInto),
+    );
   }
   const unclaimed = rooms.filter((_room, index) => claimed[index] === 0);
   return { subscriptions: merged, rooms: unclaimed };
