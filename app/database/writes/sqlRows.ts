@@ -1,5 +1,5 @@
 import { Q, type Collection, type Database, type Model } from '@nozbe/watermelondb';
-import { nullValue, setRawSanitized } from '@nozbe/watermelondb/RawRecord';
+import { nullValue } from '@nozbe/watermelondb/RawRecord';
 import type { ColumnSchema } from '@nozbe/watermelondb/Schema';
 import type { EncodedOperation } from '../adapter/indexRebuild';
 import { SQL_CACHE } from '../adapter/sqlBatch';
@@ -19,6 +19,22 @@ interface ColumnWrite {
   slot: number;
   column: ColumnSchema;
   toRaw: (value: unknown) => unknown;
+  /** The value the column stores of a raw value, as the library's records store it. */
+  sanitize: (value: unknown) => unknown;
+}
+
+/**
+ * The library's rule for the value a column stores (a value of the wrong type stores the column's
+ * empty value; a flag also takes 1 and 0, a number neither NaN nor an infinity), made once for the
+ * column rather than looked up for each of the thousands of values of a sync.
+ */
+export function columnSanitizer(column: ColumnSchema): (value: unknown) => unknown {
+  const { type } = column;
+  const empty = nullValue(column);
+  if (type === 'string') return value => (typeof value === 'string' ? value : empty);
+  if (type === 'boolean')
+    return value => (typeof value === 'boolean' ? value : value === 1 || value === 0 ? value === 1 : empty);
+  return value => (typeof value === 'number' && Number.isFinite(value) ? value || 0 : empty);
 }
 
 /** One table's rows written as SQL: a server object's fields through the model's column properties. */
@@ -66,13 +82,18 @@ export function sqlTable(db: Database, table: TableName): SqlTable | null {
     const slot = slots.get(writer.column);
     const column = collection.schema.columns[writer.column];
     if (slot === undefined || !column) continue;
-    const write = { slot, column, toRaw: writer.toRaw };
+    const write = { slot, column, toRaw: writer.toRaw, sanitize: columnSanitizer(column) };
     byProperty.set(property, write);
     byColumn.set(column.name, write);
   }
   for (const column of columns)
     if (!byColumn.has(column.name))
-      byColumn.set(column.name, { slot: slots.get(column.name)!, column, toRaw: v => v });
+      byColumn.set(column.name, {
+        slot: slots.get(column.name)!,
+        column,
+        toRaw: v => v,
+        sanitize: columnSanitizer(column),
+      });
   const names = ['id', '_status', '_changed', ...columns.map(column => column.name)];
   const blank = ['', 'created', '', ...columns.map(column => nullValue(column))];
   const insertInto = `insert into ${quoted(table)} (${names.map(quoted).join(', ')}) values `;
@@ -94,11 +115,6 @@ export function sqlTable(db: Database, table: TableName): SqlTable | null {
       return insertInto + Array<string>(rows).fill(rowValues).join(', ');
     },
   };
-}
-
-// The library's sanitiser writes into any object by key: here into a row's list of values.
-function setSanitized(row: unknown[], write: ColumnWrite, value: unknown): void {
-  setRawSanitized(row as never, write.slot as never, value, write.column);
 }
 
 /**
@@ -140,8 +156,8 @@ function writeDiffering(
   column: ColumnWrite,
   value: unknown,
 ): void {
-  setSanitized(row, column, value);
   const { slot } = column;
+  row[slot] = column.sanitize(value);
   if (row[slot] !== blank[slot]) differs[slot >> 5]! |= 1 << (slot & 31);
   else differs[slot >> 5]! &= ~(1 << (slot & 31));
 }
@@ -155,12 +171,7 @@ export interface RowChange {
   changed: string;
 }
 
-const scratch: unknown[] = [];
-
-function sanitized(write: ColumnWrite, value: unknown): unknown {
-  setRawSanitized(scratch as never, 0 as never, value, write.column);
-  return scratch[0];
-}
+const sanitized = (write: ColumnWrite, value: unknown): unknown => write.sanitize(value);
 
 /** Collects an update of one stored row, as a prepared update of its record would change it. */
 export class RowUpdate {
