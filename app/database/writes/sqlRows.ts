@@ -118,18 +118,20 @@ export function sqlTable(db: Database, table: TableName): SqlTable | null {
 }
 
 /**
- * A new row with record id `id`, as a prepared create from the server object would store it: every
- * column at its empty value, then the object's fields, then the raw `columns` given. `differs` gets
+ * Writes into `row` a new row with record id `id`, as a prepared create from the server object would
+ * store it: every column at its empty value, then the object's fields, then the raw `columns` given. `differs` gets
  * a bit for each place the row binds: where it differs from the blank row, and those always bound.
  */
-function createdRow(
+function writeCreatedRow(
+  row: unknown[],
   writer: SqlTable,
   id: string,
   object: ServerObject,
   columns: Readonly<Record<string, unknown>> | undefined,
   differs: Int32Array,
-): unknown[] {
-  const row = writer.blank.slice();
+): void {
+  const { blank } = writer;
+  for (let slot = 0; slot < blank.length; slot++) row[slot] = blank[slot];
   differs.fill(0);
   row[0] = id;
   for (const field in object) {
@@ -146,7 +148,6 @@ function createdRow(
       if (column) writeDiffering(row, writer.blank, differs, column, columns[name]);
     }
   for (let word = 0; word < differs.length; word++) differs[word]! |= writer.alwaysBound[word]!;
-  return row;
 }
 
 function writeDiffering(
@@ -257,22 +258,24 @@ export function updateColumns(
 ): ColumnValues {
   const columns: string[] = [];
   const values: unknown[] = [];
-  let key = '';
-  const write = (field: string, value: unknown) => {
-    const column = writer.byProperty.get(field);
-    if (!column || field === except) return;
-    columns.push(column.column.name);
-    values.push(sanitized(column, column.toRaw(value)));
-    key += `${column.slot},`;
-  };
+  const slots: number[] = [];
   for (const field in object) {
-    if (!Object.hasOwn(object, field)) continue;
-    write(field, replaced && Object.hasOwn(replaced, field) ? replaced[field] : object[field]);
+    const column = writer.byProperty.get(field);
+    if (!column || field === except || !Object.hasOwn(object, field)) continue;
+    const value = replaced && Object.hasOwn(replaced, field) ? replaced[field] : object[field];
+    columns.push(column.column.name);
+    values.push(column.sanitize(column.toRaw(value)));
+    slots.push(column.slot);
   }
   if (replaced)
-    for (const field of Object.keys(replaced))
-      if (!Object.hasOwn(object, field)) write(field, replaced[field]);
-  return { columns, values, key };
+    for (const field of Object.keys(replaced)) {
+      const column = writer.byProperty.get(field);
+      if (!column || field === except || Object.hasOwn(object, field)) continue;
+      columns.push(column.column.name);
+      values.push(column.sanitize(column.toRaw(replaced[field])));
+      slots.push(column.slot);
+    }
+  return { columns, values, key: slots.join() };
 }
 
 /** Which of `ids` are stored rows of the table. */
@@ -322,6 +325,7 @@ export class TableStatements {
   private readonly created: string[] = [];
   private readonly shapes = new Map<string, InsertShape>();
   private readonly differs: Int32Array;
+  private readonly row: unknown[] = [];
   private readonly updates = new Map<
     string,
     { columns: readonly string[]; withRule: boolean; rows: unknown[][] }
@@ -341,10 +345,11 @@ export class TableStatements {
     this.differs = new Int32Array(Math.ceil(writer.blank.length / 32));
   }
 
-  /** A new row of the server object, and the raw `columns` given; see `createdRow`. */
+  /** A new row of the server object, and the raw `columns` given; see `writeCreatedRow`. */
   create(id: string, object: ServerObject, columns?: Readonly<Record<string, unknown>>): void {
-    const { differs } = this;
-    const row = createdRow(this.writer, id, object, columns, differs);
+    const { differs, row } = this;
+    // One list serves every new row: its values are copied into the statements' lists.
+    writeCreatedRow(row, this.writer, id, object, columns, differs);
     // The places the row binds, as one text: rows of one shape share it.
     const key = differs.join();
     let shape = this.shapes.get(key);

@@ -30,12 +30,6 @@ function decodeList(list: unknown[], kind: RecordKind, depth: number): unknown[]
   return copy ?? list;
 }
 
-// A tag is a field whose name starts with "$".
-function hasTag(record: Record<string, unknown>): boolean {
-  for (const key in record) if (key.charCodeAt(0) === 36) return true;
-  return false;
-}
-
 function decodeTagged(record: Record<string, unknown>, kind: RecordKind, depth: number): unknown {
   const keys = Object.keys(record);
   if (keys.length === 1 && keys[0] === '$date') return dateValue(record.$date);
@@ -59,6 +53,8 @@ function decodeTagged(record: Record<string, unknown>, kind: RecordKind, depth: 
 function decodeRecord(record: Record<string, unknown>, kind: RecordKind, depth: number): unknown {
   let copy: Record<string, unknown> | null = null;
   for (const key in record) {
+    // A tag is a field whose name starts with "$": the record is a tagged value, read as one.
+    if (key.charCodeAt(0) === 36) return decodeTagged(record, kind, depth);
     const item = record[key];
     // Most fields are texts, numbers or flags: they decode to themselves.
     if (typeof item !== 'object' || item === null) {
@@ -83,8 +79,7 @@ function decodeValue(value: unknown, kind: RecordKind, depth: number): unknown {
   if (Array.isArray(value)) return decodeList(value, kind, depth);
   if (!isPlainRecord(value)) return value;
   const prototype = Object.getPrototypeOf(value) as unknown;
-  if (hasTag(value) || (prototype !== Object.prototype && prototype !== null))
-    return decodeTagged(value, kind, depth);
+  if (prototype !== Object.prototype && prototype !== null) return decodeTagged(value, kind, depth);
   return decodeRecord(value, kind, depth);
 }
 
