@@ -119,8 +119,9 @@ export function sqlTable(db: Database, table: TableName): SqlTable | null {
 
 /**
  * Writes into `row` a new row with record id `id`, as a prepared create from the server object would
- * store it: every column at its empty value, then the object's fields, then the raw `columns` given. `differs` gets
- * a bit for each place the row binds: where it differs from the blank row, and those always bound.
+ * store it: every column at its empty value, then the object's fields, then the raw `columns` given.
+ * `differs` gets a bit for each place the row binds: where it differs from the blank row, and those
+ * always bound.
  */
 function writeCreatedRow(
   row: unknown[],
@@ -172,8 +173,6 @@ export interface RowChange {
   changed: string;
 }
 
-const sanitized = (write: ColumnWrite, value: unknown): unknown => write.sanitize(value);
-
 /** Collects an update of one stored row, as a prepared update of its record would change it. */
 export class RowUpdate {
   private readonly columns: string[] = [];
@@ -189,17 +188,17 @@ export class RowUpdate {
     const at = this.columns.indexOf(column);
     if (at >= 0) return this.values[at];
     const write = this.writer.byColumn.get(column);
-    return write ? sanitized(write, this.stored[column]) : undefined;
+    return write ? write.sanitize(this.stored[column]) : undefined;
   }
 
   /** Writes the column's raw value; a column whose value changes is marked changed. */
   setColumn(column: string, raw: unknown): void {
     const write = this.writer.byColumn.get(column);
     if (!write) return;
-    const value = sanitized(write, raw);
+    const value = write.sanitize(raw);
     const at = this.columns.indexOf(column);
     if (at >= 0) this.values[at] = value;
-    else if (value !== sanitized(write, this.stored[column])) {
+    else if (value !== write.sanitize(this.stored[column])) {
       this.columns.push(column);
       this.values.push(value);
     }
@@ -213,8 +212,8 @@ export class RowUpdate {
     for (const field in object) {
       const write = this.writer.byProperty.get(field);
       if (!write || field === except || !Object.hasOwn(object, field)) continue;
-      const value = sanitized(write, write.toRaw(object[field]));
-      if (value !== sanitized(write, this.stored[write.column.name])) {
+      const value = write.sanitize(write.toRaw(object[field]));
+      if (value !== write.sanitize(this.stored[write.column.name])) {
         this.columns.push(write.column.name);
         this.values.push(value);
       }
@@ -308,7 +307,6 @@ const ROWS_PER_STATEMENT = 100;
 
 type Notice = { record: Model; type: 'created' | 'updated' | 'destroyed' };
 
-/** The SQL of one table's creates, updates and permanent deletes, with what the page must learn of them. */
 /**
  * New rows that bind the same columns: those where they differ from the blank row and those always
  * bound; the others stand in the statement. Most of a row's texts and lists are empty, and each bound
@@ -321,6 +319,7 @@ interface InsertShape {
   chunks: unknown[][];
 }
 
+/** The SQL of one table's creates, updates and permanent deletes, with what the page must learn of them. */
 export class TableStatements {
   private readonly created: string[] = [];
   private readonly shapes = new Map<string, InsertShape>();
