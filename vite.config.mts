@@ -155,6 +155,9 @@ export default defineConfig(({ mode, command }) => ({
     chunkSizeWarningLimit: 2048,
     rolldownOptions: {
       input: buildInputs(),
+      // The bundler's note on slow plugins tells how busy the machine was, not a fault of the build:
+      // on a loaded one it is printed beside an otherwise quiet build.
+      checks: { bundlerTimings: false },
       onwarn(warning, warn) {
         if (!isKnownHarmless(warning)) warn(warning);
       },
