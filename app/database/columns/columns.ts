@@ -72,23 +72,38 @@ function parseJson(text: unknown): unknown {
   }
 }
 
+// The fields whose dates stand as texts during the calls of `stringify` under way: field, date, …
+const swapped: unknown[] = [];
+
 /**
- * A plain object's own date fields replaced by the text the serialiser would write for them: a date
- * among an object's fields takes the serialiser off its fast path, which doubles a message's cost.
+ * The JSON text of a value. A plain object's own date fields are written as the text the serialiser
+ * would write for them, put in their places for the call and the dates put back after it: a date
+ * among an object's fields takes the serialiser off its fast path, which doubles a message's cost,
+ * and a copy of each of a sync's thousands of last messages would live until its batch is written.
  */
-function withDatesAsText(value: unknown): unknown {
-  if (typeof value !== 'object' || value === null || Object.getPrototypeOf(value) !== Object.prototype)
-    return value;
+function stringify(value: unknown): string | undefined {
+  if (
+    typeof value !== 'object' ||
+    value === null ||
+    Object.getPrototypeOf(value) !== Object.prototype ||
+    Object.isFrozen(value)
+  )
+    return JSON.stringify(value);
   const fields = value as Record<string, unknown>;
-  if (typeof fields.toJSON === 'function') return value;
-  let copy: Record<string, unknown> | null = null;
-  for (const key in fields) {
-    const field = fields[key];
-    if (!(field instanceof Date)) continue;
-    copy ??= { ...fields };
-    copy[key] = isoText(field);
+  if (typeof fields.toJSON === 'function') return JSON.stringify(value);
+  const from = swapped.length;
+  try {
+    for (const key in fields) {
+      const field = fields[key];
+      if (!(field instanceof Date)) continue;
+      swapped.push(key, field);
+      fields[key] = isoText(field);
+    }
+    return JSON.stringify(fields);
+  } finally {
+    for (let at = swapped.length - 2; at >= from; at -= 2) fields[swapped[at] as string] = swapped[at + 1];
+    swapped.length = from;
   }
-  return copy ?? value;
 }
 
 // null and undefined empty the column (rather than storing the text "null"); a value JSON cannot
@@ -98,7 +113,7 @@ function jsonText(value: unknown): string | null {
   // Empty lists are most of a sync's list fields; the serialiser's own start costs more than them.
   if (Array.isArray(value) && value.length === 0) return '[]';
   try {
-    return JSON.stringify(withDatesAsText(value)) ?? null;
+    return stringify(value) ?? null;
   } catch {
     return null;
   }

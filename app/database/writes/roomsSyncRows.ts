@@ -23,7 +23,8 @@ export function lastMessageEntries(
   subscriptions: readonly SyncedSubscription[],
 ): Map<string, LastMessageEntry> {
   const entries = new Map<string, LastMessageEntry>();
-  for (const subscription of subscriptions) {
+  for (let index = 0; index < subscriptions.length; index++) {
+    const subscription = subscriptions[index]!;
     const message = subscription.lastMessage;
     if (message && !entries.has(message._id))
       entries.set(message._id, { message, rid: message.rid ?? subscription.rid });

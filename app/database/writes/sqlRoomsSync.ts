@@ -69,7 +69,9 @@ export async function writeRoomsSyncAsSql(
     },
     BANNER_REOPENS,
   );
-  for (const [rid, subscription] of merged) {
+  // Callbacks rather than loops over entries: most of a sync's rows are written before the engine
+  // has optimised this code, and each step of an entry iterator makes objects of its own there.
+  merged.forEach((subscription, rid) => {
     if (stored.has(rid))
       subscriptionRows.update(
         rid,
@@ -77,8 +79,10 @@ export async function writeRoomsSyncAsSql(
         Boolean(subscription.announcement),
       );
     else subscriptionRows.create(rid, subscription);
-  }
-  for (const id of stored) if (!merged.has(id)) subscriptionRows.destroy(id);
+  });
+  stored.forEach(id => {
+    if (!merged.has(id)) subscriptionRows.destroy(id);
+  });
 
   const messageRows = new TableStatements(writers.messages, (id, row) => {
     const update = new RowUpdate(writers.messages, row);
@@ -94,17 +98,17 @@ export async function writeRoomsSyncAsSql(
   // a create reads the columns given as it is made, so one record of them serves every message.
   const sent = { status: MessageStatus.SENT };
   const created: Record<string, unknown> = { ...sent, [link]: '' };
-  for (const [id, { message, rid }] of latestMessages) {
+  latestMessages.forEach(({ message, rid }, id) => {
     if (!storedMessages.has(id)) {
       created[link] = rid;
       messageRows.create(id, message, created);
-      continue;
+      return;
     }
     // Another writer's update of the record, prepared and not yet committed, is left to that writer.
     const record = cachedMessages.get(id);
-    if (record && hasPreparedChange(record)) continue;
+    if (record && hasPreparedChange(record)) return;
     messageRows.update(id, updateColumns(writers.messages, message, '_id', { rid, ...sent }));
-  }
+  });
 
   const tables = [subscriptionRows, messageRows];
   const operations = tables.flatMap(table => table.operations());

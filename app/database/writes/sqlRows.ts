@@ -144,7 +144,7 @@ function writeCreatedRow(
       writeDiffering(row, writer.blank, differs, column, column.toRaw(value));
   }
   if (columns)
-    for (const name of Object.keys(columns)) {
+    for (const name in columns) {
       const column = writer.byColumn.get(name);
       if (column) writeDiffering(row, writer.blank, differs, column, columns[name]);
     }
@@ -319,10 +319,18 @@ interface InsertShape {
   chunks: unknown[][];
 }
 
+/**
+ * Shapes found by the words of the places their rows bind, a level of maps for each word: finding a
+ * row's shape makes no key of its own, on the thousands of rows of a sync written before the engine
+ * has optimised the writer.
+ */
+type ShapeLevel = Map<number, ShapeLevel | InsertShape>;
+
 /** The SQL of one table's creates, updates and permanent deletes, with what the page must learn of them. */
 export class TableStatements {
   private readonly created: string[] = [];
-  private readonly shapes = new Map<string, InsertShape>();
+  private readonly shapes: ShapeLevel = new Map();
+  private readonly shapeList: InsertShape[] = [];
   private readonly differs: Int32Array;
   private readonly row: unknown[] = [];
   private readonly updates = new Map<
@@ -349,14 +357,7 @@ export class TableStatements {
     const { differs, row } = this;
     // One list serves every new row: its values are copied into the statements' lists.
     writeCreatedRow(row, this.writer, id, object, columns, differs);
-    // The places the row binds, as one text: rows of one shape share it.
-    const key = differs.join();
-    let shape = this.shapes.get(key);
-    if (!shape) {
-      const bound = row.flatMap((_value, slot) => (differs[slot >> 5]! & (1 << (slot & 31)) ? [slot] : []));
-      shape = { bound, rows: 0, chunks: [] };
-      this.shapes.set(key, shape);
-    }
+    const shape = this.shapeOfRow();
     const { bound } = shape;
     const at = (shape.rows % ROWS_PER_STATEMENT) * bound.length;
     if (at === 0) shape.chunks.push(new Array<unknown>(ROWS_PER_STATEMENT * bound.length));
@@ -364,6 +365,31 @@ export class TableStatements {
     for (let index = 0; index < bound.length; index++) chunk[at + index] = row[bound[index]!];
     shape.rows++;
     this.created.push(id);
+  }
+
+  /** The shape of the row just written: the rows binding the places in `differs`. */
+  private shapeOfRow(): InsertShape {
+    const { differs } = this;
+    const last = differs.length - 1;
+    let level = this.shapes;
+    for (let word = 0; word < last; word++) {
+      let next = level.get(differs[word]!) as ShapeLevel | undefined;
+      if (!next) {
+        next = new Map();
+        level.set(differs[word]!, next);
+      }
+      level = next;
+    }
+    let shape = level.get(differs[last]!) as InsertShape | undefined;
+    if (!shape) {
+      const bound = this.row.flatMap((_value, slot) =>
+        differs[slot >> 5]! & (1 << (slot & 31)) ? [slot] : [],
+      );
+      shape = { bound, rows: 0, chunks: [] };
+      level.set(differs[last]!, shape);
+      this.shapeList.push(shape);
+    }
+    return shape;
   }
 
   /** An update of a stored row; `ruleApplies` tells the rule, when there is one, whether it may apply. */
@@ -398,7 +424,7 @@ export class TableStatements {
    */
   private inserts(): EncodedOperation[] {
     const operations: EncodedOperation[] = [];
-    for (const { bound, rows, chunks } of this.shapes.values()) {
+    for (const { bound, rows, chunks } of this.shapeList) {
       const rest = rows % ROWS_PER_STATEMENT;
       const whole = rest === 0 ? chunks : chunks.slice(0, -1);
       if (whole.length > 0)

@@ -196,7 +196,9 @@ export async function joinSubscriptionsAndRooms(
   };
   const claimed = new Uint8Array(rooms.length);
   const merged: ServerRecord[] = [];
-  for (const subscription of completed.subscriptions) {
+  const { subscriptions } = completed;
+  for (let at = 0; at < subscriptions.length; at++) {
+    const subscription = subscriptions[at]!;
     const index = claim(subscription.rid);
     if (index !== undefined) claimed[index] = 1;
     merged.push(

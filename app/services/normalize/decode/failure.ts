@@ -45,10 +45,11 @@ export function decodeOrNull<T>(decode: () => T): T | null {
 /** Decodes each entry, leaving out (and logging) those that are rejected. */
 export function decodeEach<T>(values: readonly unknown[], decode: (value: unknown) => T): T[] {
   const decoded: T[] = [];
-  // No closure per entry: a rooms sync decodes a hundred thousand.
-  for (const value of values) {
+  // No closure per entry and no iterator: a rooms sync decodes a hundred thousand, most of them
+  // before the engine has optimised this loop.
+  for (let index = 0; index < values.length; index++) {
     try {
-      const result = decode(value);
+      const result = decode(values[index]);
       if (result !== null) decoded.push(result);
     } catch (error) {
       logRejection(error);
