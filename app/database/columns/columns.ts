@@ -85,8 +85,8 @@ function stringify(value: unknown): string | undefined {
   if (
     typeof value !== 'object' ||
     value === null ||
-    Object.getPrototypeOf(value) !== Object.prototype ||
-    Object.isFrozen(value)
+    Array.isArray(value) ||
+    Object.getPrototypeOf(value) !== Object.prototype
   )
     return JSON.stringify(value);
   const fields = value as Record<string, unknown>;
@@ -96,6 +96,8 @@ function stringify(value: unknown): string | undefined {
     for (const key in fields) {
       const field = fields[key];
       if (!(field instanceof Date)) continue;
+      // A frozen object keeps its dates, which the serialiser writes on its slower road.
+      if (swapped.length === from && Object.isFrozen(fields)) break;
       swapped.push(key, field);
       fields[key] = isoText(field);
     }
