@@ -180,7 +180,13 @@ export type PropertySetter = (this: Model, value: unknown) => void;
  * (so many of them can be written to the row at once), any other property through its own setter.
  */
 export type PropertyWriter =
-  | { column: string; toRaw: (value: unknown) => unknown; setter?: undefined }
+  | {
+      column: string;
+      toRaw: (value: unknown) => unknown;
+      /** How the column keeps the value; none when it keeps the value as it is. */
+      encoding: ColumnSpec['encoding'];
+      setter?: undefined;
+    }
   | { setter: PropertySetter; column?: undefined };
 
 const propertiesOf = new Map<object, Map<string, PropertyWriter>>();
@@ -217,6 +223,6 @@ export function defineColumnProperties(model: { prototype: Model }, table: Table
       configurable: true,
       enumerable: true,
     });
-    addWriter(model, property, { column: column.name, toRaw: toRawOf(column) });
+    addWriter(model, property, { column: column.name, toRaw: toRawOf(column), encoding: column.encoding });
   }
 }

@@ -18,9 +18,13 @@ const FIRST_COLUMN = 3;
 interface ColumnWrite {
   slot: number;
   column: ColumnSchema;
-  toRaw: (value: unknown) => unknown;
   /** The value the column stores of a raw value, as the library's records store it. */
   sanitize: (value: unknown) => unknown;
+  /**
+   * The value the column stores of a property's value: its raw value, sanitised. One call where the
+   * column keeps the value as it is, as most do: a sync stores thousands of rows of fifty columns.
+   */
+  store: (value: unknown) => unknown;
 }
 
 /**
@@ -82,18 +86,18 @@ export function sqlTable(db: Database, table: TableName): SqlTable | null {
     const slot = slots.get(writer.column);
     const column = collection.schema.columns[writer.column];
     if (slot === undefined || !column) continue;
-    const write = { slot, column, toRaw: writer.toRaw, sanitize: columnSanitizer(column) };
+    const sanitize = columnSanitizer(column);
+    const { toRaw } = writer;
+    const store = writer.encoding ? (value: unknown) => sanitize(toRaw(value)) : sanitize;
+    const write = { slot, column, sanitize, store };
     byProperty.set(property, write);
     byColumn.set(column.name, write);
   }
   for (const column of columns)
-    if (!byColumn.has(column.name))
-      byColumn.set(column.name, {
-        slot: slots.get(column.name)!,
-        column,
-        toRaw: v => v,
-        sanitize: columnSanitizer(column),
-      });
+    if (!byColumn.has(column.name)) {
+      const sanitize = columnSanitizer(column);
+      byColumn.set(column.name, { slot: slots.get(column.name)!, column, sanitize, store: sanitize });
+    }
   const names = ['id', '_status', '_changed', ...columns.map(column => column.name)];
   const blank = ['', 'created', '', ...columns.map(column => nullValue(column))];
   const insertInto = `insert into ${quoted(table)} (${names.map(quoted).join(', ')}) values `;
@@ -131,37 +135,35 @@ function writeCreatedRow(
   columns: Readonly<Record<string, unknown>> | undefined,
   differs: Int32Array,
 ): void {
-  const { blank } = writer;
+  const { blank, byProperty, byColumn } = writer;
   for (let slot = 0; slot < blank.length; slot++) row[slot] = blank[slot];
   differs.fill(0);
   row[0] = id;
+  // The stored value and its mark written in place rather than by a call for each field: most of a
+  // sync's rows are written before the engine has optimised this loop.
   for (const field in object) {
     const value = object[field];
     // No value stores the column's empty one, which the row holds already.
     if (value === undefined || value === null) continue;
-    const column = writer.byProperty.get(field);
-    if (column && Object.hasOwn(object, field))
-      writeDiffering(row, writer.blank, differs, column, column.toRaw(value));
+    const column = byProperty.get(field);
+    if (column === undefined || !Object.hasOwn(object, field)) continue;
+    const { slot } = column;
+    const stored = column.store(value);
+    row[slot] = stored;
+    if (stored !== blank[slot]) differs[slot >> 5]! |= 1 << (slot & 31);
+    else differs[slot >> 5]! &= ~(1 << (slot & 31));
   }
   if (columns)
     for (const name in columns) {
-      const column = writer.byColumn.get(name);
-      if (column) writeDiffering(row, writer.blank, differs, column, columns[name]);
+      const column = byColumn.get(name);
+      if (column === undefined) continue;
+      const { slot } = column;
+      const stored = column.sanitize(columns[name]);
+      row[slot] = stored;
+      if (stored !== blank[slot]) differs[slot >> 5]! |= 1 << (slot & 31);
+      else differs[slot >> 5]! &= ~(1 << (slot & 31));
     }
   for (let word = 0; word < differs.length; word++) differs[word]! |= writer.alwaysBound[word]!;
-}
-
-function writeDiffering(
-  row: unknown[],
-  blank: readonly unknown[],
-  differs: Int32Array,
-  column: ColumnWrite,
-  value: unknown,
-): void {
-  const { slot } = column;
-  row[slot] = column.sanitize(value);
-  if (row[slot] !== blank[slot]) differs[slot >> 5]! |= 1 << (slot & 31);
-  else differs[slot >> 5]! &= ~(1 << (slot & 31));
 }
 
 /** What an update changes in a stored row: its changed columns with their new values, its status and change list. */
@@ -212,7 +214,7 @@ export class RowUpdate {
     for (const field in object) {
       const write = this.writer.byProperty.get(field);
       if (!write || field === except || !Object.hasOwn(object, field)) continue;
-      const value = write.sanitize(write.toRaw(object[field]));
+      const value = write.store(object[field]);
       if (value !== write.sanitize(this.stored[write.column.name])) {
         this.columns.push(write.column.name);
         this.values.push(value);
@@ -263,7 +265,7 @@ export function updateColumns(
     if (!column || field === except || !Object.hasOwn(object, field)) continue;
     const value = replaced && Object.hasOwn(replaced, field) ? replaced[field] : object[field];
     columns.push(column.column.name);
-    values.push(column.sanitize(column.toRaw(value)));
+    values.push(column.store(value));
     slots.push(column.slot);
   }
   if (replaced)
@@ -271,7 +273,7 @@ export function updateColumns(
       const column = writer.byProperty.get(field);
       if (!column || field === except || Object.hasOwn(object, field)) continue;
       columns.push(column.column.name);
-      values.push(column.sanitize(column.toRaw(replaced[field])));
+      values.push(column.store(replaced[field]));
       slots.push(column.slot);
     }
   return { columns, values, key: slots.join() };
