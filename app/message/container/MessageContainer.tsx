@@ -65,6 +65,11 @@ class MessageContainerBase extends Component<MessageContainerProps> {
   private drawn: ReturnType<typeof drawnColumns> | null = null;
   private readonly tap: StoppableDebounced<[]>;
   private readonly callbacks: Omit<MessageContextValue, 'user' | 'baseUrl' | 'followAppLink'>;
+  // Made once, as the context's callbacks are: the parts drawn with them keep the same functions.
+  private readonly partCallbacks: Pick<
+    MessagePartProps,
+    'fetchThreadName' | 'showAttachment' | 'getCustomEmoji' | 'navToRoomInfo' | 'callJitsi' | 'blockAction'
+  >;
   // The surrounding context carries how the app follows its own links.
   static override contextType = MessageContext;
   declare context: MessageContextValue;
@@ -81,6 +86,14 @@ class MessageContainerBase extends Component<MessageContainerProps> {
       onDiscussionPress: () => this.props.onDiscussionPress?.(this.props.item),
       reactionInit: () => this.props.reactionInit?.(this.props.item),
       replyBroadcast: () => this.props.replyBroadcast?.(this.props.item),
+    };
+    this.partCallbacks = {
+      fetchThreadName: (tmid, messageId) => this.props.fetchThreadName?.(tmid, messageId),
+      showAttachment: attachment => this.props.showAttachment?.(attachment),
+      getCustomEmoji: name => (this.props.getCustomEmoji ?? noEmoji)(name),
+      navToRoomInfo: params => (this.props.navToRoomInfo ?? noop)(params),
+      callJitsi: () => this.props.callJitsi?.(),
+      blockAction: action => this.props.blockAction?.(action) ?? Promise.resolve(),
     };
   }
 
@@ -178,12 +191,7 @@ class MessageContainerBase extends Component<MessageContainerProps> {
       useRealName: this.props.useRealName,
       isReadReceiptEnabled: this.props.isReadReceiptEnabled,
       isThreadRoom: this.props.isThreadRoom,
-      fetchThreadName: (tmid, messageId) => this.props.fetchThreadName?.(tmid, messageId),
-      showAttachment: attachment => this.props.showAttachment?.(attachment),
-      getCustomEmoji: name => (this.props.getCustomEmoji ?? noEmoji)(name),
-      navToRoomInfo: params => (this.props.navToRoomInfo ?? noop)(params),
-      callJitsi: () => this.props.callJitsi?.(),
-      blockAction: action => this.props.blockAction?.(action) ?? Promise.resolve(),
+      ...this.partCallbacks,
       theme,
     };
   }
