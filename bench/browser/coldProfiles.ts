@@ -123,6 +123,41 @@ export function coldProfiles(options: { viewport: { width: number; height: numbe
   };
 }
 
+/** A test page that fills a profile and counts what the profile holds. */
+export interface SeededPage<Name extends string> {
+  url(name: Name): string;
+  /** Fills the profile, once the page shows it is ready. */
+  fill(page: Page, name: Name): Promise<unknown>;
+  count(page: Page, name: Name): Promise<number>;
+  /** What is counted, for the line that reports it. */
+  what: string;
+}
+
+/**
+ * Fills each named profile through the test page, then counts what it holds in a browser of its
+ * own, as the timed starts will find it: the rows must outlive the browser that stored them.
+ */
+export async function seedProfiles<Name extends string>(
+  profiles: ColdProfiles,
+  names: readonly Name[],
+  seeded: SeededPage<Name>,
+): Promise<void> {
+  for (const name of names) {
+    await profiles.seed(name, async page => {
+      await page.goto(seeded.url(name));
+      await page.getByText('ready').waitFor();
+      await seeded.fill(page, name);
+    });
+    const { page, close } = await profiles.start(name);
+    try {
+      await page.goto(seeded.url(name));
+      console.log(`stored ${seeded.what} in ${name}: ${await seeded.count(page, name)}`);
+    } finally {
+      await close();
+    }
+  }
+}
+
 /**
  * The page's own fetches so far that a cache answered (nothing crossed the wire for them):
  * a start timed as cold must have none. The page's workers keep their fetches in lists of their own.

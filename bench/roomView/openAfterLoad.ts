@@ -8,7 +8,7 @@
 import { serveTestPages } from '../browser/testPages';
 import { againstGoal, loadAverage, spread } from '../stats';
 import { alternatingRounds } from '../browser/alternatingRounds';
-import { cachedFetches, coldProfiles, type ColdProfiles } from '../browser/coldProfiles';
+import { cachedFetches, coldProfiles, seedProfiles, type ColdProfiles } from '../browser/coldProfiles';
 
 const ROOMS = { big: 20_000, small: 100 } as const;
 type Room = keyof typeof ROOMS;
@@ -40,20 +40,13 @@ async function main(): Promise<void> {
   const { url } = served;
   const profiles = coldProfiles({ viewport: { width: 420, height: 860 } });
   try {
-    for (const rid of ['big', 'small'] as const) {
-      await profiles.seed(rid, async page => {
-        await page.goto(pageUrl(url, rid));
-        await page.getByText('ready').waitFor();
-        await page.evaluate(([r, count]) => window.qxRoomView.seedRoom(r, count), [rid, ROOMS[rid]] as const);
-      });
-      // Read in a browser of its own, as the timed starts will: the rows outlived the seeding browser.
-      const { page, close } = await profiles.start(rid);
-      await page.goto(pageUrl(url, rid));
-      console.log(
-        `stored messages in ${rid}: ${await page.evaluate(r => window.qxRoomView.countMessages(r), rid)}`,
-      );
-      await close();
-    }
+    await seedProfiles(profiles, ['big', 'small'], {
+      url: rid => pageUrl(url, rid),
+      fill: (page, rid) =>
+        page.evaluate(([r, count]) => window.qxRoomView.seedRoom(r, count), [rid, ROOMS[rid]] as const),
+      count: (page, rid) => page.evaluate(r => window.qxRoomView.countMessages(r), rid),
+      what: 'messages',
+    });
 
     const before = loadAverage();
     const opened = await alternatingRounds(ROUNDS, rid => openAfterLoad(profiles, url, rid));

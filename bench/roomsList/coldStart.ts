@@ -11,7 +11,7 @@
 import { serveTestPages } from '../browser/testPages';
 import { againstGoal, loadAverage, spread } from '../stats';
 import { alternatingRounds } from '../browser/alternatingRounds';
-import { cachedFetches, coldProfiles, type ColdProfiles } from '../browser/coldProfiles';
+import { cachedFetches, coldProfiles, seedProfiles, type ColdProfiles } from '../browser/coldProfiles';
 
 const ROOMS = { big: 50_000, small: 100 } as const;
 type Rooms = keyof typeof ROOMS;
@@ -55,23 +55,13 @@ async function main(): Promise<void> {
   const { url } = served;
   const profiles = coldProfiles({ viewport: { width: 420, height: 860 } });
   try {
-    for (const name of ['big', 'small'] as const) {
-      await profiles.seed(name, async page => {
-        await page.goto(pageUrl(url));
-        await page.getByText('ready').waitFor();
-        await page.evaluate(([n, count]) => window.qxRoomsList.seedRooms(n, count), [
-          name,
-          ROOMS[name],
-        ] as const);
-      });
-      // Read in a browser of its own, as the timed starts will: the rows outlived the seeding browser.
-      const { page, close } = await profiles.start(name);
-      await page.goto(pageUrl(url));
-      console.log(
-        `stored rooms in ${name}: ${await page.evaluate(n => window.qxRoomsList.countRooms(n), name)}`,
-      );
-      await close();
-    }
+    await seedProfiles(profiles, ['big', 'small'], {
+      url: () => pageUrl(url),
+      fill: (page, name) =>
+        page.evaluate(([n, count]) => window.qxRoomsList.seedRooms(n, count), [name, ROOMS[name]] as const),
+      count: (page, name) => page.evaluate(n => window.qxRoomsList.countRooms(n), name),
+      what: 'rooms',
+    });
 
     const before = loadAverage();
     const starts = await alternatingRounds(ROUNDS, name => start(profiles, url, name));
