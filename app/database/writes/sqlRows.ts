@@ -241,8 +241,8 @@ export class RowUpdate {
 export interface ColumnValues {
   columns: string[];
   values: unknown[];
-  /** The columns' places in the row, as one text: updates of the same columns share a statement. */
-  key: string;
+  /** The columns' places in the row: updates of the same columns share a statement. */
+  slots: number[];
 }
 
 /**
@@ -276,7 +276,7 @@ export function updateColumns(
       values.push(column.store(replaced[field]));
       slots.push(column.slot);
     }
-  return { columns, values, key: slots.join() };
+  return { columns, values, slots };
 }
 
 /** Which of `ids` are stored rows of the table. */
@@ -328,6 +328,20 @@ interface InsertShape {
  */
 type ShapeLevel = Map<number, ShapeLevel | InsertShape>;
 
+/** Updates of stored rows that write the same columns, in one statement. */
+interface UpdateStatement {
+  columns: readonly string[];
+  slots: readonly number[];
+  withRule: boolean;
+  rows: unknown[][];
+}
+
+function sameNumbers(a: readonly number[], b: readonly number[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let index = 0; index < a.length; index++) if (a[index] !== b[index]) return false;
+  return true;
+}
+
 /** The SQL of one table's creates, updates and permanent deletes, with what the page must learn of them. */
 export class TableStatements {
   private readonly created: string[] = [];
@@ -335,10 +349,8 @@ export class TableStatements {
   private readonly shapeList: InsertShape[] = [];
   private readonly differs: Int32Array;
   private readonly row: unknown[] = [];
-  private readonly updates = new Map<
-    string,
-    { columns: readonly string[]; withRule: boolean; rows: unknown[][] }
-  >();
+  private readonly updates = new Map<string, UpdateStatement>();
+  private lastUpdate: UpdateStatement | null = null;
   private readonly updated: string[] = [];
   private readonly destroyed: string[] = [];
 
@@ -395,20 +407,32 @@ export class TableStatements {
   }
 
   /** An update of a stored row; `ruleApplies` tells the rule, when there is one, whether it may apply. */
-  update(id: string, { columns, values, key }: ColumnValues, ruleApplies = false): void {
+  update(id: string, { columns, values, slots }: ColumnValues, ruleApplies = false): void {
     const withRule = this.rule !== null && columns.includes(this.rule.whenChanged);
     if (columns.length === 0 && !withRule) return;
-    const shape = withRule ? `+${key}` : key;
-    let statement = this.updates.get(shape);
-    if (!statement) {
-      statement = { columns, withRule, rows: [] };
-      this.updates.set(shape, statement);
-    }
+    const statement = this.updateStatement(columns, slots, withRule);
     // The values' own list takes the id (and the rule's flag) after them: no copy of every row's.
     values.push(id);
     if (withRule) values.push(ruleApplies ? 1 : 0);
     statement.rows.push(values);
     this.updated.push(id);
+  }
+
+  /**
+   * The statement of the updates of these columns. The updates of a sync mostly carry the columns of
+   * the one before, whose statement is found without a key made for the row.
+   */
+  private updateStatement(columns: string[], slots: number[], withRule: boolean): UpdateStatement {
+    const last = this.lastUpdate;
+    if (last && last.withRule === withRule && sameNumbers(last.slots, slots)) return last;
+    const shape = `${withRule ? '+' : ''}${slots.join()}`;
+    let statement = this.updates.get(shape);
+    if (!statement) {
+      statement = { columns, slots, withRule, rows: [] };
+      this.updates.set(shape, statement);
+    }
+    this.lastUpdate = statement;
+    return statement;
   }
 
   destroy(id: string): void {
