@@ -288,6 +288,26 @@ describe('drafts', () => {
     await waitFor(async () => expect(await getThreadDraft('t1')).toBeNull());
   });
 
+  it('tells whether its text differs from the draft it restored', async () => {
+    await create('subscriptions', [['r1', { rid: 'r1', name: 'general', draftMessage: 'unsent words' }]]);
+    const { ref } = setup();
+    expect(ref.current?.draftChanged).toBe(false);
+    await waitFor(() => expect(input().value).toBe('unsent words'));
+    expect(ref.current?.draftChanged).toBe(false);
+    type('unsent words and more');
+    expect(ref.current?.draftChanged).toBe(true);
+    type('unsent words');
+    expect(ref.current?.draftChanged).toBe(false);
+  });
+
+  it('a thread closed before its draft was read keeps the draft', async () => {
+    await saveThreadDraft('t1', 'thread draft');
+    const { unmount } = setup({ tmid: 't1' });
+    unmount();
+    await settle();
+    expect(await getThreadDraft('t1')).toBe('thread draft');
+  });
+
   it('closing a thread while editing keeps no draft', async () => {
     const { rerender, unmount } = setup({ tmid: 't1' });
     rerender({ editing: true, message: quoted });

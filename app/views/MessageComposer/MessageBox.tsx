@@ -59,6 +59,17 @@ const NOT_TRACKING = {
 export class MessageBoxView extends Component<MessageBoxProps, MessageBoxState> {
   /** The current text; the room view reads it for the draft, the share view for a caption. */
   text = '';
+  // The stored draft shown in the field: a draft is written again only when the text differs from it.
+  private restoredDraft = '';
+
+  /**
+   * Whether the text differs from the draft the field restored, or from the empty field before a
+   * draft came: closing the field with the text it showed keeps the stored draft as it is, even when
+   * the field closes before its draft was read.
+   */
+  get draftChanged(): boolean {
+    return this.text !== this.restoredDraft;
+  }
 
   override state: MessageBoxState = {
     ...NOT_TRACKING,
@@ -148,7 +159,7 @@ export class MessageBoxView extends Component<MessageBoxProps, MessageBoxState> 
 
   override componentWillUnmount(): void {
     this.mounted = false;
-    keepThreadDraft(this.props, this.text);
+    if (this.draftChanged) keepThreadDraft(this.props, this.text);
     this.debouncedOnChangeText.stop();
     this.suggestions.dispose();
     this.typingNotifier.cancel();
@@ -281,6 +292,7 @@ export class MessageBoxView extends Component<MessageBoxProps, MessageBoxState> 
     const draft = await readDraft(this.props);
     // What the user typed meanwhile wins over the stored draft.
     if (!draft || !this.mounted || this.text) return;
+    this.restoredDraft = draft;
     this.setInput(draft);
     this.setShowSend(true);
   }

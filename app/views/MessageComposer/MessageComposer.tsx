@@ -27,6 +27,8 @@ const activeDatabase = () => database.active;
 /** What a holder of the composer's reference reads: the current text, for the draft or a caption. */
 export interface MessageBoxHandle {
   text: string;
+  /** Whether the text differs from the draft it restored (or the empty field it started with). */
+  draftChanged: boolean;
 }
 
 export const MessageComposer = forwardRef<MessageBoxHandle, MessageComposerProps>(

@@ -98,11 +98,13 @@ function fakeServices(overrides: Partial<RoomViewServices> = {}) {
 }
 
 let composerText = '';
+// Whether the test composer's text differs from the draft it showed.
+let composerChanged = true;
 let composerProps: Omit<ComposerSlotProps, 'ref'> | null = null;
 const TestComposer = forwardRef<ComposerHandle, Omit<ComposerSlotProps, 'ref'>>(
   function TestComposer(props, ref) {
     composerProps = props;
-    useImperativeHandle(ref, () => ({ text: composerText }));
+    useImperativeHandle(ref, () => ({ text: composerText, draftChanged: composerChanged }));
     return <Text testID="composer">{props.editing ? 'editing' : 'composer'}</Text>;
   },
 );
@@ -355,6 +357,27 @@ describe('RoomViewScreen', () => {
     third.unmount();
     await new Promise(resolve => setTimeout(resolve, 50));
     expect(await read()).toBe('');
+  });
+
+  it('writes no draft on close when the composer holds the text it showed, keeping the stored one', async () => {
+    const read = async () => (await db.get<SubscriptionModel>('subscriptions').find('drafts')).draftMessage;
+    composerText = 'words from another tab';
+    const typed = renderRoom({ rid: 'drafts', t: 'c' });
+    await opened(typed.services);
+    await screen.findByTestId('composer');
+    typed.unmount();
+    await waitFor(async () => expect(await read()).toBe('words from another tab'));
+
+    // Closed before its draft was shown, or left as it was: the field's empty text is not a new draft.
+    composerText = '';
+    composerChanged = false;
+    const untouched = renderRoom({ rid: 'drafts', t: 'c' });
+    await opened(untouched.services);
+    await screen.findByTestId('composer');
+    untouched.unmount();
+    await new Promise(resolve => setTimeout(resolve, 50));
+    expect(await read()).toBe('words from another tab');
+    composerChanged = true;
   });
 
   it('shows the read-only notice for a muted user', async () => {

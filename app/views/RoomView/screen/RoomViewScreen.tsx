@@ -153,12 +153,14 @@ export function RoomViewScreen(props: RoomViewProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  // Closing: the composer's text becomes the draft, read before the composer itself goes away.
+  // Closing: the composer's text becomes the draft, read before the composer itself goes away. A
+  // text left as the composer showed it writes nothing: the stored draft stays as it is (another
+  // tab's newer draft too), and the room closes without waiting for a write.
   const closing = useRef<Promise<void>>(Promise.resolve());
   useLayoutEffect(
     () => () => {
       const current = composer.current;
-      if (editing.current || !current || !db) return;
+      if (editing.current || !current?.draftChanged || !db) return;
       closing.current = saveDraft(db, { tmid, room: roomRef.current }, current.text);
     },
     [db, tmid, roomRef],

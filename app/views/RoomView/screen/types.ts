@@ -48,6 +48,8 @@ export interface ComposerSlotProps {
 export interface ComposerHandle {
   /** The composer's current text. */
   text: string;
+  /** Whether the text differs from the draft it restored (or the empty field it started with). */
+  draftChanged: boolean;
 }
 
 /** What the message actions sheet is given; the sheet itself is drawn by `MessageActions`. */
