@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { forwardRef, useImperativeHandle, type ReactElement } from 'react';
 import { Text } from 'react-native';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { appEventEmitter, CONNECTED, ROOM_REMOVED } from '../../../foundation/events';
 import { database, type ChatDatabase, type SubscriptionModel } from '../../../database';
 import { platform } from '../../../platform';
@@ -332,52 +332,46 @@ describe('RoomViewScreen', () => {
     unmount();
   });
 
-  it('saves the composer text as the draft on close, even when empty, and nothing while editing', async () => {
+  describe('the draft on close', () => {
     const read = async () => (await db.get<SubscriptionModel>('subscriptions').find('drafts')).draftMessage;
-    composerText = 'half a thought';
-    const first = renderRoom({ rid: 'drafts', t: 'c' });
-    await opened(first.services);
-    await screen.findByTestId('composer');
-    first.unmount();
-    await waitFor(async () => expect(await read()).toBe('half a thought'));
+    const pause = () => new Promise(resolve => setTimeout(resolve, 50));
+    // Opens the room with the composer holding `text`, changed or not from the draft it showed.
+    async function openRoom(text: string, changed = true, extra: Partial<RoomViewProps> = {}) {
+      composerText = text;
+      composerChanged = changed;
+      const view = renderRoom({ rid: 'drafts', t: 'c' }, extra);
+      await opened(view.services);
+      await screen.findByTestId('composer');
+      return view;
+    }
+    afterEach(() => {
+      composerChanged = true;
+    });
 
-    composerText = '';
-    const second = renderRoom({ rid: 'drafts', t: 'c' });
-    await opened(second.services);
-    await screen.findByTestId('composer');
-    second.unmount();
-    await waitFor(async () => expect(await read()).toBe(''));
+    it('saves the composer text, even when empty, and nothing while editing', async () => {
+      (await openRoom('half a thought')).unmount();
+      await waitFor(async () => expect(await read()).toBe('half a thought'));
 
-    composerText = 'edited text';
-    const third = renderRoom({ rid: 'drafts', t: 'c' }, { MessageActions: TestMessageActions });
-    await opened(third.services);
-    await screen.findByTestId('composer');
-    act(() => sheetProps?.editInit({ id: 'g-00000', msg: 'x' }));
-    await screen.findByText('editing');
-    third.unmount();
-    await new Promise(resolve => setTimeout(resolve, 50));
-    expect(await read()).toBe('');
-  });
+      (await openRoom('')).unmount();
+      await waitFor(async () => expect(await read()).toBe(''));
 
-  it('writes no draft on close when the composer holds the text it showed, keeping the stored one', async () => {
-    const read = async () => (await db.get<SubscriptionModel>('subscriptions').find('drafts')).draftMessage;
-    composerText = 'words from another tab';
-    const typed = renderRoom({ rid: 'drafts', t: 'c' });
-    await opened(typed.services);
-    await screen.findByTestId('composer');
-    typed.unmount();
-    await waitFor(async () => expect(await read()).toBe('words from another tab'));
+      const editing = await openRoom('edited text', true, { MessageActions: TestMessageActions });
+      act(() => sheetProps?.editInit({ id: 'g-00000', msg: 'x' }));
+      await screen.findByText('editing');
+      editing.unmount();
+      await pause();
+      expect(await read()).toBe('');
+    });
 
-    // Closed before its draft was shown, or left as it was: the field's empty text is not a new draft.
-    composerText = '';
-    composerChanged = false;
-    const untouched = renderRoom({ rid: 'drafts', t: 'c' });
-    await opened(untouched.services);
-    await screen.findByTestId('composer');
-    untouched.unmount();
-    await new Promise(resolve => setTimeout(resolve, 50));
-    expect(await read()).toBe('words from another tab');
-    composerChanged = true;
+    it('writes nothing when the composer holds the text it showed, keeping the stored draft', async () => {
+      (await openRoom('words from another tab')).unmount();
+      await waitFor(async () => expect(await read()).toBe('words from another tab'));
+
+      // Closed before its draft was shown, or left as it was: the field's empty text is not a new draft.
+      (await openRoom('', false)).unmount();
+      await pause();
+      expect(await read()).toBe('words from another tab');
+    });
   });
 
   it('shows the read-only notice for a muted user', async () => {
