@@ -121,6 +121,19 @@ export function sqlTable(db: Database, table: TableName): SqlTable | null {
   };
 }
 
+/** Puts the stored value in its place in the row, marking whether it differs from the blank row. */
+function place(
+  row: unknown[],
+  blank: readonly unknown[],
+  differs: Int32Array,
+  slot: number,
+  stored: unknown,
+): void {
+  row[slot] = stored;
+  if (stored !== blank[slot]) differs[slot >> 5]! |= 1 << (slot & 31);
+  else differs[slot >> 5]! &= ~(1 << (slot & 31));
+}
+
 /**
  * Writes into `row` a new row with record id `id`, as a prepared create from the server object would
  * store it: every column at its empty value, then the object's fields, then the raw `columns` given.
@@ -139,29 +152,18 @@ function writeCreatedRow(
   for (let slot = 0; slot < blank.length; slot++) row[slot] = blank[slot];
   differs.fill(0);
   row[0] = id;
-  // The stored value and its mark written in place rather than by a call for each field: most of a
-  // sync's rows are written before the engine has optimised this loop.
   for (const field in object) {
     const value = object[field];
     // No value stores the column's empty one, which the row holds already.
     if (value === undefined || value === null) continue;
     const column = byProperty.get(field);
-    if (column === undefined || !Object.hasOwn(object, field)) continue;
-    const { slot } = column;
-    const stored = column.store(value);
-    row[slot] = stored;
-    if (stored !== blank[slot]) differs[slot >> 5]! |= 1 << (slot & 31);
-    else differs[slot >> 5]! &= ~(1 << (slot & 31));
+    if (column !== undefined && Object.hasOwn(object, field))
+      place(row, blank, differs, column.slot, column.store(value));
   }
   if (columns)
     for (const name in columns) {
       const column = byColumn.get(name);
-      if (column === undefined) continue;
-      const { slot } = column;
-      const stored = column.sanitize(columns[name]);
-      row[slot] = stored;
-      if (stored !== blank[slot]) differs[slot >> 5]! |= 1 << (slot & 31);
-      else differs[slot >> 5]! &= ~(1 << (slot & 31));
+      if (column !== undefined) place(row, blank, differs, column.slot, column.sanitize(columns[name]));
     }
   for (let word = 0; word < differs.length; word++) differs[word]! |= writer.alwaysBound[word]!;
 }
