@@ -319,9 +319,12 @@ describe('an omnichannel conversation, as its agent', () => {
         .getByTestId('room-item-title')
         .getByText('Maria Souza', { exact: true })
         .waitFor({ timeout: 20_000 });
-      expect(
-        await lee.page.getByTestId('room-item-title').getByText('Visitor 1', { exact: true }).count(),
-      ).toBe(0);
+      // The list first draws what was stored; the sync after the reload drops the returned room
+      // even if the live removal had not reached the store before the page went.
+      await lee.page
+        .getByTestId('room-item-title')
+        .getByText('Visitor 1', { exact: true })
+        .waitFor({ state: 'detached', timeout: 20_000 });
 
       // Lee closes the conversation with a comment; it leaves his rooms.
       await openRoom(lee.page, 'Maria Souza');
