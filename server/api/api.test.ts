@@ -531,6 +531,16 @@ describe('bad requests and endpoint switches', () => {
     expect(status).toBe(413);
   });
 
+  test('a body nested far deeper than any request is answered, and the server stays up', async () => {
+    const depth = 100_000;
+    const body = `{"user":${'['.repeat(depth)}${']'.repeat(depth)},"password":"x"}`;
+    const { status, body: answer } = await api('login', { method: 'POST', body });
+    expect(status).toBe(400);
+    expect(answer.status).toBe('error');
+    expect(server.control.requestsTo('login').at(-1)?.body).toMatchObject({ password: '[redacted]' });
+    expect((await api('me', { headers: session(ana) })).status).toBe(200);
+  });
+
   test('fail, success:false and delay switches, and the request log of what was sent', async () => {
     server.control.setEndpoint('roles.list', {
       fail: { status: 503, body: { success: false, error: 'down' } },

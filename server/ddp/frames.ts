@@ -41,12 +41,16 @@ export function redactFrame(frame: Frame): Frame {
   return { ...frame, params: redact(frame.params) as unknown[] };
 }
 
-export function redact(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(redact);
+// A logged copy stops this deep: a request nested without end must not exhaust the stack while it is logged.
+const REDACT_DEPTH = 64;
+
+export function redact(value: unknown, depth = 0): unknown {
+  if (depth >= REDACT_DEPTH) return '[nested too deep]';
+  if (Array.isArray(value)) return value.map(inner => redact(inner, depth + 1));
   if (!isRecord(value)) return value;
   const out: Record<string, unknown> = {};
   for (const [key, inner] of Object.entries(value)) {
-    out[key] = SECRET_KEYS.has(key) ? '[redacted]' : redact(inner);
+    out[key] = SECRET_KEYS.has(key) ? '[redacted]' : redact(inner, depth + 1);
   }
   return out;
 }
