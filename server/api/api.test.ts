@@ -196,6 +196,37 @@ describe('session headers', () => {
   });
 });
 
+describe('a new password', () => {
+  test('logs out the other devices, their sockets too, and keeps the device that changed it', async () => {
+    const user = await createDemoUser(server, { login: true });
+    const other = await api('login', {
+      method: 'POST',
+      body: { user: user.username, password: user.password },
+    });
+    const otherToken = (other.body.data as { authToken: string }).authToken;
+    const otherSocket = await RawDdpClient.open(server.url);
+    await otherSocket.call('login', { resume: otherToken });
+    const ownSocket = await RawDdpClient.open(server.url);
+    await ownSocket.call('login', { resume: user.authToken });
+    const changed = await api('users.updateOwnBasicInfo', {
+      method: 'POST',
+      body: { data: { newPassword: 'a-new-secret', currentPassword: sha256Hex(user.password) } },
+      headers: session(user),
+    });
+    expect(changed.body.success).toBe(true);
+    expect(
+      (await api('me', { headers: { 'X-Auth-Token': otherToken, 'X-User-Id': user.userId } })).status,
+    ).toBe(401);
+    expect((await otherSocket.call('UserPresence:away', '')).error).toMatchObject({
+      error: 'error-invalid-user',
+    });
+    expect((await api('me', { headers: session(user) })).status).toBe(200);
+    expect((await ownSocket.call('UserPresence:away', '')).error).toBeUndefined();
+    otherSocket.close();
+    ownSocket.close();
+  });
+});
+
 describe('two-factor on other REST calls', () => {
   test('required, then invalid, then satisfied through the x-2fa headers', async () => {
     server.control.setEndpoint('users.setStatus', { twoFactor: { method: 'totp', code: '111111' } });

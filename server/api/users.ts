@@ -179,6 +179,7 @@ async function updateOwnBasicInfo(request: RestRequest): Promise<RestReply> {
   }
 
   const columns = Object.keys(changes);
+  let revoked: string[] = [];
   if (columns.length > 0) {
     ctx.db.transaction(() => {
       const assignments = columns.map(column => `${column} = @${column}`).join(', ');
@@ -187,12 +188,16 @@ async function updateOwnBasicInfo(request: RestRequest): Promise<RestReply> {
         .run({ ...changes, now: ctx.now(), id: user._id });
       if (newPassword !== undefined) {
         // Other devices must log in again with the new password.
-        ctx.db
-          .prepare('DELETE FROM login_tokens WHERE user_id = ? AND token_hash <> ?')
-          .run(user._id, tokenHash(request.authToken ?? ''));
+        revoked = (
+          ctx.db
+            .prepare('DELETE FROM login_tokens WHERE user_id = ? AND token_hash <> ? RETURNING token_hash')
+            .all(user._id, tokenHash(request.authToken ?? '')) as { token_hash: string }[]
+        ).map(row => row.token_hash);
       }
     })();
   }
+  // Their open sockets end their login as well, or they would go on acting and hearing as the user.
+  for (const hash of revoked) ctx.streams.endTokenSessions(hash);
   const updated = getUser(ctx.db, user._id) as UserRow;
   if (changes.name !== undefined || changes.username !== undefined) refreshDirectNames(ctx, updated);
   return { body: { success: true, user: toMe(updated) } };
