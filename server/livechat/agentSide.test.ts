@@ -101,6 +101,9 @@ describe('what an agent reads of a conversation', () => {
         `livechat/visitors.info?visitorId=${VISITOR}`,
         `livechat/visitors.pagesVisited/${ROOM}`,
         `livechat/agents/${kaiId}/departments`,
+        `rooms.info?roomId=${ROOM}`,
+        `channels.history?roomId=${ROOM}`,
+        `channels.files?roomId=${ROOM}`,
       ])
         expect((await reader.get(endpoint)).status).toBe(403);
     }
@@ -162,14 +165,16 @@ describe('what an agent changes', () => {
     expect(
       (await kai.call('livechat:transfer', { roomId: ROOM, departmentId: 'demoDepartment001' })).result,
     ).toBe(true);
-    const room = (await kai.get(`rooms.info?roomId=${ROOM}`)).body.room;
+    const manager = await session('ana.lima');
+    const room = (await manager.get(`rooms.info?roomId=${ROOM}`)).body.room;
     expect(room).toMatchObject({
       servedBy: { _id: lee, username: 'lee.agent' },
       departmentId: 'demoDepartment001',
     });
     const kaiRooms = (await kai.get('subscriptions.get')).body.update as { rid: string }[];
     expect(kaiRooms.map(row => row.rid)).not.toContain(ROOM);
-    // Kai no longer serves it, so it is no longer his to forward.
+    // Kai no longer serves it, so it is no longer his to read or forward.
+    expect((await kai.get(`rooms.info?roomId=${ROOM}`)).status).toBe(403);
     const again = await kai.call('livechat:transfer', { roomId: ROOM, userId: kai.userId });
     expect(again.error).toMatchObject({ error: 'error-not-allowed' });
   });

@@ -29,8 +29,16 @@ export function canReadRoom(db: Db, room: RoomRow, user: UserRow): boolean {
     const parent = getRoom(db, room.prid);
     return parent !== undefined && parent.prid === null && canReadRoom(db, parent, user);
   }
-  if (room.t === 'l') return hasPermission(db, user, 'view-l-room');
+  // An omnichannel conversation is its serving agent's (the one who served it, once closed) or a manager's.
+  if (room.t === 'l')
+    return servesConversation(db, room._id, user._id) || hasPermission(db, user, 'view-livechat-manager');
   return false;
+}
+
+function servesConversation(db: Db, rid: string, userId: string): boolean {
+  return (
+    db.prepare('SELECT 1 FROM livechat_rooms WHERE rid = ? AND agent_id = ?').get(rid, userId) !== undefined
+  );
 }
 
 export const invalidRoom = (): MethodError => new MethodError('error-invalid-room', 'Invalid room');
