@@ -132,8 +132,10 @@ export function deleteMessage(
   const doc = messageDoc(row);
   const now = ctx.now();
   let root: MessageRow | null = null;
+  let storedFiles: string[] = [];
   ctx.db.transaction(() => {
     removeMessage(ctx.db, row, now);
+    storedFiles = removeUploadsOf(ctx, row.rid, doc);
     if (doc.tmid) {
       const parent = getMessage(ctx.db, doc.tmid);
       if (parent) {
@@ -155,9 +157,24 @@ export function deleteMessage(
       );
     }
   })();
+  for (const storedAs of storedFiles) ctx.files.remove(storedAs);
   streamDeletion(ctx, room, row._id);
   if (root) streamMessage(ctx, room, root);
   announceRoom(ctx, room._id);
+}
+
+/**
+ * The files a message carried leave the room's files with it, so that nobody lists or downloads what its
+ * sender deleted; answers the stored names, to be removed from the disk once the change is kept.
+ */
+function removeUploadsOf(ctx: ServerContext, rid: string, doc: MessageDoc): string[] {
+  const ids = [doc.file, ...(doc.files ?? [])]
+    .map(file => file?._id)
+    .filter((id): id is string => typeof id === 'string');
+  const take = ctx.db.prepare('DELETE FROM uploads WHERE _id = ? AND rid = ? RETURNING stored_as');
+  return [...new Set(ids)].flatMap(id =>
+    (take.all(id, rid) as { stored_as: string }[]).map(r => r.stored_as),
+  );
 }
 
 const EMOJI = /^:?[0-9a-zA-Z_+-]{1,64}:?$/;

@@ -180,6 +180,35 @@ describe('uploads', () => {
     expect(info.status).toBe(200);
   });
 
+  test('deleting the message takes its file along: out of the room files, no longer served, off the disk', async () => {
+    const stored = () => readdirSync(join(dataDir, 'uploads')).length;
+    const before = stored();
+    const answer = await upload(
+      ana,
+      rid,
+      form([{ name: 'file', value: new Blob(['regret'], { type: 'text/plain' }), filename: 'oops.txt' }]),
+    );
+    const message = answer.body.message as {
+      _id: string;
+      file: { _id: string };
+      attachments: { title_link: string }[];
+    };
+    const link = `${server.url}${message.attachments[0]?.title_link ?? ''}?qx_uid=${ana.userId}&qx_token=${ana.authToken ?? ''}`;
+    expect((await fetch(link)).status).toBe(200);
+    expect(stored()).toBe(before + 1);
+
+    const deleted = await restJson(`${server.url}/api/v1/chat.delete`, {
+      method: 'POST',
+      headers: auth(ana),
+      body: { msgId: message._id, roomId: rid },
+    });
+    expect(deleted.body.success).toBe(true);
+    const files = await restJson(`${server.url}/api/v1/groups.files?roomId=${rid}`, { headers: auth(ana) });
+    expect((files.body.files as { _id: string }[]).map(file => file._id)).not.toContain(message.file._id);
+    expect((await fetch(link)).status).toBe(404);
+    expect(stored()).toBe(before);
+  });
+
   test('an outsider cannot upload into a private room, and a body without a file part is refused', async () => {
     // Large enough that the answer comes before the body has been read.
     const big = new Blob(['z'.repeat(2_000_000)]);
