@@ -413,6 +413,36 @@ describe('notify-user events', () => {
     });
   });
 
+  test.each([
+    ['a read-only channel', { readOnly: true }, async () => undefined],
+    [
+      'an archived channel',
+      {},
+      async (rid: string) =>
+        expect((await api(ana, 'channels.archive', { roomId: rid })).body.success).toBe(true),
+    ],
+    [
+      'a channel where the creator is muted',
+      {},
+      async (rid: string) =>
+        expect(
+          (await (await socketOf(ana)).call('muteUserInRoom', { rid, username: 'ben' })).error,
+        ).toBeUndefined(),
+    ],
+  ])('no discussion starts in %s, and the channel gets no message', async (_name, options, prepare) => {
+    const rid = server.control.createRoom({
+      t: 'c',
+      name: `no-side-door-${(counter += 1)}`,
+      members: [ana.userId, ben.userId],
+      ...options,
+    });
+    await prepare(rid);
+    const before = (await api(ana, `channels.history?roomId=${rid}`)).body.messages;
+    const answer = await api(ben, 'rooms.createDiscussion', { prid: rid, t_name: 'Side door' });
+    expect(answer.body.success).toBe(false);
+    expect((await api(ana, `channels.history?roomId=${rid}`)).body.messages).toEqual(before);
+  });
+
   test('messages in a discussion count on the message that started it', async () => {
     const rid = await privateRoom('discussion-count');
     const made = await api(ana, 'rooms.createDiscussion', { prid: rid, t_name: 'Counted', users: ['ben'] });

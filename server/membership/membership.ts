@@ -21,6 +21,7 @@ import {
   hasPermission,
   insertRoom,
   insertSubscription,
+  postableRoom,
   readableRoom,
   roomDoc,
   subscriptionRecordOf,
@@ -370,10 +371,13 @@ export interface NewDiscussion {
   users?: unknown;
 }
 
-/** Starts a discussion: a room of its own whose `prid` is the parent room; members of private parents only. */
+/**
+ * Starts a discussion: a room of its own whose `prid` is the parent room; members of private parents only.
+ * Its start is a message in the parent, so the parent must take messages from the creator.
+ */
 export function createDiscussion(ctx: ServerContext, creator: UserRow, input: NewDiscussion): RoomRow {
   if (!hasPermission(ctx.db, creator, 'start-discussion')) throw notAllowed();
-  const parent = readableRoom(ctx.db, input.prid, creator);
+  const parent = postableRoom(ctx.db, input.prid, creator);
   if (typeof input.name !== 'string' || input.name.trim() === '' || input.name.length > 120)
     throw new MethodError('error-invalid-params', 'The discussion needs a name');
   const parentMessage =

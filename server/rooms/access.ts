@@ -56,13 +56,25 @@ export function readableRoom(db: Db, rid: unknown, user: UserRow): RoomRow {
 export function writableRoom(db: Db, rid: unknown, user: UserRow): RoomRow {
   const room = readableRoom(db, rid, user);
   if (!isMember(db, room._id, user._id)) throw notAllowed('You must join the room first');
+  refuseUnlessTakesMessages(db, room, user);
+  return room;
+}
+
+/** The room, when it takes messages from the user: a member's, or a public channel the user reads. */
+export function postableRoom(db: Db, rid: unknown, user: UserRow): RoomRow {
+  const room = readableRoom(db, rid, user);
+  if (room.t !== 'c') return writableRoom(db, room._id, user);
+  refuseUnlessTakesMessages(db, room, user);
+  return room;
+}
+
+function refuseUnlessTakesMessages(db: Db, room: RoomRow, user: UserRow): void {
   const doc = roomDoc(room);
   if (doc.archived) throw new MethodError('error-room-archived', 'Room is archived');
   if (doc.ro && !hasPermission(db, user, 'post-readonly', room._id))
     throw notAllowed('The room is read only');
   if (doc.muted?.includes(user.username ?? '')) throw notAllowed('You are muted in this room');
   if (room.t === 'd' && directRoomBlocked(db, room._id)) throw notAllowed('The room is blocked');
-  return room;
 }
 
 /** Whether someone in the direct room has blocked the other. */

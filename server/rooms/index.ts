@@ -3,6 +3,7 @@ export {
   hasPermission,
   invalidRoom,
   isMember,
+  postableRoom,
   readableRoom,
   requireUser,
   writableRoom,
