@@ -363,6 +363,23 @@ describe('threads, history and rooms', () => {
     expect(parent[0]).toMatchObject({ t: 'discussion-created', drid: discussion.rid });
   });
 
+  test.each(['c', 'p'] as const)('a member muted in a room of type %s cannot react there', async t => {
+    const rid = server.control.createRoom({
+      t,
+      name: `muted-reactions-${(counter += 1)}`,
+      members: [ana.userId, ben.userId],
+    });
+    const messageId = server.control.postMessage({ rid, userId: ana.userId, msg: 'quiet please' });
+    expect(
+      (await (await socketOf(ana)).call('muteUserInRoom', { rid, username: 'ben' })).error,
+    ).toBeUndefined();
+    const answer = await api(ben, 'chat.react', { messageId, emoji: 'smile' });
+    expect(answer.body.success).toBe(false);
+    expect((await api(ana, `chat.getMessage?msgId=${messageId}`)).body.message).not.toHaveProperty(
+      'reactions',
+    );
+  });
+
   test('reactions toggle per user; stars show only to the user who starred', async () => {
     const rid = await privateRoom('reactions');
     const _id = clientId();

@@ -196,6 +196,8 @@ export function react(
   if (rdoc.archived) throw new MethodError('error-room-archived', 'Room is archived');
   if (rdoc.ro && !rdoc.reactWhenReadOnly && !hasPermission(ctx.db, user, 'post-readonly', room._id))
     throw notAllowed();
+  // Public channels skip the membership check below, not the mute.
+  if (rdoc.muted?.includes(username)) throw notAllowed('You are muted in this room');
   writableRoomOrPublic(ctx, room, user);
   const reactions = { ...(doc.reactions ?? {}) };
   const current = reactions[name]?.usernames ?? [];
