@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
-import { startServer } from '../index';
+import { DEFAULT_DEMO_PASSWORD, startServer } from '../index';
 import type { RunningServer } from '../index';
 import { RawDdpClient, restJson } from '../testing';
 
@@ -121,6 +121,27 @@ describe("a visitor's conversation", () => {
     expect((await api('DELETE', `livechat/message/${id}`, { token: mine.token, rid: mine.rid })).status).toBe(
       200,
     );
+  });
+
+  test("the agent's room shows the visitor's last message as it was edited, and not once deleted", async () => {
+    const { token, rid } = await visitorWithRoom();
+    const login = await api('POST', 'login', { user: 'kai.morgan', password: DEFAULT_DEMO_PASSWORD });
+    const { userId, authToken } = login.body.data as { userId: string; authToken: string };
+    const lastMessage = async () =>
+      (
+        (
+          await restJson(`${server.url}/api/v1/rooms.info?roomId=${rid}`, {
+            headers: { 'X-User-Id': userId, 'X-Auth-Token': authToken },
+          })
+        ).body.room as { lastMessage?: { _id: string; msg: string } }
+      ).lastMessage;
+    await api('POST', 'livechat/message', { token, rid, msg: 'first' });
+    const sent = await api('POST', 'livechat/message', { token, rid, msg: 'my card number is 1234' });
+    const id = (sent.body.message as { _id: string })._id;
+    await api('PUT', `livechat/message/${id}`, { token, rid, msg: 'my card number is ****' });
+    expect(await lastMessage()).toMatchObject({ _id: id, msg: 'my card number is ****' });
+    await api('DELETE', `livechat/message/${id}`, { token, rid });
+    expect(await lastMessage()).toMatchObject({ msg: 'first' });
   });
 
   test("a visitor's socket follows only its own rooms and none of the users' streams", async () => {

@@ -2,15 +2,8 @@ import { bodyRecord, EMAIL_PATTERN, optionalText, requiredText } from '../api/pa
 import { parseJson } from '../db';
 import type { Db } from '../db';
 import { isRecord, MethodError, notAllowed } from '../ddp';
-import {
-  history,
-  messageDoc,
-  saveMessageDoc,
-  streamDeletion,
-  streamMessage,
-  toMessageRecord,
-} from '../messages';
-import { getMessage, removeMessage } from '../messages/store';
+import { eraseMessage, history, messageDoc, saveChangedMessage, toMessageRecord } from '../messages';
+import { getMessage } from '../messages/store';
 import { failure, invalidParams } from '../rest';
 import type { RestReply, RestRequest, Router } from '../rest';
 import { getRoom, toRoomRecord } from '../rooms';
@@ -239,19 +232,12 @@ function messageEdit(request: RestRequest): RestReply {
   const visitor = visitorOf(request);
   const room = writableConversation(request.ctx, visitor, body.rid);
   const { row, doc } = ownMessage(request, visitor, room._id);
-  const now = request.ctx.now();
-  const saved = saveMessageDoc(
-    request.ctx.db,
-    row._id,
-    {
-      ...doc,
-      msg: requiredText(body, 'msg', 5000),
-      editedAt: now,
-      editedBy: { _id: visitor._id, username: visitor.username },
-    },
-    now,
-  );
-  streamMessage(request.ctx, room, saved);
+  const saved = saveChangedMessage(request.ctx, room, row, {
+    ...doc,
+    msg: requiredText(body, 'msg', 5000),
+    editedAt: request.ctx.now(),
+    editedBy: { _id: visitor._id, username: visitor.username },
+  });
   return ok({ message: toMessageRecord(request.ctx.db, saved) });
 }
 
@@ -260,8 +246,7 @@ function messageDelete(request: RestRequest): RestReply {
   const visitor = visitorOf(request);
   const room = writableConversation(request.ctx, visitor, body.rid);
   const { row } = ownMessage(request, visitor, room._id);
-  removeMessage(request.ctx.db, row, request.ctx.now());
-  streamDeletion(request.ctx, room, row._id);
+  eraseMessage(request.ctx, room, row);
   return ok({ message: { _id: row._id, ts: new Date(request.ctx.now()) } });
 }
 

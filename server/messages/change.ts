@@ -129,6 +129,14 @@ export function deleteMessage(
     if (!withinMinutes(ctx, row, 'Message_AllowDeleting_BlockDeleteInMinutes'))
       throw new MethodError('error-message-deleting-blocked', 'Message deleting is blocked');
   }
+  eraseMessage(ctx, room, row);
+}
+
+/**
+ * Takes a message out of its room, whoever was allowed to: its thread counts one reply less, the room's
+ * last message is the one before it, and the room's readers are told.
+ */
+export function eraseMessage(ctx: ServerContext, room: RoomRow, row: MessageRow): void {
   const doc = messageDoc(row);
   const now = ctx.now();
   let root: MessageRow | null = null;

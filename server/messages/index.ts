@@ -2,6 +2,7 @@ export { MY_MESSAGES, roomAudience, roomListeners, streamDeletion, streamMessage
 export {
   deleteMessage,
   editMessage,
+  eraseMessage,
   follow,
   pin,
   react,
@@ -11,6 +12,7 @@ export {
   star,
 } from './change';
 export { parseMentions } from './mentions';
+export { saveChangedMessage } from './saved';
 export {
   changesSince,
   filteredMessages,
