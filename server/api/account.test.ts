@@ -156,3 +156,29 @@ describe('the administration', () => {
     expect(html).not.toContain(root.authToken ?? 'no token');
   });
 });
+
+describe('a changed username', () => {
+  test('keeps a muted member muted, and mutes nobody who takes the old name', async () => {
+    const mia = await createDemoUser(server, { username: 'mia', login: true });
+    const rid = server.control.createRoom({
+      t: 'c',
+      name: 'quiet-corner',
+      members: [ana.userId, mia.userId],
+    });
+    await withSocket(ana, async client => {
+      expect((await client.call('muteUserInRoom', { rid, username: 'mia' })).error).toBeUndefined();
+    });
+    expect((await api(mia, 'users.updateOwnBasicInfo', { data: { username: 'mia.new' } })).status).toBe(200);
+    const sent = await api(mia, 'chat.sendMessage', { message: { rid, msg: 'still here?' } });
+    expect(sent.body.success).toBe(false);
+    expect((await api(ana, `rooms.info?roomId=${rid}`)).body.room).toMatchObject({ muted: ['mia.new'] });
+    const newcomer = await createDemoUser(server, {
+      username: 'mia',
+      email: 'other.mia@example.org',
+      login: true,
+    });
+    expect((await api(newcomer, 'channels.join', { roomId: rid })).status).toBe(200);
+    const welcome = await api(newcomer, 'chat.sendMessage', { message: { rid, msg: 'hello' } });
+    expect(welcome.body.success).toBe(true);
+  });
+});

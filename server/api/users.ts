@@ -16,7 +16,7 @@ import type { UserRow, UserStatus } from '../accounts';
 import { statistics } from '../admin';
 import type { ServerContext } from '../context';
 import { parseJson } from '../db';
-import { refreshDirectNames } from '../membership';
+import { refreshDirectNames, renameMuted } from '../membership';
 import { isRecord } from '../ddp';
 import { failure, invalidParams, twoFactorFailure } from '../rest';
 import type { RestReply, RestRequest, Router } from '../rest';
@@ -200,6 +200,8 @@ async function updateOwnBasicInfo(request: RestRequest): Promise<RestReply> {
   for (const hash of revoked) ctx.streams.endTokenSessions(hash);
   const updated = getUser(ctx.db, user._id) as UserRow;
   if (changes.name !== undefined || changes.username !== undefined) refreshDirectNames(ctx, updated);
+  if (user.username && updated.username && changes.username !== undefined)
+    renameMuted(ctx, user.username, updated.username);
   return { body: { success: true, user: toMe(updated) } };
 }
 

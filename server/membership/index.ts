@@ -19,6 +19,13 @@ export {
   setArchived,
   setFavorite,
 } from './membership';
-export { addUsers, HIDEABLE_MESSAGE_TYPES, saveRoomSettings, setBlocked, setMuted } from './roomSettings';
+export {
+  addUsers,
+  HIDEABLE_MESSAGE_TYPES,
+  renameMuted,
+  saveRoomSettings,
+  setBlocked,
+  setMuted,
+} from './roomSettings';
 export { saveAutoTranslateSettings, saveNotificationPreferences, supportedLanguages } from './preferences';
 export type { NewChannel, NewDiscussion, RoomTextField } from './membership';

@@ -192,6 +192,20 @@ export function setMuted(ctx: ServerContext, actor: UserRow, input: unknown, mut
   announceRoom(ctx, room._id);
 }
 
+/** Rooms keep muted members by username: one who takes another keeps the mute, and the old name is free. */
+export function renameMuted(ctx: ServerContext, previous: string, username: string): void {
+  const rooms = ctx.db
+    .prepare(
+      "SELECT * FROM rooms WHERE EXISTS (SELECT 1 FROM json_each(rooms.doc, '$.muted') WHERE value = ?)",
+    )
+    .all(previous) as RoomRow[];
+  for (const room of rooms) {
+    const muted = (roomDoc(room).muted ?? []).map(name => (name === previous ? username : name));
+    updateRoom(ctx.db, room._id, { muted }, ctx.now());
+    announceRoom(ctx, room._id);
+  }
+}
+
 /** Blocks or unblocks the other person of a direct room: neither can write there while blocked. */
 export function setBlocked(ctx: ServerContext, actor: UserRow, input: unknown, blocked: boolean): void {
   if (!isRecord(input) || typeof input.blocked !== 'string') throw matchFailed();
