@@ -28,11 +28,12 @@ function decodedName(raw: string): string {
   } catch {
     // Not percent-encoded: keep it as sent.
   }
-  // Control characters and path separators never reach a shown name.
+  // Control characters and path separators never reach a shown name; it is cut between characters,
+  // never inside one, which no address could hold.
   const cleaned = [...name]
+    .slice(0, 255)
     .map(c => (c.charCodeAt(0) < 32 || c.charCodeAt(0) === 127 || c === '/' || c === '\\' ? '_' : c))
-    .join('')
-    .slice(0, 255);
+    .join('');
   return cleaned === '' ? 'file' : cleaned;
 }
 

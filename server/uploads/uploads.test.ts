@@ -125,6 +125,20 @@ describe('uploads', () => {
     for (const stored of readdirSync(join(dataDir, 'uploads'))) expect(stored).toMatch(/^[0-9a-zA-Z]{24}$/);
   });
 
+  test('a long file name is shortened without splitting a character, and the file is served', async () => {
+    const name = `${'a'.repeat(254)}😀😀.txt`;
+    const answer = await upload(
+      ana,
+      rid,
+      form([{ name: 'file', value: new Blob(['long'], { type: 'text/plain' }), filename: encodeURI(name) }]),
+    );
+    expect(answer.status).toBe(200);
+    const message = answer.body.message as { file: { name: string }; attachments: { title_link: string }[] };
+    expect(message.file.name).toBe(`${'a'.repeat(254)}😀`);
+    const link = `${server.url}${message.attachments[0]?.title_link ?? ''}`;
+    expect(await (await fetch(link, { headers: auth(ana) })).text()).toBe('long');
+  });
+
   test.each([
     ['a file over the size limit', 'FileUpload_MaxFileSize', 1000, 'text/plain', 'error-file-too-large'],
     [
