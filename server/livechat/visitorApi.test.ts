@@ -123,18 +123,19 @@ describe("a visitor's conversation", () => {
     );
   });
 
-  test("the agent's room shows the visitor's last message as it was edited, and not once deleted", async () => {
-    const { token, rid } = await visitorWithRoom();
+  /** The conversation's room as its agent, kai.morgan, reads it. */
+  async function agentsRoom(rid: string): Promise<Record<string, unknown>> {
     const login = await api('POST', 'login', { user: 'kai.morgan', password: DEFAULT_DEMO_PASSWORD });
     const { userId, authToken } = login.body.data as { userId: string; authToken: string };
-    const lastMessage = async () =>
-      (
-        (
-          await restJson(`${server.url}/api/v1/rooms.info?roomId=${rid}`, {
-            headers: { 'X-User-Id': userId, 'X-Auth-Token': authToken },
-          })
-        ).body.room as { lastMessage?: { _id: string; msg: string } }
-      ).lastMessage;
+    const info = await restJson(`${server.url}/api/v1/rooms.info?roomId=${rid}`, {
+      headers: { 'X-User-Id': userId, 'X-Auth-Token': authToken },
+    });
+    return info.body.room as Record<string, unknown>;
+  }
+
+  test("the agent's room shows the visitor's last message as it was edited, and not once deleted", async () => {
+    const { token, rid } = await visitorWithRoom();
+    const lastMessage = async () => (await agentsRoom(rid)).lastMessage;
     await api('POST', 'livechat/message', { token, rid, msg: 'first' });
     const sent = await api('POST', 'livechat/message', { token, rid, msg: 'my card number is 1234' });
     const id = (sent.body.message as { _id: string })._id;
@@ -142,6 +143,23 @@ describe("a visitor's conversation", () => {
     expect(await lastMessage()).toMatchObject({ _id: id, msg: 'my card number is ****' });
     await api('DELETE', `livechat/message/${id}`, { token, rid });
     expect(await lastMessage()).toMatchObject({ msg: 'first' });
+  });
+
+  test("the conversation fields a visitor fills reach the agent's room", async () => {
+    const { token, rid } = await visitorWithRoom();
+    const saved = await api('POST', 'livechat/custom.field', { token, key: 'orderNumber', value: 'B-7' });
+    expect(saved.status).toBe(200);
+    expect((await agentsRoom(rid)).livechatData).toEqual({ orderNumber: 'B-7' });
+    // A list with an unknown field is refused whole.
+    const refused = await api('POST', 'livechat/custom.fields', {
+      token,
+      customFields: [
+        { key: 'orderNumber', value: 'C-9', overwrite: true },
+        { key: 'nope', value: 'x' },
+      ],
+    });
+    expect(refused.status).toBe(400);
+    expect((await agentsRoom(rid)).livechatData).toEqual({ orderNumber: 'B-7' });
   });
 
   test("a visitor's socket follows only its own rooms and none of the users' streams", async () => {

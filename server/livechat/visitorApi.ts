@@ -6,7 +6,7 @@ import { eraseMessage, history, messageDoc, saveChangedMessage, toMessageRecord 
 import { getMessage } from '../messages/store';
 import { failure, invalidParams } from '../rest';
 import type { RestReply, RestRequest, Router } from '../rest';
-import { getRoom, toRoomRecord } from '../rooms';
+import { announceRoom, getRoom, toRoomRecord } from '../rooms';
 import type { RoomRow } from '../rooms';
 import { settingValue } from '../settings';
 import {
@@ -16,6 +16,7 @@ import {
   getVisitor,
   insertVisitor,
   listCustomFields,
+  publishConversation,
   recordPage,
   toPageRecord,
   toVisitorRecord,
@@ -292,39 +293,49 @@ function pageVisited(request: RestRequest): RestReply {
   return ok({ page: toPageRecord(page) });
 }
 
-/** Custom fields the visitor fills: visitor fields on the visitor, room fields on its open conversation. */
+/**
+ * Custom fields the visitor fills: visitor fields on the visitor, room fields on its open conversation,
+ * whose agent sees them at once. An unknown field refuses the whole list.
+ */
 function saveCustomFields(request: RestRequest, visitor: VisitorRow, fields: Record<string, unknown>[]) {
-  const { db } = request.ctx;
+  const { ctx } = request;
+  const { db } = ctx;
   const defined = new Map(listCustomFields(db).map(field => [field._id, field]));
   const visitorData = parseJson<Record<string, string>>(visitor.livechat_data, {});
   const saved: Record<string, unknown>[] = [];
-  for (const field of fields) {
-    const key = requiredText(field, 'key', 100);
-    const value = requiredText(field, 'value', 1024);
-    const overwrite = field.overwrite === true;
-    const definition = defined.get(key);
-    if (!definition) throw invalidParams(`Unknown custom field '${key}'`);
-    if (definition.scope === 'visitor') {
-      if (overwrite || visitorData[key] === undefined) visitorData[key] = value;
-    } else {
-      const conversation = db
-        .prepare(
-          'SELECT rid FROM livechat_rooms WHERE visitor_id = ? AND open = 1 ORDER BY created_at DESC LIMIT 1',
-        )
-        .get(visitor._id) as { rid: string } | undefined;
-      const row = conversation ? getConversation(db, conversation.rid) : undefined;
-      if (!row) throw new MethodError('error-no-room', 'The visitor has no open conversation');
-      const data = parseJson<Record<string, string>>(row.livechat_data, {});
-      if (overwrite || data[key] === undefined) data[key] = value;
-      db.prepare('UPDATE livechat_rooms SET livechat_data = ?, updated_at = ? WHERE rid = ?').run(
-        JSON.stringify(data),
-        request.ctx.now(),
-        row.rid,
-      );
+  let changedRoom: string | null = null;
+  db.transaction(() => {
+    for (const field of fields) {
+      const key = requiredText(field, 'key', 100);
+      const value = requiredText(field, 'value', 1024);
+      const overwrite = field.overwrite === true;
+      const definition = defined.get(key);
+      if (!definition) throw invalidParams(`Unknown custom field '${key}'`);
+      if (definition.scope === 'visitor') {
+        if (overwrite || visitorData[key] === undefined) visitorData[key] = value;
+      } else {
+        const conversation = db
+          .prepare(
+            'SELECT rid FROM livechat_rooms WHERE visitor_id = ? AND open = 1 ORDER BY created_at DESC LIMIT 1',
+          )
+          .get(visitor._id) as { rid: string } | undefined;
+        const row = conversation ? getConversation(db, conversation.rid) : undefined;
+        if (!row) throw new MethodError('error-no-room', 'The visitor has no open conversation');
+        const data = parseJson<Record<string, string>>(row.livechat_data, {});
+        if (overwrite || data[key] === undefined) data[key] = value;
+        db.prepare('UPDATE livechat_rooms SET livechat_data = ?, updated_at = ? WHERE rid = ?').run(
+          JSON.stringify(data),
+          ctx.now(),
+          row.rid,
+        );
+        changedRoom = row.rid;
+      }
+      saved.push({ key, value, overwrite });
     }
-    saved.push({ key, value, overwrite });
-  }
-  updateVisitor(db, visitor._id, { livechatData: visitorData }, request.ctx.now());
+    updateVisitor(db, visitor._id, { livechatData: visitorData }, ctx.now());
+    if (changedRoom) publishConversation(db, changedRoom, ctx.now());
+  })();
+  if (changedRoom) announceRoom(ctx, changedRoom);
   return saved;
 }
 
