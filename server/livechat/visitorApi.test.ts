@@ -162,6 +162,13 @@ describe("a visitor's conversation", () => {
     expect((await agentsRoom(rid)).livechatData).toEqual({ orderNumber: 'B-7' });
   });
 
+  test("a visitor's new name and status reach the agent's room", async () => {
+    const { token, rid } = await visitorWithRoom();
+    await api('POST', 'livechat/visitor', { visitor: { token, name: 'Maria Renamed' } });
+    await api('POST', 'livechat/visitor.status', { token, status: 'away' });
+    expect((await agentsRoom(rid)).v).toMatchObject({ name: 'Maria Renamed', status: 'away' });
+  });
+
   test("a visitor's socket follows only its own rooms and none of the users' streams", async () => {
     const mine = await visitorWithRoom();
     const other = await visitorWithRoom();

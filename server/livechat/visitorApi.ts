@@ -1,4 +1,5 @@
 import { bodyRecord, EMAIL_PATTERN, optionalText, requiredText } from '../api/params';
+import type { ServerContext } from '../context';
 import { parseJson } from '../db';
 import type { Db } from '../db';
 import { isRecord, MethodError, notAllowed } from '../ddp';
@@ -60,6 +61,17 @@ function department(request: RestRequest, value: unknown): string | null {
   return value;
 }
 
+/** The visitor's open conversations show its name and status: their agents see a change at once. */
+function republishVisitor(ctx: ServerContext, visitorId: string): void {
+  const open = ctx.db
+    .prepare('SELECT rid FROM livechat_rooms WHERE visitor_id = ? AND open = 1')
+    .all(visitorId) as { rid: string }[];
+  for (const { rid } of open) {
+    publishConversation(ctx.db, rid, ctx.now());
+    announceRoom(ctx, rid);
+  }
+}
+
 /** Registers a visitor under the token it brings, or updates the one it names. */
 function registerVisitor(request: RestRequest): RestReply {
   const { db } = request.ctx;
@@ -85,6 +97,7 @@ function registerVisitor(request: RestRequest): RestReply {
       },
       now,
     );
+    republishVisitor(request.ctx, existing._id);
     return ok({ visitor: ownRecord(db, getVisitor(db, existing._id) as VisitorRow) });
   }
   const visitor = insertVisitor(
@@ -125,6 +138,7 @@ function visitorStatus(request: RestRequest): RestReply {
   request.ctx.db
     .prepare('UPDATE livechat_visitors SET status = ?, updated_at = ? WHERE _id = ?')
     .run(status, request.ctx.now(), visitor._id);
+  republishVisitor(request.ctx, visitor._id);
   return ok({ status });
 }
 
