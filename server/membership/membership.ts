@@ -253,12 +253,17 @@ export function deleteRoom(ctx: ServerContext, user: UserRow, rid: unknown): voi
   const subscriptions = subscriptionsOfRoom(ctx.db, room._id);
   const records = subscriptions.map(sub => ({ sub, record: subscriptionRecordOf(ctx.db, sub) }));
   const now = ctx.now();
-  ctx.db.transaction(() => {
+  const storedFiles = ctx.db.transaction(() => {
     for (const sub of subscriptions) deleteSubscription(ctx.db, sub, now);
     ctx.db.prepare('DELETE FROM messages WHERE rid = ?').run(room._id);
-    ctx.db.prepare('DELETE FROM uploads WHERE rid = ?').run(room._id);
+    const files = ctx.db.prepare('DELETE FROM uploads WHERE rid = ? RETURNING stored_as').all(room._id) as {
+      stored_as: string;
+    }[];
     ctx.db.prepare('DELETE FROM rooms WHERE _id = ?').run(room._id);
+    return files;
   })();
+  // The room's files go with it, off the disk too, once the deletion is kept.
+  for (const file of storedFiles) ctx.files.remove(file.stored_as);
   for (const { sub, record } of records) if (record) announceSubscription(ctx, sub, 'removed', record);
 }
 

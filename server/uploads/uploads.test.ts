@@ -223,6 +223,22 @@ describe('uploads', () => {
     expect(stored()).toBe(before);
   });
 
+  test('deleting a room takes its files off the disk', async () => {
+    const stored = () => readdirSync(join(dataDir, 'uploads')).length;
+    const before = stored();
+    const doomed = server.control.createRoom({ t: 'p', name: 'doomed', members: [ana.userId] });
+    for (const name of ['one.txt', 'two.txt'])
+      await upload(ana, doomed, form([{ name: 'file', value: new Blob([name]), filename: name }]));
+    expect(stored()).toBe(before + 2);
+    const deleted = await restJson(`${server.url}/api/v1/groups.delete`, {
+      method: 'POST',
+      headers: auth(ana),
+      body: { roomId: doomed },
+    });
+    expect(deleted.body.success).toBe(true);
+    expect(stored()).toBe(before);
+  });
+
   test('an outsider cannot upload into a private room, and a body without a file part is refused', async () => {
     // Large enough that the answer comes before the body has been read.
     const big = new Blob(['z'.repeat(2_000_000)]);
