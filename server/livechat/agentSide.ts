@@ -90,7 +90,8 @@ function canTakeChats(user: UserRow | undefined): user is UserRow {
   );
 }
 
-function removeAgentSubscriptions(ctx: ServerContext, rid: string): void {
+/** Takes the conversation out of its agents' rooms. */
+export function removeAgentSubscriptions(ctx: ServerContext, rid: string): void {
   for (const subscription of subscriptionsOfRoom(ctx.db, rid)) {
     const record = subscriptionRecordOf(ctx.db, subscription);
     deleteSubscription(ctx.db, subscription, ctx.now());

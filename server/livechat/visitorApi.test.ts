@@ -123,15 +123,28 @@ describe("a visitor's conversation", () => {
     );
   });
 
-  /** The conversation's room as its agent, kai.morgan, reads it. */
-  async function agentsRoom(rid: string): Promise<Record<string, unknown>> {
+  /** A REST call as the conversations' agent, kai.morgan. */
+  async function asAgent(endpoint: string, body?: unknown) {
     const login = await api('POST', 'login', { user: 'kai.morgan', password: DEFAULT_DEMO_PASSWORD });
     const { userId, authToken } = login.body.data as { userId: string; authToken: string };
-    const info = await restJson(`${server.url}/api/v1/rooms.info?roomId=${rid}`, {
+    return restJson(`${server.url}/api/v1/${endpoint}`, {
+      method: body === undefined ? 'GET' : 'POST',
       headers: { 'X-User-Id': userId, 'X-Auth-Token': authToken },
+      ...(body === undefined ? {} : { body }),
     });
-    return info.body.room as Record<string, unknown>;
   }
+
+  const agentsRoom = async (rid: string) =>
+    (await asAgent(`rooms.info?roomId=${rid}`)).body.room as Record<string, unknown>;
+
+  test('a conversation the visitor closed leaves the agent’s rooms, and the agent writes there no more', async () => {
+    const { token, rid } = await visitorWithRoom();
+    expect((await api('POST', 'livechat/room.close', { token, rid })).status).toBe(200);
+    const rooms = (await asAgent('subscriptions.get')).body.update as { rid: string }[];
+    expect(rooms.map(row => row.rid)).not.toContain(rid);
+    const sent = await asAgent('chat.sendMessage', { message: { rid, msg: 'are you there?' } });
+    expect(sent.body.success).toBe(false);
+  });
 
   test("the agent's room shows the visitor's last message as it was edited, and not once deleted", async () => {
     const { token, rid } = await visitorWithRoom();

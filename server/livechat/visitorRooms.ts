@@ -12,6 +12,7 @@ import {
   insertSubscription,
 } from '../rooms';
 import type { RoomRow } from '../rooms';
+import { removeAgentSubscriptions } from './agentSide';
 import { getConversation, insertConversation, publishConversation, updateConversation } from './store';
 import type { ConversationRow, VisitorRow } from './store';
 
@@ -118,7 +119,10 @@ export function postVisitorMessage(
   });
 }
 
-/** The visitor ends the conversation: it closes for good, with a notice in the room. */
+/**
+ * The visitor ends the conversation: it closes for good, with a notice in the room, and leaves its
+ * agent's rooms as when the agent closes it.
+ */
 export function closeVisitorRoom(ctx: ServerContext, visitor: VisitorRow, room: RoomRow): ConversationRow {
   const now = ctx.now();
   updateConversation(ctx.db, room._id, { closed: { by: visitor._id, comment: '' } }, now);
@@ -126,5 +130,6 @@ export function closeVisitorRoom(ctx: ServerContext, visitor: VisitorRow, room: 
   publishConversation(ctx.db, room._id, now);
   postSystemMessage(ctx, visitorAuthor(visitor), room, 'livechat-close', '');
   announceRoom(ctx, room._id);
+  removeAgentSubscriptions(ctx, room._id);
   return getConversation(ctx.db, room._id) as ConversationRow;
 }
