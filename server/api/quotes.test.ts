@@ -169,4 +169,22 @@ describe('quotes', () => {
     const eves = await send(eve, square, 'Mine');
     expect((await edit(eve, square, eves._id, `[ ](${secretLink}) x`)).attachments).toBeUndefined();
   });
+
+  test('a chain of quotes keeps one nested quote, so each message quoting the last stays small', async () => {
+    const depthOf = (attachments: Record<string, unknown>[] | undefined): number =>
+      Math.max(0, ...(attachments ?? []).map(card => 1 + depthOf(card.attachments as typeof attachments)));
+    let previous = server.control.postMessage({ rid: square, userId: ben.userId, msg: 'x'.repeat(4900) });
+    let last: SentMessage | undefined;
+    for (let level = 0; level < 4; level += 1) {
+      // Ten links to the same message, each written a little differently.
+      const links = Array.from(
+        { length: 10 },
+        (_, n) => `${quoteLink(server.url, 'channel/square', previous)}&n=${n}`,
+      );
+      last = await send(ana, square, links.join(' '));
+      previous = last._id;
+    }
+    expect(depthOf(last?.attachments)).toBe(2);
+    expect(JSON.stringify(last).length).toBeLessThan(1_000_000);
+  });
 });

@@ -63,8 +63,18 @@ function quoteOf(ctx: ServerContext, messageId: string, link: string, reader: Us
     author_name: author,
     author_icon: `/avatar/${doc.u.username ?? ''}`,
     ts: new Date(quoted.ts),
-    attachments: doc.attachments ?? [],
+    attachments: (doc.attachments ?? []).map(withoutNestedQuotes),
   };
+}
+
+/**
+ * A quote inside a quoted message is shown without the quotes it held in turn: each message quoting
+ * the last of a chain would otherwise carry the whole chain, as many times over as it has links.
+ */
+function withoutNestedQuotes(attachment: Record<string, unknown>): Record<string, unknown> {
+  if (!isQuote(attachment)) return attachment;
+  const { attachments: _nested, ...card } = attachment;
+  return card;
 }
 
 export interface MessageLinks {
