@@ -41,3 +41,19 @@ describe('what a page says about itself', () => {
     expect(pageMetadata(html, page)).toEqual(expected);
   });
 });
+
+describe('a hostile page', () => {
+  // As large as a page read for a preview gets; unclosed tags make a backtracking parser rescan the
+  // rest of the page from each one, which would hold up the whole server for many seconds.
+  const size = 512 * 1024;
+  const repeated = (piece: string) => piece.repeat(Math.ceil(size / piece.length));
+  test.each([
+    ['unclosed comments', repeated('<!--')],
+    ['unclosed scripts', repeated('<script ')],
+    ['unclosed titles', repeated('<title>')],
+    ['meta tags that never end', repeated('<meta ')],
+    ['one meta tag of a single endless attribute name', `<meta ${'a'.repeat(size)}>`],
+  ])('with %s is read in one pass and says nothing', (_label, html) => {
+    expect(pageMetadata(html, page)).toEqual({});
+  });
+});
