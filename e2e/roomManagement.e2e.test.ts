@@ -189,12 +189,14 @@ describe('room actions', () => {
 
 describe('adding users', () => {
   test(
-    'Add users → pick → the user joins, and both members see the system message',
+    'Add users → pick → the user joins, the Members row counts them, and both members see the system message',
     { timeout: 90_000 },
     async () => {
       await backToRooms(a.page);
       await openRoom(a.page, 'add-here');
       await openActions(a.page);
+      const membersRow = a.page.getByTestId('room-actions-members').last();
+      await membersRow.getByText('2 members').waitFor({ timeout: 15_000 });
       await a.page.getByTestId('room-actions-add-user').click();
       await a.page.getByTestId('select-users-view').last().waitFor({ timeout: 15_000 });
       await a.page.getByTestId('select-users-view-search').last().fill('chloe.martin');
@@ -203,6 +205,7 @@ describe('adding users', () => {
       await a.page.screenshot({ path: `${SHOTS}/add-users-phone.png` });
       await a.page.getByTestId('selected-users-view-submit').last().click();
       await a.page.getByTestId('select-users-view').last().waitFor({ state: 'detached', timeout: 15_000 });
+      await membersRow.getByText('3 members').waitFor({ timeout: 15_000 });
 
       await backToRooms(b.page);
       await openRoom(b.page, 'add-here');

@@ -30,6 +30,7 @@ import { roomManagementServices, useObservedRoom, type RoomLike } from '../roomM
 import { RoomInfoBlock, type RoomMember } from './RoomInfoBlock';
 import { buildSections, type ActionRow, type ActionSection } from './sections';
 import { useActionChecks } from './useActionChecks';
+import { useRefreshOnReturn } from './useRefreshOnReturn';
 import { openActionRoute } from './openActionRoute';
 
 type Props = ScreenProps<'RoomActionsView'>;
@@ -81,13 +82,14 @@ export function RoomActionsView({ navigation, route }: Props) {
   const { room, setRoom } = useObservedRoom<RoomLike>(
     (params.room as RoomLike | undefined) ?? { rid: params.rid, t: params.t },
   );
-  const { member, membersCount, joined, flags } = useActionChecks({
+  const { member, membersCount, joined, flags, refreshCounters } = useActionChecks({
     room,
     setRoom,
     initialMember: (params.member as RoomMember | undefined) ?? {},
     joinedAtStart: params.room !== undefined,
     services,
   });
+  useRefreshOnReturn(navigation, refreshCounters);
   const rid = room.rid ?? '';
   const groupChat = services.isGroupChat(room);
   const title = services.getRoomTitle(room);
