@@ -87,6 +87,12 @@ beforeAll(async () => {
     name: 'add-here',
     members: [running.control.userIdOf('ana.lima'), running.control.userIdOf('ben.okafor')],
   });
+  for (const name of ['leave-on-tablet', 'deleted-under-sheet'])
+    running.control.createRoom({
+      t: 'c',
+      name,
+      members: [running.control.userIdOf('ana.lima'), running.control.userIdOf('ben.okafor')],
+    });
   running.control.createRoom({
     t: 'c',
     name: 'info-empty',
@@ -183,6 +189,47 @@ describe('room actions', () => {
         .getByTestId('room-item-title')
         .getByText('leave-me', { exact: true })
         .waitFor({ state: 'detached', timeout: 15_000 });
+    },
+  );
+});
+
+describe('a room that goes, at tablet width', () => {
+  const roomShown = (page: Page, name: string) => page.getByTestId(`room-view-title-${name}`);
+
+  test('leaving closes the room beside the list too', { timeout: 60_000 }, async () => {
+    await backToRooms(b.page);
+    await openRoom(b.page, 'leave-on-tablet');
+    await openActions(b.page);
+    await b.page.getByTestId('room-actions-leave-channel').click();
+    await confirm(b.page, 'Yes, leave it!');
+    await b.page.getByTestId('modal-form-sheet').waitFor({ state: 'detached', timeout: 10_000 });
+    await roomTitle(b.page, 'leave-on-tablet').waitFor({ state: 'detached', timeout: 15_000 });
+    await roomShown(b.page, 'leave-on-tablet').waitFor({ state: 'detached', timeout: 10_000 });
+    await b.page.screenshot({ path: `${SHOTS}/left-tablet.png` });
+  });
+
+  test(
+    'a room deleted by its owner while its members are open: the alert, then no sheet, room or row of it',
+    { timeout: 60_000 },
+    async () => {
+      await backToRooms(b.page);
+      await openRoom(b.page, 'deleted-under-sheet');
+      await openActions(b.page);
+      await b.page.getByTestId('room-actions-members').click();
+      await b.page.getByTestId('room-members-view').last().waitFor({ timeout: 15_000 });
+      const rooms = await server.api<{ update: { rid: string; name: string }[] }>(
+        'ana.lima',
+        'subscriptions.get',
+      );
+      const room = rooms.update.find(entry => entry.name === 'deleted-under-sheet');
+      expect(await server.api('ana.lima', 'channels.delete', { roomId: room?.rid })).toEqual({
+        success: true,
+      });
+      await confirm(b.page, 'OK');
+      await b.page.getByTestId('modal-form-sheet').waitFor({ state: 'detached', timeout: 10_000 });
+      await roomShown(b.page, 'deleted-under-sheet').waitFor({ state: 'detached', timeout: 10_000 });
+      await roomTitle(b.page, 'deleted-under-sheet').waitFor({ state: 'detached', timeout: 15_000 });
+      await b.page.screenshot({ path: `${SHOTS}/deleted-under-sheet-tablet.png` });
     },
   );
 });
