@@ -87,7 +87,7 @@ beforeAll(async () => {
     name: 'add-here',
     members: [running.control.userIdOf('ana.lima'), running.control.userIdOf('ben.okafor')],
   });
-  for (const name of ['leave-on-tablet', 'deleted-under-sheet'])
+  for (const name of ['leave-on-tablet', 'deleted-under-sheet', 'refusals'])
     running.control.createRoom({
       t: 'c',
       name,
@@ -232,6 +232,79 @@ describe('a room that goes, at tablet width', () => {
       await b.page.screenshot({ path: `${SHOTS}/deleted-under-sheet-tablet.png` });
     },
   );
+});
+
+describe('refusals of the server', () => {
+  const refusal = { error: { error: 'error-action-not-allowed', reason: 'Not allowed by the test' } };
+
+  /** The alert that tells of the refusal; dismissed once read. */
+  async function refusalShown(page: Page): Promise<void> {
+    const alert = page.getByTestId('alert-box');
+    await alert.getByText('Oops!').waitFor({ timeout: 10_000 });
+    await alert.getByText('Not allowed by the test').waitFor();
+    await confirm(page, 'OK');
+  }
+
+  test(
+    'a refused add, mute or archive says so, and the picked users stay picked',
+    { timeout: 90_000 },
+    async () => {
+      const control = server.current.control;
+      await backToRooms(a.page);
+      await openRoom(a.page, 'refusals');
+      await openActions(a.page);
+      await a.page.getByTestId('room-actions-add-user').click();
+      await a.page.getByTestId('select-users-view-search').last().fill('chloe.martin');
+      await a.page.getByTestId('select-users-view-item-chloe.martin').last().click({ timeout: 15_000 });
+      control.setMethod('addUsersToRoom', { ...refusal, times: 1 });
+      await a.page.getByTestId('selected-users-view-submit').last().click();
+      await refusalShown(a.page);
+      await a.page.getByTestId('selected-user-chloe.martin').last().waitFor();
+
+      await backToRooms(a.page);
+      await openRoom(a.page, 'refusals');
+      await openActions(a.page);
+      await a.page.getByTestId('room-actions-members').click();
+      const row = a.page.getByTestId('room-members-view-item-ben.okafor').last();
+      await row.waitFor({ timeout: 15_000 });
+      const box = await row.boundingBox();
+      if (!box) throw new Error('no row for ben.okafor');
+      await a.page.mouse.move(box.x + 40, box.y + box.height / 2);
+      await a.page.mouse.down();
+      await a.page.getByTestId('action-sheet').waitFor({ timeout: 10_000 });
+      await a.page.mouse.up();
+      await a.page.getByTestId('action-sheet').getByText('Mute', { exact: true }).click();
+      control.setMethod('muteUserInRoom', { ...refusal, times: 1 });
+      // The refusal's alert takes the place of the question's.
+      await a.page.getByTestId('alert-box').getByText('Mute', { exact: true }).click();
+      await refusalShown(a.page);
+
+      await backToRooms(a.page);
+      await openRoom(a.page, 'refusals');
+      await openActions(a.page);
+      await a.page.getByTestId('room-actions-info').click();
+      await a.page.getByTestId('room-info-view-edit-button').last().click();
+      control.setEndpoint('channels.archive', {
+        fail: { status: 400, body: { success: false, error: 'Not allowed by the test' } },
+        times: 1,
+      });
+      await a.page.getByTestId('room-info-edit-view-archive').last().click();
+      await a.page.getByTestId('alert-box').getByText('Yes, archive it!', { exact: true }).click();
+      await refusalShown(a.page);
+      await a.page.getByTestId('room-info-edit-view-archive').last().waitFor();
+    },
+  );
+
+  test('a refused block says so, at tablet width', { timeout: 60_000 }, async () => {
+    await backToRooms(b.page);
+    await openRoom(b.page, 'ana.lima');
+    await openActions(b.page);
+    server.current.control.setMethod('blockUser', { ...refusal, times: 1 });
+    await b.page.getByTestId('room-actions-block-user').getByText('Block user', { exact: true }).click();
+    await refusalShown(b.page);
+    await b.page.getByTestId('room-actions-block-user').getByText('Block user', { exact: true }).waitFor();
+    await b.page.getByTestId('room-actions-view-close').click();
+  });
 });
 
 describe('adding users', () => {
