@@ -87,12 +87,17 @@ beforeAll(async () => {
     name: 'add-here',
     members: [running.control.userIdOf('ana.lima'), running.control.userIdOf('ben.okafor')],
   });
-  for (const name of ['leave-on-tablet', 'deleted-under-sheet', 'refusals'])
+  for (const name of ['leave-on-tablet', 'deleted-under-sheet'])
     running.control.createRoom({
       t: 'c',
       name,
       members: [running.control.userIdOf('ana.lima'), running.control.userIdOf('ben.okafor')],
     });
+  running.control.createRoom({
+    t: 'c',
+    name: 'refusals',
+    members: ['ana.lima', 'ben.okafor', 'dev.patel'].map(login => running.control.userIdOf(login)),
+  });
   running.control.createRoom({
     t: 'c',
     name: 'info-empty',
@@ -246,7 +251,7 @@ describe('refusals of the server', () => {
   }
 
   test(
-    'a refused add, mute or archive says so, and the picked users stay picked',
+    'a refused add, mute, direct room or archive says so, and the picked users stay picked',
     { timeout: 90_000 },
     async () => {
       const control = server.current.control;
@@ -278,6 +283,15 @@ describe('refusals of the server', () => {
       // The refusal's alert takes the place of the question's.
       await a.page.getByTestId('alert-box').getByText('Mute', { exact: true }).click();
       await refusalShown(a.page);
+      // Ana has no direct room with Dev yet: the tap asks the server for one.
+      await a.page.getByTestId('room-members-view-toggle-status').last().click();
+      control.setEndpoint('im.create', {
+        fail: { status: 400, body: { success: false, error: 'Not allowed by the test' } },
+        times: 1,
+      });
+      await a.page.getByTestId('room-members-view-item-dev.patel').last().click({ timeout: 15_000 });
+      await refusalShown(a.page);
+      await a.page.getByTestId('room-members-view').last().waitFor();
 
       await backToRooms(a.page);
       await openRoom(a.page, 'refusals');

@@ -87,7 +87,7 @@ export function RoomMembersView({ navigation, route }: Props) {
         else navigation.popToTop();
         await services.goRoom({ item, isMasterDetail });
       } catch (error) {
-        log(error);
+        reportFailure(error);
       }
     },
     [isMasterDetail, navigation, services],
