@@ -35,6 +35,7 @@ export { prepareDraftClear, writeRoomDraft } from './drafts';
 export { threadNameOf, writeThreadList, writeThreadName, type ThreadListChanges } from './threads';
 export { deleteFailedMessage } from './failedMessages';
 export {
+  getThreadRootId,
   prepareOutgoingMessage,
   writeMessageStatus,
   writeOutgoingMessage,

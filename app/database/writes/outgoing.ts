@@ -24,6 +24,15 @@ export interface OutgoingMessage {
 }
 
 /**
+ * The thread a reply to message `tmid` belongs in: a reply to a stored thread reply goes into that
+ * reply's thread, as the server files it, so that the reply itself never becomes a thread of its own.
+ */
+export async function getThreadRootId(db: Database, tmid: string): Promise<string> {
+  const replied = await getRow<MessageModel>(db, TABLES.messages, tmid);
+  return replied?.tmid || tmid;
+}
+
+/**
  * Prepares a message the user sends, as TEMP: its row, and for a reply in a stored thread the
  * parent's count and time, the thread row when it is missing and the thread-message row; and the
  * clearing of the room's draft. Call inside a writer.

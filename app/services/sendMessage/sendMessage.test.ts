@@ -121,6 +121,34 @@ describe('sendMessage', () => {
     expect([reply?.tmid, reply?.tmsg]).toEqual(['root', 'root text']);
   });
 
+  test('a reply in the thread of a stored reply goes to that reply’s thread, not to a thread of its own', async () => {
+    const now = new Date(1);
+    await upsertRoomMessages({
+      rid: 'room',
+      update: [
+        { _id: 'root', rid: 'room', msg: 'root text', u: { _id: 'u2' }, ts: now, tcount: 1, tlm: now },
+        { _id: 'first', rid: 'room', msg: 'first reply', u: { _id: 'u2' }, ts: now, tmid: 'root' },
+      ],
+    });
+    const { context, post } = accepts();
+    await sendMessage(context, 'room', 'answer', 'first', USER);
+    expect(post.mock.calls[0]?.[1].message.tmid).toBe('root');
+    const first = await db().get<MessageModel>('messages').find('first');
+    expect([first.tcount, first.tlm]).toEqual([null, null]);
+    expect((await db().get<MessageModel>('messages').find('root')).tcount).toBe(2);
+    expect((await db().get<ThreadModel>('threads').query().fetch()).map(thread => thread.id)).toEqual([
+      'root',
+    ]);
+    const answer = (await messages()).find(row => row.msg === 'answer');
+    expect([answer?.tmid, answer?.tmsg]).toEqual(['root', 'root text']);
+    const replies = await db().get<ThreadMessageModel>('thread_messages').query().fetch();
+    expect(replies.map(reply => [reply.id, reply.rid, reply.status])).toContainEqual([
+      answer?.id,
+      'root',
+      MessageStatus.SENT,
+    ]);
+  });
+
   test('a thread reply whose parent is not stored is sent with its thread id, without thread rows', async () => {
     const { context, post } = accepts();
     await sendMessage(context, 'room', 'orphan', 'missing', USER);

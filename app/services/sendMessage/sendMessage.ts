@@ -1,6 +1,7 @@
 import { log } from '../../foundation/log';
 import {
   database,
+  getThreadRootId,
   MessageStatus,
   writeMessageStatus,
   writeOutgoingMessage,
@@ -117,13 +118,15 @@ export async function sendMessage(
   const id = randomId(MESSAGE_ID_LENGTH);
   const now = new Date();
   const u = author(user);
+  let threadId = tmid;
   try {
-    await writeOutgoingMessage(db, { id, rid, msg, tmid, u, now });
+    if (tmid) threadId = await getThreadRootId(db, tmid);
+    await writeOutgoingMessage(db, { id, rid, msg, tmid: threadId, u, now });
   } catch (error) {
     log(error);
     return;
   }
-  await postInRoomOrder(sdk, db, { id, msg, rid, tmid });
+  await postInRoomOrder(sdk, db, { id, msg, rid, tmid: threadId });
 }
 
 /** Sends a failed message again: TEMP until the server answers. Never rejects. */
