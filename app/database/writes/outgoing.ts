@@ -108,7 +108,9 @@ export async function writeOutgoingMessage(db: Database, message: OutgoingMessag
 
 /**
  * Sets the send state of the message with this id and, for a thread reply, of its thread-message
- * row; the server's answer brings the message's mentions and channels.
+ * row; the server's answer brings the message's mentions and channels. ERROR leaves a SENT row as it
+ * is: only the server's own copy, come on the room stream before a lost answer, makes a row SENT
+ * while it is being sent, and the server holds that message.
  */
 export async function writeMessageStatus(
   db: Database,
@@ -125,8 +127,10 @@ export async function writeMessageStatus(
       const threadMessage = await getRow<ThreadMessageModel>(db, TABLES.threadMessages, id);
       if (threadMessage) rows.push(threadMessage);
     }
+    const changing =
+      status === MessageStatus.ERROR ? rows.filter(row => row.status !== MessageStatus.SENT) : rows;
     await db.batch(
-      rows.map(row =>
+      changing.map(row =>
         row.prepareUpdate(record => {
           record.status = status;
           if (serverMessage) {

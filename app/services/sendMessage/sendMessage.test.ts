@@ -73,6 +73,25 @@ describe('sendMessage', () => {
   });
 
   test.each([
+    ['the line breaks before the answer', () => Promise.reject(new Error('network'))],
+    ['the answer is not a success', () => Promise.resolve({ success: false })],
+  ])(
+    'the server’s copy came on the room stream and then %s: the message stays SENT',
+    async (_case, answer) => {
+      const post = vi.fn(async (_endpoint: string, body: { message: Record<string, unknown> }) => {
+        await upsertRoomMessages({
+          rid: 'room',
+          update: [{ ...body.message, u: { _id: 'u1', username: 'ann' }, ts: new Date() }],
+        });
+        return answer();
+      });
+      const context: SendContext = { sdk: { post } as unknown as Vontrelchat, shareSDK: null };
+      await sendMessage(context, 'room', 'stored', undefined, USER);
+      expect((await messages()).map(row => [row.msg, row.status])).toEqual([['stored', MessageStatus.SENT]]);
+    },
+  );
+
+  test.each([
     [
       'mentions and channels that are no lists',
       { mentions: { 0: { _id: 'u2' } }, channels: 'general' },
@@ -327,6 +346,8 @@ describe('resendMessage and status writes', () => {
       rid: 'room',
       update: [decodeMessage({ _id: 'm', rid: 'room', u: { _id: 'u' }, ts: new Date() })],
     });
+    // The row is on its way to the server.
+    await markMessageStatus(db(), 'm', undefined, MessageStatus.TEMP);
     const logged = vi.spyOn(logModule, 'log');
     // The storage refuses the first batch, as a full or locked disk would.
     const storageBatch = vi
