@@ -40,6 +40,7 @@ export {
   writeMessageStatus,
   writeOutgoingMessage,
   writeRowStatus,
+  writeUnsentMessagesFailed,
   type OutgoingMessage,
 } from './outgoing';
 export { destroyUpload, writeUpload, writeUploadStart } from './uploads';

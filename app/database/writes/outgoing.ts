@@ -1,4 +1,4 @@
-import type { Database, Model } from '@nozbe/watermelondb';
+import { Q, type Database, type Model } from '@nozbe/watermelondb';
 import { log } from '../../foundation/log';
 import {
   MessageStatus,
@@ -153,5 +153,31 @@ export async function writeRowStatus(
     await row.update(record => {
       record.status = status;
     });
+  });
+}
+
+/**
+ * Marks failed the messages still TEMP that `isSending` says no send carries any longer (a send cut
+ * short when the app last closed), so that they can be sent again or removed; one batch.
+ */
+export async function writeUnsentMessagesFailed(
+  db: Database,
+  isSending: (id: string) => boolean,
+): Promise<void> {
+  await db.write(async () => {
+    const found = await Promise.all(
+      [TABLES.messages, TABLES.threadMessages].map(table =>
+        db.get<MessageModel | ThreadMessageModel>(table).query(Q.where('status', MessageStatus.TEMP)).fetch(),
+      ),
+    );
+    const unsent = found.flat().filter(row => !isSending(row.id));
+    if (unsent.length === 0) return;
+    await db.batch(
+      unsent.map(row =>
+        row.prepareUpdate(record => {
+          record.status = MessageStatus.ERROR;
+        }),
+      ),
+    );
   });
 }

@@ -3,6 +3,7 @@ import * as logModule from '../../foundation/log';
 import {
   database,
   MessageStatus,
+  writeOutgoingMessage,
   type MessageModel,
   type SubscriptionModel,
   type ThreadMessageModel,
@@ -11,7 +12,7 @@ import {
 import type { Vontrelchat } from '../../sdk';
 import { upsertRoomMessages } from '../history';
 import { decodeMessage } from '../normalize';
-import { markMessageStatus, resendMessage, sendMessage, type SendContext } from '.';
+import { markMessageStatus, markUnsentMessagesFailed, resendMessage, sendMessage, type SendContext } from '.';
 
 const db = () => database.active!;
 const USER = { id: 'u1', username: 'ann' };
@@ -29,6 +30,22 @@ const accepts = () =>
     success: true,
     message: { ...body.message, mentions: [{ _id: 'u2' }], channels: [] },
   }));
+
+// A server whose answers wait until the test releases them, in any order.
+function heldServer() {
+  const held: { msg: unknown; release: () => void }[] = [];
+  const post = vi.fn(
+    (_endpoint: string, body: { message: Record<string, unknown> }) =>
+      new Promise(resolve => {
+        held.push({
+          msg: body.message.msg,
+          release: () => resolve({ success: true, message: body.message }),
+        });
+      }),
+  );
+  const context: SendContext = { sdk: { post } as unknown as Vontrelchat, shareSDK: null };
+  return { context, held, sent: () => held.map(entry => entry.msg) };
+}
 
 const messages = () => db().get<MessageModel>('messages').query().fetch();
 
@@ -81,7 +98,9 @@ describe('sendMessage', () => {
       const post = vi.fn(async (_endpoint: string, body: { message: Record<string, unknown> }) => {
         await upsertRoomMessages({
           rid: 'room',
-          update: [{ ...body.message, u: { _id: 'u1', username: 'ann' }, ts: new Date() }],
+          update: [
+            { _id: String(body.message._id), rid: 'room', msg: 'stored', u: { _id: 'u1' }, ts: new Date() },
+          ],
         });
         return answer();
       });
@@ -192,22 +211,6 @@ describe('sendMessage', () => {
 });
 
 describe('the order of sends', () => {
-  // A server whose answers wait until the test releases them, in any order.
-  function heldServer() {
-    const held: { msg: unknown; release: () => void }[] = [];
-    const post = vi.fn(
-      (_endpoint: string, body: { message: Record<string, unknown> }) =>
-        new Promise(resolve => {
-          held.push({
-            msg: body.message.msg,
-            release: () => resolve({ success: true, message: body.message }),
-          });
-        }),
-    );
-    const context: SendContext = { sdk: { post } as unknown as Vontrelchat, shareSDK: null };
-    return { context, held, sent: () => held.map(entry => entry.msg) };
-  }
-
   test('a room’s next message goes out only once the one before it has its answer; other rooms do not wait', async () => {
     const { context, held, sent } = heldServer();
     const first = sendMessage(context, 'room', 'one', undefined, USER);
@@ -357,5 +360,54 @@ describe('resendMessage and status writes', () => {
     expect((await messages())[0]?.status).toBe(MessageStatus.ERROR);
     expect(logged).toHaveBeenCalled();
     expect(storageBatch).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('sends cut short by a reload', () => {
+  test('TEMP rows no send carries become ERROR; a message still being sent stays TEMP and ends SENT', async () => {
+    await upsertRoomMessages({
+      rid: 'room',
+      update: [{ _id: 'root', rid: 'room', msg: 'root', u: { _id: 'u2' }, ts: new Date(1) }],
+    });
+    // What a reload leaves behind: rows written TEMP, and no send under way for them.
+    const u = { _id: 'u1' };
+    await writeOutgoingMessage(db(), {
+      id: 'cut',
+      rid: 'room',
+      msg: 'cut short',
+      tmid: null,
+      u,
+      now: new Date(),
+    });
+    await writeOutgoingMessage(db(), {
+      id: 'cutReply',
+      rid: 'room',
+      msg: 'cut short in a thread',
+      tmid: 'root',
+      u,
+      now: new Date(),
+    });
+    const { context, held } = heldServer();
+    const sending = sendMessage(context, 'room', 'under way', undefined, USER);
+    await vi.waitFor(() => expect(held).toHaveLength(1));
+    await markUnsentMessagesFailed(db());
+    const statusOf = async (table: string) =>
+      new Map(
+        (await db().get<MessageModel>(table).query().fetch()).map(row => [row.msg, row.status] as const),
+      );
+    expect(await statusOf('messages')).toEqual(
+      new Map([
+        ['root', MessageStatus.SENT],
+        ['cut short', MessageStatus.ERROR],
+        ['cut short in a thread', MessageStatus.ERROR],
+        ['under way', MessageStatus.TEMP],
+      ]),
+    );
+    expect(await statusOf('thread_messages')).toEqual(
+      new Map([['cut short in a thread', MessageStatus.ERROR]]),
+    );
+    held[0]?.release();
+    await sending;
+    expect((await statusOf('messages')).get('under way')).toBe(MessageStatus.SENT);
   });
 });
