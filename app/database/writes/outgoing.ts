@@ -33,9 +33,10 @@ export async function getThreadRootId(db: Database, tmid: string): Promise<strin
 }
 
 /**
- * Prepares a message the user sends, as TEMP: its row, and for a reply in a stored thread the
- * parent's count and time, the thread row when it is missing and the thread-message row; and the
- * clearing of the room's draft. Call inside a writer.
+ * Prepares a message the user sends, as TEMP: its row, and for a thread reply the thread-message row
+ * and, when the parent is stored, the parent's count and time and the thread row when it is missing;
+ * and the clearing of the room's draft. A reply whose parent is not stored keeps its thread id, so
+ * that it shows in its thread and a resend after a failure goes there too. Call inside a writer.
  */
 export async function prepareOutgoingMessage(
   db: Database,
@@ -71,18 +72,19 @@ export async function prepareOutgoingMessage(
             },
           ),
         );
-      operations.push(
-        prepareCreateFromServer(
-          db.get<ThreadMessageModel>(TABLES.threadMessages),
-          id,
-          { rid: tmid, msg, ts: now, _updatedAt: now, status: MessageStatus.TEMP, u },
-          row => {
-            row.subscription.id = rid;
-          },
-        ),
-      );
-      Object.assign(threadFields, { tmid, tlm: now, tmsg: parent.msg });
+      Object.assign(threadFields, { tlm: now, tmsg: parent.msg });
     }
+    operations.push(
+      prepareCreateFromServer(
+        db.get<ThreadMessageModel>(TABLES.threadMessages),
+        id,
+        { rid: tmid, msg, ts: now, _updatedAt: now, status: MessageStatus.TEMP, u },
+        row => {
+          row.subscription.id = rid;
+        },
+      ),
+    );
+    threadFields.tmid = tmid;
   }
   operations.push(
     prepareCreateFromServer(

@@ -187,12 +187,26 @@ describe('sendMessage', () => {
     ]);
   });
 
-  test('a thread reply whose parent is not stored is sent with its thread id, without thread rows', async () => {
+  test('a thread reply whose parent is not stored keeps its thread: it shows there, and is resent there after a failure', async () => {
+    const refused = fakeServer(() => ({ success: false }));
+    await sendMessage(refused.context, 'room', 'orphan', 'missing', USER);
+    expect(refused.post.mock.calls[0]?.[1].message.tmid).toBe('missing');
+    const [row] = await messages();
+    expect([row?.tmid, row?.status]).toEqual(['missing', MessageStatus.ERROR]);
+    const replies = await db().get<ThreadMessageModel>('thread_messages').query().fetch();
+    expect(replies.map(reply => [reply.id, reply.rid, reply.status])).toEqual([
+      [row?.id, 'missing', MessageStatus.ERROR],
+    ]);
+    expect(await db().get('threads').query().fetchCount()).toBe(0);
+
+    // The error sheet resends a row with the thread it holds.
     const { context, post } = accepts();
-    await sendMessage(context, 'room', 'orphan', 'missing', USER);
+    await resendMessage(context, row!, row?.tmid);
     expect(post.mock.calls[0]?.[1].message.tmid).toBe('missing');
-    expect(await db().get('thread_messages').query().fetchCount()).toBe(0);
     expect((await messages())[0]?.status).toBe(MessageStatus.SENT);
+    expect((await db().get<ThreadMessageModel>('thread_messages').query().fetch())[0]?.status).toBe(
+      MessageStatus.SENT,
+    );
   });
 
   test('the room’s draft is cleared in the same batch; a room without one is not written', async () => {
