@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { startServer, type RunningServer } from '../server';
-import { LAYOUTS } from './account';
+import { LAYOUTS, TABLET } from './account';
 import { addServerAndSignIn, launchBrowser, newPerson, OwnServer, signIn, type Person } from './journey';
 import { databaseHolds, postShare } from './share';
 
@@ -17,7 +17,7 @@ beforeAll(async () => {
   second.control.createRoom({ t: 'c', name: 'second-only', members: [second.control.userIdOf('ana.lima')] });
   browser = await launchBrowser();
   // The server dropdown that adds the second server opens by the tablet's key command.
-  person = await newPerson(browser, LAYOUTS[1][1]);
+  person = await newPerson(browser, TABLET);
   const { page } = person;
   await signIn(page, first.url, 'ana.lima');
   await page.getByTestId('rooms-list-header-title').waitFor({ timeout: 20_000 });
