@@ -6,6 +6,7 @@ import { LOGOUT, store } from '../../../store';
 import {
   ATTEMPTS_KEY,
   changePasscode,
+  forgetLonePasscode,
   localAuthenticate,
   LockScreenUnavailableError,
   LOCKED_OUT_TIMER_KEY,
@@ -359,6 +360,34 @@ describe('logging out from the lock', () => {
     requests.unlock[2]?.submit();
     await staying.promise;
     expect(staying.outcome.error).toBeUndefined();
+  });
+});
+
+describe('forgetLonePasscode, once a session has ended', () => {
+  async function signedIn(server: string, userId: string, fields: ServerLockFields) {
+    await putServerRow(server, fields);
+    await device.secureStorage.setItem(`${TOKEN_KEY}-${server}`, userId);
+  }
+
+  it.each([
+    ['no other server', [], null],
+    ['another server whose lock is off', [{ autoLock: false }], null],
+    ['another locked server without a session', [{ ...LOCK_DUE, signedOut: true }], null],
+    ['another locked server with a session', [LOCK_DUE], '123456'],
+  ])('with %s the passcode is kept: %s', async (_case, others, kept) => {
+    for (const [index, other] of others.entries()) {
+      const { signedOut, ...fields } = other as ServerLockFields & { signedOut?: boolean };
+      const row = newServer();
+      if (signedOut) await putServerRow(row, fields);
+      else await signedIn(row, `other-${index}`, fields);
+    }
+    const ended = newServer();
+    await putServerRow(ended, LOCK_DUE);
+    await withPasscode();
+    await device.appStorage.setItem(ATTEMPTS_KEY, '3');
+    await forgetLonePasscode(ended);
+    expect(await device.secureStorage.getItem(PASSCODE_KEY)).toBe(kept === null ? null : await sha256(kept));
+    expect(await device.appStorage.getItem(ATTEMPTS_KEY)).toBe(kept === null ? null : '3');
   });
 });
 

@@ -57,6 +57,16 @@ async function anotherLockedSession(server: string): Promise<boolean> {
 }
 
 /**
+ * After the session of `server` has ended: the passcode and its lock-out go once no other server
+ * keeps its lock on with a session behind it. The passcode guards those sessions only; kept, it
+ * would meet the next person to sign in with a code they never chose.
+ */
+export async function forgetLonePasscode(server: string): Promise<void> {
+  if (await anotherLockedSession(server)) return;
+  await Promise.all([removePasscode(), resetAttempts()]);
+}
+
+/**
  * The way out of a lock whose passcode was forgotten: the server's stored session is dropped so that
  * nothing can be restored behind the lock, and the passcode goes too once no other locked session
  * needs it, so that the next sign-in sets a new one.
@@ -78,7 +88,7 @@ async function leaveLockedServer(server: string): Promise<void> {
     }
     await Promise.all(removals);
     await resetAttempts();
-    if (!(await anotherLockedSession(server))) await removePasscode();
+    await forgetLonePasscode(server);
     if (isCurrent) store.dispatch(logout());
   } catch (error) {
     log(error);
