@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryPlatform, installPlatform, type MemoryPlatform } from '../../../platform';
 import { sha256 } from '../../../sdk/utils';
 import { CURRENT_SERVER, serverUserId, TOKEN_KEY } from '../../../foundation/userDefaults';
+import { ServerApi } from '../../../services/ServerApi';
 import { LOGOUT, store } from '../../../store';
 import {
   ATTEMPTS_KEY,
@@ -273,13 +274,27 @@ describe('pending lock requests', () => {
 });
 
 describe('logging out from the lock', () => {
+  // The server's side of a removal (its sign-out) is the service object's; here it records what the
+  // device still held when it was asked.
+  let removal: { server: string; token: string | null }[];
+  beforeEach(() => {
+    removal = [];
+    vi.spyOn(ServerApi, 'removeServer').mockImplementation(async ({ server }) => {
+      const userId = await device.secureStorage.getItem(`${TOKEN_KEY}-${server}`);
+      const token = userId
+        ? await device.secureStorage.getItem(`${TOKEN_KEY}-${serverUserId(server, userId)}`)
+        : null;
+      removal.push({ server, token });
+    });
+  });
+
   async function lockedServer(server: string, userId: string) {
     await putServerRow(server, LOCK_DUE);
     await device.secureStorage.setItem(`${TOKEN_KEY}-${server}`, userId);
     await device.secureStorage.setItem(`${TOKEN_KEY}-${serverUserId(server, userId)}`, `token-of-${userId}`);
   }
 
-  it('at start-up: the check fails, the stored session is dropped and the lone passcode goes', async () => {
+  it('at start-up: the check fails, the server is signed out and removed with its stored session, and the lone passcode goes', async () => {
     const server = newServer();
     await lockedServer(server, 'u1');
     await device.sharedStorage.setItem(CURRENT_SERVER, server);
@@ -292,13 +307,9 @@ describe('logging out from the lock', () => {
     await promise;
     expect(outcome.error).toBeInstanceOf(ScreenLockLogoutError);
     expect((outcome.error as ScreenLockLogoutError).server).toBe(server);
-    for (const key of [
-      `${TOKEN_KEY}-${server}`,
-      `${TOKEN_KEY}-${serverUserId(server, 'u1')}`,
-      TOKEN_KEY,
-      PASSCODE_KEY,
-    ])
-      expect(await device.secureStorage.getItem(key)).toBeNull();
+    // The removal signs out with the stored token, so it still finds it.
+    expect(removal).toEqual([{ server, token: 'token-of-u1' }]);
+    for (const key of [TOKEN_KEY, PASSCODE_KEY]) expect(await device.secureStorage.getItem(key)).toBeNull();
     expect(await device.sharedStorage.getItem(CURRENT_SERVER)).toBeNull();
     expect(await device.appStorage.getItem(ATTEMPTS_KEY)).toBeNull();
     expect(isLocalAuthenticated()).toBe(true);
@@ -335,6 +346,7 @@ describe('logging out from the lock', () => {
     await promise;
     expect(outcome.error).toBeInstanceOf(ScreenLockLogoutError);
     expect(dispatch.mock.calls.some(([action]) => action.type === LOGOUT)).toBe(true);
+    expect(removal).toEqual([]);
     // The logout itself finds the server's user through this key.
     expect(await device.secureStorage.getItem(`${TOKEN_KEY}-${server}`)).toBe('u4');
     expect(await device.secureStorage.getItem(`${TOKEN_KEY}-${serverUserId(server, 'u4')}`)).toBeNull();
