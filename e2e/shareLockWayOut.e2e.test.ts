@@ -16,15 +16,6 @@ async function typeCode(page: Page, digits: string): Promise<void> {
   for (const digit of digits) await page.getByTestId(`passcode-button-${digit}`).last().click();
 }
 
-/** The token the app signed in with, read from its last authenticated request. */
-function tokenOfApp(userId: string): string {
-  const entry = [...server.current.control.requestLog]
-    .reverse()
-    .find(request => request.headers['x-user-id'] === userId && request.headers['x-auth-token']);
-  if (!entry) throw new Error('the app made no authenticated request');
-  return entry.headers['x-auth-token']!;
-}
-
 beforeAll(async () => {
   const running = await server.start();
   running.control.setSetting('Force_Screen_Lock', true);
@@ -57,7 +48,7 @@ describe.each(LAYOUTS)('the way out of the share page’s lock on a %s', (_layou
     await databaseHolds(page, `${new URL(server.url).host}.db`, 'locked-room');
     await expect.poll(() => storedFlagSet(page, 'default.db', 'auto_lock'), { timeout: 15_000 }).toBe(true);
     const userId = server.current.control.userIdOf('ana.lima');
-    const token = tokenOfApp(userId);
+    const token = server.appToken(userId);
     // The lock's time runs out before the share arrives.
     await page.waitForTimeout(AUTO_LOCK_SECONDS * 1000 + 200);
 

@@ -22,25 +22,6 @@ afterAll(async () => {
   await server.remove();
 });
 
-/** The token the app signed in with, read from its last authenticated request. */
-function tokenOfApp(userId: string): string {
-  const entry = [...server.current.control.requestLog]
-    .reverse()
-    .find(request => request.headers['x-user-id'] === userId && request.headers['x-auth-token']);
-  if (!entry) throw new Error('the app made no authenticated request');
-  return entry.headers['x-auth-token']!;
-}
-
-/** Ends the app's session on the server, as an administrator revoking it would. */
-async function revokeSession(userId: string): Promise<void> {
-  const answer = await fetch(`${server.url}/api/v1/logout`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', 'X-Auth-Token': tokenOfApp(userId), 'X-User-Id': userId },
-    body: '{}',
-  });
-  expect(answer.status).toBe(200);
-}
-
 describe.each(LAYOUTS)('a shared text the server does not take, on a %s', (layout, viewport) => {
   test('is told as not sent before the share closes', { timeout: 120_000 }, async () => {
     const user = layout === 'phone' ? 'ana.lima' : 'ben.okafor';
@@ -53,7 +34,7 @@ describe.each(LAYOUTS)('a shared text the server does not take, on a %s', (layou
     await person.page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
     // The app is left before the session ends, so only the share finds out.
     await person.page.goto('about:blank');
-    await revokeSession(server.current.control.userIdOf(user));
+    await server.revokeAppSession(server.current.control.userIdOf(user));
 
     const share = await person.context.newPage();
     await postShare(share, server.url, { text });
