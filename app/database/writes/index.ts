@@ -35,10 +35,12 @@ export { prepareDraftClear, writeRoomDraft } from './drafts';
 export { threadNameOf, writeThreadList, writeThreadName, type ThreadListChanges } from './threads';
 export { deleteFailedMessage } from './failedMessages';
 export {
+  getThreadRootId,
   prepareOutgoingMessage,
   writeMessageStatus,
   writeOutgoingMessage,
   writeRowStatus,
+  writeUnsentMessagesFailed,
   type OutgoingMessage,
 } from './outgoing';
 export { destroyUpload, writeUpload, writeUploadStart } from './uploads';

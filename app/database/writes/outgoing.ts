@@ -1,4 +1,4 @@
-import type { Database, Model } from '@nozbe/watermelondb';
+import { Q, type Database, type Model } from '@nozbe/watermelondb';
 import { log } from '../../foundation/log';
 import {
   MessageStatus,
@@ -24,9 +24,19 @@ export interface OutgoingMessage {
 }
 
 /**
- * Prepares a message the user sends, as TEMP: its row, and for a reply in a stored thread the
- * parent's count and time, the thread row when it is missing and the thread-message row; and the
- * clearing of the room's draft. Call inside a writer.
+ * The thread a reply to message `tmid` belongs in: a reply to a stored thread reply goes into that
+ * reply's thread, as the server files it, so that the reply itself never becomes a thread of its own.
+ */
+export async function getThreadRootId(db: Database, tmid: string): Promise<string> {
+  const replied = await getRow<MessageModel>(db, TABLES.messages, tmid);
+  return replied?.tmid || tmid;
+}
+
+/**
+ * Prepares a message the user sends, as TEMP: its row, and for a thread reply the thread-message row
+ * and, when the parent is stored, the parent's count and time and the thread row when it is missing;
+ * and the clearing of the room's draft. A reply whose parent is not stored keeps its thread id, so
+ * that it shows in its thread and a resend after a failure goes there too. Call inside a writer.
  */
 export async function prepareOutgoingMessage(
   db: Database,
@@ -62,18 +72,19 @@ export async function prepareOutgoingMessage(
             },
           ),
         );
-      operations.push(
-        prepareCreateFromServer(
-          db.get<ThreadMessageModel>(TABLES.threadMessages),
-          id,
-          { rid: tmid, msg, ts: now, _updatedAt: now, status: MessageStatus.TEMP, u },
-          row => {
-            row.subscription.id = rid;
-          },
-        ),
-      );
-      Object.assign(threadFields, { tmid, tlm: now, tmsg: parent.msg });
+      Object.assign(threadFields, { tlm: now, tmsg: parent.msg });
     }
+    operations.push(
+      prepareCreateFromServer(
+        db.get<ThreadMessageModel>(TABLES.threadMessages),
+        id,
+        { rid: tmid, msg, ts: now, _updatedAt: now, status: MessageStatus.TEMP, u },
+        row => {
+          row.subscription.id = rid;
+        },
+      ),
+    );
+    threadFields.tmid = tmid;
   }
   operations.push(
     prepareCreateFromServer(
@@ -99,7 +110,9 @@ export async function writeOutgoingMessage(db: Database, message: OutgoingMessag
 
 /**
  * Sets the send state of the message with this id and, for a thread reply, of its thread-message
- * row; the server's answer brings the message's mentions and channels.
+ * row; the server's answer brings the message's mentions and channels. ERROR leaves a SENT row as it
+ * is: only the server's own copy, come on the room stream before a lost answer, makes a row SENT
+ * while it is being sent, and the server holds that message.
  */
 export async function writeMessageStatus(
   db: Database,
@@ -116,8 +129,10 @@ export async function writeMessageStatus(
       const threadMessage = await getRow<ThreadMessageModel>(db, TABLES.threadMessages, id);
       if (threadMessage) rows.push(threadMessage);
     }
+    const changing =
+      status === MessageStatus.ERROR ? rows.filter(row => row.status !== MessageStatus.SENT) : rows;
     await db.batch(
-      rows.map(row =>
+      changing.map(row =>
         row.prepareUpdate(record => {
           record.status = status;
           if (serverMessage) {
@@ -140,5 +155,31 @@ export async function writeRowStatus(
     await row.update(record => {
       record.status = status;
     });
+  });
+}
+
+/**
+ * Marks failed the messages still TEMP that `isSending` says no send carries any longer (a send cut
+ * short when the app last closed), so that they can be sent again or removed; one batch.
+ */
+export async function writeUnsentMessagesFailed(
+  db: Database,
+  isSending: (id: string) => boolean,
+): Promise<void> {
+  await db.write(async () => {
+    const found = await Promise.all(
+      [TABLES.messages, TABLES.threadMessages].map(table =>
+        db.get<MessageModel | ThreadMessageModel>(table).query(Q.where('status', MessageStatus.TEMP)).fetch(),
+      ),
+    );
+    const unsent = found.flat().filter(row => !isSending(row.id));
+    if (unsent.length === 0) return;
+    await db.batch(
+      unsent.map(row =>
+        row.prepareUpdate(record => {
+          record.status = MessageStatus.ERROR;
+        }),
+      ),
+    );
   });
 }

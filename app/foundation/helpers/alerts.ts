@@ -26,3 +26,19 @@ export function showConfirmationAlert({ message, callToAction, onPress }: Confir
     { cancelable: false },
   );
 }
+
+/** The error type a server gave with its refusal (a failure carrying `data.errorType`), if any. */
+function refusalTypeOf(error: unknown): string | undefined {
+  const data = (error as { data?: { errorType?: unknown } } | null | undefined)?.data;
+  return typeof data?.errorType === 'string' ? data.errorType : undefined;
+}
+
+/**
+ * Tells the user that an action failed: by the server's reason where the catalogue knows its error
+ * type, else that there was an error while doing `action` (the catalogue key naming it).
+ */
+export function showActionFailure(error: unknown, action: string): void {
+  const generic = I18n.t('There_was_an_error_while_action', { action: I18n.t(action) });
+  const type = refusalTypeOf(error);
+  showErrorAlert(type ? I18n.t(type, { defaultValue: generic }) : generic, I18n.t('Oops'));
+}

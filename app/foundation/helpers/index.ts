@@ -1,4 +1,9 @@
-export { showConfirmationAlert, showErrorAlert, type ConfirmationAlertOptions } from './alerts';
+export {
+  showActionFailure,
+  showConfirmationAlert,
+  showErrorAlert,
+  type ConfirmationAlertOptions,
+} from './alerts';
 export { isValidEmail } from './isValidEmail';
 export { stoppableDebounce, type StoppableDebounced } from './stoppableDebounce';
 export { toMomentLocale } from './toMomentLocale';

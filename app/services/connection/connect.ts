@@ -13,6 +13,7 @@ import {
   type NotifyLoggedMessage,
   type UsersMessage,
 } from '../presence';
+import { markUnsentMessagesFailed } from '../sendMessage';
 import { createClient } from './client';
 
 export type { ConnectOptions };
@@ -90,7 +91,11 @@ export function connect(
   api: ConnectContext,
   { server, user, logoutOnError = false }: ConnectOptions,
 ): Promise<void> {
-  if (!api.sdk || api.sdk.client.host !== server) database.setActiveDB(server);
+  if (!api.sdk || api.sdk.client.host !== server) {
+    database.setActiveDB(server);
+    // A message the app was sending when it last closed gets no answer: it shows as failed, to be resent.
+    void markUnsentMessagesFailed(database.databases.activeDB);
+  }
   store.dispatch(connectRequest());
   if (api.session.connectTimeout) {
     clearTimeout(api.session.connectTimeout);

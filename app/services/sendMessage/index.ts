@@ -1,5 +1,6 @@
 export {
   markMessageStatus,
+  markUnsentMessagesFailed,
   MESSAGE_ID_LENGTH,
   resendMessage,
   sendMessage,

@@ -3,6 +3,7 @@ import * as logModule from '../../foundation/log';
 import {
   database,
   MessageStatus,
+  writeOutgoingMessage,
   type MessageModel,
   type SubscriptionModel,
   type ThreadMessageModel,
@@ -11,7 +12,7 @@ import {
 import type { Vontrelchat } from '../../sdk';
 import { upsertRoomMessages } from '../history';
 import { decodeMessage } from '../normalize';
-import { markMessageStatus, resendMessage, sendMessage, type SendContext } from '.';
+import { markMessageStatus, markUnsentMessagesFailed, resendMessage, sendMessage, type SendContext } from '.';
 
 const db = () => database.active!;
 const USER = { id: 'u1', username: 'ann' };
@@ -29,6 +30,22 @@ const accepts = () =>
     success: true,
     message: { ...body.message, mentions: [{ _id: 'u2' }], channels: [] },
   }));
+
+// A server whose answers wait until the test releases them, in any order.
+function heldServer() {
+  const held: { msg: unknown; release: () => void }[] = [];
+  const post = vi.fn(
+    (_endpoint: string, body: { message: Record<string, unknown> }) =>
+      new Promise(resolve => {
+        held.push({
+          msg: body.message.msg,
+          release: () => resolve({ success: true, message: body.message }),
+        });
+      }),
+  );
+  const context: SendContext = { sdk: { post } as unknown as Vontrelchat, shareSDK: null };
+  return { context, held, sent: () => held.map(entry => entry.msg) };
+}
 
 const messages = () => db().get<MessageModel>('messages').query().fetch();
 
@@ -71,6 +88,27 @@ describe('sendMessage', () => {
     expect(await sendMessage(context, 'room', 'hello', undefined, USER)).toBe(false);
     expect((await messages())[0]?.status).toBe(MessageStatus.ERROR);
   });
+
+  test.each([
+    ['the line breaks before the answer', () => Promise.reject(new Error('network'))],
+    ['the answer is not a success', () => Promise.resolve({ success: false })],
+  ])(
+    'the server’s copy came on the room stream and then %s: the message stays SENT',
+    async (_case, answer) => {
+      const post = vi.fn(async (_endpoint: string, body: { message: Record<string, unknown> }) => {
+        await upsertRoomMessages({
+          rid: 'room',
+          update: [
+            { _id: String(body.message._id), rid: 'room', msg: 'stored', u: { _id: 'u1' }, ts: new Date() },
+          ],
+        });
+        return answer();
+      });
+      const context: SendContext = { sdk: { post } as unknown as Vontrelchat, shareSDK: null };
+      await sendMessage(context, 'room', 'stored', undefined, USER);
+      expect((await messages()).map(row => [row.msg, row.status])).toEqual([['stored', MessageStatus.SENT]]);
+    },
+  );
 
   test.each([
     [
@@ -121,12 +159,54 @@ describe('sendMessage', () => {
     expect([reply?.tmid, reply?.tmsg]).toEqual(['root', 'root text']);
   });
 
-  test('a thread reply whose parent is not stored is sent with its thread id, without thread rows', async () => {
+  test('a reply in the thread of a stored reply goes to that reply’s thread, not to a thread of its own', async () => {
+    const now = new Date(1);
+    await upsertRoomMessages({
+      rid: 'room',
+      update: [
+        { _id: 'root', rid: 'room', msg: 'root text', u: { _id: 'u2' }, ts: now, tcount: 1, tlm: now },
+        { _id: 'first', rid: 'room', msg: 'first reply', u: { _id: 'u2' }, ts: now, tmid: 'root' },
+      ],
+    });
     const { context, post } = accepts();
-    await sendMessage(context, 'room', 'orphan', 'missing', USER);
+    await sendMessage(context, 'room', 'answer', 'first', USER);
+    expect(post.mock.calls[0]?.[1].message.tmid).toBe('root');
+    const first = await db().get<MessageModel>('messages').find('first');
+    expect([first.tcount, first.tlm]).toEqual([null, null]);
+    expect((await db().get<MessageModel>('messages').find('root')).tcount).toBe(2);
+    expect((await db().get<ThreadModel>('threads').query().fetch()).map(thread => thread.id)).toEqual([
+      'root',
+    ]);
+    const answer = (await messages()).find(row => row.msg === 'answer');
+    expect([answer?.tmid, answer?.tmsg]).toEqual(['root', 'root text']);
+    const replies = await db().get<ThreadMessageModel>('thread_messages').query().fetch();
+    expect(replies.map(reply => [reply.id, reply.rid, reply.status])).toContainEqual([
+      answer?.id,
+      'root',
+      MessageStatus.SENT,
+    ]);
+  });
+
+  test('a thread reply whose parent is not stored keeps its thread: it shows there, and is resent there after a failure', async () => {
+    const refused = fakeServer(() => ({ success: false }));
+    await sendMessage(refused.context, 'room', 'orphan', 'missing', USER);
+    expect(refused.post.mock.calls[0]?.[1].message.tmid).toBe('missing');
+    const [row] = await messages();
+    expect([row?.tmid, row?.status]).toEqual(['missing', MessageStatus.ERROR]);
+    const replies = await db().get<ThreadMessageModel>('thread_messages').query().fetch();
+    expect(replies.map(reply => [reply.id, reply.rid, reply.status])).toEqual([
+      [row?.id, 'missing', MessageStatus.ERROR],
+    ]);
+    expect(await db().get('threads').query().fetchCount()).toBe(0);
+
+    // The error sheet resends a row with the thread it holds.
+    const { context, post } = accepts();
+    await resendMessage(context, row!, row?.tmid);
     expect(post.mock.calls[0]?.[1].message.tmid).toBe('missing');
-    expect(await db().get('thread_messages').query().fetchCount()).toBe(0);
     expect((await messages())[0]?.status).toBe(MessageStatus.SENT);
+    expect((await db().get<ThreadMessageModel>('thread_messages').query().fetch())[0]?.status).toBe(
+      MessageStatus.SENT,
+    );
   });
 
   test('the room’s draft is cleared in the same batch; a room without one is not written', async () => {
@@ -145,22 +225,6 @@ describe('sendMessage', () => {
 });
 
 describe('the order of sends', () => {
-  // A server whose answers wait until the test releases them, in any order.
-  function heldServer() {
-    const held: { msg: unknown; release: () => void }[] = [];
-    const post = vi.fn(
-      (_endpoint: string, body: { message: Record<string, unknown> }) =>
-        new Promise(resolve => {
-          held.push({
-            msg: body.message.msg,
-            release: () => resolve({ success: true, message: body.message }),
-          });
-        }),
-    );
-    const context: SendContext = { sdk: { post } as unknown as Vontrelchat, shareSDK: null };
-    return { context, held, sent: () => held.map(entry => entry.msg) };
-  }
-
   test('a room’s next message goes out only once the one before it has its answer; other rooms do not wait', async () => {
     const { context, held, sent } = heldServer();
     const first = sendMessage(context, 'room', 'one', undefined, USER);
@@ -299,6 +363,8 @@ describe('resendMessage and status writes', () => {
       rid: 'room',
       update: [decodeMessage({ _id: 'm', rid: 'room', u: { _id: 'u' }, ts: new Date() })],
     });
+    // The row is on its way to the server.
+    await markMessageStatus(db(), 'm', undefined, MessageStatus.TEMP);
     const logged = vi.spyOn(logModule, 'log');
     // The storage refuses the first batch, as a full or locked disk would.
     const storageBatch = vi
@@ -308,5 +374,54 @@ describe('resendMessage and status writes', () => {
     expect((await messages())[0]?.status).toBe(MessageStatus.ERROR);
     expect(logged).toHaveBeenCalled();
     expect(storageBatch).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('sends cut short by a reload', () => {
+  test('TEMP rows no send carries become ERROR; a message still being sent stays TEMP and ends SENT', async () => {
+    await upsertRoomMessages({
+      rid: 'room',
+      update: [{ _id: 'root', rid: 'room', msg: 'root', u: { _id: 'u2' }, ts: new Date(1) }],
+    });
+    // What a reload leaves behind: rows written TEMP, and no send under way for them.
+    const u = { _id: 'u1' };
+    await writeOutgoingMessage(db(), {
+      id: 'cut',
+      rid: 'room',
+      msg: 'cut short',
+      tmid: null,
+      u,
+      now: new Date(),
+    });
+    await writeOutgoingMessage(db(), {
+      id: 'cutReply',
+      rid: 'room',
+      msg: 'cut short in a thread',
+      tmid: 'root',
+      u,
+      now: new Date(),
+    });
+    const { context, held } = heldServer();
+    const sending = sendMessage(context, 'room', 'under way', undefined, USER);
+    await vi.waitFor(() => expect(held).toHaveLength(1));
+    await markUnsentMessagesFailed(db());
+    const statusOf = async (table: string) =>
+      new Map(
+        (await db().get<MessageModel>(table).query().fetch()).map(row => [row.msg, row.status] as const),
+      );
+    expect(await statusOf('messages')).toEqual(
+      new Map([
+        ['root', MessageStatus.SENT],
+        ['cut short', MessageStatus.ERROR],
+        ['cut short in a thread', MessageStatus.ERROR],
+        ['under way', MessageStatus.TEMP],
+      ]),
+    );
+    expect(await statusOf('thread_messages')).toEqual(
+      new Map([['cut short in a thread', MessageStatus.ERROR]]),
+    );
+    held[0]?.release();
+    await sending;
+    expect((await statusOf('messages')).get('under way')).toBe(MessageStatus.SENT);
   });
 });

@@ -1,10 +1,12 @@
 import { log } from '../../foundation/log';
 import {
   database,
+  getThreadRootId,
   MessageStatus,
   writeMessageStatus,
   writeOutgoingMessage,
   writeRowStatus,
+  writeUnsentMessagesFailed,
   type ChatDatabase,
   type MessageModel,
   type ThreadMessageModel,
@@ -13,6 +15,7 @@ import type { Vontrelchat } from '../../sdk';
 import { decodeSentMentions, decodeSuccessAnswer, randomId, type ServerRecord } from '../normalize';
 import type { SuccessAnswer } from '../operations/answers';
 import { inRoomOrder } from './roomOrder';
+import { isSending, whileSending } from './sendsUnderWay';
 
 export const MESSAGE_ID_LENGTH = 17;
 
@@ -128,13 +131,17 @@ export async function sendMessage(
   const id = randomId(MESSAGE_ID_LENGTH);
   const now = new Date();
   const u = author(user);
-  try {
-    await writeOutgoingMessage(db, { id, rid, msg, tmid, u, now });
-  } catch (error) {
-    log(error);
-    return false;
-  }
-  return postInRoomOrder(sdk, db, { id, msg, rid, tmid });
+  return whileSending(db, id, async () => {
+    let threadId = tmid;
+    try {
+      if (tmid) threadId = await getThreadRootId(db, tmid);
+      await writeOutgoingMessage(db, { id, rid, msg, tmid: threadId, u, now });
+    } catch (error) {
+      log(error);
+      return false;
+    }
+    return postInRoomOrder(sdk, db, { id, msg, rid, tmid: threadId });
+  });
 }
 
 /** Sends a failed message again: TEMP until the server answers. Never rejects. */
@@ -147,14 +154,25 @@ export async function resendMessage(
   const sdk = clientOf(context);
   try {
     if (!db) throw new Error('No active database');
-    await writeRowStatus(db, message, MessageStatus.TEMP);
-    await postInRoomOrder(sdk, db, {
-      id: message.id,
-      msg: message.msg ?? '',
-      rid: message.subscription.id ?? '',
-      tmid,
+    await whileSending(db, message.id, async () => {
+      await writeRowStatus(db, message, MessageStatus.TEMP);
+      await postInRoomOrder(sdk, db, {
+        id: message.id,
+        msg: message.msg ?? '',
+        rid: message.subscription.id ?? '',
+        tmid,
+      });
     });
   } catch (error) {
     log(error);
   }
+}
+
+/**
+ * Marks failed the messages of `db` left TEMP by a send that no longer runs (the page reloaded or the
+ * app closed before the answer), so that they show their resend and delete choices. Never rejects.
+ */
+export async function markUnsentMessagesFailed(db: ChatDatabase | undefined): Promise<void> {
+  if (!db) return;
+  await writeUnsentMessagesFailed(db, id => isSending(db, id)).catch(log);
 }

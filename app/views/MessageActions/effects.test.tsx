@@ -11,6 +11,7 @@ import {
 import { makeTempFolder } from '../../database/testing';
 import { createMemoryPlatform, installPlatform, type MemoryPlatform } from '../../platform';
 import { Navigation } from '../../navigation';
+import { RestFailure } from '../../sdk';
 import {
   confirmDelete,
   copyPermalink,
@@ -282,9 +283,26 @@ describe('report and delete', () => {
     expect((await message()).id).toBe('m1');
   });
 
-  it('a refused delete is logged', async () => {
-    confirmDelete(deps(fakeServer({ deleteMessage: refused() })), await message());
-    memory.alert.pressButton('Delete');
-    await vi.waitFor(() => expect(logged()).toEqual(['refused']));
-  });
+  it.each([
+    [
+      'the server refuses it',
+      new RestFailure(
+        'status',
+        400,
+        { success: false, errorType: 'error-message-deleting-blocked' },
+        'refused',
+      ),
+      'Message deleting is blocked',
+    ],
+    ['the line is down', new Error('refused'), 'There was an error while deleting message!'],
+  ])(
+    'a delete that fails because %s is logged and told, and the message stays',
+    async (_case, error, told) => {
+      confirmDelete(deps(fakeServer({ deleteMessage: vi.fn(() => Promise.reject(error)) })), await message());
+      memory.alert.pressButton('Delete');
+      await vi.waitFor(() => expect(logged()).toEqual(['refused']));
+      await vi.waitFor(() => expect(memory.alert.current()).toMatchObject({ title: 'Oops!', message: told }));
+      expect((await message()).id).toBe('m1');
+    },
+  );
 });

@@ -1,4 +1,4 @@
-import { showConfirmationAlert } from '../../foundation/helpers';
+import { showActionFailure, showConfirmationAlert } from '../../foundation/helpers';
 import { appEventEmitter, LISTENER } from '../../foundation/events';
 import { log } from '../../foundation/log';
 import {
@@ -148,13 +148,16 @@ export async function report({ server }: EffectDeps, message: ActionMessage): Pr
   }
 }
 
-/** Asks first; the row goes when the room's stream reports the deletion. */
+/** Asks first; the row goes when the room's stream reports the deletion, and a refusal is told. */
 export function confirmDelete({ server }: EffectDeps, message: ActionMessage): void {
   showConfirmationAlert({
     message: I18n.t('You_will_not_be_able_to_recover_this_message'),
     callToAction: I18n.t('Delete'),
     onPress: () => {
-      server.deleteMessage(message.id, roomIdOf(message)).catch(log);
+      server.deleteMessage(message.id, roomIdOf(message)).catch((error: unknown) => {
+        log(error);
+        showActionFailure(error, 'deleting_message');
+      });
     },
   });
 }

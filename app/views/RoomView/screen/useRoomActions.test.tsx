@@ -1,6 +1,7 @@
 import { act, renderHook } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { platform } from '../../../platform';
+import { RestFailure } from '../../../sdk';
 import type { RoomRecord, RoomViewServices } from '../services';
 import { useRoomActions } from './useRoomActions';
 
@@ -9,8 +10,13 @@ const alert = platform.alert as unknown as {
   press(index: number): void;
 };
 
-function renderActions(room: RoomRecord, isMasterDetail = false) {
+function renderActions(
+  room: RoomRecord,
+  isMasterDetail = false,
+  editMessage = vi.fn(() => Promise.resolve()),
+) {
   const services = {
+    editMessage,
     callJitsi: vi.fn(),
     triggerBlockAction: vi.fn(() => Promise.resolve()),
   } as unknown as RoomViewServices;
@@ -55,6 +61,29 @@ describe('useRoomActions', () => {
     const running = renderActions({ rid: 'general', t: 'c', jitsiTimeout: new Date(Date.now() + 60_000) });
     act(() => running.result.current.callJitsi());
     expect(running.services.callJitsi).toHaveBeenCalledWith('general');
+  });
+
+  it.each([
+    [
+      'the server refuses it',
+      new RestFailure(
+        'status',
+        400,
+        { success: false, errorType: 'error-message-editing-blocked' },
+        'refused',
+      ),
+      'Message editing is blocked',
+    ],
+    ['the line is down', new Error('offline'), 'There was an error while editing message!'],
+  ])('an edit that fails because %s leaves editing and tells the user', async (_case, error, told) => {
+    const { result } = renderActions(
+      { rid: 'general', t: 'c' },
+      false,
+      vi.fn(() => Promise.reject(error)),
+    );
+    await act(() => result.current.onEditRequest({ id: 'm1', msg: 'changed', rid: 'general' }));
+    expect(alert.current()).toMatchObject({ title: 'Oops!', message: told });
+    alert.press(0);
   });
 
   it('opens a thread once for a burst of taps', async () => {

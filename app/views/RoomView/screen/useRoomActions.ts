@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useRef, type RefObject } from 'react';
 import { appEventEmitter, LISTENER } from '../../../foundation/events';
-import { showErrorAlert, stoppableDebounce } from '../../../foundation/helpers';
+import { showActionFailure, showErrorAlert, stoppableDebounce } from '../../../foundation/helpers';
 import { log } from '../../../foundation/log';
 import { Review } from '../../../foundation/review';
 import type { ChatDatabase } from '../../../database';
@@ -119,7 +119,9 @@ export function useRoomActions(options: RoomActionOptions) {
       try {
         await current().services.editMessage(message);
       } catch (error) {
+        // The composer has already let go of the edited text: the user must learn that it was not kept.
         log(error);
+        showActionFailure(error, 'editing_message');
       }
     };
 
