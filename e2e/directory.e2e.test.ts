@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { creationJourney, PHONE, SHOTS, shown, TABLET } from './creationJourney';
 
-const { person } = creationJourney();
+const { server, person } = creationJourney();
 
 const rows = (page: Page) => page.locator('[data-testid^="federation-view-item-"]').filter({ visible: true });
 
@@ -76,3 +76,26 @@ describe.each([
     },
   );
 });
+
+test(
+  'a direct room the server refuses to make says so, and the directory stays',
+  { timeout: 90_000 },
+  async () => {
+    const a = await person('ana.lima', PHONE);
+    server.current.control.setEndpoint('im.create', {
+      fail: { status: 400, body: { success: false, error: 'Not allowed by the test' } },
+      times: 1,
+    });
+    await shown(a.page, 'rooms-list-view-directory').click();
+    await shown(a.page, 'federation-view-create-channel').click();
+    await shown(a.page, 'directory-options-users').click();
+    await shown(a.page, 'federation-view-search').fill('hugo');
+    await shown(a.page, 'federation-view-search').press('Enter');
+    await shown(a.page, 'federation-view-item-Hugo Novak').click({ timeout: 15_000 });
+    const alert = a.page.getByTestId('alert-box');
+    await alert.getByText('Not allowed by the test').waitFor({ timeout: 10_000 });
+    await alert.getByText('OK', { exact: true }).click();
+    await shown(a.page, 'directory-view').waitFor();
+    await a.context.close();
+  },
+);

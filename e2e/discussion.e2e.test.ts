@@ -76,3 +76,22 @@ test(
     await a.context.close();
   },
 );
+
+test(
+  'a message inside a discussion starts a discussion of the same parent, which opens',
+  { timeout: 90_000 },
+  async () => {
+    const question = 'Which city for the offsite?';
+    const a = await person('ana.lima', PHONE);
+    await openRoom(a.page, 'Release planning');
+    await send(a.page, question);
+    await sentMessage(a.page, question).waitFor({ timeout: 15_000 });
+    await holdMessage(a.page, question);
+    await a.page.getByTestId('action-sheet').getByText('Start a Discussion', { exact: true }).click();
+    await shown(a.page, 'create-discussion-view').waitFor({ timeout: 10_000 });
+    await shown(a.page, 'create-discussion-submit').click();
+    await shown(a.page, `room-view-title-${question}`).waitFor({ timeout: 15_000 });
+    await a.page.getByTestId('create-discussion-view').waitFor({ state: 'detached', timeout: 10_000 });
+    await a.context.close();
+  },
+);

@@ -87,6 +87,17 @@ beforeAll(async () => {
     name: 'add-here',
     members: [running.control.userIdOf('ana.lima'), running.control.userIdOf('ben.okafor')],
   });
+  for (const name of ['leave-on-tablet', 'deleted-under-sheet'])
+    running.control.createRoom({
+      t: 'c',
+      name,
+      members: [running.control.userIdOf('ana.lima'), running.control.userIdOf('ben.okafor')],
+    });
+  running.control.createRoom({
+    t: 'c',
+    name: 'refusals',
+    members: ['ana.lima', 'ben.okafor', 'dev.patel'].map(login => running.control.userIdOf(login)),
+  });
   running.control.createRoom({
     t: 'c',
     name: 'info-empty',
@@ -187,14 +198,139 @@ describe('room actions', () => {
   );
 });
 
+describe('a room that goes, at tablet width', () => {
+  const roomShown = (page: Page, name: string) => page.getByTestId(`room-view-title-${name}`);
+
+  test('leaving closes the room beside the list too', { timeout: 60_000 }, async () => {
+    await backToRooms(b.page);
+    await openRoom(b.page, 'leave-on-tablet');
+    await openActions(b.page);
+    await b.page.getByTestId('room-actions-leave-channel').click();
+    await confirm(b.page, 'Yes, leave it!');
+    await b.page.getByTestId('modal-form-sheet').waitFor({ state: 'detached', timeout: 10_000 });
+    await roomTitle(b.page, 'leave-on-tablet').waitFor({ state: 'detached', timeout: 15_000 });
+    await roomShown(b.page, 'leave-on-tablet').waitFor({ state: 'detached', timeout: 10_000 });
+    await b.page.screenshot({ path: `${SHOTS}/left-tablet.png` });
+  });
+
+  test(
+    'a room deleted by its owner while its members are open: the alert, then no sheet, room or row of it',
+    { timeout: 60_000 },
+    async () => {
+      await backToRooms(b.page);
+      await openRoom(b.page, 'deleted-under-sheet');
+      await openActions(b.page);
+      await b.page.getByTestId('room-actions-members').click();
+      await b.page.getByTestId('room-members-view').last().waitFor({ timeout: 15_000 });
+      const rooms = await server.api<{ update: { rid: string; name: string }[] }>(
+        'ana.lima',
+        'subscriptions.get',
+      );
+      const room = rooms.update.find(entry => entry.name === 'deleted-under-sheet');
+      expect(await server.api('ana.lima', 'channels.delete', { roomId: room?.rid })).toEqual({
+        success: true,
+      });
+      await confirm(b.page, 'OK');
+      await b.page.getByTestId('modal-form-sheet').waitFor({ state: 'detached', timeout: 10_000 });
+      await roomShown(b.page, 'deleted-under-sheet').waitFor({ state: 'detached', timeout: 10_000 });
+      await roomTitle(b.page, 'deleted-under-sheet').waitFor({ state: 'detached', timeout: 15_000 });
+      await b.page.screenshot({ path: `${SHOTS}/deleted-under-sheet-tablet.png` });
+    },
+  );
+});
+
+describe('refusals of the server', () => {
+  const refusal = { error: { error: 'error-action-not-allowed', reason: 'Not allowed by the test' } };
+
+  /** The alert that tells of the refusal; dismissed once read. */
+  async function refusalShown(page: Page): Promise<void> {
+    const alert = page.getByTestId('alert-box');
+    await alert.getByText('Oops!').waitFor({ timeout: 10_000 });
+    await alert.getByText('Not allowed by the test').waitFor();
+    await confirm(page, 'OK');
+  }
+
+  test(
+    'a refused add, mute, direct room or archive says so, and the picked users stay picked',
+    { timeout: 90_000 },
+    async () => {
+      const control = server.current.control;
+      await backToRooms(a.page);
+      await openRoom(a.page, 'refusals');
+      await openActions(a.page);
+      await a.page.getByTestId('room-actions-add-user').click();
+      await a.page.getByTestId('select-users-view-search').last().fill('chloe.martin');
+      await a.page.getByTestId('select-users-view-item-chloe.martin').last().click({ timeout: 15_000 });
+      control.setMethod('addUsersToRoom', { ...refusal, times: 1 });
+      await a.page.getByTestId('selected-users-view-submit').last().click();
+      await refusalShown(a.page);
+      await a.page.getByTestId('selected-user-chloe.martin').last().waitFor();
+
+      await backToRooms(a.page);
+      await openRoom(a.page, 'refusals');
+      await openActions(a.page);
+      await a.page.getByTestId('room-actions-members').click();
+      const row = a.page.getByTestId('room-members-view-item-ben.okafor').last();
+      await row.waitFor({ timeout: 15_000 });
+      const box = await row.boundingBox();
+      if (!box) throw new Error('no row for ben.okafor');
+      await a.page.mouse.move(box.x + 40, box.y + box.height / 2);
+      await a.page.mouse.down();
+      await a.page.getByTestId('action-sheet').waitFor({ timeout: 10_000 });
+      await a.page.mouse.up();
+      await a.page.getByTestId('action-sheet').getByText('Mute', { exact: true }).click();
+      control.setMethod('muteUserInRoom', { ...refusal, times: 1 });
+      // The refusal's alert takes the place of the question's.
+      await a.page.getByTestId('alert-box').getByText('Mute', { exact: true }).click();
+      await refusalShown(a.page);
+      // Ana has no direct room with Dev yet: the tap asks the server for one.
+      await a.page.getByTestId('room-members-view-toggle-status').last().click();
+      control.setEndpoint('im.create', {
+        fail: { status: 400, body: { success: false, error: 'Not allowed by the test' } },
+        times: 1,
+      });
+      await a.page.getByTestId('room-members-view-item-dev.patel').last().click({ timeout: 15_000 });
+      await refusalShown(a.page);
+      await a.page.getByTestId('room-members-view').last().waitFor();
+
+      await backToRooms(a.page);
+      await openRoom(a.page, 'refusals');
+      await openActions(a.page);
+      await a.page.getByTestId('room-actions-info').click();
+      await a.page.getByTestId('room-info-view-edit-button').last().click();
+      control.setEndpoint('channels.archive', {
+        fail: { status: 400, body: { success: false, error: 'Not allowed by the test' } },
+        times: 1,
+      });
+      await a.page.getByTestId('room-info-edit-view-archive').last().click();
+      await a.page.getByTestId('alert-box').getByText('Yes, archive it!', { exact: true }).click();
+      await refusalShown(a.page);
+      await a.page.getByTestId('room-info-edit-view-archive').last().waitFor();
+    },
+  );
+
+  test('a refused block says so, at tablet width', { timeout: 60_000 }, async () => {
+    await backToRooms(b.page);
+    await openRoom(b.page, 'ana.lima');
+    await openActions(b.page);
+    server.current.control.setMethod('blockUser', { ...refusal, times: 1 });
+    await b.page.getByTestId('room-actions-block-user').getByText('Block user', { exact: true }).click();
+    await refusalShown(b.page);
+    await b.page.getByTestId('room-actions-block-user').getByText('Block user', { exact: true }).waitFor();
+    await b.page.getByTestId('room-actions-view-close').click();
+  });
+});
+
 describe('adding users', () => {
   test(
-    'Add users → pick → the user joins, and both members see the system message',
+    'Add users → pick → the user joins, the Members row counts them, and both members see the system message',
     { timeout: 90_000 },
     async () => {
       await backToRooms(a.page);
       await openRoom(a.page, 'add-here');
       await openActions(a.page);
+      const membersRow = a.page.getByTestId('room-actions-members').last();
+      await membersRow.getByText('2 members').waitFor({ timeout: 15_000 });
       await a.page.getByTestId('room-actions-add-user').click();
       await a.page.getByTestId('select-users-view').last().waitFor({ timeout: 15_000 });
       await a.page.getByTestId('select-users-view-search').last().fill('chloe.martin');
@@ -203,6 +339,7 @@ describe('adding users', () => {
       await a.page.screenshot({ path: `${SHOTS}/add-users-phone.png` });
       await a.page.getByTestId('selected-users-view-submit').last().click();
       await a.page.getByTestId('select-users-view').last().waitFor({ state: 'detached', timeout: 15_000 });
+      await membersRow.getByText('3 members').waitFor({ timeout: 15_000 });
 
       await backToRooms(b.page);
       await openRoom(b.page, 'add-here');

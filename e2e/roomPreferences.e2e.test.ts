@@ -214,6 +214,19 @@ describe('invite users', () => {
     },
   );
 
+  test('a link the server refuses to make is told of, on a phone', { timeout: 90_000 }, async () => {
+    const { page } = a;
+    server.current.control.setEndpoint('findOrCreateInvite', {
+      fail: { status: 400, body: { success: false, error: 'Not allowed' } },
+      times: 1,
+    });
+    await openFromActions(page, ANA_ROOM, 'room-actions-invite-user', 'invite-users-view');
+    const alert = page.getByTestId('alert-box');
+    await alert.getByText('There was an error while creating invite!').waitFor({ timeout: 15_000 });
+    await alert.getByText('OK', { exact: true }).click();
+    expect(await link(page).inputValue()).toBe('');
+  });
+
   test('on a phone the same screens open from the room actions', { timeout: 90_000 }, async () => {
     const { page } = a;
     await openFromActions(page, ANA_ROOM, 'room-actions-invite-user', 'invite-users-view');

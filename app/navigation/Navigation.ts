@@ -90,6 +90,15 @@ export function backToLayout(): Promise<void> {
   });
 }
 
+/**
+ * Back to the signed-in tablet layout with no room in its detail pane, for a room that is gone (left,
+ * deleted, or the user removed from it): neither a sheet over it nor its view may stay.
+ */
+export async function closeRoomOnLayout(): Promise<void> {
+  await backToLayout();
+  replace('RoomView');
+}
+
 export const Navigation = {
   navigationRef,
   routeNameRef,
@@ -99,5 +108,6 @@ export const Navigation = {
   replace,
   popTo,
   backToLayout,
+  closeRoomOnLayout,
   isMasterDetailLayout,
 };

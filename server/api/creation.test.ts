@@ -153,4 +153,38 @@ describe('creating rooms', () => {
     const ofBen = (await api('ben.okafor', 'subscriptions.get')).body.update as { rid: string }[];
     expect(ofBen.map(row => row.rid)).toContain(rid);
   });
+
+  test('a discussion started from a message inside a discussion belongs to the channel, and the message links it', async () => {
+    const general = (await api('ana.lima', 'rooms.info?roomName=general')).body.room as { _id: string };
+    const first = await api('ana.lima', 'rooms.createDiscussion', { prid: general._id, t_name: 'Offsite' });
+    const { rid: inner } = first.body.discussion as { rid: string };
+    const sent = await api('ana.lima', 'chat.sendMessage', {
+      message: { _id: 'nested-question-1', rid: inner, msg: 'Which city?' },
+    });
+    expect(sent.body.success).toBe(true);
+
+    const { body } = await api('ana.lima', 'rooms.createDiscussion', {
+      prid: general._id,
+      pmid: 'nested-question-1',
+      t_name: 'Which city?',
+    });
+    expect(body).toMatchObject({ success: true, discussion: { prid: general._id, fname: 'Which city?' } });
+    const { rid } = body.discussion as { rid: string };
+    const message = (await api('ana.lima', 'chat.getMessage?msgId=nested-question-1')).body.message;
+    expect(message).toMatchObject({ rid: inner, drid: rid });
+  });
+
+  test('a message of a room outside the parent does not start a discussion of it', async () => {
+    const general = (await api('ana.lima', 'rooms.info?roomName=general')).body.room as { _id: string };
+    const random = (await api('ana.lima', 'rooms.info?roomName=random')).body.room as { _id: string };
+    await api('ana.lima', 'chat.sendMessage', {
+      message: { _id: 'elsewhere-1', rid: random._id, msg: 'Not about general' },
+    });
+    const { body } = await api('ana.lima', 'rooms.createDiscussion', {
+      prid: general._id,
+      pmid: 'elsewhere-1',
+      t_name: 'Wrong parent',
+    });
+    expect(body).toMatchObject({ success: false, errorType: 'error-invalid-message' });
+  });
 });

@@ -13,6 +13,7 @@ import {
 import {
   announceRoom,
   announceSubscription,
+  canReadRoom,
   deleteSubscription,
   directNames,
   findRoomByName,
@@ -370,6 +371,22 @@ export interface NewDiscussion {
   users?: unknown;
 }
 
+/**
+ * The room of the message a discussion starts from: the parent itself, or one of the parent's
+ * discussions that the creator may read, since a discussion begun inside a discussion belongs to the
+ * same parent.
+ */
+function startingRoom(
+  ctx: ServerContext,
+  creator: UserRow,
+  parent: RoomRow,
+  rid: string,
+): RoomRow | undefined {
+  if (rid === parent._id) return parent;
+  const room = getRoom(ctx.db, rid);
+  return room?.prid === parent._id && canReadRoom(ctx.db, room, creator) ? room : undefined;
+}
+
 /** Starts a discussion: a room of its own whose `prid` is the parent room; members of private parents only. */
 export function createDiscussion(ctx: ServerContext, creator: UserRow, input: NewDiscussion): RoomRow {
   if (!hasPermission(ctx.db, creator, 'start-discussion')) throw notAllowed();
@@ -378,7 +395,8 @@ export function createDiscussion(ctx: ServerContext, creator: UserRow, input: Ne
     throw new MethodError('error-invalid-params', 'The discussion needs a name');
   const parentMessage =
     typeof input.pmid === 'string' && input.pmid !== '' ? getMessage(ctx.db, input.pmid) : undefined;
-  if (input.pmid && (!parentMessage || parentMessage.rid !== parent._id))
+  const messageRoom = parentMessage ? startingRoom(ctx, creator, parent, parentMessage.rid) : undefined;
+  if (input.pmid && (!parentMessage || !messageRoom))
     throw new MethodError('error-invalid-message', 'Invalid message');
   const invited = usersByName(ctx, input.users);
   const doc: RoomDoc = {
@@ -397,7 +415,7 @@ export function createDiscussion(ctx: ServerContext, creator: UserRow, input: Ne
     if (parent.t !== 'c' && !getSubscription(ctx.db, parent._id, user._id)) continue;
     subscribe(ctx, room, user);
   }
-  if (parentMessage) {
+  if (parentMessage && messageRoom) {
     const pdoc = messageDoc(parentMessage);
     const saved = saveMessageDoc(
       ctx.db,
@@ -405,7 +423,7 @@ export function createDiscussion(ctx: ServerContext, creator: UserRow, input: Ne
       { ...pdoc, drid: room._id, dcount: 0 },
       ctx.now(),
     );
-    streamMessage(ctx, parent, saved);
+    streamMessage(ctx, messageRoom, saved);
   }
   postSystemMessage(
     ctx,

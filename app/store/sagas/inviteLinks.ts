@@ -43,22 +43,25 @@ function showFailure(): void {
   platform.alert.alert(I18n.t('Oops'), I18n.t('Invalid_or_expired_invite_token'));
 }
 
+function showInviteFailure(): void {
+  platform.alert.alert(
+    I18n.t('Oops'),
+    I18n.t('There_was_an_error_while_action', { action: I18n.t('creating_invite') }),
+  );
+}
+
+// A refusal comes as an answer without success or, from the REST client, as a rejection: both are shown.
 function* createInvite({ rid }: ActionOfType<typeof INVITE_LINKS.CREATE>): SagaIterator {
   try {
     const { days, maxUses } = (yield select(
       (state: RootState) => state.inviteLinks,
     )) as RootState['inviteLinks'];
     const answer = yield* callApi(api => api.findOrCreateInvite({ rid, days, maxUses }));
-    if (answer.success) {
-      yield put(inviteLinksSetInvite(answer));
-    } else {
-      platform.alert.alert(
-        I18n.t('Oops'),
-        I18n.t('There_was_an_error_while_action', { action: I18n.t('creating_invite') }),
-      );
-    }
+    if (answer.success) yield put(inviteLinksSetInvite(answer));
+    else showInviteFailure();
   } catch (error) {
     log(error);
+    showInviteFailure();
   }
 }
 

@@ -399,4 +399,15 @@ describe('invites', () => {
     await settle(() => platform.alert.current() !== null);
     expect(platform.alert.current()?.message).toBe('There was an error while creating invite!');
   });
+
+  test('an invite request the server rejects is shown as well, and the link stays empty', async () => {
+    start({ findOrCreateInvite: () => Promise.reject(new Error('400 not allowed')) });
+    run.store.dispatch(inviteLinksCreate('r1'));
+    await settle(() => platform.alert.current() !== null);
+    expect(platform.alert.current()).toMatchObject({
+      title: 'Oops!',
+      message: 'There was an error while creating invite!',
+    });
+    expect(run.store.getState().inviteLinks.invite).toEqual({});
+  });
 });

@@ -127,12 +127,13 @@ describe('leave and delete', () => {
     expect(run.store.getState().room.isDeleting).toBe(false);
   });
 
-  test('a removal announced by the stream is not announced again', async () => {
+  test('on a tablet a deleted room closes beside the list; its removal announced by the stream is not announced again', async () => {
+    const closeRoom = vi.spyOn(Navigation, 'closeRoomOnLayout').mockResolvedValue();
     start({ deleteRoom: () => Promise.resolve({ success: true }) });
     run.store.dispatch(setMasterDetail(true));
     run.store.dispatch(deleteRoom('r1', 'p'));
-    await settle(() => navigate.mock.calls.length > 0);
-    expect(navigate).toHaveBeenCalledWith('DrawerNavigator');
+    await settle(() => closeRoom.mock.calls.length > 0);
+    expect(navigate).not.toHaveBeenCalled();
     run.store.dispatch(removedRoom());
     await vi.advanceTimersByTimeAsync(ROOM_REMOVED_TIMEOUT_MS);
     expect(run.types().filter(type => type === ROOM.REMOVED)).toHaveLength(1);

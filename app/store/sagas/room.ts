@@ -69,7 +69,10 @@ function* takeTyping(): SagaIterator {
 }
 
 function* afterRemoval(): SagaIterator {
-  yield* goToRoomsList();
+  const masterDetail = (yield select(isMasterDetail)) as boolean;
+  // Beside the tablet's list the room's view would stay open, as would a sheet over it.
+  if (masterDetail) yield call(Navigation.closeRoomOnLayout);
+  else Navigation.navigate('RoomsListView');
   const { timeout } = (yield race({
     removed: take(ROOM.REMOVED),
     timeout: delay(ROOM_REMOVED_TIMEOUT_MS),

@@ -7,6 +7,7 @@ import { CloseModalButton } from '../../ui/controls';
 import { I18n } from '../../i18n';
 import { backToLayout, type RoomItem } from '../../navigation';
 import { useTheme } from '../../ui/theme';
+import { reportFailure } from '../roomManagement';
 import { DirectoryViewContent } from './DirectoryView';
 import { initialType, type DirectoryQuery, type DirectoryRecord } from './paging';
 import { useDirectoryPages, type FetchPage } from './useDirectoryPages';
@@ -54,8 +55,9 @@ function ConnectedDirectoryView({ navigation }: ScreenProps<'DirectoryView'>) {
         if (isMasterDetail) await backToLayout();
         else navigation.popTo('RoomsListView');
         await goRoom({ item, isMasterDetail });
-      } catch {
-        // A direct room that cannot be created leaves the directory as it is.
+      } catch (error) {
+        // A direct room that cannot be created leaves the directory as it is, and says why.
+        reportFailure(error);
       }
     },
     [query.type, isMasterDetail, navigation],

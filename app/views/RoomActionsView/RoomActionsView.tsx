@@ -1,7 +1,6 @@
-import { serverReason } from '../../sdk/rest';
 import { SectionList, StyleSheet, Text, View } from 'react-native';
 import { shareText } from '../../ui/share';
-import { showConfirmationAlert, showErrorAlert } from '../../foundation/helpers';
+import { showConfirmationAlert } from '../../foundation/helpers';
 import { log } from '../../foundation/log';
 import type { ScreenOptionsArgs, ScreenProps } from '../../navigation';
 import {
@@ -26,10 +25,11 @@ import { CustomIcon } from '../../ui/icons';
 import { I18n } from '../../i18n';
 import { sharedStyles } from '../../ui/styles';
 import { themes, useTheme, type ThemeName } from '../../ui/theme';
-import { roomManagementServices, useObservedRoom, type RoomLike } from '../roomManagement';
+import { reportFailure, roomManagementServices, useObservedRoom, type RoomLike } from '../roomManagement';
 import { RoomInfoBlock, type RoomMember } from './RoomInfoBlock';
 import { buildSections, type ActionRow, type ActionSection } from './sections';
 import { useActionChecks } from './useActionChecks';
+import { useRefreshOnReturn } from './useRefreshOnReturn';
 import { openActionRoute } from './openActionRoute';
 
 type Props = ScreenProps<'RoomActionsView'>;
@@ -81,13 +81,14 @@ export function RoomActionsView({ navigation, route }: Props) {
   const { room, setRoom } = useObservedRoom<RoomLike>(
     (params.room as RoomLike | undefined) ?? { rid: params.rid, t: params.t },
   );
-  const { member, membersCount, joined, flags } = useActionChecks({
+  const { member, membersCount, joined, flags, refreshCounters } = useActionChecks({
     room,
     setRoom,
     initialMember: (params.member as RoomMember | undefined) ?? {},
     joinedAtStart: params.room !== undefined,
     services,
   });
+  useRefreshOnReturn(navigation, refreshCounters);
   const rid = room.rid ?? '';
   const groupChat = services.isGroupChat(room);
   const title = services.getRoomTitle(room);
@@ -101,7 +102,7 @@ export function RoomActionsView({ navigation, route }: Props) {
     },
     toggleBlockUser: () => {
       if (!member._id) return;
-      void services.toggleBlockUser(rid, member._id, !room.blocker).catch(log);
+      void services.toggleBlockUser(rid, member._id, !room.blocker).catch(reportFailure);
     },
     leaveChannel: () =>
       showConfirmationAlert({
@@ -114,10 +115,7 @@ export function RoomActionsView({ navigation, route }: Props) {
       showConfirmationAlert({
         message: I18n.t('Would_you_like_to_return_the_inquiry'),
         callToAction: I18n.t('Yes'),
-        onPress: () =>
-          void services.returnLivechat(rid).catch((error: unknown) => {
-            showErrorAlert(serverReason(error) ?? '', I18n.t('Oops'));
-          }),
+        onPress: () => void services.returnLivechat(rid).catch(reportFailure),
       }),
   };
 
@@ -127,7 +125,7 @@ export function RoomActionsView({ navigation, route }: Props) {
       await services.addUsersToRoom(rid);
       navigation.pop();
     } catch (error) {
-      log(error);
+      reportFailure(error);
     } finally {
       dispatch(setLoading(false));
     }

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { log } from '../../foundation/log';
 import { afterInteractions } from '../../services';
 import type { RoomLike, RoomManagementServices } from '../roomManagement';
@@ -25,7 +25,7 @@ interface Options {
 /**
  * What the actions screen learns once it is shown: the room when it was not stored, the members count and
  * whether the user joined, the other user of a direct room, and the rights behind the optional rows.
- * They are learnt once; a later change of the room does not ask again.
+ * They are learnt once, except the counters, which `refreshCounters` asks for again.
  */
 export function useActionChecks({ room, setRoom, initialMember, joinedAtStart, services }: Options) {
   const [member, setMember] = useState<RoomMember>(initialMember);
@@ -33,11 +33,38 @@ export function useActionChecks({ room, setRoom, initialMember, joinedAtStart, s
   const [joined, setJoined] = useState(joinedAtStart);
   const [flags, setFlags] = useState<ActionFlags>(NO_FLAGS);
   const start = useRef({ room, member: initialMember });
+  const closed = useRef(false);
+
+  /** Asks the server for the members count and membership; answers whether the user has joined. */
+  const loadCounters = useCallback(
+    async (rid: string, t: string): Promise<boolean | undefined> => {
+      try {
+        const counters = await services.getRoomCounters(rid, t);
+        if (!counters.success) return undefined;
+        const joinedNow = counters.joined === true;
+        if (!closed.current) {
+          setMembersCount(counters.members ?? 0);
+          setJoined(joinedNow);
+        }
+        return joinedNow;
+      } catch (error) {
+        log(error);
+        return undefined;
+      }
+    },
+    [services],
+  );
+
+  /** Counts the members again, for a screen come back to after members joined or were added. */
+  const refreshCounters = useCallback(() => {
+    const { rid, t } = room;
+    if (rid && t && t !== 'd') void loadCounters(rid, t);
+  }, [room, loadCounters]);
 
   useEffect(() => {
-    let closed = false;
+    closed.current = false;
     const flag = (name: keyof ActionFlags, value: boolean) => {
-      if (!closed) setFlags(current => ({ ...current, [name]: value }));
+      if (!closed.current) setFlags(current => ({ ...current, [name]: value }));
     };
     const granted = async (names: string[], rid: string) => {
       const none: Record<string, boolean> = {};
@@ -54,7 +81,7 @@ export function useActionChecks({ room, setRoom, initialMember, joinedAtStart, s
           const answer = await services.getChannelInfo(rid);
           if (answer.success && answer.channel) {
             current = { ...answer.channel, rid: answer.channel._id ?? rid } as RoomLike;
-            if (!closed) setRoom(current);
+            if (!closed.current) setRoom(current);
           }
         } catch (error) {
           log(error);
@@ -68,18 +95,7 @@ export function useActionChecks({ room, setRoom, initialMember, joinedAtStart, s
             !(await granted(['view-broadcast-member-list'], rid))['view-broadcast-member-list'];
           flag('canViewMembers', !broadcastHidden && (t === 'c' || t === 'p'));
         })();
-        try {
-          const counters = await services.getRoomCounters(rid, t);
-          if (counters.success) {
-            joinedNow = counters.joined === true;
-            if (!closed) {
-              setMembersCount(counters.members ?? 0);
-              setJoined(joinedNow);
-            }
-          }
-        } catch (error) {
-          log(error);
-        }
+        joinedNow = (await loadCounters(rid, t)) ?? joinedNow;
       }
       if (t === 'd' && !start.current.member._id && !services.isGroupChat(current)) {
         void (async () => {
@@ -87,10 +103,10 @@ export function useActionChecks({ room, setRoom, initialMember, joinedAtStart, s
             const other = services.getUidDirectMessage(current);
             if (!other) return;
             const answer = await services.getUserInfo(other);
-            if (answer.success && answer.user && !closed) setMember(answer.user as RoomMember);
+            if (answer.success && answer.user && !closed.current) setMember(answer.user as RoomMember);
           } catch (error) {
             log(error);
-            if (!closed) setMember({});
+            if (!closed.current) setMember({});
           }
         })();
       }
@@ -121,14 +137,14 @@ export function useActionChecks({ room, setRoom, initialMember, joinedAtStart, s
     };
 
     void afterInteractions().then(() => {
-      if (!closed) void run();
+      if (!closed.current) void run();
     });
     return () => {
-      closed = true;
+      closed.current = true;
     };
     // The checks run once, when the screen has opened.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  return { member, membersCount, joined, flags };
+  return { member, membersCount, joined, flags, refreshCounters };
 }

@@ -24,7 +24,7 @@ import {
 import { I18n } from '../../i18n';
 import { sharedStyles } from '../../ui/styles';
 import { themes, useTheme } from '../../ui/theme';
-import { roomManagementServices } from '../roomManagement';
+import { reportFailure, roomManagementServices } from '../roomManagement';
 import { changedSettings, formIsChanged } from './form';
 import { MESSAGE_TYPE_VALUES } from './messageTypes';
 import { SwitchContainer } from './SwitchContainer';
@@ -104,7 +104,7 @@ export function RoomInfoEditView({ route }: Props) {
     if (!room) return;
     const key = I18n.t(archived ? 'unarchive' : 'archive');
     ask(I18n.t('Do_you_really_want_to_key_this_room_question_mark', { key }), key, () => {
-      services.toggleArchiveRoom(room.rid, room.t, !archived).catch(log);
+      services.toggleArchiveRoom(room.rid, room.t, !archived).catch(reportFailure);
     });
   };
 

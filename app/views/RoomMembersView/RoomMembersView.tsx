@@ -21,7 +21,7 @@ import {
 import { I18n } from '../../i18n';
 import { navigate } from '../../navigation';
 import { themes, useTheme } from '../../ui/theme';
-import { roomManagementServices, useObservedRoom, type RoomLike } from '../roomManagement';
+import { reportFailure, roomManagementServices, useObservedRoom, type RoomLike } from '../roomManagement';
 import { filterMembers } from './filter';
 import { useMembersPages } from './useMembersPages';
 
@@ -87,7 +87,7 @@ export function RoomMembersView({ navigation, route }: Props) {
         else navigation.popToTop();
         await services.goRoom({ item, isMasterDetail });
       } catch (error) {
-        log(error);
+        reportFailure(error);
       }
     },
     [isMasterDetail, navigation, services],
@@ -120,7 +120,7 @@ export function RoomMembersView({ navigation, route }: Props) {
                       message: I18n.t('User_has_been_key', { key: I18n.t(muted ? 'unmuted' : 'muted') }),
                     }),
                   )
-                  .catch(log),
+                  .catch(reportFailure),
             }),
         },
       ],

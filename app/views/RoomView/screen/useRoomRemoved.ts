@@ -1,6 +1,7 @@
 import { useEffect, useRef, type RefObject } from 'react';
 import { appEventEmitter, ROOM_REMOVED } from '../../../foundation/events';
 import { showErrorAlert } from '../../../foundation/helpers';
+import { log } from '../../../foundation/log';
 import { I18n } from '../../../i18n';
 import { Navigation } from '../../../navigation';
 import type { RoomRecord, RoomViewServices } from '../services';
@@ -17,7 +18,9 @@ export function useRoomRemoved(
     const handleRoomRemoved = (payload: { rid?: string } | undefined) => {
       if (!payload || payload.rid !== rid) return;
       const room = roomRef.current;
-      Navigation.navigate('RoomsListView');
+      // The tablet's list is no screen to go back to: the room closes beside it, with any sheet over it.
+      if (Navigation.isMasterDetailLayout()) void Navigation.closeRoomOnLayout().catch(log);
+      else Navigation.navigate('RoomsListView');
       showErrorAlert(
         I18n.t('You_were_removed_from_channel', {
           channel: titleOf.current(room) ?? room.name ?? '',
