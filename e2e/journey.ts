@@ -52,6 +52,29 @@ export class OwnServer {
     rmSync(this.folder, { recursive: true, force: true });
   }
 
+  /** The token the app signed in with as `userId`, read from its last authenticated request. */
+  appToken(userId: string): string {
+    const entry = [...this.current.control.requestLog]
+      .reverse()
+      .find(request => request.headers['x-user-id'] === userId && request.headers['x-auth-token']);
+    if (!entry) throw new Error('the app made no authenticated request');
+    return entry.headers['x-auth-token']!;
+  }
+
+  /** Ends the app's session of `userId` on the server, as an administrator revoking it would. */
+  async revokeAppSession(userId: string): Promise<void> {
+    const answer = await fetch(`${this.url}/api/v1/logout`, {
+      method: 'POST',
+      headers: {
+        'Content-Type': 'application/json',
+        'X-Auth-Token': this.appToken(userId),
+        'X-User-Id': userId,
+      },
+      body: '{}',
+    });
+    if (answer.status !== 200) throw new Error(`the sign-out answered ${answer.status}`);
+  }
+
   /** Calls a REST endpoint as the given demo user. */
   async api<T>(user: string, endpoint: string, body?: unknown): Promise<T> {
     const login = (await fetch(`${this.url}/api/v1/login`, {

@@ -26,25 +26,6 @@ const WIDTHS = [
   ['tablet', { width: 1024, height: 768 }],
 ] as const;
 
-/** The token the app signed in with, read from its last authenticated request. */
-function tokenOfApp(userId: string): string {
-  const entry = [...server.current.control.requestLog]
-    .reverse()
-    .find(request => request.headers['x-user-id'] === userId && request.headers['x-auth-token']);
-  if (!entry) throw new Error('the app made no authenticated request');
-  return entry.headers['x-auth-token']!;
-}
-
-/** Ends the app's session on the server, as an administrator revoking it would. */
-async function revokeSession(userId: string): Promise<void> {
-  const answer = await fetch(`${server.url}/api/v1/logout`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', 'X-Auth-Token': tokenOfApp(userId), 'X-User-Id': userId },
-    body: '{}',
-  });
-  expect(answer.status).toBe(200);
-}
-
 async function signedInToRooms(person: Person): Promise<string> {
   await signIn(person.page, server.url, 'ben.okafor');
   await person.page.getByTestId('room-item-title').first().waitFor({ timeout: 20_000 });
@@ -80,7 +61,7 @@ describe.each(WIDTHS)('a session the server ended, at %s width', (width, viewpor
   test('found at start-up: the alert, then the workspace screen signs in again', async () => {
     const person = await newPerson(browser, viewport);
     const userId = await signedInToRooms(person);
-    await revokeSession(userId);
+    await server.revokeAppSession(userId);
     await sessionSaved(person.page, userId);
     await person.page.reload();
     await dismissLoggedOutAlert(person.page);
@@ -93,7 +74,7 @@ describe.each(WIDTHS)('a session the server ended, at %s width', (width, viewpor
     const person = await newPerson(browser, viewport);
     const userId = await signedInToRooms(person);
     await openRoom(person.page, 'general');
-    await revokeSession(userId);
+    await server.revokeAppSession(userId);
     server.current.control.dropSockets('abrupt');
     await dismissLoggedOutAlert(person.page);
     await signInAgainFromWorkspace(person.page);

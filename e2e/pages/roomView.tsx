@@ -109,7 +109,7 @@ function services(): RoomViewServices {
     joinRoom: resolved(undefined),
     setReaction: resolved({}),
     editMessage: resolved({}),
-    sendMessage: resolved(undefined),
+    sendMessage: resolved(true),
     toggleFollowMessage: resolved({}),
     triggerBlockAction: resolved(undefined),
     getSingleMessage: resolved({}),

@@ -67,7 +67,7 @@ describe('sendMessage', () => {
       statuses.push((await messages())[0]?.status);
       return { success: true, message: { ...body.message, mentions: [{ _id: 'u2' }] } };
     });
-    await sendMessage(context, 'room', 'hello', undefined, USER);
+    expect(await sendMessage(context, 'room', 'hello', undefined, USER)).toBe(true);
     const [row] = await messages();
     expect(statuses).toEqual([MessageStatus.TEMP]);
     expect(row?.status).toBe(MessageStatus.SENT);
@@ -83,9 +83,9 @@ describe('sendMessage', () => {
     ['the answer is null', () => null],
     ['the answer is a list', () => [{ success: true }]],
     ['success is a text', () => ({ success: 'true' })],
-  ])('%s: the message ends at ERROR', async (_case, answer) => {
+  ])('%s: the message ends at ERROR, and the send says it was not taken', async (_case, answer) => {
     const { context } = fakeServer(answer);
-    await sendMessage(context, 'room', 'hello', undefined, USER);
+    expect(await sendMessage(context, 'room', 'hello', undefined, USER)).toBe(false);
     expect((await messages())[0]?.status).toBe(MessageStatus.ERROR);
   });
 
@@ -276,7 +276,7 @@ describe('a server switch in the middle of a send', () => {
   // comes right after the send started, while its row is written or while it waits for its room.
   async function switchDuring(
     own: { context: SendContext; post: ReturnType<typeof vi.fn> },
-    send: (context: SendContext) => Promise<void>,
+    send: (context: SendContext) => Promise<unknown>,
   ) {
     const next = accepts();
     const context: SendContext = { ...own.context };

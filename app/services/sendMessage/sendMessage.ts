@@ -62,18 +62,23 @@ export function sendMessageCall(
   db: ChatDatabase,
   message: OutgoingMessage,
 ): Promise<void> {
-  return postInRoomOrder(clientOf(context), db, message);
+  return postInRoomOrder(clientOf(context), db, message).then(() => undefined);
 }
 
-function postInRoomOrder(sdk: Vontrelchat | null, db: ChatDatabase, message: OutgoingMessage): Promise<void> {
+function postInRoomOrder(
+  sdk: Vontrelchat | null,
+  db: ChatDatabase,
+  message: OutgoingMessage,
+): Promise<boolean> {
   return inRoomOrder(`${db.adapter.dbName}|${message.rid}`, () => postMessage(sdk, db, message));
 }
 
+/** Posts the message and records its state; gives whether the server took it. */
 async function postMessage(
   sdk: Vontrelchat | null,
   db: ChatDatabase,
   message: OutgoingMessage,
-): Promise<void> {
+): Promise<boolean> {
   const body = {
     message: {
       _id: message.id,
@@ -96,40 +101,46 @@ async function postMessage(
   if (answer?.success === true) {
     const sent = decodeSentMentions(answer.message);
     await markMessageStatus(db, message.id, message.tmid, MessageStatus.SENT, sent);
-  } else await markMessageStatus(db, message.id, message.tmid, MessageStatus.ERROR);
+    return true;
+  }
+  await markMessageStatus(db, message.id, message.tmid, MessageStatus.ERROR);
+  return false;
 }
 
 function author(user: Sender): { _id: string; username?: string } {
   return { _id: user.id || '1', ...(user.username ? { username: user.username } : {}) };
 }
 
-/** Writes the message (TEMP) with its thread rows and clears the draft, then sends it. Never rejects. */
+/**
+ * Writes the message (TEMP) with its thread rows and clears the draft, then sends it. Never rejects;
+ * gives whether the server took the message.
+ */
 export async function sendMessage(
   context: SendContext,
   rid: string,
   msg: string,
   tmid: string | null | undefined,
   user: Sender,
-): Promise<void> {
+): Promise<boolean> {
   const db = database.active;
   const sdk = clientOf(context);
   if (!db) {
     log(new Error('No active database'));
-    return;
+    return false;
   }
   const id = randomId(MESSAGE_ID_LENGTH);
   const now = new Date();
   const u = author(user);
-  await whileSending(db, id, async () => {
+  return whileSending(db, id, async () => {
     let threadId = tmid;
     try {
       if (tmid) threadId = await getThreadRootId(db, tmid);
       await writeOutgoingMessage(db, { id, rid, msg, tmid: threadId, u, now });
     } catch (error) {
       log(error);
-      return;
+      return false;
     }
-    await postInRoomOrder(sdk, db, { id, msg, rid, tmid: threadId });
+    return postInRoomOrder(sdk, db, { id, msg, rid, tmid: threadId });
   });
 }
 

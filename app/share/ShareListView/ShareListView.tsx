@@ -25,6 +25,8 @@ const ROOM_LIMIT = 50;
 const SEPARATOR_INSET = 48;
 
 interface Rooms {
+  /** The server the rooms were read for. */
+  server: string;
   data: SubscriptionModel[];
   servers: ServerModel[];
   serverInfo: Partial<ServerModel>;
@@ -46,7 +48,7 @@ async function loadRooms(server: string): Promise<Rooms> {
   const db = database.active;
   if (!db) throw new Error('No share database');
   const [data, servers] = await Promise.all([getOpenRooms(db), getServers(database.servers)]);
-  return { data, servers, serverInfo: servers.find(row => row.id === server) ?? {} };
+  return { server, data, servers, serverInfo: servers.find(row => row.id === server) ?? {} };
 }
 
 /** The first screen of a share: the current server and its rooms, searchable by name. */
@@ -150,7 +152,9 @@ export function ShareListView({ navigation }: ShareScreenProps<'ShareListView'>)
     });
   };
 
-  if (!rooms) {
+  // Right after a switch the rooms of the server left are still held: a tap on one of them would
+  // send the share to the server chosen, under a room id of the other one.
+  if (!rooms || rooms.server !== server) {
     return (
       <SafeAreaView theme={theme} testID="share-list-view">
         <StatusBar theme={theme} />

@@ -3,6 +3,7 @@ import { database } from '../../database';
 import { ServerApi, serverMembers } from '../../services/ServerApi';
 import { installWorkflowServices, type MergedSubscription } from '../../store/sagas/services';
 import {
+  forgetLonePasscode,
   localAuthenticate,
   saveLastLocalAuthenticationSession,
 } from '../../views/screenLock/localAuthentication';
@@ -24,6 +25,7 @@ export function connectWorkflowServices(): void {
     },
     localAuthenticate: server => localAuthenticate(server),
     saveLastLocalAuthenticationSession: server => saveLastLocalAuthenticationSession(server),
+    forgetLonePasscode: server => forgetLonePasscode(server),
     goRoom: options => goRoom(options),
     loadSignedInLayouts: () => {
       // A signed-in session calls the service object's members fetched on demand from its start, so

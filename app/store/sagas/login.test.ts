@@ -16,6 +16,7 @@ import {
   ROOT_INSIDE,
 } from '../actions';
 import { LOGIN, LOGOUT, ROOMS, SERVER, USER, APP, INVITE_LINKS } from '../actionTypes';
+import { installWorkflowServices } from './services';
 import { fakeApi, settle, startWorkflows, type FakeApi, type Workflows } from './testing/harness';
 
 let platform: MemoryPlatform;
@@ -245,6 +246,17 @@ describe('logout step', () => {
     expect(run.actions.find(action => action.type === SERVER.REQUEST)).toMatchObject({
       server: appConfig.server,
     });
+  });
+
+  test('once signed out, the screen lock is asked to drop a passcode no other session needs', async () => {
+    await start({ logout: () => Promise.resolve() });
+    const forgetLonePasscode = vi.fn(() => Promise.resolve());
+    const undo = installWorkflowServices({ forgetLonePasscode });
+    run.store.dispatch(logout());
+    await settle(() => run.types().includes(SERVER.REQUEST));
+    undo();
+    expect(forgetLonePasscode).toHaveBeenCalledWith(server);
+    expect(forgetLonePasscode).toHaveBeenCalledAfter(api.logout);
   });
 
   test('forced by the server: the alert, and that same server checked again so that its sign-in shows', async () => {

@@ -182,6 +182,9 @@ function* logout({ forcedByServer }: ActionOfType<typeof LOGOUT>): SagaIterator 
     log(error);
     return;
   }
+  yield call(sideTask, function* () {
+    yield call(() => workflowServices().forgetLonePasscode(server));
+  });
   if (forcedByServer) showErrorAlert(I18n.t('Logged_out_by_server'), I18n.t('Oops'));
   // The logout emptied the server's settings and sign-in services: a server that ended the session
   // is checked again, so that its workspace screen offers the sign-in anew.

@@ -176,6 +176,33 @@ describe('failure alert', () => {
     expect(platform.alert.current()?.title).toBe('Oops!');
   });
 
+  it.each([
+    [
+      'a wrong password',
+      { success: false, error: 'Unauthorized' },
+      'Your credentials were rejected! Please try again.',
+    ],
+    [
+      'a name held back after too many attempts',
+      {
+        success: false,
+        error: 'Error, too many requests. [error-too-many-requests]',
+        errorType: 'error-too-many-requests',
+        details: { seconds: 42, timeToReset: 42_000 },
+      },
+      'Error, too many requests. Please slow down. You must wait 42 seconds before trying again.',
+    ],
+    [
+      'an account not activated',
+      { success: false, error: 'error-user-is-not-activated', message: 'User is not activated' },
+      'User is not activated',
+    ],
+  ])('%s is told as such', (_case, data, message) => {
+    const { rerender } = setup();
+    rerender({ failure: true, error: data });
+    expect(platform.alert.current()?.message).toBe(message);
+  });
+
   it('a failure without server data shows no alert', () => {
     const { rerender } = setup();
     rerender({ failure: true, error: undefined });

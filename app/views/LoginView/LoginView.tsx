@@ -16,7 +16,7 @@ import { I18n } from '../../i18n';
 import { sharedStyles } from '../../ui/styles';
 import { themes, useTheme, type ThemeName } from '../../ui/theme';
 import { LoginServices, type LoginServicesNavigation } from '../LoginServices';
-import { isLoginFormValid, offersRegistration, placeholderOr } from './loginRules';
+import { isLoginFormValid, loginFailureMessage, offersRegistration, placeholderOr } from './loginRules';
 import type { LoginViewParams } from '../../navigation/routeParams';
 
 export type { LoginViewParams } from '../../navigation/routeParams';
@@ -50,14 +50,14 @@ function sameError(a: unknown, b: unknown): boolean {
   }
 }
 
-/** Shows "Oops" each time a failure arrives with server data the screen has not seen yet. */
+/** Shows "Oops" and the reason each time a failure arrives with server data the screen has not seen yet. */
 function useFailureAlert(failure: boolean, error: unknown) {
   const held = useRef(error);
   useEffect(() => {
     const previous = held.current;
     held.current = error;
     if (failure && error !== undefined && !sameError(error, previous)) {
-      platform.alert.alert(I18n.t('Oops'), I18n.t('Login_error'));
+      platform.alert.alert(I18n.t('Oops'), loginFailureMessage(error));
     }
   }, [failure, error]);
 }

@@ -1,3 +1,5 @@
+import { I18n } from '../../i18n';
+
 /** The form can be sent when both fields hold more than white space; the values go as typed. */
 export function isLoginFormValid(user: string, password: string): boolean {
   return user.trim() !== '' && password.trim() !== '';
@@ -12,4 +14,23 @@ export function offersRegistration(registrationForm: unknown, inviteLinkToken: s
 /** A setting text that is set and not empty, else the fallback. */
 export function placeholderOr(setting: unknown, fallback: string): string {
   return typeof setting === 'string' && setting !== '' ? setting : fallback;
+}
+
+function recordOf(value: unknown): Record<string, unknown> {
+  return typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : {};
+}
+
+/**
+ * The alert's message for the server data of a failed sign-in. A name held back after too many
+ * attempts, or an account not yet activated, is told as such: told "credentials rejected", the user
+ * would keep trying a right password and only prolong the wait.
+ */
+export function loginFailureMessage(error: unknown): string {
+  const data = recordOf(error);
+  if (data.errorType === 'error-too-many-requests') {
+    const seconds = recordOf(data.details).seconds;
+    if (typeof seconds === 'number') return I18n.t('error-too-many-requests', { seconds });
+  }
+  if (data.error === 'error-user-is-not-activated') return I18n.t('error-user-is-not-activated');
+  return I18n.t('Login_error');
 }

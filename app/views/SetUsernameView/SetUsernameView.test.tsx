@@ -44,12 +44,16 @@ describe('set username', () => {
     expect(input().value).toBe('ana.suggested');
   });
 
-  it('a suggestion arriving after the user started typing replaces the typed text', async () => {
+  it.each([
+    ['typed', 'typed'],
+    ['', ''],
+  ])('a suggestion arriving after the user typed "%s" keeps what the field holds', async (typed, kept) => {
     let answer: (value: { success: boolean; result: string }) => void = () => undefined;
     setup({ getUsernameSuggestion: () => new Promise(resolve => (answer = resolve)) });
-    fireEvent.change(input(), { target: { value: 'typed' } });
+    fireEvent.change(input(), { target: { value: 'first' } });
+    fireEvent.change(input(), { target: { value: typed } });
     await act(async () => answer({ success: true, result: 'late' }));
-    expect(input().value).toBe('late');
+    expect(input().value).toBe(kept);
   });
 
   it('a failed suggestion leaves the field empty', async () => {

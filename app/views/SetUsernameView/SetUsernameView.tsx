@@ -58,6 +58,8 @@ export function SetUsernameViewContent({
   const [username, setUsername] = useState('');
   const [saving, setSaving] = useState(false);
   const busy = useRef(false);
+  // A suggestion that arrives once the user has edited the field must not replace their text.
+  const edited = useRef(false);
   const colors = themes[theme];
 
   useEffect(() => {
@@ -68,7 +70,8 @@ export function SetUsernameViewContent({
     let open = true;
     getUsernameSuggestion()
       .then(answer => {
-        if (open && answer.success && typeof answer.result === 'string') setUsername(answer.result);
+        if (open && !edited.current && answer.success && typeof answer.result === 'string')
+          setUsername(answer.result);
       })
       .catch(log);
     return () => {
@@ -116,7 +119,10 @@ export function SetUsernameViewContent({
             placeholder={I18n.t('Username')}
             returnKeyType="send"
             value={username}
-            onChangeText={setUsername}
+            onChangeText={text => {
+              edited.current = true;
+              setUsername(text);
+            }}
             onSubmitEditing={() => void submit()}
             testID="set-username-view-input"
             clearButtonMode="while-editing"

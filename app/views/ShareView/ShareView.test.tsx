@@ -1,4 +1,5 @@
 import { render, screen, waitFor } from '@testing-library/react';
+import type { ReactElement } from 'react';
 import { Provider } from 'react-redux';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ShareViewParams } from '../../navigation/routeParams';
@@ -93,6 +94,25 @@ describe('ShareView', () => {
     expect(host.closed).toBe(closedBefore);
     finishOther();
     await waitFor(() => expect(alerts.current()?.message).toBe('refused.png'));
+    expect(host.closed).toBe(closedBefore);
+    alerts.press(0);
+    expect(host.closed).toBe(closedBefore + 1);
+  });
+
+  it('in the extension, a text the server did not take is told as not sent and closes once told', async () => {
+    const sendMessage = vi.spyOn(ServerApi, 'sendMessage').mockResolvedValue(false);
+    const host = platform.shareExtension as MemoryShareExtension;
+    const alerts = platform.alert as AlertQueue;
+    const closedBefore = host.closed;
+    const navigation = show({ room: { rid: 'r5', t: 'c' }, isShareExtension: true, text: 'kept words' });
+    await waitFor(() => expect(navigation.setOptions).toHaveBeenCalled());
+    const options = navigation.setOptions.mock.calls.at(-1)?.[0] as { headerRight: () => ReactElement };
+    render(options.headerRight());
+    (await screen.findByTestId('share-view-send')).click();
+    await waitFor(() =>
+      expect(alerts.current()?.message).toBe('There was an error while sending the message!'),
+    );
+    expect(sendMessage).toHaveBeenCalledWith('r5', 'kept words', undefined, expect.anything());
     expect(host.closed).toBe(closedBefore);
     alerts.press(0);
     expect(host.closed).toBe(closedBefore + 1);

@@ -121,16 +121,26 @@ export function ShareView({ navigation, route }: ScreenProps<'ShareView'>) {
       text: shareText,
       server: target,
       user: sender,
-    }).catch(() => NO_FILES);
+    });
     if (!isShareExtension) return;
-    if (failed.length === 0) {
-      platform.shareExtension.close();
+    const close = () => platform.shareExtension.close();
+    if (failed.files.length === 0 && !failed.text) {
+      close();
       return;
     }
     setLoading(false);
-    showErrorAlert(failed.map(file => lineText(file.filename)).join(', '), I18n.t('Error_uploading'), () =>
-      platform.shareExtension.close(),
-    );
+    if (failed.text)
+      showErrorAlert(
+        I18n.t('There_was_an_error_while_action', { action: I18n.t('sending_message') }),
+        undefined,
+        close,
+      );
+    else
+      showErrorAlert(
+        failed.files.map(file => lineText(file.filename)).join(', '),
+        I18n.t('Error_uploading'),
+        close,
+      );
   };
 
   const blocked = isBlocked({

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import * as logModule from '../../foundation/log';
 import type { ShareAttachment } from '../../navigation/routeParams';
 import { checkAttachments } from './checkAttachments';
 import { readableSize } from './readableSize';
@@ -80,7 +81,7 @@ describe('sendShare', () => {
         if (info.path === '/slow') return new Promise(resolve => (finishSlow = () => resolve({})));
         return Promise.resolve({});
       }),
-      sendMessage: vi.fn(() => Promise.resolve()),
+      sendMessage: vi.fn(() => Promise.resolve(true)),
     };
     const files = [
       file('/fails', { canUpload: true }),
@@ -97,7 +98,7 @@ describe('sendShare', () => {
     // The first failure does not end the send while another upload still runs.
     expect(settled).toBe(false);
     finishSlow();
-    expect((await sending).map(f => f.path)).toEqual(['/fails']);
+    expect(await sending).toEqual({ files: [files[0]], text: false });
     expect(port.sendFileMessage).toHaveBeenCalledWith(
       'r1',
       expect.objectContaining({
@@ -115,14 +116,26 @@ describe('sendShare', () => {
   });
 
   it('sends the text alone when there are no files, and nothing for an empty text', async () => {
-    const port: SharePort = { sendFileMessage: vi.fn(), sendMessage: vi.fn(() => Promise.resolve()) };
-    await sendShare(port, { ...share, attachments: [] });
+    const port: SharePort = { sendFileMessage: vi.fn(), sendMessage: vi.fn(() => Promise.resolve(true)) };
+    expect(await sendShare(port, { ...share, attachments: [] })).toEqual({ files: [], text: false });
     expect(port.sendMessage).toHaveBeenCalledWith('r1', 'the text', 't1', {
       id: 'u1',
       token: 'tok',
       username: 'ana',
     });
-    await sendShare(port, { ...share, text: '', attachments: [] });
+    expect(await sendShare(port, { ...share, text: '', attachments: [] })).toEqual({
+      files: [],
+      text: false,
+    });
     expect(port.sendMessage).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['the server does not take it', () => Promise.resolve(false)],
+    ['the send itself fails', () => Promise.reject(new Error('not loaded'))],
+  ])('a text is given back as failed when %s', async (_case, answer) => {
+    vi.spyOn(logModule, 'log').mockImplementation(() => undefined);
+    const port: SharePort = { sendFileMessage: vi.fn(), sendMessage: vi.fn(answer) };
+    expect(await sendShare(port, { ...share, attachments: [] })).toEqual({ files: [], text: true });
   });
 });

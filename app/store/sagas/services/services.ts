@@ -114,6 +114,8 @@ export interface WorkflowServices {
   ) => Promise<{ subscriptions: MergedSubscription[] }>;
   localAuthenticate(server: string): Promise<void>;
   saveLastLocalAuthenticationSession(server: string): Promise<void>;
+  /** Drops the passcode once the session of `server` has ended, unless another locked session needs it. */
+  forgetLonePasscode(server: string): Promise<void>;
   goRoom: GoRoom;
   /** Fetches the code of the signed-in layouts, which the switch to a signed-in root waits for. */
   loadSignedInLayouts(): Promise<unknown>;
@@ -132,6 +134,7 @@ let installed: WorkflowServices = {
   api: null,
   localAuthenticate: notConnected,
   saveLastLocalAuthenticationSession: notConnected,
+  forgetLonePasscode: notConnected,
   goRoom: notConnected,
   // Until the app connects its navigators there is no layout code to wait for.
   loadSignedInLayouts: () => Promise.resolve(),

@@ -77,6 +77,7 @@ export function startWorkflows({
     api,
     localAuthenticate: vi.fn(() => Promise.resolve()),
     saveLastLocalAuthenticationSession: vi.fn(() => Promise.resolve()),
+    forgetLonePasscode: vi.fn(() => Promise.resolve()),
     goRoom: vi.fn(() => Promise.resolve()),
     ...services,
   });

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import { appEventEmitter, NEW_SERVER } from '../../../foundation/events';
 import { showConfirmationAlert } from '../../../foundation/helpers';
-import { localAuthenticate } from '../../screenLock/localAuthentication';
+import { forgetLonePasscode, localAuthenticate } from '../../screenLock/localAuthentication';
 import { log } from '../../../foundation/log';
 import { database, observeServers, type ServerModel } from '../../../database';
 import { TOKEN_KEY, UserDefaultsStore } from '../../../services';
@@ -44,7 +44,10 @@ export default function ServerDropdown() {
       getUserId: chosen => UserDefaultsStore.get(`${TOKEN_KEY}-${chosen}`),
       localAuthenticate: chosen => localAuthenticate(chosen),
       clearDetailRoom: () => void roomsListServices().goRoom({ item: {}, isMasterDetail: true }),
-      removeServer: chosen => roomsListServices().removeServer({ server: chosen }),
+      removeServer: async chosen => {
+        await roomsListServices().removeServer({ server: chosen });
+        await forgetLonePasscode(chosen).catch(log);
+      },
       confirmRemoval: onDelete =>
         showConfirmationAlert({
           message: I18n.t('This_will_remove_all_data_from_this_server'),

@@ -12,6 +12,7 @@ export { biometryAuth, supportedBiometryLabel } from './biometry';
 export { isLockDue, type LockTimes } from './lockRule';
 export {
   checkHasPasscode,
+  forgetLonePasscode,
   localAuthenticate,
   saveLastLocalAuthenticationSession,
   type CheckHasPasscodeOptions,

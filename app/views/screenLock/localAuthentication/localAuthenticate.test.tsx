@@ -2,10 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryPlatform, installPlatform, type MemoryPlatform } from '../../../platform';
 import { sha256 } from '../../../sdk/utils';
 import { CURRENT_SERVER, serverUserId, TOKEN_KEY } from '../../../foundation/userDefaults';
+import { ServerApi } from '../../../services/ServerApi';
 import { LOGOUT, store } from '../../../store';
 import {
   ATTEMPTS_KEY,
   changePasscode,
+  forgetLonePasscode,
   localAuthenticate,
   LockScreenUnavailableError,
   LOCKED_OUT_TIMER_KEY,
@@ -272,13 +274,27 @@ describe('pending lock requests', () => {
 });
 
 describe('logging out from the lock', () => {
+  // The server's side of a removal (its sign-out) is the service object's; here it records what the
+  // device still held when it was asked.
+  let removal: { server: string; token: string | null }[];
+  beforeEach(() => {
+    removal = [];
+    vi.spyOn(ServerApi, 'removeServer').mockImplementation(async ({ server }) => {
+      const userId = await device.secureStorage.getItem(`${TOKEN_KEY}-${server}`);
+      const token = userId
+        ? await device.secureStorage.getItem(`${TOKEN_KEY}-${serverUserId(server, userId)}`)
+        : null;
+      removal.push({ server, token });
+    });
+  });
+
   async function lockedServer(server: string, userId: string) {
     await putServerRow(server, LOCK_DUE);
     await device.secureStorage.setItem(`${TOKEN_KEY}-${server}`, userId);
     await device.secureStorage.setItem(`${TOKEN_KEY}-${serverUserId(server, userId)}`, `token-of-${userId}`);
   }
 
-  it('at start-up: the check fails, the stored session is dropped and the lone passcode goes', async () => {
+  it('at start-up: the check fails, the server is signed out and removed with its stored session, and the lone passcode goes', async () => {
     const server = newServer();
     await lockedServer(server, 'u1');
     await device.sharedStorage.setItem(CURRENT_SERVER, server);
@@ -291,13 +307,9 @@ describe('logging out from the lock', () => {
     await promise;
     expect(outcome.error).toBeInstanceOf(ScreenLockLogoutError);
     expect((outcome.error as ScreenLockLogoutError).server).toBe(server);
-    for (const key of [
-      `${TOKEN_KEY}-${server}`,
-      `${TOKEN_KEY}-${serverUserId(server, 'u1')}`,
-      TOKEN_KEY,
-      PASSCODE_KEY,
-    ])
-      expect(await device.secureStorage.getItem(key)).toBeNull();
+    // The removal signs out with the stored token, so it still finds it.
+    expect(removal).toEqual([{ server, token: 'token-of-u1' }]);
+    for (const key of [TOKEN_KEY, PASSCODE_KEY]) expect(await device.secureStorage.getItem(key)).toBeNull();
     expect(await device.sharedStorage.getItem(CURRENT_SERVER)).toBeNull();
     expect(await device.appStorage.getItem(ATTEMPTS_KEY)).toBeNull();
     expect(isLocalAuthenticated()).toBe(true);
@@ -334,6 +346,7 @@ describe('logging out from the lock', () => {
     await promise;
     expect(outcome.error).toBeInstanceOf(ScreenLockLogoutError);
     expect(dispatch.mock.calls.some(([action]) => action.type === LOGOUT)).toBe(true);
+    expect(removal).toEqual([]);
     // The logout itself finds the server's user through this key.
     expect(await device.secureStorage.getItem(`${TOKEN_KEY}-${server}`)).toBe('u4');
     expect(await device.secureStorage.getItem(`${TOKEN_KEY}-${serverUserId(server, 'u4')}`)).toBeNull();
@@ -359,6 +372,34 @@ describe('logging out from the lock', () => {
     requests.unlock[2]?.submit();
     await staying.promise;
     expect(staying.outcome.error).toBeUndefined();
+  });
+});
+
+describe('forgetLonePasscode, once a session has ended', () => {
+  async function signedIn(server: string, userId: string, fields: ServerLockFields) {
+    await putServerRow(server, fields);
+    await device.secureStorage.setItem(`${TOKEN_KEY}-${server}`, userId);
+  }
+
+  it.each([
+    ['no other server', [], null],
+    ['another server whose lock is off', [{ autoLock: false }], null],
+    ['another locked server without a session', [{ ...LOCK_DUE, signedOut: true }], null],
+    ['another locked server with a session', [LOCK_DUE], '123456'],
+  ])('with %s the passcode is kept: %s', async (_case, others, kept) => {
+    for (const [index, other] of others.entries()) {
+      const { signedOut, ...fields } = other as ServerLockFields & { signedOut?: boolean };
+      const row = newServer();
+      if (signedOut) await putServerRow(row, fields);
+      else await signedIn(row, `other-${index}`, fields);
+    }
+    const ended = newServer();
+    await putServerRow(ended, LOCK_DUE);
+    await withPasscode();
+    await device.appStorage.setItem(ATTEMPTS_KEY, '3');
+    await forgetLonePasscode(ended);
+    expect(await device.secureStorage.getItem(PASSCODE_KEY)).toBe(kept === null ? null : await sha256(kept));
+    expect(await device.appStorage.getItem(ATTEMPTS_KEY)).toBe(kept === null ? null : '3');
   });
 });
 

@@ -2,6 +2,8 @@ import { database, findServer, getServers, writeServerFields, type ServerModel }
 import { CURRENT_SERVER, serverUserId, TOKEN_KEY, UserDefaultsStore } from '../../../foundation/userDefaults';
 import { logout, setLocalAuthenticated, store } from '../../../store';
 import { log } from '../../../foundation/log';
+// The service object's own module: the package index also carries its screens.
+import { ServerApi } from '../../../services/ServerApi';
 import { biometryAuth, hasEnrolledBiometry } from './biometry';
 import { isLockDue } from './lockRule';
 import { changePasscode } from './passcodeRequests';
@@ -57,9 +59,21 @@ async function anotherLockedSession(server: string): Promise<boolean> {
 }
 
 /**
+ * After the session of `server` has ended: the passcode and its lock-out go once no other server
+ * keeps its lock on with a session behind it. The passcode guards those sessions only; kept, it
+ * would meet the next person to sign in with a code they never chose.
+ */
+export async function forgetLonePasscode(server: string): Promise<void> {
+  if (await anotherLockedSession(server)) return;
+  await Promise.all([removePasscode(), resetAttempts()]);
+}
+
+/**
  * The way out of a lock whose passcode was forgotten: the server's stored session is dropped so that
  * nothing can be restored behind the lock, and the passcode goes too once no other locked session
- * needs it, so that the next sign-in sets a new one.
+ * needs it, so that the next sign-in sets a new one. The current server is logged out by the logout
+ * workflow; any other is signed out and its data removed here, as its removal does, so that neither
+ * a session the server still honours nor the user's rows stay behind.
  */
 async function leaveLockedServer(server: string): Promise<void> {
   try {
@@ -69,16 +83,18 @@ async function leaveLockedServer(server: string): Promise<void> {
       UserDefaultsStore.get(CURRENT_SERVER),
     ]);
     const removals: Promise<void>[] = [];
-    if (userId) removals.push(UserDefaultsStore.clear(`${TOKEN_KEY}-${serverUserId(server, userId)}`));
     if (storedCurrent === server) removals.push(UserDefaultsStore.clear(TOKEN_KEY));
-    // The logout of the current server finds its user through this key, so it stays for it.
-    if (!isCurrent) {
-      removals.push(UserDefaultsStore.clear(`${TOKEN_KEY}-${server}`));
+    if (isCurrent) {
+      // The logout of the current server finds its user through the server's key, so it stays for it.
+      if (userId) removals.push(UserDefaultsStore.clear(`${TOKEN_KEY}-${serverUserId(server, userId)}`));
+    } else {
+      // The removal signs out with the stored token, so it runs before anything else is cleared.
+      await ServerApi.removeServer({ server });
       if (storedCurrent === server) removals.push(UserDefaultsStore.clear(CURRENT_SERVER));
     }
     await Promise.all(removals);
     await resetAttempts();
-    if (!(await anotherLockedSession(server))) await removePasscode();
+    await forgetLonePasscode(server);
     if (isCurrent) store.dispatch(logout());
   } catch (error) {
     log(error);
