@@ -281,6 +281,8 @@ describe('an omnichannel conversation, as its agent', () => {
       ]);
       // The transfer went through: Kai is back on his rooms, and Lee now serves the visitor.
       await page.getByTestId('modal-form-sheet').waitFor({ state: 'detached', timeout: 20_000 });
+      // Beside the list, the conversation that is no longer Kai's closes too.
+      await page.getByTestId('room-view-title-Maria Souza').waitFor({ state: 'detached', timeout: 15_000 });
       const info = await server.api<{ room: { servedBy?: { _id?: string }; departmentId?: string } }>(
         'ana.lima',
         `rooms.info?roomId=${ROOM}`,
@@ -326,13 +328,14 @@ describe('an omnichannel conversation, as its agent', () => {
         .getByText('Visitor 1', { exact: true })
         .waitFor({ state: 'detached', timeout: 20_000 });
 
-      // Lee closes the conversation with a comment; it leaves his rooms.
+      // Lee, now at tablet width, closes the conversation with a comment; it leaves his rooms and its pane.
+      await lee.page.setViewportSize(TABLET);
       await openRoom(lee.page, 'Maria Souza');
       await openActions(lee.page);
       await actionRow(lee.page, 'Close').click();
       const prompt = lee.page.getByTestId('alert-box');
       await prompt.getByTestId('alert-input').fill('Parcel found');
-      await lee.page.screenshot({ path: `${SHOTS}/close-comment-phone.png` });
+      await lee.page.screenshot({ path: `${SHOTS}/close-comment-tablet.png` });
       await prompt.getByText('Submit', { exact: true }).click();
       await expect
         .poll(() => methodCalls('livechat:closeRoom'), { timeout: 15_000 })
@@ -341,6 +344,10 @@ describe('an omnichannel conversation, as its agent', () => {
         .getByTestId('room-item-title')
         .getByText('Maria Souza', { exact: true })
         .waitFor({ state: 'detached', timeout: 20_000 });
+      await lee.page.getByTestId('modal-form-sheet').waitFor({ state: 'detached', timeout: 10_000 });
+      await lee.page
+        .getByTestId('room-view-title-Maria Souza')
+        .waitFor({ state: 'detached', timeout: 10_000 });
     },
   );
 });

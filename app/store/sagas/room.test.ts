@@ -211,6 +211,19 @@ describe('omnichannel close and forward', () => {
   });
 
   test.each([
+    { name: 'close', action: closeRoom('r1') },
+    { name: 'forward', action: forwardRoom('r1', { roomId: 'r1', departmentId: 'd1' }) },
+  ])('on a tablet a conversation done with by $name closes beside the list', async ({ action }) => {
+    const closeOnLayout = vi.spyOn(Navigation, 'closeRoomOnLayout').mockResolvedValue();
+    start({ forwardLivechat: () => Promise.resolve(true) });
+    run.store.dispatch(setMasterDetail(true));
+    run.store.dispatch(action);
+    await settle(() => closeOnLayout.mock.calls.length > 0);
+    expect(navigate).not.toHaveBeenCalled();
+    expect(platform.alert.current()).toBeNull();
+  });
+
+  test.each([
     { answer: () => Promise.resolve(true), navigated: true, message: undefined },
     { answer: () => Promise.resolve(false), navigated: false, message: 'No available agents to transfer' },
     { answer: () => Promise.reject({ reason: 'Agent offline' }), navigated: false, message: 'Agent offline' },

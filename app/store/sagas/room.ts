@@ -18,9 +18,15 @@ const LIVECHAT_COMMENT_SETTING = 'Livechat_request_comment_when_closing_conversa
 
 const isMasterDetail = (state: RootState) => state.app.isMasterDetail;
 
+// Beside the tablet's list a room that is gone would stay open in the detail pane, as would a sheet over it.
+async function backToRooms(masterDetail: boolean): Promise<void> {
+  if (masterDetail) await Navigation.closeRoomOnLayout();
+  else Navigation.navigate('RoomsListView');
+}
+
 function* goToRoomsList(): SagaIterator {
   const masterDetail = (yield select(isMasterDetail)) as boolean;
-  Navigation.navigate(masterDetail ? 'DrawerNavigator' : 'RoomsListView');
+  yield call(backToRooms, masterDetail);
 }
 
 interface TypingRun {
@@ -69,10 +75,7 @@ function* takeTyping(): SagaIterator {
 }
 
 function* afterRemoval(): SagaIterator {
-  const masterDetail = (yield select(isMasterDetail)) as boolean;
-  // Beside the tablet's list the room's view would stay open, as would a sheet over it.
-  if (masterDetail) yield call(Navigation.closeRoomOnLayout);
-  else Navigation.navigate('RoomsListView');
+  yield* goToRoomsList();
   const { timeout } = (yield race({
     removed: take(ROOM.REMOVED),
     timeout: delay(ROOM_REMOVED_TIMEOUT_MS),
@@ -116,7 +119,7 @@ function* remove({ rid, t }: ActionOfType<typeof ROOM.DELETE>): SagaIterator {
 async function closeConversation(rid: string, comment: string, masterDetail: boolean): Promise<void> {
   try {
     await workflowApi().closeLivechat(rid, comment);
-    Navigation.navigate(masterDetail ? 'DrawerNavigator' : 'RoomsListView');
+    await backToRooms(masterDetail);
   } catch {
     // A conversation that could not be closed stays open where it is.
   }
