@@ -157,6 +157,38 @@ describe('an omnichannel conversation, as its agent', () => {
   );
 
   test(
+    'phone: a save the server refuses says so and keeps the typed values for another try',
+    { timeout: 90_000 },
+    async () => {
+      const { page } = phone;
+      await conversationActions(page);
+      await page.getByTestId('room-actions-info').last().click();
+      await page.getByTestId('room-info-view-edit-button').last().click();
+      const edit = page.getByTestId('livechat-edit-view').last();
+      await edit.waitFor({ timeout: 15_000 });
+      await edit.getByTestId('livechat-edit-view-topic').fill('Lost parcel');
+      const before = methodCalls('livechat:saveInfo').length;
+      server.current.control.setMethod('livechat:saveInfo', {
+        error: { error: 'error-not-allowed', reason: 'Not allowed' },
+        times: 1,
+      });
+      await edit.getByTestId('livechat-edit-view-submit').click();
+      const alert = page.getByTestId('alert-box');
+      await alert.getByText('Not allowed').waitFor({ timeout: 15_000 });
+      await page.screenshot({ path: `${SHOTS}/edit-refused-phone.png` });
+      await alert.getByText('OK', { exact: true }).click();
+      expect(await edit.getByTestId('livechat-edit-view-topic').inputValue()).toBe('Lost parcel');
+      await edit.getByTestId('livechat-edit-view-submit').click();
+      await page.getByTestId('room-info-view').last().waitFor({ timeout: 15_000 });
+      await expect.poll(() => methodCalls('livechat:saveInfo').length, { timeout: 15_000 }).toBe(before + 2);
+      expect(methodCalls('livechat:saveInfo')[before + 1]?.[1]).toMatchObject({
+        _id: ROOM,
+        topic: 'Lost parcel',
+      });
+    },
+  );
+
+  test(
     'phone: the navigation history lists the pages and opens web pages only',
     { timeout: 90_000 },
     async () => {

@@ -1,8 +1,10 @@
 import { useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { appEventEmitter, LISTENER } from '../../foundation/events';
+import { showErrorAlert } from '../../foundation/helpers';
 import { log } from '../../foundation/log';
 import type { ScreenProps } from '../../navigation';
+import { serverReason } from '../../sdk/rest';
 import { Chips } from '../../message';
 import { getUserSelector, useAppSelector } from '../../store';
 import {
@@ -101,6 +103,11 @@ export function LivechatEditView({ navigation, route }: Props) {
       }
     } catch (error) {
       log(error);
+      // The edits stay in the form, so the agent can save again.
+      showErrorAlert(
+        serverReason(error) ??
+          I18n.t('There_was_an_error_while_action', { action: I18n.t('saving_settings') }),
+      );
     }
     savingNow.current = false;
     setSaving(false);
