@@ -249,6 +249,17 @@ describe('an omnichannel conversation, as its agent', () => {
       await toggle.click();
       await expect.poll(status, { timeout: 15_000 }).toBe('available');
       await expect.poll(() => toggle.isChecked(), { timeout: 15_000 }).toBe(true);
+      // A refused change is told, and the switch keeps the status the server holds.
+      server.current.control.setMethod('livechat:changeLivechatStatus', {
+        error: { error: 'error-not-allowed', reason: 'Not allowed' },
+        times: 1,
+      });
+      await toggle.click();
+      const alert = page.getByTestId('alert-box');
+      await alert.getByText('Not allowed').waitFor({ timeout: 15_000 });
+      await alert.getByText('OK', { exact: true }).click();
+      expect(await status()).toBe('available');
+      await expect.poll(() => toggle.isChecked(), { timeout: 15_000 }).toBe(true);
     },
   );
 

@@ -2,10 +2,11 @@ import type { ReactNode } from 'react';
 import { ScrollView, Switch } from 'react-native';
 import { getReadableVersion } from '../../foundation/device';
 import { appEventEmitter, LISTENER } from '../../foundation/events';
-import { showConfirmationAlert } from '../../foundation/helpers';
-import { changeCrashReportPreference } from '../../foundation/log';
+import { showConfirmationAlert, showErrorAlert } from '../../foundation/helpers';
+import { changeCrashReportPreference, log } from '../../foundation/log';
 import { LICENSE_LINK, onReviewPress, STORE_REVIEW_OFFERED } from '../../foundation/review';
 import { platform } from '../../platform';
+import { serverReason } from '../../sdk/rest';
 import { CRASH_REPORT_KEY, ServerApi } from '../../services';
 import {
   appStart,
@@ -169,6 +170,14 @@ export interface SettingsViewNavigation {
   navigate(route: SettingsRoute): void;
 }
 
+// The switch follows the status the server sends back, so a refused change leaves it where it was.
+function livechatStatusRefused(error: unknown): void {
+  log(error);
+  showErrorAlert(
+    serverReason(error) ?? I18n.t('There_was_an_error_while_action', { action: I18n.t('saving_settings') }),
+  );
+}
+
 /** App-wide preferences and the account's actions, down to logging out. */
 export function SettingsView({ navigation }: { navigation: SettingsViewNavigation }) {
   const { theme } = useTheme();
@@ -220,7 +229,7 @@ export function SettingsView({ navigation }: { navigation: SettingsViewNavigatio
       onReview={STORE_REVIEW_OFFERED ? () => void onReviewPress() : undefined}
       onLicense={() => void openLink(LICENSE_LINK, theme)}
       onCopy={onCopy}
-      onToggleLivechat={() => void ServerApi.changeLivechatStatus().catch(() => undefined)}
+      onToggleLivechat={() => void ServerApi.changeLivechatStatus().catch(livechatStatusRefused)}
       onToggleCrashReport={onToggleCrashReport}
       onClearCache={onClearCache}
       onLogout={onLogout}
