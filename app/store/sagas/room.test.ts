@@ -240,6 +240,62 @@ describe('omnichannel close and forward', () => {
   );
 });
 
+describe('an action on a room that does not go through', () => {
+  // Left waiting, the room's later removal by someone else would be taken for this action's own
+  // and pass unannounced, leaving the room open.
+  test.each([
+    {
+      name: 'leave without success',
+      action: leaveRoom('r1', 'c'),
+      answers: { leaveRoom: () => Promise.resolve({}) },
+    },
+    {
+      name: 'leave refused',
+      action: leaveRoom('r1', 'c'),
+      answers: { leaveRoom: () => Promise.reject(new Error('no')) },
+    },
+    {
+      name: 'delete refused',
+      action: deleteRoom('r1', 'c'),
+      answers: { deleteRoom: () => Promise.reject(new Error('no')) },
+    },
+    {
+      name: 'close refused',
+      action: closeRoom('r1'),
+      answers: { closeLivechat: () => Promise.reject(new Error('no')) },
+    },
+    {
+      name: 'forward to nobody',
+      action: forwardRoom('r1', { roomId: 'r1', userId: 'a' }),
+      answers: { forwardLivechat: () => Promise.resolve(false) },
+    },
+    {
+      name: 'forward refused',
+      action: forwardRoom('r1', { roomId: 'r1', userId: 'a' }),
+      answers: { forwardLivechat: () => Promise.reject({ reason: 'no' }) },
+    },
+  ])('$name ends the wait for the removal', async ({ action, answers }) => {
+    start(answers);
+    run.store.dispatch(action);
+    await settle(() => !run.store.getState().room.isDeleting);
+    expect(run.store.getState().room.isDeleting).toBe(false);
+    expect(navigate).not.toHaveBeenCalled();
+  });
+
+  test('a close whose comment prompt is cancelled or dismissed ends the wait for the removal', async () => {
+    start();
+    run.store.dispatch(addSettings({ Livechat_request_comment_when_closing_conversation: true }));
+    for (const end of [() => platform.alert.pressButton('Cancel'), () => platform.alert.dismiss()]) {
+      run.store.dispatch(closeRoom('r1'));
+      await settle(() => platform.alert.current() !== null);
+      end();
+      await settle(() => !run.store.getState().room.isDeleting);
+      expect(run.store.getState().room.isDeleting).toBe(false);
+    }
+    expect(api.closeLivechat).not.toHaveBeenCalled();
+  });
+});
+
 describe('broadcast reply', () => {
   async function withRooms(rows: { id: string; name: string; t: string }[]) {
     database.setActiveDB(`https://broadcast-${count}.example`);

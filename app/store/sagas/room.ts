@@ -93,11 +93,16 @@ function failedWhile(action: string): string {
   return I18n.t('There_was_an_error_while_action', { action: I18n.t(action) });
 }
 
+// The room stays: its later removal by someone else must be announced, not taken for this action's own.
+const stillThere = () => put(removedRoom());
+
 function* leave({ rid, t }: ActionOfType<typeof ROOM.LEAVE>): SagaIterator {
   try {
     const answer = yield* callApi(api => api.leaveRoom(rid, t));
     if (answer?.success) yield* afterRemoval();
+    else yield stillThere();
   } catch (error) {
+    yield stillThere();
     const message =
       errorTypeOf(error) === 'error-you-are-last-owner'
         ? I18n.t('error-you-are-last-owner')
@@ -110,54 +115,63 @@ function* remove({ rid, t }: ActionOfType<typeof ROOM.DELETE>): SagaIterator {
   try {
     const answer = yield* callApi(api => api.deleteRoom(rid, t));
     if (answer?.success) yield* afterRemoval();
+    else yield stillThere();
   } catch {
+    yield stillThere();
     platform.alert.alert(I18n.t('Oops'), failedWhile('deleting_room'));
   }
 }
 
-// Closing runs outside the step when it waits for the comment prompt's Submit.
-async function closeConversation(rid: string, comment: string, masterDetail: boolean): Promise<void> {
-  try {
-    await workflowApi().closeLivechat(rid, comment);
-    await backToRooms(masterDetail);
-  } catch {
-    // A conversation that could not be closed stays open where it is.
-  }
+/** The comment typed for closing a conversation; null when the prompt is cancelled or dismissed. */
+function askClosingComment(): Promise<string | null> {
+  return new Promise(resolve => {
+    platform.alert.prompt(
+      I18n.t('Closing_chat'),
+      I18n.t('Please_add_a_comment'),
+      [
+        { text: I18n.t('Cancel'), style: 'cancel', onPress: () => resolve(null) },
+        { text: I18n.t('Submit'), onPress: text => resolve(text) },
+      ],
+      { cancelable: true, onDismiss: () => resolve(null) },
+    );
+  });
 }
 
 function* close({ rid }: ActionOfType<typeof ROOM.CLOSE>): SagaIterator {
-  let settings: { masterDetail: boolean; askComment: unknown };
   try {
-    settings = (yield select((state: RootState) => ({
-      masterDetail: state.app.isMasterDetail,
-      askComment: state.settings[LIVECHAT_COMMENT_SETTING],
-    }))) as typeof settings;
+    const askComment = (yield select(
+      (state: RootState) => state.settings[LIVECHAT_COMMENT_SETTING],
+    )) as unknown;
+    const comment = askComment
+      ? ((yield call(askClosingComment)) as string | null)
+      : I18n.t('Chat_closed_by_agent');
+    if (comment === null) {
+      yield stillThere();
+      return;
+    }
+    yield call(() => workflowApi().closeLivechat(rid, comment));
+  } catch {
+    // A conversation that could not be closed stays open where it is.
+    yield stillThere();
+    return;
+  }
+  try {
+    yield* goToRoomsList();
   } catch (error) {
     log(error);
-    return;
   }
-  const { masterDetail, askComment } = settings;
-  if (!askComment) {
-    yield call(closeConversation, rid, I18n.t('Chat_closed_by_agent'), masterDetail);
-    return;
-  }
-  platform.alert.prompt(
-    I18n.t('Closing_chat'),
-    I18n.t('Please_add_a_comment'),
-    [
-      { text: I18n.t('Cancel'), style: 'cancel' },
-      { text: I18n.t('Submit'), onPress: text => void closeConversation(rid, text, masterDetail) },
-    ],
-    { cancelable: true },
-  );
 }
 
 function* forward({ transferData }: ActionOfType<typeof ROOM.FORWARD>): SagaIterator {
   try {
     const answer = yield* callApi(api => api.forwardLivechat(transferData));
     if (answer === true) yield* goToRoomsList();
-    else showErrorAlert(I18n.t('No_available_agents_to_transfer'), I18n.t('Oops'));
+    else {
+      yield stillThere();
+      showErrorAlert(I18n.t('No_available_agents_to_transfer'), I18n.t('Oops'));
+    }
   } catch (error) {
+    yield stillThere();
     showErrorAlert(serverReason(error) ?? '', I18n.t('Oops'));
   }
 }
