@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
+import { appEventEmitter, LISTENER } from '../../foundation/events';
 import type { SuccessAnswer } from '../../services';
 import { StatusViewContent, type StatusViewProps } from './StatusView';
 
@@ -75,6 +76,25 @@ describe('the status screen', () => {
     await settle();
     expect(server.setUserStatus.mock.calls).toEqual([['away', 'Lunch']]);
     expect(onStatusSet).toHaveBeenCalledWith('away');
+  });
+
+  it.each([
+    ['an unsuccessful answer', () => Promise.resolve({})],
+    ['a rejection', () => Promise.reject(new Error('offline'))],
+  ])('a text save met by %s says so and keeps the screen open with the typed text', async (_, answer) => {
+    const toasts: unknown[] = [];
+    const listener = (event: unknown) => toasts.push(event);
+    appEventEmitter.addEventListener(LISTENER, listener);
+    const { navigation, server, header } = renderStatus();
+    server.setUserStatus.mockImplementation(answer as () => Promise<SuccessAnswer>);
+    type('Lunch');
+    header();
+    fireEvent.click(screen.getByTestId('status-view-submit'));
+    await settle();
+    appEventEmitter.removeListener(LISTENER, listener);
+    expect(toasts).toEqual([{ message: 'Could not change status' }]);
+    expect(navigation.goBack).not.toHaveBeenCalled();
+    expect((screen.getByTestId('status-view-input') as HTMLInputElement).value).toBe('Lunch');
   });
 
   it('an unsuccessful answer leaves the status as it was', async () => {

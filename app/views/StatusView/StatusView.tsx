@@ -48,13 +48,16 @@ export function StatusViewContent(props: StatusViewProps) {
   const submit = async () => {
     if (statusText !== props.statusText) {
       setLoading(true);
+      let saved = false;
       try {
-        const answer = await server.setUserStatus(status, statusText);
-        toast(answer?.success === true ? 'Status_saved_successfully' : 'error-could-not-change-status');
-      } catch {
-        toast('error-could-not-change-status');
+        saved = (await server.setUserStatus(status, statusText))?.success === true;
+      } catch (error) {
+        log(error);
       }
       setLoading(false);
+      toast(saved ? 'Status_saved_successfully' : 'error-could-not-change-status');
+      // A text the server did not take stays typed, to try again.
+      if (!saved) return;
     }
     navigation.goBack();
   };
