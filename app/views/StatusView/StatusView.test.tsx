@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { appEventEmitter, LISTENER } from '../../foundation/events';
 import type { SuccessAnswer } from '../../services';
 import { StatusViewContent, type StatusViewProps } from './StatusView';
@@ -48,6 +48,15 @@ const type = (text: string) =>
   fireEvent.change(screen.getByTestId('status-view-input'), { target: { value: text } });
 const settle = () => act(() => new Promise(resolve => setTimeout(resolve, 0)));
 
+/** The toasts shown from here on, until the test ends. */
+function collectToasts(): unknown[] {
+  const toasts: unknown[] = [];
+  const listener = (event: unknown) => toasts.push(event);
+  appEventEmitter.addEventListener(LISTENER, listener);
+  onTestFinished(() => appEventEmitter.removeListener(LISTENER, listener));
+  return toasts;
+}
+
 describe('the status screen', () => {
   it('Done without a change to the text sends nothing and closes', async () => {
     const { navigation, server, header } = renderStatus();
@@ -82,26 +91,29 @@ describe('the status screen', () => {
     ['an unsuccessful answer', () => Promise.resolve({})],
     ['a rejection', () => Promise.reject(new Error('offline'))],
   ])('a text save met by %s says so and keeps the screen open with the typed text', async (_, answer) => {
-    const toasts: unknown[] = [];
-    const listener = (event: unknown) => toasts.push(event);
-    appEventEmitter.addEventListener(LISTENER, listener);
+    const toasts = collectToasts();
     const { navigation, server, header } = renderStatus();
     server.setUserStatus.mockImplementation(answer as () => Promise<SuccessAnswer>);
     type('Lunch');
     header();
     fireEvent.click(screen.getByTestId('status-view-submit'));
     await settle();
-    appEventEmitter.removeListener(LISTENER, listener);
     expect(toasts).toEqual([{ message: 'Could not change status' }]);
     expect(navigation.goBack).not.toHaveBeenCalled();
     expect((screen.getByTestId('status-view-input') as HTMLInputElement).value).toBe('Lunch');
   });
 
-  it('an unsuccessful answer leaves the status as it was', async () => {
-    const { onStatusSet } = renderStatus({}, {});
+  it.each([
+    ['an unsuccessful answer', () => Promise.resolve({})],
+    ['a rejection', () => Promise.reject(new Error('offline'))],
+  ])('a status change met by %s leaves the status as it was and says so', async (_, answer) => {
+    const toasts = collectToasts();
+    const { onStatusSet, server } = renderStatus();
+    server.setUserStatus.mockImplementation(answer as () => Promise<SuccessAnswer>);
     fireEvent.click(screen.getByTestId('status-view-busy'));
     await settle();
     expect(onStatusSet).not.toHaveBeenCalled();
+    expect(toasts).toEqual([{ message: 'Could not change status' }]);
   });
 
   it.each([

@@ -82,10 +82,14 @@ export function StatusViewContent(props: StatusViewProps) {
   const choose = async (id: StatusId) => {
     if (id === status) return;
     try {
-      if ((await server.setUserStatus(id, statusText))?.success === true) props.onStatusSet(id);
+      if ((await server.setUserStatus(id, statusText))?.success === true) {
+        props.onStatusSet(id);
+        return;
+      }
     } catch (error) {
       log(error);
     }
+    toast('error-could-not-change-status');
   };
 
   const header = (
