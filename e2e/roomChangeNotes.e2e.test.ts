@@ -13,6 +13,7 @@ beforeAll(async () => {
   for (const [layout] of LAYOUTS) {
     running.control.createRoom({ t: 'c', name: `changes-${layout}`, members });
     running.control.createRoom({ t: 'c', name: `quiet-archive-${layout}`, members });
+    running.control.createRoom({ t: 'c', name: `going-private-${layout}`, members });
   }
   browser = await launchBrowser();
 });
@@ -99,4 +100,22 @@ describe.each(LAYOUTS)('on a %s', (layout, viewport) => {
     expect(errors).toEqual([]);
     await context.close();
   });
+
+  test(
+    'the open room’s header shows the new type once the owner makes it private',
+    { timeout: 120_000 },
+    async () => {
+      const { page, context, errors } = await newPerson(browser, viewport);
+      await signIn(page, server.url, 'ben.okafor');
+      await openRoom(page, `going-private-${layout}`);
+      await page.getByTestId('room-header-icon-hash').last().waitFor({ timeout: 15_000 });
+      await saveSettings(await roomId(`going-private-${layout}`), { roomType: 'p' });
+      await messageText(page, 'Room type changed to: Private by ana.lima').waitFor({ timeout: 15_000 });
+      await page.getByTestId('room-header-icon-lock').last().waitFor({ timeout: 15_000 });
+      expect(await page.getByTestId('room-header-icon-hash').count()).toBe(0);
+      await page.screenshot({ path: `${SHOTS}/room-made-private-${layout}.png` });
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
 });
