@@ -85,6 +85,33 @@ describe.each(LAYOUTS)('the rooms list on a %s', (layout, viewport) => {
   });
 
   test(
+    'a search cleared while the server still looks shows none of its rooms',
+    { timeout: 90_000 },
+    async () => {
+      const page = await signedIn(viewport, 'ana.lima');
+      // The server's part of the search never answers, as on a slow network.
+      let held = 0;
+      await page.routeWebSocket(/\/websocket/, socket => {
+        const toServer = socket.connectToServer();
+        socket.onMessage(message => {
+          if (String(message).includes('"method":"spotlight"')) held += 1;
+          else toServer.send(message);
+        });
+      });
+      await page.reload();
+      await shown(page, 'rooms-list-view-directory').waitFor({ timeout: 20_000 });
+      await shown(page, 'rooms-list-view-search-button').click();
+      const field = shown(page, 'rooms-list-view-search-input');
+      await field.fill('gener');
+      await expect.poll(() => held, { timeout: 10_000 }).toBe(1);
+      await field.fill('');
+      await page.waitForTimeout(1500);
+      expect(await row(page, 'general').count()).toBe(0);
+      await page.context().close();
+    },
+  );
+
+  test(
     'a system message reads as in the room, and a room with its unread state hidden is toned down',
     {
       timeout: 90_000,

@@ -26,4 +26,10 @@ export const SYSTEM_MESSAGES: readonly string[] = [
   'room_changed_privacy',
   'message_snippeted',
   'thread-created',
+  'room-set-read-only',
+  'room-removed-read-only',
+  'room-allowed-reacting',
+  'room-disallowed-reacting',
+  'room-archived',
+  'room-unarchived',
 ];

@@ -30,6 +30,12 @@ describe('getInfoMessage', () => {
     ['room_changed_topic', 'topic', 'Room topic changed to: topic by jane'],
     ['room_changed_privacy', 'private', 'Room type changed to: private by jane'],
     ['message_snippeted', '', 'Created a snippet'],
+    ['room-set-read-only', '', 'Room set as read only by jane'],
+    ['room-removed-read-only', '', 'Room set as writable by jane'],
+    ['room-allowed-reacting', '', 'Reactions allowed by jane'],
+    ['room-disallowed-reacting', '', 'Reactions disallowed by jane'],
+    ['room-archived', '', 'Room archived by jane'],
+    ['room-unarchived', '', 'Room unarchived by jane'],
     ['thread-created', 'anything', ''],
     ['discussion-created', 'anything', ''],
   ])('%s with msg %j reads %j', (type, msg, expected) => {
@@ -57,8 +63,17 @@ describe('getInfoMessage', () => {
 });
 
 describe('SYSTEM_MESSAGES', () => {
-  it('holds the eighteen system types but not the discussion and call types', () => {
-    expect(SYSTEM_MESSAGES).toHaveLength(18);
+  it('holds every system type the server posts, but not the discussion and call types', () => {
+    expect(SYSTEM_MESSAGES).toEqual(
+      expect.arrayContaining([
+        'room-set-read-only',
+        'room-removed-read-only',
+        'room-allowed-reacting',
+        'room-disallowed-reacting',
+        'room-archived',
+        'room-unarchived',
+      ]),
+    );
     expect(SYSTEM_MESSAGES).not.toContain('discussion-created');
     expect(SYSTEM_MESSAGES).not.toContain('jitsi_call_started');
   });

@@ -20,6 +20,16 @@ const WITH_SUBJECT: Readonly<Record<string, readonly [key: string, subject: stri
   room_changed_privacy: ['Room_changed_privacy', 'type'],
 };
 
+// Room changes whose sentence names only who made them.
+const BY_USER: Readonly<Record<string, string>> = {
+  'room-set-read-only': 'Room_set_read_only',
+  'room-removed-read-only': 'Room_removed_read_only',
+  'room-allowed-reacting': 'Room_allowed_reacting',
+  'room-disallowed-reacting': 'Room_disallowed_reacting',
+  'room-archived': 'Room_archived_by',
+  'room-unarchived': 'Room_unarchived_by',
+};
+
 const PLAIN: Readonly<Record<string, string>> = {
   rm: 'Message_removed',
   uj: 'Has_joined_the_channel',
@@ -36,6 +46,8 @@ export function getInfoMessage({ type, role, msg, author }: InfoMessageInput): s
   const kind = type ?? '';
   const plain = PLAIN[kind];
   if (plain) return I18n.t(plain);
+  const byUser = BY_USER[kind];
+  if (byUser) return I18n.t(byUser, { userBy });
   const withSubject = WITH_SUBJECT[kind];
   if (withSubject) {
     const [key, subject] = withSubject;

@@ -14,11 +14,11 @@ const page = (from: number, size: number) => Array.from({ length: size }, (_, i)
 
 const STARTED = new Date('2024-05-02T12:00:00.000Z');
 
-function fixture(overrides: Partial<ThreadListPorts> = {}, stored = true) {
+function fixture(overrides: Partial<ThreadListPorts> = {}, stored = true, storedBefore = 0) {
   const stores: ThreadListChanges[] = [];
   const loading: boolean[] = [];
   const appended: unknown[] = [];
-  let shown = 0;
+  let shown = storedBefore;
   const ports: ThreadListPorts = {
     getThreadsList: vi.fn(() => Promise.resolve({ success: true, threads: [], count: 0 })),
     getSyncThreadsList: vi.fn(() => Promise.resolve({ success: true, threads: { update: [], remove: [] } })),
@@ -75,6 +75,23 @@ describe('the first visit', () => {
     expect(f.stores.map(changes => changes.lastThreadSync)).toEqual([STARTED, undefined]);
     expect(f.stores[0]?.update[0]).toMatchObject({ _id: 't0', status: expect.any(Number) });
     expect(f.loading).toEqual([true, false, true, false]);
+  });
+
+  test('pages from the newest thread although the room already stores a thread it replied in', async () => {
+    const getThreadsList = vi
+      .fn()
+      .mockResolvedValueOnce({ success: true, threads: page(0, THREADS_PAGE), count: THREADS_PAGE })
+      .mockResolvedValueOnce({ success: true, threads: page(50, 10), count: 10 });
+    // An older thread's row, stored when the user replied in it from the room.
+    const f = fixture({ getThreadsList }, true, 1);
+    f.list.start({ lastThreadSync: null });
+    await f.flush();
+    f.list.loadMore();
+    await f.flush();
+    expect(getThreadsList.mock.calls).toEqual([
+      [{ rid: 'room', count: 50, offset: 0 }],
+      [{ rid: 'room', count: 50, offset: 50 }],
+    ]);
   });
 
   test('a list-end call right after the opening keeps the first page stamped', async () => {

@@ -44,6 +44,9 @@ export function createThreadList(rid: string, ports: ThreadListPorts, view: Thre
   let closed = false;
   // The first page's stamp waits for a page that arrives: a list-end call in the same moment has none.
   let pendingStamp: Date | undefined;
+  // Threads this visit has paged in from the server's newest. A first visit counts from none: rows the room
+  // already stores (a thread replied in from the room) are no pages of the list.
+  let paged: number | null = null;
 
   const setLoading = (value: boolean) => {
     loading = value;
@@ -64,8 +67,10 @@ export function createThreadList(rid: string, ports: ThreadListPorts, view: Thre
     const stamp = pendingStamp;
     setLoading(true);
     try {
-      const answer = await ports.getThreadsList({ rid, count: THREADS_PAGE, offset: view.shownCount() });
+      const offset = paged ?? view.shownCount();
+      const answer = await ports.getThreadsList({ rid, count: THREADS_PAGE, offset });
       if (!answer.success) return;
+      paged = offset + answer.threads.length;
       pendingStamp = undefined;
       void apply({ update: answer.threads, remove: [], lastThreadSync: stamp });
       if (answer.count < THREADS_PAGE) end = true;
@@ -106,7 +111,10 @@ export function createThreadList(rid: string, ports: ThreadListPorts, view: Thre
     start(room: { lastThreadSync?: Date | null } | null): void {
       if (!room) load();
       else if (room.lastThreadSync) void sync(room.lastThreadSync);
-      else load(ports.now());
+      else {
+        paged = 0;
+        load(ports.now());
+      }
     },
     /** The list's end came near: the next page, unless paging has ended. */
     loadMore(): void {

@@ -117,6 +117,28 @@ describe('hiddenTypes', () => {
       ['uj', 'ru'],
       ['uj', 'ru'],
     ],
+    // The filter's names for these kinds differ from the types the server posts.
+    [
+      ['mute_unmute', 'room_archived', 'room_unarchived'],
+      [
+        'mute_unmute',
+        'user-muted',
+        'user-unmuted',
+        'room_archived',
+        'room-archived',
+        'room_unarchived',
+        'room-unarchived',
+      ],
+    ],
+    [
+      ['subscription_role_added', 'subscription_role_removed'],
+      [
+        'subscription_role_added',
+        'subscription-role-added',
+        'subscription_role_removed',
+        'subscription-role-removed',
+      ],
+    ],
     ['uj', []],
     [null, []],
     [undefined, []],

@@ -1,9 +1,21 @@
 /** Rows a page of history adds; the list's window grows by as much each time it pages. */
 export const PAGE_SIZE = 50;
 
-/** The types left out of the list: anything but an array counts as none. */
+// Names of the room's message-type filter that differ from the types of the messages they hide.
+const POSTED_TYPES: Readonly<Record<string, readonly string[]>> = {
+  mute_unmute: ['user-muted', 'user-unmuted'],
+  subscription_role_added: ['subscription-role-added'],
+  subscription_role_removed: ['subscription-role-removed'],
+  room_archived: ['room-archived'],
+  room_unarchived: ['room-unarchived'],
+};
+
+/** The types left out of the list, a filter's names with the types they stand for; anything but an array counts as none. */
 export function hiddenTypes(hideSystemMessages: unknown): string[] {
-  return Array.isArray(hideSystemMessages) ? hideSystemMessages.filter(t => typeof t === 'string') : [];
+  if (!Array.isArray(hideSystemMessages)) return [];
+  return hideSystemMessages
+    .filter(t => typeof t === 'string')
+    .flatMap(t => [t, ...(Object.hasOwn(POSTED_TYPES, t) ? (POSTED_TYPES[t] ?? []) : [])]);
 }
 
 interface Timed {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { sameRoomDrawing, type RoomRedrawInputs } from './redraw';
-import { headerChanged } from './roomState';
+import { headerChanged, headerType } from './roomState';
 
 const member = { _id: 'u2', statusText: 'away' };
 const message = { id: 'm1', msg: 'hello' };
@@ -56,7 +56,7 @@ describe('sameRoomDrawing', () => {
 });
 
 describe('headerChanged', () => {
-  const room = { topic: 'news', visitor: { status: 'online' }, name: 'general', fname: 'General' };
+  const room = { t: 'c', topic: 'news', visitor: { status: 'online' }, name: 'general', fname: 'General' };
   it.each<[string, object, { t?: string; tmid?: string }, boolean]>([
     ['a new topic in a channel', { topic: 'other' }, { t: 'c' }, true],
     ['a new topic in a direct room', { topic: 'other' }, { t: 'd' }, false],
@@ -65,7 +65,20 @@ describe('headerChanged', () => {
     ['an equal visitor record in a live chat', { visitor: { status: 'online' } }, { t: 'l' }, false],
     ['a new name in a room', { name: 'renamed' }, { t: 'c' }, true],
     ['a new full name in a thread', { fname: 'Renamed' }, { t: 'thread', tmid: 'm1' }, false],
+    ['a channel made private', { t: 'p' }, { t: 'c' }, true],
+    ['the room of a thread made private', { t: 'p' }, { t: 'thread', tmid: 'm1' }, false],
   ])('%s → %s', (_case, change, screen, expected) => {
     expect(headerChanged(room, { ...room, ...change }, { t: screen.t, tmid: screen.tmid })).toBe(expected);
+  });
+});
+
+describe('headerType', () => {
+  it.each<[string, { t?: string; tmid?: string }, unknown, string]>([
+    ['a channel made private after it was opened', { t: 'c' }, 'p', 'p'],
+    ['a room whose row is not read yet', { t: 'c' }, undefined, 'c'],
+    ['a thread of a private room', { t: 'thread', tmid: 'm1' }, 'p', 'thread'],
+    ['a room opened without a type', {}, 'd', 'd'],
+  ])('%s shows %j', (_case, screen, roomType, expected) => {
+    expect(headerType({ t: screen.t, tmid: screen.tmid }, roomType)).toBe(expected);
   });
 });

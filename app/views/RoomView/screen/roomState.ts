@@ -25,10 +25,11 @@ export const ROOM_CHANGE_KEYS = [
   'visitor',
 ] as const;
 
-export type RoomUpdate = Partial<Record<(typeof ROOM_CHANGE_KEYS)[number], unknown>>;
+/** The room-change fields, and the room's type, which the header shows. */
+export type RoomUpdate = Partial<Record<(typeof ROOM_CHANGE_KEYS)[number] | 't', unknown>>;
 
 export function pickRoomUpdate(room: Record<string, unknown>): RoomUpdate {
-  const update: RoomUpdate = {};
+  const update: RoomUpdate = { t: room.t };
   for (const key of ROOM_CHANGE_KEYS) update[key] = room[key];
   return update;
 }
@@ -75,13 +76,27 @@ export function callStillRunning(jitsiTimeout: unknown, now: number): boolean {
   return new Date(jitsiTimeout as Date).getTime() >= now;
 }
 
-/** Whether a change of the room's fields shows in the header: topic, a visitor's record, the name. */
+/**
+ * The type the header shows: a thread's own; for a room its stored type, which another user may change
+ * while it is open (a channel made private), and the route's only until the row is read.
+ */
+export function headerType(
+  screen: { t: string | undefined; tmid: string | undefined },
+  roomType: unknown,
+): string {
+  const stored = typeof roomType === 'string' && roomType !== '' ? roomType : undefined;
+  if (screen.tmid) return screen.t ?? stored ?? '';
+  return stored ?? screen.t ?? '';
+}
+
+/** Whether a change of the room's fields shows in the header: its type, topic, a visitor's record, the name. */
 export function headerChanged(
   before: RoomUpdate,
   after: RoomUpdate,
   screen: { t: string | undefined; tmid: string | undefined },
 ): boolean {
   return (
+    (!screen.tmid && before.t !== after.t) ||
     (screen.t !== 'd' && !deepEqual(before.topic, after.topic)) ||
     (screen.t === 'l' && !deepEqual(before.visitor, after.visitor)) ||
     (!screen.tmid && (before.name !== after.name || before.fname !== after.fname))

@@ -3,7 +3,7 @@ import { observeOtherOpenRooms, type ChatDatabase } from '../../../database';
 import type { ThemeName } from '../../../ui/theme';
 import { RightButtons, RoomHeader, RoomHeaderLeft } from '../RoomHeader';
 import type { RoomRecord, RoomViewServices } from '../services';
-import { headerChanged, type RoomUpdate } from './roomState';
+import { headerChanged, headerType, type RoomUpdate } from './roomState';
 import type { RoomNavigation, RoomUser, RoomViewParams } from './types';
 
 interface HeaderOptions {
@@ -36,7 +36,7 @@ export function useHeaderOptions(options: HeaderOptions) {
     if (!rid) return;
     const { goRoomActionsView, toggleFollowThread } = latest.current;
     const room = roomRef.current;
-    const type = params.t ?? room.t ?? '';
+    const type = headerType({ t: params.t, tmid }, room.t);
     const title = tmid ? (params.name ?? undefined) : services.getRoomTitle(room);
     const roomUserId = params.roomUserId ?? roomUserIdRef.current;
     const unreads = unreadsCount.current;
