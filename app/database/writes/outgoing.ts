@@ -166,13 +166,18 @@ export async function writeUnsentMessagesFailed(
   db: Database,
   isSending: (id: string) => boolean,
 ): Promise<void> {
-  await db.write(async () => {
+  const unsentRows = async () => {
     const found = await Promise.all(
       [TABLES.messages, TABLES.threadMessages].map(table =>
         db.get<MessageModel | ThreadMessageModel>(table).query(Q.where('status', MessageStatus.TEMP)).fetch(),
       ),
     );
-    const unsent = found.flat().filter(row => !isSending(row.id));
+    return found.flat().filter(row => !isSending(row.id));
+  };
+  // Most starts find none: the look stays out of the writer, whose queue a start's sync waits in.
+  if ((await unsentRows()).length === 0) return;
+  await db.write(async () => {
+    const unsent = await unsentRows();
     if (unsent.length === 0) return;
     await db.batch(
       unsent.map(row =>
