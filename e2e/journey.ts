@@ -162,6 +162,11 @@ export async function loadedPicture(page: Page, selector: string): Promise<strin
   return String(await handle.jsonValue());
 }
 
+/** Presses the keypad's digits of a passcode, on the lock or the passcode choice shown last. */
+export async function typePasscode(page: Page, digits: string): Promise<void> {
+  for (const digit of digits) await page.getByTestId(`passcode-button-${digit}`).last().click();
+}
+
 export async function openRoom(page: Page, name: string): Promise<void> {
   await page.getByTestId('room-item-title').getByText(name, { exact: true }).click({ timeout: 20_000 });
   await page.getByTestId('room-view-messages').waitFor({ timeout: 15_000 });

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openBrowser, type BrowserSession } from './browser';
+import { typePasscode } from './journey';
 
 const PASSCODE = '246810';
 const WRONG = '000000';
@@ -42,10 +43,6 @@ async function seed(page: Page, server: string, fields: SeedFields): Promise<voi
 
 const outcome = (page: Page) => page.locator('#outcome').innerText();
 
-async function typeCode(page: Page, digits: string): Promise<void> {
-  for (const digit of digits) await page.getByTestId(`passcode-button-${digit}`).last().click();
-}
-
 async function setTabHidden(page: Page, hidden: boolean): Promise<void> {
   await page.evaluate(isHidden => {
     Object.defineProperty(document, 'visibilityState', {
@@ -70,9 +67,9 @@ describe('the screen lock in the browser', () => {
     await page.getByText('Passcode required by admin').waitFor();
     expect(await page.getByText('Passcode required by admin').count()).toBe(1);
     expect(await page.getByTestId('change-passcode-close').count()).toBe(0);
-    await typeCode(page, PASSCODE);
+    await typePasscode(page, PASSCODE);
     await page.getByText('Confirm your new passcode').waitFor();
-    await typeCode(page, PASSCODE);
+    await typePasscode(page, PASSCODE);
     await waitForOutcome(page, 'passed');
     expect(await page.getByTestId('local-authenticate-modal').count()).toBe(0);
     const stored = await page.evaluate(() => ({ ...window.localStorage }));
@@ -94,7 +91,7 @@ describe('the screen lock in the browser', () => {
     await page.getByTestId('local-authenticate-modal').waitFor();
     expect(await outcome(page)).toBe('pending');
     await page.screenshot({ path: '/tmp/screen-lock-entry.png' });
-    await typeCode(page, PASSCODE);
+    await typePasscode(page, PASSCODE);
     await waitForOutcome(page, 'passed');
     expect(await page.getByTestId('local-authenticate-modal').count()).toBe(0);
   });
@@ -105,7 +102,7 @@ describe('the screen lock in the browser', () => {
     await page.goto(pageUrl(server));
     await page.getByTestId('local-authenticate-modal').waitFor();
     for (let i = 0; i < 6; i += 1) {
-      await typeCode(page, WRONG);
+      await typePasscode(page, WRONG);
       await page.waitForTimeout(300);
     }
     await page.getByTestId('passcode-lockout').waitFor();
@@ -120,7 +117,7 @@ describe('the screen lock in the browser', () => {
     expect(left).toBeLessThanOrEqual(27);
     await page.screenshot({ path: '/tmp/screen-lock-lockout.png' });
     await page.getByTestId('passcode-button-1').waitFor({ timeout: (left + 5) * 1000 });
-    await typeCode(page, PASSCODE);
+    await typePasscode(page, PASSCODE);
     await waitForOutcome(page, 'passed');
   }, 90_000);
 

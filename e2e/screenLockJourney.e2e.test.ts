@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { launchBrowser, newPerson, OwnServer, signIn, type Person } from './journey';
+import { launchBrowser, newPerson, OwnServer, signIn, type Person, typePasscode } from './journey';
 
 const PASSCODE = '135790';
 const AUTO_LOCK_SECONDS = 2;
@@ -24,10 +24,6 @@ afterAll(async () => {
   await server.remove();
 });
 
-async function typeCode(page: Page, digits: string): Promise<void> {
-  for (const digit of digits) await page.getByTestId(`passcode-button-${digit}`).last().click();
-}
-
 // Headless tabs never lose visibility on their own, so the page is told it did.
 async function setTabHidden(page: Page, hidden: boolean): Promise<void> {
   await page.evaluate(isHidden => {
@@ -48,9 +44,9 @@ describe('the screen lock forced by the server', () => {
     // The modal covers the app at once; its keypad arrives as a chunk of its own.
     await page.getByText('Passcode required by admin').waitFor({ timeout: 10_000 });
     expect(await page.getByTestId('change-passcode-close').count()).toBe(0);
-    await typeCode(page, PASSCODE);
+    await typePasscode(page, PASSCODE);
     await page.getByText('Confirm your new passcode').waitFor();
-    await typeCode(page, PASSCODE);
+    await typePasscode(page, PASSCODE);
     await page.getByTestId('change-passcode-modal').waitFor({ state: 'detached', timeout: 10_000 });
     await page.getByTestId('rooms-list-view').waitFor({ timeout: 20_000 });
     expect(await page.getByTestId('local-authenticate-modal').count()).toBe(0);
@@ -62,7 +58,7 @@ describe('the screen lock forced by the server', () => {
     await page.waitForTimeout(AUTO_LOCK_SECONDS * 1000 + 1_000);
     await setTabHidden(page, false);
     await page.getByTestId('local-authenticate-modal').waitFor({ timeout: 10_000 });
-    await typeCode(page, PASSCODE);
+    await typePasscode(page, PASSCODE);
     await page.getByTestId('local-authenticate-modal').waitFor({ state: 'detached', timeout: 10_000 });
     await page.getByTestId('rooms-list-view').waitFor();
   });

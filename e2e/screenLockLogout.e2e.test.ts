@@ -1,7 +1,15 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { LAYOUTS, openSettings, TABLET } from './account';
-import { addServerAndSignIn, launchBrowser, newPerson, OwnServer, signIn, type Person } from './journey';
+import {
+  addServerAndSignIn,
+  launchBrowser,
+  newPerson,
+  OwnServer,
+  signIn,
+  type Person,
+  typePasscode,
+} from './journey';
 
 const ANA_PASSCODE = '135790';
 const BEN_PASSCODE = '864200';
@@ -27,10 +35,6 @@ afterAll(async () => {
   await open.remove();
 });
 
-async function typeCode(page: Page, digits: string): Promise<void> {
-  for (const digit of digits) await page.getByTestId(`passcode-button-${digit}`).last().click();
-}
-
 /** Signs in on the locked server and chooses a passcode, as its first sign-in asks. */
 async function signInChoosingPasscode(page: Page, user: string, passcode: string): Promise<void> {
   await page.getByTestId('workspace-view').waitFor({ timeout: 20_000 });
@@ -40,9 +44,9 @@ async function signInChoosingPasscode(page: Page, user: string, passcode: string
 
 async function choosePasscode(page: Page, passcode: string): Promise<void> {
   await page.getByText('Passcode required by admin').waitFor({ timeout: 20_000 });
-  await typeCode(page, passcode);
+  await typePasscode(page, passcode);
   await page.getByText('Confirm your new passcode').waitFor();
-  await typeCode(page, passcode);
+  await typePasscode(page, passcode);
   await page.getByTestId('change-passcode-modal').waitFor({ state: 'detached', timeout: 10_000 });
   await page.getByTestId('rooms-list-view').waitFor({ timeout: 20_000 });
 }

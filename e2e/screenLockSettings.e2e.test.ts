@@ -1,21 +1,17 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { accountJourney, openSettings, PHONE, shot, TABLET, type Layout } from './account';
-import { signIn } from './journey';
+import { signIn, typePasscode } from './journey';
 import { storedDataText } from './storedData';
 
 const PASSCODE = '246802';
 const { server, newPerson } = accountJourney();
 
-async function typeCode(page: Page, digits: string): Promise<void> {
-  for (const digit of digits) await page.getByTestId(`passcode-button-${digit}`).last().click();
-}
-
 async function choosePasscode(page: Page): Promise<void> {
   await page.getByTestId('change-passcode-modal').waitFor({ timeout: 20_000 });
-  await typeCode(page, PASSCODE);
+  await typePasscode(page, PASSCODE);
   await page.getByText('Confirm your new passcode').waitFor();
-  await typeCode(page, PASSCODE);
+  await typePasscode(page, PASSCODE);
   await page.getByTestId('change-passcode-modal').waitFor({ state: 'detached', timeout: 10_000 });
 }
 
@@ -74,7 +70,7 @@ describe.each<[Layout, { width: number; height: number }, string]>([
       await page.goto(appUrl);
       await page.getByTestId('local-authenticate-modal').waitFor({ timeout: 20_000 });
       await shot(page, `screen-lock-asks-${layout}`);
-      await typeCode(page, PASSCODE);
+      await typePasscode(page, PASSCODE);
       await page.getByTestId('local-authenticate-modal').waitFor({ state: 'detached', timeout: 10_000 });
       await page.getByTestId('rooms-list-view').waitFor({ timeout: 20_000 });
       await openScreenLock(page, layout);

@@ -1,7 +1,7 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { LAYOUTS } from './account';
-import { launchBrowser, newPerson, OwnServer, signIn, type Person } from './journey';
+import { launchBrowser, newPerson, OwnServer, signIn, type Person, typePasscode } from './journey';
 import { databaseHolds, postShare } from './share';
 import { storedDataText, storedFlagSet } from './storedData';
 
@@ -11,10 +11,6 @@ const AUTO_LOCK_SECONDS = 1;
 const server = new OwnServer();
 let browser: Browser;
 const people: Person[] = [];
-
-async function typeCode(page: Page, digits: string): Promise<void> {
-  for (const digit of digits) await page.getByTestId(`passcode-button-${digit}`).last().click();
-}
 
 beforeAll(async () => {
   const running = await server.start();
@@ -41,9 +37,9 @@ describe.each(LAYOUTS)('the way out of the share page’s lock on a %s', (_layou
     const { page } = person;
     await signIn(page, server.url, 'ana.lima');
     await page.getByTestId('change-passcode-modal').waitFor({ timeout: 20_000 });
-    await typeCode(page, PASSCODE);
+    await typePasscode(page, PASSCODE);
     await page.getByText('Confirm your new passcode').waitFor();
-    await typeCode(page, PASSCODE);
+    await typePasscode(page, PASSCODE);
     await page.getByTestId('rooms-list-view').waitFor({ timeout: 20_000 });
     await databaseHolds(page, `${new URL(server.url).host}.db`, 'locked-room');
     await expect.poll(() => storedFlagSet(page, 'default.db', 'auto_lock'), { timeout: 15_000 }).toBe(true);

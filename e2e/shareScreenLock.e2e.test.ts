@@ -1,6 +1,6 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
-import { launchBrowser, newPerson, OwnServer, signIn, type Person } from './journey';
+import { launchBrowser, newPerson, OwnServer, signIn, type Person, typePasscode } from './journey';
 import { databaseHolds, postShare } from './share';
 import { storedFlagSet } from './storedData';
 
@@ -10,10 +10,6 @@ const AUTO_LOCK_SECONDS = 1;
 const server = new OwnServer();
 let browser: Browser;
 let person: Person;
-
-async function typeCode(page: Page, digits: string): Promise<void> {
-  for (const digit of digits) await page.getByTestId(`passcode-button-${digit}`).last().click();
-}
 
 beforeAll(async () => {
   const running = await server.start();
@@ -38,9 +34,9 @@ test('a server whose screen lock is on asks the share page for its passcode befo
   const { page } = person;
   await signIn(page, server.url, 'ana.lima');
   await page.getByTestId('change-passcode-modal').waitFor({ timeout: 20_000 });
-  await typeCode(page, PASSCODE);
+  await typePasscode(page, PASSCODE);
   await page.getByText('Confirm your new passcode').waitFor();
-  await typeCode(page, PASSCODE);
+  await typePasscode(page, PASSCODE);
   await page.getByTestId('rooms-list-view').waitFor({ timeout: 20_000 });
   await databaseHolds(page, `${new URL(server.url).host}.db`, 'locked-room');
   await expect.poll(() => storedFlagSet(page, 'default.db', 'auto_lock'), { timeout: 15_000 }).toBe(true);
@@ -52,7 +48,7 @@ test('a server whose screen lock is on asks the share page for its passcode befo
   await share.getByTestId('local-authenticate-modal').waitFor({ timeout: 20_000 });
   expect(await share.getByTestId('share-extension-item-locked-room').count()).toBe(0);
   await share.screenshot({ path: '/tmp/shots/share/share-locked-phone.png' });
-  await typeCode(share, PASSCODE);
+  await typePasscode(share, PASSCODE);
   await share.getByTestId('local-authenticate-modal').waitFor({ state: 'detached', timeout: 10_000 });
   await share.getByTestId('share-extension-item-locked-room').waitFor({ timeout: 20_000 });
 });
