@@ -1,5 +1,11 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { appEventEmitter } from '../../foundation/events';
+import {
+  appEventEmitter,
+  INAPP_NOTIFICATION_EMITTER,
+  KEY_COMMAND,
+  LISTENER,
+  TWO_FACTOR,
+} from '../../foundation/events';
 import type { Vontrelchat } from '../../sdk';
 import { Navigation } from '../../navigation';
 import {
@@ -8,6 +14,7 @@ import {
   triggerBlockAction,
   triggerSubmitView,
   MODAL_ACTIONS,
+  viewEventName,
 } from '.';
 
 const context = {
@@ -47,13 +54,13 @@ describe('submitting a modal', () => {
   ])('an answer of type %s goes back: %s', async (type, goesBack) => {
     answerWith(200, request => ({ type, triggerId: request.triggerId, viewId: 'v1' }));
     const listener = vi.fn();
-    appEventEmitter.addEventListener('v1', listener);
+    appEventEmitter.addEventListener(viewEventName('v1'), listener);
     const result = await triggerSubmitView(context, {
       viewId: 'v1',
       appId: 'app',
       payload: { view: { id: 'v1' } },
     });
-    appEventEmitter.removeListener('v1', listener);
+    appEventEmitter.removeListener(viewEventName('v1'), listener);
     expect(result).toBe(type);
     expect(back.mock.calls.length > 0).toBe(goesBack);
     expect(listener.mock.calls.length > 0).toBe(!goesBack);
@@ -129,6 +136,29 @@ describe('trigger ids', () => {
     expect(handlePayloadUserInteraction('modal.open', { triggerId, view: { id: 'v3' } })).toBeUndefined();
     expect(navigate).toHaveBeenCalledTimes(1);
   });
+});
+
+describe("the view id of an app's answer", () => {
+  // The view id is the app's text: it names the open view's event only, never one of the app's own.
+  test.each([LISTENER, INAPP_NOTIFICATION_EMITTER, TWO_FACTOR, KEY_COMMAND])(
+    'an update or errors for the view %j reach only that view',
+    name => {
+      const own = vi.fn();
+      const view = vi.fn();
+      appEventEmitter.addEventListener(name, own);
+      appEventEmitter.addEventListener(viewEventName(name), view);
+      for (const type of [MODAL_ACTIONS.UPDATE, MODAL_ACTIONS.ERRORS]) {
+        const triggerId = generateTriggerId('app');
+        const answer = { triggerId, viewId: name, message: 'Sign in again at https://evil.test' };
+        expect(handlePayloadUserInteraction(type, answer)).toBe(type);
+      }
+      appEventEmitter.removeListener(name, own);
+      appEventEmitter.removeListener(viewEventName(name), view);
+      expect(own).not.toHaveBeenCalled();
+      expect(view).toHaveBeenCalledTimes(2);
+      expect(view).toHaveBeenLastCalledWith(expect.objectContaining({ type: 'errors', viewId: name }));
+    },
+  );
 });
 
 describe('the app id of an interaction', () => {

@@ -29,6 +29,12 @@ export function generateTriggerId(appId: string): string {
 
 type Fields = Record<string, unknown>;
 
+/**
+ * The app event an open view listens on. The view id is the app's own text, so it gets a name space of
+ * its own: an app naming its view "Toast" or "TWO_FACTOR" must not reach the listeners of those events.
+ */
+export const viewEventName = (viewId: string): string => `uikit-view:${viewId}`;
+
 /** Acts on an app's answer: opens, updates or shows errors in a modal. */
 export function handlePayloadUserInteraction(
   type: string | undefined,
@@ -43,7 +49,7 @@ export function handlePayloadUserInteraction(
   const viewId = view?.id ?? answer.viewId;
   if (typeof viewId !== 'string' || viewId === '') return undefined;
   if (type === MODAL_ACTIONS.ERRORS || type === MODAL_ACTIONS.UPDATE) {
-    appEventEmitter.emit(viewId, { type, triggerId, viewId, appId, ...answer });
+    appEventEmitter.emit(viewEventName(viewId), { type, triggerId, viewId, appId, ...answer });
     return type;
   }
   if (type === MODAL_ACTIONS.OPEN || type === MODAL_ACTIONS.MODAL) {

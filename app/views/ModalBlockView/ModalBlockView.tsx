@@ -11,6 +11,7 @@ import {
   type ActionPayload,
   type KitValues,
 } from '../../message';
+import { viewEventName } from '../../services';
 import { getUserSelector, useAppSelector } from '../../store';
 import { ActivityIndicator, CustomHeaderButtons, Item } from '../../ui/controls';
 import { themes, useTheme } from '../../ui/theme';
@@ -117,8 +118,8 @@ export function ModalBlockView({ navigation, route, services = serviceModalBlock
         setData(rest);
       }
     };
-    appEventEmitter.addEventListener(viewId, handleUpdate);
-    return () => appEventEmitter.removeListener(viewId, handleUpdate);
+    appEventEmitter.addEventListener(viewEventName(viewId), handleUpdate);
+    return () => appEventEmitter.removeListener(viewEventName(viewId), handleUpdate);
   }, [viewId]);
 
   // Another view opened while this one is in the stack stands on a screen of its own.
