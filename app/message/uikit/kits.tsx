@@ -1,6 +1,6 @@
 import type { ComponentType, ReactNode } from 'react';
 import { useTheme } from '../../ui/theme';
-import { BLOCK_CONTEXT, KitContext, useBlockContext, type KitContextValue } from './context';
+import { BLOCK_CONTEXT, KitContext, textParser, useBlockContext, type KitContextValue } from './context';
 import { KitParser, renderBlocks } from './parser';
 import { Actions } from './blocks/Actions';
 import { Context } from './blocks/Context';
@@ -30,9 +30,9 @@ function InputBlock({ block, parser }: { block: KitBlock; parser: KitParser }) {
     <Input
       parser={parser}
       element={element}
-      label={block.label?.text ?? ''}
-      description={block.description?.text ?? ''}
-      hint={block.hint?.text ?? ''}
+      label={textParser([block.label]) ?? ''}
+      description={textParser([block.description]) ?? ''}
+      hint={textParser([block.hint]) ?? ''}
       error={error}
       theme={theme}
     />

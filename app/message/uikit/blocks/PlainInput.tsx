@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { TextInput } from '../../../ui/controls';
 import { useTheme } from '../../../ui/theme';
-import { useBlockContext, type BLOCK_CONTEXT } from '../context';
+import { textParser, useBlockContext, type BLOCK_CONTEXT } from '../context';
 import type { KitElement } from '../types';
 
 // Uncontrolled: the modal keeps its values without redrawing, so the field holds what is typed.
@@ -12,7 +12,7 @@ export function PlainInput({ element, context }: { element: KitElement; context:
   return (
     <TextInput
       theme={theme}
-      placeholder={element.placeholder?.text ?? ''}
+      placeholder={textParser([element.placeholder]) ?? ''}
       multiline={element.multiline === true}
       inputStyle={element.multiline ? styles.multiline : undefined}
       defaultValue={typeof value === 'string' ? value : ''}
