@@ -40,6 +40,8 @@ let back: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
   navigate = vi.spyOn(Navigation, 'navigate').mockImplementation(() => undefined);
   back = vi.spyOn(Navigation, 'back').mockImplementation(() => undefined);
+  // A submit comes from the modal on show.
+  Navigation.routeNameRef.current = 'ModalBlockView';
 });
 afterEach(() => {
   vi.unstubAllGlobals();
@@ -74,6 +76,21 @@ describe('submitting a modal', () => {
     await expect(triggerSubmitView(context, { viewId: 'v1', appId: 'app' })).rejects.toBeDefined();
     expect(back).toHaveBeenCalledTimes(1);
   });
+
+  test.each([
+    ['"modal.close"', 'modal.close'],
+    ['with an empty body', undefined],
+  ])(
+    'an answer %s that comes once the user has closed the modal leaves the screen shown as it is',
+    async (_case, type) => {
+      answerWith(200, request => (type ? { type, triggerId: request.triggerId, viewId: 'v1' } : undefined));
+      const submitted = triggerSubmitView(context, { viewId: 'v1', appId: 'app' });
+      // The user pressed the modal's close while the app took its time: the room shows again.
+      Navigation.routeNameRef.current = 'RoomView';
+      await submitted;
+      expect(back).not.toHaveBeenCalled();
+    },
+  );
 
   test.each<[string, unknown]>([
     ['null', null],

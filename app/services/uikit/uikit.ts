@@ -121,10 +121,14 @@ export function triggerBlockAction(context: UiKitContext, fields: Fields) {
   return triggerAction(context, { type: ACTION_TYPES.ACTION, ...fields });
 }
 
-/** Submits a modal; an empty or closing answer goes back one screen, closing the modal. */
+/**
+ * Submits a modal; an empty or closing answer goes back one screen, closing the modal. A modal the user
+ * closed while the app took its time is gone already: going back then would close the screen under it.
+ */
 export async function triggerSubmitView(context: UiKitContext, { viewId, ...fields }: Fields) {
   const result = await triggerAction(context, { type: ACTION_TYPES.SUBMIT, viewId, ...fields });
-  if (!result || result === MODAL_ACTIONS.CLOSE) Navigation.back();
+  const modalShown = Navigation.routeNameRef.current === 'ModalBlockView';
+  if ((!result || result === MODAL_ACTIONS.CLOSE) && modalShown) Navigation.back();
   return result;
 }
 
