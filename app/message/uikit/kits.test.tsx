@@ -1,5 +1,5 @@
-import { render } from '@testing-library/react';
-import { describe, expect, test } from 'vitest';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { describe, expect, test, vi } from 'vitest';
 import { defaultContext } from './context';
 import { messageBlockWithContext, modalBlockWithContext } from './kits';
 
@@ -30,6 +30,34 @@ describe('block types', () => {
     );
     expect(container.textContent).toContain('Name');
     expect(container.querySelector('[data-testid="a"]')).not.toBeNull();
+  });
+});
+
+describe('a plain text input', () => {
+  // Typing is no action: wherever the app puts the field, the text waits in the view's values for a submit.
+  test.each([
+    [
+      'an input block',
+      { type: 'input', blockId: 'b', element: { type: 'plain_text_input', actionId: 'note' } },
+    ],
+    [
+      'an actions block',
+      { type: 'actions', blockId: 'b', elements: [{ type: 'plain_text_input', actionId: 'note' }] },
+    ],
+    [
+      'a section',
+      { type: 'section', blockId: 'b', accessory: { type: 'plain_text_input', actionId: 'note' } },
+    ],
+  ])('in %s records every keystroke and sends nothing to the app', async (_case, block) => {
+    const action = vi.fn(() => Promise.resolve());
+    const state = vi.fn();
+    const Blocks = modalBlockWithContext({ ...defaultContext, appId: 'app-1', action, state });
+    render(<Blocks blocks={[block]} />);
+    fireEvent.change(screen.getByTestId('note'), { target: { value: 'went well' } });
+    await waitFor(() =>
+      expect(state).toHaveBeenCalledWith(expect.objectContaining({ actionId: 'note', value: 'went well' })),
+    );
+    expect(action).not.toHaveBeenCalled();
   });
 });
 

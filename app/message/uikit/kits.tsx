@@ -70,7 +70,7 @@ export const messageParser = new KitParser(
 /** Draws all a message can, and a modal's input blocks and text fields besides. */
 export const modalParser = messageParser.extend({
   input: (block, _context, parser) => <InputBlock block={block} parser={parser} />,
-  plain_text_input: (element, context) => <PlainInput element={element} context={context} />,
+  plain_text_input: element => <PlainInput element={element} />,
 });
 
 export interface BlocksProps {
