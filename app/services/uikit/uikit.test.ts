@@ -92,6 +92,32 @@ describe('submitting a modal', () => {
     },
   );
 
+  // A refusal of the server (the view it no longer knows, a session it does not take) is no answer of
+  // the app's: the modal stays open with what the user entered.
+  test.each([404, 401, 500])(
+    'a record without a known trigger on status %i rejects and stays',
+    async status => {
+      answerWith(status, () => ({
+        success: false,
+        error: 'No such view',
+        errorType: 'error-view-not-found',
+      }));
+      await expect(triggerSubmitView(context, { viewId: 'v1', appId: 'app' })).rejects.toThrow();
+      expect(back).not.toHaveBeenCalled();
+    },
+  );
+
+  test('field errors the app answers with a failure status still reach the view', async () => {
+    answerWith(400, request => ({ type: 'errors', triggerId: request.triggerId, viewId: 'v1', errors: {} }));
+    const listener = vi.fn();
+    appEventEmitter.addEventListener(viewEventName('v1'), listener);
+    const result = await triggerSubmitView(context, { viewId: 'v1', appId: 'app' });
+    appEventEmitter.removeListener(viewEventName('v1'), listener);
+    expect(result).toBe('errors');
+    expect(listener).toHaveBeenCalledTimes(1);
+    expect(back).not.toHaveBeenCalled();
+  });
+
   test.each<[string, unknown]>([
     ['null', null],
     ['a list', [{ type: 'modal.open' }]],

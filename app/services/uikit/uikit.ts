@@ -114,7 +114,11 @@ export async function triggerAction(context: UiKitContext, fields: Fields): Prom
     throw new Error(`The app answered ${response.status} without a record`);
   }
   const { type: answerType, ...rest } = answer;
-  return handlePayloadUserInteraction(typeof answerType === 'string' ? answerType : undefined, rest);
+  const result = handlePayloadUserInteraction(typeof answerType === 'string' ? answerType : undefined, rest);
+  // A failure status whose record the app did not answer with (it names no trigger of ours) is the
+  // server's refusal: taking it for an empty answer would close a submitted modal as if it went through.
+  if (result === undefined && !succeeded) throw new Error(`The app answered ${response.status}`);
+  return result;
 }
 
 export function triggerBlockAction(context: UiKitContext, fields: Fields) {
