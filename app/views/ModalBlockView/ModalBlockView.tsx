@@ -115,6 +115,9 @@ export function ModalBlockView({ navigation, route, services = serviceModalBlock
         const next = rest.errors;
         setErrors(typeof next === 'object' && next !== null ? (next as Record<string, string>) : {});
       } else {
+        // What the user entered stays; a field the new view adds starts with its initial value, which it
+        // shows and which a submit must then send.
+        values.current = { ...seedValues(readView(rest).blocks), ...values.current };
         setData(rest);
       }
     };
