@@ -1,6 +1,11 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { isSettableHeader, xhrTransport } from './transport';
 
+interface ReadEnd {
+  resolve(response: Response): void;
+  reject(error: Error): void;
+}
+
 describe('the browser upload request', () => {
   afterEach(() => {
     vi.unstubAllGlobals();
@@ -44,4 +49,60 @@ describe('the browser upload request', () => {
     });
     expect(set).toEqual(['X-Auth-Token', 'X-User-Id']);
   });
+
+  test.each([
+    ['is read', (read: ReadEnd) => read.resolve(new Response('bytes'))],
+    ['cannot be read', (read: ReadEnd) => read.reject(new TypeError('Failed to fetch'))],
+  ])(
+    'an upload cancelled while its file is still being read reports the abort once; then the file %s and nothing is sent',
+    async (_end, endRead) => {
+      // As the platform's request does, an abort before the send fires no event of its own.
+      const requests: { sent: boolean; onabort: (() => void) | null }[] = [];
+      class FakeRequest {
+        upload = { onprogress: null };
+        onabort: (() => void) | null = null;
+        sent = false;
+        constructor() {
+          requests.push(this);
+        }
+        open() {}
+        setRequestHeader() {}
+        send() {
+          this.sent = true;
+        }
+        abort() {
+          if (this.sent) this.onabort?.();
+        }
+      }
+      vi.stubGlobal('XMLHttpRequest', FakeRequest);
+      const read: ReadEnd = { resolve: () => undefined, reject: () => undefined };
+      vi.stubGlobal(
+        'fetch',
+        () =>
+          new Promise<Response>((resolve, reject) => {
+            read.resolve = resolve;
+            read.reject = reject;
+          }),
+      );
+      const handlers = { onProgress: vi.fn(), onDone: vi.fn(), onError: vi.fn(), onAbort: vi.fn() };
+      const request = xhrTransport({
+        url: 'https://chat.example/api/v1/rooms.upload/r1',
+        headers: [],
+        form: [
+          {
+            name: 'file',
+            file: { uri: 'blob:https://chat.example/f', type: 'text/plain', filename: 'a.txt' },
+          },
+        ],
+        ...handlers,
+      });
+      request.abort();
+      expect(handlers.onAbort).toHaveBeenCalledTimes(1);
+      endRead(read);
+      await new Promise(resolve => setTimeout(resolve, 0));
+      expect(requests[0]?.sent).toBe(false);
+      expect(handlers.onAbort).toHaveBeenCalledTimes(1);
+      expect(handlers.onError).not.toHaveBeenCalled();
+    },
+  );
 });

@@ -65,6 +65,7 @@ export function isSettableHeader(name: string): boolean {
 export const xhrTransport: UploadTransport = options => {
   const request = new XMLHttpRequest();
   let aborted = false;
+  let sent = false;
   request.open('POST', options.url);
   for (const [name, value] of options.headers)
     if (isSettableHeader(name)) request.setRequestHeader(name, value);
@@ -78,12 +79,19 @@ export const xhrTransport: UploadTransport = options => {
       if ('value' in part) form.append(part.name, part.value);
       else form.append(part.name, await fileBlob(part.file), part.file.filename);
     }
-    if (!aborted) request.send(form);
-  })().catch(error => options.onError(error));
+    if (aborted) return;
+    sent = true;
+    request.send(form);
+  })().catch(error => {
+    if (!aborted) options.onError(error);
+  });
   return {
     abort() {
+      if (aborted) return;
       aborted = true;
-      request.abort();
+      // A request not sent yet (its file still being read) fires no abort event of its own.
+      if (sent) request.abort();
+      else options.onAbort();
     },
   };
 };
