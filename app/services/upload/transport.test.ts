@@ -106,3 +106,41 @@ describe('the browser upload request', () => {
     },
   );
 });
+
+describe('reading the file of an upload', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  // A file's address that no longer answers (a shared file the share page has let go, say) reads as
+  // an error page or nothing: sent, it would become a message whose file holds none of its bytes.
+  test.each([
+    ['a missing file', 404],
+    ['a refused read', 403],
+    ['a failing server', 500],
+  ])('%s fails the upload and sends nothing', async (_case, status) => {
+    const sent: unknown[] = [];
+    class FakeRequest {
+      upload = { onprogress: null };
+      open() {}
+      setRequestHeader() {}
+      send(body: unknown) {
+        sent.push(body);
+      }
+      abort() {}
+    }
+    vi.stubGlobal('XMLHttpRequest', FakeRequest);
+    vi.stubGlobal('fetch', () => Promise.resolve(new Response('Not found', { status })));
+    const handlers = { onProgress: vi.fn(), onDone: vi.fn(), onError: vi.fn(), onAbort: vi.fn() };
+    xhrTransport({
+      url: 'https://chat.example/api/v1/rooms.upload/r1',
+      headers: [],
+      form: [
+        { name: 'file', file: { uri: '/share-inbox/s1/0/a.txt', type: 'text/plain', filename: 'a.txt' } },
+      ],
+      ...handlers,
+    });
+    await vi.waitFor(() => expect(handlers.onError).toHaveBeenCalledTimes(1));
+    expect(sent).toEqual([]);
+  });
+});

@@ -26,6 +26,8 @@ export type UploadTransport = (options: UploadOptions) => UploadRequest;
 async function fileBlob(file: { uri: string; blob?: Blob | undefined }): Promise<Blob> {
   if (file.blob) return file.blob;
   const response = await fetch(file.uri);
+  // An address that no longer holds the file answers with an error page, never with its bytes.
+  if (!response.ok) throw new Error(`the file to upload could not be read: ${response.status}`);
   return response.blob();
 }
 
