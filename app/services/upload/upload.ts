@@ -7,6 +7,7 @@ import {
   type ChatDatabase,
   type UploadModel,
 } from '../../database';
+import { platform } from '../../platform';
 import { headersFor } from '../../sdk/headers';
 import { randomId } from '../normalize';
 import { activeUploads, isUploadActive } from './activeUploads';
@@ -63,6 +64,37 @@ function throttledProgress(db: ChatDatabase, id: string) {
   };
 }
 
+// Copies being written, by upload id: a copy is dropped only once it is written.
+const copying = new Map<string, Promise<void>>();
+
+/**
+ * Keeps a copy of a new upload's file as it starts: the page's address of the file dies with the page,
+ * and a row left by a closed page or a failure is sent again from the copy. A copy that cannot be kept
+ * is logged; the upload goes on.
+ */
+function keepCopy(id: string, file: Blob | string): void {
+  const written = platform.files
+    .keepUploadCopy(id, file)
+    .catch(log)
+    .finally(() => {
+      if (copying.get(id) === written) copying.delete(id);
+    });
+  copying.set(id, written);
+}
+
+function forgetCopy(id: string): void {
+  void (copying.get(id) ?? Promise.resolve()).then(() => platform.files.forgetUploadCopy(id)).catch(log);
+}
+
+async function keptCopy(id: string): Promise<Blob | null> {
+  try {
+    return await platform.files.uploadCopy(id);
+  } catch (error) {
+    log(error);
+    return null;
+  }
+}
+
 function parse(body: string): unknown {
   return JSON.parse(body) as unknown;
 }
@@ -88,10 +120,17 @@ export async function sendFileMessage(
     log(error);
     throw error;
   }
+  let bytes: Blob | null = blob instanceof Blob ? blob : null;
+  if (givenId) bytes ??= await keptCopy(id);
+  else keepCopy(id, bytes ?? path);
+  // A failure is told once the copy is written: a page that closes on it keeps the file to send again.
   const markFailed = () =>
-    writeUpload(db, id, row => {
-      row.error = true;
-    }).catch(log);
+    Promise.all([
+      writeUpload(db, id, row => {
+        row.error = true;
+      }).catch(log),
+      copying.get(id),
+    ]);
   const form: FormPart[] = [
     {
       name: 'file',
@@ -99,7 +138,7 @@ export async function sendFileMessage(
         uri: path,
         type: fileInfo.type ?? '',
         filename: encodeURI(fileInfo.name ?? '') || 'fileMessage',
-        blob: blob instanceof Blob ? blob : undefined,
+        blob: bytes ?? undefined,
       },
     },
   ];
@@ -128,7 +167,10 @@ export async function sendFileMessage(
         forget();
         if (status >= 200 && status < 300) {
           destroyUpload(db, id)
-            .then(() => resolve(parse(body)))
+            .then(() => {
+              forgetCopy(id);
+              resolve(parse(body));
+            })
             .catch((error: unknown) => {
               log(error);
               reject(error instanceof Error ? error : new Error(String(error)));
@@ -162,6 +204,7 @@ export async function cancelUpload(item: { id: string }): Promise<void> {
   if (!request) return;
   request.abort();
   activeUploads.delete(item.id);
+  forgetCopy(item.id);
   const db = database.active;
   if (!db) return;
   await destroyUpload(db, item.id).catch(log);
@@ -212,7 +255,8 @@ export async function retryUpload(
   return sendFileMessage(rid, fileInfoOf(row), row.tmid, server, user);
 }
 
-/** Removes a failed upload's row. */
-export function dropUpload(db: ChatDatabase, row: UploadModel): Promise<void> {
-  return destroyUpload(db, row.id);
+/** Removes a failed upload's row, and the copy kept of its file. */
+export async function dropUpload(db: ChatDatabase, row: UploadModel): Promise<void> {
+  await destroyUpload(db, row.id);
+  forgetCopy(row.id);
 }
