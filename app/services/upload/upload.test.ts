@@ -239,6 +239,29 @@ describe('a failed upload sent again once the page that picked its file is gone'
     keep.mockRestore();
   });
 
+  test('a sent upload resolves once its copy is dropped, so a page closing on it leaves none behind', async () => {
+    let dropped = () => undefined as void;
+    const forget = vi
+      .spyOn(platform.files, 'forgetUploadCopy')
+      .mockImplementationOnce(() => new Promise<void>(resolve => (dropped = resolve)));
+    const told = vi.fn();
+    void sendFileMessage(
+      'room',
+      { ...file('/f/sent'), blob: bytes() },
+      undefined,
+      'https://upload.test',
+      user,
+    ).then(told);
+    await started();
+    sent[0]?.onDone(200, '{"success":true}');
+    await vi.waitFor(() => expect(forget).toHaveBeenCalled());
+    await new Promise(resolve => setTimeout(resolve, 10));
+    expect(told).not.toHaveBeenCalled();
+    dropped();
+    await vi.waitFor(() => expect(told).toHaveBeenCalledWith({ success: true }));
+    forget.mockRestore();
+  });
+
   test.each([
     ['dropped', (row: UploadModel) => dropUpload(db(), row)],
     [

@@ -82,8 +82,9 @@ function keepCopy(id: string, file: Blob | string): void {
   copying.set(id, written);
 }
 
-function forgetCopy(id: string): void {
-  void (copying.get(id) ?? Promise.resolve()).then(() => platform.files.forgetUploadCopy(id)).catch(log);
+/** Drops the copy of an upload that has ended; a failure is logged. */
+function forgetCopy(id: string): Promise<void> {
+  return (copying.get(id) ?? Promise.resolve()).then(() => platform.files.forgetUploadCopy(id)).catch(log);
 }
 
 async function keptCopy(id: string): Promise<Blob | null> {
@@ -167,10 +168,8 @@ export async function sendFileMessage(
         forget();
         if (status >= 200 && status < 300) {
           destroyUpload(db, id)
-            .then(() => {
-              forgetCopy(id);
-              resolve(parse(body));
-            })
+            .then(() => forgetCopy(id))
+            .then(() => resolve(parse(body)))
             .catch((error: unknown) => {
               log(error);
               reject(error instanceof Error ? error : new Error(String(error)));
@@ -204,10 +203,10 @@ export async function cancelUpload(item: { id: string }): Promise<void> {
   if (!request) return;
   request.abort();
   activeUploads.delete(item.id);
-  forgetCopy(item.id);
+  const forgotten = forgetCopy(item.id);
   const db = database.active;
-  if (!db) return;
-  await destroyUpload(db, item.id).catch(log);
+  if (db) await destroyUpload(db, item.id).catch(log);
+  await forgotten;
 }
 
 /** The file of an upload row, as `sendFileMessage` takes it to send the same file again. */
@@ -258,5 +257,5 @@ export async function retryUpload(
 /** Removes a failed upload's row, and the copy kept of its file. */
 export async function dropUpload(db: ChatDatabase, row: UploadModel): Promise<void> {
   await destroyUpload(db, row.id);
-  forgetCopy(row.id);
+  await forgetCopy(row.id);
 }
