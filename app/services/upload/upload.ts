@@ -2,6 +2,7 @@ import { log } from '../../foundation/log';
 import {
   database,
   destroyUpload,
+  queryUploads,
   writeUpload,
   writeUploadStart,
   type ChatDatabase,
@@ -252,6 +253,12 @@ export async function retryUpload(
     retried.error = false;
   });
   return sendFileMessage(rid, fileInfoOf(row), row.tmid, server, user);
+}
+
+/** Drops the copies kept of the files of every upload stored in `db`, as its rows are about to go. */
+export async function forgetUploadCopies(db: ChatDatabase): Promise<void> {
+  const rows = await queryUploads(db).fetch();
+  await Promise.all(rows.map(row => forgetCopy(row.id)));
 }
 
 /** Removes a failed upload's row, and the copy kept of its file. */
