@@ -5,26 +5,26 @@ import { getRow } from '../queries';
 import { TABLES } from '../tables';
 
 /**
- * Whether the parent's reply count still holds the one that `reply`'s write added. Each reply this
- * device writes sets the parent's last-reply time to its own time; the server's figure, once it comes,
- * replaces the count and that time with its own and counts only the replies the server has.
+ * The parent's last-reply time once `reply` goes, while its reply count still holds `reply`; null when the
+ * server's figure has replaced it. Each reply this device writes sets that time to its own; the server's
+ * figure, once it comes, sets a time of its own and counts only the replies the server has. The time steps
+ * back to the newest other unsent reply, so that this rule still holds for that one.
  */
-async function countsUnsentReply(
+async function lastReplyTimeWithout(
   db: Database,
   parent: MessageModel,
   reply: MessageModel | ThreadMessageModel,
-): Promise<boolean> {
-  const tlm = parent.tlm?.getTime();
-  if (tlm === undefined || tlm < reply.ts.getTime()) return false;
+): Promise<Date | null> {
+  const tlm = parent.tlm;
+  if (!tlm || tlm.getTime() < reply.ts.getTime()) return null;
   const unsent = await db
-    .get(TABLES.threadMessages)
-    .query(
-      Q.where('rid', parent.id),
-      Q.where('ts', tlm),
-      Q.where('status', Q.oneOf([MessageStatus.TEMP, MessageStatus.ERROR])),
-    )
-    .fetchCount();
-  return unsent > 0;
+    .get<ThreadMessageModel>(TABLES.threadMessages)
+    .query(Q.where('rid', parent.id), Q.where('status', Q.oneOf([MessageStatus.TEMP, MessageStatus.ERROR])))
+    .fetch();
+  if (!unsent.some(row => row.ts.getTime() === tlm.getTime())) return null;
+  if (tlm.getTime() !== reply.ts.getTime()) return tlm;
+  const others = unsent.filter(row => row.id !== reply.id).map(row => row.ts.getTime());
+  return others.length > 0 ? new Date(Math.max(...others)) : tlm;
 }
 
 /**
@@ -44,7 +44,8 @@ export async function deleteFailedMessage(
         message.collection.table === TABLES.messages ? TABLES.threadMessages : TABLES.messages;
       const twin = tmid ? await getRow<Model>(db, otherTable, message.id) : null;
       const stored = tmid ? await getRow<MessageModel>(db, TABLES.messages, tmid) : null;
-      const parent = stored && (await countsUnsentReply(db, stored, message)) ? stored : null;
+      const tlm = stored ? await lastReplyTimeWithout(db, stored, message) : null;
+      const parent = tlm ? stored : null;
       const lastReply = parent !== null && (!parent.tcount || parent.tcount <= 1);
       const thread = lastReply ? await getRow<ThreadModel>(db, TABLES.threads, tmid) : null;
 
@@ -55,7 +56,7 @@ export async function deleteFailedMessage(
         batch.push(
           parent.prepareUpdate(row => {
             row.tcount = count;
-            if (lastReply) row.tlm = null;
+            row.tlm = lastReply ? null : tlm;
           }),
         );
       }

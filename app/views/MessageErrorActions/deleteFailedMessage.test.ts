@@ -104,6 +104,22 @@ describe('deleting a failed message', () => {
     },
   );
 
+  it.each([
+    ['newest first', ['second', 'first']],
+    ['oldest first', ['first', 'second']],
+  ])('two failed replies deleted %s bring the count back to the server’s', async (_order, deleted) => {
+    await serverParent(2);
+    for (const [index, id] of ['first', 'second'].entries()) {
+      const now = new Date(Date.now() + index * 1000);
+      await writeOutgoingMessage(db, { id, rid: 'r1', msg: id, tmid: 'parent', u: { _id: 'me' }, now });
+      await writeMessageStatus(db, id, 'parent', MessageStatus.ERROR);
+    }
+    expect((await db.get<MessageModel>('messages').find('parent')).tcount).toBe(4);
+    for (const id of deleted)
+      await deleteFailedMessage(db, await db.get<ThreadMessageModel>('thread_messages').find(id), 'parent');
+    expect((await db.get<MessageModel>('messages').find('parent')).tcount).toBe(2);
+  });
+
   it('a failed thread reply shown in the main list keeps the thread bookkeeping', async () => {
     await threadWithFailedReply(1);
     const row = await db.get<MessageModel>('messages').find('reply');
