@@ -184,6 +184,16 @@ describe('a later visit', () => {
     expect([...f.shown].sort()).toEqual(ids(0, 120).sort());
   });
 
+  test('a full page of threads none of which could be read is not asked for again and again', async () => {
+    const getThreadsList = vi.fn(() => Promise.resolve({ success: true, threads: [], count: THREADS_PAGE }));
+    const f = fixture({ getThreadsList }, true, ids(0, 50));
+    f.list.start({ lastThreadSync: new Date('2024-05-01T08:00:00.000Z') });
+    await f.flush();
+    f.list.loadMore();
+    await f.flush();
+    expect(getThreadsList).toHaveBeenCalledTimes(1);
+  });
+
   test('a sync answer that comes after the screen closed is not written', async () => {
     let answer: (value: unknown) => void = () => undefined;
     const f = fixture({

@@ -73,7 +73,7 @@ export function createThreadList(rid: string, ports: ThreadListPorts, view: Thre
       if (!answer.success) return;
       paged += answer.threads.length;
       pendingStamp = undefined;
-      shownAlready = answer.threads.every(thread => view.shows(thread._id));
+      shownAlready = answer.threads.length > 0 && answer.threads.every(thread => view.shows(thread._id));
       void apply({ update: answer.threads, remove: [], lastThreadSync: stamp });
       if (answer.count < THREADS_PAGE) end = true;
     } catch (error) {
