@@ -1,7 +1,15 @@
 import type { Browser, Request } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { demoSession } from './demoSession';
-import { launchBrowser, messageText, newPerson, openRoom, OwnServer, signIn } from './journey';
+import {
+  launchBrowser,
+  messageText,
+  newPerson,
+  openRoom,
+  OwnServer,
+  pushRoomMessages,
+  signIn,
+} from './journey';
 
 const ROOM = 'hostile-input';
 const OTHER_HOST = 'elsewhere.invalid';
@@ -132,18 +140,7 @@ test(
       u: { _id: ben, username: 'ben.okafor', name: 'Ben Okafor' },
       attachments: [{ author_name: 'Ben Okafor', text: 'Open the quarterly report', title_link: signInLink }],
     };
-    // The room's stream is followed once the room view has subscribed.
-    await expect
-      .poll(
-        () =>
-          server.current.control.pushStreamEvent({
-            stream: 'stream-room-messages',
-            eventName: rid,
-            args: [card],
-          }),
-        { timeout: 15_000 },
-      )
-      .toBeGreaterThan(0);
+    await pushRoomMessages(server, rid, [card]);
     const text = messageText(a.page, 'Open the quarterly report');
     await text.waitFor({ timeout: 15_000 });
     await text.click();
