@@ -1,6 +1,7 @@
 import { dayjs } from '../../ui/dates';
 import { memo, type ReactNode } from 'react';
 import { Text, View } from 'react-native';
+import { withoutBidiControls } from '../../foundation/helpers';
 import { CustomIcon } from '../../ui/icons';
 import { themes, type ThemeName } from '../../ui/theme';
 import { sameContent } from '../content';
@@ -13,7 +14,7 @@ import { formatFileSize } from './fileSize';
 import { openAttachmentFile } from './openAttachment';
 import { ShowMore } from './ShowMore';
 import { attachmentStyles } from './styles';
-import { decodeTitle, withoutBidiControls } from './title';
+import { decodeTitle } from './title';
 
 const DEFAULT_TIME_FORMAT = 'h:mm A';
 
