@@ -113,7 +113,13 @@ describe('message batches', () => {
     await sync.unsubscribe();
     await vi.advanceTimersByTimeAsync(2000);
     expect(await messagesOf()).toHaveLength(0);
-    expect(stopped.sort()).toEqual(['close', 'connected', 'stream-notify-room', 'stream-room-messages']);
+    expect(stopped.sort()).toEqual([
+      'close',
+      'connected',
+      'login',
+      'stream-notify-room',
+      'stream-room-messages',
+    ]);
     expect(store.getState().room.rooms).not.toContain('room');
   });
 });
@@ -188,7 +194,13 @@ describe('closing on a dead line', () => {
     expect(store.getState().room.rooms).toContain('room');
     await sync.unsubscribe();
     expect(store.getState().room.rooms).not.toContain('room');
-    expect(fake.stopped.sort()).toEqual(['close', 'connected', 'stream-notify-room', 'stream-room-messages']);
+    expect(fake.stopped.sort()).toEqual([
+      'close',
+      'connected',
+      'login',
+      'stream-notify-room',
+      'stream-room-messages',
+    ]);
   });
 
   test('an answered subscription is still released on the server', async () => {

@@ -83,6 +83,7 @@ export class RoomStreamSync implements BatchSource {
   disconnectedListener: Promise<StopHandle> | null = null;
   notifyRoomListener: Promise<StopHandle> | null = null;
   messageReceivedListener: Promise<StopHandle> | null = null;
+  loginListener: Promise<StopHandle> | null = null;
   lastOpen: Date | null = null;
   readonly read: StoppableDebounced<[Date]>;
   private readonly services: RoomStreamServices;
@@ -115,6 +116,7 @@ export class RoomStreamSync implements BatchSource {
     this.disconnectedListener = listen('close', () => this.handleConnection());
     this.notifyRoomListener = listen('stream-notify-room', frame => this.handleNotifyRoomReceived(frame));
     this.messageReceivedListener = listen('stream-room-messages', frame => this.handleMessageReceived(frame));
+    this.loginListener = listen('login', () => this.renewRefusedSubscriptions());
     store.dispatch(subscribeRoom(this.rid));
     // A subscriber closed meanwhile stops again; its room leaves the open rooms after this one joined.
     if (!this.isAlive) void this.unsubscribe();
@@ -130,6 +132,7 @@ export class RoomStreamSync implements BatchSource {
     this.removeListener(this.disconnectedListener);
     this.removeListener(this.notifyRoomListener);
     this.removeListener(this.messageReceivedListener);
+    this.removeListener(this.loginListener);
     if (this.db) streamBatches(this.db).cancel(this);
     this.queue.clear();
     this.read.stop();
@@ -144,6 +147,24 @@ export class RoomStreamSync implements BatchSource {
       })
       // Nothing to release when the subscriptions never came.
       .catch(() => undefined);
+  }
+
+  /**
+   * Streams refused while the socket had not signed in yet (a room opened at start, before the stored
+   * user's resume login) are asked for again once it has: the socket renews only what the server
+   * confirmed, and the room would otherwise get no live messages until it is opened again.
+   */
+  private async renewRefusedSubscriptions(): Promise<void> {
+    const promises = this.promises;
+    if (!promises) return;
+    const missing = await promises.then(
+      subscriptions => subscriptions.some(subscription => !subscription),
+      () => true,
+    );
+    if (!missing || !this.isAlive || this.promises !== promises) return;
+    this.releaseSubscriptions(promises);
+    this.promises = this.services.subscribeRoom(this.rid);
+    this.promises.catch(() => undefined);
   }
 
   removeListener(listener: Promise<StopHandle> | null): void {
