@@ -178,6 +178,28 @@ describe('records that cannot be messages', () => {
   });
 });
 
+describe('two subscribers of one room', () => {
+  test('a thread of an open room closing leaves the room open on screen until the room itself closes', async () => {
+    const room = await opened();
+    const thread = await opened();
+    await thread.sync.unsubscribe();
+    // The user stream writes the last message of a room that is not open; the open one's stream writes its own.
+    expect(store.getState().room.rooms).toContain('room');
+    await room.sync.unsubscribe();
+    expect(store.getState().room.rooms).not.toContain('room');
+  });
+
+  test('a stopped subscriber told to subscribe or stop again takes nothing from the other one', async () => {
+    const room = await opened();
+    const stale = await opened();
+    await stale.sync.unsubscribe();
+    await stale.sync.subscribe();
+    await stale.sync.unsubscribe();
+    expect(store.getState().room.rooms.filter(rid => rid === 'room')).toEqual(['room']);
+    await room.sync.unsubscribe();
+  });
+});
+
 describe('closing on a dead line', () => {
   const never = <T>() => new Promise<T>(() => undefined);
   test.each<[string, (fake: ReturnType<typeof fakeServices>) => void]>([

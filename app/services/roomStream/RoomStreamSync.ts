@@ -85,6 +85,8 @@ export class RoomStreamSync implements BatchSource {
   messageReceivedListener: Promise<StopHandle> | null = null;
   loginListener: Promise<StopHandle> | null = null;
   lastOpen: Date | null = null;
+  // Whether this subscriber has the room among the open ones: it takes back only its own listing.
+  private listed = false;
   readonly read: StoppableDebounced<[Date]>;
   private readonly services: RoomStreamServices;
   // The room's server: a flush after a server switch still writes there.
@@ -118,6 +120,7 @@ export class RoomStreamSync implements BatchSource {
     this.messageReceivedListener = listen('stream-room-messages', frame => this.handleMessageReceived(frame));
     this.loginListener = listen('login', () => this.renewRefusedSubscriptions());
     store.dispatch(subscribeRoom(this.rid));
+    this.listed = true;
     // A subscriber closed meanwhile stops again; its room leaves the open rooms after this one joined.
     if (!this.isAlive) void this.unsubscribe();
   }
@@ -136,7 +139,10 @@ export class RoomStreamSync implements BatchSource {
     if (this.db) streamBatches(this.db).cancel(this);
     this.queue.clear();
     this.read.stop();
-    store.dispatch(unsubscribeRoom(this.rid));
+    if (this.listed) {
+      this.listed = false;
+      store.dispatch(unsubscribeRoom(this.rid));
+    }
   }
 
   private releaseSubscriptions(promises: Promise<(Subscription | undefined)[]>): void {
