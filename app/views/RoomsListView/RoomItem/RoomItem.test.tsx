@@ -125,6 +125,14 @@ describe('RoomItem: the preview line', () => {
     ],
     ['a channel with usernames', { lastMessage: { u: bob, msg: 'hello' } }, 'bob: hello'],
     [
+      "a sender's name that would reverse the text after it",
+      {
+        useRealName: true,
+        lastMessage: { u: { username: 'eve', name: 'Eve\u202E' }, msg: 'pay 100 to bob' },
+      },
+      'Eve: pay 100 to bob',
+    ],
+    [
       'a direct message from the other user',
       { type: 'd', useRealName: true, lastMessage: { u: bob, msg: 'hello' } },
       'hello',

@@ -1,3 +1,4 @@
+import { withoutBidiControls } from '../../../foundation/helpers';
 import { I18n } from '../../../i18n';
 import { blocksText, getInfoMessage } from '../../../message';
 
@@ -50,10 +51,12 @@ export function lastMessageText({
   }
   // An app's message may be blocks alone: it reads as what they show rather than as a bare sender.
   if (msg === '') msg = blocksText(lastMessage.blocks);
-  // A missing sender name or text shows as nothing rather than as "undefined".
+  // A missing sender name or text shows as nothing rather than as "undefined"; a name's bidirectional
+  // controls would reorder the message drawn after it.
   let prefix = '';
   if (isOwn) prefix = I18n.t('You_colon');
-  else if (type !== 'd') prefix = `${(useRealName ? sender.name : sender.username) ?? ''}: `;
+  else if (type !== 'd')
+    prefix = `${withoutBidiControls((useRealName ? sender.name : sender.username) ?? '')}: `;
   return `${prefix}${msg}`;
 }
 
