@@ -1,7 +1,8 @@
-import { createReadStream, readFileSync, statSync, type Stats } from 'node:fs';
+import { readFileSync, statSync, type Stats } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, relative, resolve, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { streamFile } from '../uploads';
 import { acceptsGzip } from './compression';
 
 const TYPES: Record<string, string> = {
@@ -110,6 +111,6 @@ export function serveStatic(
   }
   response.writeHead(200, { ...headers, 'Content-Length': String(stats.size) });
   if (request.method === 'HEAD') response.end();
-  else createReadStream(file).pipe(response);
+  else streamFile(file, response);
   return true;
 }

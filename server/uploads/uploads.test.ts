@@ -1,4 +1,4 @@
-import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -237,6 +237,29 @@ describe('uploads', () => {
     });
     expect(deleted.body.success).toBe(true);
     expect(stored()).toBe(before);
+  });
+
+  test('a stored file that can no longer be read cuts its download short, and the server keeps answering', async () => {
+    const before = new Set(readdirSync(join(dataDir, 'uploads')));
+    const answer = await upload(
+      ana,
+      rid,
+      form([{ name: 'file', value: new Blob(['gone'], { type: 'text/plain' }), filename: 'gone.txt' }]),
+    );
+    const link = (answer.body.message as { attachments: { title_link: string }[] }).attachments[0]
+      ?.title_link;
+    const stored = readdirSync(join(dataDir, 'uploads')).find(name => !before.has(name)) ?? '';
+    // A folder where the file was: it is found, opened, and then fails to read.
+    rmSync(join(dataDir, 'uploads', stored));
+    mkdirSync(join(dataDir, 'uploads', stored));
+    try {
+      await expect(
+        fetch(`${server.url}${link ?? ''}`, { headers: auth(ana) }).then(served => served.text()),
+      ).rejects.toThrow();
+      expect((await restJson(`${server.url}/api/info`)).status).toBe(200);
+    } finally {
+      rmSync(join(dataDir, 'uploads', stored), { recursive: true, force: true });
+    }
   });
 
   test('an outsider cannot upload into a private room, and a body without a file part is refused', async () => {
