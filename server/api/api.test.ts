@@ -279,6 +279,25 @@ describe('two-factor on other REST calls', () => {
       user: { emails: [{ address: data.email, verified: false }] },
     });
   });
+  test('guesses at the current password are cut off like login guesses, the right one too', async () => {
+    const user = await createDemoUser(server, { login: true });
+    const change = (password: string) =>
+      api('users.updateOwnBasicInfo', {
+        method: 'POST',
+        body: { data: { newPassword: 'taken-over', currentPassword: sha256Hex(password) } },
+        headers: session(user),
+      });
+    for (const guess of ['one', 'two', 'three'])
+      expect((await change(guess)).body).toMatchObject({ errorType: 'totp-invalid' });
+    const throttled = await change(user.password);
+    expect(throttled.status).toBe(429);
+    expect(throttled.body).toMatchObject({ errorType: 'error-too-many-requests' });
+    const login = await api('login', {
+      method: 'POST',
+      body: { user: user.username, password: user.password },
+    });
+    expect(login.body.status).toBe('success');
+  });
 });
 
 describe('the REST road of DDP methods', () => {
