@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
+import { DEFAULT_LOGIN_LIMITS } from '../accounts';
 import { createDemoUser, startServer } from '../index';
 import type { DemoCredentials, RunningServer } from '../index';
 import { RawDdpClient, restJson } from '../testing';
@@ -116,6 +117,29 @@ test('a join code is kept as a digest: clients learn only that one is needed, an
   });
   expect((await call(ana, 'saveRoomSettings', rid, { joinCode: '' })).error).toBeUndefined();
   expect(await roomInfo(eve, rid)).toMatchObject({ joinCodeRequired: false });
+});
+
+test('wrong join codes are cut off like login guesses: past the limit the right code waits too', async () => {
+  const rid = await channel();
+  expect((await call(ana, 'saveRoomSettings', rid, { joinCode: 'open sesame' })).error).toBeUndefined();
+  const guesser = await createDemoUser(server, { login: true });
+  for (let guess = 0; guess < DEFAULT_LOGIN_LIMITS.attempts; guess += 1) {
+    expect(
+      (await api(guesser, 'channels.join', { roomId: rid, joinCode: `guess ${guess}` })).body,
+    ).toMatchObject({
+      errorType: 'error-code-invalid',
+    });
+  }
+  const throttled = await api(guesser, 'channels.join', { roomId: rid, joinCode: 'open sesame' });
+  expect(throttled.status).toBe(429);
+  expect(throttled.body).toMatchObject({ errorType: 'error-too-many-requests' });
+  expect((await call(guesser, 'joinRoom', rid, 'open sesame')).error).toMatchObject({
+    error: 'error-too-many-requests',
+  });
+  // Someone else who knows the code is not held up by the guesser.
+  expect((await api(eve, 'channels.join', { roomId: rid, joinCode: 'open sesame' })).body).toMatchObject({
+    success: true,
+  });
 });
 
 describe('members', () => {
