@@ -94,6 +94,26 @@ describe('saveRoomSettings', () => {
     expect(await roomInfo(ana, rid)).toMatchObject({ topic: '' });
   });
 
+  test("a private group's discussion stays private: its owner cannot open it to everyone", async () => {
+    const group = await call(
+      ana,
+      'createPrivateGroup',
+      `admin-secret-${(rooms += 1)}`,
+      ['ben'],
+      false,
+      {},
+      {},
+    );
+    const prid = (group.result as { rid: string }).rid;
+    const made = await api(ana, 'rooms.createDiscussion', { prid, t_name: 'Inner circle', users: ['ben'] });
+    const drid = (made.body.discussion as { rid: string }).rid;
+    expect((await call(ana, 'saveRoomSettings', drid, { roomType: 'c' })).error).toMatchObject({
+      error: 'error-not-allowed',
+    });
+    expect((await api(eve, `rooms.info?roomId=${drid}`)).status).toBe(403);
+    expect((await api(eve, 'channels.join', { roomId: drid })).status).toBe(403);
+  });
+
   test('a member without the rights is refused, also for read-only alone', async () => {
     const rid = await channel();
     expect((await call(ben, 'saveRoomSettings', rid, { readOnly: true })).error).toMatchObject({

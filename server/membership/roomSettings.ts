@@ -76,6 +76,8 @@ function checkSettings(
     if (settings.roomType !== 'c' && settings.roomType !== 'p') throw invalid('roomType');
     if (settings.roomType !== room.t && !allowed(settings.roomType === 'p' ? 'create-p' : 'create-c'))
       throw notAllowed();
+    // A discussion is no more open than the room it belongs to: a private group's stays private.
+    if (settings.roomType === 'c' && room.prid && getRoom(ctx.db, room.prid)?.t !== 'c') throw notAllowed();
   }
   for (const key of FLAG_SETTINGS)
     if (settings[key] !== undefined && typeof settings[key] !== 'boolean') throw invalid(key);
