@@ -136,8 +136,8 @@ export function serveAvatar(
     const room = subject.startsWith('@')
       ? findRoomByName(ctx.db, subject.slice(1), ['c', 'p'])
       : getRoom(ctx.db, subject.slice('room/'.length));
-    if (room && !canReadRoom(ctx.db, room, user)) return refuse(response, 403);
-    if (room) {
+    // A room the user may not read is drawn as a name nobody has: the answer does not tell it exists.
+    if (room && canReadRoom(ctx.db, room, user)) {
       owner = `room:${room._id}`;
       shown = room.name ?? shown;
     }

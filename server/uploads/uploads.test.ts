@@ -8,7 +8,7 @@ import type { DemoCredentials, RunningServer } from '../index';
 import { gradientPng } from '../seed/png';
 import { DEFAULT_SETTINGS } from '../settings';
 import { RawDdpClient, restJson } from '../testing';
-import { initialsOf, typeAllowed } from './index';
+import { initialsAvatar, initialsOf, typeAllowed } from './index';
 import { parseByteRange } from './byteRange';
 
 let server: RunningServer;
@@ -316,9 +316,21 @@ describe('avatars', () => {
     );
     expect(svg.headers.get('content-type')).toBe('image/svg+xml');
     expect(await svg.text()).toContain('<svg');
-    expect((await fetch(`${server.url}/avatar/@files`, { headers: auth(eve) })).status).toBe(403);
     expect((await fetch(`${server.url}/avatar/@files`, { headers: auth(ana) })).status).toBe(200);
   });
+
+  test.each([
+    ['by name', '@files'],
+    ['by id', 'room/<rid>'],
+  ])(
+    "a private room's picture asked %s by an outsider is answered as for a name nobody has",
+    async (_how, asked) => {
+      const subject = asked.replace('<rid>', rid);
+      const answer = await fetch(`${server.url}/avatar/${subject}`, { headers: auth(eve) });
+      expect([answer.status, answer.headers.get('content-type')]).toEqual([200, 'image/svg+xml']);
+      expect(await answer.text()).toBe(initialsAvatar(subject));
+    },
+  );
 
   test('an uploaded image replaces the initials until it is reset; data that is not the image kind is refused', async () => {
     const c = await RawDdpClient.open(server.url);
