@@ -235,6 +235,33 @@ describe('sync and counters', () => {
     expect(receipts.body.receipts).toEqual([expect.objectContaining({ userId: ben.userId })]);
   });
 
+  test.each(['all', 'here'])(
+    '@%s calls everyone only from a user who holds the right to, not from a guest',
+    async word => {
+      const guest = await createDemoUser(server, { login: true, roles: ['guest'] });
+      const rid = server.control.createRoom({
+        t: 'p',
+        name: `group-mention-${word}`,
+        members: [ana.userId, ben.userId, guest.userId],
+      });
+      const bens = async () =>
+        ((await api(ben, 'subscriptions.get')).body.update as { rid: string; groupMentions: number }[]).find(
+          s => s.rid === rid,
+        )?.groupMentions;
+      const fromGuest = await api(guest, 'chat.sendMessage', {
+        message: { _id: clientId(), rid, msg: `@${word} look at this` },
+      });
+      expect(fromGuest.body.success).toBe(true);
+      expect((fromGuest.body.message as { mentions?: unknown[] }).mentions ?? []).toEqual([]);
+      expect(await bens()).toBe(0);
+      const fromMember = await api(ana, 'chat.sendMessage', {
+        message: { _id: clientId(), rid, msg: `@${word} look at this` },
+      });
+      expect(fromMember.body.message).toMatchObject({ mentions: [{ _id: word, username: word }] });
+      expect(await bens()).toBe(1);
+    },
+  );
+
   test('who read a message of a public channel is told to its members only', async () => {
     const c = await socketOf(ana);
     const created = await c.call('createChannel', 'receipts-open', ['ben'], false, {}, {});

@@ -15,7 +15,7 @@ import { randomId } from '../secrets';
 import { settingValue } from '../settings';
 import { streamMessage } from './broadcast';
 import { messageLinks } from './links';
-import { parseMentions } from './mentions';
+import { parseMentions, permittedMentions } from './mentions';
 import { previewLinksLater } from './previews';
 import { getMessage, insertMessage, messageDoc, saveMessageDoc, toMessageRecord } from './store';
 import type { MessageDoc, MessageRow } from './store';
@@ -118,7 +118,10 @@ export function postMessage(
   }
   const now = ctx.now();
   const outcome = db.transaction(() => {
-    const { mentions, channels } = input.t ? { mentions: [], channels: [] } : parseMentions(db, input.msg);
+    const { mentions: called, channels } = input.t
+      ? { mentions: [], channels: [] }
+      : parseMentions(db, input.msg);
+    const mentions = permittedMentions(db, sender, room._id, called);
     const links = input.t ? null : messageLinks(ctx, sender, input.msg, input.requestHost);
     const attachments = [...(input.attachments ?? []), ...(links?.quotes ?? [])];
     const doc: MessageDoc = {
