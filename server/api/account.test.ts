@@ -181,4 +181,18 @@ describe('a changed username', () => {
     const welcome = await api(newcomer, 'chat.sendMessage', { message: { rid, msg: 'hello' } });
     expect(welcome.body.success).toBe(true);
   });
+
+  test('moves the reactions to the new name, where they can be taken back', async () => {
+    const zoe = await createDemoUser(server, { username: 'zoe', login: true });
+    const rid = server.control.createRoom({ t: 'c', name: 'reacted-to', members: [ana.userId, zoe.userId] });
+    const messageId = server.control.postMessage({ rid, userId: ana.userId, msg: 'good news' });
+    const reactions = async () =>
+      ((await api(ana, `chat.getMessage?msgId=${messageId}`)).body.message as { reactions?: unknown })
+        .reactions;
+    expect((await api(zoe, 'chat.react', { messageId, emoji: 'tada' })).body.success).toBe(true);
+    expect((await api(zoe, 'users.updateOwnBasicInfo', { data: { username: 'zoe.new' } })).status).toBe(200);
+    expect(await reactions()).toEqual({ ':tada:': { usernames: ['zoe.new'] } });
+    expect((await api(zoe, 'chat.react', { messageId, emoji: 'tada' })).body.success).toBe(true);
+    expect((await reactions()) ?? {}).toEqual({});
+  });
 });

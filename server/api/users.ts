@@ -17,6 +17,7 @@ import { statistics } from '../admin';
 import type { ServerContext } from '../context';
 import { parseJson } from '../db';
 import { refreshDirectNames, renameMuted } from '../membership';
+import { renameReactions } from '../messages';
 import { isRecord } from '../ddp';
 import { failure, invalidParams, tooManyRequests, twoFactorFailure } from '../rest';
 import type { RestReply, RestRequest, Router } from '../rest';
@@ -206,8 +207,10 @@ async function updateOwnBasicInfo(request: RestRequest): Promise<RestReply> {
   for (const hash of revoked) ctx.streams.endTokenSessions(hash);
   const updated = getUser(ctx.db, user._id) as UserRow;
   if (changes.name !== undefined || changes.username !== undefined) refreshDirectNames(ctx, updated);
-  if (user.username && updated.username && changes.username !== undefined)
+  if (user.username && updated.username && changes.username !== undefined) {
     renameMuted(ctx, user.username, updated.username);
+    renameReactions(ctx, user.username, updated.username);
+  }
   return { body: { success: true, user: toMe(updated) } };
 }
 

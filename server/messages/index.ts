@@ -7,6 +7,7 @@ export {
   pin,
   react,
   readableMessage,
+  renameReactions,
   report,
   setLinkPreviews,
   star,
