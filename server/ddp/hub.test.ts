@@ -388,9 +388,41 @@ describe('stream events', () => {
     expect(await b.nothing(f => f.collection === 'stream-notify-room')).toBe(true);
   });
 
-  test('the real name may be announced too', async () => {
-    const b = await loggedIn(ben);
-    expect((await b.call('stream-notify-room', 'R/typing', 'Ben Real', false, '')).error).toBeUndefined();
+  test.each([
+    { realNames: false, name: 'ben', relayed: true },
+    { realNames: false, name: 'Ben Real', relayed: false },
+    { realNames: true, name: 'Ben Real', relayed: true },
+    { realNames: true, name: 'ben', relayed: false },
+  ])(
+    'with real names shown: $realNames, announcing $name is relayed: $relayed',
+    async ({ realNames, name, relayed }) => {
+      server.control.setSetting('UI_Use_Real_Name', realNames);
+      try {
+        const a = await loggedIn(ana);
+        const b = await loggedIn(ben);
+        await a.sub('stream-notify-room', params('R/typing'));
+        expect((await b.call('stream-notify-room', 'R/typing', name, true, '')).error === undefined).toBe(
+          relayed,
+        );
+        expect(await a.nothing(f => f.collection === 'stream-notify-room')).toBe(!relayed);
+      } finally {
+        server.control.setSetting('UI_Use_Real_Name', false);
+      }
+    },
+  );
+
+  test("a display name that is another user's username does not announce that user", async () => {
+    const mallory = await createDemoUser(server, { username: 'mallory', name: 'ana', login: true });
+    const rid = server.control.createRoom({
+      t: 'c',
+      name: 'typing-spoof',
+      members: [ana.userId, mallory.userId],
+    });
+    const a = await loggedIn(ana);
+    const m = await loggedIn(mallory);
+    await a.sub('stream-notify-room', params(`${rid}/typing`));
+    expect((await m.call('stream-notify-room', `${rid}/typing`, 'ana', true, '')).error).toBeDefined();
+    expect(await a.nothing(f => f.collection === 'stream-notify-room')).toBe(true);
   });
 
   test('presence changes reach user-status subscribers as index tuples', async () => {
