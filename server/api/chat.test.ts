@@ -513,6 +513,29 @@ describe('room methods on DDP', () => {
     });
   });
 
+  test("a broadcast channel's members are listed only to those allowed to see them", async () => {
+    const a = await socketOf(ana);
+    const created = await a.call(
+      'createChannel',
+      'broadcast-news',
+      ['ben'],
+      false,
+      {},
+      { broadcast: true },
+      '',
+    );
+    const rid = (created.result as { rid: string }).rid;
+    expect((await a.call('getUsersOfRoom', rid, true, { skip: 0, limit: 10 }, '')).result).toMatchObject({
+      total: 2,
+    });
+    for (const user of [ben, eve]) {
+      const answer = await (
+        await socketOf(user)
+      ).call('getUsersOfRoom', rid, true, { skip: 0, limit: 10 }, '');
+      expect(answer.error).toMatchObject({ error: 'error-not-allowed' });
+    }
+  });
+
   test('spotlight, members and renames', async () => {
     const rid = await privateRoom('spot-room');
     const c = await socketOf(eve);
