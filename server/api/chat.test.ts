@@ -431,6 +431,29 @@ describe('threads, history and rooms', () => {
 });
 
 describe('notify-user events', () => {
+  test.each([
+    { preferences: {}, text: 'hey @ben', banner: true },
+    { preferences: { disableNotifications: '1' }, text: 'hey @ben', banner: false },
+    { preferences: { desktopNotifications: 'nothing' }, text: 'hey @ben', banner: false },
+    { preferences: { muteGroupMentions: '1' }, text: 'hey @all', banner: false },
+    { preferences: { muteGroupMentions: '1' }, text: 'hey @ben', banner: true },
+  ])(
+    'with the room preferences $preferences, $text shows a banner: $banner',
+    async ({ preferences, text, banner }) => {
+      const rid = await privateRoom(`banner-${(counter += 1)}`);
+      if (Object.keys(preferences).length > 0)
+        expect(
+          (await api(ben, 'rooms.saveNotification', { roomId: rid, notifications: preferences })).body
+            .success,
+        ).toBe(true);
+      const b = await socketOf(ben);
+      await b.sub('stream-notify-user', streamParams(`${ben.userId}/notification`, [false]));
+      await api(ana, 'chat.sendMessage', { message: { _id: clientId(), rid, msg: text } });
+      const quiet = await b.nothing(f => JSON.stringify(f).includes('/notification'), 300);
+      expect(quiet).toBe(!banner);
+    },
+  );
+
   test('a new room arrives as subscriptions-changed inserted, and a message as rooms-changed', async () => {
     const b = await socketOf(ben);
     await b.sub('stream-notify-user', streamParams(`${ben.userId}/subscriptions-changed`, [false]));

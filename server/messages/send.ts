@@ -1,5 +1,6 @@
 import type { UserRow } from '../accounts';
 import type { ServerContext } from '../context';
+import { parseJson } from '../db';
 import { MethodError } from '../ddp';
 import {
   announceRoom,
@@ -53,7 +54,16 @@ function threadRoot(ctx: ServerContext, room: RoomRow, tmid: string): MessageRow
 
 interface Counted {
   subscription: SubscriptionRow;
-  mentioned: boolean;
+  /** Whether the member gets a banner: called by the message, and not kept quiet in the room. */
+  alerted: boolean;
+}
+
+/** Whether the member's own choices for the room let a message that calls them show a banner. */
+function bannerWanted(subscription: SubscriptionRow, calledByGroupOnly: boolean): boolean {
+  const preferences = parseJson<Record<string, unknown>>(subscription.doc, {});
+  if (preferences.disableNotifications === true || preferences.desktopNotifications === 'nothing')
+    return false;
+  return !(calledByGroupOnly && preferences.muteGroupMentions === true);
 }
 
 /** Raises the unread, alert and mention counters of the other members; returns who changed. */
@@ -85,7 +95,10 @@ function countForMembers(
       group: everyone && !personal ? 1 : 0,
       now,
     });
-    changed.push({ subscription, mentioned });
+    changed.push({
+      subscription,
+      alerted: mentioned && bannerWanted(subscription, !personal && room.t !== 'd'),
+    });
   }
   return changed;
 }
@@ -168,10 +181,10 @@ export function postMessage(
   if (outcome.threadAfter) streamMessage(ctx, current, outcome.threadAfter);
   streamMessage(ctx, current, outcome.row);
   if (!outcome.doc.tmid) announceRoom(ctx, room._id);
-  for (const { subscription, mentioned } of outcome.counted) {
+  for (const { subscription, alerted } of outcome.counted) {
     announceSubscription(ctx, subscription, 'updated');
     // Someone who has the room open sees the message there.
-    if (mentioned && !ctx.streams.isFollowing(subscription.user_id, 'stream-room-messages', room._id))
+    if (alerted && !ctx.streams.isFollowing(subscription.user_id, 'stream-room-messages', room._id))
       notifyUser(ctx, subscription.user_id, 'notification', notificationOf(current, sender, outcome.row));
   }
   previewLinksLater(ctx, outcome.row._id, outcome.toPreview);
