@@ -114,6 +114,16 @@ describe('saveRoomSettings', () => {
     expect((await api(eve, 'channels.join', { roomId: drid })).status).toBe(403);
   });
 
+  test('a channel made private takes its discussions along: outsiders read them no more, members still do', async () => {
+    const rid = await channel();
+    const made = await api(ana, 'rooms.createDiscussion', { prid: rid, t_name: 'Plans', users: ['ben'] });
+    const drid = (made.body.discussion as { rid: string }).rid;
+    expect((await api(eve, `rooms.info?roomId=${drid}`)).status).toBe(200);
+    expect((await call(ana, 'saveRoomSettings', rid, { roomType: 'p' })).error).toBeUndefined();
+    expect((await api(eve, `rooms.info?roomId=${drid}`)).status).toBe(403);
+    expect((await api(ben, `rooms.info?roomId=${drid}`)).body.room).toMatchObject({ t: 'p' });
+  });
+
   test('a member without the rights is refused, also for read-only alone', async () => {
     const rid = await channel();
     expect((await call(ben, 'saveRoomSettings', rid, { readOnly: true })).error).toMatchObject({

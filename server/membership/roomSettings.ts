@@ -113,6 +113,15 @@ function setRoomType(ctx: ServerContext, user: UserRow, room: RoomRow, type: 'c'
     ctx.db.prepare('UPDATE subscriptions SET updated_at = ? WHERE _id = ?').run(ctx.now(), sub._id);
     announceSubscription(ctx, sub, 'updated');
   }
+  if (type !== 'p') return;
+  // Its discussions are no more open than the room: they become private with it.
+  const discussions = ctx.db
+    .prepare("SELECT * FROM rooms WHERE prid = ? AND t = 'c'")
+    .all(room._id) as RoomRow[];
+  for (const discussion of discussions) {
+    setRoomType(ctx, user, discussion, 'p');
+    announceRoom(ctx, discussion._id);
+  }
 }
 
 function setFlag(
