@@ -510,6 +510,19 @@ describe('notify-user events', () => {
     expect((await api(ana, `channels.history?roomId=${rid}`)).body.messages).toEqual(before);
   });
 
+  test("a private group's member who reads its discussion without joining it hears its new messages", async () => {
+    const rid = await privateRoom('discussion-heard');
+    const made = await api(ana, 'rooms.createDiscussion', { prid: rid, t_name: 'Overheard' });
+    const drid = (made.body.discussion as { rid: string }).rid;
+    const b = await socketOf(ben);
+    expect((await b.sub('stream-room-messages', streamParams(drid))).msg).toBe('ready');
+    await api(ana, 'chat.sendMessage', {
+      message: { _id: clientId(), rid: drid, msg: 'news for the group' },
+    });
+    const heard = await b.next(f => f.collection === 'stream-room-messages');
+    expect(heard.fields).toMatchObject({ eventName: drid, args: [{ msg: 'news for the group' }] });
+  });
+
   test('messages in a discussion count on the message that started it', async () => {
     const rid = await privateRoom('discussion-count');
     const made = await api(ana, 'rooms.createDiscussion', { prid: rid, t_name: 'Counted', users: ['ben'] });
