@@ -17,7 +17,7 @@ import { statistics } from '../admin';
 import type { ServerContext } from '../context';
 import { parseJson } from '../db';
 import { refreshDirectNames, renameMuted } from '../membership';
-import { renameReactions } from '../messages';
+import { renameAuthor, renameReactions } from '../messages';
 import { isRecord } from '../ddp';
 import { failure, invalidParams, tooManyRequests, twoFactorFailure } from '../rest';
 import type { RestReply, RestRequest, Router } from '../rest';
@@ -206,7 +206,10 @@ async function updateOwnBasicInfo(request: RestRequest): Promise<RestReply> {
   // Their open sockets end their login as well, or they would go on acting and hearing as the user.
   for (const hash of revoked) ctx.streams.endTokenSessions(hash);
   const updated = getUser(ctx.db, user._id) as UserRow;
-  if (changes.name !== undefined || changes.username !== undefined) refreshDirectNames(ctx, updated);
+  if (changes.name !== undefined || changes.username !== undefined) {
+    refreshDirectNames(ctx, updated);
+    renameAuthor(ctx, updated);
+  }
   if (user.username && updated.username && changes.username !== undefined) {
     renameMuted(ctx, user.username, updated.username);
     renameReactions(ctx, user.username, updated.username);

@@ -29,7 +29,11 @@ export function roomListeners(ctx: ServerContext, room: Pick<RoomRow, '_id' | 't
 export const MY_MESSAGES = '__my_messages__';
 
 /** Sends a new or changed message on the room's message stream, and to its members' own message stream. */
-export function streamMessage(ctx: ServerContext, room: Pick<RoomRow, '_id' | 't' | 'prid'>, row: MessageRow): void {
+export function streamMessage(
+  ctx: ServerContext,
+  room: Pick<RoomRow, '_id' | 't' | 'prid'>,
+  row: MessageRow,
+): void {
   const record = toMessageRecord(ctx.db, row);
   ctx.streams.emit('stream-room-messages', row.rid, [record], roomListeners(ctx, room));
   const members = new Set(memberIds(ctx.db, room._id));

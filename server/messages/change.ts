@@ -219,29 +219,6 @@ export function react(
   saveChangedMessage(ctx, room, row, { ...doc, reactions });
 }
 
-/** Reactions are kept by username: one who takes another keeps them, and the old name holds none. */
-export function renameReactions(ctx: ServerContext, previous: string, username: string): void {
-  const rows = ctx.db
-    .prepare(
-      `SELECT * FROM messages WHERE EXISTS (
-         SELECT 1 FROM json_each(messages.doc, '$.reactions') AS reaction, json_each(reaction.value, '$.usernames') AS who
-         WHERE who.value = ?)`,
-    )
-    .all(previous) as MessageRow[];
-  for (const row of rows) {
-    const room = getRoom(ctx.db, row.rid);
-    if (!room) continue;
-    const doc = messageDoc(row);
-    const reactions = Object.fromEntries(
-      Object.entries(doc.reactions ?? {}).map(([name, { usernames }]) => [
-        name,
-        { usernames: usernames.map(who => (who === previous ? username : who)) },
-      ]),
-    );
-    saveChangedMessage(ctx, room, row, { ...doc, reactions });
-  }
-}
-
 /** Reacting needs membership, except in public channels, where the room is readable anyway. */
 function writableRoomOrPublic(ctx: ServerContext, room: RoomRow, user: UserRow): void {
   if (room.t !== 'c') writableRoom(ctx.db, room._id, user);

@@ -7,12 +7,12 @@ export {
   pin,
   react,
   readableMessage,
-  renameReactions,
   report,
   setLinkPreviews,
   star,
 } from './change';
 export { parseMentions } from './mentions';
+export { renameAuthor, renameReactions } from './renames';
 export { saveChangedMessage } from './saved';
 export {
   changesSince,
