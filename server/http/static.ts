@@ -100,7 +100,16 @@ export function serveStatic(
     return true;
   }
   if (compressible && acceptsGzip(request)) {
-    const body = gzipped(file, tag);
+    let body: Buffer;
+    try {
+      body = gzipped(file, tag);
+    } catch (error) {
+      // Removed or replaced since it was found (a build under way, say): this request fails, not the server.
+      console.error('[static] reading a file of the app failed', error);
+      response.writeHead(500, { 'Content-Type': 'text/plain; charset=utf-8' });
+      response.end('The file could not be read.');
+      return true;
+    }
     response.writeHead(200, {
       ...headers,
       'Content-Encoding': 'gzip',
