@@ -630,3 +630,24 @@ describe('control hooks on sockets', () => {
     });
   });
 });
+
+describe('the logs of what clients sent', () => {
+  const logged = (entries: unknown[]) =>
+    entries.reduce<number>((sum, entry) => sum + JSON.stringify(entry).length, 0);
+  const big = 'x'.repeat(900 * 1024);
+  const tooMuch = 80;
+
+  test('big frames from a client that is not even signed in are not all kept', async () => {
+    const c = await client();
+    for (let n = 0; n < tooMuch; n++)
+      c.send({ msg: 'method', method: 'nothing', params: [big], id: `big-${n}` });
+    await c.next(f => f.msg === 'result' && f.id === `big-${tooMuch - 1}`, 10_000);
+    expect(logged(server.control.frameLog)).toBeLessThan(tooMuch * big.length * 0.5);
+  });
+
+  test('big request bodies are not all kept', async () => {
+    for (let n = 0; n < tooMuch; n++)
+      await fetch(`${server.url}/api/v1/login`, { method: 'POST', body: JSON.stringify({ user: big }) });
+    expect(logged(server.control.requestLog)).toBeLessThan(tooMuch * big.length * 0.5);
+  });
+});
