@@ -415,6 +415,12 @@ export function createDiscussion(ctx: ServerContext, creator: UserRow, input: Ne
   const messageRoom = parentMessage ? startingRoom(ctx, creator, parent, parentMessage.rid) : undefined;
   if (input.pmid && (!parentMessage || !messageRoom))
     throw new MethodError('error-invalid-message', 'Invalid message');
+  if (
+    parentMessage &&
+    parentMessage.user_id !== creator._id &&
+    !hasPermission(ctx.db, creator, 'start-discussion-other-user')
+  )
+    throw notAllowed();
   const invited = usersByName(ctx, input.users);
   const doc: RoomDoc = {
     fname: input.name.trim(),
