@@ -642,6 +642,24 @@ describe('token lifetime and account approval', () => {
     await timed.close();
   });
 
+  test('a socket signed in with a resume token loses that login when the token expires', async () => {
+    let clock = Date.UTC(2030, 0, 1);
+    const timed = await startServer({ tokenLifetimeMs: 60_000, now: () => clock });
+    const user = await createDemoUser(timed, { login: true });
+    const socket = await RawDdpClient.open(timed.url);
+    expect((await socket.call('login', { resume: user.authToken })).error).toBeUndefined();
+    const rid = timed.control.createRoom({ t: 'c', name: 'lifetime', members: [user.userId] });
+    const params = [rid, { useCollection: false, args: [] }];
+    expect((await socket.sub('stream-room-messages', params)).msg).toBe('ready');
+    clock += 61_000;
+    timed.control.postMessage({ rid, userId: user.userId, msg: 'after the token expired' });
+    expect(await socket.nothing(frame => frame.collection === 'stream-room-messages')).toBe(true);
+    expect((await socket.call('UserPresence:away', '')).error).toMatchObject({ error: 'error-invalid-user' });
+    expect((await socket.sub('stream-room-messages', params)).msg).toBe('nosub');
+    socket.close();
+    await timed.close();
+  });
+
   test('with manual approval a registered user cannot log in yet', async () => {
     server.control.setSetting('Accounts_ManuallyApproveNewUsers', true);
     const body = { name: 'Wait', email: 'wait@example.org', pass: 'wait-pass', username: 'wait' };
