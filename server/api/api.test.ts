@@ -151,6 +151,19 @@ describe('two-factor on the REST login', () => {
     ).toEqual({ success: true });
   });
 
+  test("asking for more codes, as anyone may, neither voids a user's mailed code nor floods the user's mail", async () => {
+    const dev = await createDemoUser(server, { emailTwoFactor: true });
+    const credentials = { user: dev.username, password: dev.password };
+    await api('login', { method: 'POST', body: credentials });
+    const code = server.control.lastMailedCode(dev.userId) as string;
+    for (let asked = 0; asked < 5; asked++)
+      await api('users.2fa.sendEmailCode', { method: 'POST', body: { emailOrUsername: dev.username } });
+    expect((await api('login', { method: 'POST', body: { ...credentials, code } })).body.status).toBe(
+      'success',
+    );
+    expect(server.control.mailLog.filter(m => m.userId === dev.userId).length).toBeLessThanOrEqual(3);
+  });
+
   test('a switch can demand a second factor of any user at login', async () => {
     server.control.setEndpoint('login', { twoFactor: { method: 'password', code: 'abc' } });
     const body = { user: 'ana', password: ana.password };
@@ -278,6 +291,25 @@ describe('two-factor on other REST calls', () => {
       success: true,
       user: { emails: [{ address: data.email, verified: false }] },
     });
+  });
+  test('guesses at the current password are cut off like login guesses, the right one too', async () => {
+    const user = await createDemoUser(server, { login: true });
+    const change = (password: string) =>
+      api('users.updateOwnBasicInfo', {
+        method: 'POST',
+        body: { data: { newPassword: 'taken-over', currentPassword: sha256Hex(password) } },
+        headers: session(user),
+      });
+    for (const guess of ['one', 'two', 'three'])
+      expect((await change(guess)).body).toMatchObject({ errorType: 'totp-invalid' });
+    const throttled = await change(user.password);
+    expect(throttled.status).toBe(429);
+    expect(throttled.body).toMatchObject({ errorType: 'error-too-many-requests' });
+    const login = await api('login', {
+      method: 'POST',
+      body: { user: user.username, password: user.password },
+    });
+    expect(login.body.status).toBe('success');
   });
 });
 

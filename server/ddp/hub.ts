@@ -171,8 +171,12 @@ export class DdpHub implements SessionHooks, StreamHub {
   /** @internal Writes a frame unless the session is silenced. */
   write(session: Session, frame: Record<string, unknown>): void {
     if (this.ctx.control.isSilent(session.id) || session.ws.readyState !== session.ws.OPEN) return;
-    this.ctx.control.logFrame({ at: this.ctx.now(), sessionId: session.id, direction: 'out', frame });
-    session.ws.send(serializeFrame(frame));
+    const text = serializeFrame(frame);
+    this.ctx.control.logFrame(
+      { at: this.ctx.now(), sessionId: session.id, direction: 'out', frame },
+      text.length,
+    );
+    session.ws.send(text);
   }
 
   /** @internal */
@@ -221,12 +225,10 @@ export class DdpHub implements SessionHooks, StreamHub {
       return;
     }
     const parsed = parseFrame(text);
-    control.logFrame({
-      at,
-      sessionId: session.id,
-      direction: 'in',
-      frame: parsed.ok ? redactFrame(parsed.frame) : text,
-    });
+    control.logFrame(
+      { at, sessionId: session.id, direction: 'in', frame: parsed.ok ? redactFrame(parsed.frame) : text },
+      text.length,
+    );
     if (control.isSilent(session.id) || session.refused) return;
     if (session.connected) this.heard(session);
     if (!parsed.ok) {
