@@ -294,6 +294,26 @@ describe('RoomsListView: opening rooms', () => {
     expect(h.services.goRoom).toHaveBeenCalledTimes(2);
   });
 
+  it('in master-detail, a room whose view closed beside the list (left, or the user removed) opens again on a tap', () => {
+    const h = harness({ isMasterDetail: true });
+    const { redraw } = draw(h);
+    h.focus();
+    deliver(h, [row('general'), row('other')]);
+    fireEvent.click(screen.getByTestId('rooms-list-view-item-general'));
+    redraw({ rooms: ['general'] });
+    expect(h.services.goRoom).toHaveBeenCalledTimes(1);
+    // The detail pane is emptied: no room is open, so none is shown focused.
+    redraw({ rooms: [] });
+    deliver(h, [row('other')]);
+    // Back in the list (joined again), the room opens on a tap.
+    deliver(h, [row('general'), row('other')]);
+    fireEvent.click(screen.getByTestId('rooms-list-view-item-general'));
+    expect(h.services.goRoom).toHaveBeenCalledTimes(2);
+    expect(h.services.goRoom).toHaveBeenLastCalledWith(
+      expect.objectContaining({ item: expect.objectContaining({ rid: 'general' }) }),
+    );
+  });
+
   it('opens a tapped room, but not one already open', () => {
     const h = harness({ rooms: ['open-one'] });
     draw(h);

@@ -168,6 +168,13 @@ export class RoomsListView extends Component<RoomsListViewProps, RoomsListState>
     const first = rooms[0];
     if (isMasterDetail && !deepEqual(prevProps.rooms, rooms) && first && first !== this.state.item.rid)
       this.setState({ item: { rid: first } });
+    // The focused room's view closed and left the pane empty (the room was left, or the user removed
+    // from it): no room is open, so a tap on that room, once it is listed again, opens it.
+    const focused = this.state.item.rid;
+    if (isMasterDetail && rooms.length === 0 && focused !== undefined && prevProps.rooms.includes(focused)) {
+      this.leftRid = undefined;
+      this.setState({ item: {} });
+    }
     if (this.reopen && !rooms.includes(this.reopen.rid)) this.onPressItem(this.reopen);
   }
 
