@@ -148,3 +148,59 @@ describe.each(LAYOUTS)('room row swipes by mouse at %s width', (layout, viewport
     },
   );
 });
+
+describe('room row swipes seen by a second device of the same user', () => {
+  const username = `swiper-two-${Date.now()}`;
+  const read = 'sw2-read';
+  const fav = 'sw2-fav';
+  const hide = 'sw2-hide';
+  const rids: Record<string, string> = {};
+
+  beforeAll(async () => {
+    const { userId } = await control<{ userId: string }>('createUser', {
+      username,
+      password: DEFAULT_DEMO_PASSWORD,
+    });
+    for (const name of [read, fav, hide]) {
+      rids[name] = await control<string>('createRoom', { t: 'c', name, members: [userId, chloe] });
+      await control('postMessage', { rid: rids[name], userId: chloe, msg: `News in ${name}` });
+    }
+  });
+
+  test(
+    'read, favourite and hide reach the other device, and a hidden room comes back with its next message',
+    { timeout: 180_000 },
+    async () => {
+      const first = await newPerson(browser, LAYOUTS[0]![1]);
+      const second = await newPerson(browser, LAYOUTS[0]![1]);
+      await signIn(first.page, serverUrl, username);
+      await signIn(second.page, serverUrl, username);
+      for (const { page } of [first, second])
+        await expect.poll(() => badgeOf(page, read).textContent(), { timeout: 30_000 }).toBe('1');
+
+      await swipe(first.page, await onTitle(first.page, read), 250);
+      await expect.poll(() => badgeOf(second.page, read).count(), { timeout: 15_000 }).toBe(0);
+
+      const favRest = await boxOf(row(first.page, fav));
+      await swipe(first.page, { x: favRest.x + favRest.width - 40, y: favRest.y + favRest.height / 2 }, -100);
+      const favorite = await boxOf(swipeOf(first.page, fav).getByTestId('rooms-list-swipe-favorite'));
+      await first.page.mouse.click(favorite.x + favorite.width / 2, favorite.y + favorite.height / 2);
+      await expect
+        .poll(() => swipeOf(second.page, fav).getByTestId('rooms-list-swipe-favorite').textContent(), {
+          timeout: 15_000,
+        })
+        .toBe('Unfavorite');
+
+      const hideRest = await boxOf(row(first.page, hide));
+      await swipe(first.page, { x: hideRest.x + hideRest.width - 20, y: hideRest.y + hideRest.height / 2 }, -250);
+      for (const { page } of [first, second])
+        await expect.poll(() => row(page, hide).count(), { timeout: 15_000 }).toBe(0);
+
+      await control('postMessage', { rid: rids[hide], userId: chloe, msg: `More news in ${hide}` });
+      for (const { page } of [first, second])
+        await expect.poll(() => row(page, hide).count(), { timeout: 15_000 }).toBe(1);
+      await first.context.close();
+      await second.context.close();
+    },
+  );
+});
