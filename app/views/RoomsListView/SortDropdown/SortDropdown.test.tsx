@@ -63,6 +63,20 @@ describe('SortDropdown', () => {
     await waitFor(() => expect(p.close).toHaveBeenCalledTimes(1));
   });
 
+  // Each call of `close` flips the panel's flag in the store: a second one would open the panel again.
+  it.each([
+    ['the backdrop twice', ['rooms-list-sort-backdrop', 'rooms-list-sort-backdrop']],
+    ['Alphabetical, then the backdrop', ['sort-alphabetical', 'rooms-list-sort-backdrop']],
+    ['the header, then Activity', ['rooms-list-sort-header', 'sort-activity']],
+  ])('a tap on %s while the panel closes closes it once', async (_case, testIDs) => {
+    const p = props();
+    render(<SortDropdownView {...p} />);
+    for (const testID of testIDs) fireEvent.click(screen.getByTestId(testID));
+    await waitFor(() => expect(p.close).toHaveBeenCalled());
+    await new Promise(resolve => setTimeout(resolve, 400));
+    expect(p.close).toHaveBeenCalledTimes(1);
+  });
+
   it('the header height is 56 whatever the orientation on this platform', () => {
     expect([getHeaderHeight(true), getHeaderHeight(false)]).toEqual([56, 56]);
   });

@@ -104,7 +104,11 @@ export function SortDropdownView({
     Animated.timing(animated, { toValue: 1, ...ANIMATION }).start();
   }, [animated]);
 
+  // Closing ends in `close` once: each call flips the store's flag, and a second would open the panel again.
+  const closing = useRef(false);
   const closePanel = useCallback(() => {
+    if (closing.current) return;
+    closing.current = true;
     Animated.timing(animated, { toValue: 0, ...ANIMATION }).start(() => closeProp.current());
   }, [animated]);
 
