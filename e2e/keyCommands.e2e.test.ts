@@ -173,3 +173,48 @@ test('at tablet width every command of the table does what it names', { timeout:
   expect(tablet.errors).toEqual([]);
   await tablet.context.close();
 });
+
+test(
+  'at tablet width Return in a thread sends the reply only: the room under it keeps its unsent text',
+  { timeout: 150_000 },
+  async () => {
+    const control = server.current.control;
+    const ana = control.userIdOf('ana.lima');
+    const ben = control.userIdOf('ben.okafor');
+    const rid = control.createRoom({ t: 'c', name: 'thread-over-room', members: [ana, ben] });
+    const root = control.postMessage({ rid, userId: ben, msg: 'Root of a thread' });
+    control.postMessage({ rid, userId: ben, msg: 'First answer', tmid: root });
+    const tablet = await newPerson(browser, { width: 1024, height: 768 });
+    const { page } = tablet;
+    const shown = (testID: string) => page.locator(`[data-testid="${testID}"]:visible`).last();
+    await signIn(page, server.url, 'ana.lima');
+    await shown('rooms-list-view-item-thread-over-room').click({ timeout: 20_000 });
+    await shown('room-view-title-thread-over-room').waitFor({ timeout: 15_000 });
+
+    await shown('messagebox-input').click();
+    await page.keyboard.type('Not for sending yet');
+    await shown('message-thread-button-Root of a thread').click({ timeout: 15_000 });
+    await messageText(page, 'First answer').last().waitFor({ timeout: 15_000 });
+    await shown('messagebox-input').click();
+    await page.keyboard.type('Answer in the thread');
+    await page.keyboard.press('Enter');
+    await messageText(page, 'Answer in the thread').last().waitFor({ timeout: 15_000 });
+
+    type Sent = { messages: { msg: string; tmid?: string }[] };
+    const history = async () =>
+      (await server.api<Sent>('ben.okafor', `channels.history?roomId=${rid}&count=100`)).messages;
+    await expect
+      .poll(async () => (await history()).find(message => message.msg === 'Answer in the thread')?.tmid, {
+        timeout: 15_000,
+      })
+      .toBe(root);
+    expect((await history()).map(message => message.msg)).not.toContain('Not for sending yet');
+    // The room's text is still in its composer, under the thread.
+    await page.locator('[data-testid="header-back"]:visible, [aria-label="Back"]:visible').first().click();
+    await shown('room-view-title-thread-over-room').waitFor({ timeout: 15_000 });
+    await expect.poll(() => shown('messagebox-input').inputValue()).toBe('Not for sending yet');
+    await page.screenshot({ path: `${SHOTS}/key-commands-thread.png` });
+    expect(tablet.errors).toEqual([]);
+    await tablet.context.close();
+  },
+);

@@ -377,6 +377,23 @@ describe('hardware-keyboard commands on tablets', () => {
     expect(tablet.props.onSubmit).not.toHaveBeenCalled();
   });
 
+  it('a composer whose screen another screen covers (a room under its thread) takes none of them', async () => {
+    const uploads = fakeUploads();
+    let focused = false;
+    const { props } = setup({ isTablet: true, uploads, isFocused: () => focused });
+    type('kept for later');
+    press('\r');
+    press('u', KEY_COMMAND_CONSTANTS.keyModifierCommand);
+    press('\r', KEY_COMMAND_CONSTANTS.keyModifierCommand | KEY_COMMAND_CONSTANTS.keyModifierAlternate);
+    await settle();
+    expect(props.onSubmit).not.toHaveBeenCalled();
+    expect(uploads.showActionSheet).not.toHaveBeenCalled();
+    expect(document.activeElement).not.toBe(input());
+    focused = true;
+    press('\r');
+    await waitFor(() => expect(props.onSubmit).toHaveBeenCalledWith('kept for later'));
+  });
+
   it('Command+u opens no actions sheet in the share view’s caption editor', () => {
     const uploads = fakeUploads();
     setup({ isTablet: true, sharing: true, showSend: true, isActionsEnabled: false, uploads });

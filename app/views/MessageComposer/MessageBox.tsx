@@ -179,7 +179,8 @@ export class MessageBoxView extends Component<MessageBoxProps, MessageBoxState> 
 
   private readonly handleCommands = (payload: { event?: KeyCommandEvent } | undefined): void => {
     const event = payload?.event;
-    if (!event) return;
+    // A room under its thread keeps its composer mounted: only the shown screen's composer takes them.
+    if (!event || this.props.isFocused?.() === false) return;
     switch (composerKeyAction(event)) {
       case 'toggleTyping':
         if (this.focused) this.field?.blur();

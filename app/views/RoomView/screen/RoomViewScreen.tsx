@@ -124,6 +124,7 @@ export function RoomViewScreen(props: RoomViewProps) {
   useRoomRemoved(rid, roomRef, services);
   useKeyCommands({
     enabled: tablet,
+    isFocused: () => navigation.isFocused(),
     rid,
     scrollView,
     lastMessage: () => list.current?.getLastMessage() ?? undefined,

@@ -10,7 +10,7 @@ const { keyModifierAlternate, keyModifierCommand, keyInputUpArrow, keyInputDownA
 const press = (input: string, modifierFlags: number) =>
   act(() => appEventEmitter.emit(KEY_COMMAND, { event: { input, modifierFlags } }));
 
-function renderKeys(enabled = true) {
+function renderKeys(enabled = true, isFocused = () => true) {
   const scrollToOffset = vi.fn();
   const goRoomActionsView = vi.fn();
   const quote = vi.fn();
@@ -18,6 +18,7 @@ function renderKeys(enabled = true) {
   const hook = renderHook(() =>
     useKeyCommands({
       enabled,
+      isFocused,
       rid: 'general',
       scrollView: { current: { scrollToOffset } },
       lastMessage: () => last,
@@ -45,6 +46,21 @@ describe('useKeyCommands', () => {
     keys.unmount();
     press('i', keyModifierCommand);
     expect(keys.goRoomActionsView).toHaveBeenCalledTimes(2);
+  });
+
+  it('a room that another screen covers (its thread pushed over it) answers none of them', () => {
+    let focused = false;
+    const keys = renderKeys(true, () => focused);
+    press(keyInputUpArrow, keyModifierAlternate);
+    press('i', keyModifierCommand);
+    press(';', keyModifierCommand);
+    expect(keys.scrollToOffset).not.toHaveBeenCalled();
+    expect(keys.goRoomActionsView).not.toHaveBeenCalled();
+    expect(keys.quote).not.toHaveBeenCalled();
+    focused = true;
+    press(';', keyModifierCommand);
+    expect(keys.quote).toHaveBeenCalledTimes(1);
+    keys.unmount();
   });
 
   it('listens to nothing off tablets', () => {

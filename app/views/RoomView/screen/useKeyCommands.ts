@@ -8,6 +8,8 @@ const SCROLL_STEP = 100;
 
 interface KeyCommandOptions {
   enabled: boolean;
+  /** Whether this screen is the one shown: a room under its thread or discussion is mounted too. */
+  isFocused: () => boolean;
   rid: string | undefined;
   scrollView: RefObject<ScrollableList | null>;
   lastMessage: () => ListMessage | undefined;
@@ -17,7 +19,8 @@ interface KeyCommandOptions {
 
 /**
  * A hardware keyboard's commands in the room (tablets): scroll by a step, room actions, search and
- * quoting the newest message. The scroll position starts at 0 each time the screen is shown.
+ * quoting the newest message, only while this screen is the one shown. The scroll position starts at 0
+ * each time the screen is shown.
  */
 export function useKeyCommands(options: KeyCommandOptions): void {
   const latest = useRef(options);
@@ -29,8 +32,8 @@ export function useKeyCommands(options: KeyCommandOptions): void {
     let offset = 0;
     const handleCommands = (payload: { event?: KeyCommandEvent } | undefined) => {
       const event = payload?.event;
-      const { rid, scrollView, lastMessage, goRoomActionsView, quote } = latest.current;
-      if (!rid || !event) return;
+      const { rid, isFocused, scrollView, lastMessage, goRoomActionsView, quote } = latest.current;
+      if (!rid || !event || !isFocused()) return;
       const action = keyCommandAction(event);
       switch (action) {
         case 'scrollUp':
