@@ -218,3 +218,32 @@ test(
     await tablet.context.close();
   },
 );
+
+test(
+  'at tablet width Return on a focused button outside the composer presses that button and sends nothing',
+  { timeout: 150_000 },
+  async () => {
+    const control = server.current.control;
+    const ana = control.userIdOf('ana.lima');
+    const rid = control.createRoom({ t: 'c', name: 'return-elsewhere', members: [ana] });
+    const tablet = await newPerson(browser, { width: 1024, height: 768 });
+    const { page } = tablet;
+    const shown = (testID: string) => page.locator(`[data-testid="${testID}"]:visible`).last();
+    await signIn(page, server.url, 'ana.lima');
+    await shown('rooms-list-view-item-return-elsewhere').click({ timeout: 20_000 });
+    await shown('room-view-title-return-elsewhere').waitFor({ timeout: 15_000 });
+    await shown('messagebox-input').click();
+    await page.keyboard.type('Still a draft');
+    await shown('rooms-list-view-sort').focus();
+    await page.keyboard.press('Enter');
+    await shown('sort-alphabetical').waitFor({ timeout: 15_000 });
+    await new Promise(resolve => setTimeout(resolve, 1000));
+    const { messages } = await server.api<{ messages: { msg: string }[] }>(
+      'ana.lima',
+      `channels.history?roomId=${rid}&count=100`,
+    );
+    expect(messages.map(message => message.msg)).not.toContain('Still a draft');
+    expect(tablet.errors).toEqual([]);
+    await tablet.context.close();
+  },
+);
