@@ -9,6 +9,7 @@ const base: RedrawInputs = {
   user: { id: 'u', username: 'alice', name: 'Alice', status: 'online', statusText: '', language: 'en' },
   isMasterDetail: false,
   useRealName: false,
+  allowStatusMessage: true,
   isAdmin: false,
 };
 
@@ -27,9 +28,13 @@ describe('when the sidebar is drawn again', () => {
     ['the administration test', { isAdmin: true }, true],
     ['the user appearing or leaving', { user: null }, true],
     ['the full name alone', { user: { ...base.user, name: 'Alicia' } }, false],
+    // Shown in the header in place of the username, an edited full name must not stay stale there.
+    ['the full name alone, shown', { useRealName: true, user: { ...base.user, name: 'Alicia' } }, true],
+    ['the status entry setting', { allowStatusMessage: false }, true],
     ['a new but equal user record', { user: { ...base.user } }, false],
   ])('a change of %s: %s', (_case, change, redraw) => {
-    expect(sidebarNeedsRedraw(base, { ...base, ...change })).toBe(redraw);
+    const previous = change.useRealName && change.user ? { ...base, useRealName: true } : base;
+    expect(sidebarNeedsRedraw(previous, { ...base, ...change })).toBe(redraw);
     if (change.user === null) expect(sidebarNeedsRedraw({ ...base, user: null }, base)).toBe(true);
   });
 });
