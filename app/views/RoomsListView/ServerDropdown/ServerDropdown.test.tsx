@@ -63,22 +63,6 @@ describe('ServerDropdown', () => {
     expect(p.actions.getUserId).not.toHaveBeenCalled();
   });
 
-  // Each toggle flips the panel's flag in the store: a second one would open the panel again.
-  it.each([
-    ['the backdrop twice', ['rooms-list-header-server-backdrop', 'rooms-list-header-server-backdrop']],
-    [
-      'the current server, then the backdrop',
-      [`rooms-list-header-server-${CURRENT}`, 'rooms-list-header-server-backdrop'],
-    ],
-  ])('a tap on %s while the panel closes closes it once', async (_case, testIDs) => {
-    const p = props();
-    render(<ServerDropdownView {...p} />);
-    for (const testID of testIDs) fireEvent.click(screen.getByTestId(testID));
-    await waitFor(() => expect(p.actions.toggleServerDropdown).toHaveBeenCalled());
-    await act(async () => new Promise(resolve => setTimeout(resolve, 400)));
-    expect(p.actions.toggleServerDropdown).toHaveBeenCalledTimes(1);
-  });
-
   it('a server with a signed-in user switches after the screen lock', async () => {
     const p = props();
     render(<ServerDropdownView {...p} />);

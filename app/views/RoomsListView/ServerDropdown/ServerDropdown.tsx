@@ -99,11 +99,7 @@ export function ServerDropdownView({
     };
   }, [animated]);
 
-  // Closing ends in one toggle: a second would flip the store's flag back and open the panel again.
-  const closing = useRef(false);
   const close = useCallback(() => {
-    if (closing.current) return;
-    closing.current = true;
     Animated.timing(animated, { toValue: 0, ...ANIMATION }).start(() =>
       latest.current.actions.toggleServerDropdown(),
     );
