@@ -28,6 +28,7 @@ const IDENTITY_FIELDS = [
   'reactionsModalVisible',
   'canAutoTranslate',
   'selectedMessage',
+  'reactionMessage',
   'loading',
   'editing',
   'replying',
