@@ -41,6 +41,7 @@ describe('sameRoomDrawing', () => {
     ['the message of the reaction picker', { reactionMessage: { ...message } }],
     ['editing', { editing: true }],
     ['replying', { replying: true }],
+    ['a quote turned into a reply in the thread', { replyWithMention: true }],
     ['reacting', { reacting: true }],
     ['the reactions list', { reactionsModalVisible: true }],
     ['a room-change key', { roomUpdate: { ...base.roomUpdate, topic: 'other' } }],

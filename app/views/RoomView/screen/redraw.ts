@@ -32,6 +32,7 @@ const IDENTITY_FIELDS = [
   'loading',
   'editing',
   'replying',
+  'replyWithMention',
   'reacting',
   'readOnly',
   'member',
