@@ -250,6 +250,18 @@ describe('replies, quotes and edits', () => {
     expect(props.onSubmit).not.toHaveBeenCalled();
   });
 
+  it('editing one message → editing another fills the field with the other text, saved under its id', async () => {
+    const { props, rerender } = setup();
+    rerender({ editing: true, message: quoted });
+    type('half-corrected first');
+    rerender({ editing: true, message: { ...quoted, id: 'm2', msg: 'the second' } });
+    expect(input().value).toBe('the second');
+    pressSend();
+    await waitFor(() =>
+      expect(props.editRequest).toHaveBeenCalledWith({ id: 'm2', msg: 'the second', rid: 'r1' }),
+    );
+  });
+
   it('cancelling an edit calls editCancel and empties the field', () => {
     const { props, rerender } = setup();
     rerender({ editing: true, message: quoted });

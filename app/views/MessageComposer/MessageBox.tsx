@@ -153,7 +153,9 @@ export class MessageBoxView extends Component<MessageBoxProps, MessageBoxState> 
       if (!sameMessage(prev.message, message)) this.setInput(message.msg ?? '');
       return;
     }
-    if (editing && !prev.editing) {
+    // A switch straight from editing one message to another brings in the other's text, so the first
+    // one's is never saved under the second's id.
+    if (editing && (!prev.editing || (prev.message ?? NO_MESSAGE).id !== message.id)) {
       const text = message.msg ?? '';
       this.setInput(text);
       if (text) this.setShowSend(true);
