@@ -262,6 +262,17 @@ describe('replies, quotes and edits', () => {
     );
   });
 
+  it('a composer drawn again during an edit (the room writable again) shows the edited text, not the draft', async () => {
+    await create('subscriptions', [['r1', { rid: 'r1', name: 'general', draftMessage: 'unsent words' }]]);
+    const { props } = setup({ editing: true, message: quoted });
+    await settle();
+    expect(input().value).toBe('the original');
+    pressSend();
+    await waitFor(() =>
+      expect(props.editRequest).toHaveBeenCalledWith({ id: 'm1', msg: 'the original', rid: 'r1' }),
+    );
+  });
+
   it('cancelling an edit calls editCancel and empties the field', () => {
     const { props, rerender } = setup();
     rerender({ editing: true, message: quoted });

@@ -134,6 +134,9 @@ export class MessageBoxView extends Component<MessageBoxProps, MessageBoxState> 
 
   override componentDidMount(): void {
     this.mounted = true;
+    // Drawn while an edit goes on (the room was read-only for a while): the field holds the edited
+    // text, which the stored draft does not replace, so the draft is never saved as the edit.
+    if (this.props.editing && !this.props.sharing) this.startEditing();
     void this.restoreDraft();
     const { navigation } = this.props;
     if (navigation) this.unsubscribeBlur = navigation.addListener('blur', () => this.field?.blur());
@@ -156,10 +159,7 @@ export class MessageBoxView extends Component<MessageBoxProps, MessageBoxState> 
     // A switch straight from editing one message to another brings in the other's text, so the first
     // one's is never saved under the second's id.
     if (editing && (!prev.editing || (prev.message ?? NO_MESSAGE).id !== message.id)) {
-      const text = message.msg ?? '';
-      this.setInput(text);
-      if (text) this.setShowSend(true);
-      this.focus();
+      this.startEditing();
     } else if (replying && !prev.replying) {
       this.focus();
     }
@@ -296,10 +296,17 @@ export class MessageBoxView extends Component<MessageBoxProps, MessageBoxState> 
     this.trackMention();
   }
 
+  private startEditing(): void {
+    const text = (this.props.message ?? NO_MESSAGE).msg ?? '';
+    this.setInput(text);
+    if (text) this.setShowSend(true);
+    this.focus();
+  }
+
   private async restoreDraft(): Promise<void> {
     const draft = await readDraft(this.props);
-    // What the user typed meanwhile wins over the stored draft.
-    if (!draft || !this.mounted || this.text) return;
+    // What the user typed meanwhile, or an edit begun meanwhile, wins over the stored draft.
+    if (!draft || !this.mounted || this.text || this.props.editing) return;
     this.restoredDraft = draft;
     this.setInput(draft);
     this.setShowSend(true);
