@@ -273,6 +273,13 @@ describe('replies, quotes and edits', () => {
     );
   });
 
+  it('an edit ended by a quote of another message empties the field of the edited text', () => {
+    const { rerender } = setup();
+    rerender({ editing: true, message: quoted });
+    rerender({ editing: false, replying: true, message: { ...quoted, id: 'm2', msg: 'the second' } });
+    expect(input().value).toBe('');
+  });
+
   it('cancelling an edit calls editCancel and empties the field', () => {
     const { props, rerender } = setup();
     rerender({ editing: true, message: quoted });

@@ -161,6 +161,8 @@ export class MessageBoxView extends Component<MessageBoxProps, MessageBoxState> 
     if (editing && (!prev.editing || (prev.message ?? NO_MESSAGE).id !== message.id)) {
       this.startEditing();
     } else if (replying && !prev.replying) {
+      // A reply begun in place of an edit starts empty: the edited text was never the user's draft.
+      if (prev.editing) this.clearInput();
       this.focus();
     }
   }
