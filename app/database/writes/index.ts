@@ -47,6 +47,7 @@ export { destroyUpload, writeUpload, writeUploadStart } from './uploads';
 export { writeEmojiPick, type EmojiPick } from './frequentEmojis';
 export {
   destroyServerRows,
+  forgetPendingCarryOver,
   resetDatabase,
   writeMissingServers,
   writeScreenLock,

@@ -1,5 +1,12 @@
 import { log } from '../../foundation/log';
-import { database, destroyServerRows, getDatabase, getServers, resetDatabase } from '../../database';
+import {
+  database,
+  destroyServerRows,
+  forgetPendingCarryOver,
+  getDatabase,
+  getServers,
+  resetDatabase,
+} from '../../database';
 import { BASIC_AUTH_KEY } from '../../foundation/userDefaults';
 import { forgetUploadCopies } from '../upload';
 import { serverUserId, TOKEN_KEY, UserDefaultsStore } from '../../foundation/userDefaults';
@@ -55,6 +62,7 @@ export async function removeStoredServer(server: string): Promise<void> {
  */
 export async function removeServerData(server: string): Promise<void> {
   const userId = await UserDefaultsStore.get(`${TOKEN_KEY}-${server}`).catch(() => null);
+  await forgetPendingCarryOver(database.servers).catch(log);
   try {
     await destroyServerRows(database.servers, server, userId ? serverUserId(server, userId) : null);
   } catch (error) {
