@@ -177,6 +177,20 @@ test.each([
   expect(await database.servers.localStorage.get(CARRY_OVER_PENDING_KEY)).toBeUndefined();
 });
 
+// Earlier versions kept a thread's unsent text in the shared store by thread id alone, so it cannot
+// be told whose it is: none is left for the next person signing in on the device.
+test.each([
+  ['logout', () => logout(fakeContext(), { server: A })],
+  ['removeServer', () => removeServer({ server: B })],
+])('%s leaves no thread draft of an earlier version behind', async (_name, signOut) => {
+  await platform.sharedStorage.setItem('threadDraft-t1', 'half a reply');
+  await platform.sharedStorage.setItem('threadDraft-t2', 'another');
+  await signOut();
+  expect((await platform.sharedStorage.getAllKeys()).filter(key => key.startsWith('threadDraft'))).toEqual(
+    [],
+  );
+});
+
 describe('removeServer', () => {
   test('an unreachable server loses its local data and the user is told the sign-out failed', async () => {
     await storeServer(UNREACHABLE, 'userC');
