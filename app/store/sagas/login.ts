@@ -142,12 +142,13 @@ function* afterLogin({ user }: ActionOfType<typeof LOGIN.SUCCESS>): SagaIterator
   }
 }
 
-// Only a switch of server cuts a follow-up short: a slow database or store must never lose the
-// session of a login that succeeded.
+// Only a switch of server or a sign-out cuts a follow-up short: a slow database or store must never
+// lose the session of a login that succeeded, and a session signed out of must not be stored again.
 function* cutOnServerSwitch(followUp: Task): SagaIterator {
-  const { switched } = (yield race({ switched: take(SERVER.SELECT_REQUEST), done: join(followUp) })) as {
-    switched?: unknown;
-  };
+  const { switched } = (yield race({
+    switched: take([SERVER.SELECT_REQUEST, LOGOUT]),
+    done: join(followUp),
+  })) as { switched?: unknown };
   if (switched && followUp.isRunning()) yield cancel(followUp);
 }
 
