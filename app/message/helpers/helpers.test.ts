@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { I18n } from '../../i18n';
+import { I18n, loadLocale } from '../../i18n';
 import {
   DISCUSSION,
   SYSTEM_MESSAGES,
@@ -42,15 +42,32 @@ describe('getInfoMessage', () => {
     expect(getInfoMessage({ type, msg, author, role: null })).toBe(expected);
   });
 
-  it('writes the role sentences in English whatever the language', () => {
+  it.each([
+    {
+      locale: 'en',
+      added: 'bob was set moderator by jane',
+      removed: 'bob is no longer owner by jane',
+    },
+    {
+      locale: 'de',
+      added: 'jane hat bob die Rolle moderator gegeben',
+      removed: 'bob hat die Rolle owner nicht mehr, entzogen von jane',
+    },
+    {
+      locale: 'ru',
+      added: 'Пользователю bob назначена роль moderator пользователем jane',
+      removed: 'С пользователя bob снята роль owner пользователем jane',
+    },
+  ])('writes the role sentences in the language shown ($locale)', async ({ locale, added, removed }) => {
     const previous = I18n.locale;
-    I18n.locale = 'de';
+    await loadLocale(locale);
+    I18n.locale = locale;
     try {
       expect(getInfoMessage({ type: 'subscription-role-added', msg: 'bob', role: 'moderator', author })).toBe(
-        'bob was set moderator by jane',
+        added,
       );
       expect(getInfoMessage({ type: 'subscription-role-removed', msg: 'bob', role: 'owner', author })).toBe(
-        'bob is no longer owner by jane',
+        removed,
       );
     } finally {
       I18n.locale = previous;
