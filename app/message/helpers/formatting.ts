@@ -15,7 +15,7 @@ export function formatLastMessage(date: DateInput | null | undefined, pattern?: 
   const when = dayjs(date);
   if (!when.isValid()) return null;
   const days = dayjs().startOf('day').diff(when.startOf('day'), 'day');
-  if (days === 0) return when.format('h:mm A');
+  if (days === 0) return when.format('LT');
   if (days === 1) return I18n.t('Yesterday');
   if (days >= 2 && days <= 6) return when.format('dddd');
   // Earlier days, and days ahead of this device's clock, show the date.

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { I18n, loadLocale } from '../../i18n';
+import { dayjs } from '../../ui/dates';
 import {
   DISCUSSION,
   SYSTEM_MESSAGES,
@@ -134,6 +135,16 @@ describe('formatLastMessage', () => {
     ['tomorrow by a skewed clock', new Date(2026, 4, 15, 9, 0), 'May 15'],
   ])('%s reads %j', (_label, date, expected) => {
     expect(formatLastMessage(date)).toBe(expected);
+  });
+
+  it('writes the time of today as the language shown writes a time of day', async () => {
+    await loadLocale('de');
+    dayjs.locale('de');
+    try {
+      expect(formatLastMessage(new Date(2026, 4, 14, 13, 5))).toBe('13:05');
+    } finally {
+      dayjs.locale('en');
+    }
   });
 
   it('uses a given pattern whatever the date', () => {
