@@ -137,11 +137,12 @@ describe('formatLastMessage', () => {
     expect(formatLastMessage(date)).toBe(expected);
   });
 
-  it('writes the time of today as the language shown writes a time of day', async () => {
+  it('writes the time of today and an older day as the language shown writes them', async () => {
     await loadLocale('de');
     dayjs.locale('de');
     try {
       expect(formatLastMessage(new Date(2026, 4, 14, 13, 5))).toBe('13:05');
+      expect(formatLastMessage(new Date(2026, 4, 7, 10, 0))).toBe('7. Mai');
     } finally {
       dayjs.locale('en');
     }
