@@ -112,6 +112,43 @@ describe('the message actions sheet between two people', () => {
     expect(await input.inputValue()).toBe('');
   });
 
+  test(
+    'an edit left for another message never lands on the wrong one: Edit on a second message, then Quote on B’s',
+    { timeout: 90_000 },
+    async () => {
+      await sentBy(a, 'Meet in room 1');
+      await sentBy(a, 'Bring the slides');
+      await sentBy(b, 'Which floor?');
+      await messageText(a.page, 'Which floor?').waitFor({ timeout: 15_000 });
+      const input = a.page.getByTestId('messagebox-input');
+
+      await holdWithMouse(a.page, 'Meet in room 1');
+      await choose(a.page, 'Edit');
+      await expect.poll(() => input.inputValue(), { timeout: 10_000 }).toBe('Meet in room 1');
+      await input.fill('Meet in room 2');
+      await holdWithMouse(a.page, 'Bring the slides');
+      await choose(a.page, 'Edit');
+      await expect.poll(() => input.inputValue(), { timeout: 10_000 }).toBe('Bring the slides');
+      await input.fill('Bring the slides and the notes');
+      await a.page.getByTestId('messagebox-send-message').click();
+      await messageText(b.page, 'Bring the slides and the notes').waitFor({ timeout: 15_000 });
+
+      await holdWithMouse(a.page, 'Meet in room 1');
+      await choose(a.page, 'Edit');
+      await expect.poll(() => input.inputValue(), { timeout: 10_000 }).toBe('Meet in room 1');
+      await holdWithMouse(a.page, 'Which floor?');
+      await choose(a.page, 'Quote');
+      await a.page.getByTestId('messagebox-cancel-editing').waitFor({ state: 'detached', timeout: 10_000 });
+      await input.fill('The third');
+      await a.page.getByTestId('messagebox-send-message').click();
+
+      await messageText(b.page, 'The third').waitFor({ timeout: 15_000 });
+      // B's message (also shown in the quote) and A's first one keep their own texts.
+      await messageText(b.page, 'Which floor?').first().waitFor();
+      await messageText(b.page, 'Meet in room 1').waitFor();
+    },
+  );
+
   test.each([
     ['Permalink', 'Permalink copied to clipboard!'],
     ['Copy', 'Copied to clipboard!'],

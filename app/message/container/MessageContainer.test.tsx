@@ -227,6 +227,14 @@ describe('MessageContainer: taps and long presses', () => {
     expect(onLongPress).toHaveBeenCalledTimes(1);
   });
 
+  it('long press on a part of a message still being sent opens no actions', () => {
+    vi.useFakeTimers();
+    const onLongPress = vi.fn();
+    draw({ item: item({ status: 1, u: { _id: 'me', username: 'me' } }), onLongPress });
+    longPress(screen.getByTestId('username-header-me'));
+    expect(onLongPress).not.toHaveBeenCalled();
+  });
+
   it('reads the latest callbacks when they run, without a redraw', () => {
     const first = vi.fn();
     const second = vi.fn();

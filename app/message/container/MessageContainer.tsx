@@ -130,8 +130,10 @@ class MessageContainerBase extends Component<MessageContainerProps> {
 
   private handleLongPress(): void {
     const { item, archived, onLongPress } = this.props;
-    const { isInfo, hasError } = computeRowFlags(item, this.rowContext());
-    if (isInfo || hasError || archived || !onLongPress) return;
+    // Every part of the message reports its long press here, so this is where a message still being
+    // sent (or failed) is kept out of the actions, not only by the whole row's touchable.
+    const { isInfo, isTemp } = computeRowFlags(item, this.rowContext());
+    if (isInfo || isTemp || archived || !onLongPress) return;
     onLongPress(item);
   }
 

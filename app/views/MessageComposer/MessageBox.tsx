@@ -61,6 +61,8 @@ export class MessageBoxView extends Component<MessageBoxProps, MessageBoxState> 
   text = '';
   // The stored draft shown in the field: a draft is written again only when the text differs from it.
   private restoredDraft = '';
+  // The database of the server the composer opened on, where its thread's draft is kept.
+  private readonly draftDatabase = this.props.getDatabase();
 
   /**
    * Whether the text differs from the draft the field restored, or from the empty field before a
@@ -134,6 +136,9 @@ export class MessageBoxView extends Component<MessageBoxProps, MessageBoxState> 
 
   override componentDidMount(): void {
     this.mounted = true;
+    // Drawn while an edit goes on (the room was read-only for a while): the field holds the edited
+    // text, which the stored draft does not replace, so the draft is never saved as the edit.
+    if (this.props.editing && !this.props.sharing) this.startEditing();
     void this.restoreDraft();
     const { navigation } = this.props;
     if (navigation) this.unsubscribeBlur = navigation.addListener('blur', () => this.field?.blur());
@@ -153,19 +158,20 @@ export class MessageBoxView extends Component<MessageBoxProps, MessageBoxState> 
       if (!sameMessage(prev.message, message)) this.setInput(message.msg ?? '');
       return;
     }
-    if (editing && !prev.editing) {
-      const text = message.msg ?? '';
-      this.setInput(text);
-      if (text) this.setShowSend(true);
-      this.focus();
+    // A switch straight from editing one message to another brings in the other's text, so the first
+    // one's is never saved under the second's id.
+    if (editing && (!prev.editing || (prev.message ?? NO_MESSAGE).id !== message.id)) {
+      this.startEditing();
     } else if (replying && !prev.replying) {
+      // A reply begun in place of an edit starts empty: the edited text was never the user's draft.
+      if (prev.editing) this.clearInput();
       this.focus();
     }
   }
 
   override componentWillUnmount(): void {
     this.mounted = false;
-    if (this.draftChanged) keepThreadDraft(this.props, this.text);
+    if (this.draftChanged) keepThreadDraft(this.props, this.draftDatabase, this.text);
     this.debouncedOnChangeText.stop();
     this.suggestions.dispose();
     this.typingNotifier.cancel();
@@ -295,10 +301,17 @@ export class MessageBoxView extends Component<MessageBoxProps, MessageBoxState> 
     this.trackMention();
   }
 
+  private startEditing(): void {
+    const text = (this.props.message ?? NO_MESSAGE).msg ?? '';
+    this.setInput(text);
+    if (text) this.setShowSend(true);
+    this.focus();
+  }
+
   private async restoreDraft(): Promise<void> {
-    const draft = await readDraft(this.props);
-    // What the user typed meanwhile wins over the stored draft.
-    if (!draft || !this.mounted || this.text) return;
+    const draft = await readDraft(this.props, this.draftDatabase);
+    // What the user typed meanwhile, or an edit begun meanwhile, wins over the stored draft.
+    if (!draft || !this.mounted || this.text || this.props.editing) return;
     this.restoredDraft = draft;
     this.setInput(draft);
     this.setShowSend(true);

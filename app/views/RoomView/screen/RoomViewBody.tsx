@@ -136,14 +136,14 @@ function Body(props: RoomViewBodyProps) {
       <Actions {...props} />
       <ReactionPicker
         show={props.reacting}
-        message={props.selectedMessage}
+        message={props.reactionMessage}
         onEmojiSelected={actions.reactToMessage}
         reactionClose={props.selectionActions.onReactionClose}
         width={screen.width}
         height={screen.height}
       />
       <ReactionsModal
-        message={props.selectedMessage}
+        message={props.reactionMessage}
         isVisible={props.reactionsModalVisible}
         user={screen.user}
         baseUrl={screen.baseUrl}

@@ -4,8 +4,10 @@ import type { MessageItem } from '../../../message';
 export type EmptyMessage = Record<string, never>;
 
 export interface MessageSelection {
-  /** The message the composer, the picker or the reactions list works on. */
+  /** The message the composer edits or replies to. */
   selectedMessage: MessageItem | EmptyMessage;
+  /** The message the reaction picker or the reactions list works on, kept apart from the composer's. */
+  reactionMessage: MessageItem | EmptyMessage;
   editing: boolean;
   replying: boolean;
   /** Started as a reply in the thread rather than as a quote. */
@@ -16,7 +18,7 @@ export interface MessageSelection {
 
 const NONE: EmptyMessage = {};
 
-const idle = (): Omit<MessageSelection, 'selectedMessage'> => ({
+const idle = (): Omit<MessageSelection, 'selectedMessage' | 'reactionMessage'> => ({
   editing: false,
   replying: false,
   replyWithMention: false,
@@ -29,26 +31,29 @@ export function useMessageSelection(initial: MessageItem | undefined) {
   const [selection, setSelection] = useState<MessageSelection>(() => ({
     ...idle(),
     selectedMessage: initial ?? NONE,
+    reactionMessage: NONE,
     replying: Boolean(initial),
   }));
   const actions = useMemo(() => {
     const change = (next: Partial<MessageSelection>) => setSelection(previous => ({ ...previous, ...next }));
     return {
-      onEditInit: (message: MessageItem) => change({ selectedMessage: message, editing: true }),
+      // The composer does one thing with one message: an edit replaces a reply and a reply an edit, so
+      // the text of one message is never sent as the edit of another.
+      onEditInit: (message: MessageItem) =>
+        change({ selectedMessage: message, editing: true, replying: false, replyWithMention: false }),
       onEditCancel: () => change({ selectedMessage: NONE, editing: false }),
       onReplyInit: (message: MessageItem, mention: boolean) =>
-        change({ selectedMessage: message, replying: true, replyWithMention: mention }),
+        change({ selectedMessage: message, editing: false, replying: true, replyWithMention: mention }),
       onReplyCancel: () => change({ selectedMessage: NONE, replying: false }),
-      onReactionInit: (message: MessageItem) => change({ selectedMessage: message, reacting: true }),
-      // A chip's tap ends like a pick in the picker; only an open picker lets go of the selected message,
-      // which may be the one being edited or replied to.
+      onReactionInit: (message: MessageItem) => change({ reactionMessage: message, reacting: true }),
+      // A chip's tap ends like a pick in the picker; only an open picker lets go of its message.
       onReactionClose: () =>
         setSelection(previous =>
-          previous.reacting ? { ...previous, selectedMessage: NONE, reacting: false } : previous,
+          previous.reacting ? { ...previous, reactionMessage: NONE, reacting: false } : previous,
         ),
       onReactionLongPress: (message: MessageItem) =>
-        change({ selectedMessage: message, reactionsModalVisible: true }),
-      onCloseReactionsModal: () => change({ selectedMessage: NONE, reactionsModalVisible: false }),
+        change({ reactionMessage: message, reactionsModalVisible: true }),
+      onCloseReactionsModal: () => change({ reactionMessage: NONE, reactionsModalVisible: false }),
     };
   }, []);
   return { selection, ...actions };
