@@ -192,7 +192,11 @@ describe('room row swipes seen by a second device of the same user', () => {
         .toBe('Unfavorite');
 
       const hideRest = await boxOf(row(first.page, hide));
-      await swipe(first.page, { x: hideRest.x + hideRest.width - 20, y: hideRest.y + hideRest.height / 2 }, -250);
+      await swipe(
+        first.page,
+        { x: hideRest.x + hideRest.width - 20, y: hideRest.y + hideRest.height / 2 },
+        -250,
+      );
       for (const { page } of [first, second])
         await expect.poll(() => row(page, hide).count(), { timeout: 15_000 }).toBe(0);
 
