@@ -18,6 +18,8 @@ export interface ThemedTouchableProps {
   role?: Role;
   /** On/off or checked state, for the switch and checkbox roles. */
   checked?: boolean;
+  /** Whether what it opens (a panel, a list) is open. */
+  expanded?: boolean;
   children?: ReactNode;
 }
 
@@ -34,6 +36,7 @@ export function ThemedTouchable({
   accessibilityLabel,
   role = 'button',
   checked,
+  expanded,
   children,
 }: ThemedTouchableProps) {
   const pressedColor = underlayColor ?? rippleColor ?? themes[theme].bannerBackground;
@@ -44,6 +47,7 @@ export function ThemedTouchable({
       disabled={!enabled}
       role={role}
       {...(checked !== undefined ? { 'aria-checked': checked } : {})}
+      {...(expanded !== undefined ? { 'aria-expanded': expanded } : {})}
       style={({ pressed }) => [
         style,
         pressed && { backgroundColor: pressedColor },
