@@ -55,7 +55,11 @@ export function Sheet({
 }: SheetProps) {
   const colors = themes[theme];
   const sheetRef = useRef<ComponentRef<typeof View>>(null);
-  useFocusWhileShown(sheetRef);
+  const giveFocusBack = useFocusWhileShown(sheetRef);
+  const choose = useCallback(() => {
+    giveFocusBack();
+    hide();
+  }, [giveFocusBack, hide]);
   const closeOnEscape = (event: { nativeEvent: unknown }) => {
     if ((event.nativeEvent as { key?: string }).key === 'Escape') hide();
   };
@@ -165,7 +169,7 @@ export function Sheet({
         <FlatList
           data={options}
           keyExtractor={item => item.title}
-          renderItem={({ item }) => <Item item={item} hide={hide} theme={theme} />}
+          renderItem={({ item }) => <Item item={item} hide={choose} theme={theme} />}
           getItemLayout={(_data, index) => ({ length: ITEM_HEIGHT, offset: ITEM_HEIGHT * index, index })}
           style={{ backgroundColor: colors.focusedBackground }}
           role="menu"

@@ -1,4 +1,4 @@
-import { useEffect, type RefObject } from 'react';
+import { useCallback, useEffect, useRef, type RefObject } from 'react';
 
 function elementOf(node: unknown): HTMLElement | null {
   return typeof HTMLElement !== 'undefined' && node instanceof HTMLElement ? node : null;
@@ -60,21 +60,30 @@ function returnTarget(opener: HTMLElement | null): HTMLElement | null {
  * Moves the keyboard's focus into a screen, sheet or drawer when it is shown, unless something inside
  * already took it, and back to where it was (the control that opened it) when it goes and leaves the focus
  * nowhere. The element itself takes the focus, so that the next Tab reaches its first control.
+ *
+ * Returns a function that gives the focus back at once while it is still inside: a sheet calls it before
+ * an option runs, so that a dialog the option opens takes the sheet's opener, not the option, as its own.
  */
-export function useFocusWhileShown(ref: RefObject<unknown>, shown = true): void {
+export function useFocusWhileShown(ref: RefObject<unknown>, shown = true): () => void {
+  const giveBack = useRef(() => {});
   useEffect(() => {
     const node = elementOf(ref.current);
     if (!shown || !node) return undefined;
     const opener = openerOutside(node);
     openers.set(node, opener);
     if (!node.contains(document.activeElement)) node.focus({ preventScroll: true });
+    const focusOpener = () => returnTarget(opener)?.focus({ preventScroll: true });
+    giveBack.current = () => {
+      if (node.contains(document.activeElement)) focusOpener();
+    };
     return () => {
+      giveBack.current = () => {};
       const inside = node.contains(document.activeElement);
       // After the whole change is drawn: the opener may be coming back from under a drawer.
       queueMicrotask(() => {
-        const target = returnTarget(opener);
-        if ((inside || focusLost()) && target) target.focus({ preventScroll: true });
+        if (inside || focusLost()) focusOpener();
       });
     };
   }, [ref, shown]);
+  return useCallback(() => giveBack.current(), []);
 }
