@@ -295,6 +295,30 @@ describe.each<[string, { width: number; height: number }, string]>([
   );
 });
 
+test(
+  'the room edit form names its fields and says which system messages are hidden',
+  { timeout: 90_000 },
+  async () => {
+    const person = await newPerson(browser, PHONE);
+    people.push(person);
+    const { page } = person;
+    await signIn(page, server.url, 'ana.lima');
+    await openRoom(page, ROOM);
+    await shown(page, 'room-view-header-actions').click();
+    await shown(page, 'room-actions-info').click();
+    await shown(page, 'room-info-view-edit-button').click();
+    for (const name of ['Name', 'Description', 'Topic', 'Announcement', 'Password']) {
+      await expect.poll(() => page.getByRole('textbox', { name, exact: true }).count()).toBe(1);
+    }
+    await page.getByRole('switch', { name: 'Hide System Messages' }).click();
+    const joins = page.getByTestId('room-info-edit-view-hide-uj');
+    await joins.click();
+    expect(await joins.getAttribute('role')).toBe('checkbox');
+    await expect.poll(() => joins.getAttribute('aria-checked')).toBe('true');
+    expect(await page.getByTestId('room-info-edit-view-hide-ul').getAttribute('aria-checked')).toBe('false');
+  },
+);
+
 /** The id in the test id of the message that shows `text`. */
 async function messageId(page: Page, text: string): Promise<string> {
   const id = await messageText(page, text).evaluate(
