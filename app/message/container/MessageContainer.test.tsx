@@ -156,6 +156,9 @@ describe('MessageContainer: failed and pending messages', () => {
       isThreadRoom: true,
     });
     expect(screen.getByTestId('username-header-jane')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Message not sent' })).toBe(
+      screen.getByTestId('message-error'),
+    );
     fireEvent.click(screen.getByTestId('message-error'));
     expect(errorActionsShow).toHaveBeenCalledWith(failed);
   });
