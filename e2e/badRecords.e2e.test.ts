@@ -1,6 +1,14 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
-import { launchBrowser, messageText, newPerson, openRoom, OwnServer, signIn } from './journey';
+import {
+  launchBrowser,
+  messageText,
+  newPerson,
+  openRoom,
+  OwnServer,
+  pushRoomMessages,
+  signIn,
+} from './journey';
 
 const ROOM = 'bad-records';
 const SHOTS = '/tmp/shots/edge';
@@ -35,17 +43,7 @@ test('room-stream records that cannot be messages draw no row; a good one with n
   const now = () => new Date();
   // The room's stream is followed once the room view has subscribed; until then a pushed event reaches no one.
   const probe = { _id: 'streamProbe00000', rid, msg: 'the stream is open', ts: now(), u: author };
-  await expect
-    .poll(
-      () =>
-        server.current.control.pushStreamEvent({
-          stream: 'stream-room-messages',
-          eventName: rid,
-          args: [probe],
-        }),
-      { timeout: 15_000 },
-    )
-    .toBeGreaterThan(0);
+  await pushRoomMessages(server, rid, [probe]);
   await messageText(a.page, 'the stream is open').waitFor({ timeout: 15_000 });
   const bad = [
     { _id: 'badText000000000', rid, msg: { html: '<b>x</b>' }, ts: now(), u: author },

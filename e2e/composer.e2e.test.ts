@@ -134,6 +134,8 @@ describe('composing between two users', () => {
     const countOnA = shown(pageA, 'message-thread-button-thread parent');
     await expect.poll(() => countOnA.textContent(), { timeout: 15_000 }).toContain('1 reply');
     await pageB.getByTestId(`message-${parentId}`).click({ timeout: 15_000 });
+    // The reply is drawn in the room too: only the thread's own header says the thread is open.
+    await shown(pageB, 'room-view-title-thread parent').waitFor({ timeout: 15_000 });
     await pageB.getByText('first reply').filter({ visible: true }).waitFor({ timeout: 15_000 });
     await send(pageB, 'reply from B');
     await expect

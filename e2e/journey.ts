@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
-import { inject } from 'vitest';
+import { expect, inject } from 'vitest';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium';
 import { DEFAULT_DEMO_PASSWORD, startServer, type RunningServer, type StartServerOptions } from '../server';
 
@@ -93,6 +93,28 @@ export class OwnServer {
     });
     return (await answer.json()) as T;
   }
+}
+
+/**
+ * Pushes records on a room's message stream as the server would stream them, again and again until a
+ * client has subscribed to it: the room view follows the stream only some time after it opens.
+ */
+export async function pushRoomMessages(
+  server: OwnServer,
+  rid: string,
+  records: readonly Record<string, unknown>[],
+): Promise<void> {
+  await expect
+    .poll(
+      () =>
+        server.current.control.pushStreamEvent({
+          stream: 'stream-room-messages',
+          eventName: rid,
+          args: [...records],
+        }),
+      { timeout: 15_000 },
+    )
+    .toBeGreaterThan(0);
 }
 
 export interface Person {

@@ -1,9 +1,19 @@
 import type { Browser, Request } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
-import { launchBrowser, messageText, newPerson, openRoom, OwnServer, signIn } from './journey';
+import { demoSession } from './demoSession';
+import {
+  launchBrowser,
+  messageText,
+  newPerson,
+  openRoom,
+  OwnServer,
+  pushRoomMessages,
+  signIn,
+} from './journey';
 
 const ROOM = 'hostile-input';
 const OTHER_HOST = 'elsewhere.invalid';
+const SHOTS = '/tmp/shots/security';
 
 // Each text tries to run code or to carry the reader somewhere; the marker shows whether it did.
 const HOSTILE_TEXTS = [
@@ -107,3 +117,43 @@ test('hostile messages and an avatar on another host run nothing and send no tok
   expect(a.errors).toEqual([]);
   await a.context.close();
 });
+
+test(
+  'a card whose link signs in on a server the user never added asks first, and Cancel keeps the user where they were',
+  { timeout: 120_000 },
+  async () => {
+    const a = await newPerson(browser);
+    await signIn(a.page, server.url, 'ana.lima');
+    await openRoom(a.page, ROOM);
+    await messageText(a.page, /click me/).waitFor({ timeout: 15_000 });
+
+    // Another address of the same server stands for a server Ana never added; the token is Ben's.
+    const otherServer = server.url.replace('127.0.0.1', 'localhost');
+    const { authToken } = await demoSession(server.url, 'ben.okafor');
+    const signInLink = `vontrelchat://auth?${new URLSearchParams({ host: otherServer, token: authToken })}`;
+    const card = {
+      _id: 'hostileCardLink0',
+      rid,
+      msg: '',
+      ts: new Date(),
+      _updatedAt: new Date(),
+      u: { _id: ben, username: 'ben.okafor', name: 'Ben Okafor' },
+      attachments: [{ author_name: 'Ben Okafor', text: 'Open the quarterly report', title_link: signInLink }],
+    };
+    await pushRoomMessages(server, rid, [card]);
+    const text = messageText(a.page, 'Open the quarterly report');
+    await text.waitFor({ timeout: 15_000 });
+    await text.click();
+
+    const alert = a.page.getByTestId('alert-box');
+    await alert.waitFor({ timeout: 15_000 });
+    expect(await alert.getByTestId('alert-message').textContent()).toBe(otherServer);
+    await a.page.screenshot({ path: `${SHOTS}/card-link-asked.png` });
+    await alert.getByText('Cancel', { exact: true }).click();
+    await a.page.waitForTimeout(2_000);
+    expect(await a.page.getByTestId('new-server-view-input').count()).toBe(0);
+    expect(await a.page.getByTestId(`room-view-title-${ROOM}`).isVisible()).toBe(true);
+    expect(a.errors).toEqual([]);
+    await a.context.close();
+  },
+);

@@ -271,7 +271,12 @@ export const ServerApi = {
   getRooms(updatedSince?: Date | null) {
     return later.call(members => members.getRooms(this, updatedSince));
   },
-  loadMessagesForRoom(args: { rid: string; latest?: Date | string | number | null; t: string }) {
+  loadMessagesForRoom(args: {
+    rid: string;
+    latest?: Date | string | number | null;
+    t: string;
+    offset?: number;
+  }) {
     return later.call(members => members.loadMessagesForRoom(this, args));
   },
   loadMissedMessages(args: { rid: string; lastOpen?: Date | string | number | null }) {

@@ -19,6 +19,9 @@ describe('parseMentions', () => {
     ['@all look at #general', ['all'], ['general']],
     ['mail ana@ana.lima and #secret', [], []],
     ['@nobody @ana.lima @ana.lima', ['ana.lima'], []],
+    // A sentence's full stop after a name is not part of it.
+    ['thanks @ana.lima. See #general.', ['ana.lima'], ['general']],
+    ['ask @ana.lima... in #general...', ['ana.lima'], ['general']],
   ])('%s', (text, users, channels) => {
     const found = parseMentions(db, text);
     expect(found.mentions.map(m => m.username)).toEqual(users);

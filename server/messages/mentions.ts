@@ -3,8 +3,17 @@ import type { Db } from '../db';
 const MENTION = /(?:^|[\s(>*_~])@([0-9a-zA-Z._-]+)/g;
 const CHANNEL = /(?:^|[\s(>*_~])#([0-9a-zA-Z._-]+)/g;
 
+/** A name as written, without the full stops of a sentence that ends after it. */
+function withoutFullStops(name: string): string {
+  let end = name.length;
+  while (end > 0 && name.charCodeAt(end - 1) === 46) end -= 1;
+  return name.slice(0, end);
+}
+
 function names(text: string, pattern: RegExp): string[] {
-  return [...new Set([...text.matchAll(pattern)].map(match => match[1] ?? ''))].filter(name => name !== '');
+  return [...new Set([...text.matchAll(pattern)].map(match => withoutFullStops(match[1] ?? '')))].filter(
+    name => name !== '',
+  );
 }
 
 /** The users named with "@" (and the group words all and here) and the public channels named with "#". */

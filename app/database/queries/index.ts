@@ -30,5 +30,5 @@ export {
   queryFrequentEmojis,
   type FrequentEmoji,
 } from './frequentEmojis';
-export { queryRoomUploads } from './uploads';
+export { queryRoomUploads, queryUploads } from './uploads';
 export { getThread, queryRoomThreads } from './threads';

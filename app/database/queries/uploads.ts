@@ -6,3 +6,8 @@ import { TABLES } from '../tables';
 export function queryRoomUploads(db: Database, rid: string): Query<UploadModel> {
   return db.get<UploadModel>(TABLES.uploads).query(Q.where('rid', rid));
 }
+
+/** Every file being sent, or left unsent, to the server of `db`. */
+export function queryUploads(db: Database): Query<UploadModel> {
+  return db.get<UploadModel>(TABLES.uploads).query();
+}

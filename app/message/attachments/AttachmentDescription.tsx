@@ -3,7 +3,7 @@ import { useMessageContext } from '../context';
 import { Markdown, type GetCustomEmoji } from '../markdown';
 import { useBoundedText } from './boundedText';
 import { ShowMore } from './ShowMore';
-import { withoutBidiControls } from './title';
+import { withoutBidiControls } from '../../foundation/helpers';
 
 /**
  * The text written with a file, under it, as markdown; nothing without one. A long text shows its

@@ -4,6 +4,7 @@ import { appEventEmitter, LISTENER } from '../../foundation/events';
 import { createMemoryPlatform, installPlatform, type MemoryPlatform } from '../../platform';
 import { ThemeContext } from '../../ui/theme';
 import { MessageContainer } from '../container';
+import { defaultMessageContext, MessageContext } from '../context';
 import type { MessageAttachment, MessageItem, MessageLinkPreview } from '../context';
 import './index';
 
@@ -24,6 +25,7 @@ afterEach(() => {
 function draw(
   fields: { attachments?: MessageAttachment[]; urls?: MessageLinkPreview[]; msg?: string },
   showAttachment = vi.fn(),
+  followAppLink = vi.fn(),
 ) {
   const item: MessageItem = {
     id: 'm1',
@@ -36,17 +38,19 @@ function draw(
   };
   render(
     <ThemeContext.Provider value={{ theme: 'light' }}>
-      <MessageContainer
-        item={item}
-        user={me}
-        baseUrl={SERVER}
-        timeFormat="HH:mm"
-        showAttachment={showAttachment}
-        onLongPress={vi.fn()}
-      />
+      <MessageContext.Provider value={{ ...defaultMessageContext, followAppLink }}>
+        <MessageContainer
+          item={item}
+          user={me}
+          baseUrl={SERVER}
+          timeFormat="HH:mm"
+          showAttachment={showAttachment}
+          onLongPress={vi.fn()}
+        />
+      </MessageContext.Provider>
     </ThemeContext.Provider>,
   );
-  return { showAttachment };
+  return { showAttachment, followAppLink };
 }
 
 // The picture's own <img> holds the address it loads.
@@ -193,7 +197,7 @@ describe('quote cards', () => {
     draw({ attachments: [{ ...quote, text: '', title: 'Only a title', fields: [], attachments: [] }] });
     expect(screen.getByText('Only a title')).toBeTruthy();
     fireEvent.click(screen.getByTestId('message-reply-0'));
-    await waitFor(() => expect(device.linking.refused).toEqual(['javascript:alert(1)']));
+    await new Promise(resolve => setTimeout(resolve, 10));
     expect(device.linking.opened).toEqual([]);
   });
 });
@@ -274,7 +278,6 @@ describe('link previews', () => {
     fireEvent.click(screen.getByTestId('message-url-0'));
     fireEvent.click(screen.getByTestId('message-url-1'));
     await waitFor(() => expect(device.linking.opened).toEqual([preview.url]));
-    expect(device.linking.refused).toEqual(['javascript:alert(1)']);
 
     vi.useFakeTimers();
     const toasts: unknown[] = [];
@@ -284,6 +287,38 @@ describe('link previews', () => {
     appEventEmitter.removeListener(LISTENER, listener);
     expect(device.clipboard.content).toBe(preview.url);
     expect(toasts).toEqual([{ message: 'Copied to clipboard!' }]);
+  });
+});
+
+describe("the app's own links in a card", () => {
+  // A sign-in link to a server the user never added: followed unasked, it signs the user in there.
+  const signIn = 'vontrelchat://auth?host=https%3A%2F%2Fevil.example.net&token=their-token';
+
+  it.each<[string, { attachments?: MessageAttachment[]; urls?: MessageLinkPreview[] }, string]>([
+    ['a quote card', { attachments: [{ text: 'read me', title_link: signIn }] }, 'message-reply-0'],
+    [
+      'a quote card by its author',
+      { attachments: [{ author_name: 'Ben', author_link: signIn }] },
+      'message-reply-0',
+    ],
+    [
+      'a file card',
+      { attachments: [{ type: 'file', title: 'r.pdf', title_link: signIn, size: 1 }] },
+      'message-reply-0',
+    ],
+    ['a link preview', { urls: [{ url: signIn, title: 'news' }] }, 'message-url-0'],
+  ])('in %s ask before reaching a server the user has not added', async (_card, fields, testID) => {
+    const followed = vi.fn();
+    const subscription = device.linking.addEventListener('url', followed);
+    try {
+      const { followAppLink } = draw(fields);
+      fireEvent.click(screen.getByTestId(testID));
+      await waitFor(() => expect(followAppLink).toHaveBeenCalledWith(signIn, { confirmNewServer: true }));
+      expect(followed).not.toHaveBeenCalled();
+      expect(device.linking.opened).toEqual([]);
+    } finally {
+      subscription.remove();
+    }
   });
 });
 

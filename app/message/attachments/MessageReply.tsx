@@ -1,20 +1,20 @@
 import { dayjs } from '../../ui/dates';
 import { memo, type ReactNode } from 'react';
 import { Text, View } from 'react-native';
+import { withoutBidiControls } from '../../foundation/helpers';
 import { CustomIcon } from '../../ui/icons';
-import { openLink } from '../../ui/links';
 import { themes, type ThemeName } from '../../ui/theme';
 import { sameContent } from '../content';
 import { useMessageContext, type MessageAttachment } from '../context';
 import { MessagePartTouchable } from '../layout';
-import type { GetCustomEmoji } from '../markdown';
+import { openMessageLink, type GetCustomEmoji } from '../markdown';
 import { AttachmentDescription } from './AttachmentDescription';
 import { lineText, useBoundedText } from './boundedText';
 import { formatFileSize } from './fileSize';
 import { openAttachmentFile } from './openAttachment';
 import { ShowMore } from './ShowMore';
 import { attachmentStyles } from './styles';
-import { decodeTitle, withoutBidiControls } from './title';
+import { decodeTitle } from './title';
 
 const DEFAULT_TIME_FORMAT = 'h:mm A';
 
@@ -136,14 +136,20 @@ function MessageReplyComponent({
   nested,
   testID,
 }: MessageReplyProps) {
-  const { baseUrl, user } = useMessageContext();
+  const { baseUrl, user, followAppLink } = useMessageContext();
   const colors = themes[theme];
   const onPress = () => {
     const link = attachment.title_link || attachment.author_link;
     if (!link) return;
     if (attachment.type === 'file')
-      void openAttachmentFile(link, { baseUrl, user, title: decodeTitle(attachment.title), theme });
-    else void openLink(link, theme);
+      void openAttachmentFile(link, {
+        baseUrl,
+        user,
+        title: decodeTitle(attachment.title),
+        theme,
+        followAppLink,
+      });
+    else openMessageLink(link, { baseUrl, theme, followAppLink });
   };
   return (
     <>

@@ -3,11 +3,11 @@ import { Image, Text, View } from 'react-native';
 import { appEventEmitter, LISTENER } from '../../foundation/events';
 import { platform } from '../../platform';
 import { I18n } from '../../i18n';
-import { openLink } from '../../ui/links';
 import { themes, useTheme, type ThemeName } from '../../ui/theme';
 import { sameContent } from '../content';
-import type { MessageLinkPreview, MessagePartProps } from '../context';
+import { useMessageContext, type MessageLinkPreview, type MessagePartProps } from '../context';
 import { MessagePartTouchable } from '../layout';
+import { openMessageLink } from '../markdown';
 import { lineText } from './boundedText';
 import { previewImageUrl } from './previewImage';
 import { attachmentStyles } from './styles';
@@ -62,6 +62,7 @@ function MessageUrlComponent({
   index: number;
   theme: ThemeName;
 }) {
+  const { baseUrl, followAppLink } = useMessageContext();
   const colors = themes[theme];
   const onLongPress = () => {
     platform.clipboard.setString(url.url);
@@ -70,7 +71,7 @@ function MessageUrlComponent({
   return (
     <MessagePartTouchable
       testID={`message-url-${index}`}
-      onPress={() => void openLink(url.url, theme)}
+      onPress={() => openMessageLink(url.url, { baseUrl, theme, followAppLink })}
       onLongPress={onLongPress}
       style={[
         attachmentStyles.urlCard,

@@ -28,7 +28,7 @@ export function isPlayableVideo(type: string | undefined): boolean {
 
 // A video the app plays opens in the attachment viewer; any other opens outside the app.
 function MessageVideoComponent({ file, showAttachment, getCustomEmoji, theme }: MessageVideoProps) {
-  const { baseUrl, user } = useMessageContext();
+  const { baseUrl, user, followAppLink } = useMessageContext();
   if (!baseUrl) return null;
   const colors = themes[theme];
   const videoUrl = file.video_url ?? '';
@@ -40,6 +40,7 @@ function MessageVideoComponent({ file, showAttachment, getCustomEmoji, theme }: 
         user,
         title: decodeTitle(file.title),
         theme,
+        followAppLink,
       });
   };
   return (

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { withoutBidiControls } from './title';
+import { withoutBidiControls } from '../../foundation/helpers';
 
 /**
  * How much of a text an attachment row draws at first. A title or a description may be as long as a

@@ -13,7 +13,7 @@ export { formatAttachmentUrl, isCurrentServerUrl, resolveFileUrl } from './fileU
 export { formatFileSize } from './fileSize';
 export { previewImageUrl } from './previewImage';
 export { lineText } from './boundedText';
-export { decodeTitle, withoutBidiControls } from './title';
+export { decodeTitle } from './title';
 export { isSupportedVideoType } from './videoTypes';
 
 registerMessageParts({ Attachments: MessageAttachments, UrlPreviews: MessageUrls });

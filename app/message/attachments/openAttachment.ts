@@ -2,9 +2,10 @@ import { log } from '../../foundation/log';
 import { showErrorAlert } from '../../foundation/helpers';
 import { platform } from '../../platform';
 import { I18n } from '../../i18n';
-import { openLink, withOwnCredentials } from '../../ui/links';
+import { withOwnCredentials } from '../../ui/links';
 import type { ThemeName } from '../../ui/theme';
-import type { MessageUserRef } from '../context';
+import type { MessageContextValue, MessageUserRef } from '../context';
+import { openMessageLink } from '../markdown';
 import { fileRequestHeaders, isCurrentServerUrl, resolveFileUrl } from './fileUrl';
 
 function fileNameOf(url: URL, title: string): string {
@@ -19,17 +20,23 @@ function fileNameOf(url: URL, title: string): string {
 
 /**
  * Opens a file of a message outside the app. A file of the current server is downloaded with the
- * session in the request's headers, never in its address; one of another host opens through the link
- * opener as it stands.
+ * session in the request's headers, never in its address; any other address opens as a link of the
+ * message would.
  */
 export async function openAttachmentFile(
   link: string,
-  options: { baseUrl: string; user: MessageUserRef; title: string; theme: ThemeName },
+  options: {
+    baseUrl: string;
+    user: MessageUserRef;
+    title: string;
+    theme: ThemeName;
+    followAppLink: MessageContextValue['followAppLink'];
+  },
 ): Promise<void> {
   const url = resolveFileUrl(link, options.baseUrl);
   if (!url) return;
   if (!isCurrentServerUrl(url, options.baseUrl)) {
-    await openLink(url.href, options.theme);
+    openMessageLink(url.href, options);
     return;
   }
   // A token already written into the address is not handed on either.

@@ -212,6 +212,18 @@ describe('Markdown: mentions and hashtags', () => {
     expect(own.getAttribute('style')).toContain('background-color');
   });
 
+  // A name is written by the person named, not by the message's author: it cannot turn their words around.
+  it.each([
+    ['202E', '\u202E'],
+    ['2067', '\u2067'],
+    ['200F', '\u200F'],
+  ])('a real name holding U+%s cannot reorder the words after the mention', (_code, control) => {
+    const named = [{ _id: 'u1', username: 'john', name: `John${control}` }];
+    const { container } = draw({ msg: '@john pays 100 to bob', mentions: named, useRealName: true });
+    expect(screen.getByText('@John')).toBeTruthy();
+    expect(container.textContent).toBe('@John pays 100 to bob');
+  });
+
   it('opens a known channel without "#", and leaves an unknown one as text', () => {
     const navToRoomInfo = vi.fn();
     const { container } = draw({ msg: '#general #elsewhere', channels, navToRoomInfo });

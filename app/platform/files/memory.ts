@@ -2,6 +2,8 @@ import type { PickedFile } from '../shared';
 import type { DownloadRequest, FilesService } from './types';
 
 export interface MemoryFiles extends FilesService {
+  /** The copies kept of uploads' files, by upload id: bytes as given, an address as it stands. */
+  readonly uploadCopies: ReadonlyMap<string, Blob | string>;
   /** Every download asked for, in order. */
   readonly downloads: readonly DownloadRequest[];
   /** Makes the next downloads fail with this error until set back to null. */
@@ -12,6 +14,7 @@ export interface MemoryFiles extends FilesService {
 
 export function createMemoryFiles(): MemoryFiles {
   const downloads: DownloadRequest[] = [];
+  const uploadCopies = new Map<string, Blob | string>();
   let failure: Error | null = null;
   let document: PickedFile | Error | null = null;
   return {
@@ -30,6 +33,20 @@ export function createMemoryFiles(): MemoryFiles {
     failWith(error) {
       failure = error;
     },
+    keepUploadCopy(id, file) {
+      uploadCopies.set(id, file);
+      return Promise.resolve();
+    },
+    // No address can be read here: only bytes given are a copy.
+    uploadCopy(id) {
+      const copy = uploadCopies.get(id);
+      return Promise.resolve(copy instanceof Blob ? copy : null);
+    },
+    forgetUploadCopy(id) {
+      uploadCopies.delete(id);
+      return Promise.resolve();
+    },
     downloads,
+    uploadCopies,
   };
 }

@@ -13,4 +13,14 @@ export interface FilesService {
   pickDocument(): Promise<PickedFile | null>;
   /** Fetches the address and saves what it answers as a file on the device; rejects when it fails. */
   download(request: DownloadRequest): Promise<void>;
+  /**
+   * Keeps a copy of an upload's file, given as its bytes or as the address it is read from, under the
+   * upload's id: a page's file address dies with the page, and the upload may be sent again after it.
+   * Rejects when the file cannot be read or kept.
+   */
+  keepUploadCopy(id: string, file: Blob | string): Promise<void>;
+  /** The copy kept for the upload; null when there is none. */
+  uploadCopy(id: string): Promise<Blob | null>;
+  /** Drops the copy kept for the upload, if there is one. */
+  forgetUploadCopy(id: string): Promise<void>;
 }

@@ -75,16 +75,25 @@ export async function upsertRoomMessages(
   }
 }
 
-/** One page of a room's history older than `latest`, written into the database; newest first. */
+/**
+ * One page of a room's history older than `latest`, after the first `offset` of them, written into the
+ * database; newest first.
+ */
 export async function loadMessagesForRoom(
   context: HistoryContext,
-  { rid, latest, t }: { rid: string; latest?: Date | string | number | null; t: string },
+  {
+    rid,
+    latest,
+    t,
+    offset = 0,
+  }: { rid: string; latest?: Date | string | number | null; t: string; offset?: number },
 ): Promise<LocalMessage[]> {
   const prefix = roomTypeToApiType(t);
   if (!prefix) return [];
   const db = database.active;
   const params: Record<string, unknown> = { roomId: rid, count: HISTORY_PAGE_SIZE };
   if (latest !== undefined && latest !== null) params.latest = isoText(latest);
+  if (offset > 0) params.offset = offset;
   let messages: ServerMessage[];
   try {
     messages = decodeHistoryAnswer(await client(context).get(`${prefix}.history`, params));

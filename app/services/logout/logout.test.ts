@@ -112,6 +112,26 @@ describe('logout', () => {
     expect(await rowsOf(A)).toBe(0);
   });
 
+  test("takes with it the copies kept of the server's unsent files, and leaves another server's", async () => {
+    const leftUpload = async (server: string, id: string) => {
+      const db = getDatabase(server);
+      await db.write(() =>
+        db
+          .get('uploads')
+          .create(row => {
+            (row._raw as { id: string }).id = id;
+          })
+          .then(() => undefined),
+      );
+      await platform.files.keepUploadCopy(id, new Blob([`a file sent to ${server}`]));
+    };
+    await leftUpload(A, 'upload-a');
+    await leftUpload(B, 'upload-b');
+    await logout(fakeContext(), { server: A });
+    expect(await platform.files.uploadCopy('upload-a')).toBeNull();
+    expect(await platform.files.uploadCopy('upload-b')).not.toBeNull();
+  });
+
   test('keeps the data of another server on the same host', async () => {
     await UserDefaultsStore.setObjectForKey('chat.example.test', { path: '/certs/shared.p12' });
     await logout(fakeContext(), { server: A });

@@ -1,6 +1,7 @@
 import { log } from '../../foundation/log';
 import { database, destroyServerRows, getDatabase, getServers, resetDatabase } from '../../database';
 import { BASIC_AUTH_KEY } from '../../foundation/userDefaults';
+import { forgetUploadCopies } from '../upload';
 import { serverUserId, TOKEN_KEY, UserDefaultsStore } from '../../foundation/userDefaults';
 
 // The server-list entries an earlier client left: each names its server under this field.
@@ -63,10 +64,12 @@ export async function removeServerData(server: string): Promise<void> {
   await clearServerKeys(server, userId).catch(log);
 }
 
-/** Empties the server's own database. */
+/** Empties the server's own database; the copies kept of its unsent files go with their rows. */
 export async function resetServerDatabase(server: string): Promise<void> {
   try {
-    await resetDatabase(getDatabase(server));
+    const db = getDatabase(server);
+    await forgetUploadCopies(db).catch(log);
+    await resetDatabase(db);
   } catch (error) {
     log(error);
   }

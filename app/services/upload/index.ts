@@ -2,6 +2,7 @@ export {
   cancelUpload,
   dropUpload,
   fileInfoOf,
+  forgetUploadCopies,
   markStaleUploadsFailed,
   retryUpload,
   PROGRESS_WRITE_INTERVAL_MS,

@@ -26,6 +26,8 @@ export type UploadTransport = (options: UploadOptions) => UploadRequest;
 async function fileBlob(file: { uri: string; blob?: Blob | undefined }): Promise<Blob> {
   if (file.blob) return file.blob;
   const response = await fetch(file.uri);
+  // An address that no longer holds the file answers with an error page, never with its bytes.
+  if (!response.ok) throw new Error(`the file to upload could not be read: ${response.status}`);
   return response.blob();
 }
 
@@ -65,6 +67,7 @@ export function isSettableHeader(name: string): boolean {
 export const xhrTransport: UploadTransport = options => {
   const request = new XMLHttpRequest();
   let aborted = false;
+  let sent = false;
   request.open('POST', options.url);
   for (const [name, value] of options.headers)
     if (isSettableHeader(name)) request.setRequestHeader(name, value);
@@ -78,12 +81,19 @@ export const xhrTransport: UploadTransport = options => {
       if ('value' in part) form.append(part.name, part.value);
       else form.append(part.name, await fileBlob(part.file), part.file.filename);
     }
-    if (!aborted) request.send(form);
-  })().catch(error => options.onError(error));
+    if (aborted) return;
+    sent = true;
+    request.send(form);
+  })().catch(error => {
+    if (!aborted) options.onError(error);
+  });
   return {
     abort() {
+      if (aborted) return;
       aborted = true;
-      request.abort();
+      // A request not sent yet (its file still being read) fires no abort event of its own.
+      if (sent) request.abort();
+      else options.onAbort();
     },
   };
 };

@@ -2,9 +2,12 @@ import { Q } from '@nozbe/watermelondb';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { database, type UploadModel } from '../../database';
 import { headers, setBasicAuth } from '../../sdk/headers';
+import { platform } from '../../platform';
 import {
   cancelUpload,
+  dropUpload,
   isUploadActive,
+  retryUpload,
   sendFileMessage,
   setUploadTransport,
   xhrTransport,
@@ -175,5 +178,105 @@ describe('cancelUpload', () => {
   test('a row whose request is no longer known is left alone', async () => {
     await cancelUpload({ id: 'unknown' });
     expect(isUploadActive('unknown')).toBe(false);
+  });
+});
+
+describe('a failed upload sent again once the page that picked its file is gone', () => {
+  const bytes = () => new Blob(['the minutes of the meeting'], { type: 'text/plain' });
+  const sentBlob = (index: number) => {
+    const part = sent[index]?.form[0];
+    return part && 'file' in part ? part.file.blob : undefined;
+  };
+  // A page's file address (a blob: address, a shared file of the share page) dies with the page.
+  const failedUpload = async (path: string) => {
+    const upload = sendFileMessage(
+      'room',
+      { ...file(path), blob: bytes() },
+      'thread',
+      'https://upload.test',
+      user,
+    );
+    await started();
+    sent[0]?.onError({ type: 'error' });
+    await expect(upload).rejects.toEqual({ type: 'error' });
+    const row = await rowOf(path);
+    if (!row) throw new Error('no upload row');
+    return row;
+  };
+
+  test('"Try again" sends the copy kept of the file, and the copy goes with the sent upload', async () => {
+    const row = await failedUpload('blob:https://app.test/gone');
+    const retried = retryUpload(db(), 'room', row, 'https://upload.test', user);
+    await vi.waitFor(() => expect(sent).toHaveLength(2));
+    expect(await sentBlob(1)?.text()).toBe('the minutes of the meeting');
+    expect(sent[1]?.form).toContainEqual({ name: 'tmid', value: 'thread' });
+    sent[1]?.onDone(200, '{"success":true}');
+    await retried;
+    await vi.waitFor(async () => expect(await platform.files.uploadCopy(row.id)).toBeNull());
+  });
+
+  test('a failure is told only once the copy of the file is kept, so a page closing on it loses nothing', async () => {
+    let written = () => undefined as void;
+    const keep = vi
+      .spyOn(platform.files, 'keepUploadCopy')
+      .mockImplementationOnce(() => new Promise<void>(resolve => (written = resolve)));
+    const told = vi.fn();
+    const upload = sendFileMessage(
+      'room',
+      { ...file('/f/slow'), blob: bytes() },
+      undefined,
+      'https://upload.test',
+      user,
+    );
+    upload.catch(told);
+    await started();
+    sent[0]?.onError({ type: 'error' });
+    await vi.waitFor(async () => expect((await rowOf('/f/slow'))?.error).toBe(true));
+    await new Promise(resolve => setTimeout(resolve, 10));
+    expect(told).not.toHaveBeenCalled();
+    written();
+    await vi.waitFor(() => expect(told).toHaveBeenCalledWith({ type: 'error' }));
+    keep.mockRestore();
+  });
+
+  test('a sent upload resolves once its copy is dropped, so a page closing on it leaves none behind', async () => {
+    let dropped = () => undefined as void;
+    const forget = vi
+      .spyOn(platform.files, 'forgetUploadCopy')
+      .mockImplementationOnce(() => new Promise<void>(resolve => (dropped = resolve)));
+    const told = vi.fn();
+    void sendFileMessage(
+      'room',
+      { ...file('/f/sent'), blob: bytes() },
+      undefined,
+      'https://upload.test',
+      user,
+    ).then(told);
+    await started();
+    sent[0]?.onDone(200, '{"success":true}');
+    await vi.waitFor(() => expect(forget).toHaveBeenCalled());
+    await new Promise(resolve => setTimeout(resolve, 10));
+    expect(told).not.toHaveBeenCalled();
+    dropped();
+    await vi.waitFor(() => expect(told).toHaveBeenCalledWith({ success: true }));
+    forget.mockRestore();
+  });
+
+  test.each([
+    ['dropped', (row: UploadModel) => dropUpload(db(), row)],
+    [
+      'cancelled while sent again',
+      async (row: UploadModel) => {
+        const retried = retryUpload(db(), 'room', row, 'https://upload.test', user).catch(() => undefined);
+        await vi.waitFor(() => expect(sent).toHaveLength(2));
+        await cancelUpload(row);
+        await retried;
+      },
+    ],
+  ])('an upload %s leaves no copy of its file behind', async (_end, end) => {
+    const row = await failedUpload('/share-inbox/s1/0/minutes.txt');
+    expect(await platform.files.uploadCopy(row.id)).not.toBeNull();
+    await end(row);
+    await vi.waitFor(async () => expect(await platform.files.uploadCopy(row.id)).toBeNull());
   });
 });

@@ -2,11 +2,13 @@ import { log } from '../../foundation/log';
 import {
   database,
   destroyUpload,
+  queryUploads,
   writeUpload,
   writeUploadStart,
   type ChatDatabase,
   type UploadModel,
 } from '../../database';
+import { platform } from '../../platform';
 import { headersFor } from '../../sdk/headers';
 import { randomId } from '../normalize';
 import { activeUploads, isUploadActive } from './activeUploads';
@@ -63,6 +65,38 @@ function throttledProgress(db: ChatDatabase, id: string) {
   };
 }
 
+// Copies being written, by upload id: a copy is dropped only once it is written.
+const copying = new Map<string, Promise<void>>();
+
+/**
+ * Keeps a copy of a new upload's file as it starts: the page's address of the file dies with the page,
+ * and a row left by a closed page or a failure is sent again from the copy. A copy that cannot be kept
+ * is logged; the upload goes on.
+ */
+function keepCopy(id: string, file: Blob | string): void {
+  const written = platform.files
+    .keepUploadCopy(id, file)
+    .catch(log)
+    .finally(() => {
+      if (copying.get(id) === written) copying.delete(id);
+    });
+  copying.set(id, written);
+}
+
+/** Drops the copy of an upload that has ended; a failure is logged. */
+function forgetCopy(id: string): Promise<void> {
+  return (copying.get(id) ?? Promise.resolve()).then(() => platform.files.forgetUploadCopy(id)).catch(log);
+}
+
+async function keptCopy(id: string): Promise<Blob | null> {
+  try {
+    return await platform.files.uploadCopy(id);
+  } catch (error) {
+    log(error);
+    return null;
+  }
+}
+
 function parse(body: string): unknown {
   return JSON.parse(body) as unknown;
 }
@@ -88,10 +122,17 @@ export async function sendFileMessage(
     log(error);
     throw error;
   }
+  let bytes: Blob | null = blob instanceof Blob ? blob : null;
+  if (givenId) bytes ??= await keptCopy(id);
+  else keepCopy(id, bytes ?? path);
+  // A failure is told once the copy is written: a page that closes on it keeps the file to send again.
   const markFailed = () =>
-    writeUpload(db, id, row => {
-      row.error = true;
-    }).catch(log);
+    Promise.all([
+      writeUpload(db, id, row => {
+        row.error = true;
+      }).catch(log),
+      copying.get(id),
+    ]);
   const form: FormPart[] = [
     {
       name: 'file',
@@ -99,7 +140,7 @@ export async function sendFileMessage(
         uri: path,
         type: fileInfo.type ?? '',
         filename: encodeURI(fileInfo.name ?? '') || 'fileMessage',
-        blob: blob instanceof Blob ? blob : undefined,
+        blob: bytes ?? undefined,
       },
     },
   ];
@@ -128,6 +169,7 @@ export async function sendFileMessage(
         forget();
         if (status >= 200 && status < 300) {
           destroyUpload(db, id)
+            .then(() => forgetCopy(id))
             .then(() => resolve(parse(body)))
             .catch((error: unknown) => {
               log(error);
@@ -162,9 +204,10 @@ export async function cancelUpload(item: { id: string }): Promise<void> {
   if (!request) return;
   request.abort();
   activeUploads.delete(item.id);
+  const forgotten = forgetCopy(item.id);
   const db = database.active;
-  if (!db) return;
-  await destroyUpload(db, item.id).catch(log);
+  if (db) await destroyUpload(db, item.id).catch(log);
+  await forgotten;
 }
 
 /** The file of an upload row, as `sendFileMessage` takes it to send the same file again. */
@@ -212,7 +255,14 @@ export async function retryUpload(
   return sendFileMessage(rid, fileInfoOf(row), row.tmid, server, user);
 }
 
-/** Removes a failed upload's row. */
-export function dropUpload(db: ChatDatabase, row: UploadModel): Promise<void> {
-  return destroyUpload(db, row.id);
+/** Drops the copies kept of the files of every upload stored in `db`, as its rows are about to go. */
+export async function forgetUploadCopies(db: ChatDatabase): Promise<void> {
+  const rows = await queryUploads(db).fetch();
+  await Promise.all(rows.map(row => forgetCopy(row.id)));
+}
+
+/** Removes a failed upload's row, and the copy kept of its file. */
+export async function dropUpload(db: ChatDatabase, row: UploadModel): Promise<void> {
+  await destroyUpload(db, row.id);
+  await forgetCopy(row.id);
 }

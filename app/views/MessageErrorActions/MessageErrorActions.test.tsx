@@ -27,7 +27,9 @@ beforeEach(async () => {
         msg: 'p',
         ts: 1,
         u: {},
+        // The count and last-reply time as the failed reply's write left them.
         tcount: 2,
+        tlm: 2,
       }),
       prepareCreateFromServer(db.get<Model>('messages'), 'reply', {
         rid: 'r1',

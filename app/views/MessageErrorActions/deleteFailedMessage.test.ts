@@ -5,6 +5,9 @@ import {
   deleteFailedMessage,
   MessageStatus,
   prepareCreateFromServer,
+  writeMessageStatus,
+  writeOutgoingMessage,
+  writeRoomMessages,
   type ChatDatabase,
   type MessageModel,
   type ThreadMessageModel,
@@ -37,17 +40,22 @@ async function exists(table: string, id: string): Promise<boolean> {
     );
 }
 
-/** A thread parent with `tcount` replies, its threads row and one failed reply in both tables. */
-async function threadWithFailedReply(tcount: number): Promise<void> {
-  await create('messages', 'parent', { rid: 'r1', msg: 'parent', tcount, tlm: new Date() });
-  await create('threads', 'parent', { rid: 'r1', msg: 'parent' });
-  await create('messages', 'reply', { rid: 'r1', msg: 'reply', tmid: 'parent', status: MessageStatus.ERROR });
-  await create('thread_messages', 'reply', {
-    rid: 'parent',
-    subscription_id: 'r1',
-    msg: 'reply',
-    status: MessageStatus.ERROR,
+const SERVER_TIME = new Date('2024-05-01T12:00:00Z');
+
+/** The parent as the server gives it, with `tcount` replies and its threads row when it has any. */
+async function serverParent(tcount: number, tlm = SERVER_TIME): Promise<void> {
+  const figure = tcount > 0 ? { tcount, tlm } : {};
+  await writeRoomMessages(db, 'r1', {
+    update: [{ _id: 'parent', msg: 'parent', ts: new Date('2024-04-01T00:00:00Z'), u: {}, ...figure }],
   });
+}
+
+/** A thread parent that counts `tcount` replies, the last of them a reply of this device that failed. */
+async function threadWithFailedReply(tcount: number): Promise<void> {
+  await serverParent(tcount - 1);
+  const reply = { id: 'reply', rid: 'r1', msg: 'reply', tmid: 'parent', u: { _id: 'me' }, now: new Date() };
+  await writeOutgoingMessage(db, reply);
+  await writeMessageStatus(db, 'reply', 'parent', MessageStatus.ERROR);
 }
 
 describe('deleting a failed message', () => {
@@ -79,6 +87,37 @@ describe('deleting a failed message', () => {
     const parent = await db.get<MessageModel>('messages').find('parent');
     expect(parent.tcount).toBe(2);
     expect(await exists('threads', 'parent')).toBe(true);
+  });
+
+  it.each([1, 3])(
+    'a failed reply deleted after the server counted the thread without it (%i) leaves that figure and the thread',
+    async count => {
+      await threadWithFailedReply(1);
+      const later = new Date(SERVER_TIME.getTime() + 60_000);
+      await serverParent(count, later);
+      const row = await db.get<ThreadMessageModel>('thread_messages').find('reply');
+      await deleteFailedMessage(db, row, 'parent');
+      const parent = await db.get<MessageModel>('messages').find('parent');
+      expect([parent.tcount, parent.tlm]).toEqual([count, later]);
+      expect(await exists('threads', 'parent')).toBe(true);
+      expect(await exists('thread_messages', 'reply')).toBe(false);
+    },
+  );
+
+  it.each([
+    ['newest first', ['second', 'first']],
+    ['oldest first', ['first', 'second']],
+  ])('two failed replies deleted %s bring the count back to the server’s', async (_order, deleted) => {
+    await serverParent(2);
+    for (const [index, id] of ['first', 'second'].entries()) {
+      const now = new Date(Date.now() + index * 1000);
+      await writeOutgoingMessage(db, { id, rid: 'r1', msg: id, tmid: 'parent', u: { _id: 'me' }, now });
+      await writeMessageStatus(db, id, 'parent', MessageStatus.ERROR);
+    }
+    expect((await db.get<MessageModel>('messages').find('parent')).tcount).toBe(4);
+    for (const id of deleted)
+      await deleteFailedMessage(db, await db.get<ThreadMessageModel>('thread_messages').find(id), 'parent');
+    expect((await db.get<MessageModel>('messages').find('parent')).tcount).toBe(2);
   });
 
   it('a failed thread reply shown in the main list keeps the thread bookkeeping', async () => {

@@ -58,6 +58,21 @@ describe('a list read page by page', () => {
     expect(fetchPage).toHaveBeenCalledTimes(1);
   });
 
+  it('a list that grew at its newest end between two pages shows each row once and is read to its end', async () => {
+    // The server's list, newest first; a new message joins it once the first page has been read.
+    const list = rows(0, 5);
+    const { hook, load } = renderPages(async offset => {
+      const items = list.slice(offset, offset + 2);
+      const total = list.length;
+      if (offset === 0) list.unshift({ _id: 'new', id: 'new' });
+      return { success: true, items, total };
+    });
+    for (let page = 0; page < 6; page += 1) await load();
+    const shown = hook.result.current.rows.map(row => row._id);
+    expect(new Set(shown).size).toBe(shown.length);
+    expect(shown).toEqual(expect.arrayContaining(rows(0, 5).map(row => row._id)));
+  });
+
   it('a removed row leaves the list and the total', async () => {
     const { hook, load } = renderPages(async offset => ({ success: true, items: rows(offset, 2), total: 2 }));
     await load();

@@ -7,15 +7,18 @@ interface Pages {
   rows: ListedMessage[];
   total: number | undefined;
   loading: boolean;
+  /** How far into the server's list the pages have read: the next page starts there. */
+  offset: number;
 }
 
 /**
- * A list read page by page from the server, the offset being the rows shown so far. Paging stops once the
- * list holds as many rows as the server counts. Every answer ends the loading state: a refused or failed
- * page leaves the rows as they were, and the next reach of the list's end asks again.
+ * A list read page by page from the server, each page starting where the last one ended. Paging stops once
+ * the pages have read as many items as the server counts. A list that grew at its newest end while it was
+ * read hands a row on to the next page again; that row is shown once. Every answer ends the loading state:
+ * a refused or failed page leaves the rows as they were, and the next reach of the list's end asks again.
  */
 export function useListPages(fetchPage: (offset: number) => Promise<ListPage<ListedMessage>>) {
-  const [pages, setPages] = useState<Pages>({ rows: [], total: undefined, loading: false });
+  const [pages, setPages] = useState<Pages>({ rows: [], total: undefined, loading: false, offset: 0 });
   const current = useRef(pages);
   const mounted = useRef(true);
   useEffect(
@@ -32,20 +35,22 @@ export function useListPages(fetchPage: (offset: number) => Promise<ListPage<Lis
 
   const load = useCallback(async () => {
     const before = current.current;
-    if (before.loading || before.rows.length === before.total) return;
+    if (before.loading || before.offset === before.total) return;
     update({ ...before, loading: true });
     let page: ListPage<ListedMessage> | null = null;
     try {
-      page = await fetchPage(before.rows.length);
+      page = await fetchPage(before.offset);
     } catch (error) {
       log(error);
     }
     const now = current.current;
     if (page?.success) {
-      const rows = [...now.rows, ...page.items];
+      const shown = new Set(now.rows.map(row => row._id));
+      const rows = [...now.rows, ...page.items.filter(row => !shown.has(row._id))];
+      const offset = now.offset + page.items.length;
       // A page with nothing in it is the end, whatever the count said.
-      const total = page.items.length === 0 ? rows.length : (page.total ?? now.total);
-      update({ rows, total, loading: false });
+      const total = page.items.length === 0 ? offset : (page.total ?? now.total);
+      update({ rows, total, loading: false, offset });
     } else update({ ...now, loading: false });
   }, [fetchPage, update]);
 
@@ -54,7 +59,13 @@ export function useListPages(fetchPage: (offset: number) => Promise<ListPage<Lis
       const now = current.current;
       const rows = now.rows.filter(row => row._id !== id);
       if (rows.length === now.rows.length) return;
-      update({ ...now, rows, total: now.total !== undefined ? now.total - 1 : undefined });
+      // The server's list lost it too: what the pages read shrinks with it.
+      update({
+        ...now,
+        rows,
+        total: now.total !== undefined ? now.total - 1 : undefined,
+        offset: now.offset - 1,
+      });
     },
     [update],
   );

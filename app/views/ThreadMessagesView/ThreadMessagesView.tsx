@@ -55,7 +55,7 @@ export function ThreadMessagesView({ navigation, route }: Props) {
     const db = database.active;
     const view = {
       setLoading,
-      shownCount: () => shown.current.length,
+      shows: (id: string) => shown.current.some(item => threadId(item) === id),
       appendThreads: (threads: MessageItem[]) => setMessages(current => [...current, ...threads]),
     };
     const ports = {

@@ -14,18 +14,27 @@ const page = (from: number, size: number) => Array.from({ length: size }, (_, i)
 
 const STARTED = new Date('2024-05-02T12:00:00.000Z');
 
-function fixture(overrides: Partial<ThreadListPorts> = {}, stored = true, storedBefore = 0) {
+const ids = (from: number, size: number) => page(from, size).map(item => item._id);
+
+/** The server's thread list of a room, newest first, answering pages of it. */
+const serverThreads = (size: number) =>
+  vi.fn(({ offset, count }: { offset: number; count: number }) => {
+    const threads = page(0, size).slice(offset, offset + count);
+    return Promise.resolve({ success: true, threads, count: threads.length });
+  });
+
+function fixture(overrides: Partial<ThreadListPorts> = {}, stored = true, storedBefore: string[] = []) {
   const stores: ThreadListChanges[] = [];
   const loading: boolean[] = [];
   const appended: unknown[] = [];
-  let shown = storedBefore;
+  const shown = new Set(storedBefore);
   const ports: ThreadListPorts = {
     getThreadsList: vi.fn(() => Promise.resolve({ success: true, threads: [], count: 0 })),
     getSyncThreadsList: vi.fn(() => Promise.resolve({ success: true, threads: { update: [], remove: [] } })),
     store: stored
       ? changes => {
           stores.push(changes);
-          shown += changes.update.length;
+          changes.update.forEach(item => shown.add(String(item._id)));
           return Promise.resolve();
         }
       : null,
@@ -36,16 +45,16 @@ function fixture(overrides: Partial<ThreadListPorts> = {}, stored = true, stored
   };
   const list = createThreadList('room', ports, {
     setLoading: value => loading.push(value),
-    shownCount: () => shown,
+    shows: id => shown.has(id),
     appendThreads: threads => {
       appended.push(...threads);
-      shown += threads.length;
+      threads.forEach(item => shown.add(String(item._id)));
     },
   });
   const flush = async () => {
     await vi.advanceTimersByTimeAsync(300);
   };
-  return { list, ports, stores, loading, appended, flush };
+  return { list, ports, stores, loading, appended, shown, flush };
 }
 
 beforeEach(() => {
@@ -83,7 +92,7 @@ describe('the first visit', () => {
       .mockResolvedValueOnce({ success: true, threads: page(0, THREADS_PAGE), count: THREADS_PAGE })
       .mockResolvedValueOnce({ success: true, threads: page(50, 10), count: 10 });
     // An older thread's row, stored when the user replied in it from the room.
-    const f = fixture({ getThreadsList }, true, 1);
+    const f = fixture({ getThreadsList }, true, ['t80']);
     f.list.start({ lastThreadSync: null });
     await f.flush();
     f.list.loadMore();
@@ -160,6 +169,31 @@ describe('a later visit', () => {
     },
   );
 
+  test('pages to the start of the list although the room stores an older thread than its pages reached', async () => {
+    // The first visit paged in the newest 50; a reply from the room stored an older thread since.
+    const f = fixture({ getThreadsList: serverThreads(120) }, true, [...ids(0, 50), 't80']);
+    f.list.start({ lastThreadSync: new Date('2024-05-01T08:00:00.000Z') });
+    await f.flush();
+    // The list asks for more each time its end comes near: at first, then whenever it has grown.
+    let before = -1;
+    while (f.shown.size !== before) {
+      before = f.shown.size;
+      f.list.loadMore();
+      await f.flush();
+    }
+    expect([...f.shown].sort()).toEqual(ids(0, 120).sort());
+  });
+
+  test('a full page of threads none of which could be read is not asked for again and again', async () => {
+    const getThreadsList = vi.fn(() => Promise.resolve({ success: true, threads: [], count: THREADS_PAGE }));
+    const f = fixture({ getThreadsList }, true, ids(0, 50));
+    f.list.start({ lastThreadSync: new Date('2024-05-01T08:00:00.000Z') });
+    await f.flush();
+    f.list.loadMore();
+    await f.flush();
+    expect(getThreadsList).toHaveBeenCalledTimes(1);
+  });
+
   test('a sync answer that comes after the screen closed is not written', async () => {
     let answer: (value: unknown) => void = () => undefined;
     const f = fixture({
@@ -182,4 +216,20 @@ test('a room without a stored row shows the threads of this visit only', async (
     expect.objectContaining({ _id: 't0' }),
     expect.objectContaining({ _id: 't1' }),
   ]);
+});
+
+test('a room without a stored row shows a thread once when a new thread moved it onto the next page', async () => {
+  const threads = page(0, 60);
+  const getThreadsList = vi.fn(({ offset, count }: { offset: number; count: number }) => {
+    const answer = threads.slice(offset, offset + count);
+    if (offset === 0) threads.unshift(thread('new'));
+    return Promise.resolve({ success: true, threads: answer, count: answer.length });
+  });
+  const f = fixture({ getThreadsList }, false);
+  f.list.start(null);
+  await f.flush();
+  f.list.loadMore();
+  await f.flush();
+  const appended = f.appended.map(item => (item as { _id: string })._id);
+  expect(appended).toEqual(ids(0, 60));
 });

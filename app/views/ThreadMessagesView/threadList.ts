@@ -28,8 +28,8 @@ export interface ThreadListPorts {
 
 export interface ThreadListView {
   setLoading(loading: boolean): void;
-  /** How many threads the list shows now: the next page starts after them. */
-  shownCount(): number;
+  /** Whether the list shows the thread already. */
+  shows(id: string): boolean;
   /** Threads of a room without a stored row, shown for this visit only. */
   appendThreads(threads: LocalMessage[]): void;
 }
@@ -44,9 +44,9 @@ export function createThreadList(rid: string, ports: ThreadListPorts, view: Thre
   let closed = false;
   // The first page's stamp waits for a page that arrives: a list-end call in the same moment has none.
   let pendingStamp: Date | undefined;
-  // Threads this visit has paged in from the server's newest. A first visit counts from none: rows the room
-  // already stores (a thread replied in from the room) are no pages of the list.
-  let paged: number | null = null;
+  // Threads this visit has paged in from the server's newest. Every visit counts from none: the rows the room
+  // stores (pages of an earlier visit, threads replied in from the room) leave gaps in the server's list.
+  let paged = 0;
 
   const setLoading = (value: boolean) => {
     loading = value;
@@ -56,7 +56,8 @@ export function createThreadList(rid: string, ports: ThreadListPorts, view: Thre
   const apply = (changes: Changes) => {
     const update = changes.update.map(normalizeSentMessage);
     if (!ports.store) {
-      if (!closed) view.appendThreads(update);
+      // A list that grew at its newest end between two pages hands a thread on again.
+      if (!closed) view.appendThreads(update.filter(thread => !view.shows(thread._id)));
       return Promise.resolve();
     }
     return ports.store({ ...changes, update }).catch(ports.log);
@@ -66,12 +67,13 @@ export function createThreadList(rid: string, ports: ThreadListPorts, view: Thre
     if (end || loading || closed) return;
     const stamp = pendingStamp;
     setLoading(true);
+    let shownAlready = false;
     try {
-      const offset = paged ?? view.shownCount();
-      const answer = await ports.getThreadsList({ rid, count: THREADS_PAGE, offset });
+      const answer = await ports.getThreadsList({ rid, count: THREADS_PAGE, offset: paged });
       if (!answer.success) return;
-      paged = offset + answer.threads.length;
+      paged += answer.threads.length;
       pendingStamp = undefined;
+      shownAlready = answer.threads.length > 0 && answer.threads.every(thread => view.shows(thread._id));
       void apply({ update: answer.threads, remove: [], lastThreadSync: stamp });
       if (answer.count < THREADS_PAGE) end = true;
     } catch (error) {
@@ -80,6 +82,8 @@ export function createThreadList(rid: string, ports: ThreadListPorts, view: Thre
     } finally {
       setLoading(false);
     }
+    // A page of threads shown already grows nothing, so the list's end does not come nearer to ask for more.
+    if (shownAlready) await loadPage();
   }
 
   async function sync(since: Date): Promise<void> {
@@ -111,10 +115,7 @@ export function createThreadList(rid: string, ports: ThreadListPorts, view: Thre
     start(room: { lastThreadSync?: Date | null } | null): void {
       if (!room) load();
       else if (room.lastThreadSync) void sync(room.lastThreadSync);
-      else {
-        paged = 0;
-        load(ports.now());
-      }
+      else load(ports.now());
     },
     /** The list's end came near: the next page, unless paging has ended. */
     loadMore(): void {

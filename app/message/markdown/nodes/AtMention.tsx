@@ -1,5 +1,6 @@
 import { memo } from 'react';
 import { Text, type StyleProp, type TextStyle } from 'react-native';
+import { withoutBidiControls } from '../../../foundation/helpers';
 import { themes, type ThemeName } from '../../../ui/theme';
 import type { MentionedUser, NavToRoomInfo } from './references';
 import { markdownStyles } from './styles';
@@ -34,7 +35,8 @@ function AtMentionComponent({
   if (!user) {
     return <Text style={[markdownStyles.text, { color: colors.bodyText }, ...style]}>{`@${mention}`}</Text>;
   }
-  const shown = useRealName && user.name ? user.name : (user.username ?? mention);
+  // The name is the named person's own text, drawn inside someone else's words.
+  const shown = withoutBidiControls(useRealName && user.name ? user.name : (user.username ?? mention));
   const highlight =
     mention === username ? { backgroundColor: colors.actionTintColor } : { color: colors.tintColor };
   return (

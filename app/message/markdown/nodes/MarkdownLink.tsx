@@ -3,10 +3,9 @@ import { Text } from 'react-native';
 import { LISTENER, appEventEmitter } from '../../../foundation/events';
 import { platform } from '../../../platform';
 import { I18n } from '../../../i18n';
-import { useMessageContext, type MessageContextValue } from '../../context/MessageContext';
-import { openLink } from '../../../ui/links';
+import { useMessageContext } from '../../context/MessageContext';
 import { themes, type ThemeName } from '../../../ui/theme';
-import { resolveLinkTarget } from './linkTarget';
+import { openMessageLink } from './linkTarget';
 import { longPressProps } from './longPress';
 import { markdownStyles } from './styles';
 
@@ -22,22 +21,10 @@ function hasVisibleChild(children: ReactNode): boolean {
   return Children.toArray(children).some(child => (isValidElement(child) ? true : String(child) !== ''));
 }
 
-function openMessageLink(
-  link: string,
-  baseUrl: string,
-  theme: ThemeName,
-  followAppLink: MessageContextValue['followAppLink'],
-): void {
-  const target = resolveLinkTarget(link, baseUrl);
-  if (target.kind === 'outside') void openLink(target.url, theme);
-  // A link into the app from someone's message asks before reaching a server the user has not added.
-  else if (target.kind === 'app') followAppLink(target.url, { confirmNewServer: true });
-}
-
 function MarkdownLinkComponent({ children, link, baseUrl = '', theme }: MarkdownLinkProps) {
   const { followAppLink } = useMessageContext();
   const onPress = () => {
-    if (link) openMessageLink(link, baseUrl, theme, followAppLink);
+    if (link) openMessageLink(link, { baseUrl, theme, followAppLink });
   };
   const onLongPress = () => {
     platform.clipboard.setString(link);

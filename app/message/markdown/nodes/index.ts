@@ -12,5 +12,5 @@ export { MarkdownTable } from './MarkdownTable';
 export { MarkdownTableCell } from './MarkdownTableCell';
 export { MarkdownTableRow } from './MarkdownTableRow';
 export { CELL_WIDTH, markdownStyles } from './styles';
-export { resolveLinkTarget } from './linkTarget';
+export { openMessageLink, resolveLinkTarget } from './linkTarget';
 export type { LinkTarget } from './linkTarget';

@@ -1,4 +1,7 @@
 import { buildSettings } from '../../../platform/config';
+import { openLink } from '../../../ui/links';
+import type { ThemeName } from '../../../ui/theme';
+import type { MessageContextValue } from '../../context/MessageContext';
 
 export type LinkTarget =
   { kind: 'app'; url: string } | { kind: 'outside'; url: string } | { kind: 'refused' };
@@ -59,4 +62,22 @@ function decodeSegment(segment: string): string {
     // A malformed escape stays as written.
     return segment;
   }
+}
+
+/**
+ * Opens a link that someone put in a message: a text link, a card's link or a link preview. Web and
+ * mail links open outside; a link into the app asks before reaching a server the user has not added;
+ * anything else opens nothing.
+ */
+export function openMessageLink(
+  link: string,
+  {
+    baseUrl,
+    theme,
+    followAppLink,
+  }: { baseUrl: string; theme: ThemeName; followAppLink: MessageContextValue['followAppLink'] },
+): void {
+  const target = resolveLinkTarget(link, baseUrl);
+  if (target.kind === 'outside') void openLink(target.url, theme);
+  else if (target.kind === 'app') followAppLink(target.url, { confirmNewServer: true });
 }

@@ -14,6 +14,10 @@ describe('toPreviewText', () => {
     ['[ ](https://srv/channel/x?msg=1) the reply', 'the reply'],
     ['hi @john in #general :custom_only:', 'hi @john in #general :custom_only:'],
     ['```\nfenced\n```', 'fenced'],
+    // On one line a fence's opening line runs to the end of the text: what followed it is still read.
+    ['~~~\nfenced\n~~~', 'fenced'],
+    ['~~~sh\nnpm test\n~~~', 'sh npm test'],
+    ['```\nnever closed', 'never closed'],
     ['\\*escaped\\* &amp;', '*escaped* &'],
     ['', ''],
   ])('%j reads %j', (input, output) => {

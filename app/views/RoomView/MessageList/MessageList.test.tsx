@@ -78,17 +78,21 @@ describe('MessageList', () => {
     expect(screen.queryByTestId('row-m-00050')).toBeNull();
   });
 
-  it('pages with the oldest shown time, widens the window and stops after a short page', async () => {
+  it('pages from the oldest shown time, taking its messages in again, widens the window and stops after a short page', async () => {
     const fake = services(() => serverPage(10));
     const { ref } = renderList({ services: fake });
     await screen.findByTestId('row-m-00000');
     ref.current?.onEndReached();
     ref.current?.onEndReached();
     await waitFor(() => expect(fake.loadMessagesForRoom).toHaveBeenCalledTimes(1));
-    const [args] = fake.loadMessagesForRoom.mock.calls[0] as [{ rid: string; t: string; latest: Date }];
+    const [args] = fake.loadMessagesForRoom.mock.calls[0] as [
+      { rid: string; t: string; latest: Date; offset: number },
+    ];
     expect(args.rid).toBe('room-120');
     expect(args.t).toBe('c');
-    expect(args.latest.getTime()).toBe(minuteApart('m', 50)[49]!.ts.getTime());
+    // The server's bound is exclusive: a millisecond past the oldest shown message, skipping none.
+    expect(args.latest.getTime()).toBe(minuteApart('m', 50)[49]!.ts.getTime() + 1);
+    expect(args.offset).toBe(0);
     await waitFor(() => expect(ref.current?.state.limit).toBe(100));
     await waitFor(() => expect(ref.current?.state.messages).toHaveLength(100));
 

@@ -24,7 +24,13 @@ import { hiddenTypes, PAGE_SIZE } from './messageQuery';
 import { MessageWindow } from './messageWindow';
 import { CellLaidOut } from './cellLaidOut';
 import { MeasuredCell } from './MeasuredCell';
-import { loadOlderPage, pageShowsNothing, refreshHistory, type HistoryServices } from './olderPages';
+import {
+  loadOlderPage,
+  pageShowsNothing,
+  refreshHistory,
+  type HistoryCursor,
+  type HistoryServices,
+} from './olderPages';
 import type { ListMessage } from './types';
 
 export type { ListMessage } from './types';
@@ -58,7 +64,8 @@ interface MessageListState {
   messages: ListMessage[];
   refreshing: boolean;
   animated: boolean;
-  latest: Date | undefined;
+  /** Where the next older page starts, from the last page received. */
+  cursor: HistoryCursor | undefined;
   /** How many rows the window holds; it grows by a page as the user scrolls back. */
   limit: number;
 }
@@ -94,7 +101,7 @@ export class MessageList extends Component<MessageListProps, MessageListState> {
     messages: [],
     refreshing: false,
     animated: false,
-    latest: undefined,
+    cursor: undefined,
     limit: PAGE_SIZE,
   };
 
@@ -221,18 +228,20 @@ export class MessageList extends Component<MessageListProps, MessageListState> {
     if (!rid) return;
     // The window is full: older stored rows come into view at once, and the server page lands in them.
     if (messages.length >= limit) this.growWindow();
-    const oldest = messages[messages.length - 1];
-    const latest = this.state.latest ?? oldest?.ts;
     if (loading || end) return;
     this.setState({ loading: true });
     try {
-      const {
-        page,
-        end,
-        latest: next,
-      } = await loadOlderPage(services, { rid, t, tmid }, { latest, count: messages.length });
+      const { page, end, cursor } = await loadOlderPage(
+        services,
+        { rid, t, tmid },
+        {
+          cursor: this.state.cursor,
+          oldestShown: messages[messages.length - 1]?.ts,
+          count: messages.length,
+        },
+      );
       if (!this.mounted) return;
-      this.setState({ end, loading: false, latest: next }, () => {
+      this.setState({ end, loading: false, cursor }, () => {
         if (!this.state.end && pageShowsNothing(page, this.props.hideSystemMessages)) this.onEndReached();
       });
     } catch (error) {
