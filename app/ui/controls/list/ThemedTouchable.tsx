@@ -20,6 +20,8 @@ export interface ThemedTouchableProps {
   checked?: boolean;
   /** Whether what it opens (a panel, a list) is open. */
   expanded?: boolean;
+  /** Whether it stands for what is shown now, as the room open beside the rooms list. */
+  current?: boolean;
   children?: ReactNode;
 }
 
@@ -37,6 +39,7 @@ export function ThemedTouchable({
   role = 'button',
   checked,
   expanded,
+  current,
   children,
 }: ThemedTouchableProps) {
   const pressedColor = underlayColor ?? rippleColor ?? themes[theme].bannerBackground;
@@ -48,6 +51,7 @@ export function ThemedTouchable({
       role={role}
       {...(checked !== undefined ? { 'aria-checked': checked } : {})}
       {...(expanded !== undefined ? { 'aria-expanded': expanded } : {})}
+      {...(current ? { 'aria-current': true } : {})}
       style={({ pressed }) => [
         style,
         pressed && { backgroundColor: pressedColor },
