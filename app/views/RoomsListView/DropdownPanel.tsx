@@ -1,6 +1,6 @@
 import { useRef, type ComponentRef, type ReactNode } from 'react';
 import { Animated, StyleSheet } from 'react-native';
-import { Backdrop, useFocusWhileShown } from '../../ui/controls';
+import { Backdrop, onEscape, useFocusWhileShown } from '../../ui/controls';
 import type { themes } from '../../ui/theme';
 import { styles } from './styles';
 
@@ -31,9 +31,7 @@ export function DropdownPanel({
 }: DropdownPanelProps) {
   const panel = useRef<ComponentRef<typeof Animated.View>>(null);
   useFocusWhileShown(panel);
-  const closeOnEscape = (event: { nativeEvent: unknown }) => {
-    if ((event.nativeEvent as { key?: string }).key === 'Escape') onClose();
-  };
+  const closeOnEscape = onEscape(onClose);
   return (
     <>
       <Backdrop onPress={onClose} testID={`${testID}-backdrop`} style={[styles.backdrop, { top }]}>

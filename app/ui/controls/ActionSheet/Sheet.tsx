@@ -16,7 +16,7 @@ import { I18n } from '../../../i18n';
 import { sharedStyles } from '../../styles';
 import { themes, type ThemeName } from '../../theme';
 import { Backdrop } from '../Backdrop';
-import { useFocusWhileShown } from '../containers/focusWhileShown';
+import { onEscape, useFocusWhileShown } from '../containers/focusWhileShown';
 import { Separator } from '../Separator';
 import { Button } from './Button';
 import { Handle } from './Handle';
@@ -60,9 +60,7 @@ export function Sheet({
     giveFocusBack();
     hide();
   }, [giveFocusBack, hide]);
-  const closeOnEscape = (event: { nativeEvent: unknown }) => {
-    if ((event.nativeEvent as { key?: string }).key === 'Escape') hide();
-  };
+  const closeOnEscape = onEscape(hide);
   const closedPoint = geometry.snapPoints[geometry.closedIndex] ?? 0;
   const position = useRef(new Animated.Value(closedPoint)).current;
   const current = useRef(closedPoint);

@@ -56,6 +56,14 @@ function returnTarget(opener: HTMLElement | null): HTMLElement | null {
   return target?.isConnected ? target : null;
 }
 
+/** A key handler for a sheet or panel that runs `close` when Escape is pressed inside it. */
+export function onEscape(close: () => void): (event: { nativeEvent: unknown }) => void {
+  return event => {
+    // In the browser the event is the DOM's keyboard event, which carries the key.
+    if ((event.nativeEvent as { key?: string }).key === 'Escape') close();
+  };
+}
+
 /**
  * Moves the keyboard's focus into a screen, sheet or drawer when it is shown, unless something inside
  * already took it, and back to where it was (the control that opened it) when it goes and leaves the focus
