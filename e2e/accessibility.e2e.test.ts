@@ -257,6 +257,12 @@ describe.each<[string, { width: number; height: number }, string]>([
       // The sheet the picker was opened from is gone: the focus is back on the message reacted to.
       await expect.poll(() => focused(page)).toBe(message);
 
+      // The emoji keyboard opens below the composer's field, which would close it when Tab passed it.
+      await tabTo(page, 'messagebox-open-emoji');
+      await page.keyboard.press('Enter');
+      await expect.poll(() => focusIsIn(page, 'messagebox-keyboard-emoji')).toBe(true);
+      await tabTo(page, 'emoji-picker-search');
+
       // The reply count is a button of its own: Enter on the message itself opens its actions.
       const replies = `message-thread-button-${THREAD}`;
       await tabTo(page, replies, { back: true });
