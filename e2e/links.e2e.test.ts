@@ -13,6 +13,7 @@ let browser: Browser;
 let person: Person | undefined;
 const privateRids: Record<string, string> = {};
 let ben = '';
+let townHall = '';
 
 beforeAll(async () => {
   const running = await server.start();
@@ -23,6 +24,9 @@ beforeAll(async () => {
     running.control.postMessage({ rid, userId: ben, msg: `Only the invited see this (${width})` });
     privateRids[width] = rid;
   }
+  // A public channel of Ben's that Ana has not joined: she may read it.
+  townHall = running.control.createRoom({ t: 'c', name: 'townhall', members: [ben] });
+  running.control.postMessage({ rid: townHall, userId: ben, msg: 'Said in the town hall' });
   browser = await launchBrowser();
 });
 
@@ -58,6 +62,19 @@ async function tokenOf(user: string): Promise<string> {
   }).then(response => response.json())) as { data: { authToken: string } };
   return answer.data.authToken;
 }
+
+test(
+  'a link that names a readable room by another type and name opens it as the room it is',
+  { timeout: 120_000 },
+  async () => {
+    const page = await signedIn(PHONE);
+    await page.goto(linkTo('room', { host: server.url, path: 'direct/ceo', rid: townHall }));
+    await messageText(page, 'Said in the town hall').waitFor({ timeout: 30_000 });
+    await page.getByTestId('room-view-title-townhall').waitFor();
+    expect(await page.getByTestId('room-view-title-ceo').count()).toBe(0);
+    await page.screenshot({ path: `${SHOTS}/disguised-room-link.png` });
+  },
+);
 
 describe.each([
   ['phone', PHONE],

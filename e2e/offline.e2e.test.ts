@@ -147,6 +147,10 @@ describe('without the server', () => {
         await roomTitle(page, ROOM).waitFor({ timeout: BACK_MS });
         await messageText(page, after).waitFor({ timeout: BACK_MS });
       }
+      // The room was opened before the app signed in again: its live stream works all the same.
+      const live = 'posted while the room shows again';
+      running.control.postMessage({ rid: roomId, userId: benId, msg: live });
+      for (const { page } of [ana, ben]) await messageText(page, live).waitFor({ timeout: 15_000 });
       await shot(ana.page, 'phone-room-back');
     },
     LONG_TEST_MS,

@@ -89,6 +89,18 @@ describe('sign-in journeys', () => {
     expect(await page.getByTestId('login-view-email').inputValue()).toBe(user.username);
   });
 
+  test('a sign-in whose request never reaches the server says so and keeps the form', async () => {
+    const user = await createUser({ username: 'e2e.offline', password: 'offline-pass-1' });
+    const page = await openLogin();
+    await page.route('**/api/v1/login', route => route.abort('internetdisconnected'));
+    await signIn(page, user.username, 'offline-pass-1');
+    await expect
+      .poll(() => page.getByTestId('alert-message').textContent(), { timeout: 15_000 })
+      .toBe('There was an error while connecting to server!');
+    await page.getByTestId('alert-button-0').click();
+    expect(await page.getByTestId('login-view-email').inputValue()).toBe(user.username);
+  });
+
   test('a two-factor account is asked for its code and signs in with it', async () => {
     const user = await createUser({ username: 'e2e.totp', password: 'totp-pass-1', totp: true });
     const page = await openLogin();

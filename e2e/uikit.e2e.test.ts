@@ -53,14 +53,16 @@ describe('an app message', () => {
         await page.screenshot({ path: `${SHOTS}/modal-error-${who}.png` });
 
         await modal.getByTestId('name').fill(name);
-        await modal.getByTestId('uikit-button-add-note').click();
-        await page.getByText('Feedback and note', { exact: true }).waitFor({ timeout: 15_000 });
-        expect(await modal.getByTestId('name').inputValue()).toBe(name);
-        await modal.getByTestId('note').fill('went well');
-
         await modal.getByTestId('uikit-datepicker-day').click();
         await modal.getByTestId('uikit-date-2026-01-07').click();
         await expect.poll(() => modal.getByTestId('uikit-date-calendar').count()).toBe(0);
+        const picked = await modal.getByTestId('uikit-datepicker-day').textContent();
+        await modal.getByTestId('uikit-button-add-note').click();
+        await page.getByText('Feedback and note', { exact: true }).waitFor({ timeout: 15_000 });
+        // The view drawn anew shows what the user entered before, the day picked as well as the name.
+        expect(await modal.getByTestId('name').inputValue()).toBe(name);
+        expect(await modal.getByTestId('uikit-datepicker-day').textContent()).toBe(picked);
+        await modal.getByTestId('note').fill('went well');
         await page.screenshot({ path: `${SHOTS}/modal-update-${who}.png` });
 
         await page.getByTestId('submit-modal-uikit').dblclick();

@@ -1,4 +1,4 @@
-import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, mkdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -114,6 +114,26 @@ describe('serving under a base path with the web app', () => {
     expect([again.status, await again.text()]).toEqual([304, '']);
     await server.close();
   });
+
+  test.each(['app.broken.js', 'broken.png'])(
+    'a file of the app that is found but cannot be read (%s) fails its request, and the server keeps answering',
+    async name => {
+      // A link to a file that always fails to read stands for one removed or replaced after it was found.
+      symlinkSync('/proc/self/mem', join(staticDir, 'assets', name));
+      const server = await startServer({ staticDir });
+      try {
+        const answer = await fetch(`${server.url}/assets/${name}`).then(
+          async response => response.status,
+          () => 'cut short',
+        );
+        expect([500, 'cut short']).toContain(answer);
+        expect((await restJson(`${server.url}/api/info`)).status).toBe(200);
+      } finally {
+        await server.close();
+        rmSync(join(staticDir, 'assets', name));
+      }
+    },
+  );
 
   test('large API answers go compressed when accepted; small ones and other clients get them plain', async () => {
     const server = await startServer();

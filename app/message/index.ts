@@ -96,6 +96,7 @@ export {
   Select,
   SelectField,
   blockList,
+  blocksText,
   defaultContext,
   modalBlockWithContext,
   seedValues,

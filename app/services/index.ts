@@ -45,6 +45,7 @@ export {
   handlePayloadUserInteraction,
   MODAL_ACTIONS,
   triggerAction,
+  viewEventName,
 } from './uikit';
 export {
   joinSubscriptionsAndRooms,

@@ -6,6 +6,11 @@ import { base32Decode, matchTotp } from '../totp';
 import type { UserRow } from './users';
 
 const EMAIL_CODE_LIFETIME_MS = 10 * 60 * 1000;
+/**
+ * Codes a user holds at once. Anyone may ask for a code to be mailed, so a new one never voids those
+ * already sent, and none is sent while this many are still good: asking cannot flood the user's mail.
+ */
+const LIVE_EMAIL_CODES = 3;
 
 export interface TwoFactorAnswer {
   code: string;
@@ -31,13 +36,19 @@ export function userTwoFactorMethod(user: UserRow): TwoFactorMethod | null {
 export function sendEmailCode(ctx: ServerContext, user: UserRow): void {
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
   const now = ctx.now();
-  ctx.db.transaction(() => {
-    ctx.db.prepare('DELETE FROM email_codes WHERE user_id = ?').run(user._id);
+  const made = ctx.db.transaction(() => {
+    ctx.db.prepare('DELETE FROM email_codes WHERE user_id = ? AND expires_at <= ?').run(user._id, now);
+    const { live } = ctx.db
+      .prepare('SELECT COUNT(*) AS live FROM email_codes WHERE user_id = ?')
+      .get(user._id) as { live: number };
+    if (live >= LIVE_EMAIL_CODES) return false;
     ctx.db
       .prepare('INSERT INTO email_codes (user_id, code_hash, expires_at) VALUES (?, ?, ?)')
       .run(user._id, sha256Hex(code), now + EMAIL_CODE_LIFETIME_MS);
+    return true;
   })();
-  ctx.control.logMail({ at: now, userId: user._id, to: user.email ?? '', kind: 'two-factor-code', code });
+  if (made)
+    ctx.control.logMail({ at: now, userId: user._id, to: user.email ?? '', kind: 'two-factor-code', code });
 }
 
 /**
@@ -80,10 +91,13 @@ function checkTotp(ctx: ServerContext, user: UserRow, code: string): TwoFactorOu
 
 function checkEmailCode(ctx: ServerContext, user: UserRow, code: string): TwoFactorOutcome {
   const hash = sha256Hex(code.trim());
-  const used = ctx.db
-    .prepare('DELETE FROM email_codes WHERE user_id = ? AND code_hash = ? AND expires_at > ?')
-    .run(user._id, hash, ctx.now());
-  return used.changes > 0 ? 'ok' : 'invalid';
+  const live = ctx.db
+    .prepare('SELECT 1 FROM email_codes WHERE user_id = ? AND code_hash = ? AND expires_at > ?')
+    .get(user._id, hash, ctx.now());
+  if (!live) return 'invalid';
+  // One code used ends the others too: each was sent for the same sign-in.
+  ctx.db.prepare('DELETE FROM email_codes WHERE user_id = ?').run(user._id);
+  return 'ok';
 }
 
 /** Reads a two-factor answer from the REST headers, case-insensitively as Node gives them. */

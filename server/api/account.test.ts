@@ -181,4 +181,40 @@ describe('a changed username', () => {
     const welcome = await api(newcomer, 'chat.sendMessage', { message: { rid, msg: 'hello' } });
     expect(welcome.body.success).toBe(true);
   });
+
+  test('renames the author of the earlier messages, so they are not shown as from whoever takes the old name', async () => {
+    const lee = await createDemoUser(server, { username: 'lee', name: 'Lee', login: true });
+    const rid = server.control.createRoom({ t: 'c', name: 'said-before', members: [ana.userId, lee.userId] });
+    const messageId = server.control.postMessage({ rid, userId: lee.userId, msg: 'said before' });
+    const before = new Date().toISOString();
+    await new Promise(resolve => setTimeout(resolve, 5));
+    const renamed = await api(lee, 'users.updateOwnBasicInfo', {
+      data: { username: 'lee.new', name: 'Lee New' },
+    });
+    expect(renamed.status).toBe(200);
+    const author = { _id: lee.userId, username: 'lee.new', name: 'Lee New' };
+    expect((await api(ana, `chat.getMessage?msgId=${messageId}`)).body.message).toMatchObject({ u: author });
+    // Clients that stored the message get it again when they next catch up with the room.
+    const sync = await api(ana, `chat.syncMessages?roomId=${rid}&lastUpdate=${encodeURIComponent(before)}`);
+    expect((sync.body.result as { updated: unknown[] }).updated).toEqual([
+      expect.objectContaining({ _id: messageId, u: author }),
+    ]);
+    expect((await api(ana, `rooms.info?roomId=${rid}`)).body.room).toMatchObject({
+      lastMessage: { u: author },
+    });
+  });
+
+  test('moves the reactions to the new name, where they can be taken back', async () => {
+    const zoe = await createDemoUser(server, { username: 'zoe', login: true });
+    const rid = server.control.createRoom({ t: 'c', name: 'reacted-to', members: [ana.userId, zoe.userId] });
+    const messageId = server.control.postMessage({ rid, userId: ana.userId, msg: 'good news' });
+    const reactions = async () =>
+      ((await api(ana, `chat.getMessage?msgId=${messageId}`)).body.message as { reactions?: unknown })
+        .reactions;
+    expect((await api(zoe, 'chat.react', { messageId, emoji: 'tada' })).body.success).toBe(true);
+    expect((await api(zoe, 'users.updateOwnBasicInfo', { data: { username: 'zoe.new' } })).status).toBe(200);
+    expect(await reactions()).toEqual({ ':tada:': { usernames: ['zoe.new'] } });
+    expect((await api(zoe, 'chat.react', { messageId, emoji: 'tada' })).body.success).toBe(true);
+    expect((await reactions()) ?? {}).toEqual({});
+  });
 });

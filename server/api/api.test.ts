@@ -151,6 +151,19 @@ describe('two-factor on the REST login', () => {
     ).toEqual({ success: true });
   });
 
+  test("asking for more codes, as anyone may, neither voids a user's mailed code nor floods the user's mail", async () => {
+    const dev = await createDemoUser(server, { emailTwoFactor: true });
+    const credentials = { user: dev.username, password: dev.password };
+    await api('login', { method: 'POST', body: credentials });
+    const code = server.control.lastMailedCode(dev.userId) as string;
+    for (let asked = 0; asked < 5; asked++)
+      await api('users.2fa.sendEmailCode', { method: 'POST', body: { emailOrUsername: dev.username } });
+    expect((await api('login', { method: 'POST', body: { ...credentials, code } })).body.status).toBe(
+      'success',
+    );
+    expect(server.control.mailLog.filter(m => m.userId === dev.userId).length).toBeLessThanOrEqual(3);
+  });
+
   test('a switch can demand a second factor of any user at login', async () => {
     server.control.setEndpoint('login', { twoFactor: { method: 'password', code: 'abc' } });
     const body = { user: 'ana', password: ana.password };
@@ -278,6 +291,25 @@ describe('two-factor on other REST calls', () => {
       success: true,
       user: { emails: [{ address: data.email, verified: false }] },
     });
+  });
+  test('guesses at the current password are cut off like login guesses, the right one too', async () => {
+    const user = await createDemoUser(server, { login: true });
+    const change = (password: string) =>
+      api('users.updateOwnBasicInfo', {
+        method: 'POST',
+        body: { data: { newPassword: 'taken-over', currentPassword: sha256Hex(password) } },
+        headers: session(user),
+      });
+    for (const guess of ['one', 'two', 'three'])
+      expect((await change(guess)).body).toMatchObject({ errorType: 'totp-invalid' });
+    const throttled = await change(user.password);
+    expect(throttled.status).toBe(429);
+    expect(throttled.body).toMatchObject({ errorType: 'error-too-many-requests' });
+    const login = await api('login', {
+      method: 'POST',
+      body: { user: user.username, password: user.password },
+    });
+    expect(login.body.status).toBe('success');
   });
 });
 
@@ -619,6 +651,24 @@ describe('token lifetime and account approval', () => {
     expect((await resume()).status).toBe(401);
     const socket = await RawDdpClient.open(timed.url);
     expect((await socket.call('login', { resume: user.authToken })).error).toMatchObject({ error: 403 });
+    socket.close();
+    await timed.close();
+  });
+
+  test('a socket signed in with a resume token loses that login when the token expires', async () => {
+    let clock = Date.UTC(2030, 0, 1);
+    const timed = await startServer({ tokenLifetimeMs: 60_000, now: () => clock });
+    const user = await createDemoUser(timed, { login: true });
+    const socket = await RawDdpClient.open(timed.url);
+    expect((await socket.call('login', { resume: user.authToken })).error).toBeUndefined();
+    const rid = timed.control.createRoom({ t: 'c', name: 'lifetime', members: [user.userId] });
+    const params = [rid, { useCollection: false, args: [] }];
+    expect((await socket.sub('stream-room-messages', params)).msg).toBe('ready');
+    clock += 61_000;
+    timed.control.postMessage({ rid, userId: user.userId, msg: 'after the token expired' });
+    expect(await socket.nothing(frame => frame.collection === 'stream-room-messages')).toBe(true);
+    expect((await socket.call('UserPresence:away', '')).error).toMatchObject({ error: 'error-invalid-user' });
+    expect((await socket.sub('stream-room-messages', params)).msg).toBe('nosub');
     socket.close();
     await timed.close();
   });

@@ -235,6 +235,33 @@ describe('sync and counters', () => {
     expect(receipts.body.receipts).toEqual([expect.objectContaining({ userId: ben.userId })]);
   });
 
+  test.each(['all', 'here'])(
+    '@%s calls everyone only from a user who holds the right to, not from a guest',
+    async word => {
+      const guest = await createDemoUser(server, { login: true, roles: ['guest'] });
+      const rid = server.control.createRoom({
+        t: 'p',
+        name: `group-mention-${word}`,
+        members: [ana.userId, ben.userId, guest.userId],
+      });
+      const bens = async () =>
+        ((await api(ben, 'subscriptions.get')).body.update as { rid: string; groupMentions: number }[]).find(
+          s => s.rid === rid,
+        )?.groupMentions;
+      const fromGuest = await api(guest, 'chat.sendMessage', {
+        message: { _id: clientId(), rid, msg: `@${word} look at this` },
+      });
+      expect(fromGuest.body.success).toBe(true);
+      expect((fromGuest.body.message as { mentions?: unknown[] }).mentions ?? []).toEqual([]);
+      expect(await bens()).toBe(0);
+      const fromMember = await api(ana, 'chat.sendMessage', {
+        message: { _id: clientId(), rid, msg: `@${word} look at this` },
+      });
+      expect(fromMember.body.message).toMatchObject({ mentions: [{ _id: word, username: word }] });
+      expect(await bens()).toBe(1);
+    },
+  );
+
   test('who read a message of a public channel is told to its members only', async () => {
     const c = await socketOf(ana);
     const created = await c.call('createChannel', 'receipts-open', ['ben'], false, {}, {});
@@ -404,6 +431,29 @@ describe('threads, history and rooms', () => {
 });
 
 describe('notify-user events', () => {
+  test.each([
+    { preferences: {}, text: 'hey @ben', banner: true },
+    { preferences: { disableNotifications: '1' }, text: 'hey @ben', banner: false },
+    { preferences: { desktopNotifications: 'nothing' }, text: 'hey @ben', banner: false },
+    { preferences: { muteGroupMentions: '1' }, text: 'hey @all', banner: false },
+    { preferences: { muteGroupMentions: '1' }, text: 'hey @ben', banner: true },
+  ])(
+    'with the room preferences $preferences, $text shows a banner: $banner',
+    async ({ preferences, text, banner }) => {
+      const rid = await privateRoom(`banner-${(counter += 1)}`);
+      if (Object.keys(preferences).length > 0)
+        expect(
+          (await api(ben, 'rooms.saveNotification', { roomId: rid, notifications: preferences })).body
+            .success,
+        ).toBe(true);
+      const b = await socketOf(ben);
+      await b.sub('stream-notify-user', streamParams(`${ben.userId}/notification`, [false]));
+      await api(ana, 'chat.sendMessage', { message: { _id: clientId(), rid, msg: text } });
+      const quiet = await b.nothing(f => JSON.stringify(f).includes('/notification'), 300);
+      expect(quiet).toBe(!banner);
+    },
+  );
+
   test('a new room arrives as subscriptions-changed inserted, and a message as rooms-changed', async () => {
     const b = await socketOf(ben);
     await b.sub('stream-notify-user', streamParams(`${ben.userId}/subscriptions-changed`, [false]));
@@ -460,6 +510,19 @@ describe('notify-user events', () => {
     expect((await api(ana, `channels.history?roomId=${rid}`)).body.messages).toEqual(before);
   });
 
+  test("a private group's member who reads its discussion without joining it hears its new messages", async () => {
+    const rid = await privateRoom('discussion-heard');
+    const made = await api(ana, 'rooms.createDiscussion', { prid: rid, t_name: 'Overheard' });
+    const drid = (made.body.discussion as { rid: string }).rid;
+    const b = await socketOf(ben);
+    expect((await b.sub('stream-room-messages', streamParams(drid))).msg).toBe('ready');
+    await api(ana, 'chat.sendMessage', {
+      message: { _id: clientId(), rid: drid, msg: 'news for the group' },
+    });
+    const heard = await b.next(f => f.collection === 'stream-room-messages');
+    expect(heard.fields).toMatchObject({ eventName: drid, args: [{ msg: 'news for the group' }] });
+  });
+
   test('messages in a discussion count on the message that started it', async () => {
     const rid = await privateRoom('discussion-count');
     const made = await api(ana, 'rooms.createDiscussion', { prid: rid, t_name: 'Counted', users: ['ben'] });
@@ -484,6 +547,29 @@ describe('room methods on DDP', () => {
     expect((await c.call('createPrivateGroup', 'taken-name', [], false, {}, {}, '')).error).toMatchObject({
       error: 'error-duplicate-channel-name',
     });
+  });
+
+  test("a broadcast channel's members are listed only to those allowed to see them", async () => {
+    const a = await socketOf(ana);
+    const created = await a.call(
+      'createChannel',
+      'broadcast-news',
+      ['ben'],
+      false,
+      {},
+      { broadcast: true },
+      '',
+    );
+    const rid = (created.result as { rid: string }).rid;
+    expect((await a.call('getUsersOfRoom', rid, true, { skip: 0, limit: 10 }, '')).result).toMatchObject({
+      total: 2,
+    });
+    for (const user of [ben, eve]) {
+      const answer = await (
+        await socketOf(user)
+      ).call('getUsersOfRoom', rid, true, { skip: 0, limit: 10 }, '');
+      expect(answer.error).toMatchObject({ error: 'error-not-allowed' });
+    }
   });
 
   test('spotlight, members and renames', async () => {

@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
-import { DEFAULT_DEMO_PASSWORD, startServer } from '../index';
+import { createDemoUser, DEFAULT_DEMO_PASSWORD, startServer } from '../index';
 import type { RunningServer } from '../index';
 import { RawDdpClient, restJson } from '../testing';
 
@@ -172,6 +172,31 @@ describe('creating rooms', () => {
     const { rid } = body.discussion as { rid: string };
     const message = (await api('ana.lima', 'chat.getMessage?msgId=nested-question-1')).body.message;
     expect(message).toMatchObject({ rid: inner, drid: rid });
+  });
+
+  test("a guest starts a discussion from a message of its own, not from someone else's", async () => {
+    await createDemoUser(server, {
+      username: 'guest.gil',
+      password: DEFAULT_DEMO_PASSWORD,
+      roles: ['guest'],
+    });
+    const general = (await api('ana.lima', 'rooms.info?roomName=general')).body.room as { _id: string };
+    await api('guest.gil', 'channels.join', { roomId: general._id });
+    for (const [user, _id] of [
+      ['ana.lima', 'asked-by-ana'],
+      ['guest.gil', 'asked-by-gil'],
+    ] as const)
+      await api(user, 'chat.sendMessage', { message: { _id, rid: general._id, msg: `From ${user}` } });
+    const start = (pmid: string) =>
+      api('guest.gil', 'rooms.createDiscussion', { prid: general._id, pmid, t_name: `About ${pmid}` });
+    expect((await start('asked-by-ana')).body).toMatchObject({
+      success: false,
+      errorType: 'error-not-allowed',
+    });
+    expect((await api('ana.lima', 'chat.getMessage?msgId=asked-by-ana')).body.message).not.toHaveProperty(
+      'drid',
+    );
+    expect((await start('asked-by-gil')).body).toMatchObject({ success: true });
   });
 
   test('a message of a room outside the parent does not start a discussion of it', async () => {

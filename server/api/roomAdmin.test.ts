@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
+import { DEFAULT_LOGIN_LIMITS } from '../accounts';
 import { createDemoUser, startServer } from '../index';
 import type { DemoCredentials, RunningServer } from '../index';
 import { RawDdpClient, restJson } from '../testing';
@@ -93,6 +94,36 @@ describe('saveRoomSettings', () => {
     expect(await roomInfo(ana, rid)).toMatchObject({ topic: '' });
   });
 
+  test("a private group's discussion stays private: its owner cannot open it to everyone", async () => {
+    const group = await call(
+      ana,
+      'createPrivateGroup',
+      `admin-secret-${(rooms += 1)}`,
+      ['ben'],
+      false,
+      {},
+      {},
+    );
+    const prid = (group.result as { rid: string }).rid;
+    const made = await api(ana, 'rooms.createDiscussion', { prid, t_name: 'Inner circle', users: ['ben'] });
+    const drid = (made.body.discussion as { rid: string }).rid;
+    expect((await call(ana, 'saveRoomSettings', drid, { roomType: 'c' })).error).toMatchObject({
+      error: 'error-not-allowed',
+    });
+    expect((await api(eve, `rooms.info?roomId=${drid}`)).status).toBe(403);
+    expect((await api(eve, 'channels.join', { roomId: drid })).status).toBe(403);
+  });
+
+  test('a channel made private takes its discussions along: outsiders read them no more, members still do', async () => {
+    const rid = await channel();
+    const made = await api(ana, 'rooms.createDiscussion', { prid: rid, t_name: 'Plans', users: ['ben'] });
+    const drid = (made.body.discussion as { rid: string }).rid;
+    expect((await api(eve, `rooms.info?roomId=${drid}`)).status).toBe(200);
+    expect((await call(ana, 'saveRoomSettings', rid, { roomType: 'p' })).error).toBeUndefined();
+    expect((await api(eve, `rooms.info?roomId=${drid}`)).status).toBe(403);
+    expect((await api(ben, `rooms.info?roomId=${drid}`)).body.room).toMatchObject({ t: 'p' });
+  });
+
   test('a member without the rights is refused, also for read-only alone', async () => {
     const rid = await channel();
     expect((await call(ben, 'saveRoomSettings', rid, { readOnly: true })).error).toMatchObject({
@@ -116,6 +147,29 @@ test('a join code is kept as a digest: clients learn only that one is needed, an
   });
   expect((await call(ana, 'saveRoomSettings', rid, { joinCode: '' })).error).toBeUndefined();
   expect(await roomInfo(eve, rid)).toMatchObject({ joinCodeRequired: false });
+});
+
+test('wrong join codes are cut off like login guesses: past the limit the right code waits too', async () => {
+  const rid = await channel();
+  expect((await call(ana, 'saveRoomSettings', rid, { joinCode: 'open sesame' })).error).toBeUndefined();
+  const guesser = await createDemoUser(server, { login: true });
+  for (let guess = 0; guess < DEFAULT_LOGIN_LIMITS.attempts; guess += 1) {
+    expect(
+      (await api(guesser, 'channels.join', { roomId: rid, joinCode: `guess ${guess}` })).body,
+    ).toMatchObject({
+      errorType: 'error-code-invalid',
+    });
+  }
+  const throttled = await api(guesser, 'channels.join', { roomId: rid, joinCode: 'open sesame' });
+  expect(throttled.status).toBe(429);
+  expect(throttled.body).toMatchObject({ errorType: 'error-too-many-requests' });
+  expect((await call(guesser, 'joinRoom', rid, 'open sesame')).error).toMatchObject({
+    error: 'error-too-many-requests',
+  });
+  // Someone else who knows the code is not held up by the guesser.
+  expect((await api(eve, 'channels.join', { roomId: rid, joinCode: 'open sesame' })).body).toMatchObject({
+    success: true,
+  });
 });
 
 describe('members', () => {

@@ -17,8 +17,9 @@ import { statistics } from '../admin';
 import type { ServerContext } from '../context';
 import { parseJson } from '../db';
 import { refreshDirectNames, renameMuted } from '../membership';
+import { renameAuthor, renameReactions } from '../messages';
 import { isRecord } from '../ddp';
-import { failure, invalidParams, twoFactorFailure } from '../rest';
+import { failure, invalidParams, tooManyRequests, twoFactorFailure } from '../rest';
 import type { RestReply, RestRequest, Router } from '../rest';
 import { hashPassword, randomId } from '../secrets';
 import { settingValue } from '../settings';
@@ -165,10 +166,16 @@ async function updateOwnBasicInfo(request: RestRequest): Promise<RestReply> {
   }
   if (changes.email !== undefined || newPassword !== undefined) {
     // E-mail and password changes need the current password, asked for as the "password" second factor.
+    // Wrong ones count like failed logins, so that a session in other hands cannot guess it.
+    const guesses = `current-password:${user._id}`;
+    const wait = ctx.loginThrottle.waitSeconds(guesses, ctx.now());
+    if (wait > 0) throw tooManyRequests(wait);
     const answer = currentPassword === undefined ? null : { code: currentPassword, method: 'password' };
     const outcome = await checkSecondFactor(ctx, user, { method: 'password' }, answer);
+    if (outcome === 'invalid') ctx.loginThrottle.fail(guesses, ctx.now());
     if (outcome !== 'ok')
       throw twoFactorFailure(outcome === 'required' ? 'totp-required' : 'totp-invalid', 'password');
+    ctx.loginThrottle.succeed(guesses);
   }
   if (newPassword !== undefined) changes.password_hash = await hashPassword(newPassword);
   if (customFields) {
@@ -199,9 +206,14 @@ async function updateOwnBasicInfo(request: RestRequest): Promise<RestReply> {
   // Their open sockets end their login as well, or they would go on acting and hearing as the user.
   for (const hash of revoked) ctx.streams.endTokenSessions(hash);
   const updated = getUser(ctx.db, user._id) as UserRow;
-  if (changes.name !== undefined || changes.username !== undefined) refreshDirectNames(ctx, updated);
-  if (user.username && updated.username && changes.username !== undefined)
+  if (changes.name !== undefined || changes.username !== undefined) {
+    refreshDirectNames(ctx, updated);
+    renameAuthor(ctx, updated);
+  }
+  if (user.username && updated.username && changes.username !== undefined) {
     renameMuted(ctx, user.username, updated.username);
+    renameReactions(ctx, user.username, updated.username);
+  }
   return { body: { success: true, user: toMe(updated) } };
 }
 

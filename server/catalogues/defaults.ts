@@ -34,6 +34,8 @@ export const DEFAULT_PERMISSIONS: Readonly<Record<string, string[]>> = {
   'edit-message': staff,
   'edit-room': staff,
   'force-delete-message': ['admin', 'owner'],
+  'mention-all': ['admin', 'owner', 'moderator', 'user'],
+  'mention-here': ['admin', 'owner', 'moderator', 'user'],
   'mobile-upload-file': ['admin', 'user', 'bot', 'guest', 'livechat-agent'],
   'mute-user': staff,
   'pin-message': staff,

@@ -18,12 +18,38 @@ import type {
 } from './types';
 
 const LOG_LIMIT = 10_000;
+/** Bytes of frames or bodies one log keeps: a client sending big ones must not fill the server's memory. */
+const LOG_BYTES_LIMIT = 32 * 1024 * 1024;
 
-/** Keeps about the latest LOG_LIMIT entries; trimmed in steps, since shifting a long list on every push is slow. */
-function pushCapped<T>(list: T[], entry: T): void {
-  list.push(entry);
-  if (list.length > LOG_LIMIT + LOG_LIMIT / 10) list.splice(0, list.length - LOG_LIMIT);
+/** The sizes of a log's entries, oldest first, beside the log itself. */
+interface LogSizes {
+  sizes: number[];
+  total: number;
 }
+
+/**
+ * Keeps about the latest LOG_LIMIT entries, and no more than LOG_BYTES_LIMIT of them by their sizes;
+ * trimmed in steps, since shifting a long list on every push is slow.
+ */
+function pushCapped<T>(list: T[], entry: T, kept: LogSizes, bytes = 0): void {
+  // A log emptied from outside starts its count again.
+  if (kept.sizes.length !== list.length) {
+    kept.sizes = list.map(() => 0);
+    kept.total = 0;
+  }
+  list.push(entry);
+  kept.sizes.push(bytes);
+  kept.total += bytes;
+  let drop = list.length > LOG_LIMIT + LOG_LIMIT / 10 ? list.length - LOG_LIMIT : 0;
+  let dropped = kept.sizes.slice(0, drop).reduce((sum, size) => sum + size, 0);
+  while (kept.total - dropped > LOG_BYTES_LIMIT && drop < list.length - 1) dropped += kept.sizes[drop++] ?? 0;
+  if (drop === 0) return;
+  list.splice(0, drop);
+  kept.sizes.splice(0, drop);
+  kept.total -= dropped;
+}
+
+const emptySizes = (): LogSizes => ({ sizes: [], total: 0 });
 
 /**
  * Test hooks of the chat server: switches that change how it answers, the logs that tests
@@ -34,6 +60,7 @@ export class ServerControl {
   readonly requestLog: RequestLogEntry[] = [];
   readonly frameLog: FrameLogEntry[] = [];
   readonly mailLog: MailLogEntry[] = [];
+  private readonly logSizes = { request: emptySizes(), frame: emptySizes(), mail: emptySizes() };
 
   /** Version reported by /api/info. */
   version: string;
@@ -257,19 +284,19 @@ export class ServerControl {
 
   // Logs
 
-  /** @internal */
-  logRequest(entry: RequestLogEntry): void {
-    pushCapped(this.requestLog, entry);
+  /** @internal `bytes`: the size of the request's body. */
+  logRequest(entry: RequestLogEntry, bytes = 0): void {
+    pushCapped(this.requestLog, entry, this.logSizes.request, bytes);
   }
 
-  /** @internal */
-  logFrame(entry: FrameLogEntry): void {
-    pushCapped(this.frameLog, entry);
+  /** @internal `bytes`: the size of the frame as sent. */
+  logFrame(entry: FrameLogEntry, bytes = 0): void {
+    pushCapped(this.frameLog, entry, this.logSizes.frame, bytes);
   }
 
   /** @internal */
   logMail(entry: MailLogEntry): void {
-    pushCapped(this.mailLog, entry);
+    pushCapped(this.mailLog, entry, this.logSizes.mail);
     this.onMail?.(entry);
   }
 

@@ -50,4 +50,15 @@ export function notAllowed(reason = 'Not allowed'): MethodError {
   return error;
 }
 
+/** Attempts past a limit: DDP error "error-too-many-requests", REST 429. */
+export function tooManyAttempts(seconds: number): MethodError {
+  const error = new MethodError(
+    'error-too-many-requests',
+    `Error, too many requests. Please slow down. You must wait ${seconds} seconds before trying again.`,
+    { seconds, timeToReset: seconds * 1000 },
+  );
+  error.status = 429;
+  return error;
+}
+
 export const matchFailed = (): MethodError => new MethodError(400, 'Match failed');

@@ -388,9 +388,41 @@ describe('stream events', () => {
     expect(await b.nothing(f => f.collection === 'stream-notify-room')).toBe(true);
   });
 
-  test('the real name may be announced too', async () => {
-    const b = await loggedIn(ben);
-    expect((await b.call('stream-notify-room', 'R/typing', 'Ben Real', false, '')).error).toBeUndefined();
+  test.each([
+    { realNames: false, name: 'ben', relayed: true },
+    { realNames: false, name: 'Ben Real', relayed: false },
+    { realNames: true, name: 'Ben Real', relayed: true },
+    { realNames: true, name: 'ben', relayed: false },
+  ])(
+    'with real names shown: $realNames, announcing $name is relayed: $relayed',
+    async ({ realNames, name, relayed }) => {
+      server.control.setSetting('UI_Use_Real_Name', realNames);
+      try {
+        const a = await loggedIn(ana);
+        const b = await loggedIn(ben);
+        await a.sub('stream-notify-room', params('R/typing'));
+        expect((await b.call('stream-notify-room', 'R/typing', name, true, '')).error === undefined).toBe(
+          relayed,
+        );
+        expect(await a.nothing(f => f.collection === 'stream-notify-room')).toBe(!relayed);
+      } finally {
+        server.control.setSetting('UI_Use_Real_Name', false);
+      }
+    },
+  );
+
+  test("a display name that is another user's username does not announce that user", async () => {
+    const mallory = await createDemoUser(server, { username: 'mallory', name: 'ana', login: true });
+    const rid = server.control.createRoom({
+      t: 'c',
+      name: 'typing-spoof',
+      members: [ana.userId, mallory.userId],
+    });
+    const a = await loggedIn(ana);
+    const m = await loggedIn(mallory);
+    await a.sub('stream-notify-room', params(`${rid}/typing`));
+    expect((await m.call('stream-notify-room', `${rid}/typing`, 'ana', true, '')).error).toBeDefined();
+    expect(await a.nothing(f => f.collection === 'stream-notify-room')).toBe(true);
   });
 
   test('presence changes reach user-status subscribers as index tuples', async () => {
@@ -596,5 +628,26 @@ describe('control hooks on sockets', () => {
       connected: true,
       subscriptions: [{ id: 'listed', name: 'stream-room-messages', eventName: 'R' }],
     });
+  });
+});
+
+describe('the logs of what clients sent', () => {
+  const logged = (entries: unknown[]) =>
+    entries.reduce<number>((sum, entry) => sum + JSON.stringify(entry).length, 0);
+  const big = 'x'.repeat(900 * 1024);
+  const tooMuch = 80;
+
+  test('big frames from a client that is not even signed in are not all kept', async () => {
+    const c = await client();
+    for (let n = 0; n < tooMuch; n++)
+      c.send({ msg: 'method', method: 'nothing', params: [big], id: `big-${n}` });
+    await c.next(f => f.msg === 'result' && f.id === `big-${tooMuch - 1}`, 10_000);
+    expect(logged(server.control.frameLog)).toBeLessThan(tooMuch * big.length * 0.5);
+  });
+
+  test('big request bodies are not all kept', async () => {
+    for (let n = 0; n < tooMuch; n++)
+      await fetch(`${server.url}/api/v1/login`, { method: 'POST', body: JSON.stringify({ user: big }) });
+    expect(logged(server.control.requestLog)).toBeLessThan(tooMuch * big.length * 0.5);
   });
 });

@@ -45,6 +45,8 @@ class Session implements MethodSession {
   readonly id = randomId();
   userId: string | null = null;
   tokenHash: string | null = null;
+  /** When the resume token the session logged in with expires, in ms; its login ends then. */
+  loginExpiresAt: number | null = null;
   visitorId: string | null = null;
   handshaken = false;
   /** Proposed a version this server does not speak: whatever it sends until the socket closes is ignored. */
@@ -66,12 +68,14 @@ class Session implements MethodSession {
     this.hub.write(this, frame);
   }
 
-  login(userId: string, tokenHash: string): void {
+  login(userId: string, tokenHash: string, expires: Date): void {
     this.hub.bindUser(this, userId, tokenHash);
+    this.loginExpiresAt = expires.getTime();
   }
 
   logout(): void {
     this.hub.bindUser(this, null, null);
+    this.loginExpiresAt = null;
   }
 
   setVisitor(visitorId: string): void {
@@ -167,8 +171,12 @@ export class DdpHub implements SessionHooks, StreamHub {
   /** @internal Writes a frame unless the session is silenced. */
   write(session: Session, frame: Record<string, unknown>): void {
     if (this.ctx.control.isSilent(session.id) || session.ws.readyState !== session.ws.OPEN) return;
-    this.ctx.control.logFrame({ at: this.ctx.now(), sessionId: session.id, direction: 'out', frame });
-    session.ws.send(serializeFrame(frame));
+    const text = serializeFrame(frame);
+    this.ctx.control.logFrame(
+      { at: this.ctx.now(), sessionId: session.id, direction: 'out', frame },
+      text.length,
+    );
+    session.ws.send(text);
   }
 
   /** @internal */
@@ -182,6 +190,15 @@ export class DdpHub implements SessionHooks, StreamHub {
       this.dropLoginSubscriptions(session);
     }
     if (userId) this.ctx.presence.attach(userId, session.id);
+  }
+
+  /**
+   * A login whose resume token has expired ends before the session acts or hears again, as a revoked
+   * one does: the REST road refuses the token from then on, and the socket must not go on as the user.
+   */
+  private endExpiredLogin(session: Session): void {
+    if (session.userId && session.loginExpiresAt !== null && session.loginExpiresAt <= this.ctx.now())
+      session.logout();
   }
 
   private dropLoginSubscriptions(session: Session): void {
@@ -208,12 +225,10 @@ export class DdpHub implements SessionHooks, StreamHub {
       return;
     }
     const parsed = parseFrame(text);
-    control.logFrame({
-      at,
-      sessionId: session.id,
-      direction: 'in',
-      frame: parsed.ok ? redactFrame(parsed.frame) : text,
-    });
+    control.logFrame(
+      { at, sessionId: session.id, direction: 'in', frame: parsed.ok ? redactFrame(parsed.frame) : text },
+      text.length,
+    );
     if (control.isSilent(session.id) || session.refused) return;
     if (session.connected) this.heard(session);
     if (!parsed.ok) {
@@ -221,6 +236,7 @@ export class DdpHub implements SessionHooks, StreamHub {
       return;
     }
     const frame = parsed.frame;
+    this.endExpiredLogin(session);
     if (!session.handshaken && frame.msg !== 'connect') {
       session.send({ msg: 'error', reason: 'Must connect first', offendingMessage: frame });
       return;
@@ -400,6 +416,7 @@ export class DdpHub implements SessionHooks, StreamHub {
   // Stream events
 
   private targets(target: SessionTarget): Session[] {
+    for (const session of this.sessionsById.values()) this.endExpiredLogin(session);
     return [...this.sessionsById.values()].filter(
       s =>
         s.handshaken &&

@@ -1,4 +1,11 @@
-export { errorRecordOf, matchFailed, MethodError, notAllowed, toMeteorError } from './errors';
+export {
+  errorRecordOf,
+  matchFailed,
+  MethodError,
+  notAllowed,
+  toMeteorError,
+  tooManyAttempts,
+} from './errors';
 export type { MeteorErrorRecord } from './errors';
 export { isRecord, redact } from './frames';
 export { DdpHub } from './hub';

@@ -9,8 +9,8 @@ export interface MethodSession {
   readonly tokenHash: string | null;
   /** The omnichannel visitor the connection was set up for; null for other sessions. */
   readonly visitorId: string | null;
-  /** Binds the session to a user, with the hash of the resume token it logged in with. */
-  login(userId: string, tokenHash: string): void;
+  /** Binds the session to a user, with the hash of the resume token it logged in with and that token's end. */
+  login(userId: string, tokenHash: string, expires: Date): void;
   logout(): void;
   /** Ties the session to a visitor, whose room streams it may then follow. */
   setVisitor(visitorId: string): void;

@@ -1,7 +1,8 @@
-import { createReadStream, readFileSync, statSync, type Stats } from 'node:fs';
+import { readFileSync, statSync, type Stats } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, relative, resolve, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { streamFile } from '../uploads';
 import { acceptsGzip } from './compression';
 
 const TYPES: Record<string, string> = {
@@ -99,7 +100,16 @@ export function serveStatic(
     return true;
   }
   if (compressible && acceptsGzip(request)) {
-    const body = gzipped(file, tag);
+    let body: Buffer;
+    try {
+      body = gzipped(file, tag);
+    } catch (error) {
+      // Removed or replaced since it was found (a build under way, say): this request fails, not the server.
+      console.error('[static] reading a file of the app failed', error);
+      response.writeHead(500, { 'Content-Type': 'text/plain; charset=utf-8' });
+      response.end('The file could not be read.');
+      return true;
+    }
     response.writeHead(200, {
       ...headers,
       'Content-Encoding': 'gzip',
@@ -110,6 +120,6 @@ export function serveStatic(
   }
   response.writeHead(200, { ...headers, 'Content-Length': String(stats.size) });
   if (request.method === 'HEAD') response.end();
-  else createReadStream(file).pipe(response);
+  else streamFile(file, response);
   return true;
 }

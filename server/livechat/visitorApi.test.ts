@@ -137,9 +137,13 @@ describe("a visitor's conversation", () => {
   const agentsRoom = async (rid: string) =>
     (await asAgent(`rooms.info?roomId=${rid}`)).body.room as Record<string, unknown>;
 
-  test('a conversation the visitor closed leaves the agent’s rooms, and the agent writes there no more', async () => {
+  test('a conversation the visitor closed says so, leaves the agent’s rooms, and the agent writes there no more', async () => {
     const { token, rid } = await visitorWithRoom();
     expect((await api('POST', 'livechat/room.close', { token, rid })).status).toBe(200);
+    expect((await agentsRoom(rid)).lastMessage).toMatchObject({
+      t: 'livechat-close',
+      msg: 'Chat closed by visitor',
+    });
     const rooms = (await asAgent('subscriptions.get')).body.update as { rid: string }[];
     expect(rooms.map(row => row.rid)).not.toContain(rid);
     const sent = await asAgent('chat.sendMessage', { message: { rid, msg: 'are you there?' } });

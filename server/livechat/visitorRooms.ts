@@ -119,6 +119,8 @@ export function postVisitorMessage(
   });
 }
 
+const CLOSED_BY_VISITOR = 'Chat closed by visitor';
+
 /**
  * The visitor ends the conversation: it closes for good, with a notice in the room, and leaves its
  * agent's rooms as when the agent closes it.
@@ -128,7 +130,8 @@ export function closeVisitorRoom(ctx: ServerContext, visitor: VisitorRow, room: 
   updateConversation(ctx.db, room._id, { closed: { by: visitor._id, comment: '' } }, now);
   ctx.db.prepare('DELETE FROM livechat_inquiries WHERE rid = ?').run(room._id);
   publishConversation(ctx.db, room._id, now);
-  postSystemMessage(ctx, visitorAuthor(visitor), room, 'livechat-close', '');
+  // The notice is what the conversation shows where an agent's comment would be.
+  postSystemMessage(ctx, visitorAuthor(visitor), room, 'livechat-close', CLOSED_BY_VISITOR);
   announceRoom(ctx, room._id);
   removeAgentSubscriptions(ctx, room._id);
   return getConversation(ctx.db, room._id) as ConversationRow;

@@ -1,7 +1,7 @@
 import { findUserByUsername, getUser } from '../accounts';
 import type { UserRow } from '../accounts';
 import type { ServerContext } from '../context';
-import { MethodError, notAllowed } from '../ddp';
+import { MethodError, notAllowed, tooManyAttempts } from '../ddp';
 import {
   getMessage,
   messageDoc,
@@ -165,7 +165,15 @@ export function joinRoom(ctx: ServerContext, user: UserRow, rid: unknown, joinCo
   if (getSubscription(ctx.db, room._id, user._id)) return room;
   if (room.t !== 'c' && !room.prid) throw notAllowed();
   if (roomDoc(room).archived) throw new MethodError('error-room-archived', 'Room is archived');
-  if (!joinCodeMatches(room, joinCode)) throw new MethodError('error-code-invalid', 'Invalid code');
+  // Wrong codes count like failed logins, so that a room's code cannot be found by trying them all.
+  const guesses = `join-code:${room._id}:${user._id}`;
+  const wait = ctx.loginThrottle.waitSeconds(guesses, ctx.now());
+  if (wait > 0) throw tooManyAttempts(wait);
+  if (!joinCodeMatches(room, joinCode)) {
+    ctx.loginThrottle.fail(guesses, ctx.now());
+    throw new MethodError('error-code-invalid', 'Invalid code');
+  }
+  ctx.loginThrottle.succeed(guesses);
   subscribe(ctx, room, user);
   postSystemMessage(ctx, user, room, 'uj', user.username ?? user.name);
   announceRoom(ctx, room._id);
@@ -407,6 +415,12 @@ export function createDiscussion(ctx: ServerContext, creator: UserRow, input: Ne
   const messageRoom = parentMessage ? startingRoom(ctx, creator, parent, parentMessage.rid) : undefined;
   if (input.pmid && (!parentMessage || !messageRoom))
     throw new MethodError('error-invalid-message', 'Invalid message');
+  if (
+    parentMessage &&
+    parentMessage.user_id !== creator._id &&
+    !hasPermission(ctx.db, creator, 'start-discussion-other-user')
+  )
+    throw notAllowed();
   const invited = usersByName(ctx, input.users);
   const doc: RoomDoc = {
     fname: input.name.trim(),

@@ -76,6 +76,8 @@ function checkSettings(
     if (settings.roomType !== 'c' && settings.roomType !== 'p') throw invalid('roomType');
     if (settings.roomType !== room.t && !allowed(settings.roomType === 'p' ? 'create-p' : 'create-c'))
       throw notAllowed();
+    // A discussion is no more open than the room it belongs to: a private group's stays private.
+    if (settings.roomType === 'c' && room.prid && getRoom(ctx.db, room.prid)?.t !== 'c') throw notAllowed();
   }
   for (const key of FLAG_SETTINGS)
     if (settings[key] !== undefined && typeof settings[key] !== 'boolean') throw invalid(key);
@@ -110,6 +112,15 @@ function setRoomType(ctx: ServerContext, user: UserRow, room: RoomRow, type: 'c'
   for (const sub of subscriptionsOfRoom(ctx.db, room._id)) {
     ctx.db.prepare('UPDATE subscriptions SET updated_at = ? WHERE _id = ?').run(ctx.now(), sub._id);
     announceSubscription(ctx, sub, 'updated');
+  }
+  if (type !== 'p') return;
+  // Its discussions are no more open than the room: they become private with it.
+  const discussions = ctx.db
+    .prepare("SELECT * FROM rooms WHERE prid = ? AND t = 'c'")
+    .all(room._id) as RoomRow[];
+  for (const discussion of discussions) {
+    setRoomType(ctx, user, discussion, 'p');
+    announceRoom(ctx, discussion._id);
   }
 }
 

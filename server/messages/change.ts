@@ -15,7 +15,7 @@ import { randomId } from '../secrets';
 import { settingValue } from '../settings';
 import { streamDeletion, streamMessage } from './broadcast';
 import { isQuote, messageLinks } from './links';
-import { parseMentions } from './mentions';
+import { parseMentions, permittedMentions } from './mentions';
 import { previewLinksLater } from './previews';
 import { saveChangedMessage } from './saved';
 import { MAX_MESSAGE_LENGTH, postSystemMessage } from './send';
@@ -79,7 +79,8 @@ export function editMessage(
       throw new MethodError('error-message-editing-blocked', 'Message editing is blocked');
   }
   writableRoom(ctx.db, room._id, user);
-  const { mentions, channels } = parseMentions(ctx.db, input.text);
+  const { mentions: called, channels } = parseMentions(ctx.db, input.text);
+  const mentions = permittedMentions(ctx.db, user, room._id, called);
   const links = messageLinks(ctx, user, input.text, input.requestHost);
   const kept = new Map((doc.urls ?? []).map(entry => [entry.url, entry]));
   const urls = links.urls.map(entry => {

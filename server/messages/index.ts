@@ -12,6 +12,7 @@ export {
   star,
 } from './change';
 export { parseMentions } from './mentions';
+export { renameAuthor, renameReactions } from './renames';
 export { saveChangedMessage } from './saved';
 export {
   changesSince,

@@ -1,4 +1,6 @@
+import type { UserRow } from '../accounts';
 import type { Db } from '../db';
+import { hasPermission } from '../rooms';
 
 const MENTION = /(?:^|[\s(>*_~])@([0-9a-zA-Z._-]+)/g;
 const CHANNEL = /(?:^|[\s(>*_~])#([0-9a-zA-Z._-]+)/g;
@@ -41,4 +43,18 @@ export function parseMentions(
     .prepare("SELECT _id, name FROM rooms WHERE t = 'c' AND name IN (SELECT value FROM json_each(?))")
     .all(JSON.stringify(names(text, CHANNEL))) as { _id: string; name: string }[];
   return { mentions: [...groups, ...users], channels };
+}
+
+/** The mentions without the group words (all, here) that the author holds no right to call in the room. */
+export function permittedMentions<T extends { _id: string }>(
+  db: Db,
+  author: UserRow,
+  rid: string,
+  mentions: T[],
+): T[] {
+  return mentions.filter(
+    mention =>
+      (mention._id !== 'all' && mention._id !== 'here') ||
+      hasPermission(db, author, `mention-${mention._id}`, rid),
+  );
 }

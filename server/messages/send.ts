@@ -1,5 +1,6 @@
 import type { UserRow } from '../accounts';
 import type { ServerContext } from '../context';
+import { parseJson } from '../db';
 import { MethodError } from '../ddp';
 import {
   announceRoom,
@@ -15,7 +16,7 @@ import { randomId } from '../secrets';
 import { settingValue } from '../settings';
 import { streamMessage } from './broadcast';
 import { messageLinks } from './links';
-import { parseMentions } from './mentions';
+import { parseMentions, permittedMentions } from './mentions';
 import { previewLinksLater } from './previews';
 import { getMessage, insertMessage, messageDoc, saveMessageDoc, toMessageRecord } from './store';
 import type { MessageDoc, MessageRow } from './store';
@@ -53,7 +54,16 @@ function threadRoot(ctx: ServerContext, room: RoomRow, tmid: string): MessageRow
 
 interface Counted {
   subscription: SubscriptionRow;
-  mentioned: boolean;
+  /** Whether the member gets a banner: called by the message, and not kept quiet in the room. */
+  alerted: boolean;
+}
+
+/** Whether the member's own choices for the room let a message that calls them show a banner. */
+function bannerWanted(subscription: SubscriptionRow, calledByGroupOnly: boolean): boolean {
+  const preferences = parseJson<Record<string, unknown>>(subscription.doc, {});
+  if (preferences.disableNotifications === true || preferences.desktopNotifications === 'nothing')
+    return false;
+  return !(calledByGroupOnly && preferences.muteGroupMentions === true);
 }
 
 /** Raises the unread, alert and mention counters of the other members; returns who changed. */
@@ -85,7 +95,10 @@ function countForMembers(
       group: everyone && !personal ? 1 : 0,
       now,
     });
-    changed.push({ subscription, mentioned });
+    changed.push({
+      subscription,
+      alerted: mentioned && bannerWanted(subscription, !personal && room.t !== 'd'),
+    });
   }
   return changed;
 }
@@ -118,7 +131,10 @@ export function postMessage(
   }
   const now = ctx.now();
   const outcome = db.transaction(() => {
-    const { mentions, channels } = input.t ? { mentions: [], channels: [] } : parseMentions(db, input.msg);
+    const { mentions: called, channels } = input.t
+      ? { mentions: [], channels: [] }
+      : parseMentions(db, input.msg);
+    const mentions = permittedMentions(db, sender, room._id, called);
     const links = input.t ? null : messageLinks(ctx, sender, input.msg, input.requestHost);
     const attachments = [...(input.attachments ?? []), ...(links?.quotes ?? [])];
     const doc: MessageDoc = {
@@ -165,10 +181,10 @@ export function postMessage(
   if (outcome.threadAfter) streamMessage(ctx, current, outcome.threadAfter);
   streamMessage(ctx, current, outcome.row);
   if (!outcome.doc.tmid) announceRoom(ctx, room._id);
-  for (const { subscription, mentioned } of outcome.counted) {
+  for (const { subscription, alerted } of outcome.counted) {
     announceSubscription(ctx, subscription, 'updated');
     // Someone who has the room open sees the message there.
-    if (mentioned && !ctx.streams.isFollowing(subscription.user_id, 'stream-room-messages', room._id))
+    if (alerted && !ctx.streams.isFollowing(subscription.user_id, 'stream-room-messages', room._id))
       notifyUser(ctx, subscription.user_id, 'notification', notificationOf(current, sender, outcome.row));
   }
   previewLinksLater(ctx, outcome.row._id, outcome.toPreview);

@@ -49,7 +49,7 @@ async function login(call: MethodCall, params: unknown[]): Promise<unknown> {
     const owner = findTokenOwner(ctx.db, request.resume, ctx.now());
     const user = owner ? getUser(ctx.db, owner.userId) : undefined;
     if (!owner || !user || user.active !== 1) throw new MethodError(403, LOGGED_OUT_BY_SERVER);
-    session.login(user._id, tokenHash(request.resume));
+    session.login(user._id, tokenHash(request.resume), owner.expires);
     return { id: user._id, token: request.resume, tokenExpires: owner.expires, type: 'resume' };
   }
 
@@ -59,7 +59,7 @@ async function login(call: MethodCall, params: unknown[]): Promise<unknown> {
     if (!user) throw new MethodError(403, 'The sign-in has expired or was already used');
     if (user.active !== 1) throw loginError({ kind: 'inactive' });
     const { token, expires } = issueLoginToken(ctx.db, user._id, ctx.now(), ctx.limits.tokenLifetimeMs);
-    session.login(user._id, tokenHash(token));
+    session.login(user._id, tokenHash(token), expires);
     return { id: user._id, token, tokenExpires: expires, type: 'oauth' };
   }
 
@@ -85,7 +85,7 @@ async function login(call: MethodCall, params: unknown[]): Promise<unknown> {
   });
   if (!outcome.ok) throw loginError(outcome.failure);
   const { token, expires } = issueLoginToken(ctx.db, outcome.user._id, ctx.now(), ctx.limits.tokenLifetimeMs);
-  session.login(outcome.user._id, tokenHash(token));
+  session.login(outcome.user._id, tokenHash(token), expires);
   return { id: outcome.user._id, token, tokenExpires: expires, type: 'password' };
 }
 

@@ -1,9 +1,9 @@
 import type { UserRow } from '../accounts';
 import { effectiveStatus } from '../accounts';
-import { isRecord, matchFailed } from '../ddp';
+import { isRecord, matchFailed, notAllowed } from '../ddp';
 import type { MethodCall, Registry } from '../ddp';
 import { createChannel, joinRoom } from '../membership';
-import { readableRoom, requireUser, toRoomRecord } from '../rooms';
+import { hasPermission, readableRoom, requireUser, roomDoc, toRoomRecord } from '../rooms';
 
 function creator(type: 'c' | 'p') {
   return (call: MethodCall, params: unknown[]): unknown => {
@@ -42,6 +42,12 @@ function usersOfRoom(call: MethodCall, params: unknown[]): unknown {
   const user = requireUser(call.ctx.db, call.userId);
   const [rid, allUsers, options] = params;
   const room = readableRoom(call.ctx.db, rid, user);
+  // A broadcast channel's audience is shown only to those allowed to see it.
+  if (
+    roomDoc(room).broadcast === true &&
+    !hasPermission(call.ctx.db, user, 'view-broadcast-member-list', room._id)
+  )
+    throw notAllowed();
   const paging = isRecord(options) ? options : {};
   const skip = Number.isInteger(paging.skip) ? Math.max(0, paging.skip as number) : 0;
   const limit = Number.isInteger(paging.limit) ? Math.min(Math.max(1, paging.limit as number), 200) : 10;

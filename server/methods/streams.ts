@@ -5,6 +5,7 @@ import { MY_MESSAGES, roomListeners } from '../messages';
 import { canReadRoom, getRoom } from '../rooms';
 import type { RoomRow } from '../rooms';
 import { MethodError } from '../ddp';
+import { settingValue } from '../settings';
 import type { MethodCall, Publication, Registry, SubscribeRequest } from '../ddp';
 
 const NOTIFY_USER_EVENTS = [
@@ -130,7 +131,7 @@ const activeUsers: Publication = {
   },
 };
 
-/** Typing notices: only a user's own name may be announced, to the other subscribers. */
+/** Typing notices: only the name the room shows for the user may be announced, to the other subscribers. */
 function notifyRoomMethod(call: MethodCall, params: unknown[]): void {
   const [eventName, name, typing] = params;
   if (!call.userId && call.session?.visitorId) {
@@ -142,8 +143,11 @@ function notifyRoomMethod(call: MethodCall, params: unknown[]): void {
     throw new MethodError(400, 'Match failed');
   const match = ROOM_EVENT.exec(eventName);
   if (!match?.[1] || match[2] !== 'typing') throw notAllowed();
+  // Only the name the room shows for the user: with usernames shown, a display name could be someone
+  // else's username.
   const user = getUser(call.ctx.db, call.userId);
-  if (!user || (name !== user.username && name !== user.name)) throw notAllowed();
+  const shown = settingValue(call.ctx.db, 'UI_Use_Real_Name') === true ? user?.name : user?.username;
+  if (!user || name !== shown) throw notAllowed();
   const room = readableRoomOf(call.ctx, call.userId, match[1]);
   call.ctx.streams.emit('stream-notify-room', eventName, [name, typing], {
     exceptSession: call.session.id,

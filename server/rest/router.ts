@@ -141,13 +141,17 @@ export class Router {
     const query = parseQuery(search);
     const headers = headerRecord(request);
     let body: unknown = {};
+    let bodyBytes = 0;
     let status: number;
     let answer: unknown;
     try {
       const found = this.find(method, endpoint);
       if (!found) throw notFound();
-      if (method !== 'GET' && method !== 'HEAD' && !found.route.rawBody)
-        body = parseBody(await readBody(request, ctx.limits.maxBodyBytes));
+      if (method !== 'GET' && method !== 'HEAD' && !found.route.rawBody) {
+        const text = await readBody(request, ctx.limits.maxBodyBytes);
+        bodyBytes = text.length;
+        body = parseBody(text);
+      }
       const reply = await this.run(ctx, found.route, {
         ctx,
         method,
@@ -178,16 +182,19 @@ export class Router {
         answer = failure(500, 'error-internal', 'Internal server error').body;
       }
     }
-    ctx.control.logRequest({
-      at: ctx.now(),
-      method,
-      path,
-      endpoint,
-      query: { ...query },
-      headers,
-      body: redact(body),
-      status,
-    });
+    ctx.control.logRequest(
+      {
+        at: ctx.now(),
+        method,
+        path,
+        endpoint,
+        query: { ...query },
+        headers,
+        body: redact(body),
+        status,
+      },
+      bodyBytes,
+    );
     if (!response.headersSent) sendJson(response, status, answer, request);
   }
 

@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { createReadStream, existsSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { findTokenOwner, findUserByUsername, getUser } from '../accounts';
 import type { UserRow } from '../accounts';
@@ -10,6 +10,7 @@ import { findEmoji } from '../catalogues';
 import { gradientPng } from '../seed/png';
 import { initialsAvatar } from './avatar';
 import { parseByteRange } from './byteRange';
+import { streamFile } from './streamFile';
 
 interface UploadRow {
   _id: string;
@@ -91,7 +92,7 @@ export function serveFile(
     response.end();
     return;
   }
-  createReadStream(file, range ?? {}).pipe(response);
+  streamFile(file, response, range);
 }
 
 /**
@@ -135,8 +136,8 @@ export function serveAvatar(
     const room = subject.startsWith('@')
       ? findRoomByName(ctx.db, subject.slice(1), ['c', 'p'])
       : getRoom(ctx.db, subject.slice('room/'.length));
-    if (room && !canReadRoom(ctx.db, room, user)) return refuse(response, 403);
-    if (room) {
+    // A room the user may not read is drawn as a name nobody has: the answer does not tell it exists.
+    if (room && canReadRoom(ctx.db, room, user)) {
       owner = `room:${room._id}`;
       shown = room.name ?? shown;
     }
@@ -157,7 +158,7 @@ export function serveAvatar(
       'X-Content-Type-Options': 'nosniff',
       'Cache-Control': 'private, max-age=300',
     });
-    createReadStream(ctx.files.pathOf(stored.stored_as)).pipe(response);
+    streamFile(ctx.files.pathOf(stored.stored_as), response);
     return;
   }
   const svg = initialsAvatar(shown);

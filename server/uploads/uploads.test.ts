@@ -1,4 +1,4 @@
-import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -8,7 +8,7 @@ import type { DemoCredentials, RunningServer } from '../index';
 import { gradientPng } from '../seed/png';
 import { DEFAULT_SETTINGS } from '../settings';
 import { RawDdpClient, restJson } from '../testing';
-import { initialsOf, typeAllowed } from './index';
+import { initialsAvatar, initialsOf, typeAllowed } from './index';
 import { parseByteRange } from './byteRange';
 
 let server: RunningServer;
@@ -239,6 +239,29 @@ describe('uploads', () => {
     expect(stored()).toBe(before);
   });
 
+  test('a stored file that can no longer be read cuts its download short, and the server keeps answering', async () => {
+    const before = new Set(readdirSync(join(dataDir, 'uploads')));
+    const answer = await upload(
+      ana,
+      rid,
+      form([{ name: 'file', value: new Blob(['gone'], { type: 'text/plain' }), filename: 'gone.txt' }]),
+    );
+    const link = (answer.body.message as { attachments: { title_link: string }[] }).attachments[0]
+      ?.title_link;
+    const stored = readdirSync(join(dataDir, 'uploads')).find(name => !before.has(name)) ?? '';
+    // A folder where the file was: it is found, opened, and then fails to read.
+    rmSync(join(dataDir, 'uploads', stored));
+    mkdirSync(join(dataDir, 'uploads', stored));
+    try {
+      await expect(
+        fetch(`${server.url}${link ?? ''}`, { headers: auth(ana) }).then(served => served.text()),
+      ).rejects.toThrow();
+      expect((await restJson(`${server.url}/api/info`)).status).toBe(200);
+    } finally {
+      rmSync(join(dataDir, 'uploads', stored), { recursive: true, force: true });
+    }
+  });
+
   test('an outsider cannot upload into a private room, and a body without a file part is refused', async () => {
     // Large enough that the answer comes before the body has been read.
     const big = new Blob(['z'.repeat(2_000_000)]);
@@ -293,9 +316,21 @@ describe('avatars', () => {
     );
     expect(svg.headers.get('content-type')).toBe('image/svg+xml');
     expect(await svg.text()).toContain('<svg');
-    expect((await fetch(`${server.url}/avatar/@files`, { headers: auth(eve) })).status).toBe(403);
     expect((await fetch(`${server.url}/avatar/@files`, { headers: auth(ana) })).status).toBe(200);
   });
+
+  test.each([
+    ['by name', '@files'],
+    ['by id', 'room/<rid>'],
+  ])(
+    "a private room's picture asked %s by an outsider is answered as for a name nobody has",
+    async (_how, asked) => {
+      const subject = asked.replace('<rid>', rid);
+      const answer = await fetch(`${server.url}/avatar/${subject}`, { headers: auth(eve) });
+      expect([answer.status, answer.headers.get('content-type')]).toEqual([200, 'image/svg+xml']);
+      expect(await answer.text()).toBe(initialsAvatar(subject));
+    },
+  );
 
   test('an uploaded image replaces the initials until it is reset; data that is not the image kind is refused', async () => {
     const c = await RawDdpClient.open(server.url);

@@ -36,4 +36,19 @@ describe('a message with blocks', () => {
     rerender(<MessageBlocks blocks={[...BLOCKS]} id="m1" rid="r1" blockAction={next} />);
     expect(spinning()).toBe(true);
   });
+
+  test.each([
+    [
+      'a context block without an app',
+      { type: 'context', elements: [{ type: 'plain_text', text: 'By Feedback' }] },
+    ],
+    ['a divider', { type: 'divider' }],
+  ])('under %s first, a button still goes to the app of its own block', (_case, first) => {
+    const blockAction = vi.fn(() => Promise.resolve());
+    render(<MessageBlocks blocks={[first, ...BLOCKS]} id="m1" rid="r1" blockAction={blockAction} />);
+    fireEvent.click(button());
+    expect(blockAction).toHaveBeenCalledWith(
+      expect.objectContaining({ actionId: 'say-hello', appId: 'app-1' }),
+    );
+  });
 });

@@ -9,7 +9,10 @@ import { blockList } from './values';
 
 type MessageBlocksProps = Pick<MessagePartProps, 'blocks' | 'id' | 'rid' | 'blockAction'>;
 
-/** A message's interactive blocks; every action goes to the app of the first block. */
+/**
+ * A message's interactive blocks. An action goes to the app its element names (copied from its block),
+ * else to the app of the first block: a block without one (a context line, a divider) may come first.
+ */
 function MessageBlocksComponent({ blocks, id, rid, blockAction }: MessageBlocksProps) {
   const list = blockList(blocks);
   const appId = typeof list[0]?.appId === 'string' ? list[0].appId : '';
@@ -17,8 +20,8 @@ function MessageBlocksComponent({ blocks, id, rid, blockAction }: MessageBlocksP
     () => ({
       ...defaultContext,
       appId,
-      action: async ({ actionId, value, blockId }: ActionPayload) => {
-        await blockAction({ actionId, appId, value, blockId, rid, mid: id });
+      action: async ({ actionId, appId: elementApp, value, blockId }: ActionPayload) => {
+        await blockAction({ actionId, appId: elementApp || appId, value, blockId, rid, mid: id });
       },
     }),
     [appId, blockAction, id, rid],

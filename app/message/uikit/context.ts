@@ -48,7 +48,8 @@ export function useBlockContext(
   const kit = useContext(KitContext);
   const [loading, setLoading] = useState(false);
   const { actionId, blockId, appId } = element;
-  const error = kit.errors && actionId ? kit.errors[actionId] : undefined;
+  const reported: unknown = kit.errors && actionId ? kit.errors[actionId] : undefined;
+  const error = typeof reported === 'string' ? reported : undefined;
   const state: ElementState = {
     loading,
     setLoading,
@@ -71,7 +72,11 @@ export function useBlockContext(
   return [state, callback];
 }
 
-/** The text of the first text object of the list: titles, labels and options show it as it is. */
+/**
+ * The text of the first text object of the list: titles, labels and options show it as it is. Blocks
+ * are an app's data, so a `text` that is no string (a record, a list, a number) gives none.
+ */
 export function textParser([first]: (TextObject | undefined)[]): string | undefined {
-  return first?.text;
+  const text: unknown = first?.text;
+  return typeof text === 'string' ? text : undefined;
 }

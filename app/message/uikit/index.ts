@@ -4,6 +4,6 @@ export { messageBlockWithContext, messageParser, modalBlockWithContext, modalPar
 export type { ModalBlocksProps } from './kits';
 export { MessageBlocks } from './MessageBlocks';
 export type { ActionPayload, KitBlock, KitElement, KitValues, TextObject } from './types';
-export { blockList, currentValue, formatPickedDate, seedValues, viewState } from './values';
+export { blockList, blocksText, currentValue, formatPickedDate, seedValues, viewState } from './values';
 export { Chips, MultiSelect, Select, SelectField, SelectItems } from './select';
 export type { ChipsProps, MultiSelectProps, SelectFieldProps, SelectItemsProps, SelectProps } from './select';

@@ -1,6 +1,6 @@
 import type { ComponentType, ReactNode } from 'react';
 import { useTheme } from '../../ui/theme';
-import { BLOCK_CONTEXT, KitContext, useBlockContext, type KitContextValue } from './context';
+import { BLOCK_CONTEXT, KitContext, textParser, useBlockContext, type KitContextValue } from './context';
 import { KitParser, renderBlocks } from './parser';
 import { Actions } from './blocks/Actions';
 import { Context } from './blocks/Context';
@@ -30,9 +30,9 @@ function InputBlock({ block, parser }: { block: KitBlock; parser: KitParser }) {
     <Input
       parser={parser}
       element={element}
-      label={block.label?.text ?? ''}
-      description={block.description?.text ?? ''}
-      hint={block.hint?.text ?? ''}
+      label={textParser([block.label]) ?? ''}
+      description={textParser([block.description]) ?? ''}
+      hint={textParser([block.hint]) ?? ''}
       error={error}
       theme={theme}
     />
@@ -70,7 +70,7 @@ export const messageParser = new KitParser(
 /** Draws all a message can, and a modal's input blocks and text fields besides. */
 export const modalParser = messageParser.extend({
   input: (block, _context, parser) => <InputBlock block={block} parser={parser} />,
-  plain_text_input: (element, context) => <PlainInput element={element} context={context} />,
+  plain_text_input: element => <PlainInput element={element} />,
 });
 
 export interface BlocksProps {

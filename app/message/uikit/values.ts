@@ -9,6 +9,24 @@ export function blockList(blocks: unknown): KitBlock[] {
   return Array.isArray(blocks) ? (blocks.filter(isRecord) as KitBlock[]) : [];
 }
 
+function textOf(value: unknown): string {
+  return isRecord(value) && typeof value.text === 'string' ? value.text : '';
+}
+
+/**
+ * The first text a list of blocks shows (a section's text or fields, a context block's texts), for a
+ * line that speaks of a message made of blocks alone; empty when they show none.
+ */
+export function blocksText(blocks: unknown): string {
+  for (const block of blockList(blocks)) {
+    const texts: unknown[] = [block.text, ...(Array.isArray(block.fields) ? block.fields : [])];
+    if (block.type === 'context' && Array.isArray(block.elements)) texts.push(...block.elements);
+    const text = texts.map(textOf).find(entry => entry.trim() !== '');
+    if (text) return text;
+  }
+  return '';
+}
+
 /** The recorded value of an element, else its initial one; a recorded false, 0, null or "" stands. */
 export function currentValue(values: KitValues | undefined, element: KitElement): unknown {
   const entry = element.actionId === undefined ? undefined : values?.[element.actionId];

@@ -45,19 +45,39 @@ function stopPreviousListeners(api: ConnectContext): void {
   }
 }
 
-function startAttempts(
-  api: ConnectContext,
-  server: string,
-  token: string | undefined,
-  logoutOnError: boolean,
-): void {
+/** The stored user's resume login of one connect, and whether its first attempt has asked for it. */
+interface ResumeLogin {
+  server: string;
+  token: string | undefined;
+  logoutOnError: boolean;
+  asked: boolean;
+}
+
+function askResumeLogin(resume: ResumeLogin): void {
+  if (!resume.token) return;
+  resume.asked = true;
+  store.dispatch(loginRequest({ resume: resume.token }, resume.logoutOnError));
+}
+
+/**
+ * A resume login that failed without the server refusing the session (the line dropped, the server
+ * was restarting) is made again when the socket is back: the socket has no login of its own to
+ * renew, and the stored user would otherwise stay inside, signed out, until the app starts again.
+ */
+function resumeAgainAfterFailure(resume: ResumeLogin): void {
+  const { server, login } = store.getState();
+  if (!resume.asked || server.server !== resume.server) return;
+  if (login.failure && !login.isAuthenticated && !login.isFetching) askResumeLogin(resume);
+}
+
+function startAttempts(api: ConnectContext, resume: ResumeLogin): void {
+  const { server } = resume;
   const attempt = (): void => {
     const sdk = api.sdk;
     if (!sdk) return;
     sdk.connect().then(
       () => {
-        if (token && store.getState().server.server === server)
-          store.dispatch(loginRequest({ resume: token }, logoutOnError));
+        if (store.getState().server.server === server) askResumeLogin(resume);
       },
       () => {
         api.session.connectTimeout = setTimeout(() => {
@@ -113,9 +133,13 @@ export function connect(
   const sdk = createClient(server);
   api.sdk = sdk;
   void api.getSettings();
-  startAttempts(api, server, user?.token ?? undefined, logoutOnError);
+  const resume: ResumeLogin = { server, token: user?.token ?? undefined, logoutOnError, asked: false };
+  startAttempts(api, resume);
 
-  api.session.connectedListener = sdk.onStreamData('connected', () => store.dispatch(connectSuccess()));
+  api.session.connectedListener = sdk.onStreamData('connected', () => {
+    store.dispatch(connectSuccess());
+    resumeAgainAfterFailure(resume);
+  });
   api.session.closeListener = sdk.onStreamData('close', (closed?: Partial<SocketClosed>) =>
     store.dispatch(triesAgain(api, sdk, closed) ? connectRequest() : disconnect()),
   );

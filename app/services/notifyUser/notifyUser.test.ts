@@ -335,6 +335,29 @@ describe('other events', () => {
     appEventEmitter.removeListener(INAPP_NOTIFICATION_EMITTER, shown);
   });
 
+  test('a notification is shown with only the texts it carries: the banner draws them, and a record would break it', async () => {
+    const shown = vi.fn();
+    appEventEmitter.addEventListener(INAPP_NOTIFICATION_EMITTER, shown);
+    emit('notification', {
+      title: 7,
+      text: { html: '<b>hi</b>' },
+      avatar: ['a'],
+      payload: {
+        rid: 'unknown',
+        name: { x: 1 },
+        type: 'd',
+        prid: 3,
+        sender: { username: { y: 2 }, name: 'Ben' },
+      },
+    });
+    await vi.waitFor(() => expect(shown).toHaveBeenCalled());
+    const [[notification]] = shown.mock.calls as [[Record<string, unknown>]];
+    expect(notification).toStrictEqual({
+      payload: { rid: 'unknown', type: 'd', sender: { name: 'Ben' } },
+    });
+    appEventEmitter.removeListener(INAPP_NOTIFICATION_EMITTER, shown);
+  });
+
   test('frames after the client was replaced are ignored', async () => {
     context.sdk = fakeSdk('https://elsewhere.test').sdk;
     emit('message', { rid: 'r9', msg: 'late' });

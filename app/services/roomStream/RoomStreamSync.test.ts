@@ -113,7 +113,13 @@ describe('message batches', () => {
     await sync.unsubscribe();
     await vi.advanceTimersByTimeAsync(2000);
     expect(await messagesOf()).toHaveLength(0);
-    expect(stopped.sort()).toEqual(['close', 'connected', 'stream-notify-room', 'stream-room-messages']);
+    expect(stopped.sort()).toEqual([
+      'close',
+      'connected',
+      'login',
+      'stream-notify-room',
+      'stream-room-messages',
+    ]);
     expect(store.getState().room.rooms).not.toContain('room');
   });
 });
@@ -172,6 +178,28 @@ describe('records that cannot be messages', () => {
   });
 });
 
+describe('two subscribers of one room', () => {
+  test('a thread of an open room closing leaves the room open on screen until the room itself closes', async () => {
+    const room = await opened();
+    const thread = await opened();
+    await thread.sync.unsubscribe();
+    // The user stream writes the last message of a room that is not open; the open one's stream writes its own.
+    expect(store.getState().room.rooms).toContain('room');
+    await room.sync.unsubscribe();
+    expect(store.getState().room.rooms).not.toContain('room');
+  });
+
+  test('a stopped subscriber told to subscribe or stop again takes nothing from the other one', async () => {
+    const room = await opened();
+    const stale = await opened();
+    await stale.sync.unsubscribe();
+    await stale.sync.subscribe();
+    await stale.sync.unsubscribe();
+    expect(store.getState().room.rooms.filter(rid => rid === 'room')).toEqual(['room']);
+    await room.sync.unsubscribe();
+  });
+});
+
 describe('closing on a dead line', () => {
   const never = <T>() => new Promise<T>(() => undefined);
   test.each<[string, (fake: ReturnType<typeof fakeServices>) => void]>([
@@ -188,7 +216,13 @@ describe('closing on a dead line', () => {
     expect(store.getState().room.rooms).toContain('room');
     await sync.unsubscribe();
     expect(store.getState().room.rooms).not.toContain('room');
-    expect(fake.stopped.sort()).toEqual(['close', 'connected', 'stream-notify-room', 'stream-room-messages']);
+    expect(fake.stopped.sort()).toEqual([
+      'close',
+      'connected',
+      'login',
+      'stream-notify-room',
+      'stream-room-messages',
+    ]);
   });
 
   test('an answered subscription is still released on the server', async () => {

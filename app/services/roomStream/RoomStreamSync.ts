@@ -83,7 +83,10 @@ export class RoomStreamSync implements BatchSource {
   disconnectedListener: Promise<StopHandle> | null = null;
   notifyRoomListener: Promise<StopHandle> | null = null;
   messageReceivedListener: Promise<StopHandle> | null = null;
+  loginListener: Promise<StopHandle> | null = null;
   lastOpen: Date | null = null;
+  // Whether this subscriber has the room among the open ones: it takes back only its own listing.
+  private listed = false;
   readonly read: StoppableDebounced<[Date]>;
   private readonly services: RoomStreamServices;
   // The room's server: a flush after a server switch still writes there.
@@ -115,7 +118,9 @@ export class RoomStreamSync implements BatchSource {
     this.disconnectedListener = listen('close', () => this.handleConnection());
     this.notifyRoomListener = listen('stream-notify-room', frame => this.handleNotifyRoomReceived(frame));
     this.messageReceivedListener = listen('stream-room-messages', frame => this.handleMessageReceived(frame));
+    this.loginListener = listen('login', () => this.renewRefusedSubscriptions());
     store.dispatch(subscribeRoom(this.rid));
+    this.listed = true;
     // A subscriber closed meanwhile stops again; its room leaves the open rooms after this one joined.
     if (!this.isAlive) void this.unsubscribe();
   }
@@ -130,10 +135,14 @@ export class RoomStreamSync implements BatchSource {
     this.removeListener(this.disconnectedListener);
     this.removeListener(this.notifyRoomListener);
     this.removeListener(this.messageReceivedListener);
+    this.removeListener(this.loginListener);
     if (this.db) streamBatches(this.db).cancel(this);
     this.queue.clear();
     this.read.stop();
-    store.dispatch(unsubscribeRoom(this.rid));
+    if (this.listed) {
+      this.listed = false;
+      store.dispatch(unsubscribeRoom(this.rid));
+    }
   }
 
   private releaseSubscriptions(promises: Promise<(Subscription | undefined)[]>): void {
@@ -144,6 +153,24 @@ export class RoomStreamSync implements BatchSource {
       })
       // Nothing to release when the subscriptions never came.
       .catch(() => undefined);
+  }
+
+  /**
+   * Streams refused while the socket had not signed in yet (a room opened at start, before the stored
+   * user's resume login) are asked for again once it has: the socket renews only what the server
+   * confirmed, and the room would otherwise get no live messages until it is opened again.
+   */
+  private async renewRefusedSubscriptions(): Promise<void> {
+    const promises = this.promises;
+    if (!promises) return;
+    const missing = await promises.then(
+      subscriptions => subscriptions.some(subscription => !subscription),
+      () => true,
+    );
+    if (!missing || !this.isAlive || this.promises !== promises) return;
+    this.releaseSubscriptions(promises);
+    this.promises = this.services.subscribeRoom(this.rid);
+    this.promises.catch(() => undefined);
   }
 
   removeListener(listener: Promise<StopHandle> | null): void {

@@ -122,3 +122,20 @@ describe('two sessions in one room', () => {
     expect((await rows()).map(row => row.msg).sort()).toEqual(['while away 1', 'while away 2']);
   });
 });
+
+describe('a room opened before its socket has signed in', () => {
+  it('its streams, refused until then, are subscribed once the sign-in is done', async () => {
+    await sync?.unsubscribe();
+    await ServerApi.sdk?.disconnect();
+    // A start with a stored user: the socket opens first, the resume login follows.
+    const client = new Vontrelchat({ host: server.url, useSsl: false, reopen: 300 });
+    await client.connect();
+    ServerApi.sdk = client;
+    sync = new RoomStreamSync(rid);
+    await sync.subscribe();
+    expect(await sync.promises).toEqual([undefined, undefined, undefined]);
+    await client.login({ resume: ana.authToken });
+    await benClient.post('chat.sendMessage', { message: { rid, msg: 'after the sign-in' } });
+    await until(async () => (await rows()).some(row => row.msg === 'after the sign-in'), 4000);
+  });
+});

@@ -10,6 +10,7 @@ const KIND_PREFIX: Readonly<Record<string, string>> = { channel: 'channels', gro
 
 type Context = OperationsContext & {
   createDirectMessage(username: string): Promise<RoomAnswer>;
+  getRoomInfo(roomId: string): Promise<RoomAnswer>;
 };
 
 async function localRoom(rid: string): Promise<OpenableRoom | null> {
@@ -62,7 +63,11 @@ async function serverRoom(
     const found = withRid(infoRoomOf(kind, answer));
     if (found) return found;
   }
-  return rid ? { rid } : false;
+  if (!rid) return false;
+  // A room the user has no row of is opened as the server describes it: the link's own type and name
+  // would dress any readable room up as another, a public channel as a direct conversation, say.
+  const answer = await context.getRoomInfo(rid);
+  return (answer.success === true && withRid(answer.room)) || false;
 }
 
 /** Whether the room that a link names can be opened, and enough of it to open it. Never rejects. */

@@ -100,9 +100,25 @@ describe('canOpenRoom', () => {
     expect(await ServerApi.canOpenRoom({ path: 'group/ops' })).toBe(false);
   });
 
-  it('a channel path with a room id that is not stored answers the id without asking for the channel', async () => {
-    expect(await ServerApi.canOpenRoom({ rid: 'r9', path: 'channel/general' })).toEqual({ rid: 'r9' });
-    expect(asked).toEqual([]);
+  // The link's own type and name would dress any readable room up as another: a public channel as a
+  // direct conversation with "ceo".
+  it.each(['direct/ceo', 'channel/general', 'channels/Visitor'])(
+    'a room id that is not stored, under the path %s, opens as the room the server describes',
+    async path => {
+      answers['rooms.info'] = ok({ room: { _id: 'r9', t: 'c', name: 'townhall', fname: 'Town hall' } });
+      expect(await ServerApi.canOpenRoom({ rid: 'r9', path })).toMatchObject({
+        rid: 'r9',
+        t: 'c',
+        name: 'townhall',
+        fname: 'Town hall',
+      });
+      expect(asked.map(({ endpoint, query }) => [endpoint, query])).toEqual([['rooms.info', 'roomId=r9']]);
+    },
+  );
+
+  it('a room id that is not stored and that the server does not give cannot be opened', async () => {
+    answers['rooms.info'] = { status: 403, body: { success: false, error: 'Not allowed' } };
+    expect(await ServerApi.canOpenRoom({ rid: 'r9', path: 'channel/general' })).toBe(false);
   });
 
   it('a failing server answers false', async () => {

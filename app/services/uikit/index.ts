@@ -10,4 +10,5 @@ export {
   triggerSubmitView,
   type ModalAction,
   type UiKitContext,
+  viewEventName,
 } from './uikit';

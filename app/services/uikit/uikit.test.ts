@@ -1,5 +1,11 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { appEventEmitter } from '../../foundation/events';
+import {
+  appEventEmitter,
+  INAPP_NOTIFICATION_EMITTER,
+  KEY_COMMAND,
+  LISTENER,
+  TWO_FACTOR,
+} from '../../foundation/events';
 import type { Vontrelchat } from '../../sdk';
 import { Navigation } from '../../navigation';
 import {
@@ -8,6 +14,7 @@ import {
   triggerBlockAction,
   triggerSubmitView,
   MODAL_ACTIONS,
+  viewEventName,
 } from '.';
 
 const context = {
@@ -33,6 +40,8 @@ let back: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
   navigate = vi.spyOn(Navigation, 'navigate').mockImplementation(() => undefined);
   back = vi.spyOn(Navigation, 'back').mockImplementation(() => undefined);
+  // A submit comes from the modal on show.
+  Navigation.routeNameRef.current = 'ModalBlockView';
 });
 afterEach(() => {
   vi.unstubAllGlobals();
@@ -47,13 +56,13 @@ describe('submitting a modal', () => {
   ])('an answer of type %s goes back: %s', async (type, goesBack) => {
     answerWith(200, request => ({ type, triggerId: request.triggerId, viewId: 'v1' }));
     const listener = vi.fn();
-    appEventEmitter.addEventListener('v1', listener);
+    appEventEmitter.addEventListener(viewEventName('v1'), listener);
     const result = await triggerSubmitView(context, {
       viewId: 'v1',
       appId: 'app',
       payload: { view: { id: 'v1' } },
     });
-    appEventEmitter.removeListener('v1', listener);
+    appEventEmitter.removeListener(viewEventName('v1'), listener);
     expect(result).toBe(type);
     expect(back.mock.calls.length > 0).toBe(goesBack);
     expect(listener.mock.calls.length > 0).toBe(!goesBack);
@@ -66,6 +75,47 @@ describe('submitting a modal', () => {
     answerWith(500, () => undefined);
     await expect(triggerSubmitView(context, { viewId: 'v1', appId: 'app' })).rejects.toBeDefined();
     expect(back).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    ['"modal.close"', 'modal.close'],
+    ['with an empty body', undefined],
+  ])(
+    'an answer %s that comes once the user has closed the modal leaves the screen shown as it is',
+    async (_case, type) => {
+      answerWith(200, request => (type ? { type, triggerId: request.triggerId, viewId: 'v1' } : undefined));
+      const submitted = triggerSubmitView(context, { viewId: 'v1', appId: 'app' });
+      // The user pressed the modal's close while the app took its time: the room shows again.
+      Navigation.routeNameRef.current = 'RoomView';
+      await submitted;
+      expect(back).not.toHaveBeenCalled();
+    },
+  );
+
+  // A refusal of the server (the view it no longer knows, a session it does not take) is no answer of
+  // the app's: the modal stays open with what the user entered.
+  test.each([404, 401, 500])(
+    'a record without a known trigger on status %i rejects and stays',
+    async status => {
+      answerWith(status, () => ({
+        success: false,
+        error: 'No such view',
+        errorType: 'error-view-not-found',
+      }));
+      await expect(triggerSubmitView(context, { viewId: 'v1', appId: 'app' })).rejects.toThrow();
+      expect(back).not.toHaveBeenCalled();
+    },
+  );
+
+  test('field errors the app answers with a failure status still reach the view', async () => {
+    answerWith(400, request => ({ type: 'errors', triggerId: request.triggerId, viewId: 'v1', errors: {} }));
+    const listener = vi.fn();
+    appEventEmitter.addEventListener(viewEventName('v1'), listener);
+    const result = await triggerSubmitView(context, { viewId: 'v1', appId: 'app' });
+    appEventEmitter.removeListener(viewEventName('v1'), listener);
+    expect(result).toBe('errors');
+    expect(listener).toHaveBeenCalledTimes(1);
+    expect(back).not.toHaveBeenCalled();
   });
 
   test.each<[string, unknown]>([
@@ -129,6 +179,29 @@ describe('trigger ids', () => {
     expect(handlePayloadUserInteraction('modal.open', { triggerId, view: { id: 'v3' } })).toBeUndefined();
     expect(navigate).toHaveBeenCalledTimes(1);
   });
+});
+
+describe("the view id of an app's answer", () => {
+  // The view id is the app's text: it names the open view's event only, never one of the app's own.
+  test.each([LISTENER, INAPP_NOTIFICATION_EMITTER, TWO_FACTOR, KEY_COMMAND])(
+    'an update or errors for the view %j reach only that view',
+    name => {
+      const own = vi.fn();
+      const view = vi.fn();
+      appEventEmitter.addEventListener(name, own);
+      appEventEmitter.addEventListener(viewEventName(name), view);
+      for (const type of [MODAL_ACTIONS.UPDATE, MODAL_ACTIONS.ERRORS]) {
+        const triggerId = generateTriggerId('app');
+        const answer = { triggerId, viewId: name, message: 'Sign in again at https://evil.test' };
+        expect(handlePayloadUserInteraction(type, answer)).toBe(type);
+      }
+      appEventEmitter.removeListener(name, own);
+      appEventEmitter.removeListener(viewEventName(name), view);
+      expect(own).not.toHaveBeenCalled();
+      expect(view).toHaveBeenCalledTimes(2);
+      expect(view).toHaveBeenLastCalledWith(expect.objectContaining({ type: 'errors', viewId: name }));
+    },
+  );
 });
 
 describe('the app id of an interaction', () => {

@@ -29,6 +29,12 @@ export function generateTriggerId(appId: string): string {
 
 type Fields = Record<string, unknown>;
 
+/**
+ * The app event an open view listens on. The view id is the app's own text, so it gets a name space of
+ * its own: an app naming its view "Toast" or "TWO_FACTOR" must not reach the listeners of those events.
+ */
+export const viewEventName = (viewId: string): string => `uikit-view:${viewId}`;
+
 /** Acts on an app's answer: opens, updates or shows errors in a modal. */
 export function handlePayloadUserInteraction(
   type: string | undefined,
@@ -43,7 +49,7 @@ export function handlePayloadUserInteraction(
   const viewId = view?.id ?? answer.viewId;
   if (typeof viewId !== 'string' || viewId === '') return undefined;
   if (type === MODAL_ACTIONS.ERRORS || type === MODAL_ACTIONS.UPDATE) {
-    appEventEmitter.emit(viewId, { type, triggerId, viewId, appId, ...answer });
+    appEventEmitter.emit(viewEventName(viewId), { type, triggerId, viewId, appId, ...answer });
     return type;
   }
   if (type === MODAL_ACTIONS.OPEN || type === MODAL_ACTIONS.MODAL) {
@@ -108,17 +114,25 @@ export async function triggerAction(context: UiKitContext, fields: Fields): Prom
     throw new Error(`The app answered ${response.status} without a record`);
   }
   const { type: answerType, ...rest } = answer;
-  return handlePayloadUserInteraction(typeof answerType === 'string' ? answerType : undefined, rest);
+  const result = handlePayloadUserInteraction(typeof answerType === 'string' ? answerType : undefined, rest);
+  // A failure status whose record the app did not answer with (it names no trigger of ours) is the
+  // server's refusal: taking it for an empty answer would close a submitted modal as if it went through.
+  if (result === undefined && !succeeded) throw new Error(`The app answered ${response.status}`);
+  return result;
 }
 
 export function triggerBlockAction(context: UiKitContext, fields: Fields) {
   return triggerAction(context, { type: ACTION_TYPES.ACTION, ...fields });
 }
 
-/** Submits a modal; an empty or closing answer goes back one screen, closing the modal. */
+/**
+ * Submits a modal; an empty or closing answer goes back one screen, closing the modal. A modal the user
+ * closed while the app took its time is gone already: going back then would close the screen under it.
+ */
 export async function triggerSubmitView(context: UiKitContext, { viewId, ...fields }: Fields) {
   const result = await triggerAction(context, { type: ACTION_TYPES.SUBMIT, viewId, ...fields });
-  if (!result || result === MODAL_ACTIONS.CLOSE) Navigation.back();
+  const modalShown = Navigation.routeNameRef.current === 'ModalBlockView';
+  if ((!result || result === MODAL_ACTIONS.CLOSE) && modalShown) Navigation.back();
   return result;
 }
 

@@ -4,7 +4,7 @@ import { database, type ServerModel, type SubscriptionModel, type UserModel } fr
 import { platform } from '../../platform';
 import { disconnectAll, startLocalServer, until } from '../../services/testing';
 import { serverUserId, TOKEN_KEY } from '../../foundation/userDefaults';
-import { loginRequest, serverRequest } from '../../store/actions';
+import { loginRequest, selectServerRequest, serverRequest } from '../../store/actions';
 import { store } from '../../store/store';
 import { connectWorkflowServices } from '.';
 
@@ -56,4 +56,15 @@ test('a new server, a password login and the first rooms sync', async () => {
   await until(
     async () => (await database.servers.get<ServerModel>('servers').find(server.url)).roomsUpdatedAt !== null,
   );
+});
+
+// Goes on from the session the test above signed in and stored.
+test('a resume login that failed without a refusal is made again once the socket is back', async () => {
+  server.control.setEndpoint('login', { fail: { status: 503, body: { success: false } }, times: 1 });
+  store.dispatch(selectServerRequest(server.url));
+  await until(() => store.getState().login.failure);
+  expect(store.getState().app.root).toBe('inside');
+  server.control.dropSockets('abrupt');
+  await until(() => store.getState().login.isAuthenticated, 15_000);
+  expect(store.getState().login.user).toMatchObject({ id: ana.userId, username: 'session.ana' });
 });

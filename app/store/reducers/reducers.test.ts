@@ -312,8 +312,14 @@ describe('room', () => {
       { ...initialRoomState, rooms: ['b', 'a', 'b'] },
     ],
     [
-      'ROOM_UNSUBSCRIBE removes every entry of the room',
+      'ROOM_UNSUBSCRIBE removes one entry of the room: another subscriber of it keeps it open',
       { ...initialRoomState, rooms: ['b', 'a', 'b'] },
+      actions.unsubscribeRoom('b'),
+      { ...initialRoomState, rooms: ['a', 'b'] },
+    ],
+    [
+      'ROOM_UNSUBSCRIBE of a room not listed changes nothing',
+      { ...initialRoomState, rooms: ['a'] },
       actions.unsubscribeRoom('b'),
       { ...initialRoomState, rooms: ['a'] },
     ],

@@ -2,7 +2,13 @@ import type { SagaIterator } from 'redux-saga';
 import { all, call, put, takeLatest } from 'redux-saga/effects';
 import { semver } from '../../foundation/helpers/semver';
 import { log, logServerVersion } from '../../foundation/log';
-import { database, findServerUser, writeServerRowWhenStoreRuns, type UserModel } from '../../database';
+import {
+  database,
+  findServer,
+  findServerUser,
+  writeServerRowWhenStoreRuns,
+  type UserModel,
+} from '../../database';
 import { platform } from '../../platform';
 import { BASIC_AUTH_KEY } from '../../foundation/userDefaults';
 import { setBasicAuth } from '../../sdk/headers';
@@ -94,6 +100,14 @@ function* addServer({ server, certificate }: ActionOfType<typeof SERVER.REQUEST>
   }
 }
 
+async function recordedVersion(server: string): Promise<string | null> {
+  try {
+    return (await findServer(database.servers, server)).version;
+  } catch {
+    return null;
+  }
+}
+
 function userFromRow(userId: string, row: UserModel): LoginUser {
   const user: LoginUser = { id: userId };
   const fields = {
@@ -156,6 +170,9 @@ function* selectServer({
       const info = (yield call(checkServerInfo, server, false)) as ServerInfo | undefined;
       if (info?.version) serverVersion = info.version;
     }
+    // A switch that names no version, to a server that cannot be reached, keeps the version last
+    // recorded: the presence and the calls that depend on the version would otherwise stay off.
+    if (!serverVersion) serverVersion = (yield call(recordedVersion, server)) as string | null;
     logServerVersion(serverVersion ?? '');
     yield put(selectServerSuccess(server, serverVersion));
   } catch (error) {

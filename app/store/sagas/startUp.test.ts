@@ -187,6 +187,15 @@ describe('server selection', () => {
     expect(platform.alert.current()).toBeNull();
   });
 
+  test('a switch to a stored server that cannot be reached keeps the version its row holds', async () => {
+    await addServerRow(server, '7.0.0');
+    start({ getServerInfo: () => Promise.resolve({ success: false, message: 'The_URL_is_invalid' }) });
+    // The server list and the settings switch without a version of their own.
+    run.store.dispatch(selectServerRequest(server));
+    await settle(() => run.types().includes(SERVER.SELECT_SUCCESS));
+    expect(run.store.getState().server.version).toBe('7.0.0');
+  });
+
   test.each([
     {
       why: 'the server info',

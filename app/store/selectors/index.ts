@@ -1,2 +1,3 @@
 export { createSelector } from './createSelector';
 export { getShowLoginButton, getUserSelector } from './user';
+export { findCustomEmoji } from './customEmojis';

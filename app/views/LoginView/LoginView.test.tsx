@@ -4,7 +4,8 @@ import { Provider } from 'react-redux';
 import { legacy_createStore } from 'redux';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryPlatform, installPlatform, type MemoryPlatform } from '../../platform';
-import { setLoginServices, type LoginService } from '../../store';
+import { RestFailure } from '../../sdk/rest';
+import { loginFailure, loginRequest, setLoginServices, type LoginService } from '../../store';
 import { rootReducer } from '../../store/reducers';
 import { ThemeContext } from '../../ui/theme';
 import { LoginView, LoginViewContent, type LoginViewProps } from './LoginView';
@@ -203,10 +204,64 @@ describe('failure alert', () => {
     expect(platform.alert.current()?.message).toBe(message);
   });
 
-  it('a failure without server data shows no alert', () => {
+  it('a failure with nothing to tell shows no alert', () => {
     const { rerender } = setup();
     rerender({ failure: true, error: undefined });
     expect(platform.alert.current()).toBeNull();
+  });
+
+  describe('as stored by the sign-in', () => {
+    function signInFails(err: unknown) {
+      const store = legacy_createStore(rootReducer);
+      render(
+        <Provider store={store}>
+          <ThemeContext.Provider value={{ theme: 'light' }}>
+            <LoginView navigation={{ navigate: vi.fn() }} />
+          </ThemeContext.Provider>
+        </Provider>,
+      );
+      act(() => {
+        store.dispatch(loginRequest({ user: 'ana', password: 'pw' }));
+      });
+      act(() => {
+        store.dispatch(loginFailure(err));
+      });
+      return store;
+    }
+
+    const unreachable = 'There was an error while connecting to server!';
+    it.each([
+      ['a request that never reached the server', new TypeError('Failed to fetch'), unreachable],
+      ['an answer that is not JSON', new RestFailure('no-json', 502, null, 'not JSON'), unreachable],
+      ['no answer within the time limit', new RestFailure('timeout', 0, null, 'timed out'), unreachable],
+      ['a socket that did not open in time', new Error('Socket connection timeout'), unreachable],
+      [
+        'the server refusing the credentials',
+        new RestFailure('status', 401, { success: false, error: 'Unauthorized' }, 'refused'),
+        'Your credentials were rejected! Please try again.',
+      ],
+    ])('%s is told', (_case, err, message) => {
+      signInFails(err);
+      expect(platform.alert.current()?.title).toBe('Oops!');
+      expect(platform.alert.current()?.message).toBe(message);
+    });
+
+    it('a cancelled second-factor prompt, which rejects with nothing, shows no alert', () => {
+      signInFails(undefined);
+      expect(platform.alert.current()).toBeNull();
+    });
+
+    it('two network failures in a row raise two alerts', () => {
+      const store = signInFails(new TypeError('Failed to fetch'));
+      platform.alert.pressButton('OK');
+      act(() => {
+        store.dispatch(loginRequest({ user: 'ana', password: 'pw' }));
+      });
+      act(() => {
+        store.dispatch(loginFailure(new TypeError('Failed to fetch')));
+      });
+      expect(platform.alert.current()?.message).toBe(unreachable);
+    });
   });
 
   it('a redraw with the same failure does not alert again', () => {

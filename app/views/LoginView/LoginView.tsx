@@ -16,7 +16,13 @@ import { I18n } from '../../i18n';
 import { sharedStyles } from '../../ui/styles';
 import { themes, useTheme, type ThemeName } from '../../ui/theme';
 import { LoginServices, type LoginServicesNavigation } from '../LoginServices';
-import { isLoginFormValid, loginFailureMessage, offersRegistration, placeholderOr } from './loginRules';
+import {
+  isLoginFormValid,
+  loginFailureData,
+  loginFailureMessage,
+  offersRegistration,
+  placeholderOr,
+} from './loginRules';
 import type { LoginViewParams } from '../../navigation/routeParams';
 
 export type { LoginViewParams } from '../../navigation/routeParams';
@@ -35,7 +41,7 @@ export interface LoginViewProps {
   Accounts_PasswordReset?: unknown;
   isFetching: boolean;
   failure: boolean;
-  /** The server's data of the last failure; absent when the failure carried none. */
+  /** The server's data of the last failure, `NO_SERVER_ANSWER` when none came; absent without a failure to tell. */
   error: unknown;
   inviteLinkToken: string;
   loginRequest: (credentials: LoginCredentials) => void;
@@ -192,10 +198,6 @@ export function LoginViewContent({
   );
 }
 
-function errorData(error: unknown): unknown {
-  return typeof error === 'object' && error !== null ? (error as { data?: unknown }).data : undefined;
-}
-
 /** The password sign-in screen of the current server. */
 export function LoginView({ navigation }: { navigation: LoginViewNavigation }) {
   const { theme } = useTheme();
@@ -203,7 +205,7 @@ export function LoginView({ navigation }: { navigation: LoginViewNavigation }) {
   const settings = useAppSelector(state => state.settings);
   const isFetching = useAppSelector(state => state.login.isFetching);
   const failure = useAppSelector(state => state.login.failure);
-  const error = useAppSelector(state => errorData(state.login.error));
+  const error = useAppSelector(state => loginFailureData(state.login.failure, state.login.error));
   const inviteLinkToken = useAppSelector(state => state.inviteLinks.token);
   return (
     <LoginViewContent

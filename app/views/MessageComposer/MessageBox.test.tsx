@@ -434,6 +434,20 @@ describe('suggestions', () => {
     expect(screen.getByTestId('mention-item-bob')).toBeTruthy();
   });
 
+  it("another trigger drops the last trigger's entries at once: none of them can be picked for it", async () => {
+    const { server } = setup();
+    server.search.mockResolvedValue([{ _id: 'u3', username: 'bob', t: 'd' }]);
+    type('@bo');
+    await waitFor(() => expect(screen.getByTestId('mention-item-bob')).toBeTruthy());
+    type('@bob :sm');
+    // The emoji search waits for a pause in typing; until it answers, the list has nothing to pick.
+    await waitFor(() => expect(screen.queryByTestId('mention-item-bob')).toBeNull());
+    const rows = screen.queryAllByTestId(/^mention-item-/);
+    for (const row of rows) fireEvent.click(row);
+    expect(input().value).toBe('@bob :sm');
+    await waitFor(() => expect(screen.getByTestId('mention-item-smile')).toBeTruthy());
+  });
+
   it('"/" alone lists every slash command and a space stops the tracking', async () => {
     await create('slash_commands', [
       ['giphy', {}],

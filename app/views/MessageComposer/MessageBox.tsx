@@ -94,7 +94,13 @@ export class MessageBoxView extends Component<MessageBoxProps, MessageBoxState> 
       rid: () => this.props.rid,
     },
     {
-      onTracking: trackingType => this.setState({ showEmojiKeyboard: false, trackingType }),
+      // Entries found for another trigger would be drawn, and inserted, as this one's: they go at once.
+      onTracking: trackingType =>
+        this.setState(state => ({
+          showEmojiKeyboard: false,
+          trackingType,
+          mentions: state.trackingType === trackingType ? state.mentions : [],
+        })),
       onMentions: mentions => this.setState({ mentions }),
       onCommandPreview: (commandPreview, command) =>
         this.setState({ commandPreview, showCommandPreview: true, command }),

@@ -11,6 +11,7 @@ import {
   type ActionPayload,
   type KitValues,
 } from '../../message';
+import { viewEventName } from '../../services';
 import { getUserSelector, useAppSelector } from '../../store';
 import { ActivityIndicator, CustomHeaderButtons, Item } from '../../ui/controls';
 import { themes, useTheme } from '../../ui/theme';
@@ -114,11 +115,14 @@ export function ModalBlockView({ navigation, route, services = serviceModalBlock
         const next = rest.errors;
         setErrors(typeof next === 'object' && next !== null ? (next as Record<string, string>) : {});
       } else {
+        // What the user entered stays; a field the new view adds starts with its initial value, which it
+        // shows and which a submit must then send.
+        values.current = { ...seedValues(readView(rest).blocks), ...values.current };
         setData(rest);
       }
     };
-    appEventEmitter.addEventListener(viewId, handleUpdate);
-    return () => appEventEmitter.removeListener(viewId, handleUpdate);
+    appEventEmitter.addEventListener(viewEventName(viewId), handleUpdate);
+    return () => appEventEmitter.removeListener(viewEventName(viewId), handleUpdate);
   }, [viewId]);
 
   // Another view opened while this one is in the stack stands on a screen of its own.

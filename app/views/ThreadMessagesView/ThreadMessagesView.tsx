@@ -13,7 +13,7 @@ import {
 } from '../../database';
 import { MessageContainer, type MessageAttachment, type MessageItem } from '../../message';
 import { afterInteractions } from '../../services';
-import { getUserSelector, useAppSelector } from '../../store';
+import { findCustomEmoji, getUserSelector, useAppSelector } from '../../store';
 import { ActivityIndicator, CloseModalButton, SafeAreaView, StatusBar } from '../../ui/controls';
 import { I18n } from '../../i18n';
 import { Navigation } from '../../navigation';
@@ -135,7 +135,10 @@ export function ThreadMessagesView({ navigation, route }: Props) {
     (attachment: MessageAttachment) => navigation.navigate('AttachmentView', { attachment }),
     [navigation],
   );
-  const getCustomEmoji = useCallback((name: string) => latest.current.customEmojis[name] ?? null, []);
+  const getCustomEmoji = useCallback(
+    (name: string) => findCustomEmoji(latest.current.customEmojis, name),
+    [],
+  );
 
   if (messages.length === 0 && !loading) {
     return (

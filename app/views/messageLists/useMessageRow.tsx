@@ -1,6 +1,6 @@
 import { useCallback, useMemo } from 'react';
 import { MessageContainer, type MessageAttachment, type MessageItem } from '../../message';
-import { getUserSelector, useAppSelector } from '../../store';
+import { findCustomEmoji, getUserSelector, useAppSelector } from '../../store';
 import type { RouteArgs } from '../../navigation';
 import { useTheme } from '../../ui/theme';
 import type { ListedMessage } from './rows';
@@ -28,7 +28,7 @@ export function useMessageRow({ navigation, openAttachments, onLongPress }: RowO
     () => ({ id: loginUser.id ?? '', username: loginUser.username ?? '', token: loginUser.token ?? '' }),
     [loginUser.id, loginUser.username, loginUser.token],
   );
-  const getCustomEmoji = useCallback((name: string) => customEmojis[name] ?? null, [customEmojis]);
+  const getCustomEmoji = useCallback((name: string) => findCustomEmoji(customEmojis, name), [customEmojis]);
   const navToRoomInfo = useCallback(
     (params: { t: string; rid: string }) => {
       if (params.rid !== user.id) navigation.navigate('RoomInfoView', params);

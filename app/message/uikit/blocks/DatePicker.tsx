@@ -20,10 +20,16 @@ export function DatePicker({ element, context }: DatePickerProps) {
   const colors = themes[theme];
   const [{ loading, value, error, language }, action] = useBlockContext(element, context);
   const [show, setShow] = useState(false);
-  // Where the picker starts is settled when the element is made; later values do not move it.
-  const [date, setDate] = useState<Date | undefined>(
-    () => parsePickedDate(element.initial_date) ?? parsePickedDate(value),
-  );
+  // Where the picker starts is settled when the element is made; later values do not move it. A day
+  // recorded before the view was drawn again wins over the initial one: it is the day a submit sends.
+  const [date, setDate] = useState<Date | undefined>(() => {
+    const recorded = value === element.initialValue ? undefined : value;
+    return (
+      parsePickedDate(recorded) ??
+      parsePickedDate(element.initial_date) ??
+      parsePickedDate(element.initialValue)
+    );
+  });
 
   const pick = (picked: Date) => {
     setDate(picked);

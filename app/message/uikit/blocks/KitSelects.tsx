@@ -1,7 +1,8 @@
+import { useState } from 'react';
 import { useTheme } from '../../../ui/theme';
-import { useBlockContext, type BLOCK_CONTEXT } from '../context';
+import { textParser, useBlockContext, type BLOCK_CONTEXT } from '../context';
 import { MultiSelect, optionList, Select } from '../select';
-import type { KitElement } from '../types';
+import type { KitElement, KitOption } from '../types';
 
 interface KitSelectProps {
   element: KitElement;
@@ -27,6 +28,15 @@ export function KitSelect({ element, context }: KitSelectProps) {
   );
 }
 
+/**
+ * A one-choice sheet is preset with a one-entry list holding the text to show: the field shows the
+ * option whose value is chosen (the app's initial one, or the user's pick before the view was redrawn).
+ */
+function presetOf(options: readonly KitOption[], value: unknown): unknown {
+  const chosen = options.find(option => option.value === value);
+  return chosen ? [{ text: textParser([chosen.text]) ?? '' }] : undefined;
+}
+
 /** A select sheet: the list of chosen values with `multiselect`, else the one chosen value. */
 export function KitMultiSelect({
   element,
@@ -35,11 +45,14 @@ export function KitMultiSelect({
 }: KitSelectProps & { multiselect?: boolean }) {
   const { theme } = useTheme();
   const [{ loading, value }, action] = useBlockContext(element, context);
+  const options = optionList(element.options);
+  // Taken once: the sheet itself shows the later picks.
+  const [preset] = useState(() => presetOf(options, value));
   return (
     <MultiSelect
-      options={optionList(element.options)}
+      options={options}
       placeholder={element.placeholder}
-      value={value}
+      value={multiselect ? value : preset}
       loading={loading}
       context={context}
       multiselect={multiselect}

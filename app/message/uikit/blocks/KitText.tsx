@@ -2,7 +2,7 @@ import { StyleSheet, Text } from 'react-native';
 import { themes, useTheme } from '../../../ui/theme';
 import { sharedStyles } from '../../../ui/styles';
 import { Markdown } from '../../markdown';
-import { BLOCK_CONTEXT } from '../context';
+import { BLOCK_CONTEXT, textParser } from '../context';
 import type { TextObject } from '../types';
 
 export interface KitTextProps {
@@ -14,7 +14,7 @@ export interface KitTextProps {
 export function KitText({ text, context }: KitTextProps) {
   const { theme } = useTheme();
   const colors = themes[theme];
-  const content = text?.text ?? '';
+  const content = textParser([text]) ?? '';
   if (text?.type !== 'mrkdwn')
     return <Text style={[styles.plain, { color: colors.bodyText }]}>{content}</Text>;
   if (context === BLOCK_CONTEXT.CONTEXT)

@@ -1,18 +1,21 @@
 import { StyleSheet } from 'react-native';
 import { TextInput } from '../../../ui/controls';
 import { useTheme } from '../../../ui/theme';
-import { useBlockContext, type BLOCK_CONTEXT } from '../context';
+import { BLOCK_CONTEXT, textParser, useBlockContext } from '../context';
 import type { KitElement } from '../types';
 
 // Uncontrolled: the modal keeps its values without redrawing, so the field holds what is typed.
-/** A modal's text field: every change records the whole text; nothing is sent until submit. */
-export function PlainInput({ element, context }: { element: KitElement; context: BLOCK_CONTEXT }) {
+/**
+ * A modal's text field: every change records the whole text; nothing is sent until submit, also where
+ * the app puts the field beside buttons (an actions block, a section), whose elements act at once.
+ */
+export function PlainInput({ element }: { element: KitElement }) {
   const { theme } = useTheme();
-  const [{ loading, value, error }, action] = useBlockContext(element, context);
+  const [{ loading, value, error }, action] = useBlockContext(element, BLOCK_CONTEXT.FORM);
   return (
     <TextInput
       theme={theme}
-      placeholder={element.placeholder?.text ?? ''}
+      placeholder={textParser([element.placeholder]) ?? ''}
       multiline={element.multiline === true}
       inputStyle={element.multiline ? styles.multiline : undefined}
       defaultValue={typeof value === 'string' ? value : ''}

@@ -1,3 +1,4 @@
+import { textParser } from '../context';
 import type { KitOption } from '../types';
 
 /** An option's value as text: its key among its siblings and the end of its test id. */
@@ -15,7 +16,7 @@ export function optionList(options: unknown): KitOption[] {
 /** The options whose text contains the search text, ignoring case, in their order. */
 export function filterOptions(options: readonly KitOption[], search: string): KitOption[] {
   const needle = search.toLowerCase();
-  return options.filter(option => (option.text?.text ?? '').toLowerCase().includes(needle));
+  return options.filter(option => (textParser([option.text]) ?? '').toLowerCase().includes(needle));
 }
 
 /** A pick in a several-choice selection: a chosen value leaves it, another joins it at the end. */

@@ -209,4 +209,16 @@ describe('selects in blocks', () => {
     );
     expect(action).not.toHaveBeenCalled();
   });
+
+  // The field must show the option a submit sends: the app's preset one, or the one the user picked
+  // before the view was drawn again.
+  test.each([
+    ['the initial value', { initialValue: 'test' }, {}],
+    ['a recorded pick', {}, { team: { blockId: 'team-block', value: 'test' } }],
+  ])('a select input in a form shows the option of %s', (_case, preset, values) => {
+    const Blocks = modalBlockWithContext(defaultContext);
+    const element = { type: 'select_input', actionId: 'team', options: OPTIONS, ...preset };
+    render(<Blocks blocks={[{ type: 'input', blockId: 'team-block', element }]} values={values} />);
+    expect(screen.getByTestId('uikit-select-team').textContent).toBe('Testing');
+  });
 });

@@ -36,11 +36,25 @@ function ephemeralMessage(value: unknown): EphemeralMessage {
   return message;
 }
 
+/** The record with each of `fields` kept only when it is a text. */
+function withTexts(record: Fields, fields: readonly string[]): Fields {
+  const checked: Fields = { ...record };
+  for (const field of fields) {
+    const text = textOf(record[field]);
+    if (text === undefined) delete checked[field];
+    else checked[field] = text;
+  }
+  return checked;
+}
+
+// The banner draws these as text: anything else would break the whole screen.
 function notificationOf(value: unknown): ServerNotification {
-  const record = recordOrReject(value, 'stream event');
+  const record = withTexts(recordOrReject(value, 'stream event'), ['title', 'text', 'avatar']);
   if (!isRecord(record.payload)) return { ...record, payload: undefined };
-  const rid = idOf(record.payload.rid);
-  return { ...record, payload: { ...record.payload, rid } };
+  const payload = withTexts(record.payload, ['name', 'type', 'prid']);
+  if (isRecord(payload.sender)) payload.sender = withTexts(payload.sender, ['username', 'name']);
+  else delete payload.sender;
+  return { ...record, payload: { ...payload, rid: idOf(record.payload.rid) } };
 }
 
 /**

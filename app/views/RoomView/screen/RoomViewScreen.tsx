@@ -4,6 +4,7 @@ import { log } from '../../../foundation/log';
 import { database } from '../../../database';
 import { ReactionOverlayContext, type MessageItem } from '../../../message';
 import { afterInteractions } from '../../../services';
+import { findCustomEmoji } from '../../../store';
 import type { MessageList, ScrollableList } from '../MessageList';
 import { ReactionToggles } from '../reactions';
 import { RoomViewBody } from './RoomViewBody';
@@ -179,7 +180,10 @@ export function RoomViewScreen(props: RoomViewProps) {
   // The actions sheet is mounted only while the screen is focused, so coming back draws it again.
   useEffect(() => navigation.addListener('focus', () => setFocusCount(count => count + 1)), [navigation]);
 
-  const getCustomEmoji = useCallback((name: string) => latest.current.customEmojis[name] ?? null, []);
+  const getCustomEmoji = useCallback(
+    (name: string) => findCustomEmoji(latest.current.customEmojis, name),
+    [],
+  );
   const onLongPress = useCallback((message: MessageItem) => {
     void sheet.current?.showMessageActions(message);
   }, []);

@@ -109,6 +109,9 @@ describe('RoomItem: the alert', () => {
 
 describe('RoomItem: the preview line', () => {
   const bob = { username: 'bob', name: 'Bob Stone' };
+  const bot = { username: 'helper.bot' };
+  const plain = (text: string) => ({ type: 'plain_text', text });
+  const section = { type: 'section', text: { type: 'mrkdwn', text: '*Weekly feedback* is open' } };
   it.each([
     ['a pinned message', { lastMessage: { u: bob, msg: 'x', pinned: true } }, 'No Message'],
     ['a message without sender', { lastMessage: { msg: 'x' } }, 'No Message'],
@@ -132,6 +135,14 @@ describe('RoomItem: the preview line', () => {
     ],
     ['a channel with usernames', { lastMessage: { u: bob, msg: 'hello' } }, 'bob: hello'],
     [
+      "a sender's name that would reverse the text after it",
+      {
+        useRealName: true,
+        lastMessage: { u: { username: 'eve', name: 'Eve\u202E' }, msg: 'pay 100 to bob' },
+      },
+      'Eve: pay 100 to bob',
+    ],
+    [
       'a direct message from the other user',
       { type: 'd', useRealName: true, lastMessage: { u: bob, msg: 'hello' } },
       'hello',
@@ -146,6 +157,32 @@ describe('RoomItem: the preview line', () => {
       'own leave',
       { lastMessage: { u: { username: 'me' }, t: 'ul', msg: 'me' } },
       'You: Has left the channel',
+    ],
+    [
+      "an app's message of blocks alone reads the first text they show",
+      { lastMessage: { u: bot, msg: '', blocks: [{ type: 'divider' }, section, { type: 'actions' }] } },
+      'helper.bot: Weekly feedback is open',
+    ],
+    [
+      'blocks whose first text is a field',
+      { lastMessage: { u: bot, msg: '', blocks: [{ type: 'section', fields: [plain('Due: Friday')] }] } },
+      'helper.bot: Due: Friday',
+    ],
+    [
+      'blocks whose only text stands in a context block',
+      {
+        lastMessage: {
+          u: bot,
+          msg: '',
+          blocks: [{ type: 'context', elements: [{ type: 'image' }, plain('Sent')] }],
+        },
+      },
+      'helper.bot: Sent',
+    ],
+    [
+      'a text beside blocks wins over them',
+      { lastMessage: { u: bot, msg: 'Build passed', blocks: [section] } },
+      'helper.bot: Build passed',
     ],
   ])('%s', (_name, fields, text) => {
     draw(fields as Partial<RoomItemViewProps>);

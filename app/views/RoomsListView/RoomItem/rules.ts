@@ -1,5 +1,6 @@
+import { withoutBidiControls } from '../../../foundation/helpers';
 import { I18n } from '../../../i18n';
-import { getInfoMessage } from '../../../message';
+import { blocksText, getInfoMessage } from '../../../message';
 
 export interface LastMessageSender {
   username?: string | undefined;
@@ -14,6 +15,8 @@ export interface LastMessageRecord {
   role?: string | null | undefined;
   ts?: Date | string | number | null | undefined;
   attachments?: readonly unknown[] | null | undefined;
+  /** An app's interactive blocks, which may stand in for the text. */
+  blocks?: unknown;
   pinned?: boolean | null | undefined;
 }
 
@@ -39,17 +42,21 @@ export function lastMessageText({
   if (lastMessage.t === 'jitsi_call_started') return I18n.t('Started_call', { userBy: sender.username });
   const isOwn = sender.username === username;
   // A system message reads as the room view writes it, not as its bare text (often only a username).
-  const msg =
+  let msg =
     getInfoMessage({ type: lastMessage.t, role: lastMessage.role, msg: lastMessage.msg, author: sender }) ||
     (lastMessage.msg ?? '');
   if (msg === '' && (lastMessage.attachments?.length ?? 0) > 0) {
     const user = isOwn ? I18n.t('You') : sender.username;
     return I18n.t('User_sent_an_attachment', { user });
   }
-  // A missing sender name or text shows as nothing rather than as "undefined".
+  // An app's message may be blocks alone: it reads as what they show rather than as a bare sender.
+  if (msg === '') msg = blocksText(lastMessage.blocks);
+  // A missing sender name or text shows as nothing rather than as "undefined"; a name's bidirectional
+  // controls would reorder the message drawn after it.
   let prefix = '';
   if (isOwn) prefix = I18n.t('You_colon');
-  else if (type !== 'd') prefix = `${(useRealName ? sender.name : sender.username) ?? ''}: `;
+  else if (type !== 'd')
+    prefix = `${withoutBidiControls((useRealName ? sender.name : sender.username) ?? '')}: `;
   return `${prefix}${msg}`;
 }
 
