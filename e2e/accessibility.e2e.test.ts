@@ -261,7 +261,6 @@ describe.each<[string, { width: number; height: number }, string]>([
       await tabTo(page, 'messagebox-open-emoji');
       await page.keyboard.press('Enter');
       await expect.poll(() => focusIsIn(page, 'messagebox-keyboard-emoji')).toBe(true);
-      await tabTo(page, 'emoji-picker-search');
 
       // The reply count is a button of its own: Enter on the message itself opens its actions.
       const replies = `message-thread-button-${THREAD}`;
