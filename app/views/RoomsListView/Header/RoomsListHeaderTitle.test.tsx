@@ -77,6 +77,7 @@ describe('RoomsListHeaderTitle', () => {
           showSearchHeader
           isFetching={false}
           connecting={false}
+          serverDropdownShown={false}
           onSearchChangeText={() => {}}
           onPress={() => {}}
         />,
