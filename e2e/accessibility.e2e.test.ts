@@ -7,6 +7,8 @@ import { postShare } from './share';
 
 const ROOM = 'accessible-room';
 const SEEDED = 'Can everyone read this?';
+const THREAD = 'Who takes the notes?';
+const THREAD_REPLY = 'I will take them';
 const SHOTS = '/tmp/shots/accessibility';
 const PHONE = { width: 390, height: 844 };
 const TABLET = { width: 1024, height: 768 };
@@ -19,6 +21,8 @@ beforeAll(async () => {
   const running = await server.start();
   const members = [running.control.userIdOf('ana.lima'), running.control.userIdOf('ben.okafor')];
   const rid = running.control.createRoom({ t: 'c', name: ROOM, members });
+  const thread = running.control.postMessage({ rid, userId: members[1]!, msg: THREAD });
+  running.control.postMessage({ rid, userId: members[0]!, msg: THREAD_REPLY, tmid: thread });
   running.control.postMessage({ rid, userId: members[1]!, msg: SEEDED });
   browser = await launchBrowser();
 });
@@ -139,17 +143,26 @@ const slidSideways = (page: Page) =>
 const focused = (page: Page) =>
   page.evaluate(() => document.activeElement?.closest('[data-testid]')?.getAttribute('data-testid') ?? '');
 
+/** Whether the focused control holds the element with `testID` (a list row whose content has the id). */
+const focusHolds = (page: Page, testID: string) =>
+  page.evaluate(id => Boolean(document.activeElement?.querySelector(`[data-testid="${id}"]`)), testID);
+
 /**
- * Presses Tab (or Shift+Tab) until the focus is on the element with `testID`, as a keyboard user would;
- * fails with the road the focus took when it is not reached in `limit` presses.
+ * Presses Tab (or Shift+Tab) until the focus is on the element with `testID` (or, with `holding`, on the
+ * control that holds it), as a keyboard user would; fails with the road the focus took when it is not
+ * reached in `limit` presses.
  */
-async function tabTo(page: Page, testID: string, { back = false, limit = 60 } = {}): Promise<string[]> {
+async function tabTo(
+  page: Page,
+  testID: string,
+  { back = false, limit = 60, holding = false } = {},
+): Promise<string[]> {
   const road: string[] = [];
   for (let presses = 1; presses <= limit; presses += 1) {
     await page.keyboard.press(back ? 'Shift+Tab' : 'Tab');
     const now = await focused(page);
     road.push(now);
-    if (now === testID) return road;
+    if (now === testID || (holding && (await focusHolds(page, testID)))) return road;
   }
   throw new Error(`${testID} not reached in ${limit} presses: ${road.join(' > ')}`);
 }
@@ -211,6 +224,105 @@ describe.each<[string, { width: number; height: number }]>([
     await page.getByTestId('action-sheet').waitFor({ timeout: 10_000 });
   });
 });
+
+// Each layout reacts with an emoji of its own: the same one again would take the first reaction back.
+describe.each<[string, { width: number; height: number }, string]>([
+  ['phone', PHONE, 'shipit'],
+  ['tablet', TABLET, 'party_parrot'],
+])('the rest of the main road by keyboard alone on a %s', (layout, viewport, emoji) => {
+  test(
+    'react through the picker, open a thread and come back, open the room actions, choose a theme',
+    { timeout: 150_000 },
+    async () => {
+      const person = await newPerson(browser, viewport);
+      people.push(person);
+      const { page } = person;
+      await signIn(page, server.url, 'ana.lima');
+      await page.getByTestId('room-item-title').first().waitFor({ timeout: 20_000 });
+      await tabTo(page, `rooms-list-view-item-${ROOM}`);
+      await page.keyboard.press('Enter');
+      await messageText(page, SEEDED).waitFor({ timeout: 15_000 });
+
+      const message = `message-${await messageId(page, SEEDED)}`;
+      await tabTo(page, message);
+      await page.keyboard.press('Enter');
+      await page.getByTestId('action-sheet').waitFor({ timeout: 10_000 });
+      await tabTo(page, 'add-reaction');
+      await page.keyboard.press('Enter');
+      await page.getByTestId('reaction-picker').waitFor({ timeout: 10_000 });
+      await expect.poll(() => focusIsIn(page, 'reaction-picker-backdrop')).toBe(true);
+      await tabTo(page, `reaction-picker-${emoji}`);
+      await page.keyboard.press('Enter');
+      await page.getByTestId(`message-reaction-:${emoji}:`).waitFor({ timeout: 10_000 });
+      // The sheet the picker was opened from is gone: the focus is back on the message reacted to.
+      await expect.poll(() => focused(page)).toBe(message);
+
+      // The emoji keyboard opens below the composer's field, which would close it when Tab passed it.
+      await tabTo(page, 'messagebox-open-emoji');
+      await page.keyboard.press('Enter');
+      await expect.poll(() => focusIsIn(page, 'messagebox-keyboard-emoji')).toBe(true);
+
+      // The reply count is a button of its own: Enter on the message itself opens its actions.
+      const replies = `message-thread-button-${THREAD}`;
+      await tabTo(page, replies, { back: true });
+      await page.keyboard.press('Enter');
+      await expect
+        .poll(() => shown(page, 'room-view-header-actions').textContent(), { timeout: 15_000 })
+        .toBe(THREAD);
+      await expect.poll(() => focusIsIn(page, 'room-view')).toBe(true);
+      await tabTo(page, 'header-back', { back: true });
+      await page.keyboard.press('Enter');
+      await expect.poll(() => focused(page)).toBe(replies);
+
+      await tabTo(page, 'room-view-header-actions', { back: true });
+      await page.keyboard.press('Enter');
+      await shown(page, 'room-actions-view').waitFor({ timeout: 10_000 });
+      await expect.poll(() => focusIsIn(page, 'room-actions-view')).toBe(true);
+      await tabTo(page, 'room-actions-members');
+      await page.screenshot({ path: `${SHOTS}/${layout}-keyboard-room-actions.png` });
+
+      await backToRoomsList(page, server.url);
+      await tabTo(page, 'rooms-list-view-sidebar');
+      await page.keyboard.press('Enter');
+      if (layout === 'phone') {
+        await tabTo(page, 'sidebar-settings');
+        await page.keyboard.press('Enter');
+      }
+      await shown(page, 'settings-view').waitFor({ timeout: 10_000 });
+      await tabTo(page, 'settings-view-theme', { holding: true });
+      await page.keyboard.press('Enter');
+      await shown(page, 'theme-view').waitFor({ timeout: 10_000 });
+      await tabTo(page, 'theme-view-dark', { holding: true });
+      await page.keyboard.press('Enter');
+      const dark = page.getByRole('radio', { name: 'Dark' }).first();
+      await expect.poll(() => dark.getAttribute('aria-checked')).toBe('true');
+    },
+  );
+});
+
+test(
+  'the room edit form names its fields and says which system messages are hidden',
+  { timeout: 90_000 },
+  async () => {
+    const person = await newPerson(browser, PHONE);
+    people.push(person);
+    const { page } = person;
+    await signIn(page, server.url, 'ana.lima');
+    await openRoom(page, ROOM);
+    await shown(page, 'room-view-header-actions').click();
+    await shown(page, 'room-actions-info').click();
+    await shown(page, 'room-info-view-edit-button').click();
+    for (const name of ['Name', 'Description', 'Topic', 'Announcement', 'Password']) {
+      await expect.poll(() => page.getByRole('textbox', { name, exact: true }).count()).toBe(1);
+    }
+    await page.getByRole('switch', { name: 'Hide System Messages' }).click();
+    const joins = page.getByTestId('room-info-edit-view-hide-uj');
+    await joins.click();
+    expect(await joins.getAttribute('role')).toBe('checkbox');
+    await expect.poll(() => joins.getAttribute('aria-checked')).toBe('true');
+    expect(await page.getByTestId('room-info-edit-view-hide-ul').getAttribute('aria-checked')).toBe('false');
+  },
+);
 
 /** The id in the test id of the message that shows `text`. */
 async function messageId(page: Page, text: string): Promise<string> {

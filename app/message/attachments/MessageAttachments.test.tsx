@@ -237,6 +237,27 @@ describe('video attachments', () => {
   });
 });
 
+describe('the controls of an attachment drawn as icons', () => {
+  it.each([
+    ['the audio player’s button', { audio_url: '/file-upload/a1/note.webm' }, 'message-audio-button', 'Play'],
+    [
+      'the audio player’s slider',
+      { audio_url: '/file-upload/a1/note.webm' },
+      'message-audio-slider',
+      'Playback position',
+    ],
+    [
+      'the video box',
+      { video_url: '/file-upload/v1/clip.mp4', video_type: 'video/mp4' },
+      'message-video',
+      'Open video',
+    ],
+  ])('%s is named', async (_control, attachment, testID, name) => {
+    draw({ attachments: [attachment] });
+    await waitFor(() => expect(screen.getByTestId(testID).getAttribute('aria-label')).toBe(name));
+  });
+});
+
 describe('link previews', () => {
   const preview: MessageLinkPreview = {
     url: 'https://news.example.com/post/1',

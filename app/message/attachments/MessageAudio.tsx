@@ -1,6 +1,7 @@
 import { memo, useEffect, useId, useReducer, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { formatDuration } from '../../foundation/helpers';
+import { I18n } from '../../i18n';
 import { platform, Slider, type Sound } from '../../platform';
 import { ActivityIndicator } from '../../ui/controls';
 import { CustomIcon } from '../../ui/icons';
@@ -40,6 +41,7 @@ export function MessageAudioButton({
       testID="message-audio-button"
       accessibilityRole="button"
       accessibilityState={{ busy: loading }}
+      accessibilityLabel={I18n.t(paused ? 'Play' : 'Pause')}
       style={styles.button}
       hitSlop={HIT_SLOP}
       background={MessagePartTouchable.SelectableBackgroundBorderless()}
@@ -131,6 +133,7 @@ function MessageAudioComponent({ file, getCustomEmoji, theme }: MessageAudioProp
         <MessageAudioButton loading={state.loading} paused={state.paused} onPress={onPress} theme={theme} />
         <Slider
           testID="message-audio-slider"
+          accessibilityLabel={I18n.t('Playback_position')}
           style={styles.slider}
           value={state.currentTime}
           minimumValue={0}

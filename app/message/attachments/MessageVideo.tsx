@@ -1,5 +1,6 @@
 import { memo } from 'react';
 import { View } from 'react-native';
+import { I18n } from '../../i18n';
 import { platform } from '../../platform';
 import { CustomIcon } from '../../ui/icons';
 import { themes, type ThemeName } from '../../ui/theme';
@@ -46,6 +47,7 @@ function MessageVideoComponent({ file, showAttachment, getCustomEmoji, theme }: 
     <View style={attachmentStyles.part}>
       <MessagePartTouchable
         testID="message-video"
+        accessibilityLabel={I18n.t('Open_video')}
         onPress={onPress}
         style={[attachmentStyles.videoBox, { backgroundColor: colors.videoBackground }]}
         background={MessagePartTouchable.Ripple(colors.bannerBackground)}

@@ -1,9 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { Profiler } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ThemeContext, type ThemeName } from '../../ui/theme';
 import type { MessageItem, ObservableRow } from '../context';
 import { MessageContainer, type MessageContainerProps } from './index';
+// The thread summary is a part of its own, which fills the message body's slot once loaded.
+import '../thread';
 
 const me = { id: 'me', username: 'me', token: 'secret-token' };
 const jane = { _id: 'u1', username: 'jane', name: 'Jane Doe' };
@@ -153,6 +156,9 @@ describe('MessageContainer: failed and pending messages', () => {
       isThreadRoom: true,
     });
     expect(screen.getByTestId('username-header-jane')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Message not sent' })).toBe(
+      screen.getByTestId('message-error'),
+    );
     fireEvent.click(screen.getByTestId('message-error'));
     expect(errorActionsShow).toHaveBeenCalledWith(failed);
   });
@@ -234,6 +240,23 @@ describe('MessageContainer: taps and long presses', () => {
     longPress(screen.getByTestId('username-header-me'));
     expect(onLongPress).not.toHaveBeenCalled();
   });
+
+  it.each([
+    ["a thread's reply count", item({ tlm: at(13, 0), tcount: 2 }), '2 replies'],
+    ["a reply's thread line", item({ tmid: 't1', tmsg: 'The plan' }), 'The plan'],
+  ])(
+    '%s is a button that opens the thread from the keyboard, not the actions',
+    async (_label, message, name) => {
+      const onThreadPress = vi.fn();
+      const onLongPress = vi.fn();
+      draw({ item: message, previousItem: item({ id: 'm0', msg: 'other' }), onThreadPress, onLongPress });
+      screen.getByRole('button', { name }).focus();
+      await userEvent.keyboard('{Enter}');
+      expect(onThreadPress).toHaveBeenCalledTimes(1);
+      expect(onThreadPress).toHaveBeenCalledWith(message);
+      expect(onLongPress).not.toHaveBeenCalled();
+    },
+  );
 
   it('reads the latest callbacks when they run, without a redraw', () => {
     const first = vi.fn();

@@ -1,5 +1,6 @@
 import { memo } from 'react';
 import { CustomIcon } from '../../ui/icons';
+import { I18n } from '../../i18n';
 import { themes, type ThemeName } from '../../ui/theme';
 import { useMessageContext } from '../context';
 import { BUTTON_HIT_SLOP } from '../helpers';
@@ -17,6 +18,7 @@ function MessageErrorComponent({ hasError, theme }: MessageErrorProps) {
   return (
     <MessagePartTouchable
       testID="message-error"
+      accessibilityLabel={I18n.t('Message_not_sent')}
       onPress={onErrorPress}
       style={messageStyles.errorButton}
       hitSlop={BUTTON_HIT_SLOP}

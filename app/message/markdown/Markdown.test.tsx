@@ -163,6 +163,12 @@ describe('Markdown: node kinds', () => {
     expect(container.textContent).not.toContain('pic');
   });
 
+  it('names an image by its alternative text, as plain text', () => {
+    draw({ msg: '![a cat on a **mat**](https://img.example.org/cat.png)' });
+    const image = screen.getByTestId('markdown-image');
+    expect([image.getAttribute('role'), image.getAttribute('aria-label')]).toEqual(['img', 'a cat on a mat']);
+  });
+
   it('alternates bullets by level and numbers ordered lists from their start', () => {
     const { container } = draw({ msg: '- top\n  - inner\n    - third\n\n7. seven\n8. eight' });
     const text = container.textContent ?? '';

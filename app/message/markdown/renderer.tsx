@@ -151,9 +151,18 @@ export function createRenderer(): MarkdownRenderer {
         case 'image': {
           const src = node.destination ?? '';
           const uri = isValidURL(src) ? encodeImageAddress(src) : null;
-          return uri ? (
-            <Image key={key} testID="markdown-image" source={{ uri }} style={markdownStyles.inlineImage} />
-          ) : null;
+          if (!uri) return null;
+          // What the picture shows, for those who cannot see it: its alternative text.
+          const alt = plainTextOf(node);
+          return (
+            <Image
+              key={key}
+              testID="markdown-image"
+              source={{ uri }}
+              style={markdownStyles.inlineImage}
+              {...(alt ? { role: 'img' as const, accessibilityLabel: alt } : {})}
+            />
+          );
         }
         case 'atMention':
           return (

@@ -71,6 +71,20 @@ describe('reaction chips', () => {
   });
 });
 
+describe('the keyboard on a reaction chip', () => {
+  test.each([
+    ['the context-menu key', { key: 'ContextMenu' }],
+    ['Shift+F10', { key: 'F10', shiftKey: true }],
+  ])('%s lists who reacted, as a long press does', (_name, keys) => {
+    const value = context();
+    drawReactions([{ emoji: ':smile:', usernames: ['ana'] }], value);
+    fireEvent.keyDown(screen.getByTestId('message-reaction-:smile:'), keys);
+    expect(value.onReactionLongPress).toHaveBeenCalledTimes(1);
+    expect(value.onReactionPress).not.toHaveBeenCalled();
+    expect(value.onLongPress).not.toHaveBeenCalled();
+  });
+});
+
 describe('reaction emoji', () => {
   test.each([
     [':smile:', '😄'],

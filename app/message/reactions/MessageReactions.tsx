@@ -1,17 +1,20 @@
 import { memo } from 'react';
-import { Text, View } from 'react-native';
+import { Text, View, type PressableProps } from 'react-native';
 import { I18n } from '../../i18n';
 import { CustomIcon } from '../../ui/icons';
 import { themes, useTheme, type ThemeName } from '../../ui/theme';
 import { useMessageContext } from '../context';
 import type { MessagePartProps } from '../context';
 import { BUTTON_HIT_SLOP } from '../helpers';
+import { opensContextMenu, type PressedKey } from '../layout/actionKeys';
 import { MessagePartTouchable } from '../layout/MessagePartTouchable';
 import type { GetCustomEmoji } from '../markdown';
 import { messageStyles } from '../styles';
 import { MessageEmoji } from './MessageEmoji';
 import { useDrawnReactions } from './overlay';
 import { isOwnReaction, reactionsOf, type MessageReactionRecord } from './reactions';
+
+type KeyDown = Parameters<NonNullable<PressableProps['onKeyDown']>>[0];
 
 interface MessageReactionProps {
   reaction: MessageReactionRecord;
@@ -23,10 +26,19 @@ function MessageReactionComponent({ reaction, getCustomEmoji, theme }: MessageRe
   const { user, baseUrl, onReactionPress, onReactionLongPress } = useMessageContext();
   const colors = themes[theme];
   const own = isOwnReaction(reaction, user.username);
+  // Who reacted is what a long press lists; the keyboard asks for it as for a context menu.
+  const onKeyDown = (event: KeyDown) => {
+    // In the browser the event is the DOM's keyboard event, which carries the key and its modifiers.
+    if (!opensContextMenu(event.nativeEvent as unknown as PressedKey)) return;
+    event.preventDefault();
+    event.stopPropagation();
+    onReactionLongPress();
+  };
   return (
     <MessagePartTouchable
       onPress={() => onReactionPress(reaction.emoji)}
       onLongPress={onReactionLongPress}
+      onKeyDown={onKeyDown}
       testID={`message-reaction-${reaction.emoji}`}
       aria-pressed={own}
       style={[

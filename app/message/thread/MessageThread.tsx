@@ -2,9 +2,9 @@ import { memo } from 'react';
 import { Text, View } from 'react-native';
 import { CustomIcon } from '../../ui/icons';
 import { themes } from '../../ui/theme';
-import type { MessagePartProps } from '../context';
+import { useMessageContext, type MessagePartProps } from '../context';
 import { formatLastMessage, formatMessageCount, THREAD } from '../helpers';
-import { registerMessageParts } from '../layout';
+import { MessagePartTouchable, registerMessageParts } from '../layout';
 import { messageStyles } from '../styles';
 
 type MessageThreadProps = Pick<
@@ -12,7 +12,8 @@ type MessageThreadProps = Pick<
   'msg' | 'tcount' | 'tlm' | 'customThreadTimeFormat' | 'isThreadRoom' | 'theme'
 >;
 
-// The summary is not a control of its own: a press on it is a press on the message, which opens the thread.
+// The count is the thread's own button: a press on it is a press on the message, which opens the thread,
+// and the keyboard reaches it, which a press on the message itself (its actions) does not.
 function MessageThreadComponent({
   msg,
   tcount,
@@ -21,11 +22,13 @@ function MessageThreadComponent({
   isThreadRoom,
   theme,
 }: MessageThreadProps) {
+  const { onPress } = useMessageContext();
   if (!tlm || isThreadRoom || !tcount) return null;
   const colors = themes[theme];
   return (
     <View style={messageStyles.buttonContainer}>
-      <View
+      <MessagePartTouchable
+        onPress={onPress}
         style={[messageStyles.button, messageStyles.smallButton, { backgroundColor: colors.actionTintColor }]}
         testID={`message-thread-button-${msg ?? ''}`}
       >
@@ -33,7 +36,7 @@ function MessageThreadComponent({
         <Text style={[messageStyles.buttonText, { color: colors.buttonText }]}>
           {formatMessageCount(tcount, THREAD)}
         </Text>
-      </View>
+      </MessagePartTouchable>
       <Text style={[messageStyles.time, { color: colors.auxiliaryText }]}>
         {formatLastMessage(tlm, customThreadTimeFormat)}
       </Text>

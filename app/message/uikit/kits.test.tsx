@@ -31,6 +31,30 @@ describe('block types', () => {
     expect(container.textContent).toContain('Name');
     expect(container.querySelector('[data-testid="a"]')).not.toBeNull();
   });
+
+  test.each([
+    [
+      'a section’s picture',
+      {
+        type: 'section',
+        text: { type: 'plain_text', text: 'Rate us' },
+        accessory: { type: 'image', imageUrl: 'https://pics.example/a.png', altText: 'Feedback' },
+      },
+    ],
+    [
+      'a context line’s picture',
+      {
+        type: 'context',
+        elements: [{ type: 'image', imageUrl: 'https://pics.example/a.png', altText: 'Feedback' }],
+      },
+    ],
+    ['a picture block', { type: 'image', imageUrl: 'https://pics.example/a.png', altText: 'Feedback' }],
+  ])('%s is an image named by its alternative text', (_case, block) => {
+    const Blocks = messageBlockWithContext(defaultContext);
+    render(<Blocks blocks={[block]} />);
+    const picture = screen.getByTestId(/^uikit-(thumb|media)$/);
+    expect([picture.getAttribute('role'), picture.getAttribute('aria-label')]).toEqual(['img', 'Feedback']);
+  });
 });
 
 describe('a plain text input', () => {

@@ -20,6 +20,8 @@ export interface KitElement {
   value?: unknown | undefined;
   style?: string | undefined;
   imageUrl?: string | undefined;
+  /** What an image shows, for those who cannot see it. */
+  altText?: string | undefined;
   options?: KitOption[] | undefined;
   placeholder?: TextObject | undefined;
   initialValue?: unknown | undefined;

@@ -43,6 +43,22 @@ describe('the master-detail layout', () => {
     expect(screen.getByTestId('test-RoomsListView')).toBeTruthy();
   });
 
+  test('the rooms list and the room under an open sheet are out of reach until it closes', async () => {
+    mount();
+    const list = await screen.findByTestId('test-RoomsListView');
+    const inert = (node: HTMLElement | null): boolean =>
+      node !== null &&
+      ((node as HTMLElement & { inert?: boolean }).inert === true || inert(node.parentElement));
+    expect(inert(list)).toBe(false);
+    await press('open-settings');
+    await screen.findByTestId('test-SettingsView');
+    await waitFor(() => expect(inert(list)).toBe(true));
+    expect(inert(screen.getByTestId('test-SettingsView'))).toBe(false);
+    await press('modal-backdrop');
+    await waitFor(() => expect(screen.queryByTestId('modal-form-sheet')).toBeNull());
+    expect(inert(list)).toBe(false);
+  });
+
   test('the settings sheet shows the sidebar without the drawer entries', async () => {
     mount();
     await press('open-settings');

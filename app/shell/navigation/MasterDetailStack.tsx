@@ -6,6 +6,7 @@ import {
 } from '@react-navigation/drawer';
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
 import { useIsFocused, type ParamListBase } from '@react-navigation/native';
+import { InertView } from '../../ui/controls';
 import { MAX_SIDEBAR_WIDTH } from '../../ui/styles';
 import { useTheme } from '../../ui/theme';
 import { deleteKeyCommands, setKeyCommands } from '../../foundation/keyCommands';
@@ -59,19 +60,23 @@ function useKeyCommandsWhileFocused(): void {
 
 function PermanentDrawer() {
   useKeyCommandsWhileFocused();
+  // Under a form sheet or a modal screen the rooms list and the room are covered: they take no focus.
+  const covered = !useIsFocused();
   const guard = useGuardedRouter();
   const RoomsList = useScreenRegistry().RoomsListView?.component as
     ComponentType<DrawerContentComponentProps> | undefined;
   return (
-    <Drawer.Navigator
-      UNSTABLE_router={guard}
-      drawerContent={({ navigation, state, descriptors }) =>
-        RoomsList ? <RoomsList navigation={navigation} state={state} descriptors={descriptors} /> : null
-      }
-      screenOptions={DRAWER_OPTIONS}
-    >
-      <Drawer.Screen name={NAVIGATOR_ROUTES.ChatsStackNavigator} component={DetailStack} />
-    </Drawer.Navigator>
+    <InertView inert={covered}>
+      <Drawer.Navigator
+        UNSTABLE_router={guard}
+        drawerContent={({ navigation, state, descriptors }) =>
+          RoomsList ? <RoomsList navigation={navigation} state={state} descriptors={descriptors} /> : null
+        }
+        screenOptions={DRAWER_OPTIONS}
+      >
+        <Drawer.Screen name={NAVIGATOR_ROUTES.ChatsStackNavigator} component={DetailStack} />
+      </Drawer.Navigator>
+    </InertView>
   );
 }
 

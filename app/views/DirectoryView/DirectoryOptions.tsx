@@ -1,6 +1,6 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, type ComponentRef } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
-import { Backdrop, Check } from '../../ui/controls';
+import { Backdrop, Check, onEscape, useFocusWhileShown } from '../../ui/controls';
 import { I18n } from '../../i18n';
 import { CustomIcon } from '../../ui/icons';
 import { sharedStyles } from '../../ui/styles';
@@ -50,6 +50,10 @@ export function DirectoryOptions({
   }, [shown]);
 
   const hide = () => Animated.timing(shown, { ...ANIMATION, toValue: 0 }).start(() => close());
+  // A panel over the screen: it holds the keyboard's focus while it is shown, and Escape closes it.
+  const panel = useRef<ComponentRef<typeof Animated.View>>(null);
+  useFocusWhileShown(panel);
+  const closeOnEscape = onEscape(hide);
 
   const translateY = shown.interpolate({ inputRange: [0, 1], outputRange: [PANEL_TRAVEL, 0] });
   const backdropOpacity = shown.interpolate({ inputRange: [0, 1], outputRange: [0, 0.3] });
@@ -65,7 +69,14 @@ export function DirectoryOptions({
         />
       </Backdrop>
       <Animated.View
-        style={[styles.panel, { backgroundColor: colors.backgroundColor, transform: [{ translateY }] }]}
+        ref={panel}
+        tabIndex={-1}
+        onKeyDown={closeOnEscape}
+        style={[
+          styles.panel,
+          styles.noRing,
+          { backgroundColor: colors.backgroundColor, transform: [{ translateY }] },
+        ]}
         testID="directory-options"
       >
         <Pressable role="button" onPress={hide} testID="directory-options-header">
@@ -133,6 +144,8 @@ export function DirectoryOptions({
 
 const styles = StyleSheet.create({
   panel: { position: 'absolute', top: 0, left: 0, right: 0 },
+  // The panel holds the focus only on the way to its first option, which draws the focus ring.
+  noRing: { outlineStyle: 'none' },
   row: { height: 46, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15 },
   header: { borderBottomWidth: StyleSheet.hairlineWidth, justifyContent: 'space-between' },
   headerText: { fontSize: 15 },

@@ -58,6 +58,7 @@ export function DirectoryViewContent({
       </View>
       <ThemedTouchable
         onPress={toggleOptions}
+        expanded={showOptions}
         style={{ backgroundColor: colors.backgroundColor }}
         testID="federation-view-create-channel"
         theme={theme}

@@ -66,6 +66,20 @@ describe('login services list', () => {
     expect(heightOf()).toBe('174px');
   });
 
+  it('four services: the folded row takes no focus until the list unfolds, and the control says which it is', () => {
+    renderServices(oauth(4));
+    const control = screen.getByTestId('login-services-more');
+    const folded = screen.getByTestId('login-services-twitter');
+    const inert = (node: HTMLElement | null): boolean =>
+      node !== null &&
+      ((node as HTMLElement & { inert?: boolean }).inert === true || inert(node.parentElement));
+    const reachable = () => !inert(folded) && folded.tabIndex === 0;
+    expect([control.getAttribute('aria-expanded'), reachable()]).toEqual(['false', false]);
+    expect(screen.getByTestId('login-services-gitlab').tabIndex).toBe(0);
+    fireEvent.click(control);
+    expect([control.getAttribute('aria-expanded'), reachable()]).toEqual(['true', true]);
+  });
+
   it('four services without the separator show all buttons, no control and no separator', () => {
     renderServices(oauth(4), { separator: false });
     expect(screen.getAllByText(/Continue with/)).toHaveLength(4);

@@ -1,7 +1,7 @@
 import { memo, useRef, useState } from 'react';
 import { Animated, Easing, Image, StyleSheet, Text, View } from 'react-native';
 import { useAppSelector, type LoginService } from '../../store';
-import { ThemedButton, ThemedTouchable } from '../../ui/controls';
+import { InertView, ThemedButton, ThemedTouchable } from '../../ui/controls';
 import { I18n } from '../../i18n';
 import { sharedStyles } from '../../ui/styles';
 import { themes, useTheme, type ThemeName } from '../../ui/theme';
@@ -149,11 +149,16 @@ function ServicesList({
     return (
       <>
         <Animated.View style={[styles.folded, { height: servicesHeight }]} testID="login-services-list">
-          {buttons}
+          {buttons.slice(0, FOLDED_ROWS)}
+          {/* Rows cut off by the fold take no focus: the keyboard would scroll them into the clipped list. */}
+          <InertView inert={collapsed} style={null}>
+            {buttons.slice(FOLDED_ROWS)}
+          </InertView>
         </Animated.View>
         <ThemedButton
           title={I18n.t(collapsed ? 'Onboarding_more_options' : 'Onboarding_less_options')}
           type="secondary"
+          aria-expanded={!collapsed}
           onPress={toggle}
           theme={theme}
           style={styles.options}

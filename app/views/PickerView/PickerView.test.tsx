@@ -43,9 +43,11 @@ describe('picker view', () => {
     { name: 'the row of the current value', value: 'mentions', checked: ['Mentions'] },
     { name: 'the first row without a value', value: undefined, checked: ['Default'] },
     { name: 'no row for a value no row holds', value: 'nothing', checked: [] },
-  ])('marks $name', ({ value, checked }) => {
+  ])('marks $name, and says so to assistive technology', ({ value, checked }) => {
     renderPicker({ data: options, ...(value !== undefined ? { value } : {}) });
     expect(checkedLabels()).toEqual(checked);
+    expect(screen.getAllByRole('radio')).toHaveLength(options.length);
+    expect(screen.queryAllByRole('radio', { checked: true }).map(row => row.textContent)).toEqual(checked);
   });
 
   it('a tap hands the row value to the caller and goes back', () => {

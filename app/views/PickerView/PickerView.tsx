@@ -31,6 +31,7 @@ export const PickerItem = memo(function PickerItem({ item, selected, onItemPress
     <ListItem
       title={item.label}
       onPress={onItemPress}
+      checked={selected}
       right={() => (selected ? <Check theme={theme} style={styles.check} testID="picker-check" /> : null)}
       theme={theme}
     />

@@ -224,6 +224,8 @@ export function RoomInfoEditView({ route }: Props) {
                         }
                         testID={`room-info-edit-view-hide-${value}`}
                         theme={theme}
+                        role="checkbox"
+                        checked={on}
                       >
                         <View style={styles.typeRow}>
                           <Text style={[styles.typeText, { color: colors.titleText }]}>

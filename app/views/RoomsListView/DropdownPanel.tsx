@@ -1,6 +1,6 @@
-import type { ReactNode } from 'react';
-import { Animated } from 'react-native';
-import { Backdrop } from '../../ui/controls';
+import { useRef, type ComponentRef, type ReactNode } from 'react';
+import { Animated, StyleSheet } from 'react-native';
+import { Backdrop, onEscape, useFocusWhileShown } from '../../ui/controls';
 import type { themes } from '../../ui/theme';
 import { styles } from './styles';
 
@@ -16,7 +16,10 @@ interface DropdownPanelProps {
   children: ReactNode;
 }
 
-/** The panel that drops from the rooms list's header over a dimmed backdrop; a tap on the backdrop closes it. */
+/**
+ * The panel that drops from the rooms list's header over a dimmed backdrop; a tap on the backdrop or
+ * Escape closes it. It takes the keyboard's focus while it is shown, as a sheet does, and gives it back.
+ */
 export function DropdownPanel({
   top,
   translateY,
@@ -26,6 +29,9 @@ export function DropdownPanel({
   testID,
   children,
 }: DropdownPanelProps) {
+  const panel = useRef<ComponentRef<typeof Animated.View>>(null);
+  useFocusWhileShown(panel);
+  const closeOnEscape = onEscape(onClose);
   return (
     <>
       <Backdrop onPress={onClose} testID={`${testID}-backdrop`} style={[styles.backdrop, { top }]}>
@@ -34,8 +40,12 @@ export function DropdownPanel({
         />
       </Backdrop>
       <Animated.View
+        ref={panel}
+        tabIndex={-1}
+        onKeyDown={closeOnEscape}
         style={[
           styles.dropdownContainer,
+          focusStyles.panel,
           {
             transform: [{ translateY }],
             backgroundColor: colors.backgroundColor,
@@ -49,3 +59,6 @@ export function DropdownPanel({
     </>
   );
 }
+
+// The panel holds the focus only on the way to its first control, which draws the focus ring.
+const focusStyles = StyleSheet.create({ panel: { outlineStyle: 'none' } });

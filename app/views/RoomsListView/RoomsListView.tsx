@@ -414,6 +414,7 @@ export class RoomsListView extends Component<RoomsListViewProps, RoomsListState>
       inputRef={this.getInputRef}
       searching={this.state.searching}
       sortBy={this.props.sortBy}
+      sortDropdownShown={this.props.showSortDropdown}
       onChangeSearchText={this.search}
       onCancelSearchPress={this.cancelSearch}
       onSearchFocus={this.initSearching}

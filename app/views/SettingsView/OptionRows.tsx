@@ -36,7 +36,7 @@ export function OptionRows<V>({ rows, onPress, theme }: OptionRowsProps<V>) {
         title={row.title}
         testID={row.testID}
         theme={theme}
-        {...(row.disabled ? { disabled: true } : { onPress: () => onPress(row.value) })}
+        {...(row.disabled ? { disabled: true } : { onPress: () => onPress(row.value), checked: row.checked })}
         {...(row.checked ? { right: () => <CheckMark theme={theme} /> } : {})}
       />
       <Separator theme={theme} />

@@ -29,6 +29,7 @@ export const SidebarItem = memo(function SidebarItem({
       onPress={onPress}
       testID={testID}
       theme={theme}
+      current={current}
       style={current ? { backgroundColor: colors.borderColor } : undefined}
     >
       <View style={styles.row}>

@@ -186,6 +186,14 @@ describe('entries in the drawer', () => {
     );
   });
 
+  test('the focused drawer route is the current entry to assistive technology, and no other entry is', () => {
+    mount({ focused: 'SettingsStackNavigator' });
+    const current = ['sidebar-chats', 'sidebar-profile', 'sidebar-settings'].map(testID =>
+      screen.getByTestId(testID).getAttribute('aria-current'),
+    );
+    expect(current).toEqual([null, null, 'true']);
+  });
+
   test.each([
     ['sidebar-chats', 'ChatsStackNavigator'],
     ['sidebar-profile', 'ProfileStackNavigator'],

@@ -8,6 +8,11 @@ export interface ImageProps {
   context: BLOCK_CONTEXT;
 }
 
+/** The name assistive technology reads for the picture: its alternative text, when the app gave one. */
+function labelOf(element: KitElement): string | undefined {
+  return typeof element.altText === 'string' && element.altText.trim() ? element.altText : undefined;
+}
+
 /** Only picture addresses are drawn; other schemes would reach nothing the app should load. */
 function sourceOf(imageUrl: unknown): { uri: string } | null {
   if (typeof imageUrl !== 'string') return null;
@@ -18,14 +23,27 @@ export function Thumb({ element, size = 88 }: { element: KitElement; size?: numb
   const source = sourceOf(element.imageUrl);
   if (!source) return null;
   return (
-    <CachedImage testID="uikit-thumb" source={source} style={[styles.thumb, { width: size, height: size }]} />
+    <CachedImage
+      testID="uikit-thumb"
+      source={source}
+      style={[styles.thumb, { width: size, height: size }]}
+      accessibilityLabel={labelOf(element)}
+    />
   );
 }
 
 export function Media({ element }: { element: KitElement }) {
   const source = sourceOf(element.imageUrl);
   if (!source) return null;
-  return <CachedImage testID="uikit-media" source={source} style={styles.media} resizeMode="contain" />;
+  return (
+    <CachedImage
+      testID="uikit-media"
+      source={source}
+      style={styles.media}
+      resizeMode="contain"
+      accessibilityLabel={labelOf(element)}
+    />
+  );
 }
 
 /** An image: a thumbnail beside a section's text, a small picture in a context line, else full width. */

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 import { DimensionsContext } from '../../styles';
 import { ThemeContext } from '../../theme';
 import { ActionSheetProvider, useActionSheet, withActionSheet, type ActionSheetApi } from './Provider';
@@ -17,6 +17,9 @@ function renderSheet() {
     <ThemeContext.Provider value={{ theme: 'light' }}>
       <ActionSheetProvider>
         <Text>Screen</Text>
+        <Pressable role="button" testID="opener">
+          <Text>Message</Text>
+        </Pressable>
         <Capture />
       </ActionSheetProvider>
     </ThemeContext.Provider>,
@@ -57,6 +60,18 @@ describe('action sheet', () => {
     fireEvent.click(screen.getByText('Copy'));
     expect(onPress).toHaveBeenCalledTimes(1);
     await closed();
+  });
+
+  it('an option runs with the focus back on what opened the sheet, where a dialog it opens gives it back', () => {
+    renderSheet();
+    const opener = screen.getByTestId('opener');
+    opener.focus();
+    let focusedAtPress: Element | null = null;
+    show({ options: [{ title: 'Delete', onPress: () => (focusedAtPress = document.activeElement) }] });
+    const option = screen.getByRole('menuitem', { name: 'Delete' });
+    option.focus();
+    fireEvent.click(option);
+    expect(focusedAtPress).toBe(opener);
   });
 
   it.each([

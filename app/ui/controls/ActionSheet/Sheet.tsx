@@ -16,7 +16,7 @@ import { I18n } from '../../../i18n';
 import { sharedStyles } from '../../styles';
 import { themes, type ThemeName } from '../../theme';
 import { Backdrop } from '../Backdrop';
-import { useFocusWhileShown } from '../containers/focusWhileShown';
+import { onEscape, useFocusWhileShown } from '../containers/focusWhileShown';
 import { Separator } from '../Separator';
 import { Button } from './Button';
 import { Handle } from './Handle';
@@ -55,10 +55,12 @@ export function Sheet({
 }: SheetProps) {
   const colors = themes[theme];
   const sheetRef = useRef<ComponentRef<typeof View>>(null);
-  useFocusWhileShown(sheetRef);
-  const closeOnEscape = (event: { nativeEvent: unknown }) => {
-    if ((event.nativeEvent as { key?: string }).key === 'Escape') hide();
-  };
+  const giveFocusBack = useFocusWhileShown(sheetRef);
+  const choose = useCallback(() => {
+    giveFocusBack();
+    hide();
+  }, [giveFocusBack, hide]);
+  const closeOnEscape = onEscape(hide);
   const closedPoint = geometry.snapPoints[geometry.closedIndex] ?? 0;
   const position = useRef(new Animated.Value(closedPoint)).current;
   const current = useRef(closedPoint);
@@ -165,7 +167,7 @@ export function Sheet({
         <FlatList
           data={options}
           keyExtractor={item => item.title}
-          renderItem={({ item }) => <Item item={item} hide={hide} theme={theme} />}
+          renderItem={({ item }) => <Item item={item} hide={choose} theme={theme} />}
           getItemLayout={(_data, index) => ({ length: ITEM_HEIGHT, offset: ITEM_HEIGHT * index, index })}
           style={{ backgroundColor: colors.focusedBackground }}
           role="menu"

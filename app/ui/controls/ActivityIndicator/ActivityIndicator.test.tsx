@@ -22,6 +22,14 @@ describe('ActivityIndicator', () => {
     expect(strokeColour()).toContain(themes[theme].auxiliaryText);
   });
 
+  it('is named for assistive technology, and a caller may name it otherwise', () => {
+    const { unmount } = render(<ActivityIndicator />);
+    expect(screen.getByRole('progressbar', { name: 'Please wait.' })).toBeTruthy();
+    unmount();
+    render(<ActivityIndicator accessibilityLabel="Uploading" />);
+    expect(screen.getByRole('progressbar', { name: 'Uploading' })).toBeTruthy();
+  });
+
   it('a caller colour wins over the theme', () => {
     render(<ActivityIndicator theme="light" color="#123456" />);
     expect(strokeColour()).toContain('#123456');

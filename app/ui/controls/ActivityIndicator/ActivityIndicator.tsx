@@ -3,6 +3,7 @@ import {
   StyleSheet,
   type ActivityIndicatorProps as PlatformActivityIndicatorProps,
 } from 'react-native';
+import { I18n } from '../../../i18n';
 import { themes, type ThemeName } from '../../theme';
 
 export interface ActivityIndicatorProps extends PlatformActivityIndicatorProps {
@@ -15,6 +16,8 @@ export function ActivityIndicator({ theme = 'dark', absolute, ...props }: Activi
     <PlatformActivityIndicator
       style={[styles.indicator, absolute && styles.absolute]}
       color={themes[theme].auxiliaryText}
+      // A spinner is a progress bar to assistive technology, which needs a name to read.
+      accessibilityLabel={I18n.t('Please_wait')}
       {...props}
     />
   );

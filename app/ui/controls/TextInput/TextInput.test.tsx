@@ -83,6 +83,11 @@ describe('TextInput settings', () => {
     expect(field('user').getAttribute('placeholder')).toBe('Username');
   });
 
+  it('without a placeholder is named by the label shown above it', () => {
+    render(<TextInput label="Topic" testID="topic" theme="light" />);
+    expect(screen.getByRole('textbox', { name: 'Topic' })).toBe(field('topic'));
+  });
+
   it('hands the field to inputRef so callers can focus it', () => {
     let handle: { focus(): void } | null = null;
     render(<TextInput testID="focus-me" theme="light" inputRef={ref => (handle = ref)} />);

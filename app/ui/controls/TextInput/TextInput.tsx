@@ -62,6 +62,8 @@ function LabelledTextInput({
   const tooglePassword = useCallback(() => setShowPassword(shown => !shown), []);
   const colors = themes[theme];
   const invalid = Boolean(error.error);
+  // The placeholder names the field; a field without one is named by the label shown above it.
+  const name = placeholder || label;
 
   return (
     <View style={[styles.container, containerStyle]}>
@@ -90,7 +92,8 @@ function LabelledTextInput({
           underlineColorAndroid="transparent"
           secureTextEntry={Boolean(secureTextEntry) && !showPassword}
           {...(testID !== undefined ? { testID } : {})}
-          {...(placeholder !== undefined ? { placeholder, accessibilityLabel: placeholder } : {})}
+          {...(placeholder !== undefined ? { placeholder } : {})}
+          {...(name ? { accessibilityLabel: name } : {})}
           theme={theme}
           {...props}
         />

@@ -56,6 +56,15 @@ describe('toast', () => {
     expect(screen.queryByText('Starred')).toBeNull();
   });
 
+  it('is spoken: the message is drawn in a status region that was there before it came', () => {
+    renderHost();
+    const region = screen.getByRole('status');
+    expect(region.textContent).toBe('');
+    emit('Message starred');
+    expect(screen.getByRole('status')).toBe(region);
+    expect(region.textContent).toBe('Message starred');
+  });
+
   it('shows nothing for an event sent before the host is mounted', () => {
     emit('Too early');
     renderHost();

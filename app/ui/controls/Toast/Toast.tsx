@@ -56,16 +56,18 @@ function ToastHost({ theme }: { theme: ThemeName }) {
     };
   }, [showToast]);
 
-  if (message === null) return null;
   const colors = themes[theme];
+  // The region is there before any message, so that assistive technology reads each one that comes.
   return (
-    <View style={styles.container} pointerEvents="none">
-      <Animated.View
-        style={[styles.toast, { backgroundColor: colors.toastBackground, opacity }]}
-        testID="toast"
-      >
-        <Text style={[sharedStyles.textRegular, styles.text, { color: colors.buttonText }]}>{message}</Text>
-      </Animated.View>
+    <View style={styles.container} pointerEvents="none" role="status">
+      {message === null ? null : (
+        <Animated.View
+          style={[styles.toast, { backgroundColor: colors.toastBackground, opacity }]}
+          testID="toast"
+        >
+          <Text style={[sharedStyles.textRegular, styles.text, { color: colors.buttonText }]}>{message}</Text>
+        </Animated.View>
+      )}
     </View>
   );
 }

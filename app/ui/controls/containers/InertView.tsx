@@ -1,5 +1,5 @@
 import { useEffect, useRef, type ComponentRef, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useFocusWhileShown } from './focusWhileShown';
 
 export interface InertViewProps {
@@ -7,6 +7,8 @@ export interface InertViewProps {
   inert: boolean;
   /** Moves the focus in whenever it stops being inert, and back to where it was when it becomes so. */
   takesFocus?: boolean;
+  /** Its layout; by default it fills its parent. */
+  style?: StyleProp<ViewStyle>;
   children?: ReactNode;
 }
 
@@ -14,7 +16,7 @@ export interface InertViewProps {
  * A full-size view that can be taken out of reach as a whole: the part of a layout that is hidden or
  * covered (a closed drawer, the screen under an open one) must not take the keyboard's focus.
  */
-export function InertView({ inert, takesFocus = false, children }: InertViewProps) {
+export function InertView({ inert, takesFocus = false, style = styles.fill, children }: InertViewProps) {
   const ref = useRef<ComponentRef<typeof View>>(null);
   useEffect(() => {
     // In the browser the host node is the element; elsewhere there is no such attribute to set.
@@ -26,7 +28,7 @@ export function InertView({ inert, takesFocus = false, children }: InertViewProp
   return (
     <View
       ref={ref}
-      style={[styles.fill, takesFocus && styles.noRing]}
+      style={[style, takesFocus && styles.noRing]}
       {...(takesFocus ? { tabIndex: -1 as const } : {})}
     >
       {children}

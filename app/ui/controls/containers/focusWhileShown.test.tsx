@@ -35,10 +35,78 @@ describe('the focus of a screen that opens and closes', () => {
     expect(document.activeElement).toBe(opener);
   });
 
-  it('leaves the focus where the screen itself put it', () => {
+  it('leaves the focus where the screen itself put it, and gives it back to the opener when it goes', async () => {
     render(<Opener autoFocusField />);
-    act(() => screen.getByTestId('opener').click());
+    const opener = screen.getByTestId('opener');
+    opener.focus();
+    act(() => opener.click());
     expect(document.activeElement).toBe(screen.getByTestId('field'));
+    act(() => opener.click());
+    await flush();
+    expect(document.activeElement).toBe(opener);
+  });
+
+  it('goes back to the control that had the focus last when the focus had left it before the screen came', async () => {
+    render(<Opener />);
+    const opener = screen.getByTestId('opener');
+    opener.focus();
+    // As when the screen that holds the control is covered before the next one is drawn.
+    opener.blur();
+    act(() => opener.click());
+    act(() => opener.click());
+    await flush();
+    expect(document.activeElement).toBe(opener);
+  });
+});
+
+/** A sheet opened from a button, whose one option closes it and opens a screen in its place. */
+function SheetOpeningScreen() {
+  const [sheet, setSheet] = useState(false);
+  const [shown, setShown] = useState(false);
+  return (
+    <>
+      <Pressable role="button" testID="opener" onPress={() => setSheet(true)}>
+        <Text>Open</Text>
+      </Pressable>
+      {sheet ? (
+        <SafeAreaView testID="sheet" theme="light">
+          <Pressable
+            role="button"
+            testID="option"
+            onPress={() => {
+              setSheet(false);
+              setShown(true);
+            }}
+          >
+            <Text>Option</Text>
+          </Pressable>
+        </SafeAreaView>
+      ) : null}
+      {shown ? (
+        <SafeAreaView testID="screen" theme="light">
+          <Pressable role="button" testID="close" onPress={() => setShown(false)}>
+            <Text>Close</Text>
+          </Pressable>
+        </SafeAreaView>
+      ) : null}
+    </>
+  );
+}
+
+describe('the focus of a screen opened from a sheet', () => {
+  it('goes back to the control that opened the sheet, as the option that opened the screen is gone', async () => {
+    render(<SheetOpeningScreen />);
+    const opener = screen.getByTestId('opener');
+    opener.focus();
+    act(() => opener.click());
+    const option = screen.getByTestId('option');
+    option.focus();
+    act(() => option.click());
+    await flush();
+    expect(document.activeElement).toBe(screen.getByTestId('screen'));
+    act(() => screen.getByTestId('close').click());
+    await flush();
+    expect(document.activeElement).toBe(opener);
   });
 });
 

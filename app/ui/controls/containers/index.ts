@@ -8,3 +8,4 @@ export { FormContainer, FormContainerInner, type FormContainerProps } from './Fo
 export { AppVersion, type AppVersionProps } from './AppVersion';
 export { ServerAvatar, type ServerAvatarProps } from './ServerAvatar';
 export { InertView, type InertViewProps } from './InertView';
+export { onEscape, useFocusWhileShown } from './focusWhileShown';

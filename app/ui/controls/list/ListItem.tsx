@@ -13,6 +13,8 @@ export interface ListItemProps {
   testID?: string;
   color?: string;
   onPress?: (title: string) => void;
+  /** Given for a row that is one of a list of choices: whether it is the chosen one. */
+  checked?: boolean;
   theme: ThemeName;
 }
 
@@ -25,7 +27,7 @@ const Content = memo(function Content({
   testID,
   color,
   theme,
-}: Omit<ListItemProps, 'onPress'>) {
+}: Omit<ListItemProps, 'onPress' | 'checked'>) {
   const colors = themes[theme];
   return (
     <View
@@ -48,7 +50,7 @@ const Content = memo(function Content({
   );
 });
 
-function Row({ onPress, ...props }: ListItemProps) {
+function Row({ onPress, checked, ...props }: ListItemProps) {
   const background = { backgroundColor: themes[props.theme].backgroundColor };
   if (onPress) {
     return (
@@ -57,6 +59,7 @@ function Row({ onPress, ...props }: ListItemProps) {
         style={background}
         enabled={!props.disabled}
         theme={props.theme}
+        {...(checked !== undefined ? { role: 'radio' as const, checked } : {})}
       >
         <Content {...props} />
       </ThemedTouchable>

@@ -18,6 +18,10 @@ export interface ThemedTouchableProps {
   role?: Role;
   /** On/off or checked state, for the switch and checkbox roles. */
   checked?: boolean;
+  /** Whether what it opens (a panel, a list) is open. */
+  expanded?: boolean;
+  /** Whether it stands for what is shown now, as the room open beside the rooms list. */
+  current?: boolean;
   children?: ReactNode;
 }
 
@@ -34,6 +38,8 @@ export function ThemedTouchable({
   accessibilityLabel,
   role = 'button',
   checked,
+  expanded,
+  current,
   children,
 }: ThemedTouchableProps) {
   const pressedColor = underlayColor ?? rippleColor ?? themes[theme].bannerBackground;
@@ -44,6 +50,8 @@ export function ThemedTouchable({
       disabled={!enabled}
       role={role}
       {...(checked !== undefined ? { 'aria-checked': checked } : {})}
+      {...(expanded !== undefined ? { 'aria-expanded': expanded } : {})}
+      {...(current ? { 'aria-current': true } : {})}
       style={({ pressed }) => [
         style,
         pressed && { backgroundColor: pressedColor },

@@ -1,8 +1,8 @@
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useRef, type ComponentRef } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 import { isAndroid } from '../../../foundation/device';
 import { useAppSelector } from '../../../store';
-import { Backdrop } from '../../../ui/controls';
+import { Backdrop, useFocusWhileShown } from '../../../ui/controls';
 import { useTheme } from '../../../ui/theme';
 import { EmojiPicker } from '../../EmojiPicker';
 import { pickerBox } from './pickerBox';
@@ -28,9 +28,12 @@ function OpenReactionPicker({ message, onEmojiSelected, reactionClose, width, he
     [onEmojiSelected, messageId],
   );
   const box = pickerBox({ width, height, isMasterDetail, isAndroid });
+  // The picker is often opened from the message's action sheet, which is gone by the time it closes.
+  const content = useRef<ComponentRef<typeof View>>(null);
+  useFocusWhileShown(content);
   return (
     <Modal visible transparent animationType="fade" onRequestClose={reactionClose}>
-      <View style={styles.centre}>
+      <View ref={content} style={styles.centre}>
         <Backdrop style={StyleSheet.absoluteFill} onPress={reactionClose} testID="reaction-picker-backdrop" />
         <View style={[styles.box, box]} testID="reaction-picker">
           <EmojiPicker baseUrl={server} theme={theme} onEmojiSelected={onPick} />

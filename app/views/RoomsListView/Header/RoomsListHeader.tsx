@@ -28,6 +28,8 @@ export interface RoomsListHeaderTitleProps {
   isFetching: boolean;
   /** The socket to the server is being opened (again): the title says so until it is open. */
   connecting: boolean;
+  /** The server dropdown is open. */
+  serverDropdownShown: boolean;
   onSearchChangeText: (text: string) => void;
   /** Opens or closes the server dropdown. */
   onPress: () => void;
@@ -38,6 +40,7 @@ export const RoomsListHeaderTitle = memo(function RoomsListHeaderTitle({
   showSearchHeader,
   isFetching,
   connecting,
+  serverDropdownShown,
   onSearchChangeText,
   onPress,
 }: RoomsListHeaderTitleProps) {
@@ -61,6 +64,7 @@ export const RoomsListHeaderTitle = memo(function RoomsListHeaderTitle({
           accessibilityRole="button"
           // The name starts with the title it shows, so a voice command of what is seen finds it.
           accessibilityLabel={`${title}, ${I18n.t('Server')}`}
+          aria-expanded={serverDropdownShown}
           style={styles.pressable}
           testID="rooms-list-header-server-dropdown-button"
         >
@@ -124,6 +128,7 @@ export function RoomsListHeader() {
       showSearchHeader={showSearchHeader}
       isFetching={isFetching}
       connecting={connecting}
+      serverDropdownShown={showServerDropdown}
       onSearchChangeText={onSearchChangeText}
       onPress={onPress}
     />

@@ -16,6 +16,7 @@ describe('RoomsListHeaderTitle', () => {
         showSearchHeader={false}
         isFetching={isFetching}
         connecting={connecting}
+        serverDropdownShown={false}
         onSearchChangeText={() => {}}
         onPress={() => {}}
       />,
@@ -25,21 +26,27 @@ describe('RoomsListHeaderTitle', () => {
     expect(getComputedStyle(title).fontSize).toBe(size);
   });
 
-  it('is a button that opens the server dropdown', () => {
-    const onPress = vi.fn();
-    render(
-      <RoomsListHeaderTitle
-        theme="light"
-        showSearchHeader={false}
-        isFetching={false}
-        connecting={false}
-        onSearchChangeText={() => {}}
-        onPress={onPress}
-      />,
-    );
-    fireEvent.click(screen.getByRole('button', { name: /, Server$/ }));
-    expect(onPress).toHaveBeenCalledTimes(1);
-  });
+  it.each([false, true])(
+    'is a button that opens the server dropdown and says whether it is open (%s)',
+    serverDropdownShown => {
+      const onPress = vi.fn();
+      render(
+        <RoomsListHeaderTitle
+          theme="light"
+          showSearchHeader={false}
+          isFetching={false}
+          connecting={false}
+          serverDropdownShown={serverDropdownShown}
+          onSearchChangeText={() => {}}
+          onPress={onPress}
+        />,
+      );
+      const button = screen.getByRole('button', { name: /, Server$/ });
+      expect(button.getAttribute('aria-expanded')).toBe(String(serverDropdownShown));
+      fireEvent.click(button);
+      expect(onPress).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it('in search mode becomes a field whose every change goes on', () => {
     const onSearchChangeText = vi.fn();
@@ -49,6 +56,7 @@ describe('RoomsListHeaderTitle', () => {
         showSearchHeader
         isFetching={false}
         connecting
+        serverDropdownShown={false}
         onSearchChangeText={onSearchChangeText}
         onPress={() => {}}
       />,
@@ -69,6 +77,7 @@ describe('RoomsListHeaderTitle', () => {
           showSearchHeader
           isFetching={false}
           connecting={false}
+          serverDropdownShown={false}
           onSearchChangeText={() => {}}
           onPress={() => {}}
         />,

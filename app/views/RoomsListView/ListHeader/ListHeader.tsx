@@ -45,11 +45,13 @@ export const DirectoryButton = memo(function DirectoryButton({
 export const SortToggle = memo(function SortToggle({
   searching,
   sortBy,
+  sortDropdownShown,
   toggleSort,
   theme,
 }: {
   searching: boolean;
   sortBy: string;
+  sortDropdownShown: boolean;
   toggleSort: () => void;
   theme: ThemeName;
 }) {
@@ -58,6 +60,7 @@ export const SortToggle = memo(function SortToggle({
   return (
     <ThemedTouchable
       onPress={toggleSort}
+      expanded={sortDropdownShown}
       theme={theme}
       style={{ backgroundColor: colors.headerSecondaryBackground }}
       testID="rooms-list-view-sort"
@@ -73,6 +76,7 @@ export const SortToggle = memo(function SortToggle({
 export interface ListHeaderProps {
   searching: boolean;
   sortBy: string;
+  sortDropdownShown: boolean;
   onChangeSearchText: (text: string) => void;
   onCancelSearchPress: () => void;
   onSearchFocus: () => void;
@@ -85,6 +89,7 @@ export interface ListHeaderProps {
 export const ListHeader = memo(function ListHeader({
   searching,
   sortBy,
+  sortDropdownShown,
   onChangeSearchText,
   onCancelSearchPress,
   onSearchFocus,
@@ -104,7 +109,13 @@ export const ListHeader = memo(function ListHeader({
         theme={theme}
       />
       <DirectoryButton searching={searching} goDirectory={goDirectory} theme={theme} />
-      <SortToggle searching={searching} sortBy={sortBy} toggleSort={toggleSort} theme={theme} />
+      <SortToggle
+        searching={searching}
+        sortBy={sortBy}
+        sortDropdownShown={sortDropdownShown}
+        toggleSort={toggleSort}
+        theme={theme}
+      />
     </>
   );
 });

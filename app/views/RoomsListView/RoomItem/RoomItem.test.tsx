@@ -74,6 +74,16 @@ describe('RoomItem: the unread badge', () => {
   });
 });
 
+describe('RoomItem: the room open beside the list', () => {
+  it.each([
+    ['is the current one', true, 'true'],
+    ['is not, for any other row', false, null],
+  ])('%s to assistive technology', (_name, isFocused, current) => {
+    draw({ isFocused });
+    expect(screen.getByTestId('rooms-list-view-item-general').getAttribute('aria-current')).toBe(current);
+  });
+});
+
 describe('RoomItem: the alert', () => {
   it('unread 0 with an alert: tinted date and preview in body text', () => {
     draw({

@@ -63,6 +63,13 @@ describe('ServerDropdown', () => {
     expect(p.actions.getUserId).not.toHaveBeenCalled();
   });
 
+  it('says which server is the current one to assistive technology', () => {
+    render(<ServerDropdownView {...props()} />);
+    expect(screen.getByTestId(`rooms-list-header-server-${CURRENT}`).getAttribute('role')).toBe('radio');
+    expect(screen.getByRole('radio', { checked: true }).textContent).toContain('One');
+    expect(screen.getByRole('radio', { checked: false }).textContent).toContain(OTHER);
+  });
+
   it('a server with a signed-in user switches after the screen lock', async () => {
     const p = props();
     render(<ServerDropdownView {...p} />);

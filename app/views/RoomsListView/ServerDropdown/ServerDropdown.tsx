@@ -211,6 +211,8 @@ export function ServerDropdownView({
             }}
             testID={`rooms-list-header-server-${item.id}`}
             theme={theme}
+            role="radio"
+            checked={item.id === server}
           >
             <View style={styles.serverItemContainer}>
               <ServerIcon iconURL={item.iconURL} />

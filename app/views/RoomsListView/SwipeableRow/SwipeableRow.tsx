@@ -137,6 +137,7 @@ export function SwipeableRow(props: SwipeableRowProps) {
           onPress={row.onPress}
           theme={theme}
           {...(testID !== undefined ? { testID } : {})}
+          current={Boolean(isFocused)}
           style={{ backgroundColor: isFocused ? colors.chatComponentBackground : colors.backgroundColor }}
         >
           {accessibilityLabel !== undefined ? (

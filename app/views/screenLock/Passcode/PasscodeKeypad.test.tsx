@@ -24,6 +24,12 @@ function renderKeypad(props: Partial<Parameters<typeof PasscodeKeypad>[0]> = {})
 }
 
 describe('PasscodeKeypad', () => {
+  it('names every key for assistive technology, the ones drawn as icons too', () => {
+    renderKeypad({ showBiometry: true, onBiometryPress: vi.fn() });
+    const names = screen.getAllByRole('button').map(key => key.getAttribute('aria-label') ?? key.textContent);
+    expect(names).toEqual(['1', '2', '3', '4', '5', '6', '7', '8', '9', 'Authenticate', '0', 'Delete']);
+  });
+
   it('the sixth digit completes the entry once; a seventh calls nothing and six dots stay filled', () => {
     const { onEndProcess } = renderKeypad();
     typeDigits('123456');

@@ -1,5 +1,6 @@
 import { useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
+import { I18n } from '../../../i18n';
 import { themes, type ThemeName } from '../../../ui/theme';
 import { removeDigit, typeDigit } from './keypadInput';
 import { PasscodeButton, PasscodeDots, PasscodeLockIcon, PasscodeSubtitle, PasscodeTitle } from './parts';
@@ -109,6 +110,7 @@ export function PasscodeKeypad({
             <PasscodeButton
               theme={theme}
               icon="fingerprint"
+              accessibilityLabel={I18n.t('Local_authentication_biometry_title')}
               testID="passcode-button-biometry"
               onPress={() => onBiometryPress?.()}
             />
@@ -119,6 +121,7 @@ export function PasscodeKeypad({
           <PasscodeButton
             theme={theme}
             icon="backspace"
+            accessibilityLabel={I18n.t('Delete')}
             testID="passcode-button-backspace"
             onPress={() => change(removeDigit(current.current))}
           />

@@ -79,6 +79,8 @@ export interface PasscodeButtonProps {
   theme: ThemeName;
   text?: string;
   icon?: string;
+  /** Names a key drawn as an icon, which has no text of its own. */
+  accessibilityLabel?: string;
   disabled?: boolean;
   testID?: string;
   onPress: (text: string | undefined) => void;
@@ -88,6 +90,7 @@ export function PasscodeButton({
   theme,
   text,
   icon,
+  accessibilityLabel,
   disabled = false,
   testID,
   onPress,
@@ -102,6 +105,7 @@ export function PasscodeButton({
       enabled={!disabled}
       onPress={() => onPress(text)}
       {...(testID !== undefined ? { testID } : {})}
+      {...(accessibilityLabel !== undefined ? { accessibilityLabel } : {})}
     >
       {icon ? (
         <CustomIcon name={icon} size={36} color={colors.passcodePrimary} />
