@@ -53,6 +53,80 @@ describe('carrying the old store over', () => {
   });
 });
 
+describe('an old database that cannot be read when its file is made', () => {
+  let session: BrowserSession;
+  const consoleErrors: string[] = [];
+  const server = 'http://old.example';
+  const file = 'old.example.db';
+
+  beforeAll(async () => {
+    session = await openBrowser();
+  });
+  afterAll(async () => {
+    await session?.close();
+    expect(consoleErrors).toEqual([]);
+  });
+
+  // The old store of `server` with the chunk of its rooms damaged, and the store as it was.
+  function damagedStore() {
+    const store = oldStoreFor(server);
+    const mended = { localStorage: {}, databases: { [file]: store.databases[file]! } };
+    const damaged = structuredClone(store);
+    for (const record of damaged.databases[file]!)
+      if (record.key.startsWith('subscriptions.chunk.')) record.value = '[{"id": "r1", cut short';
+    return { damaged, mended };
+  }
+
+  async function startOnDamagedStore() {
+    const { damaged, mended } = damagedStore();
+    const context = await session.browser.newContext();
+    const writer = await context.newPage();
+    await writer.goto(blankPageOf(inject('baseUrl')));
+    await writeOldStore(writer, damaged);
+    await writer.close();
+    const page = await newDatabasePage(context, consoleErrors);
+    await openDatabasePage(page);
+    expect(await callDatabasePage(page, 'read', server)).toEqual([]);
+    // The servers database came over on its own; the damaged one is kept.
+    await expect.poll(() => indexedDbNames(page)).toEqual([file]);
+    return { page, mended };
+  }
+
+  test('comes over on a later start once it reads, beside the rows written meanwhile, and then goes', async () => {
+    const { page, mended } = await startOnDamagedStore();
+    await callDatabasePage(page, 'write', server, [{ id: 'r3', name: 'after' }]);
+    await writeOldStore(page, mended);
+
+    await openDatabasePage(page);
+    expect(await callDatabasePage(page, 'read', server)).toEqual([
+      'after',
+      'ben.okafor',
+      'general',
+      'random',
+    ]);
+    await expect.poll(() => indexedDbNames(page)).toEqual([]);
+    await openDatabasePage(page);
+    expect(await callDatabasePage(page, 'read', server)).toEqual([
+      'after',
+      'ben.okafor',
+      'general',
+      'random',
+    ]);
+    await page.context().close();
+  });
+
+  test('goes without coming over once its server was signed out of (its file emptied)', async () => {
+    const { page, mended } = await startOnDamagedStore();
+    await callDatabasePage(page, 'eraseThroughSecondObject', server);
+    await writeOldStore(page, mended);
+
+    await openDatabasePage(page);
+    expect(await callDatabasePage(page, 'read', server)).toEqual([]);
+    await expect.poll(() => indexedDbNames(page)).toEqual([]);
+    await page.context().close();
+  });
+});
+
 describe('a signed-in user whose browser held the old store', () => {
   const server = new OwnServer();
   let browser: Browser;

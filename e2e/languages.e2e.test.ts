@@ -78,4 +78,32 @@ describe.each(LAYOUTS)('languages on a %s', (layout, viewport) => {
     await page.screenshot({ path: `${SHOTS}/search-de-${layout}.png` });
     await context.close();
   });
+
+  test('the thread list dates its last replies in the language shown', { timeout: 120_000 }, async () => {
+    const user = await server.current.control.createUser({ language: 'de' });
+    const userId = user.userId;
+    const { control } = server.current;
+    const rid = control.createRoom({ t: 'c', name: `faden-${layout}`, members: [userId] });
+    const root = control.postMessage({ rid, userId, msg: 'Fadenanfang' });
+    control.postMessage({ rid, userId, msg: 'Antwort im Faden', tmid: root });
+    const context = await browser.newContext({ locale: 'en-US', viewport });
+    const page = await context.newPage();
+    await page.goto(`${server.url}/`);
+    await page.getByTestId('workspace-view-login').click();
+    await page.getByTestId('login-view-email').fill(user.username ?? '');
+    await page.getByTestId('login-view-password').fill(user.password);
+    await page.getByTestId('login-view-submit').click();
+    await expect.poll(() => pageLanguage(page), { timeout: 20_000 }).toBe('de');
+    await openRoom(page, `faden-${layout}`);
+    await page.getByTestId('room-view-header-threads').last().click();
+    const threads = page.locator('[data-testid="thread-messages-view"]:visible').last();
+    await threads.getByText('Fadenanfang').waitFor({ timeout: 15_000 });
+    const month = new Date().toLocaleString('de', { month: 'long' });
+    const list = await threads.innerText();
+    expect(list).toContain(month);
+    // No English ordinal ("28th") nor the English day period.
+    expect(list).not.toMatch(/\d(st|nd|rd|th)\b|\b(am|pm)\b/);
+    await page.screenshot({ path: `${SHOTS}/threads-de-${layout}.png` });
+    await context.close();
+  });
 });

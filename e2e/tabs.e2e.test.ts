@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { startServer, type RunningServer } from '../server';
+import { openSettings } from './account';
 import { addServerAndSignIn, launchBrowser, newPerson, OwnServer, signIn, type Person } from './journey';
 
 const first = new OwnServer();
@@ -72,4 +73,24 @@ test('each tab keeps its own server across reloads, a new tab opens on the last 
   await roomsShown(tabA);
   expect(await serverOf(tabA)).toBe(second.url);
   expect(await tabA.getByTestId('workspace-view').count()).toBe(0);
+});
+
+test("signing out of one tab's server leaves another tab on its own signed-in server, across its reload", async () => {
+  // Both tabs are signed in on a server each from the test before: the first tab went to the second server.
+  const [tabA, tabB] = person.context.pages();
+  await tabA!.keyboard.press('Control+Alt+Backquote');
+  await tabA!.getByTestId(`rooms-list-header-server-${first.url}`).click();
+  await roomsShown(tabA!);
+  expect(await serverOf(tabA!)).toBe(first.url);
+  expect(await serverOf(tabB!)).toBe(second.url);
+
+  await openSettings(tabA!, 'tablet');
+  await tabA!.getByTestId('settings-logout').click();
+  await tabA!.getByTestId('alert-box').getByRole('button', { name: 'Logout' }).click();
+  await tabA!.getByTestId('workspace-view').waitFor({ timeout: 20_000 });
+
+  await tabB!.reload();
+  await roomsShown(tabB!);
+  expect(await serverOf(tabB!)).toBe(second.url);
+  expect(await tabB!.getByTestId('workspace-view').count()).toBe(0);
 });

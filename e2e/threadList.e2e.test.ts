@@ -111,12 +111,9 @@ describe('the thread list', () => {
       await expect.poll(() => threadRow(a.page, 'Thread to delete').count(), { timeout: 15_000 }).toBe(0);
       await threadRow(a.page, 'First thread').waitFor();
       expect(syncStamps()).toHaveLength(1);
-      // The stored threads are not asked for again: a page, if any, starts after them.
-      expect(
-        pageOffsets()
-          .slice(1)
-          .every(offset => offset !== '0'),
-      ).toBe(true);
+      // Pages start again from the server's newest thread, and a thread stored already shows once.
+      expect(await threadRow(a.page, 'First thread').count()).toBe(1);
+      expect(await threadRow(a.page, 'Thread started later').count()).toBe(1);
       await a.page.screenshot({ path: `${SHOTS}/threads-synced-phone.png` });
       await back(a.page);
       await a.page.getByTestId('room-view-header-threads').last().waitFor();

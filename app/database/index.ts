@@ -38,7 +38,12 @@ export {
   serversDatabaseMigrations,
   serversDatabaseSchema,
 } from './schema';
-export { databaseKeptInMemory, deferDatabaseStore, startDatabaseStore } from './adapter';
+export {
+  CARRY_OVER_PENDING_KEY,
+  databaseKeptInMemory,
+  deferDatabaseStore,
+  startDatabaseStore,
+} from './adapter';
 export { sanitizer } from './columns';
 export { SERVERS_DATABASE_FILE, serverFileName } from './fileName';
 export { sanitizeLikeString, whereContains, whereLike, whereStartsWith } from './like';

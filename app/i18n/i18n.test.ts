@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import german from './locales/de.json';
 import japanese from './locales/ja.json';
-import { I18n, chooseLocale, loadLocale, LOCALE_TAGS, shownLanguage } from './index';
+import { I18n, chooseLocale, loadLocale, LOCALE_TAGS, shownLanguage, speakLanguage } from './index';
 import { isRightToLeftTag } from './deviceLocales';
 
 const ltr = (languageTag: string) => ({ languageTag, isRTL: false });
@@ -113,6 +114,19 @@ describe('I18n lookup', () => {
       "Note: if you forget the Passcode, you'll need to delete and reinstall the app.",
     );
     expect(I18n.t('Facebook')).toBe('Facebook');
+  });
+
+  // The server keeps whatever tag another client stored; a region of a registered language reads that language.
+  it('fetches the registered language of a regional tag, so that speaking it shows that language', async () => {
+    await loadLocale('de-AT');
+    speakLanguage('de-AT');
+    try {
+      expect(shownLanguage(I18n.locale)).toBe('de');
+      expect(I18n.t('Settings')).toBe(german.Settings);
+      expect(I18n.t('Facebook')).toBe('Facebook');
+    } finally {
+      speakLanguage('en');
+    }
   });
 
   it('builds the text of a key assembled at run time', () => {

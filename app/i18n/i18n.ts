@@ -23,11 +23,12 @@ export const I18n = createI18n();
 const loading = new Map<string, Promise<void>>();
 
 /**
- * Fetches a language's catalogue into `I18n`, and its date locale, once, so that speaking it shows its texts at once; a tag
- * without a catalogue, or one that fails to arrive, leaves the English texts.
+ * Fetches the catalogue of the language a tag shows into `I18n`, and its date locale, once, so that speaking the tag shows
+ * its texts at once; a tag that shows no registered language, or a catalogue that fails to arrive, leaves the English texts.
  */
 export function loadLocale(tag: string | undefined): Promise<void> {
-  const entry = LOCALES.find(locale => locale.tag === tag);
+  const shown = tag ? shownLanguage(tag) : undefined;
+  const entry = LOCALES.find(locale => locale.tag === shown);
   if (!entry) return Promise.resolve();
   let loaded = loading.get(entry.tag);
   if (!loaded) {

@@ -50,6 +50,11 @@ export class Translator {
     return fillPlaceholders(text, options);
   }
 
+  /** The names of the placeholders in the text that `t` shows for a key; none for a key no catalogue has. */
+  placeholdersOf(key: string): string[] {
+    return [...(this.lookup(key) ?? '').matchAll(PLACEHOLDER)].map(match => match[1] ?? '');
+  }
+
   private lookup(key: string): string | undefined {
     for (const tag of this.candidateLocales()) {
       const table = this.translations[tag];

@@ -30,13 +30,7 @@ import {
 import { onDemand } from './onDemand';
 import { ddpOperationNames, restOperationNames } from './operations/operationNames';
 import { roomTypeToApiType } from './operations/roomTypes';
-import {
-  clearCache,
-  getAllowCrashReport,
-  getSortPreferences,
-  getUserToken,
-  saveSortPreference,
-} from './preferences';
+import { getAllowCrashReport, getSortPreferences, getUserToken, saveSortPreference } from './preferences';
 import { setUserPresence, type UsersMessage } from './presence';
 import {
   getLoginSettings,
@@ -168,7 +162,7 @@ export const ServerApi = {
 
   // Cache, login services and preferences
   clearCache(options: { server: string }) {
-    return clearCache(options);
+    return later.call(members => members.clearCache(options));
   },
   getLoginServices(server: string) {
     return getLoginServices(server);

@@ -140,12 +140,14 @@ export class ChatDatabase extends Database implements TokenSealing {
   }
 
   /**
-   * Removes every row of every table this object can reach, inside the caller's write action.
-   * The rows go in place and the file stays, so other objects open on the same file keep working.
+   * Removes every row of every table this object can reach, and the values kept beside them (a
+   * thread's draft), inside the caller's write action. The rows go in place and the file stays, so
+   * other objects open on the same file keep working.
    */
   override async unsafeResetDatabase(): Promise<void> {
     const rows = await Promise.all(this.tables.map(table => this.get(table).query().fetch()));
     await this.batch(rows.flat().map(row => row.prepareDestroyPermanently()));
+    await this.adapter.unsafeExecute({ sqls: [['delete from local_storage', []]] });
     this.onErased?.(this);
   }
 }

@@ -3,7 +3,9 @@ import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { Q } from '@nozbe/watermelondb';
 import { createMemoryStore } from '../../platform';
 import type { RoomModel, SubscriptionModel } from '../models';
+import { getThreadDraft } from '../queries';
 import { prepareCreateFromServer } from '../serverRows';
+import { writeThreadDraft } from '../writes';
 import { columnNames, makeTempFolder, readFile, userVersion } from '../testing';
 import { DatabaseManager, silenceDatabaseLogging } from './DatabaseManager';
 import { APP_SCHEMA_VERSION } from '../schema';
@@ -215,6 +217,23 @@ describe('erasing a server', () => {
     expect(await active.get('rooms').query().fetchCount()).toBe(0);
     await addSubscription(active, 'r1');
     expect(await subscriptionIds(active)).toEqual(['r1']);
+  });
+
+  test("a thread's draft is kept per thread in its server's file, removed when emptied, and erased with the server", async () => {
+    const db = manager.createAppDatabase('https://host');
+    const other = manager.createAppDatabase('https://other');
+    await writeThreadDraft(db, 't1', 'half a reply');
+    await writeThreadDraft(db, 't2', 'other thread');
+    await writeThreadDraft(other, 't1', "the other server's");
+    expect(await getThreadDraft(manager.createAppDatabase('https://host'), 't1')).toBe('half a reply');
+    expect(await getThreadDraft(db, 't2')).toBe('other thread');
+    await writeThreadDraft(db, 't2', '');
+    expect(await getThreadDraft(db, 't2')).toBeNull();
+
+    const eraser = manager.createAppDatabase('https://host');
+    await eraser.write(() => eraser.unsafeResetDatabase());
+    expect(await getThreadDraft(db, 't1')).toBeNull();
+    expect(await getThreadDraft(other, 't1')).toBe("the other server's");
   });
 
   test('erasing one server leaves another server file alone', async () => {

@@ -31,4 +31,4 @@ export {
   type FrequentEmoji,
 } from './frequentEmojis';
 export { queryRoomUploads, queryUploads } from './uploads';
-export { getThread, queryRoomThreads } from './threads';
+export { getThread, getThreadDraft, queryRoomThreads } from './threads';

@@ -1,5 +1,6 @@
 import type { Database } from '@nozbe/watermelondb';
 import type { SubscriptionModel } from '../models';
+import { threadDraftKey } from '../queries/threads';
 import { TABLES } from '../tables';
 
 /** Keeps the room's unsent composer text; an empty text clears the stored one. */
@@ -18,4 +19,10 @@ export function prepareDraftClear(room: SubscriptionModel | null): SubscriptionM
   return room.prepareUpdate(row => {
     row.draftMessage = null;
   });
+}
+
+/** Keeps a thread's unsent composer text; an empty text removes it. */
+export async function writeThreadDraft(db: Database, tmid: string, text: string): Promise<void> {
+  if (text === '') await db.localStorage.remove(threadDraftKey(tmid));
+  else await db.localStorage.set(threadDraftKey(tmid), text);
 }

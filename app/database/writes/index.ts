@@ -31,7 +31,7 @@ export {
   type SubscriptionPreference,
   type SyncedSubscription,
 } from './subscriptions';
-export { prepareDraftClear, writeRoomDraft } from './drafts';
+export { prepareDraftClear, writeRoomDraft, writeThreadDraft } from './drafts';
 export { threadNameOf, writeThreadList, writeThreadName, type ThreadListChanges } from './threads';
 export { deleteFailedMessage } from './failedMessages';
 export {
@@ -47,6 +47,7 @@ export { destroyUpload, writeUpload, writeUploadStart } from './uploads';
 export { writeEmojiPick, type EmojiPick } from './frequentEmojis';
 export {
   destroyServerRows,
+  forgetPendingCarryOver,
   resetDatabase,
   writeMissingServers,
   writeScreenLock,

@@ -1,4 +1,5 @@
 import type { Database, Model } from '@nozbe/watermelondb';
+import { CARRY_OVER_PENDING_KEY } from '../adapter';
 import type { ChatDatabase } from '../manager/ChatDatabase';
 import type { ServerModel, UserModel } from '../models';
 import { getRow } from '../queries/rows';
@@ -144,6 +145,15 @@ export async function destroyServerRows(
       row.prepareDestroyPermanently(),
     ]);
   });
+}
+
+/**
+ * Gives up bringing over the rest of the browser's older store of the servers list, which could not be
+ * read when this store was made: once the user signs out of a server, sign-ins of that older store
+ * must not come back on a later start.
+ */
+export async function forgetPendingCarryOver(servers: Database): Promise<void> {
+  await servers.localStorage.remove(CARRY_OVER_PENDING_KEY);
 }
 
 /** Empties a database: every row of every table goes. */

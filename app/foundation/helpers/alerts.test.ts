@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryPlatform, installPlatform, type MemoryPlatform } from '../../platform';
-import { showConfirmationAlert, showErrorAlert } from './alerts';
+import { showActionFailure, showConfirmationAlert, showErrorAlert } from './alerts';
 
 let fake: MemoryPlatform;
 
@@ -68,5 +68,35 @@ describe('showConfirmationAlert', () => {
     ask();
     fake.alert.dismiss();
     expect(fake.alert.current()).not.toBeNull();
+  });
+});
+
+describe('showActionFailure', () => {
+  const refusal = (errorType: string, details?: unknown) => ({ data: { errorType, details } });
+
+  it.each([
+    {
+      why: 'fills the server refusal with the values the server gave',
+      error: refusal('error-too-many-requests', { seconds: 42, timeToReset: 42_000 }),
+      message: 'Error, too many requests. Please slow down. You must wait 42 seconds before trying again.',
+    },
+    {
+      why: 'a refusal whose values the server left out reads as the action that failed',
+      error: refusal('error-duplicate-channel-name'),
+      message: 'There was an error while editing message!',
+    },
+    {
+      why: 'values that are no text nor number are not written into the sentence',
+      error: refusal('error-action-not-allowed', { action: { name: 'x' } }),
+      message: 'There was an error while editing message!',
+    },
+    {
+      why: 'a refusal without values reads as the server names it',
+      error: refusal('error-message-editing-blocked'),
+      message: 'Message editing is blocked',
+    },
+  ])('$why', ({ error, message }) => {
+    showActionFailure(error, 'editing_message');
+    expect(fake.alert.current()).toMatchObject({ title: 'Oops!', message });
   });
 });

@@ -27,10 +27,22 @@ export function showConfirmationAlert({ message, callToAction, onPress }: Confir
   );
 }
 
-/** The error type a server gave with its refusal (a failure carrying `data.errorType`), if any. */
-function refusalTypeOf(error: unknown): string | undefined {
-  const data = (error as { data?: { errorType?: unknown } } | null | undefined)?.data;
-  return typeof data?.errorType === 'string' ? data.errorType : undefined;
+const isValue = (value: unknown): value is string | number =>
+  typeof value === 'string' || typeof value === 'number';
+
+/**
+ * The catalogue's text of the error type a server gave with its refusal (a failure carrying
+ * `data.errorType`), filled from the values of its `data.details`; `generic` when the server gave no type,
+ * one the catalogue lacks, or not every value its text names.
+ */
+export function refusalMessage(error: unknown, generic: string): string {
+  const data = (error as { data?: { errorType?: unknown; details?: unknown } } | null | undefined)?.data;
+  const type = data?.errorType;
+  if (typeof type !== 'string') return generic;
+  const details = typeof data?.details === 'object' && data.details !== null ? data.details : {};
+  const values = Object.fromEntries(Object.entries(details).filter(([, value]) => isValue(value)));
+  const complete = I18n.placeholdersOf(type).every(name => Object.hasOwn(values, name));
+  return complete ? I18n.t(type, { ...values, defaultValue: generic }) : generic;
 }
 
 /**
@@ -39,6 +51,5 @@ function refusalTypeOf(error: unknown): string | undefined {
  */
 export function showActionFailure(error: unknown, action: string): void {
   const generic = I18n.t('There_was_an_error_while_action', { action: I18n.t(action) });
-  const type = refusalTypeOf(error);
-  showErrorAlert(type ? I18n.t(type, { defaultValue: generic }) : generic, I18n.t('Oops'));
+  showErrorAlert(refusalMessage(error, generic), I18n.t('Oops'));
 }

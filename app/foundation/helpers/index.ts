@@ -1,4 +1,5 @@
 export {
+  refusalMessage,
   showActionFailure,
   showConfirmationAlert,
   showErrorAlert,

@@ -43,9 +43,9 @@ describe('the code and the English catalogue agree', () => {
 });
 
 describe('the English catalogue', () => {
-  it('holds the 656 shared keys and the two English-only entries', () => {
+  it('holds the 657 shared keys and the two English-only entries', () => {
     const keys = Object.keys(englishTable);
-    expect(keys).toHaveLength(658);
+    expect(keys).toHaveLength(659);
     expect(keys.filter(key => key.startsWith('error-'))).toHaveLength(77);
     expect(englishTable.Facebook).toBe('Facebook');
     expect(englishTable.SMS).toBe('SMS');

@@ -16,7 +16,8 @@ import { ShowMore } from './ShowMore';
 import { attachmentStyles } from './styles';
 import { decodeTitle } from './title';
 
-const DEFAULT_TIME_FORMAT = 'h:mm A';
+// The language's own time of day, where the server names no format.
+const DEFAULT_TIME_FORMAT = 'LT';
 
 interface ReplyPartProps {
   attachment: MessageAttachment;

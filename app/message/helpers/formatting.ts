@@ -1,4 +1,4 @@
-import { dayjs } from '../../ui/dates';
+import { dayjs, formatMonthDay } from '../../ui/dates';
 import { I18n } from '../../i18n';
 import { DISCUSSION } from './constants';
 import type { CountKind } from './constants';
@@ -15,11 +15,11 @@ export function formatLastMessage(date: DateInput | null | undefined, pattern?: 
   const when = dayjs(date);
   if (!when.isValid()) return null;
   const days = dayjs().startOf('day').diff(when.startOf('day'), 'day');
-  if (days === 0) return when.format('h:mm A');
+  if (days === 0) return when.format('LT');
   if (days === 1) return I18n.t('Yesterday');
   if (days >= 2 && days <= 6) return when.format('dddd');
   // Earlier days, and days ahead of this device's clock, show the date.
-  return when.format('MMM D');
+  return formatMonthDay(when.toDate());
 }
 
 const MAX_SHOWN_COUNT = 999;

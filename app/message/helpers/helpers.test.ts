@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { I18n } from '../../i18n';
+import { I18n, loadLocale } from '../../i18n';
+import { dayjs } from '../../ui/dates';
 import {
   DISCUSSION,
   SYSTEM_MESSAGES,
@@ -42,15 +43,32 @@ describe('getInfoMessage', () => {
     expect(getInfoMessage({ type, msg, author, role: null })).toBe(expected);
   });
 
-  it('writes the role sentences in English whatever the language', () => {
+  it.each([
+    {
+      locale: 'en',
+      added: 'bob was set moderator by jane',
+      removed: 'bob is no longer owner by jane',
+    },
+    {
+      locale: 'de',
+      added: 'jane hat bob die Rolle moderator gegeben',
+      removed: 'bob hat die Rolle owner nicht mehr, entzogen von jane',
+    },
+    {
+      locale: 'ru',
+      added: 'Пользователю bob назначена роль moderator пользователем jane',
+      removed: 'С пользователя bob снята роль owner пользователем jane',
+    },
+  ])('writes the role sentences in the language shown ($locale)', async ({ locale, added, removed }) => {
     const previous = I18n.locale;
-    I18n.locale = 'de';
+    await loadLocale(locale);
+    I18n.locale = locale;
     try {
       expect(getInfoMessage({ type: 'subscription-role-added', msg: 'bob', role: 'moderator', author })).toBe(
-        'bob was set moderator by jane',
+        added,
       );
       expect(getInfoMessage({ type: 'subscription-role-removed', msg: 'bob', role: 'owner', author })).toBe(
-        'bob is no longer owner by jane',
+        removed,
       );
     } finally {
       I18n.locale = previous;
@@ -117,6 +135,17 @@ describe('formatLastMessage', () => {
     ['tomorrow by a skewed clock', new Date(2026, 4, 15, 9, 0), 'May 15'],
   ])('%s reads %j', (_label, date, expected) => {
     expect(formatLastMessage(date)).toBe(expected);
+  });
+
+  it('writes the time of today and an older day as the language shown writes them', async () => {
+    await loadLocale('de');
+    dayjs.locale('de');
+    try {
+      expect(formatLastMessage(new Date(2026, 4, 14, 13, 5))).toBe('13:05');
+      expect(formatLastMessage(new Date(2026, 4, 7, 10, 0))).toBe('7. Mai');
+    } finally {
+      dayjs.locale('en');
+    }
   });
 
   it('uses a given pattern whatever the date', () => {

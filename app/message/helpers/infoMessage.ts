@@ -56,11 +56,11 @@ export function getInfoMessage({ type, role, msg, author }: InfoMessageInput): s
   switch (kind) {
     case 'jitsi_call_started':
       return I18n.t('Started_call', { userBy });
-    // The role sentences are the same in every language.
+    // The message's text is the user whose role changed; the role stays under the server's name for it.
     case 'subscription-role-added':
-      return `${text} was set ${role ?? ''} by ${userBy}`;
+      return I18n.t('User_was_set_role_by_', { user: text, role: role ?? '', userBy });
     case 'subscription-role-removed':
-      return `${text} is no longer ${role ?? ''} by ${userBy}`;
+      return I18n.t('User_is_no_longer_role_by_', { user: text, role: role ?? '', userBy });
     default:
       return '';
   }

@@ -7,7 +7,8 @@ import { messageStyles } from '../styles';
 import { MessageError } from './MessageError';
 import { MessagePartTouchable } from './MessagePartTouchable';
 
-const DEFAULT_TIME_FORMAT = 'h:mm A';
+// The language's own time of day, where the server names no format.
+const DEFAULT_TIME_FORMAT = 'LT';
 
 function MessageUserComponent(props: MessagePartProps) {
   const { isHeader, hasError, useRealName, author, alias, ts, timeFormat, navToRoomInfo, theme } = props;

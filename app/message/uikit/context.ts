@@ -38,6 +38,19 @@ export interface ElementState {
   language: string | undefined;
 }
 
+/**
+ * The user's language as a locale the date formats take, else none (the device's own): the server
+ * keeps any text as a language, and a malformed one makes every date format throw.
+ */
+function dateLocale(language: string | undefined): string | undefined {
+  if (!language) return undefined;
+  try {
+    return Intl.getCanonicalLocales(language)[0];
+  } catch {
+    return undefined;
+  }
+}
+
 export type ElementCallback = (input: { value: unknown }) => Promise<void>;
 
 /** The value, busy flag and error of one element, and the callback that reports its use. */
@@ -55,7 +68,7 @@ export function useBlockContext(
     setLoading,
     error,
     value: currentValue(kit.values, element),
-    language: kit.language,
+    language: dateLocale(kit.language),
   };
   const reachesServer = context === BLOCK_CONTEXT.SECTION || context === BLOCK_CONTEXT.ACTION;
   const callback: ElementCallback = async ({ value }) => {

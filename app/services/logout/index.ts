@@ -1,3 +1,4 @@
+export { clearCache } from './clearCache';
 export { logout, removeServer, type LogoutContext } from './logout';
 export {
   clearServerKeys,

@@ -1,5 +1,11 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { database, getDatabase, type ServerModel, type UserModel } from '../../database';
+import {
+  CARRY_OVER_PENDING_KEY,
+  database,
+  getDatabase,
+  type ServerModel,
+  type UserModel,
+} from '../../database';
 import { platform } from '../../platform';
 import type { Vontrelchat } from '../../sdk';
 import { BASIC_AUTH_KEY } from '../../foundation/userDefaults';
@@ -158,6 +164,31 @@ describe('logout', () => {
     expect(await UserDefaultsStore.get(`${TOKEN_KEY}-${serverUserId(A, 'userA')}`)).toBeNull();
     expect(await UserDefaultsStore.get(`${BASIC_AUTH_KEY}-${A}`)).toBeNull();
   });
+});
+
+// The browser's store notes in the servers database that sign-ins of its older store are still to
+// come over; once the user signed out of a server there, they must not come back.
+test.each([
+  ['logout', () => logout(fakeContext(), { server: A })],
+  ['removeServer', () => removeServer({ server: B })],
+])('%s gives up the sign-ins still to come from the older store', async (_name, signOut) => {
+  await database.servers.localStorage.set(CARRY_OVER_PENDING_KEY, true);
+  await signOut();
+  expect(await database.servers.localStorage.get(CARRY_OVER_PENDING_KEY)).toBeUndefined();
+});
+
+// Earlier versions kept a thread's unsent text in the shared store by thread id alone, so it cannot
+// be told whose it is: none is left for the next person signing in on the device.
+test.each([
+  ['logout', () => logout(fakeContext(), { server: A })],
+  ['removeServer', () => removeServer({ server: B })],
+])('%s leaves no thread draft of an earlier version behind', async (_name, signOut) => {
+  await platform.sharedStorage.setItem('threadDraft-t1', 'half a reply');
+  await platform.sharedStorage.setItem('threadDraft-t2', 'another');
+  await signOut();
+  expect((await platform.sharedStorage.getAllKeys()).filter(key => key.startsWith('threadDraft'))).toEqual(
+    [],
+  );
 });
 
 describe('removeServer', () => {

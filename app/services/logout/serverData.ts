@@ -1,5 +1,13 @@
 import { log } from '../../foundation/log';
-import { database, destroyServerRows, getDatabase, getServers, resetDatabase } from '../../database';
+import { platform } from '../../platform';
+import {
+  database,
+  destroyServerRows,
+  forgetPendingCarryOver,
+  getDatabase,
+  getServers,
+  resetDatabase,
+} from '../../database';
 import { BASIC_AUTH_KEY } from '../../foundation/userDefaults';
 import { forgetUploadCopies } from '../upload';
 import { serverUserId, TOKEN_KEY, UserDefaultsStore } from '../../foundation/userDefaults';
@@ -49,12 +57,26 @@ export async function removeStoredServer(server: string): Promise<void> {
   }
 }
 
+// Earlier versions kept each thread's draft in the shared store by thread id alone: whose it is
+// cannot be told, so a sign-out takes them all rather than leave one for the next user.
+const EARLIER_THREAD_DRAFT_PREFIX = 'threadDraft-';
+
+async function forgetEarlierThreadDrafts(): Promise<void> {
+  const keys = await platform.sharedStorage.getAllKeys();
+  await Promise.all(
+    keys
+      .filter(key => key.startsWith(EARLIER_THREAD_DRAFT_PREFIX))
+      .map(key => platform.sharedStorage.removeItem(key)),
+  );
+}
+
 /**
  * Deletes the server's rows in the servers database, then its stored entry and keys. The keys go
  * even when the rows are missing or their deletion fails, so no token outlives the server.
  */
 export async function removeServerData(server: string): Promise<void> {
   const userId = await UserDefaultsStore.get(`${TOKEN_KEY}-${server}`).catch(() => null);
+  await forgetPendingCarryOver(database.servers).catch(log);
   try {
     await destroyServerRows(database.servers, server, userId ? serverUserId(server, userId) : null);
   } catch (error) {
@@ -62,6 +84,7 @@ export async function removeServerData(server: string): Promise<void> {
   }
   await removeStoredServer(server);
   await clearServerKeys(server, userId).catch(log);
+  await forgetEarlierThreadDrafts().catch(log);
 }
 
 /** Empties the server's own database; the copies kept of its unsent files go with their rows. */

@@ -3,7 +3,7 @@
 // fetches it with the first call to one of them.
 export { getCustomEmojis, getPermissions, getRoles, getSlashCommands } from '../catalogues';
 export { getRooms, loadMessagesForRoom, loadMissedMessages, loadThreadMessages } from '../history';
-export { logout, removeServer } from '../logout';
+export { clearCache, logout, removeServer } from '../logout';
 export { joinSubscriptionsAndRooms } from '../normalize/subscription';
 export { subscribeRooms } from '../notifyUser';
 export { ddpOperations } from '../operations/ddpOperations';

@@ -1,7 +1,1 @@
-export {
-  clearCache,
-  getAllowCrashReport,
-  getSortPreferences,
-  getUserToken,
-  saveSortPreference,
-} from './preferences';
+export { getAllowCrashReport, getSortPreferences, getUserToken, saveSortPreference } from './preferences';

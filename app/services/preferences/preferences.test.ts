@@ -1,6 +1,4 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { database } from '../../database';
-import type { ServerModel } from '../../database';
 import { createMemoryPlatform, installPlatform, platform } from '../../platform';
 import {
   CRASH_REPORT_KEY,
@@ -8,13 +6,7 @@ import {
   TOKEN_KEY,
   UserDefaultsStore,
 } from '../../foundation/userDefaults';
-import {
-  clearCache,
-  getAllowCrashReport,
-  getSortPreferences,
-  getUserToken,
-  saveSortPreference,
-} from './preferences';
+import { getAllowCrashReport, getSortPreferences, getUserToken, saveSortPreference } from './preferences';
 
 beforeEach(() => {
   installPlatform(createMemoryPlatform());
@@ -47,32 +39,5 @@ describe('stored preferences', () => {
   it('the last user token is read from the secure store', async () => {
     await platform.secureStorage.setItem(TOKEN_KEY, 'tok');
     expect(await getUserToken()).toBe('tok');
-  });
-});
-
-describe('clearCache', () => {
-  it("forgets the server's last rooms sync and empties its database", async () => {
-    const server = 'https://cache.example.org';
-    database.setActiveDB(server);
-    const active = database.active!;
-    await database.servers.write(async () => {
-      await database.servers.get<ServerModel>('servers').create(row => {
-        (row._raw as { id: string }).id = server;
-        row.roomsUpdatedAt = new Date(1000);
-      });
-    });
-    await active.write(async () => {
-      await active.get('roles').create(row => {
-        (row._raw as { id: string }).id = 'admin';
-      });
-    });
-
-    await clearCache({ server });
-    expect((await database.servers.get<ServerModel>('servers').find(server)).roomsUpdatedAt).toBeNull();
-    expect(await active.get('roles').query().fetchCount()).toBe(0);
-  });
-
-  it('never fails, even for a server without a row', async () => {
-    await expect(clearCache({ server: 'https://unknown.example.org' })).resolves.toBeUndefined();
   });
 });

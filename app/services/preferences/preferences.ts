@@ -1,4 +1,3 @@
-import { database, findServer, resetDatabase, writeServerFields } from '../../database';
 import { platform } from '../../platform';
 import type { SortPreferences } from '../../store';
 import {
@@ -37,21 +36,5 @@ export async function saveSortPreference(changes: Partial<SortPreferences>): Pro
     await UserDefaultsStore.setObjectForKey(SORT_PREFS_KEY, { ...stored, ...changes });
   } catch {
     // The menu keeps its choice for this run.
-  }
-}
-
-/** Forgets when the rooms were synced and empties the active database, so the next selection syncs anew. */
-export async function clearCache({ server }: { server: string }): Promise<void> {
-  try {
-    const servers = database.servers;
-    await writeServerFields(servers, await findServer(servers, server), { roomsUpdatedAt: null });
-  } catch {
-    // A server without a row has nothing to forget.
-  }
-  try {
-    const active = database.active;
-    if (active) await resetDatabase(active);
-  } catch {
-    // Nothing to empty.
   }
 }

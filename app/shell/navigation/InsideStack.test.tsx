@@ -1,5 +1,6 @@
 import { screen, waitFor } from '@testing-library/react';
 import { describe, expect, test } from 'vitest';
+import { I18n, loadLocale } from '../../i18n';
 import { addSettings } from '../../store';
 import { getActiveRouteName, Navigation } from '../../navigation';
 import { InsideStack } from './InsideStack';
@@ -37,6 +38,19 @@ describe('the phone layout', () => {
     await screen.findByTestId('test-ProfileView');
     await press('sidebar-chats');
     await waitFor(() => expect(activeRoute()).toBe('RoomsListView'));
+  });
+
+  test('the backdrop that closes the drawer is named in the language shown', async () => {
+    await loadLocale('de');
+    I18n.locale = 'de';
+    try {
+      mount();
+      await screen.findByTestId('test-RoomsListView');
+      expect(screen.getAllByLabelText('Schließen', { selector: 'button' }).length).toBeGreaterThan(0);
+      expect(screen.queryByLabelText('Close drawer')).toBeNull();
+    } finally {
+      I18n.locale = 'en';
+    }
   });
 
   test('the status entry opens the status screen over the drawer', async () => {

@@ -5,6 +5,7 @@ import {
 } from '@react-navigation/drawer';
 import { createStackNavigator } from '@react-navigation/stack';
 import type { ReactElement } from 'react';
+import { I18n } from '../../i18n';
 import { InertView } from '../../ui/controls';
 import { useTheme } from '../../ui/theme';
 import { SidebarView } from '../../views/SidebarView';
@@ -69,8 +70,15 @@ function DrawerScreenLayout({ children }: { children: ReactElement }) {
   return <InertView inert={open}>{children}</InertView>;
 }
 
-// The drawer opens only from the header buttons of its screens, never by a swipe.
-const DRAWER_OPTIONS = { drawerType: 'back', swipeEnabled: false, headerShown: false } as const;
+// The drawer opens only from the header buttons of its screens, never by a swipe. The backdrop over the
+// screen closes it, named in the language of the moment rather than the drawer library's own English.
+const drawerOptions = () =>
+  ({
+    drawerType: 'back',
+    swipeEnabled: false,
+    headerShown: false,
+    overlayAccessibilityLabel: I18n.t('Close'),
+  }) as const;
 
 function InsideDrawer() {
   const guard = useGuardedRouter();
@@ -79,7 +87,7 @@ function InsideDrawer() {
     <Drawer.Navigator
       UNSTABLE_router={guard}
       drawerContent={Sidebar}
-      screenOptions={DRAWER_OPTIONS}
+      screenOptions={drawerOptions}
       screenLayout={({ children }) => <DrawerScreenLayout>{children}</DrawerScreenLayout>}
     >
       {DRAWER_STACKS.filter(stack => hasInitialRoute(stack.specs, registry)).map(({ name, component }) => (

@@ -5,7 +5,7 @@ import { isIOS } from '../../foundation/device';
 import { log } from '../../foundation/log';
 import { database, findServer, type ServerModel } from '../../database';
 import { platform } from '../../platform';
-import { CURRENT_SERVER, TOKEN_KEY, UserDefaultsStore } from '../../foundation/userDefaults';
+import { CURRENT_SERVER, serverUserId, TOKEN_KEY, UserDefaultsStore } from '../../foundation/userDefaults';
 import { APP } from '../actionTypes';
 import {
   appReady,
@@ -47,6 +47,16 @@ function* migrateLegacyServers(session: Session): SagaIterator<Session> {
   return restored;
 }
 
+/**
+ * The token of the session stored for `server`. The last user's token goes with any sign-out, also
+ * one in another tab of another server, while this tab's server (each tab keeps its own) may still
+ * hold its session.
+ */
+async function serverSessionToken(server: string): Promise<string | null> {
+  const userId = await UserDefaultsStore.get(`${TOKEN_KEY}-${server}`);
+  return userId ? UserDefaultsStore.get(`${TOKEN_KEY}-${serverUserId(server, userId)}`) : null;
+}
+
 function* restore(): SagaIterator {
   try {
     const migrated = isIOS
@@ -58,6 +68,9 @@ function* restore(): SagaIterator {
     ])) as [string | null, string | null];
     let session: Session = { token, server };
     if (isIOS && !migrated) session = (yield call(migrateLegacyServers, session)) as Session;
+    if (!session.token && session.server) {
+      session = { ...session, token: (yield call(serverSessionToken, session.server)) as string | null };
+    }
 
     if (session.token && session.server) {
       const current = session.server;

@@ -203,6 +203,27 @@ describe('post-login follow-up', () => {
     expect(await secret(`${TOKEN_KEY}-${server}`)).toBeNull();
   });
 
+  test('a sign-out while the follow-up still runs stops it: the session is not stored after it and the root stays outside', async () => {
+    await start({ logout: () => new Promise(resolve => setTimeout(resolve, 5_000)) });
+    const setItem = platform.secureStorage.setItem;
+    platform.secureStorage.setItem = (key, value) =>
+      new Promise(resolve => setTimeout(resolve, 3_000)).then(() => setItem(key, value));
+    run.store.dispatch(loginSuccess(user));
+    await settle();
+    run.store.dispatch(logout());
+    await vi.advanceTimersByTimeAsync(10_000);
+    await settle(() => run.types().includes(SERVER.REQUEST));
+    await vi.advanceTimersByTimeAsync(10_000);
+    await settle();
+
+    expect(run.store.getState().app.root).toBe('outside');
+    expect(await secret(`${TOKEN_KEY}-${server}`)).toBeNull();
+    expect(await secret(`${TOKEN_KEY}-${serverUserId(server, 'u-ana')}`)).toBeNull();
+    await expect(
+      database.servers.get<UserModel>('users').find(serverUserId(server, 'u-ana')),
+    ).rejects.toThrow();
+  });
+
   test('a login while the root is already inside does not start the root again', async () => {
     await start();
     run.store.dispatch(appStart({ root: ROOT_INSIDE }));

@@ -142,12 +142,13 @@ function* afterLogin({ user }: ActionOfType<typeof LOGIN.SUCCESS>): SagaIterator
   }
 }
 
-// Only a switch of server cuts a follow-up short: a slow database or store must never lose the
-// session of a login that succeeded.
-function* cutOnServerSwitch(followUp: Task): SagaIterator {
-  const { switched } = (yield race({ switched: take(SERVER.SELECT_REQUEST), done: join(followUp) })) as {
-    switched?: unknown;
-  };
+// Only a switch of server or a sign-out cuts a follow-up short: a slow database or store must never
+// lose the session of a login that succeeded, and a session signed out of must not be stored again.
+function* cutOnSwitchOrSignOut(followUp: Task): SagaIterator {
+  const { switched } = (yield race({
+    switched: take([SERVER.SELECT_REQUEST, LOGOUT]),
+    done: join(followUp),
+  })) as { switched?: unknown };
   if (switched && followUp.isRunning()) yield cancel(followUp);
 }
 
@@ -159,7 +160,7 @@ function* takeLoginSuccesses(): SagaIterator {
     if (previous?.isRunning()) yield cancel(previous);
     const followUp = (yield fork(afterLogin, action)) as Task;
     previous = followUp;
-    yield fork(cutOnServerSwitch, followUp);
+    yield fork(cutOnSwitchOrSignOut, followUp);
     // Repeated successes of the same login right after it are not taken.
     yield race({ switched: take(SERVER.SELECT_REQUEST), timeout: delay(POST_LOGIN_TIMEOUT_MS) });
   }

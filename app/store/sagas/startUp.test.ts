@@ -102,6 +102,23 @@ describe('restore on restart', () => {
     expect(run.types()).toContain(APP.READY);
   });
 
+  test("a server still signed in restores though the last user's token went with a sign-out elsewhere", async () => {
+    // Another tab signed out of its own server: that took the last user's token, not this tab's server.
+    await addServerRow(server, '7.0.0');
+    await addUserRow('u-ana', 'tok-ana');
+    await storeSession('u-ana', 'tok-ana');
+    await platform.secureStorage.setItem(`${TOKEN_KEY}-${serverUserId(server, 'u-ana')}`, 'tok-ana');
+    await platform.secureStorage.removeItem(TOKEN_KEY);
+    start();
+    run.store.dispatch(appInit());
+    await settle(() => run.types().includes(SERVER.SELECT_SUCCESS));
+
+    expect(run.types()).not.toContain(SERVER.REQUEST);
+    expect(run.actions.find(action => action.type === SERVER.SELECT_REQUEST)).toMatchObject({ server });
+    expect(run.store.getState().app).toMatchObject({ root: 'inside', ready: true });
+    expect(await platform.sharedStorage.getItem(CURRENT_SERVER)).toBe(server);
+  });
+
   test('no stored session clears the keys and opens the default server workspace outside', async () => {
     await platform.secureStorage.setItem(TOKEN_KEY, 'stale');
     const navigate = vi.fn();

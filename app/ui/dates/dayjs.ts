@@ -5,7 +5,7 @@ import localizedFormat from 'dayjs/plugin/localizedFormat';
 import { followDateLocale } from '../../i18n';
 
 dayjs.extend(localizedFormat);
-// Patterns such as "MMM Do YYYY" (the thread list's last reply among them) use its ordinal day.
+// Patterns such as "MMM Do YYYY" (a server's own time format among them) use its ordinal day.
 dayjs.extend(advancedFormat);
 dayjs.extend(calendar);
 followDateLocale(name => dayjs.locale(name));

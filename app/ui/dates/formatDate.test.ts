@@ -21,9 +21,9 @@ describe('formatDate', () => {
     { why: '23:59 yesterday', date: at(11, 23, 59), en: 'Yesterday', de: 'Yesterday' },
     { why: 'two days ago', date: at(10, 8, 0), en: 'Monday', de: 'Montag' },
     { why: 'six days ago', date: at(6, 8, 0), en: 'Thursday', de: 'Donnerstag' },
-    { why: 'the same time seven days ago', date: at(5, 15, 7), en: 'Mar 5', de: 'März 5' },
-    { why: 'last year', date: new Date(2024, 11, 24, 10, 0), en: 'Dec 24', de: 'Dez. 24' },
-    { why: 'a week after today', date: at(19, 10, 0), en: 'Mar 19', de: 'März 19' },
+    { why: 'the same time seven days ago', date: at(5, 15, 7), en: 'Mar 5', de: '5. März' },
+    { why: 'last year', date: new Date(2024, 11, 24, 10, 0), en: 'Dec 24', de: '24. Dez.' },
+    { why: 'a week after today', date: at(19, 10, 0), en: 'Mar 19', de: '19. März' },
   ])('$why', ({ date, en, de }) => {
     dayjs.locale('en');
     expect(formatDate(date, now)).toBe(en);

@@ -9,5 +9,13 @@ export function formatDate(date: Date | number | string, now: Date | number = Da
   if (days === -1) return I18n.t('Yesterday');
   if (days >= -6 && days <= -2) return when.format('dddd');
   if (days >= 1 && days <= 6) return when.calendar(now);
-  return when.format('MMM D');
+  return formatMonthDay(when.toDate());
+}
+
+/**
+ * Month and day without the year, in the order and words of the date library's current language ("Mar 5",
+ * "5. März", "3月5日"): no pattern of the library puts them in each language's own order.
+ */
+export function formatMonthDay(date: Date): string {
+  return new Intl.DateTimeFormat(dayjs.locale(), { month: 'short', day: 'numeric' }).format(date);
 }

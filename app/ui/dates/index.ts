@@ -1,2 +1,2 @@
 export { dayjs } from './dayjs';
-export { formatDate } from './formatDate';
+export { formatDate, formatMonthDay } from './formatDate';

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
 import { legacy_createStore } from 'redux';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { I18n, loadLocale } from '../../i18n';
 import { createMemoryPlatform, installPlatform, type MemoryPlatform } from '../../platform';
 import { RestFailure } from '../../sdk/rest';
 import { loginFailure, loginRequest, setLoginServices, type LoginService } from '../../store';
@@ -108,6 +109,18 @@ describe('login form', () => {
     setup({ Accounts_EmailOrUsernamePlaceholder: '', Accounts_PasswordPlaceholder: 'Your secret' });
     expect(screen.getByTestId('login-view-email').getAttribute('placeholder')).toBe('Username or email');
     expect(screen.getByTestId('login-view-password').getAttribute('placeholder')).toBe('Your secret');
+  });
+
+  it('labels its fields in the language shown', async () => {
+    await loadLocale('de');
+    I18n.locale = 'de';
+    try {
+      setup();
+      expect(screen.getByText('Benutzername oder E-Mail')).toBeTruthy();
+      expect(screen.getByText('Passwort')).toBeTruthy();
+    } finally {
+      I18n.locale = 'en';
+    }
   });
 
   it('the forgot-password button shows only with password reset on and opens its screen with the site name', () => {

@@ -120,7 +120,7 @@ export function LoginViewContent({
               {I18n.t('Login')}
             </Text>
             <TextInput
-              label="Email or username"
+              label={I18n.t('Username_or_email')}
               containerStyle={styles.inputContainer}
               placeholder={placeholderOr(Accounts_EmailOrUsernamePlaceholder, I18n.t('Username_or_email'))}
               keyboardType="email-address"
@@ -134,7 +134,7 @@ export function LoginViewContent({
               theme={theme}
             />
             <TextInput
-              label="Password"
+              label={I18n.t('Password')}
               inputRef={field => {
                 passwordInput.current = field;
               }}

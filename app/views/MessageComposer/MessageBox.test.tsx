@@ -2,7 +2,14 @@ import { createRef } from 'react';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Model } from '@nozbe/watermelondb';
-import { DatabaseManager, prepareCreateFromServer, type ChatDatabase } from '../../database';
+import {
+  DatabaseManager,
+  getThreadDraft,
+  prepareCreateFromServer,
+  resetDatabase,
+  writeThreadDraft,
+  type ChatDatabase,
+} from '../../database';
 import { makeTempFolder } from '../../database/testing';
 import { appEventEmitter, KEY_COMMAND } from '../../foundation/events';
 import {
@@ -14,7 +21,6 @@ import {
 } from '../../platform';
 import { MessageBoxView, type MessageBoxProps } from './MessageBox';
 import type { ComposerServer } from './server';
-import { getThreadDraft, saveThreadDraft } from './threadDrafts';
 import type { ComposerUploads } from './uploads';
 
 let temp: ReturnType<typeof makeTempFolder>;
@@ -270,7 +276,7 @@ describe('drafts', () => {
 
   it("a thread restores its own draft and not the room's", async () => {
     await create('subscriptions', [['r1', { rid: 'r1', name: 'general', draftMessage: 'room draft' }]]);
-    await saveThreadDraft('t1', 'thread draft');
+    await writeThreadDraft(db, 't1', 'thread draft');
     setup({ tmid: 't1' });
     await waitFor(() => expect(input().value).toBe('thread draft'));
   });
@@ -279,13 +285,48 @@ describe('drafts', () => {
     const first = setup({ tmid: 't1' });
     type('half a reply');
     first.unmount();
-    await waitFor(async () => expect(await getThreadDraft('t1')).toBe('half a reply'));
+    await waitFor(async () => expect(await getThreadDraft(db, 't1')).toBe('half a reply'));
 
     const second = setup({ tmid: 't1' });
     await waitFor(() => expect(input().value).toBe('half a reply'));
     type('');
     second.unmount();
-    await waitFor(async () => expect(await getThreadDraft('t1')).toBeNull());
+    await waitFor(async () => expect(await getThreadDraft(db, 't1')).toBeNull());
+  });
+
+  it("a thread's draft is its server's: another server's thread of that id shows none, and signing out takes it", async () => {
+    const other = new DatabaseManager({ folder: temp.folder }).createAppDatabase('https://other.example');
+    const first = setup({ tmid: 't1' });
+    type('half a reply');
+    first.unmount();
+    await settle();
+
+    const elsewhere = setup({ tmid: 't1', getDatabase: () => other });
+    await settle();
+    expect(input().value).toBe('');
+    elsewhere.unmount();
+    const again = setup({ tmid: 't1' });
+    await waitFor(() => expect(input().value).toBe('half a reply'));
+    again.unmount();
+
+    // Signing out empties the server's database (the next user of the device opens it empty).
+    await resetDatabase(
+      new DatabaseManager({ folder: temp.folder }).createAppDatabase('https://chat.example'),
+    );
+    setup({ tmid: 't1' });
+    await settle();
+    expect(input().value).toBe('');
+  });
+
+  it('a thread closed after a switch of server keeps its draft in the server it was opened on', async () => {
+    const other = new DatabaseManager({ folder: temp.folder }).createAppDatabase('https://other.example');
+    let active = db;
+    const { unmount } = setup({ tmid: 't1', getDatabase: () => active });
+    type('half a reply');
+    active = other;
+    unmount();
+    await waitFor(async () => expect(await getThreadDraft(db, 't1')).toBe('half a reply'));
+    expect(await getThreadDraft(other, 't1')).toBeNull();
   });
 
   it('tells whether its text differs from the draft it restored', async () => {
@@ -301,11 +342,11 @@ describe('drafts', () => {
   });
 
   it('a thread closed before its draft was read keeps the draft', async () => {
-    await saveThreadDraft('t1', 'thread draft');
+    await writeThreadDraft(db, 't1', 'thread draft');
     const { unmount } = setup({ tmid: 't1' });
     unmount();
     await settle();
-    expect(await getThreadDraft('t1')).toBe('thread draft');
+    expect(await getThreadDraft(db, 't1')).toBe('thread draft');
   });
 
   it('closing a thread while editing keeps no draft', async () => {
@@ -313,7 +354,7 @@ describe('drafts', () => {
     rerender({ editing: true, message: quoted });
     unmount();
     await settle();
-    expect(await getThreadDraft('t1')).toBeNull();
+    expect(await getThreadDraft(db, 't1')).toBeNull();
   });
 
   it('sharing mode restores no draft', async () => {

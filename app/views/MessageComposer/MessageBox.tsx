@@ -61,6 +61,8 @@ export class MessageBoxView extends Component<MessageBoxProps, MessageBoxState> 
   text = '';
   // The stored draft shown in the field: a draft is written again only when the text differs from it.
   private restoredDraft = '';
+  // The database of the server the composer opened on, where its thread's draft is kept.
+  private readonly draftDatabase = this.props.getDatabase();
 
   /**
    * Whether the text differs from the draft the field restored, or from the empty field before a
@@ -165,7 +167,7 @@ export class MessageBoxView extends Component<MessageBoxProps, MessageBoxState> 
 
   override componentWillUnmount(): void {
     this.mounted = false;
-    if (this.draftChanged) keepThreadDraft(this.props, this.text);
+    if (this.draftChanged) keepThreadDraft(this.props, this.draftDatabase, this.text);
     this.debouncedOnChangeText.stop();
     this.suggestions.dispose();
     this.typingNotifier.cancel();
@@ -295,7 +297,7 @@ export class MessageBoxView extends Component<MessageBoxProps, MessageBoxState> 
   }
 
   private async restoreDraft(): Promise<void> {
-    const draft = await readDraft(this.props);
+    const draft = await readDraft(this.props, this.draftDatabase);
     // What the user typed meanwhile wins over the stored draft.
     if (!draft || !this.mounted || this.text) return;
     this.restoredDraft = draft;

@@ -8,7 +8,6 @@ export {
   MENTIONS_TRACKING_TYPE_USERS,
   type TrackingType,
 } from './constants';
-export { getThreadDraft, saveThreadDraft } from './threadDrafts';
 export { ReplyPreview, type ReplyPreviewProps } from './ReplyPreview';
 export { composerStyles } from './styles';
 export type { ComposerServer, CommandPreviewAnswer } from './server';

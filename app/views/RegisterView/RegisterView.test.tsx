@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
 import { legacy_createStore } from 'redux';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { I18n, loadLocale } from '../../i18n';
 import { createMemoryPlatform, installPlatform, type MemoryPlatform } from '../../platform';
 import { TwoFactorCancelledError } from '../../services';
 import { rootReducer } from '../../store/reducers';
@@ -60,6 +61,19 @@ async function submit() {
 }
 
 describe('register form validity', () => {
+  it('labels its fields in the language shown', async () => {
+    await loadLocale('fr');
+    I18n.locale = 'fr';
+    try {
+      setup();
+      for (const label of ['Nom', "Nom d'utilisateur", 'E-mail', 'Mot de passe']) {
+        expect(screen.getByText(label)).toBeTruthy();
+      }
+    } finally {
+      I18n.locale = 'en';
+    }
+  });
+
   it('a filled form enables the button; an invalid e-mail keeps it disabled', () => {
     setup();
     fillForm('not-an-email');

@@ -213,7 +213,7 @@ export function RegisterViewContent({
           {I18n.t('Sign_Up')}
         </Text>
         <TextInput
-          label="Name"
+          label={I18n.t('Name')}
           placeholder={I18n.t('Name')}
           returnKeyType="next"
           value={form.name}
@@ -224,7 +224,7 @@ export function RegisterViewContent({
           theme={theme}
         />
         <TextInput
-          label="Username"
+          label={I18n.t('Username')}
           inputRef={field => {
             usernameInput.current = field;
           }}
@@ -238,7 +238,7 @@ export function RegisterViewContent({
           theme={theme}
         />
         <TextInput
-          label="Email"
+          label={I18n.t('Email')}
           inputRef={field => {
             emailInput.current = field;
           }}
@@ -253,7 +253,7 @@ export function RegisterViewContent({
           theme={theme}
         />
         <TextInput
-          label="Password"
+          label={I18n.t('Password')}
           inputRef={field => {
             passwordInput.current = field;
           }}

@@ -1,4 +1,5 @@
 import { describe, expect, test } from 'vitest';
+import { I18n, loadLocale } from '../../i18n';
 import { buildSections, type ActionsState } from './sections';
 
 const noop = () => undefined;
@@ -93,9 +94,19 @@ describe('the rows of the room actions by room type, rights and membership', () 
     expect(names(state)).toEqual(rows);
   });
 
-  test('the members row counts the members, and the header block is disabled only for a group chat', () => {
+  test('the members row counts the members, and the header block is disabled only for a group chat', async () => {
     const [header, , main] = buildSections({ ...allowed, membersCount: 12 }, handlers);
     expect(main?.data[0]).toMatchObject({ name: 'Members', description: '12 members' });
+    const [, , alone] = buildSections({ ...allowed, membersCount: 1 }, handlers);
+    expect(alone?.data[0]).toMatchObject({ description: '1 member' });
+    await loadLocale('ru');
+    I18n.locale = 'ru';
+    try {
+      const [, , russian] = buildSections({ ...allowed, membersCount: 1 }, handlers);
+      expect(russian?.data[0]).toMatchObject({ description: '1 участник' });
+    } finally {
+      I18n.locale = 'en';
+    }
     expect(header?.data[0]?.disabled).toBe(false);
     const [groupHeader, , groupMain] = buildSections({ ...allowed, t: 'd', groupChat: true }, handlers);
     expect(groupHeader?.data[0]?.disabled).toBe(true);

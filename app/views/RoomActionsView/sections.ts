@@ -63,6 +63,10 @@ export interface ActionHandlers {
 
 const danger = (row: Omit<ActionRow, 'type'>): ActionRow => ({ ...row, type: 'danger' });
 
+// A count of one has a text of its own; larger counts put the word for members after the number.
+const membersCountText = (count: number) =>
+  count === 1 ? I18n.t('1_member') : `${count} ${I18n.t('members')}`;
+
 /** The rows of the room's actions, from what is known of the room and the user's rights. */
 export function buildSections(state: ActionsState, on: ActionHandlers): ActionSection[] {
   const { t, groupChat } = state;
@@ -117,7 +121,7 @@ export function buildSections(state: ActionsState, on: ActionHandlers): ActionSe
   const members: ActionRow = {
     icon: 'team',
     name: I18n.t('Members'),
-    ...(state.membersCount > 0 ? { description: `${state.membersCount} ${I18n.t('members')}` } : {}),
+    ...(state.membersCount > 0 ? { description: membersCountText(state.membersCount) } : {}),
     route: { name: 'RoomMembersView' },
     testID: 'room-actions-members',
   };

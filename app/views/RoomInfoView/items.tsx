@@ -67,8 +67,11 @@ interface ChannelFields {
   [field: string]: unknown;
 }
 
-const orEmpty = (value: unknown, label: 'description' | 'topic' | 'announcement') =>
-  typeof value === 'string' && value !== '' ? value : I18n.t('No_label_provided', { label: `__${label}__` });
+// An empty field is named by its lower-case word in the language shown, in bold.
+const orEmpty = (value: unknown, field: 'description' | 'topic' | 'announcement') =>
+  typeof value === 'string' && value !== ''
+    ? value
+    : I18n.t('No_label_provided', { label: `__${I18n.t(field)}__` });
 
 const CHANNEL_TEXTS = [
   { field: 'description', label: 'Description' },

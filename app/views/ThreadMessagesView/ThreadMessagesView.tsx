@@ -25,7 +25,8 @@ import { createThreadList } from './threadList';
 type Props = ScreenProps<'ThreadMessagesView'>;
 
 const OPEN_THREAD_TAP_MS = 1000;
-const THREAD_TIME_FORMAT = 'MMM Do YYYY, h:mm:ss a';
+// The last reply's date and time in the order and words of the language shown, as the message lists write them.
+const THREAD_TIME_FORMAT = 'LL LTS';
 
 const newestFirst = (rows: ThreadModel[]) => [...rows].sort((a, b) => b.ts.getTime() - a.ts.getTime());
 const threadId = (item: MessageItem) => item.id ?? item._id ?? '';

@@ -17,7 +17,7 @@ function request<T>(started: IDBRequest<T>): Promise<T> {
 }
 
 /** Whether the old store has a database of this name (opening a missing one would create it). */
-async function oldStoreExists(name: string): Promise<boolean> {
+export async function oldStoreExists(name: string): Promise<boolean> {
   if (typeof indexedDB === 'undefined') return false;
   const databases = await indexedDB.databases();
   return databases.some(database => database.name === name);
@@ -72,12 +72,32 @@ function storedValue(value: unknown): unknown {
   return value;
 }
 
+// Kept in a file whose old database could not be read when the file was made: a later start tries
+// again. Emptying the file (signing out of its server) drops it, and with it that try.
+export const CARRY_OVER_PENDING_KEY = 'qx.carryOverPending';
+
+export function markCarryOverPending(connection: WasmConnection, pending: boolean): void {
+  if (pending)
+    connection
+      .prepare('insert or replace into local_storage (key, value) values (?, ?)')
+      .run([CARRY_OVER_PENDING_KEY, 'true']);
+  else connection.prepare('delete from local_storage where key = ?').run([CARRY_OVER_PENDING_KEY]);
+}
+
+export function carryOverPending(connection: WasmConnection): boolean {
+  return (
+    connection.prepare('select 1 from local_storage where key = ?').get([CARRY_OVER_PENDING_KEY]) !==
+    undefined
+  );
+}
+
 /**
  * Writes the old rows into the tables of the connection's schema, each row's columns that the table
  * has; tables and columns the schema lacks are left out. A row that will not go in is skipped, so
- * one bad row does not cost the rest. Returns the number of rows written.
+ * one bad row does not cost the rest. `keepStored`: a row the file holds already stays as it is (it
+ * was written since). Returns the number of rows written.
  */
-export function writeOldRows(connection: WasmConnection, rows: OldRows): number {
+export function writeOldRows(connection: WasmConnection, rows: OldRows, keepStored = false): number {
   const tables = new Set(
     connection
       .prepare("select name from sqlite_master where type = 'table'")
@@ -92,7 +112,7 @@ export function writeOldRows(connection: WasmConnection, rows: OldRows): number 
       .all()
       .map(row => String(row.name));
     const insert = connection.prepare(
-      `insert or replace into ${quoted(table)} (${columns.map(quoted).join(', ')}) values (${columns.map(() => '?').join(', ')})`,
+      `insert or ${keepStored ? 'ignore' : 'replace'} into ${quoted(table)} (${columns.map(quoted).join(', ')}) values (${columns.map(() => '?').join(', ')})`,
     );
     for (const row of tableRows) {
       try {

@@ -3,7 +3,15 @@ import NodeDatabase from '@nozbe/watermelondb/adapters/sqlite/sqlite-node/Databa
 import NodeDatabaseDriver from '@nozbe/watermelondb/adapters/sqlite/sqlite-node/DatabaseDriver';
 import { installIndexRebuildPlan, type NodeDriver } from '../indexRebuild';
 import { installStatementCache, type NodeSQLiteDatabase } from '../statementCache';
-import { deleteOldStore, readOldStore, writeOldRows } from './carryOver';
+import {
+  carryOverPending,
+  deleteOldStore,
+  markCarryOverPending,
+  oldStoreExists,
+  readOldStore,
+  writeOldRows,
+  type OldRows,
+} from './carryOver';
 import { WasmConnection } from './connection';
 import type { Engine } from './engine';
 import { OPENING_METHODS, type DriverAnswer, type DriverRequest } from './protocol';
@@ -62,37 +70,92 @@ function joinsAsItIs(request: DriverRequest): boolean {
   return true;
 }
 
+function deleteOldStoreLater(name: string): void {
+  // Another tab still on the old store holds the deletion back until it closes; nothing waits for it.
+  deleteOldStore(name).catch((error: unknown) =>
+    console.warn(`The old store's ${name} was not deleted:`, error),
+  );
+}
+
 /**
  * A new file whose database the browser's old store holds gets that database's rows, in the same
  * transaction that creates its schema; the old database goes once they are in. The set-up call then
- * joins the file as it is. Where the old rows cannot be read or written, the file is set up empty
- * (the server's data is fetched again) and the old database is kept.
+ * joins the file as it is. Where the old rows cannot be read, the file is set up empty (the server's
+ * data is fetched again), the old database is kept and the file notes that a later start tries again.
  */
-async function carryOver(request: DriverRequest): Promise<void> {
-  if (request.method !== 'setUpWithSchema') return;
+async function carryOverIntoNewFile(request: DriverRequest): Promise<void> {
   const [dbName, schema, version] = request.args as [string, string, number];
   if (storedVersion(dbName) !== 0) return;
   const name = dbName.slice(1);
+  let rows: OldRows | undefined;
   try {
-    const rows = await readOldStore(name);
+    rows = await readOldStore(name);
     if (!rows) return;
+  } catch (error) {
+    console.warn(`The old store's ${name} could not be read; the next start tries again:`, error);
+  }
+  try {
     const connection = new WasmConnection(dbName);
     try {
       connection.transaction(() => {
         connection.exec(schema);
-        writeOldRows(connection, rows);
+        if (rows) writeOldRows(connection, rows);
+        else markCarryOverPending(connection, true);
         connection.pragma(`user_version = ${version}`);
       })();
     } finally {
       connection.close();
     }
-    // Another tab still on the old store holds the deletion back until it closes; nothing waits for it.
-    deleteOldStore(name).catch((error: unknown) =>
-      console.warn(`The old store's ${name} was not deleted:`, error),
-    );
+    if (rows) deleteOldStoreLater(name);
   } catch (error) {
     console.warn(`The old store's ${name} could not be carried over:`, error);
   }
+}
+
+function pendingIn(dbName: string): boolean {
+  const connection = new WasmConnection(dbName);
+  try {
+    return carryOverPending(connection);
+  } finally {
+    connection.close();
+  }
+}
+
+/**
+ * A file that is set up while the old store still holds its database: when the file notes that the
+ * old rows could not be read, they are read again and join the rows written since (which win); any
+ * other old database is a leftover (its rows came over already, or its server was signed out of
+ * since) and goes. Where they still cannot be read, both stay for the next start.
+ */
+async function retryCarryOver(request: DriverRequest): Promise<void> {
+  const [dbName, version] = request.args as [string, number];
+  const name = dbName.slice(1);
+  try {
+    if (!(await oldStoreExists(name)) || storedVersion(dbName) !== version) return;
+    if (!pendingIn(dbName)) {
+      deleteOldStoreLater(name);
+      return;
+    }
+    const rows = await readOldStore(name);
+    const connection = new WasmConnection(dbName);
+    try {
+      connection.transaction(() => {
+        if (rows) writeOldRows(connection, rows, true);
+        markCarryOverPending(connection, false);
+      })();
+    } finally {
+      connection.close();
+    }
+    deleteOldStoreLater(name);
+  } catch (error) {
+    console.warn(`The old store's ${name} could not be carried over yet:`, error);
+  }
+}
+
+function carryOver(request: DriverRequest): Promise<void> {
+  if (request.method === 'setUpWithSchema') return carryOverIntoNewFile(request);
+  if (request.method === 'initialize') return retryCarryOver(request);
+  return Promise.resolve();
 }
 
 // Calls after which a connection's file holds the schema's tables, and with them the store's indexes.

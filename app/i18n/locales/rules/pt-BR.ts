@@ -32,6 +32,8 @@ const rules: CatalogueRules = {
     'is_not_a_valid_VontrelChat_instance',
     'License',
     'Livechat_edit',
+    // Beside the English word for members, the count of one stays English too.
+    '1_member',
     'members',
     'Message_starred',
     'Message_unstarred',

@@ -102,6 +102,8 @@ const rules: CatalogueRules = {
     'Mark_unread',
     'Max_number_of_users_allowed_is_number',
     'Max_number_of_uses',
+    // Beside the English word for members, the count of one stays English too.
+    '1_member',
     'members',
     'Message',
     'message',

@@ -21,6 +21,15 @@ describe('the date field of a form', () => {
     expect(shownDay()).toBe(local(2026, 1, 5));
   });
 
+  // The server takes any text as a user's language; the date is then written the device's way.
+  test('a language no date format knows draws the day rather than throwing', () => {
+    const Blocks = modalBlockWithContext({ ...defaultContext, language: 'en-12' });
+    render(<Blocks blocks={[dayBlock]} values={{}} />);
+    expect(shownDay()).toBe(local(2026, 1, 5));
+    fireEvent.click(screen.getByTestId('uikit-datepicker-day'));
+    expect(screen.getByTestId('uikit-date-2026-01-05')).toBeTruthy();
+  });
+
   // A view the app updates is drawn anew: the field must show the day that a submit will send.
   test('drawn again after a pick, it shows the picked day, not its initial one', () => {
     const Blocks = modalBlockWithContext(defaultContext);

@@ -1,18 +1,28 @@
 import { log } from '../../../foundation/log';
-import { getSlashCommand, getSubscription } from '../../../database';
-import { getThreadDraft, saveThreadDraft } from '../threadDrafts';
+import {
+  getSlashCommand,
+  getSubscription,
+  getThreadDraft,
+  writeThreadDraft,
+  type ChatDatabase,
+} from '../../../database';
 import type { CommandSuggestion } from '../types';
 import type { MessageBoxProps } from './props';
 
-type DraftProps = Pick<MessageBoxProps, 'sharing' | 'tmid' | 'rid' | 'editing' | 'getDatabase'>;
+type DraftProps = Pick<MessageBoxProps, 'sharing' | 'tmid' | 'rid' | 'editing'>;
 
-/** The stored draft of the room (on its row) or of the thread; none when sharing or without a row. */
-export async function readDraft({ sharing, tmid, rid, getDatabase }: DraftProps): Promise<string | null> {
-  if (sharing) return null;
+/**
+ * The stored draft of the room (on its row) or of the thread, in `db`, the database the composer
+ * opened on; none when sharing or without a row.
+ */
+export async function readDraft(
+  { sharing, tmid, rid }: DraftProps,
+  db: ChatDatabase | undefined,
+): Promise<string | null> {
+  if (sharing || !db) return null;
   try {
-    if (tmid) return (await getThreadDraft(tmid)) ?? null;
-    const db = getDatabase();
-    const room = db ? await getSubscription(db, rid) : null;
+    if (tmid) return await getThreadDraft(db, tmid);
+    const room = await getSubscription(db, rid);
     return room?.draftMessage ?? null;
   } catch {
     // No room row (a preview, a room not yet synced): no draft to restore.
@@ -21,10 +31,15 @@ export async function readDraft({ sharing, tmid, rid, getDatabase }: DraftProps)
 }
 
 // A room's draft goes on its row, which the room view writes; a thread has no such column, so the
-// composer keeps the thread's draft itself. An edit in progress is not a draft.
-export function keepThreadDraft({ tmid, sharing, editing }: DraftProps, text: string): void {
-  if (!tmid || sharing || editing) return;
-  saveThreadDraft(tmid, text).catch(log);
+// composer keeps the thread's draft itself, in the database it opened on: the one active when it
+// closes may be another server's already. An edit in progress is not a draft.
+export function keepThreadDraft(
+  { tmid, sharing, editing }: DraftProps,
+  db: ChatDatabase | undefined,
+  text: string,
+): void {
+  if (!tmid || sharing || editing || !db) return;
+  writeThreadDraft(db, tmid, text).catch(log);
 }
 
 /** The stored slash command of that word. */

@@ -13,7 +13,8 @@ export interface DateSeparatorProps {
 
 function Separator({ ts, unread, theme }: DateSeparatorProps) {
   const colors = themes[theme];
-  const date = ts ? dayjs(ts).format('MMM DD, YYYY') : null;
+  // Month, day and year in the order and words of the language shown.
+  const date = ts ? dayjs(ts).format('ll') : null;
   if (ts && unread) {
     return (
       <View style={styles.container} testID="date-separator">

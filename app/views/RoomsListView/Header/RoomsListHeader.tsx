@@ -48,8 +48,7 @@ export const RoomsListHeaderTitle = memo(function RoomsListHeaderTitle({
       {showSearchHeader ? (
         <ThemedTextInput
           autoFocus
-          // Fixed, in every language.
-          placeholder="Search"
+          placeholder={I18n.t('Search')}
           onChangeText={onSearchChangeText}
           theme={theme}
           testID="rooms-list-view-search-input"

@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { I18n, loadLocale } from '../../../i18n';
 import { RoomsListHeaderTitle } from '.';
 
 describe('RoomsListHeaderTitle', () => {
@@ -56,5 +57,25 @@ describe('RoomsListHeaderTitle', () => {
     expect(field.getAttribute('placeholder')).toBe('Search');
     fireEvent.change(field, { target: { value: ' gen ' } });
     expect(onSearchChangeText).toHaveBeenCalledWith(' gen ');
+  });
+
+  it('in search mode asks for the search in the language shown', async () => {
+    await loadLocale('ja');
+    I18n.locale = 'ja';
+    try {
+      render(
+        <RoomsListHeaderTitle
+          theme="light"
+          showSearchHeader
+          isFetching={false}
+          connecting={false}
+          onSearchChangeText={() => {}}
+          onPress={() => {}}
+        />,
+      );
+      expect(screen.getByTestId('rooms-list-view-search-input').getAttribute('placeholder')).toBe('検索');
+    } finally {
+      I18n.locale = 'en';
+    }
   });
 });
