@@ -1,6 +1,14 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { launchBrowser, openRoom, OwnServer, phoneAnaTabletBen, type Person } from './journey';
+import {
+  launchBrowser,
+  newPerson,
+  openRoom,
+  OwnServer,
+  phoneAnaTabletBen,
+  signIn,
+  type Person,
+} from './journey';
 import { storedFlagSet } from './storedData';
 
 const PHONE = { width: 414, height: 800 };
@@ -167,6 +175,62 @@ describe('auto-translate', () => {
     expect((await subscriptionOf('ben.okafor', benRoom))?.autoTranslateLanguage).toBe('de');
     await page.screenshot({ path: `${SHOTS}/auto-translate-tablet.png` });
   });
+});
+
+describe('a second device of the same user', () => {
+  test(
+    'follows the notification and translation choices made on the first, while its screens are open',
+    { timeout: 150_000 },
+    async () => {
+      const control = server.current.control;
+      control.createRoom({ t: 'p', name: 'two-devices', members: [control.userIdOf('ana.lima')] });
+      const second = await newPerson(browser, TABLET);
+      try {
+        await signIn(second.page, server.url, 'ana.lima');
+        await second.page.getByTestId('room-item-title').first().waitFor({ timeout: 20_000 });
+        await openFromActions(
+          second.page,
+          'two-devices',
+          'room-actions-notifications',
+          'notification-preference-view',
+        );
+        await openFromActions(
+          a.page,
+          'two-devices',
+          'room-actions-notifications',
+          'notification-preference-view',
+        );
+        const receive = switchOf(a.page, 'disableNotifications');
+        const receiveThere = switchOf(second.page, 'disableNotifications');
+        expect(await receiveThere.isChecked()).toBe(true);
+        await receive.click();
+        await expect.poll(() => receive.isChecked()).toBe(false);
+        await expect.poll(() => receiveThere.isChecked(), { timeout: 15_000 }).toBe(false);
+
+        await openFromActions(
+          second.page,
+          'two-devices',
+          'room-actions-auto-translate',
+          'auto-translate-view',
+        );
+        await openFromActions(a.page, 'two-devices', 'room-actions-auto-translate', 'auto-translate-view');
+        await a.page.getByTestId('auto-translate-view-es').last().waitFor({ timeout: 15_000 });
+        await switchOf(a.page, 'auto-translate-view-switch-control').click();
+        await a.page.getByTestId('auto-translate-view-es').last().click();
+        await a.page.getByTestId('auto-translate-view-es').last().getByTestId('option-checked').waitFor();
+        const toggleThere = switchOf(second.page, 'auto-translate-view-switch-control');
+        await expect.poll(() => toggleThere.isChecked(), { timeout: 15_000 }).toBe(true);
+        await second.page
+          .getByTestId('auto-translate-view-es')
+          .last()
+          .getByTestId('option-checked')
+          .waitFor({ timeout: 15_000 });
+        expect(second.errors).toEqual([]);
+      } finally {
+        await second.context.close();
+      }
+    },
+  );
 });
 
 describe('invite users', () => {

@@ -109,7 +109,11 @@ class MessageContainerBase extends Component<MessageContainerProps> {
   }
 
   override shouldComponentUpdate(next: MessageContainerProps): boolean {
-    return next.theme !== this.props.theme;
+    return (
+      next.theme !== this.props.theme ||
+      next.autoTranslateRoom !== this.props.autoTranslateRoom ||
+      next.autoTranslateLanguage !== this.props.autoTranslateLanguage
+    );
   }
 
   override componentWillUnmount(): void {

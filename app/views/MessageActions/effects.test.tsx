@@ -244,6 +244,13 @@ describe('translation', () => {
     );
   });
 
+  it('a translation the server will not make leaves the row showing its text, still offering Translate', async () => {
+    const server = fakeServer({ translateMessage: refused() });
+    await toggleTranslation(deps(server), await message(), { rid: 'r1', autoTranslateLanguage: 'de' });
+    expect((await message()).autoTranslate).toBeFalsy();
+    expect(logged()).toEqual(['refused']);
+  });
+
   it('a second press shows the original again', async () => {
     const server = fakeServer();
     await toggleTranslation(deps(server), await message(), { rid: 'r1', autoTranslateLanguage: 'en' });

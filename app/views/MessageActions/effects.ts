@@ -132,7 +132,14 @@ export async function toggleTranslation(
     const language = typeof room.autoTranslateLanguage === 'string' ? room.autoTranslateLanguage : '';
     if (!getMessageTranslation(message, language)) {
       const { id, u, msg } = message;
-      await server.translateMessage({ _id: id, rid: roomIdOf(message), u, msg }, language);
+      try {
+        await server.translateMessage({ _id: id, rid: roomIdOf(message), u, msg }, language);
+      } catch (error) {
+        // No translation will come: a row turned to its translation goes back to its own text, so that
+        // the sheet offers Translate again rather than View original over the original text.
+        if (message.autoTranslate) await writeTranslationToggle(db, message);
+        throw error;
+      }
     }
   } catch (error) {
     log(error);

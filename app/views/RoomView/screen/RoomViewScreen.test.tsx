@@ -3,7 +3,7 @@ import { forwardRef, useImperativeHandle, type ReactElement } from 'react';
 import { Text } from 'react-native';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { appEventEmitter, CONNECTED, ROOM_REMOVED } from '../../../foundation/events';
-import { database, type ChatDatabase, type SubscriptionModel } from '../../../database';
+import { database, type ChatDatabase, type MessageModel, type SubscriptionModel } from '../../../database';
 import { platform } from '../../../platform';
 import { Navigation } from '../../../navigation';
 import type { RoomRecord } from '../../../services/roomHelpers';
@@ -391,6 +391,45 @@ describe('RoomViewScreen', () => {
       username: 'me',
       token: 'token',
     });
+    unmount();
+  });
+
+  it("turning the room's translation on or off elsewhere redraws its messages in the chosen language", async () => {
+    const room = await seedSubscription('translated', { autoTranslate: false, autoTranslateLanguage: 'fr' });
+    await seedMessages(db, 'translated', [
+      { id: 'tr-1', ts: new Date('2024-03-10T10:00:00Z'), msg: 'Good morning' },
+    ]);
+    await db.write(async () => {
+      const row = await db.get<MessageModel>('messages').find('tr-1');
+      await row.update(message => {
+        message.translations = [{ _id: 'tr-1fr', language: 'fr', value: 'Bonjour' }];
+        message.autoTranslate = true;
+      });
+    });
+    const setTranslation = (autoTranslate: boolean, autoTranslateLanguage: string) =>
+      act(() =>
+        db.write(() =>
+          room.update(row => {
+            row.autoTranslate = autoTranslate;
+            row.autoTranslateLanguage = autoTranslateLanguage;
+          }),
+        ),
+      );
+    const { unmount } = renderRoom(
+      { rid: 'translated', t: 'c' },
+      { services: { canAutoTranslate: vi.fn(() => Promise.resolve(true)) } as unknown as RoomViewServices },
+    );
+    expect(await screen.findByText('Good morning')).toBeTruthy();
+
+    await setTranslation(true, 'fr');
+    expect(await screen.findByText('Bonjour')).toBeTruthy();
+    // A language the message has no translation in shows its own text.
+    await setTranslation(true, 'de');
+    expect(await screen.findByText('Good morning')).toBeTruthy();
+    await setTranslation(true, 'fr');
+    expect(await screen.findByText('Bonjour')).toBeTruthy();
+    await setTranslation(false, 'fr');
+    expect(await screen.findByText('Good morning')).toBeTruthy();
     unmount();
   });
 

@@ -178,6 +178,18 @@ export function RoomViewScreen(props: RoomViewProps) {
     }
   }, [appState, rid]);
 
+  // The rows draw the room's translation choice, which the list does not watch: a choice made elsewhere
+  // (the auto-translate screen, another device) draws them again.
+  const translating = canAutoTranslate && Boolean(room.autoTranslate);
+  const translationLanguage = room.autoTranslateLanguage;
+  const drawnTranslation = useRef({ translating, translationLanguage });
+  useEffect(() => {
+    const drawn = drawnTranslation.current;
+    if (drawn.translating === translating && drawn.translationLanguage === translationLanguage) return;
+    drawnTranslation.current = { translating, translationLanguage };
+    list.current?.update();
+  }, [translating, translationLanguage]);
+
   // The actions sheet is mounted only while the screen is focused, so coming back draws it again.
   useEffect(() => navigation.addListener('focus', () => setFocusCount(count => count + 1)), [navigation]);
 
