@@ -67,6 +67,8 @@ describe('video conference', () => {
       const frame = page.getByTestId('conference-frame');
       await frame.waitFor({ timeout: 15_000 });
       await page.getByTestId('conference-loading').waitFor({ state: 'detached', timeout: 15_000 });
+      // The frame is named for what it is, never by its address, which may carry the call's token.
+      expect(await frame.getAttribute('title')).toBe('Video call');
       const src = await frame.getAttribute('src');
       expect(src).toBe(
         `${CONFERENCE_HOST}/QxChatqx-local-server${RANDOM}#userInfo.displayName=%22Ana%20Lima%22`,
@@ -111,6 +113,7 @@ describe('video conference', () => {
           `^${CONFERENCE_HOST}/QxChatqx-local-server${RANDOM}\\?jwt=[\\w-]+\\.[\\w-]+\\.[\\w-]+#config\\.startAudioOnly=true&`,
         ),
       );
+      expect(await frame.getAttribute('title')).toBe('Voice call');
       // The conference can go on in a tab of its own instead of the frame.
       const src = await frame.getAttribute('src');
       const [tab] = await Promise.all([

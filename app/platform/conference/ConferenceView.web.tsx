@@ -54,7 +54,7 @@ export function ConferenceView({
         {framed ? (
           <iframe
             src={page}
-            title={page}
+            title={labels.title}
             data-testid="conference-frame"
             allow="camera; microphone; display-capture; autoplay; fullscreen"
             // The conference may not take the app's page elsewhere.

@@ -33,6 +33,8 @@ export interface ConferenceService {
 
 /** The texts of the controls a browser's conference view draws around the conference page. */
 export interface ConferenceViewLabels {
+  /** The frame's accessible name: its address may carry the user's call token. */
+  title: string;
   openInTab: string;
   leave: string;
   inTab: string;

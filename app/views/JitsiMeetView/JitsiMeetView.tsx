@@ -46,6 +46,7 @@ export function JitsiMeetView({
     <ConferenceView
       testID="jitsi-meet-view"
       labels={{
+        title: I18n.t(onlyAudio === true ? 'Voice_call' : 'Video_call'),
         openInTab: I18n.t('Open_call_in_new_tab'),
         leave: I18n.t('Leave_call'),
         inTab: I18n.t('Call_goes_on_in_other_tab'),
