@@ -510,6 +510,27 @@ describe('notify-user events', () => {
     expect((await api(ana, `channels.history?roomId=${rid}`)).body.messages).toEqual(before);
   });
 
+  test('an archived channel takes no pin or unpin, and gets no message for them', async () => {
+    const rid = server.control.createRoom({
+      t: 'c',
+      name: `archived-pins-${(counter += 1)}`,
+      members: [ana.userId, ben.userId],
+    });
+    const kept = server.control.postMessage({ rid, userId: ben.userId, msg: 'pinned before' });
+    const later = server.control.postMessage({ rid, userId: ben.userId, msg: 'pin me later' });
+    expect((await api(ana, 'chat.pinMessage', { messageId: kept })).body.success).toBe(true);
+    expect((await api(ana, 'channels.archive', { roomId: rid })).body.success).toBe(true);
+    const before = (await api(ana, `channels.history?roomId=${rid}`)).body.messages;
+    for (const [endpoint, messageId] of [
+      ['chat.pinMessage', later],
+      ['chat.unPinMessage', kept],
+    ] as const) {
+      const answer = await api(ana, endpoint, { messageId });
+      expect(answer.body).toMatchObject({ success: false, errorType: 'error-room-archived' });
+    }
+    expect((await api(ana, `channels.history?roomId=${rid}`)).body.messages).toEqual(before);
+  });
+
   test("a private group's member who reads its discussion without joining it hears its new messages", async () => {
     const rid = await privateRoom('discussion-heard');
     const made = await api(ana, 'rooms.createDiscussion', { prid: rid, t_name: 'Overheard' });

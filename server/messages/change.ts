@@ -248,6 +248,8 @@ export function pin(
   if (settingValue(ctx.db, 'Message_AllowPinning') === false) throw notAllowed();
   const { row, room } = readableMessage(ctx, user, messageId);
   if (!hasPermission(ctx.db, user, 'pin-message', room._id)) throw notAllowed();
+  // An archived room keeps its messages as they were, and takes no notice of a pin.
+  if (roomDoc(room).archived) throw new MethodError('error-room-archived', 'Room is archived');
   const doc = messageDoc(row);
   if ((doc.pinned === true) === pinned) return null;
   const now = ctx.now();
