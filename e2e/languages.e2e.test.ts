@@ -28,6 +28,22 @@ afterAll(async () => {
 
 const pageLanguage = (page: Page) => page.evaluate(() => document.documentElement.lang);
 
+/** A browser in English signed in as a user whose own language is German, once the page speaks it. */
+async function signedInInGerman(
+  user: { username?: string | null | undefined; password: string },
+  viewport: { width: number; height: number },
+) {
+  const context = await browser.newContext({ locale: 'en-US', viewport });
+  const page = await context.newPage();
+  await page.goto(`${server.url}/`);
+  await page.getByTestId('workspace-view-login').click();
+  await page.getByTestId('login-view-email').fill(user.username ?? '');
+  await page.getByTestId('login-view-password').fill(user.password);
+  await page.getByTestId('login-view-submit').click();
+  await expect.poll(() => pageLanguage(page), { timeout: 20_000 }).toBe('de');
+  return { context, page };
+}
+
 describe.each(LAYOUTS)('languages on a %s', (layout, viewport) => {
   test.each([
     ['es-MX', 'es-ES', esES.Login],
@@ -54,14 +70,7 @@ describe.each(LAYOUTS)('languages on a %s', (layout, viewport) => {
       members: [userId],
     });
     server.current.control.postMessage({ rid: room, userId, msg: 'Zeitstempel gesucht' });
-    const context = await browser.newContext({ locale: 'en-US', viewport });
-    const page = await context.newPage();
-    await page.goto(`${server.url}/`);
-    await page.getByTestId('workspace-view-login').click();
-    await page.getByTestId('login-view-email').fill(user.username ?? '');
-    await page.getByTestId('login-view-password').fill(user.password);
-    await page.getByTestId('login-view-submit').click();
-    await expect.poll(() => pageLanguage(page), { timeout: 20_000 }).toBe('de');
+    const { context, page } = await signedInInGerman(user, viewport);
     await openRoom(page, `datiert-${layout}`);
     await page.getByTestId('room-view-header-actions').last().click();
     await page.locator('[data-testid="room-actions-search"]:visible').last().click();
@@ -86,14 +95,7 @@ describe.each(LAYOUTS)('languages on a %s', (layout, viewport) => {
     const rid = control.createRoom({ t: 'c', name: `faden-${layout}`, members: [userId] });
     const root = control.postMessage({ rid, userId, msg: 'Fadenanfang' });
     control.postMessage({ rid, userId, msg: 'Antwort im Faden', tmid: root });
-    const context = await browser.newContext({ locale: 'en-US', viewport });
-    const page = await context.newPage();
-    await page.goto(`${server.url}/`);
-    await page.getByTestId('workspace-view-login').click();
-    await page.getByTestId('login-view-email').fill(user.username ?? '');
-    await page.getByTestId('login-view-password').fill(user.password);
-    await page.getByTestId('login-view-submit').click();
-    await expect.poll(() => pageLanguage(page), { timeout: 20_000 }).toBe('de');
+    const { context, page } = await signedInInGerman(user, viewport);
     await openRoom(page, `faden-${layout}`);
     await page.getByTestId('room-view-header-threads').last().click();
     const threads = page.locator('[data-testid="thread-messages-view"]:visible').last();
