@@ -3,29 +3,13 @@ import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 import { Provider } from 'react-redux';
 import { legacy_createStore } from 'redux';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { database, DatabaseManager, type ChatDatabase } from '../../database';
-import { makeTempFolder } from '../../database/testing';
+import { describe, expect, it, vi } from 'vitest';
 import { rootReducer } from '../../store/reducers';
 import { CustomKeyboardHost } from '../../ui/controls';
 import { EMOJI_KEYBOARD } from './EmojiKeyboard';
-import { ReportingResizeObserver } from './testing';
+import { withEmojiGridDatabase } from './testing';
 
-let temp: ReturnType<typeof makeTempFolder>;
-let db: ChatDatabase;
-
-beforeEach(() => {
-  vi.stubGlobal('ResizeObserver', ReportingResizeObserver);
-  temp = makeTempFolder();
-  db = new DatabaseManager({ folder: temp.folder }).createAppDatabase('https://chat.example');
-  vi.spyOn(database, 'active', 'get').mockReturnValue(db);
-});
-
-afterEach(() => {
-  vi.restoreAllMocks();
-  vi.unstubAllGlobals();
-  temp.remove();
-});
+withEmojiGridDatabase();
 
 /** The composer's emoji button and the keyboard it shows in place of the system one. */
 function Composer() {

@@ -1,30 +1,13 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { legacy_createStore } from 'redux';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DatabaseManager, type ChatDatabase } from '../../../database';
-import { database } from '../../../database';
-import { makeTempFolder } from '../../../database/testing';
+import { describe, expect, it, vi } from 'vitest';
 import { setCustomEmojis } from '../../../store';
-import { ReportingResizeObserver } from '../../EmojiPicker/testing';
+import { withEmojiGridDatabase } from '../../EmojiPicker/testing';
 import { rootReducer } from '../../../store/reducers';
 import { ReactionPicker } from '.';
 
-let temp: ReturnType<typeof makeTempFolder>;
-let db: ChatDatabase;
-
-beforeEach(() => {
-  vi.stubGlobal('ResizeObserver', ReportingResizeObserver);
-  temp = makeTempFolder();
-  db = new DatabaseManager({ folder: temp.folder }).createAppDatabase('https://chat.example');
-  vi.spyOn(database, 'active', 'get').mockReturnValue(db);
-});
-
-afterEach(() => {
-  vi.restoreAllMocks();
-  vi.unstubAllGlobals();
-  temp.remove();
-});
+withEmojiGridDatabase();
 
 function drawPicker(show: boolean) {
   const store = legacy_createStore(rootReducer);
